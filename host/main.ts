@@ -1,0 +1,14 @@
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { startHost } from './server';
+
+const distDir = resolve(process.env.OMBRIX_DIST ?? 'dist');
+if (!existsSync(resolve(distDir, 'index.html'))) {
+  console.error(`No built app in ${distDir}: run "npm run build" first.`);
+  process.exit(1);
+}
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const running = await startHost({ distDir, port, host, relay: { log: (l) => console.log(l) } });
+console.log(`Ombrix is running at ${running.url}`);
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => { void running.close().then(() => process.exit(0)); });

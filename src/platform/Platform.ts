@@ -1,0 +1,29 @@
+import type { SqlEngine } from './sql/SqlEngine';
+import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './kv/KeyValueStore';
+import type { HttpClient } from './http/HttpClient';
+import type { AppStateSource, Clock, DeviceInfo, NetworkSource } from './device/Device';
+
+/** Everything the application needs from the machine it runs on. */
+export interface Platform {
+  sql: SqlEngine;
+  createKeyValueStore: KeyValueStoreFactory;
+  asyncStorage: AsyncStringStore;
+  secureStore: SecureStore;
+  http: HttpClient;
+  clock: Clock;
+  appState: AppStateSource;
+  network: NetworkSource;
+  device: DeviceInfo;
+}
+
+let installed: Platform | null = null;
+
+/** Installed once by the entry point (or by a test) before any service starts. */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!installed) throw new Error('Platform not installed: call installPlatform() at start');
+  return installed;
+}

@@ -1,0 +1,45 @@
+export type AppStateStatus = 'active' | 'background' | 'inactive';
+
+export interface AppStateSource {
+  current(): AppStateStatus;
+  /** Calls back on every change; answers the unsubscribe function. */
+  subscribe(listener: (state: AppStateStatus) => void): () => void;
+}
+
+export interface NetworkState {
+  isConnected: boolean;
+  type: 'wifi' | 'ethernet' | 'cellular' | 'unknown' | 'none';
+}
+
+export interface NetworkSource {
+  current(): NetworkState;
+  subscribe(listener: (state: NetworkState) => void): () => void;
+}
+
+export interface DeviceInfo {
+  /** Device locales, first preferred ("fr-FR"). */
+  locales(): string[];
+  appVersion: string;
+  osVersion: string;
+  /** True on a TV-class device. */
+  isTV: boolean;
+}
+
+export interface Clock {
+  /** Monotonic milliseconds with a fractional part. */
+  now(): number;
+}
+
+/** A tiny listener set shared by the app-state and network sources. */
+export class Listeners<T> {
+  private readonly set = new Set<(v: T) => void>();
+  add(fn: (v: T) => void): () => void {
+    this.set.add(fn);
+    return () => { this.set.delete(fn); };
+  }
+  emit(v: T) {
+    for (const fn of [...this.set]) {
+      try { fn(v); } catch { /* one listener's failure must not stop the others */ }
+    }
+  }
+}

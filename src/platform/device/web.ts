@@ -1,0 +1,49 @@
+import type { AppStateSource, AppStateStatus, Clock, DeviceInfo, NetworkSource, NetworkState } from './Device';
+import { Listeners } from './Device';
+
+export const webClock: Clock = { now: () => performance.now() };
+
+export class WebAppState implements AppStateSource {
+  private readonly listeners = new Listeners<AppStateStatus>();
+  private state: AppStateStatus = this.read();
+  constructor() {
+    const update = () => {
+      const next = this.read();
+      if (next === this.state) return;
+      this.state = next;
+      this.listeners.emit(next);
+    };
+    document.addEventListener('visibilitychange', update);
+    window.addEventListener('blur', update);
+    window.addEventListener('focus', update);
+  }
+  private read(): AppStateStatus {
+    if (document.visibilityState === 'hidden') return 'background';
+    return document.hasFocus() ? 'active' : 'inactive';
+  }
+  current() { return this.state; }
+  subscribe(listener: (s: AppStateStatus) => void) { return this.listeners.add(listener); }
+}
+
+export class WebNetwork implements NetworkSource {
+  private readonly listeners = new Listeners<NetworkState>();
+  constructor() {
+    const emit = () => this.listeners.emit(this.current());
+    window.addEventListener('online', emit);
+    window.addEventListener('offline', emit);
+  }
+  current(): NetworkState {
+    return navigator.onLine ? { isConnected: true, type: 'unknown' } : { isConnected: false, type: 'none' };
+  }
+  subscribe(listener: (s: NetworkState) => void) { return this.listeners.add(listener); }
+}
+
+export function webDeviceInfo(appVersion: string): DeviceInfo {
+  return {
+    locales: () => (navigator.languages?.length ? [...navigator.languages] : [navigator.language || 'en']),
+    appVersion,
+    osVersion: navigator.userAgent,
+    // A TV browser is the target; a narrow touch screen is a phone.
+    isTV: !(matchMedia?.('(pointer: coarse)').matches && window.innerWidth < 900),
+  };
+}

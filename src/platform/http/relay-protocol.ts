@@ -1,0 +1,33 @@
+/** How the browser reaches other hosts through the Node host. Shared by both ends. */
+export const RELAY_PREFIX = '/relay/';
+export const RELAY_TOKEN_HEADER = 'x-ombrix-relay-token';
+export const RELAY_UA_HEADER = 'x-ombrix-user-agent';
+export const RELAY_TOKEN_COOKIE = 'ombrix_relay';
+export const RELAY_TOKEN_META = 'ombrix-relay-token';
+
+/** `https://h:8443/a/b?q=1` → `/relay/https/h:8443/a/b?q=1`. Null for anything but http(s). */
+export function toRelayPath(target: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(target);
+  } catch {
+    return null;
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+  return `${RELAY_PREFIX}${u.protocol.slice(0, -1)}/${u.host}${u.pathname}${u.search}`;
+}
+
+/** The inverse of `toRelayPath`; null when the path is not a well-formed relay path. */
+export function fromRelayPath(pathAndQuery: string): URL | null {
+  if (!pathAndQuery.startsWith(RELAY_PREFIX)) return null;
+  const m = /^([a-z]+)\/([^/?#]+)(\/[^?#]*)?(\?[^#]*)?$/i.exec(pathAndQuery.slice(RELAY_PREFIX.length));
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') return null;
+  try {
+    const u = new URL(`${scheme}://${m[2]}${m[3] ?? '/'}${m[4] ?? ''}`);
+    return u.username || u.password ? null : u;
+  } catch {
+    return null;
+  }
+}

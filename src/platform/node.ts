@@ -1,0 +1,28 @@
+import { join } from 'node:path';
+import type { Platform } from './Platform';
+import { NodeSqlEngine } from './sql/node';
+import { createNodeKeyValueFactory, NodeAsyncStringStore, NodeSecureStore } from './kv/node';
+import { NodeHttpClient } from './http/node';
+import { ManualAppState, ManualNetwork, nodeClock, nodeDeviceInfo } from './device/node';
+
+export interface NodePlatformOptions {
+  /** Folder for database and store files; omitted keeps everything in memory. */
+  directory?: string;
+}
+
+export type NodePlatform = Platform & { appState: ManualAppState; network: ManualNetwork };
+
+export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const dir = options.directory;
+  return {
+    sql: new NodeSqlEngine({ directory: dir ?? ':memory:' }),
+    createKeyValueStore: createNodeKeyValueFactory(dir),
+    asyncStorage: new NodeAsyncStringStore(dir ? join(dir, 'async-storage.json') : undefined),
+    secureStore: new NodeSecureStore(dir ? join(dir, 'secure-store.json') : undefined),
+    http: new NodeHttpClient(),
+    clock: nodeClock,
+    appState: new ManualAppState(),
+    network: new ManualNetwork(),
+    device: nodeDeviceInfo(),
+  };
+}

@@ -1,0 +1,47 @@
+/** A value that can be bound to or read from a SQL statement. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows changed by the statement; 0 when the engine reports none. */
+  changes: number;
+  /** Row id of the last insert; 0 when none. */
+  lastInsertRowId: number;
+}
+
+/** One entry of a batch: a statement alone, or a statement run once per parameter row. */
+export type SqlBatchCommand = [sql: string] | [sql: string, rows: SqlValue[][]];
+
+/**
+ * One open connection of the embedded SQL engine. Failures reject with an
+ * Error whose message carries the engine's own text ("no such table: …"),
+ * which callers inspect.
+ */
+export interface SqlConnection {
+  readonly name: string;
+  /** Runs one statement with positional parameters and answers its rows. */
+  execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /** Runs one statement once per parameter row; answers the rows changed. */
+  executeMany(sql: string, rows: SqlValue[][]): Promise<number>;
+  /**
+   * Runs every command in one transaction, all or nothing (a savepoint when a
+   * transaction is already open); answers the total rows changed.
+   */
+  executeBatch(commands: SqlBatchCommand[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+export interface SqlEngine {
+  /** Opens (creating when absent) the database with the given file name. */
+  open(name: string): Promise<SqlConnection>;
+}
+
+/** An error from the SQL layer, keeping the engine's message text. */
+export class SqlError extends Error {
+  constructor(message: string, readonly code?: string) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}

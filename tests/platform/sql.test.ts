@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { NodeSqlEngine } from '../../src/platform/sql/node';
+import { tempDir } from '../support/browser';
+
+describe('Node SQL binding', () => {
+  it('runs statements with positional parameters and reports changes and row ids', async () => {
+    const db = await new NodeSqlEngine({ directory: tempDir() }).open('iptv_cache.db');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+    const ins = await db.execute('INSERT INTO t (name) VALUES (?)', ['a']);
+    expect(ins).toMatchObject({ changes: 1, lastInsertRowId: 1 });
+    expect(await db.executeMany('INSERT INTO t (name) VALUES (?)', [['b'], ['c']])).toBe(2);
+    expect((await db.execute('SELECT name FROM t WHERE id > ? ORDER BY id', [1])).rows).toEqual([{ name: 'b' }, { name: 'c' }]);
+    expect((await db.execute('PRAGMA user_version')).rows).toEqual([{ user_version: 0 }]);
+  });
+
+  it('a batch whose third statement fails writes nothing and keeps the engine message', async () => {
+    const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    await expect(db.executeBatch([
+      ['INSERT INTO t VALUES (?)', [[1], [2]]],
+      ['INSERT INTO t VALUES (3)'],
+      ['INSERT INTO missing_table VALUES (4)'],
+    ])).rejects.toThrow(/no such table: missing_table/);
+    expect((await db.execute('SELECT count(*) AS n FROM t')).rows[0].n).toBe(0);
+  });
+
+  it('a batch inside an open transaction rolls back only its own part', async () => {
+    const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    await db.execute('BEGIN');
+    await db.execute('INSERT INTO t VALUES (1)');
+    await expect(db.executeBatch([['INSERT INTO t VALUES (2)'], ['INSERT INTO t VALUES (1)']])).rejects.toThrow(/UNIQUE constraint failed/);
+    await db.execute('COMMIT');
+    expect((await db.execute('SELECT id FROM t')).rows).toEqual([{ id: 1 }]);
+  });
+
+  it('a script of several statements runs whole', async () => {
+    const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
+    await db.execute("CREATE TABLE a (x TEXT); INSERT INTO a VALUES ('x;y'); CREATE INDEX ia ON a(x);");
+    expect((await db.execute('SELECT x FROM a')).rows).toEqual([{ x: 'x;y' }]);
+  });
+
+  it('a file that is not a database fails to open with a clear error naming it, and is left as it was', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'iptv_cache.db'), 'this is not a database, but the user may still want it back'.repeat(50));
+    await expect(new NodeSqlEngine({ directory: dir }).open('iptv_cache.db')).rejects.toThrow(/Cannot open database "iptv_cache.db": file is not a database/);
+    const { readFileSync } = await import('node:fs');
+    expect(readFileSync(join(dir, 'iptv_cache.db'), 'utf8')).toMatch(/^this is not a database/);
+  });
+});

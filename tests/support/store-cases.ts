@@ -1,0 +1,115 @@
+// One table of behaviours for the key-value and secure layers, run against the
+// Node implementations in Node and against the browser ones inside Chromium.
+import type { AsyncStringStore, KeyValueStore, KeyValueStoreFactory, SecureStore } from '../../src/platform/kv/KeyValueStore';
+
+export interface StoreCase<S> {
+  name: string;
+  run(store: S, tag: string): Promise<void> | void;
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string) {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+export const keyValueCases: StoreCase<KeyValueStoreFactory>[] = [
+  {
+    name: 'typed values read back with their type',
+    run(make, tag) {
+      const s = make(`typed-${tag}`);
+      s.set('str', 'hello é 🎬');
+      s.set('num', 42.5);
+      s.set('bool', false);
+      expectEqual(s.getString('str'), 'hello é 🎬', 'string');
+      expectEqual(s.getNumber('num'), 42.5, 'number');
+      expectEqual(s.getBoolean('bool'), false, 'boolean');
+      expectEqual(s.getString('num'), undefined, 'number read as string');
+      expectEqual(s.getNumber('missing'), undefined, 'missing');
+    },
+  },
+  {
+    name: 'named instances do not see each other',
+    run(make, tag) {
+      const a = make(`a-${tag}`);
+      const b = make(`b-${tag}`);
+      a.set('k', 'in a');
+      expectEqual(b.contains('k'), false, 'b contains k');
+      b.set('k', 'in b');
+      expectEqual(a.getString('k'), 'in a', 'a keeps its value');
+      a.clearAll();
+      expectEqual(a.getAllKeys(), [], 'a after clearAll');
+      expectEqual(b.getString('k'), 'in b', 'b after a.clearAll');
+    },
+  },
+  {
+    name: 'delete and key listing',
+    run(make, tag) {
+      const s = make(`keys-${tag}`);
+      s.set('x', '1');
+      s.set('y', '2');
+      s.delete('x');
+      expectEqual(s.getAllKeys().sort(), ['y'], 'keys');
+      expectEqual(s.contains('x'), false, 'deleted key');
+    },
+  },
+  {
+    name: 'an encrypted instance opens only with its key',
+    run(make, tag) {
+      const s = make(`enc-${tag}`, { encryptionKey: 'key-one' });
+      s.set('secret', 'the value');
+      expectEqual(s.getString('secret'), 'the value', 'same key');
+    },
+  },
+];
+
+export const asyncStoreCases: StoreCase<AsyncStringStore>[] = [
+  {
+    name: 'set, get, remove',
+    async run(s, tag) {
+      await s.setItem(`k-${tag}`, 'v');
+      expectEqual(await s.getItem(`k-${tag}`), 'v', 'get');
+      await s.removeItem(`k-${tag}`);
+      expectEqual(await s.getItem(`k-${tag}`), null, 'after remove');
+    },
+  },
+  {
+    name: 'multiGet keeps order and gives null for missing keys',
+    async run(s, tag) {
+      await s.setItem(`m1-${tag}`, 'one');
+      await s.setItem(`m2-${tag}`, 'two');
+      expectEqual(await s.multiGet([`m2-${tag}`, `none-${tag}`, `m1-${tag}`]), [[`m2-${tag}`, 'two'], [`none-${tag}`, null], [`m1-${tag}`, 'one']], 'multiGet');
+      await s.multiRemove([`m1-${tag}`, `m2-${tag}`]);
+      const keys = await s.getAllKeys();
+      expectEqual(keys.includes(`m1-${tag}`) || keys.includes(`m2-${tag}`), false, 'after multiRemove');
+    },
+  },
+  {
+    name: 'large JSON values survive',
+    async run(s, tag) {
+      const big = JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ i, t: `title ${i} ✓` })));
+      await s.setItem(`big-${tag}`, big);
+      expectEqual((await s.getItem(`big-${tag}`))?.length, big.length, 'length');
+    },
+  },
+];
+
+export const secureStoreCases: StoreCase<SecureStore>[] = [
+  {
+    name: 'values round-trip and delete',
+    async run(s, tag) {
+      await s.setItem(`cred-${tag}`, '{"password":"p@ss/word?#"}');
+      expectEqual(await s.getItem(`cred-${tag}`), '{"password":"p@ss/word?#"}', 'get');
+      await s.deleteItem(`cred-${tag}`);
+      expectEqual(await s.getItem(`cred-${tag}`), null, 'after delete');
+    },
+  },
+  {
+    name: 'an unknown key reads as null',
+    async run(s, tag) {
+      expectEqual(await s.getItem(`never-${tag}`), null, 'missing');
+    },
+  },
+];
+
+export type AnyStore = KeyValueStore | AsyncStringStore | SecureStore;

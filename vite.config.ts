@@ -1,0 +1,40 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+
+// The e2e build adds the small harness pages that browser tests drive; the
+// production build ships only the app itself.
+function harnessPages(): Record<string, string> {
+  const dir = resolve(import.meta.dirname, 'tests/e2e/harness');
+  const pages: Record<string, string> = {};
+  for (const file of readdirSync(dir)) {
+    if (file.endsWith('.html')) pages[file.replace(/\.html$/, '')] = resolve(dir, file);
+  }
+  return pages;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode === 'e2e' ? 'production' : mode),
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+    rollupOptions: {
+      input: mode === 'e2e'
+        ? { index: resolve(import.meta.dirname, 'index.html'), ...harnessPages() }
+        : { index: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
+}));
