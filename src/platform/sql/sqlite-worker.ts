@@ -43,8 +43,88 @@ function normaliseValue(v: unknown): SqlValue {
   return v === undefined ? null : (v as SqlValue);
 }
 
-function bindable(params: SqlValue[]): unknown[] {
-  return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p === undefined ? null : p));
+const encoder = new TextEncoder();
+let scratch = 0;
+let scratchSize = 0;
+
+function scratchBuffer(sqlite3: Sqlite3, bytes: number): number {
+  if (bytes > scratchSize) {
+    if (scratch) sqlite3.wasm.dealloc(scratch);
+    scratchSize = Math.max(bytes, 64 * 1024);
+    scratch = sqlite3.wasm.alloc(scratchSize) as unknown as number;
+  }
+  return scratch;
+}
+
+function engineError(sqlite3: Sqlite3, d: Db, rc: number): Error {
+  const err = new Error(`${sqlite3.capi.sqlite3_js_rc_str(rc)}: ${sqlite3.capi.sqlite3_errmsg(d.pointer!)}`);
+  (err as Error & { resultCode?: number }).resultCode = rc;
+  return err;
+}
+
+/**
+ * Binds one parameter row straight through the C interface. Bulk writes bind
+ * hundreds of thousands of values; the object layer's per-value checks cost
+ * more than the engine's own work there.
+ */
+function bindRow(sqlite3: Sqlite3, d: Db, stmt: number, row: readonly SqlValue[]): void {
+  const x = rawExports(sqlite3);
+  for (let i = 0; i < row.length; i++) {
+    const v = row[i] as unknown;
+    const idx = i + 1;
+    let rc: number;
+    if (v === null || v === undefined) rc = x.sqlite3_bind_null(stmt, idx);
+    else if (typeof v === 'number') {
+      rc = Number.isInteger(v) && v >= -2147483648 && v <= 2147483647
+        ? x.sqlite3_bind_int(stmt, idx, v)
+        : Number.isSafeInteger(v) ? x.sqlite3_bind_int64(stmt, idx, BigInt(v)) : x.sqlite3_bind_double(stmt, idx, v);
+    } else if (typeof v === 'string') {
+      const ptr = scratchBuffer(sqlite3, v.length * 3 + 1);
+      const { written } = encoder.encodeInto(v, sqlite3.wasm.heap8u().subarray(ptr, ptr + scratchSize));
+      rc = x.sqlite3_bind_text(stmt, idx, ptr, written, -1 /* SQLITE_TRANSIENT */);
+    } else if (typeof v === 'boolean') rc = x.sqlite3_bind_int(stmt, idx, v ? 1 : 0);
+    else if (typeof v === 'bigint') rc = x.sqlite3_bind_int64(stmt, idx, v);
+    else if (v instanceof Uint8Array) rc = sqlite3.capi.sqlite3_bind_blob(stmt as never, idx, v as never, v.byteLength, sqlite3.capi.SQLITE_TRANSIENT);
+    else throw new Error(`Unsupported parameter type at position ${idx}: ${typeof v}`);
+    if (rc !== 0) throw engineError(sqlite3, d, rc);
+  }
+}
+
+type RawExports = {
+  sqlite3_bind_null(s: number, i: number): number;
+  sqlite3_bind_int(s: number, i: number, v: number): number;
+  sqlite3_bind_int64(s: number, i: number, v: bigint): number;
+  sqlite3_bind_double(s: number, i: number, v: number): number;
+  sqlite3_bind_text(s: number, i: number, p: number, n: number, dtor: number): number;
+  sqlite3_step(s: number): number;
+  sqlite3_reset(s: number): number;
+};
+let raw: RawExports | null = null;
+/** The engine's C functions without the argument-converting wrappers. */
+function rawExports(sqlite3: Sqlite3): RawExports {
+  raw ??= sqlite3.wasm.exports as unknown as RawExports;
+  return raw;
+}
+
+/** Runs a prepared statement once per row; reset and bindings cleared after each. */
+function runRows(sqlite3: Sqlite3, d: Db, sql: string, rows: SqlValue[][]): void {
+  const x = rawExports(sqlite3);
+  const stmt = d.prepare(sql);
+  const p = stmt.pointer as unknown as number;
+  try {
+    for (const row of rows) {
+      bindRow(sqlite3, d, p, row);
+      const rc = x.sqlite3_step(p);
+      if (rc !== 101 /* SQLITE_DONE */ && rc !== 100 /* SQLITE_ROW */) {
+        const err = engineError(sqlite3, d, rc);
+        x.sqlite3_reset(p);
+        throw err;
+      }
+      x.sqlite3_reset(p);
+    }
+  } finally {
+    stmt.finalize();
+  }
 }
 
 function execute(sqlite3: Sqlite3, d: Db, sql: string, params: SqlValue[]): SqlResult {
@@ -57,7 +137,7 @@ function execute(sqlite3: Sqlite3, d: Db, sql: string, params: SqlValue[]): SqlR
   } else {
     const stmt = d.prepare(sql);
     try {
-      stmt.bind(bindable(params) as never);
+      bindRow(sqlite3, d, stmt.pointer as unknown as number, params);
       while (stmt.step()) {
         const row = stmt.get({}) as Record<string, unknown>;
         for (const k of Object.keys(row)) row[k] = normaliseValue(row[k]);
@@ -80,17 +160,8 @@ function batch(sqlite3: Sqlite3, d: Db, commands: SqlBatchCommand[]): number {
   const before = capi.sqlite3_total_changes(d.pointer!);
   try {
     for (const [sql, rows] of commands) {
-      if (!rows) { d.exec(sql); continue; }
-      const stmt = d.prepare(sql);
-      try {
-        for (const row of rows) {
-          stmt.bind(bindable(row) as never);
-          stmt.stepReset();
-          stmt.clearBindings();
-        }
-      } finally {
-        stmt.finalize();
-      }
+      if (!rows) d.exec(sql);
+      else runRows(sqlite3, d, sql, rows);
     }
     const total = capi.sqlite3_total_changes(d.pointer!) - before;
     d.exec(autocommit ? 'COMMIT' : `RELEASE ${sp}`);
@@ -109,6 +180,10 @@ async function handle(req: SqlRequest): Promise<unknown> {
     case 'open': {
       const d = openDb(req.name);
       d.exec('SELECT count(*) FROM sqlite_master');
+      // This file system allows one connection per origin anyway; holding the
+      // lock keeps SQLite's page cache valid between transactions instead of
+      // re-reading pages through OPFS for every statement.
+      d.exec('PRAGMA locking_mode = EXCLUSIVE');
       const h = nextHandle++;
       handles.set(h, d);
       return { handle: h };

@@ -1,0 +1,59 @@
+// Relay throughput against a direct fetch on loopback, same body, same client.
+import http from 'node:http';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { RELAY_TOKEN_HEADER, toRelayPath } from '../src/platform/http/relay-protocol';
+import { tempDir } from '../tests/support/browser';
+import { report } from './benchUtil';
+
+const SIZE = 256 * 1024 * 1024;
+const chunk = Buffer.alloc(1024 * 1024, 1);
+const upstream = http.createServer((_req, res) => {
+  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': SIZE });
+  let sent = 0;
+  const pump = () => {
+    while (sent < SIZE) {
+      sent += chunk.length;
+      if (!res.write(chunk)) { res.once('drain', pump); return; }
+    }
+    res.end();
+  };
+  pump();
+});
+await new Promise<void>((ok) => upstream.listen(0, '127.0.0.1', ok));
+const target = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/body`;
+const dist = tempDir('bench-relay-');
+writeFileSync(join(dist, 'index.html'), '<html><head></head></html>');
+// The host runs in its own process, as it does beside a real browser.
+const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./support/host-child.ts', import.meta.url)), dist], { stdio: ['pipe', 'pipe', 'inherit'] });
+const host = await new Promise<{ origin: string; token: string }>((ok) => {
+  createInterface({ input: child.stdout! }).once('line', (line) => ok(JSON.parse(line)));
+});
+
+async function mbPerSecond(url: string, headers: Record<string, string>) {
+  const t0 = performance.now();
+  const res = await fetch(url, { headers });
+  const reader = res.body!.getReader();
+  let n = 0;
+  for (;;) { const { done, value } = await reader.read(); if (done) break; n += value.length; }
+  if (n !== SIZE) throw new Error(`short body: ${n}`);
+  return SIZE / (1024 * 1024) / ((performance.now() - t0) / 1000);
+}
+
+const direct: number[] = [];
+const relayed: number[] = [];
+for (let i = 0; i < 3; i++) {
+  direct.push(await mbPerSecond(target, {}));
+  relayed.push(await mbPerSecond(host.origin + toRelayPath(target), { [RELAY_TOKEN_HEADER]: host.token }));
+}
+const best = (xs: number[]) => Math.max(...xs);
+report('direct fetch on loopback', best(direct), ' MB/s');
+report('through the relay', best(relayed), ' MB/s');
+report('relay / direct throughput ratio', best(relayed) / best(direct), '', { op: '>=', value: 0.8 });
+child.stdin!.end();
+upstream.closeAllConnections();
+upstream.close();
