@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import i18next from 'i18next';
+import { SUPPORTED_LANGS, type SupportedLang } from '../../src/lib/i18n/languages';
+import { TRANSLATION_TABLES } from '../../src/lib/i18n/translationTables';
+import { registeredTable } from '../../src/lib/i18n/registeredTable';
+import type { TranslationGroup } from '../../src/lib/i18n/TranslationTable';
+
+/** Every leaf of a table by its dotted key path; non-string leaves are kept to be reported. */
+function leaves(group: TranslationGroup, prefix = '', out = new Map<string, unknown>()): Map<string, unknown> {
+  for (const [key, value] of Object.entries(group)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) leaves(value as TranslationGroup, path, out);
+    else out.set(path, value);
+  }
+  return out;
+}
+
+const EXTRA_PLURAL_FORMS: Partial<Record<SupportedLang, string[]>> = {
+  ar: ['zero', 'one', 'two', 'few', 'many', 'other'],
+  ru: ['one', 'few', 'many', 'other'],
+};
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+const PLACEHOLDER = /\{\{([^{}]*)\}\}/g;
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
+}
+
+const english = leaves(TRANSLATION_TABLES.en);
+/** Plural bases of the English table: keys whose `_one` and `_other` forms both exist. */
+const pluralBases = [...english.keys()]
+  .filter((k) => k.endsWith('_other') && english.has(k.replace(/_other$/, '_one')))
+  .map((k) => k.replace(/_other$/, ''));
+
+/** The key paths a language's table must hold: English's, with its own plural forms for each plural base. */
+function expectedPaths(lang: SupportedLang): Set<string> {
+  const forms = EXTRA_PLURAL_FORMS[lang];
+  const paths = new Set(english.keys());
+  if (!forms) return paths;
+  for (const base of pluralBases) {
+    paths.delete(`${base}_one`);
+    paths.delete(`${base}_other`);
+    for (const f of forms) paths.add(`${base}_${f}`);
+  }
+  return paths;
+}
+
+/** The English text whose placeholders a language's text must carry. */
+function englishTextFor(path: string): string {
+  const direct = english.get(path);
+  if (typeof direct === 'string') return direct;
+  return english.get(path.replace(PLURAL_FORM, '_other')) as string;
+}
+
+describe.each(SUPPORTED_LANGS.map((lang) => [lang]))('the %s table', (lang) => {
+  const table = leaves(TRANSLATION_TABLES[lang]);
+
+  it('holds the key paths of the English table, with its own plural forms', () => {
+    const expected = expectedPaths(lang);
+    expect([...table.keys()].filter((k) => !expected.has(k)), 'keys English does not have').toEqual([]);
+    expect([...expected].filter((k) => !table.has(k)), 'keys missing').toEqual([]);
+  });
+
+  it('holds only non-empty texts without the missing-key marker', () => {
+    const bad = [...table].filter(([, v]) => typeof v !== 'string' || v.trim() === '' || v.includes('[MISSING KEY:'));
+    expect(bad.map(([k]) => k)).toEqual([]);
+  });
+
+  it("carries every English placeholder exactly once, under the same name", () => {
+    const wrong: string[] = [];
+    for (const [path, text] of table) {
+      if (typeof text !== 'string' || !english.has(path.replace(PLURAL_FORM, '_other')) && !english.has(path)) continue;
+      let wanted = placeholders(englishTextFor(path));
+      // Arabic says none, one and two in words: those forms carry no count.
+      if (lang === 'ar' && /_(zero|one|two)$/.test(path)) wanted = wanted.filter((p) => p !== 'count');
+      if (placeholders(text).join(',') !== wanted.join(',')) wrong.push(`${path}: ${text}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('writes placeholders as {{name}} with no spaces or options', () => {
+    const malformed = [...table].filter(([, v]) =>
+      typeof v === 'string' && (placeholders(v).some((p) => !/^[A-Za-z0-9_]+$/.test(p)) || /\{\{(?![A-Za-z0-9_]+\}\})/.test(v)));
+    expect(malformed.map(([k]) => k)).toEqual([]);
+  });
+
+  it('keeps the product names wherever English has them', () => {
+    const lost: string[] = [];
+    for (const [path, text] of table) {
+      const source = english.has(path) || english.has(path.replace(PLURAL_FORM, '_other')) ? englishTextFor(path) : '';
+      for (const name of ['Ombrix', 'Tessavor']) {
+        if (source.includes(name) && !(text as string).includes(name)) lost.push(path);
+      }
+    }
+    expect(lost).toEqual([]);
+  });
+
+  it('holds no group of the runtime, and gets the runtime texts at registration', () => {
+    expect(TRANSLATION_TABLES[lang].app).toBeUndefined();
+    const app = registeredTable(lang).app as TranslationGroup;
+    expect(Object.keys(app).sort()).toEqual(['checkingCredentials', 'initializingCache']);
+  });
+
+  if (lang === 'tr') {
+    it('reads the same text for one and for many in every plural key', () => {
+      const differing = pluralBases.filter((b) => table.get(`${b}_one`) !== table.get(`${b}_other`));
+      expect(differing).toEqual([]);
+    });
+  }
+});
+
+describe('plural choice', () => {
+  // A plural family in every language's own forms, registered the way the runtime registers tables.
+  const family: Record<string, Record<string, string>> = {
+    en: { one: 'one {{count}}', other: 'other {{count}}' },
+    fr: { one: 'one {{count}}', other: 'other {{count}}' },
+    pt: { one: 'one {{count}}', other: 'other {{count}}' },
+    it: { one: 'one {{count}}', other: 'other {{count}}' },
+    tr: { one: '{{count}} bölüm', other: '{{count}} bölüm' },
+    ar: { zero: 'zero', one: 'one', two: 'two', few: 'few {{count}}', many: 'many {{count}}', other: 'other {{count}}' },
+    ru: { one: 'one {{count}}', few: 'few {{count}}', many: 'many {{count}}', other: 'other {{count}}' },
+  };
+  const instance = i18next.createInstance();
+  instance.init({
+    initAsync: false,
+    lng: 'en',
+    fallbackLng: 'en',
+    supportedLngs: [...SUPPORTED_LANGS],
+    interpolation: { escapeValue: false },
+    resources: Object.fromEntries(SUPPORTED_LANGS.map((lang) => {
+      const forms = family[lang] ?? family.en;
+      const probe = Object.fromEntries(Object.entries(forms).map(([f, text]) => [`items_${f}`, text]));
+      const table = registeredTable(lang);
+      return [lang, { translation: { ...table, probe: { ...probe, selected: '{{count}} selected' } } }];
+    })),
+  });
+  const pick = (lng: string, count: number) => instance.t('probe.items', { lng, count });
+
+  it.each([
+    [0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few 3'], [10, 'few 10'], [11, 'many 11'],
+    [99, 'many 99'], [100, 'other 100'], [101, 'other 101'], [102, 'other 102'],
+  ])('Arabic %i reads %s', (n, text) => expect(pick('ar', n)).toBe(text));
+
+  it.each([
+    [1, 'one 1'], [2, 'few 2'], [5, 'many 5'], [11, 'many 11'], [12, 'many 12'],
+    [21, 'one 21'], [22, 'few 22'], [25, 'many 25'], [111, 'many 111'],
+  ])('Russian %i reads %s', (n, text) => expect(pick('ru', n)).toBe(text));
+
+  it.each([
+    ['en', 0, 'other 0'], ['fr', 0, 'one 0'], ['pt', 0, 'one 0'], ['en', 1, 'one 1'], ['de', 2, 'other 2'],
+  ])('%s with %i reads %s', (lng, n, text) => expect(pick(lng, n)).toBe(text));
+
+  it('reads the same Turkish text for 1 and 2 with the number changed', () => {
+    expect([pick('tr', 1), pick('tr', 2)]).toEqual(['1 bölüm', '2 bölüm']);
+  });
+
+  it.each([['fr'], ['it'], ['es'], ['pt']])('%s shows its own "other" text for a whole million', (lng) => {
+    expect(pick(lng, 1_000_000)).toBe('other 1000000');
+  });
+
+  it.each(SUPPORTED_LANGS.map((l) => [l]))('a plain key asked for with count gives its own text in %s', (lng) => {
+    expect(instance.t('probe.selected', { lng, count: 3 })).toBe('3 selected');
+  });
+
+  it('answers every plural key of the tables with the language\'s own forms', () => {
+    const wrong: string[] = [];
+    for (const lang of SUPPORTED_LANGS) {
+      const own = leaves(TRANSLATION_TABLES[lang]);
+      for (const base of pluralBases) {
+        const forms = [...own].filter(([k]) => k.replace(PLURAL_FORM, '') === base).map(([, v]) => v as string);
+        for (const n of [0, 1, 2, 3, 5, 11, 21, 100, 1_000_000]) {
+          const text = instance.t(base, { lng: lang, count: n });
+          if (!forms.some((f) => f.replaceAll('{{count}}', String(n)) === text)) wrong.push(`${lang} ${base} ${n}: ${text}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
