@@ -1,0 +1,43 @@
+/**
+ * Deployment settings: values that differ between builds or installations and
+ * that must not be fixed in the code that uses them (keys, backend addresses).
+ * Defaults stand here; the entry point (or a test) overrides them at start,
+ * before any service reads them.
+ */
+export interface AppSettings {
+  /**
+   * Joined to a key-value domain's id to form the encryption key of its
+   * encrypted instance. Changing it makes existing encrypted domains unreadable.
+   */
+  storageEncryptionKeySuffix: string;
+  /** Cloud backend URL; empty means no backend is configured. */
+  cloudUrl: string;
+  /** Cloud backend anonymous (public) key; empty means no backend is configured. */
+  cloudAnonKey: string;
+}
+
+export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
+  storageEncryptionKeySuffix: 'ombrix-kv-domain-v1',
+  cloudUrl: '',
+  cloudAnonKey: '',
+});
+
+let current: AppSettings = { ...DEFAULT_APP_SETTINGS };
+
+export function getAppSettings(): Readonly<AppSettings> {
+  return current;
+}
+
+/** Overrides the given settings; the others keep their present value. */
+export function configureAppSettings(overrides: Partial<AppSettings>): void {
+  const next = { ...current };
+  for (const [k, v] of Object.entries(overrides) as [keyof AppSettings, string | undefined][]) {
+    if (v !== undefined) next[k] = v;
+  }
+  current = next;
+}
+
+/** Back to the defaults (tests). */
+export function resetAppSettings(): void {
+  current = { ...DEFAULT_APP_SETTINGS };
+}
