@@ -61,6 +61,21 @@ export const keyValueCases: StoreCase<KeyValueStoreFactory>[] = [
       expectEqual(s.getString('secret'), 'the value', 'same key');
     },
   },
+  {
+    name: 'a plain and an encrypted instance of one id are two stores',
+    run(make, tag) {
+      const plain = make(`both-${tag}`);
+      const sealed = make(`both-${tag}`, { encryptionKey: 'key-one' });
+      if (plain === sealed) throw new Error('one instance served both');
+      plain.set('k', 'plain');
+      sealed.set('k', 'sealed');
+      expectEqual([plain.getString('k'), sealed.getString('k')], ['plain', 'sealed'], 'values');
+      expectEqual(make(`both-${tag}`, { encryptionKey: 'key-one' }) === sealed, true, 'same pair, same instance');
+      let refused = false;
+      try { make(`both-${tag}`, { encryptionKey: 'key-two' }); } catch { refused = true; }
+      expectEqual(refused, true, 'another key for an open id refused');
+    },
+  },
 ];
 
 export const asyncStoreCases: StoreCase<AsyncStringStore>[] = [

@@ -23,6 +23,8 @@ export interface DeviceInfo {
   osVersion: string;
   /** True on a TV-class device. */
   isTV: boolean;
+  /** The screen's size in density-independent pixels (CSS pixels in a browser). */
+  screenSize(): { width: number; height: number };
 }
 
 export interface Clock {

@@ -80,3 +80,24 @@ export abstract class RawKeyValueStore implements KeyValueStore {
   contains(key: string) { return this.readRaw(key) !== undefined; }
   clearAll() { for (const k of this.getAllKeys()) this.removeRaw(k); }
 }
+
+/**
+ * One instance per (id, encrypted) pair. A plain and an encrypted instance of
+ * one id are distinct stores; asking again for an encrypted id under another
+ * key is refused, since its values would not open with that key.
+ */
+export function cachedFactory(open: (id: string, encryptionKey?: string) => KeyValueStore): KeyValueStoreFactory {
+  const instances = new Map<string, { store: KeyValueStore; key?: string }>();
+  return (id, options) => {
+    const key = options?.encryptionKey || undefined;
+    const slot = `${key ? 'sealed' : 'plain'}:${id}`;
+    const found = instances.get(slot);
+    if (found) {
+      if (found.key !== key) throw new Error(`Key-value store "${id}" is already open with another encryption key`);
+      return found.store;
+    }
+    const store = open(id, key);
+    instances.set(slot, { store, key });
+    return store;
+  };
+}

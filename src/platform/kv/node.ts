@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { AsyncStringStore, KeyValueStore, KeyValueStoreFactory, SecureStore } from './KeyValueStore';
-import { RawKeyValueStore } from './KeyValueStore';
+import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './KeyValueStore';
+import { cachedFactory, RawKeyValueStore } from './KeyValueStore';
 import { deriveKey, open, seal } from './seal';
 
 /** A map that is optionally mirrored to a JSON file, written whole on every change. */
@@ -51,16 +51,11 @@ class NodeKeyValueStore extends RawKeyValueStore {
  * second "start" of the app in the same test sees what the first wrote.
  */
 export function createNodeKeyValueFactory(directory?: string): KeyValueStoreFactory {
-  const instances = new Map<string, KeyValueStore>();
-  return (id, options) => {
-    let store = instances.get(id);
-    if (!store) {
-      const file = directory ? join(directory, `kv-${encodeURIComponent(id)}.json`) : undefined;
-      store = new NodeKeyValueStore(id, new MapFile(file), options?.encryptionKey);
-      instances.set(id, store);
-    }
-    return store;
-  };
+  return cachedFactory((id, encryptionKey) => {
+    // Sealed instances keep their own file: two maps mirrored to one file would overwrite each other.
+    const name = `kv-${encodeURIComponent(id)}${encryptionKey ? '.sealed' : ''}.json`;
+    return new NodeKeyValueStore(id, new MapFile(directory ? join(directory, name) : undefined), encryptionKey);
+  });
 }
 
 export class NodeAsyncStringStore implements AsyncStringStore {

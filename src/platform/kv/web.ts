@@ -1,15 +1,17 @@
-import type { AsyncStringStore, KeyValueStore, KeyValueStoreFactory, SecureStore } from './KeyValueStore';
-import { RawKeyValueStore } from './KeyValueStore';
+import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './KeyValueStore';
+import { cachedFactory, RawKeyValueStore } from './KeyValueStore';
 import { deriveKey, fromBase64, open, seal, toBase64 } from './seal';
 
 const PREFIX = 'ombrix.kv.';
+const SEALED_PREFIX = 'ombrix.kvs.';
 
 class LocalStorageKeyValueStore extends RawKeyValueStore {
   private readonly prefix: string;
   private readonly key?: Uint8Array;
   constructor(id: string, encryptionKey?: string) {
     super(id);
-    this.prefix = `${PREFIX}${id}:`;
+    // Sealed instances live under their own prefix, apart from a plain instance of the same id.
+    this.prefix = `${encryptionKey ? SEALED_PREFIX : PREFIX}${id}:`;
     if (encryptionKey) this.key = deriveKey(encryptionKey);
   }
   protected readRaw(k: string) {
@@ -32,15 +34,7 @@ class LocalStorageKeyValueStore extends RawKeyValueStore {
 }
 
 export function createWebKeyValueFactory(): KeyValueStoreFactory {
-  const instances = new Map<string, KeyValueStore>();
-  return (id, options) => {
-    let store = instances.get(id);
-    if (!store) {
-      store = new LocalStorageKeyValueStore(id, options?.encryptionKey);
-      instances.set(id, store);
-    }
-    return store;
-  };
+  return cachedFactory((id, encryptionKey) => new LocalStorageKeyValueStore(id, encryptionKey));
 }
 
 // ---- IndexedDB helpers -------------------------------------------------------
