@@ -7,13 +7,17 @@ const MASK = '***';
 
 // `username=`/`password=` query parameters of player_api.php, xmltv.php and get.php,
 // plus the token parameters of sign-in redirects.
-const QUERY_SECRET = /([?&](?:username|password|access_token|refresh_token|token)=)[^&#\s"'<>]*/gi;
+const QUERY_SECRET = /([?&;](?:username|password|access_token|refresh_token|token)=)[^&#\s"'<>]*/gi;
 
-// Stream paths: /live|movie|series/<user>/<pass>/<id>.<ext>
-const STREAM_PATH = /(\/(?:live|movie|series)\/)[^/\s?#"'<>]+\/[^/\s?#"'<>]+(\/[^/\s?#"'<>]+\.[A-Za-z0-9]+)(?=$|[?#\s"'<>),;])/gi;
+// Stream paths: /live|movie|series/<user>/<pass>/<id>.<ext>; live ids may come without
+// the extension. (Movie paths of other services, such as /movie/<id>/credits, carry no
+// extension and stay as they are.)
+const SEG = `[^/\\s?#"'<>]+`;
+const END = `(?=$|[?#\\s"'<>),;])`;
+const STREAM_PATH = new RegExp(`(/(?:movie|series)/)${SEG}/${SEG}(/${SEG}\\.[A-Za-z0-9]+)${END}|(/live/)${SEG}/${SEG}(/${SEG})${END}`, 'gi');
 
 // Catch-up paths: /timeshift/<user>/<pass>/<duration>/<start>/<id>.<ext>
-const TIMESHIFT_PATH = /(\/timeshift\/)[^/\s?#"'<>]+\/[^/\s?#"'<>]+(\/[^/\s?#"'<>]+\/[^/\s?#"'<>]+\/[^/\s?#"'<>]+\.[A-Za-z0-9]+)(?=$|[?#\s"'<>),;])/gi;
+const TIMESHIFT_PATH = new RegExp(`(/timeshift/)${SEG}/${SEG}(/${SEG}/${SEG}/${SEG}\\.[A-Za-z0-9]+)${END}`, 'gi');
 
 // User information inside a URL: scheme://user:pass@host. Greedy up to the last "@"
 // of the authority, since an unencoded password may itself hold an "@".
@@ -35,7 +39,7 @@ export function redactUrlCredentials(text: string): string {
     .replace(BARE_AUTHORITY_USERINFO, '')
     .replace(QUERY_SECRET, `$1${MASK}`)
     .replace(TIMESHIFT_PATH, `$1${MASK}/${MASK}$2`)
-    .replace(STREAM_PATH, `$1${MASK}/${MASK}$2`)
+    .replace(STREAM_PATH, (_m, kind, id, liveKind, liveId) => `${kind ?? liveKind}${MASK}/${MASK}${id ?? liveId}`)
     .replace(BEARER, `$1${MASK}`);
 }
 
@@ -58,7 +62,8 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   if (typeof value === 'string') return redactUrlCredentials(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[Circular]';
-  if (value instanceof Date || value instanceof RegExp) return value;
+  if (value instanceof Date || value instanceof RegExp || ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return value;
+  if (value instanceof URL) return redactUrlCredentials(value.href);
   if (depth >= MAX_DEPTH) return '[Object]';
   seen.add(value);
   try {

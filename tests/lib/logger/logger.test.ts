@@ -85,10 +85,13 @@ describe('redaction of credentials', () => {
     ['live stream', `[API:client] Built Stream URL: ${HOST}/live/alice/s3cret/1234.ts`, `[API:client] Built Stream URL: ${HOST}/live/***/***/1234.ts`],
     ['movie stream', `${HOST}/movie/alice/s3cret/55.mkv`, `${HOST}/movie/***/***/55.mkv`],
     ['series episode', `${HOST}/series/alice/s3cret/901.mp4?x=1`, `${HOST}/series/***/***/901.mp4?x=1`],
+    ['live stream without extension', `${HOST}/live/alice/s3cret/1234`, `${HOST}/live/***/***/1234`],
+    ['HTML-escaped query', `${HOST}/get.php?type=m3u&amp;username=alice&amp;password=s3cret`, `${HOST}/get.php?type=m3u&amp;username=***&amp;password=***`],
     ['timeshift', `${HOST}/timeshift/alice/s3cret/60/2024-01-02:10-00/77.ts`, `${HOST}/timeshift/***/***/60/2024-01-02:10-00/77.ts`],
     ['user information in a URL', 'http://alice:s3cret@iptv.example:8080/get.php', 'http://iptv.example:8080/get.php'],
     ['bearer token', 'Authorization: Bearer eyJhbGciOi.abc-def_ghi', 'Authorization: Bearer ***'],
     ['text without URL', 'Chargement terminé en 12 ms', 'Chargement terminé en 12 ms'],
+    ['movie path of another service', 'https://api.tmdb.example/3/movie/550/watch/providers', 'https://api.tmdb.example/3/movie/550/watch/providers'],
     ['URL without credentials', `${HOST}/images/logo.png?w=100`, `${HOST}/images/logo.png?w=100`],
   ])('%s', (_name, input, expected) => {
     expect(redactUrlCredentials(input)).toBe(expected);
@@ -106,6 +109,10 @@ describe('redaction of credentials', () => {
 
   it.each([[42], [true], [null], [undefined]])('%s passes unchanged', (v) => {
     expect(redactLogArg(v)).toBe(v);
+  });
+
+  it('a URL object prints as its masked text', () => {
+    expect(redactLogArg(new URL(`${HOST}/movie/alice/s3cret/2.mp4`))).toBe(`${HOST}/movie/***/***/2.mp4`);
   });
 
   it('the logger prints the masked line with the tag', () => {
