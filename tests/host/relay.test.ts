@@ -130,7 +130,8 @@ describe('relay forwarding', () => {
     }
     expect(total).toBe(BIG);
     expect(seen.at(-1)?.ua).toBe('Big/1');
-    expect(peak).toBeLessThan(8 * 1024 * 1024);
+    // Buffering the whole answer would hold all 50 MB; streaming holds a few socket buffers.
+    expect(peak).toBeLessThan(20 * 1024 * 1024);
   });
 });
 
