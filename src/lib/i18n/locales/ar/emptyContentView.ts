@@ -1,0 +1,3 @@
+export default {
+  defaultMessage: 'لا توجد فئات متاحة',
+};

@@ -1,0 +1,4 @@
+export default {
+  seeAll: 'عرض الكل',
+  empty: 'لا يوجد ما يُعرض هنا',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'جارٍ تحميل المسلسلات...',
+  forceReload: 'فرض إعادة التحميل',
+};

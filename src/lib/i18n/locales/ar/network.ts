@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'اتصال مكلف (بيانات الجوال)',
+};

@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'المحتوى المتاح',
+  totalItems: 'عنصرًا إجمالًا',
+  syncNow: 'مزامنة الآن',
+  browseCachedContent: 'تصفّح المحتوى المحفوظ',
+  details: 'التفاصيل',
+  currentStatus: 'الحالة الحالية',
+  workingOffline: 'العمل دون اتصال',
+  noOfflineContent: 'لا يوجد محتوى دون اتصال',
+  offlineFor: 'غير متصل منذ {{duration}}',
+  lastSync: 'آخر مزامنة',
+  total: 'الإجمالي',
+  title: 'وضع عدم الاتصال',
+  noContent: 'لا يوجد محتوى متاح دون اتصال. اتصل بالإنترنت للمزامنة.',
+  itemsAvailable: 'العناصر المتاحة دون اتصال: {{count}}',
+};

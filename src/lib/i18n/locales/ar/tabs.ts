@@ -1,0 +1,12 @@
+export default {
+  home: 'الرئيسية',
+  lives: 'البث المباشر',
+  movies: 'الأفلام',
+  series: 'المسلسلات',
+  downloads: 'التنزيلات',
+  search: 'البحث',
+  settings: 'الإعدادات',
+  profile: 'الملف الشخصي',
+  guide: 'دليل البرامج',
+  beta: 'تجريبي',
+};

@@ -1,0 +1,4 @@
+export default {
+  back: 'Zurück',
+  close: 'Schließen',
+};

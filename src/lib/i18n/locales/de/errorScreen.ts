@@ -1,0 +1,3 @@
+export default {
+  backToHome: 'Zurück zur Startseite',
+};

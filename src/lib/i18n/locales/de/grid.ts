@@ -1,0 +1,4 @@
+export default {
+  seeAll: 'Alle anzeigen',
+  empty: 'Hier gibt es nichts anzuzeigen',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Serien werden geladen...',
+  forceReload: 'Neu laden erzwingen',
+};

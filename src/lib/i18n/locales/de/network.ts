@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Kostenpflichtige Verbindung (mobile Daten)',
+};

@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Verfügbare Inhalte',
+  totalItems: 'Elemente insgesamt',
+  syncNow: 'Jetzt synchronisieren',
+  browseCachedContent: 'Gespeicherte Inhalte durchsuchen',
+  details: 'Details',
+  currentStatus: 'Aktueller Status',
+  workingOffline: 'Offline-Betrieb',
+  noOfflineContent: 'Keine Offline-Inhalte',
+  offlineFor: 'Seit {{duration}} offline',
+  lastSync: 'Letzte Synchronisierung',
+  total: 'Gesamt',
+  title: 'Offline-Modus',
+  noContent: 'Keine Inhalte offline verfügbar. Stelle eine Verbindung her, um zu synchronisieren.',
+  itemsAvailable: 'Offline verfügbare Elemente: {{count}}',
+};

@@ -1,0 +1,12 @@
+export default {
+  home: 'Startseite',
+  lives: 'Live-TV',
+  movies: 'Filme',
+  series: 'Serien',
+  downloads: 'Downloads',
+  search: 'Suche',
+  settings: 'Einstellungen',
+  profile: 'Profil',
+  guide: 'TV-Programm',
+  beta: 'Beta',
+};

@@ -1,0 +1,4 @@
+export default {
+  back: 'Go back',
+  close: 'Close',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Loading series...',
+  forceReload: 'Force reload',
+};

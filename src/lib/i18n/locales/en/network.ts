@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Expensive connection (mobile data)',
+};

@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Available content',
+  totalItems: 'total items',
+  syncNow: 'Sync now',
+  browseCachedContent: 'Browse cached content',
+  details: 'Details',
+  currentStatus: 'Current status',
+  workingOffline: 'Working offline',
+  noOfflineContent: 'No offline content',
+  offlineFor: 'Offline for {{duration}}',
+  lastSync: 'Last sync',
+  total: 'Total',
+  title: 'Offline mode',
+  noContent: 'No content available offline. Connect to sync.',
+  itemsAvailable: '{{count}} items available offline',
+};

@@ -1,0 +1,12 @@
+export default {
+  home: 'Home',
+  lives: 'Live TV',
+  movies: 'Movies',
+  series: 'Series',
+  downloads: 'Downloads',
+  search: 'Search',
+  settings: 'Settings',
+  profile: 'Profile',
+  guide: 'TV Guide',
+  beta: 'Beta',
+};

@@ -1,0 +1,3 @@
+export default {
+  defaultMessage: 'No hay categorías disponibles',
+};

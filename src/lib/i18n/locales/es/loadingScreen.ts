@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Cargando series...',
+  forceReload: 'Forzar la recarga',
+};

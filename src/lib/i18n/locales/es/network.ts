@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Conexión de pago (datos móviles)',
+};

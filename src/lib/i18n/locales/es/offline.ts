@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Contenido disponible',
+  totalItems: 'elementos en total',
+  syncNow: 'Sincronizar ahora',
+  browseCachedContent: 'Explorar el contenido guardado',
+  details: 'Detalles',
+  currentStatus: 'Estado actual',
+  workingOffline: 'Funcionando sin conexión',
+  noOfflineContent: 'No hay contenido sin conexión',
+  offlineFor: 'Sin conexión desde hace {{duration}}',
+  lastSync: 'Última sincronización',
+  total: 'Total',
+  title: 'Modo sin conexión',
+  noContent: 'No hay contenido disponible sin conexión. Conéctate para sincronizar.',
+  itemsAvailable: 'Elementos disponibles sin conexión: {{count}}',
+};

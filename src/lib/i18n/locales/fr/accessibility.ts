@@ -1,0 +1,4 @@
+export default {
+  back: 'Revenir en arrière',
+  close: 'Fermer',
+};

@@ -1,0 +1,3 @@
+export default {
+  defaultMessage: 'Aucune catégorie disponible',
+};

@@ -1,0 +1,4 @@
+export default {
+  seeAll: 'Tout voir',
+  empty: 'Rien à afficher ici',
+};

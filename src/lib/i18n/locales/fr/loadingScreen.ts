@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Chargement des séries...',
+  forceReload: 'Forcer le rechargement',
+};

@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Connexion coûteuse (données mobiles)',
+};

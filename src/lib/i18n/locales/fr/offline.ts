@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Contenu disponible',
+  totalItems: 'éléments au total',
+  syncNow: 'Synchroniser maintenant',
+  browseCachedContent: 'Parcourir le contenu en cache',
+  details: 'Détails',
+  currentStatus: 'État actuel',
+  workingOffline: 'Travail hors ligne',
+  noOfflineContent: 'Aucun contenu hors ligne',
+  offlineFor: 'Hors ligne depuis {{duration}}',
+  lastSync: 'Dernière synchronisation',
+  total: 'Total',
+  title: 'Mode hors ligne',
+  noContent: 'Aucun contenu disponible hors ligne. Connectez-vous pour synchroniser.',
+  itemsAvailable: 'Éléments disponibles hors ligne : {{count}}',
+};

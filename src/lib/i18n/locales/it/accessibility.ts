@@ -1,0 +1,4 @@
+export default {
+  back: 'Torna indietro',
+  close: 'Chiudi',
+};

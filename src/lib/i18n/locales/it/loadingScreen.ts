@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Caricamento delle serie...',
+  forceReload: 'Forza il ricaricamento',
+};

@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Connessione a consumo (dati mobili)',
+};

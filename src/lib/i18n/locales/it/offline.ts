@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Contenuti disponibili',
+  totalItems: 'elementi in totale',
+  syncNow: 'Sincronizza ora',
+  browseCachedContent: 'Sfoglia i contenuti salvati',
+  details: 'Dettagli',
+  currentStatus: 'Stato attuale',
+  workingOffline: 'Funzionamento offline',
+  noOfflineContent: 'Nessun contenuto offline',
+  offlineFor: 'Offline da {{duration}}',
+  lastSync: 'Ultima sincronizzazione',
+  total: 'Totale',
+  title: 'Modalità offline',
+  noContent: 'Nessun contenuto disponibile offline. Connettiti per sincronizzare.',
+  itemsAvailable: 'Elementi disponibili offline: {{count}}',
+};

@@ -1,0 +1,4 @@
+export default {
+  seeAll: 'Alles bekijken',
+  empty: 'Hier is niets te zien',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Series laden...',
+  forceReload: 'Geforceerd herladen',
+};

@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Dure verbinding (mobiele data)',
+};

@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Beschikbare inhoud',
+  totalItems: 'items in totaal',
+  syncNow: 'Nu synchroniseren',
+  browseCachedContent: 'Opgeslagen inhoud bekijken',
+  details: 'Details',
+  currentStatus: 'Huidige status',
+  workingOffline: 'Offline werken',
+  noOfflineContent: 'Geen offline inhoud',
+  offlineFor: 'Al {{duration}} offline',
+  lastSync: 'Laatste synchronisatie',
+  total: 'Totaal',
+  title: 'Offlinemodus',
+  noContent: 'Geen inhoud offline beschikbaar. Maak verbinding om te synchroniseren.',
+  itemsAvailable: 'Offline beschikbare items: {{count}}',
+};

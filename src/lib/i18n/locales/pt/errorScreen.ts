@@ -1,0 +1,3 @@
+export default {
+  backToHome: 'Voltar ao início',
+};

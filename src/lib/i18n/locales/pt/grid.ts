@@ -1,0 +1,4 @@
+export default {
+  seeAll: 'Ver tudo',
+  empty: 'Nada para mostrar aqui',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Carregando séries...',
+  forceReload: 'Forçar recarregamento',
+};

@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Conexão cara (dados móveis)',
+};

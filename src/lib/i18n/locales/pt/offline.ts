@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Conteúdo disponível',
+  totalItems: 'itens no total',
+  syncNow: 'Sincronizar agora',
+  browseCachedContent: 'Explorar o conteúdo salvo',
+  details: 'Detalhes',
+  currentStatus: 'Status atual',
+  workingOffline: 'Funcionando offline',
+  noOfflineContent: 'Nenhum conteúdo offline',
+  offlineFor: 'Offline há {{duration}}',
+  lastSync: 'Última sincronização',
+  total: 'Total',
+  title: 'Modo offline',
+  noContent: 'Nenhum conteúdo disponível offline. Conecte-se para sincronizar.',
+  itemsAvailable: 'Itens disponíveis offline: {{count}}',
+};

@@ -1,0 +1,12 @@
+export default {
+  home: 'Início',
+  lives: 'TV ao vivo',
+  movies: 'Filmes',
+  series: 'Séries',
+  downloads: 'Downloads',
+  search: 'Buscar',
+  settings: 'Configurações',
+  profile: 'Perfil',
+  guide: 'Guia de TV',
+  beta: 'Beta',
+};

@@ -1,0 +1,6 @@
+export default {
+  loadingMovies: 'Загрузка фильмов...',
+  forceReload: 'Принудительно перезагрузить',
+  errorLoadingCategories: 'Ошибка загрузки категорий',
+  backToHome: 'На главную',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Загрузка сериалов...',
+  forceReload: 'Принудительно перезагрузить',
+};

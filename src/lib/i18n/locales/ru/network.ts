@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Платное подключение (мобильный интернет)',
+};

@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Доступный контент',
+  totalItems: 'всего элементов',
+  syncNow: 'Синхронизировать сейчас',
+  browseCachedContent: 'Просмотреть сохранённый контент',
+  details: 'Подробности',
+  currentStatus: 'Текущее состояние',
+  workingOffline: 'Работа в офлайн-режиме',
+  noOfflineContent: 'Нет контента для офлайн-просмотра',
+  offlineFor: 'Нет сети: {{duration}}',
+  lastSync: 'Последняя синхронизация',
+  total: 'Всего',
+  title: 'Офлайн-режим',
+  noContent: 'Нет контента для офлайн-просмотра. Подключитесь к сети для синхронизации.',
+  itemsAvailable: 'Доступно офлайн: {{count}}',
+};

@@ -1,0 +1,4 @@
+export default {
+  back: 'Geri dön',
+  close: 'Kapat',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadingSeries: 'Diziler yükleniyor...',
+  forceReload: 'Yeniden yüklemeye zorla',
+};

@@ -1,0 +1,3 @@
+export default {
+  expensiveConnection: 'Ücretli bağlantı (mobil veri)',
+};

@@ -1,0 +1,16 @@
+export default {
+  availableContent: 'Kullanılabilir içerik',
+  totalItems: 'toplam öğe',
+  syncNow: 'Şimdi senkronize et',
+  browseCachedContent: 'Önbellekteki içeriğe göz at',
+  details: 'Ayrıntılar',
+  currentStatus: 'Mevcut durum',
+  workingOffline: 'Çevrimdışı çalışılıyor',
+  noOfflineContent: 'Çevrimdışı içerik yok',
+  offlineFor: '{{duration}} süredir çevrimdışı',
+  lastSync: 'Son senkronizasyon',
+  total: 'Toplam',
+  title: 'Çevrimdışı mod',
+  noContent: 'Çevrimdışı kullanılabilir içerik yok. Senkronize etmek için bağlanın.',
+  itemsAvailable: 'Çevrimdışı kullanılabilir {{count}} öğe',
+};
