@@ -12,6 +12,10 @@ import loadingScreen from './loadingScreen';
 import tabs from './tabs';
 import grid from './grid';
 import migration from './migration';
+import appUpdate from './appUpdate';
+import otaUpdate from './otaUpdate';
+import accountExpiry from './accountExpiry';
+import settings from './settings';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -28,6 +32,10 @@ const table: TranslationTable = {
   tabs,
   grid,
   migration,
+  appUpdate,
+  otaUpdate,
+  accountExpiry,
+  settings,
 };
 
 export default table;

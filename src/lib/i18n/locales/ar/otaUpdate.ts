@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'يتوفر تحديث',
+  availableMessage: 'إصدار جديد من التطبيق جاهز. ثبّته الآن للحصول على أحدث الميزات والإصلاحات.',
+  mandatoryTitle: 'تحديث إلزامي',
+  mandatoryMessage: 'يتوفر تحديث إلزامي. يجب تثبيته لمواصلة استخدام التطبيق.',
+  updateNow: 'حدّث الآن',
+  later: 'لاحقًا',
+  downloadingTitle: 'جارٍ تنزيل التحديث...',
+  downloadingMessage: 'يُرجى إبقاء التطبيق مفتوحًا. يستغرق ذلك عادةً بضع ثوانٍ فقط.',
+  restartingTitle: 'التحديث جاهز',
+  restartingMessage: 'إعادة التشغيل خلال {{seconds}} ث...',
+  restartNow: 'أعد التشغيل الآن',
+  errorTitle: 'فشل التحديث',
+  errorMessage: 'تعذّر إكمال التنزيل. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
+  retry: 'إعادة المحاولة',
+};

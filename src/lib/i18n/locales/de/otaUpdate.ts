@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'Update verfügbar',
+  availableMessage: 'Eine neue Version der App ist bereit. Installiere sie jetzt für die neuesten Funktionen und Fehlerbehebungen.',
+  mandatoryTitle: 'Erforderliches Update',
+  mandatoryMessage: 'Ein erforderliches Update ist verfügbar. Du musst es installieren, um die App weiter zu nutzen.',
+  updateNow: 'Jetzt aktualisieren',
+  later: 'Später',
+  downloadingTitle: 'Update wird heruntergeladen...',
+  downloadingMessage: 'Bitte lass die App geöffnet. Das dauert meist nur ein paar Sekunden.',
+  restartingTitle: 'Update bereit',
+  restartingMessage: 'Neustart in {{seconds}} s...',
+  restartNow: 'Jetzt neu starten',
+  errorTitle: 'Update fehlgeschlagen',
+  errorMessage: 'Der Download konnte nicht abgeschlossen werden. Überprüfe deine Internetverbindung und versuche es erneut.',
+  retry: 'Erneut versuchen',
+};

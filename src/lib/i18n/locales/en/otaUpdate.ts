@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'Update available',
+  availableMessage: 'A new version of the app is ready. Install it now to get the latest features and fixes.',
+  mandatoryTitle: 'Required update',
+  mandatoryMessage: 'A required update is available. You must install it to continue using the app.',
+  updateNow: 'Update now',
+  later: 'Later',
+  downloadingTitle: 'Downloading update...',
+  downloadingMessage: 'Please keep the app open. This usually takes just a few seconds.',
+  restartingTitle: 'Update ready',
+  restartingMessage: 'Restarting in {{seconds}} s...',
+  restartNow: 'Restart now',
+  errorTitle: 'Update failed',
+  errorMessage: 'The download could not complete. Check your internet connection and try again.',
+  retry: 'Retry',
+};

@@ -1,0 +1,10 @@
+import type { TranslationGroup } from '../../../TranslationTable';
+import cloudAccount from './cloudAccount';
+
+// One line per sub-file: each holds its own sub-groups of the settings screen,
+// and no two sub-files share a sub-group.
+const settings: TranslationGroup = {
+  ...cloudAccount,
+};
+
+export default settings;

@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'Actualización disponible',
+  availableMessage: 'Hay una nueva versión de la aplicación lista. Instálala ahora para obtener las últimas funciones y correcciones.',
+  mandatoryTitle: 'Actualización obligatoria',
+  mandatoryMessage: 'Hay una actualización obligatoria disponible. Debes instalarla para seguir usando la aplicación.',
+  updateNow: 'Actualizar ahora',
+  later: 'Más tarde',
+  downloadingTitle: 'Descargando la actualización...',
+  downloadingMessage: 'Mantén la aplicación abierta. Normalmente solo tarda unos segundos.',
+  restartingTitle: 'Actualización lista',
+  restartingMessage: 'Reiniciando en {{seconds}} s...',
+  restartNow: 'Reiniciar ahora',
+  errorTitle: 'Error en la actualización',
+  errorMessage: 'No se pudo completar la descarga. Comprueba tu conexión a internet e inténtalo de nuevo.',
+  retry: 'Reintentar',
+};

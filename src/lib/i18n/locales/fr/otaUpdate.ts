@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'Mise à jour disponible',
+  availableMessage: 'Une nouvelle version de l\'application est prête. Installez-la maintenant pour profiter des dernières fonctionnalités et corrections.',
+  mandatoryTitle: 'Mise à jour obligatoire',
+  mandatoryMessage: 'Une mise à jour obligatoire est disponible. Vous devez l\'installer pour continuer à utiliser l\'application.',
+  updateNow: 'Mettre à jour',
+  later: 'Plus tard',
+  downloadingTitle: 'Téléchargement de la mise à jour...',
+  downloadingMessage: 'Laissez l\'application ouverte. Cela ne prend généralement que quelques secondes.',
+  restartingTitle: 'Mise à jour prête',
+  restartingMessage: 'Redémarrage dans {{seconds}} s...',
+  restartNow: 'Redémarrer maintenant',
+  errorTitle: 'Échec de la mise à jour',
+  errorMessage: 'Le téléchargement n\'a pas pu aboutir. Vérifiez votre connexion internet et réessayez.',
+  retry: 'Réessayer',
+};

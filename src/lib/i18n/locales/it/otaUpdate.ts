@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'Aggiornamento disponibile',
+  availableMessage: 'Una nuova versione dell\'app è pronta. Installala ora per avere le ultime funzioni e correzioni.',
+  mandatoryTitle: 'Aggiornamento obbligatorio',
+  mandatoryMessage: 'È disponibile un aggiornamento obbligatorio. Devi installarlo per continuare a usare l\'app.',
+  updateNow: 'Aggiorna ora',
+  later: 'Più tardi',
+  downloadingTitle: 'Download dell\'aggiornamento...',
+  downloadingMessage: 'Tieni l\'app aperta. Di solito bastano pochi secondi.',
+  restartingTitle: 'Aggiornamento pronto',
+  restartingMessage: 'Riavvio tra {{seconds}} s...',
+  restartNow: 'Riavvia ora',
+  errorTitle: 'Aggiornamento non riuscito',
+  errorMessage: 'Non è stato possibile completare il download. Controlla la connessione a internet e riprova.',
+  retry: 'Riprova',
+};

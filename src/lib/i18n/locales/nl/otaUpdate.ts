@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'Update beschikbaar',
+  availableMessage: 'Er staat een nieuwe versie van de app klaar. Installeer hem nu voor de nieuwste functies en verbeteringen.',
+  mandatoryTitle: 'Verplichte update',
+  mandatoryMessage: 'Er is een verplichte update beschikbaar. Je moet deze installeren om de app te blijven gebruiken.',
+  updateNow: 'Nu bijwerken',
+  later: 'Later',
+  downloadingTitle: 'Update downloaden...',
+  downloadingMessage: 'Houd de app open. Dit duurt meestal maar een paar seconden.',
+  restartingTitle: 'Update klaar',
+  restartingMessage: 'Opnieuw starten over {{seconds}} s...',
+  restartNow: 'Nu opnieuw starten',
+  errorTitle: 'Update mislukt',
+  errorMessage: 'De download kon niet worden voltooid. Controleer je internetverbinding en probeer het opnieuw.',
+  retry: 'Opnieuw proberen',
+};

@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'Atualização disponível',
+  availableMessage: 'Uma nova versão do app está pronta. Instale agora para ter os recursos e correções mais recentes.',
+  mandatoryTitle: 'Atualização obrigatória',
+  mandatoryMessage: 'Uma atualização obrigatória está disponível. Você precisa instalá-la para continuar usando o app.',
+  updateNow: 'Atualizar agora',
+  later: 'Mais tarde',
+  downloadingTitle: 'Baixando a atualização...',
+  downloadingMessage: 'Mantenha o app aberto. Isso costuma levar só alguns segundos.',
+  restartingTitle: 'Atualização pronta',
+  restartingMessage: 'Reiniciando em {{seconds}} s...',
+  restartNow: 'Reiniciar agora',
+  errorTitle: 'Falha na atualização',
+  errorMessage: 'Não foi possível concluir o download. Verifique sua conexão com a internet e tente novamente.',
+  retry: 'Tentar novamente',
+};

@@ -1,0 +1,16 @@
+export default {
+  availableTitle: 'Güncelleme mevcut',
+  availableMessage: 'Uygulamanın yeni bir sürümü hazır. En yeni özellikler ve düzeltmeler için şimdi yükleyin.',
+  mandatoryTitle: 'Zorunlu güncelleme',
+  mandatoryMessage: 'Zorunlu bir güncelleme mevcut. Uygulamayı kullanmaya devam etmek için yüklemeniz gerekiyor.',
+  updateNow: 'Şimdi güncelle',
+  later: 'Daha sonra',
+  downloadingTitle: 'Güncelleme indiriliyor...',
+  downloadingMessage: 'Lütfen uygulamayı açık tutun. Bu genellikle yalnızca birkaç saniye sürer.',
+  restartingTitle: 'Güncelleme hazır',
+  restartingMessage: '{{seconds}} sn içinde yeniden başlatılıyor...',
+  restartNow: 'Şimdi yeniden başlat',
+  errorTitle: 'Güncelleme başarısız',
+  errorMessage: 'İndirme tamamlanamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  retry: 'Tekrar dene',
+};
