@@ -2,6 +2,7 @@ import type { SqlEngine } from './sql/SqlEngine';
 import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './kv/KeyValueStore';
 import type { HttpClient } from './http/HttpClient';
 import type { AppStateSource, Clock, DeviceInfo, NetworkSource } from './device/Device';
+import type { WebSocketConstructor } from './websocket/WebSocketFactory';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -14,6 +15,7 @@ export interface Platform {
   appState: AppStateSource;
   network: NetworkSource;
   device: DeviceInfo;
+  webSocket: WebSocketConstructor;
 }
 
 let installed: Platform | null = null;

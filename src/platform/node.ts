@@ -3,6 +3,7 @@ import type { Platform } from './Platform';
 import { NodeSqlEngine } from './sql/node';
 import { createNodeKeyValueFactory, NodeAsyncStringStore, NodeSecureStore } from './kv/node';
 import { NodeHttpClient } from './http/node';
+import { nodeWebSocket } from './websocket/node';
 import { ManualAppState, ManualNetwork, nodeClock, nodeDeviceInfo } from './device/node';
 
 export interface NodePlatformOptions {
@@ -24,5 +25,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     appState: new ManualAppState(),
     network: new ManualNetwork(),
     device: nodeDeviceInfo(),
+    webSocket: nodeWebSocket,
   };
 }

@@ -2,6 +2,7 @@ import type { Platform } from './Platform';
 import { WebSqlEngine } from './sql/web';
 import { createWebKeyValueFactory, WebAsyncStringStore, WebSecureStore } from './kv/web';
 import { WebHttpClient } from './http/web';
+import { webWebSocket } from './websocket/web';
 import { webClock, WebAppState, WebNetwork, webDeviceInfo } from './device/web';
 
 export const APP_VERSION = '1.0.0';
@@ -17,5 +18,6 @@ export function createWebPlatform(): Platform {
     appState: new WebAppState(),
     network: new WebNetwork(),
     device: webDeviceInfo(APP_VERSION),
+    webSocket: webWebSocket,
   };
 }

@@ -14,12 +14,21 @@ export interface AppSettings {
   cloudUrl: string;
   /** Cloud backend anonymous (public) key; empty means no backend is configured. */
   cloudAnonKey: string;
+  /** Address of the terms of use page, the default of the remote `legal_terms_url`. */
+  legalTermsUrl: string;
+  /** Address of the privacy policy page, the default of the remote `legal_privacy_url`. */
+  legalPrivacyUrl: string;
+  /** Address of the trailer player page, the default of the remote `youtube_player_url`. */
+  youtubePlayerUrl: string;
 }
 
 export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   storageEncryptionKeySuffix: 'ombrix-kv-domain-v1',
   cloudUrl: '',
   cloudAnonKey: '',
+  legalTermsUrl: '',
+  legalPrivacyUrl: '',
+  youtubePlayerUrl: '',
 });
 
 let current: AppSettings = { ...DEFAULT_APP_SETTINGS };

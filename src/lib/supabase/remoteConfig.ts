@@ -1,0 +1,143 @@
+import { getPlatform } from '../../platform/Platform';
+import { logger, setProdLogsEnabled, setTracingSwitchReader } from '../logger';
+import { getSupabase } from './client';
+import { coerceRemoteValue } from './coerceRemoteValue';
+import { DEFAULT_CONFIG, type AppConfig, type ConfigKey } from './defaultConfig';
+
+export { DEFAULT_CONFIG };
+export type { AppConfig, ConfigKey };
+
+export const REMOTE_CONFIG_STORAGE_KEY = 'app_remote_config';
+const FRESHNESS_MS = 300000;
+
+interface ConfigCopy {
+  config: AppConfig;
+  fetchedAt: number;
+}
+
+let memoryCopy: ConfigCopy | null = null;
+
+const KNOWN_KEYS = new Set<string>(Object.keys(DEFAULT_CONFIG));
+
+/**
+ * The value last fetched for `key`, else its built-in default. Called in hot
+ * paths: a plain lookup, nothing more.
+ */
+export function getConfigValue<K extends ConfigKey>(key: K): AppConfig[K] {
+  const value = memoryCopy?.config[key];
+  return value === undefined || value === null ? DEFAULT_CONFIG[key] : value;
+}
+
+setTracingSwitchReader(() => getConfigValue('startup_perf_tracing_enabled'));
+
+/** The configuration from the memory copy, the stored copy or the `app_config` table, else the defaults. */
+export async function fetchRemoteConfig(): Promise<AppConfig> {
+  if (memoryCopy && Date.now() - memoryCopy.fetchedAt < FRESHNESS_MS) return memoryCopy.config;
+
+  const stored = await readStoredCopy();
+  if (stored && Date.now() - stored.fetchedAt < FRESHNESS_MS) {
+    memoryCopy = stored;
+    return stored.config;
+  }
+
+  const client = getSupabase();
+  if (!client) {
+    logger.log('[RemoteConfig] Supabase not configured, using defaults');
+    return DEFAULT_CONFIG;
+  }
+
+  let config: AppConfig;
+  try {
+    // One query, as start-up waits on it: the library's retries would hold an offline start for seconds.
+    const { data, error } = await client.from('app_config').select('key, value').retry(false);
+    if (error) {
+      logger.warn('[RemoteConfig] Fetch error:', error.message);
+      return memoryCopy?.config ?? DEFAULT_CONFIG;
+    }
+    if (!data || data.length === 0) {
+      logger.log('[RemoteConfig] No config found in DB, using defaults');
+      return DEFAULT_CONFIG;
+    }
+    config = applyRows(data as RemoteRow[]);
+    logger.log('[RemoteConfig] Fetched config:', config);
+    memoryCopy = { config, fetchedAt: Date.now() };
+  } catch (err) {
+    logger.error('[RemoteConfig] Exception:', err);
+    return memoryCopy?.config ?? DEFAULT_CONFIG;
+  }
+
+  try {
+    await getPlatform().asyncStorage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify(memoryCopy));
+  } catch (err) {
+    logger.warn('[RemoteConfig] Failed to save cache:', err);
+  }
+  return config;
+}
+
+interface RemoteRow {
+  key: unknown;
+  value: unknown;
+}
+
+function applyRows(rows: readonly RemoteRow[]): AppConfig {
+  const config: AppConfig = { ...DEFAULT_CONFIG };
+  const target = config as Record<string, unknown>;
+  for (const row of rows) {
+    if (typeof row?.key !== 'string' || !KNOWN_KEYS.has(row.key)) continue;
+    const key = row.key as ConfigKey;
+    const defaultValue = DEFAULT_CONFIG[key];
+    const coerced = coerceRemoteValue(row.value, defaultValue);
+    if (coerced === undefined) {
+      // A non-numeric value would become NaN, and a NaN delay makes a timer fire at once.
+      logger.warn(`[RemoteConfig] Ignoring non-numeric value for ${key}:`, row.value, `(default ${defaultValue} kept)`);
+      target[key] = defaultValue;
+    } else {
+      target[key] = coerced;
+    }
+  }
+  return config;
+}
+
+/** The stored copy, or null when there is none or it cannot be used. */
+async function readStoredCopy(): Promise<ConfigCopy | null> {
+  try {
+    const text = await getPlatform().asyncStorage.getItem(REMOTE_CONFIG_STORAGE_KEY);
+    if (text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    if (!isPlainObject(parsed) || !isPlainObject(parsed.config)) {
+      throw new Error('stored configuration is not a configuration record');
+    }
+    // A copy without a fetch time counts as stale and stays in the store.
+    if (typeof parsed.fetchedAt !== 'number') return null;
+    return { config: parsed.config as unknown as AppConfig, fetchedAt: parsed.fetchedAt };
+  } catch (err) {
+    logger.warn('[RemoteConfig] Failed to read cache:', err);
+    return null;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Start-up read of the configuration; also sets the logger's production switch, once. */
+export async function initRemoteConfig(): Promise<void> {
+  try {
+    await fetchRemoteConfig();
+    setProdLogsEnabled(getConfigValue('enable_prod_logs') === true);
+    logger.log('[RemoteConfig] Initialized');
+  } catch (err) {
+    logger.error('[RemoteConfig] Init failed:', err);
+  }
+}
+
+/** Drops both copies and reads the table again (start of every enrichment run). */
+export async function refreshRemoteConfig(): Promise<AppConfig> {
+  memoryCopy = null;
+  try {
+    await getPlatform().asyncStorage.removeItem(REMOTE_CONFIG_STORAGE_KEY);
+  } catch {
+    // The fetch below overwrites the stored copy anyway.
+  }
+  return fetchRemoteConfig();
+}

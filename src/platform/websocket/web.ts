@@ -1,0 +1,3 @@
+import type { WebSocketConstructor } from './WebSocketFactory';
+
+export const webWebSocket: WebSocketConstructor = globalThis.WebSocket;

@@ -1,0 +1,38 @@
+import { vi } from 'vitest';
+import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
+
+/**
+ * Loads the remote configuration and cloud session modules afresh (their
+ * state is process-wide), on a new Node platform and with the given cloud
+ * settings, as a new launch of the app would.
+ */
+export async function freshCloudModules(cloud: { url: string; anonKey: string } | null, platform: NodePlatform = createNodePlatform()) {
+  vi.resetModules();
+  const { installPlatform } = await import('../../src/platform/Platform');
+  installPlatform(platform);
+  const settings = await import('../../src/lib/settings/appSettings');
+  settings.configureAppSettings(cloud ? { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey } : { cloudUrl: '', cloudAnonKey: '' });
+  return {
+    platform,
+    remoteConfig: await import('../../src/lib/supabase/remoteConfig'),
+    client: await import('../../src/lib/supabase/client'),
+    upkeep: await import('../../src/lib/supabase/sessionUpkeep'),
+    health: await import('../../src/lib/supabase/useSessionHealthStore'),
+    logger: await import('../../src/lib/logger'),
+  };
+}
+
+/** Captures what reaches the console, one text per call, arguments joined by blanks. */
+export function captureConsole() {
+  const lines: { level: string; text: string }[] = [];
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push({ level, text: args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' ') });
+    });
+  }
+  return {
+    lines,
+    texts: (level?: string) => lines.filter((l) => !level || l.level === level).map((l) => l.text),
+    has: (fragment: string, level?: string) => lines.some((l) => (!level || l.level === level) && l.text.includes(fragment)),
+  };
+}
