@@ -33,7 +33,7 @@ export interface SeenRequest {
   apikey: string | undefined;
 }
 
-/** How the token endpoint answers a refresh: a new session, a revoked token (400), or a server fault (500). */
+/** How the token endpoint answers a refresh: a new session, a revoked token (400), or a passing refusal (429, rate limit). */
 export type RefreshMode = 'ok' | 'invalid' | 'transient';
 
 export interface CloudStandIn {
@@ -140,7 +140,7 @@ export async function startCloudStandIn(): Promise<CloudStandIn> {
       return json(res, 200, stand.configRows);
     }
     if (req.method === 'POST' && url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'refresh_token') {
-      if (stand.refreshMode === 'transient') return authError(res, 500, 'unexpected_failure', 'Database error while refreshing');
+      if (stand.refreshMode === 'transient') return authError(res, 429, 'over_request_rate_limit', 'Request rate limit reached');
       const token = (JSON.parse(raw || '{}') as { refresh_token?: string }).refresh_token ?? '';
       const userId = refreshTokens.get(token);
       if (stand.refreshMode === 'invalid' || !userId) {
