@@ -16,6 +16,7 @@ import appUpdate from './appUpdate';
 import otaUpdate from './otaUpdate';
 import accountExpiry from './accountExpiry';
 import settings from './settings';
+import visitAddress from './visitAddress';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -36,6 +37,7 @@ const table: TranslationTable = {
   otaUpdate,
   accountExpiry,
   settings,
+  visitAddress,
 };
 
 export default table;

@@ -1,10 +1,12 @@
 import type { TranslationGroup } from '../../../TranslationTable';
 import cloudAccount from './cloudAccount';
+import general from './general';
 
 // One line per sub-file: each holds its own sub-groups of the settings screen,
 // and no two sub-files share a sub-group.
 const settings: TranslationGroup = {
   ...cloudAccount,
+  ...general,
 };
 
 export default settings;

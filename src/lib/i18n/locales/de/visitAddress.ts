@@ -1,0 +1,3 @@
+export default {
+  message: 'Öffne diese Adresse auf deinem Smartphone oder Computer:\n\n{{url}}',
+};

@@ -1,0 +1,3 @@
+export default {
+  message: 'Ouvrez cette adresse sur votre téléphone ou votre ordinateur :\n\n{{url}}',
+};

@@ -1,0 +1,3 @@
+export default {
+  message: 'Apri questo indirizzo sul tuo telefono o computer:\n\n{{url}}',
+};

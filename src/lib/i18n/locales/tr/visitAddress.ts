@@ -1,0 +1,3 @@
+export default {
+  message: 'Bu adresi telefonunuzda veya bilgisayarınızda açın:\n\n{{url}}',
+};
