@@ -3,6 +3,8 @@ import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './kv/K
 import type { HttpClient } from './http/HttpClient';
 import type { AppStateSource, Clock, DeviceInfo, NetworkSource } from './device/Device';
 import type { WebSocketConstructor } from './websocket/WebSocketFactory';
+import type { RemoteKeySource } from './remote/RemoteKeySource';
+import type { OnScreenKeyboard } from './keyboard/OnScreenKeyboard';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -16,6 +18,8 @@ export interface Platform {
   network: NetworkSource;
   device: DeviceInfo;
   webSocket: WebSocketConstructor;
+  remoteKeys: RemoteKeySource;
+  keyboard: OnScreenKeyboard;
 }
 
 let installed: Platform | null = null;

@@ -5,13 +5,20 @@ import { createNodeKeyValueFactory, NodeAsyncStringStore, NodeSecureStore } from
 import { NodeHttpClient } from './http/node';
 import { nodeWebSocket } from './websocket/node';
 import { ManualAppState, ManualNetwork, nodeClock, nodeDeviceInfo } from './device/node';
+import { ManualRemoteKeys } from './remote/node';
+import { ManualKeyboard } from './keyboard/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
   directory?: string;
 }
 
-export type NodePlatform = Platform & { appState: ManualAppState; network: ManualNetwork };
+export type NodePlatform = Platform & {
+  appState: ManualAppState;
+  network: ManualNetwork;
+  remoteKeys: ManualRemoteKeys;
+  keyboard: ManualKeyboard;
+};
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const dir = options.directory;
@@ -26,5 +33,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     network: new ManualNetwork(),
     device: nodeDeviceInfo(),
     webSocket: nodeWebSocket,
+    remoteKeys: new ManualRemoteKeys(),
+    keyboard: new ManualKeyboard(),
   };
 }

@@ -4,6 +4,8 @@ import { createWebKeyValueFactory, WebAsyncStringStore, WebSecureStore } from '.
 import { WebHttpClient } from './http/web';
 import { webWebSocket } from './websocket/web';
 import { webClock, WebAppState, WebNetwork, webDeviceInfo } from './device/web';
+import { WebRemoteKeySource } from './remote/web';
+import { WebOnScreenKeyboard } from './keyboard/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -19,5 +21,7 @@ export function createWebPlatform(): Platform {
     network: new WebNetwork(),
     device: webDeviceInfo(APP_VERSION),
     webSocket: webWebSocket,
+    remoteKeys: new WebRemoteKeySource(),
+    keyboard: new WebOnScreenKeyboard(),
   };
 }

@@ -1,0 +1,29 @@
+import { useCallback, useEffect } from 'react';
+import { useLockSpatialNavigation } from 'react-tv-space-navigation';
+import { SupportedKeys, useKey } from './useKey';
+
+export interface LockOverlayOptions {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * For an overlay over a screen: while visible, the navigation root around the
+ * overlay is locked (a root the overlay renders for its own controls stays
+ * free) and Back closes the overlay.
+ */
+export function useLockOverlay({ visible, onClose }: LockOverlayOptions): void {
+  const { lock, unlock } = useLockSpatialNavigation();
+  useEffect(() => {
+    if (!visible) return;
+    lock();
+    return unlock;
+  }, [visible, lock, unlock]);
+
+  const onBack = useCallback(() => {
+    if (!visible) return false;
+    onClose();
+    return true;
+  }, [visible, onClose]);
+  useKey(SupportedKeys.Back, onBack);
+}
