@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { RemoteKeyDispatcher, SupportedKeys, type KeyListener } from '../../../src/components/tv/RemoteControlManager';
+import { layerDirection } from '../../../src/components/tv/layerDirection';
+
+function setup() {
+  const dispatcher = new RemoteKeyDispatcher();
+  const heard: string[] = [];
+  dispatcher.addLayerListener((key) => heard.push(`layer:${key}`));
+  const listener = (name: string, answer: (key: SupportedKeys) => unknown): KeyListener => {
+    const l: KeyListener = (key) => { heard.push(`${name}:${key}`); return answer(key); };
+    return l;
+  };
+  return { dispatcher, heard, listener };
+}
+
+describe('key dispatch order', () => {
+  it.each([
+    ['the newer consumes: the older never hears it', true, ['new:Back']],
+    ['the newer declines: the older hears it, then the layer', false, ['new:Back', 'old:Back', 'layer:Back']],
+    ['the newer answers nothing: same as declining', undefined, ['new:Back', 'old:Back', 'layer:Back']],
+    ['a truthy non-true answer does not consume', 1, ['new:Back', 'old:Back', 'layer:Back']],
+  ])('%s', (_name, answer, expected) => {
+    const { dispatcher, heard, listener } = setup();
+    dispatcher.addKeydownListener(listener('old', () => false));
+    dispatcher.addKeydownListener(listener('new', () => answer));
+    dispatcher.dispatch(SupportedKeys.Back);
+    expect(heard).toEqual(expected);
+  });
+
+  it('a consumed arrow never reaches the layer; an unconsumed one does', () => {
+    const { dispatcher, heard, listener } = setup();
+    dispatcher.addKeydownListener(listener('grid', (k) => k === SupportedKeys.Right));
+    expect(dispatcher.dispatch(SupportedKeys.Right)).toBe(true);
+    expect(dispatcher.dispatch(SupportedKeys.Left)).toBe(false);
+    expect(heard).toEqual(['grid:Right', 'grid:Left', 'layer:Left']);
+  });
+
+  it('a listener added again counts as the newest', () => {
+    const { dispatcher, heard, listener } = setup();
+    const a = listener('a', () => true);
+    const b = listener('b', () => true);
+    dispatcher.addKeydownListener(a);
+    dispatcher.addKeydownListener(b);
+    dispatcher.addKeydownListener(a);
+    dispatcher.dispatch(SupportedKeys.Enter);
+    dispatcher.removeKeydownListener(a);
+    dispatcher.dispatch(SupportedKeys.Enter);
+    expect(heard).toEqual(['a:Enter', 'b:Enter']);
+  });
+
+  it('a listener removed by a newer one during the same key is not asked', () => {
+    const { dispatcher, heard, listener } = setup();
+    const older = listener('older', () => true);
+    dispatcher.addKeydownListener(older);
+    dispatcher.addKeydownListener(listener('closer', () => { dispatcher.removeKeydownListener(older); return false; }));
+    dispatcher.dispatch(SupportedKeys.Back);
+    expect(heard).toEqual(['closer:Back', 'layer:Back']);
+  });
+});
+
+describe('layer moves for keys', () => {
+  it.each([
+    [SupportedKeys.Left, false, 'left'], [SupportedKeys.Right, false, 'right'],
+    [SupportedKeys.Left, true, 'right'], [SupportedKeys.Right, true, 'left'],
+    [SupportedKeys.Up, true, 'up'], [SupportedKeys.Down, true, 'down'],
+    [SupportedKeys.Enter, true, 'enter'], [SupportedKeys.LongEnter, false, 'long_enter'],
+    [SupportedKeys.Back, false, null], [SupportedKeys.Menu, false, null], [SupportedKeys.LongMenu, false, null], [SupportedKeys.Digit7, false, null],
+  ])('%s (mirrored %s) → %s', (key, mirrored, expected) => {
+    expect(layerDirection(key, mirrored)).toBe(expected);
+  });
+});
