@@ -1,12 +1,11 @@
 import { AppRegistry } from 'react-native';
-import { getPlatform, installPlatform } from './platform/Platform';
+import { installPlatform } from './platform/Platform';
 import { createWebPlatform } from './platform/web';
+import { isTV } from './lib/platform/formFactor';
 import { configureRemoteControl } from './components/tv/configureRemoteControl';
 import { App } from './App';
 
 installPlatform(createWebPlatform());
-
-const isTV = (): boolean => getPlatform().device.isTV;
 
 // Before any screen shows, so that the first screen already hears the remote.
 // No StrictMode around the app: the spatial-navigation layer relies on render order.

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startTestHost } from '../support/browser';
-import type { RunningHost } from '../../host/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage } from '../support/browser';
+import { useBrowserAndHost } from '../support/useBrowserAndHost';
 
-let browser: Browser;
-let host: RunningHost;
-
-beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+const env = useBrowserAndHost();
 
 async function openScreen(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, `${host.origin}/tests/e2e/harness/tvkit.html`);
+  const opened = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/tvkit.html`);
   await opened.page.waitForFunction(() => document.title === 'harness-ready');
   await expect.poll(() => focusedId(opened.page)).toBe('r0c0');
   return opened;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { getPlatform } from '../../platform/Platform';
+import { isTV } from '../../lib/platform/formFactor';
 import { CustomAlert } from './CustomAlert';
 import { useCustomAlert, type AlertState, type ShowAlert } from './useCustomAlert';
 
@@ -11,8 +11,6 @@ export interface AlertContextValue {
 }
 
 const AlertContext = createContext<AlertContextValue | null>(null);
-
-const isTV = (): boolean => getPlatform().device.isTV;
 
 /** Holds the application's one alert; on phones it draws the dialog, on TVs each screen's overlay does. */
 export function AlertProvider({ children }: { children: ReactNode }) {

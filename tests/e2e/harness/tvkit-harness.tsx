@@ -23,17 +23,25 @@ const params = new URLSearchParams(location.search);
 const ROWS = Number(params.get('rows') ?? 2);
 const CARDS = Number(params.get('cards') ?? 5);
 
-// Key press to focus painted: the key's time, then the first frame after the focused look was committed.
+// Key press to focus painted. `wall` runs from the key event to the end of the
+// first frame after the focused look was committed, waiting for that frame
+// included; `busy` leaves that wait out: the key's handling up to the commit,
+// plus the frame's own rendering.
 let keyAt = 0;
 window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
-const latencies: number[] = [];
+const latencies: { wall: number; busy: number }[] = [];
 function notePaintedFocus() {
   const since = keyAt;
   if (!since) return;
   keyAt = 0;
+  const committedAt = performance.now();
   requestAnimationFrame(() => {
+    const frameAt = performance.now();
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => latencies.push(performance.now() - since);
+    channel.port1.onmessage = () => {
+      const doneAt = performance.now();
+      latencies.push({ wall: doneAt - since, busy: committedAt - since + (doneAt - frameAt) });
+    };
     channel.port2.postMessage(null);
   });
 }
