@@ -1,12 +1,14 @@
 import type { TranslationGroup } from '../../../TranslationTable';
 import cloudAccount from './cloudAccount';
 import general from './general';
+import playback from './playback';
 
 // One line per sub-file: each holds its own sub-groups of the settings screen,
 // and no two sub-files share a sub-group.
 const settings: TranslationGroup = {
   ...cloudAccount,
   ...general,
+  ...playback,
 };
 
 export default settings;
