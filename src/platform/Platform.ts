@@ -5,6 +5,7 @@ import type { AppStateSource, Clock, DeviceInfo, NetworkSource } from './device/
 import type { WebSocketConstructor } from './websocket/WebSocketFactory';
 import type { RemoteKeySource } from './remote/RemoteKeySource';
 import type { OnScreenKeyboard } from './keyboard/OnScreenKeyboard';
+import type { LayoutDirection } from './layout/LayoutDirection';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -20,6 +21,7 @@ export interface Platform {
   webSocket: WebSocketConstructor;
   remoteKeys: RemoteKeySource;
   keyboard: OnScreenKeyboard;
+  layout: LayoutDirection;
 }
 
 let installed: Platform | null = null;

@@ -7,6 +7,7 @@ import { nodeWebSocket } from './websocket/node';
 import { ManualAppState, ManualNetwork, nodeClock, nodeDeviceInfo } from './device/node';
 import { ManualRemoteKeys } from './remote/node';
 import { ManualKeyboard } from './keyboard/node';
+import { createNodeLayoutDirection } from './layout/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
@@ -22,18 +23,21 @@ export type NodePlatform = Platform & {
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const dir = options.directory;
+  const createKeyValueStore = createNodeKeyValueFactory(dir);
+  const layout = createNodeLayoutDirection(createKeyValueStore);
   return {
     sql: new NodeSqlEngine({ directory: dir ?? ':memory:' }),
-    createKeyValueStore: createNodeKeyValueFactory(dir),
+    createKeyValueStore,
     asyncStorage: new NodeAsyncStringStore(dir ? join(dir, 'async-storage.json') : undefined),
     secureStore: new NodeSecureStore(dir ? join(dir, 'secure-store.json') : undefined),
     http: new NodeHttpClient(),
     clock: nodeClock,
     appState: new ManualAppState(),
     network: new ManualNetwork(),
-    device: nodeDeviceInfo(),
+    device: nodeDeviceInfo({ isRTL: layout.isRTL }),
     webSocket: nodeWebSocket,
     remoteKeys: new ManualRemoteKeys(),
     keyboard: new ManualKeyboard(),
+    layout,
   };
 }

@@ -6,13 +6,17 @@ import { webWebSocket } from './websocket/web';
 import { webClock, WebAppState, WebNetwork, webDeviceInfo } from './device/web';
 import { WebRemoteKeySource } from './remote/web';
 import { WebOnScreenKeyboard } from './keyboard/web';
+import { createWebLayoutDirection } from './layout/web';
 
 export const APP_VERSION = '1.0.0';
 
 export function createWebPlatform(): Platform {
+  const createKeyValueStore = createWebKeyValueFactory();
+  // First: it sets the page's direction, which the device info then reports.
+  const layout = createWebLayoutDirection(createKeyValueStore);
   return {
     sql: new WebSqlEngine(),
-    createKeyValueStore: createWebKeyValueFactory(),
+    createKeyValueStore,
     asyncStorage: new WebAsyncStringStore(),
     secureStore: new WebSecureStore(),
     http: new WebHttpClient(),
@@ -23,5 +27,6 @@ export function createWebPlatform(): Platform {
     webSocket: webWebSocket,
     remoteKeys: new WebRemoteKeySource(),
     keyboard: new WebOnScreenKeyboard(),
+    layout,
   };
 }

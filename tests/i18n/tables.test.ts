@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import i18next from 'i18next';
+import { installPlatform } from '../../src/platform/Platform';
+import { createNodePlatform } from '../../src/platform/node';
 import { SUPPORTED_LANGS, type SupportedLang } from '../../src/lib/i18n/languages';
 import { TRANSLATION_TABLES } from '../../src/lib/i18n/translationTables';
 import { registeredTable } from '../../src/lib/i18n/registeredTable';
+
+installPlatform(createNodePlatform());
+const { i18n, ensureLanguageLoaded } = await import('../../src/lib/i18n/i18n');
 import type { TranslationGroup } from '../../src/lib/i18n/TranslationTable';
 
 /** Every leaf of a table by its dotted key path; non-string leaves are kept to be reported. */
@@ -110,31 +114,19 @@ describe.each(SUPPORTED_LANGS.map((lang) => [lang]))('the %s table', (lang) => {
 });
 
 describe('plural choice', () => {
-  // A plural family in every language's own forms, registered the way the runtime registers tables.
+  // A plural family in every language's own forms, added to the tables the runtime registered.
   const family: Record<string, Record<string, string>> = {
-    en: { one: 'one {{count}}', other: 'other {{count}}' },
-    fr: { one: 'one {{count}}', other: 'other {{count}}' },
-    pt: { one: 'one {{count}}', other: 'other {{count}}' },
-    it: { one: 'one {{count}}', other: 'other {{count}}' },
     tr: { one: '{{count}} bölüm', other: '{{count}} bölüm' },
     ar: { zero: 'zero', one: 'one', two: 'two', few: 'few {{count}}', many: 'many {{count}}', other: 'other {{count}}' },
     ru: { one: 'one {{count}}', few: 'few {{count}}', many: 'many {{count}}', other: 'other {{count}}' },
   };
-  const instance = i18next.createInstance();
-  instance.init({
-    initAsync: false,
-    lng: 'en',
-    fallbackLng: 'en',
-    supportedLngs: [...SUPPORTED_LANGS],
-    interpolation: { escapeValue: false },
-    resources: Object.fromEntries(SUPPORTED_LANGS.map((lang) => {
-      const forms = family[lang] ?? family.en;
-      const probe = Object.fromEntries(Object.entries(forms).map(([f, text]) => [`items_${f}`, text]));
-      const table = registeredTable(lang);
-      return [lang, { translation: { ...table, probe: { ...probe, selected: '{{count}} selected' } } }];
-    })),
-  });
-  const pick = (lng: string, count: number) => instance.t('probe.items', { lng, count });
+  for (const lang of SUPPORTED_LANGS) {
+    ensureLanguageLoaded(lang);
+    const forms = family[lang] ?? { one: `${lang}:one {{count}}`, other: `${lang}:other {{count}}` };
+    const probe = Object.fromEntries(Object.entries(forms).map(([f, text]) => [`items_${f}`, text]));
+    i18n.addResourceBundle(lang, 'translation', { probe: { ...probe, selected: '{{count}} selected' } }, true, true);
+  }
+  const pick = (lng: string, count: number) => i18n.t('probe.items', { lng, count });
 
   it.each([
     [0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few 3'], [10, 'few 10'], [11, 'many 11'],
@@ -147,19 +139,19 @@ describe('plural choice', () => {
   ])('Russian %i reads %s', (n, text) => expect(pick('ru', n)).toBe(text));
 
   it.each([
-    ['en', 0, 'other 0'], ['fr', 0, 'one 0'], ['pt', 0, 'one 0'], ['en', 1, 'one 1'], ['de', 2, 'other 2'],
+    ['en', 0, 'en:other 0'], ['fr', 0, 'fr:one 0'], ['pt', 0, 'pt:one 0'], ['en', 1, 'en:one 1'], ['de', 2, 'de:other 2'],
   ])('%s with %i reads %s', (lng, n, text) => expect(pick(lng, n)).toBe(text));
 
   it('reads the same Turkish text for 1 and 2 with the number changed', () => {
     expect([pick('tr', 1), pick('tr', 2)]).toEqual(['1 bölüm', '2 bölüm']);
   });
 
-  it.each([['fr'], ['it'], ['es'], ['pt']])('%s shows its own "other" text for a whole million', (lng) => {
-    expect(pick(lng, 1_000_000)).toBe('other 1000000');
+  it.each([['fr'], ['it'], ['es'], ['pt']])('%s shows its own "other" text for a whole million, which its table has no form for', (lng) => {
+    expect(pick(lng, 1_000_000)).toBe(`${lng}:other 1000000`);
   });
 
   it.each(SUPPORTED_LANGS.map((l) => [l]))('a plain key asked for with count gives its own text in %s', (lng) => {
-    expect(instance.t('probe.selected', { lng, count: 3 })).toBe('3 selected');
+    expect(i18n.t('probe.selected', { lng, count: 3 })).toBe('3 selected');
   });
 
   it('answers every plural key of the tables with the language\'s own forms', () => {
@@ -169,7 +161,7 @@ describe('plural choice', () => {
       for (const base of pluralBases) {
         const forms = [...own].filter(([k]) => k.replace(PLURAL_FORM, '') === base).map(([, v]) => v as string);
         for (const n of [0, 1, 2, 3, 5, 11, 21, 100, 1_000_000]) {
-          const text = instance.t(base, { lng: lang, count: n });
+          const text = i18n.t(base, { lng: lang, count: n });
           if (!forms.some((f) => f.replaceAll('{{count}}', String(n)) === text)) wrong.push(`${lang} ${base} ${n}: ${text}`);
         }
       }

@@ -1,0 +1,40 @@
+import { now } from '../logger';
+import { nextTurn } from './nextTurn';
+
+export interface WorkBudgetYielder {
+  addWork(ms: number): void;
+  /** Runs `fn`, counting its duration as work even when it throws. */
+  track<T>(fn: () => T): T;
+  /** Yields one turn once the budget is used up (or when forced); answers whether it yielded. */
+  maybeYield(force?: boolean): Promise<boolean>;
+}
+
+/**
+ * Lets a long parser or writer count the time it has kept the logic thread and
+ * step aside once a budget is used up. A budget of 0 or less never yields.
+ */
+export function createWorkBudgetYielder(budgetMs: number, onYield?: (ms: number) => void): WorkBudgetYielder {
+  let accumulated = 0;
+  return {
+    addWork(ms) {
+      accumulated += ms;
+    },
+    track(fn) {
+      const start = now();
+      try {
+        return fn();
+      } finally {
+        accumulated += now() - start;
+      }
+    },
+    async maybeYield(force = false) {
+      if (!(budgetMs > 0)) return false;
+      if (!force && accumulated < budgetMs) return false;
+      const start = now();
+      await nextTurn();
+      accumulated = 0;
+      onYield?.(now() - start);
+      return true;
+    },
+  };
+}
