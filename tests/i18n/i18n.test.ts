@@ -5,12 +5,9 @@ import { join } from 'node:path';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { nodeDeviceInfo } from '../../src/platform/device/node';
 import { isRTLLanguage } from '../../src/lib/i18n/languages';
+import { configOverrides } from '../support/configOverrides';
 
-const h = vi.hoisted(() => ({ config: new Map<string, unknown>() }));
-vi.mock('../../src/lib/supabase/remoteConfig', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../src/lib/supabase/remoteConfig')>();
-  return { ...real, getConfigValue: (key: string) => (h.config.has(key) ? h.config.get(key) : real.getConfigValue(key)) };
-});
+vi.mock('../../src/lib/supabase/remoteConfig', async (original) => (await import('../support/configOverrides')).withConfigOverrides(await original()));
 
 type Runtime = typeof import('../../src/lib/i18n/i18n');
 
@@ -49,7 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  h.config.clear();
+  configOverrides.clear();
 });
 
 describe('start-up language', () => {
@@ -98,7 +95,7 @@ describe('enabled languages', () => {
     ['en-US,pt', ['en', 'pt'], ['en-us']],
   ])('%j gives %j', async (remote, expected, warned) => {
     const { getEnabledLanguages, getEnabledLanguageOptions } = await start();
-    h.config.set('enabled_ui_languages', remote);
+    configOverrides.set('enabled_ui_languages', remote);
     expect(getEnabledLanguages()).toEqual(expected);
     expect(printed('warn')).toEqual(warned.map((c) => `[QRNL] [i18n] enabled_ui_languages lists "${c}", which this build does not ship`));
     expect(getEnabledLanguageOptions().map((o) => o.code)).toEqual(expected);
@@ -106,7 +103,7 @@ describe('enabled languages', () => {
 
   it('stores the enabled list for the next start, which then detects against it', async () => {
     const runtime = await start();
-    h.config.set('enabled_ui_languages', 'en,it');
+    configOverrides.set('enabled_ui_languages', 'en,it');
     await runtime.persistEnabledLanguagesForDetection();
     expect(await platform.asyncStorage.getItem('@enabled_ui_languages_seen')).toBe('en,it');
     expect(await runtime.getAutoDetectableLanguages()).toEqual(['en', 'it']);

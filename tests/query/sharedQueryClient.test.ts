@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onlineManager, QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { configOverrides } from '../support/configOverrides';
 
-const h = vi.hoisted(() => ({ config: new Map<string, unknown>(), events: [] as string[] }));
-vi.mock('../../src/lib/supabase/remoteConfig', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../src/lib/supabase/remoteConfig')>();
-  return { ...real, getConfigValue: (key: string) => (h.config.has(key) ? h.config.get(key) : real.getConfigValue(key)) };
-});
+const h = vi.hoisted(() => ({ events: [] as string[] }));
+vi.mock('../../src/lib/supabase/remoteConfig', async (original) => (await import('../support/configOverrides')).withConfigOverrides(await original()));
 vi.mock('../../src/lib/perf/nextTurn', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../src/lib/perf/nextTurn')>();
   return { ...real, nextTurn: () => { h.events.push('yield'); return real.nextTurn(); } };
@@ -26,7 +24,7 @@ function httpError(status: number) {
 
 afterEach(() => {
   sharedQueryClient.clear();
-  h.config.clear();
+  configOverrides.clear();
   h.events.length = 0;
   vi.useRealTimers();
 });
@@ -46,7 +44,7 @@ describe('invalidateAllQueries', () => {
     [-3, Array.from({ length: 9 }, (_, i) => `fetch ${i}`).join(',yield,')],
     ['not a number', Array.from({ length: 9 }, (_, i) => `fetch ${i}`).join(',yield,')],
   ])('with batch size %s refetches in batches with a yield between them', async (size, expected) => {
-    h.config.set('rq_refetch_batch_size', size);
+    configOverrides.set('rq_refetch_batch_size', size);
     const screens = await mountNine();
     await invalidateAllQueries();
     expect(h.events.join(',')).toBe(expected);
@@ -54,7 +52,7 @@ describe('invalidateAllQueries', () => {
   });
 
   it('skips a query that became inactive before its batch, and leaves it stale', async () => {
-    h.config.set('rq_refetch_batch_size', 4);
+    configOverrides.set('rq_refetch_batch_size', 4);
     const screens = await mountNine();
     const done = invalidateAllQueries();
     screens[8].unsubscribe();
@@ -65,7 +63,7 @@ describe('invalidateAllQueries', () => {
   });
 
   it('goes on after a failed refetch and never fails itself', async () => {
-    h.config.set('rq_refetch_batch_size', 1);
+    configOverrides.set('rq_refetch_batch_size', 1);
     let calls = 0;
     const failing = observe(['movies', 'broken'], async () => { calls++; if (calls > 1) throw httpError(404); return 'first'; });
     const fine = observe(['series', 'ok'], async () => { h.events.push('fetch ok'); return 'ok'; });

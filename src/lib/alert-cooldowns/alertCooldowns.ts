@@ -1,6 +1,6 @@
 import { getPlatform } from '../../platform/Platform';
 import type { KeyValueStore } from '../../platform/kv/KeyValueStore';
-import { getConfigValue } from '../supabase/remoteConfig';
+import { getConfigValue, type ConfigKey } from '../supabase/remoteConfig';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -19,7 +19,7 @@ export interface Reminder {
   escalate?: boolean;
 }
 
-function daysFromConfig(configKey: string): () => number {
+function daysFromConfig(configKey: ConfigKey): () => number {
   return () => Number(getConfigValue(configKey)) * DAY_MS;
 }
 

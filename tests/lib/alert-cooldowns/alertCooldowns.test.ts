@@ -5,12 +5,9 @@ import {
   REMINDERS, type Reminder, canShowGlobalAlert, getProfileFirstUseAt, markGlobalAlertShown, markProfileFirstUse,
   markReminderShown, shouldShowReminder,
 } from '../../../src/lib/alert-cooldowns/alertCooldowns';
+import { configOverrides } from '../../support/configOverrides';
 
-const h = vi.hoisted(() => ({ config: new Map<string, unknown>() }));
-vi.mock('../../../src/lib/supabase/remoteConfig', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../src/lib/supabase/remoteConfig')>();
-  return { ...real, getConfigValue: (key: string) => (h.config.has(key) ? h.config.get(key) : real.getConfigValue(key)) };
-});
+vi.mock('../../../src/lib/supabase/remoteConfig', async (original) => (await import('../../support/configOverrides')).withConfigOverrides(await original()));
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -25,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  h.config.clear();
+  configOverrides.clear();
 });
 
 /** Shows the reminder `times` times, each as soon as it is due again; answers the time of the last showing. */
@@ -65,7 +62,7 @@ describe('reminder cooldowns', () => {
 
   it('applies a raised remote cooldown to a reminder already shown', async () => {
     const shownAt = await showRepeatedly(REMINDERS.CATALOG_STALE, 1);
-    h.config.set('reminder_catalog_stale_days', 5);
+    configOverrides.set('reminder_catalog_stale_days', 5);
     expect(await dueAfter(REMINDERS.CATALOG_STALE, shownAt, 4 * DAY)).toBe(false);
     expect(await dueAfter(REMINDERS.CATALOG_STALE, shownAt, 5 * DAY + 1)).toBe(true);
   });

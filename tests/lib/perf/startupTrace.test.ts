@@ -6,12 +6,9 @@ import { setTracingSwitchReader } from '../../../src/lib/logger';
 import { StartupMarks as M, StartupTrace, type StartupSnapshot } from '../../../src/lib/perf/startupTrace';
 import { mmkvStorage } from '../../../src/lib/utils/mmkvStorage';
 import { MemoryAnalyticsSink } from '../../support/MemoryAnalyticsSink';
+import { configOverrides } from '../../support/configOverrides';
 
-const h = vi.hoisted(() => ({ config: new Map<string, unknown>() }));
-vi.mock('../../../src/lib/supabase/remoteConfig', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../src/lib/supabase/remoteConfig')>();
-  return { ...real, getConfigValue: (key: string) => (h.config.has(key) ? h.config.get(key) : real.getConfigValue(key)) };
-});
+vi.mock('../../../src/lib/supabase/remoteConfig', async (original) => (await import('../../support/configOverrides')).withConfigOverrides(await original()));
 
 let platform: NodePlatform;
 let sink: MemoryAnalyticsSink;
@@ -35,7 +32,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setTracingSwitchReader(null);
   setAnalyticsSink(null);
-  h.config.clear();
+  configOverrides.clear();
 });
 
 const startupLines = () => lines.filter((l) => l.startsWith('[QRNL] [STARTUP]')).map((l) => l.slice('[QRNL] '.length));
@@ -217,8 +214,8 @@ describe('jank watch and the settled summary', () => {
   });
 
   it('follows the remote grace and cap', async () => {
-    h.config.set('catalog_auto_refresh_startup_delay_ms', 1000);
-    h.config.set('startup_jank_max_ms', 0);
+    configOverrides.set('catalog_auto_refresh_startup_delay_ms', 1000);
+    configOverrides.set('startup_jank_max_ms', 0);
     const { trace, origin } = start();
     trace.mark(M.HOME_CONTENT_READY);
     await runTo(21_000, origin);
