@@ -3,9 +3,9 @@ import { removeIptvPrefix } from './removeIptvPrefix';
 import {
   AUDIO_PATTERN, BRACKETS_PATTERN, CODEC_PATTERN, FILE_EXTENSION_PATTERN, HD_ABBREV_PATTERN,
   LANGUAGE_PATTERN, MULTIPLE_SPACES_PATTERN, NON_WORD_TRIM_PATTERN, NUMERIC_EP_PATTERN, PARENS_COUNTRY_PATTERN,
-  PARENS_QUALITY_PATTERN, RELEASE_GROUP_PATTERN, RESOLUTION_CONVERT_PATTERN, RESOLUTION_PATTERN,
+  PARENS_QUALITY_PATTERN, RESOLUTION_CONVERT_PATTERN, RESOLUTION_PATTERN,
   SCENE_TAGS_PATTERN, SOURCE_PATTERN, STANDARD_EP_PATTERN, UHD_4K_PATTERN, VERSION_PATTERN,
-  WEBSITE_PREFIX_PATTERN, everyMatch,
+  WEBSITE_PREFIX_PATTERN, everyMatch, execAnimePattern,
 } from './titlePatterns';
 import { findReleaseGroup } from './findReleaseGroup';
 
@@ -94,31 +94,9 @@ export function cleanSeriesTitle(text: string): string {
  * form or the span is empty.
  */
 function animeTitleSpan(text: string): { start: number; end: number } | null {
-  if (!matchesAnime(text)) return null;
+  if (!execAnimePattern(text)) return null;
   const start = text.indexOf(']') + 1;
   SEPARATOR_BEFORE_TWO_DIGITS.lastIndex = 0;
   const end = SEPARATOR_BEFORE_TWO_DIGITS.exec(text)?.index ?? -1;
   return end > start ? { start, end } : null;
-}
-
-/**
- * Whether `ANIME_PATTERN` matches anywhere: a bracket group with some content,
- * followed somewhere later by a separator and two digits. Tested by one scan, since
- * the pattern itself rescans the rest of the text from every "[" when nothing follows.
- */
-function matchesAnime(text: string): boolean {
-  let open = -1;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (ch === '[') {
-      if (open < 0) open = i;
-    } else if (ch === ']') {
-      if (open >= 0 && i - open >= 2) {
-        SEPARATOR_BEFORE_TWO_DIGITS.lastIndex = i + 1;
-        return SEPARATOR_BEFORE_TWO_DIGITS.test(text);
-      }
-      open = -1;
-    }
-  }
-  return false;
 }

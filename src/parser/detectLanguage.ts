@@ -101,8 +101,9 @@ interface Ranked { rank: number; code: string }
 interface RuleIndex {
   words: Map<string, Ranked>;
   delimited: Map<string, Ranked>;
-  /** Pair rules by "FIRST SECOND". */
-  pairs: Map<string, Ranked & { between: RegExp }>;
+  /** Pair rules by first word, then second word. */
+  pairs: Map<string, Map<string, Ranked & { between: RegExp }>>;
+  shortest: number;
   longest: number;
 }
 
@@ -111,7 +112,7 @@ let index: RuleIndex | undefined;
 /** The rules indexed by token, built on first use so detection is a lookup per token. */
 function ruleIndex(): RuleIndex {
   if (index) return index;
-  const built: RuleIndex = { words: new Map(), delimited: new Map(), pairs: new Map(), longest: 0 };
+  const built: RuleIndex = { words: new Map(), delimited: new Map(), pairs: new Map(), shortest: Infinity, longest: 0 };
   LANGUAGE_TAG_RULES.forEach((rule, rank) => {
     const ranked = { rank, code: rule.code };
     if (rule.kind === 'delimited') {
@@ -120,9 +121,13 @@ function ruleIndex(): RuleIndex {
     }
     const forms = rule.kind === 'word' ? rule.words : rule.fused;
     for (const form of forms) built.words.set(form, ranked);
-    if (rule.kind === 'pair') built.pairs.set(`${rule.first} ${rule.second}`, { ...ranked, between: rule.between });
+    if (rule.kind !== 'pair') return;
+    const seconds = built.pairs.get(rule.first) ?? new Map();
+    seconds.set(rule.second, { ...ranked, between: rule.between });
+    built.pairs.set(rule.first, seconds);
   });
   for (const key of [...built.words.keys(), ...built.delimited.keys(), ...built.pairs.keys()]) {
+    built.shortest = Math.min(built.shortest, key.length);
     built.longest = Math.max(built.longest, key.length);
   }
   return (index = built);
@@ -157,27 +162,28 @@ function isDelimited(text: string, start: number, end: number): boolean {
  */
 export function detectLanguage(text: string | null | undefined): string | null {
   if (!text) return null;
-  const { words: wordRules, delimited, pairs, longest } = ruleIndex();
+  const { words: wordRules, delimited, pairs, shortest, longest } = ruleIndex();
   let best: Ranked | undefined;
-  let previous = '';
+  /** The pair rules whose first word is the previous token. */
+  let previous: Map<string, Ranked & { between: RegExp }> | undefined;
   let previousEnd = -2;
   let i = 0;
   while (i < text.length) {
     if (!isTokenChar(text.charCodeAt(i))) { i++; continue; }
     const start = i;
     while (i < text.length && isTokenChar(text.charCodeAt(i))) i++;
-    // Tokens longer than every rule word can match nothing and need no upper-casing.
-    if (i - start > longest) { previous = ''; continue; }
+    // Tokens shorter or longer than every rule word match nothing and need no upper-casing.
+    if (i - start < shortest || i - start > longest) { previous = undefined; continue; }
     const token = text.slice(start, i).toUpperCase();
     const byWord = wordRules.get(token);
     if (byWord && (!best || byWord.rank < best.rank)) best = byWord;
     const byTag = delimited.get(token);
     if (byTag && (!best || byTag.rank < best.rank) && isDelimited(text, start, i)) best = byTag;
     if (previous && start === previousEnd + 1) {
-      const pair = pairs.get(`${previous} ${token}`);
+      const pair = previous.get(token);
       if (pair && (!best || pair.rank < best.rank) && pair.between.test(text[previousEnd])) best = pair;
     }
-    previous = token;
+    previous = pairs.get(token);
     previousEnd = i;
   }
   return best ? best.code : null;

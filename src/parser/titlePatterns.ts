@@ -85,6 +85,31 @@ export const ANIME_PATTERN = new RegExp(
   'i',
 );
 
+const SEPARATOR_BEFORE_TWO_DIGITS = /[\s._-]\d{2}/g;
+
+/**
+ * `ANIME_PATTERN.exec`, in time linear in the title. The pattern alone rescans the rest
+ * of the text from every "[" when it cannot match; one scan first finds the earliest
+ * bracket group with content and checks that a separator and two digits follow it.
+ * When they do, the search succeeds at the first "[" that opens such a group.
+ */
+export function execAnimePattern(text: string): RegExpExecArray | null {
+  let open = -1;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '[') {
+      if (open < 0) open = i;
+    } else if (ch === ']') {
+      if (open >= 0 && i - open >= 2) {
+        SEPARATOR_BEFORE_TWO_DIGITS.lastIndex = i + 1;
+        return SEPARATOR_BEFORE_TWO_DIGITS.test(text) ? ANIME_PATTERN.exec(text) : null;
+      }
+      open = -1;
+    }
+  }
+  return null;
+}
+
 export const ANIME_SIMPLE_PATTERN = new RegExp(
   `${SEP}(?<episode>\\d{2,4})(?:v\\d+)?${SEP}?\\(?(?:\\d{3,4}p)?\\)?(?:\\s*\\[|$)`,
   'i',
@@ -103,7 +128,7 @@ export const RELEASE_GROUP_PATTERN = new RegExp(`${SEP}?(?:\\[([^\\]]+)\\]|-([A-
 export const SCENE_TAGS_PATTERN = wholeWord(
   [
     'PROPER', 'REPACK', 'RERIP', 'REAL', 'INTERNAL', 'LIMITED', 'THEATRICAL', 'EXTENDED', 'UNRATED',
-    `DC`, `DIRECTORS${SEP}?CUT`, `FINAL${SEP}?CUT`, 'IMAX', '3D', 'COMPLETE', 'NF', 'AMZN', 'DSNP', 'ATVP', 'HMAX',
+    'DC', `DIRECTORS${SEP}?CUT`, `FINAL${SEP}?CUT`, 'IMAX', '3D', 'COMPLETE', 'NF', 'AMZN', 'DSNP', 'ATVP', 'HMAX',
     'PCOK', 'PMTP', 'IT', 'MA', 'HULU', 'STAN', 'CRAV', 'CRITERION', 'MUBI', 'SHO', 'ROKU', 'SALTO', 'REGIONAL',
   ].join('|'),
 );
