@@ -2,6 +2,7 @@ import type { TranslationGroup } from '../../../TranslationTable';
 import cloudAccount from './cloudAccount';
 import general from './general';
 import playback from './playback';
+import cacheAndEnrichment from './cacheAndEnrichment';
 
 // One line per sub-file: each holds its own sub-groups of the settings screen,
 // and no two sub-files share a sub-group.
@@ -9,6 +10,7 @@ const settings: TranslationGroup = {
   ...cloudAccount,
   ...general,
   ...playback,
+  ...cacheAndEnrichment,
 };
 
 export default settings;
