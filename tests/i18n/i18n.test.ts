@@ -226,3 +226,21 @@ describe('formatters', () => {
     expect(formatDate(new Date('not a date'))).toBe('');
   });
 });
+
+describe('before detection has finished', () => {
+  it('reads English and reports no language yet', async () => {
+    const p = createNodePlatform();
+    let release: (v: string | null) => void = () => {};
+    p.asyncStorage.getItem = () => new Promise((ok) => { release = ok; });
+    p.device = nodeDeviceInfo({ locales: () => ['fr-FR'] });
+    vi.resetModules();
+    (await import('../../src/platform/Platform')).installPlatform(p);
+    const { i18n } = await import('../../src/lib/i18n/i18n');
+    const { formatCount } = await import('../../src/lib/i18n/formatters');
+    expect(i18n.language).toBeUndefined();
+    expect([i18n.t('common.cancel'), formatCount(1234)]).toEqual(['Cancel', '1,234']);
+    release('de');
+    await vi.waitFor(() => expect(i18n.language).toBe('de'));
+    expect(i18n.t('common.cancel')).toBe('Abbrechen');
+  });
+});
