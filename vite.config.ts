@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    // react-native-web's animations call global.requestAnimationFrame and friends.
+    global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(mode === 'e2e' ? 'production' : mode),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -5,8 +5,8 @@ import { useBrowserAndHost } from '../support/useBrowserAndHost';
 
 const env = useBrowserAndHost();
 
-async function openScreen(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/tvkit.html`);
+async function openScreen(query = ''): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/tvkit.html${query}`);
   await opened.page.waitForFunction(() => document.title === 'harness-ready');
   await expect.poll(() => focusedId(opened.page)).toBe('r0c0');
   return opened;
@@ -150,6 +150,26 @@ describe('remote keys on a TV screen', () => {
     await expect.poll(() => events(page)).toContain('field:submitted');
     expect(await page.getByTestId('field').inputValue()).toBe('m5 x');
     await pressExpecting(page, ['ArrowRight'], 'd-overlay');
+  });
+});
+
+describe('alerts on a phone', () => {
+  const dialogButtons = (page: Page) => page.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"] [role="button"]')].map((b) => b.textContent));
+
+  it('three buttons stand in a column with cancel last; the backdrop hides without any action; a button hides, then acts', async () => {
+    const { page, errors } = await openScreen('?phone');
+    await toAction(page, 'alert');
+    await press(page, 'Enter');
+    await expect.poll(() => dialogButtons(page)).toEqual(['A', 'B', 'Cancel']);
+    await page.getByLabel('backdrop').click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => dialogButtons(page)).toEqual([]);
+    await press(page, 'Enter');
+    await expect.poll(() => dialogButtons(page)).toEqual(['A', 'B', 'Cancel']);
+    await page.getByRole('button', { name: 'B' }).click();
+    await expect.poll(() => dialogButtons(page)).toEqual([]);
+    expect((await events(page)).filter((e) => e.startsWith('alert:'))).toEqual(['alert:B']);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -79,7 +79,7 @@ function DialogButton({ button, grow, onPress }: { button: AlertButtonSpec; grow
   const look = button.style === 'cancel' ? styles.cancel : button.style === 'destructive' ? styles.destructive : styles.primary;
   return (
     <Animated.View style={[grow && styles.grow, { transform: [{ scale: pressScale }] }]}>
-      <Pressable style={[styles.button, look]} onPress={onPress} onPressIn={() => springTo(0.96)} onPressOut={() => springTo(1)}>
+      <Pressable accessibilityRole="button" style={[styles.button, look]} onPress={onPress} onPressIn={() => springTo(0.96)} onPressOut={() => springTo(1)}>
         <Text style={[styles.label, button.style === 'cancel' && styles.cancelLabel]}>{button.text}</Text>
       </Pressable>
     </Animated.View>

@@ -17,9 +17,12 @@ import {
   SupportedKeys, TVAlertOverlay, TV_FOCUS, TV_LAYOUT, card, useAlert, useKey, useLockOverlay, useLtrIslandFocus,
 } from '../../../src/components/tv';
 
-installPlatform(createWebPlatform());
-
 const params = new URLSearchParams(location.search);
+// `?phone` runs the same screen as a phone would show its alerts: the dialog instead of the TV overlay.
+const PHONE = params.has('phone');
+const web = createWebPlatform();
+installPlatform(PHONE ? { ...web, device: { ...web.device, isTV: false } } : web);
+
 const ROWS = Number(params.get('rows') ?? 2);
 const CARDS = Number(params.get('cards') ?? 5);
 
@@ -127,7 +130,7 @@ function Screen({ name, children }: { name: string; children: ReactNode }) {
     <View style={styles.screen} testID={`screen-${name}`}>
       <SpatialNavigationRoot isActive={isFocused}>
         {children}
-        <TVAlertOverlay />
+        {!PHONE && <TVAlertOverlay />}
       </SpatialNavigationRoot>
     </View>
   );
