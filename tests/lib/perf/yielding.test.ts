@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../src/platform/Platform';
-import { createNodePlatform } from '../../src/platform/node';
-import { createWorkBudgetYielder } from '../../src/lib/perf/createWorkBudgetYielder';
-import { yieldToNavigation } from '../../src/lib/perf/yieldToNavigation';
-import { waitWhileCatalogRefreshInProgress } from '../../src/lib/perf/waitWhileCatalogRefreshInProgress';
-import { getMsSinceLastKeyPress, markNavActivity } from '../../src/lib/perf/navActivity';
-import { setCatalogRefreshInProgress } from '../../src/lib/cache/catalogRefreshStore';
+import { installPlatform } from '../../../src/platform/Platform';
+import { createNodePlatform } from '../../../src/platform/node';
+import { createWorkBudgetYielder } from '../../../src/lib/perf/createWorkBudgetYielder';
+import { yieldToNavigation } from '../../../src/lib/perf/yieldToNavigation';
+import { waitWhileCatalogRefreshInProgress } from '../../../src/lib/perf/waitWhileCatalogRefreshInProgress';
+import { getMsSinceLastKeyPress, markNavActivity } from '../../../src/lib/perf/navActivity';
+import { setCatalogRefreshInProgress } from '../../../src/lib/cache/catalogRefreshStore';
 
 installPlatform(createNodePlatform());
 
