@@ -17,6 +17,8 @@ import otaUpdate from './otaUpdate';
 import accountExpiry from './accountExpiry';
 import settings from './settings';
 import visitAddress from './visitAddress';
+import kids from './kids';
+import kidsRating from './kidsRating';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -38,6 +40,8 @@ const table: TranslationTable = {
   accountExpiry,
   settings,
   visitAddress,
+  kids,
+  kidsRating,
 };
 
 export default table;
