@@ -19,6 +19,21 @@ import settings from './settings';
 import visitAddress from './visitAddress';
 import kids from './kids';
 import kidsRating from './kidsRating';
+import languageFilter from './languageFilter';
+import smartviewFilter from './smartviewFilter';
+import moviesBrowse from './moviesBrowse';
+import categoryMovies from './categoryMovies';
+import categorySeries from './categorySeries';
+import categoryLive from './categoryLive';
+import moviesHeader from './moviesHeader';
+import seriesBrowse from './seriesBrowse';
+import seriesSmartview from './seriesSmartview';
+import series from './series';
+import movies from './movies';
+import favorites from './favorites';
+import history from './history';
+import categories from './categories';
+import lives from './lives';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -42,6 +57,21 @@ const table: TranslationTable = {
   visitAddress,
   kids,
   kidsRating,
+  languageFilter,
+  smartviewFilter,
+  moviesBrowse,
+  categoryMovies,
+  categorySeries,
+  categoryLive,
+  moviesHeader,
+  seriesBrowse,
+  seriesSmartview,
+  series,
+  movies,
+  favorites,
+  history,
+  categories,
+  lives,
 };
 
 export default table;

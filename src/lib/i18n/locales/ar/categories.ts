@@ -1,0 +1,4 @@
+export default {
+  all: 'كل القنوات',
+  empty: 'لا توجد فئات',
+};

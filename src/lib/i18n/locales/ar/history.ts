@@ -1,0 +1,15 @@
+export default {
+  title: 'شوهد مؤخرًا',
+  empty: 'لا يوجد سجل مشاهدة بعد',
+  emptyLives: 'لا توجد قنوات شوهدت مؤخرًا',
+  clearAll: 'مسح السجل',
+  clearConfirm: 'هل تريد مسح سجل المشاهدة بالكامل؟',
+  removeItem: 'إزالة من السجل',
+  removeConfirm: 'هل تريد إزالة «{{name}}» من السجل؟',
+  clearSuccess: 'تم مسح السجل',
+  markAsWatched: 'وضع علامة تمت المشاهدة',
+  markAsUnwatched: 'إزالة علامة تمت المشاهدة',
+  episodesWatchedCount: 'تمت مشاهدة {{count}}/{{total}} من الحلقات',
+  episodesWatchedShort: 'الحلقات المشاهدة: {{count}}',
+  watchedShortLabel: 'تمت المشاهدة',
+};

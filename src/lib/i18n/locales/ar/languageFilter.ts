@@ -1,0 +1,7 @@
+export default {
+  title: 'اللغات',
+  all: 'كل اللغات',
+  clearAll: 'مسح الكل',
+  undetected: 'غير محددة',
+  selectedCount: 'المحدد: {{count}}',
+};

@@ -1,0 +1,3 @@
+export default {
+  manageVisibilityTitle: 'إدارة ظهور الأفلام',
+};

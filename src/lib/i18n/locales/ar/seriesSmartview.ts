@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'الإصدارات المتاحة',
+  versionCount: 'عدد الإصدارات: {{count}}',
+};

@@ -1,0 +1,4 @@
+export default {
+  all: 'Alle Sender',
+  empty: 'Keine Kategorien',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Fehler beim Laden',
+  empty: 'Keine Filme in dieser Kategorie',
+};

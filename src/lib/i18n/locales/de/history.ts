@@ -1,0 +1,15 @@
+export default {
+  title: 'Zuletzt gesehen',
+  empty: 'Noch kein Verlauf',
+  emptyLives: 'Keine kürzlich gesehenen Sender',
+  clearAll: 'Verlauf löschen',
+  clearConfirm: 'Möchtest du deinen gesamten Wiedergabeverlauf löschen?',
+  removeItem: 'Aus dem Verlauf entfernen',
+  removeConfirm: 'Möchtest du „{{name}}“ aus dem Verlauf entfernen?',
+  clearSuccess: 'Verlauf gelöscht',
+  markAsWatched: 'Als gesehen markieren',
+  markAsUnwatched: 'Als nicht gesehen markieren',
+  episodesWatchedCount: '{{count}}/{{total}} Folgen gesehen',
+  episodesWatchedShort: '{{count}} Folgen gesehen',
+  watchedShortLabel: 'Gesehen',
+};

@@ -1,0 +1,8 @@
+export default {
+  emptyList: 'Keine Sender in dieser Kategorie',
+  manageVisibilityTitle: 'Sichtbarkeit der Sender verwalten',
+  epgRefreshSuccess: 'TV-Programm aktualisiert',
+  epgRefreshError: 'TV-Programm konnte nicht aktualisiert werden',
+  epgNotAvailable: 'Dieser IPTV-Anbieter stellt keine EPG-Daten bereit',
+  epgLongPressHint: 'Lange drücken = TV-Programm',
+};

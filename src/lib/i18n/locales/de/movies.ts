@@ -1,0 +1,3 @@
+export default {
+  manageVisibilityTitle: 'Sichtbarkeit der Filme verwalten',
+};

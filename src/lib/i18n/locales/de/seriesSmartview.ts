@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Verfügbare Versionen',
+  versionCount: '{{count}} Versionen',
+};

@@ -1,0 +1,4 @@
+export default {
+  all: 'All channels',
+  empty: 'No categories',
+};

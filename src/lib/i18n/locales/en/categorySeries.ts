@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Loading error',
+  empty: 'No series in this category',
+};

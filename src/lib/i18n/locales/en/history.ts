@@ -1,0 +1,15 @@
+export default {
+  title: 'Recently watched',
+  empty: 'No watch history yet',
+  emptyLives: 'No recently watched channels',
+  clearAll: 'Clear history',
+  clearConfirm: 'Do you want to clear your entire watch history?',
+  removeItem: 'Remove from history',
+  removeConfirm: 'Do you want to remove "{{name}}" from history?',
+  clearSuccess: 'History cleared',
+  markAsWatched: 'Mark as watched',
+  markAsUnwatched: 'Mark as unwatched',
+  episodesWatchedCount: '{{count}}/{{total}} episodes watched',
+  episodesWatchedShort: '{{count}} episodes watched',
+  watchedShortLabel: 'Watched',
+};

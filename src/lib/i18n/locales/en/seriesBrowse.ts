@@ -1,0 +1,13 @@
+export default {
+  title: 'Series',
+  modeXtream: 'Xtream',
+  modeTmdb: 'TMDB',
+  loadingMoreCategories: 'Loading more categories...',
+  smartviewReady: 'Smartview is ready! Tap to try smart browsing.',
+  empty: {
+    noCategories: 'No categories available',
+  },
+  errors: {
+    loadCategoriesError: 'Could not load categories',
+  },
+};

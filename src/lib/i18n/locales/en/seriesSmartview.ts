@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Available versions',
+  versionCount: '{{count}} versions',
+};

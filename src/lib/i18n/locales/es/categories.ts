@@ -1,0 +1,4 @@
+export default {
+  all: 'Todos los canales',
+  empty: 'No hay categorías',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Error de carga',
+  empty: 'No hay series en esta categoría',
+};

@@ -1,0 +1,15 @@
+export default {
+  title: 'Vistos recientemente',
+  empty: 'Todavía no hay historial',
+  emptyLives: 'No hay canales vistos recientemente',
+  clearAll: 'Borrar historial',
+  clearConfirm: '¿Quieres borrar todo tu historial de visualización?',
+  removeItem: 'Quitar del historial',
+  removeConfirm: '¿Quieres quitar «{{name}}» del historial?',
+  clearSuccess: 'Historial borrado',
+  markAsWatched: 'Marcar como visto',
+  markAsUnwatched: 'Marcar como no visto',
+  episodesWatchedCount: '{{count}}/{{total}} episodios vistos',
+  episodesWatchedShort: '{{count}} episodios vistos',
+  watchedShortLabel: 'Visto',
+};

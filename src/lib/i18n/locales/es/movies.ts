@@ -1,0 +1,3 @@
+export default {
+  manageVisibilityTitle: 'Gestionar la visibilidad de las películas',
+};

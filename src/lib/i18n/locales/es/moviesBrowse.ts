@@ -1,0 +1,6 @@
+export default {
+  loadingMoreCategories: 'Cargando más categorías...',
+  errors: {
+    loadCategoriesError: 'No se pudieron cargar las categorías',
+  },
+};

@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Versiones disponibles',
+  versionCount: '{{count}} versiones',
+};

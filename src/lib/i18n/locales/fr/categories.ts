@@ -1,0 +1,4 @@
+export default {
+  all: 'Toutes les chaînes',
+  empty: 'Aucune catégorie',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Erreur de chargement',
+  empty: 'Aucun film dans cette catégorie',
+};

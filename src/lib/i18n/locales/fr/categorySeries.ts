@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Erreur de chargement',
+  empty: 'Aucune série dans cette catégorie',
+};

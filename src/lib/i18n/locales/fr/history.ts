@@ -1,0 +1,15 @@
+export default {
+  title: 'Vus récemment',
+  empty: 'Aucun historique pour l\'instant',
+  emptyLives: 'Aucune chaîne regardée récemment',
+  clearAll: 'Effacer l\'historique',
+  clearConfirm: 'Voulez-vous effacer tout votre historique de visionnage ?',
+  removeItem: 'Retirer de l\'historique',
+  removeConfirm: 'Voulez-vous retirer « {{name}} » de l\'historique ?',
+  clearSuccess: 'Historique effacé',
+  markAsWatched: 'Marquer comme vu',
+  markAsUnwatched: 'Marquer comme non vu',
+  episodesWatchedCount: '{{count}}/{{total}} épisodes vus',
+  episodesWatchedShort: '{{count}} épisodes vus',
+  watchedShortLabel: 'Vu',
+};

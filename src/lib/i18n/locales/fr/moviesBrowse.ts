@@ -1,0 +1,6 @@
+export default {
+  loadingMoreCategories: 'Chargement d\'autres catégories...',
+  errors: {
+    loadCategoriesError: 'Impossible de charger les catégories',
+  },
+};

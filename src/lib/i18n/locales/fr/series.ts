@@ -1,0 +1,3 @@
+export default {
+  manageVisibilityTitle: 'Gérer la visibilité des séries',
+};

@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Versions disponibles',
+  versionCount: '{{count}} versions',
+};

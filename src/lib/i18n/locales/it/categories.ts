@@ -1,0 +1,4 @@
+export default {
+  all: 'Tutti i canali',
+  empty: 'Nessuna categoria',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Errore di caricamento',
+  empty: 'Nessun film in questa categoria',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Errore di caricamento',
+  empty: 'Nessuna serie in questa categoria',
+};

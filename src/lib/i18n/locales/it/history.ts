@@ -1,0 +1,15 @@
+export default {
+  title: 'Visti di recente',
+  empty: 'Ancora nessuna cronologia',
+  emptyLives: 'Nessun canale guardato di recente',
+  clearAll: 'Cancella cronologia',
+  clearConfirm: 'Vuoi cancellare tutta la cronologia di visione?',
+  removeItem: 'Rimuovi dalla cronologia',
+  removeConfirm: 'Vuoi rimuovere «{{name}}» dalla cronologia?',
+  clearSuccess: 'Cronologia cancellata',
+  markAsWatched: 'Segna come visto',
+  markAsUnwatched: 'Segna come non visto',
+  episodesWatchedCount: '{{count}}/{{total}} episodi visti',
+  episodesWatchedShort: '{{count}} episodi visti',
+  watchedShortLabel: 'Visto',
+};

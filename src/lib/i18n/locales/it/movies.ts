@@ -1,0 +1,3 @@
+export default {
+  manageVisibilityTitle: 'Gestisci la visibilità dei film',
+};

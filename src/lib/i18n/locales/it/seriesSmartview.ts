@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Versioni disponibili',
+  versionCount: '{{count}} versioni',
+};

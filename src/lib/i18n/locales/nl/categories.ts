@@ -1,0 +1,4 @@
+export default {
+  all: 'Alle zenders',
+  empty: 'Geen categorieën',
+};

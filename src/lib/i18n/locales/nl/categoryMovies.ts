@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Fout bij laden',
+  empty: 'Geen films in deze categorie',
+};

@@ -1,0 +1,15 @@
+export default {
+  title: 'Recent bekeken',
+  empty: 'Nog geen kijkgeschiedenis',
+  emptyLives: 'Geen recent bekeken zenders',
+  clearAll: 'Geschiedenis wissen',
+  clearConfirm: 'Wil je je volledige kijkgeschiedenis wissen?',
+  removeItem: 'Verwijderen uit geschiedenis',
+  removeConfirm: 'Wil je ‘{{name}}’ uit de geschiedenis verwijderen?',
+  clearSuccess: 'Geschiedenis gewist',
+  markAsWatched: 'Markeren als bekeken',
+  markAsUnwatched: 'Markeren als niet bekeken',
+  episodesWatchedCount: '{{count}}/{{total}} afleveringen bekeken',
+  episodesWatchedShort: '{{count}} afleveringen bekeken',
+  watchedShortLabel: 'Bekeken',
+};

@@ -1,0 +1,3 @@
+export default {
+  manageVisibilityTitle: 'Zichtbaarheid van series beheren',
+};

@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Beschikbare versies',
+  versionCount: '{{count}} versies',
+};

@@ -1,0 +1,4 @@
+export default {
+  all: 'Todos os canais',
+  empty: 'Nenhuma categoria',
+};

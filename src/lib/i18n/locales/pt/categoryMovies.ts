@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Erro ao carregar',
+  empty: 'Nenhum filme nesta categoria',
+};

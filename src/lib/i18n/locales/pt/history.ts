@@ -1,0 +1,15 @@
+export default {
+  title: 'Assistidos recentemente',
+  empty: 'Nenhum histórico ainda',
+  emptyLives: 'Nenhum canal assistido recentemente',
+  clearAll: 'Limpar histórico',
+  clearConfirm: 'Deseja limpar todo o seu histórico de exibição?',
+  removeItem: 'Remover do histórico',
+  removeConfirm: 'Deseja remover “{{name}}” do histórico?',
+  clearSuccess: 'Histórico limpo',
+  markAsWatched: 'Marcar como assistido',
+  markAsUnwatched: 'Marcar como não assistido',
+  episodesWatchedCount: '{{count}}/{{total}} episódios assistidos',
+  episodesWatchedShort: '{{count}} episódios assistidos',
+  watchedShortLabel: 'Assistido',
+};

@@ -1,0 +1,3 @@
+export default {
+  manageVisibilityTitle: 'Gerenciar a visibilidade dos filmes',
+};

@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Versões disponíveis',
+  versionCount: '{{count}} versões',
+};

@@ -1,0 +1,15 @@
+export default {
+  title: 'Недавно просмотренные',
+  empty: 'История просмотра пока пуста',
+  emptyLives: 'Нет недавно просмотренных каналов',
+  clearAll: 'Очистить историю',
+  clearConfirm: 'Очистить всю историю просмотра?',
+  removeItem: 'Удалить из истории',
+  removeConfirm: 'Удалить «{{name}}» из истории?',
+  clearSuccess: 'История очищена',
+  markAsWatched: 'Отметить как просмотренное',
+  markAsUnwatched: 'Отметить как непросмотренное',
+  episodesWatchedCount: 'Просмотрено серий: {{count}}/{{total}}',
+  episodesWatchedShort: 'Просмотрено серий: {{count}}',
+  watchedShortLabel: 'Просмотрено',
+};

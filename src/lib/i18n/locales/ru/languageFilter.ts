@@ -1,0 +1,7 @@
+export default {
+  title: 'Языки',
+  all: 'Все языки',
+  clearAll: 'Сбросить все',
+  undetected: 'Не определён',
+  selectedCount: 'Выбрано: {{count}}',
+};

@@ -1,0 +1,6 @@
+export default {
+  loadingMoreCategories: 'Загрузка других категорий...',
+  errors: {
+    loadCategoriesError: 'Не удалось загрузить категории',
+  },
+};

@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Доступные версии',
+  versionCount: 'Версий: {{count}}',
+};

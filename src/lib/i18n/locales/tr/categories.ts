@@ -1,0 +1,4 @@
+export default {
+  all: 'Tüm kanallar',
+  empty: 'Kategori yok',
+};

@@ -1,0 +1,4 @@
+export default {
+  loadError: 'Yükleme hatası',
+  empty: 'Bu kategoride film yok',
+};

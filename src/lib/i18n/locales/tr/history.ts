@@ -1,0 +1,15 @@
+export default {
+  title: 'Son izlenenler',
+  empty: 'Henüz izleme geçmişi yok',
+  emptyLives: 'Son izlenen kanal yok',
+  clearAll: 'Geçmişi temizle',
+  clearConfirm: 'Tüm izleme geçmişinizi temizlemek istiyor musunuz?',
+  removeItem: 'Geçmişten kaldır',
+  removeConfirm: '“{{name}}” geçmişten kaldırılsın mı?',
+  clearSuccess: 'Geçmiş temizlendi',
+  markAsWatched: 'İzlendi olarak işaretle',
+  markAsUnwatched: 'İzlenmedi olarak işaretle',
+  episodesWatchedCount: '{{total}} bölümden {{count}} tanesi izlendi',
+  episodesWatchedShort: '{{count}} bölüm izlendi',
+  watchedShortLabel: 'İzlendi',
+};

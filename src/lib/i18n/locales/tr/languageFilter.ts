@@ -1,0 +1,7 @@
+export default {
+  title: 'Diller',
+  all: 'Tüm diller',
+  clearAll: 'Tümünü temizle',
+  undetected: 'Algılanmadı',
+  selectedCount: '{{count}} seçili',
+};

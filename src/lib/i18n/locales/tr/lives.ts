@@ -1,0 +1,8 @@
+export default {
+  emptyList: 'Bu kategoride kanal yok',
+  manageVisibilityTitle: 'Kanalların görünürlüğünü yönet',
+  epgRefreshSuccess: 'TV rehberi güncellendi',
+  epgRefreshError: 'TV rehberi güncellenemedi',
+  epgNotAvailable: 'Bu IPTV sağlayıcısında EPG verisi yok',
+  epgLongPressHint: 'Uzun basın = TV Rehberi',
+};

@@ -1,0 +1,3 @@
+export default {
+  manageVisibilityTitle: 'Filmlerin görünürlüğünü yönet',
+};

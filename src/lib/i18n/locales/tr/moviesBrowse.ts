@@ -1,0 +1,6 @@
+export default {
+  loadingMoreCategories: 'Daha fazla kategori yükleniyor...',
+  errors: {
+    loadCategoriesError: 'Kategoriler yüklenemedi',
+  },
+};

@@ -1,0 +1,4 @@
+export default {
+  availableVersions: 'Mevcut sürümler',
+  versionCount: '{{count}} sürüm',
+};
