@@ -34,6 +34,9 @@ import favorites from './favorites';
 import history from './history';
 import categories from './categories';
 import lives from './lives';
+import search from './search';
+import actorSearch from './actorSearch';
+import personDetails from './personDetails';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -72,6 +75,9 @@ const table: TranslationTable = {
   history,
   categories,
   lives,
+  search,
+  actorSearch,
+  personDetails,
 };
 
 export default table;

@@ -1,0 +1,4 @@
+export default {
+  titleCount_one: '{{count}} titre dans votre playlist',
+  titleCount_other: '{{count}} titres dans votre playlist',
+};

@@ -1,0 +1,21 @@
+export default {
+  placeholder: 'Cerca un film o una serie...',
+  sections: {
+    movies: 'Film',
+    series: 'Serie TV',
+    live: 'Canali in diretta',
+    moviesCategory: 'Film - {{categoryName}}',
+    seriesCategory: 'Serie TV - {{categoryName}}',
+    categories: {
+      prefix: {
+        movies: 'Categoria film',
+        series: 'Categoria serie TV',
+        live: 'Categoria canali',
+      },
+    },
+  },
+  empty: {
+    noResults: 'Nessun risultato per «{{query}}»',
+    prompt: 'Inserisci un termine per cercare film, serie, canali in diretta o categorie.',
+  },
+};
