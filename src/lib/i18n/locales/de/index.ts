@@ -37,6 +37,13 @@ import lives from './lives';
 import search from './search';
 import actorSearch from './actorSearch';
 import personDetails from './personDetails';
+import movieDetails from './movieDetails';
+import movieActions from './movieActions';
+import movieHeader from './movieHeader';
+import movieInfo from './movieInfo';
+import trailer from './trailer';
+import certification from './certification';
+import enrichmentGate from './enrichmentGate';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -78,6 +85,13 @@ const table: TranslationTable = {
   search,
   actorSearch,
   personDetails,
+  movieDetails,
+  movieActions,
+  movieHeader,
+  movieInfo,
+  trailer,
+  certification,
+  enrichmentGate,
 };
 
 export default table;

@@ -1,0 +1,5 @@
+export default {
+  title: 'Anreicherung läuft...',
+  subtitle: 'Poster und Metadaten werden abgerufen',
+  posterBackfill: 'Poster-Wiederherstellung',
+};

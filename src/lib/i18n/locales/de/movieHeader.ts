@@ -1,0 +1,6 @@
+export default {
+  unknownDate: 'Unbekanntes Datum',
+  unknownDuration: 'Unbekannte Dauer',
+  votes: 'Stimmen',
+  unknownGenre: 'Unbekanntes Genre',
+};

@@ -1,0 +1,5 @@
+export default {
+  title: 'Enriquecimiento en curso...',
+  subtitle: 'Obteniendo carteles y metadatos',
+  posterBackfill: 'Recuperación de carteles',
+};

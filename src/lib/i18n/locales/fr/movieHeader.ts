@@ -1,0 +1,6 @@
+export default {
+  unknownDate: 'Date inconnue',
+  unknownDuration: 'Durée inconnue',
+  votes: 'votes',
+  unknownGenre: 'Genre inconnu',
+};

@@ -1,0 +1,6 @@
+export default {
+  unknownDate: 'Data sconosciuta',
+  unknownDuration: 'Durata sconosciuta',
+  votes: 'voti',
+  unknownGenre: 'Genere sconosciuto',
+};

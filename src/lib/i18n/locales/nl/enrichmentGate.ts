@@ -1,0 +1,5 @@
+export default {
+  title: 'Verrijking bezig...',
+  subtitle: 'Posters en metadata ophalen',
+  posterBackfill: 'Posters herstellen',
+};

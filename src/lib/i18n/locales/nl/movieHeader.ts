@@ -1,0 +1,6 @@
+export default {
+  unknownDate: 'Onbekende datum',
+  unknownDuration: 'Onbekende duur',
+  votes: 'stemmen',
+  unknownGenre: 'Onbekend genre',
+};

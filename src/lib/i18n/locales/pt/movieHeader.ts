@@ -1,0 +1,6 @@
+export default {
+  unknownDate: 'Data desconhecida',
+  unknownDuration: 'Duração desconhecida',
+  votes: 'votos',
+  unknownGenre: 'Gênero desconhecido',
+};

@@ -1,0 +1,6 @@
+export default {
+  unknownDate: 'Дата неизвестна',
+  unknownDuration: 'Длительность неизвестна',
+  votes: 'голосов',
+  unknownGenre: 'Жанр неизвестен',
+};

@@ -1,0 +1,17 @@
+export default {
+  loading: 'Film yükleniyor...',
+  loadError: 'Film yüklenemedi',
+  recommendations: 'Bunları da beğenebilirsiniz',
+  similar: 'Benzer yapımlar',
+  alerts: {
+    playUrlError: 'Oynatma URL\'si belirlenemedi.',
+    resumeError: 'Oynatmaya devam edilemedi.',
+    startDownloadError: 'İndirme başlatılamadı.',
+    downloadGenericError: 'İndirme sırasında hata: {{error}}',
+  },
+  errors: {
+    noId: 'Film kimliği belirtilmedi',
+    notFound: 'Film bulunamadı',
+    generic: 'Bu film yüklenirken bir sorun oluştu.',
+  },
+};

@@ -1,0 +1,6 @@
+export default {
+  unknownDate: 'Bilinmeyen tarih',
+  unknownDuration: 'Bilinmeyen süre',
+  votes: 'oy',
+  unknownGenre: 'Bilinmeyen tür',
+};
