@@ -3,6 +3,8 @@ import cloudAccount from './cloudAccount';
 import general from './general';
 import playback from './playback';
 import cacheAndEnrichment from './cacheAndEnrichment';
+import epg from './epg';
+import alerts from './alerts';
 
 // One line per sub-file: each holds its own sub-groups of the settings screen,
 // and no two sub-files share a sub-group.
@@ -11,6 +13,8 @@ const settings: TranslationGroup = {
   ...general,
   ...playback,
   ...cacheAndEnrichment,
+  ...epg,
+  ...alerts,
 };
 
 export default settings;
