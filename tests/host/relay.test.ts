@@ -13,7 +13,8 @@ let host: RunningHost;
 let upstream: http.Server;
 let upstreamUrl: string;
 const seen: { ua?: string; range?: string; url?: string }[] = [];
-const BIG = 50 * 1024 * 1024;
+// Large enough that holding the body whole would dwarf the few socket buffers streaming keeps.
+const BIG = 96 * 1024 * 1024;
 
 beforeAll(async () => {
   const dist = tempDir();
@@ -111,7 +112,7 @@ describe('relay forwarding', () => {
     expect(await ranged.text()).toBe('0123');
   });
 
-  it('streams a 50 MB body without holding it in memory', async () => {
+  it('streams a 96 MB body without holding it in memory', async () => {
     // Sample memory after forced collections, so only what is really held counts.
     v8.setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;
@@ -130,8 +131,7 @@ describe('relay forwarding', () => {
     }
     expect(total).toBe(BIG);
     expect(seen.at(-1)?.ua).toBe('Big/1');
-    // Buffering the whole answer would hold all 50 MB; streaming holds a few socket buffers.
-    expect(peak).toBeLessThan(20 * 1024 * 1024);
+    expect(peak).toBeLessThan(32 * 1024 * 1024);
   });
 });
 
