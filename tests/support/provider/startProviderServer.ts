@@ -1,0 +1,385 @@
+/**
+ * Local Xtream Codes provider for tests, benchmarks and manual runs.
+ *
+ *   const provider = await startProviderServer({ seed: 7, size: 'small' });
+ *   // provider.url ("http://127.0.0.1:<port>"), provider.username, provider.password
+ *   // provider.catalogue: the generator behind every answer (ids, records, programmes)
+ *   provider.setFaults([{ fault: { type: 'truncate' }, action: 'get_vod_streams', times: 1 }]);
+ *   await provider.close();
+ *
+ * Options: seed, size ('tiny' | 'small' | 'medium' | 'large') or counts, now (the provider's
+ * clock, fixed by default), username, password, faults (see faults.ts), account (overrides of
+ * the account check's user_info), contentType of player_api answers (application/json),
+ * totalCountHeader (X-Total-Count on lists: true, false, or a text to send instead),
+ * contentLength (declare lengths of streamed bodies), m3u ({ bom, crlf }, both on),
+ * maxChunkBytes, assetOrigin (origin in icon URLs; defaults to the server's own, set it to
+ * compare two servers byte for byte), port, host.
+ *
+ * Paths: player_api.php (account check without action; get_live_categories,
+ * get_vod_categories, get_series_categories, get_live_streams, get_vod_streams, get_series
+ * (each with optional category_id), get_vod_info&vod_id, get_series_info&series_id,
+ * get_simple_data_table&stream_id, get_short_epg&stream_id[&limit]), xmltv.php, get.php
+ * (type=m3u|m3u_plus, output=ts|m3u8|hls), /live|movie|series/<user>/<pass>/<id>.<ext>,
+ * /timeshift/<user>/<pass>/<minutes>/<yyyy-MM-dd:HH-mm>/<id>.<ext>, and /images/* (a tiny PNG).
+ * Lists are streamed in chunks of varied sizes. Media: .m3u8 answers HLS (live: a sliding
+ * window that loops the clip), .ts the MPEG-TS clip, any other extension the MP4 clip
+ * (Range supported). The clips are made with ffmpeg on first use (mediaFixtures.ts).
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createReadStream, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { Catalogue, type CatalogueOptions, type ContentKind, type JsonRecord } from './Catalogue';
+import { phpJson } from './phpJson';
+import { streamBody, type BodyFault } from './streamBody';
+import { takeFault, toRules, type Endpoint, type Fault, type FaultRule } from './faults';
+import { xmltvPieces } from './xmltvPieces';
+import { playlistPieces } from './playlistPieces';
+import { SERVER_TIMEZONE, serverTime, shortEpg, simpleDataTable } from './epgListings';
+import { ensureMediaFixtures, MediaFixtureError, type MediaFixtures } from './mediaFixtures';
+import { hash32 } from './SeededRandom';
+
+export interface ProviderServerOptions extends CatalogueOptions {
+  username?: string;
+  password?: string;
+  faults?: Array<Fault | FaultRule>;
+  account?: Record<string, unknown>;
+  contentType?: string;
+  totalCountHeader?: boolean | string;
+  contentLength?: boolean;
+  m3u?: { bom?: boolean; crlf?: boolean };
+  maxChunkBytes?: number;
+  port?: number;
+  host?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query as received. */
+  url: string;
+  endpoint: Endpoint | undefined;
+  action: string;
+  headers: IncomingMessage['headers'];
+}
+
+export interface ProviderServer {
+  /** Server URL as a user types it: scheme, host and port. */
+  url: string;
+  username: string;
+  password: string;
+  catalogue: Catalogue;
+  /** The latest requests (at most 500), oldest first. */
+  requests: RecordedRequest[];
+  setFaults(faults: Array<Fault | FaultRule>): void;
+  /** Stream URL of a live channel, movie or episode, e.g. streamUrl('movie', id, 'mp4'). */
+  streamUrl(kind: 'live' | 'movie' | 'series', id: number | string, extension?: string): string;
+  close(): Promise<void>;
+}
+
+type AccountState = 'active' | 'refused' | 'expired' | 'banned';
+
+const LIST_ACTIONS: Record<string, ContentKind> = { get_live_streams: 'live', get_vod_streams: 'movie', get_series: 'series' };
+const CATEGORY_ACTIONS: Record<string, ContentKind> = {
+  get_live_categories: 'live', get_vod_categories: 'movie', get_series_categories: 'series',
+};
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const STATUS_TEXT: Record<number, string> = { 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Time-out', 404: 'Not Found' };
+const STREAM_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)(?:\.(\w+)|\/seg(\d+)\.ts)$/;
+const TIMESHIFT_PATH = /^\/timeshift\/([^/]+)\/([^/]+)\/(\d+)\/(\d{4}-\d{2}-\d{2}:\d{2}-\d{2})\/(\d+)(?:\.(\w+)|\/seg(\d+)\.ts)$/;
+
+function* jsonList(records: Iterable<JsonRecord>, seed: number): Generator<string> {
+  let first = true;
+  let i = 0;
+  for (const r of records) {
+    // Panels differ on escaping non-ASCII; mixing both per record exercises both decoders.
+    yield (first ? '[' : ',') + phpJson(r, (hash32(seed, 'esc', i++) & 1) === 0);
+    first = false;
+  }
+  yield first ? '[]' : ']';
+}
+
+function* records(catalogue: Catalogue, kind: ContentKind, categoryId: string | null): Generator<JsonRecord> {
+  const n = catalogue.count(kind);
+  for (let i = 0; i < n; i++) {
+    const r = catalogue.record(kind, i);
+    if (categoryId !== null && String(r.category_id ?? '').trim() !== categoryId) continue;
+    yield r;
+  }
+}
+
+function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function startProviderServer(options: ProviderServerOptions = {}): Promise<ProviderServer> {
+  const username = options.username ?? 'tester';
+  const password = options.password ?? 'secret';
+  let rules = toRules(options.faults);
+  const requests: RecordedRequest[] = [];
+  const startedAt = Date.now();
+  let catalogue!: Catalogue;
+  let origin = '';
+
+  const apiHeaders = (extra: Record<string, string> = {}): Record<string, string> => ({
+    'Content-Type': options.contentType ?? 'application/json',
+    'Access-Control-Allow-Origin': '*',
+    ...extra,
+  });
+
+  const sendJson = (res: ServerResponse, value: unknown, fault: BodyFault | undefined, extra?: Record<string, string>) =>
+    streamBody(res, () => [phpJson(value)], { headers: apiHeaders(extra), fault, seed: catalogue.seed, contentLength: true });
+
+  const sendText = (res: ServerResponse, status: number, type: string, text: string) => {
+    res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(text)), 'Access-Control-Allow-Origin': '*' });
+    res.end(text);
+  };
+
+  const accountAnswer = (state: AccountState): unknown => {
+    if (state === 'refused') return { user_info: { auth: 0 } };
+    if (state === 'banned') return { user_info: { auth: 0, status: 'Banned', message: 'Your account has been banned.' } };
+    const now = catalogue.nowSec;
+    const host = new URL(catalogue.assetOrigin);
+    return {
+      user_info: {
+        username,
+        password,
+        message: 'Welcome to the stand-in provider',
+        auth: 1,
+        status: state === 'expired' ? 'Expired' : 'Active',
+        exp_date: String(state === 'expired' ? now - 3 * 86400 : now + 30 * 86400),
+        is_trial: '0',
+        active_cons: '0',
+        created_at: String(now - 400 * 86400),
+        max_connections: '2',
+        allowed_output_formats: ['m3u8', 'ts', 'rtmp'],
+        ...options.account,
+      },
+      server_info: {
+        url: host.hostname,
+        port: host.port || '80',
+        https_port: '443',
+        server_protocol: 'http',
+        rtmp_port: '8880',
+        timezone: SERVER_TIMEZONE,
+        timestamp_now: now,
+        time_now: serverTime(now),
+        process: true,
+      },
+    };
+  };
+
+  const handleApi = async (res: ServerResponse, query: URLSearchParams, action: string, state: AccountState, fault: BodyFault | undefined) => {
+    if (!action) return sendJson(res, accountAnswer(state), fault);
+    if (state !== 'active') return sendJson(res, { user_info: { auth: 0 } }, fault);
+    const seed = catalogue.seed;
+    const categoryKind = CATEGORY_ACTIONS[action];
+    if (categoryKind) {
+      return streamBody(res, () => jsonList(catalogue.categories(categoryKind), seed), { headers: apiHeaders(), fault, seed, contentLength: true });
+    }
+    const listKind = LIST_ACTIONS[action];
+    if (listKind) {
+      const categoryId = query.get('category_id');
+      const headers = apiHeaders();
+      const total = options.totalCountHeader ?? true;
+      if (total !== false && categoryId === null) headers['X-Total-Count'] = total === true ? String(catalogue.count(listKind)) : total;
+      return streamBody(res, () => jsonList(records(catalogue, listKind, categoryId), seed), {
+        headers, fault, seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes,
+      });
+    }
+    const id = Number(query.get(action === 'get_vod_info' ? 'vod_id' : action === 'get_series_info' ? 'series_id' : 'stream_id'));
+    switch (action) {
+      case 'get_vod_info': return sendJson(res, catalogue.vodInfo(id), fault);
+      case 'get_series_info': return sendJson(res, catalogue.seriesInfo(id), fault);
+      case 'get_simple_data_table': return sendJson(res, simpleDataTable(catalogue, id), fault);
+      case 'get_short_epg': return sendJson(res, shortEpg(catalogue, id, Number(query.get('limit') ?? 4) || 4), fault);
+      default: return sendJson(res, [], fault);
+    }
+  };
+
+  const sendMedia = async (req: IncomingMessage, res: ServerResponse, file: string, type: string) => {
+    const size = statSync(file).size;
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    let start = 0;
+    let end = size - 1;
+    if (range && (range[1] || range[2])) {
+      if (range[1]) {
+        start = Number(range[1]);
+        if (range[2]) end = Math.min(Number(range[2]), size - 1);
+      } else {
+        start = Math.max(0, size - Number(range[2]));
+      }
+      if (start > end || start >= size) {
+        res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+        res.end();
+        return;
+      }
+    }
+    const partial = start !== 0 || end !== size - 1;
+    res.writeHead(partial ? 206 : 200, {
+      'Content-Type': type,
+      'Content-Length': String(end - start + 1),
+      'Accept-Ranges': 'bytes',
+      'Access-Control-Allow-Origin': '*',
+      ...(partial ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+    });
+    createReadStream(file, { start, end }).pipe(res);
+  };
+
+  const hlsPlaylist = (media: MediaFixtures, id: string, live: boolean): string => {
+    const n = media.segments.length;
+    const d = media.segmentSeconds;
+    const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${d}`];
+    if (live) {
+      // A window of three segments sliding with the wall clock; the clip repeats, marked as a discontinuity.
+      const seq = Math.floor((Date.now() - startedAt) / 1000 / d);
+      lines.push(`#EXT-X-MEDIA-SEQUENCE:${seq}`, `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(seq / n)}`);
+      for (let k = seq; k < seq + 3; k++) {
+        if (k % n === 0 && k !== seq) lines.push('#EXT-X-DISCONTINUITY');
+        lines.push(`#EXTINF:${d.toFixed(3)},`, `${id}/seg${k}.ts`);
+      }
+    } else {
+      lines.push('#EXT-X-PLAYLIST-TYPE:VOD', '#EXT-X-MEDIA-SEQUENCE:0');
+      for (let k = 0; k < n; k++) lines.push(`#EXTINF:${d.toFixed(3)},`, `${id}/seg${k}.ts`);
+      lines.push('#EXT-X-ENDLIST');
+    }
+    return `${lines.join('\n')}\n`;
+  };
+
+  const handleStream = async (req: IncomingMessage, res: ServerResponse, path: string, fault: Fault | undefined) => {
+    const plain = STREAM_PATH.exec(path);
+    const shift = plain ? null : TIMESHIFT_PATH.exec(path);
+    if (!plain && !shift) return sendText(res, 404, 'text/plain', 'Not Found');
+    const kind = plain ? plain[1]! : 'timeshift';
+    const [user, pass, id, ext, segment] = plain
+      ? [plain[2]!, plain[3]!, plain[4]!, plain[5], plain[6]]
+      : [shift![1]!, shift![2]!, shift![5]!, shift![6], shift![7]];
+    const state = accountState(decodeSegment(user), decodeSegment(pass), fault);
+    if (state === 'refused') return sendText(res, 401, 'text/plain', 'Unauthorized');
+    if (state !== 'active') return sendText(res, 403, 'text/plain', 'Forbidden');
+    const numeric = Number(id);
+    const known = kind === 'movie' ? catalogue.movieIndexOf(numeric) !== undefined
+      : kind === 'series' ? catalogue.episodeOf(numeric) !== undefined
+        : catalogue.liveIndexOf(numeric) !== undefined;
+    if (!known) return sendText(res, 404, 'text/plain', 'Not Found');
+    let media: MediaFixtures;
+    try {
+      media = await ensureMediaFixtures();
+    } catch (err) {
+      const message = err instanceof MediaFixtureError ? err.message : String(err);
+      console.error(`[provider stand-in] ${message}`);
+      return sendText(res, 500, 'text/plain', message);
+    }
+    if (segment !== undefined) {
+      return sendMedia(req, res, media.segments[Number(segment) % media.segments.length]!, 'video/mp2t');
+    }
+    if (ext === 'm3u8') return sendText(res, 200, 'application/vnd.apple.mpegurl', hlsPlaylist(media, id, kind === 'live'));
+    if (ext === 'ts') return sendMedia(req, res, media.ts, 'video/mp2t');
+    return sendMedia(req, res, media.mp4, 'video/mp4');
+  };
+
+  function accountState(user: string | null, pass: string | null, fault: Fault | undefined): AccountState {
+    if (fault?.type === 'auth' || user !== username || pass !== password) return 'refused';
+    if (fault?.type === 'expired') return 'expired';
+    if (fault?.type === 'banned') return 'banned';
+    return 'active';
+  }
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', origin);
+    let path = url.pathname;
+    const redirected = path.startsWith('/r/');
+    if (redirected) path = path.slice(2);
+    const endpoint: Endpoint | undefined = path === '/player_api.php' ? 'api' : path === '/xmltv.php' ? 'xmltv'
+      : path === '/get.php' ? 'playlist' : path.startsWith('/images/') ? 'image'
+        : /^\/(live|movie|series|timeshift)\//.test(path) ? 'stream' : undefined;
+    const action = url.searchParams.get('action') ?? '';
+    requests.push({ method: req.method ?? 'GET', url: req.url ?? '/', endpoint, action, headers: req.headers });
+    if (requests.length > 500) requests.shift();
+    if (!endpoint) return sendText(res, 404, 'text/html', '<html><body><h1>404 Not Found</h1></body></html>');
+
+    let fault = takeFault(rules, { endpoint, action, redirected });
+    if (fault?.type === 'slowFirstByte') {
+      await new Promise((ok) => setTimeout(ok, fault && 'delayMs' in fault ? fault.delayMs ?? 2000 : 2000));
+      if (res.destroyed) return;
+      fault = undefined;
+    }
+    if (fault?.type === 'status') {
+      const status = fault.status ?? 503;
+      const text = `${status} ${STATUS_TEXT[status] ?? 'Error'}`;
+      return sendText(res, status, 'text/html', `<html>\r\n<head><title>${text}</title></head>\r\n<body>\r\n<center><h1>${text}</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n`);
+    }
+    if (fault?.type === 'htmlError') {
+      return sendText(res, 200, 'text/html; charset=UTF-8', '<!DOCTYPE html>\n<html><head><title>Service temporarily unavailable</title></head>'
+        + '<body><h1>Service temporarily unavailable</h1><p>The server is under maintenance. Please try again later.</p></body></html>\n');
+    }
+    if (fault?.type === 'redirect') {
+      res.writeHead(fault.status ?? 302, { Location: fault.location ?? `${origin}/r${path}${url.search}`, 'Content-Length': '0' });
+      return res.end();
+    }
+    const bodyFault = fault && (fault.type === 'stall' || fault.type === 'truncate' || fault.type === 'cutRecord') ? fault : undefined;
+    const q = url.searchParams;
+
+    switch (endpoint) {
+      case 'image':
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(PIXEL.length), 'Access-Control-Allow-Origin': '*' });
+        return res.end(PIXEL);
+      case 'stream':
+        return handleStream(req, res, path, fault);
+      case 'api':
+        return handleApi(res, q, action, accountState(q.get('username'), q.get('password'), fault), bodyFault);
+      case 'xmltv':
+        if (accountState(q.get('username'), q.get('password'), fault) !== 'active') return sendText(res, 401, 'text/plain', 'Unauthorized');
+        return streamBody(res, () => xmltvPieces(catalogue), {
+          headers: { 'Content-Type': 'application/xml; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+          fault: bodyFault, seed: catalogue.seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes,
+        });
+      case 'playlist': {
+        if (accountState(q.get('username'), q.get('password'), fault) !== 'active') return sendText(res, 401, 'text/plain', 'Unauthorized');
+        const output = q.get('output') === 'm3u8' || q.get('output') === 'hls' ? 'm3u8' : 'ts';
+        const type = q.get('type') === 'm3u_plus' ? 'm3u_plus' : 'm3u';
+        return streamBody(res, () => playlistPieces(catalogue, {
+          origin: catalogue.assetOrigin, username, password, type, output, bom: options.m3u?.bom ?? true, crlf: options.m3u?.crlf ?? true,
+        }), {
+          headers: { 'Content-Type': 'audio/x-mpegurl', 'Content-Disposition': 'attachment; filename="playlist.m3u"', 'Access-Control-Allow-Origin': '*' },
+          fault: bodyFault, seed: catalogue.seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes,
+        });
+      }
+    }
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      console.error('[provider stand-in] request failed:', err);
+      if (!res.headersSent) sendText(res, 500, 'text/plain', 'Internal Server Error');
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+  });
+  const address = server.address() as AddressInfo;
+  origin = `http://${options.host ?? '127.0.0.1'}:${address.port}`;
+  catalogue = new Catalogue({ ...options, assetOrigin: options.assetOrigin ?? origin });
+
+  return {
+    url: origin,
+    username,
+    password,
+    catalogue,
+    requests,
+    setFaults(faults) { rules = toRules(faults); },
+    streamUrl(kind, id, extension = kind === 'live' ? 'ts' : 'mp4') {
+      return `${origin}/${kind}/${username}/${password}/${id}.${extension}`;
+    },
+    close() {
+      return new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,136 @@
+/**
+ * Writes a body made of text pieces (one record, one programme, one playlist
+ * entry each) as HTTP chunks of varied sizes, cut without regard to the text:
+ * boundaries fall inside strings, escapes and multi-byte characters. Honours
+ * back-pressure and stops when the client goes away, so a large list is never
+ * held whole. Also plays the body faults: stall, truncation, a cut record.
+ */
+import type { ServerResponse } from 'node:http';
+import { once } from 'node:events';
+import { SeededRandom } from './SeededRandom';
+
+export type BodyFault =
+  | { type: 'stall'; afterBytes?: number }
+  | { type: 'truncate'; afterBytes?: number }
+  | { type: 'cutRecord'; afterRecords?: number };
+
+export interface StreamBodyOptions {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Declare Content-Length (costs one extra pass over the pieces). */
+  contentLength?: boolean;
+  /** Seeds the chunk sizes. */
+  seed?: number;
+  fault?: BodyFault;
+  /** Largest chunk; 64 KiB by default. */
+  maxChunkBytes?: number;
+}
+
+/** How much text is turned into bytes at once; chunks are then cut from it. */
+const BATCH_CHARS = 256 * 1024;
+
+interface Measure {
+  bytes: number;
+  pieces: number;
+}
+
+function measure(pieces: Iterable<string>): Measure {
+  let bytes = 0;
+  let count = 0;
+  for (const p of pieces) {
+    bytes += Buffer.byteLength(p);
+    count++;
+  }
+  return { bytes, pieces: count };
+}
+
+/** Mostly large chunks for speed, with small and tiny ones mixed in to move the boundaries about. */
+function nextChunkSize(rng: SeededRandom, max: number): number {
+  const r = rng.next();
+  if (r < 0.1) return rng.int(1, 16);
+  if (r < 0.35) return rng.int(17, 4096);
+  return rng.int(4097, Math.max(4097, max));
+}
+
+/** Half of a piece, never splitting a surrogate pair (the text must stay valid UTF-8). */
+function firstHalf(piece: string): string {
+  let cut = Math.floor(piece.length / 2);
+  const code = piece.charCodeAt(cut);
+  if (code >= 0xdc00 && code <= 0xdfff) cut--;
+  return piece.slice(0, Math.max(1, cut));
+}
+
+export async function streamBody(
+  res: ServerResponse,
+  makePieces: () => Iterable<string>,
+  options: StreamBodyOptions = {},
+): Promise<void> {
+  const fault = options.fault;
+  const needsMeasure = options.contentLength
+    || (fault && fault.type !== 'cutRecord' && fault.afterBytes === undefined)
+    || (fault?.type === 'cutRecord' && fault.afterRecords === undefined);
+  const measured = needsMeasure ? measure(makePieces()) : undefined;
+  const headers = { ...options.headers };
+  if (options.contentLength && measured) headers['Content-Length'] = String(measured.bytes);
+  res.writeHead(options.status ?? 200, headers);
+
+  // Where the body stops early: a byte count (stall, truncate) or a record number (cut).
+  const byteLimit = fault && fault.type !== 'cutRecord'
+    ? fault.afterBytes ?? Math.floor(measured!.bytes / 2)
+    : Infinity;
+  const cutAt = fault?.type === 'cutRecord' ? fault.afterRecords ?? Math.floor(measured!.pieces / 2) : Infinity;
+
+  const rng = new SeededRandom(options.seed ?? 1);
+  const maxChunk = options.maxChunkBytes ?? 65536;
+  let sent = 0;
+  let closed = false;
+  res.once('close', () => { closed = true; });
+
+  const flush = async (text: string): Promise<void> => {
+    if (!text || closed) return;
+    const bytes = Buffer.from(text);
+    res.cork();
+    let needDrain = false;
+    for (let at = 0; at < bytes.length && sent < byteLimit;) {
+      const size = Math.min(nextChunkSize(rng, maxChunk), bytes.length - at, byteLimit - sent);
+      needDrain = !res.write(bytes.subarray(at, at + size)) || needDrain;
+      at += size;
+      sent += size;
+    }
+    res.uncork();
+    if (needDrain && !closed) await Promise.race([once(res, 'drain'), once(res, 'close')]);
+  };
+
+  let batch: string[] = [];
+  let batchChars = 0;
+  let index = 0;
+  for (const piece of makePieces()) {
+    if (closed || sent >= byteLimit) break;
+    if (index === cutAt) {
+      batch.push(firstHalf(piece));
+      break;
+    }
+    batch.push(piece);
+    batchChars += piece.length;
+    index++;
+    if (batchChars >= BATCH_CHARS) {
+      await flush(batch.join(''));
+      batch = [];
+      batchChars = 0;
+    }
+  }
+  await flush(batch.join(''));
+  if (closed) return;
+
+  if (fault?.type === 'stall' && sent >= byteLimit) {
+    // Headers and the first bytes went out; nothing more until the client gives up.
+    await once(res, 'close');
+    return;
+  }
+  if (fault?.type === 'truncate' && sent >= byteLimit) {
+    // Close the connection after the bytes sent, without the closing chunk, as a crashed upstream does.
+    res.socket?.end();
+    return;
+  }
+  res.end();
+}
