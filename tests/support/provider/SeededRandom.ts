@@ -4,14 +4,20 @@
  * whether the list is streamed whole or one title is looked up alone.
  */
 
-/** Mixes numbers and texts into one 32-bit seed (FNV-1a over the parts, then a finaliser). */
+/**
+ * Mixes numbers and texts into one 32-bit seed (FNV-1a over the parts, then a
+ * finaliser). Numbers are mixed as two 32-bit words, not as text: this runs
+ * several times per generated record.
+ */
 export function hash32(...parts: Array<number | string>): number {
   let h = 0x811c9dc5;
-  for (const part of parts) {
-    const text = typeof part === 'number' ? String(part) : part;
-    for (let i = 0; i < text.length; i++) {
-      h ^= text.charCodeAt(i);
-      h = Math.imul(h, 0x01000193);
+  for (let p = 0; p < parts.length; p++) {
+    const part = parts[p]!;
+    if (typeof part === 'number') {
+      h = Math.imul(h ^ (part | 0), 0x01000193);
+      h = Math.imul(h ^ Math.floor(part / 4294967296), 0x01000193);
+    } else {
+      for (let i = 0; i < part.length; i++) h = Math.imul(h ^ part.charCodeAt(i), 0x01000193);
     }
     h ^= 0x7c; // separator, so ('ab','c') and ('a','bc') differ
     h = Math.imul(h, 0x01000193);

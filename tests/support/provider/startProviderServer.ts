@@ -30,13 +30,14 @@ import { createReadStream, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { Catalogue, type CatalogueOptions, type ContentKind, type JsonRecord } from './Catalogue';
 import { phpJson } from './phpJson';
-import { streamBody, type BodyFault } from './streamBody';
+import { catalogueRecords, jsonList } from './jsonList';
+import { ListWorkerPool } from './ListWorkerPool';
+import { streamBody, streamBytes, type BodyFault } from './streamBody';
 import { takeFault, toRules, type Endpoint, type Fault, type FaultRule } from './faults';
 import { xmltvPieces } from './xmltvPieces';
 import { playlistPieces } from './playlistPieces';
 import { SERVER_TIMEZONE, serverTime, shortEpg, simpleDataTable } from './epgListings';
 import { ensureMediaFixtures, MediaFixtureError, type MediaFixtures } from './mediaFixtures';
-import { hash32 } from './SeededRandom';
 
 export interface ProviderServerOptions extends CatalogueOptions {
   username?: string;
@@ -83,28 +84,10 @@ const CATEGORY_ACTIONS: Record<string, ContentKind> = {
 };
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 const STATUS_TEXT: Record<number, string> = { 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Time-out', 404: 'Not Found' };
+/** Lists at least this long are written by worker threads. */
+const PARALLEL_LIST_RECORDS = 20_000;
 const STREAM_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)(?:\.(\w+)|\/seg(\d+)\.ts)$/;
 const TIMESHIFT_PATH = /^\/timeshift\/([^/]+)\/([^/]+)\/(\d+)\/(\d{4}-\d{2}-\d{2}:\d{2}-\d{2})\/(\d+)(?:\.(\w+)|\/seg(\d+)\.ts)$/;
-
-function* jsonList(records: Iterable<JsonRecord>, seed: number): Generator<string> {
-  let first = true;
-  let i = 0;
-  for (const r of records) {
-    // Panels differ on escaping non-ASCII; mixing both per record exercises both decoders.
-    yield (first ? '[' : ',') + phpJson(r, (hash32(seed, 'esc', i++) & 1) === 0);
-    first = false;
-  }
-  yield first ? '[]' : ']';
-}
-
-function* records(catalogue: Catalogue, kind: ContentKind, categoryId: string | null): Generator<JsonRecord> {
-  const n = catalogue.count(kind);
-  for (let i = 0; i < n; i++) {
-    const r = catalogue.record(kind, i);
-    if (categoryId !== null && String(r.category_id ?? '').trim() !== categoryId) continue;
-    yield r;
-  }
-}
 
 function decodeSegment(text: string): string {
   try {
@@ -121,6 +104,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   const requests: RecordedRequest[] = [];
   const startedAt = Date.now();
   let catalogue!: Catalogue;
+  let pool: ListWorkerPool | undefined;
   let origin = '';
 
   const apiHeaders = (extra: Record<string, string> = {}): Record<string, string> => ({
@@ -177,7 +161,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     const seed = catalogue.seed;
     const categoryKind = CATEGORY_ACTIONS[action];
     if (categoryKind) {
-      return streamBody(res, () => jsonList(catalogue.categories(categoryKind), seed), { headers: apiHeaders(), fault, seed, contentLength: true });
+      return streamBody(res, () => jsonList(catalogue, catalogue.categories(categoryKind).entries()), { headers: apiHeaders(), fault, seed, contentLength: true });
     }
     const listKind = LIST_ACTIONS[action];
     if (listKind) {
@@ -185,7 +169,11 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       const headers = apiHeaders();
       const total = options.totalCountHeader ?? true;
       if (total !== false && categoryId === null) headers['X-Total-Count'] = total === true ? String(catalogue.count(listKind)) : total;
-      return streamBody(res, () => jsonList(records(catalogue, listKind, categoryId), seed), {
+      if (!fault && !options.contentLength && catalogue.count(listKind) >= PARALLEL_LIST_RECORDS) {
+        pool ??= new ListWorkerPool({ ...options, assetOrigin: catalogue.assetOrigin });
+        return streamBytes(res, pool.list(listKind, catalogue.count(listKind), categoryId), { headers, seed, maxChunkBytes: options.maxChunkBytes });
+      }
+      return streamBody(res, () => jsonList(catalogue, catalogueRecords(catalogue, listKind, categoryId)), {
         headers, fault, seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes,
       });
     }
@@ -364,6 +352,11 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   const address = server.address() as AddressInfo;
   origin = `http://${options.host ?? '127.0.0.1'}:${address.port}`;
   catalogue = new Catalogue({ ...options, assetOrigin: options.assetOrigin ?? origin });
+  if ((['live', 'movie', 'series'] as const).some((k) => catalogue.count(k) >= PARALLEL_LIST_RECORDS)) {
+    // Workers take a moment to load; start them now rather than on the first list request.
+    pool = new ListWorkerPool({ ...options, assetOrigin: catalogue.assetOrigin });
+    await pool.start();
+  }
 
   return {
     url: origin,
@@ -375,11 +368,12 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     streamUrl(kind, id, extension = kind === 'live' ? 'ts' : 'mp4') {
       return `${origin}/${kind}/${username}/${password}/${id}.${extension}`;
     },
-    close() {
-      return new Promise<void>((ok) => {
+    async close() {
+      await new Promise<void>((ok) => {
         server.close(() => ok());
         server.closeAllConnections();
       });
+      await pool?.close();
     },
   };
 }

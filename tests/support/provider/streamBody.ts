@@ -6,7 +6,6 @@
  * held whole. Also plays the body faults: stall, truncation, a cut record.
  */
 import type { ServerResponse } from 'node:http';
-import { once } from 'node:events';
 import { SeededRandom } from './SeededRandom';
 
 export type BodyFault =
@@ -60,6 +59,45 @@ function firstHalf(piece: string): string {
   return piece.slice(0, Math.max(1, cut));
 }
 
+/** Cuts byte batches into chunks of varied sizes, up to a byte limit, waiting when the socket is full. */
+class ChunkWriter {
+  sent = 0;
+  closed = false;
+  private rng: SeededRandom;
+
+  constructor(private readonly res: ServerResponse, seed: number, private readonly maxChunk: number, readonly byteLimit = Infinity) {
+    this.rng = new SeededRandom(seed);
+    res.once('close', () => { this.closed = true; });
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    if (!bytes.length || this.closed) return;
+    const res = this.res;
+    res.cork();
+    let needDrain = false;
+    for (let at = 0; at < bytes.length && this.sent < this.byteLimit;) {
+      const size = Math.min(nextChunkSize(this.rng, this.maxChunk), bytes.length - at, this.byteLimit - this.sent);
+      needDrain = !res.write(bytes.subarray(at, at + size)) || needDrain;
+      at += size;
+      this.sent += size;
+    }
+    res.uncork();
+    if (needDrain && !this.closed) await drained(res);
+  }
+}
+
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((ok) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      ok();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 export async function streamBody(
   res: ServerResponse,
   makePieces: () => Iterable<string>,
@@ -79,33 +117,13 @@ export async function streamBody(
     ? fault.afterBytes ?? Math.floor(measured!.bytes / 2)
     : Infinity;
   const cutAt = fault?.type === 'cutRecord' ? fault.afterRecords ?? Math.floor(measured!.pieces / 2) : Infinity;
-
-  const rng = new SeededRandom(options.seed ?? 1);
-  const maxChunk = options.maxChunkBytes ?? 65536;
-  let sent = 0;
-  let closed = false;
-  res.once('close', () => { closed = true; });
-
-  const flush = async (text: string): Promise<void> => {
-    if (!text || closed) return;
-    const bytes = Buffer.from(text);
-    res.cork();
-    let needDrain = false;
-    for (let at = 0; at < bytes.length && sent < byteLimit;) {
-      const size = Math.min(nextChunkSize(rng, maxChunk), bytes.length - at, byteLimit - sent);
-      needDrain = !res.write(bytes.subarray(at, at + size)) || needDrain;
-      at += size;
-      sent += size;
-    }
-    res.uncork();
-    if (needDrain && !closed) await Promise.race([once(res, 'drain'), once(res, 'close')]);
-  };
+  const writer = new ChunkWriter(res, options.seed ?? 1, options.maxChunkBytes ?? 65536, byteLimit);
 
   let batch: string[] = [];
   let batchChars = 0;
   let index = 0;
   for (const piece of makePieces()) {
-    if (closed || sent >= byteLimit) break;
+    if (writer.closed || writer.sent >= byteLimit) break;
     if (index === cutAt) {
       batch.push(firstHalf(piece));
       break;
@@ -114,23 +132,38 @@ export async function streamBody(
     batchChars += piece.length;
     index++;
     if (batchChars >= BATCH_CHARS) {
-      await flush(batch.join(''));
+      await writer.write(Buffer.from(batch.join('')));
       batch = [];
       batchChars = 0;
     }
   }
-  await flush(batch.join(''));
-  if (closed) return;
+  await writer.write(Buffer.from(batch.join('')));
+  if (writer.closed) return;
 
-  if (fault?.type === 'stall' && sent >= byteLimit) {
+  if (fault?.type === 'stall' && writer.sent >= byteLimit) {
     // Headers and the first bytes went out; nothing more until the client gives up.
-    await once(res, 'close');
+    if (!writer.closed) await new Promise((ok) => res.once('close', ok));
     return;
   }
-  if (fault?.type === 'truncate' && sent >= byteLimit) {
+  if (fault?.type === 'truncate' && writer.sent >= byteLimit) {
     // Close the connection after the bytes sent, without the closing chunk, as a crashed upstream does.
     res.socket?.end();
     return;
   }
   res.end();
+}
+
+/** Streams ready-made bytes (from the list workers) in varied chunks; no faults on this path. */
+export async function streamBytes(
+  res: ServerResponse,
+  source: AsyncIterable<Uint8Array>,
+  options: Pick<StreamBodyOptions, 'status' | 'headers' | 'seed' | 'maxChunkBytes'> = {},
+): Promise<void> {
+  res.writeHead(options.status ?? 200, options.headers);
+  const writer = new ChunkWriter(res, options.seed ?? 1, options.maxChunkBytes ?? 65536);
+  for await (const bytes of source) {
+    if (writer.closed) return;
+    await writer.write(bytes);
+  }
+  if (!writer.closed) res.end();
 }
