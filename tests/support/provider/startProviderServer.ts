@@ -12,7 +12,7 @@
  * the account check's user_info), contentType of player_api answers (application/json),
  * totalCountHeader (X-Total-Count on lists: true, false, or a text to send instead),
  * contentLength (declare lengths of streamed bodies), m3u ({ bom, crlf }, both on),
- * maxChunkBytes, assetOrigin (origin in icon URLs; defaults to the server's own, set it to
+ * maxChunkBytes, paced (chunks sent one per event-loop turn, on unless a list has 20,000 records), assetOrigin (origin in icon URLs; defaults to the server's own, set it to
  * compare two servers byte for byte), port, host.
  *
  * Paths: player_api.php (account check without action; get_live_categories,
@@ -49,6 +49,8 @@ export interface ProviderServerOptions extends CatalogueOptions {
   contentLength?: boolean;
   m3u?: { bom?: boolean; crlf?: boolean };
   maxChunkBytes?: number;
+  /** Send chunks one by one so clients read them unmerged (see streamBody); default on unless a list is long. */
+  paced?: boolean;
   port?: number;
   host?: string;
 }
@@ -105,6 +107,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   const startedAt = Date.now();
   let catalogue!: Catalogue;
   let pool: ListWorkerPool | undefined;
+  let paced = true;
   let origin = '';
 
   const apiHeaders = (extra: Record<string, string> = {}): Record<string, string> => ({
@@ -114,7 +117,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   });
 
   const sendJson = (res: ServerResponse, value: unknown, fault: BodyFault | undefined, extra?: Record<string, string>) =>
-    streamBody(res, () => [phpJson(value)], { headers: apiHeaders(extra), fault, seed: catalogue.seed, contentLength: true });
+    streamBody(res, () => [phpJson(value)], { headers: apiHeaders(extra), fault, seed: catalogue.seed, contentLength: true, paced });
 
   const sendText = (res: ServerResponse, status: number, type: string, text: string) => {
     res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(text)), 'Access-Control-Allow-Origin': '*' });
@@ -161,7 +164,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     const seed = catalogue.seed;
     const categoryKind = CATEGORY_ACTIONS[action];
     if (categoryKind) {
-      return streamBody(res, () => jsonList(catalogue, catalogue.categories(categoryKind).entries()), { headers: apiHeaders(), fault, seed, contentLength: true });
+      return streamBody(res, () => jsonList(catalogue, catalogue.categories(categoryKind).entries()), { headers: apiHeaders(), fault, seed, contentLength: true, paced });
     }
     const listKind = LIST_ACTIONS[action];
     if (listKind) {
@@ -174,7 +177,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
         return streamBytes(res, pool.list(listKind, catalogue.count(listKind), categoryId), { headers, seed, maxChunkBytes: options.maxChunkBytes });
       }
       return streamBody(res, () => jsonList(catalogue, catalogueRecords(catalogue, listKind, categoryId)), {
-        headers, fault, seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes,
+        headers, fault, seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes, paced,
       });
     }
     const id = Number(query.get(action === 'get_vod_info' ? 'vod_id' : action === 'get_series_info' ? 'series_id' : 'stream_id'));
@@ -322,7 +325,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
         if (accountState(q.get('username'), q.get('password'), fault) !== 'active') return sendText(res, 401, 'text/plain', 'Unauthorized');
         return streamBody(res, () => xmltvPieces(catalogue), {
           headers: { 'Content-Type': 'application/xml; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
-          fault: bodyFault, seed: catalogue.seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes,
+          fault: bodyFault, seed: catalogue.seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes, paced,
         });
       case 'playlist': {
         if (accountState(q.get('username'), q.get('password'), fault) !== 'active') return sendText(res, 401, 'text/plain', 'Unauthorized');
@@ -332,7 +335,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
           origin: catalogue.assetOrigin, username, password, type, output, bom: options.m3u?.bom ?? true, crlf: options.m3u?.crlf ?? true,
         }), {
           headers: { 'Content-Type': 'audio/x-mpegurl', 'Content-Disposition': 'attachment; filename="playlist.m3u"', 'Access-Control-Allow-Origin': '*' },
-          fault: bodyFault, seed: catalogue.seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes,
+          fault: bodyFault, seed: catalogue.seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes, paced,
         });
       }
     }
@@ -352,7 +355,9 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   const address = server.address() as AddressInfo;
   origin = `http://${options.host ?? '127.0.0.1'}:${address.port}`;
   catalogue = new Catalogue({ ...options, assetOrigin: options.assetOrigin ?? origin });
-  if ((['live', 'movie', 'series'] as const).some((k) => catalogue.count(k) >= PARALLEL_LIST_RECORDS)) {
+  const long = (['live', 'movie', 'series'] as const).some((k) => catalogue.count(k) >= PARALLEL_LIST_RECORDS);
+  paced = options.paced ?? !long;
+  if (long) {
     // Workers take a moment to load; start them now rather than on the first list request.
     pool = new ListWorkerPool({ ...options, assetOrigin: catalogue.assetOrigin });
     await pool.start();

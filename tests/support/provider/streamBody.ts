@@ -23,6 +23,12 @@ export interface StreamBodyOptions {
   fault?: BodyFault;
   /** Largest chunk; 64 KiB by default. */
   maxChunkBytes?: number;
+  /**
+   * Send each chunk on its own turn of the event loop, so that the client reads
+   * them one by one instead of merged, and aim some cuts just after a UTF-8 lead
+   * byte or a backslash. Slower; the default for all but the largest lists.
+   */
+  paced?: boolean;
 }
 
 /** How much text is turned into bytes at once; chunks are then cut from it. */
@@ -44,11 +50,21 @@ function measure(pieces: Iterable<string>): Measure {
 }
 
 /** Mostly large chunks for speed, with small and tiny ones mixed in to move the boundaries about. */
-function nextChunkSize(rng: SeededRandom, max: number): number {
+function nextChunkSize(rng: SeededRandom, max: number, paced: boolean): number {
   const r = rng.next();
-  if (r < 0.1) return rng.int(1, 16);
-  if (r < 0.35) return rng.int(17, 4096);
-  return rng.int(4097, Math.max(4097, max));
+  if (r < (paced ? 0.25 : 0.1)) return rng.int(1, 16);
+  if (r < (paced ? 0.6 : 0.35)) return rng.int(17, paced ? 1024 : 4096);
+  return rng.int(paced ? 1025 : 4097, Math.min(max, paced ? 16384 : max));
+}
+
+/** Just past the next multi-byte lead byte or backslash after `from`, within a short distance. */
+function aimedCut(bytes: Uint8Array, from: number): number {
+  const limit = Math.min(bytes.length, from + 512);
+  for (let k = from; k < limit; k++) {
+    const b = bytes[k]!;
+    if (b >= 0xc0 || b === 0x5c) return k + 1;
+  }
+  return -1;
 }
 
 /** Half of a piece, never splitting a surrogate pair (the text must stay valid UTF-8). */
@@ -65,24 +81,47 @@ class ChunkWriter {
   closed = false;
   private rng: SeededRandom;
 
-  constructor(private readonly res: ServerResponse, seed: number, private readonly maxChunk: number, readonly byteLimit = Infinity) {
+  constructor(
+    private readonly res: ServerResponse,
+    seed: number,
+    private readonly maxChunk: number,
+    readonly byteLimit = Infinity,
+    private readonly paced = false,
+  ) {
     this.rng = new SeededRandom(seed);
     res.once('close', () => { this.closed = true; });
   }
 
   async write(bytes: Uint8Array): Promise<void> {
     if (!bytes.length || this.closed) return;
+    if (this.paced) return this.writePaced(bytes);
     const res = this.res;
     res.cork();
     let needDrain = false;
     for (let at = 0; at < bytes.length && this.sent < this.byteLimit;) {
-      const size = Math.min(nextChunkSize(this.rng, this.maxChunk), bytes.length - at, this.byteLimit - this.sent);
+      const size = Math.min(nextChunkSize(this.rng, this.maxChunk, false), bytes.length - at, this.byteLimit - this.sent);
       needDrain = !res.write(bytes.subarray(at, at + size)) || needDrain;
       at += size;
       this.sent += size;
     }
     res.uncork();
     if (needDrain && !this.closed) await drained(res);
+  }
+
+  private async writePaced(bytes: Uint8Array): Promise<void> {
+    for (let at = 0; at < bytes.length && this.sent < this.byteLimit && !this.closed;) {
+      let end = at + nextChunkSize(this.rng, this.maxChunk, true);
+      if (this.rng.chance(0.3)) {
+        const aimed = aimedCut(bytes, end);
+        if (aimed > 0) end = aimed;
+      }
+      end = Math.min(end, bytes.length, at + (this.byteLimit - this.sent));
+      const full = !this.res.write(bytes.subarray(at, end));
+      this.sent += end - at;
+      at = end;
+      if (full) await drained(this.res);
+      else await new Promise((ok) => setImmediate(ok));
+    }
   }
 }
 
@@ -117,7 +156,7 @@ export async function streamBody(
     ? fault.afterBytes ?? Math.floor(measured!.bytes / 2)
     : Infinity;
   const cutAt = fault?.type === 'cutRecord' ? fault.afterRecords ?? Math.floor(measured!.pieces / 2) : Infinity;
-  const writer = new ChunkWriter(res, options.seed ?? 1, options.maxChunkBytes ?? 65536, byteLimit);
+  const writer = new ChunkWriter(res, options.seed ?? 1, options.maxChunkBytes ?? 65536, byteLimit, options.paced ?? false);
 
   let batch: string[] = [];
   let batchChars = 0;
