@@ -5,7 +5,7 @@
  * an optional byte-order mark, CRLF line ends, blank lines, #EXTVLCOPT lines,
  * commas in group titles and names, positive durations on some movies.
  */
-import type { Catalogue, ContentKind, JsonRecord } from './Catalogue';
+import type { Catalogue, JsonRecord } from './Catalogue';
 import { SeededRandom } from './SeededRandom';
 
 export interface PlaylistOptions {
@@ -21,7 +21,8 @@ export interface PlaylistOptions {
 
 const groupNames = new WeakMap<Catalogue, Map<string, string>>();
 
-function groupOf(catalogue: Catalogue, kind: ContentKind, record: JsonRecord): string | undefined {
+function groupOf(catalogue: Catalogue, record: JsonRecord): string | undefined {
+  // Category ids are unique across the three types, so one map serves all.
   let names = groupNames.get(catalogue);
   if (!names) {
     names = new Map();
@@ -61,19 +62,19 @@ export function* playlistPieces(catalogue: Catalogue, options: PlaylistOptions):
     const r = catalogue.liveStream(i);
     const attrs: Array<[string, unknown]> = [['tvg-id', r.epg_channel_id], ['tvg-name', r.name], ['tvg-logo', r.stream_icon]];
     if (i % 4 === 0) attrs.push(['tvg-language', 'French']);
-    yield entry(attrs, -1, String(r.name), groupOf(catalogue, 'live', r), `${origin}/live/${u}/${p}/${r.stream_id}.${options.output ?? 'ts'}`);
+    yield entry(attrs, -1, String(r.name), groupOf(catalogue, r), `${origin}/live/${u}/${p}/${r.stream_id}.${options.output ?? 'ts'}`);
   }
   for (let i = 0; i < catalogue.counts.movies; i++) {
     const r = catalogue.movie(i);
     const attrs: Array<[string, unknown]> = [['tvg-id', ''], ['tvg-name', r.name], ['tvg-logo', r.stream_icon]];
     if (r.tmdb && i % 3 === 0) attrs.push(['tmdb', r.tmdb]);
     const duration = i % 10 === 3 ? 5400 : -1;
-    yield entry(attrs, duration, String(r.name), groupOf(catalogue, 'movie', r), `${origin}/movie/${u}/${p}/${r.stream_id}.${r.container_extension}`);
+    yield entry(attrs, duration, String(r.name), groupOf(catalogue, r), `${origin}/movie/${u}/${p}/${r.stream_id}.${r.container_extension}`);
   }
   for (let i = 0; i < catalogue.counts.series; i++) {
     const r = catalogue.series(i);
     const show = catalogue.seriesShowTitle(i);
-    const group = groupOf(catalogue, 'series', r);
+    const group = groupOf(catalogue, r);
     for (const ref of catalogue.episodeRefs(i)) {
       const e = catalogue.episode(ref, show);
       const name = `${show} S${String(ref.season).padStart(2, '0')} E${String(ref.episode).padStart(2, '0')}`;
