@@ -34,7 +34,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     clock: nodeClock,
     appState: new ManualAppState(),
     network: new ManualNetwork(),
-    device: nodeDeviceInfo({ isRTL: layout.isRTL }),
+    device: nodeDeviceInfo(),
     webSocket: nodeWebSocket,
     remoteKeys: new ManualRemoteKeys(),
     keyboard: new ManualKeyboard(),

@@ -12,7 +12,7 @@ export const APP_VERSION = '1.0.0';
 
 export function createWebPlatform(): Platform {
   const createKeyValueStore = createWebKeyValueFactory();
-  // First: it sets the page's direction, which the device info then reports.
+  // First: it sets the page's direction before anything is drawn.
   const layout = createWebLayoutDirection(createKeyValueStore);
   return {
     sql: new WebSqlEngine(),

@@ -153,6 +153,22 @@ describe('remote keys on a TV screen', () => {
   });
 });
 
+describe('a right-to-left layout', () => {
+  const cardX = (page: Page, id: string) => page.evaluate((i) => {
+    const face = [...document.querySelectorAll('[dir="auto"]')].find((t) => t.textContent === i)!;
+    return face.getBoundingClientRect().x;
+  }, id);
+
+  it('rows run from the right and each arrow still moves the focus toward its own side', async () => {
+    const { page, errors } = await openScreen('?rtl');
+    expect(await cardX(page, 'r0c1')).toBeLessThan(await cardX(page, 'r0c0'));
+    await pressExpecting(page, ['ArrowLeft', 'ArrowLeft'], 'r0c2');
+    await pressExpecting(page, ['ArrowRight'], 'r0c1');
+    await pressExpecting(page, ['ArrowDown'], 'r1c0');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('alerts on a phone', () => {
   const dialogButtons = (page: Page) => page.evaluate(() =>
     [...document.querySelectorAll('[role="dialog"] [role="button"]')].map((b) => b.textContent));

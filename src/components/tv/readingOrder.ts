@@ -7,7 +7,7 @@ let rtl: boolean | null = null;
 
 /** The direction settles at start; read it on first need, once. */
 export function isRTLLayout(): boolean {
-  if (rtl === null) rtl = getPlatform().device.isRTL;
+  if (rtl === null) rtl = getPlatform().layout.isRTL;
   return rtl;
 }
 

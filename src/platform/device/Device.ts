@@ -25,8 +25,6 @@ export interface DeviceInfo {
   isTV: boolean;
   /** The screen's size in density-independent pixels (CSS pixels in a browser). */
   screenSize(): { width: number; height: number };
-  /** The layout direction the application started with; a change takes a restart. */
-  isRTL: boolean;
 }
 
 export interface Clock {

@@ -28,5 +28,5 @@ export class ManualNetwork implements NetworkSource {
 }
 
 export function nodeDeviceInfo(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
-  return { locales: () => ['en-US'], appVersion: '1.0.0', osVersion: 'node', isTV: true, isRTL: false, screenSize: () => ({ width: 1920, height: 1080 }), ...overrides };
+  return { locales: () => ['en-US'], appVersion: '1.0.0', osVersion: 'node', isTV: true, screenSize: () => ({ width: 1920, height: 1080 }), ...overrides };
 }

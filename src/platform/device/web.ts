@@ -46,6 +46,5 @@ export function webDeviceInfo(appVersion: string): DeviceInfo {
     // A TV browser is the target; a narrow touch screen is a phone.
     isTV: !(matchMedia?.('(pointer: coarse)').matches && window.innerWidth < 900),
     screenSize: () => ({ width: window.screen?.width || window.innerWidth, height: window.screen?.height || window.innerHeight }),
-    isRTL: document.documentElement.dir === 'rtl',
   };
 }

@@ -5,8 +5,8 @@ async function loadReadingOrder(isRTL: boolean) {
   vi.resetModules();
   const { installPlatform } = await import('../../../src/platform/Platform');
   const { createNodePlatform } = await import('../../../src/platform/node');
-  const { nodeDeviceInfo } = await import('../../../src/platform/device/node');
-  installPlatform({ ...createNodePlatform(), device: nodeDeviceInfo({ isRTL }) });
+  const platform = createNodePlatform();
+  installPlatform({ ...platform, layout: { ...platform.layout, isRTL } });
   return import('../../../src/components/tv/readingOrder');
 }
 

@@ -21,6 +21,14 @@ const params = new URLSearchParams(location.search);
 // `?phone` runs the same screen as a phone would show its alerts: the dialog instead of the TV overlay.
 const PHONE = params.has('phone');
 const web = createWebPlatform();
+// `?rtl` sets the direction switches and restarts, as a right-to-left interface language does.
+if (params.has('rtl') && !web.layout.isRTL) {
+  web.layout.allowRTL(true);
+  web.layout.forceRTL(true);
+  location.reload();
+  await new Promise(() => {});
+}
+const RTL = web.layout.isRTL;
 installPlatform(PHONE ? { ...web, device: { ...web.device, isTV: false } } : web);
 
 const ROWS = Number(params.get('rows') ?? 2);
@@ -216,7 +224,7 @@ const Stack = createNavigatorFactory(HarnessStack)();
 function HarnessApp() {
   return (
     <AlertProvider>
-      <NavigationContainer documentTitle={{ enabled: false }} onReady={() => { document.title = 'harness-ready'; }}>
+      <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }} onReady={() => { document.title = 'harness-ready'; }}>
         <Stack.Navigator initialRouteName="Home">
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="Details" component={Details} />
