@@ -44,6 +44,12 @@ import movieInfo from './movieInfo';
 import trailer from './trailer';
 import certification from './certification';
 import enrichmentGate from './enrichmentGate';
+import login from './login';
+import loginScreen from './loginScreen';
+import initialLoadingScreen from './initialLoadingScreen';
+import loadingStatusBar from './loadingStatusBar';
+import catalogSync from './catalogSync';
+import auth from './auth';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -92,6 +98,12 @@ const table: TranslationTable = {
   trailer,
   certification,
   enrichmentGate,
+  login,
+  loginScreen,
+  initialLoadingScreen,
+  loadingStatusBar,
+  catalogSync,
+  auth,
 };
 
 export default table;
