@@ -167,6 +167,17 @@ describe('a right-to-left layout', () => {
     await pressExpecting(page, ['ArrowDown'], 'r1c0');
     expect(errors).toEqual([]);
   });
+
+  it('edge directions read in reading order, mirrored only while the focus is inside an LTR island', async () => {
+    const { page } = await openScreen('?rtl');
+    const read = async (islands: boolean[]) => {
+      await page.evaluate((f) => (window as any).harness.setIslands(f), islands);
+      await page.waitForTimeout(50);
+      return page.evaluate(() => ['left', 'right', 'up', 'down'].map((d) => (window as any).harness.readingOrderDirection(d)));
+    };
+    expect(await read([])).toEqual(['left', 'right', 'up', 'down']);
+    expect(await read([true])).toEqual(['right', 'left', 'up', 'down']);
+  });
 });
 
 describe('alerts on a phone', () => {

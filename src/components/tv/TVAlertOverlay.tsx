@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
@@ -7,6 +7,8 @@ import { tvDefaultFocusIndex } from './alertButtons';
 import { useLockOverlay } from './useLockOverlay';
 import { borderRadius, fontSize, s, spacing, TV_FOCUS } from './theme';
 import type { AlertButtonSpec, AlertButtonStyle } from './useCustomAlert';
+
+let showings = 0;
 
 /**
  * The TV's alert, placed once in each screen that can raise one. Every copy
@@ -19,8 +21,7 @@ export function TVAlertOverlay() {
   const isFocused = useIsFocused();
 
   // A new alert, even one replacing a visible alert, starts on its own default focus.
-  const showings = useRef({ buttons: alertState.buttons, count: 0 });
-  if (showings.current.buttons !== alertState.buttons) showings.current = { buttons: alertState.buttons, count: showings.current.count + 1 };
+  const showing = useMemo(() => ++showings, [alertState.buttons]);
 
   if (!alertState.visible || !isFocused) return null;
   const buttons = alertState.buttons.length > 0 ? alertState.buttons : [{ text: 'OK', style: 'default' as const, onPress: hideAlert }];
@@ -31,7 +32,7 @@ export function TVAlertOverlay() {
       <View style={styles.box}>
         <Text style={styles.title}>{alertState.title}</Text>
         <Text style={styles.message}>{alertState.message}</Text>
-        <SpatialNavigationRoot key={showings.current.count} isActive={alertState.visible}>
+        <SpatialNavigationRoot key={showing} isActive={alertState.visible}>
           <SpatialNavigationNode orientation="horizontal">
             <View style={styles.row}>
               {buttons.map((button, i) => (

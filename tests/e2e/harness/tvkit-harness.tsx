@@ -13,7 +13,7 @@ import {
 import { installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
 import {
-  AlertProvider, configureRemoteControl, GoBackConfiguration, isFocusInsideLtrIsland, s, SpatialKeyboardLocker,
+  AlertProvider, configureRemoteControl, GoBackConfiguration, isFocusInsideLtrIsland, readingOrderDirection, s, SpatialKeyboardLocker,
   SupportedKeys, TVAlertOverlay, TV_FOCUS, TV_LAYOUT, card, useAlert, useKey, useLockOverlay, useLtrIslandFocus,
 } from '../../../src/components/tv';
 
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
 
 Object.assign(window, {
   harness: {
-    events, latencies, s, isFocusInsideLtrIsland,
+    events, latencies, s, isFocusInsideLtrIsland, readingOrderDirection,
     setIslands: (flags: boolean[]) => setIslands(flags),
   },
 });
