@@ -50,6 +50,11 @@ import initialLoadingScreen from './initialLoadingScreen';
 import loadingStatusBar from './loadingStatusBar';
 import catalogSync from './catalogSync';
 import auth from './auth';
+import seriesDetails from './seriesDetails';
+import seriesHeader from './seriesHeader';
+import seriesInfo from './seriesInfo';
+import seasonSelector from './seasonSelector';
+import episodeItem from './episodeItem';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -104,6 +109,11 @@ const table: TranslationTable = {
   loadingStatusBar,
   catalogSync,
   auth,
+  seriesDetails,
+  seriesHeader,
+  seriesInfo,
+  seasonSelector,
+  episodeItem,
 };
 
 export default table;

@@ -1,0 +1,27 @@
+export default {
+  loading: 'Loading series...',
+  loadError: 'Could not load the series',
+  season: 'Season',
+  seasons: 'SEASONS',
+  seasonNumber: 'Season {{number}}',
+  episodeCount: '{{count}} episodes',
+  episodeCountShort: '{{count}} ep.',
+  episodesLabel: 'ep.',
+  episodes: 'Episodes',
+  empty: {
+    noEpisodes: 'No episodes in this season',
+    noSeasonSelected: 'Select a season to view episodes',
+  },
+  errors: {
+    noId: 'Missing series ID',
+    notFound: 'Series not found',
+    refreshError: 'The series could no longer be found after refreshing',
+    generic: 'Something went wrong while loading this series.',
+  },
+  alerts: {
+    addDownloadError: 'Could not add the episode to downloads.',
+    addDownloadGenericError: 'Error adding episode: {{error}}',
+  },
+  recommendations: 'You Might Also Like',
+  similar: 'More Like This',
+};

@@ -1,0 +1,27 @@
+export default {
+  loading: 'Chargement de la série...',
+  loadError: 'Impossible de charger la série',
+  season: 'Saison',
+  seasons: 'SAISONS',
+  seasonNumber: 'Saison {{number}}',
+  episodeCount: '{{count}} épisodes',
+  episodeCountShort: '{{count}} ép.',
+  episodesLabel: 'ép.',
+  episodes: 'Épisodes',
+  empty: {
+    noEpisodes: 'Aucun épisode dans cette saison',
+    noSeasonSelected: 'Sélectionnez une saison pour voir les épisodes',
+  },
+  errors: {
+    noId: 'Identifiant de série manquant',
+    notFound: 'Série introuvable',
+    refreshError: 'La série est introuvable après l\'actualisation',
+    generic: 'Une erreur s\'est produite lors du chargement de cette série.',
+  },
+  alerts: {
+    addDownloadError: 'Impossible d\'ajouter l\'épisode aux téléchargements.',
+    addDownloadGenericError: 'Erreur lors de l\'ajout de l\'épisode : {{error}}',
+  },
+  recommendations: 'Vous aimerez aussi',
+  similar: 'Titres similaires',
+};

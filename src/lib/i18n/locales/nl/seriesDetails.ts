@@ -1,0 +1,27 @@
+export default {
+  loading: 'Serie laden...',
+  loadError: 'De serie kon niet worden geladen',
+  season: 'Seizoen',
+  seasons: 'SEIZOENEN',
+  seasonNumber: 'Seizoen {{number}}',
+  episodeCount: '{{count}} afleveringen',
+  episodeCountShort: '{{count}} afl.',
+  episodesLabel: 'afl.',
+  episodes: 'Afleveringen',
+  empty: {
+    noEpisodes: 'Geen afleveringen in dit seizoen',
+    noSeasonSelected: 'Kies een seizoen om de afleveringen te zien',
+  },
+  errors: {
+    noId: 'Serie-ID ontbreekt',
+    notFound: 'Serie niet gevonden',
+    refreshError: 'De serie werd na het vernieuwen niet meer gevonden',
+    generic: 'Er ging iets mis bij het laden van deze serie.',
+  },
+  alerts: {
+    addDownloadError: 'De aflevering kon niet aan de downloads worden toegevoegd.',
+    addDownloadGenericError: 'Fout bij toevoegen van aflevering: {{error}}',
+  },
+  recommendations: 'Misschien ook iets voor jou',
+  similar: 'Vergelijkbare titels',
+};

@@ -1,0 +1,27 @@
+export default {
+  loading: 'Carregando série...',
+  loadError: 'Não foi possível carregar a série',
+  season: 'Temporada',
+  seasons: 'TEMPORADAS',
+  seasonNumber: 'Temporada {{number}}',
+  episodeCount: '{{count}} episódios',
+  episodeCountShort: '{{count}} ep.',
+  episodesLabel: 'ep.',
+  episodes: 'Episódios',
+  empty: {
+    noEpisodes: 'Nenhum episódio nesta temporada',
+    noSeasonSelected: 'Selecione uma temporada para ver os episódios',
+  },
+  errors: {
+    noId: 'ID da série ausente',
+    notFound: 'Série não encontrada',
+    refreshError: 'A série não foi mais encontrada após a atualização',
+    generic: 'Algo deu errado ao carregar esta série.',
+  },
+  alerts: {
+    addDownloadError: 'Não foi possível adicionar o episódio aos downloads.',
+    addDownloadGenericError: 'Erro ao adicionar o episódio: {{error}}',
+  },
+  recommendations: 'Você também pode gostar',
+  similar: 'Títulos semelhantes',
+};

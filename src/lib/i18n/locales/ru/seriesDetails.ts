@@ -1,0 +1,27 @@
+export default {
+  loading: 'Загрузка сериала...',
+  loadError: 'Не удалось загрузить сериал',
+  season: 'Сезон',
+  seasons: 'СЕЗОНЫ',
+  seasonNumber: 'Сезон {{number}}',
+  episodeCount: 'Серий: {{count}}',
+  episodeCountShort: '{{count}} сер.',
+  episodesLabel: 'сер.',
+  episodes: 'Серии',
+  empty: {
+    noEpisodes: 'В этом сезоне нет серий',
+    noSeasonSelected: 'Выберите сезон, чтобы увидеть серии',
+  },
+  errors: {
+    noId: 'Не указан идентификатор сериала',
+    notFound: 'Сериал не найден',
+    refreshError: 'После обновления сериал не найден',
+    generic: 'При загрузке сериала что-то пошло не так.',
+  },
+  alerts: {
+    addDownloadError: 'Не удалось добавить серию в загрузки.',
+    addDownloadGenericError: 'Ошибка при добавлении серии: {{error}}',
+  },
+  recommendations: 'Вам может понравиться',
+  similar: 'Похожие',
+};

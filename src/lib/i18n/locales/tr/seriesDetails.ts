@@ -1,0 +1,27 @@
+export default {
+  loading: 'Dizi yükleniyor...',
+  loadError: 'Dizi yüklenemedi',
+  season: 'Sezon',
+  seasons: 'SEZONLAR',
+  seasonNumber: '{{number}}. Sezon',
+  episodeCount: '{{count}} bölüm',
+  episodeCountShort: '{{count}} bölüm',
+  episodesLabel: 'bölüm',
+  episodes: 'Bölümler',
+  empty: {
+    noEpisodes: 'Bu sezonda bölüm yok',
+    noSeasonSelected: 'Bölümleri görmek için bir sezon seçin',
+  },
+  errors: {
+    noId: 'Dizi kimliği eksik',
+    notFound: 'Dizi bulunamadı',
+    refreshError: 'Yenilemeden sonra dizi artık bulunamadı',
+    generic: 'Bu dizi yüklenirken bir sorun oluştu.',
+  },
+  alerts: {
+    addDownloadError: 'Bölüm indirilenlere eklenemedi.',
+    addDownloadGenericError: 'Bölüm eklenirken hata: {{error}}',
+  },
+  recommendations: 'Bunları da beğenebilirsiniz',
+  similar: 'Benzer yapımlar',
+};
