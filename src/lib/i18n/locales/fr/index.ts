@@ -55,6 +55,11 @@ import seriesHeader from './seriesHeader';
 import seriesInfo from './seriesInfo';
 import seasonSelector from './seasonSelector';
 import episodeItem from './episodeItem';
+import vlcPlayer from './vlcPlayer';
+import player from './player';
+import audioSubtitleMenu from './audioSubtitleMenu';
+import cast from './cast';
+import tips from './tips';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -114,6 +119,11 @@ const table: TranslationTable = {
   seriesInfo,
   seasonSelector,
   episodeItem,
+  vlcPlayer,
+  player,
+  audioSubtitleMenu,
+  cast,
+  tips,
 };
 
 export default table;

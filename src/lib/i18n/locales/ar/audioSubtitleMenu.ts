@@ -1,0 +1,5 @@
+export default {
+  title: 'الصوت والترجمة',
+  audioTitle: 'الصوت',
+  subtitlesTitle: 'الترجمة',
+};

@@ -1,0 +1,5 @@
+export default {
+  title: 'Audio & Untertitel',
+  audioTitle: 'Audio',
+  subtitlesTitle: 'Untertitel',
+};

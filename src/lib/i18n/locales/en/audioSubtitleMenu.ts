@@ -1,0 +1,5 @@
+export default {
+  title: 'Audio & Subtitles',
+  audioTitle: 'Audio',
+  subtitlesTitle: 'Subtitles',
+};

@@ -1,0 +1,25 @@
+export default {
+  next: 'Next',
+  controls: 'Controls',
+  guide: 'Guide',
+  replay: 'Replay',
+  noEpgData: 'No EPG data',
+  aspectFit: 'Fit',
+  aspectFill: 'Fill',
+  aspectStretch: 'Stretch',
+  lockScreen: 'Lock screen',
+  slideToUnlock: 'Slide to unlock',
+  gestures: {
+    brightness: 'Brightness',
+    volume: 'Volume',
+  },
+  episodeList: {
+    loading: 'Loading episodes...',
+    error: 'Could not load the episodes',
+  },
+  settings: {
+    forThisPlayback: 'For this playback',
+    playbackSpeed: 'Playback speed',
+    saved: 'Saved',
+  },
+};

@@ -1,0 +1,5 @@
+export default {
+  title: 'Audio y subtítulos',
+  audioTitle: 'Audio',
+  subtitlesTitle: 'Subtítulos',
+};

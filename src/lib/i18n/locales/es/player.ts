@@ -1,0 +1,25 @@
+export default {
+  next: 'A continuación',
+  controls: 'Controles',
+  guide: 'Guía',
+  replay: 'Volver a ver',
+  noEpgData: 'Sin datos EPG',
+  aspectFit: 'Ajustar',
+  aspectFill: 'Rellenar',
+  aspectStretch: 'Estirar',
+  lockScreen: 'Bloquear pantalla',
+  slideToUnlock: 'Desliza para desbloquear',
+  gestures: {
+    brightness: 'Brillo',
+    volume: 'Volumen',
+  },
+  episodeList: {
+    loading: 'Cargando episodios...',
+    error: 'No se pudieron cargar los episodios',
+  },
+  settings: {
+    forThisPlayback: 'Para esta reproducción',
+    playbackSpeed: 'Velocidad de reproducción',
+    saved: 'Guardado',
+  },
+};

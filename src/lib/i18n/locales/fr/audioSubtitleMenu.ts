@@ -1,0 +1,5 @@
+export default {
+  title: 'Audio et sous-titres',
+  audioTitle: 'Audio',
+  subtitlesTitle: 'Sous-titres',
+};

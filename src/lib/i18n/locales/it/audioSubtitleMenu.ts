@@ -1,0 +1,5 @@
+export default {
+  title: 'Audio e sottotitoli',
+  audioTitle: 'Audio',
+  subtitlesTitle: 'Sottotitoli',
+};

@@ -1,0 +1,5 @@
+export default {
+  title: 'Audio en ondertiteling',
+  audioTitle: 'Audio',
+  subtitlesTitle: 'Ondertiteling',
+};

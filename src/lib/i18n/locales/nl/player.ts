@@ -1,0 +1,25 @@
+export default {
+  next: 'Hierna',
+  controls: 'Bediening',
+  guide: 'Gids',
+  replay: 'Terugkijken',
+  noEpgData: 'Geen EPG-gegevens',
+  aspectFit: 'Passend',
+  aspectFill: 'Vullen',
+  aspectStretch: 'Uitrekken',
+  lockScreen: 'Scherm vergrendelen',
+  slideToUnlock: 'Veeg om te ontgrendelen',
+  gestures: {
+    brightness: 'Helderheid',
+    volume: 'Volume',
+  },
+  episodeList: {
+    loading: 'Afleveringen laden...',
+    error: 'De afleveringen konden niet worden geladen',
+  },
+  settings: {
+    forThisPlayback: 'Voor deze weergave',
+    playbackSpeed: 'Afspeelsnelheid',
+    saved: 'Opgeslagen',
+  },
+};

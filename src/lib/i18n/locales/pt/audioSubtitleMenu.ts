@@ -1,0 +1,5 @@
+export default {
+  title: 'Áudio e legendas',
+  audioTitle: 'Áudio',
+  subtitlesTitle: 'Legendas',
+};

@@ -1,0 +1,5 @@
+export default {
+  title: 'Звук и субтитры',
+  audioTitle: 'Звук',
+  subtitlesTitle: 'Субтитры',
+};

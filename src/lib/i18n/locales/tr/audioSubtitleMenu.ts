@@ -1,0 +1,5 @@
+export default {
+  title: 'Ses ve altyazılar',
+  audioTitle: 'Ses',
+  subtitlesTitle: 'Altyazılar',
+};

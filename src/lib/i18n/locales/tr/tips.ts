@@ -1,0 +1,14 @@
+export default {
+  smartviewPromote: {
+    message: 'Yinelenen içerikleri birleştirmek ve türleri düzenlemek için SmartView\'ı açın.',
+  },
+  longpressPlayer: {
+    message: 'Yerel oynatıcı ile VLC arasında geçiş yapmak için Oynat düğmesine basılı tutun.',
+  },
+  chooseVersion: {
+    message: 'Birden fazla sürüm var. Dili veya kaliteyi değiştirmek için dokunun.',
+  },
+  longpressKidsRating: {
+    message: 'Bu içeriği sınıflandırmamızı istemek için “Derecelendirilmemiş” Çocuk rozetine basılı tutun.',
+  },
+};

@@ -1,0 +1,22 @@
+export default {
+  jumpToNextPart: 'Sonraki bölüme geç ({{minutes}} dk)',
+  loading: 'Yükleniyor...',
+  reconnecting: 'Yeniden bağlanılıyor ({{attempt}}/{{max}})...',
+  actions: {
+    openWithExternalApp: 'VLC\'de aç',
+  },
+  playbackErrorTitle: 'Oynatma hatası',
+  errors: {
+    missingMediaId: 'İçerik kimliği eksik',
+    fetchProgressError: 'Oynatma konumu yüklenemedi',
+    unknownPlaybackError: 'Bilinmeyen oynatma hatası',
+    playbackErrorInfo: 'Kod: {{code}}, İleti: {{message}}',
+    playbackErrorDomain: ', Alan: {{domain}}',
+    playbackErrorPrefix: 'Oynatma hatası: {{message}}',
+    missingVideoUrl: 'Bu içerik için video adresi yok.',
+    urlMissing: 'Video oynatılamıyor: URL eksik.',
+    playbackError: 'Oynatma hatası',
+    noPlayerApp: 'Video açılamıyor. Bir video oynatıcı uygulamasının (VLC gibi) yüklü olduğundan emin olun.',
+    genericError: 'Video oynatılmaya çalışılırken bir hata oluştu.',
+  },
+};
