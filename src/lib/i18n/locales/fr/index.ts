@@ -60,6 +60,7 @@ import player from './player';
 import audioSubtitleMenu from './audioSubtitleMenu';
 import cast from './cast';
 import tips from './tips';
+import trackLabels from './trackLabels';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -124,6 +125,7 @@ const table: TranslationTable = {
   audioSubtitleMenu,
   cast,
   tips,
+  trackLabels,
 };
 
 export default table;
