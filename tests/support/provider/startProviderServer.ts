@@ -8,7 +8,7 @@
  *   await provider.close();
  *
  * Options: seed, size ('tiny' | 'small' | 'medium' | 'large') or counts, now (the provider's
- * clock, fixed by default), username, password, faults (see faults.ts), account (overrides of
+ * clock, fixed by default), username and password ("tester" / "secret" by default), faults (see faults.ts), account (overrides of
  * the account check's user_info), contentType of player_api answers (application/json),
  * totalCountHeader (X-Total-Count on lists: true, false, or a text to send instead),
  * contentLength (declare lengths of streamed bodies), m3u ({ bom, crlf }, both on),
@@ -24,6 +24,8 @@
  * Lists are streamed in chunks of varied sizes. Media: .m3u8 answers HLS (live: a sliding
  * window that loops the clip), .ts the MPEG-TS clip, any other extension the MP4 clip
  * (Range supported). The clips are made with ffmpeg on first use (mediaFixtures.ts).
+ * Answers carry Access-Control-Allow-Origin: *, so browser pages may also fetch it directly.
+ * The generators behind the answers are exported from ./index.ts.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
@@ -214,6 +216,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       'Content-Length': String(end - start + 1),
       'Accept-Ranges': 'bytes',
       'Access-Control-Allow-Origin': '*',
+      'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
       ...(partial ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
     });
     createReadStream(file, { start, end }).pipe(res);
@@ -279,6 +282,14 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   }
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method === 'OPTIONS') {
+      // Browser pages in tests fetch the stand-in directly; players send Range, which needs a preflight.
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+        'Access-Control-Allow-Headers': '*', 'Access-Control-Max-Age': '600',
+      });
+      return res.end();
+    }
     const url = new URL(req.url ?? '/', origin);
     let path = url.pathname;
     const redirected = path.startsWith('/r/');
