@@ -61,6 +61,12 @@ import audioSubtitleMenu from './audioSubtitleMenu';
 import cast from './cast';
 import tips from './tips';
 import trackLabels from './trackLabels';
+import onboarding from './onboarding';
+import profile from './profile';
+import profileManagement from './profileManagement';
+import profileSelection from './profileSelection';
+import profileAdd from './profileAdd';
+import profileEdit from './profileEdit';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -126,6 +132,12 @@ const table: TranslationTable = {
   cast,
   tips,
   trackLabels,
+  onboarding,
+  profile,
+  profileManagement,
+  profileSelection,
+  profileAdd,
+  profileEdit,
 };
 
 export default table;

@@ -1,0 +1,28 @@
+export default {
+  title: 'Erstelle dein Konto',
+  subtitle: 'Melde dich an, damit nichts verloren geht',
+  features: {
+    multiDevice: 'Deine Zugangsdaten gesichert',
+    multiDeviceDesc: 'Nutze deine IPTV-Zugangsdaten und Einstellungen auf einem neuen Gerät',
+  },
+  buttons: {
+    google: 'Mit Google anmelden',
+    apple: 'Mit Apple anmelden',
+    skip: 'Nicht jetzt',
+  },
+  syncing: 'Deine Profile werden synchronisiert...',
+  errors: {
+    title: 'Anmeldung nicht verfügbar',
+    cloudNotConfigured: 'Der Cloud-Dienst ist nicht eingerichtet. Bitte versuche es später erneut.',
+    signInFailed: 'Anmeldung fehlgeschlagen. Bitte versuche es erneut.',
+    appleOnlyIOS: 'Die Anmeldung mit Apple ist nur unter iOS verfügbar.',
+  },
+  deviceFlow: {
+    title: 'Mit Google anmelden',
+    instructions: 'Öffne auf deinem Smartphone oder Computer:',
+    codeLabel: 'Und gib diesen Code ein:',
+    waiting: 'Warte auf Bestätigung...',
+    codeExpired: 'Der Code ist abgelaufen. Bitte versuche es erneut.',
+    accessDenied: 'Zugriff verweigert. Bitte versuche es erneut.',
+  },
+};

@@ -1,0 +1,6 @@
+export default {
+  title: 'Profil hinzufügen',
+  avatarTitle: 'Wähle einen Avatar',
+  nameLabel: 'Profilname',
+  namePlaceholder: 'Namen eingeben',
+};

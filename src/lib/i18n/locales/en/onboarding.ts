@@ -1,0 +1,28 @@
+export default {
+  title: 'Create your account',
+  subtitle: 'Sign in to never lose anything',
+  features: {
+    multiDevice: 'Your credentials saved',
+    multiDeviceDesc: 'Access your IPTV credentials and preferences on a new device',
+  },
+  buttons: {
+    google: 'Sign in with Google',
+    apple: 'Sign in with Apple',
+    skip: 'Not now',
+  },
+  syncing: 'Syncing your profiles...',
+  errors: {
+    title: 'Sign-in unavailable',
+    cloudNotConfigured: 'Cloud service is not configured. Please try again later.',
+    signInFailed: 'Sign in failed. Please try again.',
+    appleOnlyIOS: 'Apple sign in is only available on iOS.',
+  },
+  deviceFlow: {
+    title: 'Sign in with Google',
+    instructions: 'On your phone or computer, go to:',
+    codeLabel: 'And enter this code:',
+    waiting: 'Waiting for confirmation...',
+    codeExpired: 'Code has expired. Please try again.',
+    accessDenied: 'Access denied. Please try again.',
+  },
+};

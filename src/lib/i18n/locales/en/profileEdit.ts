@@ -1,0 +1,14 @@
+export default {
+  title: 'Edit profile',
+  deleteButton: 'Delete profile',
+  deleteConfirmTitle: 'Delete this profile?',
+  deleteConfirmMessage: 'Are you sure you want to delete this profile? All associated data (favorites, history, downloads) will be permanently deleted. This action cannot be undone.',
+  cannotDeleteTitle: 'Cannot delete profile',
+  cannotDeleteMessage: 'You cannot delete the last profile. At least one profile must exist.',
+  deleteSuccessTitle: 'Profile deleted',
+  deleteSuccessMessage: 'The profile and all its data have been successfully deleted.',
+  deleteErrorTitle: 'Deletion failed',
+  deleteErrorMessage: 'An error occurred while deleting the profile. Please try again.',
+  deletingMessage: 'Deleting profile...',
+  editCredentialsButton: 'Edit IPTV credentials',
+};

@@ -1,0 +1,6 @@
+export default {
+  title: 'Añadir un perfil',
+  avatarTitle: 'Elige un avatar',
+  nameLabel: 'Nombre del perfil',
+  namePlaceholder: 'Introduce un nombre',
+};

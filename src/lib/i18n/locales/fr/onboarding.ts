@@ -1,0 +1,28 @@
+export default {
+  title: 'Créez votre compte',
+  subtitle: 'Connectez-vous pour ne jamais rien perdre',
+  features: {
+    multiDevice: 'Vos identifiants sauvegardés',
+    multiDeviceDesc: 'Retrouvez vos identifiants IPTV et vos préférences sur un nouvel appareil',
+  },
+  buttons: {
+    google: 'Se connecter avec Google',
+    apple: 'Se connecter avec Apple',
+    skip: 'Pas maintenant',
+  },
+  syncing: 'Synchronisation de vos profils...',
+  errors: {
+    title: 'Connexion indisponible',
+    cloudNotConfigured: 'Le service cloud n\'est pas configuré. Veuillez réessayer plus tard.',
+    signInFailed: 'La connexion a échoué. Veuillez réessayer.',
+    appleOnlyIOS: 'La connexion avec Apple n\'est disponible que sur iOS.',
+  },
+  deviceFlow: {
+    title: 'Connexion avec Google',
+    instructions: 'Sur votre téléphone ou votre ordinateur, rendez-vous sur :',
+    codeLabel: 'Et saisissez ce code :',
+    waiting: 'En attente de confirmation...',
+    codeExpired: 'Le code a expiré. Veuillez réessayer.',
+    accessDenied: 'Accès refusé. Veuillez réessayer.',
+  },
+};

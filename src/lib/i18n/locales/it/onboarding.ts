@@ -1,0 +1,28 @@
+export default {
+  title: 'Crea il tuo account',
+  subtitle: 'Accedi per non perdere mai nulla',
+  features: {
+    multiDevice: 'Le tue credenziali al sicuro',
+    multiDeviceDesc: 'Ritrova le credenziali IPTV e le preferenze su un nuovo dispositivo',
+  },
+  buttons: {
+    google: 'Accedi con Google',
+    apple: 'Accedi con Apple',
+    skip: 'Non ora',
+  },
+  syncing: 'Sincronizzazione dei profili...',
+  errors: {
+    title: 'Accesso non disponibile',
+    cloudNotConfigured: 'Il servizio cloud non è configurato. Riprova più tardi.',
+    signInFailed: 'Accesso non riuscito. Riprova.',
+    appleOnlyIOS: 'L\'accesso con Apple è disponibile solo su iOS.',
+  },
+  deviceFlow: {
+    title: 'Accedi con Google',
+    instructions: 'Sul telefono o sul computer, vai su:',
+    codeLabel: 'E inserisci questo codice:',
+    waiting: 'In attesa di conferma...',
+    codeExpired: 'Il codice è scaduto. Riprova.',
+    accessDenied: 'Accesso negato. Riprova.',
+  },
+};

@@ -1,0 +1,14 @@
+export default {
+  title: 'Modifica il profilo',
+  deleteButton: 'Elimina il profilo',
+  deleteConfirmTitle: 'Eliminare questo profilo?',
+  deleteConfirmMessage: 'Vuoi davvero eliminare questo profilo? Tutti i dati associati (preferiti, cronologia, download) verranno eliminati definitivamente. L\'operazione non può essere annullata.',
+  cannotDeleteTitle: 'Impossibile eliminare il profilo',
+  cannotDeleteMessage: 'Non puoi eliminare l\'ultimo profilo. Deve esistere almeno un profilo.',
+  deleteSuccessTitle: 'Profilo eliminato',
+  deleteSuccessMessage: 'Il profilo e tutti i suoi dati sono stati eliminati.',
+  deleteErrorTitle: 'Eliminazione non riuscita',
+  deleteErrorMessage: 'Si è verificato un errore durante l\'eliminazione del profilo. Riprova.',
+  deletingMessage: 'Eliminazione del profilo...',
+  editCredentialsButton: 'Modifica le credenziali IPTV',
+};

@@ -1,0 +1,28 @@
+export default {
+  title: 'Maak je account aan',
+  subtitle: 'Log in zodat je nooit iets kwijtraakt',
+  features: {
+    multiDevice: 'Je inloggegevens bewaard',
+    multiDeviceDesc: 'Gebruik je IPTV-inloggegevens en voorkeuren op een nieuw apparaat',
+  },
+  buttons: {
+    google: 'Inloggen met Google',
+    apple: 'Inloggen met Apple',
+    skip: 'Niet nu',
+  },
+  syncing: 'Je profielen synchroniseren...',
+  errors: {
+    title: 'Inloggen niet beschikbaar',
+    cloudNotConfigured: 'De clouddienst is niet ingesteld. Probeer het later opnieuw.',
+    signInFailed: 'Inloggen mislukt. Probeer het opnieuw.',
+    appleOnlyIOS: 'Inloggen met Apple is alleen beschikbaar op iOS.',
+  },
+  deviceFlow: {
+    title: 'Inloggen met Google',
+    instructions: 'Ga op je telefoon of computer naar:',
+    codeLabel: 'En voer deze code in:',
+    waiting: 'Wachten op bevestiging...',
+    codeExpired: 'De code is verlopen. Probeer het opnieuw.',
+    accessDenied: 'Toegang geweigerd. Probeer het opnieuw.',
+  },
+};

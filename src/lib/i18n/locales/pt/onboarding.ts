@@ -1,0 +1,28 @@
+export default {
+  title: 'Crie sua conta',
+  subtitle: 'Entre para nunca perder nada',
+  features: {
+    multiDevice: 'Suas credenciais salvas',
+    multiDeviceDesc: 'Acesse suas credenciais de IPTV e preferências em um novo dispositivo',
+  },
+  buttons: {
+    google: 'Entrar com o Google',
+    apple: 'Entrar com a Apple',
+    skip: 'Agora não',
+  },
+  syncing: 'Sincronizando seus perfis...',
+  errors: {
+    title: 'Login indisponível',
+    cloudNotConfigured: 'O serviço de nuvem não está configurado. Tente novamente mais tarde.',
+    signInFailed: 'Não foi possível entrar. Tente novamente.',
+    appleOnlyIOS: 'O login com a Apple só está disponível no iOS.',
+  },
+  deviceFlow: {
+    title: 'Entrar com o Google',
+    instructions: 'No celular ou computador, acesse:',
+    codeLabel: 'E digite este código:',
+    waiting: 'Aguardando confirmação...',
+    codeExpired: 'O código expirou. Tente novamente.',
+    accessDenied: 'Acesso negado. Tente novamente.',
+  },
+};

@@ -1,0 +1,28 @@
+export default {
+  title: 'Hesabınızı oluşturun',
+  subtitle: 'Hiçbir şeyi kaybetmemek için giriş yapın',
+  features: {
+    multiDevice: 'Giriş bilgileriniz kayıtlı',
+    multiDeviceDesc: 'IPTV giriş bilgilerinize ve tercihlerinize yeni bir cihazda erişin',
+  },
+  buttons: {
+    google: 'Google ile giriş yap',
+    apple: 'Apple ile giriş yap',
+    skip: 'Şimdi değil',
+  },
+  syncing: 'Profilleriniz senkronize ediliyor...',
+  errors: {
+    title: 'Giriş kullanılamıyor',
+    cloudNotConfigured: 'Bulut hizmeti yapılandırılmamış. Lütfen daha sonra tekrar deneyin.',
+    signInFailed: 'Giriş başarısız oldu. Lütfen tekrar deneyin.',
+    appleOnlyIOS: 'Apple ile giriş yalnızca iOS\'ta kullanılabilir.',
+  },
+  deviceFlow: {
+    title: 'Google ile giriş yap',
+    instructions: 'Telefonunuzda veya bilgisayarınızda şu adrese gidin:',
+    codeLabel: 'Ve bu kodu girin:',
+    waiting: 'Onay bekleniyor...',
+    codeExpired: 'Kodun süresi doldu. Lütfen tekrar deneyin.',
+    accessDenied: 'Erişim reddedildi. Lütfen tekrar deneyin.',
+  },
+};
