@@ -67,6 +67,8 @@ import profileManagement from './profileManagement';
 import profileSelection from './profileSelection';
 import profileAdd from './profileAdd';
 import profileEdit from './profileEdit';
+import profileLock from './profileLock';
+import pinRadial from './pinRadial';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -138,6 +140,8 @@ const table: TranslationTable = {
   profileSelection,
   profileAdd,
   profileEdit,
+  profileLock,
+  pinRadial,
 };
 
 export default table;
