@@ -17,6 +17,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],
+          // A loaded CI machine renders slower than a desk: polls wait longer than the 1 s default.
+          expect: { poll: { timeout: 5000 } },
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 60000,
