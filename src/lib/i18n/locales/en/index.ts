@@ -69,6 +69,13 @@ import profileAdd from './profileAdd';
 import profileEdit from './profileEdit';
 import profileLock from './profileLock';
 import pinRadial from './pinRadial';
+import no_programs_for_date from './no_programs_for_date';
+import epg from './epg';
+import epgSync from './epgSync';
+import epgPrompt from './epgPrompt';
+import liveDetails from './liveDetails';
+import live from './live';
+import livePacks from './livePacks';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -142,6 +149,13 @@ const table: TranslationTable = {
   profileEdit,
   profileLock,
   pinRadial,
+  no_programs_for_date,
+  epg,
+  epgSync,
+  epgPrompt,
+  liveDetails,
+  live,
+  livePacks,
 };
 
 export default table;

@@ -1,0 +1,23 @@
+export default {
+  title: 'دليل البرامج',
+  no_programs_for_date: 'لا توجد برامج متاحة لهذا التاريخ',
+  guide: {
+    title: 'دليل البرامج',
+    enable: 'تفعيل دليل البرامج',
+    enableHint: 'نزّل بيانات البرامج لقنواتك لعرض الدليل.',
+    syncing: 'جارٍ تحميل الدليل… {{progress}}%',
+    preview: 'اختر قناة لمعاينتها',
+    noInfo: 'لا توجد معلومات',
+    overlay: {
+      watch: 'مشاهدة',
+      close: 'إغلاق',
+    },
+    minLeft: 'متبقٍ {{count}} د',
+    noDataInCategory: 'لا توجد بيانات دليل لهذه القنوات',
+    sheet: {
+      replay: 'إعادة المشاهدة',
+      watch: 'مشاهدة',
+    },
+  },
+  refresh: 'تحديث الدليل',
+};

@@ -1,0 +1,1 @@
+export default 'Für dieses Datum sind keine Sendungen verfügbar';

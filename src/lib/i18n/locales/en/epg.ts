@@ -1,0 +1,23 @@
+export default {
+  title: 'TV Guide',
+  no_programs_for_date: 'No programs available for this date',
+  guide: {
+    title: 'TV Guide',
+    enable: 'Turn on the TV guide',
+    enableHint: 'Download program data for your channels to see the guide.',
+    syncing: 'Loading guide… {{progress}}%',
+    preview: 'Select a channel to preview it',
+    noInfo: 'No information',
+    overlay: {
+      watch: 'Watch',
+      close: 'Close',
+    },
+    minLeft: '{{count}} min left',
+    noDataInCategory: 'No guide data for these channels',
+    sheet: {
+      replay: 'Watch again',
+      watch: 'Watch',
+    },
+  },
+  refresh: 'Refresh guide',
+};

@@ -1,0 +1,23 @@
+export default {
+  title: 'Guía de TV',
+  no_programs_for_date: 'No hay programas disponibles para esta fecha',
+  guide: {
+    title: 'Guía de TV',
+    enable: 'Activar la guía de TV',
+    enableHint: 'Descarga los datos de programación de tus canales para ver la guía.',
+    syncing: 'Cargando la guía… {{progress}} %',
+    preview: 'Selecciona un canal para previsualizarlo',
+    noInfo: 'Sin información',
+    overlay: {
+      watch: 'Ver',
+      close: 'Cerrar',
+    },
+    minLeft: 'Quedan {{count}} min',
+    noDataInCategory: 'No hay datos de guía para estos canales',
+    sheet: {
+      replay: 'Volver a ver',
+      watch: 'Ver',
+    },
+  },
+  refresh: 'Actualizar la guía',
+};

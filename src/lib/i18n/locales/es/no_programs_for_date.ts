@@ -1,0 +1,1 @@
+export default 'No hay programas disponibles para esta fecha';

@@ -1,0 +1,23 @@
+export default {
+  title: 'Guide TV',
+  no_programs_for_date: 'Aucun programme disponible pour cette date',
+  guide: {
+    title: 'Guide TV',
+    enable: 'Activer le guide TV',
+    enableHint: 'Téléchargez les programmes de vos chaînes pour afficher le guide.',
+    syncing: 'Chargement du guide… {{progress}} %',
+    preview: 'Sélectionnez une chaîne pour l\'aperçu',
+    noInfo: 'Aucune information',
+    overlay: {
+      watch: 'Regarder',
+      close: 'Fermer',
+    },
+    minLeft: 'Encore {{count}} min',
+    noDataInCategory: 'Aucune donnée de guide pour ces chaînes',
+    sheet: {
+      replay: 'Revoir',
+      watch: 'Regarder',
+    },
+  },
+  refresh: 'Actualiser le guide',
+};

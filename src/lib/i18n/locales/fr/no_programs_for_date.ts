@@ -1,0 +1,1 @@
+export default 'Aucun programme disponible pour cette date';

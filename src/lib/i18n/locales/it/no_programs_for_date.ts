@@ -1,0 +1,1 @@
+export default 'Nessun programma disponibile per questa data';

@@ -1,0 +1,23 @@
+export default {
+  title: 'Tv-gids',
+  no_programs_for_date: 'Geen programma\'s beschikbaar voor deze datum',
+  guide: {
+    title: 'Tv-gids',
+    enable: 'Tv-gids inschakelen',
+    enableHint: 'Download de programmagegevens van je zenders om de gids te zien.',
+    syncing: 'Gids laden… {{progress}}%',
+    preview: 'Kies een zender voor een voorbeeld',
+    noInfo: 'Geen informatie',
+    overlay: {
+      watch: 'Kijken',
+      close: 'Sluiten',
+    },
+    minLeft: 'Nog {{count}} min',
+    noDataInCategory: 'Geen gidsgegevens voor deze zenders',
+    sheet: {
+      replay: 'Terugkijken',
+      watch: 'Kijken',
+    },
+  },
+  refresh: 'Gids vernieuwen',
+};

@@ -1,0 +1,1 @@
+export default 'Geen programma\'s beschikbaar voor deze datum';

@@ -1,0 +1,23 @@
+export default {
+  title: 'Guia de TV',
+  no_programs_for_date: 'Nenhum programa disponível para esta data',
+  guide: {
+    title: 'Guia de TV',
+    enable: 'Ativar o guia de TV',
+    enableHint: 'Baixe a programação dos seus canais para ver o guia.',
+    syncing: 'Carregando o guia… {{progress}}%',
+    preview: 'Selecione um canal para ver a prévia',
+    noInfo: 'Sem informações',
+    overlay: {
+      watch: 'Assistir',
+      close: 'Fechar',
+    },
+    minLeft: 'Faltam {{count}} min',
+    noDataInCategory: 'Nenhum dado do guia para estes canais',
+    sheet: {
+      replay: 'Assistir de novo',
+      watch: 'Assistir',
+    },
+  },
+  refresh: 'Atualizar o guia',
+};

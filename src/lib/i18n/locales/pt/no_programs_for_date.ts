@@ -1,0 +1,1 @@
+export default 'Nenhum programa disponível para esta data';

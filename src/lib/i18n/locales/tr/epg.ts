@@ -1,0 +1,23 @@
+export default {
+  title: 'TV Rehberi',
+  no_programs_for_date: 'Bu tarih için program yok',
+  guide: {
+    title: 'TV Rehberi',
+    enable: 'TV rehberini aç',
+    enableHint: 'Rehberi görmek için kanallarınızın program verilerini indirin.',
+    syncing: 'Rehber yükleniyor… %{{progress}}',
+    preview: 'Önizlemek için bir kanal seçin',
+    noInfo: 'Bilgi yok',
+    overlay: {
+      watch: 'İzle',
+      close: 'Kapat',
+    },
+    minLeft: '{{count}} dk kaldı',
+    noDataInCategory: 'Bu kanallar için rehber verisi yok',
+    sheet: {
+      replay: 'Yeniden izle',
+      watch: 'İzle',
+    },
+  },
+  refresh: 'Rehberi yenile',
+};
