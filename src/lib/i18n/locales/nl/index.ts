@@ -76,6 +76,7 @@ import epgPrompt from './epgPrompt';
 import liveDetails from './liveDetails';
 import live from './live';
 import livePacks from './livePacks';
+import downloads from './downloads';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -156,6 +157,7 @@ const table: TranslationTable = {
   liveDetails,
   live,
   livePacks,
+  downloads,
 };
 
 export default table;
