@@ -1,0 +1,5 @@
+import type { IndexSpec } from '../schemaSteps';
+
+export function detectedLangIndex(table: 'movies' | 'series' | 'live_streams'): IndexSpec {
+  return { name: `idx_${table}_detected_lang`, table, columns: 'profileId, detected_lang', where: 'detected_lang IS NOT NULL' };
+}
