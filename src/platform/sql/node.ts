@@ -123,6 +123,10 @@ export class NodeSqlEngine implements SqlEngine {
       const db = new Database(file);
       // Reading the schema fails here, not later, when the file is not a database.
       db.prepare('SELECT count(*) FROM sqlite_master').get();
+      // better-sqlite3 switches foreign-key enforcement on, unlike the engine's
+      // own default that the browser binding keeps; the catalogue relies on it
+      // being off (titles name categories that have no row, and no cascade may fire).
+      db.pragma('foreign_keys = OFF');
       return new NodeSqlConnection(name, db);
     } catch (err) {
       throw new SqlError(`Cannot open database "${name}": ${toSqlError(err).message}`);

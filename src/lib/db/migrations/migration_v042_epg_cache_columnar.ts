@@ -1,4 +1,4 @@
-import { emitLog, logger } from '../../logger';
+import { emitLog, logger, now, r0 } from '../../logger';
 import { migrationProgress } from '../migrationProgress';
 import type { Migration } from '../MigrationRunner';
 import type { OpSqliteAdapter } from '../OpSqliteAdapter';
@@ -49,7 +49,7 @@ export const migration_v042_epg_cache_columnar: Migration = {
   version: 42,
   description: 'Rebuild epg_cache as a columnar table (no JSON blob) + per-stream freshness table',
   async up(db) {
-    const startedAt = Date.now();
+    const startedAt = now();
     await db.execAsync(createTable('epg_stream_freshness', tableForms.epgStreamFreshness(), { ifMissing: true }));
     if (!(await hasColumn(db, 'epg_cache', 'data'))) {
       logger.log('[Migration v42] epg_cache already columnar, nothing to migrate');
@@ -75,6 +75,6 @@ export const migration_v042_epg_cache_columnar: Migration = {
     }
     await db.execAsync('DROP TABLE epg_cache');
     await db.execAsync('ALTER TABLE epg_cache_v2 RENAME TO epg_cache');
-    emitLog(`[Migration v42] Completed in ${Date.now() - startedAt}ms (backfilled=${backfilled}, sourceRows=${sourceRows}, inserted=${inserted})`);
+    emitLog(`[Migration v42] Completed in ${r0(now() - startedAt)}ms (backfilled=${backfilled}, sourceRows=${sourceRows}, inserted=${inserted})`);
   },
 };

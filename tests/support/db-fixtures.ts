@@ -1,0 +1,72 @@
+// Database files at a chosen schema version, built the way the app builds
+// them: the boot schema, then the registered migrations up to that version.
+import { applyBootSchema } from '../../src/lib/db/applyBootSchema';
+import { migrationRunner } from '../../src/lib/db/migrations';
+import { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
+import { getPlatform } from '../../src/platform/Platform';
+
+let seq = 0;
+
+export async function openDb(name = `db-${++seq}.db`): Promise<OpSqliteAdapter> {
+  return new OpSqliteAdapter(await getPlatform().sql.open(name));
+}
+
+export async function userVersion(db: OpSqliteAdapter): Promise<number> {
+  return (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+}
+
+/** What a start does to the file: the boot schema, then the pending migrations up to `target`. */
+export async function boot(db: OpSqliteAdapter, target = migrationRunner.getLatestVersion()): Promise<number> {
+  await applyBootSchema(db);
+  const current = await userVersion(db);
+  if (current >= target) return current;
+  return migrationRunner.runMigrations(db, current, target);
+}
+
+export async function fileAt(version: number, name?: string): Promise<OpSqliteAdapter> {
+  const db = await openDb(name);
+  await boot(db, version);
+  return db;
+}
+
+export interface SchemaShape {
+  tables: Record<string, { columns: string[]; primaryKey: string[] }>;
+  indexes: Record<string, { table: string; columns: string[]; where: string | null }>;
+}
+
+function describeColumn(c: { name: string; type: string; notnull: number; dflt_value: string | null }): string {
+  return [c.name, c.type, c.notnull ? 'NN' : '', c.dflt_value !== null ? `=${c.dflt_value}` : ''].filter(Boolean).join(' ');
+}
+
+/** Tables with their columns and keys, and every named index with its key and condition. */
+export async function schemaOf(db: OpSqliteAdapter): Promise<SchemaShape> {
+  const shape: SchemaShape = { tables: {}, indexes: {} };
+  const entries = await db.getAllAsync<{ type: string; name: string; tbl_name: string; sql: string | null }>(
+    "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex_%' ORDER BY name",
+  );
+  for (const e of entries) {
+    if (e.type === 'table') {
+      const cols = await db.getAllAsync<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>(`PRAGMA table_info("${e.name}")`);
+      shape.tables[e.name] = {
+        columns: cols.map(describeColumn),
+        primaryKey: cols.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk).map((c) => c.name),
+      };
+    } else if (e.type === 'index') {
+      const keys = await db.getAllAsync<{ name: string | null; desc: number; key: number }>(`PRAGMA index_xinfo("${e.name}")`);
+      const where = e.sql?.match(/\bWHERE\s+([\s\S]*)$/i)?.[1].replace(/\s+/g, ' ').trim() ?? null;
+      shape.indexes[e.name] = {
+        table: e.tbl_name,
+        columns: keys.filter((k) => k.key).map((k) => `${k.name ?? '<expr>'}${k.desc ? ' desc' : ''}`),
+        where,
+      };
+    }
+  }
+  return shape;
+}
+
+/** The same shape with each table's columns in name order: files that reached a version by upgrade may order them differently. */
+export function ignoringColumnOrder(shape: SchemaShape): SchemaShape {
+  const tables: SchemaShape['tables'] = {};
+  for (const [name, t] of Object.entries(shape.tables)) tables[name] = { ...t, columns: [...t.columns].sort() };
+  return { ...shape, tables };
+}
