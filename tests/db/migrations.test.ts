@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMigrationProgress } from '../../src/lib/db/migrationProgress';
 import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
@@ -6,7 +8,8 @@ import { createNodePlatform } from '../../src/platform/node';
 import { tempDir } from '../support/browser';
 import { boot, fileAt, ignoringColumnOrder, openDb, schemaOf, userVersion } from '../support/db-fixtures';
 
-beforeAll(() => installPlatform(createNodePlatform({ directory: tempDir('migrations-') })));
+const dir = tempDir('migrations-');
+beforeAll(() => installPlatform(createNodePlatform({ directory: dir })));
 // Upgrades log warnings by design (rows given a default profile and the like).
 beforeEach(() => { vi.spyOn(console, 'warn').mockImplementation(() => {}); });
 afterEach(() => { vi.restoreAllMocks(); });
@@ -270,5 +273,21 @@ describe('a failing migration', () => {
     await db.execAsync('DROP TABLE idx_live_streams_timestamp');
     await boot(db);
     await expectCurrentSchema(db);
+  });
+
+  it('on a file with damaged pages fails with the engine message and leaves the file in place', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const db = await openDb('damaged.db');
+    await db.execAsync('CREATE TABLE movies (movie_id TEXT PRIMARY KEY NOT NULL, name TEXT, normalized_name TEXT, cover TEXT, category_id TEXT, added TEXT, year INTEGER, releasedate TEXT, timestamp INTEGER)');
+    await db.executeBatch([['INSERT INTO movies (movie_id, name) VALUES (?, ?)', Array.from({ length: 3000 }, (_, i) => [String(i), `Movie ${i} `.repeat(8)])]]);
+    await db.closeAsync();
+    const file = join(dir, 'damaged.db');
+    const bytes = readFileSync(file);
+    for (let i = 2 * 4096; i < bytes.length; i += 7) bytes[i] = 0xff;
+    writeFileSync(file, bytes);
+    const reopened = await openDb('damaged.db');
+    await expect(boot(reopened)).rejects.toThrow(/^Migration v6 failed: database disk image is malformed$/);
+    expect(await userVersion(reopened)).toBe(5);
+    expect(readFileSync(file).subarray(2 * 4096, 3 * 4096)).toEqual(bytes.subarray(2 * 4096, 3 * 4096));
   });
 });
