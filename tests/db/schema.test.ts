@@ -135,16 +135,18 @@ describe('a fresh file after the boot schema and every migration', () => {
     // The statistics tables made by ANALYZE depend on how the engine was built.
     const tables = Object.fromEntries(Object.entries(shape.tables).filter(([name]) => !name.startsWith('sqlite_stat')));
     expect(shape.tables.sqlite_stat1).toBeDefined();
-    expect(tables).toEqual(TABLES);
+    expect(Object.fromEntries(Object.entries(tables).map(([name, t]) => [name, { columns: t.columns, primaryKey: t.primaryKey }]))).toEqual(TABLES);
     expect(Object.keys(INDEXES)).toHaveLength(33);
     expect(shape.indexes).toEqual(INDEXES);
   });
 
   it('declares its foreign keys against the tables that exist, not the temporary names of rebuilds', async () => {
     const db = await fileAt(42);
-    const references = async (table: string) =>
-      (await db.getAllAsync<{ table: string; from: string; to: string }>(`PRAGMA foreign_key_list(${table})`)).map((f) => `${f.from}>${f.table}.${f.to}`).sort();
+    const { tables } = await schemaOf(db);
+    const references = async (table: string) => tables[table].references;
     expect(await references('movies')).toEqual(['category_id>categories.category_id', 'profileId>categories.profileId']);
+    expect(await references('series')).toEqual(['category_id>categories.category_id', 'profileId>categories.profileId']);
+    expect(await references('series_details')).toEqual(['profileId>series.profileId', 'series_id>series.series_id']);
     expect(await references('live_streams')).toEqual(['category_id>categories.category_id', 'profileId>categories.profileId']);
     expect(await references('movie_details')).toEqual(['movie_id>movies.movie_id', 'profileId>movies.profileId']);
     expect(await references('seasons')).toEqual(['profileId>series.profileId', 'series_id>series.series_id']);
@@ -208,7 +210,7 @@ describe('the boot schema on a file that is already current', () => {
     const db = await fileAt(42);
     await db.execAsync('DROP TABLE epg_stream_freshness');
     await applyBootSchema(db);
-    expect((await schemaOf(db)).tables.epg_stream_freshness).toEqual(TABLES.epg_stream_freshness);
+    expect((await schemaOf(db)).tables.epg_stream_freshness).toEqual({ ...TABLES.epg_stream_freshness, references: [] });
   });
 });
 

@@ -30,7 +30,7 @@ export async function fileAt(version: number, name?: string): Promise<OpSqliteAd
 }
 
 export interface SchemaShape {
-  tables: Record<string, { columns: string[]; primaryKey: string[] }>;
+  tables: Record<string, { columns: string[]; primaryKey: string[]; references: string[] }>;
   indexes: Record<string, { table: string; columns: string[]; where: string | null }>;
 }
 
@@ -47,9 +47,11 @@ export async function schemaOf(db: OpSqliteAdapter): Promise<SchemaShape> {
   for (const e of entries) {
     if (e.type === 'table') {
       const cols = await db.getAllAsync<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>(`PRAGMA table_info("${e.name}")`);
+      const fks = await db.getAllAsync<{ table: string; from: string; to: string }>(`PRAGMA foreign_key_list("${e.name}")`);
       shape.tables[e.name] = {
         columns: cols.map(describeColumn),
         primaryKey: cols.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk).map((c) => c.name),
+        references: fks.map((f) => `${f.from}>${f.table}.${f.to}`).sort(),
       };
     } else if (e.type === 'index') {
       const keys = await db.getAllAsync<{ name: string | null; desc: number; key: number }>(`PRAGMA index_xinfo("${e.name}")`);
