@@ -77,6 +77,7 @@ import liveDetails from './liveDetails';
 import live from './live';
 import livePacks from './livePacks';
 import downloads from './downloads';
+import household from './household';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -158,6 +159,7 @@ const table: TranslationTable = {
   live,
   livePacks,
   downloads,
+  household,
 };
 
 export default table;

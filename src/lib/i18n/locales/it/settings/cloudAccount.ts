@@ -26,6 +26,6 @@ export default {
     deleting: 'Eliminazione dell\'account...',
     success: 'Il tuo account è stato eliminato',
     error: 'Impossibile eliminare l\'account. Riprova.',
-    householdError: 'Devi eliminare il tuo nucleo familiare prima di eliminare l\'account.',
+    householdError: 'Devi eliminare il tuo gruppo familiare prima di eliminare l\'account.',
   },
 };

@@ -26,6 +26,6 @@ export default {
     deleting: 'Excluindo a conta...',
     success: 'Sua conta foi excluída',
     error: 'Não foi possível excluir a conta. Tente novamente.',
-    householdError: 'Você precisa excluir sua residência antes de excluir sua conta.',
+    householdError: 'Você precisa excluir seu grupo familiar antes de excluir sua conta.',
   },
 };

@@ -26,6 +26,6 @@ export default {
     deleting: 'Hesap siliniyor...',
     success: 'Hesabınız silindi',
     error: 'Hesap silinemedi. Lütfen tekrar deneyin.',
-    householdError: 'Hesabınızı silmeden önce hanenizi silmeniz gerekir.',
+    householdError: 'Hesabınızı silmeden önce aile grubunuzu silmeniz gerekir.',
   },
 };
