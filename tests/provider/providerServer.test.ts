@@ -236,22 +236,22 @@ describe('streamed bodies', () => {
     }
   });
 
-  it('writes long lists with worker threads, byte for byte as the single-thread writer does', async () => {
-    const counts = { movies: 20_500 };
+  it('writes the long bodies of a large catalogue with worker threads, byte for byte as one thread does', async () => {
+    const counts = { movies: 20_500, guideChannels: 60 };
     const [parallel, single] = await Promise.all([
       startProviderServer({ seed: 3, counts, assetOrigin: 'http://p.test' }),
       startProviderServer({ seed: 3, counts, assetOrigin: 'http://p.test', contentLength: true }),
     ]);
     try {
-      const bodies = await Promise.all([parallel, single].map(async (s) =>
-        Buffer.from(await (await fetch(`${s.url}/player_api.php?${auth}&action=get_vod_streams`)).arrayBuffer())));
-      expect(bodies[0]!.length).toBeGreaterThan(5_000_000);
-      expect(bodies[0]!.equals(bodies[1]!)).toBe(true);
       const category = parallel.catalogue.categories('movie')[2]!.category_id;
-      const filtered = await Promise.all([parallel, single].map(async (s) =>
-        (await fetch(`${s.url}/player_api.php?${auth}&action=get_vod_streams&category_id=${category}`)).text()));
-      expect(filtered[0]).toBe(filtered[1]);
-      expect(JSON.parse(filtered[0]!).length).toBeGreaterThan(0);
+      const paths = ['&action=get_vod_streams', '&action=get_series', `&action=get_vod_streams&category_id=${category}`]
+        .map((q) => `/player_api.php?${auth}${q}`)
+        .concat([`/xmltv.php?${auth}`, `/get.php?${auth}&type=m3u_plus`, `/get.php?${auth}&type=m3u&output=m3u8`]);
+      for (const path of paths) {
+        const [x, y] = await Promise.all([parallel, single].map(async (s) => Buffer.from(await (await fetch(s.url + path)).arrayBuffer())));
+        expect(x.length, path).toBeGreaterThan(1000);
+        expect(x.equals(y), path).toBe(true);
+      }
     } finally {
       await Promise.all([parallel.close(), single.close()]);
     }

@@ -497,6 +497,11 @@ export class Catalogue {
     return this.seriesFacts(i).show;
   }
 
+  /** Container of an episode's file, without building the whole episode record. */
+  episodeExtension(ref: EpisodeRef): string {
+    return hash32(this.seed, 'episode-ext', this.episodeId(ref)) % 3 === 0 ? 'mp4' : 'mkv';
+  }
+
   episode(ref: EpisodeRef, show = this.seriesFacts(ref.seriesIndex).show): JsonRecord {
     const rng = this.rng('episode', this.episodeId(ref));
     const id = this.episodeId(ref);
@@ -506,7 +511,7 @@ export class Catalogue {
       id: String(id),
       episode_num: rng.chance(0.3) ? String(ref.episode) : ref.episode,
       title: rng.chance(0.7) ? `${show} - ${code} - Episode ${ref.episode}` : `${show} ${code}`,
-      container_extension: rng.pick(['mkv', 'mp4']),
+      container_extension: this.episodeExtension(ref),
       info: rng.chance(0.05) ? [] : {
         ...(rng.chance(0.4) ? { tmdb_id: rng.int(1, 9_999_999) } : {}),
         releasedate: rng.chance(0.7) ? `20${pad2(rng.int(0, 24))}-${pad2(rng.int(1, 12))}-${pad2(rng.int(1, 28))}` : '',

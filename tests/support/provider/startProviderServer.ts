@@ -33,7 +33,7 @@ import type { AddressInfo } from 'node:net';
 import { Catalogue, type CatalogueOptions, type ContentKind, type JsonRecord } from './Catalogue';
 import { phpJson } from './phpJson';
 import { catalogueRecords, jsonList } from './jsonList';
-import { ListWorkerPool } from './ListWorkerPool';
+import { BodyWorkerPool } from './BodyWorkerPool';
 import { streamBody, streamBytes, type BodyFault } from './streamBody';
 import { takeFault, toRules, type Endpoint, type Fault, type FaultRule } from './faults';
 import { xmltvPieces } from './xmltvPieces';
@@ -88,7 +88,7 @@ const CATEGORY_ACTIONS: Record<string, ContentKind> = {
 };
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 const STATUS_TEXT: Record<number, string> = { 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Time-out', 404: 'Not Found' };
-/** Lists at least this long are written by worker threads. */
+/** Catalogues with a list at least this long have their long bodies written by worker threads. */
 const PARALLEL_LIST_RECORDS = 20_000;
 const STREAM_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)(?:\.(\w+)|\/seg(\d+)\.ts)$/;
 const TIMESHIFT_PATH = /^\/timeshift\/([^/]+)\/([^/]+)\/(\d+)\/(\d{4}-\d{2}-\d{2}:\d{2}-\d{2})\/(\d+)(?:\.(\w+)|\/seg(\d+)\.ts)$/;
@@ -108,7 +108,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   const requests: RecordedRequest[] = [];
   const startedAt = Date.now();
   let catalogue!: Catalogue;
-  let pool: ListWorkerPool | undefined;
+  let pool: BodyWorkerPool | undefined;
   let paced = true;
   let origin = '';
 
@@ -174,9 +174,8 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       const headers = apiHeaders();
       const total = options.totalCountHeader ?? true;
       if (total !== false && categoryId === null) headers['X-Total-Count'] = total === true ? String(catalogue.count(listKind)) : total;
-      if (!fault && !options.contentLength && catalogue.count(listKind) >= PARALLEL_LIST_RECORDS) {
-        pool ??= new ListWorkerPool({ ...options, assetOrigin: catalogue.assetOrigin });
-        return streamBytes(res, pool.list(listKind, catalogue.count(listKind), categoryId), { headers, seed, maxChunkBytes: options.maxChunkBytes });
+      if (pool && !fault && !options.contentLength && catalogue.count(listKind) >= PARALLEL_LIST_RECORDS) {
+        return streamBytes(res, pool.list(listKind, categoryId), { headers, seed, maxChunkBytes: options.maxChunkBytes });
       }
       return streamBody(res, () => jsonList(catalogue, catalogueRecords(catalogue, listKind, categoryId)), {
         headers, fault, seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes, paced,
@@ -334,18 +333,21 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
         return handleApi(res, q, action, accountState(q.get('username'), q.get('password'), fault), bodyFault);
       case 'xmltv':
         if (accountState(q.get('username'), q.get('password'), fault) !== 'active') return sendText(res, 401, 'text/plain', 'Unauthorized');
+        const headers = { 'Content-Type': 'application/xml; charset=utf-8', 'Access-Control-Allow-Origin': '*' };
+        if (pool && !bodyFault && !options.contentLength) return streamBytes(res, pool.xmltv(), { headers, seed: catalogue.seed, maxChunkBytes: options.maxChunkBytes });
         return streamBody(res, () => xmltvPieces(catalogue), {
-          headers: { 'Content-Type': 'application/xml; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+          headers,
           fault: bodyFault, seed: catalogue.seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes, paced,
         });
       case 'playlist': {
         if (accountState(q.get('username'), q.get('password'), fault) !== 'active') return sendText(res, 401, 'text/plain', 'Unauthorized');
         const output = q.get('output') === 'm3u8' || q.get('output') === 'hls' ? 'm3u8' : 'ts';
         const type = q.get('type') === 'm3u_plus' ? 'm3u_plus' : 'm3u';
-        return streamBody(res, () => playlistPieces(catalogue, {
-          origin: catalogue.assetOrigin, username, password, type, output, bom: options.m3u?.bom ?? true, crlf: options.m3u?.crlf ?? true,
-        }), {
-          headers: { 'Content-Type': 'audio/x-mpegurl', 'Content-Disposition': 'attachment; filename="playlist.m3u"', 'Access-Control-Allow-Origin': '*' },
+        const playlist = { origin: catalogue.assetOrigin, username, password, type, output, bom: options.m3u?.bom ?? true, crlf: options.m3u?.crlf ?? true } as const;
+        const headers = { 'Content-Type': 'audio/x-mpegurl', 'Content-Disposition': 'attachment; filename="playlist.m3u"', 'Access-Control-Allow-Origin': '*' };
+        if (pool && !bodyFault && !options.contentLength) return streamBytes(res, pool.playlist(playlist), { headers, seed: catalogue.seed, maxChunkBytes: options.maxChunkBytes });
+        return streamBody(res, () => playlistPieces(catalogue, playlist), {
+          headers,
           fault: bodyFault, seed: catalogue.seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes, paced,
         });
       }
@@ -370,7 +372,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   paced = options.paced ?? !long;
   if (long) {
     // Workers take a moment to load; start them now rather than on the first list request.
-    pool = new ListWorkerPool({ ...options, assetOrigin: catalogue.assetOrigin });
+    pool = new BodyWorkerPool(catalogue, { ...options, assetOrigin: catalogue.assetOrigin });
     await pool.start();
   }
 

@@ -59,7 +59,8 @@ export function programmeXml(p: Programme, offsetMinutes: number): string {
   return `${xml}  </programme>\n`;
 }
 
-export function* xmltvPieces(catalogue: Catalogue): Generator<string> {
+/** The document's start with every channel, up to the first programme. */
+export function xmltvHead(catalogue: Catalogue): string {
   const channels = catalogue.guideChannels();
   let head = '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n'
     + '<tv generator-info-name="provider stand-in" generator-info-url="">\n';
@@ -68,10 +69,22 @@ export function* xmltvPieces(catalogue: Catalogue): Generator<string> {
     head += `  <channel id="${id}">\n    <display-name>${name}</display-name>\n`
       + `    <icon src="${catalogue.assetOrigin}/images/epg/${id}.png" />\n  </channel>\n`;
   }
-  yield head;
-  for (const id of channels.keys()) {
+  return head;
+}
+
+export const XMLTV_TAIL = '</tv>\n';
+
+/** Programmes of the guide channels from..to, in the order of `guideChannels()`. */
+export function* xmltvProgrammes(catalogue: Catalogue, from: number, to: number): Generator<string> {
+  const ids = [...catalogue.guideChannels().keys()].slice(from, to);
+  for (const id of ids) {
     const offset = channelOffsetMinutes(catalogue, id);
     for (const p of catalogue.programmes(id)) yield programmeXml(p, offset);
   }
-  yield '</tv>\n';
+}
+
+export function* xmltvPieces(catalogue: Catalogue): Generator<string> {
+  yield xmltvHead(catalogue);
+  yield* xmltvProgrammes(catalogue, 0, catalogue.guideChannels().size);
+  yield XMLTV_TAIL;
 }
