@@ -106,6 +106,18 @@ describe('remote keys on a TV screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a key pressed as the alert opens moves only the alert\'s focus, even on a slow device', async () => {
+    const { page } = await openScreen();
+    await toAction(page, 'alert');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    await press(page, 'Enter', 'ArrowLeft');
+    await expect.poll(() => alertButton(page)).toBe('A');
+    await press(page, 'Escape');
+    await expect.poll(() => alertButton(page)).toBe(null);
+    expect(await focusedId(page)).toBe('alert');
+  });
+
   it('Back closes an overlay first, then pops the stack screen, and does nothing on the first screen', async () => {
     const { page, errors } = await openScreen();
     await toAction(page, 'details');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { useLockSpatialNavigation } from 'react-tv-space-navigation';
 import { SupportedKeys, useKey } from './useKey';
 
@@ -14,7 +14,9 @@ export interface LockOverlayOptions {
  */
 export function useLockOverlay({ visible, onClose }: LockOverlayOptions): void {
   const { lock, unlock } = useLockSpatialNavigation();
-  useEffect(() => {
+  // In the commit that shows the overlay, not after the paint: a key that came
+  // between the two would move the focus of both the overlay and the screen.
+  useLayoutEffect(() => {
     if (!visible) return;
     lock();
     return unlock;
