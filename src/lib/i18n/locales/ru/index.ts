@@ -78,6 +78,8 @@ import live from './live';
 import livePacks from './livePacks';
 import downloads from './downloads';
 import household from './household';
+import conflictResolution from './conflictResolution';
+import reviewPrompt from './reviewPrompt';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -160,6 +162,8 @@ const table: TranslationTable = {
   livePacks,
   downloads,
   household,
+  conflictResolution,
+  reviewPrompt,
 };
 
 export default table;

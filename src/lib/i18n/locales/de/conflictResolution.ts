@@ -1,0 +1,35 @@
+export default {
+  title: 'Daten in der Cloud gefunden',
+  subtitle: 'Dieses Gerät und dein Cloud-Konto enthalten beide Daten. Wähle, was du behalten möchtest.',
+  loading: 'Profile werden geladen...',
+  options: {
+    cloud: {
+      title: 'Mit der Cloud zusammenführen',
+      description: 'Führe deine lokalen Daten mit der Cloud zusammen. Nichts wird gelöscht: Profile, Favoriten und Verlauf beider Seiten bleiben erhalten.',
+    },
+    local: {
+      title: 'Meine lokalen Daten behalten',
+      description: 'Behalte deine aktuellen Daten und lade sie in die Cloud hoch. Die Cloud-Daten werden ersetzt.',
+    },
+  },
+  profileCount: '{{count}} Profil(e)',
+  more: 'Mehr',
+  warning: 'Dies kann nicht rückgängig gemacht werden. Nicht behaltene Daten gehen endgültig verloren.',
+  confirmCloud: {
+    title: 'Mit der Cloud zusammenführen?',
+    message: 'Deine lokalen Daten werden mit der Cloud zusammengeführt. Nichts wird gelöscht.',
+  },
+  confirmLocal: {
+    title: 'Cloud-Daten ersetzen?',
+    message: 'Die Cloud-Daten werden durch deine lokalen Daten ersetzt. Dies kann nicht rückgängig gemacht werden.',
+  },
+  errors: {
+    title: 'Fehler',
+    restoreFailed: 'Wiederherstellung aus der Cloud fehlgeschlagen. Bitte versuche es erneut.',
+    keepLocalFailed: 'Lokale Daten konnten nicht gespeichert werden. Bitte versuche es erneut.',
+  },
+  staleWarning: {
+    title: 'Dieses Gerät ist nicht synchron',
+    body: 'Dieses Gerät wurde seit {{days}} Tagen nicht synchronisiert (zuletzt am {{date}}). Wir empfehlen Mit der Cloud zusammenführen, damit offline vorgenommene Änderungen nicht verloren gehen.',
+  },
+};

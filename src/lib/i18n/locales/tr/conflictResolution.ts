@@ -1,0 +1,35 @@
+export default {
+  title: 'Bulutta veri bulundu',
+  subtitle: 'Hem bu cihazda hem de bulut hesabınızda veri var. Neyi saklayacağınızı seçin.',
+  loading: 'Profiller yükleniyor...',
+  options: {
+    cloud: {
+      title: 'Bulutla birleştir',
+      description: 'Yerel verilerinizi bulutla birleştirin. Hiçbir şey silinmez: iki taraftaki profiller, favoriler ve geçmiş korunur.',
+    },
+    local: {
+      title: 'Yerel verilerimi koru',
+      description: 'Mevcut verilerinizi koruyup buluta yükleyin. Buluttaki veriler değiştirilecek.',
+    },
+  },
+  profileCount: '{{count}} profil',
+  more: 'Daha fazla',
+  warning: 'Bu işlem geri alınamaz. Saklanmayan veriler kalıcı olarak kaybolur.',
+  confirmCloud: {
+    title: 'Bulutla birleştirilsin mi?',
+    message: 'Yerel verileriniz bulutla birleştirilecek. Hiçbir şey silinmez.',
+  },
+  confirmLocal: {
+    title: 'Buluttaki veriler değiştirilsin mi?',
+    message: 'Buluttaki veriler yerel verilerinizle değiştirilecek. Bu işlem geri alınamaz.',
+  },
+  errors: {
+    title: 'Hata',
+    restoreFailed: 'Buluttan geri yüklenemedi. Lütfen tekrar deneyin.',
+    keepLocalFailed: 'Yerel veriler kaydedilemedi. Lütfen tekrar deneyin.',
+  },
+  staleWarning: {
+    title: 'Bu cihaz senkronize değil',
+    body: 'Bu cihaz {{days}} gündür senkronize edilmedi (son senkronizasyon: {{date}}). Çevrimdışıyken yaptığınız son değişiklikleri kaybetmemek için “Bulutla birleştir” seçeneğini öneririz.',
+  },
+};
