@@ -1,7 +1,7 @@
 import { logger } from '../../lib/logger';
 import { JsonHttpClient } from './JsonHttpClient';
 import { PriorityQueue } from './PriorityQueue';
-import { providerStreamUrl } from './providerStreamUrl';
+import { providerStreamUrl, withoutTrailingSlashes } from './providerStreamUrl';
 import type { XtreamAccess, XtreamStreamKind } from './types';
 
 export interface XtreamGetOptions {
@@ -14,13 +14,6 @@ export interface XtreamGetOptions {
 const REQUEST_TIMEOUT_MS = 60000;
 const MAX_CONCURRENT_REQUESTS = 10;
 const DEFAULT_RETRIES = 2;
-
-/** Removes every trailing "/". */
-export function withoutTrailingSlashes(text: string): string {
-  let end = text.length;
-  while (end > 0 && text.charCodeAt(end - 1) === 0x2f) end--;
-  return text.slice(0, end);
-}
 
 /** The form-encoded query of `player_api.php`, user name and password first. */
 export function apiQuery(access: XtreamAccess, extra: Record<string, string | number> = {}): string {

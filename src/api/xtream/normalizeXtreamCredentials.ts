@@ -1,5 +1,5 @@
 import type { XtreamAccess } from './types';
-import { withoutTrailingSlashes } from './XtreamClient';
+import { withoutTrailingSlashes } from './providerStreamUrl';
 
 export type NormalizationFix = 'whitespace_trimmed' | 'scheme_added' | 'getphp_extracted' | 'credentials_extracted';
 

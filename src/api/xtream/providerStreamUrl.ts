@@ -15,3 +15,10 @@ export function encodePathSegment(text: string): string {
 export function providerStreamUrl(base: string, kind: string, username: string, password: string, rest: string): string {
   return `${base}/${kind}/${encodePathSegment(username)}/${encodePathSegment(password)}/${rest}`;
 }
+
+/** Removes every trailing "/". */
+export function withoutTrailingSlashes(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0x2f) end--;
+  return text.slice(0, end);
+}

@@ -1,6 +1,7 @@
 import { logger, redactUrlCredentials } from '../../lib/logger';
 import type { ProviderNumber, XtreamAccess } from './types';
-import { apiQuery, withoutTrailingSlashes, xtreamClient, type XtreamGetOptions } from './XtreamClient';
+import { withoutTrailingSlashes } from './providerStreamUrl';
+import { apiQuery, xtreamClient, type XtreamGetOptions } from './XtreamClient';
 
 /** The provider's answer to the account check, as far as the system reads it. */
 export interface XtreamAuthResponse {

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../../src/platform/node';
 import { getPlatform, installPlatform } from '../../../src/platform/Platform';
@@ -107,15 +110,16 @@ describe('reading back', () => {
     expect([getAccountInfo('p1'), getAccountExpDate('p1'), legacy().contains('exp_date_p1')]).toEqual([null, null, false]);
   });
 
-  it('the record is stored as JSON text in the plain "account-info" store, readable at the next start', async () => {
-    const { mkdtempSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { join } = await import('node:path');
+  it('the record is stored as JSON text in the plain "account-info" store, readable at the next start', () => {
     const directory = mkdtempSync(join(tmpdir(), 'account-info-'));
-    installPlatform(createNodePlatform({ directory }));
-    setAccountInfo('p1', { status: 'Expired', exp_date: '86400' });
-    installPlatform(createNodePlatform({ directory }));
-    expect(JSON.parse(getPlatform().createKeyValueStore(ACCOUNT_INFO_STORE_ID).getString('info_p1')!)).toMatchObject({ status: 'Expired', expDateMs: 86400000 });
-    expect(getAccountExpDate('p1')).toBe(86400000);
+    try {
+      installPlatform(createNodePlatform({ directory }));
+      setAccountInfo('p1', { status: 'Expired', exp_date: '86400' });
+      installPlatform(createNodePlatform({ directory }));
+      expect(JSON.parse(getPlatform().createKeyValueStore(ACCOUNT_INFO_STORE_ID).getString('info_p1')!)).toMatchObject({ status: 'Expired', expDateMs: 86400000 });
+      expect(getAccountExpDate('p1')).toBe(86400000);
+    } finally {
+      rmSync(directory, { recursive: true, force: true });
+    }
   });
 });

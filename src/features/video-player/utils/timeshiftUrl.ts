@@ -1,5 +1,4 @@
-import { providerStreamUrl } from '../../../api/xtream/providerStreamUrl';
-import { withoutTrailingSlashes } from '../../../api/xtream/XtreamClient';
+import { providerStreamUrl, withoutTrailingSlashes } from '../../../api/xtream/providerStreamUrl';
 import { resolveStreamExtension, type FormatPreference } from './resolveStreamExtension';
 
 /** A guide programme to replay, with the profile's account and format settings. */
