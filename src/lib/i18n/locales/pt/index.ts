@@ -80,6 +80,8 @@ import downloads from './downloads';
 import household from './household';
 import conflictResolution from './conflictResolution';
 import reviewPrompt from './reviewPrompt';
+import languages from './languages';
+import languageSelector from './languageSelector';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -164,6 +166,8 @@ const table: TranslationTable = {
   household,
   conflictResolution,
   reviewPrompt,
+  languages,
+  languageSelector,
 };
 
 export default table;
