@@ -82,6 +82,7 @@ import conflictResolution from './conflictResolution';
 import reviewPrompt from './reviewPrompt';
 import languages from './languages';
 import languageSelector from './languageSelector';
+import tmdbGenres from './tmdbGenres';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -168,6 +169,7 @@ const table: TranslationTable = {
   reviewPrompt,
   languages,
   languageSelector,
+  tmdbGenres,
 };
 
 export default table;
