@@ -83,6 +83,8 @@ import reviewPrompt from './reviewPrompt';
 import languages from './languages';
 import languageSelector from './languageSelector';
 import tmdbGenres from './tmdbGenres';
+import categorySettings from './categorySettings';
+import favoritesSettings from './favoritesSettings';
 
 // One line per group: each group lives in its own file beside this one.
 const table: TranslationTable = {
@@ -170,6 +172,8 @@ const table: TranslationTable = {
   languages,
   languageSelector,
   tmdbGenres,
+  categorySettings,
+  favoritesSettings,
 };
 
 export default table;
