@@ -5,6 +5,7 @@ import playback from './playback';
 import cacheAndEnrichment from './cacheAndEnrichment';
 import epg from './epg';
 import alerts from './alerts';
+import diagnostics from './diagnostics';
 
 // One line per sub-file: each holds its own sub-groups of the settings screen,
 // and no two sub-files share a sub-group.
@@ -15,6 +16,7 @@ const settings: TranslationGroup = {
   ...cacheAndEnrichment,
   ...epg,
   ...alerts,
+  ...diagnostics,
 };
 
 export default settings;
