@@ -51,6 +51,17 @@ describe('records', () => {
     expect(differing.length).toBeGreaterThan(pairs.length / 2);
   });
 
+  it('details answers carry the panels\' empty lists where objects belong', () => {
+    const movies = [...Array(300).keys()].map((i) => c.vodInfo(c.movieId(i)) as any);
+    expect(movies.some((m) => Array.isArray(m.info) && m.info.length === 0)).toBe(true);
+    expect(movies.some((m) => m.movie_data.container_extension === '')).toBe(true);
+    const shows = [...Array(300).keys()].map((i) => c.seriesInfo(c.seriesId(i)) as any);
+    expect(shows.some((s) => Array.isArray(s.episodes))).toBe(true);
+    expect(shows.some((s) => s.seasons.length === 0 && !Array.isArray(s.episodes))).toBe(true);
+    const episodes = shows.flatMap((s) => (Array.isArray(s.episodes) ? [] : Object.values(s.episodes).flat())) as any[];
+    expect(episodes.some((e) => Array.isArray(e.info))).toBe(true);
+  });
+
   it('a few records lack a usable name, as panels send them', () => {
     const valid = c.validCount('movie');
     expect(valid).toBeLessThan(150_000);

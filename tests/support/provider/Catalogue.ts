@@ -362,6 +362,8 @@ export class Catalogue {
       audio: detail.chance(0.3) ? [] : { codec_name: 'aac', channels: 2 },
       bitrate: detail.int(0, 8000),
       rating: movie.rating ?? '',
+      // Some panel builds also repeat the list's artwork and service id here.
+      ...(detail.chance(0.3) ? { cover: this.asset(`movie/${id}.jpg`), stream_icon: movie.stream_icon ?? '', custom_sid: '' } : {}),
     };
     return {
       info,
