@@ -2,61 +2,52 @@
  * Loopback throughput of the provider stand-in's large catalogue (150,000
  * movies, 25,000 series, 20,000 channels), read through fetch as a client
  * would, and the memory growth while it streams. Target for the lists: at
- * least 100 MB/s without holding a list. The guide and the playlist are
- * written by one thread and shown for information.
+ * least 100 MB/s without holding a list. The guide and the playlist are shown
+ * for information. Client and server share this process, as in the tests.
  */
 import { startProviderServer } from '../tests/support/provider/startProviderServer';
+import { report } from './benchUtil';
 
-const REFERENCE_MB_S = 100;
+const mib = (bytes: number) => Math.max(0, bytes / 1024 / 1024);
 
-const mib = (bytes: number) => Math.max(0, bytes / 1024 / 1024).toFixed(0);
+const provider = await startProviderServer({ seed: 1, size: 'large' });
+const credentials = `username=${provider.username}&password=${provider.password}`;
+const bodies: Array<[string, string, boolean]> = [
+  ['get_vod_streams', `/player_api.php?${credentials}&action=get_vod_streams`, true],
+  ['get_series', `/player_api.php?${credentials}&action=get_series`, true],
+  ['get_live_streams', `/player_api.php?${credentials}&action=get_live_streams`, true],
+  ['xmltv.php', `/xmltv.php?${credentials}`, false],
+  ['get.php m3u_plus', `/get.php?${credentials}&type=m3u_plus`, false],
+];
 
-async function main(): Promise<void> {
-  const provider = await startProviderServer({ seed: 1, size: 'large' });
-  const credentials = `username=${provider.username}&password=${provider.password}`;
-  const paths: Record<string, string> = {
-    get_vod_streams: `/player_api.php?${credentials}&action=get_vod_streams`,
-    get_series: `/player_api.php?${credentials}&action=get_series`,
-    get_live_streams: `/player_api.php?${credentials}&action=get_live_streams`,
-    'xmltv.php': `/xmltv.php?${credentials}`,
-    'get.php': `/get.php?${credentials}&type=m3u_plus`,
-  };
-  const rows: string[] = [];
-  try {
-    const runs: Array<[string, string]> = ['get_vod_streams', 'get_series', 'get_live_streams']
-      .flatMap((a): Array<[string, string]> => [['first', a], ['again', a]])
-      .concat([['once', 'xmltv.php'], ['once', 'get.php']]);
-    for (const [pass, action] of runs) {
+try {
+  for (const [name, path, isList] of bodies) {
+    for (const pass of isList ? ['first', 'again'] : ['once']) {
+      global.gc?.();
       const before = process.memoryUsage();
       let heapPeak = before.heapUsed;
       let rssPeak = before.rss;
       const started = performance.now();
-      const res = await fetch(provider.url + paths[action], { headers: { 'Accept-Encoding': 'identity' } });
-      const reader = res.body!.getReader();
+      const reader = (await fetch(provider.url + path, { headers: { 'Accept-Encoding': 'identity' } })).body!.getReader();
       let bytes = 0;
-      let chunks = 0;
+      let reads = 0;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         bytes += value.byteLength;
-        if (++chunks % 256 === 0) {
+        if (++reads % 256 === 0) {
           const now = process.memoryUsage();
           heapPeak = Math.max(heapPeak, now.heapUsed);
           rssPeak = Math.max(rssPeak, now.rss);
         }
       }
       const seconds = (performance.now() - started) / 1000;
-      const mb = bytes / 1024 / 1024;
-      const rate = mb / seconds;
-      const reference = action.endsWith('.php') ? '' : ` (x${(rate / REFERENCE_MB_S).toFixed(2)} of ${REFERENCE_MB_S} MB/s)`;
-      rows.push(`${action.padEnd(17)} ${pass.padEnd(6)} ${mb.toFixed(1).padStart(7)} MB in ${seconds.toFixed(2)} s = ${rate.toFixed(0).padStart(4)} MB/s${reference}, `
-        + `${chunks} reads, heap +${mib(heapPeak - before.heapUsed)} MB, RSS +${mib(rssPeak - before.rss)} MB`);
+      const label = `${name} (${mib(bytes).toFixed(0)} MB, ${pass})`;
+      report(`${label} throughput`, mib(bytes) / seconds, ' MB/s', isList ? { op: '>=', value: 100 } : undefined);
+      report(`${label} heap growth`, mib(heapPeak - before.heapUsed), ' MB');
+      report(`${label} RSS growth (workers included)`, mib(rssPeak - before.rss), ' MB');
     }
-  } finally {
-    await provider.close();
   }
-  console.log('provider stand-in, large catalogue over loopback (client and server in one process)');
-  for (const row of rows) console.log(`  ${row}`);
+} finally {
+  await provider.close();
 }
-
-await main();
