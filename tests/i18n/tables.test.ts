@@ -169,3 +169,114 @@ describe('plural choice', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe('rules that hold across the ten tables', () => {
+  const tables = Object.fromEntries(SUPPORTED_LANGS.map((lang) => [lang, leaves(TRANSLATION_TABLES[lang])])) as Record<SupportedLang, Map<string, unknown>>;
+  const text = (lang: SupportedLang, path: string) => tables[lang].get(path) as string;
+  const byLang = (rows: Partial<Record<SupportedLang, string>> & { others: string }) =>
+    SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
+
+  it.each([
+    ['en', 1473], ['fr', 1473], ['it', 1473], ['es', 1473], ['pt', 1473],
+    ['de', 1473], ['ar', 1497], ['nl', 1473], ['tr', 1473], ['ru', 1485],
+  ] as const)('the %s table holds %i texts', (lang, count) => {
+    expect(tables[lang].size).toBe(count);
+  });
+
+  const productNameTexts = [
+    'settings.about.version', 'settings.about.rate_app', 'settings.network.userAgent.placeholder', 'login.appTitle',
+    'login.noPlaylist.modalTitle', 'household.shareMessage', 'reviewPrompt.preprompt.title', 'kidsRating.request.confirmMessage',
+  ];
+  it.each(SUPPORTED_LANGS.map((l) => [l]))('%s names the product Ombrix in its eight product-name texts', (lang) => {
+    expect(productNameTexts.filter((path) => !text(lang, path)?.includes('Ombrix'))).toEqual([]);
+  });
+
+  it.each([
+    ['loginScreen.appTitle'], ['seriesBrowse.modeXtream'], ['seriesBrowse.modeTmdb'],
+  ])('%s reads the same in every table', (path) => {
+    expect(new Set(SUPPORTED_LANGS.map((lang) => text(lang, path))).size).toBe(1);
+  });
+
+  it('keeps the older product name in the old login form', () => {
+    expect(text('en', 'loginScreen.appTitle')).toContain('Tessavor');
+  });
+
+  // The screens ask for one key of each pair in places where the other key's text is shown elsewhere.
+  it.each([
+    ['categoryLive.loadError', 'categoryMovies.loadError'],
+    ['no_programs_for_date', 'epg.no_programs_for_date'],
+    ['trackLabels.sdh', 'trackLabels.hearingImpaired'],
+    ['trackLabels.ad', 'trackLabels.audioDescription'],
+  ])('%s has the text of %s in every table', (a, b) => {
+    expect(SUPPORTED_LANGS.filter((lang) => text(lang, a) !== text(lang, b))).toEqual([]);
+  });
+
+  it('words the season picker counts as the series header does, form by form', () => {
+    const differing = SUPPORTED_LANGS.flatMap((lang) => [...tables[lang].keys()]
+      .filter((k) => k.startsWith('seasonSelector.episodeCount_'))
+      .filter((k) => text(lang, k) !== text(lang, k.replace('seasonSelector.episodeCount', 'seriesHeader.selectorEpisodeCount')))
+      .map((k) => `${lang} ${k}`));
+    expect(differing).toEqual([]);
+  });
+
+  it('gives the Quebec adjective its own text only where the language has one', () => {
+    const own = SUPPORTED_LANGS.filter((lang) => text(lang, 'trackLabels.quebec') !== text(lang, 'trackLabels.quebecois'));
+    expect(own).toEqual(['fr', 'it', 'es', 'pt', 'de']);
+    expect(text('fr', 'trackLabels.quebecois')).toBe('Québécois');
+  });
+
+  it.each(SUPPORTED_LANGS.map((l) => [l]))('the %s kids-rating tip quotes that table\'s own "not rated" label', (lang) => {
+    expect(text(lang, 'tips.longpressKidsRating.message')).toContain(text(lang, 'kidsRating.unrated'));
+  });
+
+  it.each(byLang({ de: 'ab {{age}}', others: '{{age}}+' }))('%s writes the minimum age as %s', (lang, expected) => {
+    expect(text(lang, 'kidsRating.age')).toBe(expected);
+  });
+
+  it.each(byLang({
+    es: 'T{{seasonNumber}}E{{episodeNumber}}: {{cleanEpisodeTitle}}',
+    pt: 'T{{seasonNumber}}E{{episodeNumber}}: {{cleanEpisodeTitle}}',
+    nl: 'S{{seasonNumber}}A{{episodeNumber}}: {{cleanEpisodeTitle}}',
+    tr: 'S{{seasonNumber}}B{{episodeNumber}}: {{cleanEpisodeTitle}}',
+    ar: 'م{{seasonNumber}}ح{{episodeNumber}}: {{cleanEpisodeTitle}}',
+    ru: 'С{{seasonNumber}}Э{{episodeNumber}}: {{cleanEpisodeTitle}}',
+    others: 'S{{seasonNumber}}E{{episodeNumber}}: {{cleanEpisodeTitle}}',
+  }))('%s heads a downloaded episode with its own initials: %s', (lang, expected) => {
+    expect(text(lang, 'downloads.episode.titleFormat')).toBe(expected);
+  });
+
+  it('writes the passed probe reason "OK" as English does, bar Arabic and Turkish', () => {
+    expect(SUPPORTED_LANGS.filter((lang) => text(lang, 'settings.diagnostics.reasons.ok') !== 'OK')).toEqual(['ar', 'tr']);
+  });
+
+  it('sets the right-to-left mark only ahead of the two Arabic texts that open with a Latin word', () => {
+    const marked = SUPPORTED_LANGS.flatMap((lang) => [...tables[lang]]
+      .filter(([, v]) => typeof v === 'string' && v.includes('\u200f'))
+      .map(([k, v]) => `${lang} ${k} ${(v as string).startsWith('\u200f')}`));
+    expect(marked.sort()).toEqual(['ar seriesBrowse.smartviewReady true', 'ar settings.network.userAgent.label true']);
+  });
+
+  it.each(SUPPORTED_LANGS.map((l) => [l]))('%s keeps the fixed openings and letter case of its texts', (lang) => {
+    expect(text(lang, 'liveDetails.backToLive')).toMatch(/^↩ \S/);
+    expect(text(lang, 'vlcPlayer.errors.playbackErrorDomain')).toMatch(lang === 'ar' ? /^، \S/ : /^, \S/);
+    const remaining = text(lang, 'movieActions.playButton.remaining');
+    expect(remaining).toBe(remaining.toLocaleLowerCase(lang));
+    for (const path of ['seriesDetails.seasons', 'categorySettings.hiddenBadge']) {
+      expect(text(lang, path)).toBe(text(lang, path).toLocaleUpperCase(lang));
+    }
+  });
+
+  // Keys completed at run time by a genre id, a track language code or a label rule: every value must have its row.
+  it.each([
+    ['tmdbGenres', '12 14 16 18 27 28 35 36 37 53 80 99 878 9648 10402 10749 10751 10752 10759 10762 10763 10764 10765 10766 10767 10768 10770 -1'],
+    ['languages', 'aa ab af ak am an ar as av ay az ba be bg bh bm bn bo br bs ca ce co cr cs cy da de dv dz ee el en eo es et eu fa ff fi fj fo fr fy ga gd gl gn gu gv ha he hi hr ht hu hy id ig is it iu ja jv ka kk kl km kn ko ks ku ky la lb lg ln lo lt lv mg mi mk ml mn mr ms mt my nb nd ne nl nn no ny oc om or os pa pl ps pt qu rm rn ro ru rw sa sc sd se si sk sl sm sn so sq sr ss st su sv sw ta te tg th ti tk tl tn to tr ts tt tw ty ug uk ur uz ve vi wa wo xh yi yo za zh zu und mul'],
+    ['trackLabels', 'defaultTrack defaultAudio disableTrack sdh closedCaptions hearingImpaired forced commentary audioDescription ad original stereo surround dubbed subtitled france quebec quebecois canada international belgium switzerland unitedStates unitedKingdom australia india southAfrica brazil portugal spain latinAmerica mexico argentina simplified traditional cantonese mandarin austria egypt morocco gulf levantine indonesia latin cyrillic originalVersion multipleLanguages'],
+  ])('the %s family holds exactly the values its callers build keys from', (group, values) => {
+    expect(Object.keys(TRANSLATION_TABLES.en[group] as TranslationGroup).sort()).toEqual(values.split(' ').sort());
+  });
+
+  it('names each language in the table\'s own language, not in the named one', () => {
+    expect(SUPPORTED_LANGS.map((lang) => text(lang, 'languages.fr'))).toEqual(
+      ['French', 'Français', 'Francese', 'Francés', 'Francês', 'Französisch', 'الفرنسية', 'Frans', 'Fransızca', 'Французский']);
+  });
+});
