@@ -33,7 +33,7 @@ export default {
     noAccountWarningTitle: 'استعادة رمز PIN محدودة',
     noAccountWarning: 'بدون حساب مسجَّل الدخول، لا يمكن إعادة تعيين رمز PIN المنسي من داخل التطبيق، وسيلزمك إعادة تثبيت التطبيق. هل تريد المتابعة على أي حال؟',
     allowlistLastSync: 'آخر تحديث لقائمة المسموح بها: {{when}}',
-    allowlistNeverSynced: 'أبدًا',
+    allowlistNeverSynced: 'لم يتم بعد',
     allowlistError: 'فشل آخر تحديث. حاول مرة أخرى.',
     allowlistRefreshButton: 'تحديث قائمة المسموح بها',
   },

@@ -33,7 +33,7 @@ export default {
     noAccountWarningTitle: 'PIN-Wiederherstellung eingeschränkt',
     noAccountWarning: 'Ohne angemeldetes Konto lässt sich eine vergessene PIN nicht in der App zurücksetzen. Du müsstest die App neu installieren. Trotzdem fortfahren?',
     allowlistLastSync: 'Letzte Aktualisierung der Freigabeliste: {{when}}',
-    allowlistNeverSynced: 'Nie',
+    allowlistNeverSynced: 'nie',
     allowlistError: 'Die letzte Aktualisierung ist fehlgeschlagen. Versuch es noch einmal.',
     allowlistRefreshButton: 'Freigabeliste aktualisieren',
   },

@@ -3,7 +3,7 @@ export default {
   empty: 'Todavía no hay historial',
   emptyLives: 'No hay canales vistos recientemente',
   clearAll: 'Borrar historial',
-  clearConfirm: '¿Quieres borrar todo tu historial de visualización?',
+  clearConfirm: '¿Quieres borrar todo tu historial de reproducción?',
   removeItem: 'Quitar del historial',
   removeConfirm: '¿Quieres quitar «{{name}}» del historial?',
   clearSuccess: 'Historial borrado',

@@ -33,7 +33,7 @@ export default {
     noAccountWarningTitle: 'Recuperación del PIN limitada',
     noAccountWarning: 'Sin una cuenta con sesión iniciada, un PIN olvidado no se puede restablecer desde la app. Tendrías que reinstalar la app. ¿Continuar de todos modos?',
     allowlistLastSync: 'Última actualización de la lista permitida: {{when}}',
-    allowlistNeverSynced: 'Nunca',
+    allowlistNeverSynced: 'nunca',
     allowlistError: 'La última actualización falló. Inténtalo de nuevo.',
     allowlistRefreshButton: 'Actualizar la lista permitida',
   },

@@ -33,7 +33,7 @@ export default {
     noAccountWarningTitle: 'Récupération du code PIN limitée',
     noAccountWarning: 'Sans compte connecté, un code PIN oublié ne peut pas être réinitialisé depuis l\'application. Il faudrait réinstaller l\'application. Continuer quand même ?',
     allowlistLastSync: 'Dernière mise à jour de la liste autorisée : {{when}}',
-    allowlistNeverSynced: 'Jamais',
+    allowlistNeverSynced: 'jamais',
     allowlistError: 'La dernière actualisation a échoué. Réessayez.',
     allowlistRefreshButton: 'Actualiser la liste autorisée',
   },

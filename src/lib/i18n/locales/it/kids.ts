@@ -32,10 +32,10 @@ export default {
     pinClearButton: 'Rimuovi PIN',
     noAccountWarningTitle: 'Recupero del PIN limitato',
     noAccountWarning: 'Senza un account collegato, un PIN dimenticato non può essere reimpostato dall\'app. Dovresti reinstallare l\'app. Continuare comunque?',
-    allowlistLastSync: 'Ultimo aggiornamento dell\'elenco consentiti: {{when}}',
-    allowlistNeverSynced: 'Mai',
+    allowlistLastSync: 'Ultimo aggiornamento dell\'elenco consentito: {{when}}',
+    allowlistNeverSynced: 'mai',
     allowlistError: 'L\'ultimo aggiornamento non è riuscito. Riprova.',
-    allowlistRefreshButton: 'Aggiorna l\'elenco consentiti',
+    allowlistRefreshButton: 'Aggiorna l\'elenco consentito',
   },
   pinSetup: {
     title: 'Crea un PIN genitori',

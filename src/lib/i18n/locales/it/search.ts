@@ -2,14 +2,14 @@ export default {
   placeholder: 'Cerca un film o una serie...',
   sections: {
     movies: 'Film',
-    series: 'Serie TV',
+    series: 'Serie',
     live: 'Canali in diretta',
     moviesCategory: 'Film - {{categoryName}}',
-    seriesCategory: 'Serie TV - {{categoryName}}',
+    seriesCategory: 'Serie - {{categoryName}}',
     categories: {
       prefix: {
         movies: 'Categoria film',
-        series: 'Categoria serie TV',
+        series: 'Categoria serie',
         live: 'Categoria canali',
       },
     },

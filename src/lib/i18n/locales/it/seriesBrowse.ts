@@ -1,5 +1,5 @@
 export default {
-  title: 'Serie TV',
+  title: 'Serie',
   modeXtream: 'Xtream',
   modeTmdb: 'TMDB',
   loadingMoreCategories: 'Caricamento di altre categorie...',

@@ -33,7 +33,7 @@ export default {
     noAccountWarningTitle: 'Herstel van pincode beperkt',
     noAccountWarning: 'Zonder ingelogd account kan een vergeten pincode niet in de app worden hersteld. Je zou de app opnieuw moeten installeren. Toch doorgaan?',
     allowlistLastSync: 'Laatste update van de toegestane lijst: {{when}}',
-    allowlistNeverSynced: 'Nooit',
+    allowlistNeverSynced: 'nooit',
     allowlistError: 'De laatste vernieuwing is mislukt. Probeer het opnieuw.',
     allowlistRefreshButton: 'Toegestane lijst vernieuwen',
   },

@@ -33,7 +33,7 @@ export default {
     noAccountWarningTitle: 'Recuperação do PIN limitada',
     noAccountWarning: 'Sem uma conta conectada, um PIN esquecido não pode ser redefinido pelo app. Seria preciso reinstalar o app. Continuar mesmo assim?',
     allowlistLastSync: 'Última atualização da lista permitida: {{when}}',
-    allowlistNeverSynced: 'Nunca',
+    allowlistNeverSynced: 'nunca',
     allowlistError: 'A última atualização falhou. Tente novamente.',
     allowlistRefreshButton: 'Atualizar a lista permitida',
   },

@@ -33,7 +33,7 @@ export default {
     noAccountWarningTitle: 'PIN kurtarma sınırlı',
     noAccountWarning: 'Oturum açılmış bir hesap olmadan unutulan PIN uygulama içinden sıfırlanamaz. Uygulamayı yeniden yüklemeniz gerekir. Yine de devam edilsin mi?',
     allowlistLastSync: 'İzin listesinin son güncellemesi: {{when}}',
-    allowlistNeverSynced: 'Hiçbir zaman',
+    allowlistNeverSynced: 'hiçbir zaman',
     allowlistError: 'Son yenileme başarısız oldu. Tekrar deneyin.',
     allowlistRefreshButton: 'İzin listesini yenile',
   },
