@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import {
   getAllLiveStreams, getAllMovies, getAllSeriesEpisodes, getCategoriesByType, getEpisodeStreamUrl, getLiveCategories,
   getMovieCategories, getMovieDetails, getMovieStreamUrl, getSeasonEpisodes, getSeriesCategories, getSeriesDetails,
-  getSeriesSeasons, searchMovies, searchSeries, xtreamClient, type XtreamAccess,
+  getSeriesSeasons, searchMovies, searchSeries, verifyXtreamCredentials, xtreamClient, XtreamAuthError, type XtreamAccess,
 } from '../../../src/api/xtream';
 import { HttpRequestError } from '../../../src/api/xtream/JsonHttpClient';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
@@ -277,6 +277,16 @@ describe('answer shapes the stand-in does not send', () => {
     await expect(getMovieDetails(a(), 9)).rejects.toThrow('Aucune information trouvée pour le film 9');
     expect(printed.some((l) => l.startsWith('[QRNL] Erreur lors de la récupération des détails du film 9:'))).toBe(true);
   });
+
+  it.each(['null', '"OK"', '{}', '{"server_info":{"timezone":"UTC"}}', '{"user_info":null}', '{"user_info":"1"}'])(
+    'an account check answered %s is a refusal "Invalid credentials"',
+    async (body) => {
+      bodies = { '': body };
+      const err = await failureOf(verifyXtreamCredentials(a()));
+      expect(err).toBeInstanceOf(XtreamAuthError);
+      expect(err.message).toBe('Invalid credentials');
+    },
+  );
 
   it('series answers without seasons or episodes give empty lists; episodes sort by number, not text', async () => {
     bodies = { get_series_info: '{"info":{"name":"S"}}' };
