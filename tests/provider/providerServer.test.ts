@@ -198,18 +198,21 @@ describe('streamed bodies', () => {
   it.each([
     ['a list', `/player_api.php?username=tester&password=secret&action=get_vod_streams`],
     ['the playlist', `/get.php?username=tester&password=secret&type=m3u_plus`],
-  ])('delivers %s in chunks of varied sizes that cut characters', async (_name, path) => {
+  ])('delivers %s in chunks of varied sizes that cut characters and escapes', async (_name, path) => {
     const reader = (await fetch(provider.url + path)).body!.getReader();
     const sizes = new Set<number>();
     let cutCharacters = 0;
+    let cutEscapes = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       sizes.add(value.byteLength);
       if (endsInsideCharacter(value)) cutCharacters++;
+      if (value[value.byteLength - 1] === 0x5c) cutEscapes++;
     }
     expect(sizes.size).toBeGreaterThan(5);
     expect(cutCharacters).toBeGreaterThan(0);
+    if (path.includes('player_api')) expect(cutEscapes).toBeGreaterThan(0);
   });
 
   it('gives the same bytes for the same seed on every endpoint', async () => {
