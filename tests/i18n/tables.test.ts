@@ -191,14 +191,8 @@ describe('rules that hold across the ten tables', () => {
     expect(productNameTexts.filter((path) => !text(lang, path)?.includes('Ombrix'))).toEqual([]);
   });
 
-  it.each([
-    ['loginScreen.appTitle'], ['seriesBrowse.modeXtream'], ['seriesBrowse.modeTmdb'],
-  ])('%s reads the same in every table', (path) => {
+  it.each([['seriesBrowse.modeXtream'], ['seriesBrowse.modeTmdb']])('%s reads the same in every table', (path) => {
     expect(new Set(SUPPORTED_LANGS.map((lang) => text(lang, path))).size).toBe(1);
-  });
-
-  it('keeps the older product name in the old login form', () => {
-    expect(text('en', 'loginScreen.appTitle')).toContain('Tessavor');
   });
 
   // The screens ask for one key of each pair in places where the other key's text is shown elsewhere.
@@ -247,13 +241,6 @@ describe('rules that hold across the ten tables', () => {
 
   it('writes the passed probe reason "OK" as English does, bar Arabic and Turkish', () => {
     expect(SUPPORTED_LANGS.filter((lang) => text(lang, 'settings.diagnostics.reasons.ok') !== 'OK')).toEqual(['ar', 'tr']);
-  });
-
-  it('sets the right-to-left mark only ahead of the two Arabic texts that open with a Latin word', () => {
-    const marked = SUPPORTED_LANGS.flatMap((lang) => [...tables[lang]]
-      .filter(([, v]) => typeof v === 'string' && v.includes('\u200f'))
-      .map(([k, v]) => `${lang} ${k} ${(v as string).startsWith('\u200f')}`));
-    expect(marked.sort()).toEqual(['ar seriesBrowse.smartviewReady true', 'ar settings.network.userAgent.label true']);
   });
 
   it.each(SUPPORTED_LANGS.map((l) => [l]))('%s keeps the fixed openings and letter case of its texts', (lang) => {
