@@ -179,11 +179,13 @@ async function handle(req: SqlRequest): Promise<unknown> {
   switch (req.op) {
     case 'open': {
       const d = openDb(req.name);
-      d.exec('SELECT count(*) FROM sqlite_master');
       // This file system allows one connection per origin anyway; holding the
       // lock keeps SQLite's page cache valid between transactions instead of
-      // re-reading pages through OPFS for every statement.
+      // re-reading pages through OPFS for every statement. It must come before
+      // the first read: this file system has no shared memory, so a file left
+      // in WAL mode opens only under an exclusive lock taken up front.
       d.exec('PRAGMA locking_mode = EXCLUSIVE');
+      d.exec('SELECT count(*) FROM sqlite_master');
       const h = nextHandle++;
       handles.set(h, d);
       return { handle: h };
