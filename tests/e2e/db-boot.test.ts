@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startTestHost } from '../support/browser';
-import type { RunningHost } from '../../host/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage } from '../support/browser';
+import { useBrowserAndHost } from '../support/useBrowserAndHost';
 
-let browser: Browser;
-let host: RunningHost;
-
-beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+const env = useBrowserAndHost();
 
 const ready = (page: Page) => page.waitForFunction(() => document.title === 'harness-ready');
 
 describe('the database in the browser', () => {
   it('boots on OPFS to version 42 and keeps its rows across a reload, which migrates nothing', async () => {
-    const { page, errors } = await openPage(browser, `${host.origin}/tests/e2e/harness/db-boot.html`);
+    const { page, errors } = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/db-boot.html`);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await ready(page);
