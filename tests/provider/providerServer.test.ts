@@ -260,3 +260,34 @@ describe('streamed bodies', () => {
     }
   });
 });
+
+describe('server options', () => {
+  it.each([
+    [{ totalCountHeader: 'many' }, 'x-total-count', 'many'],
+    [{ totalCountHeader: false }, 'x-total-count', null],
+    [{ contentType: 'text/html; charset=UTF-8' }, 'content-type', 'text/html; charset=UTF-8'],
+    [{ contentLength: true }, 'content-length', expect.stringMatching(/^\d+$/)],
+  ])('%o shapes the list headers', async (options, header, value) => {
+    const server = await startProviderServer({ size: 'tiny', ...options });
+    try {
+      const res = await fetch(`${server.url}/player_api.php?${auth}&action=get_live_streams`);
+      expect(res.headers.get(header)).toEqual(value);
+      expect(JSON.parse(await res.text())).toHaveLength(4);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('account overrides reach the account check, and other credentials are accepted', async () => {
+    const server = await startProviderServer({ size: 'tiny', username: 'a b', password: 'p&w', account: { allowed_output_formats: ['ts'], exp_date: null } });
+    try {
+      const query = new URLSearchParams({ username: 'a b', password: 'p&w' });
+      const body = await (await fetch(`${server.url}/player_api.php?${query}`)).json();
+      expect(body.user_info).toMatchObject({ auth: 1, allowed_output_formats: ['ts'], exp_date: null });
+      expect((await fetch(`${server.url}/movie/a b/p&w/${server.catalogue.movieId(0)}.m3u8`)).status).not.toBe(401);
+      expect(server.requests.at(-1)).toMatchObject({ endpoint: 'stream', url: expect.stringContaining('/movie/a%20b/p&w/') });
+    } finally {
+      await server.close();
+    }
+  });
+});
