@@ -7,13 +7,18 @@
  *   provider.setFaults([{ fault: { type: 'truncate' }, action: 'get_vod_streams', times: 1 }]);
  *   await provider.close();
  *
- * Options: seed, size ('tiny' | 'small' | 'medium' | 'large') or counts, now (the provider's
- * clock, fixed by default), username and password ("tester" / "secret" by default), faults (see faults.ts), account (overrides of
- * the account check's user_info), contentType of player_api answers (application/json),
- * totalCountHeader (X-Total-Count on lists: true, false, or a text to send instead),
- * contentLength (declare lengths of streamed bodies), m3u ({ bom, crlf }, both on),
- * maxChunkBytes, paced (chunks sent one per event-loop turn, on unless a list has 20,000 records), assetOrigin (origin in icon URLs; defaults to the server's own, set it to
- * compare two servers byte for byte), port, host.
+ * Options:
+ * - seed; size ('tiny' | 'small' | 'medium' | 'large', default 'small') or counts; now (the
+ *   provider's clock in ms, fixed by default so answers repeat byte for byte);
+ * - username, password ("tester" / "secret"); faults (faults.ts: per server or per request);
+ *   account (overrides of the account check's user_info);
+ * - contentType of player_api answers (application/json); totalCountHeader (X-Total-Count on
+ *   whole lists: true, false, or a text to send instead); contentLength (declare the length of
+ *   streamed bodies); m3u ({ bom, crlf }, both on); maxChunkBytes; paced (one chunk per
+ *   event-loop turn so clients read them unmerged; on unless a list has 20,000 records, whose
+ *   catalogues are written by worker threads at loopback speed instead);
+ * - assetOrigin (origin in icon URLs, the server's own by default: set it to compare two
+ *   servers byte for byte); port (random), host (127.0.0.1).
  *
  * Paths: player_api.php (account check without action; get_live_categories,
  * get_vod_categories, get_series_categories, get_live_streams, get_vod_streams, get_series
