@@ -14,6 +14,8 @@ async function nodeFigures() {
   const db = await new NodeSqlEngine({ directory: tempDir('bench-sql-') }).open('iptv_cache.db');
   await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n REAL)');
   await db.execute('PRAGMA cache_size = -16000');
+      await db.execute('PRAGMA journal_mode = WAL');
+      await db.execute('PRAGMA synchronous = NORMAL');
   const rows = Array.from({ length: ROWS }, (_, i) => [i + 1, `title ${i}`, i * 1.5]);
   const runs: number[] = [];
   for (let k = 0; k < RUNS; k++) {
@@ -46,6 +48,8 @@ async function browserFigures() {
       await db.execute('DROP TABLE IF EXISTS t');
       await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n REAL)');
       await db.execute('PRAGMA cache_size = -16000');
+      await db.execute('PRAGMA journal_mode = WAL');
+      await db.execute('PRAGMA synchronous = NORMAL');
       const rows = Array.from({ length: ROWS }, (_, i) => [i + 1, `title ${i}`, i * 1.5]);
       const runs: number[] = [];
       for (let k = 0; k < RUNS; k++) {
