@@ -1,0 +1,72 @@
+import { getPlatform } from '../../platform/Platform';
+import type { AccountType, ProfileCredentials } from '../../types/profiles/ProfileCredentials';
+import { logger } from '../logger';
+import { getAccountTypeFromCredentials } from './getAccountTypeFromCredentials';
+import { parseStoredRecord } from './parseStoredRecord';
+
+const KEY_PREFIX = 'xtream_credentials_';
+
+/**
+ * Each profile's provider source, one secure-store entry per profile for
+ * every kind of source. Holds no state: any number of instances share the
+ * stored values. Logs carry the account type, the profile id and times only.
+ */
+export class ProfileCredentialsManager {
+  getSecureStoreKey(profileId: string): string {
+    return `${KEY_PREFIX}${profileId}`;
+  }
+
+  /** Replaces whatever the profile had, of any kind; a failure reaches the caller. */
+  async saveXtreamCredentials(profileId: string, credentials: ProfileCredentials): Promise<void> {
+    const record = { ...credentials, updatedAt: credentials.updatedAt ?? Date.now() };
+    await getPlatform().secureStore.setItem(this.getSecureStoreKey(profileId), JSON.stringify(record));
+    logger.log(
+      `Credentials (${getAccountTypeFromCredentials(record)}) sauvegardés pour le profil ${profileId} (updatedAt: ${record.updatedAt})`,
+    );
+  }
+
+  saveM3uCredentials(profileId: string, playlistUrl: string, xmltvUrl?: string): Promise<void> {
+    return this.saveXtreamCredentials(profileId, {
+      type: 'm3u',
+      playlistUrl,
+      ...(xmltvUrl ? { xmltvUrl } : {}),
+      updatedAt: Date.now(),
+    });
+  }
+
+  saveDemoCredentials(profileId: string, manifestVersion: number): Promise<void> {
+    return this.saveXtreamCredentials(profileId, { type: 'demo', manifestVersion, updatedAt: Date.now() });
+  }
+
+  /** The stored record of whatever kind, typed "xtream" when it carries no type; null when none or unreadable. */
+  async getXtreamCredentials(profileId: string): Promise<ProfileCredentials | null> {
+    try {
+      const record = parseStoredRecord(await getPlatform().secureStore.getItem(this.getSecureStoreKey(profileId)));
+      if (!record) return null;
+      if (!record.type) record.type = 'xtream';
+      return record as unknown as ProfileCredentials;
+    } catch (err) {
+      logger.error(`Erreur lors de la récupération des credentials pour ${profileId}:`, err);
+      return null;
+    }
+  }
+
+  async getCredentialsTimestamp(profileId: string): Promise<number | null> {
+    const updatedAt = (await this.getXtreamCredentials(profileId))?.updatedAt;
+    return typeof updatedAt === 'number' ? updatedAt : null;
+  }
+
+  async getAccountType(profileId: string): Promise<AccountType> {
+    const credentials = await this.getXtreamCredentials(profileId);
+    return credentials ? getAccountTypeFromCredentials(credentials) : 'xtream';
+  }
+
+  async deleteXtreamCredentials(profileId: string): Promise<void> {
+    try {
+      await getPlatform().secureStore.deleteItem(this.getSecureStoreKey(profileId));
+      logger.log(`Credentials supprimés pour le profil ${profileId}`);
+    } catch (err) {
+      logger.error(`Erreur lors de la suppression des credentials pour ${profileId}:`, err);
+    }
+  }
+}

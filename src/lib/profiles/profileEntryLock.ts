@@ -1,0 +1,66 @@
+import { ENTRY_LOCK_LEGACY_PIN_LENGTH, ENTRY_LOCK_PIN_LENGTH } from '../../constants/kidsLimits';
+import type { Profile } from '../../types/profiles/Profile';
+import type { PinLockMaterial, PinLockoutInfo } from '../../types/profiles/PinLock';
+import { createPinLock, type PinLock } from './createPinLock';
+
+export class ProfileEntryLockValidationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProfileEntryLockValidationError';
+  }
+}
+
+// The lock keeps nothing in memory, so building it per call is as good as caching it.
+function lockFor(profileId: string): PinLock {
+  const key = (suffix: string) => `profileLock.${profileId}.${suffix}`;
+  return createPinLock({
+    keys: {
+      hashKey: key('hash'),
+      saltKey: key('salt'),
+      attemptsKey: key('attempts'),
+      lockoutKey: key('lockoutUntil'),
+      lengthKey: key('length'),
+    },
+    pinLength: ENTRY_LOCK_PIN_LENGTH,
+    legacyLength: ENTRY_LOCK_LEGACY_PIN_LENGTH,
+    ValidationError: ProfileEntryLockValidationError,
+  });
+}
+
+export function setProfileEntryCode(profileId: string, code: string): Promise<void> {
+  return lockFor(profileId).setCode(code);
+}
+
+export function verifyProfileEntryCode(profileId: string, candidate: string): Promise<boolean> {
+  return lockFor(profileId).verifyCode(candidate);
+}
+
+export function hasProfileEntryCode(profileId: string): Promise<boolean> {
+  return lockFor(profileId).hasCode();
+}
+
+export function getProfileEntryCodeLength(profileId: string): Promise<number | null> {
+  return lockFor(profileId).getCodeLength();
+}
+
+/** A profile asks for its code only with the flag on and a code stored; the flag alone opens it. */
+export async function isProfileEntryLocked(profile: Profile): Promise<boolean> {
+  if (profile.entryLockEnabled !== true) return false;
+  return lockFor(profile.id).hasCode();
+}
+
+export function clearProfileEntryCode(profileId: string): Promise<void> {
+  return lockFor(profileId).clearCode();
+}
+
+export function getProfileLockoutInfo(profileId: string): Promise<PinLockoutInfo> {
+  return lockFor(profileId).getLockoutInfo();
+}
+
+export function exportLockMaterial(profileId: string): Promise<PinLockMaterial | null> {
+  return lockFor(profileId).exportMaterial();
+}
+
+export function importLockMaterial(profileId: string, material: PinLockMaterial): Promise<void> {
+  return lockFor(profileId).importMaterial(material);
+}
