@@ -1,0 +1,421 @@
+/**
+ * Local cloud backend for tests and development, on 127.0.0.1: embedded
+ * PostgreSQL (PGlite) with the project's migrations from `supabase/migrations`,
+ * behind the REST, RPC and auth endpoints that the cloud client calls.
+ *
+ *   /rest/v1/<table>, /rest/v1/rpc/<fn>   see restRequest.ts
+ *   POST /auth/v1/token?grant_type=id_token        sign-in with a test ID token
+ *   POST /auth/v1/token?grant_type=refresh_token   new session (refresh tokens are single-use)
+ *   GET  /auth/v1/user, PUT /auth/v1/user          the user; metadata (`data`) or `password` with `nonce`
+ *   GET  /auth/v1/reauthenticate                   mails a 6-digit code to `mailbox`
+ *   POST /auth/v1/logout?scope=global|local|others
+ *
+ * Every REST request runs in its own transaction under the caller's role
+ * (`anon` or `authenticated`) with its claims in the transaction-local
+ * setting `request.jwt.claims`, which `auth.uid()` reads: the row-level
+ * policies of the migrations decide what the caller sees, as on a hosted
+ * backend.
+ *
+ * Test ID tokens: `mintIdToken` signs an ID token with a secret drawn at
+ * random when the backend starts and held only by this process; ID-token
+ * sign-in accepts exactly the tokens signed with it (and unexpired, for the
+ * named provider, with a matching nonce). The client never holds a secret.
+ *
+ * const cloud = await startCloudBackend();
+ * configureAppSettings({ cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey });
+ * const { error } = await signInWithIdToken('google', cloud.mintIdToken({ email: 'a@example.test' }));
+ * cloud.mailbox            // reauthentication codes sent, newest last
+ * await cloud.sql('select ...')  // as the database owner, bypassing the policies
+ * await cloud.close();
+ *
+ * Token times come from `Date.now()`, so fake timers move them with the
+ * client's clock; row times (`now()` in SQL) follow the real clock.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { signJwt, verifyJwt, type Claims } from './jwt';
+import { SchemaCache } from './SchemaCache';
+import { restRequest, RestFailure, statusForSqlState, type RestError } from './restRequest';
+
+const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+const MIGRATIONS = join(ROOT, 'supabase', 'migrations');
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  apikey: string | undefined;
+}
+
+export interface MailedCode {
+  to: string;
+  code: string;
+  sentAt: number;
+}
+
+/** How the token endpoint answers a refresh: normally, as for a revoked token (400), or with a passing refusal (429). */
+export type RefreshMode = 'ok' | 'invalid' | 'transient';
+
+export interface IdTokenOptions {
+  /** The identity provider's subject; a new one per call when absent. */
+  sub?: string;
+  email?: string;
+  name?: string;
+  provider?: string;
+  /** The raw nonce the client will send; the token carries its SHA-256 as GoTrue expects. */
+  nonce?: string;
+  lifetimeSec?: number;
+}
+
+export interface SessionTokens {
+  access_token: string;
+  refresh_token: string;
+  userId: string;
+}
+
+export interface CloudBackend {
+  url: string;
+  anonKey: string;
+  requests: SeenRequest[];
+  mailbox: MailedCode[];
+  refreshMode: RefreshMode;
+  /** Lifetime of the sessions the backend hands out, in seconds. */
+  sessionLifetimeSec: number;
+  mintIdToken(options?: IdTokenOptions): string;
+  /** A session for the user with this e-mail address (created when new), without a sign-in round trip. */
+  issueSession(email: string, lifetimeSec?: number): Promise<SessionTokens>;
+  /** Makes requests whose path starts with the prefix answer an HTML error page with this status; null clears it. */
+  setFault(pathPrefix: string, status: number | null): void;
+  setConfigRows(rows: { key: string; value: unknown }[]): Promise<void>;
+  /** SQL as the database owner (outside the policies), for test set-up and inspection. */
+  sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
+  countRequests(path: string): number;
+  close(): Promise<void>;
+}
+
+interface SessionRecord {
+  id: string;
+  userId: string;
+  revoked: boolean;
+}
+
+const API_VERSION = '2024-01-01';
+const REAUTH_CODE_TTL_MS = 10 * 60 * 1000;
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('base64')}$${scryptSync(password, salt, 32).toString('base64')}`;
+}
+
+async function openDatabase(): Promise<PGlite> {
+  const db = await PGlite.create();
+  await db.exec(readFileSync(fileURLToPath(new URL('./bootstrap.sql', import.meta.url)), 'utf8'));
+  for (const file of readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort()) {
+    await db.exec(readFileSync(join(MIGRATIONS, file), 'utf8'));
+  }
+  await db.exec(`set time zone 'UTC'`);
+  return db;
+}
+
+export async function startCloudBackend(options: { port?: number } = {}): Promise<CloudBackend> {
+  const db = await openDatabase();
+  const schema = await SchemaCache.load(db);
+  const jwtSecret = randomBytes(32);
+  const idTokenSecret = randomBytes(32);
+  const idTokenIssuer = `urn:ombrix-local-idp:${randomUUID()}`;
+  const refreshTokens = new Map<string, string>(); // refresh token → session id
+  const sessions = new Map<string, SessionRecord>();
+  const reauthCodes = new Map<string, { code: string; expiresAt: number }>();
+  const faults = new Map<string, number>();
+  let url = '';
+
+  const userRow = async (id: string) => (await db.query<{ id: string; email: string | null; meta: Record<string, unknown>; app: Record<string, unknown>; created_at: string }>(
+    `select id, email, raw_user_meta_data as meta, raw_app_meta_data as app, to_jsonb(created_at) #>> '{}' as created_at from auth.users where id = $1`, [id])).rows[0] ?? null;
+
+  const userJson = (u: NonNullable<Awaited<ReturnType<typeof userRow>>>) => ({
+    id: u.id, aud: 'authenticated', role: 'authenticated', email: u.email ?? undefined,
+    app_metadata: u.app, user_metadata: u.meta, created_at: u.created_at, updated_at: u.created_at,
+  });
+
+  const newSession = async (userId: string, lifetimeSec = backend.sessionLifetimeSec) => {
+    const user = await userRow(userId);
+    if (!user) throw new Error(`No user ${userId}`);
+    const session: SessionRecord = { id: randomUUID(), userId, revoked: false };
+    sessions.set(session.id, session);
+    return sessionJson(session, user, lifetimeSec);
+  };
+
+  const sessionJson = (session: SessionRecord, user: NonNullable<Awaited<ReturnType<typeof userRow>>>, lifetimeSec: number) => {
+    const nowSec = Math.floor(Date.now() / 1000);
+    const refresh = randomBytes(24).toString('base64url');
+    refreshTokens.set(refresh, session.id);
+    const access = signJwt({
+      iss: `${url}/auth/v1`, sub: user.id, aud: 'authenticated', role: 'authenticated', email: user.email,
+      iat: nowSec, exp: nowSec + lifetimeSec, session_id: session.id, app_metadata: user.app, user_metadata: user.meta,
+    }, jwtSecret);
+    return { access_token: access, token_type: 'bearer', expires_in: lifetimeSec, expires_at: nowSec + lifetimeSec, refresh_token: refresh, user: userJson(user) };
+  };
+
+  const userForIdentity = async (provider: string, sub: string, email: string | null, name: string | null): Promise<string> => {
+    const known = await db.query<{ user_id: string }>('select user_id from auth.identities where provider = $1 and provider_id = $2', [provider, sub]);
+    if (known.rows[0]) return known.rows[0].user_id;
+    return db.transaction(async (tx) => {
+      const existing = email ? (await tx.query<{ id: string }>('select id from auth.users where email = $1', [email])).rows[0] : undefined;
+      const id = existing?.id ?? (await tx.query<{ id: string }>(
+        `insert into auth.users (email, raw_user_meta_data, raw_app_meta_data) values ($1, $2, $3) returning id`,
+        [email, JSON.stringify(name ? { full_name: name } : {}), JSON.stringify({ provider, providers: [provider] })])).rows[0].id;
+      await tx.query('insert into auth.identities (provider, provider_id, user_id, identity_data) values ($1, $2, $3, $4)',
+        [provider, sub, id, JSON.stringify({ sub, email })]);
+      return id;
+    });
+  };
+
+  const backend: CloudBackend = {
+    url: '',
+    anonKey: signJwt({ iss: 'ombrix-local', role: 'anon', iat: Math.floor(Date.now() / 1000), exp: 4102444800 }, jwtSecret),
+    requests: [],
+    mailbox: [],
+    refreshMode: 'ok',
+    sessionLifetimeSec: 3600,
+    mintIdToken(o = {}) {
+      const nowSec = Math.floor(Date.now() / 1000);
+      return signJwt({
+        iss: idTokenIssuer, aud: 'ombrix-tests', provider: o.provider ?? 'google', sub: o.sub ?? randomUUID(),
+        email: o.email ?? `${randomUUID()}@example.test`, name: o.name, iat: nowSec, exp: nowSec + (o.lifetimeSec ?? 3600),
+        nonce: o.nonce === undefined ? undefined : createHash('sha256').update(o.nonce).digest('hex'),
+      }, idTokenSecret);
+    },
+    async issueSession(email, lifetimeSec) {
+      const userId = await userForIdentity('email', email, email, null);
+      const s = await newSession(userId, lifetimeSec);
+      return { access_token: s.access_token, refresh_token: s.refresh_token, userId };
+    },
+    setFault(prefix, status) {
+      if (status === null) faults.delete(prefix);
+      else faults.set(prefix, status);
+    },
+    async setConfigRows(rows) {
+      await db.transaction(async (tx) => {
+        await tx.exec('delete from public.app_config');
+        for (const r of rows) await tx.query('insert into public.app_config (key, value) values ($1, $2::jsonb)', [r.key, JSON.stringify(r.value ?? null)]);
+      });
+    },
+    async sql(text, params = []) {
+      return (await db.query(text, params)).rows as never;
+    },
+    countRequests(path) {
+      return backend.requests.filter((r) => r.path === path).length;
+    },
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  };
+
+  const send = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+    res.end(body === undefined ? '' : JSON.stringify(body));
+  };
+  const authError = (res: ServerResponse, status: number, code: string, message: string) =>
+    send(res, status, { code, error_code: code, msg: message, message }, { 'x-supabase-api-version': API_VERSION });
+  const restError = (res: ServerResponse, e: RestError) =>
+    send(res, e.status, { code: e.code, details: e.details, hint: e.hint, message: e.message });
+
+  /** The caller of a request: anon without a user token, else the verified claims; null after answering an error. */
+  const caller = (req: IncomingMessage, res: ServerResponse, forAuth: boolean): Claims | null => {
+    const token = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? backend.anonKey;
+    const check = verifyJwt(token, jwtSecret);
+    if (!check.ok) {
+      if (forAuth) authError(res, 403, 'bad_jwt', check.reason === 'expired' ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired' : 'invalid JWT: unable to parse or verify signature');
+      else restError(res, { status: 401, code: check.reason === 'expired' ? 'PGRST303' : 'PGRST301', message: check.reason === 'expired' ? 'JWT expired' : 'JWSError JWSInvalidSignature', details: null, hint: null });
+      return null;
+    }
+    const role = check.claims.role;
+    if (role !== 'anon' && role !== 'authenticated') {
+      restError(res, { status: 401, code: 'PGRST301', message: 'JWT role is not allowed', details: null, hint: null });
+      return null;
+    }
+    return check.claims;
+  };
+
+  const liveSessionUser = (claims: Claims, res: ServerResponse): string | null => {
+    const session = typeof claims.session_id === 'string' ? sessions.get(claims.session_id) : undefined;
+    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
+      authError(res, 401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+      return null;
+    }
+    if (!session || session.revoked) {
+      authError(res, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+      return null;
+    }
+    return claims.sub;
+  };
+
+  const handleRest = async (req: IncomingMessage, res: ServerResponse, url: URL, raw: string) => {
+    const claims = caller(req, res, false);
+    if (!claims) return;
+    let body: unknown;
+    try {
+      body = raw === '' ? undefined : JSON.parse(raw);
+    } catch {
+      return restError(res, { status: 400, code: 'PGRST102', message: 'Empty or invalid json', details: null, hint: null });
+    }
+    try {
+      const out = await db.transaction(async (tx: Transaction) => {
+        await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
+        await tx.exec(`set local role ${claims.role === 'authenticated' ? 'authenticated' : 'anon'}`);
+        return restRequest(schema, (sql, params) => tx.query(sql, params), {
+          method: req.method ?? 'GET',
+          resource: decodeURIComponent(url.pathname.slice('/rest/v1/'.length)),
+          params: url.searchParams,
+          headers: req.headers as Record<string, string | undefined>,
+          body,
+        });
+      });
+      res.writeHead(out.status, out.headers);
+      res.end(out.body);
+    } catch (err) {
+      if (err instanceof RestFailure) return restError(res, err.error);
+      const e = err as { code?: string; message?: string; detail?: string; hint?: string };
+      const code = typeof e.code === 'string' ? e.code : 'XX000';
+      restError(res, { status: statusForSqlState(code, claims.role !== 'authenticated'), code, message: e.message ?? String(err), details: e.detail ?? null, hint: e.hint ?? null });
+    }
+  };
+
+  const signInWithIdToken = async (res: ServerResponse, body: Record<string, unknown>) => {
+    const provider = typeof body.provider === 'string' ? body.provider : '';
+    const token = typeof body.id_token === 'string' ? body.id_token : '';
+    const check = verifyJwt(token, idTokenSecret);
+    if (!check.ok || check.claims.iss !== idTokenIssuer) {
+      return authError(res, 400, 'bad_jwt', check.ok || check.reason !== 'expired' ? 'Bad ID token' : 'Bad ID token: token is expired');
+    }
+    const c = check.claims;
+    if (c.provider !== provider) return authError(res, 400, 'validation_failed', `ID token was not issued for the provider ${provider}`);
+    const nonce = typeof body.nonce === 'string' && body.nonce !== '' ? body.nonce : null;
+    if ((nonce === null) !== (c.nonce === undefined)) {
+      return authError(res, 400, 'bad_jwt', 'Passed nonce and nonce in id_token should either both exist or not.');
+    }
+    if (nonce !== null && createHash('sha256').update(nonce).digest('hex') !== c.nonce) {
+      return authError(res, 400, 'bad_jwt', 'Nonces mismatch');
+    }
+    const userId = await userForIdentity(provider, String(c.sub), typeof c.email === 'string' ? c.email : null, typeof c.name === 'string' ? c.name : null);
+    send(res, 200, await newSession(userId));
+  };
+
+  const refresh = async (res: ServerResponse, body: Record<string, unknown>) => {
+    if (backend.refreshMode === 'transient') return authError(res, 429, 'over_request_rate_limit', 'Request rate limit reached');
+    const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+    const session = sessions.get(refreshTokens.get(token) ?? '');
+    if (backend.refreshMode === 'invalid' || !session || session.revoked) {
+      return authError(res, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    }
+    refreshTokens.delete(token);
+    const user = await userRow(session.userId);
+    if (!user) return authError(res, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    send(res, 200, sessionJson(session, user, backend.sessionLifetimeSec));
+  };
+
+  const updateUser = async (res: ServerResponse, userId: string, body: Record<string, unknown>) => {
+    if (body.password !== undefined) {
+      const pending = reauthCodes.get(userId);
+      const fresh = pending && pending.expiresAt > Date.now();
+      const given = typeof body.nonce === 'string' ? Buffer.from(body.nonce) : Buffer.alloc(0);
+      const expected = Buffer.from(pending?.code ?? '');
+      if (!fresh || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+        return authError(res, 400, 'reauthentication_not_valid', 'Verification code not found or expired');
+      }
+      if (typeof body.password !== 'string' || body.password.length < 6) {
+        return authError(res, 422, 'weak_password', 'Password should be at least 6 characters.');
+      }
+      reauthCodes.delete(userId);
+      await db.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [userId, hashPassword(body.password)]);
+    }
+    if (body.data !== undefined) {
+      if (typeof body.data !== 'object' || body.data === null || Array.isArray(body.data)) {
+        return authError(res, 400, 'validation_failed', 'data must be an object');
+      }
+      await db.query(`update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1`, [userId, JSON.stringify(body.data)]);
+    }
+    send(res, 200, userJson((await userRow(userId))!));
+  };
+
+  const handleAuth = async (req: IncomingMessage, res: ServerResponse, url: URL, raw: string) => {
+    let body: Record<string, unknown> = {};
+    try {
+      const parsed = raw === '' ? {} : JSON.parse(raw);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed;
+    } catch {
+      return authError(res, 400, 'bad_json', 'Could not parse request body as JSON');
+    }
+    const route = `${req.method} ${url.pathname.slice('/auth/v1'.length)}`;
+    if (route === 'POST /token') {
+      const grant = url.searchParams.get('grant_type');
+      if (grant === 'id_token') return signInWithIdToken(res, body);
+      if (grant === 'refresh_token') return refresh(res, body);
+      return authError(res, 400, 'unsupported_grant_type', `Unsupported grant type: ${grant}`);
+    }
+    const claims = caller(req, res, true);
+    if (!claims) return;
+    if (route === 'POST /logout') {
+      const scope = url.searchParams.get('scope') ?? 'global';
+      const own = typeof claims.session_id === 'string' ? sessions.get(claims.session_id) : undefined;
+      if (own) {
+        for (const s of sessions.values()) {
+          const mine = s.id === own.id;
+          if (s.userId === own.userId && (scope === 'global' || (scope === 'local' && mine) || (scope === 'others' && !mine))) s.revoked = true;
+        }
+      }
+      res.writeHead(204);
+      return res.end();
+    }
+    const userId = liveSessionUser(claims, res);
+    if (!userId) return;
+    if (route === 'GET /user') {
+      const user = await userRow(userId);
+      return user ? send(res, 200, userJson(user)) : authError(res, 403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    }
+    if (route === 'PUT /user') return updateUser(res, userId, body);
+    if (route === 'GET /reauthenticate') {
+      const user = await userRow(userId);
+      if (!user?.email) return authError(res, 422, 'email_address_not_provided', 'Reauthentication requires the user to have an email');
+      const code = String(randomInt(0, 1000000)).padStart(6, '0');
+      reauthCodes.set(userId, { code, expiresAt: Date.now() + REAUTH_CODE_TTL_MS });
+      backend.mailbox.push({ to: user.email, code, sentAt: Date.now() });
+      return send(res, 200, {});
+    }
+    authError(res, 404, 'not_found', `No route ${route}`);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const target = new URL(req.url ?? '/', 'http://local');
+    let raw = '';
+    for await (const chunk of req) raw += chunk;
+    backend.requests.push({ method: req.method ?? 'GET', path: target.pathname, query: Object.fromEntries(target.searchParams), apikey: req.headers.apikey as string | undefined });
+    for (const [prefix, status] of faults) {
+      if (target.pathname.startsWith(prefix)) {
+        res.writeHead(status, { 'content-type': 'text/html' });
+        return res.end('<html><body><h1>Bad gateway</h1></body></html>');
+      }
+    }
+    if (req.headers.apikey !== backend.anonKey) return send(res, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+    if (target.pathname.startsWith('/rest/v1/')) return handleRest(req, res, target, raw);
+    if (target.pathname.startsWith('/auth/v1/')) return handleAuth(req, res, target, raw);
+    send(res, 404, { message: `No route ${req.method} ${target.pathname}` });
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (!res.headersSent) send(res, 500, { message: String(err) });
+      else res.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  backend.url = url;
+  return backend;
+}
