@@ -14,6 +14,13 @@ export interface AppSettings {
   cloudUrl: string;
   /** Cloud backend anonymous (public) key; empty means no backend is configured. */
   cloudAnonKey: string;
+  /**
+   * Fixed texts around the cloud user id in the key of the credential
+   * envelope. Every installation that shares cloud data must use the same
+   * texts; changing them leaves existing envelopes unreadable. Never logged.
+   */
+  credentialKeyPrefix: string;
+  credentialKeySuffix: string;
   /** Address of the terms of use page, the default of the remote `legal_terms_url`. */
   legalTermsUrl: string;
   /** Address of the privacy policy page, the default of the remote `legal_privacy_url`. */
@@ -26,6 +33,8 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   storageEncryptionKeySuffix: 'ombrix-kv-domain-v1',
   cloudUrl: '',
   cloudAnonKey: '',
+  credentialKeyPrefix: 'ombrix-cloud-credentials:',
+  credentialKeySuffix: ':v2',
   legalTermsUrl: '',
   legalPrivacyUrl: '',
   youtubePlayerUrl: '',
