@@ -2,9 +2,9 @@ import { vi } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 
 /**
- * Loads the remote configuration and cloud session modules afresh (their
- * state is process-wide), on a new Node platform and with the given cloud
- * settings, as a new launch of the app would.
+ * Loads the cloud modules afresh (their state is process-wide), on a new
+ * Node platform and with the given cloud settings, as a new launch of the
+ * app would. Two calls give two independent devices.
  */
 export async function freshCloudModules(cloud: { url: string; anonKey: string } | null, platform: NodePlatform = createNodePlatform()) {
   vi.resetModules();
@@ -19,7 +19,22 @@ export async function freshCloudModules(cloud: { url: string; anonKey: string } 
     upkeep: await import('../../src/lib/supabase/sessionUpkeep'),
     health: await import('../../src/lib/supabase/useSessionHealthStore'),
     logger: await import('../../src/lib/logger'),
+    auth: await import('../../src/lib/supabase/authHelpers'),
+    deviceId: await import('../../src/lib/supabase/deviceId'),
+    deviceMetadata: await import('../../src/lib/supabase/deviceMetadata'),
+    household: await import('../../src/lib/household'),
+    analytics: await import('../../src/lib/analytics/analytics'),
   };
+}
+
+export type CloudModules = Awaited<ReturnType<typeof freshCloudModules>>;
+
+/** A device signed in to the backend with a test ID token for this e-mail address. */
+export async function signedInDevice(cloud: { url: string; anonKey: string; mintIdToken(o: { email: string }): string }, email: string, platform?: NodePlatform) {
+  const m = await freshCloudModules(cloud, platform);
+  const { user, error } = await m.auth.signInWithIdToken('google', cloud.mintIdToken({ email }));
+  if (error || !user) throw new Error(`Sign-in of ${email} failed: ${error?.message}`);
+  return { ...m, userId: user.id, client: m.client.getSupabase()! };
 }
 
 /** Captures what reaches the console, one text per call, arguments joined by blanks. */
