@@ -2,19 +2,19 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { coerceRemoteValue } from '../../../src/lib/supabase/coerceRemoteValue';
 import { DEFAULT_CONFIG } from '../../../src/lib/supabase/defaultConfig';
 import { createNodePlatform } from '../../../src/platform/node';
-import { startCloudStandIn, type CloudStandIn } from '../../support/cloudStandIn';
+import { startCloudBackend, type CloudBackend } from '../../support/cloud/CloudBackend';
 import { captureConsole, freshCloudModules } from '../../support/freshCloudModules';
 
 const STORE_KEY = 'app_remote_config';
 const MINUTE = 60000;
 
-let cloud: CloudStandIn;
-beforeAll(async () => { cloud = await startCloudStandIn(); });
+let cloud: CloudBackend;
+beforeAll(async () => { cloud = await startCloudBackend(); });
 afterAll(async () => { await cloud.close(); });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  cloud.configRows = [];
-  cloud.configFailureStatus = null;
+  await cloud.setConfigRows([]);
+  cloud.setFault('/rest/v1/app_config', null);
   cloud.requests = [];
 });
 
@@ -85,7 +85,7 @@ describe('fetching the remote table', () => {
   it('accepts known keys coerced to their type and ignores the others', async () => {
     const out = captureConsole();
     const m = await freshCloudModules(cloud);
-    cloud.configRows = [
+    await cloud.setConfigRows([
       { key: 'catalog_content_task_timeout_ms', value: '15000' },
       { key: 'tv_zapping_enabled', value: 'TRUE' },
       { key: 'session_check_interval_ms', value: 'abc' },
@@ -93,7 +93,7 @@ describe('fetching the remote table', () => {
       { key: 'sesion_check_interval_ms', value: 5 },
       { key: 'bulk_sqlite_chunk_size', value: 100 },
       { key: 'bulk_sqlite_chunk_size', value: 500 },
-    ];
+    ]);
     const config = await m.remoteConfig.fetchRemoteConfig();
     const { getConfigValue } = m.remoteConfig;
 
@@ -136,7 +136,7 @@ describe('fetching the remote table', () => {
     ['the backend is unreachable', () => deadCloud(), null],
     ['the table answers an HTML error page', () => cloud, 502],
   ])('serves the defaults when %s', async (_name, target, status) => {
-    cloud.configFailureStatus = status;
+    cloud.setFault('/rest/v1/app_config', status);
     const out = captureConsole();
     const m = await freshCloudModules(target());
     expect(await m.remoteConfig.fetchRemoteConfig()).toEqual(DEFAULT_CONFIG);
@@ -165,7 +165,7 @@ describe('the five-minute cache', () => {
     await offline.remoteConfig.initRemoteConfig();
     expect(offline.remoteConfig.getConfigValue('tv_zapping_debounce_ms')).toBe(300);
 
-    cloud.configRows = [{ key: 'tv_zapping_debounce_ms', value: 222 }];
+    await cloud.setConfigRows([{ key: 'tv_zapping_debounce_ms', value: 222 }]);
     const online = await freshCloudModules(cloud, platform);
     await online.remoteConfig.initRemoteConfig();
     expect(online.remoteConfig.getConfigValue('tv_zapping_debounce_ms')).toBe(222);
@@ -187,11 +187,11 @@ describe('the five-minute cache', () => {
   it('within a run, the memory copy serves when a later fetch fails', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      cloud.configRows = [{ key: 'tv_zapping_debounce_ms', value: 222 }];
+      await cloud.setConfigRows([{ key: 'tv_zapping_debounce_ms', value: 222 }]);
       const m = await freshCloudModules(cloud);
       await m.remoteConfig.fetchRemoteConfig();
       vi.setSystemTime(Date.now() + 6 * MINUTE);
-      cloud.configFailureStatus = 503;
+      cloud.setFault('/rest/v1/app_config', 503);
       captureConsole();
       const config = await m.remoteConfig.fetchRemoteConfig();
       expect(config.tv_zapping_debounce_ms).toBe(222);
@@ -207,7 +207,7 @@ describe('the five-minute cache', () => {
   ])('a stored copy holding %s is reported, then the table is read and the copy replaced', async (_name, text) => {
     const platform = createNodePlatform();
     await platform.asyncStorage.setItem(STORE_KEY, text);
-    cloud.configRows = [{ key: 'tv_zapping_debounce_ms', value: 222 }];
+    await cloud.setConfigRows([{ key: 'tv_zapping_debounce_ms', value: 222 }]);
     const out = captureConsole();
     const { remoteConfig } = await freshCloudModules(cloud, platform);
     await remoteConfig.fetchRemoteConfig();
@@ -222,7 +222,7 @@ describe('the five-minute cache', () => {
     platform.asyncStorage.getItem = () => Promise.reject(broken);
     platform.asyncStorage.setItem = () => Promise.reject(broken);
     platform.asyncStorage.removeItem = () => Promise.reject(broken);
-    cloud.configRows = [{ key: 'tv_zapping_debounce_ms', value: 222 }];
+    await cloud.setConfigRows([{ key: 'tv_zapping_debounce_ms', value: 222 }]);
     const out = captureConsole();
     const { remoteConfig } = await freshCloudModules(cloud, platform);
     await remoteConfig.fetchRemoteConfig();
@@ -235,14 +235,14 @@ describe('the five-minute cache', () => {
 
 describe('start-up and refresh', () => {
   it('start-up sets the production log switch once; a failed refresh falls back to the defaults', async () => {
-    cloud.configRows = [{ key: 'enable_prod_logs', value: true }, { key: 'tv_zapping_debounce_ms', value: 222 }];
+    await cloud.setConfigRows([{ key: 'enable_prod_logs', value: true }, { key: 'tv_zapping_debounce_ms', value: 222 }]);
     const m = await freshCloudModules(cloud);
     const out = captureConsole();
     await m.remoteConfig.initRemoteConfig();
     expect(m.logger.isProdLogsEnabled()).toBe(true);
     expect(out.has('[QRNL] [RemoteConfig] Initialized', 'log')).toBe(true);
 
-    cloud.configFailureStatus = 503;
+    cloud.setFault('/rest/v1/app_config', 503);
     await m.remoteConfig.refreshRemoteConfig();
     expect(m.remoteConfig.getConfigValue('enable_prod_logs')).toBe(false);
     expect(m.remoteConfig.getConfigValue('tv_zapping_debounce_ms')).toBe(300);
@@ -251,18 +251,18 @@ describe('start-up and refresh', () => {
   });
 
   it('refresh always queries, even with fresh copies', async () => {
-    cloud.configRows = [{ key: 'tv_zapping_debounce_ms', value: 222 }];
+    await cloud.setConfigRows([{ key: 'tv_zapping_debounce_ms', value: 222 }]);
     const { remoteConfig } = await freshCloudModules(cloud);
     await remoteConfig.fetchRemoteConfig();
     await remoteConfig.fetchRemoteConfig();
-    cloud.configRows = [{ key: 'tv_zapping_debounce_ms', value: 333 }];
+    await cloud.setConfigRows([{ key: 'tv_zapping_debounce_ms', value: 333 }]);
     await remoteConfig.refreshRemoteConfig();
     expect(remoteConfig.getConfigValue('tv_zapping_debounce_ms')).toBe(333);
     expect(cloud.countRequests('/rest/v1/app_config')).toBe(2);
   });
 
   it('the trace switch follows the remote value', async () => {
-    cloud.configRows = [{ key: 'startup_perf_tracing_enabled', value: false }];
+    await cloud.setConfigRows([{ key: 'startup_perf_tracing_enabled', value: false }]);
     const m = await freshCloudModules(cloud);
     expect(m.logger.tracingEnabled()).toBe(true);
     await m.remoteConfig.initRemoteConfig();

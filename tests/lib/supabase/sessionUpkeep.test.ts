@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCloudStandIn, type CloudStandIn, type RefreshMode } from '../../support/cloudStandIn';
+import { startCloudBackend, type CloudBackend, type RefreshMode } from '../../support/cloud/CloudBackend';
 import { captureConsole, freshCloudModules } from '../../support/freshCloudModules';
 
 // Real waits for the HTTP round trips, while the app's timers and clock are fake.
@@ -11,18 +11,18 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
-let cloud: CloudStandIn;
-beforeAll(async () => { cloud = await startCloudStandIn(); });
+let cloud: CloudBackend;
+beforeAll(async () => { cloud = await startCloudBackend(); });
 afterAll(async () => { await cloud.close(); });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   cloud.refreshMode = 'ok';
-  cloud.refreshedLifetimeSec = 3600;
-  cloud.configRows = [];
+  cloud.sessionLifetimeSec = 3600;
+  await cloud.setConfigRows([]);
   cloud.requests = [];
 });
 
@@ -33,7 +33,7 @@ async function launch(lifetimeSec: number | null) {
   const out = captureConsole();
   const client = m.client.getSupabase()!;
   if (lifetimeSec !== null) {
-    const { error } = await client.auth.setSession(cloud.issueSession('user-1', lifetimeSec));
+    const { error } = await client.auth.setSession(await cloud.issueSession('user-1@example.test', lifetimeSec));
     expect(error).toBeNull();
   }
   cloud.requests = [];
@@ -112,7 +112,7 @@ describe('consecutive refresh failures', () => {
     ['a transient third failure does not sign out', [periodic('invalid'), periodic('invalid'), periodic('transient')], null],
     ['a successful refresh starts the count again', [periodic('invalid'), periodic('invalid'), periodic('ok'), periodic('invalid'), periodic('invalid')], null],
   ])('%s', async (_name, steps, signOutAt) => {
-    cloud.refreshedLifetimeSec = 290;
+    cloud.sessionLifetimeSec = 290;
     const { out, check, health, client } = await launch(290);
     const signedOut = vi.fn();
     client.auth.onAuthStateChange((event) => { if (event === 'SIGNED_OUT') signedOut(); });
@@ -142,7 +142,7 @@ describe('consecutive refresh failures', () => {
     await run('Startup', false);
     await run('Periodic check');
     await run('Periodic check');
-    await client.auth.setSession(cloud.issueSession('user-1', 290));
+    await client.auth.setSession(await cloud.issueSession('user-1@example.test', 290));
     cloud.refreshMode = 'invalid';
     await run('Periodic check');
     expect(out.texts('warn').map((t) => t.replace('[QRNL] [Supabase] ', ''))).toEqual([
@@ -160,7 +160,7 @@ describe('the upkeep schedule', () => {
   const checksOf = (out: { texts(level?: string): string[] }, label: string) => out.texts().filter((t) => t.includes(`[Supabase] ${label} -`)).length;
 
   it('checks 100 ms after start, then each interval after the previous check ended', async () => {
-    cloud.configRows = [{ key: 'session_check_interval_ms', value: 500 }, PROD_LOGS];
+    await cloud.setConfigRows([{ key: 'session_check_interval_ms', value: 500 }, PROD_LOGS]);
     const { out, upkeep, remoteConfig } = await launch(minutes(60));
     await remoteConfig.initRemoteConfig();
     upkeep.startSessionUpkeep();
@@ -177,7 +177,7 @@ describe('the upkeep schedule', () => {
   });
 
   it('a non-numeric interval keeps the 10-minute default instead of checking without pause', async () => {
-    cloud.configRows = [{ key: 'session_check_interval_ms', value: 'soon' }, PROD_LOGS];
+    await cloud.setConfigRows([{ key: 'session_check_interval_ms', value: 'soon' }, PROD_LOGS]);
     const { out, upkeep, remoteConfig } = await launch(minutes(60));
     await remoteConfig.initRemoteConfig();
     upkeep.startSessionUpkeep();
@@ -211,10 +211,10 @@ describe('the early session read', () => {
     upkeep.prefetchSession();
     upkeep.prefetchSession();
     const first = await upkeep.consumePrefetchedSession();
-    expect(first.session?.user.id).toBe('user-1');
+    expect(first.session?.user.email).toBe('user-1@example.test');
     expect(read).toHaveBeenCalledTimes(1);
     const second = await upkeep.consumePrefetchedSession();
-    expect(second.session?.user.id).toBe('user-1');
+    expect(second.session?.user.id).toBe(first.session?.user.id);
     expect(read).toHaveBeenCalledTimes(2);
   });
 
