@@ -4,7 +4,7 @@ import { createNodePlatform } from '../src/platform/node';
 import { configureAppSettings } from '../src/lib/settings/appSettings';
 import type { ConfigKey } from '../src/lib/supabase/defaultConfig';
 import { fetchRemoteConfig, getConfigValue } from '../src/lib/supabase/remoteConfig';
-import { startCloudStandIn } from '../tests/support/cloudStandIn';
+import { startCloudBackend } from '../tests/support/cloud/CloudBackend';
 import { median, report } from './benchUtil';
 
 const CALLS = 1_000_000;
@@ -35,8 +35,8 @@ installPlatform(platform);
 report(`getConfigValue, defaults only (${CALLS.toLocaleString('en')} calls)`, measure(), ' ns/call', { op: '<', value: 50 });
 
 // A copy fetched from the (local) cloud table, as after start-up.
-const cloud = await startCloudStandIn();
-cloud.configRows = [{ key: 'bulk_sqlite_chunk_size', value: 500 }, { key: 'tv_zapping_enabled', value: 'false' }];
+const cloud = await startCloudBackend();
+await cloud.setConfigRows([{ key: 'bulk_sqlite_chunk_size', value: 500 }, { key: 'tv_zapping_enabled', value: 'false' }]);
 configureAppSettings({ cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey });
 await fetchRemoteConfig();
 await cloud.close();

@@ -286,57 +286,44 @@ export class HouseholdService {
     }
   }
 
-  async joinHousehold(code: string): Promise<HouseholdJoinResult> {
-    const client = getSupabase();
-    if (!client) return { success: false, error: NOT_CONFIGURED };
-    try {
-      const { data, error } = await client.rpc('join_household', { invite_code: normaliseCode(code) });
-      if (error) {
-        logger.error('[HouseholdService] joinHousehold RPC error:', error);
-        return { success: false, error: error.message };
-      }
-      this.clearCache();
-      const answer = (data ?? {}) as RpcAnswer;
-      if (answer.success) return { success: true, primaryId: answer.primary_id, migratedProfiles: answer.migrated_profiles };
-      return { success: false, error: answer.error, primaryProfiles: answer.primary_profiles, secondaryProfiles: answer.secondary_profiles };
-    } catch (err) {
-      logger.error('[HouseholdService] joinHousehold exception:', err);
-      return { success: false, error: messageOf(err) };
-    }
+  joinHousehold(code: string): Promise<HouseholdJoinResult> {
+    return this.membershipCall('joinHousehold', 'join_household', { invite_code: normaliseCode(code) }, (answer) => (answer.success
+      ? { success: true, primaryId: answer.primary_id, migratedProfiles: answer.migrated_profiles }
+      : { success: false, error: answer.error, primaryProfiles: answer.primary_profiles, secondaryProfiles: answer.secondary_profiles }));
   }
 
-  async leaveHousehold(): Promise<HouseholdLeaveResult> {
-    const client = getSupabase();
-    if (!client) return { success: false, error: NOT_CONFIGURED };
-    try {
-      const { data, error } = await client.rpc('leave_household');
-      if (error) {
-        logger.error('[HouseholdService] leaveHousehold RPC error:', error);
-        return { success: false, error: error.message };
-      }
-      this.clearCache();
-      const answer = (data ?? {}) as RpcAnswer;
-      return { success: answer.success === true, error: answer.error, primaryId: answer.primary_id, reversedProfiles: answer.reversed_profiles };
-    } catch (err) {
-      logger.error('[HouseholdService] leaveHousehold exception:', err);
-      return { success: false, error: messageOf(err) };
-    }
+  leaveHousehold(): Promise<HouseholdLeaveResult> {
+    return this.membershipCall('leaveHousehold', 'leave_household', undefined, (answer) => ({
+      success: answer.success === true, error: answer.error, primaryId: answer.primary_id, reversedProfiles: answer.reversed_profiles,
+    }));
   }
 
-  async removeMember(memberId: string): Promise<HouseholdActionResult> {
+  removeMember(memberId: string): Promise<HouseholdActionResult> {
+    return this.membershipCall('removeMember', 'remove_household_member', { member_id: memberId }, (answer) => ({
+      success: answer.success === true, error: answer.error,
+    }));
+  }
+
+  /**
+   * One call of a membership RPC. Any answer of the backend, a refusal
+   * included, may have changed the household, so it clears the cache; a
+   * call that failed changed nothing and leaves it.
+   */
+  private async membershipCall<T extends HouseholdActionResult>(
+    operation: string, rpc: string, args: Record<string, unknown> | undefined, read: (answer: RpcAnswer) => T,
+  ): Promise<T | HouseholdActionResult> {
     const client = getSupabase();
     if (!client) return { success: false, error: NOT_CONFIGURED };
     try {
-      const { data, error } = await client.rpc('remove_household_member', { member_id: memberId });
+      const { data, error } = await client.rpc(rpc, args);
       if (error) {
-        logger.error('[HouseholdService] removeMember RPC error:', error);
+        logger.error(`[HouseholdService] ${operation} RPC error:`, error);
         return { success: false, error: error.message };
       }
       this.clearCache();
-      const answer = (data ?? {}) as RpcAnswer;
-      return { success: answer.success === true, error: answer.error };
+      return read((data ?? {}) as RpcAnswer);
     } catch (err) {
-      logger.error('[HouseholdService] removeMember exception:', err);
+      logger.error(`[HouseholdService] ${operation} exception:`, err);
       return { success: false, error: messageOf(err) };
     }
   }

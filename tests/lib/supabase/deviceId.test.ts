@@ -41,14 +41,15 @@ describe('the device id', () => {
     ['writing', 'setItem'],
   ] as const)('with the store failing at %s, a time-based id serves the process and is never stored', async (_name, method) => {
     const platform = createNodePlatform();
-    const real = platform.asyncStorage[method];
-    platform.asyncStorage[method] = () => Promise.reject(new Error('storage unavailable'));
+    const store = platform.asyncStorage as unknown as Record<string, unknown>;
+    const real = store[method];
+    store[method] = () => Promise.reject(new Error('storage unavailable'));
     const broken = await freshCloudModules(null, platform);
     const id = await broken.deviceId.getDeviceId();
     expect(id).toMatch(/^android-\d{13}$/);
     expect(await broken.deviceId.getDeviceId()).toBe(id);
 
-    platform.asyncStorage[method] = real as never;
+    store[method] = real;
     expect(await platform.asyncStorage.getItem('device_id')).toBeNull();
     const restarted = await freshCloudModules(null, platform);
     expect(await restarted.deviceId.getDeviceId()).toMatch(UUID_ID);
