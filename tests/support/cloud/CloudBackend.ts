@@ -34,7 +34,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
@@ -44,6 +44,8 @@ import { restRequest, RestFailure, statusForSqlState, type RestError } from './r
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const MIGRATIONS = join(ROOT, 'supabase', 'migrations');
+const BOOTSTRAP = fileURLToPath(new URL('./bootstrap.sql', import.meta.url));
+const CACHE_DIR = join(ROOT, 'tests', '.tmp');
 
 export interface SeenRequest {
   method: string;
@@ -112,18 +114,42 @@ function hashPassword(password: string): string {
   return `${salt.toString('base64')}$${scryptSync(password, salt, 32).toString('base64')}`;
 }
 
+function schemaSources(): string[] {
+  const files = readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort();
+  return [readFileSync(BOOTSTRAP, 'utf8'), ...files.map((f) => readFileSync(join(MIGRATIONS, f), 'utf8'))];
+}
+
+/**
+ * A database with the bootstrap and every migration applied. Creating one
+ * takes seconds of initdb and migration work, so the finished data folder is
+ * kept under tests/.tmp, named after a hash of the SQL that made it, and
+ * later backends start from a copy of it.
+ */
 async function openDatabase(): Promise<PGlite> {
-  const db = await PGlite.create();
-  await db.exec(readFileSync(fileURLToPath(new URL('./bootstrap.sql', import.meta.url)), 'utf8'));
-  for (const file of readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort()) {
-    await db.exec(readFileSync(join(MIGRATIONS, file), 'utf8'));
+  const sources = schemaSources();
+  const hash = createHash('sha256').update(sources.join('\0')).digest('hex').slice(0, 16);
+  const cached = join(CACHE_DIR, `cloud-datadir-${hash}.tar.gz`);
+  if (existsSync(cached)) {
+    try {
+      return await PGlite.create({ loadDataDir: new Blob([readFileSync(cached)]) });
+    } catch {
+      // A damaged copy: build afresh below, which replaces it.
+    }
   }
-  await db.exec(`set time zone 'UTC'`);
+  const db = await PGlite.create();
+  for (const sql of sources) await db.exec(sql);
+  const dump = Buffer.from(await (await db.dumpDataDir('gzip')).arrayBuffer());
+  mkdirSync(CACHE_DIR, { recursive: true });
+  const partial = `${cached}.${process.pid}.${randomUUID()}`;
+  writeFileSync(partial, dump);
+  renameSync(partial, cached);
   return db;
 }
 
 export async function startCloudBackend(options: { port?: number } = {}): Promise<CloudBackend> {
   const db = await openDatabase();
+  // Session setting: every connection of this process answers times in UTC, as PostgREST's JSON does.
+  await db.exec(`set time zone 'UTC'`);
   const schema = await SchemaCache.load(db);
   const jwtSecret = randomBytes(32);
   const idTokenSecret = randomBytes(32);
