@@ -13,3 +13,13 @@ export interface SmartviewFilters {
   maxYear: number | null;
   minVoteCount: number | null;
 }
+
+/** No language, no bound, the editorial order. Frozen: callers spread it to start their own set. */
+export const DEFAULT_SMARTVIEW_FILTERS: Readonly<SmartviewFilters> = Object.freeze({
+  languageFilter: Object.freeze([]) as unknown as string[],
+  sortBy: 'editorial',
+  minRating: null,
+  minYear: null,
+  maxYear: null,
+  minVoteCount: null,
+});

@@ -5,3 +5,4 @@ export type {
 } from './PlayerPreferences';
 export type { AccountType, XtreamCredentials, M3uCredentials, DemoCredentials, ProfileCredentials } from './ProfileCredentials';
 export type { PinLockMaterial, PinLockoutInfo } from './PinLock';
+export type { KidsFilter } from './KidsFilter';
