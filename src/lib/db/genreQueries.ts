@@ -16,11 +16,8 @@ export interface GenreCount {
   count: number;
 }
 
-/**
- * One entry per TMDb title of a list, each field aggregated on its own over
- * the title's passing rows: ids and texts the smallest, metadata the largest.
- */
-export interface DistinctTitleRow {
+/** What every grouped list gives of a title: ids and texts the smallest of its passing rows, metadata the largest. */
+interface GroupedTitleRow {
   tmdb_id: number;
   movie_id?: string;
   series_id?: string;
@@ -29,22 +26,18 @@ export interface DistinctTitleRow {
   tmdb_name: string | null;
   tmdb_popularity: number | null;
   tmdb_vote_average: number | null;
+}
+
+/** One entry per TMDb title of a list; each field is aggregated on its own, so they may come from different copies. */
+export interface DistinctTitleRow extends GroupedTitleRow {
   tmdb_vote_count: number | null;
   tmdb_release_date?: string | null;
   tmdb_first_air_date?: string | null;
 }
 
 /** One entry of a dominant-genre page; its score and TMDb id are the next page's cursor. */
-export interface DominantGenreRow {
-  tmdb_id: number;
-  movie_id?: string;
-  series_id?: string;
-  name: string | null;
-  cover: string | null;
-  tmdb_name: string | null;
+export interface DominantGenreRow extends GroupedTitleRow {
   editorial_score: number | null;
-  tmdb_popularity: number | null;
-  tmdb_vote_average: number | null;
 }
 
 type Languages = readonly string[] | null | undefined;
