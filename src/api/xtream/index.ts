@@ -13,8 +13,13 @@ export {
   getAllSeries, getSeriesDetails, getSeriesSeasons, getSeasonEpisodes, getEpisodeStreamUrl, searchSeries, getAllSeriesEpisodes,
 } from './series';
 export { getAllLiveStreams, getLiveCategories } from './live';
+export { getEpgListings, getAllEpgListings, streamXmltvEpgListings, decodeBase64Lenient } from './getEpgListings';
+export {
+  streamAndParseXmltvUrl, parseXmltvProgram, decodeHtmlEntities, convertXmltvTimestamp,
+} from './streamAndParseXmltvUrl';
+export type { XmltvProgressCallback, XmltvProgrammeCallback } from './streamAndParseXmltvUrl';
 export type { HttpFailureCode } from './JsonHttpClient';
 export type {
   XtreamAccess, XtreamCategory, XtreamLiveStream, XtreamVodStream, XtreamSeries, XtreamVodInfo, XtreamMovieDetails,
-  XtreamSeriesInfo, XtreamEpisode, XtreamStreamKind,
+  XtreamSeriesInfo, XtreamEpisode, XtreamStreamKind, EpgListing,
 } from './types';

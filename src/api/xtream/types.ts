@@ -112,3 +112,25 @@ export interface XtreamSeriesInfo {
 }
 
 export type XtreamStreamKind = 'live' | 'movie' | 'series';
+
+/**
+ * One programme as the provider gives it: from `get_simple_data_table` with
+ * every member it sent (texts decoded), or built from an XMLTV programme.
+ */
+export interface EpgListing {
+  id: string;
+  epg_id: string;
+  title: string;
+  lang: string;
+  start: string;
+  end: string;
+  description: string;
+  channel_id: string;
+  /** Unix seconds. */
+  start_timestamp: string;
+  /** Unix seconds. */
+  stop_timestamp: string;
+  now_playing: ProviderNumber;
+  has_archive: ProviderNumber;
+  [field: string]: unknown;
+}

@@ -1,0 +1,253 @@
+import { logger } from '../../lib/logger';
+import { createWorkBudgetYielder } from '../../lib/perf/createWorkBudgetYielder';
+import { getConfigValue } from '../../lib/supabase/remoteConfig';
+import { getActiveUserAgent } from '../../lib/user-agent/userAgent';
+import { Utf8StreamDecoder } from '../../platform/http/Utf8StreamDecoder';
+import { getPlatform } from '../../platform/Platform';
+import type { EpgListing } from './types';
+
+export type XmltvProgressCallback = (bytesRead: number, totalBytes: number | undefined) => void;
+export type XmltvProgrammeCallback = (programmesParsed: number) => void;
+
+const PROGRAMME_OPEN = '<programme';
+const PROGRAMME_CLOSE = '</programme>';
+/** Text before the first programme (the channel list) is dropped once it grows past this... */
+const TRIM_ABOVE_CHARS = 100_000;
+/** ...down to its last this many characters. */
+const TRIM_KEEP_CHARS = 50_000;
+
+const NAMED_REFERENCES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+
+const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+/**
+ * Replaces the few references that guides use, each once, left to right, so a
+ * replacement is never decoded again ("&amp;lt;" reads "&lt;"). Nothing else
+ * is expanded: entities a document declares itself, external ones included,
+ * stay as written.
+ */
+export function decodeHtmlEntities(text: string): string {
+  if (text.indexOf('&') < 0) return text;
+  return text.replace(/&(amp|lt|gt|quot|#39|#x([0-9a-fA-F]+)|#([0-9]+));/g, (whole, name: string, hex?: string, dec?: string) => {
+    if (hex === undefined && dec === undefined) return NAMED_REFERENCES[name];
+    const code = hex !== undefined ? parseInt(hex, 16) : parseInt(dec!, 10);
+    // A number beyond the Unicode range names no character: the reference stays.
+    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+function validDate(date: Date, y: number, mo: number, d: number, h: number, mi: number, s: number, utc: boolean): boolean {
+  const parts = utc
+    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds()]
+    : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+  return parts[0] === y && parts[1] === mo && parts[2] === d && parts[3] === h && parts[4] === mi && parts[5] === s;
+}
+
+/**
+ * XMLTV's "YYYYMMDDhhmmss ±hhmm" in whole Unix seconds; without a zone it is
+ * the device's local time. Null for a time that cannot be read or does not exist.
+ */
+export function convertXmltvTimestamp(text: string): number | null {
+  const m = /(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})(?:\s*([+-])(\d{2})(\d{2}))?/.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
+  let ms: number;
+  if (m[7]) {
+    ms = Date.UTC(y, mo - 1, d, h, mi, s);
+    if (!validDate(new Date(ms), y, mo, d, h, mi, s, true)) return null;
+    const offsetMinutes = (Number(m[8]) * 60 + Number(m[9])) * (m[7] === '-' ? -1 : 1);
+    ms -= offsetMinutes * 60_000;
+  } else {
+    const local = new Date(y, mo - 1, d, h, mi, s);
+    if (!validDate(local, y, mo, d, h, mi, s, false)) return null;
+    ms = local.getTime();
+  }
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
+}
+
+/** `name="value"` in an opening tag, the name standing as a word of its own. */
+function attribute(tag: string, name: string): string | null {
+  const needle = ` ${name}="`;
+  let at = tag.indexOf(needle);
+  if (at < 0) {
+    // Attributes may also be separated by tabs or line breaks.
+    const m = new RegExp(`\\s${name}="([^"]*)"`).exec(tag);
+    return m ? m[1] : null;
+  }
+  at += needle.length;
+  const end = tag.indexOf('"', at);
+  return end < 0 ? null : tag.slice(at, end);
+}
+
+const CDATA = /<!\[CDATA\[([\s\S]*?)\]\]>/g;
+
+/**
+ * The decoded text of an element's content: plain text with references, or
+ * character-data sections (taken as written) mixed with it. Null when the
+ * content holds markup of its own.
+ */
+function elementText(content: string): string | null {
+  if (content.indexOf('<') < 0) return decodeHtmlEntities(content);
+  let text = '';
+  let last = 0;
+  CDATA.lastIndex = 0;
+  for (let m = CDATA.exec(content); m; m = CDATA.exec(content)) {
+    const between = content.slice(last, m.index);
+    if (between.indexOf('<') >= 0) return null;
+    text += decodeHtmlEntities(between) + m[1];
+    last = m.index + m[0].length;
+  }
+  const tail = content.slice(last);
+  if (tail.indexOf('<') >= 0) return null;
+  return text + decodeHtmlEntities(tail);
+}
+
+/** The text of the first element of that name whose content is text; empty when there is none. */
+function firstElementText(block: string, name: string): string {
+  const open = `<${name}`;
+  const close = `</${name}>`;
+  let at = block.indexOf(open);
+  while (at >= 0) {
+    const next = block.charCodeAt(at + open.length);
+    // "<desc" must not match "<description", nor "<title" match "<titles".
+    if (next === 0x3e || next === 0x20 || next === 0x09 || next === 0x0a || next === 0x0d || next === 0x2f) {
+      const tagEnd = block.indexOf('>', at);
+      if (tagEnd < 0) return '';
+      if (block.charCodeAt(tagEnd - 1) === 0x2f) return '';
+      const end = block.indexOf(close, tagEnd);
+      if (end < 0) return '';
+      const text = elementText(block.slice(tagEnd + 1, end));
+      if (text !== null) return text;
+      at = block.indexOf(open, end);
+    } else {
+      at = block.indexOf(open, at + 1);
+    }
+  }
+  return '';
+}
+
+/** One `<programme>…</programme>` block as a listing; null when it lacks its channel or a readable start and stop. */
+export function parseXmltvProgram(block: string): EpgListing | null {
+  try {
+    const tagEnd = block.indexOf('>');
+    if (tagEnd < 0) return null;
+    const tag = block.slice(0, tagEnd);
+    const channel = attribute(tag, 'channel');
+    const start = attribute(tag, 'start');
+    const stop = attribute(tag, 'stop');
+    if (channel === null || start === null || stop === null) return null;
+    const startTs = convertXmltvTimestamp(start);
+    const stopTs = convertXmltvTimestamp(stop);
+    if (!startTs || !stopTs) return null;
+    return {
+      id: `${channel}_${startTs}_${stopTs}`,
+      epg_id: channel,
+      title: firstElementText(block, 'title'),
+      lang: '',
+      start,
+      end: stop,
+      description: firstElementText(block, 'desc'),
+      channel_id: channel,
+      start_timestamp: String(startTs),
+      stop_timestamp: String(stopTs),
+      now_playing: 0,
+      has_archive: 0,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Cuts the complete programmes off the front of a growing text. */
+class ProgrammeExtractor {
+  private buffer = '';
+  readonly listings: EpgListing[] = [];
+
+  constructor(private readonly onProgramme?: XmltvProgrammeCallback) {}
+
+  append(text: string): void {
+    this.buffer = this.buffer === '' ? text : this.buffer + text;
+    this.extract();
+  }
+
+  get bufferedChars(): number {
+    return this.buffer.length;
+  }
+
+  private extract(): void {
+    const buffer = this.buffer;
+    let consumed = 0;
+    for (;;) {
+      const start = buffer.indexOf(PROGRAMME_OPEN, consumed);
+      if (start < 0) break;
+      const end = buffer.indexOf(PROGRAMME_CLOSE, start);
+      if (end < 0) break;
+      const blockEnd = end + PROGRAMME_CLOSE.length;
+      const listing = parseXmltvProgram(buffer.slice(start, blockEnd));
+      if (listing) {
+        this.listings.push(listing);
+        this.onProgramme?.(this.listings.length);
+      }
+      consumed = blockEnd;
+    }
+    let rest = consumed > 0 ? buffer.slice(consumed) : buffer;
+    if (rest.length > TRIM_ABOVE_CHARS && rest.indexOf(PROGRAMME_OPEN) < 0) rest = rest.slice(-TRIM_KEEP_CHARS);
+    this.buffer = rest;
+  }
+}
+
+function declaredEncoding(chunk: Uint8Array): string {
+  const head = new TextDecoder('utf-8', { fatal: false }).decode(chunk.subarray(0, 1000));
+  const m = /encoding=["']([^"']+)["']/i.exec(head);
+  return m ? m[1].toLowerCase() : 'utf-8';
+}
+
+/**
+ * Downloads an XMLTV guide as a stream and cuts it into programmes as the
+ * bytes arrive; the document is never held whole, only the listings.
+ */
+export async function streamAndParseXmltvUrl(
+  url: string,
+  onProgress?: XmltvProgressCallback,
+  onProgramme?: XmltvProgrammeCallback,
+): Promise<{ epg_listings: EpgListing[] }> {
+  logger.log('[XMLTV Parser] Starting streaming from: ', url);
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  try {
+    const response = await getPlatform().http.fetch(url, { method: 'GET', headers: { 'User-Agent': getActiveUserAgent() } });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`HTTP Error: ${response.status} ${response.statusText}`);
+    }
+    const lengthHeader = response.headers.get('Content-Length');
+    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader.trim()) ? Number(lengthHeader) : undefined;
+    if (total !== undefined) logger.log('[XMLTV Parser] Total size: ', `${mib(total)} MB`);
+    if (!response.body) throw new Error('Stream reader not available');
+    reader = response.body.getReader();
+    const first = await reader.read();
+    if (first.done || !first.value || first.value.length === 0) throw new Error('No data received from XMLTV stream');
+    logger.log('[XMLTV Parser] Detected encoding: ', declaredEncoding(first.value));
+
+    const yielder = createWorkBudgetYielder(getConfigValue('epg_sync_yield_budget_ms'));
+    const decoder = new Utf8StreamDecoder();
+    const extractor = new ProgrammeExtractor(onProgramme);
+    let bytesRead = first.value.length;
+    onProgress?.(bytesRead, total);
+    extractor.append(decoder.decode(first.value));
+    for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      const chunk = next.value;
+      bytesRead += chunk.length;
+      onProgress?.(bytesRead, total);
+      yielder.track(() => extractor.append(decoder.decode(chunk)));
+      await yielder.maybeYield();
+    }
+    extractor.append(decoder.flush());
+    logger.log('[XMLTV Parser] Completed. Downloaded: ', mib(bytesRead), ' MB, Programs: ', extractor.listings.length);
+    return { epg_listings: extractor.listings };
+  } catch (err) {
+    logger.error('[XMLTV Parser] Error:', err);
+    throw err;
+  } finally {
+    await reader?.cancel().catch(() => undefined);
+  }
+}

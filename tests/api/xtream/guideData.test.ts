@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  convertXmltvTimestamp, decodeBase64Lenient, decodeHtmlEntities, getAllEpgListings, getEpgListings, parseXmltvProgram,
+  streamAndParseXmltvUrl, streamXmltvEpgListings,
+} from '../../../src/api/xtream';
+import { createNodePlatform } from '../../../src/platform/node';
+import { installPlatform } from '../../../src/platform/Platform';
+import { startChunkedServer, cutBytes, type ChunkedAnswer, type ChunkedServer } from '../../support/chunkedServer';
+import { startProviderServer, type ProviderServer } from '../../support/provider';
+
+const failureOf = (call: Promise<unknown>) => call.then(() => { throw new Error('expected the call to fail'); }, (e: unknown) => e as Error);
+
+beforeEach(() => {
+  installPlatform(createNodePlatform());
+  for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+describe('references in guide texts', () => {
+  it.each([
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['&lt;b&gt; &quot;x&quot; &#39;y&#x27;', `<b> "x" 'y'`],
+    ['&amp;amp; stays one step', '&amp; stays one step'],
+    ['caf&#233; &#xe9;&#xE9;', 'café éé'],
+    ['&#x1F600;', '\u{1F600}'],
+    ['&#X41; &nbsp; &xxe; &#x110000;', '&#X41; &nbsp; &xxe; &#x110000;'],
+  ])('%j reads %j', (raw, text) => {
+    expect(decodeHtmlEntities(raw)).toBe(text);
+  });
+});
+
+describe('XMLTV times', () => {
+  it.each([
+    ['20240305203000 +0100', Date.UTC(2024, 2, 5, 19, 30) / 1000],
+    ['20240305203000+0100', Date.UTC(2024, 2, 5, 19, 30) / 1000],
+    ['20240305203000 -0530', Date.UTC(2024, 2, 6, 2, 0) / 1000],
+    ['20240305203000', new Date(2024, 2, 5, 20, 30).getTime() / 1000],
+    ['20240230120000 +0000', null],
+    ['202403052030 +0100', null],
+    ['', null],
+  ])('%j is %s', (text, seconds) => {
+    expect(convertXmltvTimestamp(text)).toBe(seconds);
+  });
+});
+
+describe('one programme', () => {
+  const open = '<programme start="20240305203000 +0100" stop="20240305213000 +0100" channel="ch.1">';
+
+  it('is built from the channel, both times and the first plain title and description', () => {
+    expect(parseXmltvProgram(`${open}<title lang="fr"><b>x</b></title><title lang="fr">Le &amp;amp; jeu</title><title>Second</title><desc>Été</desc></programme>`)).toEqual({
+      id: 'ch.1_1709667000_1709670600', epg_id: 'ch.1', channel_id: 'ch.1', title: 'Le &amp; jeu', description: 'Été', lang: '',
+      start: '20240305203000 +0100', end: '20240305213000 +0100', start_timestamp: '1709667000', stop_timestamp: '1709670600',
+      now_playing: 0, has_archive: 0,
+    });
+  });
+
+  it.each([
+    ['character data', '<title><![CDATA[Tom & <Jerry>]]></title>', 'Tom & <Jerry>'],
+    ['character data beside references', '<title>A &amp; <![CDATA[B & C]]></title>', 'A & B & C'],
+    ['no title', '<desc>d</desc>', ''],
+    ['an empty title element', '<title/>', ''],
+  ])('title from %s', (_name, inner, title) => {
+    expect(parseXmltvProgram(`${open}${inner}</programme>`)?.title).toBe(title);
+  });
+
+  it.each([
+    ['no stop', '<programme start="20240305203000 +0100" channel="c"><title>x</title></programme>'],
+    ['single quotes', `<programme start='20240305203000 +0100' stop="20240305213000 +0100" channel="c"></programme>`],
+    ['no channel', '<programme start="20240305203000 +0100" stop="20240305213000 +0100"></programme>'],
+    ['an unreadable start', '<programme start="soon" stop="20240305213000 +0100" channel="c"></programme>'],
+  ])('with %s gives no listing', (_name, block) => {
+    expect(parseXmltvProgram(block)).toBeNull();
+  });
+});
+
+describe('lenient Base64 of per-channel listings', () => {
+  it.each([
+    ['SGVsbG8=', 'Hello'],
+    ['SGVsbG8', 'Hello'],
+    ['w6l0w6k', 'été'],
+    ['w6l0w6k', 'été'],
+    ['-_8', decodeBase64Lenient('+/8')],
+    ['SGV sbG8*', 'Hello'],
+    ['S', ''],
+    ['', ''],
+    ['SGk=SGVsbG8=', 'Hi'],
+  ])('%j decodes to %j', (b64, text) => {
+    expect(decodeBase64Lenient(b64)).toBe(text);
+  });
+});
+
+describe('whole guides, streamed', () => {
+  let server: ChunkedServer;
+  let next: ChunkedAnswer = { chunks: [] };
+  beforeAll(async () => { server = await startChunkedServer(() => next); });
+  afterAll(() => server.close());
+
+  const doc = (programmes: string) => `<?xml version="1.0" encoding="ISO-8859-1"?>\n<tv>${programmes}</tv>\n`;
+  const prog = (channel: string, title: string) =>
+    `<programme start="20240305203000 +0100" stop="20240305213000 +0100" channel="${channel}"><title>${title}</title></programme>\n`;
+
+  it('every cut of the bytes, inside tags and inside characters, gives the same programmes', async () => {
+    const text = doc(prog('a', 'Ça été 🎬') + prog('b', 'Deux &amp; trois') + prog('c', 'Trois'));
+    const bytes = Buffer.byteLength(text);
+    for (let cut = 1; cut < bytes; cut += 3) {
+      next = { chunks: cutBytes(text, [cut, cut + 1, cut + 5]) };
+      const counts: number[] = [];
+      const progress: [number, number | undefined][] = [];
+      const { epg_listings } = await streamAndParseXmltvUrl(`${server.url}/guide.xml`, (read, total) => progress.push([read, total]), (n) => counts.push(n));
+      expect(epg_listings.map((l) => [l.channel_id, l.title, l.start_timestamp])).toEqual([
+        ['a', 'Ça été 🎬', '1709667000'], ['b', 'Deux & trois', '1709667000'], ['c', 'Trois', '1709667000'],
+      ]);
+      expect(counts).toEqual([1, 2, 3]);
+      expect(progress.at(-1)).toEqual([bytes, undefined]);
+    }
+  });
+
+  it('never resolves entities the document declares, external ones included', async () => {
+    const text = `<?xml version="1.0"?>\n<!DOCTYPE tv [<!ENTITY xxe SYSTEM "${server.url}/secret"><!ENTITY own "inner">]>\n<tv>${prog('a', '&xxe;&own;')}</tv>`;
+    next = { chunks: [text] };
+    const before = server.requests.length;
+    const { epg_listings } = await streamAndParseXmltvUrl(`${server.url}/guide.xml`);
+    expect(epg_listings[0].title).toBe('&xxe;&own;');
+    expect(server.requests.slice(before).map((r) => r.url)).toEqual(['/guide.xml']);
+  });
+
+  it('the total size comes from Content-Length', async () => {
+    const text = doc(prog('a', 'x'));
+    next = { headers: { 'Content-Length': String(Buffer.byteLength(text)) }, chunks: [text] };
+    const progress: [number, number | undefined][] = [];
+    await streamAndParseXmltvUrl(`${server.url}/g`, (read, total) => progress.push([read, total]));
+    expect(progress.at(-1)).toEqual([Buffer.byteLength(text), Buffer.byteLength(text)]);
+  });
+
+  it.each([
+    ['an error status', { status: 404, chunks: ['<html>Not found</html>'] }, 'HTTP Error: 404 Not Found'],
+    ['an empty body', { chunks: [] }, 'No data received from XMLTV stream'],
+  ])('%s fails clearly', async (_name, answer, message) => {
+    next = answer;
+    expect((await failureOf(streamAndParseXmltvUrl(`${server.url}/g`))).message).toBe(message);
+  });
+
+  it('a connection cut mid-guide fails and keeps no partial result', async () => {
+    next = { chunks: [doc(prog('a', 'x')).slice(0, 60), prog('b', 'y')], reset: true };
+    await expect(streamAndParseXmltvUrl(`${server.url}/g`)).rejects.toThrow();
+  });
+});
+
+describe('the provider stand-in', () => {
+  let provider: ProviderServer;
+  beforeAll(async () => { provider = await startProviderServer({ seed: 11, size: 'small' }); });
+  afterAll(() => provider.close());
+  const access = () => ({ serverUrl: `${provider.url}/`, username: provider.username, password: provider.password });
+
+  it('its XMLTV guide reads back as the catalogue\'s programmes, those without stop left out', async () => {
+    const cat = provider.catalogue;
+    const expected = [...cat.guideChannels().keys()].flatMap((id) => cat.programmes(id)
+      .filter((p) => (p.quirk & 0xff) % 100 >= 5)
+      .map((p) => ({ channel: id, start: String(p.start), stop: String(p.stop), title: p.title, description: p.description })));
+    const counts: number[] = [];
+    const { epg_listings } = await streamXmltvEpgListings(access(), undefined, (n) => counts.push(n));
+    expect(epg_listings.map((l) => ({ channel: l.channel_id, start: l.start_timestamp, stop: l.stop_timestamp, title: l.title, description: l.description })))
+      .toEqual(expected);
+    expect(counts.at(-1)).toBe(expected.length);
+    expect((await getAllEpgListings(access())).epg_listings).toHaveLength(expected.length);
+  });
+
+  it('per-channel listings decode their Base64 texts, padded or not', async () => {
+    const cat = provider.catalogue;
+    const channelId = [...cat.guideChannels().keys()][0];
+    const index = [...Array(cat.counts.live).keys()].find((i) => cat.liveStream(i).epg_channel_id === channelId)!;
+    const streamId = cat.liveStream(index).stream_id as number;
+    const { epg_listings } = await getEpgListings(access(), streamId);
+    expect(epg_listings.map((l) => [l.title, l.description])).toEqual(cat.programmes(channelId).map((p) => [p.title, p.description]));
+    expect(epg_listings[0]).toHaveProperty('now_playing');
+    expect(provider.requests.at(-1)?.url).toContain(`action=get_simple_data_table&username=${provider.username}&password=${provider.password}&stream_id=${streamId}`);
+  });
+});
+
+describe('per-channel answers', () => {
+  let server: ChunkedServer;
+  let body = '';
+  beforeAll(async () => { server = await startChunkedServer(() => ({ headers: { 'Content-Type': 'application/json' }, chunks: [body] })); });
+  afterAll(() => server.close());
+  const access = () => ({ serverUrl: server.url, username: 'u', password: 'p' });
+
+  it.each([
+    ['no list', '{"foo":1}', []],
+    ['a list that is no list', '{"epg_listings":{"a":1}}', []],
+    ['text, not an object', '"nothing"', []],
+    ['entries without usable id', '{"epg_listings":[{"id":0,"title":"eA=="},{"id":"","title":"eA=="},"x",{"id":"7","title":"eA==","extra":5}]}', [{ id: '7', title: 'x', description: '', extra: 5 }]],
+    ['a title that is no text', '{"epg_listings":[{"id":"8","title":12}]}', [{ id: '8', title: 12 }]],
+  ])('%s', async (_name, answer, listings) => {
+    body = answer;
+    expect((await getEpgListings(access(), 5, { retries: 0 })).epg_listings).toEqual(listings);
+  });
+
+  it.each([
+    ['{"status":false}', 'API Error (getEpgListings for stream 5): Status false'],
+    ['{"error":"Bad stream"}', 'API Error (getEpgListings for stream 5): Bad stream'],
+  ])('%s fails with the provider\'s reason', async (answer, message) => {
+    body = answer;
+    expect((await failureOf(getEpgListings(access(), 5, { retries: 0 }))).message).toBe(message);
+  });
+});
