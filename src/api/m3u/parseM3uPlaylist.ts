@@ -1,0 +1,140 @@
+import { logger } from '../../lib/logger';
+import { getActiveUserAgent } from '../../lib/user-agent/userAgent';
+import { Utf8StreamDecoder } from '../../platform/http/Utf8StreamDecoder';
+import { getPlatform } from '../../platform/Platform';
+import { detectContentType } from './detectContentType';
+import { parseExtinfLine } from './parseExtinfLine';
+import type { M3uExtinf, M3uItem, M3uParseResult } from './types';
+
+export interface M3uParseCallbacks {
+  onProgress?: (bytesRead: number, totalBytes: number | undefined) => void;
+  /** Awaited before reading on, so a slow consumer slows the download. */
+  onItem?: (item: M3uItem) => void | Promise<void>;
+}
+
+const isThenable = (v: unknown): v is PromiseLike<void> => typeof (v as PromiseLike<void> | undefined)?.then === 'function';
+
+/** Turns playlist lines into items; one per parse. */
+class PlaylistReader {
+  readonly result: M3uParseResult = { items: [], totalItems: 0, liveCount: 0, movieCount: 0, seriesCount: 0 };
+  private pending: M3uExtinf | null = null;
+  private pendingGroup: string | undefined;
+  private firstLine = true;
+  /** Stream URLs that came without an `#EXTINF` line, dropped. */
+  orphanUrls = 0;
+
+  constructor(
+    private readonly onItem: M3uParseCallbacks['onItem'],
+    private readonly seriesDetection: boolean,
+    private readonly collect: boolean,
+    private readonly urlTypeDetection: boolean,
+  ) {}
+
+  /** Handles one line; answers the item callback's promise when it returned one. */
+  line(raw: string): void | PromiseLike<void> {
+    const line = raw.trim();
+    if (line === '') return;
+    if (this.firstLine) {
+      this.firstLine = false;
+      if (line.startsWith('#EXTM3U')) return;
+    }
+    if (line.startsWith('#EXTINF:')) {
+      this.pending = parseExtinfLine(line);
+      return;
+    }
+    if (line.startsWith('#EXTGRP:')) {
+      this.pendingGroup = line.slice('#EXTGRP:'.length).trim();
+      return;
+    }
+    if (line.startsWith('#')) return;
+    return this.url(line);
+  }
+
+  private url(url: string): void | PromiseLike<void> {
+    const entry = this.pending;
+    const group = this.pendingGroup;
+    this.pending = null;
+    this.pendingGroup = undefined;
+    if (!entry) {
+      this.orphanUrls++;
+      return;
+    }
+    const detected = detectContentType(entry.name, url, entry.duration, this.seriesDetection, entry.tvgId, entry.tmdbId, this.urlTypeDetection);
+    const item: M3uItem = { ...entry, url, detectedType: detected.type };
+    const groupTitle = entry.groupTitle ?? (group || undefined);
+    if (groupTitle !== undefined) item.groupTitle = groupTitle;
+    if (detected.seriesName !== undefined) {
+      item.seriesName = detected.seriesName;
+      item.seasonNumber = detected.seasonNumber;
+      item.episodeNumber = detected.episodeNumber;
+    }
+    if (this.collect) this.result.items.push(item);
+    this.result.totalItems++;
+    if (detected.type === 'live') this.result.liveCount++;
+    else if (detected.type === 'movie') this.result.movieCount++;
+    else this.result.seriesCount++;
+    return this.onItem?.(item);
+  }
+
+  /** The last line may come without a line feed; only a stream URL counts there. */
+  lastLine(raw: string): void | PromiseLike<void> {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#') || !this.pending) return;
+    return this.url(line);
+  }
+}
+
+/**
+ * Reads an M3U playlist as it downloads, line by line, handing each typed
+ * entry to the item callback as soon as its URL line arrives.
+ */
+export async function parseM3uPlaylist(
+  url: string,
+  callbacks: M3uParseCallbacks = {},
+  seriesDetectionEnabled = true,
+  skipCollect = false,
+  urlTypeDetectionEnabled = true,
+): Promise<M3uParseResult> {
+  logger.log('[M3U Parser] Starting parse from: ', url);
+  const response = await getPlatform().http.fetch(url, { method: 'GET', headers: { 'User-Agent': getActiveUserAgent() } });
+  if (!response.ok) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`HTTP Error fetching M3U: ${response.status} ${response.statusText}`);
+  }
+  if (!response.body) throw new Error('Stream reader not available for M3U playlist');
+  const lengthHeader = response.headers.get('Content-Length');
+  const total = lengthHeader !== null && /^\d+$/.test(lengthHeader.trim()) ? Number(lengthHeader) : undefined;
+  const reader = response.body.getReader();
+  const decoder = new Utf8StreamDecoder();
+  const playlist = new PlaylistReader(callbacks.onItem, seriesDetectionEnabled, !skipCollect, urlTypeDetectionEnabled);
+  let buffer = '';
+  let bytesRead = 0;
+  try {
+    for (let next = await reader.read(); !next.done; next = await reader.read()) {
+      bytesRead += next.value.length;
+      callbacks.onProgress?.(bytesRead, total);
+      buffer += decoder.decode(next.value);
+      const lines = buffer.split('\n');
+      buffer = lines.pop() ?? '';
+      for (const line of lines) {
+        const waiting = playlist.line(line);
+        if (isThenable(waiting)) await waiting;
+      }
+    }
+    buffer += decoder.flush();
+    const lines = buffer.split('\n');
+    const last = lines.pop() ?? '';
+    for (const line of lines) {
+      const waiting = playlist.line(line);
+      if (isThenable(waiting)) await waiting;
+    }
+    const waiting = playlist.lastLine(last);
+    if (isThenable(waiting)) await waiting;
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+  const r = playlist.result;
+  if (playlist.orphanUrls > 0) logger.warn(`[M3U Parser] Skipped ${playlist.orphanUrls} stream URL lines without #EXTINF`);
+  logger.log(`[M3U Parser] Parsed ${r.totalItems} items: ${r.liveCount} live, ${r.movieCount} movies, ${r.seriesCount} series`);
+  return r;
+}
