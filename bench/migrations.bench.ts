@@ -1,28 +1,31 @@
 // Schema migrations: a fresh boot through every migration (Node and
 // Chromium), and the conversion of 1,000,000 JSON guide rows to the columnar
-// programme table (Node), with its progress steps.
+// programme table (Node), with its progress steps. Chromium converts a
+// 200,000-row guide beside Node: its time grows faster than the row count
+// (about 28 µs a row at 20,000 rows, 70 µs at 200,000), so a million rows
+// there would take minutes of the benchmark run.
 import { applyBootSchema } from '../src/lib/db/applyBootSchema';
-import { useMigrationProgress } from '../src/lib/db/migrationProgress';
 import { migrationRunner } from '../src/lib/db/migrations';
 import { OpSqliteAdapter } from '../src/lib/db/OpSqliteAdapter';
 import { installPlatform, getPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { launchBrowser, openPage, startTestHost, tempDir } from '../tests/support/browser';
+import { timeGuideConversion } from '../tests/support/db-fixtures';
 import { ensureE2eBuild, median, report } from './benchUtil';
 
 const FRESH_RUNS = 7;
 const GUIDE_ROWS = 1_000_000;
-const INSERT_CHUNK = 50_000;
+const BROWSER_GUIDE_ROWS = 200_000;
 
 installPlatform(createNodePlatform({ directory: tempDir('bench-migrations-') }));
 let fileSeq = 0;
 
+// The connection settings every start applies before the schema.
+const START_PRAGMAS = ['journal_mode = WAL', 'synchronous = NORMAL', 'cache_size = -16000', 'temp_store = MEMORY', 'mmap_size = 268435456'];
+
 async function openFile(): Promise<OpSqliteAdapter> {
   const db = new OpSqliteAdapter(await getPlatform().sql.open(`bench-${++fileSeq}.db`));
-  // The connection settings every start applies before the schema.
-  for (const pragma of ['journal_mode = WAL', 'synchronous = NORMAL', 'cache_size = -16000', 'temp_store = MEMORY', 'mmap_size = 268435456']) {
-    await db.execAsync(`PRAGMA ${pragma}`);
-  }
+  for (const pragma of START_PRAGMAS) await db.execAsync(`PRAGMA ${pragma}`);
   return db;
 }
 
@@ -52,7 +55,7 @@ async function browserFreshBoot(): Promise<number> {
     for (let i = 0; i < 3; i++) {
       const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/db.html`);
       await page.waitForFunction(() => document.title === 'harness-ready');
-      runs.push(await page.evaluate(async () => (await (window as any).harness.bootFresh('iptv_cache.db')).ms));
+      runs.push(await page.evaluate(async (pragmas) => (await (window as any).harness.bootFresh('iptv_cache.db', pragmas)).ms, START_PRAGMAS));
       await page.context().close();
     }
     return median(runs);
@@ -62,43 +65,25 @@ async function browserFreshBoot(): Promise<number> {
   }
 }
 
-/** A version 41 file whose programme table still holds one JSON text per programme. */
-async function jsonGuideFile(): Promise<OpSqliteAdapter> {
+async function nodeGuideConversion(rows: number) {
   const db = await openFile();
   await bootTo(db, 0, 41);
-  await db.execAsync(`DROP TABLE epg_cache;
-    CREATE TABLE epg_cache (profileId TEXT NOT NULL, stream_id INTEGER NOT NULL, listing_id TEXT NOT NULL, epg_id TEXT,
-      data TEXT NOT NULL, fetched_at INTEGER NOT NULL, PRIMARY KEY (profileId, stream_id, listing_id));
-    CREATE INDEX idx_epg_cache_fetched_at ON epg_cache (fetched_at);`);
-  const base = 1_700_000_000;
-  for (let start = 0; start < GUIDE_ROWS; start += INSERT_CHUNK) {
-    const rows = [];
-    for (let i = start; i < Math.min(start + INSERT_CHUNK, GUIDE_ROWS); i++) {
-      const stream = 1 + (i % 2000);
-      const slot = Math.floor(i / 2000);
-      const data = JSON.stringify({
-        start_timestamp: base + slot * 1800, stop_timestamp: base + slot * 1800 + 1800,
-        title: `Programme ${slot} on ${stream}`, description: 'An evening of television with a description of ordinary length.',
-        epg_id: `ch${stream}.tv`, has_archive: i % 3 === 0 ? 1 : 0,
-      });
-      rows.push(['profile-1', stream, `${stream}-${slot}`, `ch${stream}.tv`, data, (base + slot) * 1000]);
-    }
-    await db.executeBatch([['INSERT INTO epg_cache (profileId, stream_id, listing_id, epg_id, data, fetched_at) VALUES (?, ?, ?, ?, ?, ?)', rows]]);
-  }
-  return db;
+  const result = await timeGuideConversion(db, rows);
+  await db.closeAsync();
+  return result;
 }
 
-async function guideConversion(): Promise<{ ms: number; steps: number; rows: number }> {
-  const db = await jsonGuideFile();
-  let steps = 0;
-  const unsubscribe = useMigrationProgress.subscribe((s, prev) => { if (s.active && s.fraction !== prev.fraction) steps++; });
-  const t0 = performance.now();
-  await bootTo(db, 41, 42);
-  const ms = performance.now() - t0;
-  unsubscribe();
-  const rows = (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM epg_cache'))?.n ?? 0;
-  await db.closeAsync();
-  return { ms, steps, rows };
+async function browserGuideConversion() {
+  const host = await startTestHost();
+  const browser = await launchBrowser();
+  try {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/db.html`);
+    await page.waitForFunction(() => document.title === 'harness-ready');
+    return await page.evaluate(({ rows, pragmas }) => (window as any).harness.guideConversion(rows, pragmas), { rows: BROWSER_GUIDE_ROWS, pragmas: START_PRAGMAS });
+  } finally {
+    await browser.close();
+    await host.close();
+  }
 }
 
 const nodeBoot = await nodeFreshBoot();
@@ -106,8 +91,15 @@ report('Node: fresh boot schema + 40 migrations (median)', nodeBoot, ' ms', { op
 const webBoot = await browserFreshBoot();
 report('Chromium: fresh boot schema + 40 migrations (median)', webBoot, ' ms');
 report('Chromium / Node fresh boot ratio', webBoot / nodeBoot, 'x');
-const guide = await guideConversion();
-report(`Node: migration 42 on ${GUIDE_ROWS.toLocaleString('en')} JSON guide rows`, guide.ms / 1000, ' s', { op: '<', value: 30 });
-report('Node: migration 42 rows per second', guide.rows / (guide.ms / 1000), ' rows/s');
+const label = (n: number) => `migration 42 on ${n.toLocaleString('en')} JSON guide rows`;
+const guide = await nodeGuideConversion(GUIDE_ROWS);
+report(`Node: ${label(GUIDE_ROWS)}`, guide.ms / 1000, ' s', { op: '<', value: 30 });
 report('Node: migration 42 progress steps (windows of 5000)', guide.steps, '');
-if (guide.rows !== GUIDE_ROWS) throw new Error(`converted ${guide.rows} rows, expected ${GUIDE_ROWS}`);
+const nodeSmall = await nodeGuideConversion(BROWSER_GUIDE_ROWS);
+const webSmall = await browserGuideConversion();
+report(`Node: ${label(BROWSER_GUIDE_ROWS)}`, nodeSmall.ms / 1000, ' s');
+report(`Chromium: ${label(BROWSER_GUIDE_ROWS)}`, webSmall.ms / 1000, ' s');
+report('Chromium / Node migration 42 ratio', webSmall.ms / nodeSmall.ms, 'x');
+for (const [where, r, n] of [['Node', guide, GUIDE_ROWS], ['Node', nodeSmall, BROWSER_GUIDE_ROWS], ['Chromium', webSmall, BROWSER_GUIDE_ROWS]] as const) {
+  if (r.rows !== n) throw new Error(`${where} converted ${r.rows} rows, expected ${n}`);
+}

@@ -6,7 +6,7 @@ import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { tempDir } from '../support/browser';
-import { boot, fileAt, ignoringColumnOrder, openDb, schemaOf, userVersion } from '../support/db-fixtures';
+import { boot, fileAt, ignoringColumnOrder, JSON_GUIDE_INSERT, openDb, schemaOf, toJsonGuide, userVersion } from '../support/db-fixtures';
 
 const dir = tempDir('migrations-');
 beforeAll(() => installPlatform(createNodePlatform({ directory: dir })));
@@ -167,12 +167,7 @@ describe('detected-language backfill', () => {
 /** A file at `version` whose programme table is still in its JSON form, as early builds made it. */
 async function fileWithJsonGuide(version: number): Promise<OpSqliteAdapter> {
   const db = await fileAt(version);
-  await db.execAsync(`
-    DROP TABLE epg_cache;
-    CREATE TABLE epg_cache (profileId TEXT NOT NULL, stream_id INTEGER NOT NULL, listing_id TEXT NOT NULL, epg_id TEXT,
-      data TEXT NOT NULL, fetched_at INTEGER NOT NULL, PRIMARY KEY (profileId, stream_id, listing_id));
-    CREATE INDEX idx_epg_cache_fetched_at ON epg_cache (fetched_at);
-  `);
+  await toJsonGuide(db);
   return db;
 }
 
@@ -192,7 +187,7 @@ const guideRows = [
 describe('the JSON programme table', () => {
   it.each([39, 41])('a version %i file converts to the columnar table, skipping bad rows and keeping the lower row id', async (version) => {
     const db = await fileWithJsonGuide(version);
-    await db.executeBatch([['INSERT INTO epg_cache (profileId, stream_id, listing_id, epg_id, data, fetched_at) VALUES (?, ?, ?, ?, ?, ?)', guideRows]]);
+    await db.executeBatch([[JSON_GUIDE_INSERT, guideRows]]);
     await boot(db);
     await expectCurrentSchema(db);
     expect(await all(db, 'SELECT * FROM epg_cache ORDER BY profileId, start_timestamp')).toEqual([
@@ -210,7 +205,7 @@ describe('the JSON programme table', () => {
   it('reports progress once per window of 5000 row ids and ends inactive', async () => {
     const db = await fileWithJsonGuide(41);
     const rows = Array.from({ length: 12000 }, (_, i) => ['p', 1 + (i % 50), String(i), null, JSON.stringify({ start_timestamp: 1700000000 + i * 60 }), 1700000000000]);
-    await db.executeBatch([['INSERT INTO epg_cache (profileId, stream_id, listing_id, epg_id, data, fetched_at) VALUES (?, ?, ?, ?, ?, ?)', rows]]);
+    await db.executeBatch([[JSON_GUIDE_INSERT, rows]]);
     const seen: { active: boolean; version: number | null; fraction: number }[] = [];
     const unsubscribe = useMigrationProgress.subscribe((s) => seen.push({ active: s.active, version: s.version, fraction: s.fraction }));
     try {
@@ -236,7 +231,7 @@ describe('the JSON programme table', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const db = await fileWithJsonGuide(41);
     if (failCopy) {
-      await db.executeBatch([['INSERT INTO epg_cache (profileId, stream_id, listing_id, epg_id, data, fetched_at) VALUES (?, ?, ?, ?, ?, ?)', [guideRows[0]]]]);
+      await db.executeBatch([[JSON_GUIDE_INSERT, [guideRows[0]]]]);
       await db.execAsync("CREATE TRIGGER refuse_freshness BEFORE INSERT ON epg_stream_freshness BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     }
     const progress = vi.fn();

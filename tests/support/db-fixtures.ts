@@ -1,6 +1,7 @@
 // Database files at a chosen schema version, built the way the app builds
 // them: the boot schema, then the registered migrations up to that version.
 import { applyBootSchema } from '../../src/lib/db/applyBootSchema';
+import { useMigrationProgress } from '../../src/lib/db/migrationProgress';
 import { migrationRunner } from '../../src/lib/db/migrations';
 import { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { getPlatform } from '../../src/platform/Platform';
@@ -27,6 +28,54 @@ export async function fileAt(version: number, name?: string): Promise<OpSqliteAd
   const db = await openDb(name);
   await boot(db, version);
   return db;
+}
+
+/** Puts the programme table back in the JSON form of early builds (fetch times in milliseconds). */
+export async function toJsonGuide(db: OpSqliteAdapter): Promise<void> {
+  await db.execAsync(`
+    DROP TABLE epg_cache;
+    CREATE TABLE epg_cache (profileId TEXT NOT NULL, stream_id INTEGER NOT NULL, listing_id TEXT NOT NULL, epg_id TEXT,
+      data TEXT NOT NULL, fetched_at INTEGER NOT NULL, PRIMARY KEY (profileId, stream_id, listing_id));
+    CREATE INDEX idx_epg_cache_fetched_at ON epg_cache (fetched_at);
+  `);
+}
+
+export const JSON_GUIDE_INSERT = 'INSERT INTO epg_cache (profileId, stream_id, listing_id, epg_id, data, fetched_at) VALUES (?, ?, ?, ?, ?, ?)';
+
+/** Rows `from` to `to` (exclusive) of a large JSON guide: 2000 channels, half-hour programmes. */
+export function jsonGuideRows(from: number, to: number): (string | number)[][] {
+  const base = 1_700_000_000;
+  const rows: (string | number)[][] = [];
+  for (let i = from; i < to; i++) {
+    const stream = 1 + (i % 2000);
+    const slot = Math.floor(i / 2000);
+    const data = JSON.stringify({
+      start_timestamp: base + slot * 1800, stop_timestamp: base + slot * 1800 + 1800,
+      title: `Programme ${slot} on ${stream}`, description: 'An evening of television with a description of ordinary length.',
+      epg_id: `ch${stream}.tv`, has_archive: i % 3 === 0 ? 1 : 0,
+    });
+    rows.push(['profile-1', stream, `${stream}-${slot}`, `ch${stream}.tv`, data, (base + slot) * 1000]);
+  }
+  return rows;
+}
+
+/** Fills a JSON guide of `count` rows and converts it; answers the time of the conversion and its progress steps. */
+export async function timeGuideConversion(db: OpSqliteAdapter, count: number, chunk = 50_000): Promise<{ ms: number; steps: number; rows: number }> {
+  await toJsonGuide(db);
+  for (let start = 0; start < count; start += chunk) {
+    await db.executeBatch([[JSON_GUIDE_INSERT, jsonGuideRows(start, Math.min(start + chunk, count))]]);
+  }
+  let steps = 0;
+  const unsubscribe = useMigrationProgress.subscribe((s, prev) => { if (s.active && s.fraction !== prev.fraction) steps++; });
+  const t0 = performance.now();
+  try {
+    await boot(db, 42);
+  } finally {
+    unsubscribe();
+  }
+  const ms = performance.now() - t0;
+  const rows = (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM epg_cache'))?.n ?? 0;
+  return { ms, steps, rows };
 }
 
 export interface SchemaShape {

@@ -7,7 +7,7 @@ import { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
 import { createWebPlatform } from '../../../src/platform/web';
 import { getPlatform, installPlatform } from '../../../src/platform/Platform';
 import { adapterCases } from '../../support/adapter-cases';
-import { boot, openDb, schemaOf, userVersion } from '../../support/db-fixtures';
+import { boot, openDb, schemaOf, timeGuideConversion, userVersion } from '../../support/db-fixtures';
 
 installPlatform(createWebPlatform());
 
@@ -29,12 +29,21 @@ async function runAdapterCases(): Promise<{ name: string; error: string | null }
 }
 
 /** Boots an empty file to the latest version; answers the time it took and what it made. */
-async function bootFresh(name: string) {
+async function bootFresh(name: string, pragmas: string[] = []) {
   const db = await openDb(name);
+  for (const pragma of pragmas) await db.execAsync(`PRAGMA ${pragma}`);
   const t0 = performance.now();
   await boot(db);
   const ms = performance.now() - t0;
   return { ms, version: await userVersion(db), shape: await schemaOf(db) };
+}
+
+/** A version 41 file with a JSON guide of `rows` rows, converted by migration 42. */
+async function guideConversion(rows: number, pragmas: string[] = []) {
+  const db = await openDb(`guide-${rows}.db`);
+  for (const pragma of pragmas) await db.execAsync(`PRAGMA ${pragma}`);
+  await boot(db, 41);
+  return timeGuideConversion(db, rows);
 }
 
 const seen: { visible: boolean; fraction: number }[] = [];
@@ -48,5 +57,5 @@ function Overlay() {
 
 createRoot(document.getElementById('root')!).render(createElement(Overlay));
 
-(window as unknown as { harness: unknown }).harness = { runAdapterCases, bootFresh, migrationProgress, seen };
+(window as unknown as { harness: unknown }).harness = { runAdapterCases, bootFresh, guideConversion, migrationProgress, seen };
 document.title = 'harness-ready';
