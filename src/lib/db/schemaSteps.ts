@@ -36,7 +36,7 @@ export async function addColumnsIfMissing(db: OpSqliteAdapter, table: string, co
   }
 }
 
-export interface IndexSpec {
+export interface IndexDefinition {
   name: string;
   table: string;
   /** Key columns and expressions, e.g. "profileId, added DESC". */
@@ -44,7 +44,7 @@ export interface IndexSpec {
   where?: string;
 }
 
-export function createIndexSql({ name, table, columns, where }: IndexSpec): string {
+export function createIndexSql({ name, table, columns, where }: IndexDefinition): string {
   return `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns})${where ? ` WHERE ${where}` : ''}`;
 }
 
@@ -59,7 +59,7 @@ export interface TableRebuild {
   columns: string;
   /** Columns copied by name from the old table; an empty list copies nothing. */
   copy: readonly string[];
-  indexes?: readonly IndexSpec[];
+  indexes?: readonly IndexDefinition[];
 }
 
 /** Renames a table without touching the declarations of the tables that reference it. */

@@ -1,8 +1,8 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, type IndexSpec } from '../schemaSteps';
+import { createIndexSql, type IndexDefinition } from '../schemaSteps';
 
-const INDEXES: IndexSpec[] = [
+const INDEXES: IndexDefinition[] = [
   { name: 'idx_categories_type_name', table: 'categories', columns: 'type, name' },
   { name: 'idx_live_streams_category_id_name', table: 'live_streams', columns: 'category_id, name' },
 ];

@@ -1,9 +1,9 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, type IndexSpec } from '../schemaSteps';
+import { createIndexSql, type IndexDefinition } from '../schemaSteps';
 import { refreshStatistics } from './refreshStatistics';
 
-const INDEXES: (IndexSpec & { label: string })[] = [
+const INDEXES: (IndexDefinition & { label: string })[] = [
   { name: 'idx_movies_profile_id', table: 'movies', columns: 'profileId', label: 'Movies profile index' },
   { name: 'idx_series_profile_id', table: 'series', columns: 'profileId', label: 'Series profile index' },
   { name: 'idx_live_streams_profile_id', table: 'live_streams', columns: 'profileId', label: 'Live streams profile index' },

@@ -1,9 +1,9 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, type IndexSpec } from '../schemaSteps';
+import { createIndexSql, type IndexDefinition } from '../schemaSteps';
 import { refreshStatistics } from './refreshStatistics';
 
-const INDEXES: (IndexSpec & { label: string })[] = [
+const INDEXES: (IndexDefinition & { label: string })[] = [
   { name: 'idx_movies_profile_category_name', table: 'movies', columns: 'profileId, category_id, name', label: 'Optimize movie listing by category with sorting' },
   { name: 'idx_movies_profile_normalized', table: 'movies', columns: 'profileId, normalized_name', label: 'Optimize movie search' },
   { name: 'idx_movies_timestamp', table: 'movies', columns: 'timestamp DESC', label: 'Optimize recent movies queries' },

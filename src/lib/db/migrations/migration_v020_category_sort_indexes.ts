@@ -1,9 +1,9 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, type IndexSpec } from '../schemaSteps';
+import { createIndexSql, type IndexDefinition } from '../schemaSteps';
 import { logFailure } from './logFailure';
 
-const INDEXES: IndexSpec[] = [
+const INDEXES: IndexDefinition[] = [
   { name: 'idx_movies_category_added', table: 'movies', columns: 'profileId, category_id, added DESC' },
   { name: 'idx_series_category_modified', table: 'series', columns: 'profileId, category_id, last_modified DESC' },
   { name: 'idx_live_category_added', table: 'live_streams', columns: 'profileId, category_id, added DESC' },

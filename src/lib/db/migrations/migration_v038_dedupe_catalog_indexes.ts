@@ -5,8 +5,7 @@ import { logFailure } from './logFailure';
 
 const timestampIndex = (table: string) => createIndexSql({ name: `idx_${table}_timestamp`, table, columns: 'profileId, timestamp' });
 
-// Several names were made by builds that never shipped a migration for them;
-// dropping a missing index changes nothing.
+// No migration creates some of these names; dropping a missing index changes nothing.
 const STATEMENTS: string[] = [
   ...['idx_movies_profile_normalized_name', 'idx_movies_search_normalized', 'idx_movies_profile_category_id', 'idx_movies_profile_category',
     'idx_movies_count_by_category', 'idx_movies_profile_id', 'idx_movies_profile_movie_id', 'idx_movies_added', 'idx_movies_year_filter',
