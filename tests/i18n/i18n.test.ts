@@ -214,6 +214,15 @@ describe('formatters', () => {
     expect(formatCount(n, lang)).toBe(text);
   });
 
+  it.each(['en_US', 'fr-FR-x', '123'])('formats as English for the malformed code %j instead of throwing', async (code) => {
+    await start({ locale: 'de-DE' });
+    const { formatCount, formatNumber, formatDate, formatDateTime } = await import('../../src/lib/i18n/formatters');
+    const day = new Date(2026, 2, 7, 14, 5);
+    expect([formatCount(1234.5, code), formatNumber(9999, code)]).toEqual(['1,235', '9,999']);
+    expect([formatDate(day, code), formatDateTime(day, code)]).toEqual([formatDate(day, 'en'), formatDateTime(day, 'en')]);
+    expect(formatDate(day, code)).toBe('3/7/26');
+  });
+
   it('follows the current language without a code, and formats nothing as the empty text', async () => {
     await start({ locale: 'de-DE' });
     const { formatCount, formatNumber, formatDate, formatDateTime } = await import('../../src/lib/i18n/formatters');

@@ -12,7 +12,13 @@ function languageOf(lang?: string): string {
 function cached<F>(cache: Map<string, F>, lang: string, make: (lang: string) => F): F {
   let format = cache.get(lang);
   if (!format) {
-    format = make(lang);
+    try {
+      format = make(lang);
+    } catch {
+      // A malformed code ("en_US") makes Intl throw, which would take a whole
+      // screen down for one number; such a code formats as English instead.
+      format = make(FALLBACK_LANG);
+    }
     cache.set(lang, format);
   }
   return format;
