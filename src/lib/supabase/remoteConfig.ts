@@ -114,11 +114,28 @@ async function readStoredCopy(): Promise<ConfigCopy | null> {
     }
     // A copy without a fetch time counts as stale and stays in the store.
     if (typeof parsed.fetchedAt !== 'number') return null;
-    return { config: parsed.config as unknown as AppConfig, fetchedAt: parsed.fetchedAt };
+    return { config: dropMistypedValues(parsed.config) as unknown as AppConfig, fetchedAt: parsed.fetchedAt };
   } catch (err) {
     logger.warn('[RemoteConfig] Failed to read cache:', err);
     return null;
   }
+}
+
+/**
+ * A stored copy is written already coerced; a value of another type than its
+ * default can only come from a damaged store, and a text where a number
+ * belongs would turn a timer delay into NaN, which fires at once. Such values
+ * read as absent, so the default applies. Set to null in place rather than
+ * deleted, which keeps the parsed record's fast lookups.
+ */
+function dropMistypedValues(config: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(config)) {
+    const value = config[key];
+    if (value === null || !KNOWN_KEYS.has(key)) continue;
+    const expected = typeof DEFAULT_CONFIG[key as ConfigKey];
+    if (typeof value !== expected || (expected === 'number' && !Number.isFinite(value))) config[key] = null;
+  }
+  return config;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

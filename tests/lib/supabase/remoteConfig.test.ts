@@ -172,16 +172,25 @@ describe('the five-minute cache', () => {
     expect(cloud.countRequests('/rest/v1/app_config')).toBe(1);
   });
 
-  it('a stored copy serves its keys; keys it lacks or holds as null read their default', async () => {
+  it('a stored copy serves its keys; keys it lacks, holds as null or holds with another type read their default', async () => {
     const platform = createNodePlatform();
     await platform.asyncStorage.setItem(STORE_KEY, JSON.stringify({
-      config: { tv_zapping_debounce_ms: 111, session_check_interval_ms: null }, fetchedAt: Date.now() - MINUTE,
+      config: {
+        tv_zapping_debounce_ms: 111, session_refresh_max_failures: null,
+        // What only a damaged store can hold: a text would make the session check's delay NaN.
+        session_check_interval_ms: 'soon', tv_zapping_enabled: 'yes', metadata_languages: 5,
+      },
+      fetchedAt: Date.now() - MINUTE,
     }));
     const { remoteConfig } = await freshCloudModules(cloud, platform);
     await remoteConfig.fetchRemoteConfig();
+    expect(cloud.countRequests('/rest/v1/app_config')).toBe(0);
     expect(remoteConfig.getConfigValue('tv_zapping_debounce_ms')).toBe(111);
-    expect(remoteConfig.getConfigValue('session_check_interval_ms')).toBe(600000);
+    expect(remoteConfig.getConfigValue('session_refresh_max_failures')).toBe(3);
     expect(remoteConfig.getConfigValue('epg_guide_enabled')).toBe(true);
+    expect(remoteConfig.getConfigValue('session_check_interval_ms')).toBe(600000);
+    expect(remoteConfig.getConfigValue('tv_zapping_enabled')).toBe(true);
+    expect(remoteConfig.getConfigValue('metadata_languages')).toBe('en,fr,es,de,it,pt');
   });
 
   it('within a run, the memory copy serves when a later fetch fails', async () => {
