@@ -272,3 +272,22 @@ describe('role and effective user cache', () => {
     expect(await a.service.getActiveInvitations()).toEqual([]);
   });
 });
+
+describe('a backend that goes down after sign-in', () => {
+  it('gives the own id and empty results, and keeps the session', async () => {
+    const gone = await startCloudBackend();
+    const device = await signedInDevice(gone, 'offline@example.test');
+    const service = device.household.householdService;
+    await gone.close();
+    captureConsole();
+    expect(await service.getEffectiveUserId()).toBe(device.userId);
+    expect(await service.getRole()).toBeNull();
+    expect(await service.getHouseholdInfo()).toBeNull();
+    expect(await service.generateInviteCode()).toBeNull();
+    expect(await service.getActiveInvitations()).toEqual([]);
+    expect(await service.previewJoin('abcd2345')).toMatchObject({ valid: false, error: expect.any(String) });
+    expect(await service.joinHousehold('abcd2345')).toMatchObject({ success: false, error: expect.any(String) });
+    expect(await service.deleteHousehold()).toMatchObject({ success: false, error: expect.any(String) });
+    expect((await device.auth.getSession())?.user.id).toBe(device.userId);
+  });
+});

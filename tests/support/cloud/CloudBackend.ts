@@ -34,7 +34,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
@@ -143,6 +143,10 @@ async function openDatabase(): Promise<PGlite> {
   const partial = `${cached}.${process.pid}.${randomUUID()}`;
   writeFileSync(partial, dump);
   renameSync(partial, cached);
+  // Copies made from older SQL are of no further use.
+  for (const f of readdirSync(CACHE_DIR)) {
+    if (/^cloud-datadir-[0-9a-f]{16}\.tar\.gz$/.test(f) && join(CACHE_DIR, f) !== cached) rmSync(join(CACHE_DIR, f), { force: true });
+  }
   return db;
 }
 
