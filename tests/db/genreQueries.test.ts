@@ -1,20 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LANG_UNDETECTED } from '../../src/parser';
-import { getDbInstance } from '../../src/lib/db/getDbInstance';
 import * as movieGenres from '../../src/lib/db/movieGenres';
 import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import * as seriesGenres from '../../src/lib/db/seriesGenres';
 import { DEFAULT_SMARTVIEW_FILTERS } from '../../src/lib/smartview/SmartviewFilters';
-import { installPlatform } from '../../src/platform/Platform';
-import { createNodePlatform } from '../../src/platform/node';
-import { clearCatalogue, insertRows, movieRow, seriesRow, type Row } from '../support/catalogRows';
+import { insertRows, useCatalogueDb, movieRow, seriesRow, type Row } from '../support/catalogRows';
 
 let db: OpSqliteAdapter;
-beforeAll(async () => {
-  installPlatform(createNodePlatform());
-  db = await getDbInstance();
-});
-afterEach(() => clearCatalogue(db));
+useCatalogueDb((shared) => { db = shared; });
 
 const kids = { profileId: 'p1', maxAge: 7 };
 const countsOf = (list: { genre_id: number; count: number }[]) => Object.fromEntries(list.map((g) => [g.genre_id, g.count]));

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LANG_UNDETECTED } from '../../src/parser';
-import { getDbInstance } from '../../src/lib/db/getDbInstance';
 import {
   buildKidsFilterExistsMovies, buildKidsFilterExistsSeries, buildKidsFilterSqlMovies, buildKidsFilterSqlSeries,
 } from '../../src/lib/db/kidsFilterSql';
@@ -9,16 +8,10 @@ import { buildLanguageFilterFromSmartview, buildSmartviewWhereClauses } from '..
 import { buildMovieSortClause, buildSearchSortClause, buildSeriesSortClause } from '../../src/lib/db/smartviewSortSql';
 import { EMPTY_FRAGMENT, type SqlFragment } from '../../src/lib/db/SqlFragment';
 import { DEFAULT_SMARTVIEW_FILTERS, type SmartviewFilters } from '../../src/lib/smartview/SmartviewFilters';
-import { installPlatform } from '../../src/platform/Platform';
-import { createNodePlatform } from '../../src/platform/node';
-import { clearCatalogue, insertRows, movieRow } from '../support/catalogRows';
+import { insertRows, useCatalogueDb, movieRow } from '../support/catalogRows';
 
 let db: OpSqliteAdapter;
-beforeAll(async () => {
-  installPlatform(createNodePlatform());
-  db = await getDbInstance();
-});
-afterEach(() => clearCatalogue(db));
+useCatalogueDb((shared) => { db = shared; });
 
 const filters = (over: Partial<SmartviewFilters>): SmartviewFilters => ({ ...DEFAULT_SMARTVIEW_FILTERS, languageFilter: [], ...over });
 

@@ -1,6 +1,10 @@
 // Catalogue rows written straight with SQL, so the readers' tests choose every
 // column (TMDb metadata, scores, marks) without going through the writers.
+import { afterEach, beforeAll, vi } from 'vitest';
+import { getDbInstance } from '../../src/lib/db/getDbInstance';
 import type { OpSqliteAdapter, SqlParam } from '../../src/lib/db/OpSqliteAdapter';
+import { createNodePlatform } from '../../src/platform/node';
+import { installPlatform } from '../../src/platform/Platform';
 
 export type Row = Record<string, SqlParam>;
 
@@ -29,4 +33,21 @@ export async function clearCatalogue(db: OpSqliteAdapter): Promise<void> {
   for (const table of ['movies', 'series', 'movie_genres', 'series_genres', 'kids_allowlist', 'movie_details', 'series_details', 'seasons', 'episodes']) {
     await db.execAsync(`DELETE FROM ${table}`);
   }
+}
+
+/**
+ * The shared database on a Node platform for one test file, handed to `use`
+ * once booted; mocks are restored and catalogue rows removed after each test.
+ */
+export function useCatalogueDb(use: (db: OpSqliteAdapter) => void): void {
+  let db: OpSqliteAdapter;
+  beforeAll(async () => {
+    installPlatform(createNodePlatform());
+    db = await getDbInstance();
+    use(db);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await clearCatalogue(db);
+  });
 }

@@ -5,5 +5,5 @@ export { now, r0, tracingEnabled, emitLog, setTracingSwitchReader } from './emit
 export type { SwitchReader } from './emitLog';
 export {
   ENABLE_PERFORMANCE_LOGGING, safeConsoleTime, safeConsoleTimeEnd,
-  startSyncTimer, stopSyncTimer, syncLog, syncError,
+  startSyncTimer, stopSyncTimer, syncLog, syncError, withConsoleTimer,
 } from './syncLog';

@@ -48,3 +48,13 @@ export function syncLog(tag: string, message: string): void {
 export function syncError(tag: string, message: string, error?: unknown): void {
   printRedacted('error', [syncLine(tag, message), error === undefined ? '' : error]);
 }
+
+/** Runs the work under the console timer `label`, ending the timer whether the work succeeds or fails. */
+export async function withConsoleTimer<T>(label: string, work: () => Promise<T>): Promise<T> {
+  safeConsoleTime(label);
+  try {
+    return await work();
+  } finally {
+    safeConsoleTimeEnd(label);
+  }
+}
