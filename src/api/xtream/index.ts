@@ -18,6 +18,8 @@ export {
   streamAndParseXmltvUrl, parseXmltvProgram, decodeHtmlEntities, convertXmltvTimestamp,
 } from './streamAndParseXmltvUrl';
 export type { XmltvProgressCallback, XmltvProgrammeCallback } from './streamAndParseXmltvUrl';
+export { streamAllLiveStreams, streamAllMovies, streamAllSeries, waitForPendingInserts } from './streamCatalogList';
+export type { StreamResult, PendingInserts, ProcessedCallback, InsertedCallback, StreamErrorCallback } from './streamCatalogList';
 export type { HttpFailureCode } from './JsonHttpClient';
 export type {
   XtreamAccess, XtreamCategory, XtreamLiveStream, XtreamVodStream, XtreamSeries, XtreamVodInfo, XtreamMovieDetails,

@@ -8,6 +8,19 @@ interface RefreshTraceSession {
   metrics: MetricSums;
 }
 
+/** How one streamed list download spent its time. */
+export interface StreamMeasurements {
+  networkMs: number;
+  decodeMs: number;
+  parseMs: number;
+  yieldMs: number;
+  loopMs: number;
+  bytes: number;
+  items: number;
+  jsonParseMs: number;
+  boundarySearchMs: number;
+}
+
 /**
  * Measures one catalogue load or refresh at a time. Everything that runs
  * inside a load adds its metrics to whichever session is open; closing the
@@ -24,6 +37,19 @@ export class CatalogRefreshTrace {
 
   metric(key: string, value: number): void {
     this.session?.metrics.add(key, value);
+  }
+
+  /** Adds the measurements of one streamed list download to the sums of its type. */
+  reportStream(type: 'live' | 'movies' | 'series', m: StreamMeasurements): void {
+    this.metric(`${type}.network_ms`, m.networkMs);
+    this.metric(`${type}.decode_ms`, m.decodeMs);
+    this.metric(`${type}.parse_ms`, m.parseMs);
+    this.metric(`${type}.yield_ms`, m.yieldMs);
+    this.metric(`${type}.loop_ms`, m.loopMs);
+    this.metric(`${type}.bytes`, m.bytes);
+    this.metric(`${type}.items`, m.items);
+    this.metric(`${type}.json_parse_ms`, m.jsonParseMs);
+    this.metric(`${type}.boundary_ms`, m.boundarySearchMs);
   }
 
   count(key: string, amount = 1): void {
