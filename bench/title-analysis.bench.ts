@@ -1,42 +1,26 @@
 // Title analysis throughput over 100,000 mixed provider titles: language detection and
 // movie-title cleaning, each against its target for the whole set.
 import { cleanMovieTitle, detectLanguage } from '../src/parser';
+import { createCatalogue, type ContentKind } from '../tests/support/provider/Catalogue';
 import { median, report } from './benchUtil';
 
 const COUNT = 100_000;
 const RUNS = 5;
 
-/** Deterministic pseudo-random numbers, so every run measures the same titles. */
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-// Until a shared catalogue generator exists, the titles are mixed here from the
-// shapes providers send: prefixes, years, quality and language tags, episode markers,
-// bilingual Latin and Arabic names.
-const PREFIXES = ['', '', 'FR| ', '|EN| ', '4K-', 'VIP ', 'FR: ', '[AR] ', 'EX-YU: ', '★ DE ★ ', 'UK| ', 'PT-BR: ', 'TR - '];
-const WORDS = ['Quiet', 'Harbor', 'Silver', 'Road', 'Blue', 'Sky', 'Tale', 'Night', 'River', 'Stone', 'The', 'Last', 'Winter', 'Été', 'Doré'];
-const ARABIC = ['ميناء هادئ', 'الطريق الفضي', 'سماء زرقاء'];
-const TAGS = ['', '1080p', '720p', '4K', 'HDR', 'MULTI', 'VOSTFR', 'FRENCH', 'WEB-DL', 'x265', 'BluRay', 'DTS-HD MA 5.1', '[1080p]', '(UHD)', 'ENG', 'SUB.FR'];
-const EPISODES = ['', '', '', 'S01E05', '2x03', 'S02', '- 07'];
-
+/**
+ * The names of a large generated provider catalogue, mixed by kind as a full catalogue
+ * load writes them: movies, series and live channels in the generator's proportions.
+ */
 function mixTitles(count: number): string[] {
-  const rnd = mulberry32(20260101);
-  const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
+  const catalogue = createCatalogue({ size: 'large' });
+  const kinds: ContentKind[] = ['movie', 'series', 'live'];
+  const total = kinds.reduce((n, kind) => n + catalogue.count(kind), 0);
   const titles: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const words = Array.from({ length: 1 + Math.floor(rnd() * 4) }, () => pick(WORDS)).join(rnd() < 0.15 ? '.' : ' ');
-    const year = rnd() < 0.5 ? (rnd() < 0.5 ? ` (${1950 + Math.floor(rnd() * 76)})` : ` ${1950 + Math.floor(rnd() * 76)}`) : '';
-    const tags = [pick(TAGS), pick(TAGS)].filter(Boolean).join(' ');
-    const bilingual = rnd() < 0.1 ? ` - ${pick(ARABIC)}` : '';
-    titles.push(`${pick(PREFIXES)}${words}${year} ${pick(EPISODES)} ${tags}${bilingual}`.trim());
+  for (const kind of kinds) {
+    const share = Math.round((count * catalogue.count(kind)) / total);
+    for (let i = 0; i < share && titles.length < count; i++) titles.push(String(catalogue.record(kind, i).name ?? ''));
   }
+  for (let i = 0; titles.length < count; i++) titles.push(String(catalogue.movie(i).name ?? ''));
   return titles;
 }
 
