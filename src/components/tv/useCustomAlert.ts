@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { logger } from '../../lib/logger';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 export type AlertVariant = 'default' | 'success' | 'error' | 'warning' | 'info' | 'destructive';
@@ -29,6 +30,8 @@ export const INITIAL_ALERT_STATE: AlertState = Object.freeze({
   visible: false, title: '', message: '', buttons: [], variant: 'default',
 }) as AlertState;
 
+const reportFailedAction = (err: unknown) => { logger.error('[Alert] Button action failed:', err); };
+
 /**
  * The alert that `showAlert` opens: every button hides the alert once its
  * action returns (an asynchronous action returns at its first wait), and an
@@ -47,9 +50,16 @@ export function prepareAlert(
     : given.map((b) => ({
         ...b,
         onPress: () => {
-          const pending = b.onPress?.();
+          // The overlays fire the press and forget it: a failing action must still
+          // hide the alert, and its rejection must not go unhandled.
+          let pending: void | Promise<void> = undefined;
+          try {
+            pending = b.onPress?.();
+          } catch (err) {
+            reportFailedAction(err);
+          }
           hide();
-          return pending;
+          return pending ? Promise.resolve(pending).catch(reportFailedAction) : pending;
         },
       }));
   return { visible: true, title, message, buttons, variant: options.variant ?? 'default' };

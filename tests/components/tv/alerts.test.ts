@@ -49,6 +49,25 @@ describe('showAlert prepares its buttons', () => {
   });
 });
 
+describe('a failing button action', () => {
+  it.each([
+    ['throws', () => { throw new Error('boom'); }],
+    ['rejects', async () => { await Promise.resolve(); throw new Error('boom'); }],
+  ])('that %s still hides the alert and is logged, never left unhandled', async (_name, action) => {
+    const printed: unknown[][] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => { printed.push(args); });
+    try {
+      const hide = vi.fn();
+      const state = prepareAlert('T', 'M', [{ text: 'Go', onPress: action }], hide);
+      await expect(Promise.resolve(state.buttons[0].onPress!())).resolves.toBeUndefined();
+      expect(hide).toHaveBeenCalledTimes(1);
+      expect(printed.map((args) => args.map(String).join(' '))).toEqual(['[QRNL] [Alert] Button action failed: Error: boom']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('phone dialog arrangement', () => {
   it.each([
     ['two buttons: one row, cancel first', [btn('Delete', 'destructive'), btn('Cancel', 'cancel')], 'row', ['Cancel', 'Delete']],
