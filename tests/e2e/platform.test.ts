@@ -54,6 +54,22 @@ describe('browser SQL layer', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a read with parameters answers each column in its stored type', async () => {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
+    await harness(page);
+    const row = await page.evaluate(async () => {
+      const { platform } = (window as any).harness;
+      const db = await platform.sql.open('types.db');
+      const r = await db.execute(
+        "SELECT ? AS i, 9007199254740993 AS big, ? AS r, ? AS t, '' AS empty, NULL AS n, x'00ff' AS b, 2 AS dup, 3 AS dup",
+        [-42, 1.25, 'Chaîne « 北京 » 🎬'],
+      );
+      const first = r.rows[0];
+      return { ...first, big: typeof first.big === 'bigint' ? `bigint ${first.big}` : first.big, b: Array.from(first.b as Uint8Array) };
+    });
+    expect(row).toEqual({ i: -42, big: 'bigint 9007199254740993', r: 1.25, t: 'Chaîne « 北京 » 🎬', empty: '', n: null, b: [0, 255], dup: 3 });
+  });
+
   it('a batch whose third statement fails leaves nothing written and reports the engine message', async () => {
     const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
     await harness(page);

@@ -39,10 +39,6 @@ function db(handle: number): Db {
   return d;
 }
 
-function normaliseValue(v: unknown): SqlValue {
-  return v === undefined ? null : (v as SqlValue);
-}
-
 const encoder = new TextEncoder();
 let scratch = 0;
 let scratchSize = 0;
@@ -98,6 +94,13 @@ type RawExports = {
   sqlite3_bind_text(s: number, i: number, p: number, n: number, dtor: number): number;
   sqlite3_step(s: number): number;
   sqlite3_reset(s: number): number;
+  sqlite3_column_count(s: number): number;
+  sqlite3_column_type(s: number, i: number): number;
+  sqlite3_column_int64(s: number, i: number): bigint;
+  sqlite3_column_double(s: number, i: number): number;
+  sqlite3_column_text(s: number, i: number): number;
+  sqlite3_column_blob(s: number, i: number): number;
+  sqlite3_column_bytes(s: number, i: number): number;
 };
 let raw: RawExports | null = null;
 /** The engine's C functions without the argument-converting wrappers. */
@@ -127,22 +130,66 @@ function runRows(sqlite3: Sqlite3, d: Db, sql: string, rows: SqlValue[][]): void
   }
 }
 
+const decoder = new TextDecoder();
+
+/** One column of the current row, read straight through the C interface. */
+function columnValue(sqlite3: Sqlite3, x: RawExports, stmt: number, i: number): SqlValue {
+  switch (x.sqlite3_column_type(stmt, i)) {
+    case 1: { // SQLITE_INTEGER
+      const n = x.sqlite3_column_int64(stmt, i);
+      return n >= Number.MIN_SAFE_INTEGER && n <= Number.MAX_SAFE_INTEGER ? Number(n) : (n as unknown as SqlValue);
+    }
+    case 2: // SQLITE_FLOAT
+      return x.sqlite3_column_double(stmt, i);
+    case 3: { // SQLITE_TEXT
+      const ptr = x.sqlite3_column_text(stmt, i);
+      const n = x.sqlite3_column_bytes(stmt, i);
+      return n === 0 ? '' : decoder.decode(sqlite3.wasm.heap8u().subarray(ptr, ptr + n));
+    }
+    case 4: { // SQLITE_BLOB
+      const ptr = x.sqlite3_column_blob(stmt, i);
+      const n = x.sqlite3_column_bytes(stmt, i);
+      return sqlite3.wasm.heap8u().slice(ptr, ptr + n) as unknown as SqlValue;
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * Steps the bound statement to its end, one object per row. Reads go through
+ * the C interface with the column names taken once: the object layer's
+ * per-row `get` costs tens of microseconds a row, which a guide page of
+ * thousands of programmes feels.
+ */
+function readRows(sqlite3: Sqlite3, d: Db, stmt: number): SqlRow[] {
+  const x = rawExports(sqlite3);
+  const rows: SqlRow[] = [];
+  const count = x.sqlite3_column_count(stmt);
+  const names = Array.from({ length: count }, (_, i) => sqlite3.capi.sqlite3_column_name(stmt as never, i) as string);
+  for (;;) {
+    const rc = x.sqlite3_step(stmt);
+    if (rc === 101 /* SQLITE_DONE */) return rows;
+    if (rc !== 100 /* SQLITE_ROW */) throw engineError(sqlite3, d, rc);
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < count; i++) row[names[i]] = columnValue(sqlite3, x, stmt, i);
+    rows.push(row as SqlRow);
+  }
+}
+
 function execute(sqlite3: Sqlite3, d: Db, sql: string, params: SqlValue[]): SqlResult {
   const capi = sqlite3.capi;
   const before = capi.sqlite3_total_changes(d.pointer!);
-  const rows: SqlRow[] = [];
+  let rows: SqlRow[] = [];
   if (params.length === 0) {
     // exec handles scripts of several statements; rows come from the last one that yields any.
     d.exec({ sql, rowMode: 'object', resultRows: rows as never });
   } else {
     const stmt = d.prepare(sql);
     try {
-      bindRow(sqlite3, d, stmt.pointer as unknown as number, params);
-      while (stmt.step()) {
-        const row = stmt.get({}) as Record<string, unknown>;
-        for (const k of Object.keys(row)) row[k] = normaliseValue(row[k]);
-        rows.push(row as SqlRow);
-      }
+      const p = stmt.pointer as unknown as number;
+      bindRow(sqlite3, d, p, params);
+      rows = readRows(sqlite3, d, p);
     } finally {
       stmt.finalize();
     }
