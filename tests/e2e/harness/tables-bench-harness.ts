@@ -1,0 +1,10 @@
+// Runs the guide and metadata measurements in Chromium, on the sqlite-wasm
+// worker over OPFS, for the benchmarks to set beside the Node figures.
+import { measureGuide, measureMetadata } from '../../../bench/support/measureGuideAndMetadata';
+import { getDbInstance } from '../../../src/lib/db/getDbInstance';
+import { installPlatform } from '../../../src/platform/Platform';
+import { createWebPlatform } from '../../../src/platform/web';
+
+installPlatform(createWebPlatform());
+(window as unknown as { harness: unknown }).harness = { measureGuide, measureMetadata, getDbInstance };
+document.title = 'harness-ready';
