@@ -22,16 +22,7 @@ export interface TmdbMetadataUpdate {
 }
 
 /** What the prefilter compares of an update, the date under one name for both tables. */
-export interface ComparableMetadata {
-  tmdbId: number;
-  tmdbName?: string | null;
-  tmdbNameLang?: string | null;
-  popularity?: number | null;
-  voteAverage?: number | null;
-  voteCount?: number | null;
-  date?: string | null;
-  coverUrl?: string | null;
-}
+export type ComparableMetadata = Omit<TmdbMetadataUpdate, 'releaseDate' | 'firstAirDate'> & { date?: string | null };
 
 /** A stored row as the prefilter reads it. */
 export interface StoredMetadataRow {
