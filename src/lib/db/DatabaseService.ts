@@ -1,16 +1,101 @@
+import {
+  addOrUpdateEpgListings, addOrUpdateEpgListingsBatch, cleanupOldEpgData, clearEpgCache, diffUpdateEpgListingsBatch,
+  getEpgListingsForStreams, getEpgListingsFromCache, hasAnyEpgCache,
+} from './epgCache';
 import { bulkAddOrUpdateLiveStreams } from './bulkAddOrUpdateLiveStreams';
 import { bulkAddOrUpdateMovies } from './bulkAddOrUpdateMovies';
 import { bulkAddOrUpdateSeries } from './bulkAddOrUpdateSeries';
-import { bulkAddOrUpdateCategories } from './categories';
+import { addOrUpdateCategories, bulkAddOrUpdateCategories, deleteCategoriesByType, getCategories, searchCategoriesInDB } from './categories';
+import {
+  countSearchLiveStreamsInDB, deleteLiveStreamsByProfileId, getAllLiveStreamsForEpgSync, getAllLiveStreamsFromDB, getDistinctLiveLanguages,
+  getLiveCategoryCountsFromDB, getLiveStreamsByIds, getLiveStreamsCountFromDB, searchLiveStreamsFilteredInDB, searchLiveStreamsInDB,
+} from './liveStreams';
+import {
+  batchMarkMoviesEnriched, batchResolveMovies, batchUpdateMovieTmdbIds, countSearchMoviesInDB, countSearchMoviesSmartviewInDB,
+  deleteMoviesAndDetailsByProfileId, getAllMoviesByTmdbId, getAllMoviesFromDB, getDistinctMoviesByTmdbIds, getMaxMovieAddedDate,
+  getMovieById, getMovieByTmdbId, getMoviesByIds, getMoviesByIdsBatched, getMoviesCountFromDB, getMoviesNonEmptyCategoryIds,
+  getMovieTmdbIdsByIds, getUnenrichedMoviesCount, getUnenrichedMoviesFromDB, resetMovieEnrichmentForProfile, searchMoviesInDB,
+  searchMoviesSmartviewInDB, updateMovieTmdbId,
+} from './movieReads';
+import {
+  batchMarkSeriesEnriched, batchResolveSeries, batchUpdateSeriesTmdbIds, countSearchSeriesInDB, countSearchSeriesSmartviewInDB,
+  deleteSeriesCompleteByProfileId, getAllSeriesByTmdbId, getAllSeriesFromDB, getDistinctSeriesByTmdbIds, getMaxSeriesLastModified,
+  getSeriesById, getSeriesByIds, getSeriesByTmdbId, getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesTmdbIdsByIds,
+  getUnenrichedSeriesCount, getUnenrichedSeriesFromDB, resetSeriesEnrichmentForProfile, searchSeriesInDB, searchSeriesSmartviewInDB,
+  updateSeriesTmdbId,
+} from './seriesReads';
+import { clearAllSyncTimestamps, deleteSyncTimestamp, getLastSyncTimestamp, setLastSyncTimestamp } from './syncStatus';
+import { batchUpdateMovieMetadata, batchUpdateSeriesMetadata } from './tmdbMetadataWriters';
 
-/**
- * The catalogue table operations under one object, for the provider list
- * downloads and the playlist import; each member is the table module's own
- * function, unchanged.
- */
-export const DatabaseService = {
-  bulkAddOrUpdateLiveStreams,
+// Each group is one table's public operations, in the facade's order. Every
+// member is the table module's own function, so a call through the facade is
+// the direct call, with the same results, failures and locking.
+
+const categoryOperations = { addOrUpdateCategories, bulkAddOrUpdateCategories, getCategories, searchCategoriesInDB, deleteCategoriesByType };
+
+const movieOperations = {
   bulkAddOrUpdateMovies,
+  getMovieById, getAllMoviesFromDB, searchMoviesInDB, countSearchMoviesInDB, searchMoviesSmartviewInDB, countSearchMoviesSmartviewInDB,
+  getMoviesCountFromDB, getMoviesNonEmptyCategoryIds, getMoviesByIds, getMoviesByIdsBatched, getMovieTmdbIdsByIds, getMaxMovieAddedDate,
+  updateMovieTmdbId, batchUpdateMovieTmdbIds, getUnenrichedMoviesFromDB, getUnenrichedMoviesCount, batchMarkMoviesEnriched,
+  batchResolveMovies, resetMovieEnrichmentForProfile, getAllMoviesByTmdbId, getMovieByTmdbId, getDistinctMoviesByTmdbIds,
+  deleteMoviesAndDetailsByProfileId,
+};
+
+const seriesOperations = {
   bulkAddOrUpdateSeries,
-  bulkAddOrUpdateCategories,
+  getSeriesById, getAllSeriesFromDB, searchSeriesInDB, countSearchSeriesInDB, searchSeriesSmartviewInDB, countSearchSeriesSmartviewInDB,
+  getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesByIds, getSeriesTmdbIdsByIds, getMaxSeriesLastModified,
+  updateSeriesTmdbId, batchUpdateSeriesTmdbIds, getUnenrichedSeriesFromDB, getUnenrichedSeriesCount, batchMarkSeriesEnriched,
+  batchResolveSeries, resetSeriesEnrichmentForProfile, getAllSeriesByTmdbId, getSeriesByTmdbId, getDistinctSeriesByTmdbIds,
+  deleteSeriesCompleteByProfileId,
+};
+
+const liveOperations = {
+  bulkAddOrUpdateLiveStreams, getAllLiveStreamsFromDB, getLiveStreamsCountFromDB, getLiveCategoryCountsFromDB, searchLiveStreamsInDB,
+  countSearchLiveStreamsInDB, searchLiveStreamsFilteredInDB, getDistinctLiveLanguages, getLiveStreamsByIds, getAllLiveStreamsForEpgSync,
+  deleteLiveStreamsByProfileId,
+};
+
+const epgOperations = {
+  addOrUpdateEpgListings, addOrUpdateEpgListingsBatch, diffUpdateEpgListingsBatch, getEpgListingsFromCache, getEpgListingsForStreams,
+  cleanupOldEpgData, clearEpgCache, hasAnyEpgCache,
+};
+
+const syncStatusOperations = { setLastSyncTimestamp, getLastSyncTimestamp, deleteSyncTimestamp, clearAllSyncTimestamps };
+
+/** One entry point to the catalogue tables, for the provider list downloads, the playlist import and the settings screen. */
+export const DatabaseService = {
+  ...categoryOperations,
+  ...movieOperations,
+  batchUpdateMovieMetadata,
+  ...seriesOperations,
+  batchUpdateSeriesMetadata,
+  ...liveOperations,
+  ...epgOperations,
+  ...syncStatusOperations,
+};
+
+export type DatabaseServiceOperations = typeof DatabaseService;
+
+export {
+  addOrUpdateCategories, bulkAddOrUpdateCategories, getCategories, searchCategoriesInDB, deleteCategoriesByType,
+  bulkAddOrUpdateMovies, getMovieById, getAllMoviesFromDB, searchMoviesInDB, countSearchMoviesInDB, searchMoviesSmartviewInDB,
+  countSearchMoviesSmartviewInDB, getMoviesCountFromDB, getMoviesNonEmptyCategoryIds, getMoviesByIds, getMoviesByIdsBatched,
+  getMovieTmdbIdsByIds, getMaxMovieAddedDate, updateMovieTmdbId, batchUpdateMovieTmdbIds, getUnenrichedMoviesFromDB,
+  getUnenrichedMoviesCount, batchMarkMoviesEnriched, batchResolveMovies, resetMovieEnrichmentForProfile, getAllMoviesByTmdbId,
+  getMovieByTmdbId, getDistinctMoviesByTmdbIds, deleteMoviesAndDetailsByProfileId,
+  batchUpdateMovieMetadata,
+  bulkAddOrUpdateSeries, getSeriesById, getAllSeriesFromDB, searchSeriesInDB, countSearchSeriesInDB, searchSeriesSmartviewInDB,
+  countSearchSeriesSmartviewInDB, getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesByIds, getSeriesTmdbIdsByIds,
+  getMaxSeriesLastModified, updateSeriesTmdbId, batchUpdateSeriesTmdbIds, getUnenrichedSeriesFromDB, getUnenrichedSeriesCount,
+  batchMarkSeriesEnriched, batchResolveSeries, resetSeriesEnrichmentForProfile, getAllSeriesByTmdbId, getSeriesByTmdbId,
+  getDistinctSeriesByTmdbIds, deleteSeriesCompleteByProfileId,
+  batchUpdateSeriesMetadata,
+  bulkAddOrUpdateLiveStreams, getAllLiveStreamsFromDB, getLiveStreamsCountFromDB, getLiveCategoryCountsFromDB, searchLiveStreamsInDB,
+  countSearchLiveStreamsInDB, searchLiveStreamsFilteredInDB, getDistinctLiveLanguages, getLiveStreamsByIds, getAllLiveStreamsForEpgSync,
+  deleteLiveStreamsByProfileId,
+  addOrUpdateEpgListings, addOrUpdateEpgListingsBatch, diffUpdateEpgListingsBatch, getEpgListingsFromCache, getEpgListingsForStreams,
+  cleanupOldEpgData, clearEpgCache, hasAnyEpgCache,
+  setLastSyncTimestamp, getLastSyncTimestamp, deleteSyncTimestamp, clearAllSyncTimestamps,
 };
