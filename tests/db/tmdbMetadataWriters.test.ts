@@ -124,18 +124,23 @@ describe.each(KINDS)('the $table metadata writer', (kind) => {
     expect(logs.texts().find((l) => l.includes('[ENRICH] meta:'))).toMatch(/prefilter=\d+ms rows_skipped=3 exec=\d+ms$/);
   });
 
-  it('with chunked writes, writes in slices of the bulk chunk size with a yield between them', async () => {
+  it.each<[unknown, number[]]>([
+    [2, [2, 2, 1]],
+    [0, [5]],
+    [-3, [5]],
+    [2.5, [5]],
+  ])('with chunked writes and a bulk chunk size of %s, writes slices of %j', async (size, slices) => {
     configOverrides.set('enrichment_meta_chunked_writes', true);
-    configOverrides.set('bulk_sqlite_chunk_size', 2);
+    configOverrides.set('bulk_sqlite_chunk_size', size);
     for (let i = 1; i <= 5; i++) await give(kind, 'p1', String(i), i);
     const batch = vi.spyOn(db, 'executeBatch');
     const logs = captureConsole();
     const token = enrichmentTrace.begin('p1', 'full');
     await kind.write([1, 2, 3, 4, 5].map((tmdbId) => ({ tmdbId, tmdbName: `N${tmdbId}` })));
     enrichmentTrace.end(token, 'success');
-    expect(batch.mock.calls.map(([commands]) => commands[0][1]!.length)).toEqual([2, 2, 1]);
+    expect(batch.mock.calls.map(([commands]) => commands[0][1]!.length)).toEqual(slices);
     expect((await read(kind, 'p1', '5'))!.tmdb_name).toBe('N5');
-    expect(logs.texts().find((l) => l.includes('[ENRICH] meta:'))).toMatch(/exec=\d+ms yield=\d+ms$/);
+    expect(logs.texts().find((l) => l.includes('[ENRICH] meta:'))).toMatch(slices.length > 1 ? /exec=\d+ms yield=\d+ms$/ : /exec=\d+ms$/);
   });
 });
 
