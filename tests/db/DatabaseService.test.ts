@@ -6,8 +6,12 @@ import * as categories from '../../src/lib/db/categories';
 import * as facade from '../../src/lib/db/DatabaseService';
 import { DatabaseService } from '../../src/lib/db/DatabaseService';
 import * as epgCache from '../../src/lib/db/epgCache';
+import * as episodes from '../../src/lib/db/episodes';
 import * as liveStreams from '../../src/lib/db/liveStreams';
+import * as movieDetails from '../../src/lib/db/movieDetails';
 import * as movieReads from '../../src/lib/db/movieReads';
+import * as seasons from '../../src/lib/db/seasons';
+import * as seriesDetails from '../../src/lib/db/seriesDetails';
 import * as seriesReads from '../../src/lib/db/seriesReads';
 import * as syncStatus from '../../src/lib/db/syncStatus';
 import * as tmdbMetadataWriters from '../../src/lib/db/tmdbMetadataWriters';
@@ -22,10 +26,11 @@ afterEach(() => vi.restoreAllMocks());
 // exported functions of theirs that are helpers rather than table operations.
 const TABLE_MODULES: [string, Record<string, unknown>][] = [
   ['categories', categories], ['bulkAddOrUpdateMovies', bulkMovies], ['movieReads', movieReads],
-  ['tmdbMetadataWriters', tmdbMetadataWriters], ['bulkAddOrUpdateSeries', bulkSeries], ['seriesReads', seriesReads],
+  ['tmdbMetadataWriters', tmdbMetadataWriters], ['movieDetails', movieDetails], ['bulkAddOrUpdateSeries', bulkSeries],
+  ['seriesReads', seriesReads], ['seriesDetails', seriesDetails], ['seasons', seasons], ['episodes', episodes],
   ['bulkAddOrUpdateLiveStreams', bulkLive], ['liveStreams', liveStreams], ['epgCache', epgCache], ['syncStatus', syncStatus],
 ];
-const HELPERS = new Set(['yearOf', 'buildLangClause', 'metadataWouldChange', 'filterChangedMetadataUpdates']);
+const HELPERS = new Set(['yearOf', 'buildLangClause', 'metadataWouldChange', 'filterChangedMetadataUpdates', 'encodeBackdrop', 'decodeBackdrop', 'assignPresent']);
 
 const operations = TABLE_MODULES.flatMap(([module, exports]) =>
   Object.entries(exports).filter(([name, value]) => typeof value === 'function' && !HELPERS.has(name)).map(([name, fn]) => ({ module, name, fn })));

@@ -6,6 +6,7 @@ import { bulkAddOrUpdateLiveStreams } from './bulkAddOrUpdateLiveStreams';
 import { bulkAddOrUpdateMovies } from './bulkAddOrUpdateMovies';
 import { bulkAddOrUpdateSeries } from './bulkAddOrUpdateSeries';
 import { addOrUpdateCategories, bulkAddOrUpdateCategories, deleteCategoriesByType, getCategories, searchCategoriesInDB } from './categories';
+import { bulkAddOrUpdateEpisodes, getEpisodeBySeasonAndNumber, getEpisodesForSeason } from './episodes';
 import {
   countSearchLiveStreamsInDB, deleteLiveStreamsByProfileId, getAllLiveStreamsForEpgSync, getAllLiveStreamsFromDB, getDistinctLiveLanguages,
   getLiveCategoryCountsFromDB, getLiveStreamsByIds, getLiveStreamsCountFromDB, searchLiveStreamsFilteredInDB, searchLiveStreamsInDB,
@@ -17,6 +18,9 @@ import {
   getMovieTmdbIdsByIds, getUnenrichedMoviesCount, getUnenrichedMoviesFromDB, resetMovieEnrichmentForProfile, searchMoviesInDB,
   searchMoviesSmartviewInDB, updateMovieTmdbId,
 } from './movieReads';
+import { addOrUpdateMovieDetails, getMovieDetails } from './movieDetails';
+import { bulkAddOrUpdateSeasons, getSeasonsForSeries } from './seasons';
+import { addOrUpdateSeriesDetails, getSeriesDetails } from './seriesDetails';
 import {
   batchMarkSeriesEnriched, batchResolveSeries, batchUpdateSeriesTmdbIds, countSearchSeriesInDB, countSearchSeriesSmartviewInDB,
   deleteSeriesCompleteByProfileId, getAllSeriesByTmdbId, getAllSeriesFromDB, getDistinctSeriesByTmdbIds, getMaxSeriesLastModified,
@@ -51,6 +55,11 @@ const seriesOperations = {
   deleteSeriesCompleteByProfileId,
 };
 
+const movieDetailsOperations = { addOrUpdateMovieDetails, getMovieDetails };
+const seriesDetailsOperations = { addOrUpdateSeriesDetails, getSeriesDetails };
+const seasonOperations = { bulkAddOrUpdateSeasons, getSeasonsForSeries };
+const episodeOperations = { bulkAddOrUpdateEpisodes, getEpisodesForSeason, getEpisodeBySeasonAndNumber };
+
 const liveOperations = {
   bulkAddOrUpdateLiveStreams, getAllLiveStreamsFromDB, getLiveStreamsCountFromDB, getLiveCategoryCountsFromDB, searchLiveStreamsInDB,
   countSearchLiveStreamsInDB, searchLiveStreamsFilteredInDB, getDistinctLiveLanguages, getLiveStreamsByIds, getAllLiveStreamsForEpgSync,
@@ -69,8 +78,12 @@ export const DatabaseService = {
   ...categoryOperations,
   ...movieOperations,
   batchUpdateMovieMetadata,
+  ...movieDetailsOperations,
   ...seriesOperations,
   batchUpdateSeriesMetadata,
+  ...seriesDetailsOperations,
+  ...seasonOperations,
+  ...episodeOperations,
   ...liveOperations,
   ...epgOperations,
   ...syncStatusOperations,
@@ -86,12 +99,16 @@ export {
   getUnenrichedMoviesCount, batchMarkMoviesEnriched, batchResolveMovies, resetMovieEnrichmentForProfile, getAllMoviesByTmdbId,
   getMovieByTmdbId, getDistinctMoviesByTmdbIds, deleteMoviesAndDetailsByProfileId,
   batchUpdateMovieMetadata,
+  addOrUpdateMovieDetails, getMovieDetails,
   bulkAddOrUpdateSeries, getSeriesById, getAllSeriesFromDB, searchSeriesInDB, countSearchSeriesInDB, searchSeriesSmartviewInDB,
   countSearchSeriesSmartviewInDB, getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesByIds, getSeriesTmdbIdsByIds,
   getMaxSeriesLastModified, updateSeriesTmdbId, batchUpdateSeriesTmdbIds, getUnenrichedSeriesFromDB, getUnenrichedSeriesCount,
   batchMarkSeriesEnriched, batchResolveSeries, resetSeriesEnrichmentForProfile, getAllSeriesByTmdbId, getSeriesByTmdbId,
   getDistinctSeriesByTmdbIds, deleteSeriesCompleteByProfileId,
   batchUpdateSeriesMetadata,
+  addOrUpdateSeriesDetails, getSeriesDetails,
+  bulkAddOrUpdateSeasons, getSeasonsForSeries,
+  bulkAddOrUpdateEpisodes, getEpisodesForSeason, getEpisodeBySeasonAndNumber,
   bulkAddOrUpdateLiveStreams, getAllLiveStreamsFromDB, getLiveStreamsCountFromDB, getLiveCategoryCountsFromDB, searchLiveStreamsInDB,
   countSearchLiveStreamsInDB, searchLiveStreamsFilteredInDB, getDistinctLiveLanguages, getLiveStreamsByIds, getAllLiveStreamsForEpgSync,
   deleteLiveStreamsByProfileId,
