@@ -74,6 +74,31 @@ async function warmUp(db: OpSqliteAdapter): Promise<void> {
   logger.log('[DB Core] SQLite cache warmed up');
 }
 
+// SQLITE_CORRUPT and SQLITE_NOTADB: better-sqlite3 names them, the browser
+// binding gives the (extended) number; the engine's own texts cover the rest.
+const DAMAGED_FILE_CODES = /^(SQLITE_CORRUPT\w*|SQLITE_NOTADB)$/;
+const DAMAGED_FILE_TEXTS = /database disk image is malformed|file is not a database/;
+
+function isDamagedFile(err: unknown): boolean {
+  for (let e: unknown = err; e instanceof Error; e = e.cause) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && (DAMAGED_FILE_CODES.test(code) || [11, 26].includes(Number(code) & 0xff))) return true;
+    if (DAMAGED_FILE_TEXTS.test(e.message)) return true;
+  }
+  return false;
+}
+
+/**
+ * A damaged file fails deep inside a step that does not know which file it
+ * reads ("Migration v6 failed: database disk image is malformed"); the user
+ * must learn which file it is, and that it was left in place, not recreated.
+ */
+function namingDamagedFile(err: unknown): unknown {
+  if (!isDamagedFile(err)) return err;
+  const text = err instanceof Error ? err.message : String(err);
+  return new Error(`Database file "${DATABASE_NAME}" is damaged and was left as it is: ${text}`, { cause: err });
+}
+
 async function boot(): Promise<OpSqliteAdapter> {
   const db = new OpSqliteAdapter(await getPlatform().sql.open(DATABASE_NAME));
   try {
@@ -82,7 +107,7 @@ async function boot(): Promise<OpSqliteAdapter> {
     // The next attempt opens its own connection; a binding that allows one
     // connection per file (the browser's) would refuse it while this one lives.
     await db.closeAsync().catch(() => undefined);
-    throw err;
+    throw namingDamagedFile(err);
   }
   await warmUp(db);
   return db;
