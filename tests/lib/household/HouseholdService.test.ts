@@ -51,9 +51,24 @@ describe('invitations', () => {
     const direct = await a.client.from('household_invitations').insert({ primary_id: a.userId, code: 'ZZZZ2345', expires_at: hoursFromNow(48) });
     expect(direct.error?.message).toBe('invite_rate_limit_exceeded');
 
+    // A day passes for the oldest one.
     await cloud.sql(`update public.household_invitations set created_at = now() - interval '25 hours'
       where id = (select id from public.household_invitations where primary_id = $1 order by created_at limit 1)`, [a.userId]);
+    await cloud.sql(`update public.household_invitation_log set created_at = now() - interval '25 hours'
+      where ctid = (select ctid from public.household_invitation_log where primary_id = $1 order by created_at limit 1)`, [a.userId]);
     expect(await a.service.generateInviteCode()).not.toBeNull();
+  });
+
+  it('deleting the day\'s invitations does not buy new ones, and no client can reach the count behind the limit', async () => {
+    const a = await account('deleter');
+    for (let i = 0; i < 10; i++) expect(await a.service.generateInviteCode()).not.toBeNull();
+    expect((await a.service.deleteHousehold()).success).toBe(true);
+    expect(await cloud.sql('select count(*)::int as n from public.household_invitations where primary_id = $1', [a.userId])).toEqual([{ n: 0 }]);
+    const direct = await a.client.from('household_invitations').insert({ primary_id: a.userId, code: 'YYYY2345', expires_at: hoursFromNow(48) });
+    expect(direct.error?.message).toBe('invite_rate_limit_exceeded');
+    const log = await a.client.from('household_invitation_log').delete().eq('primary_id', a.userId);
+    expect(log.error).not.toBeNull();
+    expect(await a.service.generateInviteCode()).toBeNull();
   });
 
   it('an invitation can only be created for the caller itself', async () => {
