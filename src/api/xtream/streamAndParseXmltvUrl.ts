@@ -159,7 +159,7 @@ export function parseXmltvProgram(block: string): EpgListing | null {
 }
 
 /** Cuts the complete programmes off the front of a growing text. */
-class ProgrammeExtractor {
+export class ProgrammeExtractor {
   private buffer = '';
   readonly listings: EpgListing[] = [];
 

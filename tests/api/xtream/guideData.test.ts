@@ -72,6 +72,25 @@ describe('one programme', () => {
   });
 });
 
+describe('the guide text held while streaming', () => {
+  it('a long channel list before the first programme never stays in the buffer past 100,000 characters and one chunk', async () => {
+    const { ProgrammeExtractor } = await import('../../../src/api/xtream/streamAndParseXmltvUrl');
+    const extractor = new ProgrammeExtractor();
+    const channel = (i: number) => `<channel id="c${i}"><display-name>Channel ${i}</display-name></channel>\n`;
+    let head = '<?xml version="1.0"?><tv>';
+    for (let i = 0; head.length < 200_000; i++) head += channel(i);
+    const chunk = 16 * 1024;
+    let peak = 0;
+    for (let i = 0; i < head.length; i += chunk) {
+      extractor.append(head.slice(i, i + chunk));
+      peak = Math.max(peak, extractor.bufferedChars);
+    }
+    expect(peak).toBeLessThanOrEqual(100_000 + chunk);
+    extractor.append('<programme start="20240305203000 +0100" stop="20240305213000 +0100" channel="c1"><title>After</title></programme>');
+    expect(extractor.listings.map((l) => l.title)).toEqual(['After']);
+  });
+});
+
 describe('lenient Base64 of per-channel listings', () => {
   it.each([
     ['SGVsbG8=', 'Hello'],
