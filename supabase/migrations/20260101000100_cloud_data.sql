@@ -63,6 +63,18 @@ create policy household_invitations_delete on public.household_invitations for d
 grant select, delete on public.household_invitations to authenticated;
 grant insert (primary_id, code, expires_at) on public.household_invitations to authenticated;
 
+-- Every invitation created, kept when the invitation itself is deleted: the
+-- daily limit counts this log, since counting household_invitations, whose
+-- rows a primary may delete, would let it buy new codes by deleting old ones.
+-- No policy and no grant: only the guard below (security definer) touches it.
+create table public.household_invitation_log (
+  primary_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz not null default now()
+);
+create index household_invitation_log_primary_idx on public.household_invitation_log (primary_id, created_at);
+alter table public.household_invitation_log enable row level security;
+revoke all on public.household_invitation_log from public, anon, authenticated;
+
 -- New invitations: the backend stamps the creation time and enforces the
 -- rolling 24-hour limit, whatever the client counted before inserting.
 create function public.household_invitation_guard()
@@ -77,12 +89,13 @@ begin
   new.used_by := null;
   new.used_at := null;
   perform pg_advisory_xact_lock(hashtext('household_invitations:' || new.primary_id::text));
-  select count(*) into recent from public.household_invitations i
-    where i.primary_id = new.primary_id and i.created_at >= now() - interval '24 hours';
+  select count(*) into recent from public.household_invitation_log l
+    where l.primary_id = new.primary_id and l.created_at >= now() - interval '24 hours';
   if recent >= daily_limit then
     raise exception 'invite_rate_limit_exceeded' using errcode = 'P0001',
       hint = format('At most %s invitations in 24 hours', daily_limit);
   end if;
+  insert into public.household_invitation_log (primary_id, created_at) values (new.primary_id, new.created_at);
   return new;
 end
 $$;

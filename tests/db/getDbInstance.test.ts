@@ -1,10 +1,11 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { tempDir } from '../support/browser';
-import { fileAt, openDb, userVersion } from '../support/db-fixtures';
+import { damagedDbFile } from '../support/damagedDbFile';
+import { fileAt, userVersion } from '../support/db-fixtures';
 import { captureConsole } from '../support/freshCloudModules';
 import { freshDbModules } from '../support/freshDbModules';
 
@@ -102,22 +103,15 @@ describe('a failed boot', () => {
   });
 
   it.each([
-    ['damaged pages', (bytes: Buffer) => { for (let i = 2 * 4096; i < bytes.length; i += 7) bytes[i] = 0xff; },
+    ['damaged pages', undefined,
       /^Database file "iptv_cache\.db" is damaged and was left as it is: Migration v6 failed: database disk image is malformed$/],
     ['no database in it', (bytes: Buffer) => bytes.fill(0x41),
       /^Cannot open database "iptv_cache\.db": file is not a database$/],
   ])('on a file with %s names the file and leaves it in place', async (_what, damage, message) => {
     const dir = tempDir('boot-');
     installPlatform(createNodePlatform({ directory: dir }));
-    const early = await openDb('iptv_cache.db');
-    // An early build's table, large enough to span the pages that get damaged.
-    await early.execAsync('CREATE TABLE movies (movie_id TEXT PRIMARY KEY NOT NULL, name TEXT, normalized_name TEXT, cover TEXT, category_id TEXT, added TEXT, year INTEGER, releasedate TEXT, timestamp INTEGER)');
-    await early.executeBatch([['INSERT INTO movies (movie_id, name) VALUES (?, ?)', Array.from({ length: 3000 }, (_, i) => [String(i), `Movie ${i} `.repeat(8)])]]);
-    await early.closeAsync();
+    const bytes = await damagedDbFile(dir, 'iptv_cache.db', damage);
     const file = join(dir, 'iptv_cache.db');
-    const bytes = readFileSync(file);
-    damage(bytes);
-    writeFileSync(file, bytes);
 
     const logs = captureConsole();
     const { core } = await freshDbModules(dir);

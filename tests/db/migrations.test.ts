@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMigrationProgress } from '../../src/lib/db/migrationProgress';
@@ -6,6 +6,7 @@ import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { tempDir } from '../support/browser';
+import { damagedDbFile } from '../support/damagedDbFile';
 import { boot, fileAt, ignoringColumnOrder, JSON_GUIDE_INSERT, openDb, schemaOf, toJsonGuide, userVersion } from '../support/db-fixtures';
 
 const dir = tempDir('migrations-');
@@ -272,14 +273,8 @@ describe('a failing migration', () => {
 
   it('on a file with damaged pages fails with the engine message and leaves the file in place', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const db = await openDb('damaged.db');
-    await db.execAsync('CREATE TABLE movies (movie_id TEXT PRIMARY KEY NOT NULL, name TEXT, normalized_name TEXT, cover TEXT, category_id TEXT, added TEXT, year INTEGER, releasedate TEXT, timestamp INTEGER)');
-    await db.executeBatch([['INSERT INTO movies (movie_id, name) VALUES (?, ?)', Array.from({ length: 3000 }, (_, i) => [String(i), `Movie ${i} `.repeat(8)])]]);
-    await db.closeAsync();
+    const bytes = await damagedDbFile(dir, 'damaged.db');
     const file = join(dir, 'damaged.db');
-    const bytes = readFileSync(file);
-    for (let i = 2 * 4096; i < bytes.length; i += 7) bytes[i] = 0xff;
-    writeFileSync(file, bytes);
     const reopened = await openDb('damaged.db');
     await expect(boot(reopened)).rejects.toThrow(/^Migration v6 failed: database disk image is malformed$/);
     expect(await userVersion(reopened)).toBe(5);
