@@ -1,3 +1,11 @@
+-- A hosted project gives the request roles (anon, authenticated) every
+-- privilege on what is created in public, functions included: the internal
+-- security-definer helpers of the later migrations would then be callable by
+-- any client. Here every privilege a client holds is granted explicitly.
+alter default privileges in schema public revoke all on tables from anon, authenticated;
+alter default privileges in schema public revoke all on sequences from anon, authenticated;
+alter default privileges in schema public revoke all on functions from anon, authenticated;
+
 -- Remote configuration: one row per tunable key, read by every client, signed in or not.
 -- The key is not unique on purpose: the client takes the last row it reads for a key.
 create table public.app_config (

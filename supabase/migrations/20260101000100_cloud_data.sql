@@ -31,7 +31,10 @@ create table public.household_invitations (
 );
 create index household_invitations_primary_idx on public.household_invitations (primary_id, created_at);
 
--- The account whose rows the given account reads and writes.
+-- The account whose rows the given account reads and writes. Not callable
+-- by clients: for any account id it would tell whose household that account
+-- belongs to, which the link policies keep from outsiders. Callers and
+-- policies ask get_effective_user_id() for their own.
 create function public.effective_user_id(p_user uuid)
 returns uuid
 language sql stable security definer set search_path = ''
@@ -39,7 +42,6 @@ as $$
   select coalesce((select l.primary_id from public.household_links l where l.secondary_id = p_user), p_user)
 $$;
 revoke all on function public.effective_user_id(uuid) from public;
-grant execute on function public.effective_user_id(uuid) to authenticated;
 
 create function public.get_effective_user_id()
 returns uuid
@@ -201,8 +203,8 @@ begin
   foreach t in array array['user_profiles', 'user_favorites', 'user_categories', 'user_watched_series'] loop
     execute format('alter table public.%I enable row level security', t);
     execute format($p$create policy %I on public.%I for all to authenticated
-      using (user_id = (select public.effective_user_id(auth.uid())))
-      with check (user_id = (select public.effective_user_id(auth.uid())))$p$, t || '_own', t);
+      using (user_id = (select public.get_effective_user_id()))
+      with check (user_id = (select public.get_effective_user_id()))$p$, t || '_own', t);
     execute format('grant select, insert, update, delete on public.%I to authenticated', t);
   end loop;
 end
@@ -210,7 +212,7 @@ $$;
 
 alter table public.user_history enable row level security;
 create policy user_history_own on public.user_history for all to authenticated
-  using (user_id = (select public.effective_user_id(auth.uid())));
+  using (user_id = (select public.get_effective_user_id()));
 grant select, delete on public.user_history to authenticated;
 
 alter table public.history_content enable row level security;

@@ -161,6 +161,27 @@ describe('preview and join', () => {
   });
 });
 
+describe('what an outsider learns of a household', () => {
+  it('neither its links nor, through the effective-user lookup, which account a member follows', async () => {
+    const a = await account('head');
+    const b = await account('member');
+    const stranger = await account('curious');
+    await b.service.joinHousehold((await a.service.generateInviteCode())!.code);
+    expect((await stranger.client.from('household_links').select('primary_id, secondary_id')).data).toEqual([]);
+    const probe = await stranger.client.rpc('effective_user_id', { p_user: b.userId });
+    expect(probe.error).not.toBeNull();
+    expect(probe.data).toBeNull();
+    // The helpers behind the household calls are not calls of their own.
+    for (const [fn, args] of [
+      ['move_profiles', { p_from: a.userId, p_to: stranger.userId, p_profile_ids: ['shared'] }],
+      ['household_join_check', { p_code: 'AAAA2222', p_lock: false }],
+    ] as const) expect((await stranger.client.rpc(fn, args)).error, fn).not.toBeNull();
+    // Members still work under the primary, through the policies that used the lookup.
+    expect(await b.service.getEffectiveUserId()).toBe(a.userId);
+    expect((await b.client.from('user_profiles').insert({ user_id: a.userId, profile_id: 'shared', name: 'Shared', settings: {} })).error).toBeNull();
+  });
+});
+
 describe('leaving, removal and deletion', () => {
   it('leaving gives back the profiles the secondary brought', async () => {
     const a = await account('stay', 1);

@@ -129,6 +129,8 @@ describe('rows are guarded by the database, not by the client', () => {
     const a = await signedInDevice(cloud, 'history@example.test');
     const direct = await a.client.from('history_content').insert({ content_type: 'movie', content_id: '1', episode_id: 0 });
     expect(direct.error?.code).toBe('42501');
+    const progress = await a.client.from('user_history').insert({ user_id: a.userId, profile_id: 'p1', content_ref_id: '00000000-0000-0000-0000-000000000001' });
+    expect(progress.error?.code).toBe('42501');
     const call = await a.client.rpc('upsert_history_progress', {
       p_profile_id: 'p1', p_content_type: 'movie', p_content_id: '42', p_episode_id: 0, p_title: 'Film',
       p_position_seconds: 60, p_duration_seconds: 5400, p_watched_at: new Date().toISOString(),
