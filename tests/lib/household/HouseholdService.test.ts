@@ -166,10 +166,11 @@ describe('what an outsider learns of a household', () => {
     const a = await account('head');
     const b = await account('member');
     const stranger = await account('curious');
+    const shared = `shared-${a.userId}`;
     await b.service.joinHousehold((await a.service.generateInviteCode())!.code);
     // Members work under the primary, through the policies that use the lookup.
     expect(await b.service.getEffectiveUserId()).toBe(a.userId);
-    expect((await b.client.from('user_profiles').insert({ user_id: a.userId, profile_id: 'shared', name: 'Shared', settings: {} })).error).toBeNull();
+    expect((await b.client.from('user_profiles').insert({ user_id: a.userId, profile_id: shared, name: 'Shared', settings: {} })).error).toBeNull();
 
     expect((await stranger.client.from('household_links').select('primary_id, secondary_id')).data).toEqual([]);
     const probe = await stranger.client.rpc('effective_user_id', { p_user: b.userId });
@@ -177,10 +178,10 @@ describe('what an outsider learns of a household', () => {
     expect(probe.data).toBeNull();
     // The helpers behind the household calls are not calls of their own.
     for (const [fn, args] of [
-      ['move_profiles', { p_from: a.userId, p_to: stranger.userId, p_profile_ids: ['shared'] }],
+      ['move_profiles', { p_from: a.userId, p_to: stranger.userId, p_profile_ids: [shared] }],
       ['household_join_check', { p_code: 'AAAA2222', p_lock: false }],
     ] as const) expect((await stranger.client.rpc(fn, args)).error, fn).not.toBeNull();
-    expect(await cloud.sql('select user_id from public.user_profiles where profile_id = $1', ['shared'])).toEqual([{ user_id: a.userId }]);
+    expect(await cloud.sql('select user_id from public.user_profiles where profile_id = $1', [shared])).toEqual([{ user_id: a.userId }]);
   });
 });
 
