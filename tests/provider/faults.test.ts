@@ -120,16 +120,24 @@ describe('body faults', () => {
     }
   });
 
-  it.each([
-    ['a list', () => api('&action=get_vod_streams'), (t: string) => expect(() => JSON.parse(t)).toThrow()],
-    ['the guide', () => `${provider.url}/xmltv.php?${auth}`, (t: string) => expect(t).not.toContain('</tv>')],
-    ['the playlist', () => `${provider.url}/get.php?${auth}&type=m3u_plus`, (t: string) => expect(t.endsWith('\r\n')).toBe(false)],
-  ])('cutRecord ends %s cleanly in the middle of a record', async (_name, url, broken) => {
+  const notJson = (t: string) => expect(() => JSON.parse(t)).toThrow();
+  // Single answers and the categories declare their length: the cut one must declare the cut length.
+  it.each<[string, () => string, number | undefined, (t: string) => void]>([
+    ['a list', () => api('&action=get_vod_streams'), 7, notJson],
+    ['the account check', () => api(), undefined, notJson],
+    ['the categories', () => api('&action=get_series_categories'), 2, notJson],
+    ['a details answer', () => api(`&action=get_vod_info&vod_id=${provider.catalogue.movieId(0)}`), undefined, notJson],
+    ['the guide', () => `${provider.url}/xmltv.php?${auth}`, 7, (t) => expect(t).not.toContain('</tv>')],
+    ['the playlist', () => `${provider.url}/get.php?${auth}&type=m3u_plus`, 7, (t) => expect(t.endsWith('\r\n')).toBe(false)],
+  ])('cutRecord ends %s cleanly in the middle of a record', async (_name, url, afterRecords, broken) => {
     const full = await bodyOf(url());
-    provider.setFaults([{ type: 'cutRecord', afterRecords: 7 }]);
-    const cut = await bodyOf(url());
+    provider.setFaults([{ type: 'cutRecord', afterRecords }]);
+    const res = await fetch(url());
+    const cut = await res.text();
     expect(full.startsWith(cut)).toBe(true);
     expect(cut.length).toBeLessThan(full.length);
+    const declared = res.headers.get('content-length');
+    if (declared !== null) expect(Number(declared)).toBe(Buffer.byteLength(cut));
     broken(cut);
   });
 

@@ -39,10 +39,16 @@ interface Measure {
   pieces: number;
 }
 
-function measure(pieces: Iterable<string>): Measure {
+/** Bytes and pieces of a body, up to and including half of piece `cutAt` when given. */
+function measure(pieces: Iterable<string>, cutAt = Infinity): Measure {
   let bytes = 0;
   let count = 0;
   for (const p of pieces) {
+    if (count === cutAt) {
+      bytes += Buffer.byteLength(firstHalf(p));
+      count++;
+      break;
+    }
     bytes += Buffer.byteLength(p);
     count++;
   }
@@ -147,15 +153,20 @@ export async function streamBody(
     || (fault && fault.type !== 'cutRecord' && fault.afterBytes === undefined)
     || (fault?.type === 'cutRecord' && fault.afterRecords === undefined);
   const measured = needsMeasure ? measure(makePieces()) : undefined;
-  const headers = { ...options.headers };
-  if (options.contentLength && measured) headers['Content-Length'] = String(measured.bytes);
-  res.writeHead(options.status ?? 200, headers);
 
   // Where the body stops early: a byte count (stall, truncate) or a record number (cut).
   const byteLimit = fault && fault.type !== 'cutRecord'
     ? fault.afterBytes ?? Math.floor(measured!.bytes / 2)
     : Infinity;
   const cutAt = fault?.type === 'cutRecord' ? fault.afterRecords ?? Math.floor(measured!.pieces / 2) : Infinity;
+
+  const headers = { ...options.headers };
+  if (options.contentLength && measured) {
+    // A cut record ends the body cleanly, so the declared length is the cut body's; a stall or a
+    // truncation declares the whole body and falls short of it.
+    headers['Content-Length'] = String(cutAt === Infinity ? measured.bytes : measure(makePieces(), cutAt).bytes);
+  }
+  res.writeHead(options.status ?? 200, headers);
   const writer = new ChunkWriter(res, options.seed ?? 1, options.maxChunkBytes ?? 65536, byteLimit, options.paced ?? false);
 
   let batch: string[] = [];
