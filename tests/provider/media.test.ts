@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import { ensureMediaFixtures } from '../support/provider/mediaFixtures';
+import type { Fault } from '../support/provider/faults';
 
 let provider: ProviderServer;
 
@@ -75,4 +76,44 @@ describe('stream paths', () => {
   ])('%s answers 404', async (_name, path) => {
     expect((await fetch(provider.url + path)).status).toBe(404);
   });
+});
+
+describe('stream faults', () => {
+  const urls: Array<[string, () => string]> = [
+    ['a movie file', () => provider.streamUrl('movie', provider.catalogue.movieId(0), 'mp4')],
+    ['a live .ts stream', () => provider.streamUrl('live', provider.catalogue.liveStreamId(0), 'ts')],
+    ['an HLS segment', () => `${provider.url}/live/tester/secret/${provider.catalogue.liveStreamId(0)}/seg1.ts`],
+    ['an HLS playlist', () => provider.streamUrl('movie', provider.catalogue.movieId(0), 'm3u8')],
+  ];
+
+  /** Reads until the body ends, fails or stays silent for 300 ms; aborts in the last case. */
+  async function readBody(url: string): Promise<{ declared: number; received: number; outcome: string }> {
+    const controller = new AbortController();
+    const res = await fetch(url, { signal: controller.signal });
+    const reader = res.body!.getReader();
+    let received = 0;
+    for (;;) {
+      const next = await Promise.race([
+        reader.read().catch(() => 'failed' as const),
+        new Promise<'silent'>((ok) => setTimeout(() => ok('silent'), 300)),
+      ]);
+      if (next === 'failed' || next === 'silent') {
+        controller.abort();
+        return { declared: Number(res.headers.get('content-length')), received, outcome: next };
+      }
+      if (next.done) return { declared: Number(res.headers.get('content-length')), received, outcome: 'ended' };
+      received += next.value.byteLength;
+    }
+  }
+
+  it.each(urls.flatMap(([name, url]) => (['stall', 'truncate'] as const).map((type) => [type, name, url] as const)))(
+    '%s on %s sends the first bytes of the declared length, then silence or a dropped connection',
+    async (type, _name, url) => {
+      provider.setFaults([{ fault: { type, afterBytes: 100 } as Fault, endpoint: 'stream', times: 1 }]);
+      const faulty = await readBody(url());
+      expect(faulty).toMatchObject({ received: 100, outcome: type === 'stall' ? 'silent' : 'failed' });
+      expect(faulty.declared).toBeGreaterThan(100);
+      expect(await readBody(url())).toMatchObject({ outcome: 'ended', received: faulty.declared });
+    },
+  );
 });

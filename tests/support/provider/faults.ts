@@ -22,7 +22,8 @@ export type Fault =
   /**
    * Body faults: `stall` sends `afterBytes` (default half the body) then nothing until the client
    * gives up; `truncate` closes the connection after `afterBytes`; `cutRecord` ends the body cleanly
-   * in the middle of record `afterRecords` (default the middle one).
+   * in the middle of record `afterRecords` (default the middle one). On the stream paths (media
+   * files, segments, HLS playlists) `stall` and `truncate` apply; `cutRecord` has no records there.
    */
   | BodyFault;
 

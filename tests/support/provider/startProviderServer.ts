@@ -86,6 +86,7 @@ export interface ProviderServer {
 }
 
 type AccountState = 'active' | 'refused' | 'expired' | 'banned';
+type TransferFault = Extract<BodyFault, { type: 'stall' | 'truncate' }>;
 
 const LIST_ACTIONS: Record<string, ContentKind> = { get_live_streams: 'live', get_vod_streams: 'movie', get_series: 'series' };
 const CATEGORY_ACTIONS: Record<string, ContentKind> = {
@@ -196,7 +197,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     }
   };
 
-  const sendMedia = async (req: IncomingMessage, res: ServerResponse, file: string, type: string) => {
+  const sendMedia = async (req: IncomingMessage, res: ServerResponse, file: string, type: string, fault?: TransferFault) => {
     const size = statSync(file).size;
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     let start = 0;
@@ -223,7 +224,18 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
       ...(partial ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
     });
-    createReadStream(file, { start, end }).pipe(res);
+    const length = end - start + 1;
+    const sent = fault ? Math.min(length, fault.afterBytes ?? Math.floor(length / 2)) : length;
+    if (sent <= 0) {
+      if (fault?.type === 'truncate') res.socket?.end();
+      return;
+    }
+    const body = createReadStream(file, { start, end: start + sent - 1 });
+    // A client that goes away mid-file must not leave the file open.
+    res.once('close', () => body.destroy());
+    body.pipe(res, { end: !fault });
+    // Stall: the declared length is never reached and nothing more comes. Truncate: the connection closes short.
+    if (fault?.type === 'truncate') body.once('end', () => res.socket?.end());
   };
 
   const hlsPlaylist = (media: MediaFixtures, id: string, live: boolean): string => {
@@ -270,12 +282,18 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       console.error(`[provider stand-in] ${message}`);
       return sendText(res, 500, 'text/plain', message);
     }
+    const transfer = fault?.type === 'stall' || fault?.type === 'truncate' ? fault : undefined;
     if (segment !== undefined) {
-      return sendMedia(req, res, media.segments[Number(segment) % media.segments.length]!, 'video/mp2t');
+      return sendMedia(req, res, media.segments[Number(segment) % media.segments.length]!, 'video/mp2t', transfer);
     }
-    if (ext === 'm3u8') return sendText(res, 200, 'application/vnd.apple.mpegurl', hlsPlaylist(media, id, kind === 'live'));
-    if (ext === 'ts') return sendMedia(req, res, media.ts, 'video/mp2t');
-    return sendMedia(req, res, media.mp4, 'video/mp4');
+    if (ext === 'm3u8') {
+      const playlist = hlsPlaylist(media, id, kind === 'live');
+      const type = 'application/vnd.apple.mpegurl';
+      if (!transfer) return sendText(res, 200, type, playlist);
+      return streamBody(res, () => [playlist], { headers: { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' }, fault: transfer, contentLength: true });
+    }
+    if (ext === 'ts') return sendMedia(req, res, media.ts, 'video/mp2t', transfer);
+    return sendMedia(req, res, media.mp4, 'video/mp4', transfer);
   };
 
   function accountState(user: string | null, pass: string | null, fault: Fault | undefined): AccountState {
