@@ -87,6 +87,9 @@ describe('player_api.php', () => {
     expect(names.some((n) => n.startsWith('|EN| '))).toBe(true);
     expect(names.some((n) => / \/ The /.test(n))).toBe(true);
     expect(names.some((n) => /\((19|20)\d\d\)/.test(n))).toBe(true);
+    expect(names.some((n) => n.startsWith('4K-'))).toBe(true);
+    expect(names.some((n) => n.startsWith('VIP'))).toBe(true);
+    expect(names.some((n) => / (FHD|HEVC|HDR 10bit|1080p x265)$/.test(n))).toBe(true);
   });
 
   it('filters a list by category_id', async () => {
