@@ -57,6 +57,12 @@ describe('SmartView search', () => {
     expect(await series.searchSeriesSmartviewInDB('p1', 'same', 10, 0)).toEqual([
       { series_id: 9, name: 'Same Show', cover: null, category_id: '1', cover_big: '', last_modified: '1', tmdb_id: 5, tmdb_name: 'Same Show' },
     ]);
+    // Ids compare as text ("9" above "10"); a copy without a date loses to any dated one.
+    await insertRows(db, 'movies', [
+      movieRow('10', { name: 'Tie', tmdb_id: 6, added: '5' }), movieRow('9', { name: 'Tie', tmdb_id: 6, added: '5' }),
+      movieRow('99', { name: 'Tie', tmdb_id: 6, added: null }), movieRow('1', { name: 'Tie', tmdb_id: 6, added: '4' }),
+    ]);
+    expect(ids(await movies.searchMoviesSmartviewInDB('p1', 'tie', 10, 0))).toEqual(['9']);
   });
 });
 

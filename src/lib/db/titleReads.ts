@@ -221,11 +221,15 @@ export function createTitleReads(t: TitleReadSpec) {
     return guarded(`${t.tag} ${op.smartviewSearch} error for "${query}" (Profile ${profileId}):`, async () => {
       const c = smartviewCandidates(profileId, query, langs, filters, kids);
       const inner = [...new Set([...t.columns.smartview, 'tmdb_name', 'tmdb_popularity', 'tmdb_vote_average', t.dateColumn, t.addedColumn])];
-      // One entry per TMDb title: its most recently added copy, the larger id on a tie.
+      // One entry per TMDb title: its most recently added copy, the larger id
+      // (text order) on a tie, with absent dates last. With a single MAX() the
+      // engine takes a group's other columns from the row holding the maximum,
+      // so the key orders (date, id) pairs as text; grouping walks the TMDb id
+      // index and needs no sort of all candidates, as a window function would.
+      const newest = `(CASE WHEN ${a}.${t.addedColumn} IS NULL THEN '' ELSE '1' || ${a}.${t.addedColumn} END) || char(1) || ${a}.${idc}`;
       const sql = `SELECT * FROM (
-          SELECT ${select(inner)}, ROW_NUMBER() OVER (PARTITION BY ${a}.tmdb_id ORDER BY ${a}.${t.addedColumn} DESC, ${a}.${idc} DESC) AS rank_in_title
-          ${c.sql}
-        ) sub WHERE sub.rank_in_title = 1 ${buildSearchSortClause(filters?.sortBy, 'sub', t.dateColumn)} LIMIT ? OFFSET ?`;
+          SELECT ${select(inner)}, MAX(${newest}) AS newest_copy ${c.sql} GROUP BY ${a}.tmdb_id
+        ) sub ${buildSearchSortClause(filters?.sortBy, 'sub', t.dateColumn)} LIMIT ? OFFSET ?`;
       const rows = await db.getAllAsync<SqlRow>(sql, [...c.params, limit, offset]);
       return rows.map((row) => {
         const picked: SqlRow = {};

@@ -1,0 +1,36 @@
+// Browse readers over 100,000 movies of which 20,000 are matched: a category
+// page, a SmartView search page with its count, and a dominant-genre page 50
+// pages deep, in Node (better-sqlite3) and in Chromium (sqlite-wasm on OPFS),
+// each with the query plan that shows the indexes its statements use.
+import { installPlatform } from '../src/platform/Platform';
+import { createNodePlatform } from '../src/platform/node';
+import { tempDir } from '../tests/support/browser';
+import { report } from './benchUtil';
+import { inBrowser } from './support/inBrowser';
+import { measureCatalogReaders, type ReaderFigures } from './support/measureCatalogReaders';
+
+const RUNS = 15;
+
+installPlatform(createNodePlatform({ directory: tempDir('bench-readers-') }));
+const node = await measureCatalogReaders(RUNS);
+const web = await inBrowser<ReaderFigures>('readers-bench', 'measureCatalogReaders', [RUNS]);
+
+report(`Node: seed ${node.movies} movies, ${node.matched} matched`, node.seedMs / 1000, ' s');
+report('Chromium: the same seed', web.seedMs / 1000, ' s');
+report('Node: 50-row category page (median)', node.categoryPageMs, ' ms', { op: '<', value: 20 });
+report('Chromium: 50-row category page (median)', web.categoryPageMs, ' ms', { op: '<', value: 20 });
+report(`Node: SmartView page + count, ${node.smartviewRows} of ${node.smartviewTotal} titles`, node.smartviewPageMs + node.smartviewCountMs, ' ms', { op: '<', value: 100 });
+report('Chromium: SmartView page + count', web.smartviewPageMs + web.smartviewCountMs, ' ms', { op: '<', value: 100 });
+report('Node: dominant-genre page 51 (keyset, median)', node.dominantDeepMs, ' ms', { op: '<', value: 20 });
+report('Chromium: dominant-genre page 51 (keyset, median)', web.dominantDeepMs, ' ms', { op: '<', value: 20 });
+if (web.smartviewTotal !== node.smartviewTotal || web.dominantRows !== node.dominantRows) throw new Error('Node and Chromium read different results');
+
+console.log('\nQuery plans (Node; Chromium alike unless shown):');
+for (const [name, plan] of Object.entries(node.plans)) {
+  console.log(`  ${name}:`);
+  for (const line of plan) console.log(`    ${line}`);
+  if (JSON.stringify(web.plans[name]) !== JSON.stringify(plan)) {
+    console.log('  in Chromium:');
+    for (const line of web.plans[name]) console.log(`    ${line}`);
+  }
+}
