@@ -2,6 +2,10 @@
 // page, a SmartView search page with its count, and a dominant-genre page 50
 // pages deep, in Node (better-sqlite3) and in Chromium (sqlite-wasm on OPFS),
 // each with the query plan that shows the indexes its statements use.
+// The SmartView search reads the rows of every matched title (its name tests
+// need the table rows). In Node the file is memory-mapped; in the browser the
+// rows come through the 16 MB page cache from OPFS, smaller than the table, so
+// each search rereads it: with a 200 MB cache the same search took 60 ms there.
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { tempDir } from '../tests/support/browser';

@@ -1,10 +1,13 @@
 // The browse readers over a large catalogue, the same work in Node and in
-// Chromium: 100,000 provider movies written by the bulk writer, 20,000 of them
+// Chromium: 100,000 provider movies (written with one plain batch, so the
+// seed stays short in the browser too; rows as the bulk writer stores them), 20,000 of them
 // matched (several copies per TMDb title, scores with ties, genre links), then
 // a category page, a SmartView search page with its count, and a dominant-genre
 // page 50 pages deep. Each figure comes with the query plan of its statements.
 import { createCatalogue } from '../../tests/support/provider/Catalogue';
-import { bulkAddOrUpdateMovies, type CatalogMovie } from '../../src/lib/db/bulkAddOrUpdateMovies';
+import { detectLanguage } from '../../src/parser';
+import { yearOf, type CatalogMovie } from '../../src/lib/db/bulkAddOrUpdateMovies';
+import { normalizeString } from '../../src/lib/db/normalizeString';
 import { getDbInstance } from '../../src/lib/db/getDbInstance';
 import { getMoviesByDominantGenre } from '../../src/lib/db/movieGenres';
 import { countSearchMoviesSmartviewInDB, getAllMoviesFromDB, searchMoviesSmartviewInDB } from '../../src/lib/db/movieReads';
@@ -122,7 +125,14 @@ export async function measureCatalogReaders(runs: number): Promise<ReaderFigures
   const db = await getDbInstance();
   const movies = providerMovies();
   const t0 = performance.now();
-  await bulkAddOrUpdateMovies(PROFILE, movies);
+  await db.executeBatch([[
+    `INSERT INTO movies (profileId, movie_id, name, normalized_name, cover, category_id, added, year, releasedate, detected_lang, timestamp)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    movies.map((m) => [
+      PROFILE, String(m.movie_id), m.name, normalizeString(m.name), m.cover ?? '', m.category_id || 'unknown_movie', m.added ?? null,
+      yearOf(m.year), m.releasedate ?? null, detectLanguage(m.name), Date.now(),
+    ]),
+  ]]);
   const matched = await enrich(db, movies);
   const seedMs = performance.now() - t0;
 

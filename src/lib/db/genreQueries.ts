@@ -49,7 +49,7 @@ const READY_MIN_ROWS = 100;
 const READY_MIN_SHARE = 0.5;
 
 // Every sort term is descending with absent values last, and has no second key.
-function orderByKey(t: TitleTable, sortKey: string): string {
+function buildOrderByClause(t: TitleTable, sortKey: string): string {
   const a = t.alias;
   switch (sortKey) {
     case 'popularity': return `ORDER BY MAX(${a}.tmdb_popularity) DESC NULLS LAST`;
@@ -132,7 +132,7 @@ export function createGenreQueries(t: TitleTable) {
   }
 
   function pageOrder(sortKey: string, filters: Filters): string {
-    return filters ? t.smartviewSort(filters.sortBy) : orderByKey(t, sortKey);
+    return filters ? t.smartviewSort(filters.sortBy) : buildOrderByClause(t, sortKey);
   }
 
   async function distinctPage(
