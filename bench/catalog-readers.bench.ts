@@ -17,7 +17,7 @@ const RUNS = 15;
 
 installPlatform(createNodePlatform({ directory: tempDir('bench-readers-') }));
 const node = await measureCatalogReaders(RUNS);
-const web = await inBrowser<ReaderFigures>('readers-bench', 'measureCatalogReaders', [RUNS]);
+const web = await inBrowser<ReaderFigures>('tables-bench', 'measureCatalogReaders', [RUNS]);
 
 report(`Node: seed ${node.movies} movies, ${node.matched} matched`, node.seedMs / 1000, ' s');
 report('Chromium: the same seed', web.seedMs / 1000, ' s');
