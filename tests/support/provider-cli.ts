@@ -17,18 +17,25 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-const { values } = parseArgs({
-  options: {
-    size: { type: 'string', default: 'small' },
-    seed: { type: 'string', default: '1' },
-    port: { type: 'string', default: '0' },
-    host: { type: 'string', default: '127.0.0.1' },
-    username: { type: 'string' },
-    password: { type: 'string' },
-    now: { type: 'string', default: 'now' },
-    fault: { type: 'string', multiple: true, default: [] },
-  },
-});
+// An unknown option is a mistake to point out, not a stack trace.
+const { values } = (() => {
+  try {
+    return parseArgs({
+      options: {
+        size: { type: 'string', default: 'small' },
+        seed: { type: 'string', default: '1' },
+        port: { type: 'string', default: '0' },
+        host: { type: 'string', default: '127.0.0.1' },
+        username: { type: 'string' },
+        password: { type: 'string' },
+        now: { type: 'string', default: 'now' },
+        fault: { type: 'string', multiple: true, default: [] },
+      },
+    });
+  } catch (err) {
+    return fail((err as Error).message);
+  }
+})();
 
 const size = values.size as SizeName;
 if (!SIZES.includes(size)) fail(`--size must be one of ${SIZES.join(', ')}`);
