@@ -1,0 +1,82 @@
+// Bulk writers: 100,000 movies in timestamp mode, in fresh mode (with and
+// without the index boost), and an unchanged re-import in diff mode, each
+// beside the lower bound of one prepared INSERT of the same rows in one
+// transaction on the same binding; with the longest main-thread block of
+// each import. Node (better-sqlite3 on a file on disk, and on a file in
+// memory to tell the engine's disk traffic from the rest) and Chromium
+// (sqlite-wasm worker on OPFS, 20,000 movies).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { installPlatform } from '../src/platform/Platform';
+import { createNodePlatform } from '../src/platform/node';
+import { launchBrowser, openPage, startTestHost, tempDir } from '../tests/support/browser';
+import { ensureE2eBuild, report } from './benchUtil';
+import { bulkWriterFigures, type BulkWriterFigures } from './support/bulkWriterFigures';
+
+const CHILD_DIR = 'BULK_WRITERS_DIR';
+const RESULT = 'bulk-writers-figures:';
+
+/** The database handle is one per process: each folder gets a process of its own. */
+function nodeFigures(directory: string): BulkWriterFigures {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+    env: { ...process.env, [CHILD_DIR]: directory }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024,
+  });
+  const line = r.stdout.split('\n').find((l) => l.startsWith(RESULT));
+  if (!line) throw new Error(`the Node run in ${directory} gave no figures: ${r.stderr.slice(-2000)}`);
+  return JSON.parse(line.slice(RESULT.length));
+}
+
+async function browserFigures(count: number, runs: number): Promise<BulkWriterFigures> {
+  ensureE2eBuild();
+  const host = await startTestHost();
+  const browser = await launchBrowser();
+  try {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/bulk-writers.html`);
+    await page.waitForFunction(() => document.title === 'harness-ready');
+    return await page.evaluate(([n, r]) => (window as any).harness.bulkWriterFigures(n, r), [count, runs]);
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+}
+
+function print(where: string, f: BulkWriterFigures, timeTarget?: number) {
+  const ratio = { op: '<=', value: 2 } as const;
+  const block = { op: '<', value: 50 } as const;
+  report(`${where}: lower bound, one INSERT of ${f.rows} rows`, f.lowerBoundMs, ' ms');
+  report(`${where}: ${f.rows} movies, timestamp mode`, f.timestampMs, ' ms', timeTarget ? { op: '<', value: timeTarget } : undefined);
+  report(`${where}: timestamp mode / lower bound`, f.timestampMs / f.lowerBoundMs, 'x', ratio);
+  report(`${where}: ${f.rows} movies, fresh mode`, f.freshMs, ' ms');
+  report(`${where}: fresh mode / lower bound`, f.freshMs / f.lowerBoundMs, 'x', ratio);
+  report(`${where}: fresh mode with index boost, rebuild included`, f.boostMs, ' ms');
+  report(`${where}: fresh mode with index boost / lower bound`, f.boostMs / f.lowerBoundMs, 'x', ratio);
+  report(`${where}: unchanged re-import, diff mode`, f.diffMs, ' ms');
+  report(`${where}: diff mode / lower bound`, f.diffMs / f.lowerBoundMs, 'x', ratio);
+  report(`${where}: rows rewritten by the unchanged re-import`, f.diffRewritten, '', { op: '<=', value: 0 });
+  report(`${where}: longest main-thread block, timestamp mode`, f.timestampBlockMs, ' ms', block);
+  report(`${where}: longest main-thread block, fresh mode`, f.freshBlockMs, ' ms', block);
+  report(`${where}: longest main-thread block, index boost`, f.boostBlockMs, ' ms', block);
+  report(`${where}: longest main-thread block, diff mode`, f.diffBlockMs, ' ms', block);
+}
+
+const childDir = process.env[CHILD_DIR];
+if (childDir) {
+  installPlatform(createNodePlatform({ directory: childDir }));
+  console.log(RESULT + JSON.stringify(await bulkWriterFigures()));
+  process.exit(0);
+}
+
+const onDisk = nodeFigures(tempDir('bench-writers-'));
+print('Node, file on disk', onDisk, 5000);
+if (existsSync('/dev/shm')) {
+  const dir = mkdtempSync('/dev/shm/bench-writers-');
+  try {
+    print('Node, file in memory', nodeFigures(dir), 5000);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+// Commits on OPFS cost tens of milliseconds each here, so the browser figure
+// is taken on a fifth of the catalogue, once; its ratios are the ones to read.
+print('Chromium', await browserFigures(20_000, 1));

@@ -1,0 +1,184 @@
+// The bulk writers' figures, measured the same way in Node and in Chromium:
+// 100,000 provider movies written as the catalogue load writes them (calls
+// of 1000 records), in timestamp mode, in fresh mode and again unchanged in
+// diff mode, beside the plain lower bound: one prepared INSERT of the same
+// final rows in one transaction on the same connection.
+import { bulkAddOrUpdateMovies, yearOf, type CatalogMovie } from '../../src/lib/db/bulkAddOrUpdateMovies';
+import { beginCatalogSyncSession, endCatalogSyncSession } from '../../src/lib/db/catalogSyncSession';
+import { getDbInstance } from '../../src/lib/db/getDbInstance';
+import { nextTurn } from '../../src/lib/perf/nextTurn';
+import { normalizeString } from '../../src/lib/db/normalizeString';
+import { DEFAULT_CONFIG, fetchRemoteConfig, REMOTE_CONFIG_STORAGE_KEY, refreshRemoteConfig } from '../../src/lib/supabase/remoteConfig';
+import { detectLanguage } from '../../src/parser';
+import { getPlatform } from '../../src/platform/Platform';
+import type { SqlValue } from '../../src/platform/sql/SqlEngine';
+import { movieRows } from '../../tests/support/catalogueRows';
+import { Catalogue } from '../../tests/support/provider/Catalogue';
+
+export interface BulkWriterFigures {
+  rows: number;
+  lowerBoundMs: number;
+  timestampMs: number;
+  freshMs: number;
+  /** Fresh mode with the table's secondary indexes dropped for the load, their rebuild included. */
+  boostMs: number;
+  diffMs: number;
+  /** The longest stretch without a turn of the event loop, in each import. */
+  timestampBlockMs: number;
+  freshBlockMs: number;
+  boostBlockMs: number;
+  diffBlockMs: number;
+  /** Rows stored after the diff re-import whose timestamp moved (0 when nothing was rewritten). */
+  diffRewritten: number;
+}
+
+const LOAD_BATCH = 1000;
+const PROFILE = 'bench';
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Watches the event loop: the longest gap between two zero-delay timer turns. */
+function watchBlocks(): () => number {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const t = performance.now();
+    longest = Math.max(longest, t - last);
+    last = t;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  return () => {
+    running = false;
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
+/** Sets the load switches as a fetched remote configuration would; none given means the defaults. */
+async function setSwitches(switches?: { diff: boolean; dropIndexes: boolean }): Promise<void> {
+  if (!switches) {
+    await refreshRemoteConfig();
+    return;
+  }
+  const config = { ...DEFAULT_CONFIG, catalog_diff_sync_enabled: switches.diff, catalog_fresh_drop_indexes_enabled: switches.dropIndexes };
+  await getPlatform().asyncStorage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify({ config, fetchedAt: Date.now() }));
+  await fetchRemoteConfig();
+}
+
+/**
+ * Imports the list in calls of 1000 records, one after another, with a turn
+ * of the event loop between calls as the stream parser gives between its
+ * batches; answers the time and the longest block.
+ */
+async function importMovies(movies: CatalogMovie[]): Promise<{ ms: number; blockMs: number }> {
+  const stop = watchBlocks();
+  const t0 = performance.now();
+  for (let i = 0; i < movies.length; i += LOAD_BATCH) {
+    await bulkAddOrUpdateMovies(PROFILE, movies.slice(i, i + LOAD_BATCH));
+    await nextTurn();
+  }
+  const ms = performance.now() - t0;
+  const blockMs = stop();
+  const stored = await (await getDbInstance()).getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM movies WHERE profileId = ?', [PROFILE]);
+  if (Number(stored?.n) !== movies.length) throw new Error(`${movies.length} movies imported, ${stored?.n} stored`);
+  return { ms, blockMs };
+}
+
+const LOWER_BOUND_INSERT = `INSERT INTO movies (profileId, movie_id, name, normalized_name, cover, category_id, added, year, releasedate, tmdb_id, detected_lang, timestamp, stream_url)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function finalRows(movies: CatalogMovie[]): SqlValue[][] {
+  const timestamp = Date.now();
+  return movies.map((m) => [
+    PROFILE, String(m.movie_id), m.name, normalizeString(m.name), m.cover ?? null, m.category_id ?? 'unknown_movie', m.added ?? null,
+    yearOf(m.year), m.releasedate ?? null, m.tmdb_id ?? null, detectLanguage(m.name), timestamp, null,
+  ]);
+}
+
+/** Console timers and stopwatch lines print for every batch; the figures leave the console's own cost out. */
+function quietConsole(): () => void {
+  const c = console as unknown as Record<string, unknown>;
+  const saved = { log: c.log, time: c.time, timeEnd: c.timeEnd };
+  for (const k of Object.keys(saved)) c[k] = () => undefined;
+  return () => Object.assign(c, saved);
+}
+
+export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<BulkWriterFigures> {
+  // A few provider entries are skipped (no numeric id or no name): draw a little more than needed.
+  const movies = movieRows(new Catalogue({ size: 'large', seed: 11 }), Math.ceil(count * 1.02)).slice(0, count);
+  if (movies.length < count) throw new Error(`the catalogue gave only ${movies.length} movies`);
+  const db = await getDbInstance();
+  // Each import starts on an empty table and a checkpointed journal, as after a quiet start.
+  const clear = async () => {
+    await db.execAsync('DELETE FROM movies');
+    await db.getAllAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+  };
+  const lower: number[] = [];
+  const stamp: { ms: number; blockMs: number }[] = [];
+  const fresh: { ms: number; blockMs: number }[] = [];
+  const diff: { ms: number; blockMs: number }[] = [];
+  const boost: { ms: number; blockMs: number }[] = [];
+  let diffRewritten = 0;
+  const restore = quietConsole();
+  try {
+    await setSwitches();
+    // Every figure is taken on a file already grown to the catalogue's size:
+    // growing it costs the first import far more than the later ones in the browser.
+    await db.rawConnection.executeMany(LOWER_BOUND_INSERT, finalRows(movies));
+    for (let r = 0; r < runs; r++) {
+      await clear();
+      const rows = finalRows(movies);
+      let t0 = performance.now();
+      await db.rawConnection.executeMany(LOWER_BOUND_INSERT, rows);
+      lower.push(performance.now() - t0);
+
+      await clear();
+      stamp.push(await importMovies(movies));
+
+      // Into the empty table with its indexes dropped for the load and rebuilt at its end.
+      await clear();
+      await setSwitches({ diff: true, dropIndexes: true });
+      const t1 = performance.now();
+      let session = await beginCatalogSyncSession(PROFILE);
+      const boosted = await importMovies(movies);
+      await endCatalogSyncSession(session);
+      boost.push({ ms: performance.now() - t1, blockMs: boosted.blockMs });
+
+      await clear();
+      await setSwitches({ diff: true, dropIndexes: false });
+      session = await beginCatalogSyncSession(PROFILE);
+      fresh.push(await importMovies(movies));
+      await endCatalogSyncSession(session);
+
+      const stampedAt = Date.now();
+      session = await beginCatalogSyncSession(PROFILE);
+      diff.push(await importMovies(movies));
+      await endCatalogSyncSession(session);
+      await setSwitches();
+      const moved = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM movies WHERE timestamp >= ?', [stampedAt]);
+      diffRewritten = Math.max(diffRewritten, Number(moved?.n ?? 0));
+    }
+  } finally {
+    restore();
+    await clear();
+  }
+  const worst = (xs: { blockMs: number }[]) => Math.max(...xs.map((x) => x.blockMs));
+  return {
+    rows: movies.length,
+    lowerBoundMs: median(lower),
+    timestampMs: median(stamp.map((x) => x.ms)),
+    freshMs: median(fresh.map((x) => x.ms)),
+    boostMs: median(boost.map((x) => x.ms)),
+    boostBlockMs: worst(boost),
+    diffMs: median(diff.map((x) => x.ms)),
+    timestampBlockMs: worst(stamp),
+    freshBlockMs: worst(fresh),
+    diffBlockMs: worst(diff),
+    diffRewritten,
+  };
+}
