@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, startTestHost } from '../support/browser';
 import type { RunningHost } from '../../host/server';
+import { STORED_VALUE_CASES } from '../support/sql-cases';
 
 let browser: Browser;
 let host: RunningHost;
@@ -108,6 +109,30 @@ describe('browser SQL layer', () => {
     expect(r.err).toMatch(/no such table: missing/);
     expect(r.ok).toBe(1);
     expect(r.closed).toMatch(/closed/);
+  });
+});
+
+describe('browser SQL layer stores values as the Node binding does', () => {
+  it('gives every stored-value case the same storage class', async () => {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
+    await harness(page);
+    const got = await page.evaluate(async (cases) => {
+      const { platform } = (window as any).harness;
+      const db = await platform.sql.open('stored-values.db');
+      const out = [];
+      for (const [, type, value] of cases) {
+        await db.execute('DROP TABLE IF EXISTS t');
+        await db.execute(`CREATE TABLE t (v ${type})`);
+        await db.execute('INSERT INTO t VALUES (?)', [value]);
+        await db.executeMany('INSERT INTO t VALUES (?)', [[value]]);
+        const rows = (await db.execute('SELECT v, typeof(v) AS t FROM t')).rows;
+        const found = (await db.execute('SELECT count(*) AS n FROM t WHERE v = ?', [value])).rows[0].n;
+        out.push({ rows, found });
+      }
+      await db.close();
+      return out;
+    }, STORED_VALUE_CASES as unknown as unknown[][]);
+    expect(got).toEqual(STORED_VALUE_CASES.map(([, , , stored, t]) => ({ rows: [{ v: stored, t }, { v: stored, t }], found: 2 })));
   });
 });
 

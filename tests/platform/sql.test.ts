@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { NodeSqlEngine } from '../../src/platform/sql/node';
 import { tempDir } from '../support/browser';
+import { STORED_VALUE_CASES } from '../support/sql-cases';
 
 describe('Node SQL binding', () => {
   it('runs statements with positional parameters and reports changes and row ids', async () => {
@@ -48,5 +49,18 @@ describe('Node SQL binding', () => {
     await expect(new NodeSqlEngine({ directory: dir }).open('iptv_cache.db')).rejects.toThrow(/Cannot open database "iptv_cache.db": file is not a database/);
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(join(dir, 'iptv_cache.db'), 'utf8')).toMatch(/^this is not a database/);
+  });
+});
+
+describe('Node SQL binding stores values as the browser binding does', () => {
+  it.each(STORED_VALUE_CASES)('%s', async (_name, type, value, stored, storedType) => {
+    const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
+    await db.execute(`CREATE TABLE t (v ${type})`);
+    await db.execute('INSERT INTO t VALUES (?)', [value as never]);
+    await db.executeMany('INSERT INTO t VALUES (?)', [[value as never]]);
+    const rows = (await db.execute('SELECT v, typeof(v) AS t FROM t')).rows;
+    expect(rows).toEqual([{ v: stored, t: storedType }, { v: stored, t: storedType }]);
+    // A number given as a parameter finds the text it was stored as.
+    expect((await db.execute('SELECT count(*) AS n FROM t WHERE v = ?', [value as never])).rows[0].n).toBe(2);
   });
 });

@@ -12,14 +12,30 @@ function toSqlError(err: unknown): SqlError {
   return new SqlError(String(e?.message ?? err), e?.code);
 }
 
+/**
+ * better-sqlite3 binds every JS number as a REAL, so 1 stored into a TEXT
+ * column becomes "1.0" and never equals a stored "1". Whole numbers go in as
+ * integers, as the browser binding and SQLite's own integer affinity expect.
+ */
+function bindable(params: readonly SqlValue[]): unknown[] {
+  const out = new Array<unknown>(params.length);
+  for (let i = 0; i < params.length; i++) {
+    const v = params[i] as unknown;
+    out[i] = typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v)
+      : typeof v === 'boolean' ? (v ? 1 : 0)
+      : v === undefined ? null : v;
+  }
+  return out;
+}
+
 /** Statements such as PRAGMA or CREATE may or may not return rows. */
 function run(db: Db, sql: string, params: SqlValue[]): SqlResult {
   const stmt = db.prepare(sql);
   if (stmt.reader) {
-    const rows = stmt.all(...(params as unknown[])) as SqlRow[];
+    const rows = stmt.all(...bindable(params)) as SqlRow[];
     return { rows, changes: 0, lastInsertRowId: 0 };
   }
-  const info = stmt.run(...(params as unknown[]));
+  const info = stmt.run(...bindable(params));
   return { rows: [], changes: info.changes ?? 0, lastInsertRowId: Number(info.lastInsertRowid ?? 0) };
 }
 
@@ -76,7 +92,7 @@ class NodeSqlConnection implements SqlConnection {
             continue;
           }
           const stmt = this.db.prepare(sql);
-          for (const row of rows) total += stmt.run(...(row as unknown[])).changes ?? 0;
+          for (const row of rows) total += stmt.run(...bindable(row)).changes ?? 0;
         }
         return total;
       });
