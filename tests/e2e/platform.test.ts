@@ -112,6 +112,29 @@ describe('browser SQL layer', () => {
   });
 });
 
+describe('browser SQL layer without a memory map', () => {
+  it('keeps a page cache as large as the map a connection asks for, whatever cache it sets later', async () => {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
+    await harness(page);
+    const sizes = await page.evaluate(async () => {
+      const { platform } = (window as any).harness;
+      const db = await platform.sql.open('mmap.db');
+      const read = async () => (await db.execute('PRAGMA cache_size')).rows[0].cache_size;
+      await db.execute('PRAGMA cache_size = -2000');
+      const before = await read();
+      await db.execute('PRAGMA mmap_size = 268435456');
+      const afterMap = await read();
+      await db.execute('PRAGMA cache_size = -16000');
+      const smallerLater = await read();
+      await db.execute('PRAGMA cache_size = -400000');
+      const largerLater = await read();
+      await db.close();
+      return [before, afterMap, smallerLater, largerLater];
+    });
+    expect(sizes).toEqual([-2000, -262144, -262144, -400000]);
+  });
+});
+
 describe('browser SQL layer stores values as the Node binding does', () => {
   it('gives every stored-value case the same storage class', async () => {
     const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);

@@ -33,6 +33,34 @@ function engine() {
   return enginePromise;
 }
 
+/**
+ * OPFS files cannot be memory-mapped, so a requested memory map would buy
+ * nothing here, and every page read would cross from the engine to the file
+ * system again. The page cache stands in for it: a connection that asks for
+ * an N-byte map keeps at least N bytes of page cache, whatever cache size it
+ * sets later. Pages are only allocated as they are read, so a small file
+ * costs no more than its own size.
+ */
+const memoryMapBytes = new Map<number, number>();
+
+function standInForMemoryMap(handle: number, sql: string): string {
+  const mmap = /^\s*PRAGMA\s+mmap_size\s*=\s*(\d+)\s*;?\s*$/i.exec(sql);
+  if (mmap) {
+    const bytes = Number(mmap[1]);
+    memoryMapBytes.set(handle, bytes);
+    return bytes > 0 ? `PRAGMA cache_size = -${Math.ceil(bytes / 1024)}` : sql;
+  }
+  const cache = /^\s*PRAGMA\s+cache_size\s*=\s*(-?\d+)\s*;?\s*$/i.exec(sql);
+  const floorKiB = Math.ceil((memoryMapBytes.get(handle) ?? 0) / 1024);
+  if (cache && floorKiB > 0) {
+    const n = Number(cache[1]);
+    // Negative sizes are KiB, positive ones pages (4 KiB by default here).
+    const kib = n < 0 ? -n : n * 4;
+    if (kib < floorKiB) return `PRAGMA cache_size = -${floorKiB}`;
+  }
+  return sql;
+}
+
 function db(handle: number): Db {
   const d = handles.get(handle);
   if (!d) throw new Error('Database connection is closed');
@@ -238,12 +266,13 @@ async function handle(req: SqlRequest): Promise<unknown> {
       return { handle: h };
     }
     case 'execute':
-      return execute(sqlite3, db(req.handle), req.sql, req.params);
+      return execute(sqlite3, db(req.handle), standInForMemoryMap(req.handle, req.sql), req.params);
     case 'batch':
       return batch(sqlite3, db(req.handle), req.commands);
     case 'close': {
       handles.get(req.handle)?.close();
       handles.delete(req.handle);
+      memoryMapBytes.delete(req.handle);
       return null;
     }
   }
