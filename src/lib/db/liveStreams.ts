@@ -1,5 +1,5 @@
 import { LANG_UNDETECTED } from '../../parser';
-import { logger, safeConsoleTime, safeConsoleTimeEnd } from '../logger';
+import { logger, withConsoleTimer as timed } from '../logger';
 import type { SqlRow } from '../../platform/sql/SqlEngine';
 import type { CatalogLiveStream } from './bulkAddOrUpdateLiveStreams';
 import { buildLiveOrderByClause, DEFAULT_LIVE_SORT } from './buildLiveOrderByClause';
@@ -52,15 +52,6 @@ function toLiveStream(row: SqlRow): CatalogLiveStream {
 /** "all", empty or absent mean every category. */
 function categoryFilter(categoryId?: string | null): { sql: string; params: string[] } {
   return categoryId && categoryId !== 'all' ? { sql: ' AND category_id = ?', params: [categoryId] } : { sql: '', params: [] };
-}
-
-async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
-  safeConsoleTime(label);
-  try {
-    return await work();
-  } finally {
-    safeConsoleTimeEnd(label);
-  }
 }
 
 /** Runs a reader's query; a failure is logged with the reader's text and passed on. */
