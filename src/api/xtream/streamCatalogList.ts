@@ -435,7 +435,11 @@ class ListDownload<R extends Row> {
           this.reportError(error);
         }
       },
-    ).finally(() => { this.pending.count--; });
+    ).catch((err: unknown) => {
+      // The caller's inserted or error callback threw: the write itself is
+      // settled, and nothing else awaits this chain to take the failure.
+      logger.error(`${this.member.tag} Batch callback failed:`, toError(err));
+    }).finally(() => { this.pending.count--; });
   }
 
   private onParseError(error: Error, preview: string): void {
@@ -466,18 +470,17 @@ class ListDownload<R extends Row> {
       this.batch = [];
       if (member.finalStartLog) logger.log(member.finalStartLog(rows.length));
       this.pending.count++;
+      let written = false;
       try {
         await member.write(this.profileId, rows);
+        written = true;
         this.inserted += rows.length;
         logger.log(member.finalWrittenLog(rows.length, this.inserted));
         this.cb.onInserted(this.inserted);
       } catch (err) {
-        const error = toError(err);
-        logger.error(member.finalFailedLog, error);
-        if (!this.writeError) {
-          this.writeError = error;
-          this.reportError(error);
-        }
+        // A throwing inserted callback is the caller's fault, not a failed write.
+        if (written) logger.error(`${member.tag} Batch callback failed:`, toError(err));
+        else this.finalWriteFailed(err);
       } finally {
         this.pending.count--;
       }
@@ -488,6 +491,15 @@ class ListDownload<R extends Row> {
     await waitForPendingInserts(this.pending);
     catalogRefreshTrace.metric(`${member.trace}.wait_inserts_ms`, now() - waitStarted);
     if (member.allDoneLog && !this.writeError) logger.log(member.allDoneLog(this.processed, this.inserted));
+  }
+
+  private finalWriteFailed(err: unknown): void {
+    const error = toError(err);
+    logger.error(this.member.finalFailedLog, error);
+    if (!this.writeError) {
+      this.writeError = error;
+      this.reportError(error);
+    }
   }
 
   private logSummary(loopMs: number): void {

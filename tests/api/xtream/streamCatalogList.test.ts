@@ -125,6 +125,25 @@ describe('the provider stand-in\'s lists, into the database', () => {
     expect(printed.some((l) => l.includes('TMDB EXTRACTION:'))).toBe(true);
   });
 
+  it('an inserted callback that throws is logged, never an unhandled rejection; every row is still written', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => { unhandled.push(reason); };
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const profileId = newProfile();
+      const result = await streamAllLiveStreams(
+        profileId, access(), () => undefined, () => { throw new Error('progress store gone'); }, () => undefined, () => undefined,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(result).toEqual({ processedCount: 2500, insertedCount: 2500 });
+      expect(await rowsOf('live_streams', profileId)).toHaveLength(2500);
+      expect(unhandled).toEqual([]);
+      expect(printed.filter((l) => l.includes('[API:live:stream] Batch callback failed: progress store gone'))).toHaveLength(3);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('a header total that is no number is ignored', async () => {
     provider.close();
     provider = await startProviderServer({ seed: seedWithAllValid(2500), size: 'small', counts: { live: 2500, movies: 2500, series: 2500 }, totalCountHeader: 'many' });
