@@ -236,9 +236,14 @@ export async function fetchAndParseM3uPlaylist(
   const run = new PlaylistImport(profileId, db, types, flushSize);
   const progress = callbacks.onProgress;
   const timer = progress ? setInterval(() => {
-    progress('live', run.result.liveInserted + run.liveWaiting);
-    progress('movies', run.result.moviesInserted + run.moviesWaiting);
-    progress('series', run.series.size);
+    // Thrown from a timer, the caller's error would reach no one and end the host.
+    try {
+      progress('live', run.result.liveInserted + run.liveWaiting);
+      progress('movies', run.result.moviesInserted + run.moviesWaiting);
+      progress('series', run.series.size);
+    } catch (err) {
+      logger.error('[M3U Import] Progress callback failed:', err);
+    }
   }, PROGRESS_INTERVAL_MS) : null;
   try {
     const parsed = await parseM3uPlaylist(url, {

@@ -181,6 +181,21 @@ describe('importing a playlist', () => {
     expect(await rows('series', profileId)).toEqual([]);
   });
 
+  it('a progress callback that throws on a timer tick is logged; the import goes on', async () => {
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < 600; i++) lines.push(`#EXTINF:-1,Channel ${i}`, `http://h/live/${i}.ts`);
+    // One line a chunk, a millisecond apart: the download outlasts the progress interval.
+    next = { chunks: lines.map((l) => `${l}\n`) };
+    let ticks = 0;
+    const profileId = newProfile();
+    const result = await fetchAndParseM3uPlaylist(`${server.url}/p`, profileId, {
+      onProgress: (phase) => { if (phase !== 'download' && ticks++ === 0) throw new Error('progress store gone'); },
+    });
+    expect(result.liveInserted).toBe(600);
+    expect(await rows('live_streams', profileId)).toHaveLength(600);
+    expect(printed).toContain('[QRNL] [M3U Import] Progress callback failed: Error: progress store gone');
+  });
+
   it('the provider stand-in\'s playlist fills the catalogue', async () => {
     const provider = await startProviderServer({ seed: 3, size: 'small' });
     try {
