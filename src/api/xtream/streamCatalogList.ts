@@ -405,7 +405,12 @@ class ListDownload<R extends Row> {
       return;
     }
     this.processed++;
-    this.cb.onProcessed(this.processed, this.total);
+    try {
+      this.cb.onProcessed(this.processed, this.total);
+    } catch (err) {
+      // Thrown inside the parser's record callback, it would drop this record as a broken one.
+      logger.error(`${member.tag} Progress callback failed:`, toError(err));
+    }
     let tmdbId: number | null = null;
     if (member.findTmdbId) {
       tmdbId = member.findTmdbId(record);

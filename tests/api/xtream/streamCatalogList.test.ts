@@ -144,6 +144,17 @@ describe('the provider stand-in\'s lists, into the database', () => {
     }
   });
 
+  it('a progress callback that throws loses no record', async () => {
+    const profileId = newProfile();
+    let calls = 0;
+    const result = await streamAllLiveStreams(
+      profileId, access(), () => { if (++calls === 6) throw new Error('progress store gone'); }, () => undefined, () => undefined, () => undefined,
+    );
+    expect(result).toEqual({ processedCount: 2500, insertedCount: 2500 });
+    expect(await rowsOf('live_streams', profileId)).toHaveLength(2500);
+    expect(printed).toContain('[QRNL] [API:live:stream] Progress callback failed: progress store gone');
+  });
+
   it('a header total that is no number is ignored', async () => {
     provider.close();
     provider = await startProviderServer({ seed: seedWithAllValid(2500), size: 'small', counts: { live: 2500, movies: 2500, series: 2500 }, totalCountHeader: 'many' });
