@@ -66,6 +66,9 @@ async function setSwitches(switches?: { diff: boolean; dropIndexes: boolean }): 
     return;
   }
   const config = { ...DEFAULT_CONFIG, catalog_diff_sync_enabled: switches.diff, catalog_fresh_drop_indexes_enabled: switches.dropIndexes };
+  // The configuration keeps its last fetched copy in memory while it is fresh:
+  // without dropping it, a second set of switches would never be read.
+  await refreshRemoteConfig();
   await getPlatform().asyncStorage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify({ config, fetchedAt: Date.now() }));
   await fetchRemoteConfig();
 }
