@@ -10,7 +10,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, startTestHost, tempDir } from '../tests/support/browser';
+import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { tempDir } from '../tests/support/tempDir';
 import { ensureE2eBuild, report } from './benchUtil';
 import { bulkWriterFigures, type BulkWriterFigures } from './support/bulkWriterFigures';
 

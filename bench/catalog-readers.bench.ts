@@ -8,7 +8,7 @@
 // each search rereads it: with a 200 MB cache the same search took 60 ms there.
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { tempDir } from '../tests/support/browser';
+import { tempDir } from '../tests/support/tempDir';
 import { report } from './benchUtil';
 import { inBrowser } from './support/inBrowser';
 import { measureCatalogReaders, type ReaderFigures } from './support/measureCatalogReaders';

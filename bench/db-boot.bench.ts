@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { getDbInstance } from '../src/lib/db/getDbInstance';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { tempDir } from '../tests/support/browser';
+import { tempDir } from '../tests/support/tempDir';
 import { median, report } from './benchUtil';
 
 const RUNS = 7;

@@ -3,7 +3,7 @@
 // streams, in Node (better-sqlite3) and in Chromium (sqlite-wasm on OPFS).
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { tempDir } from '../tests/support/browser';
+import { tempDir } from '../tests/support/tempDir';
 import { report } from './benchUtil';
 import { inBrowser } from './support/inBrowser';
 import { measureGuide, type GuideFigures } from './support/measureGuideAndMetadata';

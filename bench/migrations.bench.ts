@@ -9,7 +9,8 @@ import { migrationRunner } from '../src/lib/db/migrations';
 import { OpSqliteAdapter } from '../src/lib/db/OpSqliteAdapter';
 import { installPlatform, getPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, startTestHost, tempDir } from '../tests/support/browser';
+import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { tempDir } from '../tests/support/tempDir';
 import { timeGuideConversion } from '../tests/support/db-fixtures';
 import { ensureE2eBuild, median, report } from './benchUtil';
 

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { RELAY_TOKEN_HEADER, toRelayPath } from '../src/platform/http/relay-protocol';
-import { tempDir } from '../tests/support/browser';
+import { tempDir } from '../tests/support/tempDir';
 import { report } from './benchUtil';
 
 const SIZE = 256 * 1024 * 1024;

@@ -2,7 +2,8 @@
 // median round trip of a one-row SELECT, in Chromium (sqlite-wasm worker on
 // OPFS) beside better-sqlite3 in Node — the same code on both.
 import { NodeSqlEngine } from '../src/platform/sql/node';
-import { launchBrowser, openPage, startTestHost, tempDir } from '../tests/support/browser';
+import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { tempDir } from '../tests/support/tempDir';
 import { ensureE2eBuild, report } from './benchUtil';
 import { measureSqlLayer, type SqlLayerFigures } from './support/measureSqlLayer';
 

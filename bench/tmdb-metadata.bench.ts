@@ -2,7 +2,7 @@
 // profiles, in one writer call with the default switches; Node and Chromium.
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { tempDir } from '../tests/support/browser';
+import { tempDir } from '../tests/support/tempDir';
 import { report } from './benchUtil';
 import { inBrowser } from './support/inBrowser';
 import { measureMetadata, type MetadataFigures } from './support/measureGuideAndMetadata';

@@ -5,7 +5,7 @@ import {
   AVATAR_IDS, AVATAR_IMAGES, DEFAULT_AVATAR_ID, getAvatarSource, getRandomAvatarId, isValidAvatarId,
 } from '../../src/constants/avatarPresets';
 import { KIDS_MAX_AGE_VALUES, isKidsMaxAge } from '../../src/constants/kidsLimits';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 
 afterEach(() => vi.restoreAllMocks());
 

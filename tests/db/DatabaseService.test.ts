@@ -17,7 +17,7 @@ import * as syncStatus from '../../src/lib/db/syncStatus';
 import * as tmdbMetadataWriters from '../../src/lib/db/tmdbMetadataWriters';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 
 beforeAll(() => installPlatform(createNodePlatform()));
 afterEach(() => vi.restoreAllMocks());

@@ -6,7 +6,7 @@ import { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { getPlatform, installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import type { SqlConnection } from '../../src/platform/sql/SqlEngine';
-import { tempDir } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 import { openDb, userVersion } from '../support/db-fixtures';
 
 beforeAll(() => installPlatform(createNodePlatform({ directory: tempDir('runner-') })));

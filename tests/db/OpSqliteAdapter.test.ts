@@ -3,7 +3,7 @@ import { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { installPlatform, getPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { adapterCases } from '../support/adapter-cases';
-import { tempDir } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 
 beforeAll(() => installPlatform(createNodePlatform({ directory: tempDir('adapter-') })));
 

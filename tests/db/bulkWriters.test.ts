@@ -15,7 +15,7 @@ import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { liveRows, movieRows, seriesRows } from '../support/catalogueRows';
 import { configOverrides } from '../support/configOverrides';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 import { Catalogue } from '../support/provider';
 
 vi.mock('../../src/lib/supabase/remoteConfig', async (orig) =>

@@ -10,7 +10,7 @@ import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { configOverrides } from '../support/configOverrides';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 
 vi.mock('../../src/lib/supabase/remoteConfig', async (orig) =>
   (await import('../support/configOverrides')).withConfigOverrides(await orig()));

@@ -7,7 +7,7 @@ import { getDbInstance } from '../../src/lib/db/getDbInstance';
 import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 import { freshDbModules } from '../support/freshDbModules';
 
 let db: OpSqliteAdapter;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EpgListingInput } from '../../src/lib/db/EpgListing';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 import { freshDbModules } from '../support/freshDbModules';
 
 afterEach(() => vi.restoreAllMocks());

@@ -6,7 +6,7 @@ import { catalogRefreshTrace } from '../../src/lib/perf/catalogRefreshTrace';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { fileAt } from '../support/db-fixtures';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 
 beforeAll(() => installPlatform(createNodePlatform()));
 afterEach(() => {

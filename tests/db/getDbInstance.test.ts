@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
-import { tempDir } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 import { damagedDbFile } from '../support/damagedDbFile';
 import { fileAt, userVersion } from '../support/db-fixtures';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 import { freshDbModules } from '../support/freshDbModules';
 
 afterEach(() => vi.restoreAllMocks());

@@ -11,7 +11,7 @@ import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { LANG_UNDETECTED } from '../../src/parser';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 
 let db: OpSqliteAdapter;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { useMigrationProgress } from '../../src/lib/db/migrationProgress';
 import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
-import { tempDir } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 import { damagedDbFile } from '../support/damagedDbFile';
 import { boot, fileAt, ignoringColumnOrder, JSON_GUIDE_INSERT, openDb, schemaOf, toJsonGuide, userVersion } from '../support/db-fixtures';
 

@@ -3,7 +3,7 @@ import { applyBootSchema } from '../../src/lib/db/applyBootSchema';
 import { setProdLogsEnabled } from '../../src/lib/logger';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
-import { tempDir } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 import { fileAt, openDb, schemaOf, userVersion } from '../support/db-fixtures';
 
 beforeAll(() => installPlatform(createNodePlatform({ directory: tempDir('schema-') })));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tempDir } from '../support/browser';
-import { captureConsole } from '../support/freshCloudModules';
+import { tempDir } from '../support/tempDir';
+import { captureConsole } from '../support/captureConsole';
 import { freshDbModules } from '../support/freshDbModules';
 
 afterEach(() => vi.restoreAllMocks());

@@ -10,7 +10,7 @@ import { enrichmentTrace } from '../../src/lib/perf/enrichmentTrace';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { configOverrides } from '../support/configOverrides';
-import { captureConsole } from '../support/freshCloudModules';
+import { captureConsole } from '../support/captureConsole';
 
 vi.mock('../../src/lib/supabase/remoteConfig', async (orig) =>
   (await import('../support/configOverrides')).withConfigOverrides(await orig()));

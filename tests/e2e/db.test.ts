@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startTestHost, tempDir } from '../support/browser';
+import { launchBrowser, openPage, startTestHost } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 import { fileAt, schemaOf } from '../support/db-fixtures';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';

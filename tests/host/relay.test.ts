@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { startHost, type RunningHost } from '../../host/server';
 import { toRelayPath, RELAY_TOKEN_HEADER, RELAY_UA_HEADER } from '../../src/platform/http/relay-protocol';
-import { tempDir } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 
 let host: RunningHost;
 let upstream: http.Server;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { NodeSqlEngine } from '../../src/platform/sql/node';
-import { tempDir } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 import { STORED_VALUE_CASES } from '../support/sql-cases';
 
 describe('Node SQL binding', () => {

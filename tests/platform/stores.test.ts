@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../src/platform/node';
 import { asyncStoreCases, keyValueCases, secureStoreCases } from '../support/store-cases';
-import { tempDir } from '../support/browser';
+import { tempDir } from '../support/tempDir';
 
 describe('key-value and secure layers (Node implementations)', () => {
   const platform = createNodePlatform({ directory: tempDir() });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startCloudBackend, type CloudBackend } from '../../support/cloud/CloudBackend';
-import { captureConsole, signedInDevice } from '../../support/freshCloudModules';
+import { signedInDevice } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 let cloud: CloudBackend;
 beforeAll(async () => { cloud = await startCloudBackend(); });

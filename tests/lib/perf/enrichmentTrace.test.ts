@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnrichmentTrace } from '../../../src/lib/perf/enrichmentTrace';
-import { captureConsole } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -8,7 +8,7 @@ import type { ProfileCredentials } from '../../../src/types/profiles/ProfileCred
 import { installPlatform } from '../../../src/platform/Platform';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
-import { captureConsole } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 const NOW = 1_750_000_000_000;
 const PASSWORD = 'pa55-w0rd-secret';

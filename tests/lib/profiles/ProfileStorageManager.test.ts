@@ -5,9 +5,9 @@ import type { Profile } from '../../../src/types/profiles/Profile';
 import { AVATAR_IDS } from '../../../src/constants/avatarPresets';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createNodePlatform } from '../../../src/platform/node';
-import { tempDir } from '../../support/browser';
+import { tempDir } from '../../support/tempDir';
 import { openDb } from '../../support/db-fixtures';
-import { captureConsole } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 import { freshDbModules } from '../../support/freshDbModules';
 
 // Loaded after the fresh database modules, so that both share one logger with production logging on.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinLock, FREE_ATTEMPTS, type PinLockKeys } from '../../../src/lib/profiles/createPinLock';
 import { getPlatform, installPlatform } from '../../../src/platform/Platform';
 import { createNodePlatform } from '../../../src/platform/node';
-import { captureConsole } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 class TestPinError extends Error {}
 

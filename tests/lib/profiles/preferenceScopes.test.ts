@@ -7,7 +7,7 @@ import {
   EPG_OFFSET_PICKER_MAX_HOURS, EPG_OFFSET_PICKER_MIN_HOURS, EPG_TIME_OFFSET_MAX_HOURS,
 } from '../../../src/constants/playerPreferenceLimits';
 import type { AccountCarriedPreferenceKey, PlayerPreferences } from '../../../src/types/profiles/PlayerPreferences';
-import { captureConsole } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,7 +4,7 @@ import * as parental from '../../../src/lib/profiles/globalPin';
 import type { Profile } from '../../../src/types/profiles/Profile';
 import { getPlatform, installPlatform } from '../../../src/platform/Platform';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
-import { captureConsole } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 let platform: NodePlatform;
 beforeEach(() => {

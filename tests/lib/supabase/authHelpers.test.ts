@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startCloudBackend, type CloudBackend } from '../../support/cloud/CloudBackend';
-import { captureConsole, freshCloudModules, signedInDevice } from '../../support/freshCloudModules';
+import { freshCloudModules, signedInDevice } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 import { MemoryAnalyticsSink } from '../../support/MemoryAnalyticsSink';
 
 let cloud: CloudBackend;

@@ -3,7 +3,7 @@ import { installPlatform } from '../../../src/platform/Platform';
 import { createNodePlatform } from '../../../src/platform/node';
 import { configureAppSettings, resetAppSettings } from '../../../src/lib/settings/appSettings';
 import { decryptCredentials, encryptCredentials, isEncryptedData, type EncryptedData } from '../../../src/lib/supabase/cryptoUtils';
-import { captureConsole } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 beforeAll(() => { installPlatform(createNodePlatform()); });
 afterEach(() => {

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createNodePlatform } from '../../../src/platform/node';
 import { nodeDeviceInfo } from '../../../src/platform/device/node';
 import { startCloudBackend, type CloudBackend } from '../../support/cloud/CloudBackend';
-import { captureConsole, freshCloudModules, signedInDevice } from '../../support/freshCloudModules';
+import { freshCloudModules, signedInDevice } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 let cloud: CloudBackend;
 beforeAll(async () => { cloud = await startCloudBackend(); });

@@ -3,7 +3,8 @@ import { coerceRemoteValue } from '../../../src/lib/supabase/coerceRemoteValue';
 import { DEFAULT_CONFIG } from '../../../src/lib/supabase/defaultConfig';
 import { createNodePlatform } from '../../../src/platform/node';
 import { startCloudBackend, type CloudBackend } from '../../support/cloud/CloudBackend';
-import { captureConsole, freshCloudModules } from '../../support/freshCloudModules';
+import { freshCloudModules } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 const STORE_KEY = 'app_remote_config';
 const MINUTE = 60000;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudBackend, type CloudBackend, type RefreshMode } from '../../support/cloud/CloudBackend';
-import { captureConsole, freshCloudModules } from '../../support/freshCloudModules';
+import { freshCloudModules } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 // Real waits for the HTTP round trips, while the app's timers and clock are fake.
 const realSetTimeout = globalThis.setTimeout;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { SyncTimestampsService, type SyncKind } from '../../../src/lib/sync/syncTimestamps';
-import { captureConsole } from '../../support/freshCloudModules';
+import { captureConsole } from '../../support/captureConsole';
 
 const KEY = 'sync_timestamps_v1';
 let platform: NodePlatform;

@@ -5,7 +5,7 @@ import { createNodePlatform } from '../../../src/platform/node';
 import { MMKVStorageManager, STORAGE_DOMAINS } from '../../../src/lib/utils/mmkvStorage';
 import { configureAppSettings, resetAppSettings } from '../../../src/lib/settings/appSettings';
 import type { KeyValueStore } from '../../../src/platform/kv/KeyValueStore';
-import { tempDir } from '../../support/browser';
+import { tempDir } from '../../support/tempDir';
 
 /** A fresh process on `dir`: new platform, new manager. */
 function launch(dir?: string) {
