@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../../src/platform/Platform';
 import { createNodePlatform } from '../../src/platform/node';
@@ -265,5 +266,24 @@ describe('rules that hold across the ten tables', () => {
   it('names each language in the table\'s own language, not in the named one', () => {
     expect(SUPPORTED_LANGS.map((lang) => text(lang, 'languages.fr'))).toEqual(
       ['French', 'Français', 'Francese', 'Francés', 'Francês', 'Französisch', 'الفرنسية', 'Frans', 'Fransızca', 'Французский']);
+  });
+});
+
+describe('English texts the screens show word for word', () => {
+  // The record of these texts is kept beside the tests: changing one of them in the
+  // table alone fails here, so the two are changed together or not at all.
+  const lines = readFileSync(new URL('../fixtures/translation-quotes.tsv', import.meta.url), 'utf8').split('\n').filter((l) => l !== '');
+  const rows = lines.slice(1).map((line) => line.split('\t'));
+
+  it('reads a record of one key and one text per line, each key once', () => {
+    expect(lines[0]).toBe('key\tEnglish text');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((r) => r.length !== 2 || r[1] === '').map((r) => r[0])).toEqual([]);
+    expect(new Set(rows.map(([key]) => key)).size).toBe(rows.length);
+  });
+
+  it('holds exactly the recorded text under each key of the English table', () => {
+    const differing = rows.filter(([key, wanted]) => english.get(key) !== wanted).map(([key, wanted]) => `${key}: ${JSON.stringify(english.get(key))} instead of ${JSON.stringify(wanted)}`);
+    expect(differing).toEqual([]);
   });
 });

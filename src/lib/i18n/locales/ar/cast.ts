@@ -1,6 +1,6 @@
 export default {
   castingTo: 'جارٍ البث إلى {{deviceName}}',
-  connecting: 'جارٍ الاتصال...',
+  connecting: 'جارٍ الاتصال…',
   unknownTitle: 'جارٍ البث',
   expand: 'فتح عناصر التحكم في البث',
   play: 'تشغيل',

@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'جارٍ المزامنة مع السحابة...',
   manageCategories: 'إدارة الفئات',
   noSearchResults: 'لا توجد فئات تطابق بحثك',
-  noCategories: 'لا توجد فئات',
+  noCategories: 'لا توجد فئات متاحة',
   resetTitle: 'استعادة الإعدادات الافتراضية',
   resetMessage: 'هل تريد فعلًا إعادة ترتيب الفئات وظهورها إلى القيم الافتراضية؟',
   hiddenBadge: 'مخفية',

@@ -14,7 +14,7 @@ export default {
     titleFormat: 'م{{seasonNumber}}ح{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'لا توجد تنزيلات بعد',
+    title: 'لا توجد تنزيلات',
     description: 'تصفّح الأفلام والمسلسلات ونزّلها لمشاهدتها دون اتصال',
     browseButton: 'تصفّح الكتالوج',
   },

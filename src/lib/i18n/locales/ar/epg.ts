@@ -6,10 +6,10 @@ export default {
     enable: 'تفعيل دليل البرامج',
     enableHint: 'نزّل بيانات البرامج لقنواتك لعرض الدليل.',
     syncing: 'جارٍ تحميل الدليل… {{progress}}%',
-    preview: 'اختر قناة لمعاينتها',
+    preview: 'معاينة',
     noInfo: 'لا توجد معلومات',
     overlay: {
-      watch: 'مشاهدة',
+      watch: 'مشاهدة القناة',
       close: 'إغلاق',
     },
     minLeft: 'متبقٍ {{count}} د',

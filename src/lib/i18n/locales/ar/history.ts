@@ -1,5 +1,5 @@
 export default {
-  title: 'شوهد مؤخرًا',
+  title: 'السجل',
   empty: 'لا يوجد سجل مشاهدة بعد',
   emptyLives: 'لا توجد قنوات شوهدت مؤخرًا',
   clearAll: 'مسح السجل',

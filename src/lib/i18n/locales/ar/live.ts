@@ -10,16 +10,16 @@ export default {
     title: 'تم إخفاء القناة',
     message: 'أصبحت القناة {{name}} مخفية. يمكنك إدارة القنوات المخفية من شاشة البث المباشر.',
   },
-  manageHidden: 'القنوات المخفية',
+  manageHidden: 'إدارة المخفية',
   hideButton: 'إخفاء القناة',
   hiddenItems: {
     title: 'القنوات المخفية',
-    empty: 'لا توجد قنوات مخفية',
+    empty: 'لا توجد قنوات مخفية.',
     unhide: 'إظهار مجددًا',
     subtitle: 'هذه القنوات مخفية من قوائم التصفح والبحث والمفضلة.',
     allChip: 'الكل ({{count}})',
     filterTitle: 'التصفية حسب الفئة',
-    allName: 'كل الفئات',
+    allName: 'الكل',
   },
   selection: {
     enter: 'تحديد',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'اختر فئة',
-    placeholder: 'حدّد فئة',
+    placeholder: 'الفئة',
     all: 'الكل',
   },
   sortSelector: {

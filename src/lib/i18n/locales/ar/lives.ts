@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'لا توجد قنوات في هذه الفئة',
+  emptyList: 'لا توجد قنوات متاحة في هذه الفئة.',
   manageVisibilityTitle: 'إدارة ظهور القنوات',
   epgRefreshSuccess: 'تم تحديث دليل البرامج',
   epgRefreshError: 'تعذّر تحديث دليل البرامج',

@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'مشغّل IPTV الخاص بك',
   autoLoginButton: 'تسجيل الدخول تلقائيًا باسم {{username}}',
   orEnterCredentials: 'أو أدخل بيانات اعتماد أخرى أدناه',
-  formTitle: 'أضف مصدر IPTV الخاص بك',
+  formTitle: 'اربط خدمة IPTV الخاصة بك',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'قائمة M3U',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'رابط الخادم',
     username: 'اسم المستخدم',
     password: 'كلمة المرور',
-    playlistUrl: 'رابط القائمة (M3U)',
+    playlistUrl: 'رابط القائمة',
     xmltvUrl: 'رابط XMLTV (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'بيانات الاعتماد غير صالحة. يُرجى المحاولة مرة أخرى.',
     missingCredentialsAutoLogin: 'لا توجد بيانات اعتماد محفوظة لتسجيل الدخول التلقائي',
     autoLoginFailed: 'فشل تسجيل الدخول التلقائي. يُرجى تسجيل الدخول يدويًا.',
-    invalidPlaylistUrl: 'يُرجى إدخال رابط قائمة صالح.',
+    invalidPlaylistUrl: 'يُرجى إدخال رابط قائمة صالح',
     playlistFetchFailed: 'تعذّر الوصول إلى رابط القائمة. يُرجى التحقق من العنوان.',
     missingFields: 'يُرجى ملء جميع الحقول المطلوبة.',
     loadCredentialsError: 'تعذّر تحميل بيانات الاتصال المحفوظة.',
     noTargetProfile: 'لم يُعثر على الملف الشخصي المستهدف. يُرجى المحاولة مرة أخرى.',
-    invalidServerUrl: 'يُرجى التحقق من رابط الخادم (http://host:port).',
+    invalidServerUrl: 'يُرجى التحقق من عنوان الخادم (يجب أن يكون بالشكل http://host:port).',
   },
   xtreamDetected: {
-    title: 'تم اكتشاف خدمة Xtream',
+    title: 'تم اكتشاف Xtream API',
     message: 'تم التعرّف على رابطك كخدمة Xtream. تم تحويل الاتصال تلقائيًا إلى وضع Xtream API للحصول على أداء أفضل.',
   },
 };

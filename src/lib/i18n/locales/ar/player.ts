@@ -3,7 +3,7 @@ export default {
   controls: 'عناصر التحكم',
   guide: 'الدليل',
   replay: 'إعادة',
-  noEpgData: 'لا توجد بيانات EPG',
+  noEpgData: 'لا تتوفر بيانات عن البرامج',
   aspectFit: 'ملاءمة',
   aspectFill: 'ملء',
   aspectStretch: 'تمديد',
@@ -14,7 +14,7 @@ export default {
     volume: 'مستوى الصوت',
   },
   episodeList: {
-    loading: 'جارٍ تحميل الحلقات...',
+    loading: 'جارٍ تحميل الحلقات…',
     error: 'تعذّر تحميل الحلقات',
   },
   settings: {

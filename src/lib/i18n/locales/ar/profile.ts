@@ -4,10 +4,10 @@ export default {
   switchProfile: 'تبديل الملف الشخصي',
   manageProfiles: 'إدارة الملفات الشخصية',
   errors: {
-    loadFailed: 'تعذّر تحميل الملفات الشخصية',
+    loadFailed: 'تعذّر تحميل الملفات الشخصية.',
     switchFailed: 'تعذّر تبديل الملف الشخصي',
   },
   addProfile: 'إضافة ملف شخصي',
-  noProfilesFound: 'لم يُعثر على ملفات شخصية',
+  noProfilesFound: 'لم يُعثر على ملفات شخصية.',
   anonymous: 'مجهول',
 };

@@ -1,6 +1,6 @@
 export default {
   title: 'إضافة ملف شخصي',
   avatarTitle: 'اختر صورة رمزية',
-  nameLabel: 'اسم الملف الشخصي',
+  nameLabel: 'الاسم',
   namePlaceholder: 'أدخل اسمًا',
 };

@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'الأفلام',
     series: 'المسلسلات',
-    live: 'القنوات المباشرة',
+    live: 'مباشر',
     moviesCategory: 'الأفلام - {{categoryName}}',
     seriesCategory: 'المسلسلات - {{categoryName}}',
     categories: {

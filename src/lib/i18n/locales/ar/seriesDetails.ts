@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'حلقة',
   episodes: 'الحلقات',
   empty: {
-    noEpisodes: 'لا توجد حلقات في هذا الموسم',
+    noEpisodes: 'لا توجد حلقات متاحة لهذا الموسم',
     noSeasonSelected: 'اختر موسمًا لعرض الحلقات',
   },
   errors: {
     noId: 'معرّف المسلسل مفقود',
     notFound: 'لم يتم العثور على المسلسل',
-    refreshError: 'لم يعد المسلسل موجودًا بعد التحديث',
-    generic: 'حدث خطأ أثناء تحميل هذا المسلسل.',
+    refreshError: 'تعذّر تحديث بيانات المسلسل',
+    generic: 'حدث خطأ أثناء تحميل المسلسل',
   },
   alerts: {
     addDownloadError: 'تعذّرت إضافة الحلقة إلى التنزيلات.',

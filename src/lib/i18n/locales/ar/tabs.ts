@@ -7,6 +7,6 @@ export default {
   search: 'البحث',
   settings: 'الإعدادات',
   profile: 'الملف الشخصي',
-  guide: 'دليل البرامج',
+  guide: 'الدليل',
   beta: 'تجريبي',
 };

@@ -3,5 +3,5 @@ export default {
   titlesWith: 'Titel mit {{name}}',
   empty: 'Keine Titel mit {{name}} in deiner Playlist',
   offline: 'Die Schauspielersuche braucht eine Verbindung',
-  searching: 'Suche läuft...',
+  searching: 'Suche läuft…',
 };

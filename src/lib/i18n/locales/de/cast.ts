@@ -1,6 +1,6 @@
 export default {
   castingTo: 'Wird auf {{deviceName}} übertragen',
-  connecting: 'Verbindung wird hergestellt...',
+  connecting: 'Verbindung wird hergestellt…',
   unknownTitle: 'Übertragung',
   expand: 'Übertragungssteuerung öffnen',
   play: 'Abspielen',

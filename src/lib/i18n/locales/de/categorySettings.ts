@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Wird mit der Cloud synchronisiert...',
   manageCategories: 'Kategorien verwalten',
   noSearchResults: 'Keine Kategorie passt zu deiner Suche',
-  noCategories: 'Keine Kategorien',
+  noCategories: 'Keine Kategorien verfügbar',
   resetTitle: 'Auf Standard zurücksetzen',
   resetMessage: 'Möchtest du Reihenfolge und Sichtbarkeit der Kategorien wirklich auf die Standardwerte zurücksetzen?',
   hiddenBadge: 'AUSGEBLENDET',

@@ -1,7 +1,7 @@
 export default {
   title: 'Daten in der Cloud gefunden',
-  subtitle: 'Dieses Gerät und dein Cloud-Konto enthalten beide Daten. Wähle, was du behalten möchtest.',
-  loading: 'Profile werden geladen...',
+  subtitle: 'Wir haben Daten in deinem Cloud-Konto gefunden. Wie möchtest du fortfahren?',
+  loading: 'Daten werden geladen...',
   options: {
     cloud: {
       title: 'Mit der Cloud zusammenführen',
@@ -20,7 +20,7 @@ export default {
     message: 'Deine lokalen Daten werden mit der Cloud zusammengeführt. Nichts wird gelöscht.',
   },
   confirmLocal: {
-    title: 'Cloud-Daten ersetzen?',
+    title: 'Lokale Daten behalten?',
     message: 'Die Cloud-Daten werden durch deine lokalen Daten ersetzt. Dies kann nicht rückgängig gemacht werden.',
   },
   errors: {

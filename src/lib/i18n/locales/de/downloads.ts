@@ -10,7 +10,7 @@ export default {
     titleFormat: 'S{{seasonNumber}}E{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'Noch keine Downloads',
+    title: 'Keine Downloads',
     description: 'Stöbere in Filmen und Serien und lade sie herunter, um sie offline anzusehen',
     browseButton: 'Katalog durchstöbern',
   },

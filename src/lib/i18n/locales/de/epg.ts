@@ -6,10 +6,10 @@ export default {
     enable: 'TV-Programm einschalten',
     enableHint: 'Lade die Programmdaten deiner Sender herunter, um das TV-Programm zu sehen.',
     syncing: 'TV-Programm wird geladen… {{progress}} %',
-    preview: 'Wähle einen Sender für die Vorschau',
+    preview: 'Vorschau',
     noInfo: 'Keine Informationen',
     overlay: {
-      watch: 'Ansehen',
+      watch: 'Sender ansehen',
       close: 'Schließen',
     },
     minLeft: 'Noch {{count}} Min.',

@@ -5,5 +5,5 @@ export default {
   emptyLive: 'Noch keine Lieblingssender',
   unavailableTitle: 'Nicht mehr verfügbar',
   unavailableMessage: '„{{name}}“ ist bei deinem Anbieter nicht mehr verfügbar.',
-  shortLabel: 'Favorit',
+  shortLabel: 'Favoriten',
 };

@@ -1,4 +1,4 @@
 export default {
   seeAll: 'Alle anzeigen',
-  empty: 'Hier gibt es nichts anzuzeigen',
+  empty: 'Hier gibt es nichts anzuzeigen.',
 };

@@ -1,5 +1,5 @@
 export default {
-  title: 'Zuletzt gesehen',
+  title: 'Verlauf',
   empty: 'Noch kein Verlauf',
   emptyLives: 'Keine kürzlich gesehenen Sender',
   clearAll: 'Verlauf löschen',

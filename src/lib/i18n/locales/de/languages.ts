@@ -89,7 +89,7 @@ export default {
   mt: 'Maltesisch',
   my: 'Birmanisch',
   nb: 'Norwegisch (Bokmål)',
-  nd: 'Nord-Ndebele',
+  nd: 'Ndebele',
   ne: 'Nepalesisch',
   nl: 'Niederländisch',
   nn: 'Norwegisch (Nynorsk)',

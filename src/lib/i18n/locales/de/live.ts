@@ -10,16 +10,16 @@ export default {
     title: 'Sender ausgeblendet',
     message: 'Der Sender {{name}} ist jetzt ausgeblendet. Ausgeblendete Sender verwaltest du im Live-Bereich.',
   },
-  manageHidden: 'Ausgeblendete Sender',
+  manageHidden: 'Ausgeblendete verwalten',
   hideButton: 'Sender ausblenden',
   hiddenItems: {
     title: 'Ausgeblendete Sender',
-    empty: 'Keine ausgeblendeten Sender',
+    empty: 'Keine ausgeblendeten Sender.',
     unhide: 'Wieder einblenden',
     subtitle: 'Diese Sender sind in Übersicht, Suche und Favoriten ausgeblendet.',
     allChip: 'Alle ({{count}})',
     filterTitle: 'Nach Kategorie filtern',
-    allName: 'Alle Kategorien',
+    allName: 'Alle',
   },
   selection: {
     enter: 'Auswählen',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'Kategorie wählen',
-    placeholder: 'Kategorie auswählen',
+    placeholder: 'Kategorie',
     all: 'Alle',
   },
   sortSelector: {

@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'Keine Sender in dieser Kategorie',
+  emptyList: 'In dieser Kategorie sind keine Sender verfügbar.',
   manageVisibilityTitle: 'Sichtbarkeit der Sender verwalten',
   epgRefreshSuccess: 'TV-Programm aktualisiert',
   epgRefreshError: 'TV-Programm konnte nicht aktualisiert werden',

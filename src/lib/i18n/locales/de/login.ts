@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'Dein IPTV-Player',
   autoLoginButton: 'Automatisch anmelden als {{username}}',
   orEnterCredentials: 'Oder gib unten andere Zugangsdaten ein',
-  formTitle: 'Füge deine IPTV-Quelle hinzu',
+  formTitle: 'Verbinde deinen IPTV-Dienst',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'M3U-Playlist',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'Server-URL',
     username: 'Benutzername',
     password: 'Passwort',
-    playlistUrl: 'Playlist-URL (M3U)',
+    playlistUrl: 'Playlist-URL',
     xmltvUrl: 'XMLTV-URL (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Ungültige Zugangsdaten. Bitte versuche es erneut.',
     missingCredentialsAutoLogin: 'Keine gespeicherten Zugangsdaten für die automatische Anmeldung',
     autoLoginFailed: 'Die automatische Anmeldung ist fehlgeschlagen. Bitte melde dich manuell an.',
-    invalidPlaylistUrl: 'Bitte gib eine gültige Playlist-URL ein.',
+    invalidPlaylistUrl: 'Bitte gib eine gültige Playlist-URL ein',
     playlistFetchFailed: 'Auf die Playlist-URL kann nicht zugegriffen werden. Bitte überprüfe die Adresse.',
     missingFields: 'Bitte fülle alle Pflichtfelder aus.',
     loadCredentialsError: 'Die gespeicherten Verbindungsdaten konnten nicht geladen werden.',
     noTargetProfile: 'Kein Zielprofil gefunden. Bitte versuche es erneut.',
-    invalidServerUrl: 'Bitte überprüfe die Server-URL (http://host:port).',
+    invalidServerUrl: 'Bitte überprüfe die Serveradresse (sie sollte wie http://host:port aussehen).',
   },
   xtreamDetected: {
-    title: 'Xtream-Dienst erkannt',
+    title: 'Xtream-API erkannt',
     message: 'Deine URL wurde als Xtream-Dienst erkannt. Die Verbindung wurde für eine bessere Leistung automatisch auf den Xtream-API-Modus umgestellt.',
   },
 };

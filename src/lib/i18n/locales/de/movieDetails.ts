@@ -12,6 +12,6 @@ export default {
   errors: {
     noId: 'Keine Film-ID angegeben',
     notFound: 'Film nicht gefunden',
-    generic: 'Beim Laden dieses Films ist etwas schiefgelaufen.',
+    generic: 'Beim Laden der Filmdetails ist ein Fehler aufgetreten',
   },
 };

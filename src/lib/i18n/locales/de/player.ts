@@ -3,7 +3,7 @@ export default {
   controls: 'Steuerung',
   guide: 'Programm',
   replay: 'Wiederholung',
-  noEpgData: 'Keine EPG-Daten',
+  noEpgData: 'Keine Programmdaten verfügbar',
   aspectFit: 'Einpassen',
   aspectFill: 'Füllen',
   aspectStretch: 'Strecken',
@@ -14,7 +14,7 @@ export default {
     volume: 'Lautstärke',
   },
   episodeList: {
-    loading: 'Folgen werden geladen...',
+    loading: 'Folgen werden geladen…',
     error: 'Die Folgen konnten nicht geladen werden',
   },
   settings: {

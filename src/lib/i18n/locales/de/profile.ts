@@ -4,10 +4,10 @@ export default {
   switchProfile: 'Profil wechseln',
   manageProfiles: 'Profile verwalten',
   errors: {
-    loadFailed: 'Profile konnten nicht geladen werden',
+    loadFailed: 'Profile konnten nicht geladen werden.',
     switchFailed: 'Profilwechsel fehlgeschlagen',
   },
   addProfile: 'Profil hinzufügen',
-  noProfilesFound: 'Keine Profile gefunden',
+  noProfilesFound: 'Keine Profile gefunden.',
   anonymous: 'Anonym',
 };

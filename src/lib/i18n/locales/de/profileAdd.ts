@@ -1,6 +1,6 @@
 export default {
   title: 'Profil hinzufügen',
   avatarTitle: 'Wähle einen Avatar',
-  nameLabel: 'Profilname',
+  nameLabel: 'Name',
   namePlaceholder: 'Namen eingeben',
 };

@@ -1,6 +1,6 @@
 export default {
   challenge: {
-    title: 'Profil gesperrt',
+    title: 'Profilcode eingeben',
     subtitle: 'Gib den Code für {{name}} ein',
     wrongCode: 'Falscher Code. Versuche es erneut.',
   },
@@ -20,7 +20,7 @@ export default {
     codeChangeButton: 'Code ändern',
   },
   reset: {
-    title: 'Code vergessen?',
+    title: 'Profilcode zurücksetzen',
     subtitle: 'Wir senden dir per E-Mail einen 6-stelligen Code, um zu bestätigen, dass du es bist. Nach der Bestätigung wird die Sperre dieses Profils aufgehoben.',
   },
 };

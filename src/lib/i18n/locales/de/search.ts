@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'Filme',
     series: 'Serien',
-    live: 'Live-Sender',
+    live: 'Live',
     moviesCategory: 'Filme - {{categoryName}}',
     seriesCategory: 'Serien - {{categoryName}}',
     categories: {

@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'F.',
   episodes: 'Folgen',
   empty: {
-    noEpisodes: 'Keine Folgen in dieser Staffel',
+    noEpisodes: 'Für diese Staffel sind keine Folgen verfügbar',
     noSeasonSelected: 'Wähle eine Staffel, um die Folgen zu sehen',
   },
   errors: {
     noId: 'Serien-ID fehlt',
     notFound: 'Serie nicht gefunden',
-    refreshError: 'Die Serie wurde nach der Aktualisierung nicht mehr gefunden',
-    generic: 'Beim Laden dieser Serie ist etwas schiefgelaufen.',
+    refreshError: 'Die Seriendaten konnten nicht aktualisiert werden',
+    generic: 'Beim Laden der Serie ist ein Fehler aufgetreten',
   },
   alerts: {
     addDownloadError: 'Die Folge konnte nicht zu den Downloads hinzugefügt werden.',

@@ -7,6 +7,6 @@ export default {
   search: 'Suche',
   settings: 'Einstellungen',
   profile: 'Profil',
-  guide: 'TV-Programm',
+  guide: 'Programm',
   beta: 'Beta',
 };

@@ -3,7 +3,7 @@ export default {
   warningMessage: 'Your IPTV account expires in {{days}} days. Contact your provider to renew.',
   expiredTitle: 'Account expired',
   expiredMessage: 'Your IPTV account has expired. Contact your provider to renew and restore access.',
-  alreadyRenewed: 'I already renewed',
+  alreadyRenewed: 'I\'ve already renewed',
   checkingRenewal: 'Checking with your provider...',
   renewalConfirmed: 'Great news! Your account is now valid until {{date}}.',
   renewalNotDetected: 'Your provider hasn\'t updated your account yet. Try again later or contact them.',

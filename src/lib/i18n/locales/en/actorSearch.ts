@@ -3,5 +3,5 @@ export default {
   titlesWith: 'Titles with {{name}}',
   empty: 'No titles with {{name}} in your playlist',
   offline: 'Actor search needs a connection',
-  searching: 'Searching...',
+  searching: 'Searching…',
 };

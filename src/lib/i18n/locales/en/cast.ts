@@ -1,6 +1,6 @@
 export default {
   castingTo: 'Casting to {{deviceName}}',
-  connecting: 'Connecting...',
+  connecting: 'Connecting…',
   unknownTitle: 'Casting',
   expand: 'Open cast controls',
   play: 'Play',

@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Syncing to the cloud...',
   manageCategories: 'Manage categories',
   noSearchResults: 'No categories match your search',
-  noCategories: 'No categories',
+  noCategories: 'No categories available',
   resetTitle: 'Reset to defaults',
   resetMessage: 'Do you really want to reset the order and visibility of categories to default values?',
   hiddenBadge: 'HIDDEN',

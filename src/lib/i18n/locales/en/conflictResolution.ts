@@ -1,7 +1,7 @@
 export default {
   title: 'Data found in cloud',
-  subtitle: 'This device and your cloud account both hold data. Choose what to keep.',
-  loading: 'Loading profiles...',
+  subtitle: 'We detected data in your cloud account. How would you like to proceed?',
+  loading: 'Loading data...',
   options: {
     cloud: {
       title: 'Merge with cloud',
@@ -20,7 +20,7 @@ export default {
     message: 'Your local data will be combined with the cloud. Nothing is deleted.',
   },
   confirmLocal: {
-    title: 'Replace cloud data?',
+    title: 'Keep local data?',
     message: 'Cloud data will be replaced with your local data. This action cannot be undone.',
   },
   errors: {

@@ -10,25 +10,25 @@ export default {
     titleFormat: 'S{{seasonNumber}}E{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'No downloads yet',
+    title: 'No Downloads',
     description: 'Browse movies and series and download them to watch offline',
     browseButton: 'Browse the catalog',
   },
   alerts: {
     deleteConfirm: {
-      title: 'Delete download',
+      title: 'Delete Download',
       message: 'Are you sure you want to delete "{{title}}"?',
     },
     deleteError: {
       message: 'Could not delete the download.',
     },
     deleteSeriesConfirm: {
-      title: 'Delete series',
+      title: 'Delete Series',
       message: 'Are you sure you want to delete all downloaded episodes of "{{seriesName}}"?',
       button: 'Delete All',
     },
     deleteSeriesError: {
-      message: 'Could not delete all episodes of this series.',
+      message: 'Could not delete all episodes of the series.',
     },
     retryError: {
       message: 'Could not retry download. Please try again later.',

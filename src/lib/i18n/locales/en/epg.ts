@@ -6,10 +6,10 @@ export default {
     enable: 'Turn on the TV guide',
     enableHint: 'Download program data for your channels to see the guide.',
     syncing: 'Loading guide… {{progress}}%',
-    preview: 'Select a channel to preview it',
+    preview: 'Preview',
     noInfo: 'No information',
     overlay: {
-      watch: 'Watch',
+      watch: 'Watch channel',
       close: 'Close',
     },
     minLeft: '{{count}} min left',

@@ -5,5 +5,5 @@ export default {
   emptyLive: 'No favorite channels yet',
   unavailableTitle: 'No longer available',
   unavailableMessage: '"{{name}}" is no longer available at your provider.',
-  shortLabel: 'Favorite',
+  shortLabel: 'Favorites',
 };

@@ -1,4 +1,4 @@
 export default {
   seeAll: 'See all',
-  empty: 'Nothing to show here',
+  empty: 'Nothing to show here.',
 };

@@ -1,5 +1,5 @@
 export default {
-  title: 'Recently watched',
+  title: 'History',
   empty: 'No watch history yet',
   emptyLives: 'No recently watched channels',
   clearAll: 'Clear history',

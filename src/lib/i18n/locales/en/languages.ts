@@ -89,7 +89,7 @@ export default {
   mt: 'Maltese',
   my: 'Burmese',
   nb: 'Norwegian Bokmål',
-  nd: 'North Ndebele',
+  nd: 'Ndebele',
   ne: 'Nepali',
   nl: 'Dutch',
   nn: 'Norwegian Nynorsk',

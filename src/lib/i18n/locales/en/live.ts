@@ -10,16 +10,16 @@ export default {
     title: 'Channel hidden',
     message: '{{name}} is now hidden. Manage hidden channels from the Live screen.',
   },
-  manageHidden: 'Hidden channels',
+  manageHidden: 'Manage hidden',
   hideButton: 'Hide channel',
   hiddenItems: {
     title: 'Hidden channels',
-    empty: 'No hidden channels',
-    unhide: 'Show again',
+    empty: 'No hidden channels.',
+    unhide: 'Unhide',
     subtitle: 'These channels are hidden from your browse, search and favorites lists.',
     allChip: 'All ({{count}})',
     filterTitle: 'Filter by category',
-    allName: 'All categories',
+    allName: 'All',
   },
   selection: {
     enter: 'Select',
@@ -28,8 +28,8 @@ export default {
     confirmHideTitle: 'Hide {{count}} selected channels?',
   },
   categorySelector: {
-    title: 'Choose a category',
-    placeholder: 'Select a category',
+    title: 'Select category',
+    placeholder: 'Category',
     all: 'All',
   },
   sortSelector: {

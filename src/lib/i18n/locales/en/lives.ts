@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'No channels in this category',
+  emptyList: 'No channels available in this category.',
   manageVisibilityTitle: 'Manage channel visibility',
   epgRefreshSuccess: 'TV guide updated',
   epgRefreshError: 'Could not update the TV guide',

@@ -3,16 +3,16 @@ export default {
   appSubtitle: 'Your IPTV player',
   autoLoginButton: 'Auto-login with {{username}}',
   orEnterCredentials: 'Or enter other credentials below',
-  formTitle: 'Add your IPTV source',
+  formTitle: 'Connect your IPTV service',
   tabs: {
     xtream: 'Xtream API',
-    m3u: 'M3U playlist',
+    m3u: 'M3U Playlist',
   },
   labels: {
     serverUrl: 'Server URL',
     username: 'Username',
     password: 'Password',
-    playlistUrl: 'Playlist URL (M3U)',
+    playlistUrl: 'Playlist URL',
     xmltvUrl: 'XMLTV URL (EPG)',
   },
   placeholders: {
@@ -22,7 +22,7 @@ export default {
     playlistUrl: 'https://example.com/playlist.m3u',
     xmltvUrl: 'https://example.com/epg.xml (optional)',
   },
-  loginButton: 'Log in',
+  loginButton: 'Login',
   editingProfile: 'Profile: {{name}}',
   updateButton: 'Update',
   noPlaylist: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Invalid credentials. Please try again.',
     missingCredentialsAutoLogin: 'No saved credentials for auto-login',
     autoLoginFailed: 'Auto-login failed. Please log in manually.',
-    invalidPlaylistUrl: 'Please enter a valid playlist URL.',
+    invalidPlaylistUrl: 'Please enter a valid playlist URL',
     playlistFetchFailed: 'Unable to access the playlist URL. Please check the address.',
     missingFields: 'Please fill in all required fields.',
-    loadCredentialsError: 'Could not load the saved connection details.',
+    loadCredentialsError: 'Failed to load existing credentials.',
     noTargetProfile: 'No target profile found. Please try again.',
-    invalidServerUrl: 'Please check the server URL (http://host:port).',
+    invalidServerUrl: 'Please check the server address (it should look like http://host:port).',
   },
   xtreamDetected: {
-    title: 'Xtream service detected',
+    title: 'Xtream API Detected',
     message: 'Your URL has been identified as an Xtream service. The connection has been automatically switched to Xtream API mode for better performance.',
   },
 };

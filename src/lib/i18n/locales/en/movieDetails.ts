@@ -12,6 +12,6 @@ export default {
   errors: {
     noId: 'No movie ID provided',
     notFound: 'Movie not found',
-    generic: 'Something went wrong while loading this movie.',
+    generic: 'An error occurred while loading movie details',
   },
 };

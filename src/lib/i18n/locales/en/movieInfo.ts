@@ -1,11 +1,11 @@
 export default {
   noPlot: 'No synopsis available.',
-  plotTitle: 'Synopsis',
+  plotTitle: 'Plot',
   castTitle: 'Cast',
   noInfo: 'No information available',
   directorTitle: 'Director',
   loadingEnrichment: 'Loading additional info...',
-  watchTrailer: 'Watch trailer',
+  watchTrailer: 'Watch Trailer',
   writersTitle: 'Writers',
   collectionTitle: 'Collection',
   additionalInfo: 'Additional information',
@@ -13,7 +13,7 @@ export default {
   language: 'Language',
   budget: 'Budget',
   revenue: 'Revenue',
-  originalTitle: 'Original title',
-  englishTitle: 'English title',
+  originalTitle: 'Original Title',
+  englishTitle: 'English Title',
   releaseDate: 'Release date',
 };

@@ -1,6 +1,6 @@
 export default {
   loadingMoreCategories: 'Loading more categories...',
   errors: {
-    loadCategoriesError: 'Could not load categories',
+    loadCategoriesError: 'Error loading categories',
   },
 };

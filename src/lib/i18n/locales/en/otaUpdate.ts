@@ -1,7 +1,7 @@
 export default {
   availableTitle: 'Update available',
   availableMessage: 'A new version of the app is ready. Install it now to get the latest features and fixes.',
-  mandatoryTitle: 'Required update',
+  mandatoryTitle: 'Update required',
   mandatoryMessage: 'A required update is available. You must install it to continue using the app.',
   updateNow: 'Update now',
   later: 'Later',

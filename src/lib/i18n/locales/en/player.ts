@@ -3,7 +3,7 @@ export default {
   controls: 'Controls',
   guide: 'Guide',
   replay: 'Replay',
-  noEpgData: 'No EPG data',
+  noEpgData: 'No program data available',
   aspectFit: 'Fit',
   aspectFill: 'Fill',
   aspectStretch: 'Stretch',
@@ -14,8 +14,8 @@ export default {
     volume: 'Volume',
   },
   episodeList: {
-    loading: 'Loading episodes...',
-    error: 'Could not load the episodes',
+    loading: 'Loading episodes…',
+    error: 'Failed to load episodes',
   },
   settings: {
     forThisPlayback: 'For this playback',

@@ -4,10 +4,10 @@ export default {
   switchProfile: 'Switch profile',
   manageProfiles: 'Manage profiles',
   errors: {
-    loadFailed: 'Could not load profiles',
+    loadFailed: 'Unable to load profiles.',
     switchFailed: 'Could not switch profile',
   },
-  addProfile: 'Add profile',
-  noProfilesFound: 'No profiles found',
+  addProfile: 'Add a profile',
+  noProfilesFound: 'No profiles found.',
   anonymous: 'Anonymous',
 };

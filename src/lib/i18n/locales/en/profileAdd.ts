@@ -1,6 +1,6 @@
 export default {
   title: 'Add a profile',
   avatarTitle: 'Choose an avatar',
-  nameLabel: 'Profile name',
+  nameLabel: 'Name',
   namePlaceholder: 'Enter a name',
 };

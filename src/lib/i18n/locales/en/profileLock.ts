@@ -1,6 +1,6 @@
 export default {
   challenge: {
-    title: 'Profile locked',
+    title: 'Enter profile code',
     subtitle: 'Enter the code for {{name}}',
     wrongCode: 'Wrong code. Try again.',
   },
@@ -20,7 +20,7 @@ export default {
     codeChangeButton: 'Change code',
   },
   reset: {
-    title: 'Forgot your code?',
+    title: 'Reset profile code',
     subtitle: 'We\'ll email a 6-digit code to confirm it\'s you. Verifying it removes this profile\'s lock.',
   },
 };

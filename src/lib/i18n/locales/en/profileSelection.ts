@@ -4,7 +4,7 @@ export default {
   createFirstProfileButton: 'Create my first profile',
   createFirstProfileHint: 'Create a profile to start watching',
   manageProfilesButton: 'Manage profiles',
-  addProfile: 'Add profile',
+  addProfile: 'Add a profile',
   manage: 'Manage profiles',
   done: 'Done',
   signIn: 'Sign in',

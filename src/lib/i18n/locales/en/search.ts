@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'Movies',
     series: 'Series',
-    live: 'Live channels',
+    live: 'Live',
     moviesCategory: 'Movies - {{categoryName}}',
     seriesCategory: 'Series - {{categoryName}}',
     categories: {

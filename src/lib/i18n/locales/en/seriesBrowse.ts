@@ -8,6 +8,6 @@ export default {
     noCategories: 'No categories available',
   },
   errors: {
-    loadCategoriesError: 'Could not load categories',
+    loadCategoriesError: 'Error loading categories',
   },
 };

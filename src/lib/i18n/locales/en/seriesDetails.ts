@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'ep.',
   episodes: 'Episodes',
   empty: {
-    noEpisodes: 'No episodes in this season',
+    noEpisodes: 'No episodes available for this season',
     noSeasonSelected: 'Select a season to view episodes',
   },
   errors: {
     noId: 'Missing series ID',
     notFound: 'Series not found',
-    refreshError: 'The series could no longer be found after refreshing',
-    generic: 'Something went wrong while loading this series.',
+    refreshError: 'Failed to refresh series data',
+    generic: 'An error occurred while loading series',
   },
   alerts: {
     addDownloadError: 'Could not add the episode to downloads.',

@@ -1,7 +1,7 @@
 export default {
   unknownYear: 'Unknown year',
   unknownGenre: 'Unknown genre',
-  plotLabel: 'Synopsis',
+  plotLabel: 'Plot',
   castTitle: 'Cast',
   directorTitle: 'Director',
   seasonCount_one: '{{count}} season',

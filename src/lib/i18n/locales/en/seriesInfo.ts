@@ -1,6 +1,6 @@
 export default {
   loadingEnrichment: 'Loading additional info...',
-  watchTrailer: 'Watch trailer',
+  watchTrailer: 'Watch Trailer',
   creatorsTitle: 'Created by',
   networksTitle: 'Networks',
   additionalInfo: 'Additional information',
@@ -8,7 +8,7 @@ export default {
   language: 'Language',
   seasonsCount: 'Seasons',
   episodesCount: 'Total Episodes',
-  originalTitle: 'Original title',
-  englishTitle: 'English title',
+  originalTitle: 'Original Title',
+  englishTitle: 'English Title',
   firstAirDate: 'First air date',
 };

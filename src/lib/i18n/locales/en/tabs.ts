@@ -7,6 +7,6 @@ export default {
   search: 'Search',
   settings: 'Settings',
   profile: 'Profile',
-  guide: 'TV Guide',
+  guide: 'Guide',
   beta: 'Beta',
 };

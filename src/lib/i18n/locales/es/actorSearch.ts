@@ -3,5 +3,5 @@ export default {
   titlesWith: 'Títulos con {{name}}',
   empty: 'No hay títulos con {{name}} en tu lista',
   offline: 'La búsqueda de actores necesita conexión',
-  searching: 'Buscando...',
+  searching: 'Buscando…',
 };

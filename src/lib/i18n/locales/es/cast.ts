@@ -1,6 +1,6 @@
 export default {
   castingTo: 'Transmitiendo a {{deviceName}}',
-  connecting: 'Conectando...',
+  connecting: 'Conectando…',
   unknownTitle: 'Transmitiendo',
   expand: 'Abrir los controles de transmisión',
   play: 'Reproducir',

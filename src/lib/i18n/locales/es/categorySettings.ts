@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Sincronizando con la nube...',
   manageCategories: 'Gestionar categorías',
   noSearchResults: 'Ninguna categoría coincide con tu búsqueda',
-  noCategories: 'No hay categorías',
+  noCategories: 'No hay categorías disponibles',
   resetTitle: 'Restablecer valores predeterminados',
   resetMessage: '¿Seguro que quieres restablecer el orden y la visibilidad predeterminados de las categorías?',
   hiddenBadge: 'OCULTA',

@@ -1,7 +1,7 @@
 export default {
   title: 'Datos encontrados en la nube',
-  subtitle: 'Este dispositivo y tu cuenta en la nube tienen datos. Elige qué quieres conservar.',
-  loading: 'Cargando perfiles...',
+  subtitle: 'Hemos detectado datos en tu cuenta en la nube. ¿Cómo quieres continuar?',
+  loading: 'Cargando datos...',
   options: {
     cloud: {
       title: 'Combinar con la nube',
@@ -20,7 +20,7 @@ export default {
     message: 'Tus datos locales se combinarán con la nube. No se elimina nada.',
   },
   confirmLocal: {
-    title: '¿Sustituir los datos de la nube?',
+    title: '¿Conservar los datos locales?',
     message: 'Los datos de la nube se sustituirán por tus datos locales. Esta acción no se puede deshacer.',
   },
   errors: {

@@ -10,7 +10,7 @@ export default {
     titleFormat: 'T{{seasonNumber}}E{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'Todavía no hay descargas',
+    title: 'No hay descargas',
     description: 'Explora películas y series y descárgalas para verlas sin conexión',
     browseButton: 'Explorar el catálogo',
   },

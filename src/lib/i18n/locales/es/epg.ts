@@ -6,10 +6,10 @@ export default {
     enable: 'Activar la guía de TV',
     enableHint: 'Descarga los datos de programación de tus canales para ver la guía.',
     syncing: 'Cargando la guía… {{progress}} %',
-    preview: 'Selecciona un canal para previsualizarlo',
+    preview: 'Vista previa',
     noInfo: 'Sin información',
     overlay: {
-      watch: 'Ver',
+      watch: 'Ver el canal',
       close: 'Cerrar',
     },
     minLeft: 'Quedan {{count}} min',

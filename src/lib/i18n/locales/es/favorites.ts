@@ -5,5 +5,5 @@ export default {
   emptyLive: 'Todavía no hay canales favoritos',
   unavailableTitle: 'Ya no está disponible',
   unavailableMessage: '«{{name}}» ya no está disponible en tu proveedor.',
-  shortLabel: 'Favorito',
+  shortLabel: 'Favoritos',
 };

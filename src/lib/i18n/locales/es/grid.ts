@@ -1,4 +1,4 @@
 export default {
   seeAll: 'Ver todo',
-  empty: 'No hay nada que mostrar',
+  empty: 'No hay nada que mostrar.',
 };

@@ -1,5 +1,5 @@
 export default {
-  title: 'Vistos recientemente',
+  title: 'Historial',
   empty: 'Todavía no hay historial',
   emptyLives: 'No hay canales vistos recientemente',
   clearAll: 'Borrar historial',

@@ -89,7 +89,7 @@ export default {
   mt: 'Maltés',
   my: 'Birmano',
   nb: 'Noruego bokmal',
-  nd: 'Ndebele septentrional',
+  nd: 'Ndebele',
   ne: 'Nepalí',
   nl: 'Neerlandés',
   nn: 'Noruego nynorsk',

@@ -10,16 +10,16 @@ export default {
     title: 'Canal oculto',
     message: 'El canal {{name}} ahora está oculto. Gestiona los canales ocultos desde la pantalla En directo.',
   },
-  manageHidden: 'Canales ocultos',
+  manageHidden: 'Gestionar ocultos',
   hideButton: 'Ocultar canal',
   hiddenItems: {
     title: 'Canales ocultos',
-    empty: 'No hay canales ocultos',
+    empty: 'No hay canales ocultos.',
     unhide: 'Mostrar de nuevo',
     subtitle: 'Estos canales no aparecen en la navegación, la búsqueda ni los favoritos.',
     allChip: 'Todos ({{count}})',
     filterTitle: 'Filtrar por categoría',
-    allName: 'Todas las categorías',
+    allName: 'Todas',
   },
   selection: {
     enter: 'Seleccionar',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'Elige una categoría',
-    placeholder: 'Selecciona una categoría',
+    placeholder: 'Categoría',
     all: 'Todas',
   },
   sortSelector: {

@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'No hay canales en esta categoría',
+  emptyList: 'No hay canales disponibles en esta categoría.',
   manageVisibilityTitle: 'Gestionar la visibilidad de los canales',
   epgRefreshSuccess: 'Guía de TV actualizada',
   epgRefreshError: 'No se pudo actualizar la guía de TV',

@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'Tu reproductor IPTV',
   autoLoginButton: 'Inicio de sesión automático con {{username}}',
   orEnterCredentials: 'O introduce otras credenciales a continuación',
-  formTitle: 'Añade tu fuente IPTV',
+  formTitle: 'Conecta tu servicio IPTV',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'Lista M3U',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'URL del servidor',
     username: 'Nombre de usuario',
     password: 'Contraseña',
-    playlistUrl: 'URL de la lista (M3U)',
+    playlistUrl: 'URL de la lista',
     xmltvUrl: 'URL XMLTV (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Credenciales no válidas. Inténtalo de nuevo.',
     missingCredentialsAutoLogin: 'No hay credenciales guardadas para el inicio de sesión automático',
     autoLoginFailed: 'El inicio de sesión automático ha fallado. Inicia sesión manualmente.',
-    invalidPlaylistUrl: 'Introduce una URL de lista válida.',
+    invalidPlaylistUrl: 'Introduce una URL de lista válida',
     playlistFetchFailed: 'No se puede acceder a la URL de la lista. Comprueba la dirección.',
     missingFields: 'Rellena todos los campos obligatorios.',
     loadCredentialsError: 'No se pudieron cargar los datos de conexión guardados.',
     noTargetProfile: 'No se encontró el perfil de destino. Inténtalo de nuevo.',
-    invalidServerUrl: 'Comprueba la URL del servidor (http://host:puerto).',
+    invalidServerUrl: 'Comprueba la dirección del servidor (debería tener el formato http://host:puerto).',
   },
   xtreamDetected: {
-    title: 'Servicio Xtream detectado',
+    title: 'Xtream API detectada',
     message: 'Tu URL se ha identificado como un servicio Xtream. La conexión ha cambiado automáticamente al modo Xtream API para mejorar el rendimiento.',
   },
 };

@@ -12,6 +12,6 @@ export default {
   errors: {
     noId: 'No se indicó ningún ID de película',
     notFound: 'Película no encontrada',
-    generic: 'Algo salió mal al cargar esta película.',
+    generic: 'Se ha producido un error al cargar los detalles de la película',
   },
 };

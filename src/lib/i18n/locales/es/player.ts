@@ -3,7 +3,7 @@ export default {
   controls: 'Controles',
   guide: 'Guía',
   replay: 'Volver a ver',
-  noEpgData: 'Sin datos EPG',
+  noEpgData: 'No hay datos de programación disponibles',
   aspectFit: 'Ajustar',
   aspectFill: 'Rellenar',
   aspectStretch: 'Estirar',
@@ -14,7 +14,7 @@ export default {
     volume: 'Volumen',
   },
   episodeList: {
-    loading: 'Cargando episodios...',
+    loading: 'Cargando episodios…',
     error: 'No se pudieron cargar los episodios',
   },
   settings: {

@@ -4,10 +4,10 @@ export default {
   switchProfile: 'Cambiar de perfil',
   manageProfiles: 'Gestionar perfiles',
   errors: {
-    loadFailed: 'No se pudieron cargar los perfiles',
+    loadFailed: 'No se pudieron cargar los perfiles.',
     switchFailed: 'No se pudo cambiar de perfil',
   },
   addProfile: 'Añadir perfil',
-  noProfilesFound: 'No se encontraron perfiles',
+  noProfilesFound: 'No se encontraron perfiles.',
   anonymous: 'Anónimo',
 };

@@ -1,6 +1,6 @@
 export default {
   title: 'Añadir un perfil',
   avatarTitle: 'Elige un avatar',
-  nameLabel: 'Nombre del perfil',
+  nameLabel: 'Nombre',
   namePlaceholder: 'Introduce un nombre',
 };

@@ -1,6 +1,6 @@
 export default {
   challenge: {
-    title: 'Perfil bloqueado',
+    title: 'Introduce el código del perfil',
     subtitle: 'Introduce el código de {{name}}',
     wrongCode: 'Código incorrecto. Inténtalo de nuevo.',
   },
@@ -20,7 +20,7 @@ export default {
     codeChangeButton: 'Cambiar el código',
   },
   reset: {
-    title: '¿Has olvidado el código?',
+    title: 'Restablecer el código del perfil',
     subtitle: 'Te enviaremos por correo un código de 6 dígitos para confirmar que eres tú. Al verificarlo, se quitará el bloqueo de este perfil.',
   },
 };

@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'Películas',
     series: 'Series',
-    live: 'Canales en directo',
+    live: 'En directo',
     moviesCategory: 'Películas - {{categoryName}}',
     seriesCategory: 'Series - {{categoryName}}',
     categories: {

@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'ep.',
   episodes: 'Episodios',
   empty: {
-    noEpisodes: 'No hay episodios en esta temporada',
+    noEpisodes: 'No hay episodios disponibles para esta temporada',
     noSeasonSelected: 'Selecciona una temporada para ver los episodios',
   },
   errors: {
     noId: 'Falta el ID de la serie',
     notFound: 'Serie no encontrada',
-    refreshError: 'La serie ya no se encontró tras actualizar',
-    generic: 'Algo salió mal al cargar esta serie.',
+    refreshError: 'No se pudieron actualizar los datos de la serie',
+    generic: 'Se ha producido un error al cargar la serie',
   },
   alerts: {
     addDownloadError: 'No se pudo añadir el episodio a las descargas.',

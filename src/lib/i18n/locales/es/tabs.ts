@@ -7,6 +7,6 @@ export default {
   search: 'Buscar',
   settings: 'Ajustes',
   profile: 'Perfil',
-  guide: 'Guía de TV',
+  guide: 'Guía',
   beta: 'Beta',
 };

@@ -1,6 +1,6 @@
 export default {
   castingTo: 'Diffusion sur {{deviceName}}',
-  connecting: 'Connexion...',
+  connecting: 'Connexion…',
   unknownTitle: 'Diffusion',
   expand: 'Ouvrir les commandes de diffusion',
   play: 'Lecture',

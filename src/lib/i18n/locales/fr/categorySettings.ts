@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Synchronisation avec le cloud...',
   manageCategories: 'Gérer les catégories',
   noSearchResults: 'Aucune catégorie ne correspond à votre recherche',
-  noCategories: 'Aucune catégorie',
+  noCategories: 'Aucune catégorie disponible',
   resetTitle: 'Rétablir les valeurs par défaut',
   resetMessage: 'Voulez-vous vraiment rétablir l\'ordre et la visibilité par défaut des catégories ?',
   hiddenBadge: 'MASQUÉE',

@@ -1,7 +1,7 @@
 export default {
   title: 'Données trouvées dans le cloud',
-  subtitle: 'Cet appareil et votre compte cloud contiennent tous deux des données. Choisissez ce que vous souhaitez conserver.',
-  loading: 'Chargement des profils...',
+  subtitle: 'Nous avons détecté des données dans votre compte cloud. Comment souhaitez-vous continuer ?',
+  loading: 'Chargement des données...',
   options: {
     cloud: {
       title: 'Fusionner avec le cloud',
@@ -20,7 +20,7 @@ export default {
     message: 'Vos données locales seront combinées avec le cloud. Rien n\'est supprimé.',
   },
   confirmLocal: {
-    title: 'Remplacer les données du cloud ?',
+    title: 'Conserver les données locales ?',
     message: 'Les données du cloud seront remplacées par vos données locales. Cette action est irréversible.',
   },
   errors: {

@@ -6,10 +6,10 @@ export default {
     enable: 'Activer le guide TV',
     enableHint: 'Téléchargez les programmes de vos chaînes pour afficher le guide.',
     syncing: 'Chargement du guide… {{progress}} %',
-    preview: 'Sélectionnez une chaîne pour l\'aperçu',
+    preview: 'Aperçu',
     noInfo: 'Aucune information',
     overlay: {
-      watch: 'Regarder',
+      watch: 'Regarder la chaîne',
       close: 'Fermer',
     },
     minLeft: 'Encore {{count}} min',

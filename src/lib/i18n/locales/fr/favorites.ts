@@ -5,5 +5,5 @@ export default {
   emptyLive: 'Aucune chaîne favorite pour l\'instant',
   unavailableTitle: 'Plus disponible',
   unavailableMessage: '« {{name}} » n\'est plus disponible chez votre fournisseur.',
-  shortLabel: 'Favori',
+  shortLabel: 'Favoris',
 };

@@ -1,4 +1,4 @@
 export default {
   seeAll: 'Tout voir',
-  empty: 'Rien à afficher ici',
+  empty: 'Rien à afficher ici.',
 };

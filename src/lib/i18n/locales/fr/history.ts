@@ -1,5 +1,5 @@
 export default {
-  title: 'Vus récemment',
+  title: 'Historique',
   empty: 'Aucun historique pour l\'instant',
   emptyLives: 'Aucune chaîne regardée récemment',
   clearAll: 'Effacer l\'historique',

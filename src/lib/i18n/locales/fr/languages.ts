@@ -89,7 +89,7 @@ export default {
   mt: 'Maltais',
   my: 'Birman',
   nb: 'Norvégien bokmål',
-  nd: 'Ndébélé du Nord',
+  nd: 'Ndébélé',
   ne: 'Népalais',
   nl: 'Néerlandais',
   nn: 'Norvégien nynorsk',

@@ -10,16 +10,16 @@ export default {
     title: 'Chaîne masquée',
     message: 'La chaîne {{name}} est maintenant masquée. Gérez les chaînes masquées depuis l\'écran Direct.',
   },
-  manageHidden: 'Chaînes masquées',
+  manageHidden: 'Gérer les chaînes masquées',
   hideButton: 'Masquer la chaîne',
   hiddenItems: {
     title: 'Chaînes masquées',
-    empty: 'Aucune chaîne masquée',
+    empty: 'Aucune chaîne masquée.',
     unhide: 'Réafficher',
     subtitle: 'Ces chaînes n\'apparaissent plus dans la navigation, la recherche ni les favoris.',
     allChip: 'Toutes ({{count}})',
     filterTitle: 'Filtrer par catégorie',
-    allName: 'Toutes les catégories',
+    allName: 'Toutes',
   },
   selection: {
     enter: 'Sélectionner',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'Choisir une catégorie',
-    placeholder: 'Sélectionner une catégorie',
+    placeholder: 'Catégorie',
     all: 'Toutes',
   },
   sortSelector: {

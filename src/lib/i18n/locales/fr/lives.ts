@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'Aucune chaîne dans cette catégorie',
+  emptyList: 'Aucune chaîne disponible dans cette catégorie.',
   manageVisibilityTitle: 'Gérer la visibilité des chaînes',
   epgRefreshSuccess: 'Guide TV mis à jour',
   epgRefreshError: 'Impossible de mettre à jour le guide TV',

@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'Votre lecteur IPTV',
   autoLoginButton: 'Connexion automatique avec {{username}}',
   orEnterCredentials: 'Ou saisissez d\'autres identifiants ci-dessous',
-  formTitle: 'Ajoutez votre source IPTV',
+  formTitle: 'Connectez votre service IPTV',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'Playlist M3U',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'URL du serveur',
     username: 'Nom d\'utilisateur',
     password: 'Mot de passe',
-    playlistUrl: 'URL de la playlist (M3U)',
+    playlistUrl: 'URL de la playlist',
     xmltvUrl: 'URL XMLTV (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Identifiants invalides. Veuillez réessayer.',
     missingCredentialsAutoLogin: 'Aucun identifiant enregistré pour la connexion automatique',
     autoLoginFailed: 'La connexion automatique a échoué. Veuillez vous connecter manuellement.',
-    invalidPlaylistUrl: 'Veuillez saisir une URL de playlist valide.',
+    invalidPlaylistUrl: 'Veuillez saisir une URL de playlist valide',
     playlistFetchFailed: 'Impossible d\'accéder à l\'URL de la playlist. Vérifiez l\'adresse.',
     missingFields: 'Veuillez remplir tous les champs obligatoires.',
     loadCredentialsError: 'Impossible de charger les informations de connexion enregistrées.',
     noTargetProfile: 'Aucun profil cible trouvé. Veuillez réessayer.',
-    invalidServerUrl: 'Vérifiez l\'URL du serveur (http://hôte:port).',
+    invalidServerUrl: 'Vérifiez l\'adresse du serveur (elle doit ressembler à http://hôte:port).',
   },
   xtreamDetected: {
-    title: 'Service Xtream détecté',
+    title: 'Xtream API détectée',
     message: 'Votre URL a été identifiée comme un service Xtream. La connexion est passée automatiquement en mode Xtream API pour de meilleures performances.',
   },
 };

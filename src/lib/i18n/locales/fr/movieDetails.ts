@@ -12,6 +12,6 @@ export default {
   errors: {
     noId: 'Aucun identifiant de film fourni',
     notFound: 'Film introuvable',
-    generic: 'Une erreur s\'est produite lors du chargement de ce film.',
+    generic: 'Une erreur s\'est produite lors du chargement des détails du film',
   },
 };

@@ -3,7 +3,7 @@ export default {
   controls: 'Commandes',
   guide: 'Guide',
   replay: 'Replay',
-  noEpgData: 'Aucune donnée EPG',
+  noEpgData: 'Aucune donnée de programme disponible',
   aspectFit: 'Ajuster',
   aspectFill: 'Remplir',
   aspectStretch: 'Étirer',
@@ -14,7 +14,7 @@ export default {
     volume: 'Volume',
   },
   episodeList: {
-    loading: 'Chargement des épisodes...',
+    loading: 'Chargement des épisodes…',
     error: 'Impossible de charger les épisodes',
   },
   settings: {

@@ -4,10 +4,10 @@ export default {
   switchProfile: 'Changer de profil',
   manageProfiles: 'Gérer les profils',
   errors: {
-    loadFailed: 'Impossible de charger les profils',
+    loadFailed: 'Impossible de charger les profils.',
     switchFailed: 'Impossible de changer de profil',
   },
   addProfile: 'Ajouter un profil',
-  noProfilesFound: 'Aucun profil trouvé',
+  noProfilesFound: 'Aucun profil trouvé.',
   anonymous: 'Anonyme',
 };

@@ -1,6 +1,6 @@
 export default {
   title: 'Ajouter un profil',
   avatarTitle: 'Choisissez un avatar',
-  nameLabel: 'Nom du profil',
+  nameLabel: 'Nom',
   namePlaceholder: 'Saisissez un nom',
 };

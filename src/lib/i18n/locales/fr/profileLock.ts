@@ -1,6 +1,6 @@
 export default {
   challenge: {
-    title: 'Profil verrouillé',
+    title: 'Saisissez le code du profil',
     subtitle: 'Saisissez le code de {{name}}',
     wrongCode: 'Code incorrect. Réessayez.',
   },
@@ -20,7 +20,7 @@ export default {
     codeChangeButton: 'Modifier le code',
   },
   reset: {
-    title: 'Code oublié ?',
+    title: 'Réinitialiser le code du profil',
     subtitle: 'Nous vous enverrons par e-mail un code à 6 chiffres pour confirmer votre identité. Sa validation retire le verrouillage de ce profil.',
   },
 };

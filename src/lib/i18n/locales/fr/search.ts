@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'Films',
     series: 'Séries',
-    live: 'Chaînes en direct',
+    live: 'En direct',
     moviesCategory: 'Films - {{categoryName}}',
     seriesCategory: 'Séries - {{categoryName}}',
     categories: {

@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'ép.',
   episodes: 'Épisodes',
   empty: {
-    noEpisodes: 'Aucun épisode dans cette saison',
+    noEpisodes: 'Aucun épisode disponible pour cette saison',
     noSeasonSelected: 'Sélectionnez une saison pour voir les épisodes',
   },
   errors: {
     noId: 'Identifiant de série manquant',
     notFound: 'Série introuvable',
-    refreshError: 'La série est introuvable après l\'actualisation',
-    generic: 'Une erreur s\'est produite lors du chargement de cette série.',
+    refreshError: 'Impossible d\'actualiser les données de la série',
+    generic: 'Une erreur s\'est produite lors du chargement de la série',
   },
   alerts: {
     addDownloadError: 'Impossible d\'ajouter l\'épisode aux téléchargements.',

@@ -7,6 +7,6 @@ export default {
   search: 'Recherche',
   settings: 'Paramètres',
   profile: 'Profil',
-  guide: 'Guide TV',
+  guide: 'Guide',
   beta: 'Bêta',
 };

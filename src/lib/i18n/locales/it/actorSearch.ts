@@ -3,5 +3,5 @@ export default {
   titlesWith: 'Titoli con {{name}}',
   empty: 'Nessun titolo con {{name}} nella tua playlist',
   offline: 'La ricerca per attore richiede una connessione',
-  searching: 'Ricerca in corso...',
+  searching: 'Ricerca in corso…',
 };

@@ -1,6 +1,6 @@
 export default {
   castingTo: 'Trasmissione su {{deviceName}}',
-  connecting: 'Connessione...',
+  connecting: 'Connessione…',
   unknownTitle: 'Trasmissione',
   expand: 'Apri i controlli di trasmissione',
   play: 'Riproduci',

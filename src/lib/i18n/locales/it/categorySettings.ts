@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Sincronizzazione con il cloud...',
   manageCategories: 'Gestisci categorie',
   noSearchResults: 'Nessuna categoria corrisponde alla ricerca',
-  noCategories: 'Nessuna categoria',
+  noCategories: 'Nessuna categoria disponibile',
   resetTitle: 'Ripristina predefiniti',
   resetMessage: 'Vuoi davvero ripristinare l\'ordine e la visibilità predefiniti delle categorie?',
   hiddenBadge: 'NASCOSTA',

@@ -1,7 +1,7 @@
 export default {
   title: 'Dati trovati nel cloud',
-  subtitle: 'Sia questo dispositivo sia il tuo account cloud contengono dati. Scegli cosa conservare.',
-  loading: 'Caricamento dei profili...',
+  subtitle: 'Abbiamo rilevato dei dati nel tuo account cloud. Come vuoi procedere?',
+  loading: 'Caricamento dei dati...',
   options: {
     cloud: {
       title: 'Unisci con il cloud',
@@ -20,7 +20,7 @@ export default {
     message: 'I tuoi dati locali verranno uniti a quelli del cloud. Non viene eliminato nulla.',
   },
   confirmLocal: {
-    title: 'Sostituire i dati del cloud?',
+    title: 'Conservare i dati locali?',
     message: 'I dati del cloud verranno sostituiti con i tuoi dati locali. L\'operazione non può essere annullata.',
   },
   errors: {

@@ -10,7 +10,7 @@ export default {
     titleFormat: 'S{{seasonNumber}}E{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'Ancora nessun download',
+    title: 'Nessun download',
     description: 'Sfoglia film e serie e scaricali per guardarli offline',
     browseButton: 'Sfoglia il catalogo',
   },

@@ -6,10 +6,10 @@ export default {
     enable: 'Attiva la guida TV',
     enableHint: 'Scarica i dati dei programmi dei tuoi canali per vedere la guida.',
     syncing: 'Caricamento della guida… {{progress}}%',
-    preview: 'Seleziona un canale per l\'anteprima',
+    preview: 'Anteprima',
     noInfo: 'Nessuna informazione',
     overlay: {
-      watch: 'Guarda',
+      watch: 'Guarda il canale',
       close: 'Chiudi',
     },
     minLeft: 'Ancora {{count}} min',

@@ -5,5 +5,5 @@ export default {
   emptyLive: 'Ancora nessun canale preferito',
   unavailableTitle: 'Non più disponibile',
   unavailableMessage: '«{{name}}» non è più disponibile presso il tuo provider.',
-  shortLabel: 'Preferito',
+  shortLabel: 'Preferiti',
 };

@@ -1,4 +1,4 @@
 export default {
   seeAll: 'Vedi tutti',
-  empty: 'Niente da mostrare qui',
+  empty: 'Niente da mostrare qui.',
 };

@@ -1,5 +1,5 @@
 export default {
-  title: 'Visti di recente',
+  title: 'Cronologia',
   empty: 'Ancora nessuna cronologia',
   emptyLives: 'Nessun canale guardato di recente',
   clearAll: 'Cancella cronologia',

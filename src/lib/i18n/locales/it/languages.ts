@@ -89,7 +89,7 @@ export default {
   mt: 'Maltese',
   my: 'Birmano',
   nb: 'Norvegese bokmål',
-  nd: 'Ndebele del nord',
+  nd: 'Ndebele',
   ne: 'Nepalese',
   nl: 'Olandese',
   nn: 'Norvegese nynorsk',

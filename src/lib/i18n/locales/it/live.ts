@@ -10,16 +10,16 @@ export default {
     title: 'Canale nascosto',
     message: 'Il canale {{name}} ora è nascosto. Gestisci i canali nascosti dalla schermata Diretta.',
   },
-  manageHidden: 'Canali nascosti',
+  manageHidden: 'Gestisci nascosti',
   hideButton: 'Nascondi canale',
   hiddenItems: {
     title: 'Canali nascosti',
-    empty: 'Nessun canale nascosto',
+    empty: 'Nessun canale nascosto.',
     unhide: 'Mostra di nuovo',
     subtitle: 'Questi canali non compaiono nella navigazione, nella ricerca e nei preferiti.',
     allChip: 'Tutti ({{count}})',
     filterTitle: 'Filtra per categoria',
-    allName: 'Tutte le categorie',
+    allName: 'Tutte',
   },
   selection: {
     enter: 'Seleziona',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'Scegli una categoria',
-    placeholder: 'Seleziona una categoria',
+    placeholder: 'Categoria',
     all: 'Tutte',
   },
   sortSelector: {

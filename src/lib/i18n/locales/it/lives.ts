@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'Nessun canale in questa categoria',
+  emptyList: 'Nessun canale disponibile in questa categoria.',
   manageVisibilityTitle: 'Gestisci la visibilità dei canali',
   epgRefreshSuccess: 'Guida TV aggiornata',
   epgRefreshError: 'Impossibile aggiornare la guida TV',

@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'Il tuo player IPTV',
   autoLoginButton: 'Accesso automatico con {{username}}',
   orEnterCredentials: 'Oppure inserisci altre credenziali qui sotto',
-  formTitle: 'Aggiungi la tua sorgente IPTV',
+  formTitle: 'Collega il tuo servizio IPTV',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'Playlist M3U',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'URL del server',
     username: 'Nome utente',
     password: 'Password',
-    playlistUrl: 'URL della playlist (M3U)',
+    playlistUrl: 'URL della playlist',
     xmltvUrl: 'URL XMLTV (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Credenziali non valide. Riprova.',
     missingCredentialsAutoLogin: 'Nessuna credenziale salvata per l\'accesso automatico',
     autoLoginFailed: 'Accesso automatico non riuscito. Accedi manualmente.',
-    invalidPlaylistUrl: 'Inserisci un URL della playlist valido.',
+    invalidPlaylistUrl: 'Inserisci un URL della playlist valido',
     playlistFetchFailed: 'Impossibile accedere all\'URL della playlist. Controlla l\'indirizzo.',
     missingFields: 'Compila tutti i campi obbligatori.',
     loadCredentialsError: 'Impossibile caricare i dati di connessione salvati.',
     noTargetProfile: 'Nessun profilo di destinazione trovato. Riprova.',
-    invalidServerUrl: 'Controlla l\'URL del server (http://host:porta).',
+    invalidServerUrl: 'Controlla l\'indirizzo del server (dovrebbe essere simile a http://host:porta).',
   },
   xtreamDetected: {
-    title: 'Servizio Xtream rilevato',
+    title: 'Xtream API rilevata',
     message: 'Il tuo URL è stato riconosciuto come servizio Xtream. La connessione è passata automaticamente alla modalità Xtream API per prestazioni migliori.',
   },
 };

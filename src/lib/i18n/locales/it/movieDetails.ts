@@ -12,6 +12,6 @@ export default {
   errors: {
     noId: 'Nessun ID film fornito',
     notFound: 'Film non trovato',
-    generic: 'Si è verificato un errore durante il caricamento del film.',
+    generic: 'Si è verificato un errore durante il caricamento dei dettagli del film',
   },
 };

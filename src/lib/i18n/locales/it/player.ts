@@ -3,7 +3,7 @@ export default {
   controls: 'Controlli',
   guide: 'Guida',
   replay: 'Replay',
-  noEpgData: 'Nessun dato EPG',
+  noEpgData: 'Nessun dato sui programmi disponibile',
   aspectFit: 'Adatta',
   aspectFill: 'Riempi',
   aspectStretch: 'Allunga',
@@ -14,7 +14,7 @@ export default {
     volume: 'Volume',
   },
   episodeList: {
-    loading: 'Caricamento degli episodi...',
+    loading: 'Caricamento degli episodi…',
     error: 'Impossibile caricare gli episodi',
   },
   settings: {

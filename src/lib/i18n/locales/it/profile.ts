@@ -4,10 +4,10 @@ export default {
   switchProfile: 'Cambia profilo',
   manageProfiles: 'Gestisci i profili',
   errors: {
-    loadFailed: 'Impossibile caricare i profili',
+    loadFailed: 'Impossibile caricare i profili.',
     switchFailed: 'Impossibile cambiare profilo',
   },
   addProfile: 'Aggiungi profilo',
-  noProfilesFound: 'Nessun profilo trovato',
+  noProfilesFound: 'Nessun profilo trovato.',
   anonymous: 'Anonimo',
 };

@@ -1,6 +1,6 @@
 export default {
   title: 'Aggiungi un profilo',
   avatarTitle: 'Scegli un avatar',
-  nameLabel: 'Nome del profilo',
+  nameLabel: 'Nome',
   namePlaceholder: 'Inserisci un nome',
 };

@@ -1,6 +1,6 @@
 export default {
   challenge: {
-    title: 'Profilo bloccato',
+    title: 'Inserisci il codice del profilo',
     subtitle: 'Inserisci il codice di {{name}}',
     wrongCode: 'Codice errato. Riprova.',
   },
@@ -20,7 +20,7 @@ export default {
     codeChangeButton: 'Cambia il codice',
   },
   reset: {
-    title: 'Hai dimenticato il codice?',
+    title: 'Reimposta il codice del profilo',
     subtitle: 'Ti invieremo via email un codice di 6 cifre per confermare che sei tu. Verificandolo, il blocco di questo profilo verrà rimosso.',
   },
 };

@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'Film',
     series: 'Serie',
-    live: 'Canali in diretta',
+    live: 'In diretta',
     moviesCategory: 'Film - {{categoryName}}',
     seriesCategory: 'Serie - {{categoryName}}',
     categories: {

@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'ep.',
   episodes: 'Episodi',
   empty: {
-    noEpisodes: 'Nessun episodio in questa stagione',
+    noEpisodes: 'Nessun episodio disponibile per questa stagione',
     noSeasonSelected: 'Seleziona una stagione per vedere gli episodi',
   },
   errors: {
     noId: 'ID della serie mancante',
     notFound: 'Serie non trovata',
-    refreshError: 'Dopo l\'aggiornamento la serie non è più stata trovata',
-    generic: 'Si è verificato un errore durante il caricamento della serie.',
+    refreshError: 'Impossibile aggiornare i dati della serie',
+    generic: 'Si è verificato un errore durante il caricamento della serie',
   },
   alerts: {
     addDownloadError: 'Impossibile aggiungere l\'episodio ai download.',

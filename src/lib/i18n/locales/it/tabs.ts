@@ -7,6 +7,6 @@ export default {
   search: 'Cerca',
   settings: 'Impostazioni',
   profile: 'Profilo',
-  guide: 'Guida TV',
+  guide: 'Guida',
   beta: 'Beta',
 };

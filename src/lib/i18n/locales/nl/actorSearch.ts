@@ -3,5 +3,5 @@ export default {
   titlesWith: 'Titels met {{name}}',
   empty: 'Geen titels met {{name}} in je playlist',
   offline: 'Zoeken op acteur vereist een verbinding',
-  searching: 'Zoeken...',
+  searching: 'Zoeken…',
 };

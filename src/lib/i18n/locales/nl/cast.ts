@@ -1,6 +1,6 @@
 export default {
   castingTo: 'Casten naar {{deviceName}}',
-  connecting: 'Verbinden...',
+  connecting: 'Verbinden…',
   unknownTitle: 'Casten',
   expand: 'Castbediening openen',
   play: 'Afspelen',

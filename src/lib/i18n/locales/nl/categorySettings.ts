@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Synchroniseren met de cloud...',
   manageCategories: 'Categorieën beheren',
   noSearchResults: 'Geen categorieën gevonden voor je zoekopdracht',
-  noCategories: 'Geen categorieën',
+  noCategories: 'Geen categorieën beschikbaar',
   resetTitle: 'Standaardwaarden herstellen',
   resetMessage: 'Wil je de volgorde en zichtbaarheid van de categorieën echt terugzetten naar de standaardwaarden?',
   hiddenBadge: 'VERBORGEN',

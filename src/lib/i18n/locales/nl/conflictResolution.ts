@@ -1,7 +1,7 @@
 export default {
   title: 'Gegevens gevonden in de cloud',
-  subtitle: 'Dit apparaat en je cloudaccount bevatten allebei gegevens. Kies wat je wilt bewaren.',
-  loading: 'Profielen laden...',
+  subtitle: 'We hebben gegevens in je cloudaccount gevonden. Hoe wil je verdergaan?',
+  loading: 'Gegevens laden...',
   options: {
     cloud: {
       title: 'Samenvoegen met de cloud',
@@ -20,7 +20,7 @@ export default {
     message: 'Je lokale gegevens worden samengevoegd met de cloud. Er wordt niets verwijderd.',
   },
   confirmLocal: {
-    title: 'Cloudgegevens vervangen?',
+    title: 'Lokale gegevens behouden?',
     message: 'De cloudgegevens worden vervangen door je lokale gegevens. Dit kan niet ongedaan worden gemaakt.',
   },
   errors: {

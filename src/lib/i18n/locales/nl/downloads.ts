@@ -10,7 +10,7 @@ export default {
     titleFormat: 'S{{seasonNumber}}A{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'Nog geen downloads',
+    title: 'Geen downloads',
     description: 'Blader door films en series en download ze om offline te kijken',
     browseButton: 'Door de catalogus bladeren',
   },

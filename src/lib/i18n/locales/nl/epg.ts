@@ -6,10 +6,10 @@ export default {
     enable: 'Tv-gids inschakelen',
     enableHint: 'Download de programmagegevens van je zenders om de gids te zien.',
     syncing: 'Gids laden… {{progress}}%',
-    preview: 'Kies een zender voor een voorbeeld',
+    preview: 'Voorbeeld',
     noInfo: 'Geen informatie',
     overlay: {
-      watch: 'Kijken',
+      watch: 'Zender bekijken',
       close: 'Sluiten',
     },
     minLeft: 'Nog {{count}} min',

@@ -5,5 +5,5 @@ export default {
   emptyLive: 'Nog geen favoriete zenders',
   unavailableTitle: 'Niet meer beschikbaar',
   unavailableMessage: '‘{{name}}’ is niet meer beschikbaar bij je provider.',
-  shortLabel: 'Favoriet',
+  shortLabel: 'Favorieten',
 };

@@ -1,4 +1,4 @@
 export default {
   seeAll: 'Alles bekijken',
-  empty: 'Hier is niets te zien',
+  empty: 'Hier is niets te zien.',
 };

@@ -1,5 +1,5 @@
 export default {
-  title: 'Recent bekeken',
+  title: 'Geschiedenis',
   empty: 'Nog geen kijkgeschiedenis',
   emptyLives: 'Geen recent bekeken zenders',
   clearAll: 'Geschiedenis wissen',

@@ -89,7 +89,7 @@ export default {
   mt: 'Maltees',
   my: 'Birmaans',
   nb: 'Noors (Bokmål)',
-  nd: 'Noord-Ndebele',
+  nd: 'Ndebele',
   ne: 'Nepalees',
   nl: 'Nederlands',
   nn: 'Noors (Nynorsk)',

@@ -10,16 +10,16 @@ export default {
     title: 'Zender verborgen',
     message: 'De zender {{name}} is nu verborgen. Beheer verborgen zenders vanuit het Live-scherm.',
   },
-  manageHidden: 'Verborgen zenders',
+  manageHidden: 'Verborgen beheren',
   hideButton: 'Zender verbergen',
   hiddenItems: {
     title: 'Verborgen zenders',
-    empty: 'Geen verborgen zenders',
+    empty: 'Geen verborgen zenders.',
     unhide: 'Weer tonen',
     subtitle: 'Deze zenders zijn verborgen in bladeren, zoeken en favorieten.',
     allChip: 'Alle ({{count}})',
     filterTitle: 'Filteren op categorie',
-    allName: 'Alle categorieën',
+    allName: 'Alle',
   },
   selection: {
     enter: 'Selecteren',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'Kies een categorie',
-    placeholder: 'Selecteer een categorie',
+    placeholder: 'Categorie',
     all: 'Alle',
   },
   sortSelector: {

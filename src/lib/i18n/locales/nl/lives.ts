@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'Geen zenders in deze categorie',
+  emptyList: 'Geen zenders beschikbaar in deze categorie.',
   manageVisibilityTitle: 'Zichtbaarheid van zenders beheren',
   epgRefreshSuccess: 'Tv-gids bijgewerkt',
   epgRefreshError: 'De tv-gids kon niet worden bijgewerkt',

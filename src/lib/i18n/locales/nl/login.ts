@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'Jouw IPTV-speler',
   autoLoginButton: 'Automatisch inloggen als {{username}}',
   orEnterCredentials: 'Of voer hieronder andere inloggegevens in',
-  formTitle: 'Voeg je IPTV-bron toe',
+  formTitle: 'Koppel je IPTV-dienst',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'M3U-afspeellijst',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'Server-URL',
     username: 'Gebruikersnaam',
     password: 'Wachtwoord',
-    playlistUrl: 'URL van de afspeellijst (M3U)',
+    playlistUrl: 'URL van de afspeellijst',
     xmltvUrl: 'XMLTV-URL (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Ongeldige inloggegevens. Probeer het opnieuw.',
     missingCredentialsAutoLogin: 'Geen opgeslagen inloggegevens voor automatisch inloggen',
     autoLoginFailed: 'Automatisch inloggen is mislukt. Log handmatig in.',
-    invalidPlaylistUrl: 'Voer een geldige URL voor de afspeellijst in.',
+    invalidPlaylistUrl: 'Voer een geldige URL voor de afspeellijst in',
     playlistFetchFailed: 'Kan de URL van de afspeellijst niet bereiken. Controleer het adres.',
     missingFields: 'Vul alle verplichte velden in.',
     loadCredentialsError: 'Kan de opgeslagen verbindingsgegevens niet laden.',
     noTargetProfile: 'Geen doelprofiel gevonden. Probeer het opnieuw.',
-    invalidServerUrl: 'Controleer de server-URL (http://host:port).',
+    invalidServerUrl: 'Controleer het serveradres (het moet eruitzien als http://host:port).',
   },
   xtreamDetected: {
-    title: 'Xtream-dienst herkend',
+    title: 'Xtream API herkend',
     message: 'Je URL is herkend als een Xtream-dienst. De verbinding is automatisch overgeschakeld naar de Xtream API-modus voor betere prestaties.',
   },
 };

@@ -12,6 +12,6 @@ export default {
   errors: {
     noId: 'Geen film-ID opgegeven',
     notFound: 'Film niet gevonden',
-    generic: 'Er ging iets mis bij het laden van deze film.',
+    generic: 'Er is een fout opgetreden bij het laden van de filmgegevens',
   },
 };

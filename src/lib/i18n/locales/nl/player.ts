@@ -3,7 +3,7 @@ export default {
   controls: 'Bediening',
   guide: 'Gids',
   replay: 'Terugkijken',
-  noEpgData: 'Geen EPG-gegevens',
+  noEpgData: 'Geen programmagegevens beschikbaar',
   aspectFit: 'Passend',
   aspectFill: 'Vullen',
   aspectStretch: 'Uitrekken',
@@ -14,7 +14,7 @@ export default {
     volume: 'Volume',
   },
   episodeList: {
-    loading: 'Afleveringen laden...',
+    loading: 'Afleveringen laden…',
     error: 'De afleveringen konden niet worden geladen',
   },
   settings: {

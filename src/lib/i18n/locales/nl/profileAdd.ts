@@ -1,6 +1,6 @@
 export default {
   title: 'Profiel toevoegen',
   avatarTitle: 'Kies een avatar',
-  nameLabel: 'Profielnaam',
+  nameLabel: 'Naam',
   namePlaceholder: 'Voer een naam in',
 };

@@ -1,6 +1,6 @@
 export default {
   challenge: {
-    title: 'Profiel vergrendeld',
+    title: 'Voer de profielcode in',
     subtitle: 'Voer de code voor {{name}} in',
     wrongCode: 'Onjuiste code. Probeer het opnieuw.',
   },
@@ -20,7 +20,7 @@ export default {
     codeChangeButton: 'Code wijzigen',
   },
   reset: {
-    title: 'Code vergeten?',
+    title: 'Profielcode herstellen',
     subtitle: 'We sturen je per e-mail een code van 6 cijfers om te bevestigen dat jij het bent. Na verificatie wordt de vergrendeling van dit profiel opgeheven.',
   },
 };

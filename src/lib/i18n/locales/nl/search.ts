@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'Films',
     series: 'Series',
-    live: 'Livezenders',
+    live: 'Live',
     moviesCategory: 'Films - {{categoryName}}',
     seriesCategory: 'Series - {{categoryName}}',
     categories: {

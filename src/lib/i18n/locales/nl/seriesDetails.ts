@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'afl.',
   episodes: 'Afleveringen',
   empty: {
-    noEpisodes: 'Geen afleveringen in dit seizoen',
+    noEpisodes: 'Geen afleveringen beschikbaar voor dit seizoen',
     noSeasonSelected: 'Kies een seizoen om de afleveringen te zien',
   },
   errors: {
     noId: 'Serie-ID ontbreekt',
     notFound: 'Serie niet gevonden',
-    refreshError: 'De serie werd na het vernieuwen niet meer gevonden',
-    generic: 'Er ging iets mis bij het laden van deze serie.',
+    refreshError: 'Kan de seriegegevens niet vernieuwen',
+    generic: 'Er is een fout opgetreden bij het laden van de serie',
   },
   alerts: {
     addDownloadError: 'De aflevering kon niet aan de downloads worden toegevoegd.',

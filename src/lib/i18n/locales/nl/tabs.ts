@@ -7,6 +7,6 @@ export default {
   search: 'Zoeken',
   settings: 'Instellingen',
   profile: 'Profiel',
-  guide: 'Tv-gids',
+  guide: 'Gids',
   beta: 'Bèta',
 };

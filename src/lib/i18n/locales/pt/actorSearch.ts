@@ -3,5 +3,5 @@ export default {
   titlesWith: 'Títulos com {{name}}',
   empty: 'Nenhum título com {{name}} na sua playlist',
   offline: 'A busca por atores precisa de conexão',
-  searching: 'Pesquisando...',
+  searching: 'Pesquisando…',
 };

@@ -1,6 +1,6 @@
 export default {
   castingTo: 'Transmitindo para {{deviceName}}',
-  connecting: 'Conectando...',
+  connecting: 'Conectando…',
   unknownTitle: 'Transmitindo',
   expand: 'Abrir os controles de transmissão',
   play: 'Reproduzir',

@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Sincronizando com a nuvem...',
   manageCategories: 'Gerenciar categorias',
   noSearchResults: 'Nenhuma categoria corresponde à sua busca',
-  noCategories: 'Nenhuma categoria',
+  noCategories: 'Nenhuma categoria disponível',
   resetTitle: 'Restaurar padrões',
   resetMessage: 'Deseja mesmo restaurar a ordem e a visibilidade padrão das categorias?',
   hiddenBadge: 'OCULTA',

@@ -1,7 +1,7 @@
 export default {
   title: 'Dados encontrados na nuvem',
-  subtitle: 'Este dispositivo e sua conta na nuvem têm dados. Escolha o que manter.',
-  loading: 'Carregando perfis...',
+  subtitle: 'Detectamos dados na sua conta na nuvem. Como você quer continuar?',
+  loading: 'Carregando dados...',
   options: {
     cloud: {
       title: 'Mesclar com a nuvem',
@@ -20,7 +20,7 @@ export default {
     message: 'Seus dados locais serão combinados com a nuvem. Nada é excluído.',
   },
   confirmLocal: {
-    title: 'Substituir os dados da nuvem?',
+    title: 'Manter os dados locais?',
     message: 'Os dados da nuvem serão substituídos pelos seus dados locais. Essa ação não pode ser desfeita.',
   },
   errors: {

@@ -10,7 +10,7 @@ export default {
     titleFormat: 'T{{seasonNumber}}E{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'Nenhum download ainda',
+    title: 'Nenhum download',
     description: 'Navegue por filmes e séries e baixe-os para assistir offline',
     browseButton: 'Explorar o catálogo',
   },

@@ -6,10 +6,10 @@ export default {
     enable: 'Ativar o guia de TV',
     enableHint: 'Baixe a programação dos seus canais para ver o guia.',
     syncing: 'Carregando o guia… {{progress}}%',
-    preview: 'Selecione um canal para ver a prévia',
+    preview: 'Prévia',
     noInfo: 'Sem informações',
     overlay: {
-      watch: 'Assistir',
+      watch: 'Assistir ao canal',
       close: 'Fechar',
     },
     minLeft: 'Faltam {{count}} min',

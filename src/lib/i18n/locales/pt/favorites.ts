@@ -5,5 +5,5 @@ export default {
   emptyLive: 'Nenhum canal favorito ainda',
   unavailableTitle: 'Não está mais disponível',
   unavailableMessage: '“{{name}}” não está mais disponível no seu provedor.',
-  shortLabel: 'Favorito',
+  shortLabel: 'Favoritos',
 };

@@ -1,4 +1,4 @@
 export default {
   seeAll: 'Ver tudo',
-  empty: 'Nada para mostrar aqui',
+  empty: 'Nada para mostrar aqui.',
 };

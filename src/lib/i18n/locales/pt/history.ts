@@ -1,5 +1,5 @@
 export default {
-  title: 'Assistidos recentemente',
+  title: 'Histórico',
   empty: 'Nenhum histórico ainda',
   emptyLives: 'Nenhum canal assistido recentemente',
   clearAll: 'Limpar histórico',

@@ -89,7 +89,7 @@ export default {
   mt: 'Maltês',
   my: 'Birmanês',
   nb: 'Bokmål norueguês',
-  nd: 'Ndebele do norte',
+  nd: 'Ndebele',
   ne: 'Nepalês',
   nl: 'Holandês',
   nn: 'Nynorsk norueguês',

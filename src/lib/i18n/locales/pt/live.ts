@@ -10,16 +10,16 @@ export default {
     title: 'Canal ocultado',
     message: 'O canal {{name}} agora está oculto. Gerencie os canais ocultos na tela Ao vivo.',
   },
-  manageHidden: 'Canais ocultos',
+  manageHidden: 'Gerenciar ocultos',
   hideButton: 'Ocultar canal',
   hiddenItems: {
     title: 'Canais ocultos',
-    empty: 'Nenhum canal oculto',
+    empty: 'Nenhum canal oculto.',
     unhide: 'Mostrar novamente',
     subtitle: 'Estes canais ficam ocultos na navegação, na busca e nos favoritos.',
     allChip: 'Todos ({{count}})',
     filterTitle: 'Filtrar por categoria',
-    allName: 'Todas as categorias',
+    allName: 'Todas',
   },
   selection: {
     enter: 'Selecionar',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'Escolha uma categoria',
-    placeholder: 'Selecione uma categoria',
+    placeholder: 'Categoria',
     all: 'Todas',
   },
   sortSelector: {

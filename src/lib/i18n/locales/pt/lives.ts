@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'Nenhum canal nesta categoria',
+  emptyList: 'Nenhum canal disponível nesta categoria.',
   manageVisibilityTitle: 'Gerenciar a visibilidade dos canais',
   epgRefreshSuccess: 'Guia de TV atualizado',
   epgRefreshError: 'Não foi possível atualizar o guia de TV',

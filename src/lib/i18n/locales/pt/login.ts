@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'Seu player de IPTV',
   autoLoginButton: 'Login automático com {{username}}',
   orEnterCredentials: 'Ou digite outras credenciais abaixo',
-  formTitle: 'Adicione sua fonte de IPTV',
+  formTitle: 'Conecte seu serviço de IPTV',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'Lista M3U',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'URL do servidor',
     username: 'Nome de usuário',
     password: 'Senha',
-    playlistUrl: 'URL da lista (M3U)',
+    playlistUrl: 'URL da lista',
     xmltvUrl: 'URL XMLTV (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Credenciais inválidas. Tente novamente.',
     missingCredentialsAutoLogin: 'Nenhuma credencial salva para o login automático',
     autoLoginFailed: 'O login automático falhou. Entre manualmente.',
-    invalidPlaylistUrl: 'Digite uma URL de lista válida.',
+    invalidPlaylistUrl: 'Digite uma URL de lista válida',
     playlistFetchFailed: 'Não foi possível acessar a URL da lista. Verifique o endereço.',
     missingFields: 'Preencha todos os campos obrigatórios.',
     loadCredentialsError: 'Não foi possível carregar os dados de conexão salvos.',
     noTargetProfile: 'Nenhum perfil de destino encontrado. Tente novamente.',
-    invalidServerUrl: 'Verifique a URL do servidor (http://host:porta).',
+    invalidServerUrl: 'Verifique o endereço do servidor (ele deve ser parecido com http://host:porta).',
   },
   xtreamDetected: {
-    title: 'Serviço Xtream detectado',
+    title: 'Xtream API detectada',
     message: 'Sua URL foi identificada como um serviço Xtream. A conexão mudou automaticamente para o modo Xtream API para um desempenho melhor.',
   },
 };

@@ -12,6 +12,6 @@ export default {
   errors: {
     noId: 'Nenhum ID de filme informado',
     notFound: 'Filme não encontrado',
-    generic: 'Algo deu errado ao carregar este filme.',
+    generic: 'Ocorreu um erro ao carregar os detalhes do filme',
   },
 };

@@ -3,7 +3,7 @@ export default {
   controls: 'Controles',
   guide: 'Guia',
   replay: 'Reprise',
-  noEpgData: 'Sem dados de EPG',
+  noEpgData: 'Nenhum dado de programação disponível',
   aspectFit: 'Ajustar',
   aspectFill: 'Preencher',
   aspectStretch: 'Esticar',
@@ -14,7 +14,7 @@ export default {
     volume: 'Volume',
   },
   episodeList: {
-    loading: 'Carregando episódios...',
+    loading: 'Carregando episódios…',
     error: 'Não foi possível carregar os episódios',
   },
   settings: {

@@ -4,10 +4,10 @@ export default {
   switchProfile: 'Trocar de perfil',
   manageProfiles: 'Gerenciar perfis',
   errors: {
-    loadFailed: 'Não foi possível carregar os perfis',
+    loadFailed: 'Não foi possível carregar os perfis.',
     switchFailed: 'Não foi possível trocar de perfil',
   },
   addProfile: 'Adicionar perfil',
-  noProfilesFound: 'Nenhum perfil encontrado',
+  noProfilesFound: 'Nenhum perfil encontrado.',
   anonymous: 'Anônimo',
 };

@@ -1,6 +1,6 @@
 export default {
   title: 'Adicionar um perfil',
   avatarTitle: 'Escolha um avatar',
-  nameLabel: 'Nome do perfil',
+  nameLabel: 'Nome',
   namePlaceholder: 'Digite um nome',
 };

@@ -1,6 +1,6 @@
 export default {
   challenge: {
-    title: 'Perfil bloqueado',
+    title: 'Digite o código do perfil',
     subtitle: 'Digite o código de {{name}}',
     wrongCode: 'Código incorreto. Tente novamente.',
   },
@@ -20,7 +20,7 @@ export default {
     codeChangeButton: 'Alterar o código',
   },
   reset: {
-    title: 'Esqueceu o código?',
+    title: 'Redefinir o código do perfil',
     subtitle: 'Enviaremos por e-mail um código de 6 dígitos para confirmar que é você. Ao verificá-lo, o bloqueio deste perfil será removido.',
   },
 };

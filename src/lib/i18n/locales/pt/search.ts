@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'Filmes',
     series: 'Séries',
-    live: 'Canais ao vivo',
+    live: 'Ao vivo',
     moviesCategory: 'Filmes - {{categoryName}}',
     seriesCategory: 'Séries - {{categoryName}}',
     categories: {

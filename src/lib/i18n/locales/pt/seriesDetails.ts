@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'ep.',
   episodes: 'Episódios',
   empty: {
-    noEpisodes: 'Nenhum episódio nesta temporada',
+    noEpisodes: 'Nenhum episódio disponível para esta temporada',
     noSeasonSelected: 'Selecione uma temporada para ver os episódios',
   },
   errors: {
     noId: 'ID da série ausente',
     notFound: 'Série não encontrada',
-    refreshError: 'A série não foi mais encontrada após a atualização',
-    generic: 'Algo deu errado ao carregar esta série.',
+    refreshError: 'Não foi possível atualizar os dados da série',
+    generic: 'Ocorreu um erro ao carregar a série',
   },
   alerts: {
     addDownloadError: 'Não foi possível adicionar o episódio aos downloads.',

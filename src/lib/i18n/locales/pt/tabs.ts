@@ -7,6 +7,6 @@ export default {
   search: 'Buscar',
   settings: 'Configurações',
   profile: 'Perfil',
-  guide: 'Guia de TV',
+  guide: 'Guia',
   beta: 'Beta',
 };

@@ -1,6 +1,6 @@
 export default {
   castingTo: 'Трансляция на {{deviceName}}',
-  connecting: 'Подключение...',
+  connecting: 'Подключение…',
   unknownTitle: 'Трансляция',
   expand: 'Открыть управление трансляцией',
   play: 'Воспроизвести',

@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Синхронизация с облаком...',
   manageCategories: 'Управление категориями',
   noSearchResults: 'Нет категорий, подходящих под запрос',
-  noCategories: 'Нет категорий',
+  noCategories: 'Нет доступных категорий',
   resetTitle: 'Сбросить по умолчанию',
   resetMessage: 'Сбросить порядок и видимость категорий к значениям по умолчанию?',
   hiddenBadge: 'СКРЫТА',

@@ -12,7 +12,7 @@ export default {
     titleFormat: 'С{{seasonNumber}}Э{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'Загрузок пока нет',
+    title: 'Нет загрузок',
     description: 'Выбирайте фильмы и сериалы и скачивайте их для просмотра офлайн',
     browseButton: 'Открыть каталог',
   },

@@ -10,16 +10,16 @@ export default {
     title: 'Канал скрыт',
     message: 'Канал {{name}} скрыт. Управлять скрытыми каналами можно на экране «Эфир».',
   },
-  manageHidden: 'Скрытые каналы',
+  manageHidden: 'Управление скрытыми',
   hideButton: 'Скрыть канал',
   hiddenItems: {
     title: 'Скрытые каналы',
-    empty: 'Скрытых каналов нет',
+    empty: 'Скрытых каналов нет.',
     unhide: 'Показать',
     subtitle: 'Эти каналы скрыты из каталога, поиска и избранного.',
     allChip: 'Все ({{count}})',
     filterTitle: 'Фильтр по категории',
-    allName: 'Все категории',
+    allName: 'Все',
   },
   selection: {
     enter: 'Выбрать',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'Выберите категорию',
-    placeholder: 'Категория не выбрана',
+    placeholder: 'Категория',
     all: 'Все',
   },
   sortSelector: {

@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'В этой категории нет каналов',
+  emptyList: 'В этой категории нет доступных каналов.',
   manageVisibilityTitle: 'Видимость каналов',
   epgRefreshSuccess: 'Телегид обновлён',
   epgRefreshError: 'Не удалось обновить телегид',

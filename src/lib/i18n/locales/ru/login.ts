@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'Ваш IPTV-плеер',
   autoLoginButton: 'Автовход как {{username}}',
   orEnterCredentials: 'Или введите другие данные ниже',
-  formTitle: 'Добавьте источник IPTV',
+  formTitle: 'Подключите сервис IPTV',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'Плейлист M3U',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'Адрес сервера',
     username: 'Имя пользователя',
     password: 'Пароль',
-    playlistUrl: 'Адрес плейлиста (M3U)',
+    playlistUrl: 'Адрес плейлиста',
     xmltvUrl: 'Адрес XMLTV (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Неверные учётные данные. Повторите попытку.',
     missingCredentialsAutoLogin: 'Нет сохранённых данных для автовхода',
     autoLoginFailed: 'Не удалось выполнить автовход. Войдите вручную.',
-    invalidPlaylistUrl: 'Введите корректный адрес плейлиста.',
+    invalidPlaylistUrl: 'Введите корректный адрес плейлиста',
     playlistFetchFailed: 'Не удаётся открыть адрес плейлиста. Проверьте его.',
     missingFields: 'Заполните все обязательные поля.',
     loadCredentialsError: 'Не удалось загрузить сохранённые данные подключения.',
     noTargetProfile: 'Целевой профиль не найден. Повторите попытку.',
-    invalidServerUrl: 'Проверьте адрес сервера (http://host:port).',
+    invalidServerUrl: 'Проверьте адрес сервера (он должен выглядеть как http://host:port).',
   },
   xtreamDetected: {
-    title: 'Обнаружен сервис Xtream',
+    title: 'Обнаружен Xtream API',
     message: 'Ваш адрес распознан как сервис Xtream. Для лучшей производительности подключение автоматически переведено в режим Xtream API.',
   },
 };

@@ -3,7 +3,7 @@ export default {
   controls: 'Управление',
   guide: 'Телегид',
   replay: 'Повтор',
-  noEpgData: 'Нет данных EPG',
+  noEpgData: 'Нет данных о передачах',
   aspectFit: 'Вписать',
   aspectFill: 'Заполнить',
   aspectStretch: 'Растянуть',
@@ -14,7 +14,7 @@ export default {
     volume: 'Громкость',
   },
   episodeList: {
-    loading: 'Загрузка серий...',
+    loading: 'Загрузка серий…',
     error: 'Не удалось загрузить серии',
   },
   settings: {

@@ -4,10 +4,10 @@ export default {
   switchProfile: 'Сменить профиль',
   manageProfiles: 'Управление профилями',
   errors: {
-    loadFailed: 'Не удалось загрузить профили',
+    loadFailed: 'Не удалось загрузить профили.',
     switchFailed: 'Не удалось сменить профиль',
   },
   addProfile: 'Добавить профиль',
-  noProfilesFound: 'Профили не найдены',
+  noProfilesFound: 'Профили не найдены.',
   anonymous: 'Аноним',
 };

@@ -1,6 +1,6 @@
 export default {
   title: 'Новый профиль',
   avatarTitle: 'Выберите аватар',
-  nameLabel: 'Имя профиля',
+  nameLabel: 'Имя',
   namePlaceholder: 'Введите имя',
 };

@@ -7,6 +7,6 @@ export default {
   search: 'Поиск',
   settings: 'Настройки',
   profile: 'Профиль',
-  guide: 'Телепрограмма',
+  guide: 'Программа',
   beta: 'Бета',
 };

@@ -3,5 +3,5 @@ export default {
   titlesWith: '{{name}} içeren yapımlar',
   empty: 'Listenizde {{name}} içeren yapım yok',
   offline: 'Oyuncu araması için bağlantı gerekir',
-  searching: 'Aranıyor...',
+  searching: 'Aranıyor…',
 };

@@ -1,6 +1,6 @@
 export default {
   castingTo: '{{deviceName}} cihazına yayınlanıyor',
-  connecting: 'Bağlanılıyor...',
+  connecting: 'Bağlanılıyor…',
   unknownTitle: 'Yayınlanıyor',
   expand: 'Yayın kontrollerini aç',
   play: 'Oynat',

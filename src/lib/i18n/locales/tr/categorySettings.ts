@@ -20,7 +20,7 @@ export default {
   syncingToCloud: 'Buluta eşitleniyor...',
   manageCategories: 'Kategorileri yönet',
   noSearchResults: 'Aramanızla eşleşen kategori yok',
-  noCategories: 'Kategori yok',
+  noCategories: 'Kullanılabilir kategori yok',
   resetTitle: 'Varsayılanlara sıfırla',
   resetMessage: 'Kategorilerin sırası ve görünürlüğü varsayılan değerlere sıfırlansın mı?',
   hiddenBadge: 'GİZLİ',

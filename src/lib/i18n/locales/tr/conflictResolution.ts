@@ -1,7 +1,7 @@
 export default {
   title: 'Bulutta veri bulundu',
-  subtitle: 'Hem bu cihazda hem de bulut hesabınızda veri var. Neyi saklayacağınızı seçin.',
-  loading: 'Profiller yükleniyor...',
+  subtitle: 'Bulut hesabınızda veri algıladık. Nasıl devam etmek istersiniz?',
+  loading: 'Veriler yükleniyor...',
   options: {
     cloud: {
       title: 'Bulutla birleştir',
@@ -20,7 +20,7 @@ export default {
     message: 'Yerel verileriniz bulutla birleştirilecek. Hiçbir şey silinmez.',
   },
   confirmLocal: {
-    title: 'Buluttaki veriler değiştirilsin mi?',
+    title: 'Yerel veriler korunsun mu?',
     message: 'Buluttaki veriler yerel verilerinizle değiştirilecek. Bu işlem geri alınamaz.',
   },
   errors: {

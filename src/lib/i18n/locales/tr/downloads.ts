@@ -10,7 +10,7 @@ export default {
     titleFormat: 'S{{seasonNumber}}B{{episodeNumber}}: {{cleanEpisodeTitle}}',
   },
   empty: {
-    title: 'Henüz indirme yok',
+    title: 'İndirme yok',
     description: 'Filmlere ve dizilere göz atın, çevrimdışı izlemek için indirin',
     browseButton: 'Kataloğa göz at',
   },

@@ -6,10 +6,10 @@ export default {
     enable: 'TV rehberini aç',
     enableHint: 'Rehberi görmek için kanallarınızın program verilerini indirin.',
     syncing: 'Rehber yükleniyor… %{{progress}}',
-    preview: 'Önizlemek için bir kanal seçin',
+    preview: 'Önizleme',
     noInfo: 'Bilgi yok',
     overlay: {
-      watch: 'İzle',
+      watch: 'Kanalı izle',
       close: 'Kapat',
     },
     minLeft: '{{count}} dk kaldı',

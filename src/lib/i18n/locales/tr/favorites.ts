@@ -5,5 +5,5 @@ export default {
   emptyLive: 'Henüz favori kanal yok',
   unavailableTitle: 'Artık mevcut değil',
   unavailableMessage: '“{{name}}” artık sağlayıcınızda mevcut değil.',
-  shortLabel: 'Favori',
+  shortLabel: 'Favoriler',
 };

@@ -1,4 +1,4 @@
 export default {
   seeAll: 'Tümünü gör',
-  empty: 'Burada gösterilecek bir şey yok',
+  empty: 'Burada gösterilecek bir şey yok.',
 };

@@ -1,5 +1,5 @@
 export default {
-  title: 'Son izlenenler',
+  title: 'Geçmiş',
   empty: 'Henüz izleme geçmişi yok',
   emptyLives: 'Son izlenen kanal yok',
   clearAll: 'Geçmişi temizle',

@@ -89,7 +89,7 @@ export default {
   mt: 'Maltaca',
   my: 'Birman dili',
   nb: 'Norveççe Bokmål',
-  nd: 'Kuzey Ndebele',
+  nd: 'Ndebele',
   ne: 'Nepalce',
   nl: 'Felemenkçe',
   nn: 'Norveççe Nynorsk',

@@ -10,16 +10,16 @@ export default {
     title: 'Kanal gizlendi',
     message: '{{name}} artık gizli. Gizli kanalları Canlı ekranından yönetebilirsiniz.',
   },
-  manageHidden: 'Gizli kanallar',
+  manageHidden: 'Gizlenenleri yönet',
   hideButton: 'Kanalı gizle',
   hiddenItems: {
     title: 'Gizli kanallar',
-    empty: 'Gizli kanal yok',
+    empty: 'Gizli kanal yok.',
     unhide: 'Yeniden göster',
     subtitle: 'Bu kanallar göz atma, arama ve favori listelerinizde gizlenir.',
     allChip: 'Tümü ({{count}})',
     filterTitle: 'Kategoriye göre filtrele',
-    allName: 'Tüm kategoriler',
+    allName: 'Tümü',
   },
   selection: {
     enter: 'Seç',
@@ -29,7 +29,7 @@ export default {
   },
   categorySelector: {
     title: 'Bir kategori seçin',
-    placeholder: 'Kategori seçin',
+    placeholder: 'Kategori',
     all: 'Tümü',
   },
   sortSelector: {

@@ -1,5 +1,5 @@
 export default {
-  emptyList: 'Bu kategoride kanal yok',
+  emptyList: 'Bu kategoride kullanılabilir kanal yok.',
   manageVisibilityTitle: 'Kanalların görünürlüğünü yönet',
   epgRefreshSuccess: 'TV rehberi güncellendi',
   epgRefreshError: 'TV rehberi güncellenemedi',

@@ -3,7 +3,7 @@ export default {
   appSubtitle: 'IPTV oynatıcınız',
   autoLoginButton: '{{username}} ile otomatik giriş',
   orEnterCredentials: 'Veya aşağıya başka giriş bilgileri girin',
-  formTitle: 'IPTV kaynağınızı ekleyin',
+  formTitle: 'IPTV hizmetinizi bağlayın',
   tabs: {
     xtream: 'Xtream API',
     m3u: 'M3U listesi',
@@ -12,7 +12,7 @@ export default {
     serverUrl: 'Sunucu URL\'si',
     username: 'Kullanıcı adı',
     password: 'Şifre',
-    playlistUrl: 'Liste URL\'si (M3U)',
+    playlistUrl: 'Liste URL\'si',
     xmltvUrl: 'XMLTV URL\'si (EPG)',
   },
   placeholders: {
@@ -38,15 +38,15 @@ export default {
     invalidCredentialsFallback: 'Geçersiz giriş bilgileri. Lütfen tekrar deneyin.',
     missingCredentialsAutoLogin: 'Otomatik giriş için kayıtlı bilgi yok',
     autoLoginFailed: 'Otomatik giriş başarısız oldu. Lütfen elle giriş yapın.',
-    invalidPlaylistUrl: 'Lütfen geçerli bir liste URL\'si girin.',
+    invalidPlaylistUrl: 'Lütfen geçerli bir liste URL\'si girin',
     playlistFetchFailed: 'Liste URL\'sine erişilemiyor. Lütfen adresi kontrol edin.',
     missingFields: 'Lütfen tüm zorunlu alanları doldurun.',
     loadCredentialsError: 'Kayıtlı bağlantı bilgileri yüklenemedi.',
     noTargetProfile: 'Hedef profil bulunamadı. Lütfen tekrar deneyin.',
-    invalidServerUrl: 'Lütfen sunucu URL\'sini kontrol edin (http://host:port).',
+    invalidServerUrl: 'Lütfen sunucu adresini kontrol edin (http://host:port biçiminde olmalıdır).',
   },
   xtreamDetected: {
-    title: 'Xtream hizmeti algılandı',
+    title: 'Xtream API algılandı',
     message: 'URL\'niz bir Xtream hizmeti olarak tanımlandı. Daha iyi performans için bağlantı otomatik olarak Xtream API moduna geçirildi.',
   },
 };

@@ -12,6 +12,6 @@ export default {
   errors: {
     noId: 'Film kimliği belirtilmedi',
     notFound: 'Film bulunamadı',
-    generic: 'Bu film yüklenirken bir sorun oluştu.',
+    generic: 'Film ayrıntıları yüklenirken bir hata oluştu',
   },
 };

@@ -3,7 +3,7 @@ export default {
   controls: 'Kontroller',
   guide: 'Rehber',
   replay: 'Tekrar izle',
-  noEpgData: 'EPG verisi yok',
+  noEpgData: 'Kullanılabilir program verisi yok',
   aspectFit: 'Sığdır',
   aspectFill: 'Doldur',
   aspectStretch: 'Uzat',
@@ -14,7 +14,7 @@ export default {
     volume: 'Ses',
   },
   episodeList: {
-    loading: 'Bölümler yükleniyor...',
+    loading: 'Bölümler yükleniyor…',
     error: 'Bölümler yüklenemedi',
   },
   settings: {

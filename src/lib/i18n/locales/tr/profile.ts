@@ -4,10 +4,10 @@ export default {
   switchProfile: 'Profil değiştir',
   manageProfiles: 'Profilleri yönet',
   errors: {
-    loadFailed: 'Profiller yüklenemedi',
+    loadFailed: 'Profiller yüklenemedi.',
     switchFailed: 'Profil değiştirilemedi',
   },
   addProfile: 'Profil ekle',
-  noProfilesFound: 'Profil bulunamadı',
+  noProfilesFound: 'Profil bulunamadı.',
   anonymous: 'Anonim',
 };

@@ -1,6 +1,6 @@
 export default {
   title: 'Profil ekle',
   avatarTitle: 'Bir avatar seçin',
-  nameLabel: 'Profil adı',
+  nameLabel: 'Ad',
   namePlaceholder: 'Bir ad girin',
 };

@@ -1,6 +1,6 @@
 export default {
   challenge: {
-    title: 'Profil kilitli',
+    title: 'Profil kodunu girin',
     subtitle: '{{name}} için kodu girin',
     wrongCode: 'Yanlış kod. Tekrar deneyin.',
   },
@@ -20,7 +20,7 @@ export default {
     codeChangeButton: 'Kodu değiştir',
   },
   reset: {
-    title: 'Kodunuzu mu unuttunuz?',
+    title: 'Profil kodunu sıfırla',
     subtitle: 'Siz olduğunuzu doğrulamak için e-postayla 6 haneli bir kod göndereceğiz. Kod doğrulandığında bu profilin kilidi kaldırılır.',
   },
 };

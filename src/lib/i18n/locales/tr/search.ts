@@ -3,7 +3,7 @@ export default {
   sections: {
     movies: 'Filmler',
     series: 'Diziler',
-    live: 'Canlı kanallar',
+    live: 'Canlı',
     moviesCategory: 'Filmler - {{categoryName}}',
     seriesCategory: 'Diziler - {{categoryName}}',
     categories: {

@@ -9,14 +9,14 @@ export default {
   episodesLabel: 'bölüm',
   episodes: 'Bölümler',
   empty: {
-    noEpisodes: 'Bu sezonda bölüm yok',
+    noEpisodes: 'Bu sezon için kullanılabilir bölüm yok',
     noSeasonSelected: 'Bölümleri görmek için bir sezon seçin',
   },
   errors: {
     noId: 'Dizi kimliği eksik',
     notFound: 'Dizi bulunamadı',
-    refreshError: 'Yenilemeden sonra dizi artık bulunamadı',
-    generic: 'Bu dizi yüklenirken bir sorun oluştu.',
+    refreshError: 'Dizi verileri yenilenemedi',
+    generic: 'Dizi yüklenirken bir hata oluştu',
   },
   alerts: {
     addDownloadError: 'Bölüm indirilenlere eklenemedi.',

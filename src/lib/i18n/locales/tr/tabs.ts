@@ -7,6 +7,6 @@ export default {
   search: 'Ara',
   settings: 'Ayarlar',
   profile: 'Profil',
-  guide: 'TV Rehberi',
+  guide: 'Rehber',
   beta: 'Beta',
 };

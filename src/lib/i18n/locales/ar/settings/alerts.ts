@@ -24,7 +24,7 @@ export default {
       message: 'تم تحديث التخزين المؤقت بنجاح.',
     },
     updateCacheError: {
-      message: 'تعذّر تحديث التخزين المؤقت. يُرجى المحاولة مرة أخرى.',
+      message: 'حدثت مشكلة أثناء تحديث التخزين المؤقت',
     },
     clearCacheConfirm: {
       title: 'مسح التخزين المؤقت',

@@ -1,10 +1,10 @@
 export default {
   epg: {
-    title: 'دليل البرامج (EPG)',
+    title: 'مزامنة EPG',
     description: 'تُزامَن بيانات دليل البرامج تلقائيًا كل 24 ساعة.',
     autoSyncOn: 'مفعّلة',
     autoSyncOff: 'معطّلة',
-    clearCacheDescription: 'حذف جميع بيانات الدليل المحفوظة لهذا الملف الشخصي',
+    clearCacheDescription: 'حذف جميع بيانات EPG المخزّنة مؤقتًا',
     autoSyncToggle: {
       title: 'المزامنة التلقائية',
       description: 'مزامنة بيانات EPG تلقائيًا كل 24 ساعة',
@@ -13,8 +13,8 @@ export default {
     neverSynced: 'لم تتم المزامنة مطلقًا',
     syncStats: 'الناجحة: {{success}}، الأخطاء: {{errors}}، القنوات: {{total}}',
     syncNeeded: 'يلزم مزامنة الدليل',
-    forceSync: 'مزامنة الدليل الآن',
-    clearCache: 'مسح بيانات الدليل',
+    forceSync: 'فرض مزامنة EPG',
+    clearCache: 'مسح التخزين المؤقت لـ EPG',
     syncInProgress: 'المزامنة قيد التنفيذ...',
     syncProgressInfo: 'يظهر التقدّم في الشريط أعلى شريط التنقل. يمكنك مواصلة استخدام التطبيق.',
     channelsProcessed: ' قناة تمت معالجتها',
@@ -22,15 +22,15 @@ export default {
     syncSuccess: 'تمت مزامنة دليل البرامج بنجاح',
     syncError: 'فشلت مزامنة دليل البرامج',
     forceSyncConfirm: {
-      title: 'مزامنة الدليل الآن',
+      title: 'فرض مزامنة EPG',
       message: 'ستُنزَّل جميع بيانات EPG لقنواتك. قد يستغرق ذلك عدة دقائق وسيستهلك بيانات.',
     },
     clearCacheConfirm: {
-      title: 'مسح بيانات الدليل',
+      title: 'مسح التخزين المؤقت لـ EPG',
       message: 'ستُحذف جميع بيانات EPG المحفوظة وبيانات الشاشات المخزّنة مؤقتًا. وسيلزم تنزيل دليل البرامج من جديد.',
     },
-    clearCacheSuccess: 'تم مسح بيانات الدليل',
-    clearCacheError: 'تعذّر مسح بيانات الدليل',
+    clearCacheSuccess: 'تم مسح التخزين المؤقت لـ EPG بنجاح',
+    clearCacheError: 'تعذّر مسح التخزين المؤقت لـ EPG',
     autoSyncToggleError: 'تعذّر حفظ تفضيل المزامنة التلقائية: {{error}}',
     downloading: 'جارٍ تنزيل الدليل...',
     caching: 'جارٍ حفظ الدليل...',

@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'اللغة',
     changed: 'تم تغيير اللغة',
-    selectLanguage: 'اختر لغة الواجهة',
+    selectLanguage: 'اختر لغة',
     changingLanguage: 'جارٍ تغيير اللغة...',
     restartTitle: 'يلزم إعادة التشغيل',
     restartReason: 'يجب إعادة ترتيب الواجهة وفق اتجاه الكتابة الجديد.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'أدخل اسم المستخدم',
     passwordLabel: 'كلمة المرور',
     passwordPlaceholder: 'أدخل كلمة المرور',
-    updateButton: 'حفظ التغييرات',
+    updateButton: 'تحديث الإعدادات',
     migrateProvider: {
-      label: 'تغيير مزوّد الخدمة',
+      label: 'الانتقال إلى مزوّد جديد',
       description: 'انقل سجل المشاهدة والمفضلة إلى مزوّد الخدمة الجديد هذا. فعّل هذا الخيار قبل الحفظ إذا كنت تغيّر مزوّد IPTV.',
     },
   },

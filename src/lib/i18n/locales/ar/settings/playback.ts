@@ -9,7 +9,7 @@ export default {
       buffer: 'التخزين المؤقت',
     },
     engine: {
-      label: 'مشغّل الفيديو',
+      label: 'محرّك التشغيل',
       options: {
         native: 'الأصلي',
         vlc: 'VLC',
@@ -98,19 +98,19 @@ export default {
       },
       expertMode: 'وضع الخبراء',
       expert: {
-        minMax: 'حجم التخزين المؤقت (الأدنى/الأقصى)',
+        minMax: 'التخزين المؤقت الأدنى/الأقصى',
         playback: 'التخزين المؤقت عند البدء',
         rebuffer: 'حد إعادة التخزين المؤقت',
         backBuffer: 'التخزين المؤقت الخلفي (الترجيع)',
       },
     },
     bufferExpertEnabled: {
-      label: 'إعدادات التخزين المؤقت للخبراء',
+      label: 'وضع التخزين المؤقت للخبراء',
       description: 'اضبط قيم التخزين المؤقت يدويًا. يتجاوز هذا الإعداد المسبق.',
     },
     choosePlayer: {
       title: 'فتح باستخدام...',
-      native: 'المشغّل المدمج',
+      native: 'المشغّل الأصلي',
     },
     gestures: {
       title: 'الإيماءات',

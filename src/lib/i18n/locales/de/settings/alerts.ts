@@ -24,7 +24,7 @@ export default {
       message: 'Der Cache wurde erfolgreich aktualisiert.',
     },
     updateCacheError: {
-      message: 'Der Cache konnte nicht aktualisiert werden. Bitte versuche es erneut.',
+      message: 'Beim Aktualisieren des Caches ist ein Problem aufgetreten',
     },
     clearCacheConfirm: {
       title: 'Cache leeren',

@@ -1,10 +1,10 @@
 export default {
   epg: {
-    title: 'TV-Programm (EPG)',
+    title: 'EPG-Synchronisierung',
     description: 'Die Daten des TV-Programms werden alle 24 Stunden automatisch synchronisiert.',
     autoSyncOn: 'Aktiviert',
     autoSyncOff: 'Deaktiviert',
-    clearCacheDescription: 'Alle gespeicherten Programmdaten dieses Profils löschen',
+    clearCacheDescription: 'Alle zwischengespeicherten EPG-Daten löschen',
     autoSyncToggle: {
       title: 'Automatische Synchronisierung',
       description: 'EPG-Daten alle 24 Stunden automatisch synchronisieren',
@@ -13,8 +13,8 @@ export default {
     neverSynced: 'Noch nie synchronisiert',
     syncStats: 'Erfolgreich: {{success}}, Fehler: {{errors}}, Sender: {{total}}',
     syncNeeded: 'Synchronisierung des Programms erforderlich',
-    forceSync: 'Programm jetzt synchronisieren',
-    clearCache: 'Programmdaten löschen',
+    forceSync: 'EPG-Synchronisierung erzwingen',
+    clearCache: 'EPG-Cache leeren',
     syncInProgress: 'Synchronisierung läuft...',
     syncProgressInfo: 'Der Fortschritt wird in der Leiste über der Navigation angezeigt. Du kannst die App weiter nutzen.',
     channelsProcessed: ' Sender verarbeitet',
@@ -22,15 +22,15 @@ export default {
     syncSuccess: 'TV-Programm erfolgreich synchronisiert',
     syncError: 'Synchronisierung des TV-Programms fehlgeschlagen',
     forceSyncConfirm: {
-      title: 'Programm jetzt synchronisieren',
+      title: 'EPG-Synchronisierung erzwingen',
       message: 'Alle EPG-Daten deiner Sender werden heruntergeladen. Das kann einige Minuten dauern und verbraucht Daten.',
     },
     clearCacheConfirm: {
-      title: 'Programmdaten löschen',
+      title: 'EPG-Cache leeren',
       message: 'Alle gespeicherten EPG-Daten und zwischengespeicherten Bildschirmdaten werden gelöscht. Das TV-Programm muss erneut heruntergeladen werden.',
     },
-    clearCacheSuccess: 'Programmdaten gelöscht',
-    clearCacheError: 'Die Programmdaten konnten nicht gelöscht werden',
+    clearCacheSuccess: 'EPG-Cache erfolgreich geleert',
+    clearCacheError: 'Der EPG-Cache konnte nicht geleert werden',
     autoSyncToggleError: 'Die Einstellung zur automatischen Synchronisierung konnte nicht gespeichert werden: {{error}}',
     downloading: 'Programm wird heruntergeladen...',
     caching: 'Programm wird gespeichert...',

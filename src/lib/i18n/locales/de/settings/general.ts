@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'Sprache',
     changed: 'Sprache geändert',
-    selectLanguage: 'Wähle die Sprache der Oberfläche',
+    selectLanguage: 'Wähle eine Sprache',
     changingLanguage: 'Sprache wird geändert...',
     restartTitle: 'Neustart erforderlich',
     restartReason: 'Die Oberfläche muss in der neuen Schreibrichtung aufgebaut werden.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'Benutzernamen eingeben',
     passwordLabel: 'Passwort',
     passwordPlaceholder: 'Passwort eingeben',
-    updateButton: 'Änderungen speichern',
+    updateButton: 'Konfiguration aktualisieren',
     migrateProvider: {
-      label: 'Anbieterwechsel',
+      label: 'Zu einem neuen Anbieter migrieren',
       description: 'Übertrage deinen Wiedergabeverlauf und deine Favoriten auf diesen neuen Anbieter. Aktiviere dies vor dem Speichern, wenn du den IPTV-Anbieter wechselst.',
     },
   },

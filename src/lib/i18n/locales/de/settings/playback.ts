@@ -9,7 +9,7 @@ export default {
       buffer: 'Buffer',
     },
     engine: {
-      label: 'Videoplayer',
+      label: 'Player-Engine',
       options: {
         native: 'Nativ',
         vlc: 'VLC',
@@ -98,19 +98,19 @@ export default {
       },
       expertMode: 'Expertenmodus',
       expert: {
-        minMax: 'Buffergröße (min./max.)',
+        minMax: 'Buffer min./max.',
         playback: 'Startpuffer',
         rebuffer: 'Schwelle für erneutes Puffern',
         backBuffer: 'Rückpuffer (Zurückspulen)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Experteneinstellungen für den Buffer',
+      label: 'Experten-Buffermodus',
       description: 'Buffer-Werte manuell einstellen. Ersetzt die Voreinstellung.',
     },
     choosePlayer: {
       title: 'Öffnen mit...',
-      native: 'Integrierter Player',
+      native: 'Nativer Player',
     },
     gestures: {
       title: 'Gesten',

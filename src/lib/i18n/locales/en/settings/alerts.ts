@@ -1,7 +1,7 @@
 export default {
   alerts: {
     requiredFields: {
-      title: 'Required fields',
+      title: 'Required Fields',
       message: 'Please fill in all fields',
     },
     credentialsSuccess: {
@@ -10,21 +10,21 @@ export default {
       applyButton: 'Apply',
     },
     connectionError: {
-      title: 'Connection error',
+      title: 'Connection Error',
       invalidCredentials: 'Invalid credentials',
     },
     saveError: {
       message: 'Could not save your settings. Please try again.',
     },
     updateCacheConfirm: {
-      title: 'Update cache',
+      title: 'Update Cache',
       message: 'This will clear the current cache and download all data (movies, series and live channels). Continue?',
     },
     updateCacheSuccess: {
       message: 'Cache updated successfully.',
     },
     updateCacheError: {
-      message: 'Could not update the cache. Please try again.',
+      message: 'A problem occurred while updating the cache',
     },
     clearCacheConfirm: {
       title: 'Clear cache',

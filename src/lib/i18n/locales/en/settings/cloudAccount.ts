@@ -14,7 +14,7 @@ export default {
     credentialsToggle: {
       description: 'Save your IPTV server credentials to the cloud to access them on your other devices. Data is encrypted.',
       label: 'Enable synchronization',
-      error: 'Could not update the synchronization setting',
+      error: 'Error updating sync preference',
     },
   },
   deleteAccount: {

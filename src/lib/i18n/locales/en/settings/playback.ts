@@ -9,7 +9,7 @@ export default {
       buffer: 'Buffer',
     },
     engine: {
-      label: 'Video player',
+      label: 'Player engine',
       options: {
         native: 'Native',
         vlc: 'VLC',
@@ -98,19 +98,19 @@ export default {
       },
       expertMode: 'Expert mode',
       expert: {
-        minMax: 'Buffer size (min/max)',
+        minMax: 'Buffer min/max',
         playback: 'Startup buffer',
         rebuffer: 'Rebuffer threshold',
         backBuffer: 'Back buffer (rewind)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Expert buffer settings',
+      label: 'Expert buffer mode',
       description: 'Manually tune buffer values. Overrides the buffer preset.',
     },
     choosePlayer: {
       title: 'Open with...',
-      native: 'Built-in player',
+      native: 'Native player',
     },
     gestures: {
       title: 'Gestures',
@@ -146,7 +146,7 @@ export default {
   browsing: {
     title: 'Browsing',
     showToggle: {
-      label: 'Show Smartview switch',
+      label: 'Show Smartview toggle',
       description: 'Display the Smartview switch on all browse screens.',
     },
     gridView: {
@@ -162,7 +162,7 @@ export default {
   },
   downloads: {
     title: 'Downloads',
-    concurrentLabel: 'Simultaneous downloads',
+    concurrentLabel: 'Concurrent Downloads',
     concurrentDescription: 'Maximum number of files to download simultaneously.',
     concurrentWarning: 'Most IPTV providers allow only one concurrent connection per account. Increasing this limit may cause errors from your provider.',
   },

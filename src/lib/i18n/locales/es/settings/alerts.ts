@@ -24,7 +24,7 @@ export default {
       message: 'La caché se ha actualizado correctamente.',
     },
     updateCacheError: {
-      message: 'No se pudo actualizar la caché. Inténtalo de nuevo.',
+      message: 'Se ha producido un problema al actualizar la caché',
     },
     clearCacheConfirm: {
       title: 'Vaciar la caché',

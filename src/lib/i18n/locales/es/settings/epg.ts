@@ -1,10 +1,10 @@
 export default {
   epg: {
-    title: 'Guía de TV (EPG)',
+    title: 'Sincronización de EPG',
     description: 'Los datos de la guía de TV se sincronizan automáticamente cada 24 horas.',
     autoSyncOn: 'Activada',
     autoSyncOff: 'Desactivada',
-    clearCacheDescription: 'Elimina todos los datos de la guía guardados para este perfil',
+    clearCacheDescription: 'Elimina todos los datos de EPG en caché',
     autoSyncToggle: {
       title: 'Sincronización automática',
       description: 'Sincroniza automáticamente los datos EPG cada 24 horas',
@@ -13,8 +13,8 @@ export default {
     neverSynced: 'Nunca sincronizado',
     syncStats: 'Correctos: {{success}}, errores: {{errors}}, canales: {{total}}',
     syncNeeded: 'Es necesario sincronizar la guía',
-    forceSync: 'Sincronizar la guía ahora',
-    clearCache: 'Borrar los datos de la guía',
+    forceSync: 'Forzar la sincronización de EPG',
+    clearCache: 'Borrar la caché de EPG',
     syncInProgress: 'Sincronización en curso...',
     syncProgressInfo: 'El progreso se muestra en la barra situada sobre la navegación. Puedes seguir usando la aplicación.',
     channelsProcessed: ' canales procesados',
@@ -22,15 +22,15 @@ export default {
     syncSuccess: 'Guía de TV sincronizada correctamente',
     syncError: 'Error al sincronizar la guía de TV',
     forceSyncConfirm: {
-      title: 'Sincronizar la guía ahora',
+      title: 'Forzar la sincronización de EPG',
       message: 'Se descargarán todos los datos EPG de tus canales. Puede tardar varios minutos y consumirá datos.',
     },
     clearCacheConfirm: {
-      title: 'Borrar los datos de la guía',
+      title: 'Borrar la caché de EPG',
       message: 'Se eliminarán todos los datos EPG guardados y los datos en caché de las pantallas. Habrá que volver a descargar la guía de TV.',
     },
-    clearCacheSuccess: 'Datos de la guía borrados',
-    clearCacheError: 'No se pudieron borrar los datos de la guía',
+    clearCacheSuccess: 'Caché de EPG borrada correctamente',
+    clearCacheError: 'No se pudo borrar la caché de EPG',
     autoSyncToggleError: 'No se pudo guardar la preferencia de sincronización automática: {{error}}',
     downloading: 'Descargando la guía...',
     caching: 'Guardando la guía...',

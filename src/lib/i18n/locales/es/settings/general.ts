@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'Idioma',
     changed: 'Idioma cambiado',
-    selectLanguage: 'Elige el idioma de la interfaz',
+    selectLanguage: 'Selecciona un idioma',
     changingLanguage: 'Cambiando el idioma...',
     restartTitle: 'Es necesario reiniciar',
     restartReason: 'La interfaz debe reorganizarse según la nueva dirección de escritura.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'Introduce tu nombre de usuario',
     passwordLabel: 'Contraseña',
     passwordPlaceholder: 'Introduce tu contraseña',
-    updateButton: 'Guardar cambios',
+    updateButton: 'Actualizar la configuración',
     migrateProvider: {
-      label: 'Cambio de proveedor',
+      label: 'Migrar a un nuevo proveedor',
       description: 'Transfiere tu historial de reproducción y tus favoritos a este nuevo proveedor. Actívalo antes de guardar si vas a cambiar de proveedor IPTV.',
     },
   },

@@ -9,7 +9,7 @@ export default {
       buffer: 'Búfer',
     },
     engine: {
-      label: 'Reproductor de vídeo',
+      label: 'Motor de reproducción',
       options: {
         native: 'Nativo',
         vlc: 'VLC',
@@ -98,19 +98,19 @@ export default {
       },
       expertMode: 'Modo experto',
       expert: {
-        minMax: 'Tamaño del búfer (mín./máx.)',
+        minMax: 'Búfer mín./máx.',
         playback: 'Búfer de inicio',
         rebuffer: 'Umbral de realmacenamiento en búfer',
         backBuffer: 'Búfer trasero (retroceso)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Ajustes expertos del búfer',
+      label: 'Modo experto del búfer',
       description: 'Ajusta a mano los valores del búfer. Sustituye al preajuste.',
     },
     choosePlayer: {
       title: 'Abrir con...',
-      native: 'Reproductor integrado',
+      native: 'Reproductor nativo',
     },
     gestures: {
       title: 'Gestos',

@@ -24,7 +24,7 @@ export default {
       message: 'Le cache a bien été mis à jour.',
     },
     updateCacheError: {
-      message: 'Impossible de mettre à jour le cache. Veuillez réessayer.',
+      message: 'Un problème est survenu lors de la mise à jour du cache',
     },
     clearCacheConfirm: {
       title: 'Vider le cache',

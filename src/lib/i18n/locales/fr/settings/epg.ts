@@ -1,10 +1,10 @@
 export default {
   epg: {
-    title: 'Guide TV (EPG)',
+    title: 'Synchronisation EPG',
     description: 'Les données du guide TV sont synchronisées automatiquement toutes les 24 heures.',
     autoSyncOn: 'Activée',
     autoSyncOff: 'Désactivée',
-    clearCacheDescription: 'Supprimer toutes les données du guide enregistrées pour ce profil',
+    clearCacheDescription: 'Supprimer toutes les données EPG en cache',
     autoSyncToggle: {
       title: 'Synchronisation automatique',
       description: 'Synchroniser automatiquement les données EPG toutes les 24 heures',
@@ -13,8 +13,8 @@ export default {
     neverSynced: 'Jamais synchronisé',
     syncStats: 'Réussites : {{success}}, erreurs : {{errors}}, chaînes : {{total}}',
     syncNeeded: 'Synchronisation du guide nécessaire',
-    forceSync: 'Synchroniser le guide maintenant',
-    clearCache: 'Effacer les données du guide',
+    forceSync: 'Forcer la synchronisation EPG',
+    clearCache: 'Vider le cache EPG',
     syncInProgress: 'Synchronisation en cours...',
     syncProgressInfo: 'La progression s\'affiche dans la barre au-dessus de la navigation. Vous pouvez continuer à utiliser l\'application.',
     channelsProcessed: ' chaînes traitées',
@@ -22,15 +22,15 @@ export default {
     syncSuccess: 'Guide TV synchronisé avec succès',
     syncError: 'Échec de la synchronisation du guide TV',
     forceSyncConfirm: {
-      title: 'Synchroniser le guide maintenant',
+      title: 'Forcer la synchronisation EPG',
       message: 'Toutes les données EPG de vos chaînes vont être téléchargées. Cela peut prendre plusieurs minutes et consommer des données.',
     },
     clearCacheConfirm: {
-      title: 'Effacer les données du guide',
+      title: 'Vider le cache EPG',
       message: 'Toutes les données EPG enregistrées et les données en cache des écrans seront supprimées. Le guide TV devra être téléchargé à nouveau.',
     },
-    clearCacheSuccess: 'Données du guide effacées',
-    clearCacheError: 'Impossible d\'effacer les données du guide',
+    clearCacheSuccess: 'Cache EPG vidé avec succès',
+    clearCacheError: 'Impossible de vider le cache EPG',
     autoSyncToggleError: 'Impossible d\'enregistrer le réglage de synchronisation automatique : {{error}}',
     downloading: 'Téléchargement du guide...',
     caching: 'Enregistrement du guide...',

@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'Langue',
     changed: 'Langue modifiée',
-    selectLanguage: 'Choisissez la langue de l\'interface',
+    selectLanguage: 'Sélectionnez une langue',
     changingLanguage: 'Changement de langue...',
     restartTitle: 'Redémarrage nécessaire',
     restartReason: 'L\'interface doit être réorganisée dans le nouveau sens d\'écriture.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'Saisissez votre nom d\'utilisateur',
     passwordLabel: 'Mot de passe',
     passwordPlaceholder: 'Saisissez votre mot de passe',
-    updateButton: 'Enregistrer les modifications',
+    updateButton: 'Mettre à jour la configuration',
     migrateProvider: {
-      label: 'Changement de fournisseur',
+      label: 'Migrer vers un nouveau fournisseur',
       description: 'Transférez votre historique de visionnage et vos favoris vers ce nouveau fournisseur. Cochez cette option avant d\'enregistrer si vous changez de fournisseur IPTV.',
     },
   },

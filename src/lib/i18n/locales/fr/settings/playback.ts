@@ -9,7 +9,7 @@ export default {
       buffer: 'Mémoire tampon',
     },
     engine: {
-      label: 'Lecteur vidéo',
+      label: 'Moteur de lecture',
       options: {
         native: 'Natif',
         vlc: 'VLC',
@@ -98,19 +98,19 @@ export default {
       },
       expertMode: 'Mode expert',
       expert: {
-        minMax: 'Taille du tampon (min./max.)',
+        minMax: 'Tampon min./max.',
         playback: 'Tampon au démarrage',
         rebuffer: 'Seuil de remise en mémoire tampon',
         backBuffer: 'Tampon arrière (retour)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Réglages experts du tampon',
+      label: 'Mode tampon expert',
       description: 'Réglez manuellement les valeurs du tampon. Remplace le préréglage.',
     },
     choosePlayer: {
       title: 'Ouvrir avec...',
-      native: 'Lecteur intégré',
+      native: 'Lecteur natif',
     },
     gestures: {
       title: 'Gestes',

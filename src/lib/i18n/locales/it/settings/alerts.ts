@@ -24,7 +24,7 @@ export default {
       message: 'Cache aggiornata correttamente.',
     },
     updateCacheError: {
-      message: 'Impossibile aggiornare la cache. Riprova.',
+      message: 'Si è verificato un problema durante l\'aggiornamento della cache',
     },
     clearCacheConfirm: {
       title: 'Svuota la cache',

@@ -1,10 +1,10 @@
 export default {
   epg: {
-    title: 'Guida TV (EPG)',
+    title: 'Sincronizzazione EPG',
     description: 'I dati della guida TV vengono sincronizzati automaticamente ogni 24 ore.',
     autoSyncOn: 'Attivata',
     autoSyncOff: 'Disattivata',
-    clearCacheDescription: 'Elimina tutti i dati della guida salvati per questo profilo',
+    clearCacheDescription: 'Elimina tutti i dati EPG nella cache',
     autoSyncToggle: {
       title: 'Sincronizzazione automatica',
       description: 'Sincronizza automaticamente i dati EPG ogni 24 ore',
@@ -13,8 +13,8 @@ export default {
     neverSynced: 'Mai sincronizzato',
     syncStats: 'Riusciti: {{success}}, errori: {{errors}}, canali: {{total}}',
     syncNeeded: 'Sincronizzazione della guida necessaria',
-    forceSync: 'Sincronizza ora la guida',
-    clearCache: 'Cancella i dati della guida',
+    forceSync: 'Forza la sincronizzazione EPG',
+    clearCache: 'Svuota la cache EPG',
     syncInProgress: 'Sincronizzazione in corso...',
     syncProgressInfo: 'L\'avanzamento viene mostrato nella barra sopra la navigazione. Puoi continuare a usare l\'app.',
     channelsProcessed: ' canali elaborati',
@@ -22,15 +22,15 @@ export default {
     syncSuccess: 'Guida TV sincronizzata correttamente',
     syncError: 'Sincronizzazione della guida TV non riuscita',
     forceSyncConfirm: {
-      title: 'Sincronizza ora la guida',
+      title: 'Forza la sincronizzazione EPG',
       message: 'Verranno scaricati tutti i dati EPG dei tuoi canali. Potrebbero volerci alcuni minuti e verranno consumati dati.',
     },
     clearCacheConfirm: {
-      title: 'Cancella i dati della guida',
+      title: 'Svuota la cache EPG',
       message: 'Tutti i dati EPG salvati e i dati in cache delle schermate verranno eliminati. La guida TV dovrà essere scaricata di nuovo.',
     },
-    clearCacheSuccess: 'Dati della guida cancellati',
-    clearCacheError: 'Impossibile cancellare i dati della guida',
+    clearCacheSuccess: 'Cache EPG svuotata correttamente',
+    clearCacheError: 'Impossibile svuotare la cache EPG',
     autoSyncToggleError: 'Impossibile salvare l\'impostazione di sincronizzazione automatica: {{error}}',
     downloading: 'Download della guida...',
     caching: 'Salvataggio della guida...',

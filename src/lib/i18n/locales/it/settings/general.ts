@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'Lingua',
     changed: 'Lingua cambiata',
-    selectLanguage: 'Scegli la lingua dell\'interfaccia',
+    selectLanguage: 'Seleziona una lingua',
     changingLanguage: 'Cambio della lingua...',
     restartTitle: 'Riavvio necessario',
     restartReason: 'L\'interfaccia deve essere riorganizzata nella nuova direzione di scrittura.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'Inserisci il tuo nome utente',
     passwordLabel: 'Password',
     passwordPlaceholder: 'Inserisci la tua password',
-    updateButton: 'Salva le modifiche',
+    updateButton: 'Aggiorna la configurazione',
     migrateProvider: {
-      label: 'Cambio di fornitore',
+      label: 'Migra a un nuovo fornitore',
       description: 'Trasferisci la cronologia di visione e i preferiti a questo nuovo fornitore. Attiva questa opzione prima di salvare se stai cambiando fornitore IPTV.',
     },
   },

@@ -9,7 +9,7 @@ export default {
       buffer: 'Buffer',
     },
     engine: {
-      label: 'Lettore video',
+      label: 'Motore di riproduzione',
       options: {
         native: 'Nativo',
         vlc: 'VLC',
@@ -98,19 +98,19 @@ export default {
       },
       expertMode: 'Modalità esperto',
       expert: {
-        minMax: 'Dimensione del buffer (min/max)',
+        minMax: 'Buffer min/max',
         playback: 'Buffer di avvio',
         rebuffer: 'Soglia di ribufferizzazione',
         backBuffer: 'Buffer all\'indietro (riavvolgimento)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Impostazioni avanzate del buffer',
+      label: 'Modalità buffer avanzata',
       description: 'Regola manualmente i valori del buffer. Sostituisce il profilo predefinito.',
     },
     choosePlayer: {
       title: 'Apri con...',
-      native: 'Lettore integrato',
+      native: 'Lettore nativo',
     },
     gestures: {
       title: 'Gesti',

@@ -24,7 +24,7 @@ export default {
       message: 'De cache is bijgewerkt.',
     },
     updateCacheError: {
-      message: 'Kan de cache niet bijwerken. Probeer het opnieuw.',
+      message: 'Er is een probleem opgetreden bij het bijwerken van de cache',
     },
     clearCacheConfirm: {
       title: 'Cache wissen',

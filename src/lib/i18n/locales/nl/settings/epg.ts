@@ -1,10 +1,10 @@
 export default {
   epg: {
-    title: 'Tv-gids (EPG)',
+    title: 'EPG-synchronisatie',
     description: 'De gegevens van de tv-gids worden elke 24 uur automatisch gesynchroniseerd.',
     autoSyncOn: 'Ingeschakeld',
     autoSyncOff: 'Uitgeschakeld',
-    clearCacheDescription: 'Alle opgeslagen gidsgegevens van dit profiel verwijderen',
+    clearCacheDescription: 'Alle gecachte EPG-gegevens verwijderen',
     autoSyncToggle: {
       title: 'Automatisch synchroniseren',
       description: 'EPG-gegevens elke 24 uur automatisch synchroniseren',
@@ -13,8 +13,8 @@ export default {
     neverSynced: 'Nog nooit gesynchroniseerd',
     syncStats: 'Gelukt: {{success}}, fouten: {{errors}}, zenders: {{total}}',
     syncNeeded: 'Synchronisatie van de gids nodig',
-    forceSync: 'Gids nu synchroniseren',
-    clearCache: 'Gidsgegevens wissen',
+    forceSync: 'EPG-synchronisatie forceren',
+    clearCache: 'EPG-cache wissen',
     syncInProgress: 'Synchronisatie bezig...',
     syncProgressInfo: 'De voortgang staat in de balk boven de navigatie. Je kunt de app gewoon blijven gebruiken.',
     channelsProcessed: ' zenders verwerkt',
@@ -22,15 +22,15 @@ export default {
     syncSuccess: 'Tv-gids gesynchroniseerd',
     syncError: 'Synchronisatie van de tv-gids mislukt',
     forceSyncConfirm: {
-      title: 'Gids nu synchroniseren',
+      title: 'EPG-synchronisatie forceren',
       message: 'Alle EPG-gegevens van je zenders worden gedownload. Dit kan enkele minuten duren en kost data.',
     },
     clearCacheConfirm: {
-      title: 'Gidsgegevens wissen',
+      title: 'EPG-cache wissen',
       message: 'Alle opgeslagen EPG-gegevens en gecachte schermgegevens worden verwijderd. De tv-gids moet opnieuw worden gedownload.',
     },
-    clearCacheSuccess: 'Gidsgegevens gewist',
-    clearCacheError: 'Kan de gidsgegevens niet wissen',
+    clearCacheSuccess: 'EPG-cache succesvol gewist',
+    clearCacheError: 'Kan de EPG-cache niet wissen',
     autoSyncToggleError: 'Kan de voorkeur voor automatisch synchroniseren niet opslaan: {{error}}',
     downloading: 'Gids downloaden...',
     caching: 'Gids opslaan...',

@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'Taal',
     changed: 'Taal gewijzigd',
-    selectLanguage: 'Kies de taal van de interface',
+    selectLanguage: 'Selecteer een taal',
     changingLanguage: 'Taal wijzigen...',
     restartTitle: 'Opnieuw starten vereist',
     restartReason: 'De interface moet in de nieuwe schrijfrichting worden opgebouwd.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'Voer je gebruikersnaam in',
     passwordLabel: 'Wachtwoord',
     passwordPlaceholder: 'Voer je wachtwoord in',
-    updateButton: 'Wijzigingen opslaan',
+    updateButton: 'Configuratie bijwerken',
     migrateProvider: {
-      label: 'Van provider wisselen',
+      label: 'Migreren naar een nieuwe provider',
       description: 'Zet je kijkgeschiedenis en favorieten over naar deze nieuwe provider. Schakel dit in voordat je opslaat als je van IPTV-provider wisselt.',
     },
   },

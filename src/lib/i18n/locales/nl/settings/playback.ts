@@ -9,7 +9,7 @@ export default {
       buffer: 'Buffer',
     },
     engine: {
-      label: 'Videospeler',
+      label: 'Speler-engine',
       options: {
         native: 'Native',
         vlc: 'VLC',
@@ -98,19 +98,19 @@ export default {
       },
       expertMode: 'Expertmodus',
       expert: {
-        minMax: 'Buffergrootte (min./max.)',
+        minMax: 'Buffer min./max.',
         playback: 'Startbuffer',
         rebuffer: 'Drempel voor opnieuw bufferen',
         backBuffer: 'Terugbuffer (terugspoelen)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Expertinstellingen voor de buffer',
+      label: 'Expertmodus voor de buffer',
       description: 'Stel de bufferwaarden handmatig in. Vervangt de voorinstelling.',
     },
     choosePlayer: {
       title: 'Openen met...',
-      native: 'Ingebouwde speler',
+      native: 'Native speler',
     },
     gestures: {
       title: 'Gebaren',

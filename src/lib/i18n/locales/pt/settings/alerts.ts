@@ -24,7 +24,7 @@ export default {
       message: 'Cache atualizado com sucesso.',
     },
     updateCacheError: {
-      message: 'Não foi possível atualizar o cache. Tente novamente.',
+      message: 'Ocorreu um problema ao atualizar o cache',
     },
     clearCacheConfirm: {
       title: 'Limpar o cache',

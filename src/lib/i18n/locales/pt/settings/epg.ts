@@ -1,10 +1,10 @@
 export default {
   epg: {
-    title: 'Guia de TV (EPG)',
+    title: 'Sincronização de EPG',
     description: 'Os dados do guia de TV são sincronizados automaticamente a cada 24 horas.',
     autoSyncOn: 'Ativada',
     autoSyncOff: 'Desativada',
-    clearCacheDescription: 'Exclui todos os dados do guia salvos para este perfil',
+    clearCacheDescription: 'Exclui todos os dados de EPG em cache',
     autoSyncToggle: {
       title: 'Sincronização automática',
       description: 'Sincroniza automaticamente os dados de EPG a cada 24 horas',
@@ -13,8 +13,8 @@ export default {
     neverSynced: 'Nunca sincronizado',
     syncStats: 'Sucesso: {{success}}, erros: {{errors}}, canais: {{total}}',
     syncNeeded: 'É necessário sincronizar o guia',
-    forceSync: 'Sincronizar o guia agora',
-    clearCache: 'Limpar os dados do guia',
+    forceSync: 'Forçar a sincronização de EPG',
+    clearCache: 'Limpar o cache de EPG',
     syncInProgress: 'Sincronização em andamento...',
     syncProgressInfo: 'O progresso aparece na barra acima da navegação. Você pode continuar usando o app.',
     channelsProcessed: ' canais processados',
@@ -22,15 +22,15 @@ export default {
     syncSuccess: 'Guia de TV sincronizado com sucesso',
     syncError: 'Falha ao sincronizar o guia de TV',
     forceSyncConfirm: {
-      title: 'Sincronizar o guia agora',
+      title: 'Forçar a sincronização de EPG',
       message: 'Todos os dados de EPG dos seus canais serão baixados. Isso pode levar vários minutos e consumir dados.',
     },
     clearCacheConfirm: {
-      title: 'Limpar os dados do guia',
+      title: 'Limpar o cache de EPG',
       message: 'Todos os dados de EPG salvos e os dados em cache das telas serão excluídos. O guia de TV precisará ser baixado de novo.',
     },
-    clearCacheSuccess: 'Dados do guia limpos',
-    clearCacheError: 'Não foi possível limpar os dados do guia',
+    clearCacheSuccess: 'Cache de EPG limpo com sucesso',
+    clearCacheError: 'Não foi possível limpar o cache de EPG',
     autoSyncToggleError: 'Não foi possível salvar a preferência de sincronização automática: {{error}}',
     downloading: 'Baixando o guia...',
     caching: 'Salvando o guia...',

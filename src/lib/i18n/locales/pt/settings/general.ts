@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'Idioma',
     changed: 'Idioma alterado',
-    selectLanguage: 'Escolha o idioma da interface',
+    selectLanguage: 'Selecione um idioma',
     changingLanguage: 'Alterando o idioma...',
     restartTitle: 'Reinício necessário',
     restartReason: 'A interface precisa ser reorganizada na nova direção de escrita.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'Digite seu nome de usuário',
     passwordLabel: 'Senha',
     passwordPlaceholder: 'Digite sua senha',
-    updateButton: 'Salvar alterações',
+    updateButton: 'Atualizar a configuração',
     migrateProvider: {
-      label: 'Troca de provedor',
+      label: 'Migrar para um novo provedor',
       description: 'Transfira seu histórico de exibição e seus favoritos para este novo provedor. Marque esta opção antes de salvar se estiver trocando de provedor IPTV.',
     },
   },

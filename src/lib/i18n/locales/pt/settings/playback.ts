@@ -9,7 +9,7 @@ export default {
       buffer: 'Buffer',
     },
     engine: {
-      label: 'Player de vídeo',
+      label: 'Mecanismo de reprodução',
       options: {
         native: 'Nativo',
         vlc: 'VLC',
@@ -98,19 +98,19 @@ export default {
       },
       expertMode: 'Modo avançado',
       expert: {
-        minMax: 'Tamanho do buffer (mín./máx.)',
+        minMax: 'Buffer mín./máx.',
         playback: 'Buffer inicial',
         rebuffer: 'Limite de rebuffer',
         backBuffer: 'Buffer anterior (retrocesso)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Configurações avançadas do buffer',
+      label: 'Modo avançado do buffer',
       description: 'Ajuste manualmente os valores do buffer. Substitui a predefinição.',
     },
     choosePlayer: {
       title: 'Abrir com...',
-      native: 'Player integrado',
+      native: 'Player nativo',
     },
     gestures: {
       title: 'Gestos',

@@ -24,7 +24,7 @@ export default {
       message: 'Кэш успешно обновлён.',
     },
     updateCacheError: {
-      message: 'Не удалось обновить кэш. Повторите попытку.',
+      message: 'При обновлении кэша возникла проблема',
     },
     clearCacheConfirm: {
       title: 'Очистить кэш',

@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'Язык',
     changed: 'Язык изменён',
-    selectLanguage: 'Выберите язык интерфейса',
+    selectLanguage: 'Выберите язык',
     changingLanguage: 'Смена языка...',
     restartTitle: 'Требуется перезапуск',
     restartReason: 'Интерфейс нужно перестроить под новое направление письма.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'Введите имя пользователя',
     passwordLabel: 'Пароль',
     passwordPlaceholder: 'Введите пароль',
-    updateButton: 'Сохранить изменения',
+    updateButton: 'Обновить настройки',
     migrateProvider: {
-      label: 'Смена провайдера',
+      label: 'Перенести к новому провайдеру',
       description: 'Перенести историю просмотра и избранное к новому провайдеру. Включите перед сохранением, если меняете IPTV-провайдера.',
     },
   },

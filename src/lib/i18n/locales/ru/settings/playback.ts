@@ -9,7 +9,7 @@ export default {
       buffer: 'Буфер',
     },
     engine: {
-      label: 'Видеоплеер',
+      label: 'Движок плеера',
       options: {
         native: 'Встроенный',
         vlc: 'VLC',
@@ -98,14 +98,14 @@ export default {
       },
       expertMode: 'Экспертный режим',
       expert: {
-        minMax: 'Размер буфера (мин./макс.)',
+        minMax: 'Буфер мин./макс.',
         playback: 'Начальный буфер',
         rebuffer: 'Порог пере\u00adбуферизации',
         backBuffer: 'Обратный буфер (перемотка назад)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Экспертные настройки буфера',
+      label: 'Экспертный режим буфера',
       description: 'Ручная настройка буфера. Заменяет выбранный профиль.',
     },
     choosePlayer: {

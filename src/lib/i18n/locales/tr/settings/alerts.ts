@@ -24,7 +24,7 @@ export default {
       message: 'Önbellek başarıyla güncellendi.',
     },
     updateCacheError: {
-      message: 'Önbellek güncellenemedi. Lütfen tekrar deneyin.',
+      message: 'Önbellek güncellenirken bir sorun oluştu',
     },
     clearCacheConfirm: {
       title: 'Önbelleği temizle',

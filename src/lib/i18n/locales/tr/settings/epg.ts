@@ -1,10 +1,10 @@
 export default {
   epg: {
-    title: 'TV rehberi (EPG)',
+    title: 'EPG senkronizasyonu',
     description: 'TV rehberi verileri her 24 saatte bir otomatik olarak senkronize edilir.',
     autoSyncOn: 'Etkin',
     autoSyncOff: 'Devre dışı',
-    clearCacheDescription: 'Bu profil için kayıtlı tüm rehber verilerini sil',
+    clearCacheDescription: 'Önbellekteki tüm EPG verilerini sil',
     autoSyncToggle: {
       title: 'Otomatik senkronizasyon',
       description: 'EPG verilerini her 24 saatte bir otomatik senkronize et',
@@ -13,8 +13,8 @@ export default {
     neverSynced: 'Hiç senkronize edilmedi',
     syncStats: 'Başarılı: {{success}}, hata: {{errors}}, kanal: {{total}}',
     syncNeeded: 'Rehberin senkronize edilmesi gerekiyor',
-    forceSync: 'Rehberi şimdi senkronize et',
-    clearCache: 'Rehber verilerini temizle',
+    forceSync: 'EPG senkronizasyonunu zorla',
+    clearCache: 'EPG önbelleğini temizle',
     syncInProgress: 'Senkronizasyon sürüyor...',
     syncProgressInfo: 'İlerleme, gezinme çubuğunun üstündeki çubukta gösterilir. Uygulamayı kullanmaya devam edebilirsiniz.',
     channelsProcessed: ' kanal işlendi',
@@ -22,15 +22,15 @@ export default {
     syncSuccess: 'TV rehberi başarıyla senkronize edildi',
     syncError: 'TV rehberi senkronizasyonu başarısız oldu',
     forceSyncConfirm: {
-      title: 'Rehberi şimdi senkronize et',
+      title: 'EPG senkronizasyonunu zorla',
       message: 'Kanallarınızın tüm EPG verileri indirilecek. Bu birkaç dakika sürebilir ve veri kullanır.',
     },
     clearCacheConfirm: {
-      title: 'Rehber verilerini temizle',
+      title: 'EPG önbelleğini temizle',
       message: 'Kayıtlı tüm EPG verileri ve ekranların önbellek verileri silinecek. TV rehberinin yeniden indirilmesi gerekecek.',
     },
-    clearCacheSuccess: 'Rehber verileri temizlendi',
-    clearCacheError: 'Rehber verileri temizlenemedi',
+    clearCacheSuccess: 'EPG önbelleği başarıyla temizlendi',
+    clearCacheError: 'EPG önbelleği temizlenemedi',
     autoSyncToggleError: 'Otomatik senkronizasyon tercihi kaydedilemedi: {{error}}',
     downloading: 'Rehber indiriliyor...',
     caching: 'Rehber kaydediliyor...',

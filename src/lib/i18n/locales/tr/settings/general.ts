@@ -4,7 +4,7 @@ export default {
   language: {
     title: 'Dil',
     changed: 'Dil değiştirildi',
-    selectLanguage: 'Arayüz dilini seçin',
+    selectLanguage: 'Bir dil seçin',
     changingLanguage: 'Dil değiştiriliyor...',
     restartTitle: 'Yeniden başlatma gerekli',
     restartReason: 'Arayüzün yeni yazı yönüne göre yeniden düzenlenmesi gerekiyor.',
@@ -24,9 +24,9 @@ export default {
     usernamePlaceholder: 'Kullanıcı adınızı girin',
     passwordLabel: 'Şifre',
     passwordPlaceholder: 'Şifrenizi girin',
-    updateButton: 'Değişiklikleri kaydet',
+    updateButton: 'Yapılandırmayı güncelle',
     migrateProvider: {
-      label: 'Sağlayıcı değişikliği',
+      label: 'Yeni sağlayıcıya taşı',
       description: 'İzleme geçmişinizi ve favorilerinizi bu yeni sağlayıcıya aktarın. IPTV sağlayıcınızı değiştiriyorsanız kaydetmeden önce bunu işaretleyin.',
     },
   },

@@ -9,7 +9,7 @@ export default {
       buffer: 'Arabellek',
     },
     engine: {
-      label: 'Video oynatıcı',
+      label: 'Oynatıcı motoru',
       options: {
         native: 'Yerleşik',
         vlc: 'VLC',
@@ -98,14 +98,14 @@ export default {
       },
       expertMode: 'Uzman modu',
       expert: {
-        minMax: 'Arabellek boyutu (min./maks.)',
+        minMax: 'Arabellek min./maks.',
         playback: 'Başlangıç arabelleği',
         rebuffer: 'Yeniden arabelleğe alma eşiği',
         backBuffer: 'Geri arabellek (geri sarma)',
       },
     },
     bufferExpertEnabled: {
-      label: 'Uzman arabellek ayarları',
+      label: 'Uzman arabellek modu',
       description: 'Arabellek değerlerini elle ayarlayın. Hazır ayarın yerine geçer.',
     },
     choosePlayer: {
