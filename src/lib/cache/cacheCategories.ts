@@ -1,0 +1,145 @@
+import {
+  getLiveCategories as askLiveCategories,
+  getMovieCategories as askMovieCategories,
+  getSeriesCategories as askSeriesCategories,
+  type XtreamAccess,
+  type XtreamCategory,
+} from '../../api/xtream';
+import type { KidsFilter } from '../../types/profiles';
+import {
+  addOrUpdateCategories, getCategories, searchCategoriesInDB, type CatalogCategory, type CategoryType, type FoundCategory,
+} from '../db/categories';
+import { getDbInstance } from '../db/getDbInstance';
+import type { GenreCount } from '../db/genreQueries';
+import * as movieGenres from '../db/movieGenres';
+import { normalizeString } from '../db/normalizeString';
+import * as seriesGenres from '../db/seriesGenres';
+import { logger } from '../logger';
+import { getVirtualSectionsForType } from '../smartview/virtualSectionsConfig';
+import { readActiveProfileCredentials } from './activeProfileCredentials';
+
+const PROFILE_REQUIRED = '[CacheCategories] profileId required.';
+
+/** The profile's stored movie categories, by name. */
+export function getMovieCategories(profileId: string): Promise<CatalogCategory[]> {
+  return getCategories('movie', profileId);
+}
+
+/** The profile's stored series categories, by name. */
+export function getSeriesCategories(profileId: string): Promise<CatalogCategory[]> {
+  return getCategories('series', profileId);
+}
+
+/** The profile's stored live categories, by name. Channel packs, once they exist, go in front of them. */
+export function getLiveCategories(profileId: string): Promise<CatalogCategory[]> {
+  return getCategories('live', profileId);
+}
+
+interface CategoryFetch {
+  label: 'Movies' | 'Series' | 'Live';
+  type: CategoryType;
+  ask: (access: XtreamAccess) => Promise<XtreamCategory[]>;
+  stored: (profileId: string) => Promise<CatalogCategory[]>;
+}
+
+const MOVIES: CategoryFetch = { label: 'Movies', type: 'movie', ask: (a) => askMovieCategories(a), stored: getMovieCategories };
+const SERIES: CategoryFetch = { label: 'Series', type: 'series', ask: (a) => askSeriesCategories(a), stored: getSeriesCategories };
+const LIVE: CategoryFetch = { label: 'Live', type: 'live', ask: (a) => askLiveCategories(a), stored: getLiveCategories };
+
+async function activeXtreamCredentials(): Promise<XtreamAccess> {
+  const credentials = await readActiveProfileCredentials();
+  if (!credentials || credentials.type === 'm3u') {
+    throw new Error('Credentials Xtream non fournis et impossible de récupérer ceux du profil actif.');
+  }
+  return credentials as XtreamAccess;
+}
+
+/**
+ * The records a category write can take. A list is required: an object in its
+ * place (a panel answering its account check for an unknown action) would
+ * otherwise pass for the categories. Entries without an id are dropped.
+ */
+function categoryRecords(answer: unknown, tag: string): XtreamCategory[] {
+  if (answer === null || answer === undefined || answer === '' || answer === false) return [];
+  if (!Array.isArray(answer)) throw new Error('Réponse inattendue du fournisseur: la liste des catégories n\'est pas une liste.');
+  const records = answer.filter((c): c is XtreamCategory =>
+    typeof c === 'object' && c !== null && c.category_id !== undefined && c.category_id !== null && String(c.category_id) !== '');
+  if (records.length < answer.length) logger.warn(`${tag} Skipped ${answer.length - records.length} categories without an id.`);
+  return records;
+}
+
+async function fetchAndCache(
+  kind: CategoryFetch, profileId: string, credentials?: XtreamAccess | null,
+): Promise<XtreamCategory[] | CatalogCategory[]> {
+  if (!profileId) throw new Error(PROFILE_REQUIRED);
+  const tag = `[CacheCategories/${kind.label}]`;
+  logger.log(`${tag} Fetching from API for profile ${profileId}...`);
+  try {
+    const access = credentials ?? (await activeXtreamCredentials());
+    const records = categoryRecords(await kind.ask(access), tag);
+    if (records.length > 0) {
+      logger.log(`${tag} Caching ${records.length} categories for profile ${profileId}.`);
+      await addOrUpdateCategories(
+        records.map((c) => ({ category_id: String(c.category_id), category_name: c.category_name == null ? '' : String(c.category_name) })),
+        kind.type,
+        profileId,
+      );
+    }
+    return records;
+  } catch (err) {
+    logger.error(`${tag} Failed to fetch/cache for profile ${profileId}:`, err);
+    return kind.stored(profileId);
+  }
+}
+
+/** The provider's movie categories, written for the profile; the stored ones when the provider fails. */
+export function fetchAndCacheMovieCategories(profileId: string, credentials?: XtreamAccess | null) {
+  return fetchAndCache(MOVIES, profileId, credentials);
+}
+
+export function fetchAndCacheSeriesCategories(profileId: string, credentials?: XtreamAccess | null) {
+  return fetchAndCache(SERIES, profileId, credentials);
+}
+
+export function fetchAndCacheLiveCategories(profileId: string, credentials?: XtreamAccess | null) {
+  return fetchAndCache(LIVE, profileId, credentials);
+}
+
+const asCategory = (id: string | number, name: string): CatalogCategory => ({ category_id: String(id), category_name: name, parent_id: 0 });
+
+async function smartviewCategories(
+  type: 'movie' | 'series',
+  counts: (profileId: string, langs: null, filters: null, kids: KidsFilter | null) => Promise<GenreCount[]>,
+  profileId: string,
+  kidsFilter?: KidsFilter | null,
+): Promise<CatalogCategory[]> {
+  const sections = getVirtualSectionsForType(type).map((s) => asCategory(s.id, s.names.en));
+  const genres = (await counts(profileId, null, null, kidsFilter ?? null))
+    .filter((g) => g.count > 0)
+    .map((g) => asCategory(g.genre_id, g.name));
+  return [...sections, ...genres];
+}
+
+/** The movie virtual sections, then the TMDb movie genres holding at least one of the profile's titles ("Unclassified" is "-1"). */
+export function getSmartviewMovieCategories(profileId: string, kidsFilter?: KidsFilter | null): Promise<CatalogCategory[]> {
+  return smartviewCategories('movie', movieGenres.getDistinctGenreCountsForProfile, profileId, kidsFilter);
+}
+
+export function getSmartviewSeriesCategories(profileId: string, kidsFilter?: KidsFilter | null): Promise<CatalogCategory[]> {
+  return smartviewCategories('series', seriesGenres.getDistinctGenreCountsForProfile, profileId, kidsFilter);
+}
+
+/** The profile's categories of every type whose name holds the query, accents and letter case aside. */
+export async function searchCategories(query: string, profileId: string): Promise<FoundCategory[]> {
+  if (!profileId) {
+    logger.warn('[CacheCategories] searchCategories called without profileId.');
+    return [];
+  }
+  try {
+    await getDbInstance();
+    return await searchCategoriesInDB(normalizeString(query), profileId);
+  } catch (err) {
+    logger.error(`[CacheService] Erreur lors de la recherche SQL de catégories pour "${query}" dans profil ${profileId}:`, err);
+    return [];
+  }
+}

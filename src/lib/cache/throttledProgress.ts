@@ -1,0 +1,55 @@
+import { useCacheStore, type LoadingProgressPatch } from './useCacheStore';
+
+/** At most one store update per content type in this many milliseconds. */
+export const PROGRESS_THROTTLE_MS = 500;
+
+/**
+ * Runs `fn` at once after a quiet interval, and collapses the calls within an
+ * interval into one trailing run at its end, so the last call is always
+ * followed by a run and two runs are never closer than `intervalMs`.
+ */
+function leadingAndTrailing(fn: () => void, intervalMs: number): () => void {
+  let lastRun = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = () => {
+    lastRun = Date.now();
+    fn();
+  };
+  return () => {
+    if (timer !== null) return;
+    // Capped, so a wall clock set back cannot hold the trailing run for longer than one interval.
+    const wait = Math.min(intervalMs, lastRun + intervalMs - Date.now());
+    if (wait <= 0) {
+      run();
+      return;
+    }
+    timer = setTimeout(() => {
+      timer = null;
+      run();
+    }, wait);
+  };
+}
+
+/** One content type's pending patch and its throttle; shared by every load of that type. */
+function progressChannel(): (patch: LoadingProgressPatch) => void {
+  let pending: LoadingProgressPatch = {};
+  const flush = leadingAndTrailing(() => {
+    if (Object.keys(pending).length === 0) return;
+    const patch = pending;
+    pending = {};
+    useCacheStore.getState().updateLoadingProgress(patch);
+  }, PROGRESS_THROTTLE_MS);
+  return (patch) => {
+    pending = { ...pending, ...patch };
+    flush();
+  };
+}
+
+export const throttledUpdateMoviesProgress = progressChannel();
+export const throttledUpdateSeriesProgress = progressChannel();
+export const throttledUpdateLiveProgress = progressChannel();
+
+/** More than 10,000 records. */
+export function isLargeDataset(count: number | null | undefined): boolean {
+  return typeof count === 'number' && count !== 0 && count > 10_000;
+}
