@@ -118,6 +118,18 @@ export interface CacheState {
   removeLoadedProfile(profileId: string): void;
 }
 
+/** The cached lists and counts as at start, and after clearCache. */
+const EMPTY_CATEGORY_CACHE = {
+  movieCategories: null,
+  seriesCategories: null,
+  liveCategories: null,
+  liveStreamTotalCount: null,
+  liveStreamCategoryCounts: null,
+  movieCategoriesTimestamp: null,
+  seriesCategoriesTimestamp: null,
+  liveCategoriesTimestamp: null,
+} as const;
+
 const stamp = (): CacheTimestamp => {
   const at = Date.now();
   return { timestamp: at, expiresAt: at + CATEGORY_CACHE_TTL_MS };
@@ -162,14 +174,7 @@ function logInsertedStep(current: LoadingProgress, patch: LoadingProgressPatch):
  * progress. Not persisted: every start begins from the initial values.
  */
 export const useCacheStore = create<CacheState>((set, get) => ({
-  movieCategories: null,
-  seriesCategories: null,
-  liveCategories: null,
-  liveStreamTotalCount: null,
-  liveStreamCategoryCounts: null,
-  movieCategoriesTimestamp: null,
-  seriesCategoriesTimestamp: null,
-  liveCategoriesTimestamp: null,
+  ...EMPTY_CATEGORY_CACHE,
   loadingProgress: { ...INITIAL_LOADING_PROGRESS },
   initialLoadComplete: false,
   lastMovieUpdate: { categoryId: null, timestamp: 0 },
@@ -182,16 +187,7 @@ export const useCacheStore = create<CacheState>((set, get) => ({
   setLiveCategories: (list) => set({ liveCategories: list, liveCategoriesTimestamp: stamp() }),
   setLiveStreamTotalCount: (count) => set({ liveStreamTotalCount: count }),
   setLiveStreamCategoryCounts: (counts) => set({ liveStreamCategoryCounts: counts }),
-  clearCache: () => set({
-    movieCategories: null,
-    seriesCategories: null,
-    liveCategories: null,
-    liveStreamTotalCount: null,
-    liveStreamCategoryCounts: null,
-    movieCategoriesTimestamp: null,
-    seriesCategoriesTimestamp: null,
-    liveCategoriesTimestamp: null,
-  }),
+  clearCache: () => set(EMPTY_CATEGORY_CACHE),
   isCacheValid: (key) => {
     const record = get()[`${key}Timestamp`];
     return record !== null && Date.now() < record.expiresAt;
