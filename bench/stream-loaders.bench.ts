@@ -1,0 +1,75 @@
+/**
+ * The movie stream loader end to end: 200,000 movies from the provider
+ * stand-in into a file database in Node, and into OPFS in Chromium through
+ * the host relay; each beside the same download with the writes discarded.
+ * Prints the store updates per type per second (target at most 2) and the
+ * loading screen's counts once a second. The writers' commit cost is left
+ * as measured.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { installPlatform } from '../src/platform/Platform';
+import { createNodePlatform } from '../src/platform/node';
+import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { startProviderServer, type ProviderServer } from '../tests/support/provider';
+import { ensureE2eBuild, report } from './benchUtil';
+import { measureStreamLoader, type StreamLoaderRun } from './support/measureStreamLoader';
+
+const MOVIES = 200_000;
+
+function print(where: string, run: StreamLoaderRun, discarded: StreamLoaderRun, timeTarget?: number): void {
+  console.log(`${where}: processed ${run.processed}, inserted ${run.inserted}, rows ${run.storedRows}`);
+  report(`${where}: ${MOVIES} movies, stand-in to database`, run.ms / 1000, ' s', timeTarget ? { op: '<=', value: timeTarget } : undefined);
+  report(`${where}: rows per second`, run.inserted / (run.ms / 1000), ' rows/s');
+  report(`${where}: same download, writes discarded`, discarded.ms / 1000, ' s');
+  report(`${where}: end to end / writes discarded`, run.ms / discarded.ms, 'x');
+  for (const type of ['movies', 'live', 'series'] as const) {
+    const u = run.updates[type];
+    report(`${where}: ${type} store updates in any one second`, u.maxInOneSecond, '', { op: '<=', value: 2 });
+    report(`${where}: ${type} store updates per second, on average`, u.total / (run.ms / 1000), '/s', { op: '<=', value: 2 });
+  }
+  console.log(`${where}: what the loading screen shows, once a second`);
+  for (const l of run.lines) {
+    console.log(`  ${String(l.second).padStart(3)} s  moviesProcessed ${String(l.moviesProcessed).padStart(7)}  moviesInserted ${String(l.moviesInserted).padStart(7)}  progressPercent ${String(l.progressPercent).padStart(3)}`);
+  }
+}
+
+const access = (p: ProviderServer) => ({ serverUrl: p.url, username: p.username, password: p.password });
+
+async function inNode(provider: ProviderServer): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'ombrix-loader-'));
+  try {
+    installPlatform(createNodePlatform({ directory: dir }));
+    const discarded = await measureStreamLoader(access(provider), 'bench', true);
+    const run = await measureStreamLoader(access(provider), 'bench', false);
+    print('Node, file database', run, discarded, 10);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function inChromium(provider: ProviderServer): Promise<void> {
+  ensureE2eBuild();
+  const host = await startTestHost();
+  const browser = await launchBrowser();
+  try {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/stream-loaders.html`);
+    await page.waitForFunction(() => document.title === 'harness-ready');
+    const measure = (discard: boolean) => page.evaluate(([a, d]) => (window as any).harness.measureStreamLoader(a, 'bench', d), [access(provider), discard] as const);
+    const discarded: StreamLoaderRun = await measure(true);
+    const run: StreamLoaderRun = await measure(false);
+    print('Chromium, OPFS through the relay', run, discarded);
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+}
+
+const provider = await startProviderServer({ seed: 1, size: 'large', counts: { movies: MOVIES } });
+try {
+  await inNode(provider);
+  await inChromium(provider);
+} finally {
+  await provider.close();
+}
