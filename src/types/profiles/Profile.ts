@@ -38,3 +38,21 @@ export interface Profile {
   isActive?: boolean;
   isDefault?: boolean;
 }
+
+/** One section's settings as they travel to and from the cloud. */
+export interface CategorySectionSettings {
+  categoryType: CategorySection;
+  categoryOrder: string[];
+  hiddenCategories: string[];
+  hiddenItemIds?: string[];
+  visibilityOverrides?: VisibilityOverrides;
+}
+
+/** One row of the flat view of a profile's category settings. */
+export interface CategorySettingEntry {
+  categoryId: string;
+  categoryType: CategorySection;
+  isHidden: boolean;
+  /** From 0 within its section. */
+  displayOrder: number;
+}

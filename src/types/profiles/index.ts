@@ -1,4 +1,6 @@
-export type { CategorySection, ItemSection, SmartviewSection, VisibilityOverrides, Profile } from './Profile';
+export type {
+  CategorySection, ItemSection, SmartviewSection, VisibilityOverrides, Profile, CategorySectionSettings, CategorySettingEntry,
+} from './Profile';
 export type {
   AccountCarriedPreferences, DeviceLocalPreferences, PlayerPreferences, SubtitleVariant,
   AccountCarriedPreferenceKey, DeviceLocalPreferenceKey, PreferenceKey, PreferenceScope,

@@ -1,0 +1,1 @@
+export { clearMatchCacheForProfile, PACK_MATCH_CACHE_ID } from './packMatchCache';
