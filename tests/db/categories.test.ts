@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 const cat = (category_id: string, category_name: string, extra: object = {}) => ({ category_id, category_name, ...extra });
-const names = (list: { category_name: string }[]) => list.map((c) => c.category_name);
+const names = (list: { category_name: string | null }[]) => list.map((c) => c.category_name);
 
 describe('writing and reading categories', () => {
   it.each([
@@ -43,6 +43,16 @@ describe('writing and reading categories', () => {
     expect(names(await getCategories('live', 'p2'))).toEqual(['Kids']);
     const [row] = await db.getAllAsync("SELECT normalized_name, timestamp FROM categories WHERE category_id = '1'");
     expect(row).toMatchObject({ normalized_name: 'actualites', timestamp: expect.any(Number) });
+  });
+
+  it.each<[string, string | null]>([
+    ['a name', 'Sport'],
+    ['an empty name', ''],
+    ['no name', null],
+  ])('a category stored with %s reads back as stored, by type and by search', async (_what, stored) => {
+    await db.runAsync("INSERT INTO categories (profileId, category_id, name, normalized_name, type, timestamp) VALUES ('p1', '7', ?, '', 'live', 1)", [stored]);
+    expect(await getCategories('live', 'p1')).toEqual([{ category_id: '7', category_name: stored, parent_id: 0 }]);
+    expect(await searchCategoriesInDB('', 'p1')).toEqual([{ category_id: '7', category_name: stored, parent_id: 0, type: 'live' }]);
   });
 
   it('a second write of an id replaces the row, type included', async () => {

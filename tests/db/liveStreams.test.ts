@@ -147,8 +147,14 @@ describe('search and languages', () => {
 });
 
 describe('lookups, guide rows and removal', () => {
-  it('looks channels up by id within the profile; no id, no query', async () => {
-    expect(ids(await getLiveStreamsByIds('p1', [11, 13, 99])).sort()).toEqual([11, 13]);
+  it.each([
+    ['a few ids', [11, 13, 99]],
+    ['more ids than the engine binds in one statement', [11, ...Array.from({ length: 40_000 }, (_, i) => 100_000 + i), 13]],
+  ])('looks channels up by id within the profile: %s', async (_what, wanted) => {
+    expect(ids(await getLiveStreamsByIds('p1', wanted)).sort()).toEqual([11, 13]);
+  });
+
+  it('no id, no query', async () => {
     const read = vi.spyOn(db, 'getAllAsync');
     expect(await getLiveStreamsByIds('p1', [])).toEqual([]);
     expect(read).not.toHaveBeenCalled();

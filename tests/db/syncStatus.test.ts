@@ -24,6 +24,17 @@ describe('per-profile sync timestamps', () => {
     expect(logs.has('[DB Sync - getLastSyncTimestamp] Timestamp trouvé pour profil p1: 2023-11-14T22:21:40.000Z')).toBe(true);
   });
 
+  it.each<[string, number, string]>([
+    ['date', 1_700_000_000_000, '2023-11-14T22:13:20.000Z'],
+    ['value too large to be a date', 9_000_000_000_000_000, '9000000000000000'],
+  ])('a stored %s is read back as stored, logged as a date where it is one', async (_what, stored, shown) => {
+    const s = await syncStatusOn();
+    await s.setLastSyncTimestamp('p1', stored);
+    const logs = captureConsole();
+    expect(await s.getLastSyncTimestamp('p1')).toBe(stored);
+    expect(logs.has(`[DB Sync - getLastSyncTimestamp] Timestamp trouvé pour profil p1: ${shown}`)).toBe(true);
+  });
+
   it('deleting touches only that profile; deleting a missing row reports 0 rows; clearing removes all', async () => {
     const s = await syncStatusOn();
     await s.setLastSyncTimestamp('p1', 1);

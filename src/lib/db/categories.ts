@@ -10,10 +10,10 @@ export interface CategoryInput {
   category_name: string;
 }
 
-/** A category as read back; providers' own `parent_id` is not kept. */
+/** A category as read back; providers' own `parent_id` is not kept. A category stored without a name reads back null. */
 export interface CatalogCategory {
   category_id: string;
-  category_name: string;
+  category_name: string | null;
   parent_id: 0;
 }
 
@@ -32,7 +32,7 @@ interface CategoryRow {
 const UPSERT_CATEGORY = 'INSERT OR REPLACE INTO categories (profileId, category_id, name, normalized_name, type, timestamp) VALUES (?, ?, ?, ?, ?, ?)';
 
 function toCategory(row: CategoryRow): CatalogCategory {
-  return { category_id: String(row.category_id), category_name: row.name ?? '', parent_id: 0 };
+  return { category_id: String(row.category_id), category_name: row.name, parent_id: 0 };
 }
 
 /** The missing-profile test comes before any database access. */

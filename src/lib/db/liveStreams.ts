@@ -3,6 +3,7 @@ import { logger, withConsoleTimer as timed } from '../logger';
 import type { SqlRow } from '../../platform/sql/SqlEngine';
 import type { CatalogLiveStream } from './bulkAddOrUpdateLiveStreams';
 import { buildLiveOrderByClause, DEFAULT_LIVE_SORT } from './buildLiveOrderByClause';
+import { chunkIds, ID_LOOKUP_CHUNK_SIZE } from './chunkIds';
 import { getDbInstance } from './getDbInstance';
 import { normalizeString } from './normalizeString';
 import type { SqlParam } from './OpSqliteAdapter';
@@ -190,11 +191,17 @@ export async function getLiveStreamsByIds(profileId: string, ids: readonly (numb
   if (ids.length === 0) return [];
   const db = await getDbInstance();
   try {
-    const rows = await db.getAllAsync(
-      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND stream_id IN (${ids.map(() => '?').join(', ')})`,
-      [profileId, ...(ids as SqlParam[])],
-    );
-    return rows.map(toLiveStream);
+    const found: CatalogLiveStream[] = [];
+    // One statement per slice: a favourites or history list longer than the
+    // engine's limit on bound values would otherwise come back empty.
+    for (const slice of chunkIds(ids, ID_LOOKUP_CHUNK_SIZE)) {
+      const rows = await db.getAllAsync(
+        `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND stream_id IN (${slice.map(() => '?').join(', ')})`,
+        [profileId, ...(slice as SqlParam[])],
+      );
+      for (const row of rows) found.push(toLiveStream(row));
+    }
+    return found;
   } catch (err) {
     logger.error(`[DB Live] Error fetching live streams by IDs for profile ${profileId}:`, err);
     return [];

@@ -4,6 +4,14 @@ import { getDbInstance } from './getDbInstance';
 // One row per profile: when its catalogue was last loaded completely. Its
 // presence means the profile has a complete local catalogue.
 
+// A stored value too large (or too odd) to be a date is still the stored
+// value: only the log line falls back to the number itself.
+function shownAsDate(value: number | null): string {
+  if (value === null) return 'null';
+  const date = new Date(Number(value));
+  return Number.isNaN(date.getTime()) ? String(value) : date.toISOString();
+}
+
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
@@ -30,8 +38,7 @@ export async function getLastSyncTimestamp(profileId: string): Promise<number | 
       [profileId],
     );
     const value = row?.last_sync_timestamp ?? null;
-    const shown = value === null ? 'null' : new Date(Number(value)).toISOString();
-    logger.log(`[DB Sync - getLastSyncTimestamp] Timestamp trouvé pour profil ${profileId}: ${shown}`);
+    logger.log(`[DB Sync - getLastSyncTimestamp] Timestamp trouvé pour profil ${profileId}: ${shownAsDate(value)}`);
     return value === null ? null : Number(value);
   } catch (err) {
     if (messageOf(err).includes('no such table: sync_status')) {
