@@ -7,7 +7,13 @@ import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { bulkAddOrUpdateSeasons, getSeasonsForSeries } from '../../src/lib/db/seasons';
 import { addOrUpdateSeriesDetails, getSeriesDetails } from '../../src/lib/db/seriesDetails';
 import { setProdLogsEnabled } from '../../src/lib/logger';
+import { createNodePlatform } from '../../src/platform/node';
+import { installPlatform } from '../../src/platform/Platform';
 import { insertRows, movieRow, seriesRow, useCatalogueDb } from '../support/catalogRows';
+import { captureConsole } from '../support/captureConsole';
+import { damagedDbFile } from '../support/damagedDbFile';
+import { freshDbModules } from '../support/freshDbModules';
+import { tempDir } from '../support/tempDir';
 
 let db: OpSqliteAdapter;
 useCatalogueDb((shared) => { db = shared; });
@@ -133,5 +139,35 @@ describe('details', () => {
     await addOrUpdateSeriesDetails('p1', 1, { plot: 'orphan' });
     expect(await getMovieDetails('p1', 1)).toBeNull();
     expect(await getSeriesDetails('p1', 1)).toBeNull();
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  type Modules = {
+    episodes: typeof import('../../src/lib/db/episodes'); seasons: typeof import('../../src/lib/db/seasons');
+    movieDetails: typeof import('../../src/lib/db/movieDetails'); seriesDetails: typeof import('../../src/lib/db/seriesDetails');
+  };
+  it.each<[string, (m: Modules) => Promise<unknown>]>([
+    ['bulkAddOrUpdateEpisodes', (m) => m.episodes.bulkAddOrUpdateEpisodes('p1', 7, 1, [ep('a', 1)])],
+    ['getEpisodesForSeason', (m) => m.episodes.getEpisodesForSeason('p1', 7, 1)],
+    ['getEpisodeBySeasonAndNumber', (m) => m.episodes.getEpisodeBySeasonAndNumber('p1', 7, 1, 1)],
+    ['bulkAddOrUpdateSeasons', (m) => m.seasons.bulkAddOrUpdateSeasons('p1', 7, [{ id: '7-1', season_number: '1' }])],
+    ['getSeasonsForSeries', (m) => m.seasons.getSeasonsForSeries('p1', 7)],
+    ['addOrUpdateMovieDetails', (m) => m.movieDetails.addOrUpdateMovieDetails('p1', 1, { plot: 'P' })],
+    ['getMovieDetails', (m) => m.movieDetails.getMovieDetails('p1', 1)],
+    ['addOrUpdateSeriesDetails', (m) => m.seriesDetails.addOrUpdateSeriesDetails('p1', 1, { plot: 'P' })],
+    ['getSeriesDetails', (m) => m.seriesDetails.getSeriesDetails('p1', 1)],
+  ])('%s passes the failed open to its caller, without its own error line', async (_name, call) => {
+    const dir = tempDir('title-parts-');
+    installPlatform(createNodePlatform({ directory: dir }));
+    await damagedDbFile(dir, 'iptv_cache.db', (bytes) => bytes.fill(0x41));
+    await freshDbModules(dir);
+    const m: Modules = {
+      episodes: await import('../../src/lib/db/episodes'), seasons: await import('../../src/lib/db/seasons'),
+      movieDetails: await import('../../src/lib/db/movieDetails'), seriesDetails: await import('../../src/lib/db/seriesDetails'),
+    };
+    const logs = captureConsole();
+    await expect(call(m)).rejects.toThrow('file is not a database');
+    expect(logs.texts('error').filter((t) => !t.includes('[DB Core'))).toEqual([]);
   });
 });

@@ -57,10 +57,11 @@ function episodeRow(profileId: string, seriesId: string | number, seasonNumber: 
 export async function bulkAddOrUpdateEpisodes(
   profileId: string, seriesId: string | number, seasonNumber: number, episodes: readonly EpisodeInput[],
 ): Promise<void> {
+  const db = await getDbInstance();
   try {
     const timestamp = Date.now();
     const rows = episodes.map((e) => episodeRow(profileId, seriesId, seasonNumber, e, timestamp)).filter((r): r is SqlParam[] => r !== null);
-    await replaceTitleParts(REPLACE_EPISODE, rows, (ms, count) =>
+    await replaceTitleParts(db, REPLACE_EPISODE, rows, (ms, count) =>
       `[Perf DB - Profile ${profileId}] bulkAddOrUpdateEpisodes (Series ${seriesId}, Season ${seasonNumber}): ${ms} ms for ${count} episodes`);
   } catch (err) {
     logger.error(`[Bulk - Profile ${profileId}] Erreur lors de l'ajout/mise à jour des épisodes (Série ID ${seriesId}, Saison ${seasonNumber}):`, err);
@@ -93,8 +94,8 @@ function toEpisode(row: EpisodeRow, seasonNumber: number): CatalogEpisode {
 
 /** The season's episodes by number. */
 export async function getEpisodesForSeason(profileId: string, seriesId: string | number, seasonNumber: number): Promise<CatalogEpisode[]> {
+  const db = await getDbInstance();
   try {
-    const db = await getDbInstance();
     const rows = await db.getAllAsync<EpisodeRow>(
       `SELECT id, episode_num, title, container_extension, duration, direct_source, movie_image, stream_url
        FROM episodes WHERE profileId = ? AND series_id = ? AND season_number = ? ORDER BY episode_num ASC`,
@@ -107,12 +108,16 @@ export async function getEpisodesForSeason(profileId: string, seriesId: string |
   }
 }
 
-/** The episode at that season and number, or null; a failure answers null too. */
+/**
+ * The episode at that season and number, or null; a failed query answers null
+ * too, but a database that cannot be opened at all reaches the caller, so it
+ * is never read as "no such episode".
+ */
 export async function getEpisodeBySeasonAndNumber(
   profileId: string, seriesId: string | number, seasonNumber: number, episodeNumber: number,
 ): Promise<{ id: string; title: string | null } | null> {
+  const db = await getDbInstance();
   try {
-    const db = await getDbInstance();
     return await db.getFirstAsync<{ id: string; title: string | null }>(
       'SELECT id, title FROM episodes WHERE profileId = ? AND series_id = ? AND season_number = ? AND episode_num = ? LIMIT 1',
       [profileId, String(seriesId), seasonNumber, episodeNumber],

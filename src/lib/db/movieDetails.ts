@@ -61,8 +61,8 @@ export function assignPresent(target: Record<string, unknown>, row: Record<strin
 
 /** Replaces the movie's details row whole: a value the record lacks becomes NULL. */
 export async function addOrUpdateMovieDetails(profileId: string, movieId: string | number, details: MovieDetailsInput): Promise<void> {
+  const db = await getDbInstance();
   try {
-    const db = await getDbInstance();
     const row: SqlParam[] = [
       profileId, String(movieId), orNull(details.plot), details.rating === undefined || details.rating === null ? null : String(details.rating),
       orNull(details.director), orNull(details.actors), orNull(details.duration), orNull(details.genre), encodeBackdrop(details.backdrop_path),
@@ -96,13 +96,13 @@ const SAME_NAMES = { plot: 'plot', director: 'director', actors: 'actors', durat
 
 /** The movie's record with its stored details, or null when the movie itself is not stored. */
 export async function getMovieDetails(profileId: string, movieId: string | number): Promise<CatalogMovieDetails | null> {
+  const db = await getDbInstance();
   try {
     const movie = await getMovieById(profileId, movieId);
     if (!movie) {
       logger.log(`getMovieDetails: Film de base non trouvé pour Profile ${profileId}, ID ${movieId}`);
       return null;
     }
-    const db = await getDbInstance();
     const row = await db.getFirstAsync<MovieDetailsRow>(
       `SELECT plot, rating, director, actors, duration, genre, backdrop_path, container_extension, release_date
        FROM movie_details WHERE profileId = ? AND movie_id = ?`,

@@ -40,10 +40,11 @@ function seasonRow(profileId: string, seriesId: string | number, s: SeasonInput,
 
 /** Writes a series' seasons; records without an id or a usable number are skipped with a warning. */
 export async function bulkAddOrUpdateSeasons(profileId: string, seriesId: string | number, seasons: readonly SeasonInput[]): Promise<void> {
+  const db = await getDbInstance();
   try {
     const timestamp = Date.now();
     const rows = seasons.map((s) => seasonRow(profileId, seriesId, s, timestamp)).filter((r): r is SqlParam[] => r !== null);
-    await replaceTitleParts(REPLACE_SEASON, rows, (ms, count) =>
+    await replaceTitleParts(db, REPLACE_SEASON, rows, (ms, count) =>
       `[Perf DB - Profile ${profileId}] bulkAddOrUpdateSeasons (Series ${seriesId}): ${ms} ms for ${count} seasons`);
   } catch (err) {
     logger.error(`[Bulk - Profile ${profileId}] Erreur lors de l'ajout/mise à jour des saisons (Série ID ${seriesId}):`, err);
@@ -53,8 +54,8 @@ export async function bulkAddOrUpdateSeasons(profileId: string, seriesId: string
 
 /** The series' seasons by number. */
 export async function getSeasonsForSeries(profileId: string, seriesId: string | number): Promise<CatalogSeason[]> {
+  const db = await getDbInstance();
   try {
-    const db = await getDbInstance();
     const rows = await db.getAllAsync<{ id: string; season_number: number; name: string | null; cover: string | null; episode_count: number | null }>(
       'SELECT id, season_number, name, cover, episode_count FROM seasons WHERE profileId = ? AND series_id = ? ORDER BY season_number ASC',
       [profileId, String(seriesId)],

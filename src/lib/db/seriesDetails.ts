@@ -34,8 +34,8 @@ const text = (value: unknown): string | null => (value === undefined || value ==
 
 /** Replaces the series' details row whole: a value the record lacks becomes NULL. */
 export async function addOrUpdateSeriesDetails(profileId: string, seriesId: string | number, info: SeriesDetailsInput): Promise<void> {
+  const db = await getDbInstance();
   try {
-    const db = await getDbInstance();
     await db.runAsync(
       `INSERT OR REPLACE INTO series_details
         (profileId, series_id, plot, actors_cast, director, genre, release_date, rating, backdrop_path, episode_run_time, timestamp)
@@ -53,13 +53,13 @@ const ROW_NAMES = { plot: 'plot', actors_cast: 'cast', director: 'director', gen
 
 /** The series' details, or null when the series itself is not stored; a missing details row leaves its fields absent. */
 export async function getSeriesDetails(profileId: string, seriesId: string | number): Promise<CatalogSeriesDetails | null> {
+  const db = await getDbInstance();
   try {
     const series = await getSeriesById(profileId, seriesId);
     if (!series) {
       logger.log(`getSeriesDetails: Série de base non trouvée pour Profile ${profileId}, ID ${seriesId}`);
       return null;
     }
-    const db = await getDbInstance();
     const row = await db.getFirstAsync<Record<string, string | null>>(
       `SELECT plot, actors_cast, director, genre, release_date, rating, backdrop_path, episode_run_time
        FROM series_details WHERE profileId = ? AND series_id = ?`,

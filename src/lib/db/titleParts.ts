@@ -1,6 +1,5 @@
 import { logger } from '../logger';
-import { getDbInstance } from './getDbInstance';
-import type { SqlParam } from './OpSqliteAdapter';
+import type { OpSqliteAdapter, SqlParam } from './OpSqliteAdapter';
 
 /** The leading integer of a text (leading blanks and a sign allowed), or null when it has none. */
 export function leadingInteger(value: unknown): number | null {
@@ -17,11 +16,10 @@ export const orNull = (value: unknown): SqlParam => (value === undefined || valu
  * inserts-or-replaces (a row replaces every stored row it collides with on
  * either key), then logs the time it took and the rows written.
  */
-export async function replaceTitleParts(sql: string, rows: SqlParam[][], perfLine: (ms: string, count: number) => string): Promise<void> {
+export async function replaceTitleParts(
+  db: OpSqliteAdapter, sql: string, rows: SqlParam[][], perfLine: (ms: string, count: number) => string,
+): Promise<void> {
   const started = performance.now();
-  if (rows.length > 0) {
-    const db = await getDbInstance();
-    await db.executeBatch([[sql, rows]]);
-  }
+  if (rows.length > 0) await db.executeBatch([[sql, rows]]);
   logger.log(perfLine((performance.now() - started).toFixed(2), rows.length));
 }
