@@ -20,6 +20,29 @@ const emptyRecord = (): ProfileSyncTimestamps => ({
   favorites: null, history: null, categories: null, watchedSeries: null, profile: null, lastFullSync: null,
 });
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const KEYS = Object.keys(emptyRecord()) as (keyof ProfileSyncTimestamps)[];
+
+/**
+ * The stored map as far as it holds records: a damaged store reads as empty,
+ * and an entry that is not a record, or a time that is not a number, is
+ * dropped, so a later change never trips over it.
+ */
+function readStoredMap(parsed: unknown): Record<string, ProfileSyncTimestamps> {
+  const map: Record<string, ProfileSyncTimestamps> = {};
+  if (!isObject(parsed)) return map;
+  for (const [profileId, stored] of Object.entries(parsed)) {
+    if (!isObject(stored)) continue;
+    const record = emptyRecord();
+    for (const key of KEYS) {
+      const value = stored[key];
+      if (typeof value === 'number' && Number.isFinite(value)) record[key] = value;
+    }
+    map[profileId] = record;
+  }
+  return map;
+}
+
 /**
  * When each kind of cloud data was last synced, per profile, so that syncs
  * ask only for what changed since. Changes are written 500 ms after the last
@@ -40,10 +63,7 @@ export class SyncTimestampsService {
     this.loading ??= (async () => {
       try {
         const text = await getPlatform().asyncStorage.getItem(STORAGE_KEY);
-        const parsed: unknown = text ? JSON.parse(text) : {};
-        this.timestamps = parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-          ? (parsed as Record<string, ProfileSyncTimestamps>)
-          : {};
+        this.timestamps = readStoredMap(text ? JSON.parse(text) : {});
       } catch (err) {
         logger.error('[SyncTimestamps] Failed to load:', err);
         this.timestamps = {};
@@ -115,7 +135,9 @@ export class SyncTimestampsService {
     } catch (err) {
       logger.error('[SyncTimestamps] Failed to clear:', err);
     }
-    this.isLoaded = false;
+    // The memory map is now what the store holds (nothing), so it stays the
+    // loaded one: reading the store again would drop a change made while the
+    // key was being removed.
     logger.log('[SyncTimestamps] All timestamps cleared');
   }
 

@@ -102,11 +102,18 @@ describe('reads', () => {
     expect(await service.getLastSync('p2', 'profile')).toBe(3);
   });
 
-  it.each(['{broken', '[1,2]'])('a stored value %j loads as an empty map', async (text) => {
+  it.each<[string, object | null]>([
+    ['{broken', null],
+    ['[1,2]', null],
+    ['{"p1":5}', null],
+    ['{"p1":null}', null],
+    ['{"p1":[1]}', null],
+    ['{"p1":{"favorites":"x","history":7}}', { favorites: null, history: 7, categories: null, watchedSeries: null, profile: null, lastFullSync: null }],
+  ])('a stored value %j loads what records it holds, and a change still succeeds', async (text, record) => {
     await platform.asyncStorage.setItem(KEY, text);
     captureConsole();
     const service = new SyncTimestampsService();
-    expect(await service.getProfileTimestamps('p1')).toBeNull();
+    expect(await service.getProfileTimestamps('p1')).toEqual(record);
     await service.setLastSync('p1', 'favorites' as SyncKind, 1);
     expect(await service.getLastSync('p1', 'favorites')).toBe(1);
   });
@@ -124,5 +131,23 @@ describe('clearing', () => {
     expect(await platform.asyncStorage.getItem(KEY)).toBeNull();
     expect(await service.getLastSync('p2', 'favorites')).toBeNull();
     expect(await new SyncTimestampsService().getLastSync('p2', 'favorites')).toBeNull();
+  });
+
+  it('a change made while clear is removing the key is kept, in memory and in the store', async () => {
+    const service = new SyncTimestampsService();
+    await service.setLastSync('a', 'favorites', 1);
+    await service.flush();
+    let removed!: () => void;
+    const real = platform.asyncStorage.removeItem.bind(platform.asyncStorage);
+    platform.asyncStorage.removeItem = (key: string) => new Promise<void>((resolve) => { removed = () => { void real(key).then(resolve); }; });
+    const clearing = service.clear();
+    await vi.advanceTimersByTimeAsync(0);
+    await service.setLastSync('b', 'favorites', 42);
+    removed();
+    await clearing;
+    expect(await service.getLastSync('b', 'favorites')).toBe(42);
+    expect(await service.getLastSync('a', 'favorites')).toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await stored()).toEqual({ b: expect.objectContaining({ favorites: 42 }) });
   });
 });
