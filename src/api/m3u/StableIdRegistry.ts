@@ -21,15 +21,20 @@ export class StableIdRegistry {
   collisions = 0;
 
   idFor(text: string): number {
+    return this.lookUp(text).id;
+  }
+
+  /** The text's id, and whether the text had it already (`repeat`). */
+  lookUp(text: string): { id: number; repeat: boolean } {
     const mark = fingerprint(text);
     let id = generateStableId(text);
     for (;;) {
       const owner = this.owners.get(id);
       if (owner === undefined) {
         this.owners.set(id, mark);
-        return id;
+        return { id, repeat: false };
       }
-      if (owner === mark) return id;
+      if (owner === mark) return { id, repeat: true };
       this.collisions++;
       id = id >= MAX_ID ? 1 : id + 1;
     }

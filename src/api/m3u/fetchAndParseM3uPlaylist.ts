@@ -62,6 +62,8 @@ interface SeasonState {
   seriesId: number;
   number: number;
   episodes: number;
+  /** Episode numbers written in this import: a second entry with one of them is dropped. */
+  numbers: Set<number>;
 }
 
 /** One import run: its batches, counters and the small records of series, seasons and groups. */
@@ -72,6 +74,8 @@ class PlaylistImport {
   private movieBatch: CatalogMovie[] = [];
   private episodeBatch: SqlParam[][] = [];
   episodesInserted = 0;
+  /** Entries naming an episode (or URL) already taken in this import. */
+  duplicateEpisodes = 0;
   readonly series = new Map<number, CatalogSeries>();
   readonly seasons = new Map<string, SeasonState>();
   readonly groups = new Map<string, { name: string; type: CategoryType }>();
@@ -87,6 +91,7 @@ class PlaylistImport {
   get liveWaiting(): number { return this.liveBatch.length; }
   get moviesWaiting(): number { return this.movieBatch.length; }
 
+  /** The item's category id; every group is recorded on first sight, under the type of that item. */
   private categoryOf(item: M3uItem, type: CategoryType, unknownId: string): string {
     if (!item.groupTitle) return unknownId;
     const categoryId = `m3u_${this.ids.group.idFor(item.groupTitle)}`;
@@ -97,7 +102,11 @@ class PlaylistImport {
   async add(item: M3uItem): Promise<void> {
     if (item.detectedType === 'live' && this.types.live) await this.addLive(item);
     else if (item.detectedType === 'movie' && this.types.movies) await this.addMovie(item);
-    else if (item.detectedType === 'series' && this.types.series) await this.addEpisode(item);
+    else if (item.detectedType === 'series' && this.types.series) {
+      // Recorded even when the item's series already has its row (and its category from its first episode).
+      this.categoryOf(item, 'series', UNKNOWN_SERIES_CATEGORY_ID);
+      await this.addEpisode(item);
+    }
   }
 
   private async addLive(item: M3uItem): Promise<void> {
@@ -149,11 +158,20 @@ class PlaylistImport {
     const seasonNumber = item.seasonNumber ?? 1;
     const seasonId = `${seriesId}_s${seasonNumber}`;
     let season = this.seasons.get(seasonId);
-    if (!season) this.seasons.set(seasonId, (season = { id: seasonId, seriesId, number: seasonNumber, episodes: 0 }));
+    if (!season) this.seasons.set(seasonId, (season = { id: seasonId, seriesId, number: seasonNumber, episodes: 0, numbers: new Set() }));
     const episodeNumber = item.episodeNumber ?? season.episodes + 1;
+    const { id: episodeId, repeat: sameUrl } = this.ids.episode.lookUp(item.url);
+    // The episodes table keeps one row per (series, season, number) and per id:
+    // a later copy would silently replace the first, while the season would
+    // count both. The first copy is kept, and the count follows the rows.
+    if (season.numbers.has(episodeNumber) || sameUrl) {
+      this.duplicateEpisodes++;
+      return;
+    }
+    season.numbers.add(episodeNumber);
     season.episodes++;
     this.episodeBatch.push([
-      this.profileId, String(this.ids.episode.idFor(item.url)), String(seriesId), seasonNumber, episodeNumber, item.name,
+      this.profileId, String(episodeId), String(seriesId), seasonNumber, episodeNumber, item.name,
       episodeExtension(item.url), null, item.url, null, this.startedAt, item.url,
     ]);
     if (this.episodeBatch.length >= this.flushSize) await this.flushEpisodes();
@@ -256,6 +274,7 @@ export async function fetchAndParseM3uPlaylist(
     await run.flushEpisodes();
     await run.writeSeriesAndSeasons();
     await run.writeCategories();
+    if (run.duplicateEpisodes > 0) logger.warn(`[M3U Import] ${run.duplicateEpisodes} repeated episodes skipped, the first copy kept`);
     if (run.idCollisions > 0) logger.warn(`[M3U Import] ${run.idCollisions} id collisions resolved to the next free ids`);
     run.result.seriesProcessed = run.series.size;
     run.result.seriesInserted = run.series.size;

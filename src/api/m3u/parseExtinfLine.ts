@@ -3,8 +3,13 @@ import type { M3uExtinf } from './types';
 const ATTRIBUTE = /([A-Za-z0-9_-]+)="([^"]*)"/g;
 const EXTINF_PREFIX_LENGTH = '#EXTINF:'.length;
 
-/** Where the attributes end: the first comma outside a quoted value, or -1. */
-function nameComma(line: string, from: number): number {
+const ATTRIBUTE_NAME = /[A-Za-z0-9_-]+=/y;
+const DURATION = /\s*-?\s*\d*(?:\.\d+)?/y;
+
+const isBlank = (c: number) => c === 0x20 || c === 0x09;
+
+/** The first comma from `from` on that stands outside double quotes, or -1. */
+function commaOutsideQuotes(line: string, from: number): number {
   let quoted = false;
   for (let i = from; i < line.length; i++) {
     const c = line.charCodeAt(i);
@@ -14,8 +19,38 @@ function nameComma(line: string, from: number): number {
   return -1;
 }
 
+/**
+ * Where the attributes end: reading them one by one (a name, "=", and a value
+ * in double or single quotes or unquoted up to the next blank), the first
+ * comma met between two of them. A comma inside any kind of value (a logo URL
+ * written unquoted, say) ends nothing. Text that is no attribute ends the
+ * reading: the first comma outside double quotes after it counts.
+ */
+function nameComma(line: string, from: number): number {
+  DURATION.lastIndex = from;
+  let i = DURATION.exec(line) ? DURATION.lastIndex : from;
+  for (;;) {
+    while (i < line.length && isBlank(line.charCodeAt(i))) i++;
+    if (i >= line.length) return -1;
+    if (line.charCodeAt(i) === 0x2c) return i;
+    ATTRIBUTE_NAME.lastIndex = i;
+    if (!ATTRIBUTE_NAME.test(line)) return commaOutsideQuotes(line, i);
+    i = ATTRIBUTE_NAME.lastIndex;
+    const quote = line.charCodeAt(i);
+    if (quote === 0x22 || quote === 0x27) {
+      const close = line.indexOf(quote === 0x22 ? '"' : "'", i + 1);
+      // An unclosed quote: whatever follows is unreadable as attributes.
+      if (close < 0) return -1;
+      i = close + 1;
+    } else {
+      while (i < line.length && !isBlank(line.charCodeAt(i))) i++;
+    }
+  }
+}
+
+/** The leading unsigned decimal integer of a text, or undefined. */
 function leadingInteger(text: string): number | undefined {
-  const m = /^\s*(-?\d+)/.exec(text);
+  const m = /^\s*(\d+)/.exec(text);
   return m ? parseInt(m[1], 10) : undefined;
 }
 

@@ -109,6 +109,28 @@ describe('importing a playlist', () => {
     ]);
   });
 
+  it.each<[string, string[], [string, string][], [string, number][], number]>([
+    ['a group first seen on a later copy of an episode is a series category',
+      ['#EXTINF:-1,Show S01E01', 'http://h/a.mkv', '#EXTINF:-1 group-title="VOSTFR",Show S01E01', 'http://h/b.mkv'],
+      [['VOSTFR', 'series']], [['http://h/a.mkv', 1]], 1],
+    ['a group first seen on a later episode of a series is a series category',
+      ['#EXTINF:-1,Show S01E01', 'http://h/a.mkv', '#EXTINF:-1 group-title="VF",Show S01E02', 'http://h/b.mkv'],
+      [['VF', 'series']], [['http://h/a.mkv', 1], ['http://h/b.mkv', 2]], 2],
+    ['two copies of one episode under different URLs keep the first, and the season counts one',
+      ['#EXTINF:-1,Show S01E01', 'http://h/first.mkv', '#EXTINF:-1,Show S01E01', 'http://h/second.mkv', '#EXTINF:-1,Show S01E02', 'http://h/next.mkv'],
+      [], [['http://h/first.mkv', 1], ['http://h/next.mkv', 2]], 2],
+    ['one URL twice is one episode, counted once',
+      ['#EXTINF:-1,Show S01E01', 'http://h/same.mkv', '#EXTINF:-1,Show S01E02', 'http://h/same.mkv'],
+      [], [['http://h/same.mkv', 1]], 1],
+  ])('%s', async (_what, lines, categories, episodes, episodeCount) => {
+    serve(['#EXTM3U', ...lines]);
+    const profileId = newProfile();
+    await fetchAndParseM3uPlaylist(`${server.url}/get.php`, profileId);
+    expect((await rows('categories', profileId, 'name, type')).map((r) => [r.name, r.type])).toEqual(categories);
+    expect((await rows('episodes', profileId, 'stream_url, episode_num')).map((r) => [r.stream_url, r.episode_num])).toEqual(episodes);
+    expect((await rows('seasons', profileId, 'episode_count')).map((r) => r.episode_count)).toEqual([episodeCount]);
+  });
+
   it('a type switched off is neither written nor counted, and its groups make no category', async () => {
     serve(playlist);
     const profileId = newProfile();

@@ -38,6 +38,12 @@ describe('#EXTINF lines', () => {
     ['#EXTINF:abc,Name', { duration: -1, name: 'Name' }],
     ['#EXTINF:-1 tvg-name="no name"', { duration: -1, name: '', tvgName: 'no name' }],
     ['#EXTINF:-1 tvg-name="stray " quote",Name', { duration: -1, name: 'Name', tvgName: 'stray ' }],
+    ['#EXTINF:-1 tvg-logo=http://x/a,b.png group-title="G",Name', { duration: -1, name: 'Name', groupTitle: 'G' }],
+    ["#EXTINF:-1 tvg-name='a, b' group-title=\"G\",Name, part 2", { duration: -1, name: 'Name, part 2', groupTitle: 'G' }],
+    ['#EXTINF:-1 tvg-id=abc,Name', { duration: -1, name: 'Name' }],
+    ['#EXTINF:-1.5 group-title="G",Name', { duration: -1, name: 'Name', groupTitle: 'G' }],
+    ['#EXTINF:-1 tmdb="-12" group-title="G",Name', { duration: -1, name: 'Name', groupTitle: 'G' }],
+    ['#EXTINF:-1 tmdb=" 12x",Name', { duration: -1, name: 'Name', tmdbId: 12 }],
   ])('%s', (line, extinf) => {
     expect(parseExtinfLine(line)).toEqual(extinf);
   });
