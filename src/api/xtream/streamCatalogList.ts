@@ -240,7 +240,7 @@ class ListDownload<R extends Row> {
   private errorReported = false;
   private reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   private readonly decoder = new Utf8StreamDecoder();
-  private readonly parser: HybridJsonArrayParser;
+  private parser!: HybridJsonArrayParser;
 
   constructor(
     private readonly member: ListMember<R>,
@@ -249,13 +249,17 @@ class ListDownload<R extends Row> {
     private readonly cb: Callbacks,
     private readonly signal: AbortSignal | undefined,
     private readonly languages: ReadonlyMap<string, string> | undefined,
-  ) {
-    logger.log(`${member.tag} 🔍 Using HYBRID parser (native JSON.parse per object)`);
+  ) {}
+
+  /** Opened with the body's reader, once the answer is known to have one. */
+  private openParser(): void {
+    const { tag } = this.member;
+    logger.log(`${tag} 🔍 Using HYBRID parser (native JSON.parse per object)`);
     this.parser = new HybridJsonArrayParser({
       onObject: (value) => this.onRecord(value),
       onError: (error, preview) => this.onParseError(error, preview),
       onRecovery: (skipped, preview) => logger.warn(
-        `${member.tag} Stream started mid-payload, recovered on '},{' boundary. Skipped ${skipped} bytes. Preview: "${preview.slice(0, 100)}..."`,
+        `${tag} Stream started mid-payload, recovered on '},{' boundary. Skipped ${skipped} bytes. Preview: "${preview.slice(0, 100)}..."`,
       ),
     });
   }
@@ -268,6 +272,7 @@ class ListDownload<R extends Row> {
       response = await this.request();
       this.reader = response.body!.getReader();
       if (member.readerLogs) logger.log(`${member.tag} Getting reader from response body...`);
+      this.openParser();
     } catch (err) {
       const error = toError(err);
       logger.error(`${member.tag} Initial synchronous error:`, error);
@@ -286,13 +291,16 @@ class ListDownload<R extends Row> {
       return this.fail(this.writeError ?? toError(err));
     }
     await this.finish();
-    if (this.writeError) throw this.writeError;
+    if (this.writeError) {
+      this.logParseErrorTotal();
+      throw this.writeError;
+    }
     if (!this.parser.isCompleteArray()) {
       // A body cut short or a page that is no list must not pass for the whole
       // catalogue: the load would then drop every title it did not see.
       return this.fail(new Error(`${member.label} stream incomplete: the answer is not a whole JSON list`));
     }
-    if (this.parseErrors > 0) logger.warn(`${member.tag} Total parse errors: ${this.parseErrors}`);
+    this.logParseErrorTotal();
     this.cb.onComplete();
     return { processedCount: this.processed, insertedCount: this.inserted };
   }
@@ -527,6 +535,10 @@ class ListDownload<R extends Row> {
     logger.log(`  - Boundary search: ${stats.totalBoundarySearchMs.toFixed(1)}ms`);
   }
 
+  private logParseErrorTotal(): void {
+    if (this.parseErrors > 0) logger.warn(`${this.member.tag} Total parse errors: ${this.parseErrors}`);
+  }
+
   private reportError(error: Error): void {
     if (this.errorReported) return;
     this.errorReported = true;
@@ -534,6 +546,7 @@ class ListDownload<R extends Row> {
   }
 
   private fail(error: Error): never {
+    this.logParseErrorTotal();
     logger.error(`${this.member.tag} Error reading stream:`, error);
     this.reportError(error);
     throw error;

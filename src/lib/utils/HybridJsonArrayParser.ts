@@ -78,7 +78,8 @@ interface ScanState {
   escaped: boolean;
 }
 
-function scan(state: ScanState, text: string): ScanState {
+/** Reads on from `state` over the text; with `untilClosed`, stops where the value open at the start closes. */
+function scan(state: ScanState, text: string, untilClosed = false): ScanState & { closed: boolean } {
   let { depth, inString, escaped } = state;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -88,9 +89,12 @@ function scan(state: ScanState, text: string): ScanState {
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
     else if (c === 0x7b || c === 0x5b) depth++;
-    else if (c === 0x7d || c === 0x5d) depth--;
+    else if (c === 0x7d || c === 0x5d) {
+      depth--;
+      if (untilClosed && depth <= 0) return { depth, inString, escaped, closed: true };
+    }
   }
-  return { depth, inString, escaped };
+  return { depth, inString, escaped, closed: false };
 }
 
 const unfinished = (s: ScanState) => s.inString || s.depth > 0;
@@ -101,6 +105,16 @@ const unfinished = (s: ScanState) => s.inString || s.depth > 0;
  */
 export function isUnfinishedJson(text: string): boolean {
   return unfinished(scan({ depth: 0, inString: false, escaped: false }, text));
+}
+
+/**
+ * Whether a broken last record still reads as the end of a whole answer: it
+ * closes with "}" and is open only inside a string (a stray quote). A text
+ * cut short stops mid-value, or with an object or list still open.
+ */
+function looksWhole(piece: string): boolean {
+  const state = scan({ depth: 0, inString: false, escaped: false }, piece);
+  return !unfinished(state) || (state.inString && piece.endsWith('}'));
 }
 
 function withoutLeadingComma(text: string): string {
@@ -120,6 +134,11 @@ export class HybridJsonArrayParser {
   private ended = false;
   /** Set by `end` when the text closed its array with "]" after a complete last record. */
   private closed = false;
+  /**
+   * Where the reading stands at the end of `buffer` when the buffer begins
+   * with a record that a "}" , "{" inside it left open; null otherwise.
+   */
+  private openRecord: ScanState | null = null;
   private readonly stats: HybridParserStats = {
     objectsParsed: 0, parseErrors: 0, totalParseTimeMs: 0, totalBoundarySearchMs: 0, recoveryCount: 0, skippedAtStart: 0,
   };
@@ -130,21 +149,39 @@ export class HybridJsonArrayParser {
     if (this.ended) throw new Error('Parser has ended, cannot write more data');
     this.buffer += text;
     if (!this.started && !this.findStart()) return;
+    if (this.openRecord) {
+      // Nothing behind an open record can be delivered before it closes, so
+      // only the new text is read until then: small slices stay linear.
+      const state = scan(this.openRecord, text, true);
+      if (!state.closed && this.buffer.length < MAX_JOINED_RECORD_CHARS) {
+        this.openRecord = state;
+        return;
+      }
+      this.openRecord = null;
+    }
     this.extractObjects();
   }
 
   end(): void {
     if (this.ended) return;
     this.ended = true;
+    this.openRecord = null;
     let rest = this.buffer.trim();
     this.buffer = '';
     if (rest !== '') {
       const endsArray = rest.endsWith(']');
       if (endsArray) rest = rest.slice(0, -1).trim();
       rest = withoutLeadingComma(rest);
-      const complete = rest === '' || !isUnfinishedJson(rest);
-      this.closed = this.started && endsArray && complete;
-      if (rest !== '' && rest.charCodeAt(0) === 0x7b) this.parseObject(rest);
+      let tailWhole = true;
+      if (rest !== '' && rest.charCodeAt(0) === 0x7b) {
+        // What is left may still hold several records: a broken one kept the
+        // ones after it waiting to see whether it closes. Nothing more will
+        // come, so it is now reported alone and the others delivered.
+        tailWhole = this.started ? this.parseSlicePerObject(rest, '', true) : this.parseLast(rest);
+      } else if (rest !== '') {
+        tailWhole = !isUnfinishedJson(rest);
+      }
+      this.closed = this.started && endsArray && tailWhole;
     }
     this.options.onEnd?.();
   }
@@ -208,12 +245,18 @@ export class HybridJsonArrayParser {
   /**
    * Decodes a slice record by record. A piece that stops inside a string or a
    * nested value met a "}" , "{" inside a record: it is joined with the next
-   * pieces until the record closes, and a record still open at the end of the
-   * slice goes back in front of the buffer, so no record is lost that way. A
-   * piece that stays open over a whole slice's worth of text is a broken
-   * record (a stray quote): it alone is reported, and reading restarts after it.
+   * pieces until the record closes, and the join is kept only when the joined
+   * text decodes. A record still open at the end of the slice goes back in
+   * front of the buffer, so no record is lost that way. A piece whose join
+   * does not decode, or stays open over a whole slice's worth of text, or is
+   * still open when the text has ended (`final`), is a broken record (a stray
+   * quote, a trailing backslash, a missing brace): it alone is reported, and
+   * reading restarts at the next piece.
+   *
+   * Answers, for the final slice, whether its last record looks whole rather
+   * than cut short (see `looksWhole`).
    */
-  parseSlicePerObject(slice: string, separatorAfter = ','): void {
+  parseSlicePerObject(slice: string, separatorAfter = ',', final = false): boolean {
     const pieces: string[] = [];
     const separators: string[] = [];
     let from = 0;
@@ -227,6 +270,7 @@ export class HybridJsonArrayParser {
       from = boundary.open;
     }
     separators.push(separatorAfter);
+    let tailWhole = true;
     let i = 0;
     while (i < pieces.length) {
       let joined = withoutLeadingComma(pieces[i]);
@@ -238,30 +282,48 @@ export class HybridJsonArrayParser {
         joined += more;
         j++;
       }
-      if (!unfinished(state)) {
-        this.parseObject(joined);
+      if (!unfinished(state) && (j === i || this.parseObject(joined, false))) {
+        if (j === i) this.parseObject(joined);
         i = j + 1;
-      } else if (j + 1 >= pieces.length && joined.length < MAX_JOINED_RECORD_CHARS) {
-        this.buffer = `${joined}${separatorAfter}${this.buffer}`;
-        return;
-      } else {
-        this.parseObject(withoutLeadingComma(pieces[i]));
-        i++;
+        tailWhole = true;
+        continue;
       }
+      if (unfinished(state) && !final && j + 1 >= pieces.length && joined.length < MAX_JOINED_RECORD_CHARS) {
+        const rest = `${separatorAfter}${this.buffer}`;
+        this.buffer = `${joined}${rest}`;
+        const after = scan(state, rest, true);
+        this.openRecord = after.closed ? null : after;
+        return true;
+      }
+      const piece = withoutLeadingComma(pieces[i]);
+      this.parseObject(piece);
+      tailWhole = looksWhole(piece);
+      i++;
     }
+    return tailWhole;
   }
 
-  parseObject(text: string): void {
+  /** The one value of a text that never had an array start (an object answer, say). */
+  private parseLast(text: string): boolean {
+    this.parseObject(text);
+    return !isUnfinishedJson(text);
+  }
+
+  /**
+   * Decodes one record and hands it on. With `report` off, a text that does
+   * not decode is left alone (no count, no callback) and answers false.
+   */
+  parseObject(text: string, report = true): boolean {
     const trimmed = text.trim();
-    if (trimmed === '' || trimmed.charCodeAt(0) !== 0x7b) return;
+    if (trimmed === '' || trimmed.charCodeAt(0) !== 0x7b) return true;
     let value: unknown;
     const t0 = now();
     try {
       value = JSON.parse(trimmed);
     } catch (err) {
       this.stats.totalParseTimeMs += now() - t0;
-      this.fail(err, `${trimmed.slice(0, 100)}...`);
-      return;
+      if (report) this.fail(err, `${trimmed.slice(0, 100)}...`);
+      return false;
     }
     this.stats.totalParseTimeMs += now() - t0;
     this.stats.objectsParsed++;
@@ -270,6 +332,7 @@ export class HybridJsonArrayParser {
     } catch (err) {
       this.fail(err, `${trimmed.slice(0, 100)}...`);
     }
+    return true;
   }
 
   private deliver(values: unknown[]): void {

@@ -236,6 +236,44 @@ describe('answers that are not a good list', () => {
     expect(o.errors).toEqual([o.error]);
     expect(o.completions).toBe(0);
     expect(await rowsOf(table, profileId)).toEqual([]);
+    expect(printed.some((l) => l.includes('Using HYBRID parser'))).toBe(false);
+  });
+
+  const BROKEN: [string, (i: number) => string][] = [
+    ['an odd number of quotes', (i) => `{"stream_id":${i},"name":"broken}`],
+    ['a trailing backslash', (i) => `{"stream_id":${i},"name":"broken\\"}`],
+    ['a missing brace', (i) => `{"stream_id":${i},"info":{"a":1,"name":"broken"}`],
+  ];
+  it.each(BROKEN.flatMap(([form, make]) => [6, 2991, 2999].map((at) => [form, at, make] as const)))(
+    '%s in record %i of 3,000 live channels: 2,999 rows, one parse error, and the call resolves',
+    async (_form, at, make) => {
+      const body = Array.from({ length: 3000 }, (_, i) => JSON.stringify({ stream_id: i + 1, name: `Channel ${i + 1}`, category_id: '3' }));
+      body[at - 1] = make(at);
+      const text = `[${body.join(',')}]`;
+      for (const cuts of [[], [7, 20, 65_536, 65_550, 100_000]]) {
+        next = { headers: json, chunks: cutBytes(text, cuts) };
+        const profileId = newProfile();
+        printed = [];
+        const o = await runMember(streamAllLiveStreams as Member, profileId, access());
+        expect(o.error).toBeUndefined();
+        expect(o.result).toEqual({ processedCount: 2999, insertedCount: 2999 });
+        expect(o.completions).toBe(1);
+        expect(await rowsOf('live_streams', profileId)).toHaveLength(2999);
+        expect(printed.filter((l) => l.includes('[API:live:stream] Parse error ('))).toHaveLength(1);
+        expect(printed).toContain('[QRNL] [API:live:stream] Total parse errors: 1');
+      }
+    },
+  );
+
+  it('the parser is announced once the answer has a body; the parse-error total is given on a failing call too', async () => {
+    next = { headers: json, chunks: ['[{"series_id":1,"name":"A"},{"series_id":2 "name":"x"},{"series_id":3,"na'] };
+    const o = await runMember(streamAllSeries, newProfile(), access());
+    expect(o.error?.message).toBe('Series stream incomplete: the answer is not a whole JSON list');
+    const at = (fragment: string) => printed.findIndex((l) => l.includes(fragment));
+    expect(at('[API:series:stream] Starting series stream...')).toBeLessThan(at('[API:series:stream] 🔍 Using HYBRID parser'));
+    expect(at('[API:series:stream] Response status: 200')).toBeLessThan(at('[API:series:stream] 🔍 Using HYBRID parser'));
+    // The broken record and the one cut short.
+    expect(printed).toContain('[QRNL] [API:series:stream] Total parse errors: 2');
   });
 
   it('incomplete credentials fail before any request', async () => {

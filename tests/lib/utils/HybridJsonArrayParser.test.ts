@@ -144,6 +144,32 @@ describe('failures', () => {
     expect(() => parser.write('[')).toThrow('Parser has ended, cannot write more data');
   });
 
+  const BROKEN: [string, (i: number) => string][] = [
+    ['an odd number of quotes', (i) => `{"id":${i},"name":"broken}`],
+    ['a trailing backslash', (i) => `{"id":${i},"name":"broken\\"}`],
+    ['a missing brace', (i) => `{"id":${i},"info":{"a":1,"name":"broken"}`],
+  ];
+  // Every width from 1 to 20 on a short list (under one 64 KiB slice); a few on the long one.
+  const widths = (n: number, length: number) => (n <= 50 ? Array.from({ length: 20 }, (_, k) => k + 1) : [13, 20, length]);
+  it.each(BROKEN.flatMap(([form, make]) => [[6, 50], [6, 3000], [2991, 3000], [2999, 3000]].map(([at, n]) => [form, at, n, make] as const)))(
+    '%s in record %i of %i: the others are delivered and only it is reported, whatever the slice width',
+    (_form, at, n, make) => {
+      const body = Array.from({ length: n }, (_, i) => JSON.stringify({ id: i + 1, name: `Channel ${i + 1}`, category_id: '3' }));
+      body[at - 1] = make(at);
+      const text = `[${body.join(',')}]`;
+      for (const w of widths(n, text.length)) {
+        const slices: string[] = [];
+        for (let i = 0; i < text.length; i += w) slices.push(text.slice(i, i + w));
+        const r = run(slices);
+        expect(r.values).toHaveLength(n - 1);
+        expect((r.values as { id: number }[]).some((v) => v.id === at)).toBe(false);
+        expect(r.errors).toHaveLength(1);
+        expect(r.errors[0].preview.startsWith(`{"id":${at},`)).toBe(true);
+        expect(r.parser.isCompleteArray()).toBe(true);
+      }
+    },
+  );
+
   it('a stray quote does not swallow the rest of a long list into one record', () => {
     const body = Array.from({ length: 3000 }, (_, i) => JSON.stringify({ id: i, name: 'y'.repeat(500) }));
     body[10] = '{"id":10,"name":"broken}';
