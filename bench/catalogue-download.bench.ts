@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { streamAllMovies } from '../src/api/xtream';
+import { streamAllMovies } from '../src/api/xtream/movies';
 import { DatabaseService } from '../src/lib/db/DatabaseService';
 import { getDbInstance } from '../src/lib/db/getDbInstance';
 import { catalogRefreshTrace } from '../src/lib/perf/catalogRefreshTrace';

@@ -14,7 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseM3uPlaylist } from '../src/api/m3u';
-import { streamAndParseXmltvUrl } from '../src/api/xtream';
+import { streamAndParseXmltvUrl } from '../src/api/xtream/live';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { createCatalogue, playlistPieces, xmltvPieces } from '../tests/support/provider';

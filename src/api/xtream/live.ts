@@ -1,3 +1,7 @@
+// The live wrappers, the live list download and the guide calls.
+export { streamAllLiveStreams } from './streamCatalogList';
+export { getEpgListings, getAllEpgListings, streamXmltvEpgListings } from './getEpgListings';
+export { streamAndParseXmltvUrl } from './streamAndParseXmltvUrl';
 import { strictList, withFailureLog } from './endpointAnswers';
 import type { XtreamAccess, XtreamCategory, XtreamLiveStream } from './types';
 import { xtreamClient } from './XtreamClient';

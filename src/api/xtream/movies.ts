@@ -1,3 +1,4 @@
+export { streamAllMovies } from './streamCatalogList';
 import { filterByName, isPresent, isRecord, lenientAnswer, withFailureLog } from './endpointAnswers';
 import type { XtreamAccess, XtreamMovieDetails, XtreamVodInfo, XtreamVodStream } from './types';
 import { xtreamClient } from './XtreamClient';

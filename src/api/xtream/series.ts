@@ -1,3 +1,4 @@
+export { streamAllSeries } from './streamCatalogList';
 import { filterByName, isPresent, isRecord, lenientAnswer, withFailureLog } from './endpointAnswers';
 import type { XtreamAccess, XtreamEpisode, XtreamSeries, XtreamSeriesInfo } from './types';
 import { xtreamClient } from './XtreamClient';

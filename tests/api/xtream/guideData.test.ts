@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  convertXmltvTimestamp, decodeBase64Lenient, decodeHtmlEntities, getAllEpgListings, getEpgListings, parseXmltvProgram,
-  streamAndParseXmltvUrl, streamXmltvEpgListings,
-} from '../../../src/api/xtream';
+import { getAllEpgListings, getEpgListings, streamAndParseXmltvUrl, streamXmltvEpgListings } from '../../../src/api/xtream/live';
+import { decodeBase64Lenient } from '../../../src/api/xtream/getEpgListings';
+import { convertXmltvTimestamp, decodeHtmlEntities, parseXmltvProgram } from '../../../src/api/xtream/streamAndParseXmltvUrl';
 import { createNodePlatform } from '../../../src/platform/node';
 import { installPlatform } from '../../../src/platform/Platform';
 import { startChunkedServer, cutBytes, type ChunkedAnswer, type ChunkedServer } from '../../support/chunkedServer';

@@ -309,3 +309,27 @@ describe('addresses that cannot be fetched', () => {
     expect(`${err.message} ${err.url}`).not.toContain('hunter2');
   });
 });
+
+describe('the provider modules', () => {
+  const ENTRY = [
+    'xtreamClient', 'verifyXtreamCredentials', 'XtreamAuthError', 'normalizeXtreamCredentials', 'normalizeXtreamCredentialsWithDiff',
+    'isValidXtreamServerUrl', 'parseXtreamFromM3uUrl', 'getMovieCategories', 'getSeriesCategories', 'getCategoriesByType', 'getAllMovies',
+    'getMovieDetails', 'getMovieStreamUrl', 'searchMovies', 'getAllSeries', 'getSeriesDetails', 'getSeriesSeasons', 'getSeasonEpisodes',
+    'getEpisodeStreamUrl', 'searchSeries', 'getAllSeriesEpisodes', 'getAllLiveStreams', 'getEpgListings', 'getAllEpgListings', 'getLiveCategories',
+  ];
+  // Kept on the entry module for the loaders that import the downloads from it.
+  const DOWNLOADS = ['streamAllLiveStreams', 'streamAllMovies', 'streamAllSeries'];
+  it.each<[string, () => Promise<object>, string[]]>([
+    ['api/xtream', () => import('../../../src/api/xtream'), [...ENTRY, ...DOWNLOADS]],
+    ['api/xtream/live', () => import('../../../src/api/xtream/live'), [
+      'getLiveCategories', 'getAllLiveStreams', 'streamAllLiveStreams', 'getEpgListings', 'getAllEpgListings', 'streamXmltvEpgListings', 'streamAndParseXmltvUrl',
+    ]],
+    ['api/xtream/categories', () => import('../../../src/api/xtream/categories'), ['getMovieCategories', 'getSeriesCategories', 'getCategoriesByType']],
+    ['api/xtream/movies', () => import('../../../src/api/xtream/movies'), ['getAllMovies', 'getMovieDetails', 'searchMovies', 'getMovieStreamUrl', 'streamAllMovies']],
+    ['api/xtream/series', () => import('../../../src/api/xtream/series'), [
+      'getAllSeries', 'getSeriesDetails', 'getSeriesSeasons', 'getSeasonEpisodes', 'searchSeries', 'getAllSeriesEpisodes', 'getEpisodeStreamUrl', 'streamAllSeries',
+    ]],
+  ])('%s offers exactly its names', async (_module, load, names) => {
+    expect(Object.keys(await load()).sort()).toEqual([...names].sort());
+  });
+});
