@@ -2,7 +2,7 @@ import { logger } from '../../lib/logger';
 import { createWorkBudgetYielder } from '../../lib/perf/createWorkBudgetYielder';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { getActiveUserAgent } from '../../lib/user-agent/userAgent';
-import { Utf8StreamDecoder } from '../../platform/http/Utf8StreamDecoder';
+import { StreamTextDecoder } from '../../platform/http/StreamTextDecoder';
 import { getPlatform } from '../../platform/Platform';
 import type { EpgListing } from './types';
 
@@ -16,7 +16,7 @@ const TRIM_ABOVE_CHARS = 100_000;
 /** ...down to its last this many characters. */
 const TRIM_KEEP_CHARS = 50_000;
 
-const NAMED_REFERENCES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+const NAMED_REFERENCES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", '#39': "'" };
 
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
@@ -28,7 +28,7 @@ const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
  */
 export function decodeHtmlEntities(text: string): string {
   if (text.indexOf('&') < 0) return text;
-  return text.replace(/&(amp|lt|gt|quot|#39|#x([0-9a-fA-F]+)|#([0-9]+));/g, (whole, name: string, hex?: string, dec?: string) => {
+  return text.replace(/&(amp|lt|gt|quot|apos|#39|#x([0-9a-fA-F]+)|#([0-9]+));/g, (whole, name: string, hex?: string, dec?: string) => {
     if (hex === undefined && dec === undefined) return NAMED_REFERENCES[name];
     const code = hex !== undefined ? parseInt(hex, 16) : parseInt(dec!, 10);
     // A number beyond the Unicode range names no character: the reference stays.
@@ -36,32 +36,25 @@ export function decodeHtmlEntities(text: string): string {
   });
 }
 
-function validDate(date: Date, y: number, mo: number, d: number, h: number, mi: number, s: number, utc: boolean): boolean {
-  const parts = utc
-    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds()]
-    : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
-  return parts[0] === y && parts[1] === mo && parts[2] === d && parts[3] === h && parts[4] === mi && parts[5] === s;
+function validDate(date: Date, y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  return date.getUTCFullYear() === y && date.getUTCMonth() + 1 === mo && date.getUTCDate() === d
+    && date.getUTCHours() === h && date.getUTCMinutes() === mi && date.getUTCSeconds() === s;
 }
 
 /**
- * XMLTV's "YYYYMMDDhhmmss ±hhmm" in whole Unix seconds; without a zone it is
- * the device's local time. Null for a time that cannot be read or does not exist.
+ * XMLTV's "YYYYMMDDhhmmss ±hhmm" (seconds may be left out) in whole Unix
+ * seconds. A time without a zone is UTC, as the format defines it, so a guide
+ * reads the same whatever the device's zone. Null for a time that cannot be
+ * read or does not exist.
  */
 export function convertXmltvTimestamp(text: string): number | null {
-  const m = /(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})(?:\s*([+-])(\d{2})(\d{2}))?/.exec(text);
+  const m = /(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})?(?:\s*([+-])(\d{2})(\d{2}))?/.exec(text);
   if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
-  let ms: number;
-  if (m[7]) {
-    ms = Date.UTC(y, mo - 1, d, h, mi, s);
-    if (!validDate(new Date(ms), y, mo, d, h, mi, s, true)) return null;
-    const offsetMinutes = (Number(m[8]) * 60 + Number(m[9])) * (m[7] === '-' ? -1 : 1);
-    ms -= offsetMinutes * 60_000;
-  } else {
-    const local = new Date(y, mo - 1, d, h, mi, s);
-    if (!validDate(local, y, mo, d, h, mi, s, false)) return null;
-    ms = local.getTime();
-  }
+  const [y, mo, d, h, mi] = m.slice(1, 6).map(Number);
+  const s = m[6] === undefined ? 0 : Number(m[6]);
+  let ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  if (!validDate(new Date(ms), y, mo, d, h, mi, s)) return null;
+  if (m[7]) ms -= (Number(m[8]) * 60 + Number(m[9])) * (m[7] === '-' ? -1 : 1) * 60_000;
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
 }
 
@@ -126,42 +119,71 @@ function firstElementText(block: string, name: string): string {
   return '';
 }
 
+/** What one block says of its programme; `stop` is null when the block gives none. */
+interface ProgrammeParts {
+  channel: string;
+  start: string;
+  startTs: number;
+  stop: string | null;
+  stopTs: number | null;
+  title: string;
+  description: string;
+}
+
+function programmeParts(block: string): ProgrammeParts | null {
+  const tagEnd = block.indexOf('>');
+  if (tagEnd < 0) return null;
+  const tag = block.slice(0, tagEnd);
+  const channel = attribute(tag, 'channel');
+  const start = attribute(tag, 'start');
+  if (channel === null || start === null) return null;
+  const startTs = convertXmltvTimestamp(start);
+  if (!startTs) return null;
+  const stop = attribute(tag, 'stop');
+  return {
+    channel, start, startTs, stop, stopTs: stop === null ? null : convertXmltvTimestamp(stop),
+    title: firstElementText(block, 'title'), description: firstElementText(block, 'desc'),
+  };
+}
+
+function listingOf(p: ProgrammeParts, stop: string, stopTs: number): EpgListing {
+  return {
+    id: `${p.channel}_${p.startTs}_${stopTs}`,
+    epg_id: p.channel,
+    title: p.title,
+    lang: '',
+    start: p.start,
+    end: stop,
+    description: p.description,
+    channel_id: p.channel,
+    start_timestamp: String(p.startTs),
+    stop_timestamp: String(stopTs),
+    now_playing: 0,
+    has_archive: 0,
+  };
+}
+
 /** One `<programme>…</programme>` block as a listing; null when it lacks its channel or a readable start and stop. */
 export function parseXmltvProgram(block: string): EpgListing | null {
   try {
-    const tagEnd = block.indexOf('>');
-    if (tagEnd < 0) return null;
-    const tag = block.slice(0, tagEnd);
-    const channel = attribute(tag, 'channel');
-    const start = attribute(tag, 'start');
-    const stop = attribute(tag, 'stop');
-    if (channel === null || start === null || stop === null) return null;
-    const startTs = convertXmltvTimestamp(start);
-    const stopTs = convertXmltvTimestamp(stop);
-    if (!startTs || !stopTs) return null;
-    return {
-      id: `${channel}_${startTs}_${stopTs}`,
-      epg_id: channel,
-      title: firstElementText(block, 'title'),
-      lang: '',
-      start,
-      end: stop,
-      description: firstElementText(block, 'desc'),
-      channel_id: channel,
-      start_timestamp: String(startTs),
-      stop_timestamp: String(stopTs),
-      now_playing: 0,
-      has_archive: 0,
-    };
+    const p = programmeParts(block);
+    if (!p || p.stop === null || !p.stopTs) return null;
+    return listingOf(p, p.stop, p.stopTs);
   } catch {
     return null;
   }
 }
 
-/** Cuts the complete programmes off the front of a growing text. */
+/**
+ * Cuts the complete programmes off the front of a growing text. A programme
+ * without a stop time is held, one per channel, until that channel's next
+ * programme starts, and ends there; a channel's last one without a stop is
+ * dropped, since nothing tells its end.
+ */
 export class ProgrammeExtractor {
   private buffer = '';
   readonly listings: EpgListing[] = [];
+  private readonly open = new Map<string, ProgrammeParts>();
 
   constructor(private readonly onProgramme?: XmltvProgrammeCallback) {}
 
@@ -174,6 +196,28 @@ export class ProgrammeExtractor {
     return this.buffer.length;
   }
 
+  private add(listing: EpgListing): void {
+    this.listings.push(listing);
+    this.onProgramme?.(this.listings.length);
+  }
+
+  private programme(block: string): void {
+    let p: ProgrammeParts | null;
+    try {
+      p = programmeParts(block);
+    } catch {
+      return;
+    }
+    if (!p) return;
+    const held = this.open.get(p.channel);
+    if (held) {
+      this.open.delete(p.channel);
+      if (p.startTs > held.startTs) this.add(listingOf(held, p.start, p.startTs));
+    }
+    if (p.stop === null) this.open.set(p.channel, p);
+    else if (p.stopTs) this.add(listingOf(p, p.stop, p.stopTs));
+  }
+
   private extract(): void {
     const buffer = this.buffer;
     let consumed = 0;
@@ -183,11 +227,7 @@ export class ProgrammeExtractor {
       const end = buffer.indexOf(PROGRAMME_CLOSE, start);
       if (end < 0) break;
       const blockEnd = end + PROGRAMME_CLOSE.length;
-      const listing = parseXmltvProgram(buffer.slice(start, blockEnd));
-      if (listing) {
-        this.listings.push(listing);
-        this.onProgramme?.(this.listings.length);
-      }
+      this.programme(buffer.slice(start, blockEnd));
       consumed = blockEnd;
     }
     let rest = consumed > 0 ? buffer.slice(consumed) : buffer;
@@ -197,7 +237,7 @@ export class ProgrammeExtractor {
 }
 
 function declaredEncoding(chunk: Uint8Array): string {
-  const head = new TextDecoder('utf-8', { fatal: false }).decode(chunk.subarray(0, 1000));
+  const head = new StreamTextDecoder().decode(chunk.subarray(0, 1000));
   const m = /encoding=["']([^"']+)["']/i.exec(head);
   return m ? m[1].toLowerCase() : 'utf-8';
 }
@@ -226,10 +266,13 @@ export async function streamAndParseXmltvUrl(
     reader = response.body.getReader();
     const first = await reader.read();
     if (first.done || !first.value || first.value.length === 0) throw new Error('No data received from XMLTV stream');
-    logger.log('[XMLTV Parser] Detected encoding: ', declaredEncoding(first.value));
+    const encoding = declaredEncoding(first.value);
+    logger.log('[XMLTV Parser] Detected encoding: ', encoding);
 
     const yielder = createWorkBudgetYielder(getConfigValue('epg_sync_yield_budget_ms'));
-    const decoder = new Utf8StreamDecoder();
+    // Guides in Latin-1 or a Windows code page are common: read as UTF-8 they
+    // would turn every accented letter into U+FFFD.
+    const decoder = new StreamTextDecoder(encoding);
     const extractor = new ProgrammeExtractor(onProgramme);
     let bytesRead = first.value.length;
     onProgress?.(bytesRead, total);

@@ -18,6 +18,7 @@ describe('references in guide texts', () => {
   it.each([
     ['Tom &amp; Jerry', 'Tom & Jerry'],
     ['&lt;b&gt; &quot;x&quot; &#39;y&#x27;', `<b> "x" 'y'`],
+    ['L&apos;équipe', "L'équipe"],
     ['&amp;amp; stays one step', '&amp; stays one step'],
     ['caf&#233; &#xe9;&#xE9;', 'café éé'],
     ['&#x1F600;', '\u{1F600}'],
@@ -32,12 +33,24 @@ describe('XMLTV times', () => {
     ['20240305203000 +0100', Date.UTC(2024, 2, 5, 19, 30) / 1000],
     ['20240305203000+0100', Date.UTC(2024, 2, 5, 19, 30) / 1000],
     ['20240305203000 -0530', Date.UTC(2024, 2, 6, 2, 0) / 1000],
-    ['20240305203000', new Date(2024, 2, 5, 20, 30).getTime() / 1000],
+    ['20240305203000', Date.UTC(2024, 2, 5, 20, 30) / 1000],
+    ['20260313070000', 1773385200],
     ['20240230120000 +0000', null],
-    ['202403052030 +0100', null],
+    ['202403052030 +0100', Date.UTC(2024, 2, 5, 19, 30) / 1000],
+    ['201607011200 +0100', Date.UTC(2016, 6, 1, 11, 0) / 1000],
+    ['2024030520', null],
     ['', null],
-  ])('%j is %s', (text, seconds) => {
-    expect(convertXmltvTimestamp(text)).toBe(seconds);
+  ])('%j is %s, whatever the device\'s time zone', (text, seconds) => {
+    const zone = process.env.TZ;
+    try {
+      for (const tz of ['UTC', 'America/New_York', 'Asia/Kolkata']) {
+        process.env.TZ = tz;
+        expect(convertXmltvTimestamp(text)).toBe(seconds);
+      }
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });
 
@@ -112,7 +125,7 @@ describe('whole guides, streamed', () => {
   beforeAll(async () => { server = await startChunkedServer(() => next); });
   afterAll(() => server.close());
 
-  const doc = (programmes: string) => `<?xml version="1.0" encoding="ISO-8859-1"?>\n<tv>${programmes}</tv>\n`;
+  const doc = (programmes: string, encoding = 'UTF-8') => `<?xml version="1.0" encoding="${encoding}"?>\n<tv>${programmes}</tv>\n`;
   const prog = (channel: string, title: string) =>
     `<programme start="20240305203000 +0100" stop="20240305213000 +0100" channel="${channel}"><title>${title}</title></programme>\n`;
 
@@ -130,6 +143,39 @@ describe('whole guides, streamed', () => {
       expect(counts).toEqual([1, 2, 3]);
       expect(progress.at(-1)).toEqual([bytes, undefined]);
     }
+  });
+
+  it.each([
+    ['ISO-8859-1', 'latin1' as const, '£ café'],
+    ['windows-1252', 'latin1' as const, 'café à la carte'],
+    ['UTF-8', 'utf8' as const, '£ café 🎬'],
+    ['x-unknown', 'utf8' as const, '£ café'],
+  ])('a guide declaring %s reads its texts whole', async (encoding, bytesAs, title) => {
+    const text = doc(prog('a', title), encoding);
+    const bytes = Buffer.from(text, bytesAs);
+    next = { chunks: [bytes.subarray(0, 70), bytes.subarray(70, 141), bytes.subarray(141)] };
+    const { epg_listings } = await streamAndParseXmltvUrl(`${server.url}/guide.xml`);
+    expect(epg_listings.map((l) => l.title)).toEqual([title]);
+  });
+
+  it.each<[string, string[], [string, string, string][]]>([
+    ['a programme without stop ends where its channel\'s next one starts',
+      ['<programme start="20240305200000 +0000" channel="a"><title>A1</title></programme>',
+        '<programme start="20240305200000 +0000" stop="20240305210000 +0000" channel="b"><title>B1</title></programme>',
+        '<programme start="20240305203000 +0000" stop="20240305213000 +0000" channel="a"><title>A2</title></programme>'],
+      [['B1', '1709668800', '1709672400'], ['A1', '1709668800', '1709670600'], ['A2', '1709670600', '1709674200']]],
+    ['a channel\'s last programme without stop is dropped',
+      ['<programme start="20240305200000 +0000" stop="20240305203000 +0000" channel="a"><title>A1</title></programme>',
+        '<programme start="20240305203000 +0000" channel="a"><title>A2</title></programme>'],
+      [['A1', '1709668800', '1709670600']]],
+    ['a held programme whose next one starts no later is dropped',
+      ['<programme start="20240305203000 +0000" channel="a"><title>A1</title></programme>',
+        '<programme start="20240305203000 +0000" stop="20240305213000 +0000" channel="a"><title>A2</title></programme>'],
+      [['A2', '1709670600', '1709674200']]],
+  ])('%s', async (_what, programmes, expected) => {
+    next = { chunks: [doc(programmes.join('\n'))] };
+    const { epg_listings } = await streamAndParseXmltvUrl(`${server.url}/guide.xml`);
+    expect(epg_listings.map((l) => [l.title, l.start_timestamp, l.stop_timestamp])).toEqual(expected);
   });
 
   it('never resolves entities the document declares, external ones included', async () => {
@@ -169,11 +215,14 @@ describe('the provider stand-in', () => {
   afterAll(() => provider.close());
   const access = () => ({ serverUrl: `${provider.url}/`, username: provider.username, password: provider.password });
 
-  it('its XMLTV guide reads back as the catalogue\'s programmes, those without stop left out', async () => {
+  it('its XMLTV guide reads back as the catalogue\'s programmes, those without stop ending at their channel\'s next', async () => {
     const cat = provider.catalogue;
+    const withoutStop = (p: { quirk: number }) => (p.quirk & 0xff) % 100 < 5;
     const expected = [...cat.guideChannels().keys()].flatMap((id) => cat.programmes(id)
-      .filter((p) => (p.quirk & 0xff) % 100 >= 5)
-      .map((p) => ({ channel: id, start: String(p.start), stop: String(p.stop), title: p.title, description: p.description })));
+      .map((p, i, all) => ({ p, stop: withoutStop(p) ? all[i + 1]?.start : p.stop }))
+      .filter(({ stop }) => stop !== undefined)
+      .map(({ p, stop }) => ({ channel: id, start: String(p.start), stop: String(stop), title: p.title, description: p.description })));
+    expect(cat.programmes([...cat.guideChannels().keys()][0]).length).toBeGreaterThan(1);
     const counts: number[] = [];
     const { epg_listings } = await streamXmltvEpgListings(access(), undefined, (n) => counts.push(n));
     expect(epg_listings.map((l) => ({ channel: l.channel_id, start: l.start_timestamp, stop: l.stop_timestamp, title: l.title, description: l.description })))
