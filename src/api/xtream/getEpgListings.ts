@@ -49,12 +49,22 @@ function decodeListing(entry: Record<string, unknown>): EpgListing {
   return decoded as EpgListing;
 }
 
+/**
+ * One channel's guide answer. `malformed` marks an answer that was no object
+ * or had no listing list: its empty list says nothing about the channel, so a
+ * caller that stores listings must not let it replace the stored ones.
+ */
+export interface EpgListingsAnswer {
+  epg_listings: EpgListing[];
+  malformed?: true;
+}
+
 /** The guide listings of one channel, from `get_simple_data_table`, texts decoded. */
 export async function getEpgListings(
   access: XtreamAccess,
   streamId: string | number,
   options: XtreamGetOptions = {},
-): Promise<{ epg_listings: EpgListing[] }> {
+): Promise<EpgListingsAnswer> {
   logger.log('[API/getEpgListings] 🔄 Starting EPG fetch for stream ', streamId);
   try {
     const url = xtreamClient.buildApiUrl(access, 'get_simple_data_table', { stream_id: String(streamId) });
@@ -62,7 +72,7 @@ export async function getEpgListings(
     const body = await xtreamClient.get<unknown>(url, 1, options);
     if (typeof body !== 'object' || body === null) {
       logger.warn(`[API/getEpgListings] Réponse inattendue (non-objet) pour stream ${streamId}:`, body);
-      return { epg_listings: [] };
+      return { epg_listings: [], malformed: true };
     }
     const answer = body as Record<string, unknown>;
     if (answer.error !== undefined || answer.status === false) {
@@ -72,7 +82,7 @@ export async function getEpgListings(
     }
     if (!Array.isArray(answer.epg_listings)) {
       logger.warn(`[API/getEpgListings] 'epg_listings' absent ou n'est pas un tableau pour stream ${streamId}:`, body);
-      return { epg_listings: [] };
+      return { epg_listings: [], malformed: true };
     }
     const listings: EpgListing[] = [];
     for (const entry of answer.epg_listings) {
