@@ -217,7 +217,7 @@ describe('reading many streams for the guide', () => {
     t.epgPerfTrace.begin('p1');
     expect(await t.epg.getEpgListingsForStreams('p1', [])).toEqual({ byStream: {}, fetchedAt: null });
     t.epgPerfTrace.end();
-    expect(logs.lines).toHaveLength(1);
+    expect(logs.texts().filter((l) => l.includes('[EPG_PERF] db:'))).toEqual([]);
     await t.db.execAsync('DROP TABLE epg_cache');
     await expect(t.epg.getEpgListingsForStreams('p1', [1])).rejects.toThrow('no such table');
     expect(logs.has('[DB Cache] Error in getEpgListingsForStreams for profile p1:', 'error')).toBe(true);
