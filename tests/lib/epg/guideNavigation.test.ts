@@ -117,8 +117,8 @@ describe('guide navigation', () => {
   });
 
   it('carries the anchor to the neighbouring channel and scrolls only as far as the row needs', () => {
-    const rows = [[[at(20, 5), at(20, 8)], [at(20, 15), at(21)]], [[at(20), at(21)]]] as const;
-    const ctx = context([...rows.map((r) => [...r]), ...Array.from({ length: 8 }, () => [[at(8), at(20)]] as [number, number][])]);
+    const rows: [number, number][][] = [[[at(20, 5), at(20, 8)], [at(20, 15), at(21)]], [[at(20), at(21)]]];
+    const ctx = context([...rows, ...Array.from({ length: 8 }, (): [number, number][] => [[at(8), at(20)]])]);
     const down = handleGridDirection(deriveGridState({ channelIndex: 0, anchorMs: at(20, 10), scrollY: 0 }, ctx), 'down', ctx);
     expect(down.next).toMatchObject({ channelIndex: 1, programIndex: 0, anchorMs: at(20, 10), scrollY: 0 });
     const start = deriveGridState({ channelIndex: 0, anchorMs: at(20, 10), scrollY: 0 }, ctx);
