@@ -32,31 +32,72 @@ export function nowUnixSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+/**
+ * The leading decimal integer of a text, as parseInt reads it (blanks and a
+ * sign first, the fraction and anything after dropped); NaN without digits.
+ * Written out because it runs for every listing on every ticker step.
+ */
+function leadingInteger(text: string): number {
+  const n = text.length;
+  let i = 0;
+  while (i < n && (text.charCodeAt(i) <= 32 || text.charCodeAt(i) === 0xa0 || text.charCodeAt(i) === 0xfeff)) i++;
+  let sign = 1;
+  const c = text.charCodeAt(i);
+  if (c === 45 || c === 43) {
+    if (c === 45) sign = -1;
+    i++;
+  }
+  const first = i;
+  let value = 0;
+  for (; i < n; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) break;
+    value = value * 10 + d;
+  }
+  if (i === first) return Number.NaN;
+  // Beyond 15 digits the running sum may round differently from the engine's own reading.
+  return i - first > 15 ? parseInt(text, 10) : sign * value;
+}
+
 /** Leading digits of a text (fraction dropped), a number cut toward zero; NaN for anything else. */
 function toWholeSeconds(value: unknown): number {
   if (typeof value === 'number') return Math.trunc(value);
-  if (typeof value === 'string') return parseInt(value, 10);
+  if (typeof value === 'string') return leadingInteger(value);
   return Number.NaN;
 }
 
 function toText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 function offsetMs(offsetHours: number): number {
   return Number.isFinite(offsetHours) ? offsetHours * HOUR_MS : 0;
 }
 
-/** Stored or provider listings as programmes sorted by raw start (equal starts keep their order). */
-export function listingsToPrograms(
-  listings: readonly EpgListingLike[],
-  offsetHours: number,
-  streamId: number,
-  nowSec: number = nowUnixSeconds(),
-): EpgProgram[] {
+interface Conversion {
+  shift: number;
+  streamId: number;
+  length: number;
+  programs: EpgProgram[];
+}
+
+/**
+ * The last conversion of each listing list. Every view converts its stream's
+ * listings again on each ticker step, where only the two now-flags can have
+ * changed: a list seen before costs a flag check per programme, and unchanged
+ * programmes come back as the same objects. Programmes are therefore shared
+ * between results and must be treated as read-only.
+ */
+const conversions = new WeakMap<readonly EpgListingLike[], Conversion>();
+
+function withFlagsAt(p: EpgProgram, nowSec: number): EpgProgram {
+  const isNowPlaying = nowSec >= p.rawStartTimestamp && nowSec < p.rawStopTimestamp;
+  const isReplayAvailable = nowSec > p.rawStopTimestamp && p.hasArchive;
+  return isNowPlaying === p.isNowPlaying && isReplayAvailable === p.isReplayAvailable ? p : { ...p, isNowPlaying, isReplayAvailable };
+}
+
+function convert(listings: readonly EpgListingLike[], shift: number, streamId: number, nowSec: number): EpgProgram[] {
   const programs: EpgProgram[] = [];
-  if (listings.length === 0) return programs;
-  const shift = offsetMs(offsetHours);
   let sorted = true;
   for (const listing of listings) {
     const start = toWholeSeconds(listing.start_timestamp);
@@ -84,6 +125,26 @@ export function listingsToPrograms(
   // Stored rows come ordered already; the sort (stable) is for provider answers.
   if (!sorted) programs.sort((a, b) => a.rawStartTimestamp - b.rawStartTimestamp);
   return programs;
+}
+
+/** Stored or provider listings as a new list of programmes sorted by raw start (equal starts keep their order). */
+export function listingsToPrograms(
+  listings: readonly EpgListingLike[],
+  offsetHours: number,
+  streamId: number,
+  nowSec: number = nowUnixSeconds(),
+): EpgProgram[] {
+  if (listings.length === 0) return [];
+  const shift = offsetMs(offsetHours);
+  const seen = conversions.get(listings);
+  if (seen && seen.shift === shift && seen.streamId === streamId && seen.length === listings.length) {
+    const out = new Array<EpgProgram>(seen.programs.length);
+    for (let i = 0; i < out.length; i++) out[i] = seen.programs[i] = withFlagsAt(seen.programs[i], nowSec);
+    return out;
+  }
+  const programs = convert(listings, shift, streamId, nowSec);
+  conversions.set(listings, { shift, streamId, length: listings.length, programs });
+  return programs.slice();
 }
 
 /**

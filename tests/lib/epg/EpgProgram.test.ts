@@ -48,6 +48,19 @@ describe('listings become programmes', () => {
     expect([p.isNowPlaying, p.isReplayAvailable]).toEqual([playing, replay]);
   });
 
+  it('converts a list seen before again with fresh flags, sharing only the unchanged programmes', () => {
+    const stored = [listing(S, S + HOUR, { has_archive: 1 }), listing(S + HOUR, S + 2 * HOUR)];
+    const first = listingsToPrograms(stored, 0, 7, S + 10);
+    const later = listingsToPrograms(stored, 0, 7, S + HOUR + 10);
+    expect(later).not.toBe(first);
+    expect(later.map((p) => [p.isNowPlaying, p.isReplayAvailable])).toEqual([[false, true], [true, false]]);
+    expect(first.map((p) => p.isNowPlaying)).toEqual([true, false]);
+    expect(listingsToPrograms(stored, 0, 7, S + HOUR + 20)[0]).toBe(later[0]);
+    expect(listingsToPrograms(stored, 1, 7, S + HOUR + 20)[0].start.getTime()).toBe((S + HOUR) * 1000);
+    stored.push(listing(S + 2 * HOUR, S + 3 * HOUR));
+    expect(listingsToPrograms(stored, 0, 7, S)).toHaveLength(3);
+  });
+
   it('sorts by raw start, keeping equal starts in input order', () => {
     const out = listingsToPrograms([listing(S + 10, S + 20, { id: 'b' }), listing(S, S + 5, { id: 'a1' }), listing(S, S + 5, { id: 'a2' })], 0, 7, S);
     expect(out.map((p) => p.id)).toEqual(['a1', 'a2', 'b']);

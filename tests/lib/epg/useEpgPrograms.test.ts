@@ -75,14 +75,17 @@ describe('fetch mode', () => {
     [21_599, 0],
     [21_600, 1],
   ])('stored rows fetched %i s ago make %i provider requests', async (age, requests) => {
+    // The clock stands still, so the age cannot cross the threshold between the write and the read.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const t = await setup();
     await t.store(guideStream, [row(nowSec() - 60, nowSec() + 600, 'stored')], nowSec() - age);
     const before = guideRequests();
     const r = await t.mount(() => t.hooks.useEpgPrograms(guideStream));
     await t.settled(t.hooks.epgProgramsQueryKey('p1', guideStream, true));
     expect(guideRequests() - before).toBe(requests);
-    if (requests === 0) expect(r.current.current?.title).toBe('stored');
-    else expect(r.current.all.map((p) => p.title)).toEqual(provider.catalogue.programmes(provider.catalogue.liveStream(provider.catalogue.liveIndexOf(guideStream)!).epg_channel_id as string).map((p) => p.title));
+    const cat = provider.catalogue;
+    const fetched = cat.programmes(cat.liveStream(cat.liveIndexOf(guideStream)!).epg_channel_id as string).map((p) => p.title);
+    await vi.waitFor(() => expect(r.current.all.map((p) => p.title)).toEqual(requests === 0 ? ['stored'] : fetched));
     t.done();
   });
 
@@ -92,7 +95,7 @@ describe('fetch mode', () => {
     const r = await t.mount(() => t.hooks.useEpgPrograms(guideStream));
     await t.settled(key);
     await vi.waitFor(async () => expect((await t.stored(guideStream))?.fetchedAt).toBeGreaterThan(nowSec() - 5));
-    expect(r.current.all.length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(r.current.all.length).toBeGreaterThan(0));
     const before = guideRequests();
     await t.client.invalidateQueries({ queryKey: [t.hooks.EPG_PROGRAMS_QUERY_KEY, 'p1', guideStream] });
     await t.settled(key);
@@ -107,7 +110,7 @@ describe('fetch mode', () => {
     const r = await t.mount(() => t.hooks.useEpgPrograms(missing));
     await t.settled(t.hooks.epgProgramsQueryKey('p1', missing, true));
     await vi.waitFor(async () => expect(await t.stored(missing)).toBeNull());
-    expect(r.current).toMatchObject({ all: [], current: null, next: null, isLoading: false });
+    await vi.waitFor(() => expect(r.current).toMatchObject({ all: [], current: null, next: null, isLoading: false }));
     t.done();
   });
 
@@ -125,7 +128,7 @@ describe('fetch mode', () => {
     const logs = captureConsole();
     const r = await t.mount(() => t.hooks.useEpgPrograms(5));
     await t.settled(t.hooks.epgProgramsQueryKey('p1', 5, true));
-    expect(r.current.current?.title).toBe('old');
+    await vi.waitFor(() => expect(r.current.current?.title).toBe('old'));
     expect(await t.stored(5)).toMatchObject({ fetchedAt, listings: [{ title: 'old' }] });
     expect(logs.texts('warn')).toContainEqual(expect.stringContaining(`[useEpgPrograms] API fetch failed for stream 5: ${reason}`));
     t.done();
@@ -140,7 +143,7 @@ describe('fetch mode', () => {
     const r = await t.mount(() => t.hooks.useEpgPrograms(6));
     await t.settled(key);
     expect(t.client.getQueryState(key)?.error?.message).toBe('API Error (getEpgListings for stream 6): Bad stream');
-    expect(r.current).toMatchObject({ all: [], current: null, next: null, isLoading: false });
+    await vi.waitFor(() => expect(r.current).toMatchObject({ all: [], current: null, next: null, isLoading: false }));
     t.done();
   });
 });
@@ -154,7 +157,7 @@ describe('cache-only mode and the enabled rule', () => {
     const empty = await t.mount(() => t.hooks.useEpgPrograms(4242, { enableFetch: false }));
     await t.settled(t.hooks.epgProgramsQueryKey('p1', guideStream, false));
     await t.settled(t.hooks.epgProgramsQueryKey('p1', 4242, false));
-    expect(card.current).toEqual({ currentProgram: expect.objectContaining({ title: 'old' }), isLoading: false });
+    await vi.waitFor(() => expect(card.current).toEqual({ currentProgram: expect.objectContaining({ title: 'old' }), isLoading: false }));
     expect(empty.current.all).toEqual([]);
     expect(guideRequests()).toBe(before);
     // A guide sync refreshes the fetch-mode entries only.
