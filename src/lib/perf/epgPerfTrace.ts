@@ -217,13 +217,9 @@ export class EpgPerfTrace {
     const s = this.session;
     const pending = s?.pendingData;
     if (!s || !pending) return;
-    swallow(() => {
-      s.pendingData = null;
-      s.dataCount++;
-      const elapsed = tenths(now() - pending.t0);
-      pushSample(s.dataCommitSamples, elapsed);
-      emitLog(`[EPG_PERF] data commit=${elapsed}ms renders ${renderDelta(s.renders, pending.renders)}`);
-    });
+    s.pendingData = null;
+    s.dataCount++;
+    this.printCommit('data', s, pending, s.dataCommitSamples);
   }
 
   tickRenderStart(): void {
@@ -235,13 +231,17 @@ export class EpgPerfTrace {
     const s = this.session;
     const pending = s?.pendingTick;
     if (!s || !pending) return;
+    s.pendingTick = null;
+    s.tickCount++;
+    for (const k of RENDER_KINDS) s.tickRenders += s.renders[k] - pending.renders[k];
+    this.printCommit('tick', s, pending, s.tickCommitSamples);
+  }
+
+  private printCommit(what: 'data' | 'tick', s: EpgPerfSession, pending: EpgPerfPendingCommit, samples: number[]): void {
     swallow(() => {
-      s.pendingTick = null;
-      s.tickCount++;
-      for (const k of RENDER_KINDS) s.tickRenders += s.renders[k] - pending.renders[k];
       const elapsed = tenths(now() - pending.t0);
-      pushSample(s.tickCommitSamples, elapsed);
-      emitLog(`[EPG_PERF] tick commit=${elapsed}ms renders ${renderDelta(s.renders, pending.renders)}`);
+      pushSample(samples, elapsed);
+      emitLog(`[EPG_PERF] ${what} commit=${elapsed}ms renders ${renderDelta(s.renders, pending.renders)}`);
     });
   }
 
