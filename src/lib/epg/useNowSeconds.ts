@@ -45,11 +45,6 @@ export function subscribeNowSeconds(listener: () => void): () => void {
   };
 }
 
-/** Whether the ticker's timer runs. */
-export function isNowTickerRunning(): boolean {
-  return timer !== null;
-}
-
 /** The shared ticker's Unix seconds; the caller re-renders on each step. */
 export function useNowSeconds(): number {
   return useSyncExternalStore(subscribeNowSeconds, getNowSeconds, getNowSeconds);
