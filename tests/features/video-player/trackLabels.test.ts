@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createNodePlatform } from '../../../src/platform/node';
 import { SelectedTrackType, type PlayerTrack } from '../../../src/features/video-player/types/PlayerTrack';
@@ -18,11 +18,13 @@ import { captureConsole } from '../../support/captureConsole';
 installPlatform(createNodePlatform());
 const { i18n, ensureLanguageLoaded } = await import('../../../src/lib/i18n/i18n');
 
-/** The translation function as the player gets it, on the English table. */
-const translate = (key: string, defaultValue: string) => i18n.t(key, defaultValue);
-beforeAll(async () => {
-  await i18n.changeLanguage('en');
-});
+/** A translation function bound to one language, as the player's menu gets it. */
+function translationIn(language: string) {
+  ensureLanguageLoaded(language);
+  const fixed = i18n.getFixedT(language);
+  return (key: string, defaultValue: string) => fixed(key, defaultValue);
+}
+const translate = translationIn('en');
 
 const FR = countryCodeToFlag('FR');
 const flagOf = (country: string) => countryCodeToFlag(country);
@@ -194,15 +196,14 @@ describe('formatTrackLabel, with the English texts', () => {
     }
   });
 
-  it('names languages in the interface language', async () => {
-    ensureLanguageLoaded('fr');
-    await i18n.changeLanguage('fr');
-    try {
-      expect(formatTrackLabel(track('fr-CA', 'Forced'), translate).label).toBe(`${i18n.t('languages.fr')} (${i18n.t('trackLabels.quebec')}, ${i18n.t('trackLabels.forced')})`);
-      expect(formatTrackLabel(track('de'), translate).label).not.toBe('German');
-    } finally {
-      await i18n.changeLanguage('en');
-    }
+  it('names languages in the language of the translation function, each function keeping its own labels', () => {
+    const french = translationIn('fr');
+    const fixed = i18n.getFixedT('fr');
+    const english = formatTrackLabel(track('de', 'Forced'), translate);
+    expect(english.label).toBe('German (Forced)');
+    expect(formatTrackLabel(track('de', 'Forced'), french).label).toBe(`${fixed('languages.de')} (${fixed('trackLabels.forced')})`);
+    expect(formatTrackLabel(track('de', 'Forced'), french).label).not.toBe('German (Forced)');
+    expect(formatTrackLabel(track('de', 'Forced', 7), translate)).toBe(english);
   });
 });
 

@@ -8,6 +8,7 @@
  * object belongs, missing or blank category ids, entities and emoji).
  */
 import { SeededRandom, hash32 } from './SeededRandom';
+import { streamTracks, type StreamTracks } from './trackNames';
 import {
   LANGUAGES, categoryName, channelName, GENRE_TEXTS, languagePrefix, people, plot, qualityTag, showTitle,
   titleIn, titleOf, yearSuffix, type Language,
@@ -378,6 +379,11 @@ export class Catalogue {
         direct_source: '',
       },
     };
+  }
+
+  /** The audio and subtitle tracks that an engine reports for one movie's stream. */
+  movieTracks(i: number): StreamTracks {
+    return streamTracks(this.rng('movie-tracks', i));
   }
 
   // ---- series ---------------------------------------------------------------

@@ -22,7 +22,7 @@ export interface TrackLabel {
   detailLabel: string;
   /** `label` in lower case: the menu sorts by it, so a flag never moves a track. */
   sortKey: string;
-  descriptors: DescriptorId[];
+  descriptors: readonly DescriptorId[];
 }
 
 /**
@@ -141,22 +141,49 @@ function withFlag(flag: string, text: string): string {
 function labelled(flag: string, main: string, details: readonly string[], descriptors: DescriptorId[], bare = false): TrackLabel {
   const detailLabel = details.join(', ');
   const label = detailLabel ? `${main} (${detailLabel})` : main;
-  return {
+  // Labels are shared between callers through the cache below.
+  return Object.freeze({
     flag,
     label,
     displayLabel: withFlag(flag, label),
     primaryLabel: withFlag(flag, bare ? label : main),
     detailLabel: bare ? '' : detailLabel,
     sortKey: label.toLowerCase(),
-    descriptors,
-  };
+    descriptors: Object.freeze(descriptors),
+  });
 }
+
+const LABELS_PER_TRANSLATION = 512;
+const labelsByTranslation = new WeakMap<Translate, Map<string, TrackLabel>>();
 
 /**
  * The menu entry of a track. `translate` is the translation function with a default
  * text; a language without a name in the tables shows the English name.
+ *
+ * The menu builds labels inside its sort comparison, about ten times per track, and
+ * the translation runtime's lookup costs more than the label itself. So labels are
+ * kept per translation function, by the track's language and title. This relies on
+ * a translation function giving the same text for a key for as long as it lives, as
+ * the `t` of `useTranslation` does (it is replaced when the language or the tables
+ * change); a function that follows a changing language by itself must not be passed.
  */
 export function formatTrackLabel(track: PlayerTrack, translate: Translate): TrackLabel {
+  let labels = labelsByTranslation.get(translate);
+  if (!labels) {
+    labels = new Map();
+    labelsByTranslation.set(translate, labels);
+  }
+  const language = track.language ?? '';
+  const key = `${language.length}:${language}${track.title ?? ''}`;
+  const known = labels.get(key);
+  if (known) return known;
+  const label = buildTrackLabel(track, translate);
+  if (labels.size >= LABELS_PER_TRANSLATION) labels.clear();
+  labels.set(key, label);
+  return label;
+}
+
+function buildTrackLabel(track: PlayerTrack, translate: Translate): TrackLabel {
   const title = track.title?.trim() ?? '';
   const { language, flagCountry, qualifier, descriptors, extraTitle } = readTrack(track, title);
   const country = flagCountry || !language ? flagCountry : LANGUAGE_FLAG_COUNTRY[language];
