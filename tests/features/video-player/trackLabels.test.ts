@@ -272,6 +272,13 @@ describe('long and broken titles', () => {
     expect(() => readAll(fill(unit, 200_000))).not.toThrow();
   });
 
+  it('takes fields that are not texts as absent', () => {
+    const odd = { index: 1, language: 7, title: { name: 'x' } } as unknown as PlayerTrack;
+    expect(formatTrackLabel(odd, translate).label).toBe('Default');
+    expect(findBestAudioTrack([odd], 'eng')).toBe(-1);
+    expect(findBestSubtitleTrack([odd], 'eng')).toBe(-1);
+  });
+
   it('keeps the meaning of a long title', () => {
     const title = `VFQ${' '.repeat(10_000)}5.1 ${'x'.repeat(10_000)}`;
     const label = formatTrackLabel(track(null, title), translate);

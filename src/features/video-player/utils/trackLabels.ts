@@ -2,11 +2,13 @@
 // the track's language tag and title, and the menu's test for the selected entry.
 import type { Translate } from '../../../components/tv/alertButtons';
 import { SelectedTrackType, type PlayerTrack, type SelectedTrack } from '../types/PlayerTrack';
-import { COMPILED_DESCRIPTOR_PATTERNS, escapeRegExp, extractDescriptors, findDescriptorPatterns, type DescriptorId } from './trackDescriptors';
 import {
-  ANY_REGIONAL_QUALIFIER, IPTV_ABBREVIATION_PATTERNS, LANGUAGE_ENGLISH_NAMES, LANGUAGE_FLAG_COUNTRY, LANGUAGE_REGION_QUALIFIERS, QUALIFIER_OVERRIDES,
-  REGIONAL_QUALIFIER_PATTERNS, SUBTAG_QUALIFIERS, countryCodeToFlag, findAbbreviationPatterns, findIptvKey, isNoiseTitle, matchIptvAbbreviation,
-  matchRegionalQualifier, parseBcp47, resolveToIso1, type AbbreviationReading, type QualifierId,
+  COMPILED_DESCRIPTOR_PATTERNS, escapeRegExp, extractDescriptors, findDescriptorPatterns, type DescriptorId,
+} from './trackDescriptors';
+import {
+  ANY_REGIONAL_QUALIFIER, IPTV_ABBREVIATION_PATTERNS, LANGUAGE_ENGLISH_NAMES, LANGUAGE_FLAG_COUNTRY, LANGUAGE_REGION_QUALIFIERS,
+  QUALIFIER_OVERRIDES, REGIONAL_QUALIFIER_PATTERNS, SUBTAG_QUALIFIERS, countryCodeToFlag, findAbbreviationPatterns, findIptvKey,
+  isNoiseTitle, matchIptvAbbreviation, matchRegionalQualifier, parseBcp47, resolveToIso1, type AbbreviationReading, type QualifierId,
 } from './trackLabelVocabulary';
 
 export interface TrackLabel {
@@ -78,9 +80,9 @@ interface Reading {
   extraTitle: string | null;
 }
 
-/** Language, flag country, qualifier, descriptors and extra title of one track. */
-function readTrack(track: PlayerTrack, title: string): Reading {
-  const { base, subtags } = parseBcp47(track.language);
+/** Language, flag country, qualifier, descriptors and extra title of a track's tag and trimmed title. */
+function readTrack(tag: string, title: string): Reading {
+  const { base, subtags } = parseBcp47(tag);
   let tagLanguage = resolveToIso1(base);
   let tagReading: AbbreviationReading | null = null;
   if (tagLanguage === 'vo') {
@@ -173,19 +175,20 @@ export function formatTrackLabel(track: PlayerTrack, translate: Translate): Trac
     labels = new Map();
     labelsByTranslation.set(translate, labels);
   }
-  const language = track.language ?? '';
-  const key = `${language.length}:${language}${track.title ?? ''}`;
+  // Engines report what the stream carries: anything but a text counts as absent.
+  const language = typeof track.language === 'string' ? track.language : '';
+  const title = typeof track.title === 'string' ? track.title : '';
+  const key = `${language.length}:${language}${title}`;
   const known = labels.get(key);
   if (known) return known;
-  const label = buildTrackLabel(track, translate);
+  const label = buildTrackLabel(language, title.trim(), translate);
   if (labels.size >= LABELS_PER_TRANSLATION) labels.clear();
   labels.set(key, label);
   return label;
 }
 
-function buildTrackLabel(track: PlayerTrack, translate: Translate): TrackLabel {
-  const title = track.title?.trim() ?? '';
-  const { language, flagCountry, qualifier, descriptors, extraTitle } = readTrack(track, title);
+function buildTrackLabel(tag: string, title: string, translate: Translate): TrackLabel {
+  const { language, flagCountry, qualifier, descriptors, extraTitle } = readTrack(tag, title);
   const country = flagCountry || !language ? flagCountry : LANGUAGE_FLAG_COUNTRY[language];
   const flag = countryCodeToFlag(country);
   const descriptorTexts = descriptors.map((id) => translate(`trackLabels.${id}`, id));
@@ -202,8 +205,8 @@ function buildTrackLabel(track: PlayerTrack, translate: Translate): TrackLabel {
   }
   let fallback: string;
   if (title && !isNoiseTitle(title)) fallback = title;
-  else if (UNNAMED_LANGUAGES.has((track.language ?? '').toLowerCase().trim())) fallback = translate('trackLabels.defaultAudio', 'Default');
-  else fallback = track.language ?? '';
+  else if (UNNAMED_LANGUAGES.has(tag.toLowerCase().trim())) fallback = translate('trackLabels.defaultAudio', 'Default');
+  else fallback = tag;
   return labelled(flag, fallback, [], descriptors, true);
 }
 

@@ -69,7 +69,8 @@ function firstWord(text: string): string {
 
 /** The language a free text names once parenthesised parts and descriptor words are taken out. */
 export function extractBaseLanguage(text: string | null | undefined): string | null {
-  if (!text) return null;
+  // Engines report what the stream carries; anything but a text names no language.
+  if (typeof text !== 'string' || !text) return null;
   const lowered = text.toLowerCase().trim();
   const rest = dropDescriptorWords(dropParenthesised(lowered)).trim();
   return lookUp(rest) ?? lookUp(firstWord(rest));
@@ -80,7 +81,7 @@ export function extractBaseLanguage(text: string | null | undefined): string | n
  * ASCII letters pass as they are, known or not.
  */
 export function normalizeLanguageCode(text: string | null | undefined): string | null {
-  if (!text) return null;
+  if (typeof text !== 'string' || !text) return null;
   const lowered = text.toLowerCase().trim();
   const code = LANGUAGE_CODE_MAP.get(lowered);
   if (code !== undefined) return code;
