@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { startHost } from './server';
+import { tmdbSettingsFromEnv } from './tmdbSettings';
 
 const distDir = resolve(process.env.OMBRIX_DIST ?? 'dist');
 if (!existsSync(resolve(distDir, 'index.html'))) {
@@ -9,6 +10,6 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
 }
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const running = await startHost({ distDir, port, host, relay: { log: (l) => console.log(l) } });
+const running = await startHost({ distDir, port, host, relay: { log: (l) => console.log(l) }, tmdb: tmdbSettingsFromEnv() });
 console.log(`Ombrix is running at ${running.url}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => { void running.close().then(() => process.exit(0)); });

@@ -6,6 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { relayRequest, sendJsonError, type RelayOptions } from './relay';
 import { RELAY_PREFIX, RELAY_TOKEN_COOKIE, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
+import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
+import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -22,6 +24,8 @@ export interface HostOptions {
   /** Fixed token (tests); a random one per start otherwise. */
   token?: string;
   relay?: RelayOptions;
+  /** TMDb addresses and token; the relay adds the token to API requests, the page learns only that it exists. */
+  tmdb?: TmdbHostSettings;
 }
 
 export interface RunningHost {
@@ -37,6 +41,10 @@ function tokenMatches(expected: string, given: string | undefined): boolean {
   const a = Buffer.from(expected);
   const b = Buffer.from(given);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 function cookie(req: IncomingMessage, name: string): string | undefined {
@@ -64,8 +72,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     return existsSync(file) ? readFileSync(file, 'utf8') : null;
   };
 
+  const tmdbMeta = escapeAttribute(JSON.stringify(publishedTmdbSettings(options.tmdb)));
+  const tmdbHeaders = tmdbHeadersFor(options.tmdb);
+  const relayOptions: RelayOptions = {
+    ...options.relay,
+    headersFor: (target) => ({ ...options.relay?.headersFor?.(target), ...tmdbHeaders(target) }),
+  };
+
   const servePage = (res: ServerResponse, html: string) => {
-    const withToken = html.replace('<head>', `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}">`);
+    const withToken = html.replace(
+      '<head>',
+      `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}">\n    <meta name="${TMDB_SETTINGS_META}" content="${tmdbMeta}">`,
+    );
     res.writeHead(200, {
       'content-type': MIME['.html'],
       'cache-control': 'no-store',
@@ -103,7 +121,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'Relay requests must come from the app page'); return; }
       const given = (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, RELAY_TOKEN_COOKIE);
       if (!tokenMatches(token, given)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong relay token'); return; }
-      relayRequest(req, res, options.relay);
+      relayRequest(req, res, relayOptions);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }

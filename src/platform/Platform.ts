@@ -6,6 +6,7 @@ import type { WebSocketConstructor } from './websocket/WebSocketFactory';
 import type { RemoteKeySource } from './remote/RemoteKeySource';
 import type { OnScreenKeyboard } from './keyboard/OnScreenKeyboard';
 import type { LayoutDirection } from './layout/LayoutDirection';
+import type { TmdbAccess } from './tmdb/TmdbAccess';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   remoteKeys: RemoteKeySource;
   keyboard: OnScreenKeyboard;
   layout: LayoutDirection;
+  tmdb: TmdbAccess;
 }
 
 let installed: Platform | null = null;

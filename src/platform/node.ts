@@ -8,10 +8,13 @@ import { ManualAppState, ManualNetwork, nodeClock, nodeDeviceInfo } from './devi
 import { ManualRemoteKeys } from './remote/node';
 import { ManualKeyboard } from './keyboard/node';
 import { createNodeLayoutDirection } from './layout/node';
+import { NodeTmdbAccess, type NodeTmdbOptions } from './tmdb/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
   directory?: string;
+  /** TMDb addresses and read access token (none by default). */
+  tmdb?: NodeTmdbOptions;
 }
 
 export type NodePlatform = Platform & {
@@ -39,5 +42,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     remoteKeys: new ManualRemoteKeys(),
     keyboard: new ManualKeyboard(),
     layout,
+    tmdb: new NodeTmdbAccess(options.tmdb),
   };
 }

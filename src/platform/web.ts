@@ -7,6 +7,7 @@ import { webClock, WebAppState, WebNetwork, webDeviceInfo } from './device/web';
 import { WebRemoteKeySource } from './remote/web';
 import { WebOnScreenKeyboard } from './keyboard/web';
 import { createWebLayoutDirection } from './layout/web';
+import { WebTmdbAccess } from './tmdb/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -28,5 +29,6 @@ export function createWebPlatform(): Platform {
     remoteKeys: new WebRemoteKeySource(),
     keyboard: new WebOnScreenKeyboard(),
     layout,
+    tmdb: new WebTmdbAccess(),
   };
 }

@@ -11,7 +11,7 @@ import { SeededRandom, hash32 } from './SeededRandom';
 import { streamTracks, type StreamTracks } from './trackNames';
 import {
   LANGUAGES, categoryName, channelName, GENRE_TEXTS, languagePrefix, people, plot, qualityTag, showTitle,
-  titleIn, titleOf, yearSuffix, type Language,
+  titleIn, titleOf, yearSuffix, type Language, type Title,
 } from './names';
 
 export type SizeName = 'tiny' | 'small' | 'medium' | 'large';
@@ -285,15 +285,21 @@ export class Catalogue {
   }
 
   private movieFacts(i: number) {
+    const { title, year, tmdb } = this.movieIdentity(i);
+    const rng = this.rng('movie', i);
+    const lang: Language = rng.pick(LANGUAGES);
+    const name = `${languagePrefix(rng, lang)}${titleIn(title, lang, rng)}${yearSuffix(rng, year)}${qualityTag(rng)}`;
+    return { rng, title, year, tmdb, lang, name, id: this.movieId(i) };
+  }
+
+  /** The film behind movie i, as TMDb would know it: English and French titles, year, TMDb id (0 for none). */
+  movieIdentity(i: number): { title: Title; year: number; tmdb: number } {
     const b = this.movieTitleNumber(i);
     const base = this.rng('movie-title', b);
     const title = titleOf(b, base);
     const year = base.int(1950, 2024);
     const tmdb = base.chance(0.6) ? base.int(2, 999_999) : 0;
-    const rng = this.rng('movie', i);
-    const lang: Language = rng.pick(LANGUAGES);
-    const name = `${languagePrefix(rng, lang)}${titleIn(title, lang, rng)}${yearSuffix(rng, year)}${qualityTag(rng)}`;
-    return { rng, title, year, tmdb, lang, name, id: this.movieId(i) };
+    return { title, year, tmdb };
   }
 
   movie(i: number): JsonRecord {
@@ -404,16 +410,22 @@ export class Catalogue {
   }
 
   private seriesFacts(i: number) {
-    const b = this.seriesTitleNumber(i);
-    const base = this.rng('series-title', b);
-    const title = titleOf(b + 7, base);
-    const year = base.int(1985, 2024);
-    const tmdb = base.chance(0.6) ? base.int(2, 250_000) : 0;
+    const { title, year, tmdb } = this.seriesIdentity(i);
     const rng = this.rng('series', i);
     const lang: Language = rng.pick(LANGUAGES);
     const show = titleIn(title, lang, rng);
     const name = `${languagePrefix(rng, lang)}${show}${yearSuffix(rng, year)}${qualityTag(rng)}`;
     return { rng, show, year, tmdb, name, id: this.seriesId(i) };
+  }
+
+  /** The show behind series i, as TMDb would know it. */
+  seriesIdentity(i: number): { title: Title; year: number; tmdb: number } {
+    const b = this.seriesTitleNumber(i);
+    const base = this.rng('series-title', b);
+    const title = titleOf(b + 7, base);
+    const year = base.int(1985, 2024);
+    const tmdb = base.chance(0.6) ? base.int(2, 250_000) : 0;
+    return { title, year, tmdb };
   }
 
   series(i: number): JsonRecord {

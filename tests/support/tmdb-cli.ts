@@ -1,0 +1,67 @@
+/**
+ * Starts the TMDb stand-in for manual runs:
+ *   npm run tmdb -- [--seed N] [--port N] [--host ADDR] [--token T] [--provider-size tiny|small|medium|large]
+ *                   [--rate N] [--fault status:502:html|status:503|status:429|slowFirstByte|malformedJson]...
+ * With --provider-size, the provider stand-in's titles of that size (same seed) exist here with their TMDb ids.
+ * Every request is printed. Stops on Ctrl+C.
+ */
+import { parseArgs } from 'node:util';
+import { startTmdbServer } from './tmdb/startTmdbServer';
+import type { TmdbFault } from './tmdb/faults';
+import { createCatalogue, type SizeName } from './provider/Catalogue';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+const { values } = (() => {
+  try {
+    return parseArgs({
+      options: {
+        seed: { type: 'string', default: '1' },
+        port: { type: 'string', default: '0' },
+        host: { type: 'string', default: '127.0.0.1' },
+        token: { type: 'string', default: 'tmdb-test-token' },
+        'provider-size': { type: 'string' },
+        rate: { type: 'string', default: '50' },
+        fault: { type: 'string', multiple: true, default: [] },
+      },
+    });
+  } catch (err) {
+    return fail((err as Error).message);
+  }
+})();
+
+const seed = Number(values.seed);
+const port = Number(values.port);
+const rate = Number(values.rate);
+if (![seed, port, rate].every(Number.isInteger)) fail('--seed, --port and --rate take whole numbers');
+
+function parseFault(text: string): TmdbFault {
+  const [type, status, body] = text.split(':');
+  if (type === 'slowFirstByte') return { type };
+  if (type === 'malformedJson') return { type };
+  if (type === 'status' && /^\d{3}$/.test(status ?? '') && (body === undefined || body === 'html' || body === 'json')) {
+    return { type, status: Number(status), body: body as 'html' | 'json' | undefined, ...(status === '429' ? { retryAfterSeconds: 1 } : {}) };
+  }
+  return fail(`--fault must be status:<code>[:html|json], slowFirstByte or malformedJson, not "${text}"`);
+}
+
+const size = values['provider-size'] as SizeName | undefined;
+if (size && !['tiny', 'small', 'medium', 'large'].includes(size)) fail('--provider-size must be tiny, small, medium or large');
+const tmdb = await startTmdbServer({
+  seed, port, host: values.host, token: values.token, rateLimit: rate > 0 ? { requests: rate } : null,
+  faults: values.fault!.map(parseFault),
+  ...(size ? { provider: createCatalogue({ seed, size }) } : {}),
+  log: (line) => console.log(line),
+});
+console.log(`TMDb stand-in (seed ${seed}): ${tmdb.catalogue.all('movie').length} movies, ${tmdb.catalogue.all('tv').length} series`);
+console.log(`  TMDB_API_BASE_URL=${tmdb.apiBaseUrl}`);
+console.log(`  TMDB_IMAGE_BASE_URL=${tmdb.imageBaseUrl}`);
+console.log('  TMDB_ACCESS_TOKEN: the --token value');
+console.log('Ctrl+C stops it.');
+
+const stop = () => { void tmdb.close().then(() => process.exit(0)); };
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
