@@ -7,37 +7,68 @@ function atLeastOne(value: unknown): number {
   return Number.isFinite(n) && n >= 1 ? n : 1;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** One request the limiter counts: its time, and whether its answer is still awaited. */
+export interface RateLimitEntry {
+  at: number;
+  pending: boolean;
+}
+
+/** Handed to the caller of `acquire`; `done` once the answer has begun (or the request failed). */
+export interface RateLimitSlot {
+  done(): void;
+}
 
 /**
  * Sliding-window limiter of TMDb requests, shared by every client in the process.
  * The rate is read from the remote configuration at each call.
+ *
+ * TMDb counts requests when they reach it, which can be well after they were sent
+ * (a crowd of new connections, a busy machine). So a request counts from the moment
+ * it is sent until a full window after its answer began: whatever the delays on the
+ * way, no window at TMDb's end then holds more than the allowed number.
  */
 export class RateLimiter {
-  /** Send times of recent requests, oldest first. */
-  requests: number[] = [];
+  /** Recent requests, by send time, then by the time their answer began. */
+  requests: RateLimitEntry[] = [];
+  private wake: Array<() => void> = [];
 
   constructor(private readonly clock: () => number = Date.now) {}
 
-  async acquire(): Promise<void> {
+  async acquire(): Promise<RateLimitSlot> {
     const allowed = atLeastOne(getConfigValue('tmdb_rate_limit_requests'));
     const windowMs = atLeastOne(getConfigValue('tmdb_rate_limit_window_ms'));
     // Callers that waited together look at the window again when they wake: released
-    // blindly, a crowd larger than the limit would all go out in one window and draw
-    // the very rate-limit answers the limiter exists to avoid.
+    // blindly, a crowd larger than the limit would all go out in one window.
     for (;;) {
       const now = this.clock();
-      this.forgetOlderThan(now, windowMs);
+      this.requests = this.requests.filter((r) => r.pending || now - r.at < windowMs);
       if (this.requests.length < allowed) break;
-      await sleep(windowMs - (now - this.requests[0]!) + MARGIN_MS);
+      await this.waitForRoom(now, windowMs);
     }
-    this.requests.push(this.clock());
+    const entry: RateLimitEntry = { at: this.clock(), pending: true };
+    this.requests.push(entry);
+    return {
+      done: () => {
+        if (!entry.pending) return;
+        entry.pending = false;
+        entry.at = this.clock();
+        for (const wake of this.wake.splice(0)) wake();
+      },
+    };
   }
 
-  private forgetOlderThan(now: number, windowMs: number): void {
-    let drop = 0;
-    while (drop < this.requests.length && now - this.requests[drop]! >= windowMs) drop++;
-    if (drop > 0) this.requests.splice(0, drop);
+  /** Until the oldest settled request leaves the window (plus a margin), or an awaited answer begins. */
+  private waitForRoom(now: number, windowMs: number): Promise<void> {
+    const settled = this.requests.filter((r) => !r.pending);
+    return new Promise<void>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const go = () => { if (timer) clearTimeout(timer); resolve(); };
+      if (settled.length > 0) {
+        const oldest = Math.min(...settled.map((r) => r.at));
+        timer = setTimeout(go, windowMs - (now - oldest) + MARGIN_MS);
+      }
+      if (settled.length < this.requests.length) this.wake.push(go);
+    });
   }
 }
 

@@ -72,14 +72,19 @@ function getAccessHeaders(): Record<string, string> {
 }
 
 async function tmdbFetch<T>(path: string, params: Params): Promise<T> {
-  await tmdbRateLimiter.acquire();
-  const authorization = getAccessHeaders();
-  const url = new URL(getTmdbBaseUrl() + path);
-  for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
-  const response = await getPlatform().http.fetch(url.href, {
-    headers: { Accept: 'application/json', ...authorization },
-    timeoutMs: TMDB_REQUEST_TIMEOUT_MS,
-  });
+  const slot = await tmdbRateLimiter.acquire();
+  let response: Response;
+  try {
+    const authorization = getAccessHeaders();
+    const url = new URL(getTmdbBaseUrl() + path);
+    for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
+    response = await getPlatform().http.fetch(url.href, {
+      headers: { Accept: 'application/json', ...authorization },
+      timeoutMs: TMDB_REQUEST_TIMEOUT_MS,
+    });
+  } finally {
+    slot.done();
+  }
   if (response.status === 404) {
     await response.body?.cancel().catch(() => undefined);
     throw new TMDbNotFoundError(path);
