@@ -27,7 +27,9 @@ afterEach(() => {
   tmdb.setFaults([]);
   tmdb.setRateLimit({ requests: 50 });
   configOverrides.clear();
+  // Both ends forget the last window, so each test starts with the full rate.
   tmdbRateLimiter.requests = [];
+  tmdb.reset();
   vi.restoreAllMocks();
 });
 

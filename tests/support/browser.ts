@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startHost, type RunningHost } from '../../host/server';
+import { startHost, type HostOptions, type RunningHost } from '../../host/server';
 
 /** Chromium from CHROMIUM_PATH or PATH; users' browsers may live anywhere. */
 export function findChromium(): string {
@@ -30,10 +30,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** Serves the e2e build (app plus harness pages) on a free loopback port. */
-export async function startTestHost(): Promise<RunningHost> {
+export async function startTestHost(options: Partial<HostOptions> = {}): Promise<RunningHost> {
   const distDir = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist-e2e is missing: run "vite build --mode e2e" first');
-  return startHost({ distDir, port: 0, host: '127.0.0.1' });
+  return startHost({ distDir, port: 0, host: '127.0.0.1', ...options });
 }
 
 /** A page in its own profile, collecting console errors and page errors. */
