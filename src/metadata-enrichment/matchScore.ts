@@ -31,8 +31,10 @@ export const SCORE_THRESHOLDS = {
 
 /** The title score of one query against one TMDb title, unrounded. */
 export function calculateTitleScore(query: string, tmdbTitle: string): number {
-  const q = normalizeForComparison(query);
-  const t = normalizeForComparison(tmdbTitle);
+  return titleScoreOfForms(normalizeForComparison(query), normalizeForComparison(tmdbTitle));
+}
+
+function titleScoreOfForms(q: string, t: string): number {
   if (q === t) return 100;
   const shorter = Math.min(q.length, t.length);
   const longer = Math.max(q.length, t.length);
@@ -60,10 +62,12 @@ export function calculateScore(
   tmdbOriginalTitle?: string | null,
   posterMatched?: boolean,
 ): MatchScore {
-  let titleScore = calculateTitleScore(queryTitle, tmdbTitle);
+  // The query's comparison form serves both title scores.
+  const q = normalizeForComparison(queryTitle);
+  let titleScore = titleScoreOfForms(q, normalizeForComparison(tmdbTitle));
   let usedOriginalTitle = false;
   if (typeof tmdbOriginalTitle === 'string' && tmdbOriginalTitle !== '' && tmdbOriginalTitle !== tmdbTitle) {
-    const original = calculateTitleScore(queryTitle, tmdbOriginalTitle);
+    const original = titleScoreOfForms(q, normalizeForComparison(tmdbOriginalTitle));
     if (original > titleScore) {
       titleScore = original;
       usedOriginalTitle = true;

@@ -89,9 +89,12 @@ const COMBINING_MARKS = /\p{M}/gu;
 const NOT_WORDISH = /[^\p{L}\p{N}\s]/gu;
 const WHITESPACE_RUN = /\s+/g;
 
+const NON_ASCII = /[^\x00-\x7f]/;
+
 /** Lower case, accents removed, punctuation as spaces, spaces collapsed: "L'Été  du—Chat!" → "l ete du chat". */
 export function normalizeForComparison(text: string): string {
   if (typeof text !== 'string') return '';
+  if (!NON_ASCII.test(text)) return asciiComparisonForm(text);
   return text
     .toLowerCase()
     .normalize('NFD')
@@ -99,6 +102,28 @@ export function normalizeForComparison(text: string): string {
     .replace(NOT_WORDISH, ' ')
     .replace(WHITESPACE_RUN, ' ')
     .trim();
+}
+
+/**
+ * The same form for plain ASCII text in one pass: most titles are ASCII, and the
+ * matcher forms several of them for every search hit it scores.
+ */
+function asciiComparisonForm(text: string): string {
+  let out = '';
+  let gap = false;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    const upper = c >= 65 && c <= 90;
+    if (upper || (c >= 97 && c <= 122) || (c >= 48 && c <= 57)) {
+      if (gap && out !== '') out += ' ';
+      gap = false;
+      if (upper) c += 32;
+      out += String.fromCharCode(c);
+    } else {
+      gap = true;
+    }
+  }
+  return out;
 }
 
 export function compareTitles(a: string, b: string): number {

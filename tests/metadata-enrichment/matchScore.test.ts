@@ -65,6 +65,14 @@ describe('string similarity', () => {
     expect(normalizeForComparison(text)).toBe(form);
   });
 
+  it('plain ASCII titles take a one-pass path that gives the general form', () => {
+    const rng = new SeededRandom(11);
+    for (let k = 0; k < 500; k++) {
+      const s = Array.from({ length: rng.int(0, 30) }, () => String.fromCharCode(rng.int(0, 127))).join('');
+      expect(normalizeForComparison(`é ${s}`)).toBe(`e ${normalizeForComparison(s)}`.trim());
+    }
+  });
+
   it.each([
     ['ab abc', 'abc', true], ['abcd abc', 'abc', false], ['The Matrix', 'matrix', true], ['Matrix Reloaded', 'The Matrix', false], ['x', 'x', true],
   ])('containsTitle(%j, %j) → %s', (a, b, expected) => {
