@@ -4,7 +4,7 @@
  *                       [--username U] [--password P] [--now ISO-DATE|now] [--fault TYPE]...
  * The guide follows the real clock unless --now gives a date. Stops on Ctrl+C.
  */
-import { parseArgs } from 'node:util';
+import { fail, parseCliOptions } from './cliArgs';
 import { startProviderServer } from './provider/startProviderServer';
 import type { SizeName } from './provider/Catalogue';
 import type { Fault } from './provider/faults';
@@ -12,30 +12,16 @@ import type { Fault } from './provider/faults';
 const SIZES: SizeName[] = ['tiny', 'small', 'medium', 'large'];
 const SIMPLE_FAULTS = ['auth', 'expired', 'banned', 'slowFirstByte', 'status', 'htmlError', 'redirect', 'stall', 'truncate', 'cutRecord'];
 
-function fail(message: string): never {
-  console.error(message);
-  process.exit(2);
-}
-
-// An unknown option is a mistake to point out, not a stack trace.
-const { values } = (() => {
-  try {
-    return parseArgs({
-      options: {
-        size: { type: 'string', default: 'small' },
-        seed: { type: 'string', default: '1' },
-        port: { type: 'string', default: '0' },
-        host: { type: 'string', default: '127.0.0.1' },
-        username: { type: 'string' },
-        password: { type: 'string' },
-        now: { type: 'string', default: 'now' },
-        fault: { type: 'string', multiple: true, default: [] },
-      },
-    });
-  } catch (err) {
-    return fail((err as Error).message);
-  }
-})();
+const values = parseCliOptions({
+  size: { type: 'string', default: 'small' },
+  seed: { type: 'string', default: '1' },
+  port: { type: 'string', default: '0' },
+  host: { type: 'string', default: '127.0.0.1' },
+  username: { type: 'string' },
+  password: { type: 'string' },
+  now: { type: 'string', default: 'now' },
+  fault: { type: 'string', multiple: true, default: [] },
+});
 
 const size = values.size as SizeName;
 if (!SIZES.includes(size)) fail(`--size must be one of ${SIZES.join(', ')}`);

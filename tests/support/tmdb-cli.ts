@@ -5,33 +5,20 @@
  * With --provider-size, the provider stand-in's titles of that size (same seed) exist here with their TMDb ids.
  * Every request is printed. Stops on Ctrl+C.
  */
-import { parseArgs } from 'node:util';
+import { fail, parseCliOptions } from './cliArgs';
 import { startTmdbServer } from './tmdb/startTmdbServer';
 import type { TmdbFault } from './tmdb/faults';
 import { createCatalogue, type SizeName } from './provider/Catalogue';
 
-function fail(message: string): never {
-  console.error(message);
-  process.exit(2);
-}
-
-const { values } = (() => {
-  try {
-    return parseArgs({
-      options: {
-        seed: { type: 'string', default: '1' },
-        port: { type: 'string', default: '0' },
-        host: { type: 'string', default: '127.0.0.1' },
-        token: { type: 'string', default: 'tmdb-test-token' },
-        'provider-size': { type: 'string' },
-        rate: { type: 'string', default: '50' },
-        fault: { type: 'string', multiple: true, default: [] },
-      },
-    });
-  } catch (err) {
-    return fail((err as Error).message);
-  }
-})();
+const values = parseCliOptions({
+  seed: { type: 'string', default: '1' },
+  port: { type: 'string', default: '0' },
+  host: { type: 'string', default: '127.0.0.1' },
+  token: { type: 'string', default: 'tmdb-test-token' },
+  'provider-size': { type: 'string' },
+  rate: { type: 'string', default: '50' },
+  fault: { type: 'string', multiple: true, default: [] },
+});
 
 const seed = Number(values.seed);
 const port = Number(values.port);

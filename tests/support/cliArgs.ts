@@ -1,0 +1,16 @@
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
+/** Ends a stand-in's command line with a message instead of a stack trace. */
+export function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+/** The options of a stand-in's command line; an unknown or malformed option is pointed out, not thrown. */
+export function parseCliOptions<T extends NonNullable<ParseArgsConfig['options']>>(options: T) {
+  try {
+    return parseArgs({ options }).values;
+  } catch (err) {
+    return fail((err as Error).message);
+  }
+}
