@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
 import type { SqlBatchCommand, SqlConnection, SqlEngine, SqlResult, SqlRow, SqlValue } from './SqlEngine';
 import { SqlError } from './SqlEngine';
+import { WalCheckpointer } from './WalCheckpointer';
 
 type Db = InstanceType<typeof Database>;
 
@@ -29,15 +30,17 @@ function bindable(params: readonly SqlValue[]): unknown[] {
 }
 
 /** Statements such as PRAGMA or CREATE may or may not return rows. */
-function run(db: Db, sql: string, params: SqlValue[]): SqlResult {
+function run(db: Db, sql: string, params: SqlValue[]): SqlResult & { reader: boolean } {
   const stmt = db.prepare(sql);
   if (stmt.reader) {
     const rows = stmt.all(...bindable(params)) as SqlRow[];
-    return { rows, changes: 0, lastInsertRowId: 0 };
+    return { rows, changes: 0, lastInsertRowId: 0, reader: true };
   }
   const info = stmt.run(...bindable(params));
-  return { rows: [], changes: info.changes ?? 0, lastInsertRowId: Number(info.lastInsertRowid ?? 0) };
+  return { rows: [], changes: info.changes ?? 0, lastInsertRowId: Number(info.lastInsertRowid ?? 0), reader: false };
 }
+
+const AUTOCHECKPOINT = /^\s*PRAGMA\s+wal_autocheckpoint\s*(?:=\s*(\d+)\s*)?;?\s*$/i;
 
 function runMulti(db: Db, sql: string): number {
   // Several statements without parameters (schema scripts).
@@ -49,30 +52,49 @@ function runMulti(db: Db, sql: string): number {
 
 let savepointSeq = 0;
 
-function inTransaction(db: Db, work: () => number): number {
-  if (!db.inTransaction) return db.transaction(work)();
-  const name = `sp_batch_${++savepointSeq}`;
-  db.exec(`SAVEPOINT ${name}`);
-  try {
-    const n = work();
-    db.exec(`RELEASE ${name}`);
-    return n;
-  } catch (err) {
-    db.exec(`ROLLBACK TO ${name}`);
-    db.exec(`RELEASE ${name}`);
-    throw err;
-  }
-}
+/**
+ * The longest stretch a batch runs before the thread gets a turn. The engine
+ * runs on the logic thread here: a chunk of a thousand catalogue rows takes
+ * longer than a frame, so a batch hands the thread back between rows while it
+ * keeps its transaction (this connection admits nothing else meanwhile).
+ */
+const SLICE_MS = 12;
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 class NodeSqlConnection implements SqlConnection {
-  constructor(readonly name: string, private readonly db: Db) {}
+  /** Settles when the work admitted last has: statements never run inside a batch that is between two slices. */
+  private tail: Promise<unknown> = Promise.resolve();
 
-  async execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+  constructor(readonly name: string, private readonly db: Db, private readonly checkpointer: WalCheckpointer | null = null) {}
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+    return this.serial(() => this.executeNow(sql, params));
+  }
+
+  private async executeNow(sql: string, params: SqlValue[]): Promise<SqlResult> {
+    const interval = this.checkpointer ? AUTOCHECKPOINT.exec(sql) : null;
+    if (interval && this.checkpointer) {
+      if (interval[1] === undefined) return { rows: [{ wal_autocheckpoint: this.checkpointer.interval }], changes: 0, lastInsertRowId: 0 };
+      this.checkpointer.interval = Number(interval[1]);
+      return { rows: [], changes: 0, lastInsertRowId: 0 };
+    }
+    await this.checkpointer?.beforeWrite();
     try {
       if (params.length === 0 && hasSeveralStatements(sql)) {
-        return { rows: [], changes: runMulti(this.db, sql), lastInsertRowId: 0 };
+        const changes = runMulti(this.db, sql);
+        this.checkpointer?.afterWrite();
+        return { rows: [], changes, lastInsertRowId: 0 };
       }
-      return run(this.db, sql, params);
+      const { reader, ...result } = run(this.db, sql, params);
+      if (!reader) this.checkpointer?.afterWrite();
+      return result;
     } catch (err) {
       throw toSqlError(err);
     }
@@ -82,27 +104,65 @@ class NodeSqlConnection implements SqlConnection {
     return this.executeBatch([[sql, rows]]);
   }
 
-  async executeBatch(commands: SqlBatchCommand[]): Promise<number> {
+  executeBatch(commands: SqlBatchCommand[]): Promise<number> {
+    return this.serial(() => this.batchNow(commands));
+  }
+
+  private async batchNow(commands: SqlBatchCommand[]): Promise<number> {
+    await this.checkpointer?.beforeWrite();
+    const savepoint = this.db.inTransaction ? `sp_batch_${++savepointSeq}` : null;
     try {
-      return inTransaction(this.db, () => {
-        let total = 0;
-        for (const [sql, rows] of commands) {
-          if (!rows) {
-            total += hasSeveralStatements(sql) ? runMulti(this.db, sql) : run(this.db, sql, []).changes;
-            continue;
-          }
+      this.db.exec(savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN');
+      let total = 0;
+      let sliceStart = performance.now();
+      const maybeYield = async () => {
+        if (performance.now() - sliceStart < SLICE_MS) return;
+        await turn();
+        sliceStart = performance.now();
+      };
+      for (const [sql, rows] of commands) {
+        if (!rows) {
+          total += hasSeveralStatements(sql) ? runMulti(this.db, sql) : run(this.db, sql, []).changes;
+        } else {
           const stmt = this.db.prepare(sql);
-          for (const row of rows) total += stmt.run(...bindable(row)).changes ?? 0;
+          for (const row of rows) {
+            total += stmt.run(...bindable(row)).changes ?? 0;
+            await maybeYield();
+          }
         }
-        return total;
-      });
+        await maybeYield();
+      }
+      // The commit writes every page the batch touched: it gets a slice of its own.
+      if (performance.now() - sliceStart > SLICE_MS / 2) await turn();
+      this.db.exec(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
+      this.checkpointer?.afterWrite();
+      return total;
     } catch (err) {
+      this.rollback(savepoint);
       throw toSqlError(err);
     }
   }
 
-  async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+  private rollback(savepoint: string | null): void {
+    try {
+      if (savepoint) {
+        this.db.exec(`ROLLBACK TO ${savepoint}`);
+        this.db.exec(`RELEASE ${savepoint}`);
+      } else if (this.db.inTransaction) {
+        this.db.exec('ROLLBACK');
+      }
+    } catch {
+      // The engine may have rolled back on its own; the batch's own failure is the one to report.
+    }
+  }
+
+  close(): Promise<void> {
+    return this.serial(async () => {
+      // The checkpoint thread lets go first, so that this connection, the last
+      // one, writes the journal back and removes it as it closes.
+      await this.checkpointer?.close();
+      if (this.db.open) this.db.close();
+    });
   }
 }
 
@@ -143,7 +203,9 @@ export class NodeSqlEngine implements SqlEngine {
       // own default that the browser binding keeps; the catalogue relies on it
       // being off (titles name categories that have no row, and no cascade may fire).
       db.pragma('foreign_keys = OFF');
-      return new NodeSqlConnection(name, db);
+      if (memory) return new NodeSqlConnection(name, db);
+      db.pragma('wal_autocheckpoint = 0');
+      return new NodeSqlConnection(name, db, new WalCheckpointer(file));
     } catch (err) {
       throw new SqlError(`Cannot open database "${name}": ${toSqlError(err).message}`);
     }
