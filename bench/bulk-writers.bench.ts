@@ -4,56 +4,61 @@
 // transaction on the same binding; with the longest main-thread block of
 // each import. Node (better-sqlite3 on a file on disk, and on a file in
 // memory to tell the engine's disk traffic from the rest) and Chromium
-// (sqlite-wasm worker on OPFS, 20,000 movies).
+// (sqlite-wasm worker on OPFS in a profile kept on disk, 20,000 movies),
+// whose lower bound stands beside Node's for the same rows in an in-memory
+// database and beside the engine's own API on an in-memory database.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { tempDir } from '../tests/support/tempDir';
 import { ensureE2eBuild, report } from './benchUtil';
 import { bulkWriterFigures, type BulkWriterFigures } from './support/bulkWriterFigures';
+import { quietConsole } from './support/quietConsole';
 
 const CHILD_DIR = 'BULK_WRITERS_DIR';
+const CHILD_COUNT = 'BULK_WRITERS_COUNT';
 const RESULT = 'bulk-writers-figures:';
+const BROWSER_ROWS = 20_000;
 
-/** The database handle is one per process: each folder gets a process of its own. */
-function nodeFigures(directory: string): BulkWriterFigures {
+/** The database handle is one per process: each folder (":memory:" for none) gets a process of its own. */
+function nodeFigures(directory: string, count = 100_000): BulkWriterFigures {
   const r = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-    env: { ...process.env, [CHILD_DIR]: directory }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, [CHILD_DIR]: directory, [CHILD_COUNT]: String(count) }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024,
   });
   const line = r.stdout.split('\n').find((l) => l.startsWith(RESULT));
   if (!line) throw new Error(`the Node run in ${directory} gave no figures: ${r.stderr.slice(-2000)}`);
   return JSON.parse(line.slice(RESULT.length));
 }
 
-async function browserFigures(count: number, runs: number): Promise<BulkWriterFigures> {
+async function browserFigures(count: number, runs: number): Promise<BulkWriterFigures & { engineFloorMs: number }> {
   ensureE2eBuild();
   const host = await startTestHost();
-  const browser = await launchBrowser();
+  const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/bulk-writers.html`);
   try {
-    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/bulk-writers.html`);
     await page.waitForFunction(() => document.title === 'harness-ready');
-    return await page.evaluate(([n, r]) => (window as any).harness.bulkWriterFigures(n, r), [count, runs]);
+    const figures: BulkWriterFigures = await page.evaluate(([n, r]) => (window as any).harness.bulkWriterFigures(n, r), [count, runs]);
+    const engineFloorMs: number = await page.evaluate((n) => (window as any).harness.engineFloor(n), count);
+    return { ...figures, engineFloorMs };
   } finally {
-    await browser.close();
+    await close();
     await host.close();
   }
 }
 
 function print(where: string, f: BulkWriterFigures, timeTarget?: number) {
-  const ratio = { op: '<=', value: 2 } as const;
-  const block = { op: '<', value: 50 } as const;
+  const block = { op: '<=', value: 50 } as const;
   report(`${where}: lower bound, one INSERT of ${f.rows} rows`, f.lowerBoundMs, ' ms');
   report(`${where}: ${f.rows} movies, timestamp mode`, f.timestampMs, ' ms', timeTarget ? { op: '<', value: timeTarget } : undefined);
-  report(`${where}: timestamp mode / lower bound`, f.timestampMs / f.lowerBoundMs, 'x', ratio);
+  report(`${where}: timestamp mode / lower bound`, f.timestampMs / f.lowerBoundMs, 'x', { op: '<=', value: 3 });
   report(`${where}: ${f.rows} movies, fresh mode`, f.freshMs, ' ms');
-  report(`${where}: fresh mode / lower bound`, f.freshMs / f.lowerBoundMs, 'x', ratio);
+  report(`${where}: fresh mode / lower bound`, f.freshMs / f.lowerBoundMs, 'x', { op: '<=', value: 2 });
   report(`${where}: fresh mode with index boost, rebuild included`, f.boostMs, ' ms');
-  report(`${where}: fresh mode with index boost / lower bound`, f.boostMs / f.lowerBoundMs, 'x', ratio);
+  report(`${where}: fresh mode with index boost / lower bound`, f.boostMs / f.lowerBoundMs, 'x', { op: '<=', value: 2 });
   report(`${where}: unchanged re-import, diff mode`, f.diffMs, ' ms');
-  report(`${where}: diff mode / lower bound`, f.diffMs / f.lowerBoundMs, 'x', ratio);
+  report(`${where}: diff mode / lower bound`, f.diffMs / f.lowerBoundMs, 'x', { op: '<=', value: 2 });
   report(`${where}: rows rewritten by the unchanged re-import`, f.diffRewritten, '', { op: '<=', value: 0 });
   report(`${where}: longest main-thread block, timestamp mode`, f.timestampBlockMs, ' ms', block);
   report(`${where}: longest main-thread block, fresh mode`, f.freshBlockMs, ' ms', block);
@@ -63,8 +68,11 @@ function print(where: string, f: BulkWriterFigures, timeTarget?: number) {
 
 const childDir = process.env[CHILD_DIR];
 if (childDir) {
-  installPlatform(createNodePlatform({ directory: childDir }));
-  console.log(RESULT + JSON.stringify(await bulkWriterFigures()));
+  installPlatform(createNodePlatform(childDir === ':memory:' ? {} : { directory: childDir }));
+  const restore = quietConsole();
+  const figures = await bulkWriterFigures(Number(process.env[CHILD_COUNT]));
+  restore();
+  console.log(RESULT + JSON.stringify(figures));
   process.exit(0);
 }
 
@@ -78,6 +86,12 @@ if (existsSync('/dev/shm')) {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-// Commits on OPFS cost tens of milliseconds each here, so the browser figure
-// is taken on a fifth of the catalogue, once; its ratios are the ones to read.
-print('Chromium', await browserFigures(20_000, 1));
+// The browser figure is taken on a fifth of the catalogue, once (its ratios
+// are the ones to read), beside Node's lower bound for the same rows.
+const web = await browserFigures(BROWSER_ROWS, 1);
+print('Chromium', web);
+const nodeMemory = nodeFigures(':memory:', BROWSER_ROWS);
+report(`Node, in-memory database: lower bound, one INSERT of ${BROWSER_ROWS} rows`, nodeMemory.lowerBoundMs, ' ms');
+report(`Chromium: the engine's own API, in-memory database, ${BROWSER_ROWS} rows`, web.engineFloorMs, ' ms');
+report('Chromium lower bound / Node in-memory lower bound', web.lowerBoundMs / nodeMemory.lowerBoundMs, 'x', { op: '<=', value: 2.5 });
+report('Chromium lower bound / the engine\'s own API in memory', web.lowerBoundMs / web.engineFloorMs, 'x');

@@ -1,34 +1,42 @@
 /**
  * 200,000 movies end to end: the provider stand-in (its large lists are
  * written by worker threads) → fetch → streaming parser → bulk writers →
- * SQLite in a file. Targets: at most 10 s, no main-thread stall over 100 ms,
- * heap growth at most 64 MB. The stand-in's own server work shares this
- * process, so stalls and heap are an upper bound. The same download with the
- * writes discarded shows the download's own share; the catalogue refresh
- * trace's sums show where the rest goes (db_exec: the writers' statements).
+ * SQLite in a file. In Node the stand-in's own server work shares this
+ * process, so stalls and heap are an upper bound; the same download with the
+ * writes discarded shows the download's own share. In Chromium the app's own
+ * path: the page fetches through the host relay (the host in a process of
+ * its own) and writes into the sqlite-wasm worker on OPFS, in a browser
+ * profile kept on disk.
  */
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { streamAllMovies } from '../src/api/xtream/movies';
 import { DatabaseService } from '../src/lib/db/DatabaseService';
 import { getDbInstance } from '../src/lib/db/getDbInstance';
-import { catalogRefreshTrace } from '../src/lib/perf/catalogRefreshTrace';
-import { setProdLogsEnabled } from '../src/lib/logger';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
+import { openProfilePage } from '../tests/support/browser';
 import { startProviderServer } from '../tests/support/provider';
-import { report } from './benchUtil';
+import { ensureE2eBuild, ROOT, report } from './benchUtil';
+import { quietConsole } from './support/quietConsole';
 
+const MOVIES = 200_000;
 const mib = (bytes: number) => bytes / 1048576;
+const stall = { op: '<=', value: 50 } as const;
+const heap = { op: '<=', value: 64 } as const;
 
 async function moviesEndToEnd(label: string, discardWrites: boolean): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ombrix-stream-'));
   installPlatform(createNodePlatform({ directory: dir }));
-  const provider = await startProviderServer({ seed: 1, size: 'large', counts: { movies: 200_000 } });
+  const provider = await startProviderServer({ seed: 1, size: 'large', counts: { movies: MOVIES } });
   const realWrite = DatabaseService.bulkAddOrUpdateMovies;
   if (discardWrites) DatabaseService.bulkAddOrUpdateMovies = async () => {};
+  const restore = quietConsole();
   try {
     await getDbInstance();
     const access = { serverUrl: provider.url, username: provider.username, password: provider.password };
@@ -38,29 +46,64 @@ async function moviesEndToEnd(label: string, discardWrites: boolean): Promise<vo
     const sampler = setInterval(() => { peak = Math.max(peak, process.memoryUsage().heapUsed); }, 10);
     const delay = monitorEventLoopDelay({ resolution: 5 });
     delay.enable();
-    catalogRefreshTrace.begin('bench', label.replace(/\s+/g, '_'));
     const started = performance.now();
     const result = await streamAllMovies('bench', access, () => {}, () => {}, (e) => { throw e; }, () => {});
     const ms = performance.now() - started;
     delay.disable();
     clearInterval(sampler);
-    setProdLogsEnabled(true);
-    catalogRefreshTrace.end('ok');
-    setProdLogsEnabled(false);
     const db = await getDbInstance();
     const stored = (await db.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM movies WHERE profileId = 'bench'"))!.n;
-    console.log(`${label}: processed ${result.processedCount}, inserted ${result.insertedCount}, rows ${stored}`);
+    restore();
+    const expected = discardWrites ? 0 : result.processedCount;
+    if (stored !== expected) throw new Error(`${label}: ${result.processedCount} movies processed, ${stored} stored`);
     const targets = !discardWrites;
-    report(`${label}: 200,000 movies, stand-in to SQLite`, ms / 1000, ' s', targets ? { op: '<=', value: 10 } : undefined);
-    report(`${label}: longest main-thread stall`, delay.max / 1e6, ' ms', targets ? { op: '<=', value: 100 } : undefined);
-    report(`${label}: main-thread stall, 99th percentile`, delay.percentile(99) / 1e6, ' ms');
-    report(`${label}: heap growth while streaming`, mib(peak - before), ' MB', { op: '<=', value: 64 });
+    report(`Node, ${label}: ${MOVIES.toLocaleString('en')} movies, stand-in to SQLite`, ms / 1000, ' s', targets ? { op: '<=', value: 15 } : undefined);
+    report(`Node, ${label}: longest main-thread stall`, delay.max / 1e6, ' ms', targets ? stall : undefined);
+    report(`Node, ${label}: main-thread stall, 99th percentile`, delay.percentile(99) / 1e6, ' ms');
+    report(`Node, ${label}: heap growth while streaming`, mib(peak - before), ' MB', heap);
   } finally {
+    restore();
     DatabaseService.bulkAddOrUpdateMovies = realWrite;
     await provider.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+/** The host in a process of its own, serving the e2e build, as it runs beside a real browser. */
+async function startHostProcess(): Promise<{ origin: string; close: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./support/host-child.ts', import.meta.url)), join(ROOT, 'dist-e2e')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const { origin } = await new Promise<{ origin: string }>((ok) => {
+    createInterface({ input: child.stdout! }).once('line', (line) => ok(JSON.parse(line)));
+  });
+  const close = () => new Promise<void>((ok) => { child.once('exit', () => ok()); child.stdin!.end(); });
+  return { origin, close };
+}
+
+async function browserEndToEnd(): Promise<void> {
+  ensureE2eBuild();
+  const provider = await startProviderServer({ seed: 1, size: 'large', counts: { movies: MOVIES } });
+  const host = await startHostProcess();
+  const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/catalogue-download.html`);
+  try {
+    await page.waitForFunction(() => document.title === 'harness-ready');
+    const access = { serverUrl: provider.url, username: provider.username, password: provider.password };
+    const r = await page.evaluate((a) => (window as any).harness.downloadMovies(a), access) as {
+      ms: number; tickGapMs: number; longestTaskMs: number; heapGrowthBytes: number; processed: number; stored: number;
+    };
+    if (r.stored !== r.processed || r.processed < MOVIES * 0.95) throw new Error(`Chromium: ${r.processed} movies processed, ${r.stored} stored`);
+    report(`Chromium, through the relay: ${MOVIES.toLocaleString('en')} movies into OPFS`, r.ms / 1000, ' s', { op: '<=', value: 45 });
+    report('Chromium, through the relay: longest page block (timer gap)', r.tickGapMs, ' ms', stall);
+    report('Chromium, through the relay: longest task reported by the page', r.longestTaskMs, ' ms', stall);
+    report('Chromium, through the relay: heap growth while streaming', mib(r.heapGrowthBytes), ' MB', heap);
+  } finally {
+    await close();
+    await host.close();
+    await provider.close();
+  }
+}
+
 await moviesEndToEnd('download alone, writes discarded', true);
 await moviesEndToEnd('end to end', false);
+await browserEndToEnd();

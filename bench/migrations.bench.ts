@@ -9,7 +9,7 @@ import { migrationRunner } from '../src/lib/db/migrations';
 import { OpSqliteAdapter } from '../src/lib/db/OpSqliteAdapter';
 import { installPlatform, getPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
 import { tempDir } from '../tests/support/tempDir';
 import { timeGuideConversion } from '../tests/support/db-fixtures';
 import { ensureE2eBuild, median, report } from './benchUtil';
@@ -47,21 +47,23 @@ async function nodeFreshBoot(): Promise<number> {
   return median(runs);
 }
 
+/** Each run in a new browser profile kept on disk, as a first start of the app is. */
 async function browserFreshBoot(): Promise<number> {
   ensureE2eBuild();
   const host = await startTestHost();
-  const browser = await launchBrowser();
   try {
     const runs: number[] = [];
     for (let i = 0; i < 3; i++) {
-      const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/db.html`);
-      await page.waitForFunction(() => document.title === 'harness-ready');
-      runs.push(await page.evaluate(async (pragmas) => (await (window as any).harness.bootFresh('iptv_cache.db', pragmas)).ms, START_PRAGMAS));
-      await page.context().close();
+      const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/db.html`);
+      try {
+        await page.waitForFunction(() => document.title === 'harness-ready');
+        runs.push(await page.evaluate(async (pragmas) => (await (window as any).harness.bootFresh('iptv_cache.db', pragmas)).ms, START_PRAGMAS));
+      } finally {
+        await close();
+      }
     }
     return median(runs);
   } finally {
-    await browser.close();
     await host.close();
   }
 }
@@ -90,7 +92,7 @@ async function browserGuideConversion() {
 const nodeBoot = await nodeFreshBoot();
 report('Node: fresh boot schema + 40 migrations (median)', nodeBoot, ' ms', { op: '<', value: 500 });
 const webBoot = await browserFreshBoot();
-report('Chromium: fresh boot schema + 40 migrations (median)', webBoot, ' ms');
+report('Chromium: fresh boot schema + 40 migrations (median)', webBoot, ' ms', { op: '<=', value: 250 });
 report('Chromium / Node fresh boot ratio', webBoot / nodeBoot, 'x');
 const label = (n: number) => `migration 42 on ${n.toLocaleString('en')} JSON guide rows`;
 const guide = await nodeGuideConversion(GUIDE_ROWS);

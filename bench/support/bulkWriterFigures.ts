@@ -14,6 +14,7 @@ import { getPlatform } from '../../src/platform/Platform';
 import type { SqlValue } from '../../src/platform/sql/SqlEngine';
 import { movieRows } from '../../tests/support/catalogueRows';
 import { Catalogue } from '../../tests/support/provider/Catalogue';
+import { quietConsole } from './quietConsole';
 
 export interface BulkWriterFigures {
   rows: number;
@@ -92,10 +93,11 @@ async function importMovies(movies: CatalogMovie[]): Promise<{ ms: number; block
   return { ms, blockMs };
 }
 
-const LOWER_BOUND_INSERT = `INSERT INTO movies (profileId, movie_id, name, normalized_name, cover, category_id, added, year, releasedate, tmdb_id, detected_lang, timestamp, stream_url)
+export const LOWER_BOUND_INSERT = `INSERT INTO movies (profileId, movie_id, name, normalized_name, cover, category_id, added, year, releasedate, tmdb_id, detected_lang, timestamp, stream_url)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-function finalRows(movies: CatalogMovie[]): SqlValue[][] {
+/** The rows as the movie writer stores them, for the one-INSERT lower bound. */
+export function finalRows(movies: CatalogMovie[]): SqlValue[][] {
   const timestamp = Date.now();
   return movies.map((m) => [
     PROFILE, String(m.movie_id), m.name, normalizeString(m.name), m.cover ?? null, m.category_id ?? 'unknown_movie', m.added ?? null,
@@ -103,18 +105,16 @@ function finalRows(movies: CatalogMovie[]): SqlValue[][] {
   ]);
 }
 
-/** Console timers and stopwatch lines print for every batch; the figures leave the console's own cost out. */
-function quietConsole(): () => void {
-  const c = console as unknown as Record<string, unknown>;
-  const saved = { log: c.log, time: c.time, timeEnd: c.timeEnd };
-  for (const k of Object.keys(saved)) c[k] = () => undefined;
-  return () => Object.assign(c, saved);
-}
-
-export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<BulkWriterFigures> {
+/** The benchmark's provider movies: the same list in Node and in Chromium. */
+export function benchMovies(count: number): CatalogMovie[] {
   // A few provider entries are skipped (no numeric id or no name): draw a little more than needed.
   const movies = movieRows(new Catalogue({ size: 'large', seed: 11 }), Math.ceil(count * 1.02)).slice(0, count);
   if (movies.length < count) throw new Error(`the catalogue gave only ${movies.length} movies`);
+  return movies;
+}
+
+export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<BulkWriterFigures> {
+  const movies = benchMovies(count);
   const db = await getDbInstance();
   // Each import starts on an empty table and a checkpointed journal, as after a quiet start.
   const clear = async () => {

@@ -356,3 +356,12 @@ describe('failures', () => {
     expect((await rowsOf(w)).filter((r) => Number(r[w.id]) < 1099)).toHaveLength(250);
   });
 });
+
+describe('a chunk failing mid-way', () => {
+  it('a constraint failure in row 137 of chunk 3 keeps chunks 1 and 2 and nothing of chunk 3', async () => {
+    const { failingThirdChunk } = await import('../support/failingChunk');
+    const { error, storedIds } = await failingThirdChunk();
+    expect(error).toMatch(/forced constraint failure/);
+    expect(storedIds).toEqual(Array.from({ length: 500 }, (_, i) => i));
+  });
+});

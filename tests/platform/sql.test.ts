@@ -16,6 +16,30 @@ describe('Node SQL binding', () => {
     expect((await db.execute('PRAGMA user_version')).rows).toEqual([{ user_version: 0 }]);
   });
 
+  it('a file database answers its checkpoint interval, keeps a long batch whole and reopens with every row', async () => {
+    const dir = tempDir();
+    const engine = new NodeSqlEngine({ directory: dir });
+    const db = await engine.open('iptv_cache.db');
+    await db.execute('PRAGMA journal_mode = WAL');
+    expect((await db.execute('PRAGMA wal_autocheckpoint')).rows).toEqual([{ wal_autocheckpoint: 1000 }]);
+    await db.execute('PRAGMA wal_autocheckpoint = 0');
+    expect((await db.execute('PRAGMA wal_autocheckpoint')).rows).toEqual([{ wal_autocheckpoint: 0 }]);
+    await db.execute('PRAGMA wal_autocheckpoint = 1000');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+    const rows = Array.from({ length: 20_000 }, (_, i) => [i, `name ${i}`.repeat(5)]);
+    const [written, other] = await Promise.all([
+      db.executeMany('INSERT INTO t VALUES (?, ?)', rows),
+      // Sent while the batch runs: it waits for the batch instead of joining its transaction.
+      db.execute('SELECT count(*) AS n FROM t'),
+    ]);
+    expect(written).toBe(20_000);
+    expect(other.rows).toEqual([{ n: 20_000 }]);
+    await db.close();
+    const again = await engine.open('iptv_cache.db');
+    expect((await again.execute('SELECT count(*) AS n FROM t')).rows).toEqual([{ n: 20_000 }]);
+    await again.close();
+  });
+
   it('a batch whose third statement fails writes nothing and keeps the engine message', async () => {
     const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
     await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');

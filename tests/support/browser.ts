@@ -1,6 +1,7 @@
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost, type HostOptions, type RunningHost } from '../../host/server';
@@ -18,15 +19,38 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
+];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
-    ],
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * A page in a browser profile kept on disk, as the app runs for its users.
+ * The contexts of `launchBrowser` are private windows: there the origin's
+ * private file system lives in memory behind the browser process, and each
+ * 4 KiB database write costs close to a millisecond (about 13 µs on disk),
+ * so storage figures must come from a profile of this kind. The profile is
+ * removed on close.
+ */
+export async function openProfilePage(url: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'ombrix-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'], viewport: { width: 1280, height: 720 },
   });
+  const page = context.pages()[0] ?? await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m: ConsoleMessage) => { if (m.type() === 'error') errors.push(m.text()); });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(url);
+  const close = async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { page, errors, close };
 }
 
 /** Serves the e2e build (app plus harness pages) on a free loopback port. */

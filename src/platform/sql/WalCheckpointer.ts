@@ -30,9 +30,9 @@ const DEFAULT_INTERVAL_PAGES = 1000;
  * writer that keeps writing never lets a concurrent checkpoint reach the
  * journal's end, and the journal only starts again from its beginning once
  * it has been written back whole: past this size the next write waits for
- * that. About 64 MiB of 4 KiB pages.
+ * that. About 128 MiB of 4 KiB pages: each such wait costs about one pass.
  */
-const RESTART_FRAMES = 16_000;
+const RESTART_FRAMES = 32_000;
 
 /**
  * Writes the write-ahead journal back into the database file on a thread of

@@ -1,0 +1,61 @@
+// The app's own download path in Chromium: the provider's movie list through
+// the host relay, the streaming parser and the bulk writers, into the
+// sqlite-wasm worker on OPFS; with the page's longest block and heap growth.
+import { streamAllMovies, type XtreamAccess } from '../../../src/api/xtream';
+import { getDbInstance } from '../../../src/lib/db/getDbInstance';
+import { installPlatform } from '../../../src/platform/Platform';
+import { createWebPlatform } from '../../../src/platform/web';
+import { quietConsole } from '../../../bench/support/quietConsole';
+
+installPlatform(createWebPlatform());
+
+type MemoryInfo = { usedJSHeapSize: number };
+const heapUsed = () => (performance as unknown as { memory?: MemoryInfo }).memory?.usedJSHeapSize ?? 0;
+
+/** The longest stretch without a turn of the event loop, and the longest task the browser reports. */
+function watchBlocks(): () => { tickGapMs: number; longestTaskMs: number } {
+  let last = performance.now();
+  let tickGapMs = 0;
+  let longestTaskMs = 0;
+  let running = true;
+  const tick = () => {
+    const t = performance.now();
+    tickGapMs = Math.max(tickGapMs, t - last);
+    last = t;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+  });
+  try { observer.observe({ type: 'longtask', buffered: false }); } catch { /* no long-task reports here */ }
+  return () => {
+    running = false;
+    observer.disconnect();
+    return { tickGapMs, longestTaskMs };
+  };
+}
+
+async function downloadMovies(access: XtreamAccess) {
+  const restore = quietConsole();
+  try {
+    const db = await getDbInstance();
+    await db.execAsync("DELETE FROM movies WHERE profileId = 'bench'");
+    const before = heapUsed();
+    let peak = before;
+    const sampler = setInterval(() => { peak = Math.max(peak, heapUsed()); }, 20);
+    const stop = watchBlocks();
+    const t0 = performance.now();
+    const result = await streamAllMovies('bench', access, () => {}, () => {}, (e) => { throw e; }, () => {});
+    const ms = performance.now() - t0;
+    const blocks = stop();
+    clearInterval(sampler);
+    const stored = await db.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM movies WHERE profileId = 'bench'");
+    return { ms, ...blocks, heapGrowthBytes: peak - before, processed: result.processedCount, stored: Number(stored?.n ?? 0) };
+  } finally {
+    restore();
+  }
+}
+
+(window as unknown as { harness: unknown }).harness = { downloadMovies };
+document.title = 'harness-ready';
