@@ -43,7 +43,7 @@ function median(xs: number[]): number {
 }
 
 /** Watches the event loop: the longest gap between two zero-delay timer turns. */
-function watchBlocks(): () => number {
+export function watchBlocks(): () => number {
   let last = performance.now();
   let longest = 0;
   let running = true;

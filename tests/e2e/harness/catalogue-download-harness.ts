@@ -6,6 +6,7 @@ import { getDbInstance } from '../../../src/lib/db/getDbInstance';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
 import { quietConsole } from '../../../bench/support/quietConsole';
+import { watchBlocks } from '../../../bench/support/bulkWriterFigures';
 
 installPlatform(createWebPlatform());
 
@@ -13,26 +14,16 @@ type MemoryInfo = { usedJSHeapSize: number };
 const heapUsed = () => (performance as unknown as { memory?: MemoryInfo }).memory?.usedJSHeapSize ?? 0;
 
 /** The longest stretch without a turn of the event loop, and the longest task the browser reports. */
-function watchBlocks(): () => { tickGapMs: number; longestTaskMs: number } {
-  let last = performance.now();
-  let tickGapMs = 0;
+function watchPage(): () => { tickGapMs: number; longestTaskMs: number } {
+  const stopTicks = watchBlocks();
   let longestTaskMs = 0;
-  let running = true;
-  const tick = () => {
-    const t = performance.now();
-    tickGapMs = Math.max(tickGapMs, t - last);
-    last = t;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
   });
   try { observer.observe({ type: 'longtask', buffered: false }); } catch { /* no long-task reports here */ }
   return () => {
-    running = false;
     observer.disconnect();
-    return { tickGapMs, longestTaskMs };
+    return { tickGapMs: stopTicks(), longestTaskMs };
   };
 }
 
@@ -44,7 +35,7 @@ async function downloadMovies(access: XtreamAccess) {
     const before = heapUsed();
     let peak = before;
     const sampler = setInterval(() => { peak = Math.max(peak, heapUsed()); }, 20);
-    const stop = watchBlocks();
+    const stop = watchPage();
     const t0 = performance.now();
     const result = await streamAllMovies('bench', access, () => {}, () => {}, (e) => { throw e; }, () => {});
     const ms = performance.now() - t0;
