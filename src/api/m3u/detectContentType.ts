@@ -15,8 +15,25 @@ function seriesNameBefore(name: string, index: number): string {
   return name.slice(0, index).trim().replace(/[\s._-]+$/u, '').trim();
 }
 
+/**
+ * Whether the name can match a season pattern at all: each needs an "S"
+ * followed by a digit or the word "season". Most entries are channels with
+ * neither, and skip the three patterns.
+ */
+function mayHoldSeason(name: string): boolean {
+  for (let i = name.indexOf('s'); i >= 0; i = name.indexOf('s', i + 1)) if (isDigitAt(name, i + 1)) return true;
+  for (let i = name.indexOf('S'); i >= 0; i = name.indexOf('S', i + 1)) if (isDigitAt(name, i + 1)) return true;
+  return /season/i.test(name);
+}
+
+function isDigitAt(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  return c >= 0x30 && c <= 0x39;
+}
+
 /** A show's name with the season and episode its entry name carries, as in "Show S01E02" or "Show Season 2 - Ep. 5". */
 export function detectSeriesFromName(name: string): SeriesInName | null {
+  if (!mayHoldSeason(name)) return null;
   for (const pattern of SEASON_EPISODE_PATTERNS) {
     const m = pattern.exec(name);
     if (!m) continue;
@@ -26,7 +43,20 @@ export function detectSeriesFromName(name: string): SeriesInName | null {
   return null;
 }
 
-const endsWithAny = (path: string, endings: readonly string[]) => endings.some((e) => path.endsWith(e));
+/**
+ * The text lower-cased; an ASCII text without capitals is returned as it is.
+ * Lower-casing goes through the full Unicode tables for any text cut from a
+ * chunk that holds one non-Latin-1 character, and this runs once per entry.
+ */
+function lowerCased(text: string): string {
+  return NOT_LOWER_ASCII.test(text) ? text.toLowerCase() : text;
+}
+const NOT_LOWER_ASCII = /[A-Z\u0080-\uffff]/;
+
+function endsWithAny(path: string, endings: readonly string[]): boolean {
+  for (const ending of endings) if (path.endsWith(ending)) return true;
+  return false;
+}
 
 /** Live channel, movie or series episode, from the entry's name, URL, duration and attributes; the first rule that holds decides. */
 export function detectContentType(
@@ -39,18 +69,22 @@ export function detectContentType(
   urlTypeDetectionEnabled = true,
 ): DetectedContent {
   const query = url.indexOf('?');
-  const path = (query < 0 ? url : url.slice(0, query)).toLowerCase();
+  const path = lowerCased(query < 0 ? url : url.slice(0, query));
   const series = seriesDetectionEnabled ? detectSeriesFromName(name) : null;
-  const asSeries = (s: SeriesInName): DetectedContent => ({ type: 'series', ...s });
-  if (duration > 0) return series ? asSeries(series) : { type: 'movie' };
-  if (series) return asSeries(series);
-  if (urlTypeDetectionEnabled && path.includes('/series/')) return { type: 'series' };
-  if (endsWithAny(path, LIVE_EXTENSIONS)) return { type: 'live' };
-  if (urlTypeDetectionEnabled && path.includes('/live/')) return { type: 'live' };
-  if (tvgId) return { type: 'live' };
-  if (urlTypeDetectionEnabled && path.includes('/movie/')) return { type: 'movie' };
-  if (endsWithAny(path, MOVIE_EXTENSIONS)) return { type: 'movie' };
-  if (urlTypeDetectionEnabled && (tmdbId !== undefined || YEAR_IN_BRACKETS.test(name))) return { type: 'movie' };
-  if (urlTypeDetectionEnabled) return { type: 'movie' };
-  return { type: 'live' };
+  if (series) return { type: 'series', ...series };
+  if (duration > 0) return MOVIE;
+  if (urlTypeDetectionEnabled && path.includes('/series/')) return SERIES;
+  if (endsWithAny(path, LIVE_EXTENSIONS)) return LIVE;
+  if (urlTypeDetectionEnabled && path.includes('/live/')) return LIVE;
+  if (tvgId) return LIVE;
+  if (urlTypeDetectionEnabled && path.includes('/movie/')) return MOVIE;
+  if (endsWithAny(path, MOVIE_EXTENSIONS)) return MOVIE;
+  if (urlTypeDetectionEnabled && (tmdbId !== undefined || YEAR_IN_BRACKETS.test(name))) return MOVIE;
+  if (urlTypeDetectionEnabled) return MOVIE;
+  return LIVE;
 }
+
+// Shared answers: one per entry would be garbage for nothing; callers only read them.
+const MOVIE: DetectedContent = Object.freeze({ type: 'movie' });
+const SERIES: DetectedContent = Object.freeze({ type: 'series' });
+const LIVE: DetectedContent = Object.freeze({ type: 'live' });

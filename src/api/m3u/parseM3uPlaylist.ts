@@ -12,6 +12,22 @@ export interface M3uParseCallbacks {
   onItem?: (item: M3uItem) => void | Promise<void>;
 }
 
+const isAsciiSpace = (c: number) => c === 0x20 || (c >= 0x09 && c <= 0x0d);
+
+/**
+ * The line text[from, to) trimmed, as `trim` would give it. Blanks, tabs and
+ * the carriage return are cut in place; only a line that then starts or ends
+ * with a non-ASCII character (a byte-order mark, a no-break space) goes
+ * through the full trim, which costs more on the text of most chunks.
+ */
+function trimmedLine(text: string, from: number, to: number): string {
+  while (from < to && isAsciiSpace(text.charCodeAt(from))) from++;
+  while (to > from && isAsciiSpace(text.charCodeAt(to - 1))) to--;
+  if (from === to) return '';
+  const line = text.slice(from, to);
+  return text.charCodeAt(from) > 0x7f || text.charCodeAt(to - 1) > 0x7f ? line.trim() : line;
+}
+
 const isThenable = (v: unknown): v is PromiseLike<void> => typeof (v as PromiseLike<void> | undefined)?.then === 'function';
 
 /** Turns playlist lines into items; one per parse. */
@@ -30,10 +46,8 @@ class PlaylistReader {
     private readonly urlTypeDetection: boolean,
   ) {}
 
-  /** Handles one line; answers the item callback's promise when it returned one. */
-  line(raw: string): void | PromiseLike<void> {
-    const line = raw.trim();
-    if (line === '') return;
+  /** Handles one trimmed, non-empty line; answers the item callback's promise when it returned one. */
+  line(line: string): void | PromiseLike<void> {
     if (this.firstLine) {
       this.firstLine = false;
       if (line.startsWith('#EXTM3U')) return;
@@ -60,14 +74,14 @@ class PlaylistReader {
       return;
     }
     const detected = detectContentType(entry.name, url, entry.duration, this.seriesDetection, entry.tvgId, entry.tmdbId, this.urlTypeDetection);
-    const item: M3uItem = { ...entry, url, detectedType: detected.type };
-    const groupTitle = entry.groupTitle ?? (group || undefined);
-    if (groupTitle !== undefined) item.groupTitle = groupTitle;
-    if (detected.seriesName !== undefined) {
-      item.seriesName = detected.seriesName;
-      item.seasonNumber = detected.seasonNumber;
-      item.episodeNumber = detected.episodeNumber;
-    }
+    // One shape for every item (fields not given stay undefined): items are
+    // made once per entry, and a shape per combination of attributes slows
+    // every reader of them.
+    const item: M3uItem = {
+      name: entry.name, url, groupTitle: entry.groupTitle ?? (group || undefined), tvgId: entry.tvgId, tvgName: entry.tvgName,
+      tvgLogo: entry.tvgLogo, tvgLanguage: entry.tvgLanguage, tmdbId: entry.tmdbId, duration: entry.duration, detectedType: detected.type,
+      seriesName: detected.seriesName, seasonNumber: detected.seasonNumber, episodeNumber: detected.episodeNumber,
+    };
     if (this.collect) this.result.items.push(item);
     this.result.totalItems++;
     if (detected.type === 'live') this.result.liveCount++;
@@ -107,28 +121,30 @@ export async function parseM3uPlaylist(
   const reader = response.body.getReader();
   const decoder = new Utf8StreamDecoder();
   const playlist = new PlaylistReader(callbacks.onItem, seriesDetectionEnabled, !skipCollect, urlTypeDetectionEnabled);
-  let buffer = '';
+  /** The text after the last line feed read so far: a line still arriving. */
+  let rest = '';
+  /** Hands over every complete line of the text read so far. */
+  const feed = async (decoded: string): Promise<void> => {
+    const text = rest + decoded;
+    let from = 0;
+    for (let feedAt = text.indexOf('\n'); feedAt >= 0; feedAt = text.indexOf('\n', from)) {
+      const line = trimmedLine(text, from, feedAt);
+      from = feedAt + 1;
+      if (line === '') continue;
+      const waiting = playlist.line(line);
+      if (isThenable(waiting)) await waiting;
+    }
+    rest = from === 0 ? text : text.slice(from);
+  };
   let bytesRead = 0;
   try {
     for (let next = await reader.read(); !next.done; next = await reader.read()) {
       bytesRead += next.value.length;
       callbacks.onProgress?.(bytesRead, total);
-      buffer += decoder.decode(next.value);
-      const lines = buffer.split('\n');
-      buffer = lines.pop() ?? '';
-      for (const line of lines) {
-        const waiting = playlist.line(line);
-        if (isThenable(waiting)) await waiting;
-      }
+      await feed(decoder.decode(next.value));
     }
-    buffer += decoder.flush();
-    const lines = buffer.split('\n');
-    const last = lines.pop() ?? '';
-    for (const line of lines) {
-      const waiting = playlist.line(line);
-      if (isThenable(waiting)) await waiting;
-    }
-    const waiting = playlist.lastLine(last);
+    await feed(decoder.flush());
+    const waiting = playlist.lastLine(rest);
     if (isThenable(waiting)) await waiting;
   } finally {
     await reader.cancel().catch(() => undefined);

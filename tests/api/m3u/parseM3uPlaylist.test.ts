@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import {
   detectContentType, detectSeriesFromName, generateStableId, parseExtinfLine, parseM3uPlaylist, type M3uItem,
 } from '../../../src/api/m3u';
+import { generalExtinf } from '../../../src/api/m3u/parseExtinfLine';
 import { createNodePlatform } from '../../../src/platform/node';
 import { installPlatform } from '../../../src/platform/Platform';
 import { cutBytes, startChunkedServer, type ChunkedAnswer, type ChunkedServer } from '../../support/chunkedServer';
@@ -44,8 +45,15 @@ describe('#EXTINF lines', () => {
     ['#EXTINF:-1.5 group-title="G",Name', { duration: -1, name: 'Name', groupTitle: 'G' }],
     ['#EXTINF:-1 tmdb="-12" group-title="G",Name', { duration: -1, name: 'Name', groupTitle: 'G' }],
     ['#EXTINF:-1 tmdb=" 12x",Name', { duration: -1, name: 'Name', tmdbId: 12 }],
+    ['#EXTINF:-1tvg-id="x",Glued', { duration: -1, name: 'Glued' }],
+    ['#EXTINF:-1 x-tvg:url="a" tvg-id="b",Odd name', { duration: -1, name: 'Odd name', tvgId: 'b' }],
+    ['#EXTINF:-1 TVG-NAME="N" Tvg-Logo="L" tvg-id="i" tvg-id="j",\u00a0Spaced\u00a0', { duration: -1, name: 'Spaced', tvgName: 'N', tvgLogo: 'L', tvgId: 'i' }],
+    ['#EXTINF:-1 a=b"c tvg-id="x",N', { duration: -1, name: 'N', tvgId: 'x' }],
+    ['#EXTINF:12345678901 tvg-id="x",Long', { duration: 12345678901, name: 'Long', tvgId: 'x' }],
   ])('%s', (line, extinf) => {
     expect(parseExtinfLine(line)).toEqual(extinf);
+    // The quick road of ordinary lines reads every line as the general reading does.
+    expect(parseExtinfLine(line)).toEqual(generalExtinf(line));
   });
 });
 
@@ -132,6 +140,16 @@ describe('reading playlists', () => {
     expect(result).toMatchObject({ totalItems: 4, liveCount: 2, movieCount: 1, seriesCount: 1 });
     expect(progress.at(-1)).toBe(bytes);
     expect(warnings).toContain('[QRNL] [M3U Parser] Skipped 1 stream URL lines without #EXTINF');
+  });
+
+  it.each([
+    ['tabs and blanks', '\t http://h/a.ts \t'],
+    ['no-break spaces', '\u00a0http://h/a.ts\u00a0'],
+    ['a byte-order mark inside the file', '\ufeffhttp://h/a.ts'],
+    ['a vertical tab and a form feed', '\u000bhttp://h/a.ts\u000c'],
+  ])('a URL line with %s around it reads as the URL alone', async (_what, line) => {
+    next = { chunks: [['#EXTM3U', '#EXTINF:-1,A', line, ''].join('\r\n')] };
+    expect((await parseM3uPlaylist(`${server.url}/p`)).items.map((i) => i.url)).toEqual(['http://h/a.ts']);
   });
 
   it('collecting off still counts, and a slow consumer is awaited in order', async () => {
