@@ -11,7 +11,8 @@
  *   POST /auth/v1/logout?scope=global|local|others
  *
  * Every REST request runs in its own transaction under the caller's role
- * (`anon` or `authenticated`) with its claims in the transaction-local
+ * (`anon`, `authenticated`, or `service_role` for requests made with
+ * `serviceKey`, the operators' key) with its claims in the transaction-local
  * setting `request.jwt.claims`, which `auth.uid()` reads: the row-level
  * policies of the migrations decide what the caller sees, as on a hosted
  * backend.
@@ -38,6 +39,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, w
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import { SchemaCache } from './SchemaCache';
 import { restRequest, RestFailure, statusForSqlState, type RestError } from './restRequest';
@@ -83,6 +85,8 @@ export interface SessionTokens {
 export interface CloudBackend {
   url: string;
   anonKey: string;
+  /** The operators' key: requests made with it run as `service_role`, past the row-level policies. */
+  serviceKey: string;
   requests: SeenRequest[];
   mailbox: MailedCode[];
   refreshMode: RefreshMode;
@@ -107,6 +111,10 @@ interface SessionRecord {
 }
 
 const API_VERSION = '2024-01-01';
+/** The contrib extensions the migrations create, as a hosted project offers them. */
+const EXTENSIONS = { pg_trgm };
+/** Long in-lists travel in the URL: a hosted gateway accepts far more than Node's 16 KiB default. */
+const MAX_HEADER_BYTES = 1 << 20;
 const REAUTH_CODE_TTL_MS = 10 * 60 * 1000;
 
 function hashPassword(password: string): string {
@@ -131,12 +139,12 @@ async function openDatabase(): Promise<PGlite> {
   const cached = join(CACHE_DIR, `cloud-datadir-${hash}.tar.gz`);
   if (existsSync(cached)) {
     try {
-      return await PGlite.create({ loadDataDir: new Blob([readFileSync(cached)]) });
+      return await PGlite.create({ loadDataDir: new Blob([readFileSync(cached)]), extensions: EXTENSIONS });
     } catch {
       // A damaged copy: build afresh below, which replaces it.
     }
   }
-  const db = await PGlite.create();
+  const db = await PGlite.create({ extensions: EXTENSIONS });
   for (const sql of sources) await db.exec(sql);
   const dump = Buffer.from(await (await db.dumpDataDir('gzip')).arrayBuffer());
   mkdirSync(CACHE_DIR, { recursive: true });
@@ -208,6 +216,7 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
   const backend: CloudBackend = {
     url: '',
     anonKey: signJwt({ iss: 'ombrix-local', role: 'anon', iat: Math.floor(Date.now() / 1000), exp: 4102444800 }, jwtSecret),
+    serviceKey: signJwt({ iss: 'ombrix-local', role: 'service_role', iat: Math.floor(Date.now() / 1000), exp: 4102444800 }, jwtSecret),
     requests: [],
     mailbox: [],
     refreshMode: 'ok',
@@ -258,7 +267,7 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
 
   /** The caller of a request: anon without a user token, else the verified claims; null after answering an error. */
   const caller = (req: IncomingMessage, res: ServerResponse, forAuth: boolean): Claims | null => {
-    const token = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? backend.anonKey;
+    const token = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? String(req.headers.apikey);
     const check = verifyJwt(token, jwtSecret);
     if (!check.ok) {
       if (forAuth) authError(res, 403, 'bad_jwt', check.reason === 'expired' ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired' : 'invalid JWT: unable to parse or verify signature');
@@ -266,7 +275,8 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
       return null;
     }
     const role = check.claims.role;
-    if (role !== 'anon' && role !== 'authenticated') {
+    // The service role only on REST: it has no user to sign in or out.
+    if (role !== 'anon' && role !== 'authenticated' && (forAuth || role !== 'service_role')) {
       restError(res, { status: 401, code: 'PGRST301', message: 'JWT role is not allowed', details: null, hint: null });
       return null;
     }
@@ -298,7 +308,7 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
     try {
       const out = await db.transaction(async (tx: Transaction) => {
         await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-        await tx.exec(`set local role ${claims.role === 'authenticated' ? 'authenticated' : 'anon'}`);
+        await tx.exec(`set local role ${claims.role === 'authenticated' || claims.role === 'service_role' ? claims.role : 'anon'}`);
         return restRequest(schema, (sql, params) => tx.query(sql, params), {
           method: req.method ?? 'GET',
           resource: decodeURIComponent(url.pathname.slice('/rest/v1/'.length)),
@@ -313,7 +323,7 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
       if (err instanceof RestFailure) return restError(res, err.error);
       const e = err as { code?: string; message?: string; detail?: string; hint?: string };
       const code = typeof e.code === 'string' ? e.code : 'XX000';
-      restError(res, { status: statusForSqlState(code, claims.role !== 'authenticated'), code, message: e.message ?? String(err), details: e.detail ?? null, hint: e.hint ?? null });
+      restError(res, { status: statusForSqlState(code, claims.role === 'anon'), code, message: e.message ?? String(err), details: e.detail ?? null, hint: e.hint ?? null });
     }
   };
 
@@ -432,13 +442,13 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
         return res.end('<html><body><h1>Bad gateway</h1></body></html>');
       }
     }
-    if (req.headers.apikey !== backend.anonKey) return send(res, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+    if (req.headers.apikey !== backend.anonKey && req.headers.apikey !== backend.serviceKey) return send(res, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
     if (target.pathname.startsWith('/rest/v1/')) return handleRest(req, res, target, raw);
     if (target.pathname.startsWith('/auth/v1/')) return handleAuth(req, res, target, raw);
     send(res, 404, { message: `No route ${req.method} ${target.pathname}` });
   };
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     handle(req, res).catch((err) => {
       if (!res.headersSent) send(res, 500, { message: String(err) });
       else res.end();

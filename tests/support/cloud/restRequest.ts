@@ -1,6 +1,8 @@
 /**
  * The subset of the PostgREST protocol that the cloud client sends, turned
- * into SQL over the public schema: column lists, `*`, embedded resources
+ * into SQL over the public schema: column lists, `*`, JSON paths of a JSON
+ * column (`doc->key` as JSON, `doc->>key` as text, named after the last
+ * key), embedded resources
  * along foreign keys (`name(...)`, `name!inner(...)`), filters (eq, neq, gt,
  * gte, lt, lte, like, ilike, is, in, each optionally negated with `not.`, also
  * on embedded columns), `order`, `limit`, `offset`, object reads, exact
@@ -60,8 +62,20 @@ class Params {
 
 // ------------------------------------------------------------------ select
 
+/** One step into a JSON column: `->` keeps JSON, `->>` gives text. */
+interface JsonStep {
+  op: '->' | '->>';
+  key: string;
+}
+
+interface SelectColumn {
+  alias: string;
+  column: string;
+  path: JsonStep[];
+}
+
 interface SelectNode {
-  columns: { alias: string; column: string }[] | '*';
+  columns: SelectColumn[] | '*';
   star: boolean;
   embeds: EmbedNode[];
 }
@@ -100,7 +114,7 @@ function column(table: TableInfo, name: string): string {
 
 function parseSelect(cache: SchemaCache, table: TableInfo, text: string): SelectNode {
   const node: SelectNode = { columns: [], star: false, embeds: [] };
-  const cols: { alias: string; column: string }[] = [];
+  const cols: SelectColumn[] = [];
   for (const item of splitTopLevel(text || '*')) {
     const embed = /^(?:([A-Za-z_][\w]*):)?([A-Za-z_][\w]*)(?:!([A-Za-z_][\w]*))?\((.*)\)$/s.exec(item);
     if (embed) {
@@ -112,9 +126,13 @@ function parseSelect(cache: SchemaCache, table: TableInfo, text: string): Select
       node.star = true;
       continue;
     }
-    const plain = /^(?:([A-Za-z_][\w]*):)?([A-Za-z_][\w]*)$/.exec(item);
+    const plain = /^(?:([A-Za-z_][\w]*):)?([A-Za-z_][\w]*)((?:->>?[A-Za-z0-9_]+)*)$/.exec(item);
     if (!plain) fail(400, 'PGRST100', `"failed to parse select parameter (${item})"`);
-    cols.push({ alias: plain![1] ?? plain![2], column: column(table, plain![2]) });
+    const path = [...plain![3].matchAll(/(->>?)([A-Za-z0-9_]+)/g)].map((m) => ({ op: m[1] as JsonStep['op'], key: m[2] }));
+    if (path.some((step, i) => step.op === '->>' && i < path.length - 1)) fail(400, 'PGRST100', `"failed to parse select parameter (${item})"`);
+    const name = column(table, plain![2]);
+    if (path.length && !/^jsonb?$/.test(table.columns.get(name)!)) fail(400, '42883', `operator does not exist: ${table.columns.get(name)} -> unknown`);
+    cols.push({ alias: plain![1] ?? (path.length ? path[path.length - 1].key : plain![2]), column: name, path });
   }
   node.columns = cols;
   return node;
@@ -231,7 +249,12 @@ let aliasCounter = 0;
 function selectList(node: SelectNode, table: TableInfo, alias: string, p: Params): string {
   const parts: string[] = [];
   if (node.star || (node.columns !== '*' && node.columns.length === 0 && node.embeds.length === 0)) parts.push(`${alias}.*`);
-  if (node.columns !== '*') for (const c of node.columns) parts.push(`${alias}.${quote(c.column)} as ${quote(c.alias)}`);
+  if (node.columns !== '*') {
+    for (const c of node.columns) {
+      const value = c.path.reduce((sql, step) => `${sql} ${step.op} ${p.add(step.key, 'text')}`, `${alias}.${quote(c.column)}`);
+      parts.push(`${value} as ${quote(c.alias)}`);
+    }
+  }
   for (const e of node.embeds) parts.push(`${embedSubquery(e, table, alias, p)} as ${quote(e.alias)}`);
   return parts.join(', ');
 }
@@ -403,6 +426,10 @@ async function rpc(run: Run, cache: SchemaCache, input: RestInput, name: string)
     const type = fn!.args.find((a) => a.name === g)!.type;
     const value = args[g];
     if (value === null || value === undefined) return `${quote(g)} => null`;
+    // A JSON list for an array parameter, as PostgREST takes it, element by element.
+    if (type.endsWith('[]') && Array.isArray(value)) {
+      return `${quote(g)} => cast(array(select jsonb_array_elements_text(${p.add(JSON.stringify(value), 'jsonb')})) as ${type})`;
+    }
     const text = type === 'jsonb' || type === 'json' ? JSON.stringify(value) : typeof value === 'object' ? JSON.stringify(value) : String(value);
     return `${quote(g)} => ${p.add(text, type)}`;
   }).join(', ')})`;
