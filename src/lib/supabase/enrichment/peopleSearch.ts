@@ -1,0 +1,61 @@
+import { logger } from '../../logger';
+import { getConfigValue } from '../remoteConfig';
+import { cloudClient } from './cloudClient';
+import { failureMessage } from './handleSupabaseOperation';
+
+/** The result limit the people search screens ask for. */
+export const PEOPLE_SEARCH_SERVER_CAP = 1000;
+
+export interface PersonSearchResult {
+  id: number;
+  name: string;
+  profilePath: string | null;
+  score: number;
+}
+
+export interface PersonTitles {
+  movieIds: number[];
+  seriesIds: number[];
+}
+
+type Row = Record<string, unknown>;
+const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? (data as Row[]).filter((r) => r !== null && typeof r === 'object') : []);
+
+/** People whose name matches the query, in the backend's order; a query under 2 characters asks nothing. */
+export async function searchPeople(query: string, limit = 20): Promise<PersonSearchResult[]> {
+  const trimmed = query.trim();
+  if (trimmed.length < 2) return [];
+  try {
+    const { data, error } = await cloudClient().rpc('search_people', { p_query: trimmed, p_limit: limit });
+    if (error) {
+      logger.warn('[PeopleSearch] search_people failed:', failureMessage(error));
+      return [];
+    }
+    return rowsOf(data).map((r) => ({
+      id: Number(r.person_id),
+      name: String(r.name ?? ''),
+      profilePath: typeof r.profile_path === 'string' ? r.profile_path : null,
+      score: Number(r.score),
+    }));
+  } catch (exception) {
+    logger.warn('[PeopleSearch] search_people exception:', exception);
+    return [];
+  }
+}
+
+/** The movies and series that credit a person. */
+export async function searchTitlesByPerson(personId: number): Promise<PersonTitles> {
+  try {
+    const { data, error } = await cloudClient().rpc('search_titles_by_person', { p_person_id: personId, p_limit: getConfigValue('actor_search_max_results') });
+    if (error) {
+      logger.warn(`[PeopleSearch] search_titles_by_person(${personId}) failed:`, failureMessage(error));
+      return { movieIds: [], seriesIds: [] };
+    }
+    const out: PersonTitles = { movieIds: [], seriesIds: [] };
+    for (const row of rowsOf(data)) (row.content_type === 'movie' ? out.movieIds : out.seriesIds).push(Number(row.tmdb_id));
+    return out;
+  } catch (exception) {
+    logger.warn(`[PeopleSearch] search_titles_by_person(${personId}) exception:`, exception);
+    return { movieIds: [], seriesIds: [] };
+  }
+}
