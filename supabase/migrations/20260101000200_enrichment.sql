@@ -48,7 +48,7 @@ language sql immutable set search_path = ''
 as $$
   select coalesce(array_agg(s order by s), '{}') from unnest(array[
     'translations', 'images', 'videos', 'credits', 'certifications', 'recommendation_ids', 'similar_ids'
-  ]) s where p_content ? s and jsonb_typeof(p_content -> s) <> 'null'
+  ]) s where p_content ? s and jsonb_typeof(p_content -> s) is distinct from 'null'
 $$;
 
 -- Row times belong to the database: a client can neither backdate nor postdate a row.
@@ -172,7 +172,7 @@ create function public.hydrate_person(p_entry jsonb)
 returns jsonb
 language sql stable set search_path = ''
 as $$
-  select case when jsonb_typeof(p_entry) <> 'object' then p_entry
+  select case when jsonb_typeof(p_entry) is distinct from 'object' then p_entry
     else p_entry || coalesce((
       select jsonb_build_object('name', p.name, 'profile_path', p.profile_path)
       from public.tmdb_people p
@@ -184,7 +184,7 @@ create function public.hydrate_people(p_list jsonb)
 returns jsonb
 language sql stable set search_path = ''
 as $$
-  select case when jsonb_typeof(p_list) <> 'array' then p_list
+  select case when jsonb_typeof(p_list) is distinct from 'array' then p_list
     else coalesce((select jsonb_agg(public.hydrate_person(e) order by o) from jsonb_array_elements(p_list) with ordinality x(e, o)), '[]'::jsonb)
   end
 $$;
@@ -194,7 +194,7 @@ create function public.hydrate_enriched(p_content jsonb)
 returns jsonb
 language sql stable set search_path = ''
 as $$
-  select case when jsonb_typeof(p_content -> 'credits') <> 'object' then p_content
+  select case when jsonb_typeof(p_content -> 'credits') is distinct from 'object' then p_content
     else jsonb_set(p_content, '{credits}', (p_content -> 'credits')
       || case when p_content -> 'credits' ? 'cast' then jsonb_build_object('cast', public.hydrate_people(p_content -> 'credits' -> 'cast')) else '{}'::jsonb end
       || case when p_content -> 'credits' ? 'crew' then jsonb_build_object('crew', public.hydrate_people(p_content -> 'credits' -> 'crew')) else '{}'::jsonb end)
@@ -316,7 +316,7 @@ as $$
 declare
   stored integer;
 begin
-  if jsonb_typeof(p_people) <> 'array' then
+  if jsonb_typeof(p_people) is distinct from 'array' then
     raise exception 'invalid_people' using errcode = '22023', hint = 'p_people must be a list';
   end if;
   if jsonb_array_length(p_people) > 1000 then
@@ -324,11 +324,12 @@ begin
   end if;
   if exists (
     select 1 from jsonb_array_elements(p_people) e
-    where jsonb_typeof(e) <> 'object'
-      or jsonb_typeof(e -> 'id') <> 'number' or (e ->> 'id') !~ '^[0-9]{1,9}$' or (e ->> 'id')::integer < 1
-      or jsonb_typeof(e -> 'name') <> 'string' or btrim(e ->> 'name') = ''
-      or (e ? 'profile_path' and jsonb_typeof(e -> 'profile_path') not in ('string', 'null'))
-      or (e ? 'popularity' and jsonb_typeof(e -> 'popularity') <> 'null' and coalesce(public.json_number(e -> 'popularity'), -1) < 0)
+    where jsonb_typeof(e) is distinct from 'object'
+      or jsonb_typeof(e -> 'id') is distinct from 'number'
+      or case when (e ->> 'id') ~ '^[0-9]{1,9}$' then (e ->> 'id')::integer < 1 else true end
+      or jsonb_typeof(e -> 'name') is distinct from 'string' or btrim(e ->> 'name') = ''
+      or (e ? 'profile_path' and coalesce(jsonb_typeof(e -> 'profile_path'), '') not in ('string', 'null'))
+      or (e ? 'popularity' and jsonb_typeof(e -> 'popularity') is distinct from 'null' and coalesce(public.json_number(e -> 'popularity'), -1) < 0)
   ) then
     raise exception 'invalid_person' using errcode = '22023',
       hint = 'Each person needs a positive whole id, a name, a text or null profile_path and a non-negative popularity';

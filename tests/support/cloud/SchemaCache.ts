@@ -19,6 +19,8 @@ export interface FunctionInfo {
   name: string;
   args: { name: string; type: string; hasDefault: boolean }[];
   returnsSet: boolean;
+  /** Rows with named columns (a table or composite type), answered as objects; otherwise bare values. */
+  returnsRows: boolean;
 }
 
 /** What the REST layer knows of the public schema, read once after the migrations. */
@@ -53,17 +55,19 @@ export class SchemaCache {
         cache.foreignKeys.push({ table: k.table_name, column: k.cols[0], refTable: k.ref_table, refColumn: k.ref_cols![0] });
       }
     }
-    const fns = await db.query<{ name: string; arg_names: string[] | null; arg_types: string[]; defaults: number; retset: boolean }>(`
+    const fns = await db.query<{ name: string; arg_names: string[] | null; arg_types: string[]; defaults: number; retset: boolean; rows: boolean }>(`
       select p.proname as name, p.proargnames as arg_names,
         array(select format_type(t, null) from unnest(p.proargtypes) t) as arg_types,
-        p.pronargdefaults as defaults, p.proretset as retset
-      from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        p.pronargdefaults as defaults, p.proretset as retset,
+        (p.prorettype = 'record'::regtype or rt.typtype = 'c'
+          or 't'::"char" = any (coalesce(p.proargmodes, '{}')) or 'o'::"char" = any (coalesce(p.proargmodes, '{}'))) as rows
+      from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type rt on rt.oid = p.prorettype
       where n.nspname = 'public' and p.prokind = 'f'`);
     for (const f of fns.rows) {
       const count = f.arg_types.length;
       const args = f.arg_types.map((type, i) => ({ name: f.arg_names?.[i] ?? '', type, hasDefault: i >= count - f.defaults }));
       const list = cache.functions.get(f.name) ?? [];
-      list.push({ name: f.name, args, returnsSet: f.retset });
+      list.push({ name: f.name, args, returnsSet: f.retset, returnsRows: f.rows });
       cache.functions.set(f.name, list);
     }
     return cache;

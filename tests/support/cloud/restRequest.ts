@@ -433,8 +433,9 @@ async function rpc(run: Run, cache: SchemaCache, input: RestInput, name: string)
     const text = type === 'jsonb' || type === 'json' ? JSON.stringify(value) : typeof value === 'object' ? JSON.stringify(value) : String(value);
     return `${quote(g)} => ${p.add(text, type)}`;
   }).join(', ')})`;
+  // A function of one named column still answers objects, as PostgREST does: `from f() x` would make x that column's bare value.
   const sql = fn!.returnsSet
-    ? `select coalesce(jsonb_agg(x), '[]'::jsonb)::text as j from ${call} x`
+    ? `select coalesce(jsonb_agg(x), '[]'::jsonb)::text as j from ${fn!.returnsRows ? `(select * from ${call}) x` : `${call} x`}`
     : `select to_jsonb(${call})::text as j`;
   const { rows } = await run(sql, p.values);
   const body = rows[0]?.j ?? 'null';
