@@ -242,29 +242,39 @@ as $$
     end
 $$;
 
+-- Localised names of the stored titles of one kind among the ids (at most 1000).
+create function public.enriched_names_batch(p_kind text, p_tmdb_ids integer[], p_lang text)
+returns table (tmdb_id integer, name text, name_lang text, poster_path text, popularity text,
+  vote_average text, vote_count text, air_date text)
+language sql stable set search_path = ''
+as $$
+  with kind as (
+    select case when p_kind = 'movie' then 'title' else 'name' end as own,
+      case when p_kind = 'movie' then 'original_title' else 'original_name' end as original,
+      case when p_kind = 'movie' then 'release_date' else 'first_air_date' end as air
+  ), stored as (
+    select m.tmdb_id, m.json_content as c from public.enriched_movies m where p_kind = 'movie' and m.tmdb_id = any (p_tmdb_ids[1:1000])
+    union all
+    select s.tmdb_id, s.json_content from public.enriched_series s where p_kind = 'series' and s.tmdb_id = any (p_tmdb_ids[1:1000])
+  )
+  select e.tmdb_id, l.name, l.name_lang, e.c ->> 'poster_path', e.c ->> 'popularity',
+    e.c ->> 'vote_average', e.c ->> 'vote_count', e.c ->> kind.air
+  from stored e cross join kind
+  cross join lateral public.localised_name(e.c, p_lang, kind.own, kind.original) l
+  where coalesce(e.c ->> kind.own, '') <> ''
+$$;
+
 create function public.get_enriched_movie_names_batch(p_tmdb_ids integer[], p_lang text)
 returns table (tmdb_id integer, name text, name_lang text, poster_path text, popularity text,
   vote_average text, vote_count text, release_date text)
 language sql stable set search_path = ''
-as $$
-  select m.tmdb_id, l.name, l.name_lang, m.json_content ->> 'poster_path', m.json_content ->> 'popularity',
-    m.json_content ->> 'vote_average', m.json_content ->> 'vote_count', m.json_content ->> 'release_date'
-  from public.enriched_movies m
-  cross join lateral public.localised_name(m.json_content, p_lang, 'title', 'original_title') l
-  where m.tmdb_id = any (p_tmdb_ids[1:1000]) and coalesce(m.json_content ->> 'title', '') <> ''
-$$;
+as $$ select * from public.enriched_names_batch('movie', p_tmdb_ids, p_lang) $$;
 
 create function public.get_enriched_series_names_batch(p_tmdb_ids integer[], p_lang text)
 returns table (tmdb_id integer, name text, name_lang text, poster_path text, popularity text,
   vote_average text, vote_count text, first_air_date text)
 language sql stable set search_path = ''
-as $$
-  select s.tmdb_id, l.name, l.name_lang, s.json_content ->> 'poster_path', s.json_content ->> 'popularity',
-    s.json_content ->> 'vote_average', s.json_content ->> 'vote_count', s.json_content ->> 'first_air_date'
-  from public.enriched_series s
-  cross join lateral public.localised_name(s.json_content, p_lang, 'name', 'original_name') l
-  where s.tmdb_id = any (p_tmdb_ids[1:1000]) and coalesce(s.json_content ->> 'name', '') <> ''
-$$;
+as $$ select * from public.enriched_names_batch('series', p_tmdb_ids, p_lang) $$;
 
 -- For each title, its best trigram matches among the stored names of that kind.
 create function public.batch_fuzzy_match(p_kind text, p_titles text[], p_threshold double precision, p_limit_per integer)
@@ -557,7 +567,8 @@ begin
   -- Pure helpers over data every client may read; the invoker's triggers and reads call them.
   foreach f in array array[
     'json_number(jsonb)', 'enriched_schema_version(jsonb)', 'enriched_sections(jsonb)', 'hydrate_person(jsonb)',
-    'hydrate_people(jsonb)', 'hydrate_enriched(jsonb)', 'localised_name(jsonb, text, text, text)'
+    'hydrate_people(jsonb)', 'hydrate_enriched(jsonb)', 'localised_name(jsonb, text, text, text)',
+    'enriched_names_batch(text, integer[], text)'
   ] loop
     execute format('revoke all on function public.%s from public', f);
     execute format('grant execute on function public.%s to anon, authenticated, service_role', f);

@@ -163,6 +163,10 @@ describe('fuzzy title match', () => {
     expect(cons.has('[EnrichedSeries] batchFuzzyMatchSeries RPC error (chunk 30–60, skipping):', 'warn')).toBe(true);
     expect(cons.has('[EnrichedSeries] batchFuzzyMatchSeries: 65 titles → 2 matches')).toBe(true);
     expect(await e.batchFuzzyMatchSeries([], 0.4)).toEqual(new Map());
+    configOverrides.set('enrichment_meta_rpc_names', true);
+    expect((await e.getEnrichedSeriesNamesBatch([1396], 'fr')).get(1396)).toEqual({
+      name: 'Breaking Bad : le film', nameLang: 'fr', posterPath: null, popularity: null, voteAverage: null, voteCount: null, firstAirDate: null,
+    });
   });
 });
 
