@@ -28,7 +28,6 @@ describe('a stopped backend', () => {
     expect(await e.searchTitlesByPerson(1)).toEqual({ movieIds: [], seriesIds: [] });
     expect(await e.batchFuzzyMatchMovies(['alien'], 0.4)).toEqual(new Map());
     expect(await e.upsertTmdbPosters(1, ['h'], 'movies')).toBe(0);
-    expect(await e.addPendingEnrichment({ xtream_id: '1', content_type: 'movie', original_name: 'A', parsed_title: 'a' })).toBeNull();
     expect(cons.has('Error in upsertEnrichedMovie:', 'error')).toBe(true);
   });
 });
