@@ -10,12 +10,18 @@ import { refreshRemoteConfig } from '../src/lib/supabase/remoteConfig';
 import { setProdLogsEnabled } from '../src/lib/logger';
 import { startCloudBackend } from '../tests/support/cloud/CloudBackend';
 import { tempDir } from '../tests/support/tempDir';
+import { getDbInstance } from '../src/lib/db/getDbInstance';
 import { report } from './benchUtil';
 import { inBrowser } from './support/inBrowser';
 import { measureKidsAllowlist, type KidsAllowlistFigures } from './support/measureKidsAllowlist';
 
 setProdLogsEnabled(false);
 installPlatform(createNodePlatform({ directory: tempDir('bench-kids-') }));
+// The first boot of a new file prints its migration notes; the figures come after it.
+const warn = console.warn;
+console.warn = () => undefined;
+await getDbInstance();
+console.warn = warn;
 const node = await measureKidsAllowlist();
 const web = await inBrowser<KidsAllowlistFigures>('kids-allowlist-bench', 'measureKidsAllowlist', []);
 for (const [where, f] of [['Node', node], ['Chromium', web]] as const) {
