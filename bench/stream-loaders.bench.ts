@@ -4,7 +4,8 @@
  * the host relay; each beside the same download with the writes discarded.
  * Prints the store updates per type per second (target at most 2) and the
  * loading screen's counts once a second. The writers' commit cost is left
- * as measured.
+ * as measured. The browser's writers now take minutes for 200,000 rows, so
+ * Chromium loads 20,000 unless STREAM_LOADERS_BROWSER_MOVIES says otherwise.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,10 +18,11 @@ import { ensureE2eBuild, report } from './benchUtil';
 import { measureStreamLoader, type StreamLoaderRun } from './support/measureStreamLoader';
 
 const MOVIES = 200_000;
+const BROWSER_MOVIES = Number(process.env.STREAM_LOADERS_BROWSER_MOVIES) || 20_000;
 
-function print(where: string, run: StreamLoaderRun, discarded: StreamLoaderRun, timeTarget?: number): void {
+function print(where: string, movies: number, run: StreamLoaderRun, discarded: StreamLoaderRun, timeTarget?: number): void {
   console.log(`${where}: processed ${run.processed}, inserted ${run.inserted}, rows ${run.storedRows}`);
-  report(`${where}: ${MOVIES} movies, stand-in to database`, run.ms / 1000, ' s', timeTarget ? { op: '<=', value: timeTarget } : undefined);
+  report(`${where}: ${movies} movies, stand-in to database`, run.ms / 1000, ' s', timeTarget ? { op: '<=', value: timeTarget } : undefined);
   report(`${where}: rows per second`, run.inserted / (run.ms / 1000), ' rows/s');
   report(`${where}: same download, writes discarded`, discarded.ms / 1000, ' s');
   report(`${where}: end to end / writes discarded`, run.ms / discarded.ms, 'x');
@@ -28,6 +30,7 @@ function print(where: string, run: StreamLoaderRun, discarded: StreamLoaderRun, 
     const u = run.updates[type];
     report(`${where}: ${type} store updates in any one second`, u.maxInOneSecond, '', { op: '<=', value: 2 });
     report(`${where}: ${type} store updates per second, on average`, u.total / (run.ms / 1000), '/s', { op: '<=', value: 2 });
+    if (u.shortestGapMs !== null) report(`${where}: ${type} shortest gap between two updates`, u.shortestGapMs, ' ms', { op: '>=', value: 500 });
   }
   console.log(`${where}: what the loading screen shows, once a second`);
   for (const l of run.lines) {
@@ -43,7 +46,7 @@ async function inNode(provider: ProviderServer): Promise<void> {
     installPlatform(createNodePlatform({ directory: dir }));
     const discarded = await measureStreamLoader(access(provider), 'bench', true);
     const run = await measureStreamLoader(access(provider), 'bench', false);
-    print('Node, file database', run, discarded, 10);
+    print('Node, file database', MOVIES, run, discarded, 10);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -59,17 +62,18 @@ async function inChromium(provider: ProviderServer): Promise<void> {
     const measure = (discard: boolean) => page.evaluate(([a, d]) => (window as any).harness.measureStreamLoader(a, 'bench', d), [access(provider), discard] as const);
     const discarded: StreamLoaderRun = await measure(true);
     const run: StreamLoaderRun = await measure(false);
-    print('Chromium, OPFS through the relay', run, discarded);
+    print('Chromium, OPFS through the relay', BROWSER_MOVIES, run, discarded);
   } finally {
     await browser.close();
     await host.close();
   }
 }
 
-const provider = await startProviderServer({ seed: 1, size: 'large', counts: { movies: MOVIES } });
-try {
-  await inNode(provider);
-  await inChromium(provider);
-} finally {
-  await provider.close();
+for (const [movies, run] of [[MOVIES, inNode], [BROWSER_MOVIES, inChromium]] as const) {
+  const provider = await startProviderServer({ seed: 1, size: 'large', counts: { movies } });
+  try {
+    await run(provider);
+  } finally {
+    await provider.close();
+  }
 }

@@ -19,8 +19,8 @@ export interface StreamLoaderRun {
   processed: number;
   inserted: number;
   storedRows: number;
-  /** Store changes of each type's fields, over the whole run and at most within any one second. */
-  updates: Record<'live' | 'movies' | 'series', { total: number; maxInOneSecond: number }>;
+  /** Store changes of each type's fields: over the whole run, at most within any one second, and the shortest gap. */
+  updates: Record<'live' | 'movies' | 'series', { total: number; maxInOneSecond: number; shortestGapMs: number | null }>;
   lines: SecondLine[];
 }
 
@@ -41,6 +41,12 @@ function maxInOneSecond(times: number[]): number {
   return best;
 }
 
+function shortestGap(times: number[]): number | null {
+  let best: number | null = null;
+  for (let i = 1; i < times.length; i++) best = Math.min(best ?? Infinity, times[i] - times[i - 1]);
+  return best;
+}
+
 export async function measureStreamLoader(access: XtreamAccess, profileId: string, discardWrites: boolean): Promise<StreamLoaderRun> {
   const db = await getDbInstance();
   // A page's database outlives the run: each run starts from an empty table.
@@ -50,7 +56,8 @@ export async function measureStreamLoader(access: XtreamAccess, profileId: strin
 
   const times = { live: [] as number[], movies: [] as number[], series: [] as number[] };
   const unsubscribe = useCacheStore.subscribe((s, prev) => {
-    const t = performance.now();
+    // The wall clock, as the throttles count their intervals by it.
+    const t = Date.now();
     for (const type of ['live', 'movies', 'series'] as const) {
       if (FIELDS[type].some((f) => s.loadingProgress[f] !== prev.loadingProgress[f])) times[type].push(t);
     }
@@ -82,6 +89,6 @@ export async function measureStreamLoader(access: XtreamAccess, profileId: strin
   }
   const stored = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM movies WHERE profileId = ?', [profileId]);
   const updates = Object.fromEntries((['live', 'movies', 'series'] as const).map((type) =>
-    [type, { total: times[type].length, maxInOneSecond: maxInOneSecond(times[type]) }])) as StreamLoaderRun['updates'];
+    [type, { total: times[type].length, maxInOneSecond: maxInOneSecond(times[type]), shortestGapMs: shortestGap(times[type]) }])) as StreamLoaderRun['updates'];
   return { ms, processed: result.processedCount, inserted: result.insertedCount, storedRows: stored?.n ?? 0, updates, lines };
 }

@@ -11,22 +11,28 @@ export const PROGRESS_THROTTLE_MS = 500;
 function leadingAndTrailing(fn: () => void, intervalMs: number): () => void {
   let lastRun = -Infinity;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // Capped, so a wall clock set back cannot hold the trailing run for longer than one interval.
+  const remaining = () => Math.min(intervalMs, lastRun + intervalMs - Date.now());
   const run = () => {
     lastRun = Date.now();
     fn();
   };
-  return () => {
-    if (timer !== null) return;
-    // Capped, so a wall clock set back cannot hold the trailing run for longer than one interval.
-    const wait = Math.min(intervalMs, lastRun + intervalMs - Date.now());
-    if (wait <= 0) {
-      run();
+  const trailing = () => {
+    // Timers and the wall clock may disagree by a fraction of a millisecond: wait out the rest,
+    // unless the clock was set back (a whole interval seems left), when the wait already served.
+    const wait = remaining();
+    if (wait > 0 && wait < intervalMs) {
+      timer = setTimeout(trailing, wait);
       return;
     }
-    timer = setTimeout(() => {
-      timer = null;
-      run();
-    }, wait);
+    timer = null;
+    run();
+  };
+  return () => {
+    if (timer !== null) return;
+    const wait = remaining();
+    if (wait <= 0) run();
+    else timer = setTimeout(trailing, wait);
   };
 }
 
