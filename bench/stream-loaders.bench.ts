@@ -38,14 +38,26 @@ function print(where: string, movies: number, run: StreamLoaderRun, discarded: S
   }
 }
 
+/** The writers' own console timers and progress lines are for a developer at work, not for the figures. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const saved = { log: console.log, info: console.info, warn: console.warn, time: console.time, timeEnd: console.timeEnd };
+  const mute = () => undefined;
+  Object.assign(console, { log: mute, info: mute, warn: mute, time: mute, timeEnd: mute });
+  try {
+    return await work();
+  } finally {
+    Object.assign(console, saved);
+  }
+}
+
 const access = (p: ProviderServer) => ({ serverUrl: p.url, username: p.username, password: p.password });
 
 async function inNode(provider: ProviderServer): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ombrix-loader-'));
   try {
     installPlatform(createNodePlatform({ directory: dir }));
-    const discarded = await measureStreamLoader(access(provider), 'bench', true);
-    const run = await measureStreamLoader(access(provider), 'bench', false);
+    const discarded = await quietly(() => measureStreamLoader(access(provider), 'bench', true));
+    const run = await quietly(() => measureStreamLoader(access(provider), 'bench', false));
     print('Node, file database', MOVIES, run, discarded, 10);
   } finally {
     rmSync(dir, { recursive: true, force: true });
