@@ -13,12 +13,6 @@ export {
   getAllSeries, getSeriesDetails, getSeriesSeasons, getSeasonEpisodes, getEpisodeStreamUrl, searchSeries, getAllSeriesEpisodes,
 } from './series';
 export { getAllLiveStreams, getLiveCategories, getEpgListings, getAllEpgListings } from './live';
-// The streamed list downloads live in their own modules (`./live`, `./movies`,
-// `./series`); these three re-exports keep the loaders that import them from
-// here working until they import from those modules.
-export { streamAllLiveStreams } from './live';
-export { streamAllMovies } from './movies';
-export { streamAllSeries } from './series';
 export type { XmltvProgressCallback, XmltvProgrammeCallback } from './streamAndParseXmltvUrl';
 export type { StreamResult, PendingInserts, ProcessedCallback, InsertedCallback, StreamErrorCallback } from './streamCatalogList';
 export type { HttpFailureCode } from './JsonHttpClient';

@@ -1,4 +1,5 @@
-import { streamAllLiveStreams, type XtreamAccess } from '../../api/xtream';
+import type { XtreamAccess } from '../../api/xtream';
+import { streamAllLiveStreams } from '../../api/xtream/live';
 import { detectLanguage } from '../../parser';
 import { getCategories } from '../db/categories';
 import { logger } from '../logger';

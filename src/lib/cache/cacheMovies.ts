@@ -1,4 +1,5 @@
-import { streamAllMovies, type XtreamAccess } from '../../api/xtream';
+import type { XtreamAccess } from '../../api/xtream';
+import { streamAllMovies } from '../../api/xtream/movies';
 import { loadCatalogueList, type CatalogLoadResult, type ListLoader } from './loadCatalogueList';
 import { throttledUpdateMoviesProgress } from './throttledProgress';
 

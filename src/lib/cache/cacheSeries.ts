@@ -1,4 +1,5 @@
-import { streamAllSeries, type XtreamAccess } from '../../api/xtream';
+import type { XtreamAccess } from '../../api/xtream';
+import { streamAllSeries } from '../../api/xtream/series';
 import { loadCatalogueList, type CatalogLoadResult, type ListLoader } from './loadCatalogueList';
 import { throttledUpdateSeriesProgress } from './throttledProgress';
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  streamAllLiveStreams, streamAllMovies, streamAllSeries, type StreamResult, type XtreamAccess,
-} from '../../../src/api/xtream';
+import type { StreamResult, XtreamAccess } from '../../../src/api/xtream';
+import { streamAllLiveStreams } from '../../../src/api/xtream/live';
+import { streamAllMovies } from '../../../src/api/xtream/movies';
+import { streamAllSeries } from '../../../src/api/xtream/series';
 import { getDbInstance } from '../../../src/lib/db/getDbInstance';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { createNodePlatform } from '../../../src/platform/node';

@@ -317,10 +317,8 @@ describe('the provider modules', () => {
     'getMovieDetails', 'getMovieStreamUrl', 'searchMovies', 'getAllSeries', 'getSeriesDetails', 'getSeriesSeasons', 'getSeasonEpisodes',
     'getEpisodeStreamUrl', 'searchSeries', 'getAllSeriesEpisodes', 'getAllLiveStreams', 'getEpgListings', 'getAllEpgListings', 'getLiveCategories',
   ];
-  // Kept on the entry module for the loaders that import the downloads from it.
-  const DOWNLOADS = ['streamAllLiveStreams', 'streamAllMovies', 'streamAllSeries'];
   it.each<[string, () => Promise<object>, string[]]>([
-    ['api/xtream', () => import('../../../src/api/xtream'), [...ENTRY, ...DOWNLOADS]],
+    ['api/xtream', () => import('../../../src/api/xtream'), ENTRY],
     ['api/xtream/live', () => import('../../../src/api/xtream/live'), [
       'getLiveCategories', 'getAllLiveStreams', 'streamAllLiveStreams', 'getEpgListings', 'getAllEpgListings', 'streamXmltvEpgListings', 'streamAndParseXmltvUrl',
     ]],

@@ -1,7 +1,8 @@
 // The app's own download path in Chromium: the provider's movie list through
 // the host relay, the streaming parser and the bulk writers, into the
 // sqlite-wasm worker on OPFS; with the page's longest block and heap growth.
-import { streamAllMovies, type XtreamAccess } from '../../../src/api/xtream';
+import type { XtreamAccess } from '../../../src/api/xtream';
+import { streamAllMovies } from '../../../src/api/xtream/movies';
 import { getDbInstance } from '../../../src/lib/db/getDbInstance';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
