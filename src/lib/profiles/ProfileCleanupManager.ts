@@ -3,6 +3,8 @@ import { clearAccountExpDate } from '../account/accountInfo';
 import type { OpSqliteAdapter } from '../db/OpSqliteAdapter';
 import { downloadStoreKey } from '../downloads/downloadStoreKey';
 import { clearMatchCacheForProfile } from '../live-packs';
+import { useFavoritesStore } from '../favorites/useFavoritesStore';
+import { useHistoryStore } from '../history/useHistoryStore';
 import { logger } from '../logger';
 import { syncTimestamps } from '../sync/syncTimestamps';
 
@@ -75,6 +77,15 @@ export class ProfileCleanupManager {
         } catch (err) {
           logger.warn(`[ProfileCleanupManager] Erreur lors du nettoyage de la clé ${key}:`, err);
         }
+      }
+      // The loaded stores would write the profile's entries back with their next
+      // change; dropped from them as well (a store still loading drops them from
+      // what it loads).
+      try {
+        useFavoritesStore.getState().clearProfileFavorites(profileId);
+        useHistoryStore.getState().clearHistory(profileId);
+      } catch (err) {
+        logger.warn('[ProfileCleanupManager] Error clearing the loaded favourites and history:', err);
       }
     } catch (err) {
       logger.error(`[ProfileCleanupManager] Erreur lors du nettoyage du stockage pour le profil ${profileId}:`, err);

@@ -1,0 +1,299 @@
+import { useFavoritesStore, type Favorite, type FavoriteType } from '../../favorites/useFavoritesStore';
+import { cloudTime } from '../../history/types';
+import { logger } from '../../logger';
+import { getDeviceId } from '../../supabase/deviceId';
+import { adapterLog, cloud, iso, rowsOf } from './adapterFrame';
+
+const TABLE = 'user_favorites';
+const CONFLICT = 'user_id,profile_id,content_id,content_type';
+const TAG = '[FavoritesAdapter]';
+const log = adapterLog(TAG);
+
+interface FavoriteRow {
+  profile_id: string;
+  content_id: string;
+  content_type: FavoriteType;
+  title: string | null;
+  cover: string | null;
+  tmdb_id: number | null;
+  added_at: string | null;
+  metadata: { stream_icon?: string | null } | null;
+  position: number | null;
+}
+
+export interface DeltaSyncResult {
+  pulled: number;
+  pushed: number;
+  deleted: number;
+}
+
+const typeId = (type: string, id: string | number) => `${type}:${String(id)}`;
+
+function toRow(userId: string, f: Favorite, deviceId: string) {
+  return {
+    user_id: userId,
+    profile_id: f.profileId,
+    content_id: String(f.id),
+    content_type: f.type,
+    title: f.title || null,
+    cover: f.cover || f.coverUrl || null,
+    tmdb_id: f.tmdb_id ?? null,
+    added_at: iso(f.addedAt || Date.now()),
+    metadata: f.streamIcon ? { stream_icon: f.streamIcon } : {},
+    device_id: deviceId,
+    position: f.position ?? null,
+    deleted_at: null,
+  };
+}
+
+function fromRow(row: FavoriteRow): Favorite | null {
+  if (row.content_id === null || row.content_id === undefined || !row.content_type || !row.profile_id) return null;
+  const f: Favorite = { id: row.content_id, type: row.content_type, profileId: row.profile_id, addedAt: cloudTime(row.added_at) };
+  if (row.title) f.title = row.title;
+  if (row.cover) {
+    f.cover = row.cover;
+    f.coverUrl = row.cover;
+  }
+  if (row.tmdb_id !== null && row.tmdb_id !== undefined) f.tmdb_id = row.tmdb_id;
+  if (row.metadata?.stream_icon) f.streamIcon = row.metadata.stream_icon;
+  if (row.position !== null && row.position !== undefined) f.position = row.position;
+  return f;
+}
+
+const store = () => useFavoritesStore.getState();
+
+/** Moves a profile's favourites between the device and `user_favorites`; removals are soft deletes. */
+export class FavoritesAdapter {
+  async fetchFavorites(userId: string, profileId: string, options: { type?: FavoriteType; sinceTimestamp?: number } = {}): Promise<Favorite[]> {
+    const client = cloud();
+    if (!client) return [];
+    try {
+      let query = client.from(TABLE).select('*').eq('user_id', userId).eq('profile_id', profileId).is('deleted_at', null);
+      if (options.type) query = query.eq('content_type', options.type);
+      if (options.sinceTimestamp) query = query.gt('added_at', iso(options.sinceTimestamp));
+      const { data, error } = await query.order('added_at', { ascending: false });
+      if (error) {
+        log.error('fetchFavorites', error);
+        return [];
+      }
+      return rowsOf<FavoriteRow>(data).map(fromRow).filter((f): f is Favorite => f !== null);
+    } catch (err) {
+      log.exception('fetchFavorites', err);
+      return [];
+    }
+  }
+
+  async fetchDeletedSince(userId: string, profileId: string, since: number): Promise<{ contentId: string; contentType: FavoriteType }[]> {
+    const client = cloud();
+    if (!client) return [];
+    try {
+      const { data, error } = await client.from(TABLE).select('content_id, content_type')
+        .eq('user_id', userId).eq('profile_id', profileId).not('deleted_at', 'is', null).gt('deleted_at', iso(since));
+      if (error) {
+        log.error('fetchDeletedSince', error);
+        return [];
+      }
+      return rowsOf<{ content_id: string; content_type: FavoriteType }>(data)
+        .filter((r) => r.content_id !== null && r.content_type !== null)
+        .map((r) => ({ contentId: String(r.content_id), contentType: r.content_type }));
+    } catch (err) {
+      log.exception('fetchDeletedSince', err);
+      return [];
+    }
+  }
+
+  async pushFavorite(userId: string, favorite: Favorite): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const { error } = await client.from(TABLE).upsert(toRow(userId, favorite, await getDeviceId()), { onConflict: CONFLICT });
+      if (error) {
+        log.error('pushFavorite', error);
+        return false;
+      }
+      logger.log(`${TAG} Pushed favorite ${favorite.type}:${favorite.id}`);
+      return true;
+    } catch (err) {
+      log.exception('pushFavorite', err);
+      return false;
+    }
+  }
+
+  /** Number written; 0 for an empty list; -1 when the bulk write failed. */
+  async pushMultiple(userId: string, favorites: readonly Favorite[]): Promise<number> {
+    const client = cloud();
+    if (!client) return 0;
+    if (favorites.length === 0) return 0;
+    try {
+      const deviceId = await getDeviceId();
+      const { error } = await client.from(TABLE).upsert(favorites.map((f) => toRow(userId, f, deviceId)), { onConflict: CONFLICT });
+      if (error) {
+        log.error('pushMultiple', error);
+        return -1;
+      }
+      logger.log(`${TAG} Pushed ${favorites.length} favorites (bulk)`);
+      return favorites.length;
+    } catch (err) {
+      log.exception('pushMultiple', err);
+      return -1;
+    }
+  }
+
+  async deleteFavorite(userId: string, profileId: string, contentId: string, contentType: string): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const { error } = await client.from(TABLE).update({ deleted_at: iso(Date.now()), device_id: await getDeviceId() })
+        .eq('user_id', userId).eq('profile_id', profileId).eq('content_id', String(contentId)).eq('content_type', contentType);
+      if (error) {
+        log.error('deleteFavorite', error);
+        return false;
+      }
+      logger.log(`${TAG} Soft deleted favorite ${contentType}:${contentId}`);
+      return true;
+    } catch (err) {
+      log.exception('deleteFavorite', err);
+      return false;
+    }
+  }
+
+  async pushAll(userId: string, profileId: string): Promise<number> {
+    const client = cloud();
+    if (!client) return 0;
+    try {
+      const favorites = store().getFavorites(profileId);
+      if (favorites.length === 0) {
+        logger.log(`${TAG} No favorites to push`);
+        return 0;
+      }
+      const deviceId = await getDeviceId();
+      const { error } = await client.from(TABLE).upsert(favorites.map((f) => toRow(userId, f, deviceId)), { onConflict: CONFLICT });
+      if (error) {
+        log.error('pushAll', error);
+        return 0;
+      }
+      logger.log(`${TAG} Pushed ${favorites.length} favorites`);
+      return favorites.length;
+    } catch (err) {
+      log.exception('pushAll', err);
+      return 0;
+    }
+  }
+
+  async pullAll(userId: string, profileId: string): Promise<number> {
+    if (!cloud()) return 0;
+    try {
+      const remote = await this.fetchFavorites(userId, profileId);
+      if (remote.length === 0) {
+        logger.log(`${TAG} No cloud favorites to pull`);
+        return 0;
+      }
+      const fresh = remote.filter((f) => !store().isFavorite(f.id, f.type, profileId));
+      store().addManyFromRemote(fresh);
+      logger.log(`${TAG} Pulled ${fresh.length} new favorites from cloud`);
+      return fresh.length;
+    } catch (err) {
+      log.exception('pullAll', err);
+      return 0;
+    }
+  }
+
+  syncFavorites(userId: string, profileId: string): Promise<DeltaSyncResult> {
+    return this.deltaSync(userId, profileId, 0);
+  }
+
+  async deleteAll(userId: string, profileId: string): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const { error } = await client.from(TABLE).delete().eq('user_id', userId).eq('profile_id', profileId);
+      if (error) {
+        log.error('deleteAll', error);
+        return false;
+      }
+      logger.log(`${TAG} Hard deleted all cloud favorites`);
+      return true;
+    } catch (err) {
+      log.exception('deleteAll', err);
+      return false;
+    }
+  }
+
+  async hasCloudFavorites(userId: string, profileId: string): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const { count, error } = await client.from(TABLE).select('*', { count: 'exact', head: true })
+        .eq('user_id', userId).eq('profile_id', profileId).is('deleted_at', null);
+      if (error) {
+        log.error('hasCloudFavorites', error);
+        return false;
+      }
+      return (count ?? 0) > 0;
+    } catch (err) {
+      log.exception('hasCloudFavorites', err);
+      return false;
+    }
+  }
+
+  async deltaSync(userId: string, profileId: string, since: number): Promise<DeltaSyncResult> {
+    const result: DeltaSyncResult = { pulled: 0, pushed: 0, deleted: 0 };
+    if (!cloud()) return result;
+    try {
+      const local = store().getFavorites(profileId);
+      const localByKey = new Map(local.map((f) => [typeId(f.type, f.id), f]));
+      const remote = await this.fetchFavorites(userId, profileId);
+      const remoteByKey = new Map(remote.map((f) => [typeId(f.type, f.id), f]));
+
+      const pulled = remote.filter((r) => {
+        const mine = localByKey.get(typeId(r.type, r.id));
+        return !mine || (!!mine.addedAt && !!r.addedAt && r.addedAt >= mine.addedAt);
+      });
+      store().addManyFromRemote(pulled);
+      result.pulled = pulled.length;
+
+      if (since > 0) {
+        for (const gone of await this.fetchDeletedSince(userId, profileId, since)) {
+          if (!store().isFavorite(gone.contentId, gone.contentType, profileId)) continue;
+          store().removeFromRemote(gone.contentId, gone.contentType, profileId);
+          result.deleted++;
+          logger.log(`${TAG} Removed locally deleted favorite ${gone.contentType}:${gone.contentId}`);
+        }
+      }
+
+      for (const f of store().getFavorites(profileId)) {
+        if (!(f.addedAt > since)) continue;
+        const theirs = remoteByKey.get(typeId(f.type, f.id));
+        const newer = !theirs || (!!theirs.addedAt && !!f.addedAt && f.addedAt > theirs.addedAt);
+        if (newer && (await this.pushFavorite(userId, f))) result.pushed++;
+      }
+      logger.log(`${TAG} Delta sync: pulled ${result.pulled}, pushed ${result.pushed}, deleted ${result.deleted}`);
+    } catch (err) {
+      log.exception('deltaSync', err);
+    }
+    return result;
+  }
+
+  async cleanupOldDeleted(userId: string, days = 30): Promise<number> {
+    const client = cloud();
+    if (!client) return 0;
+    try {
+      const before = new Date();
+      before.setDate(before.getDate() - days);
+      const { data, error } = await client.from(TABLE).delete()
+        .eq('user_id', userId).not('deleted_at', 'is', null).lt('deleted_at', before.toISOString()).select('content_id');
+      if (error) {
+        log.error('cleanupOldDeleted', error);
+        return 0;
+      }
+      const n = rowsOf(data).length;
+      logger.log(`${TAG} Cleaned up ${n} old deleted favorites`);
+      return n;
+    } catch (err) {
+      log.exception('cleanupOldDeleted', err);
+      return 0;
+    }
+  }
+}
+
+export const favoritesAdapter = new FavoritesAdapter();

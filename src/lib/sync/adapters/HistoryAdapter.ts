@@ -1,0 +1,265 @@
+import { useHistoryStore } from '../../history/useHistoryStore';
+import {
+  cloudEpisodeId, createEpisodeKey, fromCloudFormat, type CloudHistoryRow, type ContentType, type HistoryItem,
+} from '../../history/types';
+import { logger } from '../../logger';
+import { adapterLog, cloud, iso, rowsOf } from './adapterFrame';
+
+const TAG = '[HistoryAdapter]';
+const log = adapterLog(TAG);
+const JOINED = '*, history_content!inner(*)';
+
+const keyOf = (e: HistoryItem) => createEpisodeKey(e.id, e.type, e.episodeId);
+const localEntries = (profileId: string) => useHistoryStore.getState().history.filter((e) => e.profileId === profileId);
+const items = (data: unknown) => rowsOf<CloudHistoryRow>(data).map(fromCloudFormat).filter((e): e is HistoryItem => e !== null);
+
+function progressParams(item: HistoryItem) {
+  return {
+    p_profile_id: item.profileId,
+    p_content_type: item.type,
+    p_content_id: String(item.id),
+    p_episode_id: cloudEpisodeId(item.episodeId, () => logger.warn(
+      `${TAG} episodeId "${item.episodeId}" is not numeric; using 0 for cloud push of ${item.type}:${item.id}. Cloud progress may collide for this entry.`,
+    )),
+    p_title: item.title || null,
+    p_cover: item.cover || item.streamIcon || null,
+    p_episode_title: item.episodeTitle || null,
+    p_season_number: item.seasonNumber ?? null,
+    p_episode_number: item.episodeNumber ?? null,
+    p_tmdb_id: item.tmdb_id ?? null,
+    p_position_seconds: item.positionSeconds,
+    p_duration_seconds: item.durationSeconds,
+    p_watched_at: iso(item.lastWatchedAt),
+  };
+}
+
+/** Moves a profile's watch progress between the device and `user_history` / `history_content`. */
+export class HistoryAdapter {
+  /** The row is written under the caller's effective user by the backend itself; `_userId` is the frame's argument. */
+  async pushItem(_userId: string, item: HistoryItem): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const params = progressParams(item);
+      const { error } = await client.rpc('upsert_history_progress', params);
+      if (error) {
+        log.error('pushItem', error, {
+          type: params.p_content_type, id: params.p_content_id, episode_id: params.p_episode_id, tmdb_id: params.p_tmdb_id,
+          season: params.p_season_number, episode: params.p_episode_number, position: params.p_position_seconds, duration: params.p_duration_seconds,
+        });
+        return false;
+      }
+      logger.log(`${TAG} Pushed item ${item.type}:${item.id}`);
+      return true;
+    } catch (err) {
+      log.exception('pushItem', err);
+      return false;
+    }
+  }
+
+  async pushAll(userId: string, profileId: string): Promise<{ pushed: number; failed: number }> {
+    if (!cloud()) return { pushed: 0, failed: 0 };
+    const entries = localEntries(profileId);
+    if (entries.length === 0) {
+      logger.log(`${TAG} No items to push`);
+      return { pushed: 0, failed: 0 };
+    }
+    let pushed = 0;
+    let failed = 0;
+    for (const e of entries) {
+      if (await this.pushItem(userId, e)) pushed++;
+      else failed++;
+    }
+    if (failed > 0) logger.warn(`${TAG} Pushed ${pushed}/${entries.length} items (${failed} failed)`);
+    else logger.log(`${TAG} Pushed ${pushed} items`);
+    return { pushed, failed };
+  }
+
+  async fetchHistory(userId: string, profileId: string, options: { limit?: number; sinceTimestamp?: number } = {}): Promise<HistoryItem[]> {
+    const client = cloud();
+    if (!client) return [];
+    try {
+      let query = client.from('user_history').select(JOINED).eq('user_id', userId).eq('profile_id', profileId);
+      if (options.sinceTimestamp) query = query.gt('last_updated', iso(options.sinceTimestamp));
+      let ordered = query.order('watched_at', { ascending: false });
+      if (options.limit) ordered = ordered.limit(options.limit);
+      const { data, error } = await ordered;
+      if (error) {
+        log.error('fetchHistory', error);
+        return [];
+      }
+      return items(data);
+    } catch (err) {
+      log.exception('fetchHistory', err);
+      return [];
+    }
+  }
+
+  async pullAll(userId: string, profileId: string): Promise<number> {
+    if (!cloud()) return 0;
+    try {
+      const remote = await this.fetchHistory(userId, profileId);
+      if (remote.length === 0) {
+        logger.log(`${TAG} No cloud items to pull`);
+        return 0;
+      }
+      const local = new Map(localEntries(profileId).map((e) => [keyOf(e), e]));
+      const kept = remote.filter((r) => {
+        const mine = local.get(keyOf(r));
+        return !mine || r.lastWatchedAt > mine.lastWatchedAt;
+      });
+      useHistoryStore.getState().addManyFromRemote(kept);
+      logger.log(`${TAG} Pulled ${kept.length} items from cloud (${remote.length - kept.length} skipped as local is newer)`);
+      return kept.length;
+    } catch (err) {
+      log.exception('pullAll', err);
+      return 0;
+    }
+  }
+
+  async pullSingleItem(userId: string, profileId: string, contentId: string, contentType: ContentType, episodeId?: string): Promise<HistoryItem | null> {
+    const client = cloud();
+    if (!client) return null;
+    try {
+      const episode = episodeId !== undefined && episodeId !== '' ? cloudEpisodeId(episodeId) : 0;
+      const { data, error } = await client.from('user_history').select(JOINED)
+        .eq('user_id', userId).eq('profile_id', profileId)
+        .eq('history_content.content_type', contentType).eq('history_content.content_id', contentId).eq('history_content.episode_id', episode)
+        .limit(1).maybeSingle();
+      if (error) {
+        log.error('pullSingleItem', error);
+        return null;
+      }
+      return data ? fromCloudFormat(data as CloudHistoryRow) : null;
+    } catch (err) {
+      log.exception('pullSingleItem', err);
+      return null;
+    }
+  }
+
+  /** Removes the progress row of one title (episode 0 unless an episode is given); its content row stays. */
+  async deleteItem(userId: string, profileId: string, contentId: string, contentType: string, episodeId?: string | number): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const episode = cloudEpisodeId(episodeId);
+      const lookup = await client.from('history_content').select('id')
+        .eq('content_type', contentType).eq('content_id', contentId).eq('episode_id', episode).maybeSingle();
+      if (lookup.error) {
+        log.error('deleteItem (lookup)', lookup.error);
+        return false;
+      }
+      const ref = (lookup.data as { id?: string } | null)?.id;
+      if (!ref) {
+        logger.log(`${TAG} deleteItem: no content ref for ${contentType}:${contentId}:${episode}`);
+        return true;
+      }
+      const { error } = await client.from('user_history').delete().eq('user_id', userId).eq('profile_id', profileId).eq('content_ref_id', ref);
+      if (error) {
+        log.error('deleteItem', error);
+        return false;
+      }
+      logger.log(`${TAG} Deleted ${contentType}:${contentId}:${episode}`);
+      return true;
+    } catch (err) {
+      log.exception('deleteItem', err);
+      return false;
+    }
+  }
+
+  async deleteAll(userId: string, profileId: string): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const { error } = await client.from('user_history').delete().eq('user_id', userId).eq('profile_id', profileId);
+      if (error) {
+        log.error('deleteAll', error);
+        return false;
+      }
+      logger.log(`${TAG} Deleted all cloud history`);
+      return true;
+    } catch (err) {
+      log.exception('deleteAll', err);
+      return false;
+    }
+  }
+
+  async deltaSync(userId: string, profileId: string, since: number): Promise<{ pulled: number; pushed: number }> {
+    const result = { pulled: 0, pushed: 0 };
+    if (!cloud()) return result;
+    try {
+      const remote = await this.fetchHistory(userId, profileId, { sinceTimestamp: since });
+      const local = localEntries(profileId);
+      const remoteByKey = new Map(remote.map((e) => [keyOf(e), e]));
+      const localByKey = new Map(local.map((e) => [keyOf(e), e]));
+
+      const pulled = remote.filter((r) => {
+        const mine = localByKey.get(keyOf(r));
+        return !mine || r.lastWatchedAt > mine.lastWatchedAt;
+      });
+      useHistoryStore.getState().addManyFromRemote(pulled);
+      result.pulled = pulled.length;
+
+      for (const e of local) {
+        if (!(e.lastWatchedAt > since)) continue;
+        const theirs = remoteByKey.get(keyOf(e));
+        if ((!theirs || e.lastWatchedAt > theirs.lastWatchedAt) && (await this.pushItem(userId, e))) result.pushed++;
+      }
+      logger.log(`${TAG} Delta sync: pulled ${result.pulled}, pushed ${result.pushed}`);
+    } catch (err) {
+      log.exception('deltaSync', err);
+    }
+    return result;
+  }
+
+  async hasCloudHistory(userId: string, profileId: string): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const { count, error } = await client.from('user_history').select('*', { count: 'exact', head: true })
+        .eq('user_id', userId).eq('profile_id', profileId);
+      if (error) {
+        log.error('hasCloudHistory', error);
+        return false;
+      }
+      return (count ?? 0) > 0;
+    } catch (err) {
+      log.exception('hasCloudHistory', err);
+      return false;
+    }
+  }
+
+  async pullById(historyId: string): Promise<HistoryItem | null> {
+    const client = cloud();
+    if (!client) return null;
+    try {
+      const { data, error } = await client.from('user_history').select(JOINED).eq('id', historyId).maybeSingle();
+      if (error) {
+        log.error('pullById', error);
+        return null;
+      }
+      return data ? fromCloudFormat(data as CloudHistoryRow) : null;
+    } catch (err) {
+      log.exception('pullById', err);
+      return null;
+    }
+  }
+
+  async resolveContentRef(contentRefId: string): Promise<{ content_id: string; content_type: ContentType; episode_id: number } | null> {
+    const client = cloud();
+    if (!client) return null;
+    try {
+      const { data, error } = await client.from('history_content').select('content_id, content_type, episode_id').eq('id', contentRefId).maybeSingle();
+      if (error) {
+        log.error('resolveContentRef', error);
+        return null;
+      }
+      return (data as { content_id: string; content_type: ContentType; episode_id: number } | null) ?? null;
+    } catch (err) {
+      log.exception('resolveContentRef', err);
+      return null;
+    }
+  }
+}
+
+export const historyAdapter = new HistoryAdapter();
