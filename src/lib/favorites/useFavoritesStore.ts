@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import { getMovieById } from '../db/movieReads';
 import { getSeriesById } from '../db/seriesReads';
-import { householdService } from '../household';
 import { logger } from '../logger';
-import { getSession } from '../supabase/authHelpers';
 import { favoritesAdapter } from '../sync/adapters/FavoritesAdapter';
+import { effectiveCloudUserId, mirrorToCloud } from '../sync/mirrorToCloud';
 import { syncQueue } from '../sync/syncQueue';
 import { createPersistedStore } from '../utils/createPersistedStore';
 
@@ -86,49 +85,25 @@ async function resolveTmdbId(record: Favorite): Promise<number | undefined> {
   }
 }
 
-/** The effective cloud user, or null when nobody is signed in. */
-async function cloudUser(): Promise<string | null> {
-  const sessionUser = (await getSession())?.user?.id;
-  if (!sessionUser) return null;
-  return householdService.getEffectiveUserIdOr(sessionUser);
-}
-
 async function syncFavoriteToCloud(record: Favorite): Promise<void> {
-  const itemKey = itemKeyOf(record.type, record.id);
-  const failed = (err: unknown) => logger.warn(`${TAG} Cloud sync failed for ${record.type} - ${record.id}, queuing for retry:`, err);
-  try {
-    const userId = await cloudUser();
-    if (!userId) return;
-    const result = await syncQueue.writeThrough('favorite_add', record.profileId, itemKey, { item: record },
-      () => favoritesAdapter.pushFavorite(userId, record), 'pushFavorite returned false');
-    if (result.ok) logger.log(`${TAG} Synced to cloud: ${record.type} - ${record.id}`);
-    else failed(result.error);
-  } catch (err) {
-    failed(err);
-    await syncQueue.enqueue('favorite_add', record.profileId, { item: record }, itemKey);
-  }
+  const outcome = await mirrorToCloud(
+    { type: 'favorite_add', profileId: record.profileId, itemKey: itemKeyOf(record.type, record.id), data: { item: record } },
+    (userId) => favoritesAdapter.pushFavorite(userId, record), 'pushFavorite returned false');
+  if (outcome.status === 'done') logger.log(`${TAG} Synced to cloud: ${record.type} - ${record.id}`);
+  else if (outcome.status === 'queued') logger.warn(`${TAG} Cloud sync failed for ${record.type} - ${record.id}, queuing for retry:`, outcome.error);
 }
 
 async function removeFavoriteFromCloud(id: string | number, type: FavoriteType, profileId: string): Promise<void> {
-  const itemKey = itemKeyOf(type, id);
-  const data = { itemId: String(id), itemType: type };
-  const failed = (err: unknown) => logger.warn(`${TAG} Cloud delete failed for ${type} - ${id}, queuing for retry:`, err);
-  try {
-    const userId = await cloudUser();
-    if (!userId) return;
-    const result = await syncQueue.writeThrough('favorite_remove', profileId, itemKey, data,
-      () => favoritesAdapter.deleteFavorite(userId, profileId, String(id), type), 'deleteFavorite returned false');
-    if (result.ok) logger.log(`${TAG} Removed from cloud: ${type} - ${id}`);
-    else failed(result.error);
-  } catch (err) {
-    failed(err);
-    await syncQueue.enqueue('favorite_remove', profileId, data, itemKey);
-  }
+  const outcome = await mirrorToCloud(
+    { type: 'favorite_remove', profileId, itemKey: itemKeyOf(type, id), data: { itemId: String(id), itemType: type } },
+    (userId) => favoritesAdapter.deleteFavorite(userId, profileId, String(id), type), 'deleteFavorite returned false');
+  if (outcome.status === 'done') logger.log(`${TAG} Removed from cloud: ${type} - ${id}`);
+  else if (outcome.status === 'queued') logger.warn(`${TAG} Cloud delete failed for ${type} - ${id}, queuing for retry:`, outcome.error);
 }
 
 async function pushReorder(records: Favorite[]): Promise<void> {
   try {
-    const userId = await cloudUser();
+    const userId = await effectiveCloudUserId();
     if (!userId) return;
     const written = await favoritesAdapter.pushMultiple(userId, records);
     if (written < 0) {

@@ -3,11 +3,11 @@ import { getMovieById } from '../db/movieReads';
 import { getSeriesById } from '../db/seriesReads';
 import { householdService } from '../household';
 import { logger } from '../logger';
-import { getCurrentUser, getSession } from '../supabase/authHelpers';
+import { getCurrentUser } from '../supabase/authHelpers';
 import { isSupabaseConfigured } from '../supabase/client';
 import { getConfigValue } from '../supabase/remoteConfig';
 import { historyAdapter } from '../sync/adapters/HistoryAdapter';
-import { syncQueue } from '../sync/syncQueue';
+import { mirrorToCloud } from '../sync/mirrorToCloud';
 import { createPersistedStore } from '../utils/createPersistedStore';
 import { calculateProgressPercent, createEpisodeKey, type ContentType, type HistoryItem } from './types';
 
@@ -145,30 +145,16 @@ const pendingCheckpoints = new Map<string, HistoryItem>();
 const lastCheckpointAt = new Map<string, number>();
 const throttleKey = (e: HistoryItem) => `${e.profileId}:${e.type}:${e.id}`;
 
-async function cloudUser(): Promise<string | null> {
-  const sessionUser = (await getSession())?.user?.id;
-  if (!sessionUser) return null;
-  return householdService.getEffectiveUserIdOr(sessionUser);
-}
-
 export async function doSyncHistoryToCloud(entry: HistoryItem): Promise<void> {
   if (entry.positionSeconds === 0) {
     logger.log(`${TAG} Skipping cloud sync for ${entry.type}:${entry.id} - no progress yet (position=0)`);
     return;
   }
-  const itemKey = itemKeyOf(entry.type, entry.id);
-  const failed = (err: unknown) => logger.warn(`${TAG} Cloud sync failed for ${entry.type} - ${entry.id}, queuing for retry:`, err);
-  try {
-    const userId = await cloudUser();
-    if (!userId) return;
-    const result = await syncQueue.writeThrough('history_upsert', entry.profileId, itemKey, { item: entry },
-      () => historyAdapter.pushItem(userId, entry), 'pushItem returned false');
-    if (result.ok) logger.log(`${TAG} Synced to cloud: ${entry.type} - ${entry.id}`);
-    else failed(result.error);
-  } catch (err) {
-    failed(err);
-    await syncQueue.enqueue('history_upsert', entry.profileId, { item: entry }, itemKey);
-  }
+  const outcome = await mirrorToCloud(
+    { type: 'history_upsert', profileId: entry.profileId, itemKey: itemKeyOf(entry.type, entry.id), data: { item: entry } },
+    (userId) => historyAdapter.pushItem(userId, entry), 'pushItem returned false');
+  if (outcome.status === 'done') logger.log(`${TAG} Synced to cloud: ${entry.type} - ${entry.id}`);
+  else if (outcome.status === 'queued') logger.warn(`${TAG} Cloud sync failed for ${entry.type} - ${entry.id}, queuing for retry:`, outcome.error);
 }
 
 /** Offers an entry to the cloud; a checkpoint is pushed at most once per interval per title, the latest one held. */
@@ -185,20 +171,11 @@ export function syncHistoryToCloud(entry: HistoryItem, checkpoint = false): Prom
 }
 
 export async function removeHistoryFromCloud(id: string | number, type: ContentType, profileId: string): Promise<void> {
-  const itemKey = itemKeyOf(type, id);
-  const data = { itemId: String(id), itemType: type };
-  const failed = (err: unknown) => logger.warn(`${TAG} Cloud delete failed for ${type} - ${id}, queuing for retry:`, err);
-  try {
-    const userId = await cloudUser();
-    if (!userId) return;
-    const result = await syncQueue.writeThrough('history_remove', profileId, itemKey, data,
-      () => historyAdapter.deleteItem(userId, profileId, String(id), type), 'deleteItem returned false');
-    if (result.ok) logger.log(`${TAG} Removed from cloud: ${type} - ${id}`);
-    else failed(result.error);
-  } catch (err) {
-    failed(err);
-    await syncQueue.enqueue('history_remove', profileId, data, itemKey);
-  }
+  const outcome = await mirrorToCloud(
+    { type: 'history_remove', profileId, itemKey: itemKeyOf(type, id), data: { itemId: String(id), itemType: type } },
+    (userId) => historyAdapter.deleteItem(userId, profileId, String(id), type), 'deleteItem returned false');
+  if (outcome.status === 'done') logger.log(`${TAG} Removed from cloud: ${type} - ${id}`);
+  else if (outcome.status === 'queued') logger.warn(`${TAG} Cloud delete failed for ${type} - ${id}, queuing for retry:`, outcome.error);
 }
 
 /** Pushes every held checkpoint at once; the player calls it when it closes. */

@@ -1,8 +1,6 @@
-import { householdService } from '../household';
 import { logger } from '../logger';
-import { getSession } from '../supabase/authHelpers';
 import { watchedSeriesAdapter } from '../sync/adapters/WatchedSeriesAdapter';
-import { syncQueue } from '../sync/syncQueue';
+import { mirrorToCloud } from '../sync/mirrorToCloud';
 import { createPersistedStore } from '../utils/createPersistedStore';
 
 /** A series marked as watched as a whole. */
@@ -51,40 +49,20 @@ export function findEntry(
 /** The cloud mark is taken only over no mark or a strictly older one. */
 const takes = (held: WatchedSeriesEntry | undefined, incoming: WatchedSeriesEntry) => !held || held.markedAt < incoming.markedAt;
 
-async function cloudUser(): Promise<string | null> {
-  const sessionUser = (await getSession())?.user?.id;
-  if (!sessionUser) return null;
-  return householdService.getEffectiveUserIdOr(sessionUser);
-}
-
 async function syncWatchedSeriesToCloud(entry: WatchedSeriesEntry): Promise<void> {
-  const failed = (err: unknown) => logger.warn(`${TAG} Cloud sync failed for ${entry.seriesId}, queuing retry:`, err);
-  try {
-    const userId = await cloudUser();
-    if (!userId) return;
-    const result = await syncQueue.writeThrough('watched_series_add', entry.profileId, entry.seriesId, { entry },
-      () => watchedSeriesAdapter.pushEntry(userId, entry), 'pushEntry returned false');
-    if (result.ok) logger.log(`${TAG} Synced watched series ${entry.seriesId} to cloud`);
-    else failed(result.error);
-  } catch (err) {
-    failed(err);
-    await syncQueue.enqueue('watched_series_add', entry.profileId, { entry }, entry.seriesId);
-  }
+  const outcome = await mirrorToCloud(
+    { type: 'watched_series_add', profileId: entry.profileId, itemKey: entry.seriesId, data: { entry } },
+    (userId) => watchedSeriesAdapter.pushEntry(userId, entry), 'pushEntry returned false');
+  if (outcome.status === 'done') logger.log(`${TAG} Synced watched series ${entry.seriesId} to cloud`);
+  else if (outcome.status === 'queued') logger.warn(`${TAG} Cloud sync failed for ${entry.seriesId}, queuing retry:`, outcome.error);
 }
 
 async function removeWatchedSeriesFromCloud(seriesId: string, profileId: string): Promise<void> {
-  const failed = (err: unknown) => logger.warn(`${TAG} Cloud delete failed for ${seriesId}, queuing retry:`, err);
-  try {
-    const userId = await cloudUser();
-    if (!userId) return;
-    const result = await syncQueue.writeThrough('watched_series_remove', profileId, seriesId, { seriesId },
-      () => watchedSeriesAdapter.deleteEntry(userId, profileId, seriesId), 'deleteEntry returned false');
-    if (result.ok) logger.log(`${TAG} Removed watched series ${seriesId} from cloud`);
-    else failed(result.error);
-  } catch (err) {
-    failed(err);
-    await syncQueue.enqueue('watched_series_remove', profileId, { seriesId }, seriesId);
-  }
+  const outcome = await mirrorToCloud(
+    { type: 'watched_series_remove', profileId, itemKey: seriesId, data: { seriesId } },
+    (userId) => watchedSeriesAdapter.deleteEntry(userId, profileId, seriesId), 'deleteEntry returned false');
+  if (outcome.status === 'done') logger.log(`${TAG} Removed watched series ${seriesId} from cloud`);
+  else if (outcome.status === 'queued') logger.warn(`${TAG} Cloud delete failed for ${seriesId}, queuing retry:`, outcome.error);
 }
 
 const background = (work: Promise<void>) => { work.catch((err) => logger.warn(`${TAG} Cloud work failed:`, err)); };

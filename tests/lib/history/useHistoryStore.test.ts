@@ -111,7 +111,7 @@ describe('writes', () => {
     const remote = { ...store.getState().history[1], positionSeconds: 90, progressPercent: 90 };
     store.getState().addManyFromRemote([remote]);
     expect(store.getState().history[1].positionSeconds).toBe(10);
-    store.getState().addManyFromRemote([{ ...remote, lastWatchedAt: 1001 }, movie(3, { positionSeconds: 1, durationSeconds: 2, progressPercent: 50, firstWatchedAt: 1, lastWatchedAt: 1 })]);
+    store.getState().addManyFromRemote([{ ...remote, lastWatchedAt: 1001 }, { ...movie(3), positionSeconds: 1, durationSeconds: 2, progressPercent: 50, firstWatchedAt: 1, lastWatchedAt: 1 }]);
     expect(store.getState().history.map((e) => [e.id, e.positionSeconds])).toEqual([[3, 1], [2, 10], [1, 90]]);
   });
 });
