@@ -30,6 +30,8 @@ export interface PersistedStoreOptions<S, P> {
 }
 
 export interface PersistedStoreExtras {
+  /** Writes made, and the main-thread time they took (serialising and handing the text to the store). */
+  readonly writeStats: { count: number; syncMs: number };
   /** Resolves when every change made so far is written (or its write has failed). */
   flushWrites(): Promise<void>;
   /** The key under which a stored text that could not be read is kept. */
@@ -37,7 +39,7 @@ export interface PersistedStoreExtras {
 }
 
 export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & PersistedStoreExtras & {
-  persist: { hasHydrated(): boolean; onFinishHydration(fn: (state: S) => void): () => void };
+  persist: { hasHydrated(): boolean; onFinishHydration(fn: (state: S) => void): () => void; rehydrate(): Promise<void> };
 };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -102,6 +104,7 @@ export function createPersistedStore<S extends object, P extends object>(
   let storeApi: StoreApi<S> | null = null;
   let writing: Promise<void> = Promise.resolve();
   let writeScheduled = false;
+  const writeStats = { count: 0, syncMs: 0 };
   // The persisted fields as last loaded or written: a change that leaves them
   // all as they were (same values) writes nothing.
   let lastPersisted: Record<string, unknown> | null = null;
@@ -118,7 +121,11 @@ export function createPersistedStore<S extends object, P extends object>(
     writeScheduled = false;
     if (writesBlocked || !storeApi) return;
     try {
-      await storage().setItem(name, storedDocumentText(options.partialize(storeApi.getState()) as object, version));
+      const started = performance.now();
+      const written = storage().setItem(name, storedDocumentText(options.partialize(storeApi.getState()) as object, version));
+      writeStats.count++;
+      writeStats.syncMs += performance.now() - started;
+      await written;
     } catch (err) {
       logger.error(`${tag} Failed to persist state:`, err);
     }
@@ -142,6 +149,9 @@ export function createPersistedStore<S extends object, P extends object>(
 
   const persistStorage: PersistStorage<P> = {
     async getItem(): Promise<StorageValue<P> | null> {
+      // The store is created while modules load, before the entry point has
+      // installed the platform: the load begins once that evaluation is over.
+      await Promise.resolve();
       if (options.logHydration) logger.log(`${tag} Hydration starting...`);
       let text: string | null;
       try {
@@ -243,5 +253,6 @@ export function createPersistedStore<S extends object, P extends object>(
       }
     },
     unreadableKey,
+    writeStats,
   });
 }
