@@ -118,6 +118,26 @@ async function pushReorder(records: Favorite[]): Promise<void> {
   }
 }
 
+// `isFavorite` runs for every card of the browse rows: the key set is read
+// through an index by profile and type, rebuilt when the set changes, so a test
+// builds no key text.
+let indexedKeys: Set<string> | null = null;
+let index = new Map<string, Map<string, Set<string>>>();
+function ownerIndex(s: Pick<FavoritesState, 'favorites' | 'favoriteKeys'>): Map<string, Map<string, Set<string>>> {
+  if (indexedKeys === s.favoriteKeys) return index;
+  index = new Map();
+  for (const f of s.favorites) {
+    if (!s.favoriteKeys.has(keyOf(f))) continue;
+    let byType = index.get(f.profileId);
+    if (!byType) index.set(f.profileId, (byType = new Map()));
+    let ids = byType.get(f.type);
+    if (!ids) byType.set(f.type, (ids = new Set()));
+    ids.add(String(f.id));
+  }
+  indexedKeys = s.favoriteKeys;
+  return index;
+}
+
 /** Cloud work runs after the state change and never fails towards the caller. */
 const background = (work: Promise<void>) => { work.catch((err) => logger.warn(`${TAG} Cloud work failed:`, err)); };
 
@@ -191,7 +211,7 @@ export const useFavoritesStore = createPersistedStore<FavoritesState, { favorite
       if (reordered.length > 0) background(pushReorder(reordered));
     },
 
-    isFavorite: (id, type, profileId) => get().favoriteKeys.has(favoriteKey(profileId, type, id)),
+    isFavorite: (id, type, profileId) => ownerIndex(get()).get(profileId)?.get(type)?.has(typeof id === 'string' ? id : String(id)) ?? false,
 
     getFavorites: (profileId, type) =>
       get().favorites.filter((f) => (profileId === undefined || f.profileId === profileId) && (type === undefined || f.type === type)),
