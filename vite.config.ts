@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 
+const FILE_SERVICE_WORKER = 'fs-service-worker';
+
 // The e2e build adds the small harness pages that browser tests drive; the
 // production build ships only the app itself.
 function harnessPages(): Record<string, string> {
@@ -34,9 +36,15 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
-      input: mode === 'e2e'
-        ? { index: resolve(import.meta.dirname, 'index.html'), ...harnessPages() }
-        : { index: resolve(import.meta.dirname, 'index.html') },
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        // Served from the root under a fixed name, so that it may control every page of the app.
+        [FILE_SERVICE_WORKER]: resolve(import.meta.dirname, 'src/platform/fs/fs-service-worker.ts'),
+        ...(mode === 'e2e' ? harnessPages() : {}),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === FILE_SERVICE_WORKER ? `${FILE_SERVICE_WORKER}.js` : 'assets/[name]-[hash].js'),
+      },
     },
   },
 }));

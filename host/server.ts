@@ -2,9 +2,11 @@ import http from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { relayRequest, sendJsonError, type RelayOptions } from './relay';
+import { parseByteRange } from '../src/platform/http/byteRange';
 import { RELAY_PREFIX, RELAY_TOKEN_COOKIE, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
 import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
@@ -14,7 +16,19 @@ const MIME: Record<string, string> = {
   '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.wasm': 'application/wasm', '.svg': 'image/svg+xml',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.ico': 'image/x-icon',
   '.map': 'application/json', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t',
 };
+
+/** The built-in demo catalogue (manifest, images, media), committed with the host and served read-only. */
+export const DEMO_PREFIX = '/demo/v1/';
+export const DEFAULT_DEMO_DIR = fileURLToPath(new URL('../assets/demo/v1', import.meta.url));
+
+export interface HostRequest {
+  method: string;
+  /** Path and query as requested. */
+  url: string;
+  status: number;
+}
 
 export interface HostOptions {
   /** The built app to serve. */
@@ -26,6 +40,10 @@ export interface HostOptions {
   relay?: RelayOptions;
   /** TMDb addresses and token; the relay adds the token to API requests, the page learns only that it exists. */
   tmdb?: TmdbHostSettings;
+  /** The demo folder served at /demo/v1/; the committed one by default. */
+  demoDir?: string;
+  /** Told of every answered request (tests read it as the host's request log). */
+  onRequest?: (request: HostRequest) => void;
 }
 
 export interface RunningHost {
@@ -65,6 +83,7 @@ function originAllowed(req: IncomingMessage, allowed: Set<string>): boolean {
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const distDir = resolve(options.distDir);
+  const demoDir = resolve(options.demoDir ?? DEFAULT_DEMO_DIR);
   const token = options.token ?? randomBytes(24).toString('base64url');
   const allowedOrigins = new Set<string>();
   const indexHtml = () => {
@@ -94,15 +113,45 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     res.end(withToken);
   };
 
-  const serveStatic = (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+  /** The file of a request path inside `folder`, or an error answer when the path leaves it or is malformed. */
+  const fileIn = (folder: string, pathname: string, res: ServerResponse): { file: string; decoded: string } | null => {
     let decoded: string;
-    try { decoded = decodeURIComponent(pathname); } catch { sendJsonError(res, 400, 'bad_path', 'Malformed path'); return; }
-    if (decoded.includes('\0')) { sendJsonError(res, 400, 'bad_path', 'Malformed path'); return; }
-    const file = normalize(join(distDir, decoded));
-    if (file !== distDir && !file.startsWith(distDir + sep)) { sendJsonError(res, 403, 'forbidden', 'Outside the served folder'); return; }
-    let isFile = false;
-    try { isFile = statSync(file).isFile(); } catch { /* not found */ }
-    if (!isFile) {
+    try { decoded = decodeURIComponent(pathname); } catch { sendJsonError(res, 400, 'bad_path', 'Malformed path'); return null; }
+    if (decoded.includes('\0')) { sendJsonError(res, 400, 'bad_path', 'Malformed path'); return null; }
+    const file = normalize(join(folder, decoded));
+    if (file !== folder && !file.startsWith(folder + sep)) { sendJsonError(res, 403, 'forbidden', 'Outside the served folder'); return null; }
+    return { file, decoded };
+  };
+
+  const isFile = (file: string) => { try { return statSync(file).isFile(); } catch { return false; } };
+
+  /** A whole file, or the one byte range asked for, so that media elements can seek. */
+  const sendFile = (req: IncomingMessage, res: ServerResponse, file: string) => {
+    const size = statSync(file).size;
+    const headers: Record<string, string> = {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'accept-ranges': 'bytes', 'x-content-type-options': 'nosniff',
+    };
+    const range = parseByteRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    res.writeHead(range ? 206 : 200, {
+      ...headers, 'content-length': String(Math.max(0, end - start + 1)), ...(range ? { 'content-range': `bytes ${start}-${end}/${size}` } : {}),
+    });
+    if (req.method === 'HEAD' || size === 0) { res.end(); return; }
+    const body = createReadStream(file, { start, end });
+    res.once('close', () => body.destroy());
+    body.pipe(res);
+  };
+
+  const serveStatic = (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    const found = fileIn(distDir, pathname, res);
+    if (!found) return;
+    const { file, decoded } = found;
+    if (!isFile(file)) {
       // Unknown paths without an extension are app routes: serve the app.
       const html = extname(decoded) === '' ? indexHtml() : null;
       if (html) { servePage(res, html); return; }
@@ -110,13 +159,22 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     if (file.endsWith('.html')) { servePage(res, readFileSync(file, 'utf8')); return; }
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' });
-    if (req.method === 'HEAD') { res.end(); return; }
-    createReadStream(file).pipe(res);
+    sendFile(req, res, file);
+  };
+
+  const serveDemo = (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    const found = fileIn(demoDir, pathname.slice(DEMO_PREFIX.length - 1), res);
+    if (!found) return;
+    if (!isFile(found.file)) { sendJsonError(res, 404, 'not_found', `No such file: ${pathname}`); return; }
+    sendFile(req, res, found.file);
   };
 
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
+    if (options.onRequest) {
+      const report = options.onRequest;
+      res.once('close', () => report({ method: req.method ?? 'GET', url, status: res.statusCode }));
+    }
     if (url.startsWith(RELAY_PREFIX)) {
       if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'Relay requests must come from the app page'); return; }
       const given = (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, RELAY_TOKEN_COOKIE);
@@ -126,6 +184,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }
     const pathname = url.split('?')[0];
+    if (pathname.startsWith(DEMO_PREFIX)) { serveDemo(req, res, pathname); return; }
     serveStatic(req, res, pathname === '/' ? '/index.html' : pathname);
   });
 

@@ -7,6 +7,7 @@ import type { RemoteKeySource } from './remote/RemoteKeySource';
 import type { OnScreenKeyboard } from './keyboard/OnScreenKeyboard';
 import type { LayoutDirection } from './layout/LayoutDirection';
 import type { TmdbAccess } from './tmdb/TmdbAccess';
+import type { FileSystem } from './fs/FileSystem';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -24,6 +25,7 @@ export interface Platform {
   keyboard: OnScreenKeyboard;
   layout: LayoutDirection;
   tmdb: TmdbAccess;
+  files: FileSystem;
 }
 
 let installed: Platform | null = null;

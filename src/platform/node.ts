@@ -9,12 +9,15 @@ import { ManualRemoteKeys } from './remote/node';
 import { ManualKeyboard } from './keyboard/node';
 import { createNodeLayoutDirection } from './layout/node';
 import { NodeTmdbAccess, type NodeTmdbOptions } from './tmdb/node';
+import { NodeFileSystem } from './fs/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
   directory?: string;
   /** TMDb addresses and read access token (none by default). */
   tmdb?: NodeTmdbOptions;
+  /** Folder for the document and cache files; a fresh temp folder when omitted. */
+  filesDirectory?: string;
 }
 
 export type NodePlatform = Platform & {
@@ -43,5 +46,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     keyboard: new ManualKeyboard(),
     layout,
     tmdb: new NodeTmdbAccess(options.tmdb),
+    files: new NodeFileSystem(options.filesDirectory ?? (dir ? join(dir, 'files') : undefined)),
   };
 }

@@ -8,6 +8,7 @@ import { WebRemoteKeySource } from './remote/web';
 import { WebOnScreenKeyboard } from './keyboard/web';
 import { createWebLayoutDirection } from './layout/web';
 import { WebTmdbAccess } from './tmdb/web';
+import { OpfsFileSystem } from './fs/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -30,5 +31,6 @@ export function createWebPlatform(): Platform {
     keyboard: new WebOnScreenKeyboard(),
     layout,
     tmdb: new WebTmdbAccess(),
+    files: new OpfsFileSystem(),
   };
 }

@@ -27,6 +27,12 @@ export interface AppSettings {
   legalPrivacyUrl: string;
   /** Address of the trailer player page, the default of the remote `youtube_player_url`. */
   youtubePlayerUrl: string;
+  /**
+   * Where the demo catalogue's manifest is fetched; the addresses it names are
+   * resolved against it. The default is a path on the app's own origin, which
+   * the host serves.
+   */
+  demoManifestUrl: string;
 }
 
 export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
@@ -38,6 +44,7 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   legalTermsUrl: '',
   legalPrivacyUrl: '',
   youtubePlayerUrl: '',
+  demoManifestUrl: '/demo/v1/manifest.json',
 });
 
 let current: AppSettings = { ...DEFAULT_APP_SETTINGS };

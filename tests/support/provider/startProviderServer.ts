@@ -45,6 +45,7 @@ import { xmltvPieces } from './xmltvPieces';
 import { playlistPieces } from './playlistPieces';
 import { SERVER_TIMEZONE, serverTime, shortEpg, simpleDataTable } from './epgListings';
 import { ensureMediaFixtures, MediaFixtureError, type MediaFixtures } from './mediaFixtures';
+import { parseByteRange } from '../../../src/platform/http/byteRange';
 
 export interface ProviderServerOptions extends CatalogueOptions {
   username?: string;
@@ -199,22 +200,13 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
 
   const sendMedia = async (req: IncomingMessage, res: ServerResponse, file: string, type: string, fault?: TransferFault) => {
     const size = statSync(file).size;
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    let start = 0;
-    let end = size - 1;
-    if (range && (range[1] || range[2])) {
-      if (range[1]) {
-        start = Number(range[1]);
-        if (range[2]) end = Math.min(Number(range[2]), size - 1);
-      } else {
-        start = Math.max(0, size - Number(range[2]));
-      }
-      if (start > end || start >= size) {
-        res.writeHead(416, { 'Content-Range': `bytes */${size}` });
-        res.end();
-        return;
-      }
+    const range = parseByteRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+      res.end();
+      return;
     }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
     const partial = start !== 0 || end !== size - 1;
     res.writeHead(partial ? 206 : 200, {
       'Content-Type': type,
