@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs';
 import { configureAppSettings } from '../src/lib/settings/appSettings';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { tempDir } from '../tests/support/tempDir';
 import { ensureE2eBuild, report } from './benchUtil';
 import { measureDemoLoad, type DemoLoadRun } from './support/measureDemoLoad';
@@ -21,6 +21,17 @@ function print(where: string, run: DemoLoadRun, target: number): void {
   for (const s of run.slices) console.log(`  ${where}: after ${String(s.written).padStart(6)} rows  passed ${String(s.passed).padStart(3)} %  shown ${String(s.displayed).padStart(3)} %`);
 }
 
+/** The writers' own log and timer lines stay out of the figures. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const saved = { log: console.log, info: console.info, time: console.time, timeEnd: console.timeEnd };
+  Object.assign(console, { log: () => {}, info: () => {}, time: () => {}, timeEnd: () => {} });
+  try {
+    return await work();
+  } finally {
+    Object.assign(console, saved);
+  }
+}
+
 ensureE2eBuild();
 const host = await startTestHost();
 try {
@@ -28,17 +39,17 @@ try {
   try {
     installPlatform(createNodePlatform({ directory: dir }));
     configureAppSettings({ demoManifestUrl: `${host.origin}/demo/v1/manifest.json` });
-    print('Node, file database', await measureDemoLoad('bench'), 2);
+    print('Node, file database', await quietly(() => measureDemoLoad('bench')), 2);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  const browser = await launchBrowser();
+  // A profile kept on disk: in a private window OPFS lives in memory and each write costs far more.
+  const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/demo.html`);
   try {
-    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/demo.html`);
     await page.waitForFunction(() => document.title === 'harness-ready');
     print('Chromium, OPFS', await page.evaluate(() => (window as any).harness.measureDemoLoad('bench')), 6);
   } finally {
-    await browser.close();
+    await close();
   }
 } finally {
   await host.close();

@@ -28,7 +28,7 @@ export async function measureDemoLoad(profilePrefix: string): Promise<DemoLoadRu
   useCacheStore.setState({
     updateLoadingProgress: (patch: LoadingProgressPatch) => {
       original(patch);
-      if (patch.moviesInserted !== undefined) {
+      if (patch.moviesInserted) {
         slices.push({ written: patch.moviesInserted, passed: patch.progressPercent ?? NaN, displayed: useCacheStore.getState().loadingProgress.progressPercent });
       }
     },

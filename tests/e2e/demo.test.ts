@@ -1,19 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startTestHost } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { openProfilePage, startTestHost } from '../support/browser';
 import type { HostRequest, RunningHost } from '../../host/server';
 
 const SHOTS = fileURLToPath(new URL('../.tmp/screenshots', import.meta.url));
 
-let browser: Browser;
 let host: RunningHost;
-let context: BrowserContext;
 let page: Page;
+let close: () => Promise<void>;
 const hostLog: HostRequest[] = [];
 const refused: string[] = [];
-const errors: string[] = [];
+let errors: string[] = [];
 
 const harness = <T>(fn: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(({ fn, args }) => (window as any).harness[fn](...args), { fn, args });
@@ -24,22 +23,24 @@ async function openHarness(): Promise<void> {
 }
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startTestHost({ onRequest: (r) => hostLog.push(r) }), launchBrowser()]);
-  context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  // Nothing outside the host may be reached: every other request is aborted and noted.
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (new URL(url).origin === host.origin) return route.continue();
-    refused.push(url);
-    return route.abort();
-  });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-  await openHarness();
+  host = await startTestHost({ onRequest: (r) => hostLog.push(r) });
+  // A profile kept on disk, as users run the app: the file worker and OPFS outlive a reload there.
+  ({ page, errors, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/demo.html`, {
+    viewport: { width: 1920, height: 1080 },
+    // Nothing outside the host may be reached: every other request is aborted and noted.
+    prepare: async (context) => {
+      await context.route('**/*', (route) => {
+        const url = route.request().url();
+        if (new URL(url).origin === host.origin) return route.continue();
+        refused.push(url);
+        return route.abort();
+      });
+    },
+  }));
+  await page.waitForFunction(() => document.title === 'harness-ready');
 });
 afterAll(async () => {
-  await browser?.close();
+  await close?.();
   await host?.close();
 });
 
@@ -61,7 +62,9 @@ describe('the demo catalogue in Chromium, on OPFS', () => {
     expect(Number(hero.movie_id)).toBeLessThan(2_000_000_000);
     expect(hero.cover).toMatch(/^\/fs\/cache\/demo\/v1\/\d+_poster\.img$/);
     expect(await harness('showImage', hero.cover)).toEqual({ width: 400, height: 600 });
-    expect(await harness<number>('play', hero.stream_url, 1)).toBeGreaterThan(1);
+    const { stream_url } = await harness<Movie>('movie', 'demo-tv', hero.movie_id);
+    expect(stream_url).toMatch(/^\/demo\/v1\/media\//);
+    expect(await harness<number>('play', stream_url, 1)).toBeGreaterThan(1);
 
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/demo-hero.png` });

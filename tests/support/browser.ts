@@ -1,4 +1,4 @@
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,11 +36,16 @@ export async function launchBrowser(): Promise<Browser> {
  * so storage figures must come from a profile of this kind. The profile is
  * removed on close.
  */
-export async function openProfilePage(url: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+export async function openProfilePage(url: string, options: {
+  viewport?: { width: number; height: number };
+  /** Runs before the page opens (request routes, listeners). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+} = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'ombrix-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'], viewport: { width: 1280, height: 720 },
+    executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'], viewport: options.viewport ?? { width: 1280, height: 720 },
   });
+  await options.prepare?.(context);
   const page = context.pages()[0] ?? await context.newPage();
   const errors: string[] = [];
   page.on('console', (m: ConsoleMessage) => { if (m.type() === 'error') errors.push(m.text()); });

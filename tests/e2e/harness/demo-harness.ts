@@ -1,10 +1,11 @@
 // Drives the demo catalogue load inside Chromium: manifest and images from
 // the host, rows into the sqlite-wasm worker on OPFS, hero images cached in
 // OPFS and shown through their file addresses.
+import Hls from 'hls.js';
 import { measureDemoLoad } from '../../../bench/support/measureDemoLoad';
 import { useCacheStore } from '../../../src/lib/cache/useCacheStore';
 import { isDominantMovieGenreReady } from '../../../src/lib/db/movieGenres';
-import { getAllMoviesFromDB } from '../../../src/lib/db/movieReads';
+import { getAllMoviesFromDB, getMovieById } from '../../../src/lib/db/movieReads';
 import { loadDemoContent } from '../../../src/lib/demo';
 import { installPlatform, getPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
@@ -38,8 +39,15 @@ function play(src: string, seconds: number): Promise<number> {
   return new Promise((resolve, reject) => {
     video.ontimeupdate = () => { if (video.currentTime > seconds) resolve(video.currentTime); };
     video.onerror = () => reject(new Error(`video failed: ${src} (${video.error?.code})`));
-    video.src = src;
-    void video.play().catch(reject);
+    // Chromium plays HLS through Media Source Extensions, as the app's default engine does.
+    if (src.endsWith('.m3u8')) {
+      const hls = new Hls();
+      hls.loadSource(src);
+      hls.attachMedia(video);
+    } else {
+      video.src = src;
+    }
+    void video.play().catch(() => undefined);
   });
 }
 
@@ -48,6 +56,7 @@ function play(src: string, seconds: number): Promise<number> {
   measureDemoLoad,
   isDominantMovieGenreReady,
   firstMovies: (profileId: string, count: number) => getAllMoviesFromDB(profileId, count, 0),
+  movie: (profileId: string, movieId: string) => getMovieById(profileId, movieId),
   cachedFiles: async () => (await getPlatform().files.list('cache', 'demo/v1')).map((f) => `${f.name}:${f.size}`),
   showImage,
   play,
