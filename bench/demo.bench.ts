@@ -23,8 +23,8 @@ function print(where: string, run: DemoLoadRun, target: number): void {
 
 /** The writers' own log and timer lines stay out of the figures. */
 async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const saved = { log: console.log, info: console.info, time: console.time, timeEnd: console.timeEnd };
-  Object.assign(console, { log: () => {}, info: () => {}, time: () => {}, timeEnd: () => {} });
+  const saved = { log: console.log, info: console.info, warn: console.warn, time: console.time, timeEnd: console.timeEnd };
+  Object.assign(console, { log: () => {}, info: () => {}, warn: () => {}, time: () => {}, timeEnd: () => {} });
   try {
     return await work();
   } finally {

@@ -28,7 +28,7 @@ export interface FileSystem {
    * write never leaves a partial file under the name. A stream is written as
    * it arrives; answers the number of bytes written.
    */
-  writeFile(root: FileRoot, path: string, data: Uint8Array | string | ReadableStream<Uint8Array>): Promise<number>;
+  writeFile(root: FileRoot, path: string, data: FileData): Promise<number>;
   /** Renames within one root, replacing any file at the destination. */
   move(root: FileRoot, from: string, to: string): Promise<void>;
   /** Removes a file, or a folder with everything in it; nothing when absent. */
@@ -65,4 +65,23 @@ export function pathSegments(path: string): string[] {
 /** The name a write goes to before it takes its own name. */
 export function temporaryName(name: string): string {
   return `${name}.part-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+export type FileData = Uint8Array | string | ReadableStream<Uint8Array>;
+
+/** Hands the data to `write` in order, a stream chunk by chunk as it arrives; answers the bytes written. */
+export async function writeChunks(data: FileData, write: (chunk: Uint8Array) => Promise<unknown>): Promise<number> {
+  if (!(data instanceof ReadableStream)) {
+    const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+    await write(bytes);
+    return bytes.byteLength;
+  }
+  const reader = data.getReader();
+  let written = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return written;
+    await write(value);
+    written += value.byteLength;
+  }
 }

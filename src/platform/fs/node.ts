@@ -3,8 +3,8 @@ import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { FileInfo, FileRoot, FileSystem } from './FileSystem';
-import { pathSegments, temporaryName } from './FileSystem';
+import type { FileData, FileInfo, FileRoot, FileSystem } from './FileSystem';
+import { pathSegments, temporaryName, writeChunks } from './FileSystem';
 
 const isMissing = (err: unknown) => (err as NodeJS.ErrnoException)?.code === 'ENOENT';
 
@@ -69,26 +69,13 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  async writeFile(root: FileRoot, path: string, data: Uint8Array | string | ReadableStream<Uint8Array>): Promise<number> {
+  async writeFile(root: FileRoot, path: string, data: FileData): Promise<number> {
     const file = this.resolve(root, path);
     await mkdir(dirname(file), { recursive: true });
     const tmp = join(dirname(file), temporaryName(pathSegments(path).at(-1)!));
-    let written = 0;
     const handle = await open(tmp, 'w');
     try {
-      if (data instanceof ReadableStream) {
-        const reader = data.getReader();
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          await handle.write(value);
-          written += value.byteLength;
-        }
-      } else {
-        const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-        await handle.write(bytes);
-        written = bytes.byteLength;
-      }
+      const written = await writeChunks(data, (chunk) => handle.write(chunk));
       await handle.close();
       await rename(tmp, file);
       return written;

@@ -1,5 +1,5 @@
-import type { FileInfo, FileRoot, FileSystem } from './FileSystem';
-import { pathSegments, temporaryName } from './FileSystem';
+import type { FileData, FileInfo, FileRoot, FileSystem } from './FileSystem';
+import { pathSegments, temporaryName, writeChunks } from './FileSystem';
 import { FILE_SERVICE_WORKER_URL, fileUriPath, isNotFound, openFile, openFolder } from './opfsFiles';
 
 /** How long a first start waits for the new file worker to take the page over. */
@@ -73,28 +73,16 @@ export class OpfsFileSystem implements FileSystem {
     return file ? new Uint8Array(await file.arrayBuffer()) : null;
   }
 
-  async writeFile(root: FileRoot, path: string, data: Uint8Array | string | ReadableStream<Uint8Array>): Promise<number> {
+  async writeFile(root: FileRoot, path: string, data: FileData): Promise<number> {
     const { folder, name } = splitPath(path);
     const dir = await openFolder(root, folder, true) as FileSystemDirectoryHandle;
     const tmpName = temporaryName(name);
     const tmp = await dir.getFileHandle(tmpName, { create: true }) as MovableHandle;
-    let written = 0;
     try {
       const out = await tmp.createWritable();
+      let written: number;
       try {
-        if (data instanceof ReadableStream) {
-          const reader = data.getReader();
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            await out.write(value as Uint8Array<ArrayBuffer>);
-            written += value.byteLength;
-          }
-        } else {
-          const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-          await out.write(bytes as Uint8Array<ArrayBuffer>);
-          written = bytes.byteLength;
-        }
+        written = await writeChunks(data, (chunk) => out.write(chunk as Uint8Array<ArrayBuffer>));
         await out.close();
       } catch (err) {
         await out.abort().catch(() => undefined);
