@@ -1,6 +1,7 @@
 // One table of behaviours for the statement adapter, run over better-sqlite3
 // in Node and over the sqlite-wasm worker inside Chromium.
 import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
+import { execSteps, renameThen } from '../../src/lib/db/schemaSteps';
 
 export interface AdapterCase {
   name: string;
@@ -159,6 +160,34 @@ export const adapterCases: AdapterCase[] = [
       await tx;
       expectEqual(await batch, 2, 'rows changed by the queued batch');
       expectEqual(await ids(db, t), [10, 20, 21], 'rows');
+    },
+  },
+  {
+    name: 'schema steps run as one batch: the steps before a failure report, nothing stays, the rename setting is reset',
+    async run(db, t) {
+      const done: number[] = [];
+      const step = (sql: string, n: number) => ({ sql, done: () => done.push(n) });
+      await execSteps(db, [step(`INSERT INTO ${t} (id) VALUES (1)`, 1), `INSERT INTO ${t} (id) VALUES (2)`, step(`INSERT INTO ${t} (id) VALUES (3)`, 3)]);
+      expectEqual(done, [1, 3], 'every step reported');
+      done.length = 0;
+      await expectRejection(execSteps(db, [step(`INSERT INTO ${t} (id) VALUES (4)`, 4), step(`INSERT INTO ${t} (id) VALUES (1)`, 5), step(`INSERT INTO ${t} (id) VALUES (6)`, 6)]),
+        /UNIQUE constraint failed/, 'failing steps');
+      expectEqual(done, [4], 'only the steps before the failing one reported');
+      expectEqual(await ids(db, t), [1, 2, 3], 'nothing of the failed batch stays');
+      await expectRejection(renameThen(db, t, `${t}_old`, ['INSERT INTO nowhere_at_all VALUES (1)']), /no such table: nowhere_at_all/, 'failing rebuild');
+      await expectRejection(renameThen(db, `${t}_missing`, `${t}_old`, []), /no such table/, 'failing rename');
+      expectEqual(await db.getFirstAsync('PRAGMA legacy_alter_table'), { legacy_alter_table: 0 }, 'rename setting after the failure');
+      expectEqual(await ids(db, t), [1, 2, 3], 'table still under its name');
+    },
+  },
+  {
+    name: 'a statement sent with the commit runs inside the transaction; when it fails, the work is rolled back',
+    async run(db, t) {
+      await db.withTransactionAsync((tx) => tx.runAsync(`INSERT INTO ${t} (id) VALUES (1)`), { beforeCommit: `INSERT INTO ${t} (id) VALUES (2)` });
+      await expectRejection(db.withTransactionAsync((tx) => tx.runAsync(`INSERT INTO ${t} (id) VALUES (3)`), { beforeCommit: `INSERT INTO ${t} (id) VALUES (1)` }),
+        /UNIQUE constraint failed/, 'failing commit statement');
+      expectEqual(await ids(db, t), [1, 2], 'rows');
+      expectEqual((await db.getAllAsync('SELECT 1 AS open WHERE 0')).length, 0, 'adapter usable');
     },
   },
   {

@@ -50,13 +50,10 @@ export class MigrationRunner {
       const { version } = migration;
       try {
         logger.log(`[MigrationRunner] Running migration v${version}: ${migration.description}`);
-        await db.withTransactionAsync(async (tx) => {
-          await migration.up(tx);
-          // Recorded in the same transaction as the changes: a stop after the
-          // commit can no longer leave a migrated file marked as unmigrated,
-          // whose next boot would repeat the migration and fail on it.
-          await tx.execAsync(`PRAGMA user_version = ${version}`);
-        });
+        // The version is recorded in the same transaction as the changes: a
+        // stop after the commit can no longer leave a migrated file marked as
+        // unmigrated, whose next boot would repeat the migration and fail on it.
+        await db.withTransactionAsync((tx) => migration.up(tx), { beforeCommit: `PRAGMA user_version = ${version}` });
         reached = version;
         if (migration.postTransaction) {
           logger.log(`[MigrationRunner] Running post-transaction operations for v${version}`);

@@ -138,9 +138,12 @@ export class OpSqliteAdapter {
   /**
    * Runs the work in one transaction (a savepoint when nested) and commits;
    * when the work fails, everything it wrote is rolled back and the failure
-   * propagates.
+   * propagates. `beforeCommit`, a statement without parameters, runs last
+   * inside the transaction and travels with the commit, saving the engine a
+   * call (a message to the browser's database worker); when it fails, the
+   * transaction is rolled back as for a failed work.
    */
-  withTransactionAsync<T>(work: (tx: OpSqliteAdapter) => Promise<T>): Promise<T> {
+  withTransactionAsync<T>(work: (tx: OpSqliteAdapter) => Promise<T>, options: { beforeCommit?: string } = {}): Promise<T> {
     return this.queue.run(true, async () => {
       const level = this.depth + 1;
       const savepoint = level > 1 ? `sp_tx_${level}` : null;
@@ -156,8 +159,9 @@ export class OpSqliteAdapter {
       }
       // Statements the work started without awaiting still belong to it.
       await tx.end();
+      const end = savepoint ? `RELEASE ${savepoint}` : 'COMMIT';
       try {
-        await this.db.execute(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
+        await this.db.execute(options.beforeCommit ? `${options.beforeCommit};\n${end}` : end);
       } catch (err) {
         await this.rollback(savepoint);
         throw err;

@@ -1,6 +1,6 @@
 import { logger } from '../logger';
 import type { OpSqliteAdapter } from './OpSqliteAdapter';
-import { addColumnIfMissing, createIndexSql, dropIndexSql } from './schemaSteps';
+import { addColumnIfMissing, createIndexSql, dropIndexSql, execSteps } from './schemaSteps';
 import { createTable, tableForms } from './tableForms';
 
 export const LIVE_PROVIDER_SORT_INDEX = { name: 'idx_live_streams_provider_sort', table: 'live_streams', columns: 'profileId, num, stream_id' };
@@ -27,9 +27,13 @@ export const BOOT_SCHEMA_STATEMENTS: readonly string[] = [
   createIndexSql(KIDS_ALLOWLIST_AGE_INDEX),
 ];
 
-/** Creates every missing table in its boot form; run at every start, before the migrations. */
+/**
+ * Creates every missing table in its boot form; run at every start, before
+ * the migrations. One batch: on a stored file every statement finds its
+ * table and changes nothing, and a start that fails here fails either way.
+ */
 export async function applyBootSchema(db: OpSqliteAdapter): Promise<void> {
-  for (const statement of BOOT_SCHEMA_STATEMENTS) await db.execAsync(statement);
+  await execSteps(db, BOOT_SCHEMA_STATEMENTS);
   await ensureLiveNumColumn(db);
 }
 

@@ -1,3 +1,4 @@
+import { SqlError } from '../../platform/sql/SqlEngine';
 import type { OpSqliteAdapter } from './OpSqliteAdapter';
 import { createTable } from './tableForms';
 
@@ -28,12 +29,16 @@ export async function addColumnIfMissing(db: OpSqliteAdapter, table: string, col
   return true;
 }
 
-/** Adds each missing column, in order. */
-export async function addColumnsIfMissing(db: OpSqliteAdapter, table: string, columns: readonly (readonly [string, string])[]): Promise<void> {
+/**
+ * Adds each missing column, in order, then runs `then` (the indexes over
+ * them), all in one batch: a failure leaves none of it.
+ */
+export async function addColumnsIfMissing(
+  db: OpSqliteAdapter, table: string, columns: readonly (readonly [string, string])[], then: readonly SchemaStep[] = [],
+): Promise<void> {
   const present = await columnNames(db, table);
-  for (const [column, declaration] of columns) {
-    if (!present.has(column)) await db.execAsync(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
-  }
+  const missing = columns.filter(([column]) => !present.has(column));
+  await execSteps(db, [...missing.map(([column, declaration]) => `ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`), ...then]);
 }
 
 export interface IndexDefinition {
@@ -62,16 +67,53 @@ export interface TableRebuild {
   indexes?: readonly IndexDefinition[];
 }
 
-/** Renames a table without touching the declarations of the tables that reference it. */
-export async function renameTable(db: OpSqliteAdapter, from: string, to: string): Promise<void> {
+/** A schema statement, with what to do once it has run (a log line). */
+export type SchemaStep = string | { sql: string; done: () => void };
+
+/**
+ * Runs the statements in order as one batch: one call to the engine instead
+ * of one each, which in the browser is one message to the database worker
+ * instead of dozens on a first start. Each step's `done` runs for every
+ * statement that ran, in order, also when a later one fails. A failure
+ * leaves nothing of the batch and propagates, so only work whose failure
+ * fails the caller's transaction anyway may be handed over as steps.
+ */
+export async function execSteps(db: OpSqliteAdapter, steps: readonly SchemaStep[]): Promise<void> {
+  if (steps.length === 0) return;
+  let ran = steps.length;
+  try {
+    await db.executeBatch(steps.map((s) => [typeof s === 'string' ? s : s.sql]));
+  } catch (err) {
+    ran = err instanceof SqlError && err.command !== undefined ? err.command : 0;
+    throw err;
+  } finally {
+    for (const step of steps.slice(0, ran)) if (typeof step !== 'string') step.done();
+  }
+}
+
+const LEGACY_ALTER_OFF = 'PRAGMA legacy_alter_table = OFF';
+
+/** Statements that rename a table without touching the declarations of the tables that reference it. */
+function renameSteps(from: string, to: string): string[] {
   // The engine would otherwise rewrite the foreign-key declarations of the
   // referencing tables to name the new name, which for a rebuild is a
   // temporary table dropped a moment later.
-  await db.execAsync('PRAGMA legacy_alter_table = ON');
+  return ['PRAGMA legacy_alter_table = ON', `ALTER TABLE ${from} RENAME TO ${to}`, LEGACY_ALTER_OFF];
+}
+
+/**
+ * Renames the table `from` to `to` and then runs the steps, in one batch.
+ * The legacy rename setting belongs to the connection, not the transaction:
+ * when the batch fails it is switched back off here.
+ */
+export async function renameThen(db: OpSqliteAdapter, from: string, to: string, steps: readonly SchemaStep[], renamed?: () => void): Promise<void> {
+  const rename: SchemaStep[] = renameSteps(from, to);
+  if (renamed) rename[2] = { sql: LEGACY_ALTER_OFF, done: renamed };
   try {
-    await db.execAsync(`ALTER TABLE ${from} RENAME TO ${to}`);
-  } finally {
-    await db.execAsync('PRAGMA legacy_alter_table = OFF');
+    await execSteps(db, [...rename, ...steps]);
+  } catch (err) {
+    await db.execAsync(LEGACY_ALTER_OFF).catch(() => undefined);
+    throw err;
   }
 }
 
@@ -81,12 +123,11 @@ export async function renameTable(db: OpSqliteAdapter, from: string, to: string)
  * of the old table that the copy does not name is lost.
  */
 export async function rebuildTable(db: OpSqliteAdapter, r: TableRebuild): Promise<void> {
-  await renameTable(db, r.table, r.tempName);
-  await db.execAsync(createTable(r.table, r.columns));
-  if (r.copy.length > 0) {
-    const list = r.copy.join(', ');
-    await db.execAsync(`INSERT INTO ${r.table} (${list}) SELECT ${list} FROM ${r.tempName}`);
-  }
-  await db.execAsync(`DROP TABLE ${r.tempName}`);
-  for (const index of r.indexes ?? []) await db.execAsync(createIndexSql(index));
+  const list = r.copy.join(', ');
+  await renameThen(db, r.table, r.tempName, [
+    createTable(r.table, r.columns),
+    ...(r.copy.length > 0 ? [`INSERT INTO ${r.table} (${list}) SELECT ${list} FROM ${r.tempName}`] : []),
+    `DROP TABLE ${r.tempName}`,
+    ...(r.indexes ?? []).map(createIndexSql),
+  ]);
 }

@@ -40,7 +40,11 @@ export interface SqlEngine {
 
 /** An error from the SQL layer, keeping the engine's message text. */
 export class SqlError extends Error {
-  constructor(message: string, readonly code?: string) {
+  /**
+   * @param command in a failed batch, the position of the command that
+   * failed (the commands before it ran, then the batch was rolled back).
+   */
+  constructor(message: string, readonly code?: string, readonly command?: number) {
     super(message);
     this.name = 'SqlError';
   }

@@ -7,10 +7,10 @@ import { WalCheckpointer } from './WalCheckpointer';
 
 type Db = InstanceType<typeof Database>;
 
-function toSqlError(err: unknown): SqlError {
-  if (err instanceof SqlError) return err;
+function toSqlError(err: unknown, command?: number): SqlError {
+  if (err instanceof SqlError && command === undefined) return err;
   const e = err as { message?: string; code?: string };
-  return new SqlError(String(e?.message ?? err), e?.code);
+  return new SqlError(String(e?.message ?? err), e?.code, command);
 }
 
 /**
@@ -111,6 +111,7 @@ class NodeSqlConnection implements SqlConnection {
   private async batchNow(commands: SqlBatchCommand[]): Promise<number> {
     await this.checkpointer?.beforeWrite();
     const savepoint = this.db.inTransaction ? `sp_batch_${++savepointSeq}` : null;
+    let command: number | undefined;
     try {
       this.db.exec(savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN');
       let total = 0;
@@ -120,7 +121,8 @@ class NodeSqlConnection implements SqlConnection {
         await turn();
         sliceStart = performance.now();
       };
-      for (const [sql, rows] of commands) {
+      for (command = 0; command < commands.length; command++) {
+        const [sql, rows] = commands[command];
         if (!rows) {
           total += hasSeveralStatements(sql) ? runMulti(this.db, sql) : run(this.db, sql, []).changes;
         } else {
@@ -132,6 +134,7 @@ class NodeSqlConnection implements SqlConnection {
         }
         await maybeYield();
       }
+      command = undefined;
       // The commit writes every page the batch touched: it gets a slice of its own.
       if (performance.now() - sliceStart > SLICE_MS / 2) await turn();
       this.db.exec(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
@@ -139,7 +142,7 @@ class NodeSqlConnection implements SqlConnection {
       return total;
     } catch (err) {
       this.rollback(savepoint);
-      throw toSqlError(err);
+      throw toSqlError(err, command);
     }
   }
 

@@ -9,4 +9,4 @@ export type SqlRequest =
 
 export type SqlResponse =
   | { id: number; ok: true; result: SqlResult | number | { handle: number } | null }
-  | { id: number; ok: false; error: string; code?: string };
+  | { id: number; ok: false; error: string; code?: string; command?: number };

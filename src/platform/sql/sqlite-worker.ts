@@ -233,8 +233,10 @@ function batch(sqlite3: Sqlite3, d: Db, commands: SqlBatchCommand[]): number {
   const sp = `sp_batch_${++savepointSeq}`;
   d.exec(autocommit ? 'BEGIN' : `SAVEPOINT ${sp}`);
   const before = capi.sqlite3_total_changes(d.pointer!);
+  let command = 0;
   try {
-    for (const [sql, rows] of commands) {
+    for (; command < commands.length; command++) {
+      const [sql, rows] = commands[command];
       if (!rows) d.exec(sql);
       else runRows(sqlite3, d, sql, rows);
     }
@@ -245,6 +247,7 @@ function batch(sqlite3: Sqlite3, d: Db, commands: SqlBatchCommand[]): number {
     try {
       d.exec(autocommit ? 'ROLLBACK' : `ROLLBACK TO ${sp}; RELEASE ${sp}`);
     } catch { /* the engine may have rolled back already */ }
+    if (command < commands.length) (err as { command?: number }).command = command;
     throw err;
   }
 }
@@ -278,9 +281,9 @@ async function handle(req: SqlRequest): Promise<unknown> {
   }
 }
 
-function errorText(err: unknown): { error: string; code?: string } {
-  const e = err as { message?: string; resultCode?: number };
-  return { error: String(e?.message ?? err), code: e?.resultCode !== undefined ? String(e.resultCode) : undefined };
+function errorText(err: unknown): { error: string; code?: string; command?: number } {
+  const e = err as { message?: string; resultCode?: number; command?: number };
+  return { error: String(e?.message ?? err), code: e?.resultCode !== undefined ? String(e.resultCode) : undefined, command: e?.command };
 }
 
 self.onmessage = (ev: MessageEvent<SqlRequest>) => {

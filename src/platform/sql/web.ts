@@ -19,7 +19,7 @@ class WorkerChannel {
       if (!p) return;
       this.pending.delete(ev.data.id);
       if (ev.data.ok) p.resolve(ev.data.result);
-      else p.reject(new SqlError(ev.data.error, ev.data.code));
+      else p.reject(new SqlError(ev.data.error, ev.data.code, ev.data.command));
     };
     w.onerror = (ev) => this.failAll(`Database worker failed: ${ev.message || 'unknown error'}`);
     this.worker = w;

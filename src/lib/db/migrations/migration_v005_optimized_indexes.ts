@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, type IndexDefinition } from '../schemaSteps';
+import { createIndexSql, execSteps, type IndexDefinition } from '../schemaSteps';
 
 const INDEXES: IndexDefinition[] = [
   { name: 'idx_categories_type_name', table: 'categories', columns: 'type, name' },
@@ -11,9 +11,6 @@ export const migration_v005_optimized_indexes: Migration = {
   version: 5,
   description: 'Add optimized indexes for categories and live_streams',
   async up(db) {
-    for (const index of INDEXES) {
-      await db.execAsync(createIndexSql(index));
-      logger.log(`[Migration v5] Created index ${index.name}`);
-    }
+    await execSteps(db, INDEXES.map((index) => ({ sql: createIndexSql(index), done: () => logger.log(`[Migration v5] Created index ${index.name}`) })));
   },
 };

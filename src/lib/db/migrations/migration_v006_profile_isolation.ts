@@ -58,9 +58,7 @@ export const migration_v006_profile_isolation: Migration = {
       logger.log(`[Migration v6] Column profileId added to ${table}`);
     }
     logger.warn(`[Migration v6] Updating existing rows with default profileId: ${DEFAULT_PROFILE_ID}`);
-    for (const table of TABLES) {
-      await db.runAsync(`UPDATE ${table} SET profileId = ? WHERE profileId IS NULL`, [DEFAULT_PROFILE_ID]);
-    }
+    await db.executeBatch(TABLES.map((table) => [`UPDATE ${table} SET profileId = ? WHERE profileId IS NULL`, [[DEFAULT_PROFILE_ID]]]));
     logger.log('[Migration v6] Recreating tables with NOT NULL and composite keys...');
     for (const rebuild of REBUILDS) {
       await rebuildTable(db, rebuild);

@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, type IndexDefinition } from '../schemaSteps';
+import { createIndexSql, execSteps, type IndexDefinition } from '../schemaSteps';
 import { logFailure } from './logFailure';
 
 const INDEXES: IndexDefinition[] = [
@@ -16,9 +16,6 @@ export const migration_v020_category_sort_indexes: Migration = {
   version: 20,
   description: 'Add composite indexes for category browsing with date sorting',
   up: (db) => logFailure('[Migration v20] Error creating indexes:', async () => {
-    for (const index of INDEXES) {
-      await db.execAsync(createIndexSql(index));
-      logger.log(`[Migration v20] Created ${index.name}`);
-    }
+    await execSteps(db, INDEXES.map((index) => ({ sql: createIndexSql(index), done: () => logger.log(`[Migration v20] Created ${index.name}`) })));
   }),
 };

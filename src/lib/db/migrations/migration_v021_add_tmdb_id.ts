@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { addColumnIfMissing, createIndexSql } from '../schemaSteps';
+import { addColumnIfMissing, createIndexSql, execSteps } from '../schemaSteps';
 import { logFailure } from './logFailure';
 
 export const migration_v021_add_tmdb_id: Migration = {
@@ -11,13 +11,13 @@ export const migration_v021_add_tmdb_id: Migration = {
       await addColumnIfMissing(db, table, 'tmdb_id', 'INTEGER');
       logger.log(`[Migration v21] tmdb_id column added to ${table}`);
     }
-    for (const table of ['movies', 'series']) {
-      await db.execAsync(createIndexSql({ name: `idx_${table}_tmdb_id`, table, columns: 'tmdb_id', where: 'tmdb_id IS NOT NULL' }));
-      logger.log(`[Migration v21] Index idx_${table}_tmdb_id created`);
-    }
-    for (const table of ['movies', 'series']) {
-      await db.execAsync(createIndexSql({ name: `idx_${table}_profile_tmdb`, table, columns: 'profileId, tmdb_id', where: 'tmdb_id IS NOT NULL' }));
-      logger.log(`[Migration v21] Index idx_${table}_profile_tmdb created`);
-    }
+    const index = (table: string, name: string, columns: string) => ({
+      sql: createIndexSql({ name, table, columns, where: 'tmdb_id IS NOT NULL' }),
+      done: () => logger.log(`[Migration v21] Index ${name} created`),
+    });
+    await execSteps(db, [
+      ...['movies', 'series'].map((table) => index(table, `idx_${table}_tmdb_id`, 'tmdb_id')),
+      ...['movies', 'series'].map((table) => index(table, `idx_${table}_profile_tmdb`, 'profileId, tmdb_id')),
+    ]);
   }),
 };

@@ -8,11 +8,8 @@ export const migration_v025_add_series_sort_columns: Migration = {
   up: (db) => logFailure('[Migration v25] Error adding sort columns:', async () => {
     await addColumnsIfMissing(db, 'series', [
       ['tmdb_popularity', 'REAL'], ['tmdb_vote_average', 'REAL'], ['tmdb_vote_count', 'INTEGER'], ['tmdb_first_air_date', 'TEXT'],
-    ]);
-    for (const [name, column] of [
+    ], [
       ['idx_series_popularity', 'tmdb_popularity'], ['idx_series_vote_average', 'tmdb_vote_average'], ['idx_series_first_air_date', 'tmdb_first_air_date'],
-    ]) {
-      await db.execAsync(createIndexSql({ name, table: 'series', columns: `profileId, ${column} DESC`, where: `${column} IS NOT NULL` }));
-    }
+    ].map(([name, column]) => createIndexSql({ name, table: 'series', columns: `profileId, ${column} DESC`, where: `${column} IS NOT NULL` })));
   }),
 };

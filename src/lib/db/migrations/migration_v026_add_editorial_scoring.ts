@@ -9,7 +9,6 @@ export const migration_v026_add_editorial_scoring: Migration = {
   description: 'Add editorial scoring columns (dominant_genre_id, editorial_score)',
   up: (db) => logFailure('[Migration v26] Error adding editorial scoring columns:', async () => {
     logger.log('[Migration v26] Adding editorial scoring columns to series...');
-    await addColumnsIfMissing(db, 'series', [['dominant_genre_id', 'INTEGER'], ['editorial_score', 'REAL']]);
-    await db.execAsync(createIndexSql(dominantGenreIndex('series')));
+    await addColumnsIfMissing(db, 'series', [['dominant_genre_id', 'INTEGER'], ['editorial_score', 'REAL']], [createIndexSql(dominantGenreIndex('series'))]);
   }),
 };

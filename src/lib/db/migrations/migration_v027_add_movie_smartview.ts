@@ -23,7 +23,6 @@ export const migration_v027_add_movie_smartview: Migration = {
     await addColumnsIfMissing(db, 'movies', [
       ['tmdb_name', 'TEXT'], ['tmdb_popularity', 'REAL'], ['tmdb_vote_average', 'REAL'], ['tmdb_vote_count', 'INTEGER'],
       ['tmdb_release_date', 'TEXT'], ['editorial_score', 'REAL'], ['dominant_genre_id', 'INTEGER'],
-    ]);
-    await db.execAsync(createIndexSql(dominantGenreIndex('movies')));
+    ], [createIndexSql(dominantGenreIndex('movies'))]);
   }),
 };

@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, dropIndexSql } from '../schemaSteps';
+import { createIndexSql, dropIndexSql, execSteps } from '../schemaSteps';
 import { logFailure } from './logFailure';
 
 const timestampIndex = (table: string) => createIndexSql({ name: `idx_${table}_timestamp`, table, columns: 'profileId, timestamp' });
@@ -26,7 +26,7 @@ export const migration_v038_dedupe_catalog_indexes: Migration = {
   description: 'Drop redundant movies/series/live_streams indexes to speed up catalog bulk upserts',
   up: (db) => logFailure('[Migration v38] Failed to dedupe catalog indexes:', async () => {
     logger.log('[Migration v38] Dropping redundant catalog indexes');
-    for (const statement of STATEMENTS) await db.execAsync(statement);
+    await execSteps(db, STATEMENTS);
     logger.log(`[Migration v38] ${STATEMENTS.length} index statements applied`);
     logger.log('[Migration v38] Migration completed successfully');
   }),

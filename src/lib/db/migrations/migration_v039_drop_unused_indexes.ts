@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { dropIndexSql } from '../schemaSteps';
+import { dropIndexSql, execSteps } from '../schemaSteps';
 import { logFailure } from './logFailure';
 
 const UNUSED = [
@@ -16,7 +16,7 @@ export const migration_v039_drop_unused_indexes: Migration = {
   description: 'Drop planner-unreachable and write-taxing indexes (audit round 2, EXPLAIN-verified)',
   up: (db) => logFailure('[Migration v39] Failed to drop unused indexes:', async () => {
     logger.log('[Migration v39] Dropping unused indexes (audit round 2)');
-    for (const name of UNUSED) await db.execAsync(dropIndexSql(name));
+    await execSteps(db, UNUSED.map(dropIndexSql));
     logger.log(`[Migration v39] ${UNUSED.length} indexes dropped`);
     logger.log('[Migration v39] Migration completed successfully');
   }),
