@@ -229,6 +229,8 @@ class ListDownload<R extends Row> {
   private total: number | undefined;
   private batch: R[] = [];
   private readonly pending: PendingInserts = { count: 0 };
+  /** Wakes the reading loop when a write settles while it holds back. */
+  private writeSettled: (() => void) | null = null;
   private pendingChunks: Uint8Array[] = [];
   private pendingBytes = 0;
   private workSinceYield = 0;
@@ -368,6 +370,12 @@ class ListDownload<R extends Row> {
       if (this.pending.count >= backpressure || this.workSinceYield >= budget) {
         const started = now();
         await nextTurn();
+        // Reading on while the writes lag would hold every parsed row of a
+        // large catalogue in memory at once (hundreds of megabytes for a few
+        // hundred thousand titles): the loop waits until a write settles.
+        while (this.pending.count >= backpressure && !this.writeError) {
+          await new Promise<void>((resolve) => { this.writeSettled = resolve; });
+        }
         this.m.yieldMs += now() - started;
         this.workSinceYield = 0;
       }
@@ -452,7 +460,12 @@ class ListDownload<R extends Row> {
       // The caller's inserted or error callback threw: the write itself is
       // settled, and nothing else awaits this chain to take the failure.
       logger.error(`${this.member.tag} Batch callback failed:`, toError(err));
-    }).finally(() => { this.pending.count--; });
+    }).finally(() => {
+      this.pending.count--;
+      const wake = this.writeSettled;
+      this.writeSettled = null;
+      wake?.();
+    });
   }
 
   private onParseError(error: Error, preview: string): void {

@@ -3,6 +3,7 @@ import type { StreamResult, XtreamAccess } from '../../../src/api/xtream';
 import { streamAllLiveStreams } from '../../../src/api/xtream/live';
 import { streamAllMovies } from '../../../src/api/xtream/movies';
 import { streamAllSeries } from '../../../src/api/xtream/series';
+import { DatabaseService } from '../../../src/lib/db/DatabaseService';
 import { getDbInstance } from '../../../src/lib/db/getDbInstance';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { createNodePlatform } from '../../../src/platform/node';
@@ -217,6 +218,39 @@ describe('the provider stand-in\'s lists, into the database', () => {
       expect(printed.some((l) => l.includes('Continuing stream despite batch insertion failure'))).toBe(false);
     } finally {
       await db.execAsync(`DROP TRIGGER fail_${table}`);
+    }
+  });
+});
+
+describe('writes slower than the download', () => {
+  it('the reading loop holds back while two writes are pending, and every row is still written', async () => {
+    const movies = Array.from({ length: 12_000 }, (_, i) => ({ stream_id: i + 1, name: `Movie ${i + 1}`, category_id: '1' }));
+    const body = JSON.stringify(movies);
+    const cuts = Array.from({ length: Math.ceil(body.length / 16384) }, (_, i) => i * 16384);
+    const server = await startChunkedServer(() => ({ headers: { 'Content-Type': 'application/json' }, chunks: cutBytes(body, cuts) }));
+    const write = DatabaseService.bulkAddOrUpdateMovies;
+    let inFlight = 0;
+    let most = 0;
+    const spy = vi.spyOn(DatabaseService, 'bulkAddOrUpdateMovies').mockImplementation(async (...args) => {
+      most = Math.max(most, ++inFlight);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        return await write.apply(DatabaseService, args);
+      } finally {
+        inFlight--;
+      }
+    });
+    try {
+      const profileId = newProfile();
+      const o = await runMember(streamAllMovies, profileId, { serverUrl: server.url, username: 'u', password: 'p' });
+      expect(o.result).toEqual({ processedCount: 12_000, insertedCount: 12_000 });
+      expect(spy).toHaveBeenCalledTimes(12);
+      // One decode slice can complete a batch beyond the two the loop waits on.
+      expect(most).toBeLessThanOrEqual(3);
+      expect(await rowsOf('movies', profileId)).toHaveLength(12_000);
+    } finally {
+      spy.mockRestore();
+      await server.close();
     }
   });
 });
