@@ -2,9 +2,9 @@
 // median round trip of a one-row SELECT, in Chromium (sqlite-wasm worker on
 // OPFS) beside better-sqlite3 in Node — the same code on both.
 import { NodeSqlEngine } from '../src/platform/sql/node';
-import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { inBrowser } from './support/inBrowser';
 import { tempDir } from '../tests/support/tempDir';
-import { ensureE2eBuild, report } from './benchUtil';
+import { report } from './benchUtil';
 import { measureSqlLayer, type SqlLayerFigures } from './support/measureSqlLayer';
 
 const ROWS = 10_000;
@@ -20,18 +20,9 @@ async function nodeFigures(): Promise<SqlLayerFigures> {
   }
 }
 
-async function browserFigures(): Promise<SqlLayerFigures> {
-  ensureE2eBuild();
-  const host = await startTestHost();
-  const browser = await launchBrowser();
-  try {
-    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
-    await page.waitForFunction(() => document.title === 'harness-ready');
-    return await page.evaluate(({ ROWS, RUNS, ROUND_TRIPS }) => (window as any).harness.measureSqlLayer('bench.db', ROWS, RUNS, ROUND_TRIPS), { ROWS, RUNS, ROUND_TRIPS });
-  } finally {
-    await browser.close();
-    await host.close();
-  }
+/** In a browser profile kept on disk, as the app's own database is. */
+function browserFigures(): Promise<SqlLayerFigures> {
+  return inBrowser<SqlLayerFigures>('sql', 'measureSqlLayer', ['bench.db', ROWS, RUNS, ROUND_TRIPS]);
 }
 
 const node = await nodeFigures();
