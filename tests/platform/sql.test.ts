@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { NodeSqlEngine } from '../../src/platform/sql/node';
@@ -65,6 +66,22 @@ describe('Node SQL binding', () => {
     const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
     await db.execute("CREATE TABLE a (x TEXT); INSERT INTO a VALUES ('x;y'); CREATE INDEX ia ON a(x);");
     expect((await db.execute('SELECT x FROM a')).rows).toEqual([{ x: 'x;y' }]);
+  });
+
+  it('a script that only awaits the close of a file database it wrote to finishes it and exits normally', () => {
+    const dir = tempDir('sql-close-');
+    const engine = new URL('../../src/platform/sql/node.ts', import.meta.url).href;
+    const script = `import { NodeSqlEngine } from ${JSON.stringify(engine)};
+      const db = await new NodeSqlEngine({ directory: ${JSON.stringify(dir)} }).open('c.db');
+      await db.execute('PRAGMA journal_mode = WAL');
+      await db.execute('CREATE TABLE t (v)');
+      await db.executeMany('INSERT INTO t (v) VALUES (?)', Array.from({ length: 2000 }, (_, i) => [i]));
+      await db.close();
+      console.log('closed');`;
+    const file = join(dir, 'close.mts');
+    writeFileSync(file, script);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', file], { encoding: 'utf8', timeout: 60_000 });
+    expect({ status: run.status, out: run.stdout.trim() }).toEqual({ status: 0, out: 'closed' });
   });
 
   it('a file that is not a database fails to open with a clear error naming it, and is left as it was', async () => {

@@ -85,6 +85,8 @@ export class WalCheckpointer {
     this.worker = null;
     if (!worker) return;
     const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    // Held while it is awaited: an idle process would otherwise end with the close unsettled.
+    worker.ref();
     worker.postMessage('close');
     await exited;
   }
@@ -93,7 +95,8 @@ export class WalCheckpointer {
     if (this.worker) return this.worker;
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
     const worker = new Worker(CHECKPOINT_THREAD, { eval: true, workerData: { file: this.file, driver } });
-    // The thread must never keep a finished process alive.
+    // The thread must never keep a finished process alive: it holds the
+    // process only while an answer of it is awaited.
     worker.unref();
     worker.on('error', () => { this.worker = null; });
     this.worker = worker;
@@ -106,8 +109,10 @@ export class WalCheckpointer {
     const running = new Promise<Pass | null>((resolve) => {
       const onExit = () => resolve(null);
       worker.once('exit', onExit);
+      worker.ref();
       worker.once('message', (answer: Pass & { error?: string }) => {
         worker.off('exit', onExit);
+        worker.unref();
         // A failed pass leaves the journal to the next one; the data is safe in it.
         resolve(answer.error ? null : answer);
       });
