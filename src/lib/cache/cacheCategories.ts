@@ -68,9 +68,13 @@ function categoryRecords(answer: unknown, tag: string): XtreamCategory[] {
   return records;
 }
 
-async function fetchAndCache(
-  kind: CategoryFetch, profileId: string, credentials?: XtreamAccess | null,
-): Promise<XtreamCategory[] | CatalogCategory[]> {
+/** A category fetch's list, and whether it came from the provider and was written (else it is the stored one). */
+export interface CategoryFetchOutcome {
+  categories: XtreamCategory[] | CatalogCategory[];
+  written: boolean;
+}
+
+async function fetchAndCache(kind: CategoryFetch, profileId: string, credentials?: XtreamAccess | null): Promise<CategoryFetchOutcome> {
   if (!profileId) throw new Error(PROFILE_REQUIRED);
   const tag = `[CacheCategories/${kind.label}]`;
   logger.log(`${tag} Fetching from API for profile ${profileId}...`);
@@ -85,24 +89,34 @@ async function fetchAndCache(
         profileId,
       );
     }
-    return records;
+    return { categories: records, written: records.length > 0 };
   } catch (err) {
     logger.error(`${tag} Failed to fetch/cache for profile ${profileId}:`, err);
-    return kind.stored(profileId);
+    return { categories: await kind.stored(profileId), written: false };
   }
 }
 
+const FETCHES: Readonly<Record<CategoryType, CategoryFetch>> = { movie: MOVIES, series: SERIES, live: LIVE };
+
+/**
+ * The provider's categories of one type, written for the profile, with
+ * whether they were: a load cleans only the categories it wrote again.
+ */
+export function fetchAndCacheCategoryList(type: CategoryType, profileId: string, credentials?: XtreamAccess | null): Promise<CategoryFetchOutcome> {
+  return fetchAndCache(FETCHES[type], profileId, credentials);
+}
+
 /** The provider's movie categories, written for the profile; the stored ones when the provider fails. */
-export function fetchAndCacheMovieCategories(profileId: string, credentials?: XtreamAccess | null) {
-  return fetchAndCache(MOVIES, profileId, credentials);
+export async function fetchAndCacheMovieCategories(profileId: string, credentials?: XtreamAccess | null) {
+  return (await fetchAndCache(MOVIES, profileId, credentials)).categories;
 }
 
-export function fetchAndCacheSeriesCategories(profileId: string, credentials?: XtreamAccess | null) {
-  return fetchAndCache(SERIES, profileId, credentials);
+export async function fetchAndCacheSeriesCategories(profileId: string, credentials?: XtreamAccess | null) {
+  return (await fetchAndCache(SERIES, profileId, credentials)).categories;
 }
 
-export function fetchAndCacheLiveCategories(profileId: string, credentials?: XtreamAccess | null) {
-  return fetchAndCache(LIVE, profileId, credentials);
+export async function fetchAndCacheLiveCategories(profileId: string, credentials?: XtreamAccess | null) {
+  return (await fetchAndCache(LIVE, profileId, credentials)).categories;
 }
 
 const asCategory = (id: string | number, name: string): CatalogCategory => ({ category_id: String(id), category_name: name, parent_id: 0 });

@@ -36,8 +36,14 @@ function leadingAndTrailing(fn: () => void, intervalMs: number): () => void {
   };
 }
 
+interface ProgressChannel {
+  update(patch: LoadingProgressPatch): void;
+  /** Drops the patch waiting for the trailing run. */
+  discard(): void;
+}
+
 /** One content type's pending patch and its throttle; shared by every load of that type. */
-function progressChannel(): (patch: LoadingProgressPatch) => void {
+function progressChannel(): ProgressChannel {
   let pending: LoadingProgressPatch = {};
   const flush = leadingAndTrailing(() => {
     if (Object.keys(pending).length === 0) return;
@@ -45,15 +51,31 @@ function progressChannel(): (patch: LoadingProgressPatch) => void {
     pending = {};
     useCacheStore.getState().updateLoadingProgress(patch);
   }, PROGRESS_THROTTLE_MS);
-  return (patch) => {
-    pending = { ...pending, ...patch };
-    flush();
+  return {
+    update: (patch) => {
+      pending = { ...pending, ...patch };
+      flush();
+    },
+    discard: () => {
+      pending = {};
+    },
   };
 }
 
-export const throttledUpdateMoviesProgress = progressChannel();
-export const throttledUpdateSeriesProgress = progressChannel();
-export const throttledUpdateLiveProgress = progressChannel();
+const channels = { movies: progressChannel(), series: progressChannel(), live: progressChannel() };
+
+export const throttledUpdateMoviesProgress = channels.movies.update;
+export const throttledUpdateSeriesProgress = channels.series.update;
+export const throttledUpdateLiveProgress = channels.live.update;
+
+/**
+ * Drops what the loaders' throttles still hold. A load calls it before its
+ * own final patch, so a trailing run cannot land after that patch and set a
+ * loading flag or an older count again.
+ */
+export function discardPendingLoadingProgress(): void {
+  for (const channel of Object.values(channels)) channel.discard();
+}
 
 /** More than 10,000 records. */
 export function isLargeDataset(count: number | null | undefined): boolean {

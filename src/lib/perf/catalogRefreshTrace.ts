@@ -1,10 +1,19 @@
 import { emitLog, now, r0 } from '../logger';
 import { MetricSums, sanitiseTraceDetail } from './MetricSums';
 
+interface ClosedSpan {
+  key: string;
+  ms: number;
+}
+
 interface RefreshTraceSession {
   profileId: string;
   kind: string;
   startedAt: number;
+  /** In closing order. */
+  spans: ClosedSpan[];
+  /** Start times, in starting order (a restarted span keeps its first place). */
+  openSpans: Map<string, number>;
   metrics: MetricSums;
 }
 
@@ -23,33 +32,67 @@ export interface StreamMeasurements {
 
 /**
  * Measures one catalogue load or refresh at a time. Everything that runs
- * inside a load adds its metrics to whichever session is open; closing the
- * session prints the summary. Nothing here ever throws to the traced code.
+ * inside a load adds its spans and metrics to whichever session is open;
+ * closing the session prints the summary. Nothing here ever throws to the
+ * traced code: a trace must never break a load.
  */
 export class CatalogRefreshTrace {
   private session: RefreshTraceSession | null = null;
 
   /** Opens a session, silently replacing an open one. */
   begin(profileId: string, kind = 'background'): void {
-    this.session = { profileId, kind, startedAt: now(), metrics: new MetricSums() };
-    emitLog(`[CATALOG] refresh begin profile=${profileId} kind=${kind}`);
+    try {
+      this.session = { profileId, kind, startedAt: now(), spans: [], openSpans: new Map(), metrics: new MetricSums() };
+      emitLog(`[CATALOG] refresh begin profile=${profileId} kind=${kind}`);
+    } catch {
+      // Dropped: the load goes on untraced.
+    }
+  }
+
+  /** Starts (or restarts) the span of that key in the open session. */
+  spanStart(key: string): void {
+    try {
+      this.session?.openSpans.set(key, now());
+    } catch {
+      // Dropped.
+    }
+  }
+
+  spanEnd(key: string): void {
+    try {
+      const s = this.session;
+      const started = s?.openSpans.get(key);
+      if (!s || started === undefined) return;
+      s.openSpans.delete(key);
+      s.spans.push({ key, ms: r0(now() - started) });
+    } catch {
+      // Dropped.
+    }
   }
 
   metric(key: string, value: number): void {
-    this.session?.metrics.add(key, value);
+    try {
+      this.session?.metrics.add(key, value);
+    } catch {
+      // Dropped.
+    }
   }
 
   /** Adds the measurements of one streamed list download to the sums of its type. */
-  reportStream(type: 'live' | 'movies' | 'series', m: StreamMeasurements): void {
-    this.metric(`${type}.network_ms`, m.networkMs);
-    this.metric(`${type}.decode_ms`, m.decodeMs);
-    this.metric(`${type}.parse_ms`, m.parseMs);
-    this.metric(`${type}.yield_ms`, m.yieldMs);
-    this.metric(`${type}.loop_ms`, m.loopMs);
-    this.metric(`${type}.bytes`, m.bytes);
-    this.metric(`${type}.items`, m.items);
-    this.metric(`${type}.json_parse_ms`, m.jsonParseMs);
-    this.metric(`${type}.boundary_ms`, m.boundarySearchMs);
+  reportStream(type: string, m: StreamMeasurements): void {
+    try {
+      this.metric(`${type}.network_ms`, m.networkMs);
+      this.metric(`${type}.decode_ms`, m.decodeMs);
+      this.metric(`${type}.parse_ms`, m.parseMs);
+      this.metric(`${type}.yield_ms`, m.yieldMs);
+      this.metric(`${type}.loop_ms`, m.loopMs);
+      this.metric(`${type}.bytes`, m.bytes);
+      this.metric(`${type}.items`, m.items);
+      this.metric(`${type}.json_parse_ms`, m.jsonParseMs);
+      this.metric(`${type}.boundary_ms`, m.boundarySearchMs);
+    } catch {
+      // Dropped.
+    }
   }
 
   count(key: string, amount = 1): void {
@@ -57,14 +100,21 @@ export class CatalogRefreshTrace {
   }
 
   end(status: string, detail?: string): void {
-    const s = this.session;
-    if (!s) return;
-    // Cleared first, so a second end without a new begin prints nothing.
-    this.session = null;
-    const total = r0(now() - s.startedAt);
-    const detailPart = detail ? ` detail=${sanitiseTraceDetail(detail)}` : '';
-    emitLog(`[CATALOG] ===== CATALOG REFRESH SUMMARY profile=${s.profileId} kind=${s.kind} status=${status}${detailPart} total=${total}ms =====`);
-    for (const line of s.metrics.groupLines('[CATALOG]')) emitLog(line);
+    try {
+      const s = this.session;
+      if (!s) return;
+      // Cleared first, so a second end without a new begin prints nothing.
+      this.session = null;
+      const at = now();
+      const total = r0(at - s.startedAt);
+      for (const [key, started] of s.openSpans) s.spans.push({ key, ms: r0(at - started) });
+      const detailPart = detail ? ` detail=${sanitiseTraceDetail(detail)}` : '';
+      emitLog(`[CATALOG] ===== CATALOG REFRESH SUMMARY profile=${s.profileId} kind=${s.kind} status=${status}${detailPart} total=${total}ms =====`);
+      for (const span of s.spans) emitLog(`[CATALOG] span ${span.key}=${span.ms}ms`);
+      for (const line of s.metrics.groupLines('[CATALOG]')) emitLog(line);
+    } catch {
+      // Dropped.
+    }
   }
 }
 

@@ -81,6 +81,8 @@ export interface ProviderServer {
   /** The latest requests (at most 500), oldest first. */
   requests: RecordedRequest[];
   setFaults(faults: Array<Fault | FaultRule>): void;
+  /** Leaves these record indices out of the whole lists from now on, as a panel that removed the titles; an empty list brings all back. */
+  dropRecords(kind: ContentKind, indices: readonly number[]): void;
   /** Stream URL of a live channel, movie or episode, e.g. streamUrl('movie', id, 'mp4'). */
   streamUrl(kind: 'live' | 'movie' | 'series', id: number | string, extension?: string): string;
   close(): Promise<void>;
@@ -118,6 +120,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   let pool: BodyWorkerPool | undefined;
   let paced = true;
   let origin = '';
+  const dropped: Record<ContentKind, Set<number>> = { live: new Set(), movie: new Set(), series: new Set() };
 
   const apiHeaders = (extra: Record<string, string> = {}): Record<string, string> => ({
     'Content-Type': options.contentType ?? 'application/json',
@@ -180,11 +183,15 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       const categoryId = query.get('category_id');
       const headers = apiHeaders();
       const total = options.totalCountHeader ?? true;
-      if (total !== false && categoryId === null) headers['X-Total-Count'] = total === true ? String(catalogue.count(listKind)) : total;
-      if (pool && !fault && !options.contentLength && catalogue.count(listKind) >= PARALLEL_LIST_RECORDS) {
+      const gone = dropped[listKind];
+      if (total !== false && categoryId === null) headers['X-Total-Count'] = total === true ? String(catalogue.count(listKind) - gone.size) : total;
+      if (pool && !fault && !options.contentLength && gone.size === 0 && catalogue.count(listKind) >= PARALLEL_LIST_RECORDS) {
         return streamBytes(res, pool.list(listKind, categoryId), { headers, seed, maxChunkBytes: options.maxChunkBytes });
       }
-      return streamBody(res, () => jsonList(catalogue, catalogueRecords(catalogue, listKind, categoryId)), {
+      const kept = function* () {
+        for (const entry of catalogueRecords(catalogue, listKind, categoryId)) if (!gone.has(entry[0])) yield entry;
+      };
+      return streamBody(res, () => jsonList(catalogue, kept()), {
         headers, fault, seed, contentLength: options.contentLength, maxChunkBytes: options.maxChunkBytes, paced,
       });
     }
@@ -398,6 +405,9 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     catalogue,
     requests,
     setFaults(faults) { rules = toRules(faults); },
+    dropRecords(kind, indices) {
+      dropped[kind] = new Set(indices.filter((i) => i >= 0 && i < catalogue.count(kind)));
+    },
     streamUrl(kind, id, extension = kind === 'live' ? 'ts' : 'mp4') {
       return `${origin}/${kind}/${username}/${password}/${id}.${extension}`;
     },
