@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isCatalogRefreshInProgress, onCatalogRefreshEnd, setCatalogRefreshInProgress } from '../../../src/lib/cache/catalogRefreshStore';
 import { CatalogRefreshTrace } from '../../../src/lib/perf/catalogRefreshTrace';
+import { setTracingSwitchReader } from '../../../src/lib/logger';
 import { captureConsole } from '../../support/captureConsole';
 
 afterEach(() => vi.restoreAllMocks());
@@ -45,5 +47,71 @@ describe('the catalogue refresh trace', () => {
     trace.end('error');
     expect(logs.lines).toHaveLength(1);
     expect(logs.texts()[0]).toContain(` kind=m3u status=error detail=network_down_${'x'.repeat(120 - 'network_down_'.length)} total=`);
+  });
+
+  it('prints closed spans in closing order, then spans still open in starting order; a restarted span counts from its restart', () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const trace = new CatalogRefreshTrace();
+    trace.spanEnd('never_started');
+    trace.begin('p1', 'initial');
+    trace.spanStart('credentials');
+    trace.spanStart('sync_total');
+    trace.spanStart('late');
+    clock = 5;
+    trace.spanStart('credentials');
+    clock = 17;
+    trace.spanEnd('credentials');
+    trace.spanEnd('credentials');
+    trace.spanStart('stale_cleanup');
+    clock = 20.5;
+    trace.spanEnd('stale_cleanup');
+    clock = 950;
+    const logs = captureConsole();
+    trace.end('success');
+    expect(logs.texts()).toEqual([
+      '[QRNL] [CATALOG] ===== CATALOG REFRESH SUMMARY profile=p1 kind=initial status=success total=950ms =====',
+      '[QRNL] [CATALOG] span credentials=12ms',
+      '[QRNL] [CATALOG] span stale_cleanup=4ms',
+      '[QRNL] [CATALOG] span sync_total=950ms',
+      '[QRNL] [CATALOG] span late=950ms',
+    ]);
+  });
+
+  it('with tracing switched off nothing prints', () => {
+    setTracingSwitchReader(() => false);
+    const trace = new CatalogRefreshTrace();
+    const logs = captureConsole();
+    trace.begin('p1');
+    trace.metric('live.items', 3);
+    trace.end('success');
+    setTracingSwitchReader(null);
+    expect(logs.lines).toEqual([]);
+  });
+});
+
+describe('the refresh-in-progress flag', () => {
+  it('runs each end callback once on the change to false; a throwing one does not stop the others; one registered meanwhile waits', () => {
+    const calls: string[] = [];
+    const a = () => calls.push('a');
+    onCatalogRefreshEnd(a);
+    onCatalogRefreshEnd(a);
+    const cancel = onCatalogRefreshEnd(() => calls.push('cancelled'));
+    cancel();
+    onCatalogRefreshEnd(() => { throw new Error('boom'); });
+    onCatalogRefreshEnd(() => { calls.push('b'); onCatalogRefreshEnd(() => calls.push('next')); });
+    captureConsole();
+
+    setCatalogRefreshInProgress(false);
+    expect(calls).toEqual([]);
+    setCatalogRefreshInProgress(true);
+    setCatalogRefreshInProgress(true);
+    expect(isCatalogRefreshInProgress()).toBe(true);
+    expect(calls).toEqual([]);
+    setCatalogRefreshInProgress(false);
+    expect(calls).toEqual(['a', 'b']);
+    setCatalogRefreshInProgress(true);
+    setCatalogRefreshInProgress(false);
+    expect(calls).toEqual(['a', 'b', 'next']);
   });
 });
