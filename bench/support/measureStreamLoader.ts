@@ -24,15 +24,17 @@ export interface StreamLoaderRun {
   lines: SecondLine[];
 }
 
-const FIELDS = {
+/** The store fields of each content type. */
+export const PROGRESS_FIELDS = {
   live: ['liveStreamsProcessed', 'liveStreamsInserted', 'totalLiveStreams', 'currentLiveCategory', 'loadingLive'],
   movies: ['moviesProcessed', 'moviesInserted', 'totalMovies', 'currentMovieCategory', 'loadingMovies'],
   series: ['seriesProcessed', 'seriesInserted', 'totalSeries', 'currentSeriesCategory', 'loadingSeries'],
 } as const satisfies Record<string, readonly (keyof LoadingProgress)[]>;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function maxInOneSecond(times: number[]): number {
+/** The most entries within any one second. */
+export function maxInOneSecond(times: number[]): number {
   let best = 0;
   for (let i = 0, j = 0; j < times.length; j++) {
     while (times[j] - times[i] >= 1000) i++;
@@ -59,7 +61,7 @@ export async function measureStreamLoader(access: XtreamAccess, profileId: strin
     // The wall clock, as the throttles count their intervals by it.
     const t = Date.now();
     for (const type of ['live', 'movies', 'series'] as const) {
-      if (FIELDS[type].some((f) => s.loadingProgress[f] !== prev.loadingProgress[f])) times[type].push(t);
+      if (PROGRESS_FIELDS[type].some((f) => s.loadingProgress[f] !== prev.loadingProgress[f])) times[type].push(t);
     }
   });
   const lines: SecondLine[] = [];

@@ -277,21 +277,10 @@ export class CacheService {
       await CacheService.saveLastSync(profileId, `Error saving timestamp for profile ${profileId}:`);
       CacheService.finishProgress(counts);
       loadingCleared = true;
-      CacheService.completeLoad(profileId);
-      try {
-        await onProfileContentSynced(profileId);
-      } catch (err) {
-        syncError('Sync', `Error pushing catalog version for profile ${profileId}:`, err);
-      }
-      CacheService.scheduleProgressReset();
-      syncLog('Sync', `=== FIN SYNC - Total: Live=${counts.live.processed}, Movies=${counts.movies.processed}, Series=${counts.series.processed} ===`);
-      catalogRefreshTrace.end('success');
+      await CacheService.announceLoaded(profileId, 'Sync', `Error pushing catalog version for profile ${profileId}:`,
+        `=== FIN SYNC - Total: Live=${counts.live.processed}, Movies=${counts.movies.processed}, Series=${counts.series.processed} ===`);
     } finally {
-      if (!loadingCleared) CacheService.clearLoadingFields();
-      catalogRefreshTrace.end('error', 'initial_load_threw');
-      await endCatalogSyncSession(session);
-      safeConsoleTimeEnd(timer);
-      stopSyncTimer();
+      await CacheService.closeLoad(session, loadingCleared, 'initial_load_threw', timer);
     }
   }
 
@@ -404,22 +393,10 @@ export class CacheService {
       await CacheService.saveLastSync(profileId, 'Erreur enregistrement timestamp:', 'M3U');
       CacheService.finishProgress(counts);
       loadingCleared = true;
-      CacheService.completeLoad(profileId);
-      try {
-        await onProfileContentSynced(profileId);
-      } catch (err) {
-        syncError('M3U', 'Error pushing catalog version:', err);
-      }
-      CacheService.scheduleProgressReset();
-      syncLog('M3U', `=== FIN SYNC M3U - Live=${result.liveInserted}, Movies=${result.moviesInserted}, Series=${result.seriesInserted} ===`);
-      catalogRefreshTrace.end('success');
+      await CacheService.announceLoaded(profileId, 'M3U', 'Error pushing catalog version:',
+        `=== FIN SYNC M3U - Live=${result.liveInserted}, Movies=${result.moviesInserted}, Series=${result.seriesInserted} ===`);
     } finally {
-      // A failed import must not leave the screens reading "a load is running".
-      if (!loadingCleared) CacheService.clearLoadingFields();
-      catalogRefreshTrace.end('error', 'm3u_load_threw');
-      await endCatalogSyncSession(session);
-      safeConsoleTimeEnd(timer);
-      stopSyncTimer();
+      await CacheService.closeLoad(session, loadingCleared, 'm3u_load_threw', timer);
     }
   }
 
@@ -503,11 +480,36 @@ export class CacheService {
     }
   }
 
-  /** Marks the first load complete and tells the listeners (no kind: a foreground load). */
-  private static completeLoad(profileId: string): void {
+  /**
+   * The end of a successful foreground load: the first load is complete, the
+   * listeners hear of it (no kind), the catalogue version is recorded, and the
+   * final counts stay on screen for a second after that.
+   */
+  private static async announceLoaded(profileId: string, tag: string, versionFailureLine: string, finalLine: string): Promise<void> {
     useCacheStore.getState().setInitialLoadComplete(true);
     logger.log('[CacheService] Initialisation marquée comme terminée.');
     CacheService.notifySyncComplete(profileId);
+    try {
+      await onProfileContentSynced(profileId);
+    } catch (err) {
+      syncError(tag, versionFailureLine, err);
+    }
+    CacheService.scheduleProgressReset();
+    syncLog(tag, finalLine);
+    catalogRefreshTrace.end('success');
+  }
+
+  /** Every way out of a load, also a throw: nothing ended before stays open. */
+  private static async closeLoad(session: CatalogSyncSession | null, loadingCleared: boolean, threwDetail: string, timer: string): Promise<void> {
+    // A failed load must not leave the screens reading "a load is running".
+    if (!loadingCleared) CacheService.clearLoadingFields();
+    catalogRefreshTrace.end('error', threwDetail);
+    try {
+      await endCatalogSyncSession(session);
+    } finally {
+      safeConsoleTimeEnd(timer);
+      stopSyncTimer();
+    }
   }
 
   private static scheduleProgressReset(): void {

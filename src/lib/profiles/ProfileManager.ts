@@ -5,6 +5,7 @@ import type {
   CategorySection, CategorySettingEntry, ItemSection, Profile, SmartviewSection, VisibilityOverrides,
 } from '../../types/profiles/Profile';
 import type { AccountType, ProfileCredentials, XtreamCredentials } from '../../types/profiles/ProfileCredentials';
+import { setActiveCredentialsReader } from '../cache/activeProfileCredentials';
 import { getDbInstance } from '../db/getDbInstance';
 import type { OpSqliteAdapter } from '../db/OpSqliteAdapter';
 import { logger } from '../logger';
@@ -829,3 +830,9 @@ const sameAccount = (a: XtreamCredentials, b: XtreamCredentials) =>
   a.serverUrl === b.serverUrl && a.username === b.username && a.password === b.password;
 
 export const profileManagerInstance = new ProfileManager();
+
+// The category fetches, called without credentials, read the active profile's.
+setActiveCredentialsReader(async () => {
+  const activeId = profileManagerInstance.isInitialized ? profileManagerInstance.getActiveProfileIdSync() : null;
+  return activeId ? profileManagerInstance.getCredentials(activeId) : null;
+});

@@ -5,6 +5,7 @@
  *   // provider.url ("http://127.0.0.1:<port>"), provider.username, provider.password
  *   // provider.catalogue: the generator behind every answer (ids, records, programmes)
  *   provider.setFaults([{ fault: { type: 'truncate' }, action: 'get_vod_streams', times: 1 }]);
+ *   provider.dropRecords('movie', [0, 1, 2]); // the panel no longer lists these movies
  *   await provider.close();
  *
  * Options:
