@@ -1,8 +1,6 @@
-import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
 import { useShallow } from 'zustand/react/shallow';
 import type { CategoryType } from '../db/categories';
-import { asyncStateStorage } from '../utils/asyncStateStorage';
+import { createPersistedStore } from '../utils/createPersistedStore';
 
 /** The content types a device imports, in the order every visit takes them. */
 export const CONTENT_TYPES = ['live', 'movies', 'series'] as const;
@@ -34,7 +32,25 @@ export function contentTypeToCategoryType(type: ContentType): CategoryType {
  * (and until the stored choice has been read back at start). The store takes
  * all three off; the screens that edit it refuse that.
  */
-export const useSyncContentTypesStore = create<SyncContentTypesState>()(persist(
+export const useSyncContentTypesStore = createPersistedStore<SyncContentTypesState, ContentTypeFlags>(
+  {
+    name: 'sync-content-types-storage',
+    version: 1,
+    tag: '[SyncContentTypesStore]',
+    logHydration: false,
+    partialize: ({ live, movies, series }) => ({ live, movies, series }),
+    // A flag that is no boolean stays on, as before any choice.
+    readStored: (state) => {
+      const flags = { live: true, movies: true, series: true };
+      let dropped = 0;
+      for (const type of CONTENT_TYPES) {
+        const value = state[type];
+        if (typeof value === 'boolean') flags[type] = value;
+        else if (value !== undefined) dropped++;
+      }
+      return { state: flags, dropped };
+    },
+  },
   (set) => ({
     live: true,
     movies: true,
@@ -43,13 +59,7 @@ export const useSyncContentTypesStore = create<SyncContentTypesState>()(persist(
       if (isContentType(type)) set({ [type]: enabled } as Pick<ContentTypeFlags, ContentType>);
     },
   }),
-  {
-    name: 'sync-content-types-storage',
-    version: 1,
-    storage: createJSONStorage(() => asyncStateStorage),
-    partialize: ({ live, movies, series }) => ({ live, movies, series }),
-  },
-));
+);
 
 /** The switches as they stand now. */
 export function getContentTypeFlags(): ContentTypeFlags {

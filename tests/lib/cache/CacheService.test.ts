@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService, PROGRESS_RESET_DELAY_MS } from '../../../src/lib/cache/CacheService';
 import { clearProfileData } from '../../../src/lib/cache/cacheOperations';
+import { useFavoritesStore } from '../../../src/lib/favorites/useFavoritesStore';
+import { useHistoryStore } from '../../../src/lib/history/useHistoryStore';
 import { PROGRESS_THROTTLE_MS } from '../../../src/lib/cache/throttledProgress';
 import { INITIAL_LOADING_PROGRESS, useCacheStore } from '../../../src/lib/cache/useCacheStore';
 import { useSyncContentTypesStore } from '../../../src/lib/cache/useSyncContentTypesStore';
@@ -166,7 +168,7 @@ describe('stale rows after the stand-in drops 10 movies', () => {
   it.each([
     ['timestamp mode', false],
     ['seen-ids mode', true],
-  ])('%s: the next load deletes them and their details; guide rows and genre links stay', async (_mode, diff) => {
+  ])('%s: the next load deletes them and their details; favourites, history, guide rows and genre links stay', async (_mode, diff) => {
     configOverrides.set('catalog_diff_sync_enabled', diff);
     await CacheService.loadProfileContent(XTREAM);
     const dropped = validMovieIndices(10);
@@ -177,6 +179,12 @@ describe('stale rows after the stand-in drops 10 movies', () => {
     }
     await db.runAsync('INSERT INTO epg_cache (profileId, stream_id, start_timestamp) VALUES (?, 1, 1)', [XTREAM]);
     await db.runAsync('INSERT INTO movie_genres (tmdb_id, genre_id) VALUES (?, ?)', [99, 28]);
+    useFavoritesStore.getState().addFavorite({ id: droppedIds[0], type: 'movie', title: 'gone' }, XTREAM);
+    const personal = () => ({
+      favorites: useFavoritesStore.getState().favorites.map((f) => [f.profileId, f.type, f.id]),
+      history: useHistoryStore.getState().history.length,
+    });
+    const library = personal();
 
     provider.dropRecords('movie', dropped);
     await CacheService.loadProfileContent(XTREAM);
@@ -189,6 +197,7 @@ describe('stale rows after the stand-in drops 10 movies', () => {
     expect(await count('live_streams', XTREAM)).toBe(valid('live'));
     expect(await countAll('epg_cache')).toBe(1);
     expect(await countAll('movie_genres')).toBe(1);
+    expect(personal()).toEqual(library);
     expect(out.has(diff ? 'Diff cleanup removed 10 movies' : 'Supprimé 10 films stale')).toBe(true);
   });
 

@@ -9,20 +9,18 @@ import { DatabaseService } from '../../../src/lib/db/DatabaseService';
 import { getDbInstance } from '../../../src/lib/db/getDbInstance';
 import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
-import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
+import { createNodePlatform } from '../../../src/platform/node';
 import { installPlatform } from '../../../src/platform/Platform';
 import { captureConsole } from '../../support/captureConsole';
 import { renderHook } from '../../support/renderHook';
 
 vi.mock('../../../src/metadata-enrichment/enrichmentTriggers', () => ({ startEnrichment: vi.fn() }));
 
-let platform: NodePlatform;
 let db: OpSqliteAdapter;
 let out: ReturnType<typeof captureConsole>;
 
 beforeAll(async () => {
-  platform = createNodePlatform();
-  installPlatform(platform);
+  installPlatform(createNodePlatform());
   db = await getDbInstance();
   await profileManagerInstance.initialize();
   for (const id of ['c1', 'c2']) await profileManagerInstance.createProfileWithId(id, id);
@@ -71,20 +69,26 @@ describe('the switches', () => {
     expect(countEnabledContentTypes(flags)).toBe(expected.length);
   });
 
-  it('"movies" maps to the category type "movie"; setContentType ignores unknown types and persists the three flags', async () => {
+  it('"movies" maps to the category type "movie"; setContentType ignores unknown types', () => {
     expect(['live', 'movies', 'series'].map((t) => contentTypeToCategoryType(t as 'live'))).toEqual(['live', 'movie', 'series']);
     const { setContentType } = useSyncContentTypesStore.getState();
     setContentType('episodes', false);
     setContentType('series', false);
     expect(getEnabledContentTypes()).toEqual(['live', 'movies']);
-    await vi.waitFor(async () => {
-      const stored = JSON.parse((await platform.asyncStorage.getItem('sync-content-types-storage'))!);
-      expect(stored).toEqual({ state: { live: true, movies: true, series: false }, version: 1 });
-    });
-    useSyncContentTypesStore.setState({ series: true });
-    await platform.asyncStorage.setItem('sync-content-types-storage', JSON.stringify({ state: { live: false, movies: true, series: true }, version: 1 }));
-    await useSyncContentTypesStore.persist.rehydrate();
-    expect(getEnabledContentTypes()).toEqual(['movies', 'series']);
+  });
+
+  it('the stored switches are read back at start (a flag that is no boolean stays on) and every change is written', async () => {
+    vi.resetModules();
+    const fresh = createNodePlatform();
+    await fresh.asyncStorage.setItem('sync-content-types-storage', JSON.stringify({ state: { live: false, movies: true, series: 'no' }, version: 1 }));
+    (await import('../../../src/platform/Platform')).installPlatform(fresh);
+    const { useSyncContentTypesStore: store } = await import('../../../src/lib/cache/useSyncContentTypesStore');
+    await vi.waitFor(() => expect(store.persist.hasHydrated()).toBe(true));
+    expect(store.getState()).toMatchObject({ live: false, movies: true, series: true });
+    store.getState().setContentType('movies', false);
+    await store.flushWrites();
+    expect(JSON.parse((await fresh.asyncStorage.getItem('sync-content-types-storage'))!))
+      .toEqual({ state: { live: false, movies: false, series: true }, version: 1 });
   });
 
   it('useContentTypeFlags re-renders only when one of the three flags changes', async () => {
