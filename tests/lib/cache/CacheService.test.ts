@@ -1,4 +1,7 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHost, type RunningHost } from '../../../host/server';
 import { CacheService, PROGRESS_RESET_DELAY_MS } from '../../../src/lib/cache/CacheService';
 import { clearProfileData } from '../../../src/lib/cache/cacheOperations';
 import { useFavoritesStore } from '../../../src/lib/favorites/useFavoritesStore';
@@ -13,16 +16,18 @@ import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { sleep } from '../../../src/lib/perf/nextTurn';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
+import { resetDemoManifestCache } from '../../../src/lib/demo/demoManifest';
+import { configureAppSettings } from '../../../src/lib/settings/appSettings';
 import { getLocalCatalogVersion } from '../../../src/lib/sync/catalogSyncManager';
 import { createNodePlatform } from '../../../src/platform/node';
 import { installPlatform } from '../../../src/platform/Platform';
 import { captureConsole } from '../../support/captureConsole';
 import { configOverrides } from '../../support/configOverrides';
 import { startProviderServer, type ContentKind, type ProviderServer } from '../../support/provider';
+import { tempDir } from '../../support/tempDir';
 
 const hooks = vi.hoisted(() => ({
   afterVersionPush: null as null | (() => void),
-  demo: vi.fn(async (_profileId: string) => {}),
 }));
 vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) =>
   (await import('../../support/configOverrides')).withConfigOverrides(await orig()));
@@ -37,7 +42,6 @@ vi.mock('../../../src/lib/sync/catalogSyncManager', async (orig) => {
     }),
   };
 });
-vi.mock('../../../src/lib/demo', () => ({ loadDemoContent: hooks.demo }));
 
 const COUNTS = { live: 60, movies: 200, series: 40 };
 const XTREAM = 'xt1';
@@ -46,6 +50,7 @@ const DEMO = 'demo1';
 const BARE = 'bare1';
 
 let provider: ProviderServer;
+let host: RunningHost;
 let db: OpSqliteAdapter;
 let out: ReturnType<typeof captureConsole>;
 const notified: [string, string | undefined][] = [];
@@ -54,8 +59,11 @@ const listener = (profileId: string, kind?: string) => { notified.push([profileI
 const playlistUrl = () => `${provider.url}/get.php?username=${provider.username}&password=${provider.password}&type=m3u_plus&output=ts`;
 
 beforeAll(async () => {
-  installPlatform(createNodePlatform());
+  installPlatform(createNodePlatform({ filesDirectory: tempDir() }));
   db = await getDbInstance();
+  const dist = tempDir();
+  writeFileSync(join(dist, 'index.html'), '<html><head></head><body></body></html>');
+  host = await startHost({ distDir: dist, port: 0 });
   provider = await startProviderServer({ seed: 5, size: 'small', counts: COUNTS });
   await profileManagerInstance.initialize();
   for (const id of [XTREAM, M3U, DEMO, BARE]) await profileManagerInstance.createProfileWithId(id, id);
@@ -67,6 +75,7 @@ beforeAll(async () => {
 afterAll(async () => {
   CacheService.removeSyncCompleteListener(listener);
   await provider.close();
+  await host.close();
 });
 beforeEach(async () => {
   await sleep(PROGRESS_THROTTLE_MS + 50);
@@ -326,13 +335,19 @@ describe('an M3U profile', () => {
 });
 
 describe('a demo profile', () => {
-  it('loads the demo and is notified; a failing demo load is passed on without a notification', async () => {
+  it("loads the host's demo catalogue and is notified; an unreachable manifest is passed on without a notification", async () => {
+    configureAppSettings({ demoManifestUrl: `${host.origin}/demo/v1/manifest.json` });
+    resetDemoManifestCache();
     await CacheService.loadProfileContent(DEMO);
-    expect(hooks.demo).toHaveBeenCalledWith(DEMO);
+    expect(await count('movies', DEMO)).toBeGreaterThan(10_000);
     expect(notified).toEqual([[DEMO, undefined]]);
-    hooks.demo.mockRejectedValueOnce(new Error('manifest unreachable'));
-    await expect(CacheService.loadProfileContent(DEMO)).rejects.toThrow('manifest unreachable');
+    expect(await CacheService.hasCompleteXtreamCache(DEMO)).toBe(true);
+
+    configureAppSettings({ demoManifestUrl: `${host.origin}/demo/v1/missing.json` });
+    resetDemoManifestCache();
+    await expect(CacheService.loadProfileContent(DEMO)).rejects.toThrow();
     expect(notified).toHaveLength(1);
+    expect(loadingFields()).toEqual(CLEARED);
   });
 });
 
