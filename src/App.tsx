@@ -1,11 +1,25 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
+import { ProfileProvider } from './auth/ProfileContext';
+import { SupabaseProvider } from './lib/supabase/SupabaseContext';
+import { sharedQueryClient } from './query/sharedQueryClient';
 
-/** The root frame; the app shell mounts its navigators inside it. */
+/**
+ * The root component. The provider tree is mounted once for the life of the
+ * application, outside in: the shared query client, the cloud account, the
+ * profiles; the app shell mounts its navigators inside the frame.
+ */
 export function App() {
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Ombrix</Text>
-    </View>
+    <QueryClientProvider client={sharedQueryClient}>
+      <SupabaseProvider>
+        <ProfileProvider>
+          <View style={styles.root} testID="app-root">
+            <Text style={styles.title}>Ombrix</Text>
+          </View>
+        </ProfileProvider>
+      </SupabaseProvider>
+    </QueryClientProvider>
   );
 }
 

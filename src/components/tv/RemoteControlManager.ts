@@ -15,23 +15,39 @@ export type SupportedKeys = (typeof SupportedKeys)[keyof typeof SupportedKeys];
 export type KeyListener = (key: SupportedKeys) => unknown;
 
 /**
- * Offers each key to the program's listeners, newest first, and hands the
- * spatial-navigation layer only the keys that nobody consumed.
+ * Who hears a key first. Most listeners are `Screen`; an entry that lives
+ * inside an overlay (a PIN pad) is `Entry`, so that it hears Back and the
+ * arrows before the overlay's own Back handler and the screen behind it,
+ * whatever order the components mounted or re-registered in.
+ */
+export const KeyPriority = { Screen: 0, Entry: 10 } as const;
+
+/**
+ * Offers each key to the program's listeners, higher priority first and
+ * newest first within a priority, and hands the spatial-navigation layer
+ * only the keys that nobody consumed.
  */
 export class RemoteKeyDispatcher {
-  private listeners: KeyListener[] = [];
+  // Kept in asking order: by priority, then oldest to newest.
+  private listeners: { listener: KeyListener; priority: number }[] = [];
   private readonly layer = new Set<(key: SupportedKeys) => void>();
 
-  /** A listener added again moves to the front: it is the newest once more. */
-  addKeydownListener(listener: KeyListener): KeyListener {
+  /** A listener added again moves to the front of its priority: it is the newest once more. */
+  addKeydownListener(listener: KeyListener, priority: number = KeyPriority.Screen): KeyListener {
     this.removeKeydownListener(listener);
-    this.listeners.push(listener);
+    let at = this.listeners.length;
+    while (at > 0 && this.listeners[at - 1].priority > priority) at--;
+    this.listeners.splice(at, 0, { listener, priority });
     return listener;
   }
 
   removeKeydownListener(listener: KeyListener): void {
-    const i = this.listeners.indexOf(listener);
+    const i = this.listeners.findIndex((e) => e.listener === listener);
     if (i >= 0) this.listeners.splice(i, 1);
+  }
+
+  private has(listener: KeyListener): boolean {
+    return this.listeners.some((e) => e.listener === listener);
   }
 
   /** The layer's own subscription; answers the unsubscribe function. */
@@ -43,10 +59,10 @@ export class RemoteKeyDispatcher {
   /** Answers whether a listener consumed the key. */
   dispatch(key: SupportedKeys): boolean {
     // A snapshot: a listener may add or remove listeners (an overlay closing) while it runs.
-    const snapshot = [...this.listeners];
+    const snapshot = this.listeners.map((e) => e.listener);
     for (let i = snapshot.length - 1; i >= 0; i--) {
       const listener = snapshot[i];
-      if (!this.listeners.includes(listener)) continue;
+      if (!this.has(listener)) continue;
       if (listener(key) === true) return true;
     }
     for (const listener of [...this.layer]) listener(key);

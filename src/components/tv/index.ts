@@ -1,6 +1,6 @@
 // The TV kit's one public entry: screens import every TV component from here.
 export * from './theme';
-export { SupportedKeys, RemoteControlManager, type KeyListener } from './RemoteControlManager';
+export { SupportedKeys, RemoteControlManager, KeyPriority, type KeyListener } from './RemoteControlManager';
 export { useKey } from './useKey';
 export { useLockOverlay } from './useLockOverlay';
 export { GoBackConfiguration } from './GoBackConfiguration';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RemoteKeyDispatcher, SupportedKeys, type KeyListener } from '../../../src/components/tv/RemoteControlManager';
+import { KeyPriority, RemoteKeyDispatcher, SupportedKeys, type KeyListener } from '../../../src/components/tv/RemoteControlManager';
 import { layerDirection } from '../../../src/components/tv/layerDirection';
 
 function setup() {
@@ -46,6 +46,17 @@ describe('key dispatch order', () => {
     dispatcher.removeKeydownListener(a);
     dispatcher.dispatch(SupportedKeys.Enter);
     expect(heard).toEqual(['a:Enter', 'b:Enter']);
+  });
+
+  it('an entry listener is asked before newer screen listeners, and re-adding a screen listener keeps it behind', () => {
+    const { dispatcher, heard, listener } = setup();
+    const overlay = listener('overlay', () => false);
+    dispatcher.addKeydownListener(listener('pad', () => false), KeyPriority.Entry);
+    dispatcher.addKeydownListener(overlay);
+    dispatcher.addKeydownListener(listener('pad2', () => false), KeyPriority.Entry);
+    dispatcher.addKeydownListener(overlay);
+    dispatcher.dispatch(SupportedKeys.Back);
+    expect(heard).toEqual(['pad2:Back', 'pad:Back', 'overlay:Back', 'layer:Back']);
   });
 
   it('a listener removed by a newer one during the same key is not asked', () => {

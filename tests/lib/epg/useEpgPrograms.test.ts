@@ -44,7 +44,8 @@ async function setup(options: { credentials?: ProfileCredentials | null; offsetH
   const { createOptimizedQueryClient } = await import('../../../src/query/sharedQueryClient');
   const client: QueryClient = createOptimizedQueryClient();
   const credentials = options.credentials === undefined ? xtream() : options.credentials;
-  const profile: ProfileContextValue = {
+  // Only the fields the guide's hooks read.
+  const profile: Pick<ProfileContextValue, 'activeProfileId' | 'activeProfile' | 'isLoading' | 'getCredentialsForProfile'> = {
     activeProfileId: 'p1',
     activeProfile: { id: 'p1', name: 'P', avatarId: 'a', createdAt: 0, hiddenCategories: {}, hiddenItems: {}, categoryOrders: {}, visibilityOverrides: {},
       playerPreferences: { epgTimeOffsetHours: options.offsetHours } },
@@ -52,7 +53,7 @@ async function setup(options: { credentials?: ProfileCredentials | null; offsetH
     getCredentialsForProfile: async () => credentials,
   };
   const wrap = (children: ReactNode) =>
-    createElement(QueryClientProvider, { client }, createElement(ProfileContext.Provider, { value: profile }, children));
+    createElement(QueryClientProvider, { client }, createElement(ProfileContext.Provider, { value: profile as ProfileContextValue }, children));
   const mounted: { unmount(): void }[] = [];
   const mount = async <T,>(hook: () => T) => {
     const r = await renderHook(hook, wrap);
