@@ -6,8 +6,15 @@ import { fromRelayPath, RELAY_UA_HEADER } from '../src/platform/http/relay-proto
 const MAX_REDIRECTS = 5;
 const DEFAULT_USER_AGENT = 'Ombrix/1.0';
 
-/** Request headers the page may pass on to the target. */
-const FORWARDED_REQUEST_HEADERS = ['accept', 'accept-language', 'content-type', 'range', 'if-none-match', 'if-modified-since', 'if-range', 'authorization'];
+/**
+ * Request headers the page may pass on to the target. The cloud backend's
+ * client sends its public project key and its request options in headers of
+ * its own; without them every cloud request is refused.
+ */
+const FORWARDED_REQUEST_HEADERS = [
+  'accept', 'accept-language', 'content-type', 'range', 'if-none-match', 'if-modified-since', 'if-range', 'authorization',
+  'apikey', 'prefer', 'x-client-info', 'accept-profile', 'content-profile', 'x-supabase-api-version',
+];
 /** Answer headers passed back to the page. */
 const FORWARDED_RESPONSE_HEADERS = [
   'content-type', 'content-length', 'content-range', 'accept-ranges', 'content-encoding',

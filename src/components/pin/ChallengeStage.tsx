@@ -81,7 +81,6 @@ export function ChallengeStage({ backend, variant, profileName, onSuccess, onClo
   return (
     <SpatialNavigationRoot isActive>
       <View style={stageStyles.stage} testID="pin-challenge">
-        <Text style={stageStyles.icon}>🔒</Text>
         <Text style={stageStyles.title}>{title}</Text>
         <Text style={[stageStyles.subtitle, (error || lockSeconds > 0) && stageStyles.error]} testID="pin-subtitle">{subtitle}</Text>
         {length === undefined ? <ActivityIndicator color={TV_FOCUS.colorBlue} /> : null}

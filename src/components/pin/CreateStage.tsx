@@ -80,7 +80,6 @@ export function CreateStage({ backend, variant, autoTriggered, onSuccess, onClos
   return (
     <SpatialNavigationRoot isActive>
       <View style={stageStyles.stage} testID={`pin-create-${step}`}>
-        <Text style={stageStyles.icon}>🔑</Text>
         <Text style={stageStyles.title}>{title}</Text>
         <Text style={[stageStyles.subtitle, error !== null && stageStyles.error]} testID="pin-subtitle">{subtitle}</Text>
         <PinRadialInput

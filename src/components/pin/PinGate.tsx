@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFillObject, zIndex: 2000, backgroundColor: 'rgba(0,0,0,0.85)', alignItems: 'center', justifyContent: 'center',
   },
   card: {
-    backgroundColor: '#18181b', borderRadius: borderRadius.xl, paddingVertical: s(28), paddingHorizontal: s(36), minWidth: s(420),
+    backgroundColor: '#18181b', borderRadius: borderRadius.xl, paddingVertical: s(20), paddingHorizontal: s(32), minWidth: s(420),
     maxWidth: s(560), borderWidth: s(1), borderColor: '#27272a', alignItems: 'center',
   },
 });

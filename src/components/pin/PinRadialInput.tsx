@@ -200,11 +200,9 @@ function Hint({ otherRange, hold, del, options }: { otherRange: string; hold: st
 
 /** Holds the focus while the pad shows, so that nothing else on the card takes it. */
 function Anchor() {
-  const ref = useRef<SpatialNavigationNodeRef>(null);
-  useEffect(() => { ref.current?.focus(); }, []);
   return (
     <DefaultFocus>
-      <SpatialNavigationFocusableView ref={ref}>
+      <SpatialNavigationFocusableView>
         <View style={styles.anchor} />
       </SpatialNavigationFocusableView>
     </DefaultFocus>
@@ -214,16 +212,13 @@ function Anchor() {
 function PinMenu({ showLabel, cancelLabel, items, onToggleDigits, onCancel }: {
   showLabel: string; cancelLabel: string; items: PinMenuItem[]; onToggleDigits: () => void; onCancel: () => void;
 }) {
-  const cancelRef = useRef<SpatialNavigationNodeRef>(null);
-  // The anchor that held the focus is gone: the menu starts on Cancel.
-  useEffect(() => { cancelRef.current?.focus(); }, []);
   return (
     <SpatialNavigationNode orientation="vertical">
       <View style={styles.menu} testID="pin-menu">
         <MenuRow label={showLabel} onSelect={onToggleDigits} />
         {items.map((item) => <MenuRow key={item.key} label={item.label} disabled={item.disabled} onSelect={item.onSelect} />)}
         <DefaultFocus>
-          <MenuRow ref={cancelRef} label={cancelLabel} onSelect={onCancel} />
+          <MenuRow label={cancelLabel} onSelect={onCancel} />
         </DefaultFocus>
       </View>
     </SpatialNavigationNode>
@@ -248,9 +243,9 @@ const MenuRow = forwardRef<SpatialNavigationNodeRef, MenuRowProps>(({ label, onS
   </SpatialNavigationFocusableView>
 ));
 
-const PAD = s(220);
+const PAD = s(150);
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', gap: s(14) },
+  container: { alignItems: 'center', gap: s(8) },
   positions: { flexDirection: 'row', gap: s(14), minHeight: s(28), alignItems: 'center' },
   dot: { width: s(18), height: s(18), borderRadius: s(9) },
   digitShown: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', minWidth: s(18), textAlign: 'center' },
@@ -262,17 +257,17 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.4 },
   padSlot: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  padTop: { top: s(10), left: 0, right: 0 },
-  padBottom: { bottom: s(10), left: 0, right: 0 },
-  padLeft: { left: s(14), top: 0, bottom: 0, flexDirection: 'row', gap: s(4) },
-  padRight: { right: s(14), top: 0, bottom: 0, flexDirection: 'row', gap: s(4) },
+  padTop: { top: s(4), left: 0, right: 0 },
+  padBottom: { bottom: s(4), left: 0, right: 0 },
+  padLeft: { left: s(10), top: 0, bottom: 0, flexDirection: 'row', gap: s(4) },
+  padRight: { right: s(10), top: 0, bottom: 0, flexDirection: 'row', gap: s(4) },
   chevron: { color: '#71717a', fontSize: fontSize.sm, lineHeight: fontSize.sm },
-  padDigit: { color: '#fff', fontSize: fontSize['2xl'], fontWeight: '700' },
+  padDigit: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
   centre: {
-    position: 'absolute', left: PAD / 2 - s(42), top: PAD / 2 - s(42), width: s(84), height: s(84), borderRadius: s(42),
+    position: 'absolute', left: PAD / 2 - s(25), top: PAD / 2 - s(25), width: s(50), height: s(50), borderRadius: s(25),
     backgroundColor: '#3f3f46', alignItems: 'center', justifyContent: 'center',
   },
-  okLabel: { color: '#a1a1aa', fontSize: s(11), fontWeight: '600' },
+  okLabel: { color: '#a1a1aa', fontSize: s(9), fontWeight: '600' },
   hint: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
   hintText: { color: '#a1a1aa', fontSize: s(14) },
   keyCap: {
