@@ -79,8 +79,9 @@ describe('the kids filter', () => {
     const kid = await activate('Kid', { kidsModeEnabled: true });
     const first = mounted.current.filter;
     const renders = mounted.renders;
-    await manager.createProfile('Other');
+    manager.notifyProfilesListChange();
     await settle();
+    expect(mounted.current.profile.profilesListVersion).toBe(1);
     expect(mounted.renders).toBeGreaterThan(renders);
     expect(mounted.current.filter).toBe(first);
     store.getState().unlock('someone-else');
