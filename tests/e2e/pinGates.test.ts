@@ -222,3 +222,68 @@ describe('the reset of a forgotten parental PIN by e-mailed code', () => {
     expect(await call(page, 'hasGlobalPin')).toBe(true);
   });
 });
+
+describe('failures on the way', () => {
+  it('a failed save of the new PIN shows the invalid subtitle and starts the creation over', async () => {
+    const { page } = await openHarness();
+    await call(page, 'activateNewProfile', 'Kid', true);
+    await call(page, 'failSecureStore', 'setItem', 'kids.globalPin');
+    await openCard(page, 0);
+    await expect.poll(() => count(page, 'pin-create-enter')).toBe(1);
+    await press(page, ...ARROWS_1234);
+    await expect.poll(() => count(page, 'pin-create-confirm')).toBe(1);
+    await press(page, ...ARROWS_1234);
+    await expect.poll(() => text(page, 'pin-subtitle')).toBe('Invalid PIN. Use 4 digits.');
+    expect(await count(page, 'pin-create-enter')).toBe(1);
+    expect(await count(page, 'pin-dot-filled')).toBe(0);
+    expect(await events(page)).toEqual([]);
+  });
+
+  it('a failing verification is logged and shown as a refusal', async () => {
+    const { page, errors } = await openHarness();
+    await call(page, 'setGlobalPin', '1234');
+    await call(page, 'activateNewProfile', 'Kid', true);
+    await openCard(page, 0);
+    await expect.poll(() => count(page, 'pin-dot-empty')).toBe(4);
+    await call(page, 'failSecureStore', 'getItem', 'kids.globalPin.lockoutUntil');
+    await press(page, ...ARROWS_1234);
+    await expect.poll(() => text(page, 'pin-subtitle')).toBe('Wrong PIN. Try again.');
+    expect(errors.some((e) => e.includes('[PinGate.tv.challenge] verify failed:'))).toBe(true);
+    expect(await gateShown(page)).toBe(true);
+  });
+
+  it('a stored code length that cannot be read shows no input, and Back still closes the gate', async () => {
+    const { page } = await openHarness();
+    await call(page, 'setGlobalPin', '1234');
+    await call(page, 'activateNewProfile', 'Kid', true);
+    await call(page, 'failSecureStore', 'getItem', 'kids.globalPin.length');
+    await openCard(page, 0);
+    await expect.poll(() => count(page, 'pin-challenge')).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await count(page, 'pin-positions')).toBe(0);
+    await press(page, 'Escape');
+    await expect.poll(() => gateShown(page)).toBe(false);
+    expect(await events(page)).toEqual(['kids-cancel']);
+  });
+
+  it('a refused reauthentication shows the send error and stays on the first step', async () => {
+    const { page } = await openHarness();
+    await call(page, 'signIn', await cloud.issueSession('refused@example.test'));
+    await call(page, 'setGlobalPin', '1234');
+    await call(page, 'activateNewProfile', 'Kid', true);
+    await openCard(page, 0);
+    await expect.poll(() => count(page, 'pin-dot-empty')).toBe(4);
+    await press(page, 'Escape', 'ArrowUp');
+    await expect.poll(() => focusedMenuRow(page)).toBe('Forgot PIN?');
+    await press(page, 'Enter');
+    await expect.poll(() => count(page, 'reset-send-focused')).toBe(1);
+    cloud.setFault('/auth/v1/reauthenticate', 503);
+    try {
+      await press(page, 'Enter');
+      await expect.poll(() => text(page, 'pin-subtitle')).toBe('Could not send the code. Try again in a moment.');
+      expect(await count(page, 'pin-reset-idle')).toBe(1);
+    } finally {
+      cloud.setFault('/auth/v1/reauthenticate', null);
+    }
+  });
+});

@@ -22,7 +22,8 @@ import { useKidsActiveFilterKey } from '../../../src/lib/profiles/useKidsActiveF
 import { sharedQueryClient } from '../../../src/query/sharedQueryClient';
 import type { Profile } from '../../../src/types/profiles/Profile';
 
-installPlatform(createWebPlatform());
+const platform = createWebPlatform();
+installPlatform(platform);
 const params = new URLSearchParams(location.search);
 if (params.get('cloud')) configureAppSettings({ cloudUrl: params.get('cloud')!, cloudAnonKey: params.get('key') ?? '' });
 configureRemoteControl();
@@ -166,10 +167,18 @@ async function signIn(tokens: { access_token: string; refresh_token: string }): 
   return data.user?.email ?? null;
 }
 
+/** Makes the secure store fail one operation for keys containing `fragment`, as a broken keystore would. */
+function failSecureStore(operation: 'getItem' | 'setItem', fragment: string) {
+  const store = platform.secureStore;
+  const real = store[operation].bind(store) as (key: string, value?: string) => Promise<unknown>;
+  (store as unknown as Record<string, unknown>)[operation] = (key: string, value?: string) =>
+    key.includes(fragment) ? Promise.reject(new Error(`secure store ${operation} failed`)) : real(key, value);
+}
+
 AppRegistry.registerComponent('Harness', () => Harness);
 AppRegistry.runApplication('Harness', { rootTag: document.getElementById('root') });
 (window as unknown as { harness: unknown }).harness = {
-  events, latencies, activateNewProfile, signIn, setGlobalPin, hasGlobalPin, clearGlobalPin,
+  events, latencies, activateNewProfile, signIn, setGlobalPin, hasGlobalPin, clearGlobalPin, failSecureStore,
 };
 document.title = 'harness-ready';
 
