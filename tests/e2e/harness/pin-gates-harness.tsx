@@ -26,9 +26,6 @@ const platform = createWebPlatform();
 installPlatform(platform);
 const params = new URLSearchParams(location.search);
 if (params.get('cloud')) configureAppSettings({ cloudUrl: params.get('cloud')!, cloudAnonKey: params.get('key') ?? '' });
-configureRemoteControl();
-// The localisation runtime reads the platform when it first loads.
-await import('../../../src/lib/i18n/i18n');
 
 const events: string[] = [];
 const record = (e: string) => { events.push(e); };
@@ -37,12 +34,18 @@ let context: ProfileContextValue | null = null;
 
 // Key press to PIN position painted: from the key event to the end of the
 // frame after a position turned filled; `busy` leaves out the wait for that
-// frame, as the TV kit's focus benchmark does.
+// frame, as the TV kit's focus benchmark does. Heard before the remote binding
+// is made, so the time is taken before the key is handled.
 let keyAt = 0;
 window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
+configureRemoteControl();
+// The localisation runtime reads the platform when it first loads.
+await import('../../../src/lib/i18n/i18n');
 const latencies: { wall: number; busy: number }[] = [];
+// A position turning filled is a record whose old test id was the empty one (it
+// may already read empty again when a completed entry was emptied at once).
 new MutationObserver((records) => {
-  if (!keyAt || !records.some((r) => (r.target as Element).getAttribute?.('data-testid') === 'pin-dot-filled')) return;
+  if (!keyAt || !records.some((r) => r.oldValue === 'pin-dot-empty')) return;
   const since = keyAt;
   keyAt = 0;
   const committedAt = performance.now();
@@ -55,7 +58,7 @@ new MutationObserver((records) => {
     };
     channel.port2.postMessage(null);
   });
-}).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+}).observe(document.body, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-testid'] });
 
 function Action({ id, onSelect }: { id: string; onSelect: () => void }) {
   return (
