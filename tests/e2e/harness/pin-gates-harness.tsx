@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
+import { latencies, notePainted } from './keyToPaint';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
 import { configureAppSettings } from '../../../src/lib/settings/appSettings';
@@ -32,32 +33,14 @@ const record = (e: string) => { events.push(e); };
 const gateOnScreen = () => document.querySelector('[data-testid="pin-gate"]') !== null;
 let context: ProfileContextValue | null = null;
 
-// Key press to PIN position painted: from the key event to the end of the
-// frame after a position turned filled; `busy` leaves out the wait for that
-// frame, as the TV kit's focus benchmark does. Heard before the remote binding
-// is made, so the time is taken before the key is handled.
-let keyAt = 0;
-window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
 configureRemoteControl();
 // The localisation runtime reads the platform when it first loads.
 await import('../../../src/lib/i18n/i18n');
-const latencies: { wall: number; busy: number }[] = [];
-// A position turning filled is a record whose old test id was the empty one (it
-// may already read empty again when a completed entry was emptied at once).
+// Key press to PIN position painted. A position turning filled is a record
+// whose old test id was the empty one (it may already read empty again when a
+// completed entry was emptied at once).
 new MutationObserver((records) => {
-  if (!keyAt || !records.some((r) => r.oldValue === 'pin-dot-empty')) return;
-  const since = keyAt;
-  keyAt = 0;
-  const committedAt = performance.now();
-  requestAnimationFrame(() => {
-    const frameAt = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const doneAt = performance.now();
-      latencies.push({ wall: doneAt - since, busy: committedAt - since + (doneAt - frameAt) });
-    };
-    channel.port2.postMessage(null);
-  });
+  if (records.some((r) => r.oldValue === 'pin-dot-empty')) notePainted();
 }).observe(document.body, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-testid'] });
 
 function Action({ id, onSelect }: { id: string; onSelect: () => void }) {

@@ -10,6 +10,7 @@ import {
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
 } from 'react-tv-space-navigation';
+import { latencies, notePainted } from './keyToPaint';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
 import {
@@ -34,28 +35,8 @@ installPlatform(PHONE ? { ...web, device: { ...web.device, isTV: false } } : web
 const ROWS = Number(params.get('rows') ?? 2);
 const CARDS = Number(params.get('cards') ?? 5);
 
-// Key press to focus painted. `wall` runs from the key event to the end of the
-// first frame after the focused look was committed, waiting for that frame
-// included; `busy` leaves that wait out: the key's handling up to the commit,
-// plus the frame's own rendering.
-let keyAt = 0;
-window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
-const latencies: { wall: number; busy: number }[] = [];
-function notePaintedFocus() {
-  const since = keyAt;
-  if (!since) return;
-  keyAt = 0;
-  const committedAt = performance.now();
-  requestAnimationFrame(() => {
-    const frameAt = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const doneAt = performance.now();
-      latencies.push({ wall: doneAt - since, busy: committedAt - since + (doneAt - frameAt) });
-    };
-    channel.port2.postMessage(null);
-  });
-}
+// Key press to focus painted (see keyToPaint).
+const notePaintedFocus = notePainted;
 
 const events: string[] = [];
 const record = (e: string) => { events.push(e); };
