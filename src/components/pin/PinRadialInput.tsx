@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
@@ -71,7 +71,9 @@ export function PinRadialInput(props: PinRadialInputProps) {
     setEntry('');
   }, [resetToken]);
 
-  useEffect(() => {
+  // In the commit that shows the input: a key pressed before a later effect
+  // would reach the focus layer or the screen behind instead.
+  useLayoutEffect(() => {
     const addDigit = (digit: string) => {
       const { entry: current, props: p } = live.current;
       if (current.length >= p.length) return;
