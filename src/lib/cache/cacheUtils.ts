@@ -161,3 +161,14 @@ export function minimizeLiveStream(r: ProviderRecord): MinimalLiveStream {
     direct_source: r.direct_source, tv_archive_duration: r.tv_archive_duration,
   };
 }
+
+/**
+ * A TMDb id as providers send it: a number, or its digits as text. Empty text
+ * and anything else count as no id, so that a panel's placeholder never hides
+ * the id already stored for the title.
+ */
+export function providerTmdbId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}

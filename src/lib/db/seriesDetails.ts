@@ -1,4 +1,5 @@
 import { logger } from '../logger';
+import { chunkIds, ID_LOOKUP_CHUNK_SIZE } from './chunkIds';
 import { getDbInstance } from './getDbInstance';
 import { assignPresent, decodeBackdrop, encodeBackdrop, type BackdropPath } from './movieDetails';
 import { orNull } from './titleParts';
@@ -74,6 +75,34 @@ export async function getSeriesDetails(profileId: string, seriesId: string | num
     return details;
   } catch (err) {
     logger.error(`Erreur lors de la récupération des détails de la série (Profile ${profileId}, ID ${seriesId}):`, err);
+    throw err;
+  }
+}
+
+export interface SeriesBasicRow {
+  series_id: string;
+  name: string | null;
+  cover: string | null;
+  backdrop_path: string | null;
+}
+
+/** The profile's series among the ids with the backdrop of their details row (none without one); no query for no id. */
+export async function getSeriesBasicRows(profileId: string, ids: readonly (string | number)[]): Promise<SeriesBasicRow[]> {
+  if (ids.length === 0) return [];
+  const db = await getDbInstance();
+  try {
+    const rows: SeriesBasicRow[] = [];
+    for (const slice of chunkIds(ids.map(String), ID_LOOKUP_CHUNK_SIZE)) {
+      rows.push(...await db.getAllAsync<SeriesBasicRow>(
+        `SELECT s.series_id AS series_id, s.name AS name, s.cover AS cover, d.backdrop_path AS backdrop_path
+         FROM series s LEFT JOIN series_details d ON d.profileId = s.profileId AND d.series_id = s.series_id
+         WHERE s.profileId = ? AND s.series_id IN (${slice.map(() => '?').join(', ')})`,
+        [profileId, ...slice],
+      ));
+    }
+    return rows;
+  } catch (err) {
+    logger.error(`Erreur lors de la lecture des séries de base (Profile ${profileId}):`, err);
     throw err;
   }
 }
