@@ -50,6 +50,22 @@ function madeCaches(): { spec: NamedCache; cache: LRUCache }[] {
 
 const isValue = (value: unknown) => value !== undefined && value !== null;
 
+/** A details record from its cache, else from its reader; nothing (or a failure, logged) is not stored. */
+async function cachedDetails<V>(name: CacheName, key: string, kind: string, reader: () => Promise<V | null>): Promise<V | undefined> {
+  const cache = cacheOf<V>(name);
+  const cached = cache.get(key);
+  if (isValue(cached)) return cached;
+  try {
+    const details = await reader();
+    if (!isValue(details)) return undefined;
+    cache.set(key, details as V);
+    return details as V;
+  } catch (err) {
+    logger.error(`${TAG} Error fetching ${kind} details:`, err);
+    return undefined;
+  }
+}
+
 /**
  * Bounded caches in front of the catalogue readers: details, searches,
  * category counts and season episodes. Nothing is persisted; a cache is
@@ -59,36 +75,12 @@ export class CacheServiceLRU {
   private constructor() {}
 
   /** Stored only when the reader gives a record: a movie not found is asked again next time. */
-  static async getMovieDetails(movieId: string, profileId: string): Promise<MovieDetailsResult | undefined> {
-    const cache = cacheOf<MovieDetailsResult>('MovieDetails');
-    const key = `${profileId}:${movieId}`;
-    const cached = cache.get(key);
-    if (isValue(cached)) return cached;
-    try {
-      const details = await getMovieDetails(movieId, profileId);
-      if (!details) return undefined;
-      cache.set(key, details);
-      return details;
-    } catch (err) {
-      logger.error(`${TAG} Error fetching movie details:`, err);
-      return undefined;
-    }
+  static getMovieDetails(movieId: string, profileId: string): Promise<MovieDetailsResult | undefined> {
+    return cachedDetails('MovieDetails', `${profileId}:${movieId}`, 'movie', () => getMovieDetails(movieId, profileId));
   }
 
-  static async getSeriesDetails(seriesId: string, profileId: string): Promise<CatalogSeriesDetails | undefined> {
-    const cache = cacheOf<CatalogSeriesDetails>('SeriesDetails');
-    const key = `${profileId}:${seriesId}`;
-    const cached = cache.get(key);
-    if (isValue(cached)) return cached;
-    try {
-      const details = await getSeriesDetails(seriesId, profileId);
-      if (!details) return undefined;
-      cache.set(key, details);
-      return details;
-    } catch (err) {
-      logger.error(`${TAG} Error fetching series details:`, err);
-      return undefined;
-    }
+  static getSeriesDetails(seriesId: string, profileId: string): Promise<CatalogSeriesDetails | undefined> {
+    return cachedDetails('SeriesDetails', `${profileId}:${seriesId}`, 'series', () => getSeriesDetails(seriesId, profileId));
   }
 
   /** Any answer is stored, an empty list included; the searcher's failure reaches the caller. */

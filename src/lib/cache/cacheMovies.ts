@@ -12,10 +12,9 @@ import type { TitleId } from '../db/titleReads';
 import { logger, safeConsoleTime, safeConsoleTimeEnd } from '../logger';
 import { isXtreamCredentials } from '../profiles/getAccountTypeFromCredentials';
 import { profileManagerInstance } from '../profiles/ProfileManager';
-import type { SmartviewFilters } from '../smartview/SmartviewFilters';
-import { normalizeString, providerTmdbId } from './cacheUtils';
+import { providerTmdbId } from './cacheUtils';
 import { loadCatalogueList, type CatalogLoadResult, type ListLoader } from './loadCatalogueList';
-import { kidsLabel, readCatalogue } from './readCatalogue';
+import { createTitleCacheReaders } from './titleCacheReaders';
 import { throttledUpdateMoviesProgress } from './throttledProgress';
 
 const MOVIES_LOADER: ListLoader = {
@@ -42,7 +41,6 @@ export function fetchAndCacheAllMovies(
 
 const TAG = '[CacheService/Movies]';
 type Kids = KidsFilter | null;
-type Languages = readonly string[] | null;
 
 export interface MoviesAndCount {
   movies: MovieRecord[];
@@ -77,60 +75,29 @@ export function setInitializeCacheFunc(func: () => Promise<boolean>): void {
   initializeCacheFunc = func;
 }
 
-const read = <T>(timer: string, failure: string, empty: T, work: () => Promise<T>) => readCatalogue({ timer, tag: TAG, failure }, empty, work);
+const readers = createTitleCacheReaders(TAG, 'Movies', 'movies', {
+  page: getAllMoviesFromDB, count: getMoviesCountFromDB, nonEmptyCategoryIds: readNonEmptyCategoryIds, search: searchMoviesInDB,
+  countSearch: countSearchMoviesInDB, smartviewSearch: searchMoviesSmartviewInDB, smartviewCount: countSearchMoviesSmartviewInDB,
+});
 
+/** Waits for the cache initialisation first, so the first movie list of a start waits until the database is open. */
 export async function getAllMovies(profileId: string, limit = 50, offset = 0, categoryId?: string | null, kids?: Kids): Promise<MovieRecord[]> {
   if (initializeCacheFunc) {
     await initializeCacheFunc();
   } else {
     logger.warn(`${TAG} initializeCache function not set. Cache might be incomplete.`);
   }
-  return read(`[Perf Cache] getAllMovies (limit: ${limit}, offset: ${offset}, category: ${categoryId || 'all'}, kids: ${kidsLabel(kids)})`,
-    `Error reading movies (category ${categoryId || 'all'}):`, [], () => getAllMoviesFromDB(profileId, limit, offset, categoryId, kids));
+  return readers.list(profileId, limit, offset, categoryId, kids);
 }
 
 /** One page and the total, read together; no initialisation wait. */
-export function getAllMoviesAndCount(profileId: string, limit = 50, offset = 0, categoryId?: string | null, kids?: Kids): Promise<MoviesAndCount> {
-  return read(`[Perf Cache] getAllMoviesAndCount (limit: ${limit}, offset: ${offset}, category: ${categoryId || 'all'}, kids: ${kidsLabel(kids)})`,
-    `Error reading movies and count (category ${categoryId || 'all'}):`, { movies: [], totalCount: 0 }, async () => {
-      const [movies, totalCount] = await Promise.all([
-        getAllMoviesFromDB(profileId, limit, offset, categoryId, kids),
-        getMoviesCountFromDB(profileId, categoryId, kids),
-      ]);
-      return { movies, totalCount: totalCount || 0 };
-    });
-}
-
-export function getMoviesNonEmptyCategoryIds(profileId: string, kids?: Kids): Promise<string[]> {
-  return read(`[Perf Cache] getMoviesNonEmptyCategoryIds (kids: ${kidsLabel(kids)})`, 'Error reading non-empty movie categories:', [],
-    () => readNonEmptyCategoryIds(profileId, kids));
-}
-
-export function searchMovies(profileId: string, query: string, limit = 50, offset = 0, kids?: Kids): Promise<MovieRecord[]> {
-  return read(`[Perf Cache] searchMovies (query: ${query}, limit: ${limit}, offset: ${offset}, kids: ${kidsLabel(kids)})`,
-    `Error searching movies for "${query}":`, [], () => searchMoviesInDB(profileId, normalizeString(query), limit, offset, kids));
-}
-
-export function countSearchMovies(profileId: string, query: string, kids?: Kids): Promise<number> {
-  return read(`[Perf Cache] countSearchMovies (query: ${query}, kids: ${kidsLabel(kids)})`, `Error counting movies for "${query}":`, 0,
-    () => countSearchMoviesInDB(profileId, normalizeString(query), kids));
-}
-
-/** The query goes as typed: the table reader also compares it with the TMDb title. */
-export function searchMoviesSmartview(
-  profileId: string, query: string, limit = 50, offset = 0, languages?: Languages, filters?: SmartviewFilters | null, kids?: Kids,
-): Promise<MovieRecord[]> {
-  return read(`[Perf Cache] searchMoviesSmartview (query: ${query}, limit: ${limit}, offset: ${offset}, kids: ${kidsLabel(kids)})`,
-    `Error searching SmartView movies for "${query}":`, [],
-    () => searchMoviesSmartviewInDB(profileId, query, limit, offset, languages, filters, kids));
-}
-
-export function countSearchMoviesSmartview(
-  profileId: string, query: string, languages?: Languages, filters?: SmartviewFilters | null, kids?: Kids,
-): Promise<number> {
-  return read(`[Perf Cache] countSearchMoviesSmartview (query: ${query}, kids: ${kidsLabel(kids)})`,
-    `Error counting SmartView movies for "${query}":`, 0, () => countSearchMoviesSmartviewInDB(profileId, query, languages, filters, kids));
-}
+export const getAllMoviesAndCount: (profileId: string, limit?: number, offset?: number, categoryId?: string | null, kids?: Kids) => Promise<MoviesAndCount> =
+  readers.listAndCount;
+export const getMoviesNonEmptyCategoryIds = readers.nonEmptyCategoryIds;
+export const searchMovies = readers.search;
+export const countSearchMovies = readers.countSearch;
+export const searchMoviesSmartview = readers.searchSmartview;
+export const countSearchMoviesSmartview = readers.countSearchSmartview;
 
 /** The one movie reader that passes a failure on: its callers tell a missing movie from a broken read. */
 export async function getMoviesByIds(profileId: string, ids: readonly TitleId[]): Promise<MovieRecord[]> {

@@ -1,8 +1,8 @@
 import type { XtreamAccess } from '../../api/xtream';
 import { streamAllSeries } from '../../api/xtream/series';
 import type { KidsFilter } from '../../types/profiles/KidsFilter';
-import { decodeBackdrop, type BackdropPath } from '../db/movieDetails';
-import { getSeriesBasicRows, type SeriesBasicRow } from '../db/seriesDetails';
+import { decodeBackdrop } from '../db/movieDetails';
+import { getSeriesBasicRows, type CatalogSeriesDetails, type SeriesBasicRow } from '../db/seriesDetails';
 import {
   countSearchSeriesInDB, countSearchSeriesSmartviewInDB, getAllSeriesFromDB, getSeriesByIds as readSeriesByIds, getSeriesCountFromDB,
   getSeriesNonEmptyCategoryIds as readNonEmptyCategoryIds, searchSeriesInDB, searchSeriesSmartviewInDB, type SeriesRecord,
@@ -10,10 +10,9 @@ import {
 import type { TitleId } from '../db/titleReads';
 import { logger } from '../logger';
 import { profileManagerInstance } from '../profiles/ProfileManager';
-import type { SmartviewFilters } from '../smartview/SmartviewFilters';
-import { normalizeString } from './cacheUtils';
 import { loadCatalogueList, type CatalogLoadResult, type ListLoader } from './loadCatalogueList';
-import { kidsLabel, readCatalogue } from './readCatalogue';
+import { readCatalogue } from './readCatalogue';
+import { createTitleCacheReaders } from './titleCacheReaders';
 import { getSeriesDetails } from './seriesCompleteInfo';
 import { throttledUpdateSeriesProgress } from './throttledProgress';
 
@@ -46,78 +45,33 @@ export {
 
 const TAG = '[CacheService/Series]';
 type Kids = KidsFilter | null;
-type Languages = readonly string[] | null;
 
 export interface SeriesAndCount {
   series: SeriesRecord[];
   totalCount: number;
 }
 
-/** What a row or a favourite shows of a series before its details are opened. */
-export interface SeriesBasicInfo {
-  name: string | null;
-  cover: string | null;
-  backdrop_path?: BackdropPath;
-  plot?: string;
-  cast?: string;
-  director?: string;
-  genre?: string;
-  releaseDate?: string;
-  rating?: string;
-  episode_run_time?: string;
-}
+/** What a row or a favourite shows of a series before its details are opened: name, cover and backdrop only. */
+export type SeriesBasicInfo = Omit<CatalogSeriesDetails, 'tmdb_id'>;
 
 /** The series readers need no initialisation waiter; the catalog cache service hands one to every module all the same. */
 export function setInitializeCacheFunc(_func: () => Promise<boolean>): void {}
 
 const read = <T>(timer: string, failure: string, empty: T, work: () => Promise<T>) => readCatalogue({ timer, tag: TAG, failure }, empty, work);
 
-export function getAllSeries(profileId: string, limit = 50, offset = 0, categoryId?: string | null, kids?: Kids): Promise<SeriesRecord[]> {
-  return read(`[Perf Cache] getAllSeries (limit: ${limit}, offset: ${offset}, category: ${categoryId || 'all'}, kids: ${kidsLabel(kids)})`,
-    `Error reading series (category ${categoryId || 'all'}):`, [], () => getAllSeriesFromDB(profileId, limit, offset, categoryId, kids));
-}
+const readers = createTitleCacheReaders(TAG, 'Series', 'series', {
+  page: getAllSeriesFromDB, count: getSeriesCountFromDB, nonEmptyCategoryIds: readNonEmptyCategoryIds, search: searchSeriesInDB,
+  countSearch: countSearchSeriesInDB, smartviewSearch: searchSeriesSmartviewInDB, smartviewCount: countSearchSeriesSmartviewInDB,
+});
 
-export function getAllSeriesAndCount(profileId: string, limit = 50, offset = 0, categoryId?: string | null, kids?: Kids): Promise<SeriesAndCount> {
-  return read(`[Perf Cache] getAllSeriesAndCount (limit: ${limit}, offset: ${offset}, category: ${categoryId || 'all'}, kids: ${kidsLabel(kids)})`,
-    `Error reading series and count (category ${categoryId || 'all'}):`, { series: [], totalCount: 0 }, async () => {
-      const [series, totalCount] = await Promise.all([
-        getAllSeriesFromDB(profileId, limit, offset, categoryId, kids),
-        getSeriesCountFromDB(profileId, categoryId, kids),
-      ]);
-      return { series, totalCount: totalCount || 0 };
-    });
-}
-
-export function getSeriesNonEmptyCategoryIds(profileId: string, kids?: Kids): Promise<string[]> {
-  return read(`[Perf Cache] getSeriesNonEmptyCategoryIds (kids: ${kidsLabel(kids)})`, 'Error reading non-empty series categories:', [],
-    () => readNonEmptyCategoryIds(profileId, kids));
-}
-
-export function searchSeries(profileId: string, query: string, limit = 50, offset = 0, kids?: Kids): Promise<SeriesRecord[]> {
-  return read(`[Perf Cache] searchSeries (query: ${query}, limit: ${limit}, offset: ${offset}, kids: ${kidsLabel(kids)})`,
-    `Error searching series for "${query}":`, [], () => searchSeriesInDB(profileId, normalizeString(query), limit, offset, kids));
-}
-
-export function countSearchSeries(profileId: string, query: string, kids?: Kids): Promise<number> {
-  return read(`[Perf Cache] countSearchSeries (query: ${query}, kids: ${kidsLabel(kids)})`, `Error counting series for "${query}":`, 0,
-    () => countSearchSeriesInDB(profileId, normalizeString(query), kids));
-}
-
-/** The query goes as typed: the table reader also compares it with the TMDb title. */
-export function searchSeriesSmartview(
-  profileId: string, query: string, limit = 50, offset = 0, languages?: Languages, filters?: SmartviewFilters | null, kids?: Kids,
-): Promise<SeriesRecord[]> {
-  return read(`[Perf Cache] searchSeriesSmartview (query: ${query}, limit: ${limit}, offset: ${offset}, kids: ${kidsLabel(kids)})`,
-    `Error searching SmartView series for "${query}":`, [],
-    () => searchSeriesSmartviewInDB(profileId, query, limit, offset, languages, filters, kids));
-}
-
-export function countSearchSeriesSmartview(
-  profileId: string, query: string, languages?: Languages, filters?: SmartviewFilters | null, kids?: Kids,
-): Promise<number> {
-  return read(`[Perf Cache] countSearchSeriesSmartview (query: ${query}, kids: ${kidsLabel(kids)})`,
-    `Error counting SmartView series for "${query}":`, 0, () => countSearchSeriesSmartviewInDB(profileId, query, languages, filters, kids));
-}
+export const getAllSeries = readers.list;
+export const getAllSeriesAndCount: (profileId: string, limit?: number, offset?: number, categoryId?: string | null, kids?: Kids) => Promise<SeriesAndCount> =
+  readers.listAndCount;
+export const getSeriesNonEmptyCategoryIds = readers.nonEmptyCategoryIds;
+export const searchSeries = readers.search;
+export const countSearchSeries = readers.countSearch;
+export const searchSeriesSmartview = readers.searchSmartview;
+export const countSearchSeriesSmartview = readers.countSearchSmartview;
 
 /** The table reader answers [] itself on a failure; an empty list reads nothing. */
 export function getSeriesByIds(profileId: string, ids: readonly TitleId[]): Promise<SeriesRecord[]> {
