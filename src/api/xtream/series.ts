@@ -8,8 +8,7 @@ export function getAllSeries(access: XtreamAccess, priority = 0): Promise<Xtream
     lenientAnswer<XtreamSeries>(await xtreamClient.get(xtreamClient.buildApiUrl(access, 'get_series'), priority)));
 }
 
-/** The whole `get_series_info` answer, unchecked. */
-export async function getSeriesInfo(access: XtreamAccess, seriesId: string | number, priority: number): Promise<unknown> {
+async function getSeriesInfo(access: XtreamAccess, seriesId: string | number, priority: number): Promise<unknown> {
   return xtreamClient.get(xtreamClient.buildApiUrl(access, 'get_series_info', { series_id: String(seriesId) }), priority);
 }
 

@@ -1,5 +1,4 @@
-import { getSeriesInfo } from '../../api/xtream/series';
-import type { XtreamAccess } from '../../api/xtream';
+import { xtreamClient, type XtreamAccess } from '../../api/xtream';
 import { bulkAddOrUpdateEpisodes, getEpisodesForSeason, type CatalogEpisode, type EpisodeInput } from '../db/episodes';
 import { bulkAddOrUpdateSeasons, getSeasonsForSeries, type CatalogSeason } from '../db/seasons';
 import { addOrUpdateSeriesDetails, getSeriesDetails as readStoredSeriesDetails, type CatalogSeriesDetails } from '../db/seriesDetails';
@@ -135,7 +134,8 @@ async function xtreamAccess(profileId: string): Promise<XtreamAccess | null> {
 
 /** The provider's answer, which must carry `info`; its absence is a failure. */
 async function requestSeriesInfo(access: XtreamAccess, id: string, missingInfo: string): Promise<ProviderRecord> {
-  const body = await getSeriesInfo(access, id, 1);
+  // Ahead of the lower-priority requests waiting in the client's queue: somebody is looking at this series.
+  const body = await xtreamClient.get(xtreamClient.buildApiUrl(access, 'get_series_info', { series_id: id }), 1);
   if (!isRecord(body) || !present(body.info)) throw new Error(missingInfo);
   return body;
 }

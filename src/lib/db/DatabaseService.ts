@@ -20,7 +20,7 @@ import {
 } from './movieReads';
 import { addOrUpdateMovieDetails, getMovieDetails } from './movieDetails';
 import { bulkAddOrUpdateSeasons, getSeasonsForSeries } from './seasons';
-import { addOrUpdateSeriesDetails, getSeriesDetails } from './seriesDetails';
+import { addOrUpdateSeriesDetails, getSeriesBasicRows, getSeriesDetails } from './seriesDetails';
 import {
   batchMarkSeriesEnriched, batchResolveSeries, batchUpdateSeriesTmdbIds, countSearchSeriesInDB, countSearchSeriesSmartviewInDB,
   deleteSeriesCompleteByProfileId, getAllSeriesByTmdbId, getAllSeriesFromDB, getDistinctSeriesByTmdbIds, getMaxSeriesLastModified,
@@ -56,7 +56,7 @@ const seriesOperations = {
 };
 
 const movieDetailsOperations = { addOrUpdateMovieDetails, getMovieDetails };
-const seriesDetailsOperations = { addOrUpdateSeriesDetails, getSeriesDetails };
+const seriesDetailsOperations = { addOrUpdateSeriesDetails, getSeriesDetails, getSeriesBasicRows };
 const seasonOperations = { bulkAddOrUpdateSeasons, getSeasonsForSeries };
 const episodeOperations = { bulkAddOrUpdateEpisodes, getEpisodesForSeason, getEpisodeBySeasonAndNumber };
 
@@ -106,7 +106,7 @@ export {
   batchMarkSeriesEnriched, batchResolveSeries, resetSeriesEnrichmentForProfile, getAllSeriesByTmdbId, getSeriesByTmdbId,
   getDistinctSeriesByTmdbIds, deleteSeriesCompleteByProfileId,
   batchUpdateSeriesMetadata,
-  addOrUpdateSeriesDetails, getSeriesDetails,
+  addOrUpdateSeriesDetails, getSeriesDetails, getSeriesBasicRows,
   bulkAddOrUpdateSeasons, getSeasonsForSeries,
   bulkAddOrUpdateEpisodes, getEpisodesForSeason, getEpisodeBySeasonAndNumber,
   bulkAddOrUpdateLiveStreams, getAllLiveStreamsFromDB, getLiveStreamsCountFromDB, getLiveCategoryCountsFromDB, searchLiveStreamsInDB,

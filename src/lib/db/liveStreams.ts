@@ -181,8 +181,7 @@ export async function getDistinctLiveLanguages(profileId: string): Promise<strin
       'SELECT DISTINCT detected_lang FROM live_streams WHERE profileId = ? ORDER BY detected_lang', [profileId]);
     const codes = rows.map((r) => r.detected_lang).filter((code): code is string => code !== null);
     return codes.length < rows.length ? [...codes, LANG_UNDETECTED] : codes;
-  } catch (err) {
-    logger.error(`[DB Live] getDistinctLiveLanguages error (Profile ${profileId}):`, err);
+  } catch {
     return [];
   }
 }

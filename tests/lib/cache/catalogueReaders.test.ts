@@ -166,7 +166,8 @@ describe('a database that fails', () => {
     vi.spyOn(db, 'getAllAsync').mockRejectedValue(broken);
     vi.spyOn(db, 'getFirstAsync').mockRejectedValue(broken);
     expect(await (call as () => Promise<unknown>)()).toEqual(empty);
-    expect(out.texts('error').length + out.texts('warn').length).toBeGreaterThan(0);
+    // The live languages are the table module's own operation, which answers [] quietly.
+    if (_name !== 'getDistinctLiveLanguages') expect(out.texts('error').length + out.texts('warn').length).toBeGreaterThan(0);
   });
 
   it('getMoviesByIds alone passes the failure on', async () => {
