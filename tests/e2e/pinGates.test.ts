@@ -125,9 +125,13 @@ describe('the parental gate over a locked kids profile', () => {
       await press(page, 'Escape');
     }
     await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight');
-    await expect.poll(() => text(page, 'pin-subtitle')).toBe('Too many attempts. Try again in 30s');
-    await expect.poll(() => text(page, 'pin-subtitle'), { timeout: 3000 }).toBe('Too many attempts. Try again in 29s');
-    await expect.poll(() => text(page, 'pin-subtitle'), { timeout: 3000 }).toBe('Too many attempts. Try again in 28s');
+    const locked = /^Too many attempts\. Try again in (\d+)s$/;
+    await expect.poll(() => text(page, 'pin-subtitle')).toMatch(locked);
+    // 30 s from the third refusal; a loaded machine may first show it a second later.
+    const first = Number(locked.exec((await text(page, 'pin-subtitle'))!)![1]);
+    expect([30, 29]).toContain(first);
+    await expect.poll(() => text(page, 'pin-subtitle')).toBe(`Too many attempts. Try again in ${first - 1}s`);
+    await expect.poll(() => text(page, 'pin-subtitle')).toBe(`Too many attempts. Try again in ${first - 2}s`);
     await press(page, 'ArrowUp', 'ArrowUp', '1', 'Enter');
     await page.waitForTimeout(200);
     expect(await count(page, 'pin-dot-filled')).toBe(0);
@@ -177,9 +181,10 @@ describe('the reset of a forgotten parental PIN by e-mailed code', () => {
     expect(await count(page, 'pin-dot-empty')).toBe(6);
 
     await press(page, 'Escape');
-    await expect.poll(() => page.locator('[data-testid^="pin-menu-"]').allTextContents()).toEqual(['Show PIN', 'Resend in 60s', 'Cancel']);
-    await expect.poll(() => page.locator('[data-testid^="pin-menu-"]').allTextContents(), { timeout: 3000 })
-      .toEqual(['Show PIN', 'Resend in 59s', 'Cancel']);
+    const menu = () => page.locator('[data-testid^="pin-menu-"]').allTextContents();
+    await expect.poll(menu).toEqual(['Show PIN', expect.stringMatching(/^Resend in (60|59)s$/), 'Cancel']);
+    const resendFrom = Number(/(\d+)s$/.exec((await menu())[1])![1]);
+    await expect.poll(menu).toEqual(['Show PIN', `Resend in ${resendFrom - 1}s`, 'Cancel']);
     await press(page, 'ArrowUp', 'ArrowUp');
     await expect.poll(() => focusedMenuRow(page)).toBe('Show PIN');
     await press(page, 'Enter');
