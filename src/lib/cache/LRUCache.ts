@@ -62,13 +62,14 @@ export class LRUCache<V = unknown> {
       this.count('miss');
       return undefined;
     }
-    if (this.isExpired(entry)) {
+    const now = Date.now();
+    if (this.isExpired(entry, now)) {
       this.entries.delete(key);
       this.count('miss');
       this.count('eviction');
       return undefined;
     }
-    entry.lastAccessed = Date.now();
+    entry.lastAccessed = now;
     entry.accessCount += 1;
     this.entries.delete(key);
     this.entries.set(key, entry);
@@ -182,8 +183,8 @@ export class LRUCache<V = unknown> {
   }
 
   /** Exactly `ttl` old is still fresh. */
-  private isExpired(entry: LRUCacheEntry<V>): boolean {
-    return this.ttl > 0 && Date.now() - entry.timestamp > this.ttl;
+  private isExpired(entry: LRUCacheEntry<V>, now = Date.now()): boolean {
+    return this.ttl > 0 && now - entry.timestamp > this.ttl;
   }
 
   private count(counter: 'hit' | 'miss' | 'eviction'): void {
