@@ -66,7 +66,7 @@ const evicting = evictingSetsPerSecond();
 installPlatform(createNodePlatform({ directory: tempDir('bench-lru-') }));
 const nodeSeries = await measureSeriesOpen(RUNS);
 const page = await measureMoviePage(100_000, RUNS);
-const webSeries = await inBrowser<SeriesOpenFigures>('details-bench', 'measureSeriesOpen', [RUNS]);
+const webSeries = await inBrowser<SeriesOpenFigures>('tables-bench', 'measureSeriesOpen', [RUNS]);
 restore();
 
 const M = 1_000_000;

@@ -37,12 +37,13 @@ export interface ReaderFigures {
   plans: Record<string, string[]>;
 }
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[s.length >> 1];
 }
 
-async function timedRuns(runs: number, work: () => Promise<unknown>): Promise<number> {
+/** The median of `runs` timed runs after one untimed warm-up run. */
+export async function timedRuns(runs: number, work: () => Promise<unknown>): Promise<number> {
   await work();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {

@@ -10,28 +10,13 @@ import { getAllMoviesFromDB, getMoviesCountFromDB } from '../../src/lib/db/movie
 import { normalizeString } from '../../src/lib/db/normalizeString';
 import { bulkAddOrUpdateSeasons } from '../../src/lib/db/seasons';
 import { addOrUpdateSeriesDetails } from '../../src/lib/db/seriesDetails';
+import { median, timedRuns } from './measureCatalogReaders';
 
 const PROFILE = 'bench-details';
 const SERIES_ID = '4242';
 const SEASONS = 10;
 const EPISODES = 20;
 const PAGE = 50;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
-}
-
-async function timedRuns(runs: number, work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await work();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
 
 export interface SeriesOpenFigures {
   openMs: number;
