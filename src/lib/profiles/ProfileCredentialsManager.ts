@@ -41,14 +41,23 @@ export class ProfileCredentialsManager {
   /** The stored record of whatever kind, typed "xtream" when it carries no type; null when none or unreadable. */
   async getXtreamCredentials(profileId: string): Promise<ProfileCredentials | null> {
     try {
-      const record = parseStoredRecord(await getPlatform().secureStore.getItem(this.getSecureStoreKey(profileId)));
-      if (!record) return null;
-      if (!record.type) record.type = 'xtream';
-      return record as unknown as ProfileCredentials;
+      return await this.readCredentials(profileId);
     } catch (err) {
       logger.error(`Erreur lors de la récupération des credentials pour ${profileId}:`, err);
       return null;
     }
+  }
+
+  /**
+   * The same record, but a store that cannot be read, or a record that cannot
+   * be parsed, throws instead of reading as none: the cloud push must not
+   * take a passing read failure for "no credentials" and wipe the cloud copy.
+   */
+  async readCredentials(profileId: string): Promise<ProfileCredentials | null> {
+    const record = parseStoredRecord(await getPlatform().secureStore.getItem(this.getSecureStoreKey(profileId)));
+    if (!record) return null;
+    if (!record.type) record.type = 'xtream';
+    return record as unknown as ProfileCredentials;
   }
 
   async getCredentialsTimestamp(profileId: string): Promise<number | null> {

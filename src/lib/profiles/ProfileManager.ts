@@ -2,18 +2,27 @@ import { verifyXtreamCredentials } from '../../api/xtream/verifyXtreamCredential
 import { getRandomAvatarId, isValidAvatarId } from '../../constants/avatarPresets';
 import type { PlayerPreferences } from '../../types/profiles/PlayerPreferences';
 import type {
-  CategorySection, CategorySettingEntry, ItemSection, Profile, SmartviewSection, VisibilityOverrides,
+  CategorySection, CategorySectionSettings, CategorySettingEntry, ItemSection, Profile, SmartviewSection, VisibilityOverrides,
 } from '../../types/profiles/Profile';
 import type { AccountType, ProfileCredentials, XtreamCredentials } from '../../types/profiles/ProfileCredentials';
 import { setActiveCredentialsReader } from '../cache/activeProfileCredentials';
 import { getDbInstance } from '../db/getDbInstance';
 import type { OpSqliteAdapter } from '../db/OpSqliteAdapter';
 import { logger } from '../logger';
+import { encryptCredentials, type EncryptedData } from '../supabase/cryptoUtils';
+import { getDeviceId } from '../supabase/deviceId';
+import { storeDeviceInfoInProfile } from '../supabase/deviceMetadata';
 import { getConfigValue } from '../supabase/remoteConfig';
+import { categoriesAdapter } from '../sync/adapters/CategoriesAdapter';
+import type { CloudProfileInput } from '../sync/adapters/ProfilesAdapter';
+import { effectiveCloudUserId, mirrorToCloud } from '../sync/mirrorToCloud';
+import { syncQueue } from '../sync/syncQueue';
 import { deepEqual } from '../utils/deepEqual';
 import { invalidateCategorySettingsQueries, isItemSection, isSmartviewSection } from './categorySettingsQueryKeys';
 import { getAccountTypeFromCredentials, isXtreamCredentials } from './getAccountTypeFromCredentials';
-import { isAccountCarriedPreference, isValidAccountCarriedPreference, pickAccountCarriedPreferences } from './preferenceScopes';
+import {
+  isAccountCarriedPreference, isValidAccountCarriedPreference, mergeAccountCarriedPreferences, pickAccountCarriedPreferences,
+} from './preferenceScopes';
 import { ProfileCleanupManager } from './ProfileCleanupManager';
 import { ProfileCredentialsManager } from './ProfileCredentialsManager';
 import { clearProfileEntryCode } from './profileEntryLock';
@@ -803,26 +812,267 @@ export class ProfileManager {
   }
 
   /** Pushes the given profile record to the cloud account; a failed push is queued, never reported. */
-  async syncProfileToCloud(_profile: Profile): Promise<void> {
-    // No cloud profile push in this build yet.
+  async syncProfileToCloud(profile: Profile): Promise<void> {
+    // What a failed push leaves in the queue: the settings as far as they were
+    // built, and never a credential envelope nor an update time.
+    const queued: CloudProfileInput = {
+      id: profile.id,
+      name: profile.name,
+      avatarId: profile.avatarId,
+      isDefault: profile.id === this.defaultProfileId,
+      settings: {
+        syncCredentialsEnabled: profile.syncCredentialsEnabled ?? false,
+        kidsModeEnabled: profile.kidsModeEnabled ?? false,
+        ...(profile.kidsMaxAge !== undefined ? { kidsMaxAge: profile.kidsMaxAge } : {}),
+      },
+      credentials: null,
+    };
+    const outcome = await mirrorToCloud(
+      { type: 'profile_upsert', profileId: profile.id, itemKey: profile.id, data: { profile: queued } },
+      async (userId) => {
+        const { buildProfileCloudSettings, profilesAdapter } = await import('../sync/adapters/ProfilesAdapter');
+        queued.settings = await buildProfileCloudSettings(userId, profile);
+        const sealed = await this.sealCredentialsForCloud(profile, userId);
+        const updatedAt = Date.now();
+        queued.isDefault = profile.id === this.defaultProfileId;
+        const pushed = await profilesAdapter.pushProfile(
+          userId, { ...queued, credentials: sealed.credentials, updatedAt }, { keepStoredCredentials: sealed.keep },
+        );
+        if (!pushed) return false;
+        await this.stampPushedAt(profile.id, updatedAt);
+        logger.log(`[ProfileManager] Profil ${profile.id} synchronisé vers le cloud`);
+        return true;
+      },
+      `pushProfile returned false for profile ${profile.id}`,
+    );
+    if (outcome.status === 'queued') {
+      logger.warn(`[ProfileManager] Erreur sync cloud pour profil ${profile.id}, queuing for retry:`, outcome.error);
+    }
+  }
+
+  /**
+   * The profile's credentials sealed for the cloud user: null with credential
+   * sync off or nothing stored; `keep` when they could not be read or sealed,
+   * so that a passing local failure leaves the cloud copy in place.
+   */
+  private async sealCredentialsForCloud(profile: Profile, userId: string): Promise<{ credentials: EncryptedData | null; keep: boolean }> {
+    if (profile.syncCredentialsEnabled !== true) return { credentials: null, keep: false };
+    try {
+      const stored = await this.credentialsManager.readCredentials(profile.id);
+      if (!stored) return { credentials: null, keep: false };
+      const credentials = await encryptCredentials(stored, userId);
+      if (credentials) return { credentials, keep: false };
+    } catch {
+      // Reported below, without the failure itself: it may quote the stored record.
+    }
+    logger.warn(`[ProfileManager] Impossible de récupérer les credentials pour sync: ${profile.id}`);
+    return { credentials: null, keep: true };
   }
 
   /** Pushes one section's settings as they stood when changed; a failed push is queued, never reported. */
   async syncCategorySettingsToCloud(
-    _profileId: string, _section: CategorySection, _hiddenCategories: string[], _categoryOrder: string[],
-    _visibilityOverrides?: VisibilityOverrides, _hiddenItemIds?: string[],
+    profileId: string, section: CategorySection, hiddenCategories: string[], categoryOrder: string[],
+    visibilityOverrides?: VisibilityOverrides, hiddenItemIds?: string[],
   ): Promise<void> {
-    // No cloud category push in this build yet.
+    const cached = this.findCached(profileId);
+    if (isSmartviewSection(section) && visibilityOverrides === undefined && cached?.visibilityOverrides[section]) {
+      visibilityOverrides = { ...cached.visibilityOverrides[section] };
+    }
+    if (isItemSection(section) && hiddenItemIds === undefined && cached?.hiddenItems[section]) {
+      hiddenItemIds = [...cached.hiddenItems[section]!];
+    }
+    const settings: CategorySectionSettings = {
+      categoryType: section, categoryOrder, hiddenCategories,
+      ...(hiddenItemIds ? { hiddenItemIds } : {}),
+      ...(visibilityOverrides ? { visibilityOverrides } : {}),
+    };
+    const { categoryType: _, ...lists } = settings;
+    // A push the backend refuses is queued as well (an unreachable backend answers, it does not throw).
+    const outcome = await mirrorToCloud(
+      { type: 'category_settings', profileId, itemKey: section, data: { section, ...lists } },
+      async (userId) => {
+        const deviceId = await getDeviceId();
+        if (!(await categoriesAdapter.pushSection(userId, profileId, settings, deviceId))) return false;
+        logger.log(
+          `[ProfileManager] Synced ${section} to cloud: ${categoryOrder.length} ordered, ${hiddenCategories.length} hidden, ` +
+          `${hiddenItemIds?.length ?? 0} items hidden, ${Object.keys(visibilityOverrides ?? {}).length} overrides`,
+        );
+        return true;
+      },
+      `pushSection returned false for ${section} of profile ${profileId}`,
+    );
+    if (outcome.status === 'queued') {
+      logger.warn(`[ProfileManager] Erreur sync cloud category settings ${section}, queuing for retry:`, outcome.error);
+    }
   }
 
   /** Records this device in the profile's cloud row; failures are only logged. */
-  async updateDeviceInfoInCloud(_profileId: string): Promise<void> {
-    // No cloud device record in this build yet.
+  async updateDeviceInfoInCloud(profileId: string): Promise<void> {
+    try {
+      const userId = await effectiveCloudUserId();
+      if (!userId) {
+        logger.log('[ProfileManager] Utilisateur non connecté, skip update device info');
+        return;
+      }
+      const deviceId = await getDeviceId();
+      if (!deviceId) {
+        logger.warn('[ProfileManager] Device ID non disponible, skip update device info');
+        return;
+      }
+      const result = await storeDeviceInfoInProfile(userId, profileId, deviceId);
+      if (result.success) logger.log(`[ProfileManager] Device info mis à jour pour profil ${profileId}`);
+      else logger.warn(`[ProfileManager] Échec mise à jour device info: ${result.error}`);
+    } catch (err) {
+      logger.error('[ProfileManager] Error updating device info:', err);
+    }
   }
 
-  /** Removes the profile's cloud row for the signed-in cloud user. */
-  protected async deleteCloudProfileRow(_profileId: string): Promise<void> {
-    // No cloud profile rows in this build yet.
+  /**
+   * Removes the profile's cloud row for the signed-in cloud user. A failed
+   * delete is queued: left undone, the next pull would bring the profile back.
+   */
+  protected async deleteCloudProfileRow(profileId: string): Promise<void> {
+    const outcome = await mirrorToCloud(
+      { type: 'profile_delete', profileId, itemKey: '', data: { profileId } },
+      async (userId) => {
+        const { profilesAdapter } = await import('../sync/adapters/ProfilesAdapter');
+        if (!(await profilesAdapter.deleteProfile(userId, profileId))) return false;
+        // A push of the profile still waiting would write the row again.
+        await syncQueue.dropOperation('profile_upsert', profileId, profileId);
+        for (const section of ALL_SECTIONS) await syncQueue.dropOperation('category_settings', profileId, section);
+        return true;
+      },
+      `deleteProfile returned false for profile ${profileId}`,
+    );
+    if (outcome.status === 'queued') {
+      logger.warn(`[ProfileManager] Erreur suppression cloud du profil ${profileId}, queuing for retry:`, outcome.error);
+    }
+  }
+
+  /** The profile's `updatedAt` after a successful push: cache entry and row. */
+  async stampPushedAt(profileId: string, time: number): Promise<void> {
+    const cached = this.findCached(profileId);
+    if (!cached) return;
+    await this.commit({ ...this.copyOf(cached), updatedAt: time });
+  }
+
+  getSyncCredentialsEnabled(profileId: string): boolean {
+    return this.findCached(profileId)?.syncCredentialsEnabled === true;
+  }
+
+  /** Switching it on uploads the sealed credentials, switching it off removes the cloud copy. */
+  async setSyncCredentialsEnabled(profileId: string, enabled: boolean): Promise<void> {
+    const cached = this.findCached(profileId);
+    if (!cached) {
+      logger.warn(`[ProfileManager] setSyncCredentialsEnabled: Profil ${profileId} non trouvé.`);
+      return;
+    }
+    if ((cached.syncCredentialsEnabled === true) === enabled) return;
+    const next: Profile = { ...this.copyOf(cached), syncCredentialsEnabled: enabled, updatedAt: Date.now() };
+    await this.commit(next);
+    logger.log(`[ProfileManager] syncCredentialsEnabled mis à jour pour profil ${profileId}: ${enabled}`);
+    this.startProfilePush(this.handOut(next), '[ProfileManager] Erreur sync cloud après changement syncCredentialsEnabled:');
+  }
+
+  /** The cloud account the profile belongs to; a failed write reaches the caller with the cache changed. */
+  async setCloudUserId(profileId: string, cloudUserId: string): Promise<void> {
+    const cached = this.findCached(profileId);
+    if (!cached) {
+      logger.warn(`[ProfileManager] setCloudUserId: Profil ${profileId} non trouvé.`);
+      return;
+    }
+    this.replaceCached({ ...this.copyOf(cached), cloudUserId });
+    await this.storageManager.setCloudUserId(profileId, cloudUserId);
+  }
+
+  /** Whether a profile of this device belongs to no cloud account yet. */
+  hasTrulyLocalProfiles(): boolean {
+    return this.profiles.some((p) => !p.cloudUserId);
+  }
+
+  /** Removes the device's profiles of a cloud account (and, on request, those of none); their cloud rows stay. */
+  async deleteProfilesForCloudUser(cloudUserId: string, options: { includeLegacyProfiles?: boolean } = {}): Promise<number> {
+    const start = cloudUserId.slice(0, 8);
+    const stamped = this.profiles.filter((p) => p.cloudUserId === cloudUserId);
+    const legacy = options.includeLegacyProfiles === true ? this.profiles.filter((p) => !p.cloudUserId) : [];
+    const selected = this.profiles.filter((p) => stamped.includes(p) || legacy.includes(p));
+    if (selected.length === 0) {
+      logger.log(`[ProfileManager] deleteProfilesForCloudUser: aucun profil lié au compte ${start}...`);
+      return 0;
+    }
+    logger.log(
+      `[ProfileManager] deleteProfilesForCloudUser: suppression de ${selected.length} profil(s) ` +
+      `(${stamped.length} stampés, ${legacy.length} legacy) liés au compte ${start}...`,
+    );
+    let removed = 0;
+    for (const p of selected) {
+      try {
+        if (await this.deleteProfile(p.id, true)) {
+          removed++;
+          logger.log(`[ProfileManager] Profil ${p.id} (${p.name}) supprimé (ancien compte cloud)`);
+        }
+      } catch (err) {
+        logger.error(`[ProfileManager] Erreur lors de la suppression du profil ${p.id}:`, err);
+      }
+    }
+    if (removed > 0) this.notifyProfilesListChange();
+    logger.log(`[ProfileManager] deleteProfilesForCloudUser: ${removed}/${selected.length} profils supprimés`);
+    return removed;
+  }
+
+  /** Takes the account-carried preferences of another device; nothing is pushed back and no time moves. */
+  async applyPreferencesFromCloud(profileId: string, cloudPreferences?: PlayerPreferences | null): Promise<void> {
+    const cached = this.findCached(profileId);
+    if (!cached) {
+      logger.warn(`[ProfileManager] applyPreferencesFromCloud: Profil ${profileId} non trouvé.`);
+      return;
+    }
+    const { merged, changed } = mergeAccountCarriedPreferences(cached.playerPreferences, cloudPreferences);
+    if (!changed) return;
+    await this.commit({ ...this.copyOf(cached), playerPreferences: merged });
+    this.notifyPlayerPreferencesChange(profileId);
+    logger.log(`[ProfileManager] applyPreferencesFromCloud: préférences appliquées pour profil ${profileId}`);
+  }
+
+  /** Stores sections pulled from the cloud as given; the overrides stay local, nothing is pushed back. */
+  async applyCategorySettingsFromCloud(profileId: string, sections: readonly CategorySectionSettings[]): Promise<void> {
+    const cached = this.findCached(profileId);
+    if (!cached) {
+      logger.warn(`[ProfileManager] applyCategorySettingsFromCloud: Profil ${profileId} non trouvé.`);
+      return;
+    }
+    // A record of no known section, from a damaged row, is passed over rather than stored under a stray key.
+    const known = sections.filter((s) => ALL_SECTIONS.includes(s.categoryType));
+    if (known.length === 0) {
+      logger.log(`[ProfileManager] applyCategorySettingsFromCloud: Aucune section cloud pour profil ${profileId}`);
+      return;
+    }
+    const list = (ids: unknown): string[] => (Array.isArray(ids) ? [...ids] : []);
+    const next = this.copyOf(cached);
+    for (const s of known) {
+      next.categoryOrders[s.categoryType] = list(s.categoryOrder);
+      next.hiddenCategories[s.categoryType] = list(s.hiddenCategories);
+      if (s.hiddenItemIds !== undefined && isItemSection(s.categoryType)) next.hiddenItems[s.categoryType] = list(s.hiddenItemIds);
+    }
+    await this.commit(next);
+    for (const s of known) this.notifyCategorySettingsChange(profileId, s.categoryType);
+    logger.log(`[ProfileManager] applyCategorySettingsFromCloud: ${known.length} sections appliquées pour profil ${profileId}`);
+  }
+
+  /** Wipes every profile and device setting, for tests only; the next `initialize` starts over. */
+  async clearProfilesForTesting(): Promise<void> {
+    logger.warn('clearProfilesForTesting ne doit être utilisé qu\'en environnement de test.');
+    for (const p of this.profiles) await this.credentialsManager.deleteXtreamCredentials(p.id);
+    this.profiles = [];
+    this.activeProfileId = null;
+    this.defaultProfileId = null;
+    try {
+      await this.db.execAsync('DELETE FROM profiles; DELETE FROM settings;');
+    } catch (err) {
+      logger.error('[ProfileManager] clearProfilesForTesting: échec du vidage des tables:', err);
+    }
+    this.initializationPromise = null;
+    this.isInitialized = false;
   }
 }
 

@@ -1,4 +1,5 @@
 import { getPlatform } from '../../platform/Platform';
+import type { CategorySection, VisibilityOverrides } from '../../types/profiles/Profile';
 import { householdService } from '../household';
 import { logger } from '../logger';
 import { getSession } from '../supabase/authHelpers';
@@ -62,8 +63,9 @@ const messageOf = (err: unknown): string =>
  * same favourite share a lane, so do a replay and a direct write.
  */
 function laneOf(type: SyncOperationType, profileId: string, itemKey: string): string {
-  const family = type === 'profile_delete' ? 'profile' : type.replace(/_(add|remove|upsert)$/, '');
-  return `${family}:${profileId}:${itemKey}`;
+  // A profile's row is one item, whatever key its push or its delete is queued under.
+  if (type === 'profile_upsert' || type === 'profile_delete') return `profile:${profileId}`;
+  return `${type.replace(/_(add|remove|upsert)$/, '')}:${profileId}:${itemKey}`;
 }
 
 function invalid(op: SyncOperation): never {
@@ -292,18 +294,36 @@ export class SyncQueueService {
         }
         break;
       }
-      case 'category_settings':
+      case 'category_settings': {
         if (!d.section) invalid(op);
-        await replayProfileData(userId, op);
+        const { categoriesAdapter } = await import('./adapters/CategoriesAdapter');
+        const section = {
+          categoryType: d.section as CategorySection,
+          categoryOrder: (d.categoryOrder ?? []) as string[],
+          hiddenCategories: (d.hiddenCategories ?? []) as string[],
+          ...(d.hiddenItemIds !== undefined ? { hiddenItemIds: d.hiddenItemIds as string[] } : {}),
+          ...(d.visibilityOverrides !== undefined ? { visibilityOverrides: d.visibilityOverrides as VisibilityOverrides } : {}),
+        };
+        if ((await categoriesAdapter.pushAll(userId, op.profileId, [section])) === 0) {
+          throw new Error('[SyncQueue] pushAll wrote no category section');
+        }
         break;
-      case 'profile_upsert':
+      }
+      case 'profile_upsert': {
         if (!d.profile) invalid(op);
-        await replayProfileData(userId, op);
+        const { profilesAdapter } = await import('./adapters/ProfilesAdapter');
+        // The queue never holds credentials: the replay leaves the row's sealed copy as it is.
+        if (!(await profilesAdapter.pushProfile(userId, d.profile as never, { keepStoredCredentials: true }))) {
+          throw new Error('[SyncQueue] pushProfile returned false');
+        }
         break;
-      case 'profile_delete':
+      }
+      case 'profile_delete': {
         if (!d.profileId) invalid(op);
-        await replayProfileData(userId, op);
+        const { profilesAdapter } = await import('./adapters/ProfilesAdapter');
+        if (!(await profilesAdapter.deleteProfile(userId, String(d.profileId)))) throw new Error('[SyncQueue] deleteProfile returned false');
         break;
+      }
       default:
         throw new Error(`[SyncQueue] Unknown operation type: ${(op as { type: string }).type}`);
     }
@@ -359,26 +379,6 @@ export class SyncQueueService {
       if (this.lanes.get(lane) === tail) this.lanes.delete(lane);
     }
   }
-}
-
-/**
- * Writer of the profile-row and category-section operations. Those kinds are
- * produced by the profile manager's cloud push; until their cloud writers are
- * wired in here, such an operation fails its replay and stays queued, its data
- * intact, for a later run.
- */
-export type ProfileDataReplay = (userId: string, op: SyncOperation) => Promise<void>;
-
-let profileDataReplay: ProfileDataReplay | null = null;
-
-/** Installs the writer of "profile_upsert", "profile_delete" and "category_settings" replays. */
-export function setProfileDataReplay(replay: ProfileDataReplay | null): void {
-  profileDataReplay = replay;
-}
-
-async function replayProfileData(userId: string, op: SyncOperation): Promise<void> {
-  if (!profileDataReplay) throw new Error(`[SyncQueue] No cloud writer for ${op.type} operations`);
-  await profileDataReplay(userId, op);
 }
 
 export const syncQueue = new SyncQueueService();

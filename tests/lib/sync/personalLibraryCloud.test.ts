@@ -271,7 +271,7 @@ describe('sync queue', () => {
     expect(await d.syncQueue.processQueue()).toEqual({ success: 0, failed: 2 });
     expect((await d.syncQueue.getOperations()).map((o) => o.lastError)).toEqual([
       '[SyncQueue] Invalid data for favorite_add: {}',
-      '[SyncQueue] No cloud writer for profile_upsert operations',
+      '[SyncQueue] pushProfile returned false',
     ]);
   });
 });
