@@ -139,7 +139,7 @@ describe('the profile push', () => {
     await d.platform.secureStore.setItem('xtream_credentials_broken', '{not json');
 
     expect(await d.profiles.pushAllProfiles(d.userId)).toBe(3);
-    const rows = Object.fromEntries((await profileRows(d.userId)).map((r) => [r.profile_id, r]));
+    const rows: Record<string, Row> = Object.fromEntries((await profileRows(d.userId)).map((r) => [r.profile_id, r]));
     expect(await d.crypto.decryptCredentials(rows.m3u.credentials, d.userId)).toMatchObject({ type: 'm3u', playlistUrl: 'http://list.test/get.php' });
     expect(await d.crypto.decryptCredentials(rows.demo.credentials, d.userId)).toMatchObject({ type: 'demo', manifestVersion: 3 });
     expect(rows.broken.credentials).toEqual(earlier);

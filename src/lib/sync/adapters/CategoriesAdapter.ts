@@ -1,6 +1,6 @@
 import type { CategorySection, CategorySectionSettings, VisibilityOverrides } from '../../../types/profiles/Profile';
 import { logger } from '../../logger';
-import { adapterLog, cloud, iso, rowsOf } from './adapterFrame';
+import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf } from './adapterFrame';
 
 const TABLE = 'user_categories';
 const CONFLICT = 'user_id,profile_id,category_type';
@@ -123,38 +123,12 @@ export class CategoriesAdapter {
     return sections;
   }
 
-  async deleteAll(userId: string, profileId: string): Promise<boolean> {
-    const client = cloud();
-    if (!client) return false;
-    try {
-      const { error } = await client.from(TABLE).delete().eq('user_id', userId).eq('profile_id', profileId);
-      if (error) {
-        log.error('deleteAll', error);
-        return false;
-      }
-      logger.log(`${TAG} Deleted all cloud category sections`);
-      return true;
-    } catch (err) {
-      log.exception('deleteAll', err);
-      return false;
-    }
+  deleteAll(userId: string, profileId: string): Promise<boolean> {
+    return deleteProfileRows(TAG, TABLE, userId, profileId, 'Deleted all cloud category sections');
   }
 
-  async hasCloudCategories(userId: string, profileId: string): Promise<boolean> {
-    const client = cloud();
-    if (!client) return false;
-    try {
-      const { count, error } = await client.from(TABLE).select('*', { count: 'exact', head: true })
-        .eq('user_id', userId).eq('profile_id', profileId);
-      if (error) {
-        log.error('hasCloudCategories', error);
-        return false;
-      }
-      return (count ?? 0) > 0;
-    } catch (err) {
-      log.exception('hasCloudCategories', err);
-      return false;
-    }
+  hasCloudCategories(userId: string, profileId: string): Promise<boolean> {
+    return hasProfileRows(TAG, 'hasCloudCategories', TABLE, userId, profileId);
   }
 
   async syncCategories(

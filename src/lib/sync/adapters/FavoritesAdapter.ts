@@ -2,7 +2,7 @@ import { useFavoritesStore, type Favorite, type FavoriteType } from '../../favor
 import { cloudTime } from '../../history/types';
 import { logger } from '../../logger';
 import { getDeviceId } from '../../supabase/deviceId';
-import { adapterLog, cloud, iso, rowsOf } from './adapterFrame';
+import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf } from './adapterFrame';
 
 const TABLE = 'user_favorites';
 const CONFLICT = 'user_id,profile_id,content_id,content_type';
@@ -202,38 +202,12 @@ export class FavoritesAdapter {
     return this.deltaSync(userId, profileId, 0);
   }
 
-  async deleteAll(userId: string, profileId: string): Promise<boolean> {
-    const client = cloud();
-    if (!client) return false;
-    try {
-      const { error } = await client.from(TABLE).delete().eq('user_id', userId).eq('profile_id', profileId);
-      if (error) {
-        log.error('deleteAll', error);
-        return false;
-      }
-      logger.log(`${TAG} Hard deleted all cloud favorites`);
-      return true;
-    } catch (err) {
-      log.exception('deleteAll', err);
-      return false;
-    }
+  deleteAll(userId: string, profileId: string): Promise<boolean> {
+    return deleteProfileRows(TAG, TABLE, userId, profileId, 'Hard deleted all cloud favorites');
   }
 
-  async hasCloudFavorites(userId: string, profileId: string): Promise<boolean> {
-    const client = cloud();
-    if (!client) return false;
-    try {
-      const { count, error } = await client.from(TABLE).select('*', { count: 'exact', head: true })
-        .eq('user_id', userId).eq('profile_id', profileId).is('deleted_at', null);
-      if (error) {
-        log.error('hasCloudFavorites', error);
-        return false;
-      }
-      return (count ?? 0) > 0;
-    } catch (err) {
-      log.exception('hasCloudFavorites', err);
-      return false;
-    }
+  hasCloudFavorites(userId: string, profileId: string): Promise<boolean> {
+    return hasProfileRows(TAG, 'hasCloudFavorites', TABLE, userId, profileId, true);
   }
 
   async deltaSync(userId: string, profileId: string, since: number): Promise<DeltaSyncResult> {

@@ -3,7 +3,7 @@ import {
   cloudEpisodeId, createEpisodeKey, fromCloudFormat, type CloudHistoryRow, type ContentType, type HistoryItem,
 } from '../../history/types';
 import { logger } from '../../logger';
-import { adapterLog, cloud, iso, rowsOf } from './adapterFrame';
+import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf } from './adapterFrame';
 
 const TAG = '[HistoryAdapter]';
 const log = adapterLog(TAG);
@@ -167,21 +167,8 @@ export class HistoryAdapter {
     }
   }
 
-  async deleteAll(userId: string, profileId: string): Promise<boolean> {
-    const client = cloud();
-    if (!client) return false;
-    try {
-      const { error } = await client.from('user_history').delete().eq('user_id', userId).eq('profile_id', profileId);
-      if (error) {
-        log.error('deleteAll', error);
-        return false;
-      }
-      logger.log(`${TAG} Deleted all cloud history`);
-      return true;
-    } catch (err) {
-      log.exception('deleteAll', err);
-      return false;
-    }
+  deleteAll(userId: string, profileId: string): Promise<boolean> {
+    return deleteProfileRows(TAG, 'user_history', userId, profileId, 'Deleted all cloud history');
   }
 
   async deltaSync(userId: string, profileId: string, since: number): Promise<{ pulled: number; pushed: number }> {
@@ -212,21 +199,8 @@ export class HistoryAdapter {
     return result;
   }
 
-  async hasCloudHistory(userId: string, profileId: string): Promise<boolean> {
-    const client = cloud();
-    if (!client) return false;
-    try {
-      const { count, error } = await client.from('user_history').select('*', { count: 'exact', head: true })
-        .eq('user_id', userId).eq('profile_id', profileId);
-      if (error) {
-        log.error('hasCloudHistory', error);
-        return false;
-      }
-      return (count ?? 0) > 0;
-    } catch (err) {
-      log.exception('hasCloudHistory', err);
-      return false;
-    }
+  hasCloudHistory(userId: string, profileId: string): Promise<boolean> {
+    return hasProfileRows(TAG, 'hasCloudHistory', 'user_history', userId, profileId);
   }
 
   async pullById(historyId: string): Promise<HistoryItem | null> {

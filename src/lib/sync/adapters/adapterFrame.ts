@@ -24,3 +24,44 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 export function rowsOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
 }
+
+/** Deletes every row of the user's profile in `table`; true when done, `done` logged on success. */
+export async function deleteProfileRows(tag: string, table: string, userId: string, profileId: string, done: string): Promise<boolean> {
+  const client = cloud();
+  if (!client) return false;
+  const log = adapterLog(tag);
+  try {
+    const { error } = await client.from(table).delete().eq('user_id', userId).eq('profile_id', profileId);
+    if (error) {
+      log.error('deleteAll', error);
+      return false;
+    }
+    logger.log(`${tag} ${done}`);
+    return true;
+  } catch (err) {
+    log.exception('deleteAll', err);
+    return false;
+  }
+}
+
+/** Whether the user's profile has a row in `table` (an exact head count); `liveOnly` leaves soft-deleted rows out. */
+export async function hasProfileRows(
+  tag: string, operation: string, table: string, userId: string, profileId: string, liveOnly = false,
+): Promise<boolean> {
+  const client = cloud();
+  if (!client) return false;
+  const log = adapterLog(tag);
+  try {
+    let query = client.from(table).select('*', { count: 'exact', head: true }).eq('user_id', userId).eq('profile_id', profileId);
+    if (liveOnly) query = query.is('deleted_at', null);
+    const { count, error } = await query;
+    if (error) {
+      log.error(operation, error);
+      return false;
+    }
+    return (count ?? 0) > 0;
+  } catch (err) {
+    log.exception(operation, err);
+    return false;
+  }
+}
