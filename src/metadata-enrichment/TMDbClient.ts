@@ -159,10 +159,20 @@ export class TMDbClient {
     return { ...buildDetailsParams(this.language, mediaType, getMetadataLanguages().join(',')) };
   }
 
+  /** The title's names and date; raises the client's errors, so a caller can tell a 404 from passing trouble. */
+  async fetchMovieBasicInfo(id: number): Promise<TmdbMovieBasicInfo> {
+    const d = await tmdbFetch<Record<string, unknown>>(`/movie/${id}`, { language: this.language });
+    return { id: d.id, title: d.title, original_title: d.original_title, release_date: d.release_date } as TmdbMovieBasicInfo;
+  }
+
+  async fetchTVBasicInfo(id: number): Promise<TmdbTVBasicInfo> {
+    const d = await tmdbFetch<Record<string, unknown>>(`/tv/${id}`, { language: this.language });
+    return { id: d.id, name: d.name, original_name: d.original_name, first_air_date: d.first_air_date } as TmdbTVBasicInfo;
+  }
+
   async getMovieBasicInfo(id: number): Promise<TmdbMovieBasicInfo | null> {
     try {
-      const d = await tmdbFetch<Record<string, unknown>>(`/movie/${id}`, { language: this.language });
-      return { id: d.id, title: d.title, original_title: d.original_title, release_date: d.release_date } as TmdbMovieBasicInfo;
+      return await this.fetchMovieBasicInfo(id);
     } catch (err) {
       logger.warn(`${TAG} Failed to get movie basic info for ${id}:`, err);
       return null;
@@ -171,8 +181,7 @@ export class TMDbClient {
 
   async getTVBasicInfo(id: number): Promise<TmdbTVBasicInfo | null> {
     try {
-      const d = await tmdbFetch<Record<string, unknown>>(`/tv/${id}`, { language: this.language });
-      return { id: d.id, name: d.name, original_name: d.original_name, first_air_date: d.first_air_date } as TmdbTVBasicInfo;
+      return await this.fetchTVBasicInfo(id);
     } catch (err) {
       logger.warn(`${TAG} Failed to get TV basic info for ${id}:`, err);
       return null;

@@ -1,0 +1,13 @@
+// The entry point of metadata enrichment for callers outside it (the root
+// component, settings, the stream parsers, the details screens).
+export * from './extractTmdbIdFromMovie';
+export * from './parseMovieTitle';
+export { cleanMovieTitle, cleanSeriesTitle, normalizeTitle } from '../parser';
+export * from './titleSimilarity';
+export * from './matchScore';
+export * from './TMDbClient';
+export * from './matcher';
+export * from './EnrichmentService';
+export * from './hydrateCreditsLocally';
+export * from './useEnrichedDetails';
+export { startEnrichment } from './enrichmentTriggers';

@@ -1,0 +1,3 @@
+export * from './TMDbMatcher';
+export * from './tmdbImageUrls';
+export * from './extractTmdbPosterHash';
