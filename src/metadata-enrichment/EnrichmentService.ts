@@ -134,6 +134,8 @@ const transientFailure = (timing: Timing) => failure('tmdb_api', 0, TMDB_UNAVAIL
 
 interface DetailsOutcome {
   data: EnrichedMetadata | null;
+  /** The language the record's texts were asked in; the interface language may change while a call waits. */
+  language?: string;
   posterVerified?: boolean;
   transient?: boolean;
 }
@@ -316,7 +318,7 @@ export class EnrichmentService {
       // 5. The local row. The name's language is the one its text is actually in, not the interface's.
       const title = textOrNull(record[kind.nameField]);
       if (kind === MOVIES || foundBySearch || title) {
-        const nameLang = resolveAppliedLanguage(translationsOf(record), language, kind.nameField);
+        const nameLang = resolveAppliedLanguage(translationsOf(record), details.language ?? language, kind.nameField);
         await timed(timing, 'sqliteUpdate', () => kind.writeRow(profileId, itemId, resolved, title, record, posterUrlOf(record), nameLang));
       }
 
@@ -385,8 +387,10 @@ export class EnrichmentService {
     try {
       if (!refresh) {
         const row = await timed(timing, 'fetch.supaCheck', () => kind.getByTmdbId(tmdbId));
-        if (row?.json_content) return { data: kind.translate(row.json_content, uiLanguage()) };
+        const language = uiLanguage();
+        if (row?.json_content) return { data: kind.translate(row.json_content, language), language };
       }
+      const language = this.client.language.split('-')[0]!.toLowerCase();
       const answer = await timed(timing, 'fetch.tmdbApi', () => kind.details(this.client, tmdbId));
       const details = isRecord(answer) ? answer : {};
       const hashes = posterHashesOf(details);
@@ -395,7 +399,7 @@ export class EnrichmentService {
       const written = this.writeToCloud(kind, tmdbId, people, record, hashes);
       if (defer) this.pendingWrites.push(written.catch(() => undefined));
       else await written;
-      const outcome: DetailsOutcome = { data: hydrateCreditsLocally(record, people) };
+      const outcome: DetailsOutcome = { data: hydrateCreditsLocally(record, people), language };
       const providerHash = kind === SERIES && hashes.length > 0 ? extractTmdbPosterHash(posterUrl) : null;
       if (providerHash) outcome.posterVerified = hashes.includes(providerHash);
       return outcome;

@@ -296,6 +296,9 @@ export class TmdbCatalogue {
     // Equal votes happen: ties keep TMDb's order.
     if (backdrops.length > 3) backdrops[3]!.vote_average = backdrops[1]!.vote_average;
     const posters = Array.from({ length: rng.int(0, 6) }, () => image(2000, 3000, rng.pick(langs)));
+    // The poster that searches and details name is always among the title's posters, as on TMDb.
+    const primary = this.posterPath(t);
+    if (primary) posters.unshift({ aspect_ratio: 0.667, height: 3000, iso_639_1: 'en', file_path: primary, vote_average: 5.6, vote_count: 12, width: 2000 });
     const logos = Array.from({ length: rng.int(0, 2) }, () => ({ ...image(1000, 400, 'en'), file_path: imageHash(rng, 'png') }));
     const keep = (list: Json[]) => (languages ? list.filter((i) => languages.has(i.iso_639_1 === null ? 'null' : String(i.iso_639_1))) : list);
     return { backdrops: keep(backdrops), logos: keep(logos), posters: keep(posters) };
