@@ -13,12 +13,12 @@ const DEFAULT_USER_AGENT = 'Ombrix/1.0';
  */
 const FORWARDED_REQUEST_HEADERS = [
   'accept', 'accept-language', 'content-type', 'range', 'if-none-match', 'if-modified-since', 'if-range', 'authorization',
-  'apikey', 'prefer', 'x-client-info', 'accept-profile', 'content-profile', 'x-supabase-api-version',
+  'apikey', 'prefer', 'x-client-info', 'accept-profile', 'content-profile', 'x-supabase-api-version', 'range-unit',
 ];
 /** Answer headers passed back to the page. */
 const FORWARDED_RESPONSE_HEADERS = [
   'content-type', 'content-length', 'content-range', 'accept-ranges', 'content-encoding',
-  'last-modified', 'etag', 'cache-control', 'expires', 'content-disposition',
+  'last-modified', 'etag', 'cache-control', 'expires', 'content-disposition', 'preference-applied',
 ];
 
 export interface RelayOptions {

@@ -12,7 +12,7 @@ import { tempDir } from '../support/tempDir';
 let host: RunningHost;
 let upstream: http.Server;
 let upstreamUrl: string;
-const seen: { ua?: string; range?: string; url?: string }[] = [];
+const seen: { ua?: string; range?: string; url?: string; headers?: http.IncomingHttpHeaders }[] = [];
 // Large enough that holding the body whole would dwarf the few socket buffers streaming keeps.
 const BIG = 96 * 1024 * 1024;
 
@@ -21,7 +21,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
   writeFileSync(join(dist, 'app.js'), 'console.log(1)');
   upstream = http.createServer((req, res) => {
-    seen.push({ ua: req.headers['user-agent'], range: req.headers.range, url: req.url });
+    seen.push({ ua: req.headers['user-agent'], range: req.headers.range, url: req.url, headers: req.headers });
     if (req.url === '/big') {
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': BIG });
       const chunk = Buffer.alloc(256 * 1024, 7);
@@ -99,6 +99,14 @@ describe('relay forwarding', () => {
     expect(seen.at(-1)).toMatchObject({ ua: 'MyBox/2.0', url: '/hello?x=1' });
     await (await relay(upstreamUrl + '/hello')).text();
     expect(seen.at(-1)?.ua).toBe('Ombrix/1.0');
+  });
+
+  it('passes on the cloud backend\'s key, write preferences and schema profiles, and nothing else of the page\'s', async () => {
+    const cloudHeaders = { apikey: 'public-key', prefer: 'resolution=merge-duplicates,return=representation', 'accept-profile': 'public', 'content-profile': 'public', 'x-client-info': 'supabase-js/2' };
+    await (await relay(upstreamUrl + '/hello', { ...cloudHeaders, 'x-secret': 'page-only', cookie: 'a=b' })).text();
+    expect(seen.at(-1)?.headers).toMatchObject(cloudHeaders);
+    expect(seen.at(-1)?.headers).not.toHaveProperty('x-secret');
+    expect(seen.at(-1)?.headers).not.toHaveProperty('cookie');
   });
 
   it('follows redirects itself and passes ranges through', async () => {

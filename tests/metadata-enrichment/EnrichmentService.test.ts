@@ -291,7 +291,7 @@ describe('helpers', () => {
     ['no version', undefined, [{ id: 1, character: 'A' }, { id: 2, character: 'B' }]],
   ])('credits of a record with %s', (_name, version, cast) => {
     const record = { schema_version: version, filter_langs: [], credits: { cast: [{ id: 1, character: 'A' }, { id: 2, character: 'B' }], crew: [] } };
-    const out = app.enrichment.hydrateCreditsLocally(record as never, [{ id: 1, name: 'Ann', profile_path: '/a.jpg' }]);
+    const out = app.enrichment.hydrateCreditsLocally(record as unknown as import('../../src/metadata-enrichment/enrichedMetadata').EnrichedMetadata, [{ id: 1, name: 'Ann', profile_path: '/a.jpg' }]);
     expect(out.credits!.cast).toEqual(cast);
   });
 });
