@@ -101,46 +101,39 @@ export function useEnrichedSeriesDetails<T extends EnrichableSeriesRow>(
   return answer(series, query, false, query.error, () => void query.refetch());
 }
 
-/** Loads the movie row by id through `loader`, then enriches it. */
-export function useEnrichedMovieDetailsById<T extends EnrichableMovieRow>(
-  movieId: TitleId | null | undefined, loader: (id: TitleId) => Promise<T | null>,
+/** The row query of a title id, then the enrichment of the row it gives. */
+function useRowThenEnrichment<T>(
+  rowRoot: 'movieDetails' | 'seriesDetails', noun: 'movie' | 'series', id: TitleId | null | undefined,
+  loader: (id: TitleId) => Promise<T | null>, enrich: (row: T, id: TitleId, profileId: string) => Promise<EnrichmentResult>,
 ): EnrichedDetails<T> {
   const profileId = useProfile().activeProfileId ?? null;
   const rowQuery = useQuery({
-    queryKey: ['movieDetails', profileId, movieId],
-    queryFn: async () => (movieId ? (await loader(movieId)) ?? null : null),
-    enabled: Boolean(movieId && profileId),
+    queryKey: [rowRoot, profileId, id],
+    queryFn: async () => (id ? (await loader(id)) ?? null : null),
+    enabled: Boolean(id && profileId),
     staleTime: ROW_STALE_MS,
   });
   const row = rowQuery.data ?? null;
   const query = useQuery({
-    queryKey: [ENRICHED_CONTENT_KEY, 'movie', movieId, profileId],
-    queryFn: () => (row && profileId ? enrichMovie(row, profileId) : noRowAnswer()),
-    enabled: Boolean(row && profileId),
+    queryKey: [ENRICHED_CONTENT_KEY, noun, id, profileId],
+    queryFn: () => (row && profileId && id ? enrich(row, id, profileId) : noRowAnswer()),
+    enabled: Boolean(row && profileId && id),
     ...ENRICHMENT_QUERY,
   });
   const refetch = () => { void rowQuery.refetch(); void query.refetch(); };
   return answer(row, query, rowQuery.isLoading, rowQuery.error ?? query.error, refetch);
 }
 
+/** Loads the movie row by id through `loader`, then enriches it. */
+export function useEnrichedMovieDetailsById<T extends EnrichableMovieRow>(
+  movieId: TitleId | null | undefined, loader: (id: TitleId) => Promise<T | null>,
+): EnrichedDetails<T> {
+  return useRowThenEnrichment('movieDetails', 'movie', movieId, loader, (row, _id, profileId) => enrichMovie(row, profileId));
+}
+
 /** Loads the series row by id through `loader`, then enriches it. */
 export function useEnrichedSeriesDetailsById<T extends EnrichableSeriesRow>(
   seriesId: TitleId | null | undefined, loader: (id: TitleId) => Promise<T | null>,
 ): EnrichedDetails<T> {
-  const profileId = useProfile().activeProfileId ?? null;
-  const rowQuery = useQuery({
-    queryKey: ['seriesDetails', profileId, seriesId],
-    queryFn: async () => (seriesId ? (await loader(seriesId)) ?? null : null),
-    enabled: Boolean(seriesId && profileId),
-    staleTime: ROW_STALE_MS,
-  });
-  const row = rowQuery.data ?? null;
-  const query = useQuery({
-    queryKey: [ENRICHED_CONTENT_KEY, 'series', seriesId, profileId],
-    queryFn: () => (row && profileId && seriesId ? enrichSeries(row, seriesId, profileId) : noRowAnswer()),
-    enabled: Boolean(row && profileId && seriesId),
-    ...ENRICHMENT_QUERY,
-  });
-  const refetch = () => { void rowQuery.refetch(); void query.refetch(); };
-  return answer(row, query, rowQuery.isLoading, rowQuery.error ?? query.error, refetch);
+  return useRowThenEnrichment('seriesDetails', 'series', seriesId, loader, enrichSeries);
 }

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { startCloudBackend, type CloudBackend } from './cloud/CloudBackend';
 import { freshCloudModules } from './freshCloudModules';
 import { startTmdbServer, type TmdbServer, type TmdbServerOptions } from './tmdb';
@@ -47,3 +48,17 @@ export async function enrichmentApp(cloud: Pick<CloudBackend, 'url' | 'anonKey'>
 }
 
 export type EnrichmentApp = Awaited<ReturnType<typeof enrichmentApp>>;
+
+/**
+ * For a test file: both stand-ins and one app over them, started before its
+ * tests and closed after them. Read `standIns` and `app` inside the tests.
+ */
+export function useEnrichmentApp(): { standIns: Awaited<ReturnType<typeof startEnrichmentStandIns>>; app: EnrichmentApp } {
+  const env = {} as ReturnType<typeof useEnrichmentApp>;
+  beforeAll(async () => {
+    env.standIns = await startEnrichmentStandIns();
+    env.app = await enrichmentApp(env.standIns.cloud, env.standIns.tmdb);
+  });
+  afterAll(() => env.standIns?.close());
+  return env;
+}
