@@ -30,7 +30,7 @@ const tmdbApi = () => standIns.tmdb.requests.filter((r) => r.path.startsWith('/3
 
 describe('the enriched details hooks in Chromium, through the host relay', () => {
   it('without an active profile no query runs', async () => {
-    await page.evaluate(() => (window as any).harness.mount(null, [{ row: { movie_id: '9', name: 'FR: The Matrix (1999)', tmdb_id: 603 } }]));
+    await page.evaluate(() => (window as any).harness.mount([{ row: { movie_id: '9', name: 'FR: The Matrix (1999)', tmdb_id: 603 } }]));
     await page.waitForSelector('#copy-0');
     await page.waitForTimeout(300);
     expect(await shown('copy-0')).toEqual({
@@ -45,19 +45,21 @@ describe('the enriched details hooks in Chromium, through the host relay', () =>
       { row: { movie_id: '1', name: 'FR: The Matrix (1999) 1080p MULTI', tmdb_id: 603, releasedate: '1999-03-31' }, tmdbId: 603 },
       { row: { movie_id: '2', name: 'EN: The Matrix 4K', tmdb_id: 603 }, tmdbId: 603 },
     ];
-    await page.evaluate((rows) => (window as any).harness.seed('p1', rows), copies.map((c) => c.row));
-    await page.evaluate((c) => (window as any).harness.mount('p1', c), copies);
+    await page.evaluate(() => (window as any).harness.mount([]));
+    const profileId: string = await page.evaluate(() => (window as any).harness.activateProfile('A'));
+    await page.evaluate(([p, rows]) => (window as any).harness.seed(p, rows), [profileId, copies.map((c) => c.row)] as const);
+    await page.evaluate((c) => (window as any).harness.mount(c), copies);
     await expect.poll(() => shown('copy-0'), { timeout: 20_000 }).toMatchObject({ enrichedTitle: 'The Matrix', tmdbId: 603, confidence: 100, isEnriching: false });
     expect(await shown('copy-1')).toMatchObject({ name: 'EN: The Matrix 4K', enrichedTitle: 'The Matrix', tmdbId: 603, isLoading: false });
     expect(await calls()).toEqual(['1']);
     // The one enrichment went to TMDb through the relay with the host's token, and stored its answer locally and in the cloud.
     expect(tmdbApi().length).toBeGreaterThan(0);
     expect(tmdbApi().every((r) => r.auth === 'ok')).toBe(true);
-    expect(await page.evaluate(() => (window as any).harness.localRow('p1', '1'))).toMatchObject({ tmdb_id: 603, tmdb_name: 'The Matrix' });
+    expect(await page.evaluate((p) => (window as any).harness.localRow(p, '1'), profileId)).toMatchObject({ tmdb_id: 603, tmdb_name: 'The Matrix' });
     expect(await standIns.cloud.sql('select tmdb_id from enriched_movies')).toEqual([{ tmdb_id: 603 }]);
 
     // From provider lists (no TMDb id) each copy has its own answer; the by-id hook shares the first copy's.
-    await page.evaluate((c) => (window as any).harness.mount('p1', c.map((x: any) => ({ row: x.row })), '1'), copies);
+    await page.evaluate((c) => (window as any).harness.mount(c.map((x: any) => ({ row: x.row })), '1'), copies);
     await expect.poll(() => shown('copy-1'), { timeout: 20_000 }).toMatchObject({ enrichedTitle: 'The Matrix', tmdbId: 603 });
     await expect.poll(() => shown('by-id')).toMatchObject({ enrichedTitle: 'The Matrix', isLoading: false });
     expect((await calls()).sort()).toEqual(['1', '1', '2']);

@@ -1,10 +1,10 @@
-// The enriched details hooks mounted in the shared query client over the
-// sqlite-wasm catalogue, with the cloud backend and TMDb reached through the
-// host relay, the way a details screen mounts them. Each copy's answer is
-// shown, and the per-title enrichment calls are counted.
+// The enriched details hooks mounted in the shared query client under the
+// profile provider, over the sqlite-wasm catalogue, with the cloud backend
+// and TMDb reached through the host relay, the way a details screen mounts
+// them. Each copy's answer is shown, and the per-title enrichment calls are
+// counted.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
-import { ProfileContext, type ProfileContextValue } from '../../../src/auth/ProfileContext';
 import type { EnrichableMovieRow } from '../../../src/metadata-enrichment';
 import { createWebPlatform } from '../../../src/platform/web';
 import { installPlatform } from '../../../src/platform/Platform';
@@ -16,6 +16,8 @@ const { getMovieById } = await import('../../../src/lib/db/movieReads');
 const { configureAppSettings } = await import('../../../src/lib/settings/appSettings');
 const { enrichmentService, useEnrichedMovieDetails, useEnrichedMovieDetailsById } = await import('../../../src/metadata-enrichment');
 const { sharedQueryClient } = await import('../../../src/query/sharedQueryClient');
+const { ProfileProvider, useProfile } = await import('../../../src/auth/ProfileContext');
+const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
 
 const calls: string[] = [];
 const real = enrichmentService.getEnrichedMovie.bind(enrichmentService);
@@ -23,11 +25,6 @@ enrichmentService.getEnrichedMovie = (movieId, ...rest) => {
   calls.push(String(movieId));
   return real(movieId, ...rest);
 };
-
-/** The least the profile context offers today: the active profile's id. */
-const profileValue = (profileId: string | null): ProfileContextValue => ({
-  activeProfile: null, activeProfileId: profileId, isLoading: false, getCredentialsForProfile: async () => null,
-});
 
 function shown(answer: ReturnType<typeof useEnrichedMovieDetails>) {
   const { data, isLoading, isEnriching, tmdbId, confidence, error } = answer;
@@ -38,7 +35,8 @@ function Copy({ row, tmdbId, index }: { row: EnrichableMovieRow; tmdbId?: number
   return <pre id={`copy-${index}`}>{shown(useEnrichedMovieDetails(row, tmdbId))}</pre>;
 }
 
-function ById({ movieId, profileId }: { movieId: string; profileId: string | null }) {
+function ById({ movieId }: { movieId: string }) {
+  const profileId = useProfile().activeProfileId;
   return <pre id="by-id">{shown(useEnrichedMovieDetailsById(movieId, (id) => (profileId ? getMovieById(profileId, id) : Promise.resolve(null))))}</pre>;
 }
 
@@ -53,15 +51,32 @@ async function seed(profileId: string, rows: Array<{ movie_id: string; name: str
 }
 
 /** Mounts one details hook per copy (a SmartView card gives `tmdbId`), and the by-id hook for `byId`. */
-function mount(profileId: string | null, copies: Array<{ row: EnrichableMovieRow; tmdbId?: number }>, byId?: string) {
+let profileContext: ReturnType<typeof useProfile> | null = null;
+
+/** Keeps the context at hand, so the harness switches profiles the way the profile screens do. */
+function ContextProbe() {
+  profileContext = useProfile();
+  return <pre id="profile">{profileContext.activeProfileId ?? 'none'}</pre>;
+}
+
+function mount(copies: Array<{ row: EnrichableMovieRow; tmdbId?: number }>, byId?: string) {
   root.render(
     <QueryClientProvider client={sharedQueryClient}>
-      <ProfileContext.Provider value={profileValue(profileId)}>
+      <ProfileProvider>
+        <ContextProbe />
         {copies.map((c, i) => <Copy key={i} index={i} row={c.row} tmdbId={c.tmdbId} />)}
-        {byId ? <ById movieId={byId} profileId={profileId} /> : null}
-      </ProfileContext.Provider>
+        {byId ? <ById movieId={byId} /> : null}
+      </ProfileProvider>
     </QueryClientProvider>,
   );
+}
+
+/** Creates a profile and switches to it through the profile context; gives its id. */
+async function activateProfile(name: string) {
+  await profileManagerInstance.initialize();
+  const { id } = await profileManagerInstance.createProfile(name);
+  await profileContext!.setActiveProfile(id);
+  return id;
 }
 
 async function localRow(profileId: string, movieId: string) {
@@ -71,6 +86,6 @@ async function localRow(profileId: string, movieId: string) {
 
 (window as unknown as { harness: unknown }).harness = {
   configureCloud: (url: string, anonKey: string) => configureAppSettings({ cloudUrl: url, cloudAnonKey: anonKey }),
-  seed, mount, calls, localRow, unmount: () => root.render(null),
+  seed, mount, activateProfile, calls, localRow,
 };
 document.title = 'harness-ready';
