@@ -22,6 +22,29 @@ export function useGateVisibilityCount(shown: boolean): void {
 }
 
 /**
+ * Runs an action one frame after the gate has left the screen. Scheduling a
+ * frame straight from the success handler raced the render that removes the
+ * gate: on a busy page the frame could come first, and the action then ran
+ * with the gate still drawn. The frame is asked for once the hidden state is
+ * committed.
+ */
+export function useRunAfterGateHidden(shown: boolean): (action: () => void) => void {
+  const queued = useRef<(() => void) | null>(null);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  useEffect(() => {
+    if (shown || !queued.current) return;
+    const action = queued.current;
+    queued.current = null;
+    requestAnimationFrame(() => action());
+  }, [shown]);
+  return useCallback((action: () => void) => {
+    if (shownRef.current) queued.current = action;
+    else requestAnimationFrame(() => action());
+  }, []);
+}
+
+/**
  * Puts the parental PIN in front of whatever would take a child out of kids
  * mode. A correct PIN also lifts kids mode for the active profile.
  */
@@ -30,6 +53,7 @@ export function useKidsParentGate(): KidsParentGate {
   const [shown, setShown] = useState(false);
   const pending = useRef<{ action: (() => void) | null; onCancel: (() => void) | null }>({ action: null, onCancel: null });
   useGateVisibilityCount(shown);
+  const runAfterHidden = useRunAfterGateHidden(shown);
 
   const requireParent = useCallback((action: () => void, options?: { onCancel?: () => void }) => {
     if (!filter) {
@@ -43,10 +67,10 @@ export function useKidsParentGate(): KidsParentGate {
   const onSuccess = useCallback(() => {
     const { action } = pending.current;
     pending.current = { action: null, onCancel: null };
-    setShown(false);
     // The gate is gone from the screen when the action starts.
-    if (action) requestAnimationFrame(() => action());
-  }, []);
+    if (action) runAfterHidden(action);
+    setShown(false);
+  }, [runAfterHidden]);
 
   const onClose = useCallback(() => {
     const { onCancel } = pending.current;

@@ -5,7 +5,7 @@ import { hasGlobalPin } from '../../lib/profiles/globalPin';
 import { useKidsUnlockStore } from '../../lib/profiles/useKidsUnlockStore';
 import type { Profile } from '../../types/profiles/Profile';
 import { PinGate } from './PinGate';
-import { useGateVisibilityCount } from './useKidsParentGate';
+import { useGateVisibilityCount, useRunAfterGateHidden } from './useKidsParentGate';
 
 export interface ParentalManagementGate {
   /** Runs the action at once unless the device has a parental PIN or a kids profile and nothing is unlocked. */
@@ -55,6 +55,7 @@ export function useParentalManagementGate(profiles: readonly Profile[]): Parenta
   const [shown, setShown] = useState(false);
   const pending = useRef<(() => void) | null>(null);
   useGateVisibilityCount(shown);
+  const runAfterHidden = useRunAfterGateHidden(shown);
 
   const requireParentForManagement = useCallback((action: () => void) => {
     if (!applies) {
@@ -68,9 +69,9 @@ export function useParentalManagementGate(profiles: readonly Profile[]): Parenta
   const onSuccess = useCallback(() => {
     const action = pending.current;
     pending.current = null;
+    if (action) runAfterHidden(action);
     setShown(false);
-    if (action) requestAnimationFrame(() => action());
-  }, []);
+  }, [runAfterHidden]);
 
   const onClose = useCallback(() => {
     pending.current = null;
