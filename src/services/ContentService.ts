@@ -1,0 +1,160 @@
+import { getMovieStreamUrl, xtreamClient } from '../api/xtream';
+import { resolveStreamExtension, type StreamExtension } from '../features/video-player/utils/resolveStreamExtension';
+import { getLiveStreamById } from '../lib/cache/cacheLive';
+import { getMovieById } from '../lib/cache/cacheMovies';
+import { logger } from '../lib/logger';
+import { isXtreamCredentials } from '../lib/profiles/getAccountTypeFromCredentials';
+import { profileManagerInstance } from '../lib/profiles/ProfileManager';
+import type { XtreamCredentials } from '../types/profiles/ProfileCredentials';
+
+export type ContentType = 'movie' | 'episode' | 'live' | 'download';
+
+const PREFIXES: readonly (readonly [string, ContentType])[] = [
+  ['movie_', 'movie'], ['episode_', 'episode'], ['live_', 'live'], ['download_', 'download'],
+];
+
+/** What the player needs to open a movie or a live channel. */
+export interface PlayableContent {
+  id: string;
+  type: 'movie' | 'live';
+  title: string;
+  streamUrl: string;
+  movie?: { year: string; cover: string; duration?: string; rating: number; plot?: string };
+  live?: { epgChannelId?: string; icon: string; categoryId: string; tvArchive: number };
+}
+
+/** The player route parameters of one series episode. */
+export interface EpisodePlayerParams {
+  contentId: string;
+  contentType: 'episode';
+  seriesId: string | number;
+  seasonNumber: number;
+  episodeNumber: number;
+}
+
+export interface LiveRowForUrl {
+  stream_id: number | string;
+  stream_url?: string | null;
+}
+
+export const createMovieId = (id: string | number): string => `movie_${id}`;
+export const createEpisodeId = (id: string | number): string => `episode_${id}`;
+export const createLiveId = (id: string | number): string => `live_${id}`;
+
+/** The provider id inside a content id; exactly one known prefix is removed. */
+export function extractOriginalId(contentId: string): string {
+  const match = PREFIXES.find(([prefix]) => contentId.startsWith(prefix));
+  return match ? contentId.slice(match[0].length) : contentId;
+}
+
+export function getContentType(contentId: string): ContentType | undefined {
+  return PREFIXES.find(([prefix]) => contentId.startsWith(prefix))?.[1];
+}
+
+/** The active profile's Xtream credentials; none for other accounts or without an active profile. */
+async function defaultCredentials(): Promise<XtreamCredentials | null> {
+  const profileId = profileManagerInstance.getPersistedActiveProfileId();
+  if (!profileId) return null;
+  const credentials = await profileManagerInstance.getCredentials(profileId);
+  return credentials && isXtreamCredentials(credentials) ? credentials : null;
+}
+
+/** The container of the profile's live streams: the provider's allowed formats and the profile's preference decide. */
+export async function resolveLiveExtensionForProfile(profileId?: string): Promise<StreamExtension> {
+  const profile = profileId !== undefined ? await profileManagerInstance.getProfileById(profileId) : await profileManagerInstance.getActiveProfile();
+  if (!profile) return 'm3u8';
+  const credentials = await profileManagerInstance.getCredentials(profile.id);
+  if (!credentials || !isXtreamCredentials(credentials)) return 'm3u8';
+  const allowed = credentials.allowedOutputFormats?.length
+    ? credentials.allowedOutputFormats
+    : await profileManagerInstance.ensureAllowedOutputFormats(profile.id);
+  const preference = profile.playerPreferences?.timeshiftFormat ?? 'auto';
+  return resolveStreamExtension(preference, 'live', false, 'android', allowed);
+}
+
+/** A playlist channel keeps its own URL; a provider channel needs the credentials. */
+export function buildLiveStreamUrl(row: LiveRowForUrl, credentials: XtreamCredentials | null | undefined, extension: string): string | undefined {
+  if (row.stream_url) return row.stream_url;
+  if (!credentials) return undefined;
+  return xtreamClient.buildStreamUrl(credentials, 'live', row.stream_id, extension);
+}
+
+const nonZeroOr1 = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) && n !== 0 ? n : 1;
+};
+
+export function buildEpisodePlayerParams(
+  episode: { id: string | number; season?: string | number | null; episode_num?: string | number | null }, seriesId: string | number,
+): EpisodePlayerParams {
+  return {
+    contentId: createEpisodeId(episode.id),
+    contentType: 'episode',
+    seriesId,
+    seasonNumber: nonZeroOr1(episode.season),
+    episodeNumber: nonZeroOr1(episode.episode_num),
+  };
+}
+
+/** The four-digit year of a release date; the empty text when there is none or it is not a date. */
+function releaseYear(releaseDate: string | null | undefined): string {
+  if (!releaseDate || Number.isNaN(new Date(releaseDate).getTime())) return '';
+  return /\d{4}/.exec(releaseDate)?.[0] ?? String(new Date(releaseDate).getFullYear());
+}
+
+function ratingNumber(rating: unknown): number {
+  const n = Number.parseFloat(String(rating ?? ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+async function movieContent(contentId: string): Promise<PlayableContent> {
+  const movieId = extractOriginalId(contentId);
+  const movie = await getMovieById(movieId);
+  if (!movie) throw new Error(`Movie not found: ${movieId}`);
+  let streamUrl = movie.stream_url || '';
+  if (!streamUrl) {
+    const credentials = await defaultCredentials();
+    if (credentials) {
+      streamUrl = getMovieStreamUrl(credentials, movieId, movie.container_extension || 'mp4');
+    } else {
+      const profileId = profileManagerInstance.getPersistedActiveProfileId();
+      if (!profileId || (await profileManagerInstance.getAccountType(profileId)) !== 'demo') throw new Error('No credentials available');
+      streamUrl = 'demo://hero';
+    }
+  }
+  return {
+    id: contentId,
+    type: 'movie',
+    title: movie.name,
+    streamUrl,
+    movie: { year: releaseYear(movie.releasedate), cover: movie.cover || '', duration: movie.duration, rating: ratingNumber(movie.rating), plot: movie.plot },
+  };
+}
+
+async function liveContent(contentId: string): Promise<PlayableContent> {
+  const streamId = extractOriginalId(contentId);
+  const row = await getLiveStreamById(streamId);
+  if (!row) throw new Error(`Live stream not found: ${streamId}`);
+  const [credentials, extension] = await Promise.all([defaultCredentials(), resolveLiveExtensionForProfile()]);
+  const streamUrl = buildLiveStreamUrl({ stream_id: Number(streamId), stream_url: row.stream_url }, credentials, extension);
+  if (!streamUrl) throw new Error('No credentials available');
+  const live: NonNullable<PlayableContent['live']> = { icon: row.stream_icon ?? '', categoryId: row.category_id ?? '', tvArchive: row.tv_archive ?? 0 };
+  if (row.epg_channel_id) live.epgChannelId = row.epg_channel_id;
+  return { id: contentId, type: 'live', title: row.name, streamUrl, live };
+}
+
+/** The playable form of a movie or live content id; any failure comes back as "Failed to load <type> content: …". */
+export async function getContent(contentId: string): Promise<PlayableContent> {
+  const type = getContentType(contentId);
+  try {
+    if (contentId.startsWith('movie_')) return await movieContent(contentId);
+    if (contentId.startsWith('live_')) return await liveContent(contentId);
+    throw new Error(`Unsupported contentId: ${contentId}`);
+  } catch (err) {
+    logger.error('[ContentService] getContent error:', err, contentId, type);
+    const message = err instanceof Error ? err.message : String(err);
+    throw new Error(`Failed to load ${type ?? 'unknown'} content: ${message}`);
+  }
+}
+
+export const ContentService = { getContent, createMovieId, createEpisodeId, createLiveId, extractOriginalId, getContentType };
