@@ -21,6 +21,8 @@ export interface DeviceInfo {
   locales(): string[];
   appVersion: string;
   osVersion: string;
+  /** The commit tag the build was configured with, when it carries one. */
+  buildCommit?: string | null;
   /** True on a TV-class device. */
   isTV: boolean;
   /** The screen's size in density-independent pixels (CSS pixels in a browser). */
