@@ -8,6 +8,7 @@ import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf } fro
 const TAG = '[HistoryAdapter]';
 const log = adapterLog(TAG);
 const JOINED = '*, history_content!inner(*)';
+const CONTENT_REF_SLICE = 100;
 
 const keyOf = (e: HistoryItem) => createEpisodeKey(e.id, e.type, e.episodeId);
 const localEntries = (profileId: string) => useHistoryStore.getState().history.filter((e) => e.profileId === profileId);
@@ -163,6 +164,38 @@ export class HistoryAdapter {
       return true;
     } catch (err) {
       log.exception('deleteItem', err);
+      return false;
+    }
+  }
+
+  /**
+   * Removes the progress rows of a title and of every episode under it; the
+   * content rows stay. Used when a provider id stops existing, so that no
+   * episode row under it comes back on another device's pull.
+   */
+  async deleteAllForContent(userId: string, profileId: string, contentId: string, contentType: string): Promise<boolean> {
+    const client = cloud();
+    if (!client) return false;
+    try {
+      const lookup = await client.from('history_content').select('id').eq('content_type', contentType).eq('content_id', contentId);
+      if (lookup.error) {
+        log.error('deleteAllForContent (lookup)', lookup.error);
+        return false;
+      }
+      const refs = rowsOf<{ id?: string }>(lookup.data).map((r) => r.id).filter((id): id is string => typeof id === 'string');
+      // Slices keep the request line short for a series with hundreds of episodes.
+      for (let i = 0; i < refs.length; i += CONTENT_REF_SLICE) {
+        const { error } = await client.from('user_history').delete()
+          .eq('user_id', userId).eq('profile_id', profileId).in('content_ref_id', refs.slice(i, i + CONTENT_REF_SLICE));
+        if (error) {
+          log.error('deleteAllForContent', error);
+          return false;
+        }
+      }
+      logger.log(`${TAG} Deleted ${contentType}:${contentId} with its episodes (${refs.length} content rows)`);
+      return true;
+    } catch (err) {
+      log.exception('deleteAllForContent', err);
       return false;
     }
   }
