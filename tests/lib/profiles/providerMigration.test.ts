@@ -113,8 +113,8 @@ describe('provider-change migration on the device', () => {
   });
 
   it.each([
-    ['a flag other than "true"', 'yes', false],
-    ['no flag', null, false],
+    ['a flag other than "true"', 'yes'],
+    ['no flag', null],
   ])('%s runs nothing and stays as it was', async (_case, flag) => {
     captureConsole();
     const lib = await freshLibrary(flag === null ? {} : { pending_provider_migration_p: flag });

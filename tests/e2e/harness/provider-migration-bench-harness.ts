@@ -1,0 +1,9 @@
+// The provider-change migration over IndexedDB and sqlite-wasm on OPFS, for its benchmark.
+import { measureProviderMigration } from '../../../bench/support/measureProviderMigration';
+import { installPlatform } from '../../../src/platform/Platform';
+import { createWebPlatform } from '../../../src/platform/web';
+
+installPlatform(createWebPlatform());
+
+(window as unknown as { harness: unknown }).harness = { measureProviderMigration };
+document.title = 'harness-ready';
