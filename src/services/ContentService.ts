@@ -1,7 +1,7 @@
 import { getMovieStreamUrl, xtreamClient } from '../api/xtream';
 import { resolveStreamExtension, type StreamExtension } from '../features/video-player/utils/resolveStreamExtension';
 import { getLiveStreamById } from '../lib/cache/cacheLive';
-import { getMovieById } from '../lib/cache/cacheMovies';
+import { getMovieById, type MovieDetailsResult } from '../lib/cache/cacheMovies';
 import { logger } from '../lib/logger';
 import { isXtreamCredentials } from '../lib/profiles/getAccountTypeFromCredentials';
 import { profileManagerInstance } from '../lib/profiles/ProfileManager';
@@ -107,11 +107,16 @@ function ratingNumber(rating: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The catalogue's own URL of a movie (playlist titles carry one); the empty text when it has none. */
+export function catalogStreamUrl(details: MovieDetailsResult): string {
+  return 'stream_url' in details && details.stream_url ? details.stream_url : '';
+}
+
 async function movieContent(contentId: string): Promise<PlayableContent> {
   const movieId = extractOriginalId(contentId);
   const movie = await getMovieById(movieId);
   if (!movie) throw new Error(`Movie not found: ${movieId}`);
-  let streamUrl = movie.stream_url || '';
+  let streamUrl = catalogStreamUrl(movie);
   if (!streamUrl) {
     const credentials = await defaultCredentials();
     if (credentials) {
@@ -125,7 +130,7 @@ async function movieContent(contentId: string): Promise<PlayableContent> {
   return {
     id: contentId,
     type: 'movie',
-    title: movie.name,
+    title: movie.name ?? '',
     streamUrl,
     movie: { year: releaseYear(movie.releasedate), cover: movie.cover || '', duration: movie.duration, rating: ratingNumber(movie.rating), plot: movie.plot },
   };

@@ -4,7 +4,7 @@ import { withoutTrailingSlashes } from '../../api/xtream/providerStreamUrl';
 import { apiQuery } from '../../api/xtream/XtreamClient';
 import { getOtaCommitTag } from '../../getOtaCommitTag';
 import { getPlatform } from '../../platform/Platform';
-import { buildLiveStreamUrl, resolveLiveExtensionForProfile } from '../../services/ContentService';
+import { buildLiveStreamUrl, catalogStreamUrl, resolveLiveExtensionForProfile } from '../../services/ContentService';
 import type { ProfileCredentials, XtreamCredentials } from '../../types/profiles/ProfileCredentials';
 import { getAccountInfo } from '../account/accountInfo';
 import { getAllLiveStreamsAndCount } from '../cache/cacheLive';
@@ -139,9 +139,8 @@ async function movieProbe(movieId: string | number, xtream: XtreamCredentials | 
     logger.warn('[Diagnostics] Failed to read movie details:', err);
   }
   if (!details) return skipped('movieStream', 'notApplicable');
-  const url = details.stream_url
-    ? details.stream_url
-    : xtream ? xtreamClient.buildStreamUrl(xtream, 'movie', movieId, details.container_extension || 'mp4') : undefined;
+  const url = catalogStreamUrl(details)
+    || (xtream ? xtreamClient.buildStreamUrl(xtream, 'movie', movieId, details.container_extension || 'mp4') : undefined);
   return url ? probeStreamUrl('movieStream', url, timeoutMs) : skipped('movieStream', 'notApplicable');
 }
 
