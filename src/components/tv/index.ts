@@ -14,3 +14,11 @@ export { CustomAlert } from './CustomAlert';
 export { TVAlertOverlay } from './TVAlertOverlay';
 export { useCustomAlert, type AlertButtonSpec, type AlertOptions, type AlertState, type AlertVariant } from './useCustomAlert';
 export { createCancelButton, createOkButton, createCustomButton } from './alertButtons';
+export { AppLogo } from './AppLogo';
+export { getLogoBox, LOGO_BLUE, LOGO_WHITE, LOGO_ICON, LOGO_PLAY_POINTS, LOGO_LETTERS, LOGO_VIEW_TOP, LOGO_VIEW_HEIGHT, LOGO_VIEW_WIDTH } from './appLogoGeometry';
+export { SpatialProfileCard, type AddProfileItem, type SpatialProfileCardProps } from './SpatialProfileCard';
+export { TVTextInputField, type TVTextInputFieldProps } from './TVTextInputField';
+export { TVTextInputModalHost } from './TVTextInputModalHost';
+export {
+  useTVTextInputModalStore, openTVTextInputModal, closeTVTextInputModal, type TVTextInputRequest,
+} from './useTVTextInputModalStore';
