@@ -1,29 +1,84 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import { runStartupOperations } from './app/startupOperations';
+import { AppContent } from './app/AppContent';
+import { SplashSlot } from './app/SplashSlot';
 import { ProfileProvider } from './auth/ProfileContext';
+import { AlertProvider } from './components/tv';
+import { CacheService } from './lib/cache/CacheService';
+import { startupTrace, StartupMarks } from './lib/perf/startupTrace';
 import { SupabaseProvider } from './lib/supabase/SupabaseContext';
-import { sharedQueryClient } from './query/sharedQueryClient';
+import { getPlatform } from './platform/Platform';
+import { invalidateAllQueries, sharedQueryClient } from './query/sharedQueryClient';
 
 /**
- * The root component. The provider tree is mounted once for the life of the
- * application, outside in: the shared query client, the cloud account, the
- * profiles; the app shell mounts its navigators inside the frame.
+ * The household follows the signed-in cloud user. The household provider is
+ * not built yet: until it is, this passes its children through.
  */
+export function HouseholdBridge({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+const invalidateOnSync = () => { void invalidateAllQueries(); };
+
+/** The root: start-up operations behind the splash, then the provider tree and the application content. */
 export function App() {
+  startupTrace.mark(StartupMarks.APP_RENDER);
+  const [splashFinished, setSplashFinished] = useState(false);
+  const [navigationReady, setNavigationReady] = useState(false);
+  const launchHidden = useRef(false);
+
+  useEffect(() => {
+    const { appState } = getPlatform();
+    let last = appState.current();
+    const stop = appState.subscribe((state) => {
+      if (state === 'active' && (last === 'background' || last === 'inactive')) startupTrace.noteForeground();
+      last = state;
+    });
+    void runStartupOperations();
+    CacheService.addSyncCompleteListener(invalidateOnSync);
+    return () => {
+      stop();
+      CacheService.removeSyncCompleteListener(invalidateOnSync);
+    };
+  }, []);
+
+  const onFirstLayout = useCallback(() => {
+    if (launchHidden.current) return;
+    launchHidden.current = true;
+    getPlatform().launchScreen.hide().then(
+      () => console.log('[App] Native splash screen hidden'),
+      (err: unknown) => console.error('[App] Error hiding native splash:', err),
+    );
+  }, []);
+  const onAnimationComplete = useCallback(() => {
+    console.log('[App] Animated splash complete');
+    startupTrace.mark(StartupMarks.SPLASH_ANIM_DONE);
+    setSplashFinished(true);
+  }, []);
+  const onNavigationReady = useCallback(() => setNavigationReady(true), []);
+
   return (
-    <QueryClientProvider client={sharedQueryClient}>
-      <SupabaseProvider>
-        <ProfileProvider>
-          <View style={styles.root} testID="app-root">
-            <Text style={styles.title}>Ombrix</Text>
-          </View>
-        </ProfileProvider>
-      </SupabaseProvider>
-    </QueryClientProvider>
+    <View style={styles.root}>
+      {splashFinished && (
+        <QueryClientProvider client={sharedQueryClient}>
+          <SupabaseProvider>
+            <HouseholdBridge>
+              <ProfileProvider>
+                <AlertProvider>
+                  <AppContent onNavigationReady={onNavigationReady} />
+                </AlertProvider>
+              </ProfileProvider>
+            </HouseholdBridge>
+          </SupabaseProvider>
+        </QueryClientProvider>
+      )}
+      {!navigationReady && <SplashSlot onFirstLayout={onFirstLayout} onAnimationComplete={onAnimationComplete} />}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b0d12' },
-  title: { color: '#ffffff', fontSize: 48, fontWeight: '700' },
+  root: { flex: 1, backgroundColor: 'black' },
 });

@@ -8,6 +8,7 @@ import type { OnScreenKeyboard } from './keyboard/OnScreenKeyboard';
 import type { LayoutDirection } from './layout/LayoutDirection';
 import type { TmdbAccess } from './tmdb/TmdbAccess';
 import type { FileSystem } from './fs/FileSystem';
+import type { LaunchScreen } from './launch/LaunchScreen';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -26,6 +27,7 @@ export interface Platform {
   layout: LayoutDirection;
   tmdb: TmdbAccess;
   files: FileSystem;
+  launchScreen: LaunchScreen;
 }
 
 let installed: Platform | null = null;

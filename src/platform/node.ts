@@ -10,6 +10,7 @@ import { ManualKeyboard } from './keyboard/node';
 import { createNodeLayoutDirection } from './layout/node';
 import { NodeTmdbAccess, type NodeTmdbOptions } from './tmdb/node';
 import { NodeFileSystem } from './fs/node';
+import { NodeLaunchScreen } from './launch/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
@@ -47,5 +48,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     layout,
     tmdb: new NodeTmdbAccess(options.tmdb),
     files: new NodeFileSystem(options.filesDirectory ?? (dir ? join(dir, 'files') : undefined)),
+    launchScreen: new NodeLaunchScreen(),
   };
 }

@@ -9,6 +9,7 @@ import { WebOnScreenKeyboard } from './keyboard/web';
 import { createWebLayoutDirection } from './layout/web';
 import { WebTmdbAccess } from './tmdb/web';
 import { OpfsFileSystem } from './fs/web';
+import { WebLaunchScreen } from './launch/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -32,5 +33,6 @@ export function createWebPlatform(): Platform {
     layout,
     tmdb: new WebTmdbAccess(),
     files: new OpfsFileSystem(),
+    launchScreen: new WebLaunchScreen(),
   };
 }

@@ -178,8 +178,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1473], ['fr', 1473], ['it', 1473], ['es', 1473], ['pt', 1473],
-    ['de', 1473], ['ar', 1497], ['nl', 1473], ['tr', 1473], ['ru', 1485],
+    ['en', 1474], ['fr', 1474], ['it', 1474], ['es', 1474], ['pt', 1474],
+    ['de', 1474], ['ar', 1498], ['nl', 1474], ['tr', 1474], ['ru', 1486],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });

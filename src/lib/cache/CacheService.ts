@@ -439,6 +439,23 @@ export class CacheService {
     }
   }
 
+  /** True when any movie, series or live channel of the profile is stored: a first import cut short. */
+  static async hasAnyCachedContent(profileId: string): Promise<boolean> {
+    try {
+      const db = await getDbInstance();
+      const row = await db.getFirstAsync<{ found: number }>(
+        `SELECT (EXISTS (SELECT 1 FROM movies WHERE profileId = ?)
+              OR EXISTS (SELECT 1 FROM series WHERE profileId = ?)
+              OR EXISTS (SELECT 1 FROM live_streams WHERE profileId = ?)) AS found`,
+        [profileId, profileId, profileId],
+      );
+      return Number(row?.found ?? 0) === 1;
+    } catch (err) {
+      logger.error('[CacheService] Erreur lors de la vérification du contenu en cache:', err);
+      return false;
+    }
+  }
+
   static addSyncCompleteListener(listener: SyncCompleteListener): void {
     CacheService.cacheListenerManager.addListener(listener);
   }

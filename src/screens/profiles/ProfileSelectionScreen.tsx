@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
@@ -17,6 +17,7 @@ import { MAX_PROFILES, profileManagerInstance } from '../../lib/profiles/Profile
 import { clearProfileEntryCode, isProfileEntryLocked } from '../../lib/profiles/profileEntryLock';
 import { useIsKidsLocked } from '../../lib/profiles/useKidsActiveFilter';
 import { getSupabase } from '../../lib/supabase/client';
+import { exitApplication } from '../../platform/device/exitApplication';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
 import { resetRootStack, toMainTabs, type StackRoute } from '../../navigation/RootStackRoutes';
 import type { Profile } from '../../types/profiles/Profile';
@@ -70,8 +71,10 @@ export function ProfileSelectionScreen() {
   useEffect(() => { if (profilesListVersion > 0) loadProfiles(); }, [profilesListVersion, loadProfiles]);
 
   const lastUsed = lastUsedIndex(profiles);
+  const cardCount = Math.min(profiles.length + 1, MAX_PROFILES);
+  // With no profile yet the add card takes the first focus, so that OK adds one at once.
   useEffect(() => {
-    if (!firstFocusPending.current || profiles.length === 0) return;
+    if (!firstFocusPending.current || isLoading) return;
     const timer = setTimeout(() => {
       const node = cardRefs.current[lastUsed];
       if (!node) return;
@@ -83,9 +86,7 @@ export function ProfileSelectionScreen() {
       }
     }, 300);
     return () => clearTimeout(timer);
-  }, [profiles.length, lastUsed]);
-
-  useEffect(() => BackHandler.addEventListener('hardwareBackPress', () => true).remove, []);
+  }, [cardCount, lastUsed, isLoading]);
 
   const activate = useCallback(async (profile: Profile) => {
     const store = useNavigationStore;
@@ -181,7 +182,7 @@ export function ProfileSelectionScreen() {
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     } else {
-      BackHandler.exitApp();
+      exitApplication();
     }
     return true;
   }, [navigation, anyPinGate, cancelParent, cancelManagementGate, manageMode]));

@@ -4,4 +4,5 @@ export default {
   subtitleCaching: 'Dein Katalog wird auf diesem Gerät gespeichert...',
   processed: 'Empfangen: Filme: {{movies}} | Serien: {{series}} | Live: {{live}}',
   cached: 'Gespeichert: Filme: {{movies}} | Serien: {{series}} | Live: {{live}}',
+  failed: 'Der Katalog konnte nicht geladen werden.',
 };

@@ -4,4 +4,5 @@ export default {
   subtitleCaching: 'Saving your catalog on this device...',
   processed: 'Received: Movies: {{movies}} | Series: {{series}} | Live: {{live}}',
   cached: 'Cached: Movies: {{movies}} | Series: {{series}} | Live: {{live}}',
+  failed: 'The catalog could not be loaded.',
 };

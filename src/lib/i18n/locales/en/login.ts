@@ -17,8 +17,8 @@ export default {
   },
   placeholders: {
     serverUrl: 'http://example.com:port',
-    username: 'Enter your username',
-    password: 'Enter your password',
+    username: 'Your username',
+    password: 'Your password',
     playlistUrl: 'https://example.com/playlist.m3u',
     xmltvUrl: 'https://example.com/epg.xml (optional)',
   },

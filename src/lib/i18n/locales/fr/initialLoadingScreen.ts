@@ -4,4 +4,5 @@ export default {
   subtitleCaching: 'Enregistrement du catalogue sur cet appareil...',
   processed: 'Reçus : Films : {{movies}} | Séries : {{series}} | Direct : {{live}}',
   cached: 'En cache : Films : {{movies}} | Séries : {{series}} | Direct : {{live}}',
+  failed: 'Le catalogue n\'a pas pu être chargé.',
 };

@@ -4,4 +4,5 @@ export default {
   subtitleCaching: 'Сохранение каталога на устройстве...',
   processed: 'Получено: фильмы: {{movies}} | сериалы: {{series}} | эфир: {{live}}',
   cached: 'В кэше: фильмы: {{movies}} | сериалы: {{series}} | эфир: {{live}}',
+  failed: 'Не удалось загрузить каталог.',
 };

@@ -4,4 +4,5 @@ export default {
   subtitleCaching: 'Kataloğunuz bu cihaza kaydediliyor...',
   processed: 'Alınan: Film: {{movies}} | Dizi: {{series}} | Canlı: {{live}}',
   cached: 'Önbellekte: Film: {{movies}} | Dizi: {{series}} | Canlı: {{live}}',
+  failed: 'Katalog yüklenemedi.',
 };

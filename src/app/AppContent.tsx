@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { InteractionManager, StyleSheet, View } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { useProfile } from '../auth/ProfileContext';
+import { TVTextInputModalHost } from '../components/tv';
+import { identifyUser, setUserProperties, track, trackScreenView } from '../lib/analytics/analytics';
+import { markProfileFirstUse } from '../lib/alert-cooldowns/alertCooldowns';
+import { useNavigationStore, type NavigationDecision } from '../lib/navigation/NavigationController';
+import { updateCurrentRouteFromState, getCurrentRouteName } from '../lib/navigation/currentRouteTracker';
+import { startupTrace, StartupMarks } from '../lib/perf/startupTrace';
+import { StartupPerfHud } from '../lib/perf/StartupPerfHud';
+import { getDeviceType, isTV } from '../lib/platform/formFactor';
+import { useSupabase } from '../lib/supabase/SupabaseContext';
+import { getPlatform } from '../platform/Platform';
+import { RootStack } from '../navigation/RootStack';
+import { ROOT_LINKING } from '../navigation/rootLinking';
+import type { StackRoute } from '../navigation/RootStackRoutes';
+import { BootProfileLockGate } from '../screens/profiles/ProfileLockGate';
+import { exposeRootRoutesForTests } from './e2eHooks';
+import { useAppReady } from './useAppReady';
+
+export const rootNavigationRef = createNavigationContainerRef();
+exposeRootRoutesForTests(rootNavigationRef);
+
+/** The root stack each boot decision resets to; `ProfileSelection` lies under every route of a profile. */
+export function routesForDecision(decision: NavigationDecision, profileId: string | null): { routes: StackRoute[]; index: number } | null {
+  const params = profileId ? { profileId } : {};
+  switch (decision) {
+    case 'needs_onboarding': return { routes: [{ name: 'Onboarding' }], index: 0 };
+    case 'needs_profile_creation': return { routes: [{ name: 'ProfileEditAdd', params: { isEditing: false } }], index: 0 };
+    case 'needs_profile_selection': return { routes: [{ name: 'ProfileSelection' }], index: 0 };
+    case 'needs_login': return { routes: [{ name: 'ProfileSelection' }, { name: 'Login', params }], index: 1 };
+    case 'needs_initial_sync': return { routes: [{ name: 'ProfileSelection' }, { name: 'InitialLoading', params }], index: 1 };
+    case 'ready_for_home': return { routes: [{ name: 'ProfileSelection' }, { name: 'MainTabs' }], index: 1 };
+    default: return null;
+  }
+}
+
+let lastReportedScreen = '';
+
+function onStateChange(state: NavigationState | undefined) {
+  updateCurrentRouteFromState(state);
+  const name = getCurrentRouteName();
+  if (name && name !== lastReportedScreen) {
+    lastReportedScreen = name;
+    trackScreenView(name);
+  }
+}
+
+/** Joins the navigation controller to the root stack, and holds the overlays drawn above every screen. */
+export function AppContent({ onNavigationReady }: { onNavigationReady: () => void }) {
+  const decision = useNavigationStore((st) => st.navigationDecision);
+  const initPhase = useNavigationStore((st) => st.initPhase);
+  const bootEntryLock = useNavigationStore((st) => st.bootEntryLock);
+  const { activeProfileId, activeProfile, isLoading, getAllProfiles, getCredentialsForProfile, getAccountType, profilesListVersion } = useProfile();
+  const { user } = useSupabase();
+  const { i18n } = useTranslation();
+  const appReady = useAppReady();
+  const [containerReady, setContainerReady] = useState(false);
+  const initialised = useRef(false);
+
+  startupTrace.mark(StartupMarks.PROVIDERS_RENDER);
+  console.log(`[AppContent Render] Rendering NavigationContainer. Current Decision: ${decision}`);
+
+  useEffect(() => { if (appReady) startupTrace.mark(StartupMarks.STORES_HYDRATED); }, [appReady]);
+
+  useEffect(() => {
+    setUserProperties({ device_type: getDeviceType(), app_version: getPlatform().device.appVersion ?? 'unknown', ota_commit: 'unknown' });
+  }, []);
+  useEffect(() => {
+    identifyUser(user?.id ?? null);
+    setUserProperties({ is_logged_in: !!user });
+  }, [user]);
+  useEffect(() => { setUserProperties({ app_language: i18n.language }); }, [i18n.language]);
+  useEffect(() => {
+    let current = true;
+    getAllProfiles().then((all) => { if (current) setUserProperties({ profile_count: all.length }); }, () => {});
+    return () => { current = false; };
+  }, [getAllProfiles, profilesListVersion]);
+  useEffect(() => {
+    let current = true;
+    setUserProperties({ active_profile_kids: !!activeProfile?.kidsModeEnabled, smartview_enabled: !!activeProfile?.playerPreferences?.smartviewDefault, has_downloads: false });
+    if (!activeProfileId) {
+      setUserProperties({ has_playlist: false, playlist_type: null });
+      return;
+    }
+    Promise.all([getCredentialsForProfile(activeProfileId), getAccountType(activeProfileId)]).then(([credentials, type]) => {
+      if (current) setUserProperties({ has_playlist: !!credentials, playlist_type: credentials ? type : null });
+    }, () => { if (current) setUserProperties({ has_playlist: false, playlist_type: null }); });
+    return () => { current = false; };
+  }, [activeProfileId, activeProfile, getCredentialsForProfile, getAccountType]);
+
+  useEffect(() => { useNavigationStore.getState().setNavigationRef(rootNavigationRef as never); }, []);
+  useEffect(() => {
+    if (isLoading) return;
+    const store = useNavigationStore.getState();
+    if (!initialised.current) {
+      initialised.current = true;
+      void store.initializeNavigation(activeProfileId);
+    }
+    void store.handleProfileChange(activeProfileId);
+  }, [activeProfileId, isLoading]);
+
+  useEffect(() => {
+    const accountSwitching = false;
+    const waiting = decision === 'loading' || initPhase !== 'initialized' || !containerReady || accountSwitching
+      || (decision === 'ready_for_home' && !appReady) || bootEntryLock !== null;
+    if (waiting) {
+      console.log(`[AppContent] Waiting. Decision: ${decision}, initPhase: ${initPhase}, containerReady: ${containerReady}, accountSwitch: ${accountSwitching}, appReady: ${appReady}, bootEntryLock: ${bootEntryLock !== null}`);
+      return;
+    }
+    const profileId = useNavigationStore.getState().activeProfileId;
+    const target = routesForDecision(decision, profileId);
+    if (!target) return;
+    startupTrace.setDecision(decision);
+    startupTrace.mark(StartupMarks.NAV_RESET, decision);
+    const root = rootNavigationRef.getRootState();
+    const focused = root?.routes[root.index]?.name;
+    const targetName = target.routes[target.index].name;
+    if (focused === targetName) {
+      console.log(`[AppContent] Decision: ${decision}. Already on ${targetName}, skipping stack reset.`);
+    } else {
+      console.log(`[AppContent] Decision: ${decision}. Resetting navigation stack.`);
+      rootNavigationRef.reset({ index: target.index, routes: target.routes.map((r) => ({ name: r.name, params: r.params })) } as never);
+    }
+    if (decision === 'ready_for_home') {
+      InteractionManager.runAfterInteractions(() => {
+        try {
+          if (useNavigationStore.getState().activeProfileId !== profileId) {
+            console.log('[AppContent] Profile changed during deferred ops, skipping');
+            return;
+          }
+          if (profileId) markProfileFirstUse(profileId);
+          track('home_shown');
+        } catch (err) {
+          console.error('[AppContent] Error in deferred operations:', err);
+        }
+      });
+    }
+  }, [decision, initPhase, bootEntryLock, containerReady, appReady]);
+
+  const onReady = useCallback(() => {
+    console.log('[NavigationContainer] onReady triggered.');
+    setContainerReady(true);
+    startupTrace.mark(StartupMarks.CONTAINER_READY);
+    onNavigationReady();
+  }, [onNavigationReady]);
+
+  const clearBootEntryLock = useNavigationStore((st) => st.clearBootEntryLock);
+  const cancelBootEntryLock = useNavigationStore((st) => st.cancelBootEntryLock);
+
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer
+        ref={rootNavigationRef}
+        linking={ROOT_LINKING}
+        onReady={onReady}
+        onStateChange={onStateChange}
+        documentTitle={{ enabled: false }}
+      >
+        <RootStack />
+      </NavigationContainer>
+      {isTV() && <TVTextInputModalHost />}
+      <StartupPerfHud />
+      <BootProfileLockGate
+        visible={bootEntryLock !== null}
+        profileId={bootEntryLock?.profileId ?? ''}
+        profileName={bootEntryLock?.profileName}
+        mode="enter"
+        onSuccess={clearBootEntryLock}
+        onClose={cancelBootEntryLock}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'black' },
+});

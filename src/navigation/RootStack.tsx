@@ -1,0 +1,61 @@
+import { createTvCardStack } from './createTvCardStack';
+import type { RootStackParamList } from './RootStackRoutes';
+import { MinimalWaitingScreen } from '../screens/loading/MinimalWaitingScreen';
+import { InitialLoadingScreen } from '../screens/loading/InitialLoadingScreen';
+import { ProfileSelectionScreen } from '../screens/profiles/ProfileSelectionScreen';
+import ProfileEditAddScreenTV from '../screens/profiles/ProfileEditAddScreenTV';
+import LoginScreenTV from '../screens/login/LoginScreenTV';
+import OnboardingScreenTV from '../screens/onboarding/OnboardingScreenTV';
+import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
+
+const Stack = createTvCardStack<RootStackParamList>();
+
+// Screens of other areas that are not built yet: each route already exists and says what will stand there.
+const MainTabNavigator = placeholderFor('MainTabs', 'The home tabs (series, movies, live, guide, search, settings) are not built yet.');
+const MovieDetailsScreen = placeholderFor('MovieDetails', 'The movie details screen is not built yet.');
+const PersonDetailsScreenTV = placeholderFor('PersonDetails', 'The person details screen is not built yet.');
+const GridScreenTV = placeholderFor('Grid', 'The see-all grid is not built yet.');
+const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
+const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
+const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
+const VideoPlayerScreenTV = placeholderFor('VlcPlayer', 'The player is not built yet.');
+const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
+const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The category settings screen is not built yet.');
+const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');
+const ManageHiddenItemsScreenTV = placeholderFor('ManageHiddenItems', 'The hidden items screen is not built yet.');
+const SettingsContent = placeholderFor('AppSettings', 'The settings screen is not built yet.');
+const ConflictResolutionScreenTV = placeholderFor('ConflictResolution', 'The cloud conflict screen is not built yet.');
+const HouseholdScreenTV = placeholderFor('Household', 'The household screen is not built yet.');
+const HouseholdJoinScreenTV = placeholderFor('HouseholdJoin', 'The household join screen is not built yet.');
+const OtaUpdateScreenTV = placeholderFor('OtaUpdate', 'Script updates are not built yet.');
+
+/** Every full screen of the application, in registration order; the boot decision resets it. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="BootstrapLoading">
+      <Stack.Screen name="BootstrapLoading" component={MinimalWaitingScreen} />
+      <Stack.Screen name="InitialLoading" component={InitialLoadingScreen} />
+      <Stack.Screen name="ProfileSelection" component={ProfileSelectionScreen} />
+      <Stack.Screen name="ProfileEditAdd" component={ProfileEditAddScreenTV} />
+      <Stack.Screen name="Login" component={LoginScreenTV} />
+      <Stack.Screen name="MainTabs" component={MainTabNavigator} />
+      <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
+      <Stack.Screen name="PersonDetails" component={PersonDetailsScreenTV} />
+      <Stack.Screen name="Grid" component={GridScreenTV} />
+      <Stack.Screen name="SeriesDetails" component={SeriesDetailsScreen} />
+      <Stack.Screen name="EpgDetails" component={EpgDetailsScreen} />
+      <Stack.Screen name="LiveDetails" component={LiveDetailsTV} />
+      <Stack.Screen name="VlcPlayer" component={VideoPlayerScreenTV} options={{ presentation: 'modal' }} />
+      <Stack.Screen name="Search" component={SearchScreenTV} />
+      <Stack.Screen name="CategorySettings" component={CategorySettingsScreenTV} />
+      <Stack.Screen name="FavoritesSettings" component={FavoritesSettingsScreenTV} />
+      <Stack.Screen name="ManageHiddenItems" component={ManageHiddenItemsScreenTV} />
+      <Stack.Screen name="AppSettings" component={SettingsContent} />
+      <Stack.Screen name="Onboarding" component={OnboardingScreenTV} />
+      <Stack.Screen name="ConflictResolution" component={ConflictResolutionScreenTV} />
+      <Stack.Screen name="Household" component={HouseholdScreenTV} />
+      <Stack.Screen name="HouseholdJoin" component={HouseholdJoinScreenTV} />
+      <Stack.Screen name="OtaUpdate" component={OtaUpdateScreenTV} />
+    </Stack.Navigator>
+  );
+}

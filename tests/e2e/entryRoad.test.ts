@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { openProfilePage, startTestHost } from '../support/browser';
+import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
+import type { RunningHost } from '../../host/server';
+
+const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
+const TV = { width: 1920, height: 1080 };
+
+let host: RunningHost;
+let provider: ProviderServer;
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'medium' })]);
+});
+afterAll(async () => {
+  await Promise.all([host?.close(), provider?.close()]);
+});
+
+/** A remote: one key, then a moment for the focus to settle. */
+async function press(page: Page, key: string, times = 1) {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** OK on a text field, the text typed on the on-screen keyboard, and OK again. */
+async function typeIntoField(page: Page, text: string) {
+  await press(page, 'Enter');
+  await page.getByTestId('tv-text-input').waitFor();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('tv-text-input-modal').waitFor({ state: 'detached' });
+  await page.waitForTimeout(250);
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+
+/** From a fresh browser to the login screen of a new profile, with keys only. */
+async function newcomerToLogin(page: Page, name: string) {
+  await page.getByTestId('splash').waitFor();
+  await page.screenshot({ path: `${SHOTS}road-splash.png` });
+  await visible(page, 'Not now');
+  await press(page, 'Enter');
+  await visible(page, "Who's this?");
+  expect(await page.getByTestId('profile-card-add').count()).toBe(1);
+  expect(await page.locator('[data-testid^="profile-card-"]').count()).toBe(1);
+  await page.screenshot({ path: `${SHOTS}road-who.png` });
+  await page.waitForTimeout(400);
+  await press(page, 'Enter');
+  await visible(page, 'Add a profile');
+  await typeIntoField(page, name);
+  await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe(name);
+  // Name, three avatar rows, kids mode, then the buttons: Cancel, Save.
+  await press(page, 'ArrowDown', 5);
+  await press(page, 'ArrowRight');
+  await page.screenshot({ path: `${SHOTS}road-profile-save.png` });
+  await press(page, 'Enter');
+  await visible(page, 'Connect your IPTV service');
+  await visible(page, `Profile: ${name}`);
+}
+
+describe('newcomer road, keys only, in the app served by the host', () => {
+  it('the demo word on the M3U tab: splash, onboarding, a new profile, login, the first import, the home tabs', async () => {
+    const { page, errors, close } = await openProfilePage(host.url, { viewport: TV });
+    try {
+      await newcomerToLogin(page, 'Alice');
+      // The new profile's login lies over profile selection.
+      await expect.poll(() => page.evaluate(() => (window as any).__ombrixRootRoutes?.())).toEqual(['ProfileSelection', 'Login']);
+      await press(page, 'ArrowUp');
+      await press(page, 'ArrowRight');
+      await press(page, 'Enter');
+      await visible(page, 'Playlist URL');
+      await press(page, 'ArrowDown');
+      await typeIntoField(page, 'qiso');
+      await press(page, 'ArrowDown', 2);
+      await page.screenshot({ path: `${SHOTS}road-login-demo.png` });
+      await press(page, 'Enter');
+      await page.getByTestId('placeholder-MainTabs').waitFor({ timeout: 30000 });
+      await page.screenshot({ path: `${SHOTS}road-home-demo.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('an Xtream account of the provider stand-in: the content-type question, moving counters, the home tabs', async () => {
+    const { page, errors, close } = await openProfilePage(host.url, { viewport: TV });
+    try {
+      await newcomerToLogin(page, 'Bob');
+      await typeIntoField(page, provider.url.replace(/^http:\/\//, ''));
+      await press(page, 'ArrowDown');
+      await typeIntoField(page, provider.username);
+      await press(page, 'ArrowDown');
+      await typeIntoField(page, provider.password);
+      await press(page, 'ArrowDown');
+      await page.screenshot({ path: `${SHOTS}road-login-xtream.png` });
+      await press(page, 'Enter');
+      await visible(page, 'What do you want to import?');
+      await page.screenshot({ path: `${SHOTS}road-gate.png` });
+      await press(page, 'ArrowDown', 3);
+      await visible(page, 'Start import');
+      await press(page, 'Enter');
+      await visible(page, 'Synchronizing data...');
+      const counters = page.getByTestId('initial-loading-loading');
+      const seen = new Set<string>();
+      await expect.poll(async () => {
+        if (await counters.count() === 0) return seen.size;
+        seen.add(await counters.innerText());
+        return seen.size;
+      }, { timeout: 30000, interval: 100 }).toBeGreaterThan(2);
+      await page.screenshot({ path: `${SHOTS}road-loading.png` });
+      await page.getByTestId('placeholder-MainTabs').waitFor({ timeout: 60000 });
+      await page.screenshot({ path: `${SHOTS}road-home-xtream.png` });
+      // The server as typed, without its scheme, is stored with it.
+      expect(provider.requests.some((r) => r.url.includes('player_api.php') && r.action === '')).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
