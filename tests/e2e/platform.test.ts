@@ -21,9 +21,10 @@ async function harness(page: Page) {
 }
 
 describe('app entry', () => {
-  it('shows the app frame without console errors', async () => {
+  it('shows the logo, then the first screen, without console errors', async () => {
     const { page, errors } = await openPage(browser, host.url);
-    await page.getByText('Ombrix').waitFor();
+    await page.getByRole('img', { name: 'Ombrix' }).first().waitFor();
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 20000 });
     expect(errors).toEqual([]);
   });
 });

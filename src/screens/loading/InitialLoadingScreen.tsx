@@ -4,12 +4,13 @@ import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { useShallow } from 'zustand/react/shallow';
-import { AppLogo, GoBackConfiguration, s, SupportedKeys, useKey } from '../../components/tv';
+import { AppLogo, GoBackConfiguration, s } from '../../components/tv';
 import { useCacheStore } from '../../lib/cache/useCacheStore';
 import { CONTENT_TYPES, useContentTypeFlags, useSyncContentTypesStore, type ContentTypeFlags } from '../../lib/cache/useSyncContentTypesStore';
 import { formatCount } from '../../lib/i18n/formatters';
 import { logger } from '../../lib/logger';
-import { toMainTabs, toProfileSelection, type RootStackParamList } from '../../navigation/RootStackRoutes';
+import { toMainTabs, type RootStackParamList } from '../../navigation/RootStackRoutes';
+import { useBackToPreviousRoute } from '../../navigation/useBackToPreviousRoute';
 import { BOOT_LOGO_SIZE } from './bootLogoSize';
 import { MinimalWaitingScreen } from './MinimalWaitingScreen';
 import { useContentTypeImportGate } from './useContentTypeImportGate';
@@ -100,15 +101,8 @@ export const InitialLoadingScreen = memo(function InitialLoadingScreen() {
   renders += 1;
   logger.log(`[InitialLoadingScreen] Mount/render #${renders} - Counters: movies=${counts.moviesIn}/${counts.movies}, series=${counts.seriesIn}/${counts.series}, live=${counts.liveIn}/${counts.live}`);
 
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else toProfileSelection(navigation);
-  }, [navigation]);
-  useKey(SupportedKeys.Back, useCallback(() => {
-    if (!navigation.isFocused()) return false;
-    leave();
-    return true;
-  }, [navigation, leave]));
+  // Leaving does not stop the load.
+  const leave = useBackToPreviousRoute();
 
   const toggle = useCallback((type: keyof ContentTypeFlags) => setSelection((cur) => ({ ...cur, [type]: !cur[type] })), []);
   const anySelected = selection.live || selection.movies || selection.series;

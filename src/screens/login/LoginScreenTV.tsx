@@ -4,7 +4,7 @@ import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import {
-  AppLogo, iconSize, s, SupportedKeys, TV_FOCUS, TVAlertOverlay, TVTextInputField, useAlert, useKey,
+  AppLogo, iconSize, s, TV_FOCUS, TVAlertOverlay, TVTextInputField, useAlert,
 } from '../../components/tv';
 import {
   isValidXtreamServerUrl, normalizeXtreamCredentialsWithDiff, parseXtreamFromM3uUrl, verifyXtreamCredentials, type XtreamAuthResponse,
@@ -19,7 +19,8 @@ import { isM3uCredentials, isXtreamCredentials } from '../../lib/profiles/getAcc
 import { profileManagerInstance } from '../../lib/profiles/ProfileManager';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
-import { resetRootStack, toMainTabs, toProfileSelection, type RootStackParamList } from '../../navigation/RootStackRoutes';
+import { resetRootStack, toMainTabs, type RootStackParamList } from '../../navigation/RootStackRoutes';
+import { useBackToPreviousRoute } from '../../navigation/useBackToPreviousRoute';
 import { classifyValidationFailure } from './classifyValidationFailure';
 import { probePlaylistUrl } from './probePlaylistUrl';
 
@@ -104,15 +105,7 @@ export default function LoginScreenTV() {
     return () => { live = false; };
   }, [params.profileId, params.prefillServerUrl, t]);
 
-  const back = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else toProfileSelection(navigation);
-  }, [navigation]);
-  useKey(SupportedKeys.Back, useCallback(() => {
-    if (!navigation.isFocused()) return false;
-    back();
-    return true;
-  }, [navigation, back]));
+  const back = useBackToPreviousRoute();
 
   const leave = useCallback(async (profileId: string) => {
     logger.log('[LoginScreenTV] Checking cache state for', profileId);

@@ -1,25 +1,15 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
-import { s, SupportedKeys, TV_FOCUS, useKey } from '../../components/tv';
-import { toProfileSelection } from '../../navigation/RootStackRoutes';
+import { s, TV_FOCUS } from '../../components/tv';
+import { useBackToPreviousRoute } from '../../navigation/useBackToPreviousRoute';
 
 /** Stands on a route whose screen is not built yet, and says which one. */
 export function PlaceholderScreen({ title, missing }: { title: string; missing: string }) {
   const { t } = useTranslation();
-  const navigation = useNavigation();
   const isFocused = useIsFocused();
-  const back = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else toProfileSelection(navigation);
-  }, [navigation]);
-  useKey(SupportedKeys.Back, useCallback(() => {
-    if (!navigation.isFocused()) return false;
-    back();
-    return true;
-  }, [navigation, back]));
+  const back = useBackToPreviousRoute();
   return (
     <SpatialNavigationRoot isActive={isFocused}>
       <View style={styles.fill} testID={`placeholder-${title}`}>
