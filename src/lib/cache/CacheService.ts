@@ -12,12 +12,12 @@ import { profileManagerInstance } from '../profiles/ProfileManager';
 import { getConfigValue } from '../supabase/remoteConfig';
 import { onProfileContentSynced } from '../sync/catalogSyncManager';
 import { fetchAndCacheCategoryList } from './cacheCategories';
-import { fetchAndCacheAllLiveStreams } from './cacheLive';
-import { fetchAndCacheAllMovies } from './cacheMovies';
+import { fetchAndCacheAllLiveStreams, setInitializeCacheFunc as setLiveInitializeCacheFunc } from './cacheLive';
+import { fetchAndCacheAllMovies, setInitializeCacheFunc as setMoviesInitializeCacheFunc } from './cacheMovies';
 import {
   deleteStaleItems, deleteStaleItemsBySeenIds, type StaleCleanupOptions, type StaleCleanupResult,
 } from './cacheOperations';
-import { fetchAndCacheAllSeries } from './cacheSeries';
+import { fetchAndCacheAllSeries, setInitializeCacheFunc as setSeriesInitializeCacheFunc } from './cacheSeries';
 import type { CatalogLoadResult } from './loadCatalogueList';
 import { purgeDisabledContentTypes } from './purgeContentType';
 import { discardPendingLoadingProgress } from './throttledProgress';
@@ -155,6 +155,9 @@ export class CacheService {
       return false;
     });
     CacheService.initializationPromise = initialization;
+    // The readers wait on whatever initialisation is current when they read, so a retry after a failure is waited on too.
+    const waiter = () => CacheService.initializationPromise ?? Promise.resolve(false);
+    for (const hand of [setLiveInitializeCacheFunc, setMoviesInitializeCacheFunc, setSeriesInitializeCacheFunc]) hand(waiter);
     return initialization;
   }
 

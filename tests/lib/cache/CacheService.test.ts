@@ -357,4 +357,18 @@ describe('initializeCache', () => {
     expect(results).toEqual([true, true]);
     expect(CacheService.initializeCache()).toBe(CacheService.initializeCache());
   });
+
+  it('hands the movie list its waiter: the first list waits on the initialisation, with no warning', async () => {
+    await CacheService.initializeCache();
+    const { getAllMovies } = await import('../../../src/lib/cache/cacheMovies');
+    expect(Array.isArray(await getAllMovies(XTREAM))).toBe(true);
+    expect(out.has('initializeCache function not set')).toBe(false);
+  });
+
+  it('the cache barrel offers the service and the loading-progress store', async () => {
+    const barrel = await import('../../../src/lib/cache');
+    expect(barrel.CacheService).toBe(CacheService);
+    expect(barrel.useCacheStore).toBe(useCacheStore);
+    expect(barrel.INITIAL_LOADING_PROGRESS).toBe(INITIAL_LOADING_PROGRESS);
+  });
 });
