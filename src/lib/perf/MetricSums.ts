@@ -25,6 +25,13 @@ export class MetricSums {
     this.sums.set(key, (this.sums.get(key) ?? 0) + value);
   }
 
+  /** Keeps the larger of the stored value and this one (a new key takes it). */
+  raise(key: string, value: number): void {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return;
+    const held = this.sums.get(key);
+    if (held === undefined || value > held) this.sums.set(key, value);
+  }
+
   get(key: string): number | undefined {
     return this.sums.get(key);
   }

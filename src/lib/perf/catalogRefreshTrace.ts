@@ -1,19 +1,12 @@
 import { emitLog, now, r0 } from '../logger';
 import { MetricSums, sanitiseTraceDetail } from './MetricSums';
-
-interface ClosedSpan {
-  key: string;
-  ms: number;
-}
+import { SpanTimes } from './SpanTimes';
 
 interface RefreshTraceSession {
   profileId: string;
   kind: string;
   startedAt: number;
-  /** In closing order. */
-  spans: ClosedSpan[];
-  /** Start times, in starting order (a restarted span keeps its first place). */
-  openSpans: Map<string, number>;
+  spans: SpanTimes;
   metrics: MetricSums;
 }
 
@@ -42,7 +35,7 @@ export class CatalogRefreshTrace {
   /** Opens a session, silently replacing an open one. */
   begin(profileId: string, kind = 'background'): void {
     try {
-      this.session = { profileId, kind, startedAt: now(), spans: [], openSpans: new Map(), metrics: new MetricSums() };
+      this.session = { profileId, kind, startedAt: now(), spans: new SpanTimes(), metrics: new MetricSums() };
       emitLog(`[CATALOG] refresh begin profile=${profileId} kind=${kind}`);
     } catch {
       // Dropped: the load goes on untraced.
@@ -52,7 +45,7 @@ export class CatalogRefreshTrace {
   /** Starts (or restarts) the span of that key in the open session. */
   spanStart(key: string): void {
     try {
-      this.session?.openSpans.set(key, now());
+      this.session?.spans.start(key);
     } catch {
       // Dropped.
     }
@@ -60,11 +53,7 @@ export class CatalogRefreshTrace {
 
   spanEnd(key: string): void {
     try {
-      const s = this.session;
-      const started = s?.openSpans.get(key);
-      if (!s || started === undefined) return;
-      s.openSpans.delete(key);
-      s.spans.push({ key, ms: r0(now() - started) });
+      this.session?.spans.end(key);
     } catch {
       // Dropped.
     }
@@ -107,10 +96,10 @@ export class CatalogRefreshTrace {
       this.session = null;
       const at = now();
       const total = r0(at - s.startedAt);
-      for (const [key, started] of s.openSpans) s.spans.push({ key, ms: r0(at - started) });
+      const spans = s.spans.closeAll(at);
       const detailPart = detail ? ` detail=${sanitiseTraceDetail(detail)}` : '';
       emitLog(`[CATALOG] ===== CATALOG REFRESH SUMMARY profile=${s.profileId} kind=${s.kind} status=${status}${detailPart} total=${total}ms =====`);
-      for (const span of s.spans) emitLog(`[CATALOG] span ${span.key}=${span.ms}ms`);
+      for (const span of spans) emitLog(`[CATALOG] span ${span.key}=${span.ms}ms`);
       for (const line of s.metrics.groupLines('[CATALOG]')) emitLog(line);
     } catch {
       // Dropped.
