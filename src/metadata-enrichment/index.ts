@@ -11,3 +11,7 @@ export * from './EnrichmentService';
 export * from './hydrateCreditsLocally';
 export * from './useEnrichedDetails';
 export { startEnrichment } from './enrichmentTriggers';
+export * from './batchShared';
+export * from './FastScanService';
+export * from './BackgroundEnrichmentService';
+export * from './editorialScoring';
