@@ -167,6 +167,20 @@ describe('the fast scan', () => {
     const marks = await env.app.db.getAllAsync<{ m: number }>('SELECT batch_enriched AS m FROM movies ORDER BY movie_id');
     expect(marks.map((r) => r.m)).toEqual([2, 2, 0]);
   });
+  it('a stretch the logic thread is held during the scan shows in the summary\'s jank line, charged to the open span', async () => {
+    await env.app.addRow('movie', '1', '1080p');
+    const { enrichmentTrace } = await import('../../src/lib/perf/enrichmentTrace');
+    const logs = captureConsole();
+    const token = enrichmentTrace.begin('p1', 'full');
+    enrichmentTrace.spanStart('p1_fast_scan');
+    // Let the heartbeat tick once, then hold the thread for 900 ms inside the scan.
+    await new Promise((r) => setTimeout(r, 300));
+    await new env.app.enrichment.FastScanService('p1', () => { const until = Date.now() + 900; while (Date.now() < until); }).run();
+    await new Promise((r) => setTimeout(r, 300));
+    enrichmentTrace.end(token, 'success');
+    expect(logs.texts()).toContainEqual(expect.stringMatching(/^\[QRNL\] \[ENRICH\] jank: blocks=\d+ blocked=\d+ms max_block=\d+ms p1_fast_scan=\d+ms$/));
+    expect(logs.texts()).toContainEqual(expect.stringMatching(/^\[QRNL\] \[ENRICH\] span p1_fast_scan=\d+ms$/));
+  });
 });
 
 describe('the fast scan on bad input', () => {
