@@ -6,7 +6,7 @@ import { yieldToNavigation as yieldToRemoteNavigation } from '../lib/perf/yieldT
 import { upsertSearchCache } from '../lib/supabase/enrichment';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import {
-  checkEnrichedBatch, getItemId, parseItems, resolveFromFuzzyMatch, runCacheResolutionPipeline, searchCacheType,
+  checkEnrichedBatch, getItemId, parseItems, resolveFromFuzzyMatch, runCacheResolutionPipeline, searchCacheType, tracePipelineResult,
   writeResolutionResults, type BatchContentType, type ParsedEnrichmentItem, type ResolutionWrites, type ResolvedMatch, type UnenrichedRow,
 } from './batchShared';
 import { enrichmentService, type EnrichmentOptions } from './EnrichmentService';
@@ -163,13 +163,7 @@ export class BackgroundEnrichmentService {
       enrichmentTrace.count(`p5a_${type}.pages`);
       enrichmentTrace.metric(`p5a_${type}.items_scanned`, rows.length);
       const result = await runCacheResolutionPipeline(rows, type);
-      enrichmentTrace.metric(`p5a_${type}.tier0_ms`, result.timing.tier0Ms);
-      enrichmentTrace.metric(`p5a_${type}.tier1_ms`, result.timing.tier1Ms);
-      enrichmentTrace.metric(`p5a_${type}.tier2_ms`, result.timing.tier2Ms);
-      enrichmentTrace.metric(`p5a_${type}.resolved_t0`, result.counts.tier0Resolved);
-      enrichmentTrace.metric(`p5a_${type}.resolved_t1`, result.counts.tier1Resolved);
-      enrichmentTrace.metric(`p5a_${type}.resolved_t2`, result.counts.tier2Resolved);
-      enrichmentTrace.metric(`p5a_${type}.no_match`, result.counts.tier2NoMatch);
+      tracePipelineResult(`p5a_${type}`, result);
       t = now();
       await this.writeResolutionResults(type, result);
       enrichmentTrace.metric(`p5a_${type}.db_write_ms`, now() - t);

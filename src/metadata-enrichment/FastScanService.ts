@@ -5,7 +5,7 @@ import { logger, now } from '../lib/logger';
 import { enrichmentTrace } from '../lib/perf/enrichmentTrace';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import {
-  getItemId, runCacheResolutionPipeline, writeResolutionResults, type BatchContentType, type ResolutionWrites, type UnenrichedRow,
+  getItemId, runCacheResolutionPipeline, tracePipelineResult, writeResolutionResults, type BatchContentType, type ResolutionWrites, type UnenrichedRow,
 } from './batchShared';
 
 export interface FastScanProgress {
@@ -121,13 +121,7 @@ export class FastScanService {
 
   async processPage(rows: readonly UnenrichedRow[], type: BatchContentType, progress: FastScanProgress): Promise<ResolutionWrites> {
     const result = await runCacheResolutionPipeline(rows, type);
-    enrichmentTrace.metric(`scan_${type}.tier0_ms`, result.timing.tier0Ms);
-    enrichmentTrace.metric(`scan_${type}.tier1_ms`, result.timing.tier1Ms);
-    enrichmentTrace.metric(`scan_${type}.tier2_ms`, result.timing.tier2Ms);
-    enrichmentTrace.metric(`scan_${type}.resolved_t0`, result.counts.tier0Resolved);
-    enrichmentTrace.metric(`scan_${type}.resolved_t1`, result.counts.tier1Resolved);
-    enrichmentTrace.metric(`scan_${type}.resolved_t2`, result.counts.tier2Resolved);
-    enrichmentTrace.metric(`scan_${type}.no_match`, result.counts.tier2NoMatch);
+    tracePipelineResult(`scan_${type}`, result);
     if (type === 'movies') {
       progress.processedMovies += rows.length;
       progress.resolvedMovies += result.resolvedIds.length;

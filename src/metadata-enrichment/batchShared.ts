@@ -311,6 +311,17 @@ export async function runCacheResolutionPipeline(rows: readonly UnenrichedRow[],
   return result;
 }
 
+/** Adds a page's tier timings and counts to the open trace under the group ("scan_movies", "p5a_series"). */
+export function tracePipelineResult(group: string, result: CacheResolutionResult): void {
+  enrichmentTrace.metric(`${group}.tier0_ms`, result.timing.tier0Ms);
+  enrichmentTrace.metric(`${group}.tier1_ms`, result.timing.tier1Ms);
+  enrichmentTrace.metric(`${group}.tier2_ms`, result.timing.tier2Ms);
+  enrichmentTrace.metric(`${group}.resolved_t0`, result.counts.tier0Resolved);
+  enrichmentTrace.metric(`${group}.resolved_t1`, result.counts.tier1Resolved);
+  enrichmentTrace.metric(`${group}.resolved_t2`, result.counts.tier2Resolved);
+  enrichmentTrace.metric(`${group}.no_match`, result.counts.tier2NoMatch);
+}
+
 /**
  * Writes a page's outcome: the ids a tier found (with the mark in the same
  * statement when merged writes are on), then the marks 1 and 2. A failure is
