@@ -9,6 +9,7 @@ import type { LayoutDirection } from './layout/LayoutDirection';
 import type { TmdbAccess } from './tmdb/TmdbAccess';
 import type { FileSystem } from './fs/FileSystem';
 import type { LaunchScreen } from './launch/LaunchScreen';
+import type { EpgSyncNative } from './epg-sync/EpgSyncNative';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -28,6 +29,8 @@ export interface Platform {
   tmdb: TmdbAccess;
   files: FileSystem;
   launchScreen: LaunchScreen;
+  /** The guide-sync module; absent where the platform has none. */
+  epgSync?: EpgSyncNative;
 }
 
 let installed: Platform | null = null;

@@ -11,6 +11,7 @@ import { createNodeLayoutDirection } from './layout/node';
 import { NodeTmdbAccess, type NodeTmdbOptions } from './tmdb/node';
 import { NodeFileSystem } from './fs/node';
 import { NodeLaunchScreen } from './launch/node';
+import { InProcessEpgSyncNative } from './epg-sync/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
@@ -32,12 +33,13 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   const dir = options.directory;
   const createKeyValueStore = createNodeKeyValueFactory(dir);
   const layout = createNodeLayoutDirection(createKeyValueStore);
+  const http = new NodeHttpClient();
   return {
     sql: new NodeSqlEngine({ directory: dir ?? ':memory:' }),
     createKeyValueStore,
     asyncStorage: new NodeAsyncStringStore(dir ? join(dir, 'async-storage.json') : undefined),
     secureStore: new NodeSecureStore(dir ? join(dir, 'secure-store.json') : undefined),
-    http: new NodeHttpClient(),
+    http,
     clock: nodeClock,
     appState: new ManualAppState(),
     network: new ManualNetwork(),
@@ -49,5 +51,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     tmdb: new NodeTmdbAccess(options.tmdb),
     files: new NodeFileSystem(options.filesDirectory ?? (dir ? join(dir, 'files') : undefined)),
     launchScreen: new NodeLaunchScreen(),
+    epgSync: new InProcessEpgSyncNative(http),
   };
 }

@@ -10,6 +10,7 @@ import { createWebLayoutDirection } from './layout/web';
 import { WebTmdbAccess } from './tmdb/web';
 import { OpfsFileSystem } from './fs/web';
 import { WebLaunchScreen } from './launch/web';
+import { WorkerEpgSyncNative } from './epg-sync/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -34,5 +35,6 @@ export function createWebPlatform(): Platform {
     tmdb: new WebTmdbAccess(),
     files: new OpfsFileSystem(),
     launchScreen: new WebLaunchScreen(),
+    epgSync: new WorkerEpgSyncNative(),
   };
 }
