@@ -17,7 +17,7 @@ import { isDemoCredentials, isM3uCredentials } from '../profiles/getAccountTypeF
 import { profileManagerInstance } from '../profiles/ProfileManager';
 import { getConfigValue } from '../supabase/remoteConfig';
 import type { EpgResumeState, EpgSyncMetadata, EpgSyncProgress, EpgSyncStream } from './epgSyncTypes';
-import { cancelNativeJob, syncWithNativeModule, type NativeRunInput } from './nativeEpgSyncRun';
+import { cancelNativeJob, forgetNativeCancel, syncWithNativeModule, type NativeRunInput } from './nativeEpgSyncRun';
 
 export type { EpgResumeState, EpgSyncMetadata, EpgSyncProgress, EpgSyncStream } from './epgSyncTypes';
 
@@ -192,6 +192,7 @@ export class EpgBackgroundSyncService {
       return running;
     }
     const run = this.doSyncEpgForProfile(profileId, onProgress).finally(() => {
+      forgetNativeCancel(profileId);
       if (this.inFlightSyncs.get(profileId) === run) this.inFlightSyncs.delete(profileId);
     });
     this.inFlightSyncs.set(profileId, run);
@@ -423,7 +424,7 @@ export class EpgBackgroundSyncService {
     logger.log(`${TAG} Cancel requested for profile ${profileId}`);
     if (!getEpgSyncNative()) return;
     try {
-      if (await cancelNativeJob(profileId)) logger.log(`${TAG} Native sync cancelled for profile ${profileId}`);
+      if (await cancelNativeJob(profileId, this.inFlightSyncs.has(profileId))) logger.log(`${TAG} Native sync cancelled for profile ${profileId}`);
     } catch (err) {
       logger.error(`${TAG} Error cancelling native sync:`, err);
     }

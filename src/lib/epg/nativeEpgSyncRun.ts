@@ -85,16 +85,26 @@ interface NativeJobRecord {
 
 /** The native job of each profile, from the moment its run asks for the module. */
 const nativeJobs = new Map<string, NativeJobRecord>();
+/** Cancels asked for while the profile's run had not reached the module yet. */
+const pendingCancels = new Set<string>();
 let jobCounter = 0;
+
+/** Drops a cancel that the profile's ended run never took up. */
+export function forgetNativeCancel(profileId: string): void {
+  pendingCancels.delete(profileId);
+}
 
 /**
  * Stops the profile's own native job: a job that runs is cancelled in the
  * module; a run still waiting for its turn ends without starting. Answers
  * whether the profile had a native job.
  */
-export async function cancelNativeJob(profileId: string): Promise<boolean> {
+export async function cancelNativeJob(profileId: string, runInFlight: boolean): Promise<boolean> {
   const record = nativeJobs.get(profileId);
-  if (!record) return false;
+  if (!record) {
+    if (runInFlight) pendingCancels.add(profileId);
+    return runInFlight;
+  }
   record.cancelRequested = true;
   if (record.started) await getEpgSyncNative()?.cancelSync(record.jobId);
   return true;
@@ -122,7 +132,7 @@ export async function syncWithNativeModule(input: NativeRunInput, storage: Nativ
   const module = getEpgSyncNative();
   if (!module) throw new Error('Native EPG sync module is not available');
   const { profileId } = input;
-  const record: NativeJobRecord = { jobId: `${profileId}:${Date.now()}:${++jobCounter}`, started: false, cancelRequested: false };
+  const record: NativeJobRecord = { jobId: `${profileId}:${Date.now()}:${++jobCounter}`, started: false, cancelRequested: pendingCancels.delete(profileId) };
   nativeJobs.set(profileId, record);
   const release = await moduleTurn.acquire();
   try {

@@ -217,6 +217,8 @@ export class EpgSyncJob {
     // An answer without a listing list says nothing of the channel: reporting it
     // as "no programmes" would wipe the stored guide, so it counts as a failure.
     if (!isRecord(answer)) return { ok: false, errorClass: 'invalid_answer', retry: false };
+    // Panels refuse a wrong account with a 200 answer of the account check.
+    if (isRecord(answer.user_info) && Number(answer.user_info.auth) === 0) return { ok: false, fatal: 'Provider refused the account' };
     if (answer.error !== undefined || answer.status === false) return { ok: false, errorClass: 'api_error', retry: false };
     if (!Array.isArray(answer.epg_listings)) return { ok: false, errorClass: 'invalid_answer', retry: false };
     return { ok: true, programmes: toNativePrograms(answer.epg_listings) };
