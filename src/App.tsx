@@ -7,6 +7,7 @@ import { SplashSlot } from './app/SplashSlot';
 import { ProfileProvider } from './auth/ProfileContext';
 import { AlertProvider } from './components/tv';
 import { CacheService } from './lib/cache/CacheService';
+import { EpgSyncProvider } from './lib/epg/EpgSyncProvider';
 import { startupTrace, StartupMarks } from './lib/perf/startupTrace';
 import { SupabaseProvider } from './lib/supabase/SupabaseContext';
 import { getPlatform } from './platform/Platform';
@@ -66,9 +67,11 @@ export function App() {
           <SupabaseProvider>
             <HouseholdBridge>
               <ProfileProvider>
-                <AlertProvider>
-                  <AppContent onNavigationReady={onNavigationReady} />
-                </AlertProvider>
+                <EpgSyncProvider>
+                  <AlertProvider>
+                    <AppContent onNavigationReady={onNavigationReady} />
+                  </AlertProvider>
+                </EpgSyncProvider>
               </ProfileProvider>
             </HouseholdBridge>
           </SupabaseProvider>

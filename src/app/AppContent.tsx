@@ -17,7 +17,9 @@ import { RootStack } from '../navigation/RootStack';
 import { ROOT_LINKING } from '../navigation/rootLinking';
 import type { StackRoute } from '../navigation/RootStackRoutes';
 import { BootProfileLockGate } from '../screens/profiles/ProfileLockGate';
-import { exposeRootRoutesForTests } from './e2eHooks';
+import { useEpgSync } from '../lib/epg/EpgSyncProvider';
+import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
+import { exposeEpgSyncForTests, exposeRootRoutesForTests } from './e2eHooks';
 import { useAppReady } from './useAppReady';
 
 export const rootNavigationRef = createNavigationContainerRef();
@@ -59,6 +61,9 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
   const appReady = useAppReady();
   const [containerReady, setContainerReady] = useState(false);
   const initialised = useRef(false);
+  const epgSync = useEpgSync();
+  useEpgSyncProgressLog(epgSync.syncStatus);
+  exposeEpgSyncForTests(epgSync);
 
   startupTrace.mark(StartupMarks.PROVIDERS_RENDER);
   console.log(`[AppContent Render] Rendering NavigationContainer. Current Decision: ${decision}`);

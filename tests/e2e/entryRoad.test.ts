@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
+import { newcomerToLogin, press, typeIntoField, visible } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 
@@ -17,50 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([host?.close(), provider?.close()]);
 });
-
-/** A remote: one key, then a moment for the focus to settle. */
-async function press(page: Page, key: string, times = 1) {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(250);
-  }
-}
-
-/** OK on a text field, the text typed on the on-screen keyboard, and OK again. */
-async function typeIntoField(page: Page, text: string) {
-  await press(page, 'Enter');
-  await page.getByTestId('tv-text-input').waitFor();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-  await page.getByTestId('tv-text-input-modal').waitFor({ state: 'detached' });
-  await page.waitForTimeout(250);
-}
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
-
-/** From a fresh browser to the login screen of a new profile, with keys only. */
-async function newcomerToLogin(page: Page, name: string) {
-  await page.getByTestId('splash').waitFor();
-  await page.screenshot({ path: `${SHOTS}road-splash.png` });
-  await visible(page, 'Not now');
-  await press(page, 'Enter');
-  await visible(page, "Who's this?");
-  expect(await page.getByTestId('profile-card-add').count()).toBe(1);
-  expect(await page.locator('[data-testid^="profile-card-"]').count()).toBe(1);
-  await page.screenshot({ path: `${SHOTS}road-who.png` });
-  await page.waitForTimeout(400);
-  await press(page, 'Enter');
-  await visible(page, 'Add a profile');
-  await typeIntoField(page, name);
-  await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe(name);
-  // Name, three avatar rows, kids mode, then the buttons: Cancel, Save.
-  await press(page, 'ArrowDown', 5);
-  await press(page, 'ArrowRight');
-  await page.screenshot({ path: `${SHOTS}road-profile-save.png` });
-  await press(page, 'Enter');
-  await visible(page, 'Connect your IPTV service');
-  await visible(page, `Profile: ${name}`);
-}
 
 describe('newcomer road, keys only, in the app served by the host', () => {
   it('the demo word on the M3U tab: splash, onboarding, a new profile, login, the first import, the home tabs', async () => {

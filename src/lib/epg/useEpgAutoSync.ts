@@ -59,8 +59,12 @@ export function useEpgAutoSync(): EpgSyncContextValue {
   const frame = useRef<number | null>(null);
   const latestProgress = useRef<EpgSyncProgress | null>(null);
   const maintenanceDone = useRef(false);
+  const credentialsOf = useRef<string | null>(null);
 
-  // Credentials: only an Xtream account with all three parts counts.
+  // Credentials: only an Xtream account with all three parts counts. Read
+  // again when a catalogue load completes: a profile that has just signed in
+  // got its credentials after it became active, and would otherwise wait for
+  // the next start of the app.
   useEffect(() => {
     if (!activeProfileId) {
       setHasCredentials(false);
@@ -68,7 +72,8 @@ export function useEpgAutoSync(): EpgSyncContextValue {
     }
     let live = true;
     // Another profile's answer must not stand for this one while it is read.
-    setHasCredentials(false);
+    if (credentialsOf.current !== activeProfileId) setHasCredentials(false);
+    credentialsOf.current = activeProfileId;
     getCredentialsForProfile(activeProfileId).then(
       (c) => {
         const x = c as { username?: unknown; password?: unknown; serverUrl?: unknown } | null;
@@ -77,7 +82,7 @@ export function useEpgAutoSync(): EpgSyncContextValue {
       () => { if (live) setHasCredentials(false); },
     );
     return () => { live = false; };
-  }, [activeProfileId, getCredentialsForProfile]);
+  }, [activeProfileId, getCredentialsForProfile, initialLoadComplete]);
 
   useEffect(() => {
     setAutoSyncEnabled(activeProfileId ? Service.isAutoSyncEnabled(activeProfileId) : null);
