@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startTestHost } from '../support/browser';
+import { launchBrowser, openPage, openProfilePage, startTestHost } from '../support/browser';
 import type { RunningHost } from '../../host/server';
 import { STORED_VALUE_CASES } from '../support/sql-cases';
 
@@ -110,6 +110,87 @@ describe('browser SQL layer', () => {
     expect(r.err).toMatch(/no such table: missing/);
     expect(r.ok).toBe(1);
     expect(r.closed).toMatch(/closed/);
+  });
+});
+
+describe('browser SQL layer write-ahead journal', () => {
+  it('keeps every committed transaction across a reload without a close, and nothing of a failed one', async () => {
+    // On disk: a private window keeps its files in memory, at a cost per write that this many pages would feel.
+    const { page, errors, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/sql.html`);
+    onTestFinished(close);
+    await harness(page);
+    const written = await page.evaluate(async () => {
+      const { platform } = (window as any).harness;
+      const db = await platform.sql.open('journal.db');
+      await db.execute('PRAGMA journal_mode = WAL');
+      await db.execute('PRAGMA synchronous = NORMAL');
+      await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, k TEXT UNIQUE, body TEXT)');
+      const body = (i: number) => `${i} ${'é'.repeat(400 + (i % 100))}`;
+      const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => [from + i, `k${(from + i) * 7919 % 100003}`, body(from + i)]);
+      let id = 1;
+      // Small transactions, one larger than the journal buffer, and one that spills pages out of a tiny cache and reads them back.
+      for (let i = 0; i < 20; i++) { await db.executeMany('INSERT INTO t VALUES (?, ?, ?)', rows(id, 250)); id += 250; }
+      await db.executeMany('INSERT INTO t VALUES (?, ?, ?)', rows(id, 20000)); id += 20000;
+      await db.execute('PRAGMA cache_size = 20');
+      await db.executeBatch([['INSERT INTO t VALUES (?, ?, ?)', rows(id, 3000)], ['UPDATE t SET body = body || ? WHERE id % 3 = 0', [['x']]]]); id += 3000;
+      // Fails on its last row: nothing of it may remain.
+      const failing = rows(id, 2000);
+      failing[1999][1] = failing[0][1];
+      const failure = await db.executeMany('INSERT INTO t VALUES (?, ?, ?)', failing).then(() => '', (e: Error) => e.message);
+      id += 2000;
+      // Last, small commits that nothing after them reads back.
+      await db.execute('PRAGMA cache_size = -16000');
+      for (let i = 0; i < 4; i++) { await db.executeMany('INSERT INTO t VALUES (?, ?, ?)', rows(id, 250)); id += 250; }
+      // What the file must hold: every committed row, those before the update one character longer when their id is a multiple of 3.
+      let bytes = 0;
+      for (let i = 1; i < id; i++) if (i < 28001 || i > 30000) bytes += body(i).length + (i <= 28000 && i % 3 === 0 ? 1 : 0);
+      return { failure, n: id - 1 - 2000, bytes };
+    });
+    expect(written.failure).toMatch(/UNIQUE/);
+    // The page goes away without closing the database, as pages do.
+    await page.reload();
+    await harness(page);
+    const read = await page.evaluate(async () => {
+      const { platform } = (window as any).harness;
+      const db = await platform.sql.open('journal.db');
+      const sum = (await db.execute('SELECT count(*) AS n, sum(length(body)) AS bytes FROM t')).rows[0];
+      const check = (await db.execute('PRAGMA integrity_check')).rows[0].integrity_check;
+      return { ...sum, check };
+    });
+    expect(read).toEqual({ n: 29000, bytes: written.bytes, check: 'ok' });
+    expect(written.n).toBe(29000);
+    expect(errors).toEqual([]);
+  });
+
+  it('answers the automatic checkpoint interval as set, and empties the journal once left alone unless checkpoints are off', async () => {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
+    await harness(page);
+    const r = await page.evaluate(async () => {
+      const { platform } = (window as any).harness;
+      const db = await platform.sql.open('idle.db');
+      const interval = async () => (await db.execute('PRAGMA wal_autocheckpoint')).rows[0].wal_autocheckpoint;
+      const journalFrames = async () => (await db.execute('PRAGMA wal_checkpoint(PASSIVE)')).rows[0].log;
+      await db.execute('PRAGMA journal_mode = WAL');
+      await db.execute('CREATE TABLE IF NOT EXISTS t (v TEXT)');
+      const rows = Array.from({ length: 2000 }, (_, i) => [`row ${i}`]);
+      const seen = [await interval()];
+      await db.execute('PRAGMA wal_autocheckpoint = 0');
+      seen.push(await interval());
+      await db.executeMany('INSERT INTO t VALUES (?)', rows);
+      await new Promise((ok) => setTimeout(ok, 1500));
+      // A passive checkpoint writes the pages back but leaves the journal's frames counted.
+      const framesWhileOff = (await db.execute('PRAGMA wal_checkpoint(PASSIVE)')).rows[0].log;
+      await db.execute('PRAGMA wal_autocheckpoint = 1000');
+      seen.push(await interval());
+      await db.executeMany('INSERT INTO t VALUES (?)', rows);
+      await new Promise((ok) => setTimeout(ok, 1500));
+      const framesLeftAlone = await journalFrames();
+      await db.close();
+      return { seen, framesWhileOff, framesLeftAlone };
+    });
+    expect(r.seen).toEqual([1000, 0, 1000]);
+    expect(r.framesWhileOff).toBeGreaterThan(0);
+    expect(r.framesLeftAlone).toBe(0);
   });
 });
 

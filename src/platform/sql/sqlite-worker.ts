@@ -5,11 +5,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlBatchCommand, SqlResult, SqlRow, SqlValue } from './SqlEngine';
 import type { SqlRequest, SqlResponse } from './protocol';
+import { WalWriteBuffer } from './walWriteBuffer';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
-let enginePromise: Promise<{ sqlite3: Sqlite3; openDb: (name: string) => Db }> | null = null;
+let enginePromise: Promise<{ sqlite3: Sqlite3; openDb: (name: string) => Db; journal: WalWriteBuffer }> | null = null;
+let loaded: Sqlite3 | null = null;
 const handles = new Map<number, Db>();
 let nextHandle = 1;
 let savepointSeq = 0;
@@ -27,7 +29,8 @@ function engine() {
       }
       throw new Error(`Persistent browser storage (OPFS) is unavailable: ${text}`);
     }
-    return { sqlite3, openDb: (name: string) => new pool.OpfsSAHPoolDb(name.startsWith('/') ? name : `/${name}`) };
+    loaded = sqlite3;
+    return { sqlite3, openDb: (name: string) => new pool.OpfsSAHPoolDb(name.startsWith('/') ? name : `/${name}`), journal: new WalWriteBuffer(sqlite3) };
   })();
   enginePromise.catch(() => { enginePromise = null; });
   return enginePromise;
@@ -59,6 +62,66 @@ function standInForMemoryMap(handle: number, sql: string): string {
     if (kib < floorKiB) return `PRAGMA cache_size = -${floorKiB}`;
   }
   return sql;
+}
+
+/**
+ * The engine's automatic checkpoint, as a connection sets it, and the bound
+ * this file system gets instead. Each checkpoint here waits on the disk
+ * twice and writes back every page the journal holds: at the engine's
+ * default of 1000 pages a catalogue chunk into a large table (about a
+ * thousand pages rewritten by the random-keyed indexes) checkpointed after
+ * nearly every commit, and those syncs took half of a large import. Pages
+ * that several chunks rewrite are written back once per checkpoint at the
+ * larger bound. `PRAGMA wal_autocheckpoint` is answered with the value set;
+ * 0 still switches checkpoints off.
+ */
+const DEFAULT_AUTOCHECKPOINT_PAGES = 1000;
+const AUTOCHECKPOINT_FLOOR_PAGES = 16_000;
+const AUTOCHECKPOINT = /^\s*PRAGMA\s+wal_autocheckpoint\s*(?:=\s*(\d+)\s*)?;?\s*$/i;
+const autocheckpointPages = new Map<number, number>();
+
+function applyAutocheckpoint(d: Db, pages: number): void {
+  d.exec(`PRAGMA wal_autocheckpoint = ${pages === 0 ? 0 : Math.max(pages, AUTOCHECKPOINT_FLOOR_PAGES)}`);
+}
+
+/** Answers `PRAGMA wal_autocheckpoint` from the value the connection set; null for any other statement. */
+function autocheckpointPragma(handle: number, d: Db, sql: string): SqlResult | null {
+  const m = AUTOCHECKPOINT.exec(sql);
+  if (!m) return null;
+  if (m[1] === undefined) {
+    return { rows: [{ wal_autocheckpoint: autocheckpointPages.get(handle) ?? DEFAULT_AUTOCHECKPOINT_PAGES }], changes: 0, lastInsertRowId: 0 };
+  }
+  const pages = Number(m[1]);
+  applyAutocheckpoint(d, pages);
+  autocheckpointPages.set(handle, pages);
+  return { rows: [], changes: 0, lastInsertRowId: 0 };
+}
+
+/**
+ * A journal left at the larger bound would be read whole by the next start
+ * when the page goes away without closing the database (as pages do): once
+ * the connections have been left alone for a while, the journal is written
+ * back and emptied.
+ */
+const IDLE_CHECKPOINT_MS = 1000;
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+const writtenSinceCheckpoint = new Set<number>();
+
+function scheduleIdleCheckpoint(): void {
+  if (idleTimer !== null) clearTimeout(idleTimer);
+  idleTimer = writtenSinceCheckpoint.size === 0 ? null : setTimeout(idleCheckpoint, IDLE_CHECKPOINT_MS);
+}
+
+function idleCheckpoint(): void {
+  idleTimer = null;
+  for (const handle of writtenSinceCheckpoint) {
+    writtenSinceCheckpoint.delete(handle);
+    const d = handles.get(handle);
+    // Not while checkpoints are off (a fresh import), nor inside a transaction left open between two calls.
+    if (!d || !loaded || autocheckpointPages.get(handle) === 0 || loaded.capi.sqlite3_get_autocommit(d.pointer!) === 0) continue;
+    // A failed pass leaves the journal as it is: its pages are safe there.
+    try { d.exec('PRAGMA wal_checkpoint(TRUNCATE)'); } catch { /* the next start reads the journal instead */ }
+  }
 }
 
 function db(handle: number): Db {
@@ -253,7 +316,7 @@ function batch(sqlite3: Sqlite3, d: Db, commands: SqlBatchCommand[]): number {
 }
 
 async function handle(req: SqlRequest): Promise<unknown> {
-  const { sqlite3, openDb } = await engine();
+  const { sqlite3, openDb, journal } = await engine();
   switch (req.op) {
     case 'open': {
       const d = openDb(req.name);
@@ -263,19 +326,31 @@ async function handle(req: SqlRequest): Promise<unknown> {
       // the first read: this file system has no shared memory, so a file left
       // in WAL mode opens only under an exclusive lock taken up front.
       d.exec('PRAGMA locking_mode = EXCLUSIVE');
+      journal.install(d.pointer as unknown as number);
       d.exec('SELECT count(*) FROM sqlite_master');
+      applyAutocheckpoint(d, DEFAULT_AUTOCHECKPOINT_PAGES);
       const h = nextHandle++;
       handles.set(h, d);
       return { handle: h };
     }
-    case 'execute':
-      return execute(sqlite3, db(req.handle), standInForMemoryMap(req.handle, req.sql), req.params);
-    case 'batch':
+    case 'execute': {
+      const d = db(req.handle);
+      const pragma = autocheckpointPragma(req.handle, d, req.sql);
+      if (pragma) return pragma;
+      const result = execute(sqlite3, d, standInForMemoryMap(req.handle, req.sql), req.params);
+      writtenSinceCheckpoint.add(req.handle);
+      return result;
+    }
+    case 'batch': {
+      writtenSinceCheckpoint.add(req.handle);
       return batch(sqlite3, db(req.handle), req.commands);
+    }
     case 'close': {
       handles.get(req.handle)?.close();
       handles.delete(req.handle);
       memoryMapBytes.delete(req.handle);
+      autocheckpointPages.delete(req.handle);
+      writtenSinceCheckpoint.delete(req.handle);
       return null;
     }
   }
@@ -291,5 +366,5 @@ self.onmessage = (ev: MessageEvent<SqlRequest>) => {
   handle(req).then(
     (result) => self.postMessage({ id: req.id, ok: true, result } as SqlResponse),
     (err) => self.postMessage({ id: req.id, ok: false, ...errorText(err) } as SqlResponse),
-  );
+  ).finally(scheduleIdleCheckpoint);
 };
