@@ -364,24 +364,35 @@ class ListDownload<R extends Row> {
       const bytes = chunk.value;
       this.m.chunks++;
       this.m.bytes += bytes.length;
-      this.pendingChunks.push(bytes);
-      this.pendingBytes += bytes.length;
-      if (this.pendingBytes >= DECODE_SLICE_BYTES) this.decodeAndParse();
-      if (this.pending.count >= backpressure || this.workSinceYield >= budget) {
-        const started = now();
-        await nextTurn();
-        // Reading on while the writes lag would hold every parsed row of a
-        // large catalogue in memory at once (hundreds of megabytes for a few
-        // hundred thousand titles): the loop waits until a write settles.
-        while (this.pending.count >= backpressure && !this.writeError) {
-          await new Promise<void>((resolve) => { this.writeSettled = resolve; });
-        }
-        this.m.yieldMs += now() - started;
-        this.workSinceYield = 0;
+      // A client may hand over megabytes at once (the browser does, from a
+      // fast local relay): parsed whole, such a chunk held the page for tens
+      // of milliseconds and started several writes at once. It is taken a
+      // slice at a time, with the loop's turn after each slice.
+      for (let at = 0; at < bytes.length;) {
+        const room = Math.max(DECODE_SLICE_BYTES - this.pendingBytes, 1);
+        const piece = at === 0 && bytes.length <= room ? bytes : bytes.subarray(at, at + room);
+        at += piece.length;
+        this.pendingChunks.push(piece);
+        this.pendingBytes += piece.length;
+        if (this.pendingBytes >= DECODE_SLICE_BYTES) this.decodeAndParse();
+        if (this.pending.count >= backpressure || this.workSinceYield >= budget) await this.giveWay(backpressure);
       }
       chunk = await this.read(reader);
     }
     if (this.signal?.aborted) throw new StreamAborted(`${this.member.label} stream aborted (task timeout/cancel)`);
+  }
+
+  private async giveWay(backpressure: number): Promise<void> {
+    const started = now();
+    await nextTurn();
+    // Reading on while the writes lag would hold every parsed row of a
+    // large catalogue in memory at once (hundreds of megabytes for a few
+    // hundred thousand titles): the loop waits until a write settles.
+    while (this.pending.count >= backpressure && !this.writeError) {
+      await new Promise<void>((resolve) => { this.writeSettled = resolve; });
+    }
+    this.m.yieldMs += now() - started;
+    this.workSinceYield = 0;
   }
 
   private async read(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<ReadableStreamReadResult<Uint8Array>> {

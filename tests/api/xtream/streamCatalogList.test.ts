@@ -7,7 +7,7 @@ import { DatabaseService } from '../../../src/lib/db/DatabaseService';
 import { getDbInstance } from '../../../src/lib/db/getDbInstance';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { createNodePlatform } from '../../../src/platform/node';
-import { installPlatform } from '../../../src/platform/Platform';
+import { getPlatform, installPlatform } from '../../../src/platform/Platform';
 import { detectLanguage } from '../../../src/parser';
 import { startChunkedServer, cutBytes, type ChunkedAnswer, type ChunkedServer } from '../../support/chunkedServer';
 import { createCatalogue, startProviderServer, type ProviderServer } from '../../support/provider';
@@ -223,11 +223,17 @@ describe('the provider stand-in\'s lists, into the database', () => {
 });
 
 describe('writes slower than the download', () => {
-  it('the reading loop holds back while two writes are pending, and every row is still written', async () => {
+  // A client may hand the whole answer over in one chunk (the browser does, from the local relay): the loop holds back inside it too.
+  it.each([['16 KiB chunks', false], ['one chunk of the whole answer', true]])('the reading loop holds back while two writes are pending, and every row is still written (%s)', async (_, oneChunk) => {
     const movies = Array.from({ length: 12_000 }, (_, i) => ({ stream_id: i + 1, name: `Movie ${i + 1}`, category_id: '1' }));
     const body = JSON.stringify(movies);
     const cuts = Array.from({ length: Math.ceil(body.length / 16384) }, (_, i) => i * 16384);
     const server = await startChunkedServer(() => ({ headers: { 'Content-Type': 'application/json' }, chunks: cutBytes(body, cuts) }));
+    if (oneChunk) {
+      vi.spyOn(getPlatform().http, 'fetch').mockResolvedValueOnce(new Response(new ReadableStream<Uint8Array>({
+        start(c) { c.enqueue(new TextEncoder().encode(body)); c.close(); },
+      }), { headers: { 'Content-Type': 'application/json' } }));
+    }
     const write = DatabaseService.bulkAddOrUpdateMovies;
     let inFlight = 0;
     let most = 0;
