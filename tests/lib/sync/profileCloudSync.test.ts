@@ -265,7 +265,8 @@ describe('the profile manager\'s cloud push', () => {
     await cloud.sql(`update public.user_profiles set settings = settings - 'devices' - 'lastDevice' where user_id = $1`, [d.userId]);
     await d.manager.setActiveProfile(p.id);
     await until(async () => expect((await profileRow(d.userId, p.id)).settings.lastDevice?.deviceId).toBe(await d.deviceId.getDeviceId()));
-    expect(d.out.has(`[ProfileManager] Device info mis à jour pour profil ${p.id}`)).toBe(true);
+    // The row is written before the answer reaches the client, so the log line can trail the row.
+    await until(() => expect(d.out.has(`[ProfileManager] Device info mis à jour pour profil ${p.id}`)).toBe(true));
   });
 });
 
