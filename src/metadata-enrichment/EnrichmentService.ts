@@ -7,7 +7,7 @@ import { getConfigValue } from '../lib/supabase/remoteConfig';
 import {
   addPendingEnrichment, applyMovieTranslation, applySeriesTranslation, checkEnrichedMovieCache, checkEnrichedSeriesCache,
   getEnrichedMovieByTmdbId, getEnrichedSeriesByTmdbId, logEnrichmentResult, resolveAppliedLanguage, upsertEnrichedMovie,
-  upsertEnrichedSeries, upsertTmdbPeople, upsertTmdbPosters,
+  upsertEnrichedSeries, upsertPeopleThenRecord, upsertTmdbPosters,
   type EnrichmentContentType, type PendingAlternative, type PendingEnrichment, type PosterContentType, type TranslationEntry,
 } from '../lib/supabase/enrichment';
 import {
@@ -418,7 +418,7 @@ export class EnrichmentService {
    */
   private async writeToCloud(kind: TitleKind, tmdbId: number, people: CreditPerson[], record: EnrichedMetadata, hashes: string[]): Promise<void> {
     try {
-      if (await upsertTmdbPeople(people)) await kind.upsert({ tmdb_id: tmdbId, json_content: record });
+      await upsertPeopleThenRecord(people, () => kind.upsert({ tmdb_id: tmdbId, json_content: record }));
     } finally {
       if (hashes.length > 0) {
         upsertTmdbPosters(tmdbId, hashes, kind.posterType)

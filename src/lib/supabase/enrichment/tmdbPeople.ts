@@ -37,3 +37,13 @@ export async function upsertTmdbPeople(people: readonly CreditPerson[]): Promise
   logger.log(`[TmdbPeople] Upserted ${people.length} people`);
   return true;
 }
+
+/**
+ * Stores a title's people, then its record through `writeRecord` only once
+ * every person is stored, so that no stored record names people the people
+ * table lacks. True when both were written.
+ */
+export async function upsertPeopleThenRecord(people: readonly CreditPerson[], writeRecord: () => Promise<boolean>): Promise<boolean> {
+  if (!(await upsertTmdbPeople(people))) return false;
+  return writeRecord();
+}
