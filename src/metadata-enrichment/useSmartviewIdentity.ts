@@ -80,9 +80,9 @@ export function useSmartviewIdentity(
   return { identity: query.data, isResolving: query.data === undefined };
 }
 
-/** Invalidates every identity query: all profiles, types and id sets. */
-export function invalidateSmartviewIdentity(): Promise<void> {
-  return sharedQueryClient.invalidateQueries({ queryKey: [SMARTVIEW_IDENTITY_KEY] });
+/** Marks every identity query stale (all profiles, types and id sets), so that observed ones run again. */
+export function invalidateSmartviewIdentity(): void {
+  sharedQueryClient.invalidateQueries({ queryKey: [SMARTVIEW_IDENTITY_KEY] }).catch(() => {});
 }
 
 /** The entry's TMDb identity: the catalogue's, else its own, else nothing. */
@@ -117,6 +117,4 @@ export function applySmartviewIdentity<E extends IdentityEntry>(
   return folded ?? entries;
 }
 
-onEnrichmentCompleted(() => {
-  void invalidateSmartviewIdentity();
-});
+onEnrichmentCompleted(invalidateSmartviewIdentity);

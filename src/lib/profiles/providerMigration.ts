@@ -1,5 +1,5 @@
-import { invalidateEnrichedContentCache } from '../../metadata-enrichment/enrichedContentCache';
-import { invalidateSmartviewIdentity } from '../../metadata-enrichment/smartviewIdentity';
+import { invalidateEnrichedContentCache } from '../../metadata-enrichment/useEnrichedContent';
+import { invalidateSmartviewIdentity } from '../../metadata-enrichment/useSmartviewIdentity';
 import { getPlatform } from '../../platform/Platform';
 import { getEpisodeBySeasonAndNumber } from '../db/episodes';
 import { getMovieByTmdbId } from '../db/movieReads';
