@@ -207,11 +207,16 @@ export class TMDbClient {
   }
 
   /** The file paths of a title's posters, in TMDb's order. */
+  /** The title's poster file paths; raises when TMDb could not be asked or answered badly. */
+  async fetchImages(id: number, mediaType: TmdbMediaType): Promise<string[]> {
+    const body = await tmdbFetch<unknown>(`/${mediaType}/${id}/images`, {});
+    const posters = isRecord(body) && Array.isArray(body.posters) ? body.posters : [];
+    return posters.filter(isRecord).map((p) => p.file_path).filter((p): p is string => typeof p === 'string' && p !== '');
+  }
+
   async getImages(id: number, mediaType: TmdbMediaType): Promise<string[]> {
     try {
-      const body = await tmdbFetch<unknown>(`/${mediaType}/${id}/images`, {});
-      const posters = isRecord(body) && Array.isArray(body.posters) ? body.posters : [];
-      return posters.filter(isRecord).map((p) => p.file_path).filter((p): p is string => typeof p === 'string' && p !== '');
+      return await this.fetchImages(id, mediaType);
     } catch (err) {
       if (err instanceof TMDbNotFoundError) return [];
       logger.warn(`${TAG} getImages(${mediaType}/${id}) failed:`, err);

@@ -60,20 +60,26 @@ export async function getTmdbIdsByPosterHashes(hashes: readonly string[]): Promi
   });
 }
 
-/** Stores the title's hashes; a hash another title stored first stays that title's. Gives the rows written. */
-export async function upsertTmdbPosters(tmdbId: number, hashes: readonly string[], contentType: PosterContentType): Promise<number> {
+/**
+ * Stores the title's hashes; a hash another title stored first stays that
+ * title's. Gives the rows written; raises when the backend refused or could
+ * not be reached, so a caller can tell that from a write that stored nothing.
+ */
+export async function storeTmdbPosters(tmdbId: number, hashes: readonly string[], contentType: PosterContentType): Promise<number> {
   if (hashes.length === 0) return 0;
   const rows = [...new Set(hashes)].map((poster_hash) => ({ poster_hash, tmdb_id: tmdbId, content_type: contentType }));
+  const { error, count } = await cloudClient().from('tmdb_posters')
+    .upsert(rows, { onConflict: 'poster_hash', ignoreDuplicates: true, count: 'exact' });
+  if (error) throw new Error(`upsertTmdbPosters failed for tmdb_id=${tmdbId}: ${failureMessage(error)}`);
+  return count ?? 0;
+}
+
+/** `storeTmdbPosters` that answers 0 on a failure, after logging it. */
+export async function upsertTmdbPosters(tmdbId: number, hashes: readonly string[], contentType: PosterContentType): Promise<number> {
   try {
-    const { error, count } = await cloudClient().from('tmdb_posters')
-      .upsert(rows, { onConflict: 'poster_hash', ignoreDuplicates: true, count: 'exact' });
-    if (error) {
-      logger.error(`[TmdbPosters] upsertTmdbPosters error for tmdb_id=${tmdbId}:`, error);
-      return 0;
-    }
-    return count ?? 0;
+    return await storeTmdbPosters(tmdbId, hashes, contentType);
   } catch (exception) {
-    logger.error(`[TmdbPosters] upsertTmdbPosters exception for tmdb_id=${tmdbId}:`, exception);
+    logger.error(`[TmdbPosters] upsertTmdbPosters error for tmdb_id=${tmdbId}:`, exception);
     return 0;
   }
 }
