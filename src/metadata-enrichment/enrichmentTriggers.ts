@@ -1,10 +1,35 @@
 import { logger } from '../lib/logger';
+import { profileManagerInstance } from '../lib/profiles/ProfileManager';
+import { hasPendingProviderMigration } from '../lib/profiles/providerMigration';
+import { getConfigValue } from '../lib/supabase/remoteConfig';
+import { batchEnrichmentManager } from './BatchEnrichmentManager';
 
 /**
- * Asks for a full batch enrichment of the profile's catalogue. This build has
- * no batch enrichment run yet, so the request is only logged; callers fire it
- * and never wait for it.
+ * Whether enrichment may start without the user asking: always, unless the
+ * on-demand mode is on; then only when something needs SmartView data (a
+ * kids profile, SmartView shown by default, a pending provider change).
  */
+export async function shouldAutoStartEnrichment(profileId: string): Promise<boolean> {
+  try {
+    if (getConfigValue('enrichment_on_demand_enabled') !== true) return true;
+    await profileManagerInstance.initialize();
+    const profiles = await profileManagerInstance.getAllProfiles();
+    if (profiles.some((p) => p.kidsModeEnabled === true)) return true;
+    const profile = profiles.find((p) => p.id === profileId);
+    if (profile?.playerPreferences?.smartviewDefault === true) return true;
+    return await hasPendingProviderMigration(profileId);
+  } catch (err) {
+    logger.warn('[EnrichmentTriggers] Gate check failed, falling back to auto-start:', err);
+    return true;
+  }
+}
+
+/** Starts the full batch enrichment unless one runs; callers fire it and watch the store. */
 export function startEnrichment(profileId: string, reason: string): void {
-  logger.log(`[EnrichmentTriggers] ${reason}: no batch enrichment available, skipping (profile ${profileId})`);
+  if (batchEnrichmentManager.isRunning) {
+    logger.log(`[EnrichmentTriggers] ${reason}: pipeline already running, skipping`);
+    return;
+  }
+  logger.log(`[EnrichmentTriggers] ${reason}: starting full batch enrichment`);
+  void batchEnrichmentManager.start(profileId);
 }

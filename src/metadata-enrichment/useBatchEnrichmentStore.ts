@@ -1,6 +1,7 @@
 import { create, type StateCreator } from 'zustand';
 import { logger } from '../lib/logger';
-import type { BackgroundEnrichmentProgress, FastScanProgress } from './batchProgress';
+import type { BackgroundEnrichmentProgress } from './BackgroundEnrichmentService';
+import type { FastScanProgress } from './FastScanService';
 
 export type EnrichmentPhase = 'idle' | 'fast_scan' | 'genre_sync' | 'scoring' | 'poster_backfill' | 'background' | 'completed';
 
@@ -9,7 +10,7 @@ export interface GenreSyncProgress {
   total: number;
 }
 
-export type EnrichmentSource = 'sqlite_cache' | 'supabase_cache' | 'search_cache' | 'direct_tmdb_id' | 'poster_match' | 'name_match' | 'tmdb_api';
+export type EnrichmentStatsSource = 'sqlite_cache' | 'supabase_cache' | 'search_cache' | 'direct_tmdb_id' | 'poster_match' | 'name_match' | 'tmdb_api';
 
 export interface EnrichmentTypeStats {
   total: number;
@@ -17,7 +18,7 @@ export interface EnrichmentTypeStats {
   enriched: number;
   failed: number;
   noMatch: number;
-  bySource: Record<EnrichmentSource, number>;
+  bySource: Record<EnrichmentStatsSource, number>;
 }
 
 export interface EnrichmentStats {
