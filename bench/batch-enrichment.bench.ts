@@ -148,7 +148,7 @@ try {
     const r0 = performance.now();
     for (let start = 0; start < ids.length; start += 250) await getEnrichedMovieGenresAndNamesBatch(ids.slice(start, start + 250));
     genreReferenceMs = performance.now() - r0;
-    const { populateMovieGenresFromSupabase } = await import('../src/lib/db/movieGenres');
+    const { populateMovieGenresFromSupabase } = await import('../src/lib/db/genrePopulation');
     const g0 = performance.now();
     await populateMovieGenresFromSupabase(GENRE_PROFILE);
     genreMs = performance.now() - g0;

@@ -1,7 +1,7 @@
 import { isCatalogRefreshInProgress, onCatalogRefreshEnd } from '../lib/cache/catalogRefreshStore';
-import { backfillMissingMovieMetadata, fillMissingMovieGenresFromTmdbApi, populateMovieGenresFromSupabase } from '../lib/db/movieGenres';
+import { backfillMissingMovieMetadata, fillMissingMovieGenresFromTmdbApi, populateMovieGenresFromSupabase } from '../lib/db/genrePopulation';
 import { getUnenrichedMoviesCount } from '../lib/db/movieReads';
-import { backfillMissingSeriesMetadata, fillMissingSeriesGenresFromTmdbApi, populateSeriesGenresFromSupabase } from '../lib/db/seriesGenres';
+import { backfillMissingSeriesMetadata, fillMissingSeriesGenresFromTmdbApi, populateSeriesGenresFromSupabase } from '../lib/db/genrePopulation';
 import { getUnenrichedSeriesCount } from '../lib/db/seriesReads';
 import { i18n } from '../lib/i18n/i18n';
 import { logger, now, r0 } from '../lib/logger';

@@ -1,5 +1,5 @@
-import { backfillMissingMovieMetadata, populateMovieGenresFromSupabase } from '../lib/db/movieGenres';
-import { backfillMissingSeriesMetadata, populateSeriesGenresFromSupabase } from '../lib/db/seriesGenres';
+import { backfillMissingMovieMetadata, populateMovieGenresFromSupabase } from '../lib/db/genrePopulation';
+import { backfillMissingSeriesMetadata, populateSeriesGenresFromSupabase } from '../lib/db/genrePopulation';
 import { i18n } from '../lib/i18n/i18n';
 import { logger, now, r0 } from '../lib/logger';
 import { enrichmentTrace } from '../lib/perf/enrichmentTrace';

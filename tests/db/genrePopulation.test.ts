@@ -11,8 +11,8 @@ const CLOUD_TABLES = ['enriched_movies', 'enriched_series', 'tmdb_people', 'tmdb
 const env = useEnrichmentApp();
 const cloud = () => env.standIns.cloud;
 const tmdb = () => env.standIns.tmdb;
-const movieGenres = () => import('../../src/lib/db/movieGenres');
-const seriesGenres = () => import('../../src/lib/db/seriesGenres');
+const movieGenres = () => import('../../src/lib/db/genrePopulation');
+const seriesGenres = () => import('../../src/lib/db/genrePopulation');
 const linksOf = (table: 'movie_genres' | 'series_genres') =>
   env.app.db.getAllAsync<{ tmdb_id: number; genre_id: number }>(`SELECT tmdb_id, genre_id FROM ${table} ORDER BY tmdb_id, rowid`);
 const storeCloud = (table: 'enriched_movies' | 'enriched_series', id: number, record: Record<string, unknown>) =>

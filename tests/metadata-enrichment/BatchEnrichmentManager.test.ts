@@ -17,7 +17,7 @@ let m: {
   profiles: typeof import('../../src/lib/profiles/ProfileManager');
   background: typeof import('../../src/metadata-enrichment/BackgroundEnrichmentService');
   fastScan: typeof import('../../src/metadata-enrichment/FastScanService');
-  movieGenres: typeof import('../../src/lib/db/movieGenres');
+  movieGenres: typeof import('../../src/lib/db/genrePopulation');
 };
 beforeAll(async () => {
   m = {
@@ -28,7 +28,7 @@ beforeAll(async () => {
     profiles: await import('../../src/lib/profiles/ProfileManager'),
     background: await import('../../src/metadata-enrichment/BackgroundEnrichmentService'),
     fastScan: await import('../../src/metadata-enrichment/FastScanService'),
-    movieGenres: await import('../../src/lib/db/movieGenres'),
+    movieGenres: await import('../../src/lib/db/genrePopulation'),
   };
 });
 beforeEach(async () => {

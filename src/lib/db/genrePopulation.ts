@@ -401,3 +401,17 @@ export function createGenrePopulation(kind: GenreKind) {
 
 export const movieGenrePopulation = createGenrePopulation(MOVIES);
 export const seriesGenrePopulation = createGenrePopulation(SERIES);
+
+// The names callers use, movie and series twins. They live here rather than
+// beside the genre readers so that a screen reading genres does not load the
+// TMDb client, the cloud layer and the localisation runtime with them.
+export const populateMovieGenresFromSupabase = movieGenrePopulation.populateGenresFromSupabase;
+export const fillMissingMovieGenresFromTmdbApi = movieGenrePopulation.fillMissingGenresFromTmdbApi;
+export const backfillMissingMovieMetadata = movieGenrePopulation.backfillMissingMetadata;
+export const batchUpsertMovieGenres = movieGenrePopulation.batchUpsertGenres;
+export const findMoviesNeedingMetaBackfill = movieGenrePopulation.findNeedingMetaBackfill;
+export const populateSeriesGenresFromSupabase = seriesGenrePopulation.populateGenresFromSupabase;
+export const fillMissingSeriesGenresFromTmdbApi = seriesGenrePopulation.fillMissingGenresFromTmdbApi;
+export const backfillMissingSeriesMetadata = seriesGenrePopulation.backfillMissingMetadata;
+export const batchUpsertSeriesGenres = seriesGenrePopulation.batchUpsertGenres;
+export const findSeriesNeedingMetaBackfill = seriesGenrePopulation.findNeedingMetaBackfill;
