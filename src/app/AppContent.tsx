@@ -19,11 +19,12 @@ import type { StackRoute } from '../navigation/RootStackRoutes';
 import { BootProfileLockGate } from '../screens/profiles/ProfileLockGate';
 import { useEpgSync } from '../lib/epg/EpgSyncProvider';
 import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
-import { exposeEpgSyncForTests, exposeRootRoutesForTests } from './e2eHooks';
+import { exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests } from './e2eHooks';
 import { useAppReady } from './useAppReady';
 
 export const rootNavigationRef = createNavigationContainerRef();
 exposeRootRoutesForTests(rootNavigationRef);
+exposeHomeControlsForTests();
 
 /** The root stack each boot decision resets to; `ProfileSelection` lies under every route of a profile. */
 export function routesForDecision(decision: NavigationDecision, profileId: string | null): { routes: StackRoute[]; index: number } | null {

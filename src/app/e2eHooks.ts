@@ -24,3 +24,28 @@ export function exposeEpgSyncForTests(value: EpgSyncContextValue): void {
     enableLogs: () => setProdLogsEnabled(true),
   };
 }
+
+/**
+ * Browser tests of the home set the content-type switches and turn the active
+ * profile into a kids profile with a parental PIN through this hook; the
+ * production build leaves it out.
+ */
+export function exposeHomeControlsForTests(): void {
+  if (import.meta.env.MODE !== 'e2e') return;
+  (globalThis as { __ombrixHome?: unknown }).__ombrixHome = {
+    async setContentType(type: 'live' | 'movies' | 'series', enabled: boolean) {
+      const { useSyncContentTypesStore } = await import('../lib/cache/useSyncContentTypesStore');
+      useSyncContentTypesStore.getState().setContentType(type, enabled);
+    },
+    async makeActiveProfileKids(pin: string) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { setGlobalPin } = await import('../lib/profiles/globalPin');
+      await setGlobalPin(pin);
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) return;
+      await profileManagerInstance.updateProfile(id, { kidsModeEnabled: true });
+      // The profile context reloads the active record on this notice.
+      profileManagerInstance.notifyActiveProfileChange(id);
+    },
+  };
+}

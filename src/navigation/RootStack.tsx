@@ -7,11 +7,11 @@ import ProfileEditAddScreenTV from '../screens/profiles/ProfileEditAddScreenTV';
 import LoginScreenTV from '../screens/login/LoginScreenTV';
 import OnboardingScreenTV from '../screens/onboarding/OnboardingScreenTV';
 import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
+import { MainTabNavigator } from './MainTabNavigator';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
 // Screens of other areas that are not built yet: each route already exists and says what will stand there.
-const MainTabNavigator = placeholderFor('MainTabs', 'The home tabs (series, movies, live, guide, search, settings) are not built yet.');
 const MovieDetailsScreen = placeholderFor('MovieDetails', 'The movie details screen is not built yet.');
 const PersonDetailsScreenTV = placeholderFor('PersonDetails', 'The person details screen is not built yet.');
 const GridScreenTV = placeholderFor('Grid', 'The see-all grid is not built yet.');

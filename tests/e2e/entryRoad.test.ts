@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { newcomerToLogin, press, typeIntoField, visible } from '../support/entryRoad';
+import { demoLogin, newcomerToLogin, press, typeIntoField, visible } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 
@@ -25,16 +25,7 @@ describe('newcomer road, keys only, in the app served by the host', () => {
       await newcomerToLogin(page, 'Alice');
       // The new profile's login lies over profile selection.
       await expect.poll(() => page.evaluate(() => (window as any).__ombrixRootRoutes?.())).toEqual(['ProfileSelection', 'Login']);
-      await press(page, 'ArrowUp');
-      await press(page, 'ArrowRight');
-      await press(page, 'Enter');
-      await visible(page, 'Playlist URL');
-      await press(page, 'ArrowDown');
-      await typeIntoField(page, 'qiso');
-      await press(page, 'ArrowDown', 2);
-      await page.screenshot({ path: `${SHOTS}road-login-demo.png` });
-      await press(page, 'Enter');
-      await page.getByTestId('placeholder-MainTabs').waitFor({ timeout: 30000 });
+      await demoLogin(page);
       await page.screenshot({ path: `${SHOTS}road-home-demo.png` });
       expect(errors).toEqual([]);
     } finally {
@@ -68,7 +59,7 @@ describe('newcomer road, keys only, in the app served by the host', () => {
         return seen.size;
       }, { timeout: 30000, interval: 100 }).toBeGreaterThan(2);
       await page.screenshot({ path: `${SHOTS}road-loading.png` });
-      await page.getByTestId('placeholder-MainTabs').waitFor({ timeout: 60000 });
+      await page.getByTestId('tv-side-navigator').waitFor({ timeout: 60000 });
       await page.screenshot({ path: `${SHOTS}road-home-xtream.png` });
       // The server as typed, without its scheme, is stored with it.
       expect(provider.requests.some((r) => r.url.includes('player_api.php') && r.action === '')).toBe(true);

@@ -57,7 +57,7 @@ describe('background guide sync in the app', () => {
       await press(page, 'ArrowDown', 3);
       await visible(page, 'Start import');
       await press(page, 'Enter');
-      await page.getByTestId('placeholder-MainTabs').waitFor({ timeout: 60000 });
+      await page.getByTestId('tv-side-navigator').waitFor({ timeout: 60000 });
       expect(lines.some((l) => l.includes('[EPG_SYNC] begin'))).toBe(false);
 
       await expect.poll(() => lines.filter((l) => SUMMARY.test(l)).length, { timeout: 90000, interval: 250 }).toBe(1);

@@ -49,3 +49,17 @@ export async function newcomerToLogin(page: Page, name: string) {
   await visible(page, `Profile: ${name}`);
 }
 
+
+/** On the login screen: the demo word on the M3U tab, then on to the home. */
+export async function demoLogin(page: Page) {
+  await press(page, 'ArrowUp');
+  await press(page, 'ArrowRight');
+  await press(page, 'Enter');
+  await visible(page, 'Playlist URL');
+  await press(page, 'ArrowDown');
+  await typeIntoField(page, 'qiso');
+  await press(page, 'ArrowDown', 2);
+  await page.screenshot({ path: `${SHOTS}road-login-demo.png` });
+  await press(page, 'Enter');
+  await page.getByTestId('tv-side-navigator').waitFor({ timeout: 30000 });
+}

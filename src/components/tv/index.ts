@@ -22,3 +22,29 @@ export { TVTextInputModalHost } from './TVTextInputModalHost';
 export {
   useTVTextInputModalStore, openTVTextInputModal, closeTVTextInputModal, type TVTextInputRequest,
 } from './useTVTextInputModalStore';
+export { TvIcon, type TvIconProps } from './TvIcon';
+export { useIsScreenFocused } from './useIsScreenFocused';
+export { SpatialSidebar, SpatialSidebarItem, SpatialProfileSection, shownMainEntries, defaultFocusEntry } from './SpatialSidebar';
+export { SpatialSettingsItem, type SpatialSettingsItemProps } from './SpatialSettingsItem';
+export { useSkeletonPulse } from './useSkeletonPulse';
+export { SEE_ALL_TILE, isSeeAllTile, capTvRowItems, tvRowMaxItems, useTvRowSeeAll, type CappedRowItems } from './tvRowSeeAll';
+export { SpatialSeeAllCard } from './SpatialSeeAllCard';
+export {
+  SpatialHorizontalRow, SpatialHorizontalRowInnerComponent, HORIZONTAL_ROW_ITEM_SIZE, HORIZONTAL_ROW_CONTENT_WIDTH,
+  type SpatialHorizontalRowProps, type FocusZone,
+} from './SpatialHorizontalRow';
+export { SpatialMovieCard, formatVoteBadge, posterInitial, type SpatialMovieCardProps } from './SpatialMovieCard';
+export { SpatialPersonCard, PersonPhoto, PERSON_CARD_ITEM_SIZE, type SpatialPersonCardProps } from './SpatialPersonCard';
+export {
+  SpatialCategoryChip, CATEGORY_CHIP_WIDTH, CATEGORY_CHIP_MARGIN, CATEGORY_CHIP_ITEM_SIZE, type SpatialCategoryChipProps,
+} from './SpatialCategoryChip';
+export { SpatialCategorySelector, type SpatialCategorySelectorProps } from './SpatialCategorySelector';
+export { SpatialLiveSortSelector, type SpatialLiveSortSelectorProps } from './SpatialLiveSortSelector';
+export {
+  MovieHeroSkeletonTV, LivesBrowseSkeletonTV, LivesGridSkeletonTV, SearchRowSkeletonTV, SkeletonBlock, SkeletonSection, GridRows,
+  liveColumnCount,
+} from './skeletons';
+export {
+  SpatialSelectOverlay, selectListMaxHeight, SELECTED_FOCUS_DELAY_MS, type SelectOverlayOption, type SpatialSelectOverlayProps,
+} from './SpatialSelectOverlay';
+export { EpgOffsetSelectOverlay, formatEpgOffsetLabel, type EpgOffsetSelectOverlayProps } from './EpgOffsetSelectOverlay';

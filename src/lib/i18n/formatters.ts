@@ -1,12 +1,15 @@
 import { FALLBACK_LANG } from './languages';
-import { i18n } from './i18n';
+import { getI18n } from 'react-i18next';
 
 const countFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
 function languageOf(lang?: string): string {
-  return lang || i18n.language || FALLBACK_LANG;
+  // The runtime as react-i18next holds it once initialised: importing the
+  // runtime's module here would start it, platform reads and all, in every
+  // module that only formats a number.
+  return lang || getI18n()?.language || FALLBACK_LANG;
 }
 
 function cached<F>(cache: Map<string, F>, lang: string, make: (lang: string) => F): F {

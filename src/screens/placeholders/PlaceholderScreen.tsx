@@ -4,6 +4,7 @@ import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot } f
 import { useTranslation } from 'react-i18next';
 import { s, TV_FOCUS } from '../../components/tv';
 import { useBackToPreviousRoute } from '../../navigation/useBackToPreviousRoute';
+import { useResetTabTransition } from '../../navigation/useResetTabTransition';
 
 /** Stands on a route whose screen is not built yet, and says which one. */
 export function PlaceholderScreen({ title, missing }: { title: string; missing: string }) {
@@ -44,3 +45,33 @@ const styles = StyleSheet.create({
   focused: { borderColor: TV_FOCUS.colorBlue, backgroundColor: '#111827' },
   label: { color: '#fff', fontSize: s(16) },
 });
+
+/**
+ * Stands in a home tab whose screen is not built yet. Like every tab screen
+ * it ends the tab switch once shown; its one focusable lets the remote reach
+ * the content (and, past its start edge, the side menu).
+ */
+export function TabPlaceholderScreen({ title, missing }: { title: string; missing: string }) {
+  useResetTabTransition();
+  return (
+    <View style={styles.fill} testID={`tab-placeholder-${title}`}>
+      <Text style={styles.title}>{title}</Text>
+      <DefaultFocus>
+        <SpatialNavigationFocusableView>
+          {({ isFocused: focused, isRootActive }) => (
+            <View style={[styles.button, focused && isRootActive && styles.focused]} testID={focused && isRootActive ? `tab-placeholder-${title}-focused` : undefined}>
+              <Text style={styles.missing}>{missing}</Text>
+            </View>
+          )}
+        </SpatialNavigationFocusableView>
+      </DefaultFocus>
+    </View>
+  );
+}
+
+/** One tab placeholder component, named after the tab screen that will take its place. */
+export function tabPlaceholderFor(title: string, missing: string) {
+  const Screen = () => <TabPlaceholderScreen title={title} missing={missing} />;
+  Screen.displayName = `${title}TabPlaceholder`;
+  return Screen;
+}

@@ -11,27 +11,13 @@ import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
 } from 'react-tv-space-navigation';
 import { latencies, notePainted } from './keyToPaint';
-import { installPlatform } from '../../../src/platform/Platform';
-import { createWebPlatform } from '../../../src/platform/web';
+import { PHONE, RTL } from './tvkit-platform';
 import {
   AlertProvider, configureRemoteControl, GoBackConfiguration, isFocusInsideLtrIsland, readingOrderDirection, s, SpatialKeyboardLocker,
   SupportedKeys, TVAlertOverlay, TV_FOCUS, TV_LAYOUT, card, useAlert, useKey, useLockOverlay, useLtrIslandFocus,
 } from '../../../src/components/tv';
 
 const params = new URLSearchParams(location.search);
-// `?phone` runs the same screen as a phone would show its alerts: the dialog instead of the TV overlay.
-const PHONE = params.has('phone');
-const web = createWebPlatform();
-// `?rtl` sets the direction switches and restarts, as a right-to-left interface language does.
-if (params.has('rtl') && !web.layout.isRTL) {
-  web.layout.allowRTL(true);
-  web.layout.forceRTL(true);
-  location.reload();
-  await new Promise(() => {});
-}
-const RTL = web.layout.isRTL;
-installPlatform(PHONE ? { ...web, device: { ...web.device, isTV: false } } : web);
-
 const ROWS = Number(params.get('rows') ?? 2);
 const CARDS = Number(params.get('cards') ?? 5);
 

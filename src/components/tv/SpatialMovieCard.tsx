@@ -1,0 +1,100 @@
+import { memo, useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
+import { useProfile } from '../../auth/ProfileContext';
+import { optimizeImageUrl } from '../../metadata-enrichment/matcher/tmdbImageUrls';
+import { useMovieProgress } from '../../screens/browse/hooks/useMovieProgress';
+import { useSeriesWatchProgress } from '../../screens/browse/hooks/useSeriesWatchProgress';
+import { WatchedBadge } from '../../screens/browse/components/WatchedBadge';
+import { borderRadius, card, s, TV_FOCUS } from './theme';
+
+export interface SpatialMovieCardProps {
+  id: number;
+  title: string;
+  posterUrl: string;
+  tmdbId?: number;
+  tmdbVoteAverage?: number;
+  contentType?: 'movie' | 'series';
+  onNavigate?: (id: number, tmdbId?: number) => void;
+}
+
+/** "★ 7.5" for a vote of 7.46: one decimal, a point; none for 0 or a missing vote. */
+export function formatVoteBadge(vote: number | null | undefined): string | null {
+  if (typeof vote !== 'number' || !Number.isFinite(vote) || vote === 0) return null;
+  return `★ ${vote.toFixed(1)}`;
+}
+
+/** The first character of a title, for a poster without an image (a whole character, not half of a pair). */
+export function posterInitial(title: string): string {
+  return title ? Array.from(title)[0] ?? '' : '';
+}
+
+const POSTER_BOX_HEIGHT = card.poster.width * card.poster.aspectRatio;
+
+/** A movie or series poster with its title, vote and watch mark. */
+export const SpatialMovieCard = memo(function SpatialMovieCard({
+  id, title, posterUrl, tmdbId, tmdbVoteAverage, contentType = 'movie', onNavigate,
+}: SpatialMovieCardProps) {
+  const { activeProfileId } = useProfile();
+  const movie = useMovieProgress(id, contentType === 'movie' ? activeProfileId : null, tmdbId);
+  const series = useSeriesWatchProgress(id, tmdbId, contentType === 'series' ? activeProfileId : null);
+  const watch = contentType === 'movie'
+    ? { state: movie.isWatched ? 'watched' as const : movie.isInProgress ? 'in-progress' as const : 'none' as const, percent: movie.isInProgress ? movie.progressPercent : 0 }
+    : { state: series.state, percent: 0 };
+  // An address that fails to load falls back to the letter, as an empty one does.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const image = posterUrl ? optimizeImageUrl(posterUrl) : undefined;
+  const showImage = !!image && failedUrl !== image;
+  const onError = useCallback(() => setFailedUrl(image ?? null), [image]);
+  const select = useCallback(() => { onNavigate?.(id, tmdbId); }, [onNavigate, id, tmdbId]);
+  const vote = formatVoteBadge(tmdbVoteAverage);
+
+  return (
+    <SpatialNavigationFocusableView onSelect={select}>
+      {({ isFocused, isRootActive }) => {
+        const lit = isFocused && isRootActive;
+        return (
+          <View style={styles.card} testID={lit ? 'movie-card-focused' : `movie-card-${id}`}>
+            <View style={[styles.box, lit && styles.boxLit]}>
+              {showImage ? (
+                <Image source={{ uri: image, width: card.poster.width, height: POSTER_BOX_HEIGHT }} style={styles.image} resizeMode="cover" onError={onError} />
+              ) : (
+                <View style={styles.placeholder} testID="poster-placeholder">
+                  <Text style={styles.initial}>{posterInitial(title)}</Text>
+                </View>
+              )}
+              {vote && (
+                <View style={styles.vote}>
+                  <Text style={styles.voteText} testID="vote-badge">{vote}</Text>
+                </View>
+              )}
+              <WatchedBadge state={watch.state} progressPercent={watch.percent} size="md" />
+            </View>
+            <Text numberOfLines={2} style={[styles.title, lit && styles.titleLit]} testID={lit ? 'focused-card-title' : undefined}>{title}</Text>
+          </View>
+        );
+      }}
+    </SpatialNavigationFocusableView>
+  );
+});
+
+export default SpatialMovieCard;
+
+const styles = StyleSheet.create({
+  card: { width: card.poster.width, marginHorizontal: card.poster.margin / 2 },
+  box: {
+    width: card.poster.width, height: POSTER_BOX_HEIGHT, borderRadius: card.borderRadius, overflow: 'hidden',
+    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', backgroundColor: '#1f2937',
+  },
+  boxLit: { borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },
+  image: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  placeholder: { ...StyleSheet.absoluteFillObject, backgroundColor: '#374151', alignItems: 'center', justifyContent: 'center' },
+  initial: { fontSize: s(32), fontWeight: 'bold', color: '#9ca3af' },
+  vote: {
+    position: 'absolute', top: s(6), left: s(6), backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: borderRadius.xs,
+    paddingHorizontal: s(4), paddingVertical: s(1),
+  },
+  voteText: { color: '#fbbf24', fontSize: s(13), fontWeight: '600' },
+  title: { marginTop: s(8), fontSize: card.poster.titleFontSize, color: '#e5e7eb', textAlign: 'left' },
+  titleLit: { color: TV_FOCUS.colorBlue },
+});

@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { openProfilePage, startTestHost } from '../support/browser';
+import { demoLogin, newcomerToLogin, press } from '../support/entryRoad';
+import type { RunningHost } from '../../host/server';
+
+const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
+const TV = { width: 1920, height: 1080 };
+
+// Elements that may show for a frame or two only: a page script notes each one that ever appears.
+const WATCHED = ['tab-transition', 'browse-skeleton', 'lives-browse-skeleton'];
+function watchTransients(ids: string[]) {
+  const seen: string[] = [];
+  (window as any).__seen = seen;
+  const note = () => {
+    for (const id of ids) if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+}
+
+let host: RunningHost;
+let page: Page;
+let errors: string[];
+let logs: string[] = [];
+let closePage: () => Promise<void>;
+
+const testIds = (prefix: string) => page.evaluate((p) => [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((e) => e.getAttribute('data-testid')), prefix);
+const seen = (): Promise<string[]> => page.evaluate(() => [...(window as any).__seen]);
+const clearSeen = () => page.evaluate(() => { (window as any).__seen.length = 0; });
+const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.());
+const menuState = async () => (await page.getByTestId('sidebar-open').count()) > 0 ? 'open' : 'closed';
+const focusedEntry = async () => (await testIds('sidebar-item-')).find((id) => id?.includes('-focused'))?.replace(/^sidebar-item-/, '').replace(/-focused.*$/, '');
+const menuTexts = () => page.getByTestId('sidebar-open').innerText();
+const home = (name: string) => page.getByTestId(`tab-placeholder-${name}`).waitFor();
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  host = await startTestHost();
+  const opened = await openProfilePage(host.url, {
+    viewport: TV,
+    prepare: async (context) => { await context.addInitScript(watchTransients, WATCHED); },
+  });
+  ({ page, errors, close: closePage } = opened);
+  page.on('console', (m) => { if (m.text().includes('[NAV_PERF]')) logs.push(m.text()); });
+});
+afterAll(async () => {
+  await closePage?.();
+  await host?.close();
+});
+
+describe('the TV home after the demo import, keys only', () => {
+  it('opens on Series behind its skeleton, the menu closed', async () => {
+    await newcomerToLogin(page, 'Alice');
+    await demoLogin(page);
+    await home('Series');
+    expect(await seen()).toEqual(expect.arrayContaining(['tab-transition', 'browse-skeleton']));
+    await expect.poll(() => page.getByTestId('tab-transition').count()).toBe(0);
+    expect(await menuState()).toBe('closed');
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
+    await page.screenshot({ path: `${SHOTS}home-menu-closed.png` });
+  }, 120000);
+
+  it('Back opens the menu on Series with every entry, the guide marked BETA', async () => {
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await expect.poll(focusedEntry).toBe('Series');
+    const texts = (await menuTexts()).split('\n').map((t) => t.trim()).filter((t) => /^[A-Za-z ]+$/.test(t));
+    expect(texts).toEqual(['Alice', 'Switch profile', 'Search', 'Series', 'Movies', 'Live TV', 'BETA', 'Guide', 'Settings']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}home-menu-open.png` });
+  });
+
+  it('Down, Enter on Movies: the skeleton at once, then the tab, and the switch is timed', async () => {
+    await clearSeen();
+    logs = [];
+    await press(page, 'ArrowDown');
+    await expect.poll(focusedEntry).toBe('Movies');
+    await press(page, 'Enter');
+    await home('Movies');
+    expect(await seen()).toEqual(expect.arrayContaining(['tab-transition', 'browse-skeleton']));
+    expect(await menuState()).toBe('closed');
+    await expect.poll(() => logs.some((l) => /\[NAV_PERF\] end tab_switch Series -> Movies \d+ms/.test(l))).toBe(true);
+    expect(await page.getByTestId('tab-placeholder-Series').count()).toBe(0);
+  });
+
+  it('Right at the menu closes it; Left at the content start opens it', async () => {
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await press(page, 'ArrowRight');
+    await expect.poll(menuState).toBe('closed');
+    await expect.poll(() => page.getByTestId('tab-placeholder-Movies-focused').count()).toBe(1);
+    await press(page, 'ArrowLeft');
+    await expect.poll(menuState).toBe('open');
+    expect(await focusedEntry()).toBe('Movies');
+  });
+
+  it('choosing the selected tab only closes the menu', async () => {
+    logs = [];
+    await clearSeen();
+    await press(page, 'Enter');
+    await expect.poll(menuState).toBe('closed');
+    await page.waitForTimeout(300);
+    expect(logs).toEqual([]);
+    expect(await seen()).toEqual([]);
+    await home('Movies');
+  });
+
+  it('with live content off there is neither Live TV nor Guide', async () => {
+    await page.evaluate(() => (window as any).__ombrixHome.setContentType('live', false));
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await expect.poll(async () => (await menuTexts()).includes('Live TV')).toBe(false);
+    expect(await menuTexts()).not.toContain('Guide');
+    await page.screenshot({ path: `${SHOTS}home-menu-no-live.png` });
+    await page.evaluate(() => (window as any).__ombrixHome.setContentType('live', true));
+    await expect.poll(async () => (await menuTexts()).includes('Live TV')).toBe(true);
+    await press(page, 'ArrowRight');
+    await expect.poll(menuState).toBe('closed');
+  });
+
+  it('a locked kids profile: the home starts afresh; Back with the menu open asks the PIN, a cancel changes nothing, the PIN leads to profile selection', async () => {
+    await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
+    // A fresh side navigator: initial tab, menu closed.
+    await home('Series');
+    expect(await menuState()).toBe('closed');
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await press(page, 'Escape');
+    await page.getByTestId('pin-gate').waitFor();
+    await page.screenshot({ path: `${SHOTS}home-kids-pin.png` });
+    // Back opens the gate's menu, a second Back cancels.
+    await press(page, 'Escape', 2);
+    await expect.poll(() => page.getByTestId('pin-gate').count()).toBe(0);
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
+    expect(await menuState()).toBe('open');
+    await press(page, 'Escape');
+    await page.getByTestId('pin-gate').waitFor();
+    for (const d of '1234') await press(page, d);
+    await expect.poll(routes, { timeout: 10000 }).toEqual(['ProfileSelection']);
+    expect(errors).toEqual([]);
+  });
+});
