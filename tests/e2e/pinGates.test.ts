@@ -37,6 +37,8 @@ async function press(page: Page, ...keys: string[]) {
 
 /** Enter on the focused card of the screen behind, after moving right `steps` times from the first card. */
 async function openCard(page: Page, steps: number) {
+  // On a busy machine the first focus can land after the harness says it is ready: keys sent before it go nowhere.
+  await expect.poll(() => count(page, 'focused')).toBe(1);
   await press(page, ...Array(steps).fill('ArrowRight'), 'Enter');
   await expect.poll(() => gateShown(page).then(async (g) => g || (await count(page, 'radial-overlay')) > 0)).toBe(true);
 }
