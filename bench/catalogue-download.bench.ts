@@ -8,12 +8,9 @@
  * its own) and writes into the sqlite-wasm worker on OPFS, in a browser
  * profile kept on disk.
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { streamAllMovies } from '../src/api/xtream/movies';
 import { DatabaseService } from '../src/lib/db/DatabaseService';
@@ -22,7 +19,8 @@ import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { openProfilePage } from '../tests/support/browser';
 import { startProviderServer } from '../tests/support/provider';
-import { ensureE2eBuild, ROOT, report } from './benchUtil';
+import { ensureE2eBuild, report } from './benchUtil';
+import { startHostProcess } from './support/hostProcess';
 import { quietConsole } from './support/quietConsole';
 
 const MOVIES = 200_000;
@@ -67,18 +65,6 @@ async function moviesEndToEnd(label: string, discardWrites: boolean): Promise<vo
     await provider.close();
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/** The host in a process of its own, serving the e2e build, as it runs beside a real browser. */
-async function startHostProcess(): Promise<{ origin: string; close: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./support/host-child.ts', import.meta.url)), join(ROOT, 'dist-e2e')], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const { origin } = await new Promise<{ origin: string }>((ok) => {
-    createInterface({ input: child.stdout! }).once('line', (line) => ok(JSON.parse(line)));
-  });
-  const close = () => new Promise<void>((ok) => { child.once('exit', () => ok()); child.stdin!.end(); });
-  return { origin, close };
 }
 
 async function browserEndToEnd(): Promise<void> {

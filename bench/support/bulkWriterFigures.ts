@@ -8,12 +8,11 @@ import { beginCatalogSyncSession, endCatalogSyncSession } from '../../src/lib/db
 import { getDbInstance } from '../../src/lib/db/getDbInstance';
 import { nextTurn } from '../../src/lib/perf/nextTurn';
 import { normalizeString } from '../../src/lib/db/normalizeString';
-import { DEFAULT_CONFIG, fetchRemoteConfig, REMOTE_CONFIG_STORAGE_KEY, refreshRemoteConfig } from '../../src/lib/supabase/remoteConfig';
 import { detectLanguage } from '../../src/parser';
-import { getPlatform } from '../../src/platform/Platform';
 import type { SqlValue } from '../../src/platform/sql/SqlEngine';
 import { movieRows } from '../../tests/support/catalogueRows';
 import { Catalogue } from '../../tests/support/provider/Catalogue';
+import { applyConfig } from './benchConfig';
 import { quietConsole } from './quietConsole';
 
 export interface BulkWriterFigures {
@@ -61,17 +60,8 @@ export function watchBlocks(): () => number {
 }
 
 /** Sets the load switches as a fetched remote configuration would; none given means the defaults. */
-async function setSwitches(switches?: { diff: boolean; dropIndexes: boolean }): Promise<void> {
-  if (!switches) {
-    await refreshRemoteConfig();
-    return;
-  }
-  const config = { ...DEFAULT_CONFIG, catalog_diff_sync_enabled: switches.diff, catalog_fresh_drop_indexes_enabled: switches.dropIndexes };
-  // The configuration keeps its last fetched copy in memory while it is fresh:
-  // without dropping it, a second set of switches would never be read.
-  await refreshRemoteConfig();
-  await getPlatform().asyncStorage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify({ config, fetchedAt: Date.now() }));
-  await fetchRemoteConfig();
+function setSwitches(switches?: { diff: boolean; dropIndexes: boolean }): Promise<void> {
+  return applyConfig(switches && { catalog_diff_sync_enabled: switches.diff, catalog_fresh_drop_indexes_enabled: switches.dropIndexes });
 }
 
 /**

@@ -40,10 +40,12 @@ export async function openProfilePage(url: string, options: {
   viewport?: { width: number; height: number };
   /** Runs before the page opens (request routes, listeners). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** More browser switches (a benchmark's `--js-flags=--expose-gc`). */
+  args?: string[];
 } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'ombrix-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'], viewport: options.viewport ?? { width: 1280, height: 720 },
+    executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', ...(options.args ?? [])], viewport: options.viewport ?? { width: 1280, height: 720 },
   });
   await options.prepare?.(context);
   const page = context.pages()[0] ?? await context.newPage();
