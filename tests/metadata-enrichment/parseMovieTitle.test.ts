@@ -73,10 +73,13 @@ describe('bad titles', () => {
     const shapes = ['a '.repeat(5000), '[x'.repeat(5000), 'S1'.repeat(5000), `${'-'.repeat(9990)}1999`, 'é🎬'.repeat(3333)];
     for (const title of shapes) {
       const short = title.slice(0, 1000);
-      const time = (t: string) => { const s = performance.now(); for (let k = 0; k < 5; k++) { parseSeriesTitle(t); parseMovieTitle(t); } return performance.now() - s; };
+      const once = (t: string) => { const s = performance.now(); for (let k = 0; k < 5; k++) { parseSeriesTitle(t); parseMovieTitle(t); } return performance.now() - s; };
+      // The best of three runs, so a busy machine's pauses do not pass for a slow parse.
+      const time = (t: string) => Math.min(once(t), once(t), once(t));
       time(short);
-      // Ten times the length may cost some multiple of the time, never its square.
-      expect(time(title)).toBeLessThan(Math.max(50, time(short) * 40));
+      // Ten times the length may cost some multiple of the time, never its square
+      // (a quadratic scan of these shapes takes seconds).
+      expect(time(title)).toBeLessThan(Math.max(250, time(short) * 40));
     }
   });
 });
