@@ -1,7 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fromRelayPath, RELAY_UA_HEADER } from '../src/platform/http/relay-protocol';
+import { fromRelayPath, RELAY_ACCEPT_ENCODING_HEADER, RELAY_UA_HEADER } from '../src/platform/http/relay-protocol';
 
 const MAX_REDIRECTS = 5;
 const DEFAULT_USER_AGENT = 'Ombrix/1.0';
@@ -55,6 +55,12 @@ export function relayRequest(req: IncomingMessage, res: ServerResponse, options:
     return;
   }
   headers['user-agent'] = userAgent;
+  // Players ask for compressed playlists the way the native engine does; a page may not set this header itself.
+  const encoding = req.headers[RELAY_ACCEPT_ENCODING_HEADER];
+  if (typeof encoding === 'string' && encoding.length > 0) {
+    if (hasCrLf(encoding)) { sendJsonError(res, 400, 'bad_header', 'Header values must not contain line breaks'); return; }
+    headers['accept-encoding'] = encoding;
+  }
   const method = (req.method ?? 'GET').toUpperCase();
   if (!['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'].includes(method)) {
     sendJsonError(res, 405, 'bad_method', `Method ${method} is not relayed`);

@@ -2,12 +2,14 @@ import http from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { relayRequest, sendJsonError, type RelayOptions } from './relay';
 import { parseByteRange } from '../src/platform/http/byteRange';
-import { RELAY_PREFIX, RELAY_TOKEN_COOKIE, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
+import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_COOKIE, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
+import { DOWNLOADS_URI_META, PIPELINE_PREFIX, PIPELINE_TOKEN_COOKIE } from '../src/platform/video/pipeline-protocol';
+import { createMediaPipeline, type MediaPipelineOptions } from './mediaPipeline';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
 import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
 
@@ -42,6 +44,10 @@ export interface HostOptions {
   tmdb?: TmdbHostSettings;
   /** The demo folder served at /demo/v1/; the committed one by default. */
   demoDir?: string;
+  /** The second engine's ffmpeg pipeline. */
+  pipeline?: MediaPipelineOptions;
+  /** Downloaded files; the only folder a file URI may play from. `downloads` beside the working folder by default. */
+  downloadsDir?: string;
   /** Told of every answered request (tests read it as the host's request log). */
   onRequest?: (request: HostRequest) => void;
 }
@@ -84,6 +90,9 @@ function originAllowed(req: IncomingMessage, allowed: Set<string>): boolean {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const distDir = resolve(options.distDir);
   const demoDir = resolve(options.demoDir ?? DEFAULT_DEMO_DIR);
+  const downloadsDir = resolve(options.downloadsDir ?? 'downloads');
+  const downloadsUri = pathToFileURL(downloadsDir + sep).href;
+  const pipeline = createMediaPipeline(options.pipeline);
   const token = options.token ?? randomBytes(24).toString('base64url');
   const allowedOrigins = new Set<string>();
   const indexHtml = () => {
@@ -101,13 +110,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const servePage = (res: ServerResponse, html: string) => {
     const withToken = html.replace(
       '<head>',
-      `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}">\n    <meta name="${TMDB_SETTINGS_META}" content="${tmdbMeta}">`,
+      `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}">\n    <meta name="${TMDB_SETTINGS_META}" content="${tmdbMeta}">`
+        + `\n    <meta name="${DOWNLOADS_URI_META}" content="${escapeAttribute(downloadsUri)}">`,
     );
     res.writeHead(200, {
       'content-type': MIME['.html'],
       'cache-control': 'no-store',
       // Media elements cannot send headers: they carry the token in this cookie.
-      'set-cookie': `${RELAY_TOKEN_COOKIE}=${token}; Path=/relay; HttpOnly; SameSite=Strict`,
+      'set-cookie': [
+        `${RELAY_TOKEN_COOKIE}=${token}; Path=/relay; HttpOnly; SameSite=Strict`,
+        `${PIPELINE_TOKEN_COOKIE}=${token}; Path=/pipeline; HttpOnly; SameSite=Strict`,
+      ],
       'x-content-type-options': 'nosniff',
     });
     res.end(withToken);
@@ -169,6 +182,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     sendFile(req, res, found.file);
   };
 
+  /** A downloaded file by its absolute path: only inside the downloads folder. */
+  const serveDownload = (req: IncomingMessage, res: ServerResponse, absolutePath: string) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }
+    let decoded: string;
+    try { decoded = decodeURIComponent(absolutePath); } catch { sendJsonError(res, 400, 'bad_path', 'Malformed path'); return; }
+    const file = normalize(decoded);
+    if (decoded.includes('\0') || !file.startsWith(downloadsDir + sep)) { sendJsonError(res, 403, 'forbidden', 'Files play only from the downloads folder'); return; }
+    if (!isFile(file)) { sendJsonError(res, 404, 'not_found', 'No such download'); return; }
+    sendFile(req, res, file);
+  };
+
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
     if (options.onRequest) {
@@ -179,7 +203,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'Relay requests must come from the app page'); return; }
       const given = (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, RELAY_TOKEN_COOKIE);
       if (!tokenMatches(token, given)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong relay token'); return; }
+      if (url.startsWith(RELAY_FILE_PREFIX)) { serveDownload(req, res, url.split('?')[0].slice(RELAY_FILE_PREFIX.length - 1)); return; }
       relayRequest(req, res, relayOptions);
+      return;
+    }
+    if (url.startsWith(PIPELINE_PREFIX)) {
+      if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'Pipeline requests must come from the app page'); return; }
+      const given = (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, PIPELINE_TOKEN_COOKIE);
+      if (!tokenMatches(token, given)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
+      pipeline.handle(req, res);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }
@@ -202,6 +234,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     origin,
     token,
     server,
-    close: () => new Promise<void>((ok) => { server.closeAllConnections(); server.close(() => ok()); }),
+    close: () => new Promise<void>((ok) => { pipeline.close(); server.closeAllConnections(); server.close(() => ok()); }),
   };
 }

@@ -1,15 +1,41 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import type { EpgSyncContextValue } from '../lib/epg/useEpgAutoSync';
 import { setProdLogsEnabled } from '../lib/logger';
+import { setCustomUserAgent } from '../lib/user-agent/userAgent';
+
+type TestGlobals = {
+  __ombrixRootRoutes?: () => string[] | undefined;
+  __ombrixNavigate?: (name: string, params?: object) => void;
+  __ombrixSetUserAgent?: (agent: string | null) => boolean;
+  __ombrixPlayer?: PlayerProbe;
+};
+
+/** What the e2e build lets a browser test read of the mounted player. */
+export interface PlayerProbe {
+  position(): number;
+  shown(): { position: number; duration: number; useVlcPlayer: boolean; isPaused: boolean; dataError: string | null };
+  setPaused(paused: boolean): void;
+}
 
 /**
- * Browser tests of the e2e build read the root stack's routes through this
- * hook; the production build leaves it out.
+ * Browser tests of the e2e build read the root stack's routes through these
+ * hooks and open routes that no screen leads to yet; the production build
+ * leaves them out.
  */
 export function exposeRootRoutesForTests(ref: NavigationContainerRefWithCurrent<ParamListBase>): void {
   if (import.meta.env.MODE !== 'e2e') return;
-  (globalThis as { __ombrixRootRoutes?: () => string[] | undefined }).__ombrixRootRoutes = () =>
-    ref.isReady() ? ref.getRootState()?.routes.map((r) => r.name) : undefined;
+  const g = globalThis as TestGlobals;
+  g.__ombrixRootRoutes = () => (ref.isReady() ? ref.getRootState()?.routes.map((r) => r.name) : undefined);
+  g.__ombrixNavigate = (name, params) => { if (ref.isReady()) ref.navigate(name, params); };
+  g.__ombrixSetUserAgent = (agent) => setCustomUserAgent(agent);
+}
+
+/** Lets a browser test read the mounted player; answers the function that withdraws it. */
+export function exposePlayerForTests(probe: PlayerProbe): () => void {
+  if (import.meta.env.MODE !== 'e2e') return () => {};
+  const g = globalThis as TestGlobals;
+  g.__ombrixPlayer = probe;
+  return () => { if (g.__ombrixPlayer === probe) delete g.__ombrixPlayer; };
 }
 
 /**

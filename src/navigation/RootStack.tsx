@@ -8,6 +8,7 @@ import LoginScreenTV from '../screens/login/LoginScreenTV';
 import OnboardingScreenTV from '../screens/onboarding/OnboardingScreenTV';
 import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
 import { MainTabNavigator } from './MainTabNavigator';
+import { VideoPlayerScreenTV } from '../screens/player/VideoPlayerScreenTV';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
@@ -18,7 +19,6 @@ const GridScreenTV = placeholderFor('Grid', 'The see-all grid is not built yet.'
 const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
 const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
 const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
-const VideoPlayerScreenTV = placeholderFor('VlcPlayer', 'The player is not built yet.');
 const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
 const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The category settings screen is not built yet.');
 const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');

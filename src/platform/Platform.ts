@@ -10,6 +10,7 @@ import type { TmdbAccess } from './tmdb/TmdbAccess';
 import type { FileSystem } from './fs/FileSystem';
 import type { LaunchScreen } from './launch/LaunchScreen';
 import type { EpgSyncNative } from './epg-sync/EpgSyncNative';
+import type { VideoViews } from './video/VideoViews';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -31,6 +32,7 @@ export interface Platform {
   launchScreen: LaunchScreen;
   /** The guide-sync module; absent where the platform has none. */
   epgSync?: EpgSyncNative;
+  video: VideoViews;
 }
 
 let installed: Platform | null = null;

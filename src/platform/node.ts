@@ -12,6 +12,7 @@ import { NodeTmdbAccess, type NodeTmdbOptions } from './tmdb/node';
 import { NodeFileSystem } from './fs/node';
 import { NodeLaunchScreen } from './launch/node';
 import { InProcessEpgSyncNative } from './epg-sync/node';
+import { createFakeVideoViews, type FakeVideoViews } from './video/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
@@ -27,6 +28,7 @@ export type NodePlatform = Platform & {
   network: ManualNetwork;
   remoteKeys: ManualRemoteKeys;
   keyboard: ManualKeyboard;
+  video: FakeVideoViews;
 };
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -52,5 +54,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     files: new NodeFileSystem(options.filesDirectory ?? (dir ? join(dir, 'files') : undefined)),
     launchScreen: new NodeLaunchScreen(),
     epgSync: new InProcessEpgSyncNative(http),
+    video: createFakeVideoViews(),
   };
 }

@@ -11,6 +11,7 @@ import { WebTmdbAccess } from './tmdb/web';
 import { OpfsFileSystem } from './fs/web';
 import { WebLaunchScreen } from './launch/web';
 import { WorkerEpgSyncNative } from './epg-sync/web';
+import { createWebVideoViews } from './video/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -36,5 +37,6 @@ export function createWebPlatform(): Platform {
     files: new OpfsFileSystem(),
     launchScreen: new WebLaunchScreen(),
     epgSync: new WorkerEpgSyncNative(),
+    video: createWebVideoViews(),
   };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { demoLogin, newcomerToLogin, press, typeIntoField, visible } from '../support/entryRoad';
+import { demoLogin, newcomerToLogin, press, typeXtreamAccount, visible } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 
@@ -37,12 +37,7 @@ describe('newcomer road, keys only, in the app served by the host', () => {
     const { page, errors, close } = await openProfilePage(host.url, { viewport: TV });
     try {
       await newcomerToLogin(page, 'Bob');
-      await typeIntoField(page, provider.url.replace(/^http:\/\//, ''));
-      await press(page, 'ArrowDown');
-      await typeIntoField(page, provider.username);
-      await press(page, 'ArrowDown');
-      await typeIntoField(page, provider.password);
-      await press(page, 'ArrowDown');
+      await typeXtreamAccount(page, provider);
       await page.screenshot({ path: `${SHOTS}road-login-xtream.png` });
       await press(page, 'Enter');
       await visible(page, 'What do you want to import?');

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { newcomerToLogin, press, typeIntoField, visible } from '../support/entryRoad';
+import { newcomerToLogin, press, typeXtreamAccount, visible } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
@@ -46,12 +46,7 @@ describe('background guide sync in the app', () => {
         return hooks.toggleAutoSync(true);
       });
       expect(toggled).toEqual({ success: true });
-      await typeIntoField(page, provider.url.replace(/^http:\/\//, ''));
-      await press(page, 'ArrowDown');
-      await typeIntoField(page, provider.username);
-      await press(page, 'ArrowDown');
-      await typeIntoField(page, provider.password);
-      await press(page, 'ArrowDown');
+      await typeXtreamAccount(page, provider);
       await press(page, 'Enter');
       await visible(page, 'What do you want to import?');
       await press(page, 'ArrowDown', 3);

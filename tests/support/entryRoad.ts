@@ -1,7 +1,6 @@
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
-// The remote's moves through the entry road, shared by the browser tests of the app.
+// The remote's moves through the entry road, shared by the browser tests and benchmarks of the app (no test runner needed).
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
 
@@ -32,14 +31,15 @@ export async function newcomerToLogin(page: Page, name: string) {
   await visible(page, 'Not now');
   await press(page, 'Enter');
   await visible(page, "Who's this?");
-  expect(await page.getByTestId('profile-card-add').count()).toBe(1);
-  expect(await page.locator('[data-testid^="profile-card-"]').count()).toBe(1);
+  // A fresh app has no profile yet: the add card stands alone.
+  const cards = [await page.getByTestId('profile-card-add').count(), await page.locator('[data-testid^="profile-card-"]').count()];
+  if (cards[0] !== 1 || cards[1] !== 1) throw new Error(`expected the add card alone, found ${cards.join(' and ')} cards`);
   await page.screenshot({ path: `${SHOTS}road-who.png` });
   await page.waitForTimeout(400);
   await press(page, 'Enter');
   await visible(page, 'Add a profile');
   await typeIntoField(page, name);
-  await expect.poll(() => page.getByTestId('profile-name').innerText()).toBe(name);
+  await page.waitForFunction((n) => (document.querySelector('[data-testid="profile-name"]') as HTMLElement | null)?.innerText === n, name, { timeout: 5000 });
   // Name, three avatar rows, kids mode, then the buttons: Cancel, Save.
   await press(page, 'ArrowDown', 5);
   await press(page, 'ArrowRight');
@@ -62,4 +62,28 @@ export async function demoLogin(page: Page) {
   await page.screenshot({ path: `${SHOTS}road-login-demo.png` });
   await press(page, 'Enter');
   await page.getByTestId('tv-side-navigator').waitFor({ timeout: 30000 });
+}
+
+type ProviderAccount = { url: string; username: string; password: string };
+
+/** On the login screen's Xtream tab: the server as a user types it (no scheme), the user name and the password; focus ends on the button. */
+export async function typeXtreamAccount(page: Page, provider: ProviderAccount) {
+  await typeIntoField(page, provider.url.replace(/^http:\/\//, ''));
+  await press(page, 'ArrowDown');
+  await typeIntoField(page, provider.username);
+  await press(page, 'ArrowDown');
+  await typeIntoField(page, provider.password);
+  await press(page, 'ArrowDown');
+}
+
+/** From a fresh app to the home tabs on an Xtream account of the provider stand-in, all content types imported. */
+export async function xtreamAccountToHome(page: Page, name: string, provider: ProviderAccount) {
+  await newcomerToLogin(page, name);
+  await typeXtreamAccount(page, provider);
+  await press(page, 'Enter');
+  await visible(page, 'What do you want to import?');
+  await press(page, 'ArrowDown', 3);
+  await visible(page, 'Start import');
+  await press(page, 'Enter');
+  await page.getByTestId('tv-side-navigator').waitFor({ timeout: 60000 });
 }

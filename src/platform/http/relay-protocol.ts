@@ -31,3 +31,16 @@ export function fromRelayPath(pathAndQuery: string): URL | null {
     return null;
   }
 }
+
+/** The compression a player asks the target for; browsers may not set Accept-Encoding themselves. */
+export const RELAY_ACCEPT_ENCODING_HEADER = 'x-ombrix-accept-encoding';
+/** Files of the host's downloads folder, addressed by their absolute path: `/relay/file/<path>`. */
+export const RELAY_FILE_PREFIX = `${RELAY_PREFIX}file/`;
+
+/** A `file://` URI → its relay path; null for other schemes. */
+export function fileUriToRelayPath(uri: string): string | null {
+  if (!uri.startsWith('file://')) return null;
+  let u: URL;
+  try { u = new URL(uri); } catch { return null; }
+  return `${RELAY_FILE_PREFIX}${u.pathname.replace(/^\/+/, '')}`;
+}

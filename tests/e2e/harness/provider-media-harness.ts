@@ -1,25 +1,49 @@
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
 
+let stop = () => {};
+/** Ends the stream playing, once. */
+function halt() {
+  const s = stop;
+  stop = () => {};
+  s();
+}
+
 // Plays one stand-in stream with the engine the app would pick for it, so tests can watch time advance.
-function play(url: string, engine: 'hls' | 'mpegts' | 'native'): void {
+function play(url: string, engine: 'hls' | 'mpegts' | 'native', isLive = false): void {
+  halt();
   const video = document.getElementById('video') as HTMLVideoElement;
   if (engine === 'hls') {
     const hls = new Hls();
     hls.loadSource(url);
     hls.attachMedia(video);
+    stop = () => hls.destroy();
   } else if (engine === 'mpegts') {
-    const player = mpegts.createPlayer({ type: 'mpegts', isLive: false, url });
+    const player = mpegts.createPlayer({ type: 'mpegts', isLive, url });
     player.attachMediaElement(video);
     player.load();
+    stop = () => { player.unload(); player.detachMediaElement(); player.destroy(); };
   } else {
     video.src = url;
+    stop = () => { video.removeAttribute('src'); video.load(); };
   }
   void video.play();
 }
 
+/** Milliseconds from the call to the first frame painted, the bare engines' reference for the player's start. */
+function firstFrame(url: string, engine: 'hls' | 'mpegts' | 'native', isLive = false): Promise<number> {
+  const video = document.getElementById('video') as HTMLVideoElement;
+  const t0 = performance.now();
+  return new Promise((ok) => {
+    play(url, engine, isLive);
+    video.requestVideoFrameCallback(() => ok(performance.now() - t0));
+  });
+}
+
 (window as unknown as { harness: unknown }).harness = {
   play,
+  firstFrame,
+  stop: halt,
   currentTime: () => (document.getElementById('video') as HTMLVideoElement).currentTime,
 };
 document.title = 'harness-ready';

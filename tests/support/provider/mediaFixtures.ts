@@ -2,7 +2,8 @@
  * A few seconds of real H.264/AAC video for the stream paths, made once with
  * ffmpeg into a cache folder under the system temp directory (never committed):
  * an MP4 (movies and episodes), an MPEG-TS file (live .ts) and an HLS rendition
- * (playlist plus 2-second segments). Concurrent test workers may race to make
+ * (playlist plus 2-second segments), and an MPEG-TS file whose MPEG-2 video and
+ * AC-3 audio a browser cannot decode (the second engine's case). Concurrent test workers may race to make
  * it: each builds in its own folder and the first rename wins.
  */
 import { execFile } from 'node:child_process';
@@ -15,12 +16,14 @@ const run = promisify(execFile);
 
 export const MEDIA_SECONDS = 6;
 export const SEGMENT_SECONDS = 2;
-const VERSION = 'v1';
+const VERSION = 'v2';
 
 export interface MediaFixtures {
   dir: string;
   mp4: string;
   ts: string;
+  /** MPEG-2 video with AC-3 audio in MPEG-TS. */
+  undecodableTs: string;
   /** Segment files in play order. */
   segments: string[];
   segmentSeconds: number;
@@ -43,7 +46,7 @@ function describe(dir: string): MediaFixtures {
   const segments = readdirSync(dir).filter((f) => /^seg\d+\.ts$/.test(f))
     .sort((a, b) => Number(a.slice(3, -3)) - Number(b.slice(3, -3)))
     .map((f) => join(dir, f));
-  return { dir, mp4: join(dir, 'clip.mp4'), ts: join(dir, 'clip.ts'), segments, segmentSeconds: SEGMENT_SECONDS };
+  return { dir, mp4: join(dir, 'clip.mp4'), ts: join(dir, 'clip.ts'), undecodableTs: join(dir, 'mpeg2-ac3.ts'), segments, segmentSeconds: SEGMENT_SECONDS };
 }
 
 async function ffmpeg(args: string[]): Promise<void> {
@@ -72,6 +75,7 @@ async function build(target: string): Promise<void> {
       '-c:a', 'aac', '-b:a', '64k', '-ac', '2', '-shortest', '-movflags', '+faststart', mp4,
     ]);
     await ffmpeg(['-i', mp4, '-c', 'copy', '-f', 'mpegts', join(work, 'clip.ts')]);
+    await ffmpeg(['-i', mp4, '-c:v', 'mpeg2video', '-q:v', '5', '-c:a', 'ac3', '-b:a', '96k', '-f', 'mpegts', join(work, 'mpeg2-ac3.ts')]);
     await ffmpeg([
       '-i', mp4, '-c', 'copy', '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_list_size', '0',
       '-hls_segment_filename', join(work, 'seg%d.ts'), join(work, 'index.m3u8'),
@@ -92,7 +96,7 @@ async function build(target: string): Promise<void> {
 export function ensureMediaFixtures(): Promise<MediaFixtures> {
   pending ??= (async () => {
     const dir = mediaCacheDir();
-    if (!existsSync(join(dir, 'clip.mp4')) || !existsSync(join(dir, 'clip.ts'))) await build(dir);
+    if (!['clip.mp4', 'clip.ts', 'mpeg2-ac3.ts'].every((f) => existsSync(join(dir, f)))) await build(dir);
     const fixtures = describe(dir);
     if (!fixtures.segments.length) throw new MediaFixtureError(`no HLS segments in ${dir}`);
     return fixtures;

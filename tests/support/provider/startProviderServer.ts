@@ -18,6 +18,7 @@
  *   streamed bodies); m3u ({ bom, crlf }, both on); maxChunkBytes; paced (one chunk per
  *   event-loop turn so clients read them unmerged; on unless a list has 20,000 records, whose
  *   catalogues are written by worker threads at loopback speed instead);
+ * - undecodableLive (stream ids whose .ts answers MPEG-2 video with AC-3 audio, which browsers cannot decode);
  * - assetOrigin (origin in icon URLs, the server's own by default: set it to compare two
  *   servers byte for byte); port (random), host (127.0.0.1).
  *
@@ -60,6 +61,8 @@ export interface ProviderServerOptions extends CatalogueOptions {
   maxChunkBytes?: number;
   /** Send chunks one by one so clients read them unmerged (see streamBody); default on unless a list is long. */
   paced?: boolean;
+  /** Live stream ids whose MPEG-TS answer is the clip a browser cannot decode. */
+  undecodableLive?: readonly number[];
   port?: number;
   host?: string;
 }
@@ -292,6 +295,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       if (!transfer) return sendText(res, 200, type, playlist);
       return streamBody(res, () => [playlist], { headers: { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' }, fault: transfer, contentLength: true });
     }
+    if (ext === 'ts' && kind === 'live' && options.undecodableLive?.includes(numeric)) return sendMedia(req, res, media.undecodableTs, 'video/mp2t', transfer);
     if (ext === 'ts') return sendMedia(req, res, media.ts, 'video/mp2t', transfer);
     return sendMedia(req, res, media.mp4, 'video/mp4', transfer);
   };

@@ -1,0 +1,173 @@
+import { useEffect, useState } from 'react';
+import { getEpisodeStreamUrl } from '../../../api/xtream';
+import { getSeasonEpisodes, getSeriesById } from '../../../lib/cache/cacheSeries';
+import { getLiveStreamById } from '../../../lib/cache/cacheLive';
+import { resolveDownloadUri } from '../../../lib/downloads/resolveDownloadUri';
+import { logger } from '../../../lib/logger';
+import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
+import { extractOriginalId, getContent } from '../../../services/ContentService';
+import type { ProfileCredentials } from '../../../types/profiles/ProfileCredentials';
+import { extractCleanEpisodeTitle } from '../../../utils/episode-utils';
+import { INITIAL_MEDIA_DATA, type MediaData, type VlcPlayerParams } from '../types/VlcPlayerParams';
+import { loadEpgData } from './loadEpgData';
+
+export interface MediaDataLoaderOptions extends Omit<VlcPlayerParams, 'forcePlayer'> {
+  activeProfileId?: string | null;
+  getCredentialsForProfile: (profileId: string) => Promise<ProfileCredentials | null>;
+}
+
+type Write = (changes: Partial<MediaData>) => boolean;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : 'Unknown error');
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+function streamIdOf(contentId: string): number {
+  return Number.parseInt(extractOriginalId(contentId), 10);
+}
+
+async function resolveReplay(o: MediaDataLoaderOptions, write: Write): Promise<void> {
+  const changes: Partial<MediaData> = { videoUrl: o.timeshiftUrl!, isLiveStream: true };
+  if (o.programStartDate !== undefined) changes.programStartDate = o.programStartDate;
+  if (o.programEndDate !== undefined) changes.programEndDate = o.programEndDate;
+  if (!write(changes)) return;
+  let title = o.title ?? '';
+  const streamId = streamIdOf(o.contentId);
+  if (!Number.isNaN(streamId)) {
+    try {
+      const row = await getLiveStreamById(streamId);
+      if (row && !write({
+        channelName: row.name, streamIcon: row.stream_icon ?? undefined, epgChannelId: row.epg_channel_id ?? undefined, tvArchive: row.tv_archive ?? undefined,
+      })) return;
+    } catch (err) {
+      logger.warn('[useMediaDataLoader] Failed to load stream info:', err);
+    }
+    if (o.activeProfileId && o.programStartDate !== undefined && o.programEndDate !== undefined) {
+      const programme = await loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate);
+      if (programme?.programTitle) title = programme.programTitle;
+    }
+  }
+  write({ title, dataError: null, isDataLoading: false });
+}
+
+async function resolveEpisode(o: MediaDataLoaderOptions, write: Write): Promise<void> {
+  if (!present(o.seriesId) || o.seasonNumber === undefined || o.seasonNumber === null || o.episodeNumber === undefined || o.episodeNumber === null) {
+    logger.error('[useMediaDataLoader] Episode params check failed:', { seriesId: o.seriesId, seasonNumber: o.seasonNumber, episodeNumber: o.episodeNumber });
+    write({ dataError: 'Missing seriesId, seasonNumber or episodeNumber for episode', isDataLoading: false });
+    return;
+  }
+  const profileId = o.activeProfileId;
+  if (!profileId) {
+    write({ dataError: 'Missing activeProfileId', isDataLoading: false });
+    return;
+  }
+  if (!write({ isDataLoading: true })) return;
+  try {
+    const credentials = await o.getCredentialsForProfile(profileId);
+    const series = await getSeriesById(o.seriesId!);
+    if (!series) throw new Error('Series not found');
+    const episodes = await getSeasonEpisodes(o.seriesId!, o.seasonNumber, profileId);
+    const episode = episodes.find((e) => Number.parseInt(String(e.episode_num), 10) === o.episodeNumber);
+    if (!episode) throw new Error(`Episode ${o.episodeNumber} not found in season ${o.seasonNumber}`);
+    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+    let url = 'stream_url' in episode ? text(episode.stream_url) : '';
+    if (!url && credentials) {
+      // A record that is not a complete Xtream account makes the URL builder throw its own message.
+      const access = isXtreamCredentials(credentials) ? credentials : (credentials as unknown as { serverUrl: string; username: string; password: string });
+      url = getEpisodeStreamUrl(access, text(episode.id), text(episode.container_extension) || 'mp4');
+    }
+    if (!url) throw new Error('No credentials found');
+    const code = `S${pad2(o.seasonNumber)}E${pad2(o.episodeNumber)}`;
+    const clean = extractCleanEpisodeTitle(text(episode.title) || undefined, series.name ?? undefined, text(episode.episode_num));
+    const backdrop = Array.isArray(series.backdrop_path) ? series.backdrop_path[0] : series.backdrop_path;
+    write({
+      videoUrl: url,
+      seriesName: series.name ?? undefined,
+      seriesTmdbId: series.tmdb_id ?? undefined,
+      episodeInfo: clean ? `${code} - ${clean}` : code,
+      title: `${series.name} - ${code}${clean ? ` - ${clean}` : ''}`,
+      coverUrl: series.cover || backdrop || undefined,
+      episodeId: text(episode.id),
+      isLiveStream: false,
+      dataError: null,
+      isDataLoading: false,
+    });
+  } catch (err) {
+    logger.error('[useMediaDataLoader] Episode loading error:', err);
+    write({ dataError: messageOf(err), isDataLoading: false });
+  }
+}
+
+async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Promise<void> {
+  logger.log('[useMediaDataLoader] Loading via ContentService:', o.contentId);
+  if (!write({ isDataLoading: true })) return;
+  try {
+    const content = await getContent(o.contentId);
+    const isLive = content.type === 'live';
+    if (!write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: isLive })) return;
+    if (isLive && o.activeProfileId) {
+      try {
+        const credentials = await o.getCredentialsForProfile(o.activeProfileId);
+        const zone = credentials && 'serverTimezone' in credentials ? credentials.serverTimezone : undefined;
+        if (zone && !write({ serverTimezone: zone })) return;
+      } catch (err) {
+        logger.warn('[useMediaDataLoader] Failed to load credentials for timezone:', err);
+      }
+    }
+    if (!isLive) {
+      write({ coverUrl: content.movie?.cover, dataError: null, isDataLoading: false });
+      return;
+    }
+    const live = content.live;
+    const changes: Partial<MediaData> = { streamIcon: live?.icon, channelName: content.title, epgChannelId: live?.epgChannelId };
+    if (live && live.tvArchive !== undefined) changes.tvArchive = live.tvArchive;
+    if (!write(changes)) return;
+    const streamId = streamIdOf(o.contentId);
+    if (!Number.isNaN(streamId) && o.activeProfileId) {
+      const programme = await loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate);
+      if (programme) {
+        const found: Partial<MediaData> = { programStartDate: programme.programStartDate, programEndDate: programme.programEndDate };
+        if (programme.programTitle) found.title = programme.programTitle;
+        if (!write(found)) return;
+      }
+    }
+    write({ dataError: null, isDataLoading: false });
+  } catch (err) {
+    logger.error('[useMediaDataLoader] ContentService error:', err);
+    write({ dataError: messageOf(err), isDataLoading: false });
+  }
+}
+
+/** One resolution of the route's params; `write` answers false once a newer resolution has taken over. */
+export async function resolveMediaData(o: MediaDataLoaderOptions, write: Write): Promise<void> {
+  if (o.downloadPath && o.title) {
+    write({ videoUrl: resolveDownloadUri(o.downloadPath), title: o.title, isLiveStream: false, dataError: null, isDataLoading: false });
+    return;
+  }
+  if (o.contentType === 'live' && o.timeshiftUrl) return resolveReplay(o, write);
+  if (o.contentType === 'episode') return resolveEpisode(o, write);
+  if (o.contentType === 'movie' || o.contentType === 'live') return resolveMovieOrLive(o, write);
+  write({ dataError: `Invalid contentType: ${o.contentType}`, isDataLoading: false });
+}
+
+export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
+  const [data, setData] = useState<MediaData>(INITIAL_MEDIA_DATA);
+  const {
+    contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title,
+    activeProfileId, getCredentialsForProfile,
+  } = options;
+  useEffect(() => {
+    let abandoned = false;
+    const write: Write = (changes) => {
+      if (abandoned) return false;
+      setData((previous) => ({ ...previous, ...changes }));
+      return true;
+    };
+    void resolveMediaData({
+      contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title,
+      activeProfileId, getCredentialsForProfile,
+    }, write);
+    return () => { abandoned = true; };
+  }, [contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title, activeProfileId, getCredentialsForProfile]);
+  return data;
+}
