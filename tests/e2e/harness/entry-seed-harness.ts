@@ -1,0 +1,59 @@
+// Writes a device's stored state the way earlier runs of the app would have
+// left it (onboarding flag, profiles, provider sources, last syncs, entry
+// codes, device settings), in the same origin as the app, so that a browser
+// test can then open the app on it.
+import { ONBOARDING_COMPLETED_KEY } from '../../../src/lib/navigation/NavigationController';
+import { setLastSyncTimestamp } from '../../../src/lib/db/syncStatus';
+import { ProfileCredentialsManager } from '../../../src/lib/profiles/ProfileCredentialsManager';
+import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
+import { setProfileEntryCode } from '../../../src/lib/profiles/profileEntryLock';
+import { getPlatform, installPlatform } from '../../../src/platform/Platform';
+import { createWebPlatform } from '../../../src/platform/web';
+
+installPlatform(createWebPlatform());
+
+export interface SeedProfile {
+  name: string;
+  /** The provider source: the demo, an M3U playlist, or a stored entry that cannot be parsed. */
+  source?: 'demo' | { m3u: string } | 'unreadable';
+  lastSync?: boolean;
+  entryCode?: string;
+}
+
+export interface Seed {
+  /** The stored onboarding flag, as text; absent: not written. */
+  onboarding?: string;
+  profiles?: SeedProfile[];
+  autoLoadLastProfile?: boolean;
+  /** Index into `profiles` of the profile persisted as active, or an id of no profile. */
+  active?: number | string;
+}
+
+async function seed(s: Seed): Promise<string[]> {
+  const manager = profileManagerInstance;
+  if (s.onboarding !== undefined) await getPlatform().asyncStorage.setItem(ONBOARDING_COMPLETED_KEY, s.onboarding);
+  await manager.initialize();
+  const ids: string[] = [];
+  for (const p of s.profiles ?? []) {
+    const { id } = await manager.createProfile(p.name);
+    ids.push(id);
+    if (p.source === 'demo') await manager.setDemoCredentialsForProfile(id, 1);
+    else if (p.source === 'unreadable') await getPlatform().secureStore.setItem(new ProfileCredentialsManager().getSecureStoreKey(id), '{"type":"xtream",');
+    else if (p.source) await manager.setM3uCredentialsForProfile(id, p.source.m3u, undefined, false);
+    if (p.lastSync) await setLastSyncTimestamp(id, Date.now());
+    if (p.entryCode) {
+      await setProfileEntryCode(id, p.entryCode);
+      await manager.updateProfile(id, { entryLockEnabled: true });
+    }
+  }
+  if (s.autoLoadLastProfile !== undefined) await manager.setAutoLoadLastProfile(s.autoLoadLastProfile);
+  if (typeof s.active === 'number') await manager.setActiveProfile(ids[s.active]);
+  // A persisted id of a profile gone since: written as the manager writes the active id.
+  else if (typeof s.active === 'string') {
+    await (manager as unknown as { storageManager: { saveSettingToDB(k: string, v: string): Promise<void> } }).storageManager.saveSettingToDB('activeProfileId', s.active);
+  }
+  return ids;
+}
+
+(window as unknown as { harness: unknown }).harness = { seed };
+document.title = 'harness-ready';
