@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openProfilePage, startTestHost } from '../support/browser';
+import { startTestHost } from '../support/browser';
+import { openSeededApp, type Seed } from '../support/entrySeed';
 import { expectRoutes, press, rootRoutes } from '../support/remote';
 import type { RunningHost } from '../../host/server';
-import type { Seed } from './harness/entry-seed-harness';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
-const TV = { width: 1920, height: 1080 };
 
 let host: RunningHost;
 beforeAll(async () => {
@@ -15,17 +14,6 @@ beforeAll(async () => {
   host = await startTestHost();
 });
 afterAll(async () => { await host?.close(); });
-
-/** A fresh browser whose storage holds the seed, then the app opened on it. */
-async function startOn(seed: Seed) {
-  const opened = await openProfilePage(`${host.origin}/tests/e2e/harness/entry-seed.html`, { viewport: TV });
-  const { page } = opened;
-  await page.waitForFunction(() => document.title === 'harness-ready');
-  const ids: string[] = await page.evaluate((s) => (window as any).harness.seed(s), seed);
-  opened.errors.length = 0;
-  await page.goto(host.url);
-  return { ...opened, ids };
-}
 
 const markNames = (page: Page): Promise<string[]> =>
   page.evaluate(() => (globalThis as any).__ombrixStartupTrace.getSnapshot().marks.map((m: { name: string }) => m.name));
@@ -58,7 +46,7 @@ describe('seeded starts: the route each stored state opens on', () => {
     ['auto-load on, unreadable credentials', { onboarding: 'true', profiles: [{ name: 'Ann', source: 'unreadable', lastSync: true }], active: 0, autoLoadLastProfile: true }, ['ProfileSelection', 'Login']],
     ['auto-load on, a persisted id of no profile', { onboarding: 'true', profiles: [{ name: 'Ann', source: M3U, lastSync: true }], active: 'gone-profile', autoLoadLastProfile: true }, ['ProfileSelection']],
   ])('%s', async (_label, seed, routes) => {
-    const { page, errors, close } = await startOn(seed);
+    const { page, errors, close } = await openSeededApp(host, seed);
     try {
       await expectRoutes(page, routes);
       await page.getByTestId('splash').waitFor({ state: 'detached' });
@@ -71,7 +59,7 @@ describe('seeded starts: the route each stored state opens on', () => {
 
   it('a locked boot profile asks its code over the waiting screen; Back leads to profile selection, the code to its route', async () => {
     const seed: Seed = { onboarding: 'true', profiles: [{ name: 'Ann', source: M3U, lastSync: true, entryCode: '2468' }], active: 0, autoLoadLastProfile: true };
-    const first = await startOn(seed);
+    const first = await openSeededApp(host, seed);
     try {
       const { page } = first;
       await page.getByTestId('boot-profile-lock-gate').waitFor({ timeout: 20000 });
@@ -93,7 +81,7 @@ describe('seeded starts: the route each stored state opens on', () => {
       await first.close();
     }
 
-    const second = await startOn(seed);
+    const second = await openSeededApp(host, seed);
     try {
       const { page } = second;
       await page.getByTestId('boot-profile-lock-gate').waitFor({ timeout: 20000 });

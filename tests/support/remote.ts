@@ -29,3 +29,15 @@ export const rootRoutes = (page: Page): Promise<string[] | undefined> =>
 
 export const expectRoutes = (page: Page, routes: string[], timeout = 20000) =>
   expect.poll(() => rootRoutes(page), { timeout }).toEqual(routes);
+
+/** OK on a text field, whatever it held replaced by the text, and OK again. */
+export async function replaceField(page: Page, text: string) {
+  await press(page, 'Enter');
+  await page.getByTestId('tv-text-input').waitFor();
+  await page.keyboard.press('Control+A');
+  if (text) await page.keyboard.type(text);
+  else await page.keyboard.press('Delete');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('tv-text-input-modal').waitFor({ state: 'detached' });
+  await page.waitForTimeout(250);
+}

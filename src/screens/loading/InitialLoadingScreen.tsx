@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { useShallow } from 'zustand/react/shallow';
-import { AppLogo, GoBackConfiguration, s } from '../../components/tv';
+import { AppLogo, GoBackConfiguration, s, TVAlertOverlay } from '../../components/tv';
 import { useCacheStore } from '../../lib/cache/useCacheStore';
 import { CONTENT_TYPES, useContentTypeFlags, useSyncContentTypesStore, type ContentTypeFlags } from '../../lib/cache/useSyncContentTypesStore';
 import { formatCount } from '../../lib/i18n/formatters';
@@ -115,74 +115,93 @@ export const InitialLoadingScreen = memo(function InitialLoadingScreen() {
 
   if (phase === 'checking') {
     return (
-      <SpatialNavigationRoot isActive={isFocused}>
-        <GoBackConfiguration />
-        <MinimalWaitingScreen />
-      </SpatialNavigationRoot>
+      <WithAlerts>
+        <SpatialNavigationRoot isActive={isFocused}>
+          <GoBackConfiguration />
+          <MinimalWaitingScreen />
+        </SpatialNavigationRoot>
+      </WithAlerts>
     );
   }
 
   const on = t('settings.cache.autoRefreshToggleOn', 'On');
   const off = t('settings.cache.autoRefreshToggleOff', 'Off');
   return (
-    <SpatialNavigationRoot isActive={isFocused}>
-      <GoBackConfiguration />
-      <View style={styles.fill} testID={`initial-loading-${phase}`}>
-        <AppLogo size={BOOT_LOGO_SIZE} />
-        {phase === 'selecting' && (
-          <SpatialNavigationNode orientation="vertical">
-            <View style={styles.column}>
-              <Text style={styles.title}>{t('settings.cache.contentTypes.gateTitle', 'What do you want to import?')}</Text>
-              <Text style={styles.subtitle}>
-                {t('settings.cache.contentTypes.gateSubtitle', 'Pick the content types to download on this device. You can change this anytime in Settings.')}
-              </Text>
-              <DefaultFocus>
-                <GateToggleRow label={t('settings.cache.contentTypes.live', 'Live TV')} value={selection.live} onToggle={() => toggle('live')} onText={on} offText={off} />
-              </DefaultFocus>
-              <GateToggleRow label={t('settings.cache.contentTypes.movies', 'Movies')} value={selection.movies} onToggle={() => toggle('movies')} onText={on} offText={off} />
-              <GateToggleRow label={t('settings.cache.contentTypes.series', 'Series')} value={selection.series} onToggle={() => toggle('series')} onText={on} offText={off} />
-              {!anySelected && (
-                <Text style={styles.hint}>{t('settings.cache.contentTypes.gateSelectAtLeastOne', 'Select at least one content type to continue.')}</Text>
-              )}
-              <GateButton label={t('settings.cache.contentTypes.gateStart', 'Start import')} disabled={!anySelected} onSelect={start} />
-            </View>
-          </SpatialNavigationNode>
-        )}
-        {phase === 'loading' && (
-          <View style={styles.column}>
-            <ActivityIndicator size="large" color="#3B82F6" style={styles.bigSpinner} />
-            <Text style={styles.title}>{t('initialLoadingScreen.title', 'Synchronizing data...')}</Text>
-            <View style={styles.counters}>
-              {flags.live && <CounterColumn label={t('common.live', 'Live TV')} value={texts.live} />}
-              {flags.series && <CounterColumn label={t('common.series', 'Series')} value={texts.series} />}
-              {flags.movies && <CounterColumn label={t('common.movies', 'Movies')} value={texts.movies} />}
-            </View>
-            <DefaultFocus>
-              <GateButton label={t('common.cancel', 'Cancel')} disabled={false} onSelect={leave} outlined />
-            </DefaultFocus>
-          </View>
-        )}
-        {phase === 'failed' && (
-          <SpatialNavigationNode orientation="horizontal">
-            <View style={styles.column}>
-              <Text style={styles.title}>{t('initialLoadingScreen.failed', 'The catalog could not be loaded.')}</Text>
-              <View style={styles.buttonRow}>
+    <WithAlerts>
+      <SpatialNavigationRoot isActive={isFocused}>
+        <GoBackConfiguration />
+        <View style={styles.fill} testID={`initial-loading-${phase}`}>
+          <AppLogo size={BOOT_LOGO_SIZE} />
+          {phase === 'selecting' && (
+            <SpatialNavigationNode orientation="vertical">
+              <View style={styles.column}>
+                <Text style={styles.title}>{t('settings.cache.contentTypes.gateTitle', 'What do you want to import?')}</Text>
+                <Text style={styles.subtitle}>
+                  {t('settings.cache.contentTypes.gateSubtitle', 'Pick the content types to download on this device. You can change this anytime in Settings.')}
+                </Text>
                 <DefaultFocus>
-                  <GateButton label={t('common.retry', 'Retry')} disabled={false} onSelect={retry} />
+                  <GateToggleRow label={t('settings.cache.contentTypes.live', 'Live TV')} value={selection.live} onToggle={() => toggle('live')} onText={on} offText={off} />
                 </DefaultFocus>
-                <GateButton label={t('common.back', 'Back')} disabled={false} onSelect={leave} outlined />
+                <GateToggleRow label={t('settings.cache.contentTypes.movies', 'Movies')} value={selection.movies} onToggle={() => toggle('movies')} onText={on} offText={off} />
+                <GateToggleRow label={t('settings.cache.contentTypes.series', 'Series')} value={selection.series} onToggle={() => toggle('series')} onText={on} offText={off} />
+                {!anySelected && (
+                  <Text style={styles.hint}>{t('settings.cache.contentTypes.gateSelectAtLeastOne', 'Select at least one content type to continue.')}</Text>
+                )}
+                <GateButton label={t('settings.cache.contentTypes.gateStart', 'Start import')} disabled={!anySelected} onSelect={start} />
               </View>
+            </SpatialNavigationNode>
+          )}
+          {phase === 'loading' && (
+            <View style={styles.column}>
+              <ActivityIndicator size="large" color="#3B82F6" style={styles.bigSpinner} />
+              <Text style={styles.title}>{t('initialLoadingScreen.title', 'Synchronizing data...')}</Text>
+              <View style={styles.counters}>
+                {flags.live && <CounterColumn label={t('common.live', 'Live TV')} value={texts.live} />}
+                {flags.series && <CounterColumn label={t('common.series', 'Series')} value={texts.series} />}
+                {flags.movies && <CounterColumn label={t('common.movies', 'Movies')} value={texts.movies} />}
+              </View>
+              <DefaultFocus>
+                <GateButton label={t('common.cancel', 'Cancel')} disabled={false} onSelect={leave} outlined />
+              </DefaultFocus>
             </View>
-          </SpatialNavigationNode>
-        )}
-      </View>
-    </SpatialNavigationRoot>
+          )}
+          {phase === 'failed' && (
+            <SpatialNavigationNode orientation="horizontal">
+              <View style={styles.column}>
+                <Text style={styles.title}>{t('initialLoadingScreen.failed', 'The catalog could not be loaded.')}</Text>
+                <View style={styles.buttonRow}>
+                  <DefaultFocus>
+                    <GateButton label={t('common.retry', 'Retry')} disabled={false} onSelect={retry} />
+                  </DefaultFocus>
+                  <GateButton label={t('common.back', 'Back')} disabled={false} onSelect={leave} outlined />
+                </View>
+              </View>
+            </SpatialNavigationNode>
+          )}
+        </View>
+      </SpatialNavigationRoot>
+    </WithAlerts>
   );
 });
+
+/**
+ * The login screen raises its last alert ("Xtream API Detected") as it hands
+ * over to this screen: without an overlay here the alert would stay pending,
+ * unseen, until some later screen showed it.
+ */
+function WithAlerts({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      {children}
+      <TVAlertOverlay />
+    </View>
+  );
+}
 
 export default InitialLoadingScreen;
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', padding: s(24) },
   column: { alignItems: 'center', width: s(460), gap: s(12), marginTop: s(24) },
   title: { color: '#fff', fontSize: s(24), fontWeight: '700', textAlign: 'center' },
