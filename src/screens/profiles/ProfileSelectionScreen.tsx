@@ -56,6 +56,7 @@ export function ProfileSelectionScreen() {
   const [profiles, setProfiles] = useState<Profile[]>([]);
   const [manageMode, setManageMode] = useState(false);
   const [pending, setPending] = useState<PendingEntry | null>(null);
+  const [listLoaded, setListLoaded] = useState(false);
   const firstFocusPending = useRef(true);
   const cardRefs = useRef<(SpatialNavigationNodeRef | null)[]>([]);
 
@@ -65,7 +66,10 @@ export function ProfileSelectionScreen() {
   const kidsLocked = useIsKidsLocked();
 
   const loadProfiles = useCallback(() => {
-    getAllProfiles().then(setProfiles).catch((err: unknown) => logger.error('Failed to fetch profiles:', err));
+    getAllProfiles().then((all) => {
+      setProfiles(all);
+      setListLoaded(true);
+    }).catch((err: unknown) => logger.error('Failed to fetch profiles:', err));
   }, [getAllProfiles]);
   useFocusEffect(loadProfiles);
   useEffect(() => { if (profilesListVersion > 0) loadProfiles(); }, [profilesListVersion, loadProfiles]);
@@ -73,8 +77,9 @@ export function ProfileSelectionScreen() {
   const lastUsed = lastUsedIndex(profiles);
   const cardCount = Math.min(profiles.length + 1, MAX_PROFILES);
   // With no profile yet the add card takes the first focus, so that OK adds one at once.
+  // Not before the list is read: the add card alone would take the focus meant for the last-used profile.
   useEffect(() => {
-    if (!firstFocusPending.current || isLoading) return;
+    if (!firstFocusPending.current || isLoading || !listLoaded) return;
     const timer = setTimeout(() => {
       const node = cardRefs.current[lastUsed];
       if (!node) return;
@@ -86,7 +91,7 @@ export function ProfileSelectionScreen() {
       }
     }, 300);
     return () => clearTimeout(timer);
-  }, [cardCount, lastUsed, isLoading]);
+  }, [cardCount, lastUsed, isLoading, listLoaded]);
 
   const activate = useCallback(async (profile: Profile) => {
     const store = useNavigationStore;

@@ -14,8 +14,8 @@ installPlatform(createWebPlatform());
 
 export interface SeedProfile {
   name: string;
-  /** The provider source: the demo, an M3U playlist, or a stored entry that cannot be parsed. */
-  source?: 'demo' | { m3u: string } | 'unreadable';
+  /** The provider source: the demo, an M3U playlist, an Xtream account, or a stored entry that cannot be parsed. */
+  source?: 'demo' | { m3u: string } | { xtream: { serverUrl: string; username: string; password: string } } | 'unreadable';
   lastSync?: boolean;
   entryCode?: string;
 }
@@ -39,7 +39,11 @@ async function seed(s: Seed): Promise<string[]> {
     ids.push(id);
     if (p.source === 'demo') await manager.setDemoCredentialsForProfile(id, 1);
     else if (p.source === 'unreadable') await getPlatform().secureStore.setItem(new ProfileCredentialsManager().getSecureStoreKey(id), '{"type":"xtream",');
-    else if (p.source) await manager.setM3uCredentialsForProfile(id, p.source.m3u, undefined, false);
+    else if (p.source && 'm3u' in p.source) await manager.setM3uCredentialsForProfile(id, p.source.m3u, undefined, false);
+    else if (p.source) {
+      const { serverUrl, username, password } = p.source.xtream;
+      await manager.setCredentialsForProfile(id, username, password, serverUrl, Math.floor(Date.now() / 1000), 'UTC', false);
+    }
     if (p.lastSync) await setLastSyncTimestamp(id, Date.now());
     if (p.entryCode) {
       await setProfileEntryCode(id, p.entryCode);
