@@ -3,7 +3,9 @@
 // codes, device settings), in the same origin as the app, so that a browser
 // test can then open the app on it.
 import { ONBOARDING_COMPLETED_KEY } from '../../../src/lib/navigation/NavigationController';
+import { CacheService } from '../../../src/lib/cache/CacheService';
 import { setLastSyncTimestamp } from '../../../src/lib/db/syncStatus';
+import { loadDemoContent } from '../../../src/lib/demo';
 import { ProfileCredentialsManager } from '../../../src/lib/profiles/ProfileCredentialsManager';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
 import { setProfileEntryCode } from '../../../src/lib/profiles/profileEntryLock';
@@ -17,6 +19,8 @@ export interface SeedProfile {
   /** The provider source: the demo, an M3U playlist, an Xtream account, or a stored entry that cannot be parsed. */
   source?: 'demo' | { m3u: string } | { xtream: { serverUrl: string; username: string; password: string } } | 'unreadable';
   lastSync?: boolean;
+  /** The demo catalogue loaded as the first import would (with the demo source). */
+  demoLoaded?: boolean;
   entryCode?: string;
 }
 
@@ -45,6 +49,7 @@ async function seed(s: Seed): Promise<string[]> {
       await manager.setCredentialsForProfile(id, username, password, serverUrl, Math.floor(Date.now() / 1000), 'UTC', false);
     }
     if (p.lastSync) await setLastSyncTimestamp(id, Date.now());
+    if (p.demoLoaded) await loadDemoContent(id);
     if (p.entryCode) {
       await setProfileEntryCode(id, p.entryCode);
       await manager.updateProfile(id, { entryLockEnabled: true });
@@ -59,5 +64,13 @@ async function seed(s: Seed): Promise<string[]> {
   return ids;
 }
 
-(window as unknown as { harness: unknown }).harness = { seed };
+/** The profile's first import as the loading screen starts it, without any screen: its time in ms. */
+async function importWithoutScreen(profileId: string): Promise<number> {
+  await CacheService.initializeCache();
+  const t0 = performance.now();
+  await CacheService.loadProfileContent(profileId);
+  return performance.now() - t0;
+}
+
+(window as unknown as { harness: unknown }).harness = { seed, importWithoutScreen };
 document.title = 'harness-ready';

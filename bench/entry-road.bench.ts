@@ -1,0 +1,114 @@
+/**
+ * The entry road in Chromium, on the e2e build served by the host:
+ * - an auto-loaded demo profile ready for home: from the end of the splash
+ *   ("splash_anim_done") to the stack reset onto the home tabs ("nav_reset"),
+ *   over several starts of the same device;
+ * - a first Xtream import of the medium provider stand-in with the loading
+ *   screen and its moving counters, against the same import started from a
+ *   page without any screen: time ratio, and the longest main-thread block
+ *   while it runs (long tasks).
+ */
+import type { Page } from 'playwright-core';
+import { startTestHost } from '../tests/support/browser';
+import { openSeededApp, type Seed } from '../tests/support/entrySeed';
+import { startProviderServer } from '../tests/support/provider/startProviderServer';
+import { ensureE2eBuild, median, report } from './benchUtil';
+
+const STARTS = 5;
+const IMPORTS = 2;
+
+/** Long tasks of the page, from its first script on. */
+const LONG_TASKS = () => {
+  const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+const longestBlock = (page: Page, from: number) =>
+  page.evaluate((t) => Math.max(0, ...(window as any).__longTasks.filter((x: any) => x.start >= t).map((x: any) => x.duration)), from);
+
+const routes = (page: Page) => page.evaluate(() => (window as any).__ombrixRootRoutes?.() as string[] | undefined);
+
+async function waitForRoute(page: Page, name: string, timeout = 120000) {
+  await page.waitForFunction((n) => (window as any).__ombrixRootRoutes?.()?.includes(n), name, { timeout, polling: 50 });
+}
+
+async function splashToReset(page: Page): Promise<number> {
+  await waitForRoute(page, 'MainTabs');
+  const marks: { name: string; t: number }[] = await page.evaluate(() => (globalThis as any).__ombrixStartupTrace.getSnapshot().marks);
+  const at = (n: string) => marks.find((m) => m.name === n)!.t;
+  return at('nav_reset') - at('splash_anim_done');
+}
+
+ensureE2eBuild();
+const host = await startTestHost();
+const provider = await startProviderServer({ size: 'medium' });
+const quiet = (page: Page) => page.on('console', () => {});
+try {
+  // 1. Starts of a device whose demo profile opens by itself.
+  const demo: Seed = { onboarding: 'true', autoLoadLastProfile: true, active: 0, profiles: [{ name: 'Demo', source: 'demo', demoLoaded: true }] };
+  const app = await openSeededApp(host, demo);
+  try {
+    quiet(app.page);
+    const spans: number[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      if (i > 0) await app.page.reload();
+      spans.push(await splashToReset(app.page));
+    }
+    report(`demo profile auto-loaded: splash end → nav_reset (median of ${STARTS})`, median(spans), ' ms', { op: '<', value: 500 });
+    report('  slowest start', Math.max(...spans), ' ms');
+  } finally {
+    await app.close();
+  }
+
+  // 2. The first import of the medium stand-in, with and without the loading screen.
+  const xtream: Seed = {
+    onboarding: 'true', autoLoadLastProfile: true, active: 0,
+    profiles: [{ name: 'X', source: { xtream: { serverUrl: provider.url, username: provider.username, password: provider.password } } }],
+  };
+  const withScreen: number[] = [];
+  const withoutScreen: number[] = [];
+  const blocksWith: number[] = [];
+  const blocksWithout: number[] = [];
+  for (let i = 0; i < IMPORTS; i++) {
+    // Without a screen: the seed page itself starts the import.
+    const bare = await openSeededApp(host, xtream, { open: false, prepare: async (ctx) => { await ctx.addInitScript(LONG_TASKS); } });
+    try {
+      quiet(bare.page);
+      const t = await bare.page.evaluate(() => performance.now());
+      withoutScreen.push(await bare.page.evaluate((id) => (window as any).harness.importWithoutScreen(id), bare.ids[0]));
+      blocksWithout.push(await longestBlock(bare.page, t));
+    } finally {
+      await bare.close();
+    }
+
+    const shown = await openSeededApp(host, xtream, { prepare: async (ctx) => { await ctx.addInitScript(LONG_TASKS); } });
+    try {
+      quiet(shown.page);
+      await shown.page.getByText('Start import', { exact: true }).waitFor({ timeout: 30000 });
+      await shown.page.waitForTimeout(500);
+      for (let k = 0; k < 3; k++) { await shown.page.keyboard.press('ArrowDown'); await shown.page.waitForTimeout(150); }
+      const t = await shown.page.evaluate(() => performance.now());
+      const t0 = Date.now();
+      await shown.page.keyboard.press('Enter');
+      await waitForRoute(shown.page, 'MainTabs');
+      withScreen.push(Date.now() - t0);
+      blocksWith.push(await longestBlock(shown.page, t));
+      if (!(await routes(shown.page))?.includes('MainTabs')) throw new Error('the import did not reach the home tabs');
+    } finally {
+      await shown.close();
+    }
+  }
+  const withMs = median(withScreen);
+  const withoutMs = median(withoutScreen);
+  report(`medium import with the loading screen (median of ${IMPORTS})`, withMs / 1000, ' s');
+  report('same import without any screen', withoutMs / 1000, ' s');
+  report('with screen / without', withMs / withoutMs, 'x', { op: '<=', value: 1.1 });
+  report('longest main-thread block, with the screen', Math.max(...blocksWith), ' ms', { op: '<=', value: 100 });
+  report('longest main-thread block, without any screen', Math.max(...blocksWithout), ' ms');
+} finally {
+  await provider.close();
+  await host.close();
+}
