@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { startTestHost } from '../support/browser';
 import { openSeededApp, type Seed } from '../support/entrySeed';
-import { expectRoutes, press, visible } from '../support/remote';
+import { expectRoutes, press, visible } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startTestHost } from '../support/browser';
 import { openSeededApp, type Seed } from '../support/entrySeed';
-import { expectRoutes, press, replaceField, visible } from '../support/remote';
+import { expectRoutes, press, replaceField, visible } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startTestHost } from '../support/browser';
 import { openSeededApp, type Seed } from '../support/entrySeed';
-import { expectRoutes, press, visible } from '../support/remote';
+import { expectRoutes, press, visible } from '../support/entryRoad';
 import type { RunningHost } from '../../host/server';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;

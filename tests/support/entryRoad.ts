@@ -22,7 +22,26 @@ export async function typeIntoField(page: Page, text: string) {
   await page.waitForTimeout(250);
 }
 
+/** OK on a text field, whatever it held replaced by the text, and OK again. */
+export async function replaceField(page: Page, text: string) {
+  await press(page, 'Enter');
+  await page.getByTestId('tv-text-input').waitFor();
+  await page.keyboard.press('Control+A');
+  if (text) await page.keyboard.type(text);
+  else await page.keyboard.press('Delete');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('tv-text-input-modal').waitFor({ state: 'detached' });
+  await page.waitForTimeout(250);
+}
+
 export const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+
+/** The route names of the app's root stack, bottom first (e2e build only). */
+export const rootRoutes = (page: Page): Promise<string[] | undefined> =>
+  page.evaluate(() => (window as { __ombrixRootRoutes?: () => string[] | undefined }).__ombrixRootRoutes?.());
+
+export const expectRoutes = (page: Page, routes: string[], timeout = 20000) =>
+  expect.poll(() => rootRoutes(page), { timeout }).toEqual(routes);
 
 /** From a fresh browser to the login screen of a new profile, with keys only. */
 export async function newcomerToLogin(page: Page, name: string) {
@@ -48,7 +67,6 @@ export async function newcomerToLogin(page: Page, name: string) {
   await visible(page, 'Connect your IPTV service');
   await visible(page, `Profile: ${name}`);
 }
-
 
 /** On the login screen: the demo word on the M3U tab, then on to the home. */
 export async function demoLogin(page: Page) {
