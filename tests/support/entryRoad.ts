@@ -40,8 +40,15 @@ export const visible = (page: Page, text: string) => page.getByText(text, { exac
 export const rootRoutes = (page: Page): Promise<string[] | undefined> =>
   page.evaluate(() => (window as { __ombrixRootRoutes?: () => string[] | undefined }).__ombrixRootRoutes?.());
 
-export const expectRoutes = (page: Page, routes: string[], timeout = 20000) =>
-  expect.poll(() => rootRoutes(page), { timeout }).toEqual(routes);
+/** Waits until the root stack holds exactly these routes; fails naming the routes it last held. */
+export async function expectRoutes(page: Page, routes: string[], timeout = 20000) {
+  const wanted = JSON.stringify(routes);
+  try {
+    await page.waitForFunction((w) => JSON.stringify((window as any).__ombrixRootRoutes?.()) === w, wanted, { timeout, polling: 100 });
+  } catch {
+    throw new Error(`expected the root routes ${wanted}, found ${JSON.stringify(await rootRoutes(page))}`);
+  }
+}
 
 /** From a fresh browser to the login screen of a new profile, with keys only. */
 export async function newcomerToLogin(page: Page, name: string) {
