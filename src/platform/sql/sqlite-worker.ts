@@ -192,6 +192,8 @@ type RawExports = {
   sqlite3_column_text(s: number, i: number): number;
   sqlite3_column_blob(s: number, i: number): number;
   sqlite3_column_bytes(s: number, i: number): number;
+  sqlite3_prepare_v3(db: number, sql: number, bytes: number, flags: number, ppStmt: number, pzTail: number): number;
+  sqlite3_finalize(s: number): number;
 };
 let raw: RawExports | null = null;
 /** The engine's C functions without the argument-converting wrappers. */
@@ -253,7 +255,7 @@ function columnValue(sqlite3: Sqlite3, x: RawExports, stmt: number, i: number): 
  * per-row `get` costs tens of microseconds a row, which a guide page of
  * thousands of programmes feels.
  */
-function readRows(sqlite3: Sqlite3, d: Db, stmt: number): SqlRow[] {
+function readRows(sqlite3: Sqlite3, d: Db, stmt: number, failure: typeof engineError = engineError): SqlRow[] {
   const x = rawExports(sqlite3);
   const rows: SqlRow[] = [];
   const count = x.sqlite3_column_count(stmt);
@@ -261,11 +263,64 @@ function readRows(sqlite3: Sqlite3, d: Db, stmt: number): SqlRow[] {
   for (;;) {
     const rc = x.sqlite3_step(stmt);
     if (rc === 101 /* SQLITE_DONE */) return rows;
-    if (rc !== 100 /* SQLITE_ROW */) throw engineError(sqlite3, d, rc);
+    if (rc !== 100 /* SQLITE_ROW */) throw failure(sqlite3, d, rc);
     const row: Record<string, SqlValue> = {};
     for (let i = 0; i < count; i++) row[names[i]] = columnValue(sqlite3, x, stmt, i);
     rows.push(row as SqlRow);
   }
+}
+
+/** An engine failure worded as the object layer words it, so that logged failures of scripts keep their text. */
+function scriptError(sqlite3: Sqlite3, d: Db, rc: number): Error {
+  const err = new Error(`${sqlite3.capi.sqlite3_js_rc_str(rc)} sqlite3 result code ${rc}: ${sqlite3.capi.sqlite3_errmsg(d.pointer!)}`);
+  (err as Error & { resultCode?: number }).resultCode = rc;
+  return err;
+}
+
+/**
+ * Runs a script of statements without parameters straight through the C
+ * interface, with the object layer's results: the rows of the first
+ * statement that has result columns, every other statement stepped once. A
+ * first start runs hundreds of such statements, and the object layer's
+ * wrapping (argument conversion, statement objects, scoped allocations)
+ * cost as much as the engine's own work on them.
+ */
+function execScript(sqlite3: Sqlite3, d: Db, sql: string): SqlRow[] {
+  const x = rawExports(sqlite3);
+  const db = d.pointer as unknown as number;
+  // Two pointer slots, then the text; the engine keeps its own copy of each statement's text.
+  const base = scratchBuffer(sqlite3, sql.length * 3 + 9);
+  const { written } = encoder.encodeInto(sql, sqlite3.wasm.heap8u().subarray(base + 8, base + scratchSize - 1));
+  const ppStmt = base;
+  const pzTail = base + 4;
+  const end = base + 8 + written;
+  sqlite3.wasm.heap8u()[end] = 0;
+  let at = base + 8;
+  let rows: SqlRow[] = [];
+  let wantRows = true;
+  const heap32 = () => sqlite3.wasm.heap32();
+  while (at < end) {
+    heap32()[ppStmt >> 2] = 0;
+    heap32()[pzTail >> 2] = 0;
+    const rc = x.sqlite3_prepare_v3(db, at, end - at, 0, ppStmt, pzTail);
+    if (rc !== 0) throw scriptError(sqlite3, d, rc);
+    const stmt = heap32()[ppStmt >> 2];
+    const tail = heap32()[pzTail >> 2];
+    at = tail > at ? tail : end;
+    if (!stmt) continue;
+    try {
+      if (wantRows && x.sqlite3_column_count(stmt) > 0) {
+        wantRows = false;
+        rows = readRows(sqlite3, d, stmt, scriptError);
+      } else {
+        const step = x.sqlite3_step(stmt);
+        if (step !== 100 /* SQLITE_ROW */ && step !== 101 /* SQLITE_DONE */) throw scriptError(sqlite3, d, step);
+      }
+    } finally {
+      x.sqlite3_finalize(stmt);
+    }
+  }
+  return rows;
 }
 
 function execute(sqlite3: Sqlite3, d: Db, sql: string, params: SqlValue[]): SqlResult {
@@ -273,8 +328,7 @@ function execute(sqlite3: Sqlite3, d: Db, sql: string, params: SqlValue[]): SqlR
   const before = capi.sqlite3_total_changes(d.pointer!);
   let rows: SqlRow[] = [];
   if (params.length === 0) {
-    // exec handles scripts of several statements; rows come from the last one that yields any.
-    d.exec({ sql, rowMode: 'object', resultRows: rows as never });
+    rows = execScript(sqlite3, d, sql);
   } else {
     const stmt = d.prepare(sql);
     try {
@@ -294,21 +348,21 @@ function batch(sqlite3: Sqlite3, d: Db, commands: SqlBatchCommand[]): number {
   const capi = sqlite3.capi;
   const autocommit = capi.sqlite3_get_autocommit(d.pointer!) !== 0;
   const sp = `sp_batch_${++savepointSeq}`;
-  d.exec(autocommit ? 'BEGIN' : `SAVEPOINT ${sp}`);
+  execScript(sqlite3, d, autocommit ? 'BEGIN' : `SAVEPOINT ${sp}`);
   const before = capi.sqlite3_total_changes(d.pointer!);
   let command = 0;
   try {
     for (; command < commands.length; command++) {
       const [sql, rows] = commands[command];
-      if (!rows) d.exec(sql);
+      if (!rows) execScript(sqlite3, d, sql);
       else runRows(sqlite3, d, sql, rows);
     }
     const total = capi.sqlite3_total_changes(d.pointer!) - before;
-    d.exec(autocommit ? 'COMMIT' : `RELEASE ${sp}`);
+    execScript(sqlite3, d, autocommit ? 'COMMIT' : `RELEASE ${sp}`);
     return total;
   } catch (err) {
     try {
-      d.exec(autocommit ? 'ROLLBACK' : `ROLLBACK TO ${sp}; RELEASE ${sp}`);
+      execScript(sqlite3, d, autocommit ? 'ROLLBACK' : `ROLLBACK TO ${sp}; RELEASE ${sp}`);
     } catch { /* the engine may have rolled back already */ }
     if (command < commands.length) (err as { command?: number }).command = command;
     throw err;
