@@ -14,6 +14,8 @@ import type { GenreCount } from '../db/genreQueries';
 import * as movieGenres from '../db/movieGenres';
 import { normalizeString } from '../db/normalizeString';
 import * as seriesGenres from '../db/seriesGenres';
+import { getChannelPacks, isLivePacksEnabled } from '../live-packs/channelPacks';
+import { PACK_CATEGORY_PREFIX } from '../live-packs/types';
 import { logger } from '../logger';
 import { getVirtualSectionsForType } from '../smartview/virtualSectionsConfig';
 import { readActiveProfileCredentials } from './activeProfileCredentials';
@@ -30,9 +32,17 @@ export function getSeriesCategories(profileId: string): Promise<CatalogCategory[
   return getCategories('series', profileId);
 }
 
-/** The profile's stored live categories, by name. Channel packs, once they exist, go in front of them. */
-export function getLiveCategories(profileId: string): Promise<CatalogCategory[]> {
-  return getCategories('live', profileId);
+/** The channel packs as categories ("pack_<id>", the "en" name), in pack order; none while packs are off. */
+export function getPackCategories(): CatalogCategory[] {
+  if (!isLivePacksEnabled()) return [];
+  return getChannelPacks().map((pack) => ({ category_id: `${PACK_CATEGORY_PREFIX}${pack.id}`, category_name: pack.names.en, parent_id: 0 }));
+}
+
+/** The channel pack categories, then the profile's stored live categories by name. */
+export async function getLiveCategories(profileId: string): Promise<CatalogCategory[]> {
+  const stored = await getCategories('live', profileId);
+  const packs = getPackCategories();
+  return packs.length > 0 ? [...packs, ...stored] : stored;
 }
 
 interface CategoryFetch {
@@ -44,7 +54,8 @@ interface CategoryFetch {
 
 const MOVIES: CategoryFetch = { label: 'Movies', type: 'movie', ask: (a) => askMovieCategories(a), stored: getMovieCategories };
 const SERIES: CategoryFetch = { label: 'Series', type: 'series', ask: (a) => askSeriesCategories(a), stored: getSeriesCategories };
-const LIVE: CategoryFetch = { label: 'Live', type: 'live', ask: (a) => askLiveCategories(a), stored: getLiveCategories };
+// The fallback of a failed fetch is what the provider gave last time, without the packs.
+const LIVE: CategoryFetch = { label: 'Live', type: 'live', ask: (a) => askLiveCategories(a), stored: (profileId) => getCategories('live', profileId) };
 
 async function activeXtreamCredentials(): Promise<XtreamAccess> {
   const credentials = await readActiveProfileCredentials();

@@ -1,1 +1,6 @@
-export { clearMatchCacheForProfile, PACK_MATCH_CACHE_ID } from './packMatchCache';
+export type { ChannelPack, PackChannel, PackMatchResult, MatchedPackChannel } from './types';
+export {
+  getChannelPacks, getPackById, getPackName, extractPackId, isPackCategory, isLivePacksEnabled, getPacksToAutoHide,
+} from './channelPacks';
+export { matchPackChannels } from './matchPackChannels';
+export { matchPackChannelsCached, clearMatchCacheForProfile, PACK_MATCH_CACHE_ID } from './packMatchCache';

@@ -1,0 +1,182 @@
+import type { CatalogLiveStream } from '../db/bulkAddOrUpdateLiveStreams';
+import { getDbInstance } from '../db/getDbInstance';
+import { normalizeString } from '../db/normalizeString';
+import { logger } from '../logger';
+import { jaroWinkler } from '../../metadata-enrichment/titleSimilarity';
+import { removeIptvPrefix } from '../../parser/removeIptvPrefix';
+import type { ChannelPack, MatchedPackChannel, PackMatchResult } from './types';
+
+// The five apostrophe characters: straight, both typographic quotes, the modifier letter and the backtick.
+const APOSTROPHES = /['\u2018\u2019\u02bc`]/g;
+const QUALITY_WORDS = /\b(?:fhd|uhd|4k|hd|sd)\b/gi;
+const WHITESPACE_RUN = /\s+/g;
+const WHITESPACE = /\s/;
+
+export function stripApostrophes(text: string): string {
+  return text.replace(APOSTROPHES, '');
+}
+
+/** The text without its quality words, blanks collapsed and trimmed. */
+export function stripQuality(text: string): string {
+  return text.replace(QUALITY_WORDS, '').replace(WHITESPACE_RUN, ' ').trim();
+}
+
+/** 4 for 4K/UHD, 3 FHD, 2 HD, 1 SD, else 0; whole ASCII words only, so "tf1_hd" holds none. */
+export function detectQuality(name: string): number {
+  const lower = name.toLowerCase();
+  if (/\b(?:4k|uhd)\b/.test(lower)) return 4;
+  if (/\bfhd\b/.test(lower)) return 3;
+  if (/\bhd\b/.test(lower)) return 2;
+  if (/\bsd\b/.test(lower)) return 1;
+  return 0;
+}
+
+/** Whether the pattern occurs in the name between blanks or the name's ends, taken literally. */
+function containsAsWords(name: string, pattern: string): boolean {
+  if (!pattern) return false;
+  for (let at = name.indexOf(pattern); at !== -1; at = name.indexOf(pattern, at + 1)) {
+    const end = at + pattern.length;
+    if ((at === 0 || WHITESPACE.test(name[at - 1]!)) && (end === name.length || WHITESPACE.test(name[end]!))) return true;
+  }
+  return false;
+}
+
+/** 100 equal, 95 leading word(s), 80 contained as words, 70 close spelling, else 0. */
+export function scoreMatch(cleanedName: string, pattern: string): number {
+  if (cleanedName === pattern) return 100;
+  if (cleanedName.startsWith(`${pattern} `)) return 95;
+  if (containsAsWords(cleanedName, pattern)) return 80;
+  if (jaroWinkler(cleanedName, pattern, 0.1) > 0.92) return 70;
+  return 0;
+}
+
+// SQL's side removes the four apostrophes a stored name can carry; the backtick is left to scoring.
+const SQL_STRIPPED_NAME =
+  "REPLACE(REPLACE(REPLACE(REPLACE(COALESCE(normalized_name, LOWER(name), ''), '''', ''), '\u2018', ''), '\u2019', ''), '\u02bc', '')";
+
+// A pattern is matched literally: its "%" and "_" would otherwise widen the prefilter to names it never meant.
+const likeTerm = (pattern: string) => `%${pattern.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+interface CandidateRow {
+  stream_id: number;
+  name: string | null;
+  stream_icon: string | null;
+  category_id: string | null;
+  tv_archive: number | null;
+  tv_archive_duration: number | null;
+  epg_channel_id: string | null;
+  added: string | null;
+}
+
+const toCandidate = (r: CandidateRow): CatalogLiveStream => ({
+  stream_id: r.stream_id,
+  name: r.name ?? '',
+  category_id: r.category_id,
+  epg_channel_id: r.epg_channel_id,
+  stream_icon: r.stream_icon ?? '',
+  tv_archive: r.tv_archive ?? 0,
+  tv_archive_duration: r.tv_archive_duration ?? 0,
+  added: r.added ?? '',
+  num: 0,
+  stream_type: 'live',
+  custom_sid: null,
+  direct_source: '',
+});
+
+/** The profile's live streams whose name holds at least one of the patterns, apostrophes and case aside. */
+export async function preFilterCandidates(profileId: string, patterns: readonly string[]): Promise<CatalogLiveStream[]> {
+  const terms = [...new Set(patterns.map(stripApostrophes).filter((p) => p.length > 0))];
+  if (terms.length === 0) return [];
+  const db = await getDbInstance();
+  const rows = await db.getAllAsync<CandidateRow>(
+    `WITH stripped AS MATERIALIZED (
+       SELECT stream_id, ${SQL_STRIPPED_NAME} AS normalized_name FROM live_streams WHERE profileId = ?
+     )
+     SELECT stream_id, name, stream_icon, category_id, tv_archive, tv_archive_duration, epg_channel_id, added
+     FROM live_streams
+     WHERE profileId = ? AND stream_id IN (
+       SELECT stream_id FROM stripped WHERE ${terms.map(() => "normalized_name LIKE ? ESCAPE '\\'").join(' OR ')}
+     )`,
+    [profileId, profileId, ...terms.map(likeTerm)],
+  );
+  return rows.map(toCandidate);
+}
+
+interface Scored {
+  stream: CatalogLiveStream;
+  cleanedName: string;
+  quality: number;
+}
+
+function cleanName(name: string): string {
+  return stripApostrophes(stripQuality(normalizeString(removeIptvPrefix(name))));
+}
+
+interface Triple {
+  channelNumber: number;
+  displayName: string;
+  candidate: Scored;
+  score: number;
+}
+
+const yieldToLogicThread = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function byStrength(a: Triple, b: Triple): number {
+  return b.score - a.score
+    || Number(b.candidate.stream.tv_archive_duration ?? 0) - Number(a.candidate.stream.tv_archive_duration ?? 0)
+    || b.candidate.quality - a.candidate.quality
+    || a.candidate.stream.stream_id - b.candidate.stream.stream_id;
+}
+
+/** The pack's channels filled with the profile's best streams, one stream per channel at most. Never fails. */
+export async function matchPackChannels(profileId: string, pack: ChannelPack): Promise<PackMatchResult> {
+  const totalChannels = pack.channels.length;
+  const empty: PackMatchResult = { packId: pack.id, matchedChannels: [], totalChannels };
+  try {
+    const start = performance.now();
+    const streams = await preFilterCandidates(profileId, pack.channels.flatMap((c) => c.patterns));
+    const sqlMs = performance.now() - start;
+    logger.log(`[LivePacks] ${streams.length} candidates for pack "${pack.id}" in ${Math.round(sqlMs)}ms`);
+    if (streams.length === 0) return empty;
+
+    const scoreStart = performance.now();
+    const candidates: Scored[] = streams.map((stream) => ({
+      stream, cleanedName: cleanName(stream.name), quality: detectQuality(stream.name),
+    }));
+    const triples: Triple[] = [];
+    for (const channel of pack.channels) {
+      await yieldToLogicThread();
+      const patterns = channel.patterns.map(stripApostrophes);
+      for (const candidate of candidates) {
+        let best = 0;
+        for (const pattern of patterns) {
+          const score = scoreMatch(candidate.cleanedName, pattern);
+          if (score > best) best = score;
+          if (best === 100) break;
+        }
+        if (best > 0) triples.push({ channelNumber: channel.number, displayName: channel.display, candidate, score: best });
+      }
+    }
+
+    triples.sort(byStrength);
+    const takenChannels = new Set<number>();
+    const takenStreams = new Set<Scored>();
+    const matchedChannels: MatchedPackChannel[] = [];
+    for (const t of triples) {
+      if (takenChannels.has(t.channelNumber) || takenStreams.has(t.candidate)) continue;
+      takenChannels.add(t.channelNumber);
+      takenStreams.add(t.candidate);
+      matchedChannels.push({ channelNumber: t.channelNumber, displayName: t.displayName, stream: t.candidate.stream, score: t.score });
+    }
+    matchedChannels.sort((a, b) => a.channelNumber - b.channelNumber);
+    const scoreMs = performance.now() - scoreStart;
+    logger.log(
+      `[LivePacks] Pack "${pack.id}": ${matchedChannels.length}/${totalChannels} channels matched in ${Math.round(performance.now() - start)}ms `
+      + `(SQL ${Math.round(sqlMs)}ms, scoring ${Math.round(scoreMs)}ms, ${triples.length} pairs)`,
+    );
+    return { packId: pack.id, matchedChannels, totalChannels };
+  } catch (err) {
+    logger.error(`[LivePacks] Error matching pack "${pack.id}":`, err);
+    return empty;
+  }
+}
