@@ -1,4 +1,5 @@
 import { CacheService } from '../lib/cache/CacheService';
+import { initChannelPacksConfig } from '../lib/live-packs/channelPacksConfig';
 import { persistEnabledLanguagesForDetection } from '../lib/i18n/i18n';
 import { precomputeNavigation } from '../lib/navigation/NavigationController';
 import { startupTrace, StartupMarks, type StartupMarkName } from '../lib/perf/startupTrace';
@@ -10,8 +11,8 @@ import { prefetchSession, startSessionUpkeep } from '../lib/supabase/sessionUpke
 import { syncKidsAllowlistIfNeeded } from '../metadata-enrichment/kidsAllowlistSync';
 
 /**
- * Start-up work of areas whose own start-up step is not built yet: the live
- * channel packs, the SmartView section configurations and Google sign-in.
+ * Start-up work of areas whose own start-up step is not built yet: the
+ * SmartView section configurations and Google sign-in.
  * Each settles at once, so its mark is still recorded.
  */
 const notYetBuilt = async (): Promise<void> => {};
@@ -30,7 +31,7 @@ const nextTurn = (fn: () => void, mark: StartupMarkName) =>
 /** Starts everything the first screens rely on; only the `init_ops_done` mark waits for the group. */
 export function runStartupOperations(): Promise<void> {
   startupTrace.mark(StartupMarks.INIT_OPS_START);
-  void settled(notYetBuilt, '[App] initChannelPacksConfig error:', StartupMarks.CHANNEL_PACKS_DONE);
+  void settled(initChannelPacksConfig, '[App] initChannelPacksConfig error:', StartupMarks.CHANNEL_PACKS_DONE);
   // Without a cloud backend there is no allowlist to fetch: cloud features are off.
   void settled(isSupabaseConfigured() ? syncKidsAllowlistIfNeeded : notYetBuilt, '[App] syncKidsAllowlistIfNeeded error:', StartupMarks.KIDS_ALLOWLIST_DONE);
 
