@@ -11,6 +11,7 @@ import type { FileSystem } from './fs/FileSystem';
 import type { LaunchScreen } from './launch/LaunchScreen';
 import type { EpgSyncNative } from './epg-sync/EpgSyncNative';
 import type { VideoViews } from './video/VideoViews';
+import type { InteractionScheduler } from './interactions/InteractionScheduler';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -30,6 +31,8 @@ export interface Platform {
   tmdb: TmdbAccess;
   files: FileSystem;
   launchScreen: LaunchScreen;
+  /** Runs work once no interaction or animation is in progress. */
+  interactions: InteractionScheduler;
   /** The guide-sync module; absent where the platform has none. */
   epgSync?: EpgSyncNative;
   video: VideoViews;

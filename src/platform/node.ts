@@ -13,6 +13,7 @@ import { NodeFileSystem } from './fs/node';
 import { NodeLaunchScreen } from './launch/node';
 import { InProcessEpgSyncNative } from './epg-sync/node';
 import { createFakeVideoViews, type FakeVideoViews } from './video/node';
+import { NextTurnInteractionScheduler } from './interactions/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
@@ -53,6 +54,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     tmdb: new NodeTmdbAccess(options.tmdb),
     files: new NodeFileSystem(options.filesDirectory ?? (dir ? join(dir, 'files') : undefined)),
     launchScreen: new NodeLaunchScreen(),
+    interactions: new NextTurnInteractionScheduler(),
     epgSync: new InProcessEpgSyncNative(http),
     video: createFakeVideoViews(),
   };

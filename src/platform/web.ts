@@ -12,6 +12,7 @@ import { OpfsFileSystem } from './fs/web';
 import { WebLaunchScreen } from './launch/web';
 import { WorkerEpgSyncNative } from './epg-sync/web';
 import { createWebVideoViews } from './video/web';
+import { IdleCallbackInteractionScheduler } from './interactions/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -36,6 +37,7 @@ export function createWebPlatform(): Platform {
     tmdb: new WebTmdbAccess(),
     files: new OpfsFileSystem(),
     launchScreen: new WebLaunchScreen(),
+    interactions: new IdleCallbackInteractionScheduler(),
     epgSync: new WorkerEpgSyncNative(),
     video: createWebVideoViews(),
   };

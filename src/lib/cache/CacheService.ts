@@ -1,5 +1,6 @@
 import { fetchAndParseM3uPlaylist, type M3uImportPhase, type M3uImportResult } from '../../api/m3u';
-import type { XtreamAccess } from '../../api/xtream';
+import { verifyXtreamCredentials, type XtreamAccess } from '../../api/xtream';
+import { setAccountInfo } from '../account/accountInfo';
 import { beginCatalogSyncSession, endCatalogSyncSession, type CatalogSyncSession } from '../db/catalogSyncSession';
 import type { CategoryType } from '../db/categories';
 import { DatabaseService } from '../db/DatabaseService';
@@ -9,17 +10,38 @@ import { logger, safeConsoleTime, safeConsoleTimeEnd, startSyncTimer, stopSyncTi
 import { catalogRefreshTrace } from '../perf/catalogRefreshTrace';
 import { isM3uCredentials, isXtreamCredentials } from '../profiles/getAccountTypeFromCredentials';
 import { profileManagerInstance } from '../profiles/ProfileManager';
+import type { CatalogSeriesDetails } from '../db/seriesDetails';
 import { getConfigValue } from '../supabase/remoteConfig';
 import { onProfileContentSynced } from '../sync/catalogSyncManager';
-import { fetchAndCacheCategoryList } from './cacheCategories';
-import { fetchAndCacheAllLiveStreams, setInitializeCacheFunc as setLiveInitializeCacheFunc } from './cacheLive';
-import { fetchAndCacheAllMovies, setInitializeCacheFunc as setMoviesInitializeCacheFunc } from './cacheMovies';
+import { BackgroundCacheManager } from './BackgroundCacheManager';
 import {
-  deleteStaleItems, deleteStaleItemsBySeenIds, type StaleCleanupOptions, type StaleCleanupResult,
+  fetchAndCacheCategoryList, getLiveCategories, getMovieCategories, getSeriesCategories, searchCategories,
+} from './cacheCategories';
+import {
+  countSearchLiveStreams, fetchAndCacheAllLiveStreams, getAllLiveStreams, getAllLiveStreamsAndCount, getLiveCategoryCounts,
+  searchLiveStreams, searchLiveStreamsFiltered, setInitializeCacheFunc as setLiveInitializeCacheFunc,
+} from './cacheLive';
+import {
+  countSearchMovies, countSearchMoviesSmartview, fetchAndCacheAllMovies, getAllMovies, getAllMoviesAndCount, getMovieDetails,
+  getMoviesByIds, getMoviesNonEmptyCategoryIds, searchMovies, searchMoviesSmartview,
+  setInitializeCacheFunc as setMoviesInitializeCacheFunc, type MovieDetailsResult,
+} from './cacheMovies';
+import {
+  clearAllCategories, clearAllProfilesData, clearProfileData, deleteStaleItems, deleteStaleItemsBySeenIds,
+  type StaleCleanupOptions, type StaleCleanupResult,
 } from './cacheOperations';
-import { fetchAndCacheAllSeries, setInitializeCacheFunc as setSeriesInitializeCacheFunc } from './cacheSeries';
+import {
+  countSearchSeries, countSearchSeriesSmartview, fetchAndCacheAllSeries, getAllSeries, getAllSeriesAndCount, getSeriesByIds,
+  getSeriesNonEmptyCategoryIds, searchSeries, searchSeriesSmartview, setInitializeCacheFunc as setSeriesInitializeCacheFunc,
+} from './cacheSeries';
+import { CacheServiceLRU } from './CacheServiceLRU';
+import { setCatalogRefreshInProgress } from './catalogRefreshStore';
 import type { CatalogLoadResult } from './loadCatalogueList';
 import { purgeDisabledContentTypes } from './purgeContentType';
+import {
+  getAllSeriesEpisodes, getSeasonEpisodes, getSeriesCompleteInfo, getSeriesDetails, getSeriesSeasons, refreshSeriesCompleteInfo,
+  type SeriesEpisode,
+} from './seriesCompleteInfo';
 import { discardPendingLoadingProgress } from './throttledProgress';
 import { useCacheStore, type LoadingProgressPatch } from './useCacheStore';
 import { getContentTypeFlags, type ContentType, type ContentTypeFlags } from './useSyncContentTypesStore';
@@ -56,6 +78,17 @@ class CacheListenerManager {
       }
     }
   }
+}
+
+// Until the batch enrichment store exists no batch run can be in progress.
+const isBatchEnrichmentRunning = (): boolean => false;
+
+/** What the final step of a background refresh must undo. */
+interface BackgroundRun {
+  session: CatalogSyncSession | null;
+  flagRaised: boolean;
+  /** Passed its checks: the loaders may have written the loading fields. */
+  ran: boolean;
 }
 
 /** How long the final counts stay on screen after a load before the record returns to its initial values. */
@@ -469,6 +502,263 @@ export class CacheService {
 
   static notifySyncComplete(profileId: string, kind?: SyncCompleteKind): void {
     CacheService.cacheListenerManager.notifyAll(profileId, kind);
+  }
+
+  // ---- background refresh ----
+
+  /**
+   * Refreshes an Xtream profile's catalogue through the background processor
+   * while the user keeps using the app. Settles when it has ended or was
+   * skipped; a failed refresh is logged, never passed on.
+   */
+  static async refreshCatalogInBackground(profileId: string): Promise<void> {
+    // Tested before the trace begins: beginning it would close the running
+    // load's own trace, and the skip must not clear that load's loading fields.
+    if (CacheService.ongoingSyncs.has(profileId)) {
+      logger.log(`[CacheService] refreshCatalogInBackground skipped: content load in progress for ${profileId}`);
+      return;
+    }
+    catalogRefreshTrace.begin(profileId, 'background');
+    const run: BackgroundRun = { session: null, flagRaised: false, ran: false };
+    try {
+      const credentials = await CacheService.backgroundRefreshCredentials(profileId);
+      if (!credentials) return;
+      try {
+        await CacheService.runBackgroundRefresh(profileId, credentials, run);
+      } catch (err) {
+        logger.error(`[CacheService] Background catalog refresh failed for ${profileId}:`, err);
+        catalogRefreshTrace.end('error', err instanceof Error ? err.message : String(err));
+        return;
+      }
+      await CacheService.refreshAccountInfo(profileId, credentials);
+      catalogRefreshTrace.end('success');
+      logger.log(`[CacheService] Background catalog refresh completed for ${profileId}`);
+    } finally {
+      await endCatalogSyncSession(run.session);
+      if (run.flagRaised) setCatalogRefreshInProgress(false);
+      if (run.ran) CacheService.clearLoadingFields();
+    }
+  }
+
+  /** The credentials when the refresh may go ahead; otherwise the skip is logged and traced. */
+  private static async backgroundRefreshCredentials(profileId: string): Promise<XtreamAccess | null> {
+    const skip = (line: string, detail: string) => {
+      logger.log(`[CacheService] refreshCatalogInBackground skipped: ${line}`);
+      catalogRefreshTrace.end('skipped', detail);
+      return null;
+    };
+    let credentials;
+    catalogRefreshTrace.spanStart('credentials');
+    try {
+      credentials = await profileManagerInstance.getCredentials(profileId);
+    } catch (err) {
+      logger.error(`[CacheService] Background catalog refresh failed for ${profileId}:`, err);
+      catalogRefreshTrace.end('error', err instanceof Error ? err.message : String(err));
+      return null;
+    } finally {
+      catalogRefreshTrace.spanEnd('credentials');
+    }
+    if (!credentials) return skip(`no credentials for ${profileId}`, 'no_credentials');
+    if (!isXtreamCredentials(credentials)) return skip(`non-Xtream profile (${credentials.type}) ${profileId}`, 'non_xtream');
+    if (getConfigValue('enrichment_serialize_with_refresh') === true && isBatchEnrichmentRunning()) {
+      return skip(`batch enrichment started meanwhile for ${profileId}`, 'enrichment_running');
+    }
+    return credentials;
+  }
+
+  /** From raising the flag to the notification; a throw here fails the refresh. */
+  private static async runBackgroundRefresh(profileId: string, credentials: XtreamAccess, run: BackgroundRun): Promise<void> {
+    setCatalogRefreshInProgress(true);
+    run.flagRaised = true;
+    run.ran = true;
+    const flags = getContentTypeFlags();
+    const start = Date.now();
+    run.session = await beginCatalogSyncSession(profileId);
+    logger.log(`[CacheService] Background catalog refresh starting for ${profileId}`);
+
+    catalogRefreshTrace.spanStart('sync_total');
+    const { writtenCategoryTypes } = await BackgroundCacheManager.syncProfileContentInBackground(profileId, credentials, {
+      awaitCompletion: true, includeMovies: flags.movies, includeSeries: flags.series, includeLive: flags.live,
+    }).finally(() => catalogRefreshTrace.spanEnd('sync_total'));
+    CacheService.clearLoadingFields();
+
+    catalogRefreshTrace.spanStart('stale_cleanup');
+    await CacheService._runStaleCleanup(profileId, start, {
+      movies: flags.movies, series: flags.series, live: flags.live,
+      categorySyncStartTimestamp: start,
+      // A category fetch that failed kept the stored list: its rows are not stale.
+      categoryTypes: writtenCategoryTypes,
+    }, 'Background refresh', run.session);
+    catalogRefreshTrace.spanEnd('stale_cleanup');
+    await endCatalogSyncSession(run.session);
+
+    catalogRefreshTrace.spanStart('save_timestamp');
+    await DatabaseService.setLastSyncTimestamp(profileId, Date.now()).finally(() => catalogRefreshTrace.spanEnd('save_timestamp'));
+
+    // Lowered before the notification, so enrichment waiting on the flag is released first.
+    setCatalogRefreshInProgress(false);
+    run.flagRaised = false;
+    CacheService.notifySyncComplete(profileId, 'background');
+  }
+
+  /** A refused or failed account check is only a warning: the catalogue is already refreshed. */
+  private static async refreshAccountInfo(profileId: string, credentials: XtreamAccess): Promise<void> {
+    catalogRefreshTrace.spanStart('account_info');
+    try {
+      const answer = await verifyXtreamCredentials({
+        username: credentials.username, password: credentials.password, serverUrl: credentials.serverUrl,
+      });
+      setAccountInfo(profileId, answer.user_info, answer.server_info);
+    } catch (err) {
+      logger.warn(`[CacheService] Account info refresh failed for ${profileId}:`, err);
+    } finally {
+      catalogRefreshTrace.spanEnd('account_info');
+    }
+  }
+
+  /** A foreground load of the profile; rejects with its error. */
+  static async refreshProfileData(profileId: string): Promise<void> {
+    logger.log(`[CacheService] Demande de rafraîchissement delta pour le profil: ${profileId}`);
+    try {
+      useCacheStore.getState().removeLoadedProfile(profileId);
+      await CacheService.loadProfileContent(profileId);
+      logger.log(`[CacheService] Rafraîchissement du profil ${profileId} terminé.`);
+    } catch (err) {
+      logger.error(`[CacheService] Erreur lors du rafraîchissement du profil ${profileId}:`, err);
+      throw err;
+    }
+  }
+
+  /** Clears every catalogue and opens the database again. */
+  static async refreshAllData(): Promise<void> {
+    CacheService.initializationPromise = null;
+    await CacheService.clearCache();
+    await CacheService.initializeCache();
+  }
+
+  // ---- clearing ----
+
+  /** Every profile's catalogue and all categories. */
+  static async clearCache(): Promise<void> {
+    useCacheStore.getState().clearCache();
+    const db = await getDbInstance();
+    try {
+      const ids = (await profileManagerInstance.getAllProfiles()).map((p) => p.id);
+      await clearAllProfilesData(ids);
+      await clearAllCategories(db);
+      logger.log('[CacheService] Global cache clearing completed successfully.');
+    } catch (err) {
+      logger.error('[CacheService] Error clearing ALL DB tables:', err);
+      throw err;
+    } finally {
+      // Whatever was removed must not be served from memory any more.
+      CacheServiceLRU.clearAllCaches();
+    }
+    CacheService.initializationPromise = null;
+  }
+
+  /** The active profile's catalogue, details, categories and last-sync time. */
+  static async clearActiveProfileCache(): Promise<void> {
+    const profileId = profileManagerInstance.getActiveProfileIdSync();
+    if (!profileId) {
+      logger.warn('[CacheService] No active profile found. Cache clearing cancelled.');
+      return;
+    }
+    try {
+      const db = await getDbInstance();
+      try {
+        await clearProfileData(db, profileId);
+      } finally {
+        CacheServiceLRU.invalidateProfileCache(profileId);
+      }
+      const store = useCacheStore.getState();
+      store.removeLoadedProfile(profileId);
+      store.setInitialLoadComplete(false);
+      logger.log(`[CacheService] Cache du profil ${profileId} vidé avec succès.`);
+    } catch (err) {
+      logger.error(`[CacheService] Erreur lors du vidage du cache pour le profil ${profileId}:`, err);
+      throw err;
+    }
+  }
+
+  // ---- read forwarders ----
+
+  static readonly getMovieCategories = getMovieCategories;
+  static readonly getSeriesCategories = getSeriesCategories;
+  static readonly getLiveCategories = getLiveCategories;
+  static readonly searchCategories = searchCategories;
+  static readonly getAllLiveStreams = getAllLiveStreams;
+  static readonly getAllLiveStreamsAndCount = getAllLiveStreamsAndCount;
+  static readonly getAllMovies = getAllMovies;
+  static readonly getAllMoviesAndCount = getAllMoviesAndCount;
+  static readonly getAllSeries = getAllSeries;
+  static readonly getAllSeriesAndCount = getAllSeriesAndCount;
+  static readonly getMoviesNonEmptyCategoryIds = getMoviesNonEmptyCategoryIds;
+  static readonly getSeriesNonEmptyCategoryIds = getSeriesNonEmptyCategoryIds;
+  static readonly searchMovies = searchMovies;
+  static readonly searchSeries = searchSeries;
+  static readonly searchLiveStreams = searchLiveStreams;
+  static readonly searchLiveStreamsFiltered = searchLiveStreamsFiltered;
+  static readonly countSearchMovies = countSearchMovies;
+  static readonly countSearchSeries = countSearchSeries;
+  static readonly countSearchLiveStreams = countSearchLiveStreams;
+  static readonly searchMoviesSmartview = searchMoviesSmartview;
+  static readonly searchSeriesSmartview = searchSeriesSmartview;
+  static readonly countSearchMoviesSmartview = countSearchMoviesSmartview;
+  static readonly countSearchSeriesSmartview = countSearchSeriesSmartview;
+  static readonly getMoviesByIds = getMoviesByIds;
+  static readonly getSeriesByIds = getSeriesByIds;
+  static readonly getLiveCategoryCounts = getLiveCategoryCounts;
+  static readonly getSeriesCompleteInfo = getSeriesCompleteInfo;
+  static readonly refreshSeriesCompleteInfo = refreshSeriesCompleteInfo;
+  static readonly getSeriesSeasons = getSeriesSeasons;
+  static readonly getAllSeriesEpisodes = getAllSeriesEpisodes;
+
+  /** Through the details cache when a profile is given. */
+  static getMovieDetails(movieId: string | number, profileId?: string | null): Promise<MovieDetailsResult | null | undefined> {
+    return profileId ? CacheServiceLRU.getMovieDetails(String(movieId), profileId) : getMovieDetails(movieId, profileId);
+  }
+
+  static getSeriesDetails(seriesId: string | number, profileId?: string | null): Promise<CatalogSeriesDetails | null | undefined> {
+    return profileId ? CacheServiceLRU.getSeriesDetails(String(seriesId), profileId) : getSeriesDetails(seriesId, profileId);
+  }
+
+  static getSeasonEpisodes(seriesId: string | number, season: string | number, profileId?: string | null): Promise<SeriesEpisode[]> {
+    return profileId
+      ? CacheServiceLRU.getEpisodesWithCache(String(seriesId), season, profileId, getSeasonEpisodes)
+      : getSeasonEpisodes(seriesId, season, profileId);
+  }
+
+  static searchMoviesWithCache(profileId: string, query: string, limit?: number, offset?: number) {
+    return CacheServiceLRU.searchWithCache('movies', query, profileId, searchMovies, limit, offset);
+  }
+
+  static searchSeriesWithCache(profileId: string, query: string, limit?: number, offset?: number) {
+    return CacheServiceLRU.searchWithCache('series', query, profileId, searchSeries, limit, offset);
+  }
+
+  static searchLiveStreamsWithCache(profileId: string, query: string, limit?: number, offset?: number) {
+    return CacheServiceLRU.searchWithCache('live', query, profileId, searchLiveStreams, limit, offset);
+  }
+
+  static initializeLRUCache(): void {
+    CacheServiceLRU.initialize();
+  }
+
+  static shutdownLRUCache(): void {
+    CacheServiceLRU.shutdown();
+  }
+
+  static invalidateProfileLRUCache(profileId: string): void {
+    CacheServiceLRU.invalidateProfileCache(profileId);
+  }
+
+  static clearAllLRUCaches(): void {
+    CacheServiceLRU.clearAllCaches();
+  }
+
+  static getLRUCacheMetrics() {
+    return CacheServiceLRU.getAggregatedMetrics();
   }
 
   // ---- progress record ----

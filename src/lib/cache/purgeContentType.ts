@@ -2,6 +2,7 @@ import { bulkInsertMutexGlobal } from '../db/bulkInsertMutex';
 import { DatabaseService } from '../db/DatabaseService';
 import { logger } from '../logger';
 import { profileManagerInstance } from '../profiles/ProfileManager';
+import { CacheServiceLRU } from './CacheServiceLRU';
 import {
   CONTENT_TYPES, contentTypeToCategoryType, getContentTypeFlags, type ContentType, type ContentTypeFlags,
 } from './useSyncContentTypesStore';
@@ -22,10 +23,15 @@ export async function purgeContentType(profileId: string, type: ContentType): Pr
     return;
   }
   logger.log(`[PurgeContentType] Purging ${type} for profile ${profileId}...`);
-  await bulkInsertMutexGlobal.runExclusive(async () => {
-    await DELETE_ROWS[type](profileId);
-    await DatabaseService.deleteCategoriesByType(profileId, contentTypeToCategoryType(type));
-  });
+  try {
+    await bulkInsertMutexGlobal.runExclusive(async () => {
+      await DELETE_ROWS[type](profileId);
+      await DatabaseService.deleteCategoriesByType(profileId, contentTypeToCategoryType(type));
+    });
+  } finally {
+    // Also after a partial failure: cached details and searches may name removed titles.
+    CacheServiceLRU.invalidateProfileCache(profileId);
+  }
   logger.log(`[PurgeContentType] Purged ${type} for profile ${profileId}.`);
 }
 

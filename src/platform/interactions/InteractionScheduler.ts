@@ -1,0 +1,17 @@
+/** A callback put off until the interface is idle; cancelling drops it if it has not run yet. */
+export interface ScheduledInteractionTask {
+  cancel(): void;
+}
+
+/**
+ * Runs work once no interaction or animation is in progress, so background
+ * jobs never start in the middle of a key press's redraw.
+ */
+export interface InteractionScheduler {
+  runAfterInteractions(task: () => void): ScheduledInteractionTask;
+}
+
+/** Resolves once the interface is idle. */
+export function afterInteractions(scheduler: InteractionScheduler): Promise<void> {
+  return new Promise((resolve) => { scheduler.runAfterInteractions(resolve); });
+}
