@@ -18,6 +18,7 @@ import { ROOT_LINKING } from '../navigation/rootLinking';
 import type { StackRoute } from '../navigation/RootStackRoutes';
 import { BootProfileLockGate } from '../screens/profiles/ProfileLockGate';
 import { useEpgSync } from '../lib/epg/EpgSyncProvider';
+import { CatalogAutoRefreshMounter } from '../lib/cache/CatalogAutoRefreshMounter';
 import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
 import { exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests } from './e2eHooks';
 import { useAppReady } from './useAppReady';
@@ -166,6 +167,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
         documentTitle={{ enabled: false }}
       >
         <RootStack />
+        <CatalogAutoRefreshMounter />
       </NavigationContainer>
       {isTV() && <TVTextInputModalHost />}
       <StartupPerfHud />
