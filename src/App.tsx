@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { runStartupOperations } from './app/startupOperations';
 import { AppContent } from './app/AppContent';
+import { startLightEnrichmentAfterRefresh } from './app/startLightEnrichmentAfterRefresh';
 import { SplashSlot } from './app/SplashSlot';
 import { ProfileProvider } from './auth/ProfileContext';
 import { AlertProvider } from './components/tv';
@@ -39,9 +40,11 @@ export function App() {
     });
     void runStartupOperations();
     CacheService.addSyncCompleteListener(invalidateOnSync);
+    CacheService.addSyncCompleteListener(startLightEnrichmentAfterRefresh);
     return () => {
       stop();
       CacheService.removeSyncCompleteListener(invalidateOnSync);
+      CacheService.removeSyncCompleteListener(startLightEnrichmentAfterRefresh);
     };
   }, []);
 

@@ -1,5 +1,6 @@
 import { fetchAndParseM3uPlaylist, type M3uImportPhase, type M3uImportResult } from '../../api/m3u';
 import { verifyXtreamCredentials, type XtreamAccess } from '../../api/xtream';
+import { useBatchEnrichmentStore } from '../../metadata-enrichment/useBatchEnrichmentStore';
 import { setAccountInfo } from '../account/accountInfo';
 import { beginCatalogSyncSession, endCatalogSyncSession, type CatalogSyncSession } from '../db/catalogSyncSession';
 import type { CategoryType } from '../db/categories';
@@ -79,9 +80,6 @@ class CacheListenerManager {
     }
   }
 }
-
-// Until the batch enrichment store exists no batch run can be in progress.
-const isBatchEnrichmentRunning = (): boolean => false;
 
 /** What the final step of a background refresh must undo. */
 interface BackgroundRun {
@@ -560,7 +558,7 @@ export class CacheService {
     }
     if (!credentials) return skip(`no credentials for ${profileId}`, 'no_credentials');
     if (!isXtreamCredentials(credentials)) return skip(`non-Xtream profile (${credentials.type}) ${profileId}`, 'non_xtream');
-    if (getConfigValue('enrichment_serialize_with_refresh') === true && isBatchEnrichmentRunning()) {
+    if (getConfigValue('enrichment_serialize_with_refresh') === true && useBatchEnrichmentStore.getState().isRunning) {
       return skip(`batch enrichment started meanwhile for ${profileId}`, 'enrichment_running');
     }
     return credentials;

@@ -28,6 +28,7 @@ import { captureConsole } from '../../support/captureConsole';
 import { configOverrides } from '../../support/configOverrides';
 import { startProviderServer, type ProviderServer } from '../../support/provider';
 import { tempDir } from '../../support/tempDir';
+import { useBatchEnrichmentStore } from '../../../src/metadata-enrichment/useBatchEnrichmentStore';
 
 vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) =>
   (await import('../../support/configOverrides')).withConfigOverrides(await orig()));
@@ -202,6 +203,27 @@ describe('skipped refreshes', () => {
     expect(summary()).toMatch(new RegExp(`profile=${profileId} kind=background status=skipped detail=${detail} `));
     expect(events).toEqual([]);
     expect(startedTasks()).toEqual([]);
+  });
+
+  it.each([
+    ['on', true, 'skipped'],
+    ['off', false, 'success'],
+  ])('a batch enrichment run in progress with serialising %s (%s): the refresh ends %s', async (_, serialise, status) => {
+    await CacheService.loadProfileContent(XTREAM);
+    events.length = 0;
+    configOverrides.set('enrichment_serialize_with_refresh', serialise);
+    useBatchEnrichmentStore.setState({ isRunning: true });
+    try {
+      await CacheService.refreshCatalogInBackground(XTREAM);
+    } finally {
+      useBatchEnrichmentStore.setState({ isRunning: false });
+    }
+    expect(summary()).toMatch(new RegExp(`kind=background status=${status}`));
+    if (serialise) {
+      expect(summary()).toContain('detail=enrichment_running');
+      expect(out.has(`[CacheService] refreshCatalogInBackground skipped: batch enrichment started meanwhile for ${XTREAM}`)).toBe(true);
+      expect(events).toEqual([]);
+    }
   });
 
   it("during a foreground load of the profile: skipped, the load's progress and trace untouched", async () => {
