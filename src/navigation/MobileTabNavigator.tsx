@@ -3,31 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { SpatialNavigationRoot } from 'react-tv-space-navigation';
-import { useContentTypeFlags, type ContentTypeFlags } from '../lib/cache/useSyncContentTypesStore';
+import { useContentTypeFlags } from '../lib/cache/useSyncContentTypesStore';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { createPhoneTabs } from './createPhoneTabs';
+import { phoneTabsFor, type PhoneTabRoute } from './phoneTabs';
 import {
   DownloadsScreen, EpgGuideTV, LivesBrowseTV, MoviesBrowseTV, ProfileScreen, SeriesBrowseTV,
 } from './mainTabScreens';
-
-export type PhoneTabRoute = 'Series' | 'Movies' | 'Lives' | 'Guide' | 'Downloads' | 'Profile';
 
 interface PhoneTab {
   name: PhoneTabRoute;
   component: ComponentType;
   labelKey: string;
   labelDefault: string;
-}
-
-/** The phone tabs present for these switches and remote values, in order. */
-export function phoneTabsFor(flags: ContentTypeFlags, guideEnabled: boolean, guideOnPhones: boolean): PhoneTabRoute[] {
-  const tabs: PhoneTabRoute[] = [];
-  if (flags.series) tabs.push('Series');
-  if (flags.movies) tabs.push('Movies');
-  if (flags.live) tabs.push('Lives');
-  if (flags.live && guideEnabled && guideOnPhones) tabs.push('Guide');
-  tabs.push('Downloads', 'Profile');
-  return tabs;
 }
 
 const ALL_TABS: Record<PhoneTabRoute, Omit<PhoneTab, 'name'>> = {

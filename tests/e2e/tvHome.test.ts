@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
 import { demoLogin, newcomerToLogin, press } from '../support/entryRoad';
@@ -140,4 +142,33 @@ describe('the TV home after the demo import, keys only', () => {
     await expect.poll(routes, { timeout: 10000 }).toEqual(['ProfileSelection']);
     expect(errors).toEqual([]);
   });
+});
+
+describe('the phone home', () => {
+  it('a phone-sized touch window shows Series, Movies, Live TV, Downloads and Profile, and no Guide', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ombrix-phone-'));
+    try {
+      // The first start and its import on a TV-sized window, then the same browser profile on a phone.
+      const tv = await openProfilePage(host.url, { viewport: TV, dir });
+      await newcomerToLogin(tv.page, 'Phil');
+      await demoLogin(tv.page);
+      await tv.close();
+      const phone = await openProfilePage(host.url, { viewport: { width: 390, height: 844 }, dir, touch: true });
+      try {
+        await phone.page.getByTestId('profile-card-0').or(phone.page.getByText('Phil', { exact: true })).first().tap({ timeout: 20000 });
+        await phone.page.getByTestId('phone-tab-bar').waitFor({ timeout: 20000 });
+        const tabs = await phone.page.getByTestId('phone-tab-bar').innerText();
+        expect(tabs.split('\n').map((t) => t.trim()).filter(Boolean)).toEqual(['Series', 'Movies', 'Live TV', 'Downloads', 'Profile']);
+        await phone.page.getByTestId('tab-placeholder-Series').waitFor();
+        await phone.page.getByTestId('phone-tab-Downloads').tap();
+        await phone.page.getByTestId('tab-placeholder-Downloads').waitFor();
+        await phone.page.screenshot({ path: `${SHOTS}home-phone.png` });
+        expect(phone.errors).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120000);
 });

@@ -42,10 +42,15 @@ export async function openProfilePage(url: string, options: {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** More browser switches (a benchmark's `--js-flags=--expose-gc`). */
   args?: string[];
-} = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'ombrix-profile-'));
+  /** A profile folder to reuse and keep after closing (a second start of the same browser profile). */
+  dir?: string;
+  /** A touch phone: touch events and a coarse pointer. */
+  touch?: boolean;
+} = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void>; dir: string }> {
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'ombrix-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', ...(options.args ?? [])], viewport: options.viewport ?? { width: 1280, height: 720 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   await options.prepare?.(context);
   const page = context.pages()[0] ?? await context.newPage();
@@ -55,9 +60,9 @@ export async function openProfilePage(url: string, options: {
   await page.goto(url);
   const close = async () => {
     await context.close();
-    rmSync(dir, { recursive: true, force: true });
+    if (!options.dir) rmSync(dir, { recursive: true, force: true });
   };
-  return { page, errors, close };
+  return { page, errors, close, dir };
 }
 
 /** Serves the e2e build (app plus harness pages) on a free loopback port. */

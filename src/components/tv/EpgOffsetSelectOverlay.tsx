@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EPG_OFFSET_PICKER_MAX_HOURS, EPG_OFFSET_PICKER_MIN_HOURS } from '../../constants/playerPreferenceLimits';
+import { formatEpgOffsetLabel } from './formatEpgOffsetLabel';
 import { SpatialSelectOverlay, type SelectOverlayOption } from './SpatialSelectOverlay';
 
-/** "0h", "+3h", "-5h". */
-export function formatEpgOffsetLabel(hours: number): string {
-  if (hours === 0) return '0h';
-  return hours > 0 ? `+${hours}h` : `${hours}h`;
-}
+export { formatEpgOffsetLabel };
 
 export interface EpgOffsetSelectOverlayProps {
   visible: boolean;

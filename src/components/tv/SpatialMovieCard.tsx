@@ -6,7 +6,10 @@ import { optimizeImageUrl } from '../../metadata-enrichment/matcher/tmdbImageUrl
 import { useMovieProgress } from '../../screens/browse/hooks/useMovieProgress';
 import { useSeriesWatchProgress } from '../../screens/browse/hooks/useSeriesWatchProgress';
 import { WatchedBadge } from '../../screens/browse/components/WatchedBadge';
+import { formatVoteBadge, posterInitial } from './posterCardTexts';
 import { borderRadius, card, s, TV_FOCUS } from './theme';
+
+export { formatVoteBadge, posterInitial };
 
 export interface SpatialMovieCardProps {
   id: number;
@@ -16,17 +19,6 @@ export interface SpatialMovieCardProps {
   tmdbVoteAverage?: number;
   contentType?: 'movie' | 'series';
   onNavigate?: (id: number, tmdbId?: number) => void;
-}
-
-/** "★ 7.5" for a vote of 7.46: one decimal, a point; none for 0 or a missing vote. */
-export function formatVoteBadge(vote: number | null | undefined): string | null {
-  if (typeof vote !== 'number' || !Number.isFinite(vote) || vote === 0) return null;
-  return `★ ${vote.toFixed(1)}`;
-}
-
-/** The first character of a title, for a poster without an image (a whole character, not half of a pair). */
-export function posterInitial(title: string): string {
-  return title ? Array.from(title)[0] ?? '' : '';
 }
 
 const POSTER_BOX_HEIGHT = card.poster.width * card.poster.aspectRatio;

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { openPage } from '../support/browser';
+import { useBrowserAndHost } from '../support/useBrowserAndHost';
+
+const env = useBrowserAndHost();
+const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
+mkdirSync(SHOTS, { recursive: true });
+
+async function openKit(query = ''): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/home-kit.html${query}`, { width: 1920, height: 1080 });
+  await opened.page.waitForFunction(() => document.title === 'harness-ready');
+  await opened.page.getByTestId('movie-card-focused').waitFor();
+  return opened;
+}
+
+// The page provokes two on purpose: the outside-provider error (shown by its boundary) and the failing poster.
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('useSidebar must be used within a SidebarProvider') && !e.includes('ERR_UNSAFE_PORT'));
+const events = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).harness.events]);
+const ids = (page: Page, prefix: string) =>
+  page.evaluate((p) => [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((e) => e.getAttribute('data-testid')!), prefix);
+const focusedOption = async (page: Page) => (await ids(page, 'option-')).find((id) => id.includes('-focused')) ?? null;
+const focusedTitle = (page: Page) => page.getByTestId('focused-card-title').innerText();
+
+async function press(page: Page, key: string, times = 1) {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+  }
+}
+
+describe('rows of the TV kit, keys only', () => {
+  it('a grid row of 45 items draws 30 cards and "See all", never pages, and Back returns to its first card', async () => {
+    const { page, errors } = await openKit();
+    expect(await page.getByTestId('grid-row-heading').innerText()).toBe('Grid row (1,234)');
+    expect(await focusedTitle(page)).toBe('Alpha');
+    // The first card: no poster, so the letter; its vote to one decimal.
+    expect(await page.getByTestId('movie-card-focused').innerText()).toContain('A');
+    expect(await page.getByTestId('vote-badge').first().innerText()).toBe('★ 7.5');
+    await page.screenshot({ path: `${SHOTS}kit-row-first.png` });
+    await press(page, 'ArrowRight', 30);
+    await expect.poll(() => page.getByTestId('see-all-focused').count()).toBe(1);
+    await press(page, 'ArrowRight', 3);
+    expect(await page.getByTestId('see-all-focused').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}kit-row-see-all.png` });
+    await press(page, 'Enter');
+    await expect.poll(() => events(page)).toContain('open-grid');
+    expect(await events(page)).not.toContain('end-reached');
+    await press(page, 'Escape');
+    await expect.poll(() => focusedTitle(page)).toBe('Alpha');
+    expect(await events(page)).not.toContain('back-first');
+    await press(page, 'Escape');
+    await expect.poll(() => events(page)).toContain('back-first');
+    expect(await focusedTitle(page)).toBe('Alpha');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('cards: a failing poster and an empty title draw the placeholder; a loading row pulses, an empty one shows its message or nothing', async () => {
+    const { page } = await openKit();
+    await press(page, 'ArrowRight');
+    // The address of the second card fails to load: the letter stands in.
+    await expect.poll(() => page.getByTestId('movie-card-focused').getByTestId('poster-placeholder').count()).toBe(1);
+    expect(await page.getByTestId('movie-card-focused').innerText()).toContain('T');
+    await press(page, 'ArrowRight');
+    expect(await focusedTitle(page)).toBe('');
+    expect((await page.getByTestId('movie-card-focused').getByTestId('poster-placeholder').innerText()).trim()).toBe('');
+    await press(page, 'Enter');
+    await expect.poll(() => events(page)).toContain('navigate:3');
+    expect(await page.getByTestId('loading-row-loading').getByTestId('row-skeleton').count()).toBe(1);
+    expect(await page.getByTestId('message-row-message').innerText()).toBe('Nothing here yet');
+    expect(await page.locator('[data-testid^="hidden-row"]').count()).toBe(0);
+    // The plain row: no tile, every item.
+    expect(await page.getByTestId('plain-row').getByTestId('see-all').count()).toBe(0);
+    expect(await page.getByTestId('boundary-message').innerText()).toBe('useSidebar must be used within a SidebarProvider');
+  });
+
+  it('chips, selectors and person cards take the focus and answer Enter; a person card without a handler is skipped', async () => {
+    const { page } = await openKit();
+    await press(page, 'ArrowDown', 2);
+    await expect.poll(() => page.getByTestId('button-offset-focused').count()).toBe(1);
+    await press(page, 'ArrowRight', 4);
+    await expect.poll(() => page.getByTestId('person-card-focused').innerText()).toBe('Ada Photo');
+    await press(page, 'ArrowRight');
+    expect(await page.getByTestId('person-card-focused').innerText()).toContain('No Photo');
+    await press(page, 'ArrowRight');
+    expect(await page.getByTestId('person-card-focused').innerText()).toContain('No Photo');
+    await press(page, 'ArrowDown');
+    await expect.poll(() => page.getByTestId('chip-a-focused').count()).toBe(1);
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await expect.poll(() => events(page)).toContain('chip:b');
+    await press(page, 'ArrowRight');
+    expect(await page.getByTestId('category-selector-focused').innerText()).toContain('1,234');
+    await press(page, 'Enter');
+    await press(page, 'ArrowRight', 2);
+    await press(page, 'Enter');
+    await expect.poll(() => events(page)).toEqual(expect.arrayContaining(['category-selector', 'sort-selector']));
+    expect(await page.locator('[data-testid="category-selector-count"]').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}kit-chips.png` });
+  });
+});
+
+describe('pickers of the TV kit, keys only', () => {
+  it('the offset picker lists -12h to +12h with 0h marked and focused; Enter selects then closes, Back only closes', async () => {
+    const { page } = await openKit();
+    await press(page, 'ArrowDown', 2);
+    await press(page, 'Enter');
+    await page.getByTestId('select-overlay').waitFor();
+    const options = await ids(page, 'option-');
+    expect(options).toHaveLength(25);
+    expect(options[0]).toMatch(/^option--12/);
+    expect(options[24]).toMatch(/^option-12/);
+    await expect.poll(() => focusedOption(page)).toBe('option-0-focused-selected');
+    expect(await page.getByTestId('select-overlay').innerText()).toContain('EPG time offset');
+    expect(await page.getByText('+12h', { exact: true }).count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}kit-offset-picker.png` });
+    await press(page, 'ArrowDown', 3);
+    await press(page, 'Enter');
+    await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+    expect(await events(page)).toEqual(['select:3', 'close']);
+    await press(page, 'Enter');
+    await expect.poll(() => focusedOption(page)).toBe('option-3-focused-selected');
+    await press(page, 'Escape');
+    await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+    expect(await events(page)).toEqual(['select:3', 'close', 'close']);
+  });
+
+  it('a stored offset of +13 marks and focuses nothing', async () => {
+    const { page } = await openKit();
+    await press(page, 'ArrowDown', 2);
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await page.getByTestId('select-overlay').waitFor();
+    await page.waitForTimeout(300);
+    const options = await ids(page, 'option-');
+    expect(options.filter((id) => id.includes('selected') || id.includes('focused'))).toEqual([]);
+  });
+
+  it('a virtualised picker of 500 whose current option is the 450th focuses it about 120 ms after opening', async () => {
+    const { page, errors } = await openKit();
+    await press(page, 'ArrowDown', 2);
+    await press(page, 'ArrowRight', 2);
+    await page.evaluate(() => {
+      const h = (window as any).harness;
+      new MutationObserver((_, obs) => {
+        if (document.querySelector('[data-testid="option-c450-focused-selected"]')) { h.landedAt = performance.now(); obs.disconnect(); }
+      }).observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
+    await press(page, 'Enter');
+    await page.getByTestId('option-c450-focused-selected').waitFor();
+    const delay = await page.evaluate(() => (window as any).harness.landedAt - (window as any).harness.openedAt);
+    expect(delay).toBeGreaterThanOrEqual(110);
+    expect(delay).toBeLessThan(1000);
+    // Only the rows near the view exist.
+    expect((await ids(page, 'option-')).length).toBeLessThan(40);
+    await page.screenshot({ path: `${SHOTS}kit-big-picker.png` });
+    await press(page, 'ArrowDown');
+    await expect.poll(() => focusedOption(page)).toBe('option-c451-focused');
+    await press(page, 'Enter');
+    await expect.poll(() => events(page)).toEqual(['select:c451', 'close']);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('a virtualised picker whose key matches nothing marks nothing and stays at its first row', async () => {
+    const { page } = await openKit();
+    await press(page, 'ArrowDown', 2);
+    await press(page, 'ArrowRight', 3);
+    await press(page, 'Enter');
+    await page.getByTestId('select-overlay').waitFor();
+    await page.waitForTimeout(300);
+    expect((await ids(page, 'option-')).filter((id) => id.includes('selected'))).toEqual([]);
+    expect(await focusedOption(page)).toBe('option-c1-focused');
+  });
+});
