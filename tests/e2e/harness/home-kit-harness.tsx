@@ -26,10 +26,14 @@ await import('../../../src/lib/i18n/i18n');
 const events: string[] = [];
 const record = (e: string) => { events.push(e); };
 
-// Key press to focus painted: a card or picker row whose test id turns "…-focused".
-new MutationObserver((records) => {
-  if (records.some((r) => (r.target as Element).getAttribute?.('data-testid')?.endsWith('-focused'))) notePainted();
-}).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+// Key press to focus painted: the focused card or picker row ("…-focused")
+// is another element than before, or the same element newly marked.
+let lastFocused: Element | null = null;
+new MutationObserver(() => {
+  const focused = document.querySelector('[data-testid$="-focused"]');
+  if (focused && focused !== lastFocused) notePainted();
+  lastFocused = focused;
+}).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
 
 function poster(i: number): string {
   const hue = (i * 37) % 360;

@@ -1,0 +1,132 @@
+// The TV home's kit in headless Chromium, in the form of the kit's focus
+// benchmark (page busy from key press to focus painted, random presses against
+// the frames): 10 rows × 1,000 poster cards beside the 10 × 40 screen of that
+// benchmark, from the same run; Down presses through the virtualised picker of
+// 500 options; and the tab switch Movies → Lives of the real app, as the
+// navigation trace times it.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
+import { demoLogin, newcomerToLogin } from '../tests/support/entryRoad';
+import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+
+const ROWS = 10;
+const WARM_UP = 30;
+const PRESSES = 400;
+const TARGET_P95_MS = 16;
+const TARGET_RATIO = 1.5;
+const SWITCHES = 8;
+
+/** Along each row to `reach` cards in, back, then down to the next (bouncing at the last): every press moves the focus. */
+function route(count: number, reach: number): string[] {
+  const keys: string[] = [];
+  const held = Array<number>(ROWS).fill(0);
+  let row = 0;
+  let step = 1;
+  while (keys.length < count) {
+    const out = held[row] === 0;
+    for (let i = 0; i < reach; i++) keys.push(out ? 'ArrowRight' : 'ArrowLeft');
+    held[row] = out ? reach : 0;
+    if (row + step < 0 || row + step >= ROWS) step = -step;
+    keys.push(step > 0 ? 'ArrowDown' : 'ArrowUp');
+    row += step;
+  }
+  return keys.slice(0, count);
+}
+
+async function pressAll(page: Page, keys: string[]): Promise<number[]> {
+  let expected = 0;
+  for (let i = 0; i < keys.length; i++) {
+    await new Promise((r) => setTimeout(r, Math.random() * 17));
+    await page.keyboard.press(keys[i]);
+    expected++;
+    // A press that moved nothing (an edge) leaves no sample; it is dropped, not waited for.
+    const moved = await page.waitForFunction((n) => (window as any).harness.latencies.length >= n, expected, { polling: 5, timeout: 2000 })
+      .then(() => true, () => false);
+    if (!moved) expected = await page.evaluate(() => (window as any).harness.latencies.length);
+  }
+  const all: { busy: number }[] = await page.evaluate(() => (window as any).harness.latencies);
+  return all.slice(WARM_UP).map((x) => x.busy);
+}
+
+async function focusOf(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, keys: string[]) {
+  const { page, errors } = await openPage(browser, url, { width: 1920, height: 1080 });
+  await page.waitForFunction(() => document.title === 'harness-ready');
+  await ready(page);
+  const busy = await pressAll(page, keys);
+  const mounted: number | null = await page.evaluate(() => (window as any).harness.mounted?.() ?? null);
+  await page.context().close();
+  return { busy, mounted, errors };
+}
+
+async function tabSwitches(origin: string): Promise<number[]> {
+  const { page, close } = await openProfilePage(origin, { viewport: { width: 1920, height: 1080 } });
+  const times: number[] = [];
+  page.on('console', (m) => {
+    const hit = /\[NAV_PERF\] end tab_switch Movies -> Lives (\d+)ms/.exec(m.text());
+    if (hit) times.push(Number(hit[1]));
+  });
+  try {
+    await newcomerToLogin(page, 'Bench');
+    await demoLogin(page);
+    await page.getByTestId('tab-placeholder-Series').waitFor();
+    // Menu, down to Movies, choose; then each round: menu, down to Lives, choose, menu, up to Movies, choose.
+    const step = async (keys: string[], tab: string) => {
+      for (const k of keys) { await page.keyboard.press(k); await page.waitForTimeout(120); }
+      await page.getByTestId(`tab-placeholder-${tab}`).waitFor();
+      await page.waitForTimeout(200);
+    };
+    await step(['Escape', 'ArrowDown', 'Enter'], 'Movies');
+    for (let i = 0; i < SWITCHES; i++) {
+      await step(['Escape', 'ArrowDown', 'Enter'], 'Lives');
+      await step(['Escape', 'ArrowUp', 'Enter'], 'Movies');
+    }
+    await page.waitForTimeout(300);
+  } finally {
+    await close();
+  }
+  return times;
+}
+
+async function main() {
+  ensureE2eBuild();
+  const host = await startTestHost();
+  const browser = await launchBrowser();
+  try {
+    const focusedCard = (page: Page) => page.waitForFunction(() => document.querySelector('[data-testid="movie-card-focused"]'));
+    const reference = await focusOf(
+      browser, `${host.origin}/tests/e2e/harness/tvkit.html?rows=${ROWS}&cards=40`,
+      (page) => page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0'),
+      route(WARM_UP + PRESSES, 39),
+    );
+    // Far enough along each row for the virtualised list to scroll and recycle, out and back.
+    const rows = await focusOf(
+      browser, `${host.origin}/tests/e2e/harness/home-kit.html?rows=${ROWS}&cards=1000`, focusedCard, route(WARM_UP + PRESSES, 60),
+    );
+    const picker = await focusOf(
+      browser, `${host.origin}/tests/e2e/harness/home-kit.html?view=picker`,
+      (page) => page.waitForFunction(() => document.querySelector('[data-testid^="option-c1-focused"]')),
+      Array.from({ length: WARM_UP + PRESSES }, (_, i) => (Math.floor(i / 120) % 2 === 0 ? 'ArrowDown' : 'ArrowUp')),
+    );
+
+    console.log(`${PRESSES} key presses each, busy time from key press to focus painted`);
+    report(`reference: ${ROWS} rows × 40 cards (kit screen), median`, median(reference.busy), ' ms');
+    report(`reference: ${ROWS} rows × 40 cards (kit screen), p95`, percentile(reference.busy, 95), ' ms');
+    report(`${ROWS} SpatialHorizontalRows × 1,000 SpatialMovieCards with posters, median`, median(rows.busy), ' ms');
+    const p95 = percentile(rows.busy, 95);
+    report(`${ROWS} SpatialHorizontalRows × 1,000 SpatialMovieCards with posters, p95`, p95, ' ms', { op: '<', value: TARGET_P95_MS });
+    const ratio = p95 / percentile(reference.busy, 95);
+    console.log(`p95 ratio against the reference: ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`);
+    console.log(`cards mounted at the end: ${rows.mounted} of ${ROWS * 1000}`);
+    report('SpatialSelectOverlay, 500 options virtualised, Down/Up presses, median', median(picker.busy), ' ms');
+    report('SpatialSelectOverlay, 500 options virtualised, Down/Up presses, p95', percentile(picker.busy, 95), ' ms', { op: '<', value: TARGET_P95_MS });
+    const switches = await tabSwitches(host.url);
+    console.log(`tab switch Movies -> Lives (nav_perf), ${switches.length} switches: median ${median(switches)} ms, max ${Math.max(...switches)} ms`);
+    const errors = [...reference.errors, ...rows.errors, ...picker.errors];
+    if (errors.length) console.log('page errors:', errors.slice(0, 5));
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+}
+
+await main();
