@@ -35,7 +35,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
@@ -137,6 +137,42 @@ async function openDatabase(): Promise<PGlite> {
   const sources = schemaSources();
   const hash = createHash('sha256').update(sources.join('\0')).digest('hex').slice(0, 16);
   const cached = join(CACHE_DIR, `cloud-datadir-${hash}.tar.gz`);
+  const unlock = await buildLock(cached);
+  try {
+    return await openOrBuild(sources, cached);
+  } finally {
+    unlock();
+  }
+}
+
+const LOCK_STALE_MS = 180_000;
+
+/**
+ * On a fresh checkout every test worker that starts a backend finds no copy
+ * and would build one at the same time, each slowing the others past their
+ * set-up time limits. One process builds while the others wait for its copy.
+ * A lock left by a process that died is taken over once it is old.
+ */
+async function buildLock(cached: string): Promise<() => void> {
+  mkdirSync(CACHE_DIR, { recursive: true });
+  const lock = `${cached}.lock`;
+  for (;;) {
+    if (existsSync(cached)) return () => {};
+    try {
+      closeSync(openSync(lock, 'wx'));
+      return () => rmSync(lock, { force: true });
+    } catch {
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > LOCK_STALE_MS) rmSync(lock, { force: true });
+      } catch {
+        // Gone meanwhile: try again at once.
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+async function openOrBuild(sources: string[], cached: string): Promise<PGlite> {
   if (existsSync(cached)) {
     try {
       return await PGlite.create({ loadDataDir: new Blob([readFileSync(cached)]), extensions: EXTENSIONS });
