@@ -71,18 +71,30 @@ async function browserEndToEnd(): Promise<void> {
   ensureE2eBuild();
   const provider = await startProviderServer({ seed: 1, size: 'large', counts: { movies: MOVIES } });
   const host = await startHostProcess();
-  const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/catalogue-download.html`);
+  // The collector is exposed so that heap figures start from a collected heap
+  // and can tell live memory from garbage the collector has not reached yet.
+  const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/catalogue-download.html`, { args: ['--js-flags=--expose-gc'] });
+  type Figures = {
+    ms: number; tickGapMs: number; longestTaskMs: number; heapGrowthBytes: number; liveGrowthBytes: number; retainedBytes: number;
+    processed: number; stored: number;
+  };
   try {
     await page.waitForFunction(() => document.title === 'harness-ready');
     const access = { serverUrl: provider.url, username: provider.username, password: provider.password };
-    const r = await page.evaluate((a) => (window as any).harness.downloadMovies(a), access) as {
-      ms: number; tickGapMs: number; longestTaskMs: number; heapGrowthBytes: number; processed: number; stored: number;
+    const run = async (liveEveryMs?: number) => {
+      const r = await page.evaluate(([a, every]) => (window as any).harness.downloadMovies(a, { liveEveryMs: every }), [access, liveEveryMs] as const) as Figures;
+      if (r.stored !== r.processed || r.processed < MOVIES * 0.95) throw new Error(`Chromium: ${r.processed} movies processed, ${r.stored} stored`);
+      return r;
     };
-    if (r.stored !== r.processed || r.processed < MOVIES * 0.95) throw new Error(`Chromium: ${r.processed} movies processed, ${r.stored} stored`);
+    const r = await run();
     report(`Chromium, through the relay: ${MOVIES.toLocaleString('en')} movies into OPFS`, r.ms / 1000, ' s', { op: '<=', value: 45 });
     report('Chromium, through the relay: longest page block (timer gap)', r.tickGapMs, ' ms', stall);
     report('Chromium, through the relay: longest task reported by the page', r.longestTaskMs, ' ms', stall);
-    report('Chromium, through the relay: heap growth while streaming', mib(r.heapGrowthBytes), ' MB', heap);
+    report('Chromium, through the relay: heap growth while streaming (peak used, garbage included)', mib(r.heapGrowthBytes), ' MB', heap);
+    report('Chromium, through the relay: heap retained after the download (collected)', mib(r.retainedBytes), ' MB');
+    // A second download collecting every second: its stalls are the collector's, so only its heap is reported.
+    const live = await run(1000);
+    report('Chromium, through the relay: live heap growth (collected every second, second run)', mib(live.liveGrowthBytes), ' MB', heap);
   } finally {
     await close();
     await host.close();

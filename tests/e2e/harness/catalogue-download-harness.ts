@@ -13,6 +13,8 @@ installPlatform(createWebPlatform());
 
 type MemoryInfo = { usedJSHeapSize: number };
 const heapUsed = () => (performance as unknown as { memory?: MemoryInfo }).memory?.usedJSHeapSize ?? 0;
+/** Present when the browser runs with `--js-flags=--expose-gc`. */
+const collect = () => (globalThis as unknown as { gc?: () => void }).gc?.();
 
 /** The longest stretch without a turn of the event loop, and the longest task the browser reports. */
 function watchPage(): () => { tickGapMs: number; longestTaskMs: number } {
@@ -28,22 +30,33 @@ function watchPage(): () => { tickGapMs: number; longestTaskMs: number } {
   };
 }
 
-async function downloadMovies(access: XtreamAccess) {
+/**
+ * `liveEveryMs` also forces a collection that often and keeps the largest
+ * live heap seen; it stalls the page, so it is for finding what holds memory,
+ * not for the timing figures.
+ */
+async function downloadMovies(access: XtreamAccess, options: { liveEveryMs?: number } = {}) {
   const restore = quietConsole();
   try {
     const db = await getDbInstance();
     await db.execAsync("DELETE FROM movies WHERE profileId = 'bench'");
+    collect();
     const before = heapUsed();
     let peak = before;
+    let livePeak = before;
     const sampler = setInterval(() => { peak = Math.max(peak, heapUsed()); }, 20);
+    const liveSampler = options.liveEveryMs ? setInterval(() => { collect(); livePeak = Math.max(livePeak, heapUsed()); }, options.liveEveryMs) : undefined;
     const stop = watchPage();
     const t0 = performance.now();
     const result = await streamAllMovies('bench', access, () => {}, () => {}, (e) => { throw e; }, () => {});
     const ms = performance.now() - t0;
     const blocks = stop();
     clearInterval(sampler);
+    clearInterval(liveSampler);
+    collect();
+    const retainedBytes = heapUsed() - before;
     const stored = await db.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM movies WHERE profileId = 'bench'");
-    return { ms, ...blocks, heapGrowthBytes: peak - before, processed: result.processedCount, stored: Number(stored?.n ?? 0) };
+    return { ms, ...blocks, heapGrowthBytes: peak - before, liveGrowthBytes: livePeak - before, retainedBytes, processed: result.processedCount, stored: Number(stored?.n ?? 0) };
   } finally {
     restore();
   }
