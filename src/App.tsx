@@ -11,6 +11,7 @@ import { CacheService } from './lib/cache/CacheService';
 import { EpgSyncProvider } from './lib/epg/EpgSyncProvider';
 import { startupTrace, StartupMarks } from './lib/perf/startupTrace';
 import { SupabaseProvider } from './lib/supabase/SupabaseContext';
+import { ServiceProvider } from './services/ServiceProvider';
 import { getPlatform } from './platform/Platform';
 import { invalidateAllQueries, sharedQueryClient } from './query/sharedQueryClient';
 
@@ -71,9 +72,11 @@ export function App() {
             <HouseholdBridge>
               <ProfileProvider>
                 <EpgSyncProvider>
-                  <AlertProvider>
-                    <AppContent onNavigationReady={onNavigationReady} />
-                  </AlertProvider>
+                  <ServiceProvider>
+                    <AlertProvider>
+                      <AppContent onNavigationReady={onNavigationReady} />
+                    </AlertProvider>
+                  </ServiceProvider>
                 </EpgSyncProvider>
               </ProfileProvider>
             </HouseholdBridge>

@@ -33,6 +33,39 @@ export class DownloadService {
     await this.store.persist();
   }
 
+  /** Queues a movie for download; the id of the new download. */
+  downloadMovie(request: { movie: { movie_id?: unknown; stream_id?: unknown; name?: unknown }; sourceUrl: string }): Promise<string | null> {
+    const { movie, sourceUrl } = request;
+    return this.enqueue('movie', String(movie.movie_id ?? movie.stream_id ?? ''), { type: 'movie', sourceUrl, movie });
+  }
+
+  /** Queues an episode for download; the id of the new download. */
+  downloadEpisode(request: { episode: { id?: unknown }; seriesName: string; seasonNumber: string; sourceUrl: string }): Promise<string | null> {
+    const { episode, seriesName, seasonNumber, sourceUrl } = request;
+    return this.enqueue('episode', String(episode.id ?? ''), { type: 'episode', sourceUrl, episode, seriesName, seasonNumber });
+  }
+
+  /**
+   * Adds a queued record and writes the store. Nothing transfers bytes yet, so
+   * the download stays queued until a transport picks it up.
+   */
+  private async enqueue(kind: string, contentId: string, fields: Record<string, unknown>): Promise<string | null> {
+    try {
+      await this.store.hydrated;
+      const id = `${kind}_${contentId}_${Date.now()}`;
+      const { downloads, queue } = this.store.getState();
+      this.store.setState({
+        downloads: { ...downloads, [id]: { ...fields, id, status: 'queued', progress: { bytesWritten: 0, percent: 0 }, createdAt: Date.now() } },
+        queue: [...queue, id],
+      });
+      await this.store.persist();
+      return id;
+    } catch (err) {
+      logger.error(`[DownloadService-${this.profileId}] Could not add the download:`, err);
+      return null;
+    }
+  }
+
   /** Once per service: leaving the foreground writes the store's state at once. */
   setupAppStateListener(): void {
     if (this.appStateUnsubscribe) return;
