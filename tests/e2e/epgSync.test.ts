@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { newcomerToLogin, press, typeXtreamAccount, visible } from '../support/entryRoad';
+import { hideAndShow, newcomerToLogin, press, typeXtreamAccount, visible } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
@@ -19,19 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([host?.close(), provider?.close()]);
 });
-
-/** The page as a TV shows it when the user leaves the app and comes back. */
-async function hideAndShow(page: Page) {
-  await page.evaluate(() => {
-    const set = (hidden: boolean) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-      document.hasFocus = () => !hidden;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set(true);
-    set(false);
-  });
-}
 
 describe('background guide sync in the app', () => {
   it('starts by itself after the first import of an Xtream profile with auto-sync on, and again when the page returns with a sync due', async () => {

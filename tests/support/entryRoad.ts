@@ -112,3 +112,16 @@ export async function xtreamAccountToHome(page: Page, name: string, provider: Pr
   await press(page, 'Enter');
   await page.getByTestId('tv-side-navigator').waitFor({ timeout: 60000 });
 }
+
+/** The page as a TV shows it when the user leaves the app and comes back. */
+export async function hideAndShow(page: Page) {
+  await page.evaluate(() => {
+    const set = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      document.hasFocus = () => !hidden;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set(true);
+    set(false);
+  });
+}

@@ -94,11 +94,23 @@ export function useCatalogAutoRefresh(): void {
     scheduleCatalogRefreshCheck('boot', activeProfileId, getIntervalMs(interval), configDelay('catalog_auto_refresh_startup_delay_ms'));
   }, [activeProfileId, isXtream, enabled, interval]);
 
+  // Read again on every return: a profile activated before its login only gets its credentials afterwards.
+  const { getCredentialsForProfile } = useProfile();
+  const readCredentials = useRef(getCredentialsForProfile);
+  readCredentials.current = getCredentialsForProfile;
   useEffect(() => {
-    return getPlatform().appState.subscribe((state) => {
+    let current = true;
+    const unsubscribe = getPlatform().appState.subscribe((state) => {
       if (state !== 'active') return;
-      if (!enabled || !activeProfileId || !isXtream || isCurrentRouteAPlayer()) return;
-      scheduleCatalogRefreshCheck('foreground', activeProfileId, getIntervalMs(interval), configDelay('catalog_auto_refresh_foreground_delay_ms'));
+      if (!enabled || !activeProfileId || isCurrentRouteAPlayer()) return;
+      readCredentials.current(activeProfileId).then(
+        (credentials) => {
+          if (!current || !credentials || !isXtreamCredentials(credentials)) return;
+          scheduleCatalogRefreshCheck('foreground', activeProfileId, getIntervalMs(interval), configDelay('catalog_auto_refresh_foreground_delay_ms'));
+        },
+        (err) => logger.warn(`${TAG} Credentials read failed on foreground:`, err),
+      );
     });
-  }, [activeProfileId, isXtream, enabled, interval]);
+    return () => { current = false; unsubscribe(); };
+  }, [activeProfileId, enabled, interval]);
 }
