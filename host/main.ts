@@ -10,6 +10,12 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
 }
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const running = await startHost({ distDir, port, host, relay: { log: (l) => console.log(l) }, tmdb: tmdbSettingsFromEnv() });
+// The deployment's cloud backend and update service; each is off when unset.
+const appSettings = {
+  cloudUrl: process.env.OMBRIX_CLOUD_URL,
+  cloudAnonKey: process.env.OMBRIX_CLOUD_ANON_KEY,
+  otaUpdateUrl: process.env.OMBRIX_UPDATE_URL,
+};
+const running = await startHost({ distDir, port, host, relay: { log: (l) => console.log(l) }, tmdb: tmdbSettingsFromEnv(), appSettings });
 console.log(`Ombrix is running at ${running.url}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => { void running.close().then(() => process.exit(0)); });

@@ -12,6 +12,7 @@ import { DOWNLOADS_URI_META, PIPELINE_PREFIX, PIPELINE_TOKEN_COOKIE } from '../s
 import { createMediaPipeline, type MediaPipelineOptions } from './mediaPipeline';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
 import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
+import { PUBLISHED_SETTINGS_META, readPublishedSettings, type PublishedAppSettings } from '../src/lib/settings/appSettings';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -48,6 +49,8 @@ export interface HostOptions {
   pipeline?: MediaPipelineOptions;
   /** Downloaded files; the only folder a file URI may play from. `downloads` beside the working folder by default. */
   downloadsDir?: string;
+  /** Deployment settings handed to the page (cloud backend, update service); none by default. */
+  appSettings?: PublishedAppSettings;
   /** Told of every answered request (tests read it as the host's request log). */
   onRequest?: (request: HostRequest) => void;
 }
@@ -102,6 +105,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   const tmdbMeta = escapeAttribute(JSON.stringify(publishedTmdbSettings(options.tmdb)));
   const tmdbHeaders = tmdbHeadersFor(options.tmdb);
+  const settingsMeta = escapeAttribute(JSON.stringify(readPublishedSettings(options.appSettings ?? {})));
   const relayOptions: RelayOptions = {
     ...options.relay,
     headersFor: (target) => ({ ...options.relay?.headersFor?.(target), ...tmdbHeaders(target) }),
@@ -111,7 +115,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const withToken = html.replace(
       '<head>',
       `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}">\n    <meta name="${TMDB_SETTINGS_META}" content="${tmdbMeta}">`
-        + `\n    <meta name="${DOWNLOADS_URI_META}" content="${escapeAttribute(downloadsUri)}">`,
+        + `\n    <meta name="${DOWNLOADS_URI_META}" content="${escapeAttribute(downloadsUri)}">`
+        + `\n    <meta name="${PUBLISHED_SETTINGS_META}" content="${settingsMeta}">`,
     );
     res.writeHead(200, {
       'content-type': MIME['.html'],

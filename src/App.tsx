@@ -4,7 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { runStartupOperations } from './app/startupOperations';
 import { AppContent } from './app/AppContent';
 import { startLightEnrichmentAfterRefresh } from './app/startLightEnrichmentAfterRefresh';
-import { SplashSlot } from './app/SplashSlot';
+import { AnimatedSplashScreen } from './app/splash/AnimatedSplashScreen';
+import { MigrationProgress } from './app/MigrationProgress';
 import { ProfileProvider } from './auth/ProfileContext';
 import { AlertProvider } from './components/tv';
 import { CacheService } from './lib/cache/CacheService';
@@ -24,6 +25,8 @@ export function HouseholdBridge({ children }: { children: ReactNode }) {
 }
 
 const invalidateOnSync = () => { void invalidateAllQueries(); };
+
+const SPLASH_SOUND = new URL('../assets/sounds/splash-sound.mp3', import.meta.url).href;
 
 /** The root: start-up operations behind the splash, then the provider tree and the application content. */
 export function App() {
@@ -83,7 +86,10 @@ export function App() {
           </SupabaseProvider>
         </QueryClientProvider>
       )}
-      {!navigationReady && <SplashSlot onFirstLayout={onFirstLayout} onAnimationComplete={onAnimationComplete} />}
+      {!navigationReady && (
+        <AnimatedSplashScreen onFirstLayout={onFirstLayout} onAnimationComplete={onAnimationComplete} soundSource={SPLASH_SOUND} />
+      )}
+      <MigrationProgress />
     </View>
   );
 }

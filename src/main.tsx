@@ -4,8 +4,12 @@ import { AppRegistry } from 'react-native';
 import { getPlatform, installPlatform } from './platform/Platform';
 import { createWebPlatform } from './platform/web';
 import { markNavActivity } from './lib/perf/navActivity';
+import { configureAppSettings } from './lib/settings/appSettings';
+import { readPageSettings } from './platform/settings/web';
 
 void startupTrace;
+// Before any service reads them: the deployment's backend and update addresses come with the page.
+configureAppSettings(readPageSettings());
 installPlatform(createWebPlatform());
 
 // Background work yields to navigation: it needs to know when the user last moved.

@@ -3,7 +3,11 @@ import { InteractionManager, StyleSheet, View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useProfile } from '../auth/ProfileContext';
-import { TVTextInputModalHost } from '../components/tv';
+import { InactivityDimOverlay, TVTextInputModalHost, useInactivityDim, useScreensaverPreferences } from '../components/tv';
+import { usePlaybackStateStore } from '../features/video-player/hooks/usePlaybackStateStore';
+import { getConfigValue } from '../lib/supabase/remoteConfig';
+import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
+import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
 import { identifyUser, setUserProperties, track, trackScreenView } from '../lib/analytics/analytics';
 import { markProfileFirstUse } from '../lib/alert-cooldowns/alertCooldowns';
 import { useNavigationStore, type NavigationDecision } from '../lib/navigation/NavigationController';
@@ -71,6 +75,9 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
   console.log(`[AppContent Render] Rendering NavigationContainer. Current Decision: ${decision}`);
 
   useEffect(() => { if (appReady) startupTrace.mark(StartupMarks.STORES_HYDRATED); }, [appReady]);
+
+  useAccountExpiryAlert();
+  useAppUpdateAlert();
 
   useEffect(() => {
     setUserProperties({ device_type: getDeviceType(), app_version: getPlatform().device.appVersion ?? 'unknown', ota_commit: 'unknown' });
@@ -154,6 +161,15 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
     onNavigationReady();
   }, [onNavigationReady]);
 
+  const screensaverOn = useScreensaverPreferences((st) => st.isEnabled);
+  const isVideoPlaying = usePlaybackStateStore((st) => st.isVideoPlaying);
+  const { dimOpacity, isDimmed } = useInactivityDim({
+    timeoutMs: getConfigValue('screensaver_dim_delay_ms'),
+    fullBlackTimeoutMs: getConfigValue('screensaver_full_black_delay_ms'),
+    enabled: isTV() && screensaverOn,
+    suppressed: isVideoPlaying,
+  });
+
   const clearBootEntryLock = useNavigationStore((st) => st.clearBootEntryLock);
   const cancelBootEntryLock = useNavigationStore((st) => st.cancelBootEntryLock);
 
@@ -169,6 +185,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
         <RootStack />
         <CatalogAutoRefreshMounter />
       </NavigationContainer>
+      {isTV() && <InactivityDimOverlay dimOpacity={dimOpacity} isDimmed={isDimmed} />}
       {isTV() && <TVTextInputModalHost />}
       <StartupPerfHud />
       <BootProfileLockGate

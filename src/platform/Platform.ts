@@ -1,7 +1,10 @@
 import type { SqlEngine } from './sql/SqlEngine';
 import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './kv/KeyValueStore';
 import type { HttpClient } from './http/HttpClient';
-import type { AppStateSource, Clock, DeviceInfo, NetworkSource } from './device/Device';
+import type { AppStateSource, Clock, DeviceInfo, NetworkSource, ReducedMotionSource } from './device/Device';
+import type { AudioOutput } from './audio/AudioOutput';
+import type { UrlOpener } from './linking/UrlOpener';
+import type { UpdateServiceFactory } from './updates/UpdateService';
 import type { WebSocketConstructor } from './websocket/WebSocketFactory';
 import type { RemoteKeySource } from './remote/RemoteKeySource';
 import type { OnScreenKeyboard } from './keyboard/OnScreenKeyboard';
@@ -36,6 +39,11 @@ export interface Platform {
   /** The guide-sync module; absent where the platform has none. */
   epgSync?: EpgSyncNative;
   video: VideoViews;
+  reducedMotion: ReducedMotionSource;
+  audio: AudioOutput;
+  urls: UrlOpener;
+  /** The over-the-air update service for an address; the address comes from the settings. */
+  updates: UpdateServiceFactory;
 }
 
 let installed: Platform | null = null;

@@ -4,7 +4,10 @@ import { NodeSqlEngine } from './sql/node';
 import { createNodeKeyValueFactory, NodeAsyncStringStore, NodeSecureStore } from './kv/node';
 import { NodeHttpClient } from './http/node';
 import { nodeWebSocket } from './websocket/node';
-import { ManualAppState, ManualNetwork, nodeClock, nodeDeviceInfo } from './device/node';
+import { ManualAppState, ManualNetwork, ManualReducedMotion, nodeClock, nodeDeviceInfo } from './device/node';
+import { RecordingAudioOutput } from './audio/node';
+import { RecordingUrlOpener } from './linking/node';
+import { nodeUpdateServiceFactory } from './updates/node';
 import { ManualRemoteKeys } from './remote/node';
 import { ManualKeyboard } from './keyboard/node';
 import { createNodeLayoutDirection } from './layout/node';
@@ -30,6 +33,11 @@ export type NodePlatform = Platform & {
   remoteKeys: ManualRemoteKeys;
   keyboard: ManualKeyboard;
   video: FakeVideoViews;
+  reducedMotion: ManualReducedMotion;
+  audio: RecordingAudioOutput;
+  urls: RecordingUrlOpener;
+  /** Restarts asked of the update service. */
+  restarts: { count: number };
 };
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -37,6 +45,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   const createKeyValueStore = createNodeKeyValueFactory(dir);
   const layout = createNodeLayoutDirection(createKeyValueStore);
   const http = new NodeHttpClient();
+  const restarts = { count: 0 };
   return {
     sql: new NodeSqlEngine({ directory: dir ?? ':memory:' }),
     createKeyValueStore,
@@ -57,5 +66,10 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     interactions: new NextTurnInteractionScheduler(),
     epgSync: new InProcessEpgSyncNative(http),
     video: createFakeVideoViews(),
+    reducedMotion: new ManualReducedMotion(),
+    audio: new RecordingAudioOutput(),
+    urls: new RecordingUrlOpener(),
+    updates: nodeUpdateServiceFactory(http, createKeyValueStore, restarts),
+    restarts,
   };
 }

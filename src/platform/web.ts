@@ -3,7 +3,10 @@ import { WebSqlEngine } from './sql/web';
 import { createWebKeyValueFactory, WebAsyncStringStore, WebSecureStore } from './kv/web';
 import { WebHttpClient } from './http/web';
 import { webWebSocket } from './websocket/web';
-import { webClock, WebAppState, WebNetwork, webDeviceInfo } from './device/web';
+import { webClock, WebAppState, WebNetwork, webDeviceInfo, WebReducedMotion } from './device/web';
+import { webAudioOutput } from './audio/web';
+import { webUrlOpener } from './linking/web';
+import { webUpdateServiceFactory } from './updates/web';
 import { WebRemoteKeySource } from './remote/web';
 import { WebOnScreenKeyboard } from './keyboard/web';
 import { createWebLayoutDirection } from './layout/web';
@@ -20,12 +23,13 @@ export function createWebPlatform(): Platform {
   const createKeyValueStore = createWebKeyValueFactory();
   // First: it sets the page's direction before anything is drawn.
   const layout = createWebLayoutDirection(createKeyValueStore);
+  const http = new WebHttpClient();
   return {
     sql: new WebSqlEngine(),
     createKeyValueStore,
     asyncStorage: new WebAsyncStringStore(),
     secureStore: new WebSecureStore(),
-    http: new WebHttpClient(),
+    http,
     clock: webClock,
     appState: new WebAppState(),
     network: new WebNetwork(),
@@ -40,5 +44,9 @@ export function createWebPlatform(): Platform {
     interactions: new IdleCallbackInteractionScheduler(),
     epgSync: new WorkerEpgSyncNative(),
     video: createWebVideoViews(),
+    reducedMotion: new WebReducedMotion(),
+    audio: webAudioOutput,
+    urls: webUrlOpener,
+    updates: webUpdateServiceFactory(http, createKeyValueStore, APP_VERSION),
   };
 }

@@ -17,6 +17,9 @@ export interface LogoLetter {
 }
 
 // Geometric outlines on the icon's scale: baseline y 701, capitals and ascenders from y 3, x-height from y 201.
+// Shapes of one letter that overlap run the same way round, so that under the
+// non-zero fill rule their overlap is filled (the stem of "b" and its bowl)
+// while a counter running the other way stays a hole.
 const GLYPHS: readonly { char: string; advance: number; path: string }[] = [
   {
     char: 'O', advance: 700,
@@ -28,7 +31,7 @@ const GLYPHS: readonly { char: string; advance: number; path: string }[] = [
   },
   {
     char: 'b', advance: 560,
-    path: 'M0,3 H110 V701 H0 Z M60,451 a250,250 0 1,0 500,0 a250,250 0 1,0 -500,0 Z M170,451 a140,140 0 1,1 280,0 a140,140 0 1,1 -280,0 Z',
+    path: 'M0,3 V701 H110 V3 Z M60,451 a250,250 0 1,0 500,0 a250,250 0 1,0 -500,0 Z M170,451 a140,140 0 1,1 280,0 a140,140 0 1,1 -280,0 Z',
   },
   {
     char: 'r', advance: 380,

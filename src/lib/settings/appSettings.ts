@@ -33,6 +33,27 @@ export interface AppSettings {
    * the host serves.
    */
   demoManifestUrl: string;
+  /** Address of the over-the-air update service; empty means no service, so no update is ever looked for. */
+  otaUpdateUrl: string;
+}
+
+/**
+ * The settings a host may hand the page at start (its deployment's backend and
+ * update service). The others are fixed by the build: the host never sets keys.
+ */
+export const PUBLISHED_SETTING_KEYS = ['cloudUrl', 'cloudAnonKey', 'otaUpdateUrl'] as const satisfies readonly (keyof AppSettings)[];
+export type PublishedAppSettings = Partial<Pick<AppSettings, (typeof PUBLISHED_SETTING_KEYS)[number]>>;
+export const PUBLISHED_SETTINGS_META = 'ombrix-settings';
+
+/** The published settings of a parsed value, keeping only known keys with text values. */
+export function readPublishedSettings(value: unknown): PublishedAppSettings {
+  if (typeof value !== 'object' || value === null) return {};
+  const out: PublishedAppSettings = {};
+  for (const key of PUBLISHED_SETTING_KEYS) {
+    const v = (value as Record<string, unknown>)[key];
+    if (typeof v === 'string') out[key] = v;
+  }
+  return out;
 }
 
 export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
@@ -45,6 +66,7 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   legalPrivacyUrl: '',
   youtubePlayerUrl: '',
   demoManifestUrl: '/demo/v1/manifest.json',
+  otaUpdateUrl: '',
 });
 
 let current: AppSettings = { ...DEFAULT_APP_SETTINGS };

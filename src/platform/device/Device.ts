@@ -8,12 +8,21 @@ export interface AppStateSource {
 
 export interface NetworkState {
   isConnected: boolean;
+  /** Whether the internet answers; null while not yet known. Absent where the platform cannot tell. */
+  isInternetReachable?: boolean | null;
   type: 'wifi' | 'ethernet' | 'cellular' | 'unknown' | 'none';
+  details?: { isConnectionExpensive?: boolean };
 }
 
 export interface NetworkSource {
   current(): NetworkState;
   subscribe(listener: (state: NetworkState) => void): () => void;
+}
+
+/** The reduced-motion accessibility setting. */
+export interface ReducedMotionSource {
+  current(): boolean;
+  subscribe(listener: (reduced: boolean) => void): () => void;
 }
 
 export interface DeviceInfo {

@@ -1,4 +1,4 @@
-import type { AppStateSource, AppStateStatus, Clock, DeviceInfo, NetworkSource, NetworkState } from './Device';
+import type { AppStateSource, AppStateStatus, Clock, DeviceInfo, NetworkSource, NetworkState, ReducedMotionSource } from './Device';
 import { Listeners } from './Device';
 
 export const nodeClock: Clock = { now: () => performance.now() };
@@ -23,6 +23,17 @@ export class ManualNetwork implements NetworkSource {
   subscribe(listener: (s: NetworkState) => void) { return this.listeners.add(listener); }
   set(next: NetworkState) {
     this.state = next;
+    this.listeners.emit(next);
+  }
+}
+
+export class ManualReducedMotion implements ReducedMotionSource {
+  private readonly listeners = new Listeners<boolean>();
+  constructor(private reduced = false) {}
+  current() { return this.reduced; }
+  subscribe(listener: (reduced: boolean) => void) { return this.listeners.add(listener); }
+  set(next: boolean) {
+    this.reduced = next;
     this.listeners.emit(next);
   }
 }

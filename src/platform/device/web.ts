@@ -1,4 +1,4 @@
-import type { AppStateSource, AppStateStatus, Clock, DeviceInfo, NetworkSource, NetworkState } from './Device';
+import type { AppStateSource, AppStateStatus, Clock, DeviceInfo, NetworkSource, NetworkState, ReducedMotionSource } from './Device';
 import { Listeners } from './Device';
 
 export const webClock: Clock = { now: () => performance.now() };
@@ -33,9 +33,24 @@ export class WebNetwork implements NetworkSource {
     window.addEventListener('offline', emit);
   }
   current(): NetworkState {
-    return navigator.onLine ? { isConnected: true, type: 'unknown' } : { isConnected: false, type: 'none' };
+    if (!navigator.onLine) return { isConnected: false, isInternetReachable: false, type: 'none' };
+    // The Network Information API, where the browser has it, names the connection kind.
+    const connection = (navigator as { connection?: { type?: string; saveData?: boolean } }).connection;
+    const kind = connection?.type;
+    const type = kind === 'wifi' || kind === 'cellular' || kind === 'ethernet' ? kind : 'unknown';
+    return { isConnected: true, isInternetReachable: true, type, details: { isConnectionExpensive: type === 'cellular' || connection?.saveData === true } };
   }
   subscribe(listener: (s: NetworkState) => void) { return this.listeners.add(listener); }
+}
+
+export class WebReducedMotion implements ReducedMotionSource {
+  private readonly listeners = new Listeners<boolean>();
+  private readonly query = matchMedia('(prefers-reduced-motion: reduce)');
+  constructor() {
+    this.query.addEventListener('change', () => this.listeners.emit(this.query.matches));
+  }
+  current() { return this.query.matches; }
+  subscribe(listener: (reduced: boolean) => void) { return this.listeners.add(listener); }
 }
 
 export function webDeviceInfo(appVersion: string): DeviceInfo {

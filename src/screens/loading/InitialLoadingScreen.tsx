@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { useShallow } from 'zustand/react/shallow';
 import { AppLogo, GoBackConfiguration, s, TVAlertOverlay } from '../../components/tv';
+import { SmartErrorBoundary } from '../../components/errors/SmartErrorBoundary';
 import { useCacheStore } from '../../lib/cache/useCacheStore';
 import { CONTENT_TYPES, useContentTypeFlags, useSyncContentTypesStore, type ContentTypeFlags } from '../../lib/cache/useSyncContentTypesStore';
 import { formatCount } from '../../lib/i18n/formatters';
@@ -79,7 +80,7 @@ export const InitialLoadingScreen = memo(function InitialLoadingScreen() {
   const forceResync = route.params?.forceResync ?? false;
 
   const onComplete = useCallback(() => toMainTabs(navigation), [navigation]);
-  const { phase, confirmSelection, retry } = useContentTypeImportGate({ profileId, forceResync, onComplete });
+  const { phase, error, confirmSelection, retry } = useContentTypeImportGate({ profileId, forceResync, onComplete });
 
   // Taken once: later changes of the stored switches do not reach the choice.
   const [selection, setSelection] = useState<ContentTypeFlags>(() => {
@@ -119,6 +120,19 @@ export const InitialLoadingScreen = memo(function InitialLoadingScreen() {
         <SpatialNavigationRoot isActive={isFocused}>
           <GoBackConfiguration />
           <MinimalWaitingScreen />
+        </SpatialNavigationRoot>
+      </WithAlerts>
+    );
+  }
+
+  if (phase === 'failed') {
+    return (
+      <WithAlerts>
+        <SpatialNavigationRoot isActive={isFocused}>
+          <GoBackConfiguration />
+          <View style={styles.failed} testID="initial-loading-failed">
+            <SmartErrorBoundary error={error ?? t('initialLoadingScreen.failed', 'The catalog could not be loaded.')} onRetry={retry} onGoBack={leave} />
+          </View>
         </SpatialNavigationRoot>
       </WithAlerts>
     );
@@ -165,19 +179,6 @@ export const InitialLoadingScreen = memo(function InitialLoadingScreen() {
               </DefaultFocus>
             </View>
           )}
-          {phase === 'failed' && (
-            <SpatialNavigationNode orientation="horizontal">
-              <View style={styles.column}>
-                <Text style={styles.title}>{t('initialLoadingScreen.failed', 'The catalog could not be loaded.')}</Text>
-                <View style={styles.buttonRow}>
-                  <DefaultFocus>
-                    <GateButton label={t('common.retry', 'Retry')} disabled={false} onSelect={retry} />
-                  </DefaultFocus>
-                  <GateButton label={t('common.back', 'Back')} disabled={false} onSelect={leave} outlined />
-                </View>
-              </View>
-            </SpatialNavigationNode>
-          )}
         </View>
       </SpatialNavigationRoot>
     </WithAlerts>
@@ -202,6 +203,7 @@ export default InitialLoadingScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
+  failed: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', padding: s(24) },
   column: { alignItems: 'center', width: s(460), gap: s(12), marginTop: s(24) },
   title: { color: '#fff', fontSize: s(24), fontWeight: '700', textAlign: 'center' },
@@ -224,5 +226,4 @@ const styles = StyleSheet.create({
   counter: { alignItems: 'center' },
   counterLabel: { color: '#9CA3AF', fontSize: s(14) },
   counterValue: { color: '#fff', fontSize: s(20), fontWeight: '700', marginTop: s(4) },
-  buttonRow: { flexDirection: 'row', gap: s(16) },
 });

@@ -15,6 +15,8 @@ export interface ImportGateOptions {
 
 export interface ImportGate {
   phase: ImportGatePhase;
+  /** What made the load fail, while the phase is "failed". */
+  error: unknown;
   confirmSelection: () => void;
   /** From "failed": a new load of the profile. */
   retry: () => void;
@@ -31,6 +33,7 @@ async function decidePhase(profileId: string): Promise<'complete' | 'loading' | 
 export function useContentTypeImportGate({ profileId, forceResync = false, onComplete }: ImportGateOptions): ImportGate {
   const [phase, setPhase] = useState<ImportGatePhase>(forceResync ? 'loading' : 'checking');
   const [attempt, setAttempt] = useState(0);
+  const [error, setError] = useState<unknown>(null);
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
   const startedAttempt = useRef<number | null>(null);
@@ -63,6 +66,7 @@ export function useContentTypeImportGate({ profileId, forceResync = false, onCom
       if (!active) return;
       logger.error(`[ImportGate] ${why}`, err ?? '');
       track('onboarding_step', { step: 'catalog_loading', action: 'failed' });
+      setError(err ?? new Error(why));
       setPhase('failed');
     };
     const listener = (id: string) => {
@@ -100,7 +104,8 @@ export function useContentTypeImportGate({ profileId, forceResync = false, onCom
   const confirmSelection = useCallback(() => setPhase('loading'), []);
   const retry = useCallback(() => {
     setAttempt((a) => a + 1);
+    setError(null);
     setPhase('loading');
   }, []);
-  return { phase, confirmSelection, retry };
+  return { phase, error, confirmSelection, retry };
 }
