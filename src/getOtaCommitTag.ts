@@ -1,11 +1,12 @@
+import { getUpdateService } from './lib/ota/getUpdateService';
 import { getPlatform } from './platform/Platform';
 
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
 /**
- * The commit tag of the running scripts, or null. No over-the-air update
- * service runs on this platform, so the build's own configuration is the
- * only source; callers show "unknown" for null.
+ * The commit tag of the running scripts, or null: the running update's, else
+ * the build's own; callers show "unknown" for null.
  */
 export function getOtaCommitTag(): string | null {
-  const commit = getPlatform().device.buildCommit;
-  return typeof commit === 'string' && commit !== '' ? commit : null;
+  return text(getUpdateService()?.manifest?.extra?.commit) ?? text(getPlatform().device.buildCommit);
 }

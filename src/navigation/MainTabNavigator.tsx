@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { track } from '../lib/analytics/analytics';
+import { useOtaUpdates } from '../lib/ota/useOtaUpdates';
 import { isTV } from '../lib/platform/formFactor';
 import { useKidsActiveFilter } from '../lib/profiles/useKidsActiveFilter';
 import type { KidsFilter } from '../types/profiles/KidsFilter';
@@ -13,6 +14,8 @@ let homeShownSent = false;
  * time a kids filter comes into force (a re-lock) the TV home starts afresh.
  */
 export function MainTabNavigator() {
+  // Script updates are looked for as long as the home is mounted.
+  useOtaUpdates();
   useEffect(() => {
     if (homeShownSent) return;
     homeShownSent = true;

@@ -9,6 +9,7 @@ import OnboardingScreenTV from '../screens/onboarding/OnboardingScreenTV';
 import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { VideoPlayerScreenTV } from '../screens/player/VideoPlayerScreenTV';
+import OtaUpdateScreenTV from '../screens/update/OtaUpdateScreenTV';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
@@ -27,7 +28,6 @@ const SettingsContent = placeholderFor('AppSettings', 'The settings screen is no
 const ConflictResolutionScreenTV = placeholderFor('ConflictResolution', 'The cloud conflict screen is not built yet.');
 const HouseholdScreenTV = placeholderFor('Household', 'The household screen is not built yet.');
 const HouseholdJoinScreenTV = placeholderFor('HouseholdJoin', 'The household join screen is not built yet.');
-const OtaUpdateScreenTV = placeholderFor('OtaUpdate', 'Script updates are not built yet.');
 
 /** Every full screen of the application, in registration order; the boot decision resets it. */
 export function RootStack() {
