@@ -14,6 +14,8 @@ const DEFAULT_USER_AGENT = 'Ombrix/1.0';
 const FORWARDED_REQUEST_HEADERS = [
   'accept', 'accept-language', 'content-type', 'range', 'if-none-match', 'if-modified-since', 'if-range', 'authorization',
   'apikey', 'prefer', 'x-client-info', 'accept-profile', 'content-profile', 'x-supabase-api-version', 'range-unit',
+  // The device id that update checks carry.
+  'x-device-id',
 ];
 /** Answer headers passed back to the page. */
 const FORWARDED_RESPONSE_HEADERS = [

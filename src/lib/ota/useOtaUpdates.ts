@@ -56,6 +56,7 @@ export function useOtaUpdates(): void {
   const mandatory = useRef(false);
   const safeRef = useRef(onSafeScreen);
   safeRef.current = onSafeScreen;
+  const headerReady = useRef<Promise<void> | null>(null);
   const deps = useRef({ showAlert, t, navigation });
   deps.current = { showAlert, t, navigation };
 
@@ -96,6 +97,8 @@ export function useOtaUpdates(): void {
     if (!service || checking.current || promptPending.current) return;
     checking.current = true;
     try {
+      // One storage read: waiting for it lets the first check carry the device id too.
+      await headerReady.current;
       const result = await service.checkForUpdate();
       if (!result.isAvailable) {
         logger.log('[OTA] No update available [r8]');
@@ -122,7 +125,7 @@ export function useOtaUpdates(): void {
   }, [showPrompt]);
 
   useEffect(() => {
-    if (getUpdateService()) void registerDeviceIdHeader();
+    if (getUpdateService()) headerReady.current = registerDeviceIdHeader();
   }, []);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
-import { s, TV_FOCUS, TVAlertOverlay } from '../../components/tv';
+import { s, TV_FOCUS } from '../../components/tv';
 import { useBackToPreviousRoute } from '../../navigation/useBackToPreviousRoute';
 import { useResetTabTransition } from '../../navigation/useResetTabTransition';
 
@@ -26,8 +26,6 @@ export function PlaceholderScreen({ title, missing }: { title: string; missing: 
           </SpatialNavigationFocusableView>
         </DefaultFocus>
       </View>
-      {/* The start-up prompts raised over the home tabs show here until their screens exist. */}
-      <TVAlertOverlay />
     </SpatialNavigationRoot>
   );
 }

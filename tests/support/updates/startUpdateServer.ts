@@ -20,6 +20,8 @@ export interface UpdateServer {
   offer: OfferedUpdate | null;
   /** Downloads answer 500 while true. */
   failDownloads: boolean;
+  /** How long a download takes to answer. */
+  downloadDelayMs: number;
   close(): Promise<void>;
 }
 
@@ -28,7 +30,7 @@ export interface UpdateServer {
  * unless the device already runs it, `updates/<id>` serves its files.
  */
 export async function startUpdateServer(): Promise<UpdateServer> {
-  const server: UpdateServer = { url: '', requests: [], offer: null, failDownloads: false, close: async () => {} };
+  const server: UpdateServer = { url: '', requests: [], offer: null, failDownloads: false, downloadDelayMs: 0, close: async () => {} };
   const httpServer = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const deviceId = req.headers['x-device-id'];
@@ -47,15 +49,18 @@ export async function startUpdateServer(): Promise<UpdateServer> {
       return;
     }
     if (url.pathname.startsWith('/updates/')) {
-      if (server.failDownloads) {
-        res.writeHead(500, { 'content-type': 'text/html' }).end('<html><body>Internal Server Error</body></html>');
-        return;
-      }
-      res.writeHead(200, { 'content-type': 'application/javascript' }).end('// update bundle\n');
+      setTimeout(() => answerDownload(res), server.downloadDelayMs);
       return;
     }
     res.writeHead(404).end();
   });
+  const answerDownload = (res: http.ServerResponse) => {
+    if (server.failDownloads) {
+      res.writeHead(500, { 'content-type': 'text/html' }).end('<html><body>Internal Server Error</body></html>');
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'application/javascript' }).end('// update bundle\n');
+  };
   await new Promise<void>((ok) => httpServer.listen(0, '127.0.0.1', () => ok()));
   server.url = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
   server.close = () => new Promise<void>((ok) => { httpServer.closeAllConnections(); httpServer.close(() => ok()); });
