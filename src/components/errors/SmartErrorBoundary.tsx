@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     width: s(96), height: s(96), borderRadius: s(48), backgroundColor: 'rgba(239,68,68,0.2)', borderWidth: s(2), borderColor: '#EF4444',
     alignItems: 'center', justifyContent: 'center', marginBottom: s(24),
   },
-  icon: { fontSize: s(44) },
+  icon: { fontSize: s(44), color: '#FBBF24' },
   title: { color: '#fff', fontSize: s(28), fontWeight: '700', textAlign: 'center' },
   suggestion: { color: '#9CA3AF', fontSize: s(18), textAlign: 'center', marginTop: s(10), maxWidth: s(640) },
   details: { marginTop: s(16), backgroundColor: '#1F2937', borderRadius: s(8), padding: s(12), maxWidth: s(640) },
