@@ -3,7 +3,9 @@ import { InteractionManager, StyleSheet, View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useProfile } from '../auth/ProfileContext';
-import { InactivityDimOverlay, TVTextInputModalHost, useInactivityDim, useScreensaverPreferences } from '../components/tv';
+import { InactivityDimOverlay, TVTextInputModalHost, useInactivityDim } from '../components/tv';
+// Not through the kit's entry: the switch reads its stored value when its module loads, after the platform is installed.
+import { useScreensaverPreferences } from '../components/tv/useScreensaverPreferences';
 import { usePlaybackStateStore } from '../features/video-player/hooks/usePlaybackStateStore';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';

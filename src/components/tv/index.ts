@@ -48,6 +48,5 @@ export {
   SpatialSelectOverlay, selectListMaxHeight, SELECTED_FOCUS_DELAY_MS, type SelectOverlayOption, type SpatialSelectOverlayProps,
 } from './SpatialSelectOverlay';
 export { EpgOffsetSelectOverlay, formatEpgOffsetLabel, type EpgOffsetSelectOverlayProps } from './EpgOffsetSelectOverlay';
-export { useScreensaverPreferences, TV_PREFERENCES_STORE_ID, SCREENSAVER_ENABLED_KEY } from './useScreensaverPreferences';
 export { useInactivityDim, DIM_OPACITY, type InactivityDimOptions } from './useInactivityDim';
 export { InactivityDimOverlay, type InactivityDimOverlayProps } from './InactivityDimOverlay';

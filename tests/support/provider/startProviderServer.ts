@@ -152,7 +152,8 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
         message: 'Welcome to the stand-in provider',
         auth: 1,
         status: state === 'expired' ? 'Expired' : 'Active',
-        exp_date: String(state === 'expired' ? now - 3 * 86400 : now + 30 * 86400),
+        // An active account runs 30 more days by the app's own clock too, so that it is not announced as expired.
+        exp_date: String(state === 'expired' ? now - 3 * 86400 : Math.max(now, Math.floor(Date.now() / 1000)) + 30 * 86400),
         is_trial: '0',
         active_cons: '0',
         created_at: String(now - 400 * 86400),
