@@ -45,6 +45,10 @@ async function launch() {
     locked: kids.useIsKidsLocked(),
   }), (c: ReactNode) => createElement(context.ProfileProvider, null, c));
   await settle();
+  // The provider starts the manager; a busy machine may need more turns than a fixed count to open the database.
+  // (Not vi.waitFor: under fake timers it moves the clock the tests pin.)
+  for (let i = 0; i < 1000 && mounted.current.profile.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(mounted.current.profile.isLoading).toBe(false);
   const activate = async (name: string, changes: { kidsModeEnabled?: boolean; kidsMaxAge?: number } = {}) => {
     const { id } = await manager.createProfile(name);
     if (Object.keys(changes).length) await manager.updateProfile(id, changes);
