@@ -10,6 +10,7 @@ import { usePlaybackStateStore } from '../features/video-player/hooks/usePlaybac
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
 import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
+import { CatalogRefreshBanner } from '../components/banners/CatalogRefreshBanner';
 import { identifyUser, setUserProperties, track, trackScreenView } from '../lib/analytics/analytics';
 import { markProfileFirstUse } from '../lib/alert-cooldowns/alertCooldowns';
 import { useNavigationStore, type NavigationDecision } from '../lib/navigation/NavigationController';
@@ -26,12 +27,13 @@ import { BootProfileLockGate } from '../screens/profiles/ProfileLockGate';
 import { useEpgSync } from '../lib/epg/EpgSyncProvider';
 import { CatalogAutoRefreshMounter } from '../lib/cache/CatalogAutoRefreshMounter';
 import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
-import { exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests } from './e2eHooks';
+import { exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeShellControlsForTests } from './e2eHooks';
 import { useAppReady } from './useAppReady';
 
 export const rootNavigationRef = createNavigationContainerRef();
 exposeRootRoutesForTests(rootNavigationRef);
 exposeHomeControlsForTests();
+exposeShellControlsForTests(rootNavigationRef);
 
 /** The root stack each boot decision resets to; `ProfileSelection` lies under every route of a profile. */
 export function routesForDecision(decision: NavigationDecision, profileId: string | null): { routes: StackRoute[]; index: number } | null {
@@ -189,6 +191,11 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
       </NavigationContainer>
       {isTV() && <InactivityDimOverlay dimOpacity={dimOpacity} isDimmed={isDimmed} />}
       {isTV() && <TVTextInputModalHost />}
+      {isTV() && (
+        <View style={styles.bottomStrip} pointerEvents="box-none">
+          <CatalogRefreshBanner />
+        </View>
+      )}
       <StartupPerfHud />
       <BootProfileLockGate
         visible={bootEntryLock !== null}
@@ -204,4 +211,5 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'black' },
+  bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 9999 },
 });

@@ -75,3 +75,62 @@ export function exposeHomeControlsForTests(): void {
     },
   };
 }
+
+/**
+ * Browser tests of the phone shell seed profiles and set the stores the
+ * banners follow (a load's counts, an expired session, a background refresh)
+ * through this hook; the production build leaves it out.
+ */
+export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurrent<ParamListBase>): void {
+  if (import.meta.env.MODE !== 'e2e') return;
+  (globalThis as { __ombrixShell?: unknown }).__ombrixShell = {
+    async seedProfiles(seeds: { name: string; demo?: boolean; entryCode?: string; avatarId?: string }[]) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { setProfileEntryCode } = await import('../lib/profiles/profileEntryLock');
+      const { DEMO_MANIFEST_VERSION } = await import('../lib/demo/constants');
+      for (const seed of seeds) {
+        const profile = await profileManagerInstance.createProfile(seed.name, seed.avatarId);
+        if (seed.demo) await profileManagerInstance.setDemoCredentialsForProfile(profile.id, DEMO_MANIFEST_VERSION);
+        if (seed.entryCode) {
+          await setProfileEntryCode(profile.id, seed.entryCode);
+          await profileManagerInstance.updateProfile(profile.id, { entryLockEnabled: true });
+        }
+      }
+      profileManagerInstance.notifyProfilesListChange();
+    },
+    /** The next reads of the profile list fail, `count` times. */
+    async failProfileReads(count: number) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const original = profileManagerInstance.getAllProfiles.bind(profileManagerInstance);
+      let left = count;
+      profileManagerInstance.getAllProfiles = () => (left-- > 0 ? Promise.reject(new Error('profile store unreadable')) : original());
+    },
+    async setLoadingProgress(patch: Record<string, unknown>) {
+      const { useCacheStore } = await import('../lib/cache/useCacheStore');
+      if (Object.keys(patch).length === 0) useCacheStore.getState().resetLoadingProgress();
+      else useCacheStore.getState().updateLoadingProgress(patch);
+    },
+    async setSessionExpired(expired: boolean) {
+      const { useSessionHealthStore } = await import('../lib/supabase/useSessionHealthStore');
+      const store = useSessionHealthStore.getState();
+      if (expired) store.markSessionExpired();
+      else store.clearSessionExpired();
+    },
+    async setCatalogRefresh(inProgress: boolean) {
+      const { setCatalogRefreshInProgress } = await import('../lib/cache/catalogRefreshStore');
+      setCatalogRefreshInProgress(inProgress);
+    },
+    /** A phone's PIN pads take no taps yet: tests type codes on a keyboard, heard as the remote. */
+    async enableRemoteKeys() {
+      const { configureRemoteControl } = await import('../components/tv/configureRemoteControl');
+      configureRemoteControl();
+    },
+    navigate(name: string, params?: object) {
+      (ref.navigate as (n: string, p?: object) => void)(name, params);
+    },
+    activeProfileName: async () => {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      return (await profileManagerInstance.getActiveProfile())?.name ?? null;
+    },
+  };
+}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { useContentTypeFlags } from '../lib/cache/useSyncContentTypesStore';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
+import { TabBar } from '../components/tabbar/TabBar';
 import { createPhoneTabs } from './createPhoneTabs';
 import { phoneTabsFor, type PhoneTabRoute } from './phoneTabs';
 import {
@@ -64,7 +65,7 @@ export function MobileTabNavigator() {
     [flags],
   );
   return (
-    <Tabs.Navigator backBehavior="history">
+    <Tabs.Navigator backBehavior="history" tabBar={TabBar}>
       {tabs.map((name) => (
         <Tabs.Screen
           key={name}

@@ -2,6 +2,8 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, type Compone
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { SpatialNavigationRoot } from 'react-tv-space-navigation';
+import { useProfile } from '../auth/ProfileContext';
+import { KidsUnlockBanner } from '../components/banners/KidsUnlockBanner';
 import { useIsPinGateVisible } from '../components/pin/usePinGateVisibilityStore';
 import { useKidsParentGate } from '../components/pin/useKidsParentGate';
 import {
@@ -74,6 +76,7 @@ export function TVSideNavigatorContent() {
   const previewFullscreen = useEpgPreviewHostStore((s) => s.fullscreen);
   const previewOverlay = useEpgPreviewHostStore((s) => s.overlay);
   const { requireParent, pinOverlay } = useKidsParentGate();
+  const { activeProfileId } = useProfile();
 
   // Prepare five tab screens ahead; a failure leaves the screen to be prepared when shown.
   useEffect(() => {
@@ -138,6 +141,7 @@ export function TVSideNavigatorContent() {
       <View style={[styles.content, startInset]}>
         <Animated.View style={[styles.fill, { opacity: contentOpacity }]}>
           <SpatialNavigationRoot isActive={contentActive} onDirectionHandledWithoutMovement={onContentEdge}>
+            <KidsUnlockBanner profileId={activeProfileId} />
             <Suspense fallback={<Black />}>
               <Screen key={activeTab} />
             </Suspense>

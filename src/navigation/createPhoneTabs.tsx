@@ -7,6 +7,7 @@ import {
 
 export interface PhoneTabOptions {
   tabBarLabel?: string;
+  title?: string;
   tabBarButtonTestID?: string;
 }
 
@@ -14,7 +15,7 @@ export interface PhoneTabOptions {
 export interface PhoneTabBarProps {
   state: TabNavigationState<ParamListBase>;
   descriptors: Record<string, { options: PhoneTabOptions }>;
-  navigation: NavigationHelpers<ParamListBase, { tabPress: { data: undefined; canPreventDefault: true } }>;
+  navigation: NavigationHelpers<ParamListBase, { tabPress: { data: undefined; canPreventDefault: true }; tabLongPress: { data: undefined } }>;
 }
 
 type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, TabNavigationState<ParamListBase>, PhoneTabOptions, Record<string, never>, unknown>

@@ -10,8 +10,7 @@ export const LivesBrowseTV = tabPlaceholderFor('Lives', 'The live TV browse scre
 export const EpgGuideTV = tabPlaceholderFor('Guide', 'The TV guide is not built yet.');
 export const SettingsContent = tabPlaceholderFor('Settings', 'The settings screen is not built yet.');
 export const DownloadsScreen = tabPlaceholderFor('Downloads', 'The downloads screen is not built yet.');
-/** The phone's Profile tab, until the phone profile screen lands. */
-export const ProfileScreen = tabPlaceholderFor('Profile', 'The profile tab is not built yet.');
+export { ProfileScreen } from '../screens/profiles/ProfileScreen';
 
 /** A tab screen that can be prepared before it is first shown (its code or data loaded ahead). */
 export type PreparableScreen = ComponentType & { prepare?: () => Promise<unknown> | void };

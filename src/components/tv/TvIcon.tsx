@@ -24,6 +24,13 @@ const GLYPHS: Record<string, string> = {
   'progress-check': '◔',
   'download': '↓',
   'account': '◉',
+  'television-play': '◙',
+  'warning': '⚠',
+  'shield-account-outline': '⛨',
+  'lock-outline': '🔒︎',
+  'close': '✕',
+  'plus': '+',
+  'pencil': '✎',
 };
 
 export interface TvIconProps {

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { openProfilePage, startTestHost } from '../support/browser';
+import type { RunningHost } from '../../host/server';
+
+const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
+const PHONE = { width: 390, height: 844 };
+
+let host: RunningHost;
+let page: Page;
+let errors: string[];
+let logs: string[] = [];
+let closePage: () => Promise<void>;
+
+const shell = <T,>(fn: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(([f, a]) => (window as any).__ombrixShell[f as string](...(a as unknown[])), [fn, args] as const);
+const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.());
+const activeName = () => shell<string | null>('activeProfileName');
+const byId = (id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const tap = (id: string) => byId(id).tap();
+const text = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true }).first();
+const sheetShown = async () => (await page.getByTestId('profile-switcher').count()) > 0;
+const barTexts = async () => (await byId('phone-tab-bar').innerText()).split('\n').map((t) => t.trim()).filter((t) => /^[A-Za-z ]+$/.test(t));
+const gone = (id: string) => expect.poll(() => page.getByTestId(id).count(), { timeout: 10000 }).toBe(0);
+
+async function openSwitcher() {
+  await tap('phone-tab-Profile');
+  await text('Switch profile').waitFor();
+  // The sheet slides up with a spring; let it settle before tapping inside it.
+  await page.waitForTimeout(500);
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  host = await startTestHost();
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: PHONE, touch: true }));
+  page.on('console', (m) => logs.push(m.text()));
+}, 60000);
+afterAll(async () => {
+  await closePage?.();
+  await host?.close();
+});
+
+describe('the phone shell, driven by taps, with three profiles', () => {
+  it('reaches the bottom tabs: Series, Movies, Live TV, Downloads and the active profile', async () => {
+    await text('Not now').waitFor({ timeout: 30000 });
+    await text('Not now').tap();
+    await text("Who's this?").waitFor();
+    await shell('seedProfiles', [
+      { name: 'Alice', demo: true, avatarId: 'no-such-avatar' },
+      { name: 'Bob' },
+      { name: 'Carol', demo: true, entryCode: '1234' },
+    ]);
+    await text('Alice').waitFor();
+    await text('Alice').tap();
+    await byId('phone-tab-bar').waitFor({ timeout: 60000 });
+    await byId('tab-placeholder-Series').waitFor();
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
+    expect(await barTexts()).toEqual(['Series', 'Movies', 'Live TV', 'Downloads', 'Alice']);
+    // An avatar id naming no preset draws the default avatar rather than nothing.
+    expect(await byId('phone-tab-Profile').locator('img').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}phone-tabs.png` });
+  }, 120000);
+
+  it('tapping the active tab moves nothing; another tab moves to it', async () => {
+    await tap('phone-tab-Series');
+    await page.waitForTimeout(300);
+    expect(await byId('tab-placeholder-Series').isVisible()).toBe(true);
+    await tap('phone-tab-Movies');
+    await byId('tab-placeholder-Movies').waitFor();
+    expect(await page.getByTestId('tab-placeholder-Series').filter({ visible: true }).count()).toBe(0);
+  });
+
+  it('Profile opens the switcher: three profiles, the add tile and Manage profiles, the active one ringed', async () => {
+    await openSwitcher();
+    const items = await page.locator('[data-testid^="profile-switcher-item-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(items).toEqual(['profile-switcher-item-Alice-active', 'profile-switcher-item-Bob', 'profile-switcher-item-Carol']);
+    expect(await page.getByTestId('profile-switcher-add').count()).toBe(1);
+    await text('Manage profiles').waitFor();
+    const ring = await byId('profile-switcher-item-Alice-active').getByTestId('profile-avatar').evaluate((e) => getComputedStyle(e).borderTopColor);
+    expect(ring).toBe('rgb(229, 9, 20)');
+    expect(await byId('tab-placeholder-Movies').isVisible()).toBe(true);
+    await page.screenshot({ path: `${SHOTS}phone-switcher.png` });
+  });
+
+  it('tapping the active profile only closes the sheet', async () => {
+    await tap('profile-switcher-item-Alice-active');
+    await gone('profile-switcher');
+    expect(await activeName()).toBe('Alice');
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
+  });
+
+  it('an entry-locked profile: the sheet closes, then the code is asked; closing the gate changes nothing', async () => {
+    await openSwitcher();
+    await tap('profile-switcher-item-Carol');
+    await text('Enter profile code').waitFor();
+    expect(await sheetShown()).toBe(false);
+    // The code pad takes no taps yet: the code and Back come from a keyboard, as from a remote.
+    await shell('enableRemoteKeys');
+    await page.screenshot({ path: `${SHOTS}phone-entry-code.png` });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await gone('pin-gate');
+    expect(await activeName()).toBe('Alice');
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
+  });
+
+  it('a correct code switches to the profile, and the stack follows its decision', async () => {
+    await openSwitcher();
+    await tap('profile-switcher-item-Carol');
+    await text('Enter profile code').waitFor();
+    await page.waitForTimeout(300);
+    for (const d of '1234') {
+      await page.keyboard.press(d);
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(activeName, { timeout: 10000 }).toBe('Carol');
+    await gone('pin-gate');
+    // Never loaded: the first import runs, then the tabs again.
+    await expect.poll(routes, { timeout: 60000 }).toEqual(['ProfileSelection', 'MainTabs']);
+    await byId('phone-tab-bar').waitFor();
+    expect(await barTexts()).toContain('Carol');
+    expect(await sheetShown()).toBe(false);
+  }, 90000);
+
+  it('a profile without credentials leads to Login over profile selection', async () => {
+    await openSwitcher();
+    await tap('profile-switcher-item-Bob');
+    await expect.poll(routes, { timeout: 15000 }).toEqual(['ProfileSelection', 'Login']);
+    expect(await activeName()).toBe('Bob');
+    await page.screenshot({ path: `${SHOTS}phone-switch-login.png` });
+  });
+});
