@@ -38,8 +38,6 @@ export async function launchBrowser(): Promise<Browser> {
  */
 export async function openProfilePage(url: string, options: {
   viewport?: { width: number; height: number };
-  /** A phone's touch screen: taps, and the coarse pointer a phone reports. */
-  touch?: boolean;
   /** Runs before the page opens (request routes, listeners). */
   prepare?: (context: BrowserContext) => Promise<void>;
   /** More browser switches (a benchmark's `--js-flags=--expose-gc`). */
