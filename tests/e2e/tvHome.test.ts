@@ -145,7 +145,7 @@ describe('the TV home after the demo import, keys only', () => {
 });
 
 describe('the phone home', () => {
-  it('a phone-sized touch window shows Series, Movies, Live TV, Downloads and Profile, and no Guide', async () => {
+  it('a phone-sized touch window shows Series, Movies, Live TV, Downloads and the active profile, and no Guide', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'ombrix-phone-'));
     try {
       // The first start and its import on a TV-sized window, then the same browser profile on a phone.
@@ -158,7 +158,8 @@ describe('the phone home', () => {
         await phone.page.getByTestId('profile-card-0').or(phone.page.getByText('Phil', { exact: true })).first().tap({ timeout: 20000 });
         await phone.page.getByTestId('phone-tab-bar').waitFor({ timeout: 20000 });
         const tabs = await phone.page.getByTestId('phone-tab-bar').innerText();
-        expect(tabs.split('\n').map((t) => t.trim()).filter(Boolean)).toEqual(['Series', 'Movies', 'Live TV', 'Downloads', 'Profile']);
+        // The icons are glyphs; the labels are the words, the Profile tab showing the active profile's name.
+        expect(tabs.split('\n').map((t) => t.trim()).filter((t) => /^[A-Za-z ]+$/.test(t))).toEqual(['Series', 'Movies', 'Live TV', 'Downloads', 'Phil']);
         await phone.page.getByTestId('tab-placeholder-Series').waitFor();
         await phone.page.getByTestId('phone-tab-Downloads').tap();
         await phone.page.getByTestId('tab-placeholder-Downloads').waitFor();
