@@ -117,8 +117,10 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       else store.clearSessionExpired();
     },
     async setCatalogRefresh(inProgress: boolean) {
-      const { setCatalogRefreshInProgress } = await import('../lib/cache/catalogRefreshStore');
-      setCatalogRefreshInProgress(inProgress);
+      const { useAutoRefreshStatusStore } = await import('../lib/cache/useAutoRefreshStatusStore');
+      const status = useAutoRefreshStatusStore.getState();
+      if (inProgress) status.beginRefresh();
+      else status.endRefresh();
     },
     /** A phone's PIN pads take no taps yet: tests type codes on a keyboard, heard as the remote. */
     async enableRemoteKeys() {

@@ -1,7 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'zustand';
-import { catalogRefreshStore } from '../../lib/cache/catalogRefreshStore';
+import { selectIsRefreshing, useAutoRefreshStatusStore } from '../../lib/cache/useAutoRefreshStatusStore';
 import { useIsPlayerRoute } from '../../lib/navigation/player-routes';
 
 const BLUE = '#60a5fa';
@@ -9,7 +8,7 @@ const BLUE = '#60a5fa';
 /** While a background catalogue refresh runs, except over a player. */
 export function CatalogRefreshBanner() {
   const { t } = useTranslation();
-  const refreshing = useStore(catalogRefreshStore, (st) => st.inProgress);
+  const refreshing = useAutoRefreshStatusStore(selectIsRefreshing);
   const onPlayer = useIsPlayerRoute();
   if (!refreshing || onPlayer) return null;
   return (
