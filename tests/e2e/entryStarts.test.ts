@@ -85,6 +85,8 @@ describe('seeded starts: the route each stored state opens on', () => {
     try {
       const { page } = second;
       await page.getByTestId('boot-profile-lock-gate').waitFor({ timeout: 20000 });
+      // The positions show once the stored code length is read; digits sent before that go nowhere.
+      await page.getByTestId('pin-dot-empty').first().waitFor({ timeout: 20000 });
       for (const digit of '2468') await press(page, digit);
       await expectRoutes(page, ['ProfileSelection', 'MainTabs']);
       expect(second.errors).toEqual([]);
