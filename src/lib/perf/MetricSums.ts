@@ -54,3 +54,20 @@ export class MetricSums {
     return [...groups].map(([group, entries]) => `${prefix} ${group}: ${entries.join(' ')}`);
   }
 }
+
+/** Heartbeat period of the traces that watch the logic thread for blocked stretches. */
+export const HEARTBEAT_MS = 250;
+/** A heartbeat later than this counts as the logic thread having been held. */
+export const BLOCK_THRESHOLD_MS = 500;
+
+/**
+ * Charges a heartbeat that came `gap` ms late to the jank metrics, under the
+ * span opened last. Gaps within the threshold are ordinary timer slack.
+ */
+export function chargeLateHeartbeat(metrics: MetricSums, gap: number, span: string | undefined): void {
+  if (gap <= BLOCK_THRESHOLD_MS) return;
+  metrics.add('jank.blocks', 1);
+  metrics.add('jank.blocked_ms', gap);
+  metrics.raise('jank.max_block_ms', gap);
+  metrics.add(`jank.${span ?? 'unattributed'}_ms`, gap);
+}

@@ -1,12 +1,9 @@
 import { emitLog, now, r0, tracingEnabled } from '../logger';
-import { MetricSums, sanitiseTraceDetail } from './MetricSums';
+import { HEARTBEAT_MS, MetricSums, chargeLateHeartbeat, sanitiseTraceDetail } from './MetricSums';
 import { SpanTimes } from './SpanTimes';
 
 export type EnrichmentRunKind = 'full' | 'light';
 
-const HEARTBEAT_MS = 250;
-/** A heartbeat this much later than due means the logic thread was held. */
-const BLOCK_THRESHOLD_MS = 500;
 
 interface EnrichmentTraceSession {
   token: number;
@@ -111,11 +108,7 @@ export class EnrichmentTrace {
     const at = now();
     const gap = at - s.lastTick - HEARTBEAT_MS;
     s.lastTick = at;
-    if (gap <= BLOCK_THRESHOLD_MS) return;
-    s.metrics.add('jank.blocks', 1);
-    s.metrics.add('jank.blocked_ms', gap);
-    s.metrics.raise('jank.max_block_ms', gap);
-    s.metrics.add(`jank.${s.spans.innermost() ?? 'unattributed'}_ms`, gap);
+    chargeLateHeartbeat(s.metrics, gap, s.spans.innermost() ?? undefined);
   }
 }
 

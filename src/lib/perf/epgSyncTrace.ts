@@ -1,11 +1,8 @@
 import { emitLog, now, r0, tracingEnabled } from '../logger';
-import { MetricSums, sanitiseTraceDetail } from './MetricSums';
+import { HEARTBEAT_MS, MetricSums, chargeLateHeartbeat, sanitiseTraceDetail } from './MetricSums';
 
 export type EpgSyncKind = 'native' | 'xmltv';
 
-const HEARTBEAT_MS = 250;
-/** A heartbeat later than this counts as the logic thread having been blocked. */
-const BLOCK_THRESHOLD_MS = 500;
 
 interface EpgSyncTraceSession {
   token: number;
@@ -119,13 +116,9 @@ export class EpgSyncTrace {
     const t = now();
     const gap = t - s.lastTick - HEARTBEAT_MS;
     s.lastTick = t;
-    if (gap <= BLOCK_THRESHOLD_MS) return;
-    s.metrics.add('jank.blocks', 1);
-    s.metrics.add('jank.blocked_ms', gap);
-    s.metrics.raise('jank.max_block_ms', gap);
-    let innermost = 'unattributed';
+    let innermost: string | undefined;
     for (const key of s.openSpans.keys()) innermost = key;
-    s.metrics.add(`jank.${innermost}_ms`, gap);
+    chargeLateHeartbeat(s.metrics, gap, innermost);
   }
 
   emitMetricGroups(metrics: MetricSums): void {
