@@ -1,7 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fromRelayPath, RELAY_ACCEPT_ENCODING_HEADER, RELAY_UA_HEADER } from '../src/platform/http/relay-protocol';
+import { fromRelayPath, RELAY_ACCEPT_ENCODING_HEADER, RELAY_ERROR_HEADER, RELAY_UA_HEADER, RELAY_UNREACHABLE } from '../src/platform/http/relay-protocol';
 
 const MAX_REDIRECTS = 5;
 const DEFAULT_USER_AGENT = 'Ombrix/1.0';
@@ -32,7 +32,7 @@ export interface RelayOptions {
 export function sendJsonError(res: ServerResponse, status: number, error: string, message: string) {
   if (res.headersSent) { res.destroy(); return; }
   const body = JSON.stringify({ error, message });
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' });
+  res.writeHead(status, { [RELAY_ERROR_HEADER]: error, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' });
   res.end(body);
 }
 
@@ -106,7 +106,7 @@ function forward(target: URL, method: string, baseHeaders: Record<string, string
   });
   upstream.on('error', (err) => {
     options.log?.(`relay: ${target.protocol}//${target.host} failed: ${err.message}`);
-    sendJsonError(res, 502, 'upstream_unreachable', `Could not reach ${target.host}: ${err.message}`);
+    sendJsonError(res, 502, RELAY_UNREACHABLE, `Could not reach ${target.host}: ${err.message}`);
   });
   res.on('close', () => { if (!res.writableFinished) upstream.destroy(); });
   upstream.end(body.length > 0 ? body : undefined);

@@ -307,4 +307,29 @@ describe('browser HTTP client through the relay', () => {
       server.close();
     }
   });
+
+  it('a dead target fails as a network error naming the address, while a target answering 502 stays an answer', async () => {
+    const http = await import('node:http');
+    const server = http.createServer((_req, res) => { res.writeHead(502, { 'content-type': 'text/plain' }); res.end('bad gateway upstream'); });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    const port = (server.address() as { port: number }).port;
+    try {
+      const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
+      await harness(page);
+      const seen = await page.evaluate(async (p) => {
+        const { platform } = (window as any).harness;
+        const dead = await platform.http.fetch('http://127.0.0.1:1/player_api.php').then(
+          (r: Response) => `answered ${r.status}`,
+          (e: Error) => `${e.name}: ${e.message}`,
+        );
+        const live = await platform.http.fetch(`http://127.0.0.1:${p}/x`);
+        return { dead, live: `${live.status} ${await live.text()}` };
+      }, port);
+      expect(seen.dead).toMatch(/^TypeError: Failed to fetch: Could not reach 127\.0\.0\.1:1: .*ECONNREFUSED/);
+      expect(seen.live).toBe('502 bad gateway upstream');
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
 });

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { startHost, type RunningHost } from '../../host/server';
-import { toRelayPath, RELAY_TOKEN_HEADER, RELAY_UA_HEADER } from '../../src/platform/http/relay-protocol';
+import { toRelayPath, RELAY_ERROR_HEADER, RELAY_TOKEN_HEADER, RELAY_UA_HEADER } from '../../src/platform/http/relay-protocol';
 import { tempDir } from '../support/tempDir';
 
 let host: RunningHost;
@@ -75,6 +75,7 @@ describe('relay refusals', () => {
   ] as const)('%s → %i %s', async (_name, call, status, error) => {
     const res = await call();
     expect(res.status).toBe(status);
+    expect(res.headers.get(RELAY_ERROR_HEADER)).toBe(error);
     expect(await res.json()).toMatchObject({ error });
   });
 

@@ -2,6 +2,10 @@
 export const RELAY_PREFIX = '/relay/';
 export const RELAY_TOKEN_HEADER = 'x-ombrix-relay-token';
 export const RELAY_UA_HEADER = 'x-ombrix-user-agent';
+/** Set on answers the host writes itself (not the target's), naming the failure: `upstream_unreachable`, `bad_token`… */
+export const RELAY_ERROR_HEADER = 'x-ombrix-relay-error';
+/** The relay could not reach the target at all: the page sees it as a network failure, as a direct fetch would. */
+export const RELAY_UNREACHABLE = 'upstream_unreachable';
 export const RELAY_TOKEN_COOKIE = 'ombrix_relay';
 export const RELAY_TOKEN_META = 'ombrix-relay-token';
 

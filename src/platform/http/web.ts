@@ -1,6 +1,6 @@
 import type { HttpClient, HttpRequestInit } from './HttpClient';
 import { fetchWithTimeout, isUnsafeHeaderValue } from './HttpClient';
-import { RELAY_TOKEN_HEADER, RELAY_TOKEN_META, RELAY_UA_HEADER, toRelayPath } from './relay-protocol';
+import { RELAY_ERROR_HEADER, RELAY_TOKEN_HEADER, RELAY_TOKEN_META, RELAY_UA_HEADER, RELAY_UNREACHABLE, toRelayPath } from './relay-protocol';
 
 /** The per-start relay token the host writes into the served page. */
 export function readRelayToken(): string {
@@ -31,9 +31,27 @@ export class WebHttpClient implements HttpClient {
       headers[RELAY_TOKEN_HEADER] = this.token;
     }
     return fetchWithTimeout(
-      (signal) => fetch(target, { method: init.method ?? 'GET', headers, body: init.body as BodyInit | undefined, signal, credentials: 'same-origin' }),
+      async (signal) => {
+        const response = await fetch(target, { method: init.method ?? 'GET', headers, body: init.body as BodyInit | undefined, signal, credentials: 'same-origin' });
+        if (!sameOrigin && response.headers.get(RELAY_ERROR_HEADER) === RELAY_UNREACHABLE) throw await unreachable(response);
+        return response;
+      },
       url,
       init,
     );
   }
+}
+
+/**
+ * A target the relay could not reach fails as a network error, as it does
+ * where requests go out directly: callers tell a dead server from a server
+ * answering 502 by that, and show the reason the relay gives.
+ */
+async function unreachable(response: Response): Promise<TypeError> {
+  let reason = 'the server could not be reached';
+  try {
+    const body = (await response.json()) as { message?: unknown };
+    if (typeof body.message === 'string' && body.message) reason = body.message;
+  } catch { /* keep the general reason */ }
+  return new TypeError(`Failed to fetch: ${reason}`);
 }
