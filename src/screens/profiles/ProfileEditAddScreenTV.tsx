@@ -6,7 +6,7 @@ import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
 } from 'react-tv-space-navigation';
 import {
-  GoBackConfiguration, s, TV_FOCUS, TV_LAYOUT, TVAlertOverlay, TVTextInputField, useAlert,
+  GoBackConfiguration, s, TV_FOCUS, TV_LAYOUT, TVAlertOverlay, TVTextInputField, TvIcon, useAlert,
 } from '../../components/tv';
 import { PinGate } from '../../components/pin';
 import { useProfile } from '../../auth/ProfileContext';
@@ -360,7 +360,10 @@ export default function ProfileEditAddScreenTV() {
                   </Row>
                   {editing && (
                     <Row onSelect={() => navigation.navigate(...(['Login', { profileId, isInSettings: true }] as never))} style={styles.button}>
-                      <Text style={styles.buttonLabel}>{`⚿  ${t('profileEdit.editCredentialsButton', 'Edit IPTV credentials')}`}</Text>
+                      <View style={styles.iconLabel}>
+                        <TvIcon name="key-variant" type="community" size={s(18)} color="#fff" />
+                        <Text style={styles.buttonLabel}>{t('profileEdit.editCredentialsButton', 'Edit IPTV credentials')}</Text>
+                      </View>
                     </Row>
                   )}
                 </View>
@@ -422,6 +425,7 @@ const styles = StyleSheet.create({
   saveFocused: { backgroundColor: '#3b82f6', borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
   delete: { backgroundColor: '#7f1d1d', borderColor: '#7f1d1d', alignSelf: 'flex-start', marginTop: s(12) },
   buttonLabel: { color: '#fff', fontSize: s(15), fontWeight: '600', textAlign: 'center' },
+  iconLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: s(8) },
   deleting: {
     ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.85)', alignItems: 'center', justifyContent: 'center', gap: s(16), zIndex: 1500,
   },
