@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { runStartupOperations } from './app/startupOperations';
 import { AppContent } from './app/AppContent';
-import { startLightEnrichmentAfterRefresh } from './app/startLightEnrichmentAfterRefresh';
 import { AnimatedSplashScreen } from './app/splash/AnimatedSplashScreen';
 import { MigrationProgress } from './app/MigrationProgress';
 import { ProfileProvider } from './auth/ProfileContext';
@@ -44,11 +43,9 @@ export function App() {
     });
     void runStartupOperations();
     CacheService.addSyncCompleteListener(invalidateOnSync);
-    CacheService.addSyncCompleteListener(startLightEnrichmentAfterRefresh);
     return () => {
       stop();
       CacheService.removeSyncCompleteListener(invalidateOnSync);
-      CacheService.removeSyncCompleteListener(startLightEnrichmentAfterRefresh);
     };
   }, []);
 

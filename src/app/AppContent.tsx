@@ -29,6 +29,7 @@ import { CatalogAutoRefreshMounter } from '../lib/cache/CatalogAutoRefreshMounte
 import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
 import { exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeShellControlsForTests } from './e2eHooks';
 import { useAppReady } from './useAppReady';
+import { useEnrichmentStartTriggers } from './enrichmentStartTriggers';
 
 export const rootNavigationRef = createNavigationContainerRef();
 exposeRootRoutesForTests(rootNavigationRef);
@@ -82,6 +83,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
 
   useAccountExpiryAlert();
   useAppUpdateAlert();
+  useEnrichmentStartTriggers(activeProfileId);
 
   useEffect(() => {
     setUserProperties({ device_type: getDeviceType(), app_version: getPlatform().device.appVersion ?? 'unknown', ota_commit: 'unknown' });

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLightEnrichmentAfterRefresh } from '../../../src/app/startLightEnrichmentAfterRefresh';
+import { syncCompleteEnrichmentTrigger } from '../../../src/app/enrichmentStartTriggers';
 import { ProfileContext, type ProfileContextValue } from '../../../src/auth/ProfileContext';
 import { CacheService } from '../../../src/lib/cache/CacheService';
 import { catalogRefreshStore } from '../../../src/lib/cache/catalogRefreshStore';
@@ -16,6 +16,7 @@ import { getDbInstance } from '../../../src/lib/db/getDbInstance';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { updateCurrentRouteFromState } from '../../../src/lib/navigation/currentRouteTracker';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
+import { batchEnrichmentManager } from '../../../src/metadata-enrichment/BatchEnrichmentManager';
 import { runLightEnrichment } from '../../../src/metadata-enrichment/runLightEnrichment';
 import { createNodePlatform, type NodePlatform } from '../../../src/platform/node';
 import { installPlatform } from '../../../src/platform/Platform';
@@ -27,6 +28,8 @@ import { tempDir } from '../../support/tempDir';
 
 vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) =>
   (await import('../../support/configOverrides')).withConfigOverrides(await orig()));
+// The root starts enrichment only with a cloud backend; the runs themselves are stand-ins here.
+vi.mock('../../../src/lib/supabase/client', async (orig) => ({ ...(await orig<object>()), isSupabaseConfigured: () => true }));
 vi.mock('../../../src/metadata-enrichment/runLightEnrichment', () => ({ runLightEnrichment: vi.fn(async () => {}) }));
 
 const HOUR = 3_600_000;
@@ -38,6 +41,8 @@ let provider: ProviderServer;
 let out: ReturnType<typeof captureConsole>;
 const events: string[] = [];
 const listener = (profileId: string, kind?: string) => { events.push(`notify ${profileId} ${kind}`); };
+// The application content's trigger, with the refreshed profile active.
+const rootTrigger = syncCompleteEnrichmentTrigger(XTREAM);
 
 beforeAll(async () => {
   platform = createNodePlatform({ filesDirectory: tempDir() });
@@ -49,12 +54,14 @@ beforeAll(async () => {
   await profileManagerInstance.setCredentialsForProfile(XTREAM, provider.username, provider.password, provider.url, 0, 'UTC');
   await profileManagerInstance.setM3uCredentialsForProfile(M3U, `${provider.url}/get.php?username=u&password=p`);
   CacheService.addSyncCompleteListener(listener);
-  CacheService.addSyncCompleteListener(startLightEnrichmentAfterRefresh);
+  // Foreground loads make the root start a full batch run; here it must neither reach out nor hold the refreshes back.
+  vi.spyOn(batchEnrichmentManager, 'start').mockResolvedValue();
+  CacheService.addSyncCompleteListener(rootTrigger);
   catalogRefreshStore.subscribe((s, prev) => { if (s.inProgress !== prev.inProgress) events.push(`flag ${s.inProgress}`); });
 });
 afterAll(async () => {
   CacheService.removeSyncCompleteListener(listener);
-  CacheService.removeSyncCompleteListener(startLightEnrichmentAfterRefresh);
+  CacheService.removeSyncCompleteListener(rootTrigger);
   await provider.close();
 });
 beforeEach(() => {
