@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { startHost } from './server';
 import { tmdbSettingsFromEnv } from './tmdbSettings';
+import { externalPlayerFromEnv } from './externalPlayer';
 
 const distDir = resolve(process.env.OMBRIX_DIST ?? 'dist');
 if (!existsSync(resolve(distDir, 'index.html'))) {
@@ -16,6 +17,9 @@ const appSettings = {
   cloudAnonKey: process.env.OMBRIX_CLOUD_ANON_KEY,
   otaUpdateUrl: process.env.OMBRIX_UPDATE_URL,
 };
-const running = await startHost({ distDir, port, host, relay: { log: (l) => console.log(l) }, tmdb: tmdbSettingsFromEnv(), appSettings });
+const log = (l: string) => console.log(l);
+const running = await startHost({
+  distDir, port, host, relay: { log }, tmdb: tmdbSettingsFromEnv(), appSettings, externalPlayer: { ...externalPlayerFromEnv(), log },
+});
 console.log(`Ombrix is running at ${running.url}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => { void running.close().then(() => process.exit(0)); });

@@ -10,6 +10,8 @@ import { parseByteRange } from '../src/platform/http/byteRange';
 import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_COOKIE, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
 import { DOWNLOADS_URI_META, PIPELINE_PREFIX, PIPELINE_TOKEN_COOKIE } from '../src/platform/video/pipeline-protocol';
 import { createMediaPipeline, type MediaPipelineOptions } from './mediaPipeline';
+import { createExternalPlayer, type ExternalPlayerOptions } from './externalPlayer';
+import { EXTERNAL_PLAYER_PATH } from '../src/platform/linking/external-player-protocol';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
 import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
 import { PUBLISHED_SETTINGS_META, readPublishedSettings, type PublishedAppSettings } from '../src/lib/settings/appSettings';
@@ -47,6 +49,8 @@ export interface HostOptions {
   demoDir?: string;
   /** The second engine's ffmpeg pipeline. */
   pipeline?: MediaPipelineOptions;
+  /** The desktop player the page may start on a stream address. */
+  externalPlayer?: ExternalPlayerOptions;
   /** Downloaded files; the only folder a file URI may play from. `downloads` beside the working folder by default. */
   downloadsDir?: string;
   /** Deployment settings handed to the page (cloud backend, update service); none by default. */
@@ -96,6 +100,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const downloadsDir = resolve(options.downloadsDir ?? 'downloads');
   const downloadsUri = pathToFileURL(downloadsDir + sep).href;
   const pipeline = createMediaPipeline(options.pipeline);
+  const externalPlayer = createExternalPlayer(options.externalPlayer);
   const token = options.token ?? randomBytes(24).toString('base64url');
   const allowedOrigins = new Set<string>();
   const indexHtml = () => {
@@ -219,8 +224,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       pipeline.handle(req, res);
       return;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }
     const pathname = url.split('?')[0];
+    if (pathname === EXTERNAL_PLAYER_PATH) {
+      // It starts a program: guarded as the relay is, against other pages and other sites.
+      if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'External player requests must come from the app page'); return; }
+      if (!tokenMatches(token, req.headers[RELAY_TOKEN_HEADER] as string | undefined)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
+      externalPlayer.handle(req, res);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }
     if (pathname.startsWith(DEMO_PREFIX)) { serveDemo(req, res, pathname); return; }
     serveStatic(req, res, pathname === '/' ? '/index.html' : pathname);
   });

@@ -3,6 +3,7 @@ import { useHistoryStore } from '../lib/history/useHistoryStore';
 import { logger } from '../lib/logger';
 import { getActiveUserAgent } from '../lib/user-agent/userAgent';
 import { getPlatform } from '../platform/Platform';
+import { EXTERNAL_PLAYER_SCHEME, externalPlayerUrlProblem } from '../platform/linking/external-player-protocol';
 import { orFallback, orRethrow } from './serviceFailure';
 
 type LiveStreamsAndCount = Awaited<ReturnType<typeof CacheService.getAllLiveStreamsAndCount>>;
@@ -33,19 +34,10 @@ export interface ContinueWatchingEntry {
   contentType: string;
 }
 
-/**
- * A stream address an outside player may be given: plain http(s), and nothing
- * that could smuggle extra launch fields into an intent-style address.
- */
+/** Throws when a stream address may not be handed to an outside player (see `externalPlayerUrlProblem`). */
 export function assertExternalPlayerUrl(streamUrl: string): void {
-  let url: URL;
-  try {
-    url = new URL(streamUrl);
-  } catch {
-    throw new Error('Invalid stream URL');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('Only http and https streams can be opened externally');
-  if (streamUrl.includes('#Intent;')) throw new Error('Stream URL holds launch fields');
+  const problem = externalPlayerUrlProblem(streamUrl);
+  if (problem) throw new Error(problem);
 }
 
 /** Live-channel and playback operations for screens that want one object; failures become empty results. */
@@ -75,13 +67,17 @@ export class StreamingService {
   }
 
   /**
-   * The address is checked before anything else; this build has no way to start
-   * an outside player, so a sound address still fails with a clear error.
+   * The address is checked before anything else: glued into a launch link, a
+   * crafted one could add launch fields. Only the player link form is used; the
+   * intent form belongs to devices this build does not run on.
    */
   playInExternalPlayer(streamUrl: string): Promise<void> {
-    return orRethrow('Error launching external player:', () => {
+    return orRethrow('Error launching external player:', async () => {
       assertExternalPlayerUrl(streamUrl);
-      throw new Error('No external player is available');
+      const { urls } = getPlatform();
+      const playerLink = `${EXTERNAL_PLAYER_SCHEME}${streamUrl}`;
+      if (!(await urls.canOpenURL(playerLink))) throw new Error('No external player is available');
+      await urls.openURL(playerLink);
     });
   }
 

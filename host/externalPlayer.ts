@@ -1,0 +1,95 @@
+import { spawn } from 'node:child_process';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJsonError } from './relay';
+import { EXTERNAL_PLAYER_MAX_BODY, externalPlayerUrlProblem } from '../src/platform/linking/external-player-protocol';
+
+export const DEFAULT_EXTERNAL_PLAYER = 'vlc';
+/** The environment variable naming the desktop player program (a path or a name on PATH, no arguments). */
+export const EXTERNAL_PLAYER_SETTING = 'OMBRIX_EXTERNAL_PLAYER';
+
+export interface ExternalPlayerOptions {
+  /** The player program; `vlc` by default. */
+  program?: string;
+  log?: (line: string) => void;
+}
+
+export function externalPlayerFromEnv(env: NodeJS.ProcessEnv = process.env): ExternalPlayerOptions {
+  return { program: env[EXTERNAL_PLAYER_SETTING] || undefined };
+}
+
+export interface ExternalPlayer {
+  handle(req: IncomingMessage, res: ServerResponse): void;
+}
+
+/**
+ * Starts the desktop player on a stream address the page sends. The address is
+ * checked again here, whatever the page did, and reaches the player as one
+ * argument after "--": an argument list, never a shell, so no character in it
+ * can become an option or a command. The player runs on its own; the host does
+ * not wait for it, only for it to have started, so a missing program is told
+ * to the page instead of being lost.
+ */
+export function createExternalPlayer(options: ExternalPlayerOptions = {}): ExternalPlayer {
+  const program = options.program || DEFAULT_EXTERNAL_PLAYER;
+
+  const start = (url: string, res: ServerResponse) => {
+    let child;
+    try {
+      child = spawn(program, ['--', url], { detached: true, stdio: 'ignore', shell: false });
+    } catch (err) {
+      sendJsonError(res, 502, 'player_failed', `Could not start ${program}: ${(err as Error).message}`);
+      return;
+    }
+    child.once('spawn', () => {
+      child.unref();
+      const body = JSON.stringify({ started: true });
+      res.writeHead(202, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' });
+      res.end(body);
+    });
+    child.once('error', (err: NodeJS.ErrnoException) => {
+      options.log?.(`external player: ${program} failed: ${err.message}`);
+      if (err.code === 'ENOENT') {
+        sendJsonError(res, 503, 'no_player', `The external player "${program}" is not installed on the host (set ${EXTERNAL_PLAYER_SETTING})`);
+      } else {
+        sendJsonError(res, 502, 'player_failed', `Could not start ${program}: ${err.message}`);
+      }
+    });
+  };
+
+  return {
+    handle(req, res) {
+      if (req.method !== 'POST') { sendJsonError(res, 405, 'bad_method', 'Only POST'); return; }
+      // A JSON body cannot be sent across sites without a preflight this host never grants.
+      if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+        sendJsonError(res, 415, 'bad_body', 'The body must be JSON: {"url": "<http or https address>"}');
+        return;
+      }
+      if (Number(req.headers['content-length'] ?? 0) > EXTERNAL_PLAYER_MAX_BODY) {
+        sendJsonError(res, 413, 'too_large', 'Request body too large');
+        req.resume();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      let refused = false;
+      req.on('data', (c: Buffer) => {
+        if (refused) return;
+        size += c.length;
+        if (size > EXTERNAL_PLAYER_MAX_BODY) { refused = true; sendJsonError(res, 413, 'too_large', 'Request body too large'); return; }
+        chunks.push(c);
+      });
+      req.on('error', () => res.destroy());
+      req.on('end', () => {
+        if (refused) return;
+        let url: unknown;
+        try { url = (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { url?: unknown } | null)?.url; } catch {
+          sendJsonError(res, 400, 'bad_body', 'The body must be JSON: {"url": "<http or https address>"}');
+          return;
+        }
+        const problem = externalPlayerUrlProblem(url);
+        if (problem) { sendJsonError(res, 400, 'bad_url', problem); return; }
+        start(url as string, res);
+      });
+    },
+  };
+}
