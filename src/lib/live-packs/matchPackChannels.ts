@@ -128,55 +128,68 @@ function byStrength(a: Triple, b: Triple): number {
     || a.candidate.stream.stream_id - b.candidate.stream.stream_id;
 }
 
+/** One match with what it cost: the prefilter query and the scoring after it, in milliseconds. */
+export interface TimedPackMatch {
+  result: PackMatchResult;
+  candidates: number;
+  pairs: number;
+  sqlMs: number;
+  scoringMs: number;
+}
+
+/** `matchPackChannels` with its figures; fails where the match fails. */
+export async function matchPackChannelsTimed(profileId: string, pack: ChannelPack): Promise<TimedPackMatch> {
+  const totalChannels = pack.channels.length;
+  const start = performance.now();
+  const streams = await preFilterCandidates(profileId, pack.channels.flatMap((c) => c.patterns));
+  const sqlMs = performance.now() - start;
+  logger.log(`[LivePacks] ${streams.length} candidates for pack "${pack.id}" in ${Math.round(sqlMs)}ms`);
+  if (streams.length === 0) return { result: { packId: pack.id, matchedChannels: [], totalChannels }, candidates: 0, pairs: 0, sqlMs, scoringMs: 0 };
+
+  const scoreStart = performance.now();
+  const candidates: Scored[] = streams.map((stream) => ({
+    stream, cleanedName: cleanName(stream.name), quality: detectQuality(stream.name),
+  }));
+  const triples: Triple[] = [];
+  for (const channel of pack.channels) {
+    await yieldToLogicThread();
+    const patterns = channel.patterns.map(stripApostrophes);
+    for (const candidate of candidates) {
+      let best = 0;
+      for (const pattern of patterns) {
+        const score = scoreMatch(candidate.cleanedName, pattern);
+        if (score > best) best = score;
+        if (best === 100) break;
+      }
+      if (best > 0) triples.push({ channelNumber: channel.number, displayName: channel.display, candidate, score: best });
+    }
+  }
+
+  triples.sort(byStrength);
+  const takenChannels = new Set<number>();
+  const takenStreams = new Set<Scored>();
+  const matchedChannels: MatchedPackChannel[] = [];
+  for (const t of triples) {
+    if (takenChannels.has(t.channelNumber) || takenStreams.has(t.candidate)) continue;
+    takenChannels.add(t.channelNumber);
+    takenStreams.add(t.candidate);
+    matchedChannels.push({ channelNumber: t.channelNumber, displayName: t.displayName, stream: t.candidate.stream, score: t.score });
+  }
+  matchedChannels.sort((a, b) => a.channelNumber - b.channelNumber);
+  const scoringMs = performance.now() - scoreStart;
+  logger.log(
+    `[LivePacks] Pack "${pack.id}": ${matchedChannels.length}/${totalChannels} channels matched in ${Math.round(performance.now() - start)}ms `
+    + `(SQL ${Math.round(sqlMs)}ms, scoring ${Math.round(scoringMs)}ms, ${triples.length} pairs)`,
+  );
+  return { result: { packId: pack.id, matchedChannels, totalChannels }, candidates: candidates.length, pairs: triples.length, sqlMs, scoringMs };
+}
+
 /** The pack's channels filled with the profile's best streams, one stream per channel at most. Never fails. */
 export async function matchPackChannels(profileId: string, pack: ChannelPack): Promise<PackMatchResult> {
-  const totalChannels = pack.channels.length;
-  const empty: PackMatchResult = { packId: pack.id, matchedChannels: [], totalChannels };
   try {
-    const start = performance.now();
-    const streams = await preFilterCandidates(profileId, pack.channels.flatMap((c) => c.patterns));
-    const sqlMs = performance.now() - start;
-    logger.log(`[LivePacks] ${streams.length} candidates for pack "${pack.id}" in ${Math.round(sqlMs)}ms`);
-    if (streams.length === 0) return empty;
-
-    const scoreStart = performance.now();
-    const candidates: Scored[] = streams.map((stream) => ({
-      stream, cleanedName: cleanName(stream.name), quality: detectQuality(stream.name),
-    }));
-    const triples: Triple[] = [];
-    for (const channel of pack.channels) {
-      await yieldToLogicThread();
-      const patterns = channel.patterns.map(stripApostrophes);
-      for (const candidate of candidates) {
-        let best = 0;
-        for (const pattern of patterns) {
-          const score = scoreMatch(candidate.cleanedName, pattern);
-          if (score > best) best = score;
-          if (best === 100) break;
-        }
-        if (best > 0) triples.push({ channelNumber: channel.number, displayName: channel.display, candidate, score: best });
-      }
-    }
-
-    triples.sort(byStrength);
-    const takenChannels = new Set<number>();
-    const takenStreams = new Set<Scored>();
-    const matchedChannels: MatchedPackChannel[] = [];
-    for (const t of triples) {
-      if (takenChannels.has(t.channelNumber) || takenStreams.has(t.candidate)) continue;
-      takenChannels.add(t.channelNumber);
-      takenStreams.add(t.candidate);
-      matchedChannels.push({ channelNumber: t.channelNumber, displayName: t.displayName, stream: t.candidate.stream, score: t.score });
-    }
-    matchedChannels.sort((a, b) => a.channelNumber - b.channelNumber);
-    const scoreMs = performance.now() - scoreStart;
-    logger.log(
-      `[LivePacks] Pack "${pack.id}": ${matchedChannels.length}/${totalChannels} channels matched in ${Math.round(performance.now() - start)}ms `
-      + `(SQL ${Math.round(sqlMs)}ms, scoring ${Math.round(scoreMs)}ms, ${triples.length} pairs)`,
-    );
-    return { packId: pack.id, matchedChannels, totalChannels };
+    return (await matchPackChannelsTimed(profileId, pack)).result;
   } catch (err) {
     logger.error(`[LivePacks] Error matching pack "${pack.id}":`, err);
-    return empty;
+    return { packId: pack.id, matchedChannels: [], totalChannels: pack.channels.length };
   }
 }
