@@ -28,14 +28,16 @@ for (const [where, f] of [['Node', node], ['Chromium', web]] as const) {
   if (f.streams !== STREAMS) throw new Error(`${where}: ${f.streams} of ${STREAMS} streams stored`);
   report(`${where}: seed ${f.streams} live streams`, f.seedMs / 1000, ' s');
   report(`${where}: six packs matched (median)`, f.setMs, ' ms', { op: '<', value: 1000 });
+  report(`${where}:   slowest single pack`, Math.max(...f.packs.map((p) => p.sqlMs + p.scoringMs)), ' ms', { op: '<', value: 1000 });
   report(`${where}:   of which prefilter SQL`, f.sqlMs, ' ms');
   report(`${where}:   of which scoring`, f.scoringMs, ' ms');
+  report(`${where}:     of which waiting in the per-channel yields`, f.yieldMs, ' ms');
   report(`${where}: longest main-thread block during a set`, f.longestBlockMs, ' ms');
   report(`${where}: reference, every stream's name read once`, f.referenceMs, ' ms');
   report(`${where}: ratio prefilter SQL / reference`, f.sqlMs / f.referenceMs, '×');
   for (const p of f.packs) {
     console.log(`  ${where}: ${p.id.padEnd(16)} ${String(p.channels).padStart(3)} channels, ${String(p.candidates).padStart(5)} candidates, `
-      + `${String(p.pairs).padStart(6)} pairs, ${String(p.matched).padStart(3)} matched; SQL ${p.sqlMs.toFixed(1)} ms, scoring ${p.scoringMs.toFixed(1)} ms`);
+      + `${String(p.pairs).padStart(6)} pairs, ${String(p.matched).padStart(3)} matched; SQL ${p.sqlMs.toFixed(1)} ms, scoring ${p.scoringMs.toFixed(1)} ms (yields ${p.yieldMs.toFixed(1)} ms)`);
   }
 }
 if (JSON.stringify(node.packs.map((p) => [p.candidates, p.matched])) !== JSON.stringify(web.packs.map((p) => [p.candidates, p.matched]))) {

@@ -22,6 +22,7 @@ export interface PackFigures {
   matched: number;
   sqlMs: number;
   scoringMs: number;
+  yieldMs: number;
 }
 
 export interface LivePackFigures {
@@ -33,6 +34,7 @@ export interface LivePackFigures {
   setMs: number;
   sqlMs: number;
   scoringMs: number;
+  yieldMs: number;
   longestBlockMs: number;
   referenceMs: number;
 }
@@ -58,14 +60,14 @@ export async function measureLivePacks(count = 30_000, runs = 5): Promise<LivePa
       const m = await matchPackChannelsTimed(PROFILE, pack);
       packs.push({
         id: pack.id, channels: pack.channels.length, candidates: m.candidates, pairs: m.pairs,
-        matched: m.result.matchedChannels.length, sqlMs: m.sqlMs, scoringMs: m.scoringMs,
+        matched: m.result.matchedChannels.length, sqlMs: m.sqlMs, scoringMs: m.scoringMs, yieldMs: m.yieldMs,
       });
     }
     const ms = performance.now() - t0;
     const blockMs = stop();
     if (run > 0) sets.push({ ms, blockMs, packs });
   }
-  const total = (set: typeof sets[number], key: 'sqlMs' | 'scoringMs') => set.packs.reduce((a, p) => a + p[key], 0);
+  const total = (set: typeof sets[number], key: 'sqlMs' | 'scoringMs' | 'yieldMs') => set.packs.reduce((a, p) => a + p[key], 0);
   const mid = [...sets].sort((a, b) => a.ms - b.ms)[sets.length >> 1]!;
 
   const refs: number[] = [];
@@ -82,6 +84,7 @@ export async function measureLivePacks(count = 30_000, runs = 5): Promise<LivePa
     setMs: median(sets.map((s) => s.ms)),
     sqlMs: median(sets.map((s) => total(s, 'sqlMs'))),
     scoringMs: median(sets.map((s) => total(s, 'scoringMs'))),
+    yieldMs: median(sets.map((s) => total(s, 'yieldMs'))),
     longestBlockMs: Math.max(...sets.map((s) => s.blockMs)),
     referenceMs: median(refs),
   };

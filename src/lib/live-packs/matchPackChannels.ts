@@ -41,12 +41,34 @@ function containsAsWords(name: string, pattern: string): boolean {
   return false;
 }
 
+const CLOSE_SPELLING = 0.92;
+const PREFIX_SCALE = 0.1;
+
+/**
+ * The highest Jaro-Winkler value two texts of these lengths and this common
+ * prefix could reach: every character of the shorter one matched, none
+ * transposed. A pair whose ceiling is below the threshold cannot pass it, and
+ * most pairs of a big list differ that much in length.
+ */
+function closeSpellingCeiling(a: string, b: string): number {
+  const shorter = Math.min(a.length, b.length);
+  if (shorter === 0) return 0;
+  const jaro = (shorter / a.length + shorter / b.length + 1) / 3;
+  const limit = Math.min(4, shorter);
+  let prefix = 0;
+  while (prefix < limit && a.charCodeAt(prefix) === b.charCodeAt(prefix)) prefix++;
+  return jaro + prefix * PREFIX_SCALE * (1 - jaro);
+}
+
 /** 100 equal, 95 leading word(s), 80 contained as words, 70 close spelling, else 0. */
 export function scoreMatch(cleanedName: string, pattern: string): number {
   if (cleanedName === pattern) return 100;
-  if (cleanedName.startsWith(`${pattern} `)) return 95;
+  // Same as starting with the pattern and a blank, without building that text for every pair.
+  if (cleanedName.length > pattern.length && cleanedName.charCodeAt(pattern.length) === 32 && cleanedName.startsWith(pattern)) return 95;
   if (containsAsWords(cleanedName, pattern)) return 80;
-  if (jaroWinkler(cleanedName, pattern, 0.1) > 0.92) return 70;
+  // The margin keeps rounding from ever skipping a pair the full measure would pass.
+  if (closeSpellingCeiling(cleanedName, pattern) < CLOSE_SPELLING - 1e-9) return 0;
+  if (jaroWinkler(cleanedName, pattern, PREFIX_SCALE) > CLOSE_SPELLING) return 70;
   return 0;
 }
 
@@ -83,9 +105,21 @@ const toCandidate = (r: CandidateRow): CatalogLiveStream => ({
   direct_source: '',
 });
 
+const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (c) => c.toLowerCase());
+
+/**
+ * The terms less those that hold another term: a name that holds "tf1 series
+ * films" holds "tf1", so the longer term can never add a row to the OR, and
+ * each term costs one LIKE per stream. Compared as LIKE compares, ASCII case aside.
+ */
+function withoutContainedTerms(terms: readonly string[]): string[] {
+  const folded = terms.map(asciiLower);
+  return terms.filter((_, i) => !folded.some((other, j) => j !== i && folded[i]!.includes(other) && (other !== folded[i] || j < i)));
+}
+
 /** The profile's live streams whose name holds at least one of the patterns, apostrophes and case aside. */
 export async function preFilterCandidates(profileId: string, patterns: readonly string[]): Promise<CatalogLiveStream[]> {
-  const terms = [...new Set(patterns.map(stripApostrophes).filter((p) => p.length > 0))];
+  const terms = withoutContainedTerms([...new Set(patterns.map(stripApostrophes).filter((p) => p.length > 0))]);
   if (terms.length === 0) return [];
   const db = await getDbInstance();
   const rows = await db.getAllAsync<CandidateRow>(
@@ -134,7 +168,10 @@ export interface TimedPackMatch {
   candidates: number;
   pairs: number;
   sqlMs: number;
+  /** From the first cleaned name to the sorted result, the per-channel yields included. */
   scoringMs: number;
+  /** The part of the scoring spent waiting in the per-channel yields. */
+  yieldMs: number;
 }
 
 /** `matchPackChannels` with its figures; fails where the match fails. */
@@ -144,15 +181,18 @@ export async function matchPackChannelsTimed(profileId: string, pack: ChannelPac
   const streams = await preFilterCandidates(profileId, pack.channels.flatMap((c) => c.patterns));
   const sqlMs = performance.now() - start;
   logger.log(`[LivePacks] ${streams.length} candidates for pack "${pack.id}" in ${Math.round(sqlMs)}ms`);
-  if (streams.length === 0) return { result: { packId: pack.id, matchedChannels: [], totalChannels }, candidates: 0, pairs: 0, sqlMs, scoringMs: 0 };
+  if (streams.length === 0) return { result: { packId: pack.id, matchedChannels: [], totalChannels }, candidates: 0, pairs: 0, sqlMs, scoringMs: 0, yieldMs: 0 };
 
   const scoreStart = performance.now();
   const candidates: Scored[] = streams.map((stream) => ({
     stream, cleanedName: cleanName(stream.name), quality: detectQuality(stream.name),
   }));
   const triples: Triple[] = [];
+  let yieldMs = 0;
   for (const channel of pack.channels) {
+    const yieldStart = performance.now();
     await yieldToLogicThread();
+    yieldMs += performance.now() - yieldStart;
     const patterns = channel.patterns.map(stripApostrophes);
     for (const candidate of candidates) {
       let best = 0;
@@ -181,7 +221,7 @@ export async function matchPackChannelsTimed(profileId: string, pack: ChannelPac
     `[LivePacks] Pack "${pack.id}": ${matchedChannels.length}/${totalChannels} channels matched in ${Math.round(performance.now() - start)}ms `
     + `(SQL ${Math.round(sqlMs)}ms, scoring ${Math.round(scoringMs)}ms, ${triples.length} pairs)`,
   );
-  return { result: { packId: pack.id, matchedChannels, totalChannels }, candidates: candidates.length, pairs: triples.length, sqlMs, scoringMs };
+  return { result: { packId: pack.id, matchedChannels, totalChannels }, candidates: candidates.length, pairs: triples.length, sqlMs, scoringMs, yieldMs };
 }
 
 /** The pack's channels filled with the profile's best streams, one stream per channel at most. Never fails. */

@@ -16,6 +16,8 @@ import type { ChannelPack } from '../../../src/lib/live-packs';
 import { mmkvStorage } from '../../../src/lib/utils/mmkvStorage';
 import { createCatalogue } from '../../support/provider';
 import { liveRows } from '../../support/catalogueRows';
+import { jaroWinkler } from '../../../src/metadata-enrichment/titleSimilarity';
+import { removeIptvPrefix } from '../../../src/parser/removeIptvPrefix';
 
 const TNT = BUILT_IN_PACKS[0]!;
 let db: OpSqliteAdapter;
@@ -75,6 +77,25 @@ describe('pair scores', () => {
     expect(scoreMatch(name, pattern)).toBe(score);
   });
 
+  it('gives the rules\' score for every pair of stand-in names, near misses and built-in patterns', () => {
+    const patterns = [...new Set(BUILT_IN_PACKS.flatMap((p) => p.channels.flatMap((c) => c.patterns)).map(stripApostrophes))];
+    const names = new Set(liveRows(createCatalogue({ size: 'small' })).map((r) => cleaned(removeIptvPrefix(r.name))));
+    for (const p of patterns) for (const n of [`${p}x`, p.slice(0, -1), `${p.slice(0, -1)}z`, `x${p}`, `${p} x`, `the ${p}`]) names.add(n);
+    const words = (n: string, p: string) => new RegExp(`(^|\\s)${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`).test(n);
+    const rules = (n: string, p: string) => (n === p ? 100 : n.startsWith(`${p} `) ? 95 : words(n, p) ? 80 : jaroWinkler(n, p, 0.1) > 0.92 ? 70 : 0);
+    const differing: string[] = [];
+    const seen = new Set<number>();
+    for (const n of names) {
+      for (const p of patterns) {
+        const score = scoreMatch(n, p);
+        seen.add(score);
+        if (score !== rules(n, p)) differing.push(`${n} / ${p}`);
+      }
+    }
+    expect(differing).toEqual([]);
+    expect([...seen].sort()).toEqual([0, 100, 70, 80, 95]);
+  });
+
   it('holds no quality word in a cleaned name', () => {
     expect(cleaned('TF1 Séries Films FHD')).toBe('tf1 séries films');
   });
@@ -120,6 +141,13 @@ describe('matching a pack', () => {
     expect((await matchPackChannels('p1', TNT)).matchedChannels).toEqual([]);
     const percent: ChannelPack = { id: 'x', names: { en: 'X' }, channels: [{ number: 1, display: 'X', patterns: ['c 100%'] }] };
     expect(await preFilterCandidates('p1', percent.channels[0]!.patterns)).toEqual([]);
+  });
+
+  it('finds the same candidates when one pattern holds another, in any ASCII case', async () => {
+    await addStreams('p1', ['TF1', 'TF1 Séries Films', 'tf1series', 'M6']);
+    const ids = async (patterns: string[]) => (await preFilterCandidates('p1', patterns)).map((c) => c.name).sort();
+    expect(await ids(['tf1 series films', 'TF1'])).toEqual(['TF1', 'TF1 Séries Films', 'tf1series']);
+    expect(await ids(['TF1 SERIES FILMS', 'tf1 series', 'TF1 Series'])).toEqual(['TF1 Séries Films']);
   });
 
   it('asks nothing of the database when no pattern is left, and gives an empty result on a failure', async () => {
