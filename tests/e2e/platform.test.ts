@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, openProfilePage, startTestHost } from '../support/browser';
 import type { RunningHost } from '../../host/server';
 import { STORED_VALUE_CASES } from '../support/sql-cases';
+import { createStubPlayer } from '../support/stubPlayer';
 
 let browser: Browser;
 let host: RunningHost;
@@ -330,6 +331,40 @@ describe('browser HTTP client through the relay', () => {
     } finally {
       server.closeAllConnections();
       server.close();
+    }
+  });
+});
+
+describe('browser URL opener and the host\'s external player', () => {
+  it('starts the player from the app page, and not from a page of another origin', async () => {
+    const player = createStubPlayer();
+    const withPlayer = await startTestHost({ externalPlayer: { program: player.program } });
+    try {
+      const stream = "http://cdn.test/live/1.ts?name=a b&x=$(id);'q'";
+      const { page, errors } = await openPage(browser, `${withPlayer.origin}/tests/e2e/harness/sql.html`);
+      await harness(page);
+      const opened = await page.evaluate(async (url) => {
+        const { platform } = (window as any).harness;
+        const link = `vlc://${url}`;
+        return [await platform.urls.canOpenURL(link), await platform.urls.openURL(link).then(() => 'opened', (e: Error) => e.message)];
+      }, stream);
+      expect(opened).toEqual([true, 'opened']);
+      expect(await player.starts(1)).toEqual([['--', stream]]);
+
+      // Another site cannot make the host start it, even with a body that needs no preflight.
+      const { page: other } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
+      await harness(other);
+      await other.evaluate(async (target) => {
+        await fetch(target, { method: 'POST', mode: 'no-cors', body: JSON.stringify({ url: 'http://cdn.test/evil.ts' }) }).catch(() => undefined);
+        await fetch(target, {
+          method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body: '{"url":"http://cdn.test/evil.ts"}',
+        }).catch(() => undefined);
+      }, `${withPlayer.origin}/external-player`);
+      await new Promise((ok) => setTimeout(ok, 300));
+      expect(await player.starts()).toHaveLength(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await withPlayer.close();
     }
   });
 });

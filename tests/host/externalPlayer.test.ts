@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,11 +11,11 @@ import { installPlatform } from '../../src/platform/Platform';
 import type { StreamingService as StreamingServiceClass } from '../../src/services/StreamingService';
 import { captureConsole } from '../support/captureConsole';
 import { tempDir } from '../support/tempDir';
+import { createStubPlayer, type StubPlayer } from '../support/stubPlayer';
 
 let host: RunningHost;
 let bare: RunningHost;
-let dir: string;
-let runs: string;
+let player: StubPlayer;
 let StreamingService: typeof StreamingServiceClass;
 
 beforeAll(async () => {
@@ -23,17 +23,12 @@ beforeAll(async () => {
   // The facade's stores read the platform as they load.
   installPlatform(createNodePlatform());
   ({ StreamingService } = await import('../../src/services/StreamingService'));
-  dir = tempDir();
-  runs = join(dir, 'runs.jsonl');
-  const player = join(dir, 'player');
-  // Stands in for the desktop player: notes the arguments it was given, one line per start.
-  writeFileSync(player, `#!${process.execPath}\nrequire('node:fs').appendFileSync(${JSON.stringify(runs)}, JSON.stringify(process.argv.slice(2)) + '\\n');\n`);
-  chmodSync(player, 0o755);
+  player = createStubPlayer();
   const dist = tempDir();
   writeFileSync(join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
   [host, bare] = await Promise.all([
-    startHost({ distDir: dist, port: 0, externalPlayer: { program: player } }),
-    startHost({ distDir: dist, port: 0, externalPlayer: { program: join(dir, 'no-such-player') } }),
+    startHost({ distDir: dist, port: 0, externalPlayer: { program: player.program } }),
+    startHost({ distDir: dist, port: 0, externalPlayer: { program: join(player.dir, 'no-such-player') } }),
   ]);
 });
 afterAll(async () => { await Promise.all([host?.close(), bare?.close()]); });
@@ -43,16 +38,6 @@ const post = (target: RunningHost, body: string, headers: Record<string, string>
     method, body: method === 'GET' ? undefined : body, headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: target.token, ...headers },
   });
 const play = (url: unknown, headers: Record<string, string> = {}) => post(host, JSON.stringify({ url }), headers);
-
-/** The argument lists the stub was started with so far, once `count` starts have been noted. */
-async function startsNoted(count: number): Promise<string[][]> {
-  for (let i = 0; i < 200; i++) {
-    const lines = existsSync(runs) ? readFileSync(runs, 'utf8').split('\n').filter(Boolean) : [];
-    if (lines.length >= count) return lines.map((l) => JSON.parse(l) as string[]);
-    await sleep(25);
-  }
-  throw new Error(`the player was started fewer than ${count} times`);
-}
 
 describe('external player endpoint refusals', () => {
   it.each([
@@ -79,28 +64,28 @@ describe('external player endpoint refusals', () => {
 
   it('started nothing for any of them', async () => {
     await sleep(100);
-    expect(existsSync(runs)).toBe(false);
+    expect(await player.starts()).toEqual([]);
   });
 });
 
 describe('starting the player', () => {
   it('hands the address as exactly one argument after "--", verbatim, and runs nothing inside it', async () => {
-    const marker = join(dir, 'pwned');
+    const marker = join(player.dir, 'pwned');
     const urls = [
       'http://cdn.test/live/1.ts',
       `https://cdn.test/a$(touch ${marker});b c\`touch ${marker}\`|x&y?q='1'"2"`,
     ];
     for (const url of urls) expect((await play(url)).status).toBe(202);
-    expect(await startsNoted(2)).toEqual(urls.map((url) => ['--', url]));
+    expect(await player.starts(2)).toEqual(urls.map((url) => ['--', url]));
     expect(existsSync(marker)).toBe(false);
   });
 
   it('is reached from the streaming facade through the URL opener', async () => {
     const urls = createHostUrlOpener({ hostOrigin: host.origin, token: () => host.token });
     installPlatform({ ...createNodePlatform(), urls });
-    const before = (await startsNoted(0)).length;
+    const before = (await player.starts(0)).length;
     await new StreamingService().playInExternalPlayer('http://cdn.test/live/7.m3u8');
-    expect((await startsNoted(before + 1)).at(-1)).toEqual(['--', 'http://cdn.test/live/7.m3u8']);
+    expect((await player.starts(before + 1)).at(-1)).toEqual(['--', 'http://cdn.test/live/7.m3u8']);
 
     const missing = createHostUrlOpener({ hostOrigin: bare.origin, token: () => bare.token });
     installPlatform({ ...createNodePlatform(), urls: missing });
