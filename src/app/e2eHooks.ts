@@ -54,7 +54,9 @@ export function exposeEpgSyncForTests(value: EpgSyncContextValue): void {
 /**
  * Browser tests of the home set the content-type switches and turn the active
  * profile into a kids profile with a parental PIN through this hook; the
- * production build leaves it out.
+ * refresh benchmark loads the active profile again, in the foreground or as a
+ * background refresh, over the home it keeps pressing keys on. The production
+ * build leaves it out.
  */
 export function exposeHomeControlsForTests(): void {
   if (import.meta.env.MODE !== 'e2e') return;
@@ -72,6 +74,25 @@ export function exposeHomeControlsForTests(): void {
       await profileManagerInstance.updateProfile(id, { kidsModeEnabled: true });
       // The profile context reloads the active record on this notice.
       profileManagerInstance.notifyActiveProfileChange(id);
+    },
+    /** Answers the profile's sync time once the load has ended, so a caller can tell a load that ran from one skipped. */
+    async reloadActiveProfile(how: 'foreground' | 'background') {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { CacheService } = await import('../lib/cache/CacheService');
+      const { DatabaseService } = await import('../lib/db/DatabaseService');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      if (how === 'foreground') await CacheService.refreshProfileData(id);
+      else await CacheService.refreshCatalogInBackground(id);
+      return DatabaseService.getLastSyncTimestamp(id);
+    },
+    async activeProfileRows() {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { getDbInstance } = await import('../lib/db/getDbInstance');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      const db = await getDbInstance();
+      const count = async (table: string) => (await db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE profileId = ?`, [id]))?.n ?? 0;
+      return { live: await count('live_streams'), movies: await count('movies'), series: await count('series') };
     },
   };
 }
