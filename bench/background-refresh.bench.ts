@@ -40,8 +40,12 @@ interface Probe {
 function installProbe(): void {
   const probe = {
     latencies: [] as number[],
+    /** The same presses ended by an ordinary message after the frame. */
+    behindQueued: [] as number[],
+    /** Per sample: waiting for the thread, handling to the commit, the commit to its frame, the frame itself. */
+    parts: [] as number[][],
     longTasks: [] as { start: number; duration: number }[],
-    pending: [] as number[],
+    pending: [] as { at: number; handled: number }[],
     lastFocused: null as Element | null,
     running: false,
     from: 0,
@@ -68,18 +72,29 @@ function installProbe(): void {
       const moved = focused !== null && focused !== probe.lastFocused;
       probe.lastFocused = focused;
       if (!moved || probe.pending.length === 0) return;
-      const since = probe.pending.shift()!;
+      const key = probe.pending.shift()!;
       probe.pending.length = 0;
+      const committed = performance.now();
       requestAnimationFrame(() => {
+        const frame = performance.now();
+        // The frame's rendering ends the task this callback runs in. A
+        // user-blocking task runs right after it, ahead of the background
+        // work already queued (which comes after the frame and does not
+        // hold its pixels back); an ordinary message waits behind that work.
+        (window as unknown as { scheduler: { postTask(f: () => void, o: object): void } }).scheduler.postTask(() => {
+          const done = performance.now();
+          probe.parts.push([key.handled - key.at, committed - key.handled, frame - committed, done - frame]);
+          probe.latencies.push(done - key.at);
+        }, { priority: 'user-blocking' });
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => { probe.latencies.push(performance.now() - since); };
+        channel.port1.onmessage = () => { probe.behindQueued.push(performance.now() - key.at); };
         channel.port2.postMessage(null);
       });
     },
   };
   (window as unknown as { __bench: typeof probe }).__bench = probe;
   // The event's own time: a key that waits behind a busy thread counts its wait.
-  window.addEventListener('keydown', (e) => { probe.pending.push(e.timeStamp); }, true);
+  window.addEventListener('keydown', (e) => { probe.pending.push({ at: e.timeStamp, handled: performance.now() }); }, true);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -101,8 +116,14 @@ async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-testid^="sidebar-item-Series-focused"]'));
 }
 
-/** Down and up the menu, one press every 50–100 ms once the last has painted, until `more` says stop; gives the new latencies. */
-async function pressWhile(page: Page, more: (pressed: number) => boolean): Promise<number[]> {
+interface Presses {
+  wall: number[];
+  parts: number[][];
+  behindQueued: number[];
+}
+
+/** Down and up the menu, one press every 50–100 ms once the last has painted, until `more` says stop; gives the new samples. */
+async function pressWhile(page: Page, more: (pressed: number) => boolean): Promise<Presses> {
   const before = await sampleCount(page);
   let pressed = 0;
   while (more(pressed)) {
@@ -111,7 +132,24 @@ async function pressWhile(page: Page, more: (pressed: number) => boolean): Promi
     pressed++;
     await page.waitForFunction((n) => (window as any).__bench.latencies.length >= n, before + pressed, { polling: 5, timeout: 60_000 });
   }
-  return (await page.evaluate(() => (window as any).__bench.latencies as number[])).slice(before);
+  // The ordinary message may not have run for the last press yet.
+  await page.waitForFunction((n) => (window as any).__bench.behindQueued.length >= n, before + pressed, { polling: 5 });
+  const all: Presses = await page.evaluate(() => {
+    const probe = (window as any).__bench;
+    return { wall: probe.latencies, parts: probe.parts, behindQueued: probe.behindQueued };
+  });
+  return { wall: all.wall.slice(before), parts: all.parts.slice(before), behindQueued: all.behindQueued.slice(before, before + pressed) };
+}
+
+const PARTS = ['waiting for the thread', 'handling to the commit', 'commit to its frame', 'the frame'];
+
+/** Where the slowest twentieth of the presses (from the p95 up) spent their time, part by part, on average. */
+function printParts(where: string, presses: Presses): void {
+  const edge = percentile(presses.wall, 95);
+  const slow = presses.parts.filter((_, i) => presses.wall[i] >= edge);
+  for (let i = 0; i < PARTS.length; i++) {
+    report(`  ${where}, presses from the p95 up: ${PARTS[i]}`, slow.reduce((sum, p) => sum + p[i], 0) / slow.length, ' ms');
+  }
 }
 
 type Window = { from: number; to: number; tickGapMs: number; longestTaskMs: number };
@@ -145,10 +183,14 @@ async function main() {
   const host = await startHostProcess();
   const { page, close } = await openProfilePage(host.origin, {
     viewport: { width: 1920, height: 1080 },
-    prepare: (context: BrowserContext) => context.addInitScript(installProbe),
+    prepare: async (context: BrowserContext) => { await context.addInitScript(installProbe); },
   });
+  // The trace summaries the app always prints, shown only when asked for (to see where a load's time goes).
+  const trace: string[] = [];
+  if (process.env.BACKGROUND_REFRESH_TRACE) page.on('console', (m) => { if (m.text().includes('[CATALOG]')) trace.push(m.text()); });
   try {
     await xtreamAccountToHome(page, 'Bench', provider);
+    trace.length = 0;
     const rows: { live: number; movies: number; series: number } = await page.evaluate(() => (window as any).__ombrixHome.activeProfileRows());
     if (rows.movies < MOVIES * 0.95) throw new Error(`${rows.movies} movies stored after the first load`);
     const total = rows.live + rows.movies + rows.series;
@@ -176,14 +218,19 @@ async function main() {
       throw new Error(`the refresh changed the catalogue: ${JSON.stringify(rows)} before, ${JSON.stringify(after)} after`);
     }
 
-    const idleWall = idle.result;
-    console.log(`catalogue: ${rows.movies} movies, ${rows.live} live, ${rows.series} series; ${idleWall.length} presses at idle, ${during.length} during the refresh`);
+    const idleWall = idle.result.wall;
+    const duringWall = during.wall;
+    console.log(`catalogue: ${rows.movies} movies, ${rows.live} live, ${rows.series} series; ${idleWall.length} presses at idle, ${duringWall.length} during the refresh`);
     report('key to paint, app idle, p50', median(idleWall), ' ms');
     report('key to paint, app idle, p95', percentile(idleWall, 95), ' ms');
-    report('key to paint, during the background refresh, p50', median(during), ' ms');
-    report('key to paint, during the background refresh, p95', percentile(during, 95), ' ms');
-    report('ratio during refresh / idle, p50', median(during) / median(idleWall), '×');
-    report('ratio during refresh / idle, p95', percentile(during, 95) / percentile(idleWall, 95), '×', { op: '<=', value: 1.5 });
+    report('key to paint, during the background refresh, p50', median(duringWall), ' ms');
+    report('key to paint, during the background refresh, p95', percentile(duringWall, 95), ' ms');
+    printParts('idle', idle.result);
+    printParts('during the refresh', during);
+    report('ratio during refresh / idle, p50', median(duringWall) / median(idleWall), '×');
+    report('ratio during refresh / idle, p95', percentile(duringWall, 95) / percentile(idleWall, 95), '×', { op: '<=', value: 1.5 });
+    report('  end marked by an ordinary message instead: idle, p95', percentile(idle.result.behindQueued, 95), ' ms');
+    report('  end marked by an ordinary message instead: during the refresh, p95', percentile(during.behindQueued, 95), ' ms');
     report('longest task the page reported, idle (reference)', idle.window.longestTaskMs, ' ms');
     report('longest timer gap, idle (reference)', idle.window.tickGapMs, ' ms');
     report('longest task the page reported, during the refresh', background.window.longestTaskMs, ' ms', { op: '<', value: 200 });
@@ -196,6 +243,7 @@ async function main() {
     report('background refresh while keys are pressed, time', background.result.ms / 1000, ' s');
     report('background refresh while keys are pressed, rows/s', bgRate, '/s');
     report('ratio background / foreground, rows/s', bgRate / fgRate, '×', { op: '>=', value: 0.8 });
+    for (const line of trace) console.log(line.replace(/^.*\[CATALOG\] /, ''));
   } finally {
     await close();
     await host.close();

@@ -351,6 +351,7 @@ class ListDownload<R extends Row> {
   private async readLoop(): Promise<void> {
     const budget = getConfigValue('catalog_stream_yield_budget_ms');
     const backpressure = getConfigValue('catalog_stream_backpressure_inserts');
+    const interactions = getPlatform().interactions;
     this.loopStarted = now();
     const reader = this.reader!;
     if (this.member.readerLogs) logger.log(`${this.member.tag} Calling first reader.read()...`);
@@ -367,7 +368,9 @@ class ListDownload<R extends Row> {
       // A client may hand over megabytes at once (the browser does, from a
       // fast local relay): parsed whole, such a chunk held the page for tens
       // of milliseconds and started several writes at once. It is taken a
-      // slice at a time, with the loop's turn after each slice.
+      // slice at a time, with the loop's turn after each slice. A key press
+      // waiting for the thread gets it after the slice, not after the budget:
+      // the screen answers the remote while the list streams in.
       for (let at = 0; at < bytes.length;) {
         const room = Math.max(DECODE_SLICE_BYTES - this.pendingBytes, 1);
         const piece = at === 0 && bytes.length <= room ? bytes : bytes.subarray(at, at + room);
@@ -375,7 +378,7 @@ class ListDownload<R extends Row> {
         this.pendingChunks.push(piece);
         this.pendingBytes += piece.length;
         if (this.pendingBytes >= DECODE_SLICE_BYTES) this.decodeAndParse();
-        if (this.pending.count >= backpressure || this.workSinceYield >= budget) await this.giveWay(backpressure);
+        if (this.pending.count >= backpressure || this.workSinceYield >= budget || interactions.isInputPending()) await this.giveWay(backpressure);
       }
       chunk = await this.read(reader);
     }

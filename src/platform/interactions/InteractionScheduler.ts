@@ -9,6 +9,11 @@ export interface ScheduledInteractionTask {
  */
 export interface InteractionScheduler {
   runAfterInteractions(task: () => void): ScheduledInteractionTask;
+  /**
+   * True while a key press (or other input) waits for the thread: work that
+   * runs in long stretches gives way at once instead of at its next pause.
+   */
+  isInputPending(): boolean;
 }
 
 /** Resolves once the interface is idle. */

@@ -6,4 +6,8 @@ export class NextTurnInteractionScheduler implements InteractionScheduler {
     const handle = setImmediate(task);
     return { cancel: () => clearImmediate(handle) };
   }
+
+  isInputPending(): boolean {
+    return false;
+  }
 }

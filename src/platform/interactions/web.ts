@@ -14,4 +14,10 @@ export class IdleCallbackInteractionScheduler implements InteractionScheduler {
     const handle = window.setTimeout(task, 0);
     return { cancel: () => window.clearTimeout(handle) };
   }
+
+  /** Where the browser cannot tell, false: the work keeps to its own pauses. */
+  isInputPending(): boolean {
+    const scheduling = (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling;
+    return scheduling?.isInputPending?.() ?? false;
+  }
 }

@@ -261,6 +261,30 @@ describe('writes slower than the download', () => {
   });
 });
 
+describe('a key press while a list streams in', () => {
+  it('gets the thread after the decode slice it arrived in, before the next slice is parsed', async () => {
+    const body = JSON.stringify(Array.from({ length: 8_000 }, (_, i) => ({ stream_id: i + 1, name: `Movie ${i + 1}`, category_id: '1' })));
+    vi.spyOn(getPlatform().http, 'fetch').mockResolvedValueOnce(new Response(new ReadableStream<Uint8Array>({
+      start(c) { c.enqueue(new TextEncoder().encode(body)); c.close(); },
+    }), { headers: { 'Content-Type': 'application/json' } }));
+    let processed = 0;
+    let atPress = -1;
+    let whenHandled = -1;
+    // The first check after the first slice finds a key waiting; its handler is a task queued then.
+    vi.spyOn(getPlatform().interactions, 'isInputPending').mockImplementationOnce(() => {
+      atPress = processed;
+      setTimeout(() => { whenHandled = processed; }, 0);
+      return true;
+    });
+    const o = await runMember(streamAllMovies, newProfile(), { serverUrl: 'http://127.0.0.1:9', username: 'u', password: 'p' }, {
+      onProcessed: () => { processed++; },
+    });
+    expect(o.result).toEqual({ processedCount: 8_000, insertedCount: 8_000 });
+    expect(atPress).toBeGreaterThan(0);
+    expect(whenHandled).toBe(atPress);
+  });
+});
+
 describe('answers that are not a good list', () => {
   let server: ChunkedServer;
   let next: ChunkedAnswer = { chunks: [] };

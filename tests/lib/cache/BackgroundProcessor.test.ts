@@ -16,6 +16,9 @@ class HeldInteractions implements InteractionScheduler {
     else setImmediate(task);
     return { cancel: () => { this.waiting = this.waiting.filter((t) => t !== task); } };
   }
+  isInputPending() {
+    return false;
+  }
   release() {
     this.busy = false;
     for (const task of this.waiting.splice(0)) task();
