@@ -18,7 +18,7 @@ import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 import { startHostProcess } from './support/hostProcess';
 
 const MOVIES = Number(process.env.BACKGROUND_REFRESH_MOVIES ?? 100_000);
-const IDLE_PRESSES = 200;
+const IDLE_PRESSES = 300;
 const WARM_UP = 20;
 // Series → Movies → Live TV → Guide → Settings and back: every press moves the focus.
 const MENU_STEPS = 4;
