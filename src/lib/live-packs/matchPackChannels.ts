@@ -2,6 +2,7 @@ import type { CatalogLiveStream } from '../db/bulkAddOrUpdateLiveStreams';
 import { getDbInstance } from '../db/getDbInstance';
 import { normalizeString } from '../db/normalizeString';
 import { logger } from '../logger';
+import { yieldTurn } from '../perf/nextTurn';
 import { jaroWinkler } from '../../metadata-enrichment/titleSimilarity';
 import { removeIptvPrefix } from '../../parser/removeIptvPrefix';
 import type { ChannelPack, MatchedPackChannel, PackMatchResult } from './types';
@@ -153,7 +154,6 @@ interface Triple {
   score: number;
 }
 
-const yieldToLogicThread = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function byStrength(a: Triple, b: Triple): number {
   return b.score - a.score
@@ -191,7 +191,7 @@ export async function matchPackChannelsTimed(profileId: string, pack: ChannelPac
   let yieldMs = 0;
   for (const channel of pack.channels) {
     const yieldStart = performance.now();
-    await yieldToLogicThread();
+    await yieldTurn();
     yieldMs += performance.now() - yieldStart;
     const patterns = channel.patterns.map(stripApostrophes);
     for (const candidate of candidates) {
