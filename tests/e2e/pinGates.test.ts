@@ -86,7 +86,8 @@ describe('the parental gate over a locked kids profile', () => {
     await expect.poll(() => events(page)).toContain('kids-action gate-on-screen=false');
     expect(await gateShown(page)).toBe(false);
     expect(await call(page, 'hasGlobalPin')).toBe(true);
-    await expect.poll(() => status(page)).toMatchObject({ filterKey: null, gateVisible: false });
+    // Lifting the filter stores the unlock and reads the profile back: on a loaded machine that can pass the poll's default second.
+    await expect.poll(() => status(page), { timeout: 5000 }).toMatchObject({ filterKey: null, gateVisible: false });
     expect(await events(page)).not.toContain('kids-cancel');
     expect(errors).toEqual([]);
   });
