@@ -1,12 +1,12 @@
 /**
  * 200,000 movies end to end: the provider stand-in (its large lists are
  * written by worker threads) → fetch → streaming parser → bulk writers →
- * SQLite in a file. In Node the stand-in's own server work shares this
- * process, so stalls and heap are an upper bound; the same download with the
- * writes discarded shows the download's own share. In Chromium the app's own
- * path: the page fetches through the host relay (the host in a process of
- * its own) and writes into the sqlite-wasm worker on OPFS, in a browser
- * profile kept on disk.
+ * SQLite in a file. In Node the stand-in runs in a process of its own, as a
+ * provider's server is apart from the app (and as the host is in the
+ * Chromium run); the same download with the writes discarded shows the
+ * download's own share. In Chromium the app's own path: the page fetches
+ * through the host relay (the host in a process of its own) and writes into
+ * the sqlite-wasm worker on OPFS, in a browser profile kept on disk.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +20,7 @@ import { createNodePlatform } from '../src/platform/node';
 import { openProfilePage } from '../tests/support/browser';
 import { startProviderServer } from '../tests/support/provider';
 import { ensureE2eBuild, report } from './benchUtil';
-import { startHostProcess } from './support/hostProcess';
+import { startHostProcess, startProviderProcess } from './support/serverProcesses';
 import { quietConsole } from './support/quietConsole';
 
 const MOVIES = 200_000;
@@ -31,7 +31,7 @@ const heap = { op: '<=', value: 64 } as const;
 async function moviesEndToEnd(label: string, discardWrites: boolean): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'ombrix-stream-'));
   installPlatform(createNodePlatform({ directory: dir }));
-  const provider = await startProviderServer({ seed: 1, size: 'large', counts: { movies: MOVIES } });
+  const provider = await startProviderProcess({ seed: 1, size: 'large', counts: { movies: MOVIES } });
   const realWrite = DatabaseService.bulkAddOrUpdateMovies;
   if (discardWrites) DatabaseService.bulkAddOrUpdateMovies = async () => {};
   const restore = quietConsole();

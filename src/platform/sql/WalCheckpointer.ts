@@ -30,14 +30,17 @@ const DEFAULT_INTERVAL_PAGES = 1000;
  * writer that keeps writing never lets a concurrent checkpoint reach the
  * journal's end, and the journal only starts again from its beginning once
  * it has been written back whole: past this size the next write waits for
- * that. About 128 MiB of 4 KiB pages: each such wait costs about one pass.
+ * that. Each such wait costs about one pass (100-250 ms during a large
+ * catalogue import, whose chunks each add about a thousand pages), so the
+ * bound sets how often the writer stops: about 256 MiB of 4 KiB pages. Twice
+ * that saved little more, as every page lookup then searches a longer index.
  */
-const RESTART_FRAMES = 32_000;
+const RESTART_FRAMES = 64_000;
 
 /**
  * Writes the write-ahead journal back into the database file on a thread of
  * its own, with a second connection, instead of inside the commit that
- * crossed the interval: the engine's own checkpoint blocks the logic thread
+ * crossed the interval: the engine's own checkpoint holds the connection
  * for tens of milliseconds per commit during a catalogue import (the
  * random-keyed indexes touch most of their pages every chunk), and each of
  * those checkpoints waits on the disk twice. A pass starts after a write

@@ -1,72 +1,166 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, isAbsolute, join } from 'node:path';
-import type { SqlBatchCommand, SqlConnection, SqlEngine, SqlResult, SqlRow, SqlValue } from './SqlEngine';
+import { Worker } from 'node:worker_threads';
+import type { SqlBatchCommand, SqlConnection, SqlEngine, SqlResult, SqlValue } from './SqlEngine';
 import { SqlError } from './SqlEngine';
 import { WalCheckpointer } from './WalCheckpointer';
 
-type Db = InstanceType<typeof Database>;
+type Outcome = SqlResult & { wrote: boolean };
 
-function toSqlError(err: unknown, command?: number): SqlError {
-  if (err instanceof SqlError && command === undefined) return err;
-  const e = err as { message?: string; code?: string };
-  return new SqlError(String(e?.message ?? err), e?.code, command);
+interface Session {
+  execute(sql: string, params: SqlValue[]): Outcome;
+  batch(commands: SqlBatchCommand[]): Generator<'row' | 'command' | 'commit', number>;
+  batchWhole(commands: SqlBatchCommand[]): number;
+  close(): void;
+}
+
+const load = createRequire(import.meta.url);
+const SESSION_MODULE = load.resolve('./nodeSqlSession.cjs');
+const { SqlSession } = load(SESSION_MODULE) as { SqlSession: { open(driver: typeof Database, file: string, memory: boolean): Session } };
+
+interface Failure {
+  message?: string;
+  code?: string;
+  command?: number;
+}
+
+function toSqlError(err: unknown): SqlError {
+  if (err instanceof SqlError) return err;
+  const e = err as Failure | undefined;
+  return new SqlError(String(e?.message ?? err), e?.code, typeof e?.command === 'number' ? e.command : undefined);
+}
+
+/** The engine behind one connection: in the calling thread, or on a thread of its own. */
+interface Engine {
+  execute(sql: string, params: SqlValue[]): Promise<Outcome>;
+  batch(commands: SqlBatchCommand[]): Promise<number>;
+  close(): Promise<void>;
 }
 
 /**
- * better-sqlite3 binds every JS number as a REAL, so 1 stored into a TEXT
- * column becomes "1.0" and never equals a stored "1". Whole numbers go in as
- * integers, as the browser binding and SQLite's own integer affinity expect.
- */
-function bindable(params: readonly SqlValue[]): unknown[] {
-  const out = new Array<unknown>(params.length);
-  for (let i = 0; i < params.length; i++) {
-    const v = params[i] as unknown;
-    out[i] = typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v)
-      : typeof v === 'boolean' ? (v ? 1 : 0)
-      : v === undefined ? null : v;
-  }
-  return out;
-}
-
-/** Statements such as PRAGMA or CREATE may or may not return rows. */
-function run(db: Db, sql: string, params: SqlValue[]): SqlResult & { reader: boolean } {
-  const stmt = db.prepare(sql);
-  if (stmt.reader) {
-    const rows = stmt.all(...bindable(params)) as SqlRow[];
-    return { rows, changes: 0, lastInsertRowId: 0, reader: true };
-  }
-  const info = stmt.run(...bindable(params));
-  return { rows: [], changes: info.changes ?? 0, lastInsertRowId: Number(info.lastInsertRowid ?? 0), reader: false };
-}
-
-const AUTOCHECKPOINT = /^\s*PRAGMA\s+wal_autocheckpoint\s*(?:=\s*(\d+)\s*)?;?\s*$/i;
-
-function runMulti(db: Db, sql: string): number {
-  // Several statements without parameters (schema scripts).
-  const before = db.prepare('SELECT total_changes() AS c').get() as { c: number };
-  db.exec(sql);
-  const after = db.prepare('SELECT total_changes() AS c').get() as { c: number };
-  return after.c - before.c;
-}
-
-let savepointSeq = 0;
-
-/**
- * The longest stretch a batch runs before the thread gets a turn. The engine
- * runs on the logic thread here: a chunk of a thousand catalogue rows takes
+ * The longest stretch a batch runs before the thread gets a turn, when the
+ * engine runs on the logic thread: a chunk of a thousand catalogue rows takes
  * longer than a frame, so a batch hands the thread back between rows while it
- * keeps its transaction (this connection admits nothing else meanwhile).
+ * keeps its transaction (the connection admits nothing else meanwhile).
  */
 const SLICE_MS = 12;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** In-memory databases: the engine runs in the calling thread, a batch in slices. */
+class LocalEngine implements Engine {
+  constructor(private readonly session: Session) {}
+
+  async execute(sql: string, params: SqlValue[]): Promise<Outcome> {
+    return this.session.execute(sql, params);
+  }
+
+  async batch(commands: SqlBatchCommand[]): Promise<number> {
+    const steps = this.session.batch(commands);
+    let sliceStart = performance.now();
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      const elapsed = performance.now() - sliceStart;
+      // The commit writes every page the batch touched: it gets a slice of its own.
+      if (elapsed >= SLICE_MS || (step.value === 'commit' && elapsed > SLICE_MS / 2)) {
+        await turn();
+        sliceStart = performance.now();
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    this.session.close();
+  }
+}
+
+type Request = { op: 'execute'; sql: string; params: SqlValue[] } | { op: 'batch'; commands: SqlBatchCommand[] } | { op: 'close' };
+
+/**
+ * Files: the engine runs on a thread of its own, as the browser's runs in its
+ * worker, so that statements and commits (tens of milliseconds each during a
+ * catalogue import, longer when the disk is busy) never hold the logic
+ * thread, and the logic thread parses the next rows meanwhile.
+ */
+class ThreadEngine implements Engine {
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve: (value: never) => void; reject: (err: unknown) => void }>();
+  private gone: SqlError | null = null;
+  private closing = false;
+  private readonly exited: Promise<void>;
+
+  private constructor(private readonly worker: Worker) {
+    this.exited = new Promise((resolve) => worker.once('exit', () => resolve()));
+    worker.on('message', (answer: { id: number; value?: unknown; error?: Failure }) => {
+      const entry = this.waiting.get(answer.id);
+      if (!entry) return;
+      this.waiting.delete(answer.id);
+      // The thread must never keep a finished process alive: it holds the process only while an answer is awaited.
+      if (this.waiting.size === 0 && !this.closing) worker.unref();
+      if (answer.error) entry.reject(toSqlError(answer.error));
+      else entry.resolve(answer.value as never);
+    });
+    const fail = (err: SqlError) => {
+      this.gone ??= err;
+      for (const entry of this.waiting.values()) entry.reject(this.gone);
+      this.waiting.clear();
+    };
+    worker.on('error', (err) => fail(new SqlError(`The database thread failed: ${err.message}`)));
+    worker.on('exit', () => fail(new SqlError('The database connection is closed')));
+  }
+
+  static async open(file: string): Promise<ThreadEngine> {
+    const worker = new Worker(SESSION_MODULE, { workerData: { sqlSessionFile: file, driver: load.resolve('better-sqlite3') } });
+    const opened = await new Promise<{ opened: boolean; error?: Failure }>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+    if (!opened.opened) {
+      await worker.terminate();
+      throw toSqlError(opened.error);
+    }
+    worker.unref();
+    return new ThreadEngine(worker);
+  }
+
+  private ask<T>(request: Request): Promise<T> {
+    if (this.gone) return Promise.reject(this.gone);
+    const id = ++this.nextId;
+    return new Promise<T>((resolve, reject) => {
+      if (this.waiting.size === 0) this.worker.ref();
+      this.waiting.set(id, { resolve: resolve as (value: never) => void, reject });
+      this.worker.postMessage({ id, ...request });
+    });
+  }
+
+  execute(sql: string, params: SqlValue[]): Promise<Outcome> {
+    return this.ask({ op: 'execute', sql, params });
+  }
+
+  batch(commands: SqlBatchCommand[]): Promise<number> {
+    return this.ask({ op: 'batch', commands });
+  }
+
+  async close(): Promise<void> {
+    if (this.gone) return;
+    // Held until the thread has ended: a process awaiting this close would otherwise end with it unsettled.
+    this.closing = true;
+    this.worker.ref();
+    await this.ask({ op: 'close' });
+    await this.exited;
+  }
+}
+
+const AUTOCHECKPOINT = /^\s*PRAGMA\s+wal_autocheckpoint\s*(?:=\s*(\d+)\s*)?;?\s*$/i;
+
 class NodeSqlConnection implements SqlConnection {
   /** Settles when the work admitted last has: statements never run inside a batch that is between two slices. */
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly name: string, private readonly db: Db, private readonly checkpointer: WalCheckpointer | null = null) {}
+  constructor(readonly name: string, private readonly engine: Engine, private readonly checkpointer: WalCheckpointer | null = null) {}
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const result = this.tail.then(work);
@@ -87,13 +181,8 @@ class NodeSqlConnection implements SqlConnection {
     }
     await this.checkpointer?.beforeWrite();
     try {
-      if (params.length === 0 && hasSeveralStatements(sql)) {
-        const changes = runMulti(this.db, sql);
-        this.checkpointer?.afterWrite();
-        return { rows: [], changes, lastInsertRowId: 0 };
-      }
-      const { reader, ...result } = run(this.db, sql, params);
-      if (!reader) this.checkpointer?.afterWrite();
+      const { wrote, ...result } = await this.engine.execute(sql, params);
+      if (wrote) this.checkpointer?.afterWrite();
       return result;
     } catch (err) {
       throw toSqlError(err);
@@ -105,58 +194,16 @@ class NodeSqlConnection implements SqlConnection {
   }
 
   executeBatch(commands: SqlBatchCommand[]): Promise<number> {
-    return this.serial(() => this.batchNow(commands));
-  }
-
-  private async batchNow(commands: SqlBatchCommand[]): Promise<number> {
-    await this.checkpointer?.beforeWrite();
-    const savepoint = this.db.inTransaction ? `sp_batch_${++savepointSeq}` : null;
-    let command: number | undefined;
-    try {
-      this.db.exec(savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN');
-      let total = 0;
-      let sliceStart = performance.now();
-      const maybeYield = async () => {
-        if (performance.now() - sliceStart < SLICE_MS) return;
-        await turn();
-        sliceStart = performance.now();
-      };
-      for (command = 0; command < commands.length; command++) {
-        const [sql, rows] = commands[command];
-        if (!rows) {
-          total += hasSeveralStatements(sql) ? runMulti(this.db, sql) : run(this.db, sql, []).changes;
-        } else {
-          const stmt = this.db.prepare(sql);
-          for (const row of rows) {
-            total += stmt.run(...bindable(row)).changes ?? 0;
-            await maybeYield();
-          }
-        }
-        await maybeYield();
+    return this.serial(async () => {
+      await this.checkpointer?.beforeWrite();
+      try {
+        const total = await this.engine.batch(commands);
+        this.checkpointer?.afterWrite();
+        return total;
+      } catch (err) {
+        throw toSqlError(err);
       }
-      command = undefined;
-      // The commit writes every page the batch touched: it gets a slice of its own.
-      if (performance.now() - sliceStart > SLICE_MS / 2) await turn();
-      this.db.exec(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
-      this.checkpointer?.afterWrite();
-      return total;
-    } catch (err) {
-      this.rollback(savepoint);
-      throw toSqlError(err, command);
-    }
-  }
-
-  private rollback(savepoint: string | null): void {
-    try {
-      if (savepoint) {
-        this.db.exec(`ROLLBACK TO ${savepoint}`);
-        this.db.exec(`RELEASE ${savepoint}`);
-      } else if (this.db.inTransaction) {
-        this.db.exec('ROLLBACK');
-      }
-    } catch {
-      // The engine may have rolled back on its own; the batch's own failure is the one to report.
-    }
+    });
   }
 
   close(): Promise<void> {
@@ -164,25 +211,9 @@ class NodeSqlConnection implements SqlConnection {
       // The checkpoint thread lets go first, so that this connection, the last
       // one, writes the journal back and removes it as it closes.
       await this.checkpointer?.close();
-      if (this.db.open) this.db.close();
+      await this.engine.close();
     });
   }
-}
-
-/** True when the text holds more than one statement (a `;` followed by more SQL). */
-export function hasSeveralStatements(sql: string): boolean {
-  const trimmed = sql.trim().replace(/;+\s*$/, '');
-  if (!trimmed.includes(';')) return false;
-  // Strip quoted text and comments before looking for separators.
-  const bare = trimmed
-    .replace(/'(?:[^']|'')*'/g, "''")
-    .replace(/"(?:[^"]|"")*"/g, '""')
-    .replace(/--[^\n]*/g, '')
-    .replace(/\/\*[\s\S]*?\*\//g, '');
-  if (/\bBEGIN\b[\s\S]*\bEND\b/i.test(bare) && /CREATE\s+TRIGGER/i.test(bare)) {
-    return bare.replace(/\bBEGIN\b[\s\S]*?\bEND\b/gi, '').includes(';');
-  }
-  return bare.includes(';');
 }
 
 export interface NodeSqlEngineOptions {
@@ -198,17 +229,10 @@ export class NodeSqlEngine implements SqlEngine {
     const memory = this.options.directory === ':memory:' || name === ':memory:';
     const file = memory ? ':memory:' : isAbsolute(name) ? name : join(this.options.directory, name);
     try {
-      if (!memory) mkdirSync(dirname(file), { recursive: true });
-      const db = new Database(file);
-      // Reading the schema fails here, not later, when the file is not a database.
-      db.prepare('SELECT count(*) FROM sqlite_master').get();
-      // better-sqlite3 switches foreign-key enforcement on, unlike the engine's
-      // own default that the browser binding keeps; the catalogue relies on it
-      // being off (titles name categories that have no row, and no cascade may fire).
-      db.pragma('foreign_keys = OFF');
-      if (memory) return new NodeSqlConnection(name, db);
-      db.pragma('wal_autocheckpoint = 0');
-      return new NodeSqlConnection(name, db, new WalCheckpointer(file));
+      if (memory) return new NodeSqlConnection(name, new LocalEngine(SqlSession.open(Database, file, true)));
+      mkdirSync(dirname(file), { recursive: true });
+      const engine = await ThreadEngine.open(file);
+      return new NodeSqlConnection(name, engine, new WalCheckpointer(file));
     } catch (err) {
       throw new SqlError(`Cannot open database "${name}": ${toSqlError(err).message}`);
     }
