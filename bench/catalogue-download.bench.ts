@@ -20,7 +20,7 @@ import { createNodePlatform } from '../src/platform/node';
 import { openProfilePage } from '../tests/support/browser';
 import { startProviderServer } from '../tests/support/provider';
 import { ensureE2eBuild, report } from './benchUtil';
-import { startHostProcess, startProviderProcess } from './support/serverProcesses';
+import { startHostProcess, startProviderProcess } from './support/hostProcess';
 import { quietConsole } from './support/quietConsole';
 
 const MOVIES = 200_000;

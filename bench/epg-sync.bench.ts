@@ -12,7 +12,7 @@ import { openProfilePage } from '../tests/support/browser';
 import { startProviderServer } from '../tests/support/provider';
 import { ensureE2eBuild, median, report } from './benchUtil';
 import { startFixedGuideServer } from './support/fixedGuideServer';
-import { startHostProcess } from './support/serverProcesses';
+import { startHostProcess } from './support/hostProcess';
 
 type Trace = Record<string, number>;
 interface ParseFigures { ms: number; longestBlockMs: number; programmes: number; peakGrowthBytes: number; heldBytes: number }
