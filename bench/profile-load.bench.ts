@@ -8,7 +8,7 @@
  */
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { startProviderServer, type ProviderServer, type ProviderServerOptions } from '../tests/support/provider';
 import { tempDir } from '../tests/support/tempDir';
 import { PROGRESS_THROTTLE_MS } from '../src/lib/cache/throttledProgress';
@@ -59,15 +59,15 @@ async function inChromium(): Promise<void> {
   const provider = await startProviderServer(process.env.PROFILE_LOAD_BROWSER_SIZE === 'large' ? LARGE : TENTH);
   ensureE2eBuild();
   const host = await startTestHost();
-  const browser = await launchBrowser();
+  // A browser profile on disk: a private window keeps OPFS in memory, far slower than users' storage.
+  const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/profile-load.html`);
   try {
-    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/profile-load.html`);
     await page.waitForFunction(() => document.title === 'harness-ready');
     const run: ProfileLoadRun = await page.evaluate((a) => (window as any).harness.measureProfileLoad(a, 'bench'), access(provider));
     const cleanup: StaleCleanupRun = await page.evaluate(() => (window as any).harness.measureStaleCleanup('bench-stale'));
     print('Chromium, OPFS through the relay', run, cleanup);
   } finally {
-    await browser.close();
+    await close();
     await host.close();
     await provider.close();
   }

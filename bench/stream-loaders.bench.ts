@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, startTestHost } from '../tests/support/browser';
+import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { startProviderServer, type ProviderServer } from '../tests/support/provider';
 import { ensureE2eBuild, report } from './benchUtil';
 import { measureStreamLoader, type StreamLoaderRun } from './support/measureStreamLoader';
@@ -67,16 +67,16 @@ async function inNode(provider: ProviderServer): Promise<void> {
 async function inChromium(provider: ProviderServer): Promise<void> {
   ensureE2eBuild();
   const host = await startTestHost();
-  const browser = await launchBrowser();
+  // A browser profile on disk: a private window keeps OPFS in memory, far slower than users' storage.
+  const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/stream-loaders.html`);
   try {
-    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/stream-loaders.html`);
     await page.waitForFunction(() => document.title === 'harness-ready');
     const measure = (discard: boolean) => page.evaluate(([a, d]) => (window as any).harness.measureStreamLoader(a, 'bench', d), [access(provider), discard] as const);
     const discarded: StreamLoaderRun = await measure(true);
     const run: StreamLoaderRun = await measure(false);
     print('Chromium, OPFS through the relay', BROWSER_MOVIES, run, discarded);
   } finally {
-    await browser.close();
+    await close();
     await host.close();
   }
 }

@@ -138,6 +138,8 @@ async function seedStale(profileId: string, stale: number, kept: number): Promis
      SELECT profileId, movie_id, 'plot', timestamp FROM movies WHERE profileId = ? AND CAST(movie_id AS INTEGER) % 2 = 0`,
     [profileId],
   );
+  // Both timed deletes start from an empty journal: otherwise the first pays the checkpoint of the seeding.
+  await db.getFirstAsync('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
 /** 100,000 stale movies (half with details) beside 20,000 fresh ones, removed by timestamps. */
