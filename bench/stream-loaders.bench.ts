@@ -10,6 +10,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PROGRESS_THROTTLE_MS } from '../src/lib/cache/throttledProgress';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { openProfilePage, startTestHost } from '../tests/support/browser';
@@ -29,7 +30,8 @@ function print(where: string, movies: number, run: StreamLoaderRun, discarded: S
   for (const type of ['movies', 'live', 'series'] as const) {
     const u = run.updates[type];
     report(`${where}: ${type} store updates in any one second`, u.maxInOneSecond, '', { op: '<=', value: 2 });
-    report(`${where}: ${type} store updates per second, on average`, u.total / (run.ms / 1000), '/s', { op: '<=', value: 2 });
+    // Over a span the throttle allows one update per interval plus the final one: the span gets one interval more.
+    report(`${where}: ${type} store updates per second (the span + one throttle interval)`, u.total / ((run.ms + PROGRESS_THROTTLE_MS) / 1000), '/s', { op: '<=', value: 2 });
     if (u.shortestGapMs !== null) report(`${where}: ${type} shortest gap between two updates`, u.shortestGapMs, ' ms', { op: '>=', value: 500 });
   }
   console.log(`${where}: what the loading screen shows, once a second`);
