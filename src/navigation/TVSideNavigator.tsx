@@ -140,10 +140,13 @@ export function TVSideNavigatorContent() {
     <View style={styles.root} testID="tv-side-navigator">
       <View style={[styles.content, startInset]}>
         <Animated.View style={[styles.fill, { opacity: contentOpacity }]}>
-          <SpatialNavigationRoot isActive={contentActive} onDirectionHandledWithoutMovement={onContentEdge}>
+          {/* Built anew with each tab: the focus then starts on the new tab's own
+              default, not on the first focusable left in the layer (the kids
+              banner's Re-lock, where one OK would lock the profile again). */}
+          <SpatialNavigationRoot key={activeTab} isActive={contentActive} onDirectionHandledWithoutMovement={onContentEdge}>
             <KidsUnlockBanner profileId={activeProfileId} />
             <Suspense fallback={<Black />}>
-              <Screen key={activeTab} />
+              <Screen />
             </Suspense>
             <TVAlertOverlay />
           </SpatialNavigationRoot>

@@ -132,4 +132,95 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     expect(await activeName()).toBe('Bob');
     await page.screenshot({ path: `${SHOTS}phone-switch-login.png` });
   });
+
+  it('the Profile tab on its route: Switch profile holds the first focus and opens the sheet; Manage profiles opens profile selection', async () => {
+    // Login's own Back button reads "‹  Back".
+    await page.getByText(/^‹\s+Back$/).filter({ visible: true }).first().tap();
+    await expect.poll(routes).toEqual(['ProfileSelection']);
+    await text('Alice').tap();
+    await expect.poll(routes, { timeout: 20000 }).toEqual(['ProfileSelection', 'MainTabs']);
+    await shell('navigate', 'MainTabs', { screen: 'Profile' });
+    await byId('profile-screen-switch-focused').waitFor();
+    expect(await byId('profile-screen-name').innerText()).toBe('Alice');
+    await page.screenshot({ path: `${SHOTS}phone-profile-screen.png` });
+    await tap('profile-screen-switch-focused');
+    await text('Switch profile').nth(0).waitFor();
+    await expect.poll(sheetShown).toBe(true);
+    await page.waitForTimeout(500);
+    await tap('profile-switcher-close');
+    await gone('profile-switcher');
+    // Opened over the tabs, so that leaving the management goes back to them.
+    await tap('profile-screen-manage');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'ProfileSelection']);
+    await text('Alice').tap();
+    await expect.poll(routes, { timeout: 20000 }).toEqual(['ProfileSelection', 'MainTabs']);
+    await byId('phone-tab-bar').waitFor();
+  }, 60000);
+
+  it('a running load shows its counts and bar; an expired session shows the banner, whose Reconnect opens the settings', async () => {
+    await shell('setLoadingProgress', { loadingMovies: true, totalMovies: 5000, moviesInserted: 1200, loadingSeries: true });
+    await expect.poll(() => byId('loading-status-text').innerText()).toBe('Movies: 1,200 / 5,000 | Series: 0');
+    const percent = await page.evaluate(() => {
+      const fill = document.querySelector('[data-testid="loading-status-fill"]') as HTMLElement;
+      return Math.round((fill.getBoundingClientRect().width / (fill.parentElement as HTMLElement).getBoundingClientRect().width) * 100);
+    });
+    expect(percent).toBeGreaterThan(0);
+    await shell('setSessionExpired', true);
+    await text('Your session has expired. Reconnect to sync your data.').waitFor();
+    await page.screenshot({ path: `${SHOTS}phone-banners.png` });
+    await shell('setLoadingProgress', {});
+    await gone('loading-status-bar');
+    await tap('session-expired-reconnect');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'AppSettings']);
+    await shell('setSessionExpired', false);
+    await text('Back').tap();
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+    expect(await page.getByTestId('session-expired-banner').count()).toBe(0);
+  });
+
+  it('a failed profile read shows the error in place of the grid, with close and Manage profiles kept', async () => {
+    await shell('failProfileReads', 1);
+    await openSwitcher();
+    await text('Unable to load profiles.').waitFor();
+    expect(await page.getByTestId('profile-switcher-add').count()).toBe(0);
+    expect(await page.locator('[data-testid^="profile-switcher-item-"]').count()).toBe(0);
+    await text('Manage profiles').waitFor();
+    await tap('profile-switcher-close');
+    await gone('profile-switcher');
+    expect(logs.some((l) => l.includes('Error fetching profiles:'))).toBe(true);
+  });
+
+  it.each([
+    ['another profile', 'profile-switcher-item-Bob'],
+    ['Manage profiles', 'profile-switcher-manage'],
+    ['the add tile', 'profile-switcher-add'],
+  ])('with a locked kids profile active, %s asks the parental PIN first; cancelling does nothing more', async (_name, id) => {
+    await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
+    await openSwitcher();
+    await tap(id);
+    await page.getByTestId('pin-gate').waitFor();
+    expect(await sheetShown()).toBe(false);
+    await page.screenshot({ path: `${SHOTS}phone-kids-pin.png` });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await gone('pin-gate');
+    await page.waitForTimeout(500);
+    expect(await activeName()).toBe('Alice');
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
+  });
+
+  it('six profiles: six items and no add tile', async () => {
+    await shell('seedProfiles', [{ name: 'Dan' }, { name: 'Eve' }, { name: 'Fay' }]);
+    await openSwitcher();
+    await expect.poll(() => page.locator('[data-testid^="profile-switcher-item-"]').count()).toBe(6);
+    expect(await page.getByTestId('profile-switcher-add').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}phone-switcher-six.png` });
+    await tap('profile-switcher-close');
+    await gone('profile-switcher');
+  });
+
+  it('no page errors', () => {
+    expect(errors.filter((e) => !e.includes('profile store unreadable'))).toEqual([]);
+  });
 });

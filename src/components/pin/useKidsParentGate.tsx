@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { InteractionManager } from 'react-native';
 import { useKidsActiveFilter } from '../../lib/profiles/useKidsActiveFilter';
 import { PinGate } from './PinGate';
 import { usePinGateVisibilityStore } from './usePinGateVisibilityStore';
@@ -67,8 +68,11 @@ export function useKidsParentGate(): KidsParentGate {
   const onSuccess = useCallback(() => {
     const { action } = pending.current;
     pending.current = { action: null, onCancel: null };
-    // The gate is gone from the screen when the action starts.
-    if (action) runAfterHidden(action);
+    // The gate is gone from the screen when the action starts, and so is kids
+    // mode: the gate lifts it only once the interactions in flight are over,
+    // and an action run before that (back to profile selection) met a profile
+    // still locked and asked the PIN a second time. Queued behind that unlock.
+    if (action) runAfterHidden(() => { InteractionManager.runAfterInteractions(action); });
     setShown(false);
   }, [runAfterHidden]);
 

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { openProfilePage, startTestHost } from '../support/browser';
+import { demoLogin, newcomerToLogin, press, visible } from '../support/entryRoad';
+import type { RunningHost } from '../../host/server';
+
+const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
+
+let host: RunningHost;
+let page: Page;
+let errors: string[];
+let closePage: () => Promise<void>;
+
+const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.());
+const shell = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).__ombrixShell[f as string](...(a as unknown[])), [fn, args] as const);
+const count = (id: string) => page.getByTestId(id).count();
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  host = await startTestHost();
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 } }));
+}, 60000);
+afterAll(async () => {
+  await closePage?.();
+  await host?.close();
+});
+
+describe('the TV home banners, keys only', () => {
+  it('an unlocked kids profile shows "Parental mode" over the home', async () => {
+    await newcomerToLogin(page, 'Alice');
+    await demoLogin(page);
+    await page.getByTestId('tab-placeholder-Series').waitFor();
+    await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
+    await page.getByTestId('tab-placeholder-Series-focused').waitFor();
+    // Back opens the menu; Back again asks the PIN, whose right code lifts kids mode and leaves the home.
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor();
+    await press(page, 'Escape');
+    await page.getByTestId('pin-gate').waitFor();
+    for (const d of '1234') await press(page, d);
+    await expect.poll(routes, { timeout: 10000 }).toEqual(['ProfileSelection']);
+    await page.waitForTimeout(500);
+    // Kids mode is already lifted when profile selection takes the focus: it does not ask the PIN again.
+    expect(await count('pin-gate')).toBe(0);
+    await press(page, 'Enter');
+    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 20000 });
+    await visible(page, 'Parental mode');
+    await page.screenshot({ path: `${SHOTS}tv-kids-banner.png` });
+  }, 120000);
+
+  it('Up, Enter on Re-lock hides it at once, and the home starts afresh on its initial tab', async () => {
+    await page.getByTestId('tab-placeholder-Series-focused').waitFor();
+    // Away from the initial tab first, so that a fresh start shows.
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor();
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    // The new tab takes the focus, not the banner's Re-lock above it.
+    await page.getByTestId('tab-placeholder-Movies-focused').waitFor();
+    await press(page, 'ArrowUp');
+    await page.getByTestId('kids-relock-focused').waitFor();
+    await page.screenshot({ path: `${SHOTS}tv-kids-relock-focused.png` });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => count('kids-unlock-banner'), { timeout: 1000 }).toBe(0);
+    await page.getByTestId('tab-placeholder-Series-focused').waitFor();
+    expect(await count('sidebar-open')).toBe(0);
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
+  });
+
+  it.each([
+    ['the player', 'VlcPlayer', { contentId: 'movie_2000000000', contentType: 'movie' }],
+    ['a live channel', 'LiveDetails', { streamId: 1 }],
+  ])('"Refreshing catalog…" shows during a background refresh and hides while %s is on screen', async (_what, route, params) => {
+    await shell('setCatalogRefresh', true);
+    await visible(page, 'Refreshing catalog…');
+    await page.screenshot({ path: `${SHOTS}tv-refresh-banner.png` });
+    await shell('navigate', route, params);
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', route]);
+    await expect.poll(() => count('catalog-refresh-banner')).toBe(0);
+    // Back, as the remote leaves the route.
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+    await expect.poll(() => count('catalog-refresh-banner')).toBe(1);
+    await shell('setCatalogRefresh', false);
+    await expect.poll(() => count('catalog-refresh-banner')).toBe(0);
+  });
+
+  it('no page errors', () => {
+    // The demo's placeholder titles carry no stream: the relay refuses the player's request, and the player says so.
+    const playerRefusal = (e: string) => e.startsWith('Failed to load resource: the server responded with a status of 400') || e.includes('[EnhancedVideoPlayer] Error:');
+    expect(errors.filter((e) => !playerRefusal(e))).toEqual([]);
+  });
+});
