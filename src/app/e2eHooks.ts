@@ -143,11 +143,6 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       if (inProgress) status.beginRefresh();
       else status.endRefresh();
     },
-    /** A phone's PIN pads take no taps yet: tests type codes on a keyboard, heard as the remote. */
-    async enableRemoteKeys() {
-      const { configureRemoteControl } = await import('../components/tv/configureRemoteControl');
-      configureRemoteControl();
-    },
     navigate(name: string, params?: object) {
       (ref.navigate as (n: string, p?: object) => void)(name, params);
     },

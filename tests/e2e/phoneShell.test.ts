@@ -31,6 +31,20 @@ async function openSwitcher() {
   await page.waitForTimeout(500);
 }
 
+/** The code typed on the gate's keypad, one tap a digit. */
+async function tapCode(code: string) {
+  for (const d of code) await tap(`pin-key-${d}`);
+}
+
+/** The gate's options key opens its menu; Cancel there closes the gate. */
+async function cancelGate() {
+  await tap('pin-key-options');
+  await byId('pin-menu').waitFor();
+  await page.screenshot({ path: `${SHOTS}phone-pin-menu.png` });
+  await page.getByTestId('pin-menu').getByText('Cancel', { exact: true }).tap();
+  await gone('pin-gate');
+}
+
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   host = await startTestHost();
@@ -96,13 +110,9 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     await tap('profile-switcher-item-Carol');
     await text('Enter profile code').waitFor();
     expect(await sheetShown()).toBe(false);
-    // The code pad takes no taps yet: the code and Back come from a keyboard, as from a remote.
-    await shell('enableRemoteKeys');
+    await byId('pin-keypad').waitFor();
     await page.screenshot({ path: `${SHOTS}phone-entry-code.png` });
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-    await page.keyboard.press('Escape');
-    await gone('pin-gate');
+    await cancelGate();
     expect(await activeName()).toBe('Alice');
     expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
   });
@@ -111,11 +121,15 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     await openSwitcher();
     await tap('profile-switcher-item-Carol');
     await text('Enter profile code').waitFor();
-    await page.waitForTimeout(300);
-    for (const d of '1234') {
-      await page.keyboard.press(d);
-      await page.waitForTimeout(150);
-    }
+    // A wrong code by taps is refused and the entry emptied; delete takes back the last digit.
+    await tapCode('9999');
+    await text('Wrong code. Try again.').waitFor();
+    await expect.poll(() => page.getByTestId('pin-dot-filled').count()).toBe(0);
+    expect(await activeName()).toBe('Alice');
+    await tapCode('5');
+    await tap('pin-key-delete');
+    await expect.poll(() => page.getByTestId('pin-dot-filled').count()).toBe(0);
+    await tapCode('1234');
     await expect.poll(activeName, { timeout: 10000 }).toBe('Carol');
     await gone('pin-gate');
     // Never loaded: the first import runs, then the tabs again.
@@ -200,11 +214,9 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     await tap(id);
     await page.getByTestId('pin-gate').waitFor();
     expect(await sheetShown()).toBe(false);
+    await text('Enter parental PIN').waitFor();
     await page.screenshot({ path: `${SHOTS}phone-kids-pin.png` });
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-    await page.keyboard.press('Escape');
-    await gone('pin-gate');
+    await cancelGate();
     await page.waitForTimeout(500);
     expect(await activeName()).toBe('Alice');
     expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);

@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFillObject, zIndex: 2000, backgroundColor: 'rgba(0,0,0,0.85)', alignItems: 'center', justifyContent: 'center',
   },
   card: {
-    backgroundColor: '#18181b', borderRadius: borderRadius.xl, paddingVertical: s(20), paddingHorizontal: s(32), minWidth: s(420),
-    maxWidth: s(560), borderWidth: s(1), borderColor: '#27272a', alignItems: 'center',
+    backgroundColor: '#18181b', borderRadius: Math.max(16, borderRadius.xl), paddingVertical: Math.max(20, s(20)),
+    paddingHorizontal: Math.max(20, s(32)), minWidth: Math.max(300, s(420)), maxWidth: Math.max(360, s(560)), borderWidth: Math.max(1, s(1)),
+    borderColor: '#27272a', alignItems: 'center',
   },
 });

@@ -1,10 +1,11 @@
 import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import {
   fontSize, KeyPriority, ltrIslandStyle, RemoteControlManager, s, SupportedKeys, TV_FOCUS,
 } from '../tv';
+import { isTV } from '../../lib/platform/formFactor';
 
 export interface PinMenuItem {
   key: string;
@@ -56,6 +57,8 @@ export function PinRadialInput(props: PinRadialInputProps) {
   const [bank, setBankState] = useState(0);
   const [menuOpen, setMenuOpenState] = useState(false);
   const [showDigits, setShowDigits] = useState(false);
+  // A phone has no remote to steer the radial pad: its digits are tapped on a keypad.
+  const [touchPad] = useState(() => !isTV());
 
   // The key handlers are registered once and read everything through here,
   // updated at once so that two keys within one frame see each other.
@@ -71,26 +74,31 @@ export function PinRadialInput(props: PinRadialInputProps) {
     setEntry('');
   }, [resetToken]);
 
+  // Keys and taps alike: these read only `live`, so the listener registered
+  // with the first render's copies stays right.
+  const addDigit = (digit: string) => {
+    const { entry: current, menuOpen: open, props: p } = live.current;
+    if (open || p.disabled || current.length >= p.length) return;
+    p.onInput?.();
+    const next = current + digit;
+    setEntry(next);
+    if (next.length === p.length) p.onComplete(next);
+  };
+  const deleteLast = () => {
+    if (live.current.entry === '') return;
+    live.current.props.onInput?.();
+    setEntry(live.current.entry.slice(0, -1));
+  };
+
   // In the commit that shows the input: a key pressed before a later effect
   // would reach the focus layer or the screen behind instead.
   useLayoutEffect(() => {
-    const addDigit = (digit: string) => {
-      const { entry: current, props: p } = live.current;
-      if (current.length >= p.length) return;
-      p.onInput?.();
-      const next = current + digit;
-      setEntry(next);
-      if (next.length === p.length) p.onComplete(next);
-    };
     const listener = (key: SupportedKeys): boolean => {
       const { menuOpen: open, props: p } = live.current;
       if (key === SupportedKeys.Back) {
         if (open) p.onClose();
         else if (live.current.entry === '') setMenuOpen(true);
-        else {
-          p.onInput?.();
-          setEntry(live.current.entry.slice(0, -1));
-        }
+        else deleteLast();
         return true;
       }
       if (open || p.disabled) return false;
@@ -121,6 +129,14 @@ export function PinRadialInput(props: PinRadialInputProps) {
           onToggleDigits={toggleDigits}
           onCancel={() => live.current.props.onClose()}
         />
+      ) : touchPad ? (
+        <>
+          <Keypad
+            dimmed={disabled} onDigit={addDigit} onDelete={deleteLast} onOptions={() => setMenuOpen(true)}
+            deleteLabel={t('pinRadial.delete')} optionsLabel={t('pinRadial.options')}
+          />
+          <Anchor />
+        </>
       ) : (
         <>
           <Text style={styles.instruction}>{t('pinRadial.instruction')}</Text>
@@ -200,6 +216,47 @@ function Hint({ otherRange, hold, del, options }: { otherRange: string; hold: st
   );
 }
 
+const KEYPAD_ROWS = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']];
+
+/**
+ * The touch form of the pad: the ten digits, delete, and the options key that
+ * opens the same menu Back opens on a remote (show PIN, the caller's items,
+ * Cancel). Digits are ignored while disabled; delete and options still work,
+ * as Back does, so the menu stays reachable during a lockout.
+ */
+function Keypad({ dimmed, onDigit, onDelete, onOptions, deleteLabel, optionsLabel }: {
+  dimmed: boolean; onDigit: (d: string) => void; onDelete: () => void; onOptions: () => void; deleteLabel: string; optionsLabel: string;
+}) {
+  const digit = (d: string) => (
+    <Pressable
+      key={d} onPress={() => onDigit(d)} testID={`pin-key-${d}`} accessibilityRole="button" accessibilityLabel={d}
+      style={({ pressed }) => [styles.key, pressed && styles.keyPressed, dimmed && styles.dimmed]}
+    >
+      <Text style={styles.keyDigit}>{d}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={[styles.keypad, ltrIslandStyle]} testID="pin-keypad">
+      {KEYPAD_ROWS.map((row) => <View key={row[0]} style={styles.keyRow}>{row.map(digit)}</View>)}
+      <View style={styles.keyRow}>
+        <Pressable
+          onPress={onOptions} testID="pin-key-options" accessibilityRole="button" accessibilityLabel={optionsLabel}
+          style={({ pressed }) => [styles.key, styles.keyQuiet, pressed && styles.keyPressed]}
+        >
+          <Text style={styles.keyGlyph}>⋯</Text>
+        </Pressable>
+        {digit('0')}
+        <Pressable
+          onPress={onDelete} testID="pin-key-delete" accessibilityRole="button" accessibilityLabel={deleteLabel}
+          style={({ pressed }) => [styles.key, styles.keyQuiet, pressed && styles.keyPressed]}
+        >
+          <Text style={styles.keyGlyph}>⌫</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 /** Holds the focus while the pad shows, so that nothing else on the card takes it. */
 function Anchor() {
   return (
@@ -246,11 +303,14 @@ const MenuRow = forwardRef<SpatialNavigationNodeRef, MenuRowProps>(({ label, onS
 ));
 
 const PAD = s(150);
+// Touch targets in the phone's own units, not scaled down from a TV screen.
+const KEY = 60;
+const DOT = Math.max(14, s(18));
 const styles = StyleSheet.create({
   container: { alignItems: 'center', gap: s(8) },
-  positions: { flexDirection: 'row', gap: s(14), minHeight: s(28), alignItems: 'center' },
-  dot: { width: s(18), height: s(18), borderRadius: s(9) },
-  digitShown: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', minWidth: s(18), textAlign: 'center' },
+  positions: { flexDirection: 'row', gap: Math.max(14, s(14)), minHeight: Math.max(24, s(28)), alignItems: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  digitShown: { color: '#fff', fontSize: Math.max(22, fontSize.xl), fontWeight: '700', minWidth: DOT, textAlign: 'center' },
   errorText: { color: ERROR_COLOR },
   instruction: { color: '#a1a1aa', fontSize: fontSize.xs },
   pad: {
@@ -278,11 +338,21 @@ const styles = StyleSheet.create({
   },
   keyCapText: { color: '#e4e4e7', fontSize: s(11), fontWeight: '700' },
   anchor: { width: 1, height: 1, opacity: 0 },
-  menu: { alignSelf: 'stretch', gap: s(8), minWidth: s(280) },
+  keypad: { gap: 12, marginTop: 8 },
+  keyRow: { flexDirection: 'row', gap: 20, justifyContent: 'center' },
+  key: {
+    width: KEY, height: KEY, borderRadius: KEY / 2, backgroundColor: '#27272a', borderWidth: 1, borderColor: '#3f3f46',
+    alignItems: 'center', justifyContent: 'center',
+  },
+  keyQuiet: { backgroundColor: 'transparent', borderColor: 'transparent' },
+  keyPressed: { backgroundColor: '#3f3f46' },
+  keyDigit: { color: '#fff', fontSize: 26, fontWeight: '600' },
+  keyGlyph: { color: '#a1a1aa', fontSize: 24 },
+  menu: { alignSelf: 'stretch', gap: Math.max(8, s(8)), minWidth: Math.max(240, s(280)) },
   menuRow: {
-    paddingVertical: s(10), paddingHorizontal: s(16), borderRadius: s(10), backgroundColor: '#27272a',
+    paddingVertical: Math.max(12, s(10)), paddingHorizontal: Math.max(16, s(16)), borderRadius: Math.max(10, s(10)), backgroundColor: '#27272a',
     borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', alignItems: 'center',
   },
   menuRowFocused: { borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },
-  menuLabel: { color: '#fff', fontSize: fontSize.xs, fontWeight: '600' },
+  menuLabel: { color: '#fff', fontSize: Math.max(16, fontSize.xs), fontWeight: '600' },
 });
