@@ -126,10 +126,39 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       let left = count;
       profileManagerInstance.getAllProfiles = () => (left-- > 0 ? Promise.reject(new Error('profile store unreadable')) : original());
     },
+    /** The next switch of the active profile fails in the profile store. */
+    async failNextSwitch() {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const original = profileManagerInstance.setActiveProfile.bind(profileManagerInstance);
+      profileManagerInstance.setActiveProfile = () => {
+        profileManagerInstance.setActiveProfile = original;
+        return Promise.reject(new Error('profile store refused the switch'));
+      };
+    },
+    /** The profile's entry code is removed just after the lock test found it, before the gate looks. */
+    async removeEntryCodeAfterLockTest(name: string) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { clearProfileEntryCode } = await import('../lib/profiles/profileEntryLock');
+      const { getPlatform } = await import('../platform/Platform');
+      const profile = (await profileManagerInstance.getAllProfiles()).find((p) => p.name === name);
+      if (!profile) throw new Error(`no profile named ${name}`);
+      const store = getPlatform().secureStore;
+      const original = store.getItem.bind(store);
+      store.getItem = async (key: string) => {
+        const value = await original(key);
+        if (key === `profileLock.${profile.id}.hash`) {
+          store.getItem = original;
+          await clearProfileEntryCode(profile.id);
+        }
+        return value;
+      };
+    },
+    /** Answers the percentage the store derived, which the bar is drawn at. */
     async setLoadingProgress(patch: Record<string, unknown>) {
       const { useCacheStore } = await import('../lib/cache/useCacheStore');
       if (Object.keys(patch).length === 0) useCacheStore.getState().resetLoadingProgress();
       else useCacheStore.getState().updateLoadingProgress(patch);
+      return useCacheStore.getState().loadingProgress.progressPercent;
     },
     async setSessionExpired(expired: boolean) {
       const { useSessionHealthStore } = await import('../lib/supabase/useSessionHealthStore');
@@ -142,6 +171,13 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       const status = useAutoRefreshStatusStore.getState();
       if (inProgress) status.beginRefresh();
       else status.endRefresh();
+    },
+    /** Lifts kids mode for the active profile, as a correct parental PIN does. */
+    async unlockActiveKidsProfile() {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { useKidsUnlockStore } = await import('../lib/profiles/useKidsUnlockStore');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (id) useKidsUnlockStore.getState().unlock(id);
     },
     navigate(name: string, params?: object) {
       (ref.navigate as (n: string, p?: object) => void)(name, params);

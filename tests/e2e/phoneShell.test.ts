@@ -143,7 +143,8 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     await openSwitcher();
     await tap('profile-switcher-item-Bob');
     await expect.poll(routes, { timeout: 15000 }).toEqual(['ProfileSelection', 'Login']);
-    expect(await activeName()).toBe('Bob');
+    // The context moves at once; the profile store's own record follows.
+    await expect.poll(activeName).toBe('Bob');
     await page.screenshot({ path: `${SHOTS}phone-switch-login.png` });
   });
 
@@ -172,13 +173,14 @@ describe('the phone shell, driven by taps, with three profiles', () => {
   }, 60000);
 
   it('a running load shows its counts and bar; an expired session shows the banner, whose Reconnect opens the settings', async () => {
-    await shell('setLoadingProgress', { loadingMovies: true, totalMovies: 5000, moviesInserted: 1200, loadingSeries: true });
+    const progressPercent = await shell<number>('setLoadingProgress', { loadingMovies: true, totalMovies: 5000, moviesInserted: 1200, loadingSeries: true });
     await expect.poll(() => byId('loading-status-text').innerText()).toBe('Movies: 1,200 / 5,000 | Series: 0');
-    const percent = await page.evaluate(() => {
+    const drawn = await page.evaluate(() => {
       const fill = document.querySelector('[data-testid="loading-status-fill"]') as HTMLElement;
-      return Math.round((fill.getBoundingClientRect().width / (fill.parentElement as HTMLElement).getBoundingClientRect().width) * 100);
+      return (fill.getBoundingClientRect().width / (fill.parentElement as HTMLElement).getBoundingClientRect().width) * 100;
     });
-    expect(percent).toBeGreaterThan(0);
+    expect(progressPercent).toBeGreaterThan(0);
+    expect(drawn).toBeCloseTo(progressPercent, 0);
     await shell('setSessionExpired', true);
     await text('Your session has expired. Reconnect to sync your data.').waitFor();
     await page.screenshot({ path: `${SHOTS}phone-banners.png` });
@@ -202,6 +204,17 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     await tap('profile-switcher-close');
     await gone('profile-switcher');
     expect(logs.some((l) => l.includes('Error fetching profiles:'))).toBe(true);
+  });
+
+  it('an entry code removed while the gate opens: the gate closes itself and nothing switches', async () => {
+    await shell('removeEntryCodeAfterLockTest', 'Carol');
+    await openSwitcher();
+    await tap('profile-switcher-item-Carol');
+    await gone('profile-switcher');
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('pin-gate').count()).toBe(0);
+    expect(await activeName()).toBe('Alice');
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
   });
 
   it.each([
@@ -232,7 +245,35 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     await gone('profile-switcher');
   });
 
+  it('an unlocked kids profile: "Parental mode" above the bar, and a tap on Re-lock locks it again', async () => {
+    await shell('unlockActiveKidsProfile');
+    await text('Parental mode').waitFor();
+    await page.screenshot({ path: `${SHOTS}phone-kids-banner.png` });
+    await tap('kids-relock');
+    await gone('kids-unlock-banner');
+  });
+
+  it('a failing switch is logged; the sheet stays closed and the profile context falls back to profile selection', async () => {
+    await shell('failNextSwitch');
+    await openSwitcher();
+    await tap('profile-switcher-item-Dan');
+    await gone('profile-switcher');
+    // Alice is still the locked kids profile: the parental PIN, by taps, lets the switch go ahead.
+    await text('Enter parental PIN').waitFor();
+    await tapCode('1234');
+    await gone('pin-gate');
+    await expect.poll(() => logs.some((l) => l.includes('Error switching profile:'))).toBe(true);
+    // The profile context's own handling: the half-made switch is dropped and profile selection asks again.
+    // The profile store keeps its active profile, and the sheet does not come back.
+    await text("Who's this?").waitFor();
+    expect(await routes()).toEqual(['ProfileSelection']);
+    expect(await activeName()).toBe('Alice');
+    expect(await sheetShown()).toBe(false);
+    await page.screenshot({ path: `${SHOTS}phone-switch-failed.png` });
+  });
+
   it('no page errors', () => {
-    expect(errors.filter((e) => !e.includes('profile store unreadable'))).toEqual([]);
+    const expected = ['profile store unreadable', 'profile store refused the switch'];
+    expect(errors.filter((e) => !expected.some((x) => e.includes(x)))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
 import type { PhoneTabBarProps } from '../../navigation/createPhoneTabs';
 import { ProfileSelectorModal } from '../../screens/profiles/ProfileSelectorModal';
@@ -37,7 +38,11 @@ export function TabBar({ state, descriptors, navigation }: PhoneTabBarProps) {
       <LoadingStatusBar />
       <View style={[styles.row, { paddingBottom: Math.max(SAFE_BOTTOM_INSET, 4) }]}>
         <View style={styles.strips} pointerEvents="box-none">
-          <KidsUnlockBanner profileId={activeProfileId} />
+          {/* The banner's Re-lock is a focusable of the TV focus layer, which
+              needs a root around it; on a phone nothing steers it, a tap selects it. */}
+          <SpatialNavigationRoot isActive={false}>
+            <KidsUnlockBanner profileId={activeProfileId} />
+          </SpatialNavigationRoot>
           <CatalogRefreshBanner />
         </View>
         {state.routes.map((route, index) => {

@@ -14,7 +14,7 @@ import { logger } from '../../lib/logger';
 import { useNavigationStore, type NavigationDecision } from '../../lib/navigation/NavigationController';
 import { hasValidCredentials } from '../../lib/profiles/getAccountTypeFromCredentials';
 import { MAX_PROFILES, profileManagerInstance } from '../../lib/profiles/ProfileManager';
-import { clearProfileEntryCode, isProfileEntryLocked } from '../../lib/profiles/profileEntryLock';
+import { disableEntryLockAfterRecovery, isProfileEntryLockedOrAssumed } from '../../lib/profiles/profileEntryLock';
 import { useIsKidsLocked } from '../../lib/profiles/useKidsActiveFilter';
 import { getSupabase } from '../../lib/supabase/client';
 import { exitApplication } from '../../platform/device/exitApplication';
@@ -35,15 +35,7 @@ interface PendingEntry {
   action: 'enter' | 'edit';
 }
 
-/** A rejected lock test counts as locked: the gate then asks, and closes itself when no code is stored. */
-async function lockedOrAssumed(profile: Profile): Promise<boolean> {
-  try {
-    return await isProfileEntryLocked(profile);
-  } catch (err) {
-    logger.warn('[ProfileSelection.tv] Entry-lock test failed, asking for the code:', err);
-    return true;
-  }
-}
+const LOG_TAG = 'ProfileSelection.tv';
 
 /** "Who's this?": the device's profiles as one row of cards, with an add card, a manage mode and the cloud buttons. */
 export function ProfileSelectionScreen() {
@@ -140,7 +132,7 @@ export function ProfileSelectionScreen() {
 
   const selectCard = useCallback(async (profile: Profile) => {
     const inManage = manageMode;
-    const locked = await lockedOrAssumed(profile);
+    const locked = await isProfileEntryLockedOrAssumed(profile, LOG_TAG);
     if (inManage) {
       requireParentForManagement(() => {
         if (locked) setPending({ profile, action: 'edit' });
@@ -168,12 +160,7 @@ export function ProfileSelectionScreen() {
     const entry = pending;
     setPending(null);
     if (!entry) return;
-    try {
-      await clearProfileEntryCode(entry.profile.id);
-      await updateProfile(entry.profile.id, { entryLockEnabled: false });
-    } catch (err) {
-      logger.error('[ProfileSelection.tv] Failed to disable lock after recovery:', err);
-    }
+    await disableEntryLockAfterRecovery(entry.profile.id, updateProfile, LOG_TAG);
     runPending(entry);
   }, [pending, updateProfile, runPending]);
 

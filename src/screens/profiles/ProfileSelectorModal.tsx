@@ -9,7 +9,7 @@ import { ProfileAvatar } from '../../components/ProfileAvatar';
 import { TvIcon } from '../../components/tv';
 import { logger } from '../../lib/logger';
 import { MAX_PROFILES } from '../../lib/profiles/ProfileManager';
-import { clearProfileEntryCode, isProfileEntryLocked } from '../../lib/profiles/profileEntryLock';
+import { disableEntryLockAfterRecovery, isProfileEntryLockedOrAssumed } from '../../lib/profiles/profileEntryLock';
 import type { Profile } from '../../types/profiles/Profile';
 import { SwipeableBottomSheet } from '../browse/components/SwipeableBottomSheet';
 import { ProfileLockGate } from './ProfileLockGate';
@@ -25,21 +25,12 @@ const isAddItem = (item: GridItem): item is typeof ADD_ITEM => (item as { type?:
 
 const ACTIVE_RING = '#E50914';
 const SHEET_HEIGHT_PERCENT = 65;
+const LOG_TAG = 'ProfileSelectorModal';
 
 // Read once, from the window the phone opened with.
 const COLUMN_WIDTH = (Dimensions.get('window').width - 2 * 15 - 2 * 10) / 3;
 const AVATAR_SIZE = COLUMN_WIDTH * 0.8;
 const TWO_ROWS_HEIGHT = (AVATAR_SIZE + 8 + 20) * 2;
-
-/** A rejected lock test counts as locked: the gate then asks, and closes itself when no code is stored. */
-async function lockedOrAssumed(profile: Profile): Promise<boolean> {
-  try {
-    return await isProfileEntryLocked(profile);
-  } catch (err) {
-    logger.warn('[ProfileSelectorModal] Entry-lock test failed, asking for the code:', err);
-    return true;
-  }
-}
 
 /** The phone's profile switcher: a bottom sheet with the device's profiles, the add tile and the way to manage them. */
 export function ProfileSelectorModal({ isVisible, onClose }: ProfileSelectorModalProps) {
@@ -104,7 +95,7 @@ export function ProfileSelectorModal({ isVisible, onClose }: ProfileSelectorModa
       onClose();
       return;
     }
-    const locked = await lockedOrAssumed(item);
+    const locked = await isProfileEntryLockedOrAssumed(item, LOG_TAG);
     closeThen(() => requireParent(() => {
       if (locked) setGateProfile(item);
       else void switchTo(item.id);
@@ -125,12 +116,7 @@ export function ProfileSelectorModal({ isVisible, onClose }: ProfileSelectorModa
     const profile = gateProfile;
     setGateProfile(null);
     if (!profile) return;
-    try {
-      await clearProfileEntryCode(profile.id);
-      await updateProfile(profile.id, { entryLockEnabled: false });
-    } catch (err) {
-      logger.error('[ProfileSelectorModal] Failed to disable lock after recovery:', err);
-    }
+    await disableEntryLockAfterRecovery(profile.id, updateProfile, LOG_TAG);
     await switchTo(profile.id);
   }, [gateProfile, updateProfile, switchTo]);
 

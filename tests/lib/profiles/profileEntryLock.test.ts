@@ -139,3 +139,40 @@ describe('parental PIN', () => {
     expect(await platform.asyncStorage.getItem('kids.globalPin.firstLaunchDone')).toBe('1');
   });
 });
+
+describe('the lock test and the recovery clean-up shared by the profile screens', () => {
+  it.each([
+    ['flag off, code stored', false, true, false],
+    ['flag on, code stored', true, true, true],
+    ['flag on, no code', true, false, false],
+  ])('%s: locked is %s', async (_case, flag, withCode, locked) => {
+    if (withCode) await entry.setProfileEntryCode('p1', '1234');
+    expect(await entry.isProfileEntryLockedOrAssumed(profile('p1', flag), 'Screen')).toBe(locked);
+  });
+
+  it('a store that cannot answer counts as locked, and says so under the screen tag', async () => {
+    const logs = captureConsole();
+    vi.spyOn(platform.secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    expect(await entry.isProfileEntryLockedOrAssumed(profile('p1', true), 'Screen')).toBe(true);
+    expect(logs.has('[Screen] Entry-lock test failed, asking for the code:', 'warn')).toBe(true);
+  });
+
+  it('after a recovery the code goes and the flag is turned off', async () => {
+    await entry.setProfileEntryCode('p1', '1234');
+    const update = vi.fn().mockResolvedValue(undefined);
+    await entry.disableEntryLockAfterRecovery('p1', update, 'Screen');
+    expect(await entry.hasProfileEntryCode('p1')).toBe(false);
+    expect(update).toHaveBeenCalledWith('p1', { entryLockEnabled: false });
+  });
+
+  it.each([
+    ['the code cannot be removed', () => { vi.spyOn(platform.secureStore, 'deleteItem').mockRejectedValue(new Error('keystore locked')); }, vi.fn().mockResolvedValue(undefined)],
+    ['the flag cannot be written', () => {}, vi.fn().mockRejectedValue(new Error('profile store unreadable'))],
+  ])('when %s: logged, and the caller goes on to open the profile', async (_case, breakStore, update) => {
+    await entry.setProfileEntryCode('p1', '1234');
+    const logs = captureConsole();
+    breakStore();
+    await expect(entry.disableEntryLockAfterRecovery('p1', update, 'Screen')).resolves.toBeUndefined();
+    expect(logs.has('[Screen] Failed to disable lock after recovery:', 'error')).toBe(true);
+  });
+});
