@@ -172,6 +172,24 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       if (inProgress) status.beginRefresh();
       else status.endRefresh();
     },
+    /** Signs the cloud account in with tokens the backend stand-in issued; answers its e-mail. */
+    async signIn(tokens: { access_token: string; refresh_token: string }) {
+      const { getSupabase } = await import('../lib/supabase/client');
+      const { data, error } = await getSupabase()!.auth.setSession(tokens);
+      if (error) throw error;
+      return data.user?.email ?? null;
+    },
+    /** The next removal of an entry code fails in the secure store. */
+    async failNextEntryCodeRemoval() {
+      const { getPlatform } = await import('../platform/Platform');
+      const store = getPlatform().secureStore;
+      const original = store.deleteItem.bind(store);
+      store.deleteItem = (key: string) => {
+        if (!key.startsWith('profileLock.')) return original(key);
+        store.deleteItem = original;
+        return Promise.reject(new Error('keystore locked'));
+      };
+    },
     /** Lifts kids mode for the active profile, as a correct parental PIN does. */
     async unlockActiveKidsProfile() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
+import { startCloudBackend, type CloudBackend } from '../support/cloud/CloudBackend';
 import type { RunningHost } from '../../host/server';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
@@ -276,4 +277,54 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     const expected = ['profile store unreadable', 'profile store refused the switch'];
     expect(errors.filter((e) => !expected.some((x) => e.includes(x)))).toEqual([]);
   });
+});
+
+describe('a forgotten entry code on a phone, signed in to the cloud account, by taps', () => {
+  let cloud: CloudBackend;
+  let cloudHost: RunningHost;
+  let closeCloudPage: () => Promise<void>;
+  let cloudErrors: string[];
+  const cloudLogs: string[] = [];
+  beforeAll(async () => {
+    cloud = await startCloudBackend();
+    cloudHost = await startTestHost({ appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey } });
+    ({ page, errors: cloudErrors, close: closeCloudPage } = await openProfilePage(cloudHost.url, { viewport: PHONE, touch: true }));
+    page.on('console', (m) => cloudLogs.push(m.text()));
+  }, 60000);
+  afterAll(async () => {
+    await closeCloudPage?.();
+    await Promise.all([cloudHost?.close(), cloud?.close()]);
+  });
+
+  it('the mailed code recovers the profile; a clean-up that fails still switches to it', async () => {
+    await text('Not now').waitFor({ timeout: 30000 });
+    await text('Not now').tap();
+    await text("Who's this?").waitFor();
+    await shell('seedProfiles', [{ name: 'Alice', demo: true }, { name: 'Carol', demo: true, entryCode: '1234' }]);
+    await text('Alice').tap();
+    await byId('phone-tab-bar').waitFor({ timeout: 60000 });
+    expect(await shell('signIn', await cloud.issueSession('parent@example.test'))).toBe('parent@example.test');
+
+    await openSwitcher();
+    await tap('profile-switcher-item-Carol');
+    await text('Enter profile code').waitFor();
+    await tap('pin-key-options');
+    await page.getByTestId('pin-menu').getByText('Forgot PIN?', { exact: true }).tap();
+    await text('Reset profile code').waitFor();
+    const mailed = cloud.mailbox.length;
+    // The send button holds the stage's first focus, and names itself so.
+    await page.locator('[data-testid^="reset-send"]').filter({ visible: true }).first().tap();
+    await byId('pin-reset-awaiting-code').waitFor();
+    expect(cloud.mailbox.length).toBe(mailed + 1);
+    await page.screenshot({ path: `${SHOTS}phone-reset-code.png` });
+
+    await shell('failNextEntryCodeRemoval');
+    await tapCode(cloud.mailbox.at(-1)!.code);
+    await expect.poll(activeName, { timeout: 10000 }).toBe('Carol');
+    await gone('pin-gate');
+    expect(cloudLogs.some((l) => l.includes('[ProfileSelectorModal] Failed to disable lock after recovery:'))).toBe(true);
+    await expect.poll(routes, { timeout: 60000 }).toEqual(['ProfileSelection', 'MainTabs']);
+    await byId('phone-tab-bar').waitFor();
+    expect(cloudErrors.filter((e) => !e.includes('Failed to disable lock after recovery'))).toEqual([]);
+  }, 120000);
 });
