@@ -240,6 +240,29 @@ describe('browser SQL layer stores values as the Node binding does', () => {
     }, STORED_VALUE_CASES as unknown as unknown[][]);
     expect(got).toEqual(STORED_VALUE_CASES.map(([, , , stored, t]) => ({ rows: [{ v: stored, t }, { v: stored, t }], found: 2 })));
   });
+
+  it('stores every bound text as its UTF-8 bytes, alone or in a batch', async () => {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/sql.html`);
+    await harness(page);
+    const got = await page.evaluate(async () => {
+      const { platform } = (window as any).harness;
+      const texts = [
+        '', 'plain title', 'a'.repeat(128), `${'a'.repeat(127)}é`, 'b'.repeat(129), 'Amélie', '東京 story', 'emoji 🎬 end',
+        'nul\u0000inside', "quo'te \"double\" back\\slash", 'lone \ud800 high', 'lone \udc00 low', `${'x'.repeat(1 << 20)}ü`, 'x'.repeat(1 << 20),
+      ];
+      const hex = (s: string) => Array.from(new TextEncoder().encode(s), (b) => b.toString(16).padStart(2, '0')).join('').toUpperCase();
+      const db = await platform.sql.open('stored-texts.db');
+      await db.execute('DROP TABLE IF EXISTS t');
+      await db.execute('CREATE TABLE t (k INTEGER, path TEXT, v TEXT)');
+      for (const [k, v] of texts.entries()) await db.execute('INSERT INTO t VALUES (?, ?, ?)', [k, 'one', v]);
+      await db.executeMany('INSERT INTO t VALUES (?, ?, ?)', texts.map((v, k) => [k, 'batch', v]));
+      const rows = (await db.execute('SELECT k, path, hex(v) AS h, typeof(v) AS t FROM t ORDER BY path, k')).rows;
+      await db.close();
+      return rows.map((r: { k: number; path: string; h: string; t: string }) => ({ path: r.path, same: r.h === hex(texts[r.k]), t: r.t }));
+    });
+    const expected = (path: string) => Array.from({ length: 14 }, () => ({ path, same: true, t: 'text' }));
+    expect(got).toEqual([...expected('batch'), ...expected('one')]);
+  });
 });
 
 describe('browser key-value and secure layers', () => {

@@ -149,6 +149,31 @@ function engineError(sqlite3: Sqlite3, d: Db, rc: number): Error {
   return err;
 }
 
+/** Texts up to this length are copied by hand while they stay ASCII. */
+const HAND_COPY_CHARS = 128;
+
+/**
+ * Writes `text` as UTF-8 at `ptr` (room for three bytes a character is
+ * there) and answers the bytes written. A catalogue row binds half a dozen
+ * short texts, nearly all ASCII, and each call into the encoder costs more
+ * than copying such a text: it took over half of the binding's time. Any
+ * other character hands the whole text to the encoder, so the bytes are
+ * always the encoder's (a lone surrogate still becomes U+FFFD).
+ */
+function encodeText(heap: Uint8Array, ptr: number, text: string): number {
+  const n = text.length;
+  if (n <= HAND_COPY_CHARS) {
+    let i = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c > 0x7f) break;
+      heap[ptr + i] = c;
+    }
+    if (i === n) return n;
+  }
+  return encoder.encodeInto(text, heap.subarray(ptr, ptr + scratchSize)).written;
+}
+
 /**
  * Binds one parameter row straight through the C interface. Bulk writes bind
  * hundreds of thousands of values; the object layer's per-value checks cost
@@ -167,8 +192,7 @@ function bindRow(sqlite3: Sqlite3, d: Db, stmt: number, row: readonly SqlValue[]
         : Number.isSafeInteger(v) ? x.sqlite3_bind_int64(stmt, idx, BigInt(v)) : x.sqlite3_bind_double(stmt, idx, v);
     } else if (typeof v === 'string') {
       const ptr = scratchBuffer(sqlite3, v.length * 3 + 1);
-      const { written } = encoder.encodeInto(v, sqlite3.wasm.heap8u().subarray(ptr, ptr + scratchSize));
-      rc = x.sqlite3_bind_text(stmt, idx, ptr, written, -1 /* SQLITE_TRANSIENT */);
+      rc = x.sqlite3_bind_text(stmt, idx, ptr, encodeText(sqlite3.wasm.heap8u(), ptr, v), -1 /* SQLITE_TRANSIENT */);
     } else if (typeof v === 'boolean') rc = x.sqlite3_bind_int(stmt, idx, v ? 1 : 0);
     else if (typeof v === 'bigint') rc = x.sqlite3_bind_int64(stmt, idx, v);
     else if (v instanceof Uint8Array) rc = sqlite3.capi.sqlite3_bind_blob(stmt as never, idx, v as never, v.byteLength, sqlite3.capi.SQLITE_TRANSIENT);
