@@ -191,6 +191,28 @@ export const adapterCases: AdapterCase[] = [
     },
   },
   {
+    name: 'a transaction that cannot open runs none of its work and leaves an open transaction alone; one without statements still commits its closing statement',
+    async run(db, t) {
+      await db.execAsync('BEGIN');
+      await db.runAsync(`INSERT INTO ${t} (id) VALUES (1)`);
+      await expectRejection(db.withTransactionAsync(async (tx) => {
+        const quiet = (id: number) => tx.runAsync(`INSERT INTO ${t} (id) VALUES (?)`, [id]).catch(() => undefined);
+        await Promise.all([quiet(2), quiet(3)]);
+        await quiet(4);
+        await tx.executeBatch([[`INSERT INTO ${t} (id) VALUES (5)`]]).catch(() => undefined);
+      }), /within a transaction/, 'opening inside a transaction');
+      await db.execAsync('COMMIT');
+      expectEqual(await ids(db, t), [1], 'only the row of the transaction already open');
+      await db.withTransactionAsync(async () => {}, { beforeCommit: `INSERT INTO ${t} (id) VALUES (6)` });
+      await expectRejection(db.withTransactionAsync(async () => {}, { beforeCommit: `INSERT INTO ${t} (id) VALUES (1)` }), /UNIQUE constraint failed/, 'failing closing statement');
+      await db.withTransactionAsync(async (tx) => {
+        await tx.withTransactionAsync((inner) => inner.runAsync(`INSERT INTO ${t} (id) VALUES (7)`));
+        await expectRejection(tx.withTransactionAsync(async (inner) => { await inner.runAsync(`INSERT INTO ${t} (id) VALUES (8)`); throw new Error('inner fails'); }), /inner fails/, 'inner');
+      });
+      expectEqual(await ids(db, t), [1, 6, 7], 'rows');
+    },
+  },
+  {
     name: 'foreign keys are declarations only: nothing is refused and no cascade runs',
     async run(db, t) {
       await db.execAsync(`CREATE TABLE IF NOT EXISTS ${t}_child (id INTEGER PRIMARY KEY, parent INTEGER REFERENCES ${t} (id) ON DELETE CASCADE)`);

@@ -1,4 +1,5 @@
-import type { SqlBatchCommand, SqlConnection, SqlRow, SqlValue } from '../../platform/sql/SqlEngine';
+import type { SqlBatchCommand, SqlConnection, SqlResult, SqlRow, SqlValue } from '../../platform/sql/SqlEngine';
+import { SqlError } from '../../platform/sql/SqlEngine';
 
 /** A bound value; flags are stored as 1/0 and an absent value as NULL on every binding. */
 export type SqlParam = SqlValue | boolean | undefined;
@@ -113,25 +114,34 @@ export class OpSqliteAdapter {
     return this.db;
   }
 
+  /**
+   * Admits one call to the connection; `opening` is a statement the call
+   * must send to run before its own (see the transaction's adapter), or null.
+   */
+  protected send<T>(exclusive: boolean, call: (opening: string | null) => Promise<T>): Promise<T> {
+    return this.queue.run(exclusive, () => call(null));
+  }
+
+  private run(sql: string, values: SqlValue[]): Promise<SqlResult> {
+    return this.send(false, (opening) => (opening === null ? this.db.execute(sql, values) : this.db.executeAfter!(opening, sql, values)));
+  }
+
   async execAsync(sql: string): Promise<void> {
-    await this.queue.run(false, () => this.db.execute(sql));
+    await this.run(sql, []);
   }
 
   async runAsync(sql: string, ...params: (SqlParam | readonly SqlParam[])[]): Promise<RunResult> {
-    const values = toSqlValues(paramList(params));
-    const r = await this.queue.run(false, () => this.db.execute(sql, values));
+    const r = await this.run(sql, toSqlValues(paramList(params)));
     return { changes: r.changes ?? 0, lastInsertRowId: r.lastInsertRowId ?? 0 };
   }
 
   async getAllAsync<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
-    const values = toSqlValues(params);
-    const r = await this.queue.run(false, () => this.db.execute(sql, values));
+    const r = await this.run(sql, toSqlValues(params));
     return r.rows as T[];
   }
 
   async getFirstAsync<T = SqlRow>(sql: string, ...params: (SqlParam | readonly SqlParam[])[]): Promise<T | null> {
-    const values = toSqlValues(paramList(params));
-    const r = await this.queue.run(false, () => this.db.execute(sql, values));
+    const r = await this.run(sql, toSqlValues(paramList(params)));
     return (r.rows[0] as T | undefined) ?? null;
   }
 
@@ -145,35 +155,48 @@ export class OpSqliteAdapter {
    */
   withTransactionAsync<T>(work: (tx: OpSqliteAdapter) => Promise<T>, options: { beforeCommit?: string } = {}): Promise<T> {
     return this.queue.run(true, async () => {
+      await this.sendOpening();
       const level = this.depth + 1;
       const savepoint = level > 1 ? `sp_tx_${level}` : null;
-      await this.db.execute(savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN');
-      const tx = new TransactionAdapter(this.db, level);
+      const opening = savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN';
+      // Where the connection can, the opening travels with the work's first
+      // statement instead of costing a call (a worker message in the browser) of its own.
+      const deferred = typeof this.db.executeAfter === 'function' && typeof this.db.executeBatchAfter === 'function';
+      if (!deferred) await this.db.execute(opening);
+      const tx = new TransactionAdapter(this.db, level, deferred ? opening : null);
       let result: T;
       try {
         result = await work(tx);
       } catch (err) {
         await tx.end();
-        await this.rollback(savepoint);
+        if (tx.openingFailure) throw tx.openingFailure;
+        if (tx.opened) await this.rollback(savepoint);
         throw err;
       }
       // Statements the work started without awaiting still belong to it.
       await tx.end();
+      if (tx.openingFailure) throw tx.openingFailure;
       const end = savepoint ? `RELEASE ${savepoint}` : 'COMMIT';
+      const closing = options.beforeCommit ? `${options.beforeCommit};\n${end}` : end;
       try {
-        await this.db.execute(options.beforeCommit ? `${options.beforeCommit};\n${end}` : end);
+        if (tx.opened) await this.db.execute(closing);
+        else await this.db.executeAfter!(opening, closing);
       } catch (err) {
-        await this.rollback(savepoint);
+        // An opening that failed opened nothing, and there is nothing to roll back.
+        if (!(err instanceof SqlError && err.before)) await this.rollback(savepoint);
         throw err;
       }
       return result;
     });
   }
 
+  /** Sends a pending opening on its own, before a transaction nested in this one starts; none here. */
+  protected async sendOpening(): Promise<void> {}
+
   /** Runs every command in one transaction, all or nothing; answers the rows changed. */
   async executeBatch(commands: readonly BatchCommand[]): Promise<number> {
     const batch = toBatch(commands);
-    const changed = await this.queue.run(true, () => this.db.executeBatch(batch));
+    const changed = await this.send(true, (opening) => (opening === null ? this.db.executeBatch(batch) : this.db.executeBatchAfter!(opening, batch)));
     return changed ?? 0;
   }
 
@@ -192,14 +215,61 @@ export class OpSqliteAdapter {
   }
 }
 
-/** The adapter handed to a transaction's work; it lives as long as the transaction. */
+/**
+ * The adapter handed to a transaction's work; it lives as long as the
+ * transaction. Its opening (BEGIN or SAVEPOINT), when the connection can
+ * carry it, goes out with the work's first call, which no other call of the
+ * work overtakes. When the opening fails, that call and every later one
+ * reject with its failure and the transaction fails with it, as when the
+ * opening was sent alone.
+ */
 class TransactionAdapter extends OpSqliteAdapter {
-  constructor(db: SqlConnection, private readonly level: number) {
+  private opening: string | null;
+  /** The opening has run: the transaction is open on the connection. */
+  opened: boolean;
+  openingFailure: SqlError | null = null;
+
+  constructor(db: SqlConnection, private readonly level: number, opening: string | null) {
     super(db);
+    this.opening = opening;
+    this.opened = opening === null;
   }
 
   protected override get depth(): number {
     return this.level;
+  }
+
+  protected override send<T>(exclusive: boolean, call: (opening: string | null) => Promise<T>): Promise<T> {
+    // Taken when the call starts, not when it is queued: the first call to start carries it.
+    return this.queue.run(exclusive || this.opening !== null, async () => {
+      if (this.openingFailure) throw this.openingFailure;
+      const opening = this.opening;
+      this.opening = null;
+      if (opening === null) return call(null);
+      try {
+        const result = await call(opening);
+        this.opened = true;
+        return result;
+      } catch (err) {
+        if (err instanceof SqlError && err.before) this.openingFailure = err;
+        else this.opened = true;
+        throw err;
+      }
+    });
+  }
+
+  protected override async sendOpening(): Promise<void> {
+    if (this.openingFailure) throw this.openingFailure;
+    const opening = this.opening;
+    if (opening === null) return;
+    this.opening = null;
+    try {
+      await this.rawConnection.execute(opening);
+      this.opened = true;
+    } catch (err) {
+      this.openingFailure = err instanceof SqlError ? err : new SqlError(String((err as Error)?.message ?? err));
+      throw this.openingFailure;
+    }
   }
 
   override async closeAsync(): Promise<void> {

@@ -30,6 +30,14 @@ export interface SqlConnection {
    * transaction is already open); answers the total rows changed.
    */
   executeBatch(commands: SqlBatchCommand[]): Promise<number>;
+  /**
+   * Optional: runs `before`, a statement without parameters (a
+   * transaction's BEGIN), then `execute`'s work, in one call. When `before`
+   * fails, the statement does not run and the failure's `before` is set.
+   */
+  executeAfter?(before: string, sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /** Optional: runs `before`, then `executeBatch`'s work, in one call, as `executeAfter` does. */
+  executeBatchAfter?(before: string, commands: SqlBatchCommand[]): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -43,8 +51,10 @@ export class SqlError extends Error {
   /**
    * @param command in a failed batch, the position of the command that
    * failed (the commands before it ran, then the batch was rolled back).
+   * @param before the statement sent to run before the call's own failed,
+   * and the call's own work did not run.
    */
-  constructor(message: string, readonly code?: string, readonly command?: number) {
+  constructor(message: string, readonly code?: string, readonly command?: number, readonly before = false) {
     super(message);
     this.name = 'SqlError';
   }

@@ -393,6 +393,17 @@ function batch(sqlite3: Sqlite3, d: Db, commands: SqlBatchCommand[]): number {
   }
 }
 
+/** Runs the statement a call sends to go before its own; its failure is marked as that statement's. */
+function runBefore(sqlite3: Sqlite3, d: Db, before: string | undefined): void {
+  if (before === undefined) return;
+  try {
+    execScript(sqlite3, d, before);
+  } catch (err) {
+    (err as { before?: boolean }).before = true;
+    throw err;
+  }
+}
+
 async function handle(req: SqlRequest): Promise<unknown> {
   const { sqlite3, openDb, journal } = await engine();
   switch (req.op) {
@@ -413,6 +424,7 @@ async function handle(req: SqlRequest): Promise<unknown> {
     }
     case 'execute': {
       const d = db(req.handle);
+      runBefore(sqlite3, d, req.before);
       const pragma = autocheckpointPragma(req.handle, d, req.sql);
       if (pragma) return pragma;
       const result = execute(sqlite3, d, standInForMemoryMap(req.handle, req.sql), req.params);
@@ -420,8 +432,10 @@ async function handle(req: SqlRequest): Promise<unknown> {
       return result;
     }
     case 'batch': {
+      const d = db(req.handle);
       writtenSinceCheckpoint.add(req.handle);
-      return batch(sqlite3, db(req.handle), req.commands);
+      runBefore(sqlite3, d, req.before);
+      return batch(sqlite3, d, req.commands);
     }
     case 'close': {
       handles.get(req.handle)?.close();
@@ -434,9 +448,9 @@ async function handle(req: SqlRequest): Promise<unknown> {
   }
 }
 
-function errorText(err: unknown): { error: string; code?: string; command?: number } {
-  const e = err as { message?: string; resultCode?: number; command?: number };
-  return { error: String(e?.message ?? err), code: e?.resultCode !== undefined ? String(e.resultCode) : undefined, command: e?.command };
+function errorText(err: unknown): { error: string; code?: string; command?: number; before?: boolean } {
+  const e = err as { message?: string; resultCode?: number; command?: number; before?: boolean };
+  return { error: String(e?.message ?? err), code: e?.resultCode !== undefined ? String(e.resultCode) : undefined, command: e?.command, before: e?.before };
 }
 
 self.onmessage = (ev: MessageEvent<SqlRequest>) => {

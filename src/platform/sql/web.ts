@@ -19,7 +19,7 @@ class WorkerChannel {
       if (!p) return;
       this.pending.delete(ev.data.id);
       if (ev.data.ok) p.resolve(ev.data.result);
-      else p.reject(new SqlError(ev.data.error, ev.data.code, ev.data.command));
+      else p.reject(new SqlError(ev.data.error, ev.data.code, ev.data.command, ev.data.before));
     };
     w.onerror = (ev) => this.failAll(`Database worker failed: ${ev.message || 'unknown error'}`);
     this.worker = w;
@@ -60,6 +60,11 @@ class WebSqlConnection implements SqlConnection {
     return this.channel.call<SqlResult>({ op: 'execute', handle: this.handle, sql, params });
   }
 
+  async executeAfter(before: string, sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+    this.check();
+    return this.channel.call<SqlResult>({ op: 'execute', handle: this.handle, sql, params, before });
+  }
+
   async executeMany(sql: string, rows: SqlValue[][]): Promise<number> {
     return this.executeBatch([[sql, rows]]);
   }
@@ -67,6 +72,11 @@ class WebSqlConnection implements SqlConnection {
   async executeBatch(commands: SqlBatchCommand[]): Promise<number> {
     this.check();
     return this.channel.call<number>({ op: 'batch', handle: this.handle, commands });
+  }
+
+  async executeBatchAfter(before: string, commands: SqlBatchCommand[]): Promise<number> {
+    this.check();
+    return this.channel.call<number>({ op: 'batch', handle: this.handle, commands, before });
   }
 
   async close(): Promise<void> {
