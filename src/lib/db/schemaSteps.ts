@@ -24,9 +24,16 @@ export async function tableExists(db: OpSqliteAdapter, table: string): Promise<b
  * still opens. Answers whether it was added.
  */
 export async function addColumnIfMissing(db: OpSqliteAdapter, table: string, column: string, declaration: string): Promise<boolean> {
-  if (await hasColumn(db, table, column)) return false;
-  await db.execAsync(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
-  return true;
+  // Added without looking first: the engine refuses a column the table has
+  // before the statement starts, which leaves the transaction as it was, and
+  // a first start saves a call (a worker message in the browser) per column.
+  try {
+    await db.execAsync(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+    return true;
+  } catch (err) {
+    if (String((err as Error)?.message ?? err).includes(`duplicate column name: ${column}`)) return false;
+    throw err;
+  }
 }
 
 /**

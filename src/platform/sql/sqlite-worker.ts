@@ -105,15 +105,27 @@ function autocheckpointPragma(handle: number, d: Db, sql: string): SqlResult | n
  */
 const IDLE_CHECKPOINT_MS = 1000;
 let idleTimer: ReturnType<typeof setTimeout> | null = null;
+let lastRequestEnded = 0;
 const writtenSinceCheckpoint = new Set<number>();
 
+/**
+ * Called as each request ends. The timer is armed once and, when it fires
+ * early, waits out the rest of the quiet time: re-arming it for every
+ * request cost more than some of the requests themselves.
+ */
 function scheduleIdleCheckpoint(): void {
-  if (idleTimer !== null) clearTimeout(idleTimer);
-  idleTimer = writtenSinceCheckpoint.size === 0 ? null : setTimeout(idleCheckpoint, IDLE_CHECKPOINT_MS);
+  lastRequestEnded = performance.now();
+  if (idleTimer === null && writtenSinceCheckpoint.size > 0) idleTimer = setTimeout(idleTimerFired, IDLE_CHECKPOINT_MS);
+}
+
+function idleTimerFired(): void {
+  idleTimer = null;
+  const quiet = performance.now() - lastRequestEnded;
+  if (quiet < IDLE_CHECKPOINT_MS) idleTimer = setTimeout(idleTimerFired, IDLE_CHECKPOINT_MS - quiet);
+  else idleCheckpoint();
 }
 
 function idleCheckpoint(): void {
-  idleTimer = null;
   for (const handle of writtenSinceCheckpoint) {
     writtenSinceCheckpoint.delete(handle);
     const d = handles.get(handle);
