@@ -48,6 +48,42 @@ export async function addColumnsIfMissing(
   await execSteps(db, [...missing.map(([column, declaration]) => `ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`), ...then]);
 }
 
+/** The outcome of a statement sent ahead of the answers to the ones before it. */
+export type StepOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/**
+ * Outcomes of work started all at once: each statement goes out without
+ * waiting for the answers to the earlier ones (in the browser, one worker
+ * round trip for the lot instead of one each), and the outcomes are taken in
+ * the order sent. Every statement runs whatever happens to the others, so
+ * only statements that stand alone, or whose failure fails the whole
+ * transaction, belong here.
+ */
+export function sentTogether<T>(started: readonly Promise<T>[]): Promise<StepOutcome<T>>[] {
+  return started.map((work) => work.then((value): StepOutcome<T> => ({ ok: true, value }), (error: unknown): StepOutcome<T> => ({ ok: false, error })));
+}
+
+/**
+ * Takes the outcomes of work started all at once (see `sentTogether`) in
+ * order, running `then[i]` after the success of the i-th; the first failure
+ * is thrown once every statement has settled, as it would have been thrown
+ * had each been awaited in turn, with the same lines logged before it.
+ */
+export async function inTurn<T>(started: readonly Promise<T>[], then: readonly (((value: T) => void) | undefined)[] = []): Promise<T[]> {
+  const outcomes = sentTogether(started);
+  const values: T[] = [];
+  for (const [i, pending] of outcomes.entries()) {
+    const outcome = await pending;
+    if (!outcome.ok) {
+      await Promise.all(outcomes);
+      throw outcome.error;
+    }
+    values.push(outcome.value);
+    then[i]?.(outcome.value);
+  }
+  return values;
+}
+
 export interface IndexDefinition {
   name: string;
   table: string;

@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, type IndexDefinition } from '../schemaSteps';
+import { createIndexSql, sentTogether, type IndexDefinition } from '../schemaSteps';
 import { refreshStatistics } from './refreshStatistics';
 
 const INDEXES: (IndexDefinition & { label: string })[] = [
@@ -16,13 +16,12 @@ export const migration_v015_simple: Migration = {
   description: 'Simple database optimization with safe operations only',
   async up(db) {
     logger.log('[Migration v15] Starting safe database optimization');
-    for (const index of INDEXES) {
-      try {
-        await db.execAsync(createIndexSql(index));
-        logger.log(`[Migration v15] Created ${index.label} successfully`);
-      } catch (err) {
-        logger.log(`[Migration v15] Skipped ${index.label}: ${String(err)}`);
-      }
+    // Each index stands alone: all are sent at once, each outcome logged in turn.
+    const outcomes = sentTogether(INDEXES.map((index) => db.execAsync(createIndexSql(index))));
+    for (const [i, index] of INDEXES.entries()) {
+      const outcome = await outcomes[i];
+      if (outcome.ok) logger.log(`[Migration v15] Created ${index.label} successfully`);
+      else logger.log(`[Migration v15] Skipped ${index.label}: ${String(outcome.error)}`);
     }
     logger.log('[Migration v15] Safe database optimization completed');
   },

@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { createIndexSql, type IndexDefinition } from '../schemaSteps';
+import { createIndexSql, sentTogether, type IndexDefinition } from '../schemaSteps';
 import { refreshStatistics } from './refreshStatistics';
 
 const INDEXES: (IndexDefinition & { label: string })[] = [
@@ -25,13 +25,15 @@ export const migration_v016_performance: Migration = {
   async up(db) {
     logger.log('[Migration v16] Creating performance indexes for common queries');
     let created = 0;
-    for (const index of INDEXES) {
-      try {
-        await db.execAsync(createIndexSql(index));
+    // Each index stands alone: all are sent at once, each outcome logged in turn.
+    const outcomes = sentTogether(INDEXES.map((index) => db.execAsync(createIndexSql(index))));
+    for (const [i, index] of INDEXES.entries()) {
+      const outcome = await outcomes[i];
+      if (outcome.ok) {
         created++;
         logger.log(`[Migration v16] Created index: ${index.label}`);
-      } catch (err) {
-        logger.log(`[Migration v16] Index already exists or failed: ${index.label} - ${String(err)}`);
+      } else {
+        logger.log(`[Migration v16] Index already exists or failed: ${index.label} - ${String(outcome.error)}`);
       }
     }
     logger.log(`[Migration v16] Successfully created ${created}/${INDEXES.length} indexes`);

@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { addColumnIfMissing, createIndexSql } from '../schemaSteps';
+import { addColumnIfMissing, createIndexSql, inTurn } from '../schemaSteps';
 import { backfillDetectedLang } from './backfillDetectedLang';
 import { detectedLangIndex } from './detectedLangIndex';
 
@@ -9,10 +9,10 @@ export const migration_v028_add_detected_lang: Migration = {
   description: 'Add detected_lang column to movies and series',
   async up(db) {
     logger.log('[Migration v28] Adding detected_lang columns...');
-    for (const table of ['movies', 'series'] as const) {
-      await addColumnIfMissing(db, table, 'detected_lang', 'TEXT');
-      await db.execAsync(createIndexSql(detectedLangIndex(table)));
-    }
+    await inTurn<unknown>((['movies', 'series'] as const).flatMap((table) => [
+      addColumnIfMissing(db, table, 'detected_lang', 'TEXT'),
+      db.execAsync(createIndexSql(detectedLangIndex(table))),
+    ]));
     logger.log('[Migration v28] DDL completed');
   },
   async postTransaction(db) {

@@ -1,6 +1,6 @@
 import { logger } from '../../logger';
 import type { Migration } from '../MigrationRunner';
-import { addColumnIfMissing, createIndexSql } from '../schemaSteps';
+import { addColumnIfMissing, createIndexSql, inTurn } from '../schemaSteps';
 import { backfillDetectedLang } from './backfillDetectedLang';
 import { detectedLangIndex } from './detectedLangIndex';
 
@@ -9,8 +9,10 @@ export const migration_v029_add_live_detected_lang: Migration = {
   description: 'Add detected_lang column to live_streams',
   async up(db) {
     logger.log('[Migration v29] Adding detected_lang to live_streams...');
-    await addColumnIfMissing(db, 'live_streams', 'detected_lang', 'TEXT');
-    await db.execAsync(createIndexSql(detectedLangIndex('live_streams')));
+    await inTurn<unknown>([
+      addColumnIfMissing(db, 'live_streams', 'detected_lang', 'TEXT'),
+      db.execAsync(createIndexSql(detectedLangIndex('live_streams'))),
+    ]);
     logger.log('[Migration v29] DDL completed');
   },
   async postTransaction(db) {

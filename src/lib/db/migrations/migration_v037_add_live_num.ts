@@ -1,7 +1,7 @@
 import { logger } from '../../logger';
 import { LIVE_PROVIDER_SORT_INDEX } from '../applyBootSchema';
 import type { Migration } from '../MigrationRunner';
-import { addColumnIfMissing, createIndexSql } from '../schemaSteps';
+import { addColumnIfMissing, createIndexSql, inTurn } from '../schemaSteps';
 import { logFailure } from './logFailure';
 
 export const migration_v037_add_live_num: Migration = {
@@ -9,13 +9,10 @@ export const migration_v037_add_live_num: Migration = {
   description: 'Add num column to live_streams for provider-order sorting and create index',
   up: (db) => logFailure('[Migration v37] Failed to add num column and index:', async () => {
     logger.log('[Migration v37] Adding num column to live_streams for provider-order sorting');
-    if (await addColumnIfMissing(db, 'live_streams', 'num', 'INTEGER DEFAULT NULL')) {
-      logger.log('[Migration v37] num column added to live_streams table');
-    } else {
-      logger.log('[Migration v37] num column already present, skipping ALTER');
-    }
-    await db.execAsync(createIndexSql(LIVE_PROVIDER_SORT_INDEX));
-    logger.log('[Migration v37] Index idx_live_streams_provider_sort created');
+    await inTurn<unknown>([addColumnIfMissing(db, 'live_streams', 'num', 'INTEGER DEFAULT NULL'), db.execAsync(createIndexSql(LIVE_PROVIDER_SORT_INDEX))], [
+      (added) => logger.log(added ? '[Migration v37] num column added to live_streams table' : '[Migration v37] num column already present, skipping ALTER'),
+      () => logger.log('[Migration v37] Index idx_live_streams_provider_sort created'),
+    ]);
     logger.log('[Migration v37] Migration completed successfully');
   }),
 };
