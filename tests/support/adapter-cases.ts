@@ -1,7 +1,7 @@
 // One table of behaviours for the statement adapter, run over better-sqlite3
 // in Node and over the sqlite-wasm worker inside Chromium.
 import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
-import { execSteps, renameThen } from '../../src/lib/db/schemaSteps';
+import { addColumnIfMissing, execSteps, inTurn, renameThen, sentTogether } from '../../src/lib/db/schemaSteps';
 
 export interface AdapterCase {
   name: string;
@@ -210,6 +210,24 @@ export const adapterCases: AdapterCase[] = [
         await expectRejection(tx.withTransactionAsync(async (inner) => { await inner.runAsync(`INSERT INTO ${t} (id) VALUES (8)`); throw new Error('inner fails'); }), /inner fails/, 'inner');
       });
       expectEqual(await ids(db, t), [1, 6, 7], 'rows');
+    },
+  },
+  {
+    name: 'statements sent together run in order, outcomes taken in turn; a column already there is not added again',
+    async run(db, t) {
+      const done: number[] = [];
+      const failure = await inTurn<unknown>([
+        db.runAsync(`INSERT INTO ${t} (id) VALUES (1)`),
+        addColumnIfMissing(db, t, 'extra', 'TEXT'),
+        db.runAsync(`INSERT INTO ${t} (id) VALUES (1)`),
+        db.runAsync(`INSERT INTO ${t} (id, extra) VALUES (2, 'x')`),
+      ], [() => done.push(1), (added) => done.push(added ? 2 : -2), () => done.push(3), () => done.push(4)]).then(() => 'resolved', (e: Error) => e.message);
+      expectEqual(done, [1, 2], 'successes reported before the failure');
+      if (!/UNIQUE constraint failed/.test(failure)) throw new Error(`expected the duplicate row's failure, got ${failure}`);
+      expectEqual(await ids(db, t), [1, 2], 'every statement ran');
+      const outcomes = await Promise.all(sentTogether([addColumnIfMissing(db, t, 'extra', 'TEXT'), addColumnIfMissing(db, `${t}_absent`, 'extra', 'TEXT')]));
+      expectEqual(outcomes.map((o) => (o.ok ? o.value : 'failed')), [false, 'failed'], 'present column, missing table');
+      expectEqual((await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${t})`)).map((c) => c.name), ['id', 'v', 'extra'], 'columns');
     },
   },
   {
