@@ -13,6 +13,7 @@ import { launchBrowser, openPage, openProfilePage, startTestHost } from '../test
 import { tempDir } from '../tests/support/tempDir';
 import { timeGuideConversion } from '../tests/support/db-fixtures';
 import { ensureE2eBuild, median, report } from './benchUtil';
+import { quietConsole } from './support/quietConsole';
 
 const FRESH_RUNS = 7;
 const GUIDE_ROWS = 1_000_000;
@@ -53,7 +54,7 @@ async function browserFreshBoot(): Promise<number> {
   const host = await startTestHost();
   try {
     const runs: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < FRESH_RUNS; i++) {
       const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/db.html`);
       try {
         await page.waitForFunction(() => document.title === 'harness-ready');
@@ -89,16 +90,26 @@ async function browserGuideConversion() {
   }
 }
 
-const nodeBoot = await nodeFreshBoot();
+/** The migrations' own warnings and timing lines would print between the figures. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const restore = quietConsole();
+  try {
+    return await work();
+  } finally {
+    restore();
+  }
+}
+
+const nodeBoot = await quietly(nodeFreshBoot);
 report('Node: fresh boot schema + 40 migrations (median)', nodeBoot, ' ms', { op: '<', value: 500 });
 const webBoot = await browserFreshBoot();
 report('Chromium: fresh boot schema + 40 migrations (median)', webBoot, ' ms', { op: '<=', value: 250 });
 report('Chromium / Node fresh boot ratio', webBoot / nodeBoot, 'x');
 const label = (n: number) => `migration 42 on ${n.toLocaleString('en')} JSON guide rows`;
-const guide = await nodeGuideConversion(GUIDE_ROWS);
+const guide = await quietly(() => nodeGuideConversion(GUIDE_ROWS));
 report(`Node: ${label(GUIDE_ROWS)}`, guide.ms / 1000, ' s', { op: '<', value: 30 });
 report('Node: migration 42 progress steps (windows of 5000)', guide.steps, '');
-const nodeSmall = await nodeGuideConversion(BROWSER_GUIDE_ROWS);
+const nodeSmall = await quietly(() => nodeGuideConversion(BROWSER_GUIDE_ROWS));
 const webSmall = await browserGuideConversion();
 report(`Node: ${label(BROWSER_GUIDE_ROWS)}`, nodeSmall.ms / 1000, ' s');
 report(`Chromium: ${label(BROWSER_GUIDE_ROWS)}`, webSmall.ms / 1000, ' s');
