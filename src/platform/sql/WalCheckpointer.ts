@@ -97,7 +97,7 @@ export class WalCheckpointer {
   private thread(): Worker {
     if (this.worker) return this.worker;
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    const worker = new Worker(CHECKPOINT_THREAD, { eval: true, workerData: { file: this.file, driver } });
+    const worker = new Worker(CHECKPOINT_THREAD, { eval: true, execArgv: [], workerData: { file: this.file, driver } });
     // The thread must never keep a finished process alive: it holds the
     // process only while an answer of it is awaited.
     worker.unref();

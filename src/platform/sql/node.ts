@@ -113,7 +113,8 @@ class ThreadEngine implements Engine {
   }
 
   static async open(file: string): Promise<ThreadEngine> {
-    const worker = new Worker(SESSION_MODULE, { workerData: { sqlSessionFile: file, driver: load.resolve('better-sqlite3') } });
+    // Without the process's own flags: a loader given to the process (tsx) would be started again on the thread, for nothing.
+    const worker = new Worker(SESSION_MODULE, { execArgv: [], workerData: { sqlSessionFile: file, driver: load.resolve('better-sqlite3') } });
     const opened = await new Promise<{ opened: boolean; error?: Failure }>((resolve, reject) => {
       worker.once('message', resolve);
       worker.once('error', reject);
