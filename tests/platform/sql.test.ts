@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { NodeSqlEngine } from '../../src/platform/sql/node';
+import { SqlError } from '../../src/platform/sql/SqlEngine';
 import { tempDir } from '../support/tempDir';
 import { STORED_VALUE_CASES } from '../support/sql-cases';
 
@@ -41,33 +42,6 @@ describe('Node SQL binding', () => {
     await again.close();
   });
 
-  it('a batch whose third statement fails writes nothing and keeps the engine message', async () => {
-    const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
-    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
-    await expect(db.executeBatch([
-      ['INSERT INTO t VALUES (?)', [[1], [2]]],
-      ['INSERT INTO t VALUES (3)'],
-      ['INSERT INTO missing_table VALUES (4)'],
-    ])).rejects.toThrow(/no such table: missing_table/);
-    expect((await db.execute('SELECT count(*) AS n FROM t')).rows[0].n).toBe(0);
-  });
-
-  it('a batch inside an open transaction rolls back only its own part', async () => {
-    const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
-    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
-    await db.execute('BEGIN');
-    await db.execute('INSERT INTO t VALUES (1)');
-    await expect(db.executeBatch([['INSERT INTO t VALUES (2)'], ['INSERT INTO t VALUES (1)']])).rejects.toThrow(/UNIQUE constraint failed/);
-    await db.execute('COMMIT');
-    expect((await db.execute('SELECT id FROM t')).rows).toEqual([{ id: 1 }]);
-  });
-
-  it('a script of several statements runs whole', async () => {
-    const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
-    await db.execute("CREATE TABLE a (x TEXT); INSERT INTO a VALUES ('x;y'); CREATE INDEX ia ON a(x);");
-    expect((await db.execute('SELECT x FROM a')).rows).toEqual([{ x: 'x;y' }]);
-  });
-
   it('a script that only awaits the close of a file database it wrote to finishes it and exits normally', () => {
     const dir = tempDir('sql-close-');
     const engine = new URL('../../src/platform/sql/node.ts', import.meta.url).href;
@@ -93,9 +67,50 @@ describe('Node SQL binding', () => {
   });
 });
 
-describe('Node SQL binding stores values as the browser binding does', () => {
-  it.each(STORED_VALUE_CASES)('%s', async (_name, type, value, stored, storedType) => {
-    const db = await new NodeSqlEngine({ directory: ':memory:' }).open('x.db');
+// In memory the engine runs in the calling thread; a file's runs on a thread of its own: both answer alike.
+const WHERE = [['in memory', ':memory:'], ['in a file', '']] as const;
+const openIn = (directory: string) => new NodeSqlEngine({ directory: directory || tempDir() }).open('x.db');
+
+describe.each(WHERE)('Node SQL binding, database %s', (_where, directory) => {
+  it('a batch whose third statement fails writes nothing, keeps the engine message and names the failed command', async () => {
+    const db = await openIn(directory);
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    const failure = await db.executeBatch([
+      ['INSERT INTO t VALUES (?)', [[1], [2]]],
+      ['INSERT INTO t VALUES (3)'],
+      ['INSERT INTO missing_table VALUES (4)'],
+    ]).catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(SqlError);
+    expect(failure).toMatchObject({ message: expect.stringMatching(/no such table: missing_table/), command: 2 });
+    expect((await db.execute('SELECT count(*) AS n FROM t')).rows[0].n).toBe(0);
+    await db.close();
+  });
+
+  it('a batch inside an open transaction rolls back only its own part, with the engine code', async () => {
+    const db = await openIn(directory);
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    await db.execute('BEGIN');
+    await db.execute('INSERT INTO t VALUES (1)');
+    await expect(db.executeBatch([['INSERT INTO t VALUES (2)'], ['INSERT INTO t VALUES (1)']]))
+      .rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE constraint failed/), code: 'SQLITE_CONSTRAINT_PRIMARYKEY', command: 1 });
+    await db.execute('COMMIT');
+    expect((await db.execute('SELECT id FROM t')).rows).toEqual([{ id: 1 }]);
+    await db.close();
+  });
+
+  it('a script of several statements runs whole, and a batch runs the same statement again after the schema changed', async () => {
+    const db = await openIn(directory);
+    await db.execute("CREATE TABLE a (x TEXT); INSERT INTO a VALUES ('x;y'); CREATE INDEX ia ON a(x);");
+    expect((await db.execute('SELECT x FROM a')).rows).toEqual([{ x: 'x;y' }]);
+    expect(await db.executeMany('INSERT INTO a (x) VALUES (?)', [['b']])).toBe(1);
+    await db.execute('ALTER TABLE a ADD COLUMN y TEXT');
+    expect(await db.executeMany('INSERT INTO a (x) VALUES (?)', [['c']])).toBe(1);
+    expect((await db.execute('SELECT x, y FROM a ORDER BY rowid')).rows).toEqual([{ x: 'x;y', y: null }, { x: 'b', y: null }, { x: 'c', y: null }]);
+    await db.close();
+  });
+
+  it.each(STORED_VALUE_CASES)('stores %s as the browser binding does', async (_name, type, value, stored, storedType) => {
+    const db = await openIn(directory);
     await db.execute(`CREATE TABLE t (v ${type})`);
     await db.execute('INSERT INTO t VALUES (?)', [value as never]);
     await db.executeMany('INSERT INTO t VALUES (?)', [[value as never]]);
@@ -103,5 +118,6 @@ describe('Node SQL binding stores values as the browser binding does', () => {
     expect(rows).toEqual([{ v: stored, t: storedType }, { v: stored, t: storedType }]);
     // A number given as a parameter finds the text it was stored as.
     expect((await db.execute('SELECT count(*) AS n FROM t WHERE v = ?', [value as never])).rows[0].n).toBe(2);
+    await db.close();
   });
 });
