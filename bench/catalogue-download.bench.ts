@@ -75,7 +75,7 @@ async function browserEndToEnd(): Promise<void> {
   // and can tell live memory from garbage the collector has not reached yet.
   const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/catalogue-download.html`, { args: ['--js-flags=--expose-gc'] });
   type Figures = {
-    ms: number; tickGapMs: number; longestTaskMs: number; heapGrowthBytes: number; liveGrowthBytes: number; retainedBytes: number;
+    ms: number; tickGapMs: number; frameGapMs: number; longestTaskMs: number; heapGrowthBytes: number; liveGrowthBytes: number; retainedBytes: number;
     processed: number; stored: number;
   };
   try {
@@ -89,6 +89,7 @@ async function browserEndToEnd(): Promise<void> {
     const r = await run();
     report(`Chromium, through the relay: ${MOVIES.toLocaleString('en')} movies into OPFS`, r.ms / 1000, ' s', { op: '<=', value: 45 });
     report('Chromium, through the relay: longest page block (timer gap)', r.tickGapMs, ' ms', stall);
+    report('Chromium, through the relay: longest gap between animation frames', r.frameGapMs, ' ms');
     report('Chromium, through the relay: longest task reported by the page', r.longestTaskMs, ' ms', stall);
     report('Chromium, through the relay: heap growth while streaming (peak used, garbage included)', mib(r.heapGrowthBytes), ' MB', heap);
     report('Chromium, through the relay: heap retained after the download (collected)', mib(r.retainedBytes), ' MB');

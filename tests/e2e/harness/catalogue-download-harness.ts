@@ -16,17 +16,34 @@ const heapUsed = () => (performance as unknown as { memory?: MemoryInfo }).memor
 /** Present when the browser runs with `--js-flags=--expose-gc`. */
 const collect = () => (globalThis as unknown as { gc?: () => void }).gc?.();
 
-/** The longest stretch without a turn of the event loop, and the longest task the browser reports. */
-function watchPage(): () => { tickGapMs: number; longestTaskMs: number } {
+/**
+ * The longest stretch without a turn of the event loop, the longest gap
+ * between two animation frames, and the longest task the browser reports.
+ * The stream's read-and-parse chains run in microtask checkpoints that no
+ * task encloses, so the task reports miss them; the timer and frame gaps do not.
+ */
+function watchPage(): () => { tickGapMs: number; frameGapMs: number; longestTaskMs: number } {
   const stopTicks = watchBlocks();
   let longestTaskMs = 0;
+  let frameGapMs = 0;
+  let lastFrame = performance.now();
+  let framing = true;
+  // The callback's own time, not the frame's: a callback held by a busy thread counts as late.
+  const frame = () => {
+    const t = performance.now();
+    frameGapMs = Math.max(frameGapMs, t - lastFrame);
+    lastFrame = t;
+    if (framing) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
   });
   try { observer.observe({ type: 'longtask', buffered: false }); } catch { /* no long-task reports here */ }
   return () => {
     observer.disconnect();
-    return { tickGapMs: stopTicks(), longestTaskMs };
+    framing = false;
+    return { tickGapMs: stopTicks(), frameGapMs, longestTaskMs };
   };
 }
 
