@@ -75,7 +75,11 @@ describe('starting the player', () => {
       'http://cdn.test/live/1.ts',
       `https://cdn.test/a$(touch ${marker});b c\`touch ${marker}\`|x&y?q='1'"2"`,
     ];
-    for (const url of urls) expect((await play(url)).status).toBe(202);
+    // One at a time: two players started together may note their arguments in either order.
+    for (const [i, url] of urls.entries()) {
+      expect((await play(url)).status).toBe(202);
+      await player.starts(i + 1);
+    }
     expect(await player.starts(2)).toEqual(urls.map((url) => ['--', url]));
     expect(existsSync(marker)).toBe(false);
   });
