@@ -114,11 +114,14 @@ export function catalogStreamUrl(details: MovieDetailsResult): string {
 
 async function movieContent(contentId: string): Promise<PlayableContent> {
   const movieId = extractOriginalId(contentId);
+  // The credentials are read beside the row (a playlist title's own URL makes them unneeded): the start of
+  // playback waits on one round trip, not two.
+  const credentialsRead = defaultCredentials();
   const movie = await getMovieById(movieId);
   if (!movie) throw new Error(`Movie not found: ${movieId}`);
   let streamUrl = catalogStreamUrl(movie);
   if (!streamUrl) {
-    const credentials = await defaultCredentials();
+    const credentials = await credentialsRead;
     if (credentials) {
       streamUrl = getMovieStreamUrl(credentials, movieId, movie.container_extension || 'mp4');
     } else {
@@ -138,9 +141,13 @@ async function movieContent(contentId: string): Promise<PlayableContent> {
 
 async function liveContent(contentId: string): Promise<PlayableContent> {
   const streamId = extractOriginalId(contentId);
+  // Row, credentials and container are read together: the start of playback waits on one round trip, not two.
+  // A missing row still answers first, whatever the other reads do.
+  const access = Promise.all([defaultCredentials(), resolveLiveExtensionForProfile()]);
+  access.catch(() => {});
   const row = await getLiveStreamById(streamId);
   if (!row) throw new Error(`Live stream not found: ${streamId}`);
-  const [credentials, extension] = await Promise.all([defaultCredentials(), resolveLiveExtensionForProfile()]);
+  const [credentials, extension] = await access;
   const streamUrl = buildLiveStreamUrl({ stream_id: Number(streamId), stream_url: row.stream_url }, credentials, extension);
   if (!streamUrl) throw new Error('No credentials available');
   const live: NonNullable<PlayableContent['live']> = { icon: row.stream_icon ?? '', categoryId: row.category_id ?? '', tvArchive: row.tv_archive ?? 0 };

@@ -117,7 +117,18 @@ export class WebSecureStore implements SecureStore {
     return this.key;
   }
 
-  async getItem(key: string): Promise<string | null> {
+  /** Reads of one key already under way: callers asking at once (a player start reads the credentials twice) share one. */
+  private readonly reading = new Map<string, Promise<string | null>>();
+
+  getItem(key: string): Promise<string | null> {
+    const pending = this.reading.get(key);
+    if (pending) return pending;
+    const read = this.readItem(key).finally(() => { if (this.reading.get(key) === read) this.reading.delete(key); });
+    this.reading.set(key, read);
+    return read;
+  }
+
+  private async readItem(key: string): Promise<string | null> {
     const sealed = await this.values.run('readonly', (s) => s.get(key) as IDBRequest<string | undefined>);
     if (!sealed) return null;
     try {
@@ -130,6 +141,8 @@ export class WebSecureStore implements SecureStore {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    // A read asked for after this write must not be answered by one begun before it.
+    this.reading.delete(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const box = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value)));
     const out = new Uint8Array(12 + box.length);
@@ -138,6 +151,9 @@ export class WebSecureStore implements SecureStore {
     await this.values.run('readwrite', (s) => s.put(toBase64(out), key));
   }
 
-  async deleteItem(key: string): Promise<void> { await this.values.run('readwrite', (s) => s.delete(key)); }
+  async deleteItem(key: string): Promise<void> {
+    this.reading.delete(key);
+    await this.values.run('readwrite', (s) => s.delete(key));
+  }
 }
 

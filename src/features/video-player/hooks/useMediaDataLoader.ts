@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { getEpisodeStreamUrl } from '../../../api/xtream';
 import { getSeasonEpisodes, getSeriesById } from '../../../lib/cache/cacheSeries';
 import { getLiveStreamById } from '../../../lib/cache/cacheLive';
@@ -98,40 +98,44 @@ async function resolveEpisode(o: MediaDataLoaderOptions, write: Write): Promise<
   }
 }
 
+async function serverTimezoneOf(o: MediaDataLoaderOptions, profileId: string): Promise<string | undefined> {
+  try {
+    const credentials = await o.getCredentialsForProfile(profileId);
+    return credentials && 'serverTimezone' in credentials ? credentials.serverTimezone : undefined;
+  } catch (err) {
+    logger.warn('[useMediaDataLoader] Failed to load credentials for timezone:', err);
+    return undefined;
+  }
+}
+
 async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Promise<void> {
   logger.log('[useMediaDataLoader] Loading via ContentService:', o.contentId);
   if (!write({ isDataLoading: true })) return;
   try {
     const content = await getContent(o.contentId);
     const isLive = content.type === 'live';
-    if (!write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: isLive })) return;
-    if (isLive && o.activeProfileId) {
-      try {
-        const credentials = await o.getCredentialsForProfile(o.activeProfileId);
-        const zone = credentials && 'serverTimezone' in credentials ? credentials.serverTimezone : undefined;
-        if (zone && !write({ serverTimezone: zone })) return;
-      } catch (err) {
-        logger.warn('[useMediaDataLoader] Failed to load credentials for timezone:', err);
-      }
-    }
     if (!isLive) {
-      write({ coverUrl: content.movie?.cover, dataError: null, isDataLoading: false });
+      write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: false, coverUrl: content.movie?.cover, dataError: null, isDataLoading: false });
       return;
     }
+    if (!write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: true })) return;
+    // The stream is already starting: the time zone and the airing programme are read together and shown in one
+    // update, so the engine's start shares the thread with one render, not three.
     const live = content.live;
     const changes: Partial<MediaData> = { streamIcon: live?.icon, channelName: content.title, epgChannelId: live?.epgChannelId };
     if (live && live.tvArchive !== undefined) changes.tvArchive = live.tvArchive;
-    if (!write(changes)) return;
     const streamId = streamIdOf(o.contentId);
-    if (!Number.isNaN(streamId) && o.activeProfileId) {
-      const programme = await loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate);
-      if (programme) {
-        const found: Partial<MediaData> = { programStartDate: programme.programStartDate, programEndDate: programme.programEndDate };
-        if (programme.programTitle) found.title = programme.programTitle;
-        if (!write(found)) return;
-      }
+    const [zone, programme] = await Promise.all([
+      o.activeProfileId ? serverTimezoneOf(o, o.activeProfileId) : undefined,
+      !Number.isNaN(streamId) && o.activeProfileId ? loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate) : null,
+    ]);
+    if (zone) changes.serverTimezone = zone;
+    if (programme) {
+      changes.programStartDate = programme.programStartDate;
+      changes.programEndDate = programme.programEndDate;
+      if (programme.programTitle) changes.title = programme.programTitle;
     }
-    write({ dataError: null, isDataLoading: false });
+    write({ ...changes, dataError: null, isDataLoading: false });
   } catch (err) {
     logger.error('[useMediaDataLoader] ContentService error:', err);
     write({ dataError: messageOf(err), isDataLoading: false });
@@ -156,7 +160,9 @@ export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
     contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title,
     activeProfileId, getCredentialsForProfile,
   } = options;
-  useEffect(() => {
+  // Started in the commit that mounts the player: a URL known at once (a replay, a download) is then drawn
+  // before the first paint, and a catalogue read goes out without waiting for one.
+  useLayoutEffect(() => {
     let abandoned = false;
     const write: Write = (changes) => {
       if (abandoned) return false;

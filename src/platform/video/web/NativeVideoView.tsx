@@ -1,10 +1,11 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Hls, { type ErrorData, type HlsConfig } from 'hls.js';
 import mpegts from 'mpegts.js';
 import type { PlayerTrack } from '../../../features/video-player/types/PlayerTrack';
 import type { NativeVideoHandle, NativeVideoViewProps } from '../VideoViews';
 import { cueStyle } from './cueStyle';
+import { liveSyncSeconds, type LiveWindow } from './liveSyncSeconds';
 import { FORMAT_ERROR, hlsErrorText, mediaElementErrorText, mpegtsErrorText, TIMEOUT_ERROR } from './mediaErrors';
 import { pageMediaUrl, relayHeaders } from './mediaUrl';
 
@@ -45,9 +46,14 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
     },
   }), []);
 
-  // One playback session per source record: a new record reloads from the start.
+  // One playback session per thing loaded: a new address, type, header set or buffer record reloads from the start.
+  // The notification lines travel in the same record but change as the channel and programme resolve; they are
+  // applied in place, since restarting the stream for them would cost a second manifest and a second start.
   const { source } = props;
-  useEffect(() => {
+  const loadKey = JSON.stringify([source.uri, source.type, source.headers, source.disableCache, source.bufferConfig]);
+  // Started in the commit that mounts the element, not after the next paint: the stream's first request goes
+  // out one frame earlier.
+  useLayoutEffect(() => {
     const video = videoRef.current!;
     const emit = <K extends keyof NativeVideoViewProps>(name: K, ...args: unknown[]) => {
       const handler = propsRef.current[name] as unknown as ((...a: unknown[]) => void) | undefined;
@@ -72,6 +78,9 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
 
     if (kind === 'hls' && Hls.isSupported()) {
       const config: Partial<HlsConfig> = {
+        // The first segment loads while the media source is still opening: otherwise a playlist that arrives
+        // before it (a quick relay, a busy page) waits for hls.js' next 100 ms tick to ask for it.
+        startFragPrefetch: true,
         xhrSetup: (xhr, url) => {
           xhr.open('GET', pageMediaUrl(url) ?? url, true);
           for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
@@ -106,6 +115,18 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
         }
         fail(hlsErrorText(data.type, data.details, data.response?.code));
       });
+      const live = buffers?.live;
+      if (live) {
+        // The live offset is only known to fit once the playlist's window is: a media playlist brings it with the
+        // manifest (before the start is chosen), a multi-variant one with each level's playlist.
+        const fit = (details: (LiveWindow & { live: boolean }) | undefined) => {
+          if (!details?.live) return;
+          const seconds = liveSyncSeconds(live.targetOffsetMs, details);
+          if (hls.config.liveSyncDuration !== seconds) hls.targetLatency = seconds;
+        };
+        hls.on(Hls.Events.MANIFEST_LOADED, (_e, data) => fit(data.levels[0]?.details));
+        hls.on(Hls.Events.LEVEL_LOADED, (_e, data) => fit(data.details));
+      }
       hls.on(Hls.Events.FRAG_LOADED, () => emit('onBandwidthUpdate', { bitrate: Math.round(hls.bandwidthEstimate) }));
       hls.on(Hls.Events.MANIFEST_PARSED, (_e, data) => {
         emit('onVideoTracks', { videoTracks: data.levels.map((l) => ({ width: l.width, height: l.height, bitrate: l.bitrate, codecs: l.videoCodec })) });
@@ -209,7 +230,7 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
       video.removeAttribute('src');
       video.load();
     };
-  }, [source]);
+  }, [loadKey]);
 
   const { paused, rate, selectedAudioTrack, selectedTextTrack, subtitleStyle, showNotificationControls } = props;
   useEffect(() => {
