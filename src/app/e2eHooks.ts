@@ -1,12 +1,14 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import type { EpgSyncContextValue } from '../lib/epg/useEpgAutoSync';
 import { setProdLogsEnabled } from '../lib/logger';
+import { profileManagerInstance } from '../lib/profiles/ProfileManager';
 import { setCustomUserAgent } from '../lib/user-agent/userAgent';
 
 type TestGlobals = {
   __ombrixRootRoutes?: () => string[] | undefined;
   __ombrixNavigate?: (name: string, params?: object) => void;
   __ombrixSetUserAgent?: (agent: string | null) => boolean;
+  __ombrixSetPlayerPreference?: (key: string, value: unknown) => Promise<boolean>;
   __ombrixPlayer?: PlayerProbe;
 };
 
@@ -28,6 +30,10 @@ export function exposeRootRoutesForTests(ref: NavigationContainerRefWithCurrent<
   g.__ombrixRootRoutes = () => (ref.isReady() ? ref.getRootState()?.routes.map((r) => r.name) : undefined);
   g.__ombrixNavigate = (name, params) => { if (ref.isReady()) ref.navigate(name, params); };
   g.__ombrixSetUserAgent = (agent) => setCustomUserAgent(agent);
+  g.__ombrixSetPlayerPreference = async (key, value) => {
+    const id = profileManagerInstance.getPersistedActiveProfileId();
+    return !!id && !!(await profileManagerInstance.updatePreferences(id, [[key, value]]));
+  };
 }
 
 /** Lets a browser test read the mounted player; answers the function that withdraws it. */
