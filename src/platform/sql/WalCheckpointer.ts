@@ -72,9 +72,14 @@ export class WalCheckpointer {
     void this.pass();
   }
 
+  /** Whether the next write must first wait in `beforeWrite`. */
+  get mustWait(): boolean {
+    return this.restartDue && !this.closed && this.intervalPages !== 0;
+  }
+
   /** Called before a write: when the journal is past its bound, waits until it has been written back whole. */
   async beforeWrite(): Promise<void> {
-    if (!this.restartDue || this.closed || this.intervalPages === 0) return;
+    if (!this.mustWait) return;
     await this.inFlight;
     const last = await this.pass();
     if (!last || last.checkpointed >= last.log) this.restartDue = false;

@@ -34,6 +34,8 @@ function toSqlError(err: unknown): SqlError {
 
 /** The engine behind one connection: in the calling thread, or on a thread of its own. */
 interface Engine {
+  /** True when a call only hands the request over, so it may be made in the caller's own turn. */
+  readonly handsOver: boolean;
   execute(sql: string, params: SqlValue[]): Promise<Outcome>;
   batch(commands: SqlBatchCommand[]): Promise<number>;
   close(): Promise<void>;
@@ -51,6 +53,8 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** In-memory databases: the engine runs in the calling thread, a batch in slices. */
 class LocalEngine implements Engine {
+  readonly handsOver = false;
+
   constructor(private readonly session: Session) {}
 
   async execute(sql: string, params: SqlValue[]): Promise<Outcome> {
@@ -86,6 +90,7 @@ type Request = { op: 'execute'; sql: string; params: SqlValue[] } | { op: 'batch
  * thread, and the logic thread parses the next rows meanwhile.
  */
 class ThreadEngine implements Engine {
+  readonly handsOver = true;
   private nextId = 0;
   private readonly waiting = new Map<number, { resolve: (value: never) => void; reject: (err: unknown) => void }>();
   private gone: SqlError | null = null;
@@ -160,11 +165,19 @@ const AUTOCHECKPOINT = /^\s*PRAGMA\s+wal_autocheckpoint\s*(?:=\s*(\d+)\s*)?;?\s*
 class NodeSqlConnection implements SqlConnection {
   /** Settles when the work admitted last has: statements never run inside a batch that is between two slices. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Work admitted and not settled yet. */
+  private admitted = 0;
 
   constructor(readonly name: string, private readonly engine: Engine, private readonly checkpointer: WalCheckpointer | null = null) {}
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
+    // With nothing ahead of it, a request to the engine's thread leaves at
+    // once, not after whatever its caller does next in the same turn: a bulk
+    // writer prepares its next chunk there, and the engine would wait for it.
+    const startNow = this.admitted === 0 && this.engine.handsOver;
+    this.admitted++;
+    const run = () => work().finally(() => { this.admitted--; });
+    const result = startNow ? run() : this.tail.then(run);
     this.tail = result.catch(() => undefined);
     return result;
   }
@@ -180,7 +193,8 @@ class NodeSqlConnection implements SqlConnection {
       this.checkpointer.interval = Number(interval[1]);
       return { rows: [], changes: 0, lastInsertRowId: 0 };
     }
-    await this.checkpointer?.beforeWrite();
+    // Awaited only when due, so that a request otherwise leaves in this turn.
+    if (this.checkpointer?.mustWait) await this.checkpointer.beforeWrite();
     try {
       const { wrote, ...result } = await this.engine.execute(sql, params);
       if (wrote) this.checkpointer?.afterWrite();
@@ -196,7 +210,7 @@ class NodeSqlConnection implements SqlConnection {
 
   executeBatch(commands: SqlBatchCommand[]): Promise<number> {
     return this.serial(async () => {
-      await this.checkpointer?.beforeWrite();
+      if (this.checkpointer?.mustWait) await this.checkpointer.beforeWrite();
       try {
         const total = await this.engine.batch(commands);
         this.checkpointer?.afterWrite();
