@@ -138,6 +138,8 @@ describe('the TV home after the demo import, keys only', () => {
     expect(await menuState()).toBe('open');
     await press(page, 'Escape');
     await page.getByTestId('pin-gate').waitFor();
+    // Digits typed before the gate has its four positions go nowhere.
+    await expect.poll(() => page.getByTestId('pin-dot-empty').count()).toBe(4);
     for (const d of '1234') await press(page, d);
     await expect.poll(routes, { timeout: 10000 }).toEqual(['ProfileSelection']);
     expect(errors).toEqual([]);
