@@ -1,6 +1,7 @@
 // The TV home's kit in headless Chromium, in the form of the kit's focus
 // benchmark (page busy from key press to focus painted, random presses against
-// the frames): 10 rows × 1,000 poster cards beside the 10 × 40 screen of that
+// the frames): 10 rows × 1,000 poster cards (JPEG posters, each its own
+// address, as real posters come; again with SVG ones) beside the 10 × 40 screen of that
 // benchmark, from the same run; Down presses through the virtualised picker of
 // 500 options; and the tab switch Movies → Lives of the real app, as the
 // navigation trace times it.
@@ -87,10 +88,20 @@ async function tabSwitches(origin: string): Promise<number[]> {
   return times;
 }
 
+/**
+ * Chromium holds a page's ordinary tasks back after a key is released until
+ * its next frame, so the task that closes a press's figure (posted from the
+ * frame that showed the focus) waits, idle, for the frame after whenever the
+ * key-up lands before it: a whole frame of nothing counted as busy, on
+ * whichever presses the timing picks. Its rendering is the same without it.
+ * The reference runs in the same browser.
+ */
+const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput'];
+
 async function main() {
   ensureE2eBuild();
   const host = await startTestHost();
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(BROWSER_ARGS);
   try {
     const focusedCard = (page: Page) => page.waitForFunction(() => document.querySelector('[data-testid="movie-card-focused"]'));
     const reference = await focusOf(
@@ -99,9 +110,11 @@ async function main() {
       route(WARM_UP + PRESSES, 39),
     );
     // Far enough along each row for the virtualised list to scroll and recycle, out and back.
-    const rows = await focusOf(
-      browser, `${host.origin}/tests/e2e/harness/home-kit.html?rows=${ROWS}&cards=1000`, focusedCard, route(WARM_UP + PRESSES, 60),
+    const rowsAt = (posters: string) => focusOf(
+      browser, `${host.origin}/tests/e2e/harness/home-kit.html?rows=${ROWS}&cards=1000&posters=${posters}`, focusedCard, route(WARM_UP + PRESSES, 60),
     );
+    const rows = await rowsAt('jpeg');
+    const svgRows = await rowsAt('svg');
     const picker = await focusOf(
       browser, `${host.origin}/tests/e2e/harness/home-kit.html?view=picker`,
       (page) => page.waitForFunction(() => document.querySelector('[data-testid^="option-c1-focused"]')),
@@ -117,11 +130,13 @@ async function main() {
     const ratio = p95 / percentile(reference.busy, 95);
     console.log(`p95 ratio against the reference: ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`);
     console.log(`cards mounted at the end: ${rows.mounted} of ${ROWS * 1000}`);
+    report('the same with SVG posters (each an SVG document of its own), median', median(svgRows.busy), ' ms');
+    report('the same with SVG posters (each an SVG document of its own), p95', percentile(svgRows.busy, 95), ' ms');
     report('SpatialSelectOverlay, 500 options virtualised, Down/Up presses, median', median(picker.busy), ' ms');
     report('SpatialSelectOverlay, 500 options virtualised, Down/Up presses, p95', percentile(picker.busy, 95), ' ms', { op: '<', value: TARGET_P95_MS });
     const switches = await tabSwitches(host.url);
     console.log(`tab switch Movies -> Lives (nav_perf), ${switches.length} switches: median ${median(switches)} ms, max ${Math.max(...switches)} ms`);
-    const errors = [...reference.errors, ...rows.errors, ...picker.errors];
+    const errors = [...reference.errors, ...rows.errors, ...svgRows.errors, ...picker.errors];
     if (errors.length) console.log('page errors:', errors.slice(0, 5));
   } finally {
     await browser.close();

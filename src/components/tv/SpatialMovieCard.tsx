@@ -1,11 +1,13 @@
 import { memo, useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
+import { CoverImage } from '../../platform/image/CoverImage';
 import { optimizeImageUrl } from '../../metadata-enrichment/matcher/tmdbImageUrls';
 import { useMovieProgress } from '../../screens/browse/hooks/useMovieProgress';
 import { useSeriesWatchProgress } from '../../screens/browse/hooks/useSeriesWatchProgress';
 import { WatchedBadge } from '../../screens/browse/components/WatchedBadge';
+import type { SeriesWatchState } from '../../screens/browse/hooks/useSeriesWatchProgress';
 import { formatVoteBadge, posterInitial } from './posterCardTexts';
 import { borderRadius, card, s, TV_FOCUS } from './theme';
 
@@ -41,27 +43,19 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
   const select = useCallback(() => { onNavigate?.(id, tmdbId); }, [onNavigate, id, tmdbId]);
   const vote = formatVoteBadge(tmdbVoteAverage);
 
+  const art = (
+    <PosterArt
+      image={showImage ? image : undefined} initial={posterInitial(title)} vote={vote} watch={watch.state} percent={watch.percent} onError={onError}
+    />
+  );
+
   return (
     <SpatialNavigationFocusableView onSelect={select}>
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         return (
           <View style={styles.card} testID={lit ? 'movie-card-focused' : `movie-card-${id}`}>
-            <View style={[styles.box, lit && styles.boxLit]}>
-              {showImage ? (
-                <Image source={{ uri: image, width: card.poster.width, height: POSTER_BOX_HEIGHT }} style={styles.image} resizeMode="cover" onError={onError} />
-              ) : (
-                <View style={styles.placeholder} testID="poster-placeholder">
-                  <Text style={styles.initial}>{posterInitial(title)}</Text>
-                </View>
-              )}
-              {vote && (
-                <View style={styles.vote}>
-                  <Text style={styles.voteText} testID="vote-badge">{vote}</Text>
-                </View>
-              )}
-              <WatchedBadge state={watch.state} progressPercent={watch.percent} size="md" />
-            </View>
+            <View style={[styles.box, lit && styles.boxLit]}>{art}</View>
             <Text numberOfLines={2} style={[styles.title, lit && styles.titleLit]} testID={lit ? 'focused-card-title' : undefined}>{title}</Text>
           </View>
         );
@@ -70,16 +64,51 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
   );
 });
 
+interface PosterArtProps {
+  image: string | undefined;
+  initial: string;
+  vote: string | null;
+  watch: SeriesWatchState;
+  percent: number;
+  onError: () => void;
+}
+
+/**
+ * What the poster box holds. It does not change with the focus, so a focus
+ * move redraws only the box's frame and the title, not the picture and badges.
+ */
+const PosterArt = memo(function PosterArt({ image, initial, vote, watch, percent, onError }: PosterArtProps) {
+  return (
+    <>
+      {image ? (
+        <CoverImage uri={image} width={card.poster.width} height={POSTER_BOX_HEIGHT} onError={onError} />
+      ) : (
+        <View style={styles.placeholder} testID="poster-placeholder">
+          <Text style={styles.initial}>{initial}</Text>
+        </View>
+      )}
+      {vote && (
+        <View style={styles.vote}>
+          <Text style={styles.voteText} testID="vote-badge">{vote}</Text>
+        </View>
+      )}
+      <WatchedBadge state={watch} progressPercent={percent} size="md" />
+    </>
+  );
+});
+
 export default SpatialMovieCard;
 
 const styles = StyleSheet.create({
   card: { width: card.poster.width, marginHorizontal: card.poster.margin / 2 },
+  // The box always carries a scale (1 until focused): a focus move then only
+  // changes its value, instead of giving the box a transform of its own and
+  // painting its poster again.
   box: {
     width: card.poster.width, height: POSTER_BOX_HEIGHT, borderRadius: card.borderRadius, overflow: 'hidden',
-    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', backgroundColor: '#1f2937',
+    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', backgroundColor: '#1f2937', transform: [{ scale: 1 }],
   },
   boxLit: { borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },
-  image: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   placeholder: { ...StyleSheet.absoluteFillObject, backgroundColor: '#374151', alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: s(32), fontWeight: 'bold', color: '#9ca3af' },
   vote: {

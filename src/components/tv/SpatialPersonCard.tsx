@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
+import { CoverImage } from '../../platform/image/CoverImage';
 import { card, iconSize, s, TV_FOCUS } from './theme';
 import { TvIcon } from './TvIcon';
 
@@ -27,13 +28,7 @@ export function PersonPhoto({ photo, name }: { photo?: string; name: string }) {
     );
   }
   return (
-    <Image
-      source={{ uri: photo, width: card.poster.width, height: BOX_HEIGHT }}
-      style={styles.image}
-      resizeMode="cover"
-      accessibilityLabel={name}
-      onError={() => setFailed(photo)}
-    />
+    <CoverImage uri={photo} width={card.poster.width} height={BOX_HEIGHT} label={name} onError={() => setFailed(photo)} />
   );
 }
 
@@ -67,7 +62,6 @@ const styles = StyleSheet.create({
     borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', backgroundColor: '#1f2937',
   },
   boxLit: { borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },
-  image: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   placeholder: { ...StyleSheet.absoluteFillObject, backgroundColor: '#374151', alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: s(8), fontSize: card.poster.titleFontSize, color: '#e5e7eb', textAlign: 'left' },
   nameLit: { color: TV_FOCUS.colorBlue },

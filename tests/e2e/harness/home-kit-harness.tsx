@@ -35,7 +35,31 @@ new MutationObserver(() => {
   lastFocused = focused;
 }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
 
+/**
+ * Posters as the benchmark's rows get them with `?posters=jpeg`: JPEG files,
+ * each card its own address (so each is fetched and decoded on its own, as
+ * a provider's or TMDb's posters are), made from 64 drawn pictures before the
+ * rows mount. Without it every poster is an SVG document of its own.
+ */
+async function jpegPosters(count: number): Promise<string[]> {
+  const pictures = await Promise.all(Array.from({ length: 64 }, (_, k) => new Promise<Blob>((resolve) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 240;
+    canvas.height = 360;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = `hsl(${(k * 37) % 360},45%,35%)`;
+    g.fillRect(0, 0, 240, 360);
+    g.fillStyle = '#fff';
+    g.font = '40px sans-serif';
+    g.fillText(String(k), 20, 60);
+    canvas.toBlob((blob) => resolve(blob!), 'image/jpeg', 0.85);
+  })));
+  return Array.from({ length: count }, (_, i) => URL.createObjectURL(pictures[i % pictures.length]));
+}
+const benchPosters = BENCH_ROWS > 0 && params.get('posters') === 'jpeg' ? await jpegPosters(BENCH_ROWS * BENCH_CARDS) : null;
+
 function poster(i: number): string {
+  if (benchPosters) return benchPosters[i];
   const hue = (i * 37) % 360;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="360"><rect width="240" height="360" fill="hsl(${hue},45%,35%)"/><text x="20" y="60" font-size="40" fill="white">${i}</text></svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
