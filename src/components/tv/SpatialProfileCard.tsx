@@ -46,7 +46,8 @@ export const SpatialProfileCard = forwardRef<SpatialNavigationNodeRef, SpatialPr
       return;
     }
     Animated.timing(scale, { toValue: 0.95, duration: 200, useNativeDriver: true }).start();
-    const step = (toValue: number) => Animated.timing(rotation, { toValue, duration: 100, easing: Easing.inOut(Easing.ease), useNativeDriver: true });
+    // The wobble lasts while manage mode is on: not an interaction, or tasks waiting for interactions to end would wait as long.
+    const step = (toValue: number) => Animated.timing(rotation, { toValue, duration: 100, easing: Easing.inOut(Easing.ease), useNativeDriver: true, isInteraction: false });
     const loop = Animated.loop(Animated.sequence([step(-1), step(1), step(-1), step(0)]));
     loop.start();
     return () => loop.stop();

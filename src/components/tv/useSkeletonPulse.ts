@@ -9,9 +9,11 @@ const HALF_CYCLE_MS = 750;
 export function useSkeletonPulse(): { opacity: Animated.Value } {
   const opacity = useRef(new Animated.Value(LOW)).current;
   useEffect(() => {
+    // Not an interaction: a pulse that runs for as long as a placeholder shows
+    // would otherwise hold back every task waiting for interactions to end.
     const loop = Animated.loop(Animated.sequence([
-      Animated.timing(opacity, { toValue: HIGH, duration: HALF_CYCLE_MS, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: LOW, duration: HALF_CYCLE_MS, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: HIGH, duration: HALF_CYCLE_MS, useNativeDriver: true, isInteraction: false }),
+      Animated.timing(opacity, { toValue: LOW, duration: HALF_CYCLE_MS, useNativeDriver: true, isInteraction: false }),
     ]));
     loop.start();
     return () => loop.stop();
