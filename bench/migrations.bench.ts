@@ -9,7 +9,7 @@ import { migrationRunner } from '../src/lib/db/migrations';
 import { OpSqliteAdapter } from '../src/lib/db/OpSqliteAdapter';
 import { installPlatform, getPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
+import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { tempDir } from '../tests/support/tempDir';
 import { timeGuideConversion } from '../tests/support/db-fixtures';
 import { ensureE2eBuild, median, report } from './benchUtil';
@@ -79,13 +79,13 @@ async function nodeGuideConversion(rows: number) {
 
 async function browserGuideConversion() {
   const host = await startTestHost();
-  const browser = await launchBrowser();
+  // A browser profile on disk: a private window keeps OPFS in memory, far slower than users' storage.
+  const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/db.html`);
   try {
-    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/db.html`);
     await page.waitForFunction(() => document.title === 'harness-ready');
     return await page.evaluate(({ rows, pragmas }) => (window as any).harness.guideConversion(rows, pragmas), { rows: BROWSER_GUIDE_ROWS, pragmas: START_PRAGMAS });
   } finally {
-    await browser.close();
+    await close();
     await host.close();
   }
 }

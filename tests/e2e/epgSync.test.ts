@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { ConsoleMessage } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { hideAndShow, newcomerToLogin, press, typeXtreamAccount, visible } from '../support/entryRoad';
+import { hideAndShow, importXtreamAccount, newcomerToLogin } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
@@ -33,13 +33,7 @@ describe('background guide sync in the app', () => {
         return hooks.toggleAutoSync(true);
       });
       expect(toggled).toEqual({ success: true });
-      await typeXtreamAccount(page, provider);
-      await press(page, 'Enter');
-      await visible(page, 'What do you want to import?');
-      await press(page, 'ArrowDown', 3);
-      await visible(page, 'Start import');
-      await press(page, 'Enter');
-      await page.getByTestId('tv-side-navigator').waitFor({ timeout: 60000 });
+      await importXtreamAccount(page, provider);
       expect(lines.some((l) => l.includes('[EPG_SYNC] begin'))).toBe(false);
 
       await expect.poll(() => lines.filter((l) => SUMMARY.test(l)).length, { timeout: 90000, interval: 250 }).toBe(1);

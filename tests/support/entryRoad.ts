@@ -104,6 +104,11 @@ export async function typeXtreamAccount(page: Page, provider: ProviderAccount) {
 /** From a fresh app to the home tabs on an Xtream account of the provider stand-in, all content types imported. */
 export async function xtreamAccountToHome(page: Page, name: string, provider: ProviderAccount) {
   await newcomerToLogin(page, name);
+  await importXtreamAccount(page, provider);
+}
+
+/** From the login screen to the home tabs: the account typed, all content types imported. */
+export async function importXtreamAccount(page: Page, provider: ProviderAccount) {
   await typeXtreamAccount(page, provider);
   await press(page, 'Enter');
   await visible(page, 'What do you want to import?');
