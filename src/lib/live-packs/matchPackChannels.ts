@@ -2,7 +2,7 @@ import type { CatalogLiveStream } from '../db/bulkAddOrUpdateLiveStreams';
 import { getDbInstance } from '../db/getDbInstance';
 import { normalizeString } from '../db/normalizeString';
 import { logger } from '../logger';
-import { yieldTurn } from '../perf/nextTurn';
+import { getPlatform } from '../../platform/Platform';
 import { jaroWinkler } from '../../metadata-enrichment/titleSimilarity';
 import { removeIptvPrefix } from '../../parser/removeIptvPrefix';
 import type { ChannelPack, MatchedPackChannel, PackMatchResult } from './types';
@@ -191,7 +191,7 @@ export async function matchPackChannelsTimed(profileId: string, pack: ChannelPac
   let yieldMs = 0;
   for (const channel of pack.channels) {
     const yieldStart = performance.now();
-    await yieldTurn();
+    await getPlatform().interactions.yieldTurn();
     yieldMs += performance.now() - yieldStart;
     const patterns = channel.patterns.map(stripApostrophes);
     for (const candidate of candidates) {

@@ -14,6 +14,13 @@ export interface InteractionScheduler {
    * runs in long stretches gives way at once instead of at its next pause.
    */
   isInputPending(): boolean;
+  /**
+   * One turn of the event loop, for code that yields once per item of a long
+   * loop: input, rendering and due timers run first, without the floor a
+   * zero-delay timer has (4 ms once timers nest in a browser, 1 ms in Node),
+   * which over a few hundred yields costs more than the work.
+   */
+  yieldTurn(): Promise<void>;
 }
 
 /** Resolves once the interface is idle. */

@@ -10,4 +10,8 @@ export class NextTurnInteractionScheduler implements InteractionScheduler {
   isInputPending(): boolean {
     return false;
   }
+
+  yieldTurn(): Promise<void> {
+    return new Promise((resolve) => { setImmediate(resolve); });
+  }
 }

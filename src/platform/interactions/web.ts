@@ -20,4 +20,16 @@ export class IdleCallbackInteractionScheduler implements InteractionScheduler {
     const scheduling = (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling;
     return scheduling?.isInputPending?.() ?? false;
   }
+
+  /** A message task: queued like any task, with no timer clamp. */
+  yieldTurn(): Promise<void> {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
 }

@@ -19,6 +19,9 @@ class HeldInteractions implements InteractionScheduler {
   isInputPending() {
     return false;
   }
+  yieldTurn() {
+    return new Promise<void>((resolve) => { setImmediate(resolve); });
+  }
   release() {
     this.busy = false;
     for (const task of this.waiting.splice(0)) task();
