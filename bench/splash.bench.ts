@@ -2,7 +2,7 @@
 // animation at a cold start with the start-up operations running, beside an
 // idle page over the same time; and one choreography evaluation (icon and six
 // letters) beside a plain linear tween of the same count.
-import { launchBrowser, startTestHost } from '../tests/support/browser';
+import { launchBrowser, startTestHost, withLaunchKey } from '../tests/support/browser';
 import { ensureE2eBuild, median, report } from './benchUtil';
 
 ensureE2eBuild();
@@ -33,7 +33,7 @@ async function longestGap(url: string, splash: boolean): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await context.addInitScript(sampler(splash));
   const page = await context.newPage();
-  await page.goto(url);
+  await page.goto(withLaunchKey(url));
   await page.waitForFunction(() => (window as unknown as { __gaps: number | null }).__gaps !== null, undefined, { timeout: 20000 });
   const gap = await page.evaluate(() => (window as unknown as { __gaps: number }).__gaps);
   await context.close();
@@ -51,7 +51,7 @@ report('longest frame gap, idle page, same 2200 ms (reference)', median(idle), '
 
 const context = await browser.newContext();
 const page = await context.newPage();
-await page.goto(`${host.origin}/tests/e2e/harness/splash-bench.html`);
+await page.goto(withLaunchKey(`${host.origin}/tests/e2e/harness/splash-bench.html`));
 await page.waitForFunction(() => document.title === 'harness-ready');
 const runs: { choreography: number; linear: number }[] = [];
 for (let i = 0; i < ROUNDS; i++) runs.push(await page.evaluate(() => (window as any).harness.choreography(200000)));

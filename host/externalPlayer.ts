@@ -11,7 +11,12 @@ export interface ExternalPlayerOptions {
   /** The player program; `vlc` by default. */
   program?: string;
   log?: (line: string) => void;
+  /** Starts allowed within a minute; more are refused with 429 until the oldest is a minute old. */
+  maxStartsPerMinute?: number;
 }
+
+const DEFAULT_STARTS_PER_MINUTE = 10;
+const MINUTE_MS = 60_000;
 
 export function externalPlayerFromEnv(env: NodeJS.ProcessEnv = process.env): ExternalPlayerOptions {
   return { program: env[EXTERNAL_PLAYER_SETTING] || undefined };
@@ -31,6 +36,16 @@ export interface ExternalPlayer {
  */
 export function createExternalPlayer(options: ExternalPlayerOptions = {}): ExternalPlayer {
   const program = options.program || DEFAULT_EXTERNAL_PLAYER;
+  const maxStarts = options.maxStartsPerMinute ?? DEFAULT_STARTS_PER_MINUTE;
+  // Each start is a new desktop program under the host's account: a page cannot open them by the hundred.
+  const recentStarts: number[] = [];
+  const mayStart = () => {
+    const now = Date.now();
+    while (recentStarts.length > 0 && now - recentStarts[0] >= MINUTE_MS) recentStarts.shift();
+    if (recentStarts.length >= maxStarts) return false;
+    recentStarts.push(now);
+    return true;
+  };
 
   const start = (url: string, res: ServerResponse) => {
     let child;
@@ -88,6 +103,11 @@ export function createExternalPlayer(options: ExternalPlayerOptions = {}): Exter
         }
         const problem = externalPlayerUrlProblem(url);
         if (problem) { sendJsonError(res, 400, 'bad_url', problem); return; }
+        if (!mayStart()) {
+          res.setHeader('retry-after', '60');
+          sendJsonError(res, 429, 'too_many_starts', `The external player was started ${maxStarts} times in the last minute`);
+          return;
+        }
         start(url as string, res);
       });
     },

@@ -20,6 +20,8 @@ const appSettings = {
 const log = (l: string) => console.log(l);
 const running = await startHost({
   distDir, port, host, relay: { log }, tmdb: tmdbSettingsFromEnv(), appSettings, externalPlayer: { ...externalPlayerFromEnv(), log },
+  // The secret of the address printed below; a new one at each start unless fixed here.
+  launchKey: process.env.OMBRIX_LAUNCH_KEY || undefined,
 });
-console.log(`Ombrix is running at ${running.url}`);
+console.log(`Ombrix is running: open ${running.url}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => { void running.close().then(() => process.exit(0)); });

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJsonError } from './relay';
+import { redactUrlCredentials } from '../src/lib/logger/redactLogArg';
 import { PIPELINE_AUDIO_OFF, PIPELINE_PROBE, PIPELINE_STREAM, PIPELINE_SUBTITLES, type PipelineProbe, type PipelineTrack } from '../src/platform/video/pipeline-protocol';
 
 /**
@@ -9,14 +10,15 @@ import { PIPELINE_AUDIO_OFF, PIPELINE_PROBE, PIPELINE_STREAM, PIPELINE_SUBTITLES
  * as it is or made from what the browser cannot decode, AAC audio), or the
  * chosen subtitle as WebVTT; ffprobe answers the length, picture and tracks.
  * Only http and https targets, only network protocols inside ffmpeg, an
- * argument list and never a shell; a bounded number of pipelines, each ended
- * when its page closes the request.
+ * argument list and never a shell; a bounded number of child processes
+ * (streams, subtitles and probes alike), each stream ended when its page
+ * closes the request.
  */
 export interface MediaPipelineOptions {
   ffmpegPath?: string;
   ffprobePath?: string;
-  /** Streams running at once (subtitle and probe requests do not count). */
-  maxPipelines?: number;
+  /** ffmpeg and ffprobe processes running at once, whatever they do; one more is refused with 503. */
+  maxChildren?: number;
   userAgent?: string;
   log?: (line: string) => void;
 }
@@ -39,7 +41,8 @@ interface ProbeStream { index: number; codec_type?: string; codec_name?: string;
 interface ProbeOutput { streams?: ProbeStream[]; format?: { duration?: string; size?: string } }
 
 class PipelineFailure extends Error {
-  constructor(readonly status: number, readonly code: string, message: string) { super(message); }
+  // Stream addresses carry the provider account in their path or query: answers and logs never show it.
+  constructor(readonly status: number, readonly code: string, message: string) { super(redactUrlCredentials(message)); }
 }
 
 /** The target as ffmpeg may open it: http(s), no credentials in the authority, nothing but a URL. */
@@ -88,13 +91,13 @@ export function toPipelineProbe(out: ProbeOutput): PipelineProbe {
 export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPipeline {
   const ffmpeg = options.ffmpegPath ?? 'ffmpeg';
   const ffprobe = options.ffprobePath ?? 'ffprobe';
-  const max = options.maxPipelines ?? 4;
+  const max = options.maxChildren ?? 4;
   const userAgent = options.userAgent ?? 'Ombrix/1.0';
   const children = new Set<ChildProcess>();
   const probes = new Map<string, { at: number; probe: Promise<PipelineProbe> }>();
-  let streams = 0;
 
   const run = (binary: string, args: string[]) => {
+    if (children.size >= max) throw new PipelineFailure(503, 'too_many_pipelines', `At most ${max} media processes run at once`);
     const child = spawn(binary, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false });
     children.add(child);
     child.once('close', () => children.delete(child));
@@ -134,7 +137,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
   };
 
   /** Streams the child's output; headers wait for its first bytes, so a source that fails at once is an error answer. */
-  const pipe = (req: IncomingMessage, res: ServerResponse, child: ChildProcess, type: string, done: () => void) => {
+  const pipe = (req: IncomingMessage, res: ServerResponse, child: ChildProcess, type: string) => {
     let err = '';
     let started = false;
     child.stderr!.on('data', (c: Buffer) => { err = (err + c).slice(-4000); });
@@ -150,10 +153,9 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
       sendJsonError(res, f.status, f.code, f.message);
     });
     child.once('close', (code) => {
-      done();
       if (code === 0 && started) { res.end(); return; }
       if (code === 0) { res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }); res.end(); return; }
-      const message = describeFailure(err || `ffmpeg exited with ${code}`);
+      const message = redactUrlCredentials(describeFailure(err || `ffmpeg exited with ${code}`));
       options.log?.(`pipeline: ffmpeg ended with ${code}: ${message}`);
       // After the first bytes the only way left to tell the page is to cut the stream.
       if (started) res.destroy(); else sendJsonError(res, 502, 'pipeline_failed', message);
@@ -174,30 +176,21 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
     const start = seconds(q.get('start'));
     const audio = Number(q.get('audio') ?? -1);
     if (!Number.isInteger(audio)) throw new PipelineFailure(400, 'bad_audio', 'audio must be a stream index');
-    if (streams >= max) throw new PipelineFailure(503, 'too_many_pipelines', `At most ${max} streams run at once`);
-    streams++;
-    let released = false;
-    const release = () => { if (!released) { released = true; streams--; } };
-    res.once('close', release);
-    try {
-      const info = await probe(target);
-      if (audio >= 0 && !info.audio.some((a) => a.id === audio)) throw new PipelineFailure(400, 'bad_audio', `No audio stream ${audio}`);
-      if (res.destroyed) { release(); return; }
-      const copy = BROWSER_VIDEO.has(info.videoCodec);
-      const args = [
-        '-hide_banner', '-loglevel', 'error', '-nostdin', '-protocol_whitelist', PROTOCOLS, '-user_agent', userAgent, '-rw_timeout', RW_TIMEOUT_US,
-        ...(start > 0 ? ['-ss', String(start)] : []), '-i', target.href,
-        '-map', '0:v:0?',
-        ...(audio === PIPELINE_AUDIO_OFF ? ['-an'] : ['-map', audio >= 0 ? `0:${audio}` : '0:a:0?', '-c:a', 'aac', '-ac', '2', '-b:a', '128k']),
-        '-sn', '-dn',
-        ...(copy ? ['-c:v', 'copy'] : ['-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '50']),
-        '-f', 'mpegts', '-muxdelay', '0', 'pipe:1',
-      ];
-      pipe(req, res, run(ffmpeg, args), 'video/mp2t', release);
-    } catch (err) {
-      release();
-      throw err;
-    }
+    if (children.size >= max) throw new PipelineFailure(503, 'too_many_pipelines', `At most ${max} media processes run at once`);
+    const info = await probe(target);
+    if (audio >= 0 && !info.audio.some((a) => a.id === audio)) throw new PipelineFailure(400, 'bad_audio', `No audio stream ${audio}`);
+    if (res.destroyed) return;
+    const copy = BROWSER_VIDEO.has(info.videoCodec);
+    const args = [
+      '-hide_banner', '-loglevel', 'error', '-nostdin', '-protocol_whitelist', PROTOCOLS, '-user_agent', userAgent, '-rw_timeout', RW_TIMEOUT_US,
+      ...(start > 0 ? ['-ss', String(start)] : []), '-i', target.href,
+      '-map', '0:v:0?',
+      ...(audio === PIPELINE_AUDIO_OFF ? ['-an'] : ['-map', audio >= 0 ? `0:${audio}` : '0:a:0?', '-c:a', 'aac', '-ac', '2', '-b:a', '128k']),
+      '-sn', '-dn',
+      ...(copy ? ['-c:v', 'copy'] : ['-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '50']),
+      '-f', 'mpegts', '-muxdelay', '0', 'pipe:1',
+    ];
+    pipe(req, res, run(ffmpeg, args), 'video/mp2t');
   };
 
   const handleSubtitles = async (req: IncomingMessage, res: ServerResponse, q: URLSearchParams) => {
@@ -210,11 +203,11 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
       '-hide_banner', '-loglevel', 'error', '-nostdin', '-protocol_whitelist', PROTOCOLS, '-user_agent', userAgent, '-rw_timeout', RW_TIMEOUT_US,
       ...(start > 0 ? ['-ss', String(start)] : []), '-i', target.href, '-map', `0:${stream}`, '-f', 'webvtt', 'pipe:1',
     ];
-    pipe(req, res, run(ffmpeg, args), 'text/vtt; charset=utf-8', () => {});
+    pipe(req, res, run(ffmpeg, args), 'text/vtt; charset=utf-8');
   };
 
   return {
-    get running() { return streams; },
+    get running() { return children.size; },
     handle(req, res) {
       const url = new URL(req.url ?? '/', 'http://host');
       const answer = (err: unknown) => {

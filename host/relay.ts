@@ -1,10 +1,22 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fromRelayPath, RELAY_ACCEPT_ENCODING_HEADER, RELAY_ERROR_HEADER, RELAY_UA_HEADER, RELAY_UNREACHABLE } from '../src/platform/http/relay-protocol';
+import { isIP } from 'node:net';
+import {
+  fromRelayPath, RELAY_ACCEPT_ENCODING_HEADER, RELAY_ERROR_HEADER, RELAY_SOURCE_HEADER, RELAY_UA_HEADER, RELAY_UNREACHABLE,
+} from '../src/platform/http/relay-protocol';
+import { isLocalAddress, LocalAddressRefused, lookupRefusingLocal } from './localAddresses';
+import { readCappedBody } from './requestGuard';
 
 const MAX_REDIRECTS = 5;
 const DEFAULT_USER_AGENT = 'Ombrix/1.0';
+/** Request bodies the page relays are forms and JSON records; anything past this is refused while it arrives. */
+export const MAX_RELAY_BODY_BYTES = 8 * 1024 * 1024;
+const CONNECT_TIMEOUT_MS = 15_000;
+/** A live stream sends continuously and a provider answers within seconds: a silent upstream is a dead one. */
+const IDLE_TIMEOUT_MS = 60_000;
+/** Headers that belong to the origin the page addressed; a redirect elsewhere goes without them, as fetch does. */
+const ORIGIN_BOUND_HEADERS = ['authorization', 'apikey'];
 
 /**
  * Request headers the page may pass on to the target. The cloud backend's
@@ -27,13 +39,23 @@ export interface RelayOptions {
   /** Extra headers for certain hosts (the TMDb bearer token, added here so it never ships to the page). */
   headersFor?: (target: URL) => Record<string, string>;
   log?: (line: string) => void;
+  /** Request bodies larger than this are refused with 413; `MAX_RELAY_BODY_BYTES` by default. */
+  maxBodyBytes?: number;
+  connectTimeoutMs?: number;
+  /** An upstream silent for this long (before or during its answer) is given up. */
+  idleTimeoutMs?: number;
 }
 
 export function sendJsonError(res: ServerResponse, status: number, error: string, message: string) {
   if (res.headersSent) { res.destroy(); return; }
   const body = JSON.stringify({ error, message });
-  res.writeHead(status, { [RELAY_ERROR_HEADER]: error, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' });
+  res.writeHead(status, { [RELAY_ERROR_HEADER]: error, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
   res.end(body);
+}
+
+function refuseLocal(res: ServerResponse, target: URL, options: RelayOptions) {
+  options.log?.(`relay: refused ${target.protocol}//${target.host}: a local address reached from another host`);
+  sendJsonError(res, 403, 'local_address', `${target.host} is inside this machine or its network, and the request came from another host`);
 }
 
 function hasCrLf(v: string) { return /[\r\n\0]/.test(v); }
@@ -45,6 +67,9 @@ export function relayRequest(req: IncomingMessage, res: ServerResponse, options:
     sendJsonError(res, 400, 'bad_target', 'Relay target must be an http or https URL: /relay/<scheme>/<host>/<path>');
     return;
   }
+  if (target.port === '0') { sendJsonError(res, 400, 'bad_target', 'Relay target must name a real port'); return; }
+  const source = sourceOf(req, target);
+  if (!source) { sendJsonError(res, 400, 'bad_header', `${RELAY_SOURCE_HEADER} must be an http or https address`); return; }
   const headers: Record<string, string> = {};
   for (const name of FORWARDED_REQUEST_HEADERS) {
     const v = req.headers[name];
@@ -68,18 +93,49 @@ export function relayRequest(req: IncomingMessage, res: ServerResponse, options:
     sendJsonError(res, 405, 'bad_method', `Method ${method} is not relayed`);
     return;
   }
-  // A request body (POST forms, JSON) is read whole: these bodies are small.
-  const chunks: Buffer[] = [];
-  req.on('data', (c: Buffer) => chunks.push(c));
-  req.on('end', () => forward(target, method, headers, Buffer.concat(chunks), res, options, 0));
-  req.on('error', () => res.destroy());
+  // A request body (POST forms, JSON) is read whole: these bodies are small, and a large one is refused as it arrives.
+  readCappedBody(req, res, options.maxBodyBytes ?? MAX_RELAY_BODY_BYTES,
+    (r) => sendJsonError(r, 413, 'too_large', 'Request body too large'),
+    (body) => forward(target, source, method, headers, body, res, options, 0));
 }
 
-function forward(target: URL, method: string, baseHeaders: Record<string, string>, body: Buffer, res: ServerResponse, options: RelayOptions, hops: number) {
+/**
+ * Where the page's request began: the target itself, or the stream whose
+ * playlist named it (the video engines say so). Local addresses may be reached
+ * only on that host: the page chose it, and a provider that lives on the local
+ * network keeps working, while a provider elsewhere cannot point the relay
+ * at this machine's own services.
+ */
+function sourceOf(req: IncomingMessage, target: URL): URL | null {
+  const given = req.headers[RELAY_SOURCE_HEADER];
+  if (given === undefined) return target;
+  try {
+    const u = new URL(String(given));
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+  } catch { return null; }
+}
+
+function defaultPort(u: URL): string { return u.port || (u.protocol === 'https:' ? '443' : '80'); }
+
+/** The same machine by name, on the same port or moving between the two default ports (an http → https upgrade). */
+function sameHost(a: URL, b: URL): boolean {
+  if (a.hostname.toLowerCase() !== b.hostname.toLowerCase()) return false;
+  const pa = defaultPort(a);
+  const pb = defaultPort(b);
+  return pa === pb || ((pa === '80' || pa === '443') && (pb === '80' || pb === '443'));
+}
+
+function forward(
+  target: URL, source: URL, method: string, baseHeaders: Record<string, string>, body: Buffer, res: ServerResponse, options: RelayOptions, hops: number,
+) {
   const lib = target.protocol === 'https:' ? https : http;
+  const mayBeLocal = sameHost(target, source);
+  const literal = target.hostname.replace(/^\[|\]$/g, '');
+  if (!mayBeLocal && isIP(literal) && isLocalAddress(literal)) { refuseLocal(res, target, options); return; }
   const headers = { ...baseHeaders, ...(options.headersFor?.(target) ?? {}) };
   if (body.length > 0) headers['content-length'] = String(body.length);
-  const upstream = lib.request(target, { method, headers }, (up) => {
+  const idleMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  const upstream = lib.request(target, { method, headers, ...(mayBeLocal ? {} : { lookup: lookupRefusingLocal }) }, (up) => {
     const status = up.statusCode ?? 502;
     const location = up.headers.location;
     if (status >= 300 && status < 400 && status !== 304 && location) {
@@ -90,9 +146,12 @@ function forward(target: URL, method: string, baseHeaders: Record<string, string
         sendJsonError(res, 502, 'bad_redirect', `Target redirected to a refused scheme (${next.protocol})`);
         return;
       }
+      if (next.port === '0') { sendJsonError(res, 502, 'bad_redirect', 'Target redirected to port 0'); return; }
       if (hops >= MAX_REDIRECTS) { sendJsonError(res, 502, 'too_many_redirects', 'Target redirected too many times'); return; }
       const nextMethod = status === 303 || ((status === 301 || status === 302) && method === 'POST') ? 'GET' : method;
-      forward(next, nextMethod, baseHeaders, nextMethod === 'GET' ? Buffer.alloc(0) : body, res, options, hops + 1);
+      const nextHeaders = { ...baseHeaders };
+      if (next.origin !== target.origin) for (const name of ORIGIN_BOUND_HEADERS) delete nextHeaders[name];
+      forward(next, source, nextMethod, nextHeaders, nextMethod === 'GET' ? Buffer.alloc(0) : body, res, options, hops + 1);
       return;
     }
     const out: Record<string, string> = { 'cache-control': 'no-store', 'x-ombrix-final-url': encodeURI(target.href) };
@@ -103,9 +162,21 @@ function forward(target: URL, method: string, baseHeaders: Record<string, string
     res.writeHead(status, out);
     up.pipe(res);
     up.on('error', () => res.destroy());
+    up.on('aborted', () => res.destroy());
+  });
+  let timedOut = false;
+  const giveUp = () => { timedOut = true; upstream.destroy(new Error('timed out')); };
+  upstream.setTimeout(idleMs, giveUp);
+  upstream.once('socket', (socket) => {
+    if (!socket.connecting) return;
+    const timer = setTimeout(giveUp, options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
+    socket.once('connect', () => clearTimeout(timer));
+    socket.once('close', () => clearTimeout(timer));
   });
   upstream.on('error', (err) => {
+    if (err instanceof LocalAddressRefused) { refuseLocal(res, target, options); return; }
     options.log?.(`relay: ${target.protocol}//${target.host} failed: ${err.message}`);
+    if (timedOut) { sendJsonError(res, 504, 'upstream_timeout', `${target.host} did not answer in time`); return; }
     sendJsonError(res, 502, RELAY_UNREACHABLE, `Could not reach ${target.host}: ${err.message}`);
   });
   res.on('close', () => { if (!res.writableFinished) upstream.destroy(); });

@@ -1,20 +1,23 @@
 import http from 'node:http';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { relayRequest, sendJsonError, type RelayOptions } from './relay';
 import { parseByteRange } from '../src/platform/http/byteRange';
-import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_COOKIE, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
-import { DOWNLOADS_URI_META, PIPELINE_PREFIX, PIPELINE_TOKEN_COOKIE } from '../src/platform/video/pipeline-protocol';
+import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
+import { DOWNLOADS_PAGE_URI, DOWNLOADS_URI_META, PIPELINE_PREFIX } from '../src/platform/video/pipeline-protocol';
 import { createMediaPipeline, type MediaPipelineOptions } from './mediaPipeline';
 import { createExternalPlayer, type ExternalPlayerOptions } from './externalPlayer';
 import { EXTERNAL_PLAYER_PATH } from '../src/platform/linking/external-player-protocol';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
 import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
 import { PUBLISHED_SETTINGS_META, readPublishedSettings, type PublishedAppSettings } from '../src/lib/settings/appSettings';
+import {
+  cookie, isOwnHost, launchKeyOf, notAppFetch, ownHostNames, sandboxAnswer, secretMatches, sendLaunchPage, SESSION_COOKIE, withoutLaunchKey,
+} from './requestGuard';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -42,6 +45,11 @@ export interface HostOptions {
   host?: string;
   /** Fixed token (tests); a random one per start otherwise. */
   token?: string;
+  /**
+   * The secret of the launch address (`/?key=…`) a browser opens to get the
+   * session; a random one per start otherwise (`OMBRIX_LAUNCH_KEY` for npm start).
+   */
+  launchKey?: string;
   relay?: RelayOptions;
   /** TMDb addresses and token; the relay adds the token to API requests, the page learns only that it exists. */
   tmdb?: TmdbHostSettings;
@@ -60,49 +68,32 @@ export interface HostOptions {
 }
 
 export interface RunningHost {
+  /** The launch address: opened in a browser, it gives that browser the session. */
   url: string;
   origin: string;
   token: string;
+  launchKey: string;
   server: http.Server;
   close(): Promise<void>;
-}
-
-function tokenMatches(expected: string, given: string | undefined): boolean {
-  if (!given) return false;
-  const a = Buffer.from(expected);
-  const b = Buffer.from(given);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function cookie(req: IncomingMessage, name: string): string | undefined {
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const [k, ...v] = part.trim().split('=');
-    if (k === name) return v.join('=');
-  }
-  return undefined;
-}
-
-/** Same-origin requests may omit Origin; anything else must come from the page's own origin. */
-function originAllowed(req: IncomingMessage, allowed: Set<string>): boolean {
-  const origin = req.headers.origin;
-  if (origin !== undefined && !allowed.has(origin)) return false;
-  const site = req.headers['sec-fetch-site'];
-  return site === undefined || site === 'same-origin' || site === 'none';
-}
-
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const distDir = resolve(options.distDir);
   const demoDir = resolve(options.demoDir ?? DEFAULT_DEMO_DIR);
   const downloadsDir = resolve(options.downloadsDir ?? 'downloads');
-  const downloadsUri = pathToFileURL(downloadsDir + sep).href;
+  // Only the host's account may read what it downloads.
+  mkdirSync(downloadsDir, { recursive: true, mode: 0o700 });
+  const downloadsRoot = realpathSync(downloadsDir);
   const pipeline = createMediaPipeline(options.pipeline);
   const externalPlayer = createExternalPlayer(options.externalPlayer);
   const token = options.token ?? randomBytes(24).toString('base64url');
-  const allowedOrigins = new Set<string>();
+  const launchKey = options.launchKey || randomBytes(24).toString('base64url');
+  let hostNames = new Set<string>();
+  let port = 0;
   const indexHtml = () => {
     const file = join(distDir, 'index.html');
     return existsSync(file) ? readFileSync(file, 'utf8') : null;
@@ -120,18 +111,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const withToken = html.replace(
       '<head>',
       `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}">\n    <meta name="${TMDB_SETTINGS_META}" content="${tmdbMeta}">`
-        + `\n    <meta name="${DOWNLOADS_URI_META}" content="${escapeAttribute(downloadsUri)}">`
+        + `\n    <meta name="${DOWNLOADS_URI_META}" content="${escapeAttribute(DOWNLOADS_PAGE_URI)}">`
         + `\n    <meta name="${PUBLISHED_SETTINGS_META}" content="${settingsMeta}">`,
     );
     res.writeHead(200, {
       'content-type': MIME['.html'],
       'cache-control': 'no-store',
-      // Media elements cannot send headers: they carry the token in this cookie.
-      'set-cookie': [
-        `${RELAY_TOKEN_COOKIE}=${token}; Path=/relay; HttpOnly; SameSite=Strict`,
-        `${PIPELINE_TOKEN_COOKIE}=${token}; Path=/pipeline; HttpOnly; SameSite=Strict`,
-      ],
       'x-content-type-options': 'nosniff',
+      // Only the app itself may frame the app.
+      'content-security-policy': "frame-ancestors 'self'",
+      'x-frame-options': 'SAMEORIGIN',
     });
     res.end(withToken);
   };
@@ -192,15 +181,40 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     sendFile(req, res, found.file);
   };
 
-  /** A downloaded file by its absolute path: only inside the downloads folder. */
-  const serveDownload = (req: IncomingMessage, res: ServerResponse, absolutePath: string) => {
+  const downloadsPagePath = new URL(DOWNLOADS_PAGE_URI).pathname;
+  /**
+   * A downloaded file by the path of its page URI. The file the path names must
+   * really lie in the downloads folder once every link on the way is followed:
+   * a link planted in the folder does not lead out of it.
+   */
+  const serveDownload = (req: IncomingMessage, res: ServerResponse, pagePath: string) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }
-    let decoded: string;
-    try { decoded = decodeURIComponent(absolutePath); } catch { sendJsonError(res, 400, 'bad_path', 'Malformed path'); return; }
-    const file = normalize(decoded);
-    if (decoded.includes('\0') || !file.startsWith(downloadsDir + sep)) { sendJsonError(res, 403, 'forbidden', 'Files play only from the downloads folder'); return; }
-    if (!isFile(file)) { sendJsonError(res, 404, 'not_found', 'No such download'); return; }
-    sendFile(req, res, file);
+    const refuse = () => sendJsonError(res, 403, 'forbidden', 'Files play only from the downloads folder');
+    if (!pagePath.startsWith(downloadsPagePath)) { refuse(); return; }
+    const found = fileIn(downloadsDir, pagePath.slice(downloadsPagePath.length - 1), res);
+    if (!found) return;
+    let real: string;
+    try { real = realpathSync(found.file); } catch { sendJsonError(res, 404, 'not_found', 'No such download'); return; }
+    if (!real.startsWith(downloadsRoot + sep)) { refuse(); return; }
+    if (!isFile(real)) { sendJsonError(res, 404, 'not_found', 'No such download'); return; }
+    sendFile(req, res, real);
+  };
+
+  const hasSession = (req: IncomingMessage) => secretMatches(token, (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, SESSION_COOKIE));
+
+  /** `?key=` on any page address: the right one gives the session and leads to the address without it. */
+  const exchangeLaunchKey = (req: IncomingMessage, res: ServerResponse, url: URL): boolean => {
+    const given = launchKeyOf(url);
+    if (given === null) return false;
+    if (!secretMatches(launchKey, given)) { sendLaunchPage(res); return true; }
+    res.writeHead(303, {
+      location: withoutLaunchKey(url),
+      'set-cookie': `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict`,
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+    });
+    res.end();
+    return true;
   };
 
   const server = http.createServer((req, res) => {
@@ -209,26 +223,32 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const report = options.onRequest;
       res.once('close', () => report({ method: req.method ?? 'GET', url, status: res.statusCode }));
     }
-    if (url.startsWith(RELAY_PREFIX)) {
-      if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'Relay requests must come from the app page'); return; }
-      const given = (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, RELAY_TOKEN_COOKIE);
-      if (!tokenMatches(token, given)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong relay token'); return; }
-      if (url.startsWith(RELAY_FILE_PREFIX)) { serveDownload(req, res, url.split('?')[0].slice(RELAY_FILE_PREFIX.length - 1)); return; }
-      relayRequest(req, res, relayOptions);
-      return;
-    }
-    if (url.startsWith(PIPELINE_PREFIX)) {
-      if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'Pipeline requests must come from the app page'); return; }
-      const given = (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, PIPELINE_TOKEN_COOKIE);
-      if (!tokenMatches(token, given)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
-      pipeline.handle(req, res);
-      return;
-    }
+    // A page of another name that resolves here (DNS rebinding) must not be answered as the app.
+    if (!isOwnHost(req.headers.host, hostNames, port)) { sendJsonError(res, 421, 'bad_host', 'This host answers only to its own names'); return; }
+    let parsed: URL;
+    try { parsed = new URL(url, 'http://host'); } catch { sendJsonError(res, 400, 'bad_path', 'Malformed path'); return; }
     const pathname = url.split('?')[0];
+    const fetchesContent = url.startsWith(RELAY_PREFIX) || url.startsWith(PIPELINE_PREFIX);
+    if (!fetchesContent && pathname !== EXTERNAL_PLAYER_PATH && (req.method === 'GET' || req.method === 'HEAD') && exchangeLaunchKey(req, res, parsed)) return;
+    if (!hasSession(req)) {
+      if (!fetchesContent && (req.method === 'GET' || req.method === 'HEAD') && (extname(pathname) === '' || pathname.endsWith('.html'))) { sendLaunchPage(res); return; }
+      sendJsonError(res, 401, 'bad_token', 'Open the address that npm start printed first');
+      return;
+    }
+    if (fetchesContent) {
+      sandboxAnswer(res);
+      const problem = notAppFetch(req, hostNames, port);
+      if (problem) { sendJsonError(res, 403, 'bad_origin', `Refused: the request ${problem}`); return; }
+      if (url.startsWith(RELAY_FILE_PREFIX)) { serveDownload(req, res, pathname.slice(RELAY_FILE_PREFIX.length - 1)); return; }
+      if (url.startsWith(RELAY_PREFIX)) relayRequest(req, res, relayOptions);
+      else pipeline.handle(req, res);
+      return;
+    }
     if (pathname === EXTERNAL_PLAYER_PATH) {
-      // It starts a program: guarded as the relay is, against other pages and other sites.
-      if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'External player requests must come from the app page'); return; }
-      if (!tokenMatches(token, req.headers[RELAY_TOKEN_HEADER] as string | undefined)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
+      // It starts a program: guarded as the relay is, and only for a request that names the token itself.
+      const problem = notAppFetch(req, hostNames, port);
+      if (problem) { sendJsonError(res, 403, 'bad_origin', `External player requests must come from the app page: the request ${problem}`); return; }
+      if (!secretMatches(token, req.headers[RELAY_TOKEN_HEADER] as string | undefined)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
       externalPlayer.handle(req, res);
       return;
     }
@@ -242,14 +262,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => ok());
   });
   const addr = server.address() as AddressInfo;
-  const hostName = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+  port = addr.port;
+  hostNames = ownHostNames(options.host, addr.address);
+  const wildcard = addr.address === '0.0.0.0' || addr.address === '::';
+  const hostName = wildcard ? '127.0.0.1' : addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
   const origin = `http://${hostName}:${addr.port}`;
-  allowedOrigins.add(origin);
-  if (addr.address === '127.0.0.1') allowedOrigins.add(`http://localhost:${addr.port}`);
   return {
-    url: `${origin}/`,
+    url: `${origin}/?key=${encodeURIComponent(launchKey)}`,
     origin,
     token,
+    launchKey,
     server,
     close: () => new Promise<void>((ok) => { pipeline.close(); server.closeAllConnections(); server.close(() => ok()); }),
   };

@@ -2,6 +2,6 @@
 import { startHost } from '../../host/server';
 
 const host = await startHost({ distDir: process.argv[2], port: 0 });
-process.stdout.write(JSON.stringify({ origin: host.origin, token: host.token }) + '\n');
+process.stdout.write(JSON.stringify({ origin: host.origin, token: host.token, launchKey: host.launchKey }) + '\n');
 process.stdin.resume();
 process.stdin.on('end', () => { void host.close().then(() => process.exit(0)); });

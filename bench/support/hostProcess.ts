@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from '../benchUtil';
 import type { ProviderServerOptions } from '../../tests/support/provider';
+import { rememberLaunchKey } from '../../tests/support/browser';
 
 /**
  * Runs a server script of this folder in a process of its own: the script
@@ -22,8 +23,10 @@ async function startChildServer<T>(script: string, args: string[]): Promise<T & 
 }
 
 /** The host in a process of its own, serving the e2e build, as it runs beside a real browser. */
-export function startHostProcess(): Promise<{ origin: string; close: () => Promise<void> }> {
-  return startChildServer('./host-child.ts', [join(ROOT, 'dist-e2e')]);
+export async function startHostProcess(): Promise<{ origin: string; launchKey: string; close: () => Promise<void> }> {
+  const host = await startChildServer<{ origin: string; launchKey: string }>('./host-child.ts', [join(ROOT, 'dist-e2e')]);
+  rememberLaunchKey(host);
+  return host;
 }
 
 /** The provider stand-in in a process of its own, as a provider's server is apart from the app. */

@@ -22,7 +22,7 @@ beforeAll(async () => {
   writeFileSync(join(downloads, 'Quarnel', 'a.mp4'), 'x'.repeat(100));
   provider = await startProviderServer({ size: 'tiny', undecodableLive: [] });
   [host, bare] = await Promise.all([
-    startHost({ distDir: dist, port: 0, token: TOKEN, downloadsDir: downloads, pipeline: { maxPipelines: 1 } }),
+    startHost({ distDir: dist, port: 0, token: TOKEN, downloadsDir: downloads, pipeline: { maxChildren: 1 } }),
     startHost({ distDir: dist, port: 0, token: TOKEN, pipeline: { ffmpegPath: '/nonexistent/ffmpeg', ffprobePath: '/nonexistent/ffprobe' } }),
   ]);
 });

@@ -57,7 +57,7 @@ export async function openProfilePage(url: string, options: {
   const errors: string[] = [];
   page.on('console', (m: ConsoleMessage) => { if (m.type() === 'error') errors.push(m.text()); });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(url);
+  await page.goto(withLaunchKey(url));
   const close = async () => {
     await context.close();
     if (!options.dir) rmSync(dir, { recursive: true, force: true });
@@ -65,11 +65,33 @@ export async function openProfilePage(url: string, options: {
   return { page, errors, close, dir };
 }
 
+const launchKeys = new Map<string, string>();
+
+/** Lets the page openers below open this host's addresses as a user opens the printed one. */
+export function rememberLaunchKey(host: { origin: string; launchKey: string }): void {
+  launchKeys.set(host.origin, host.launchKey);
+}
+
+/**
+ * A host address with its host's launch key, so that the browser gets the
+ * session first and lands on the address itself; other addresses as they are.
+ */
+export function withLaunchKey(url: string): string {
+  let u: URL;
+  try { u = new URL(url); } catch { return url; }
+  const key = launchKeys.get(u.origin);
+  if (!key || u.searchParams.has('key')) return url;
+  u.searchParams.set('key', key);
+  return u.href;
+}
+
 /** Serves the e2e build (app plus harness pages) on a free loopback port. */
 export async function startTestHost(options: Partial<HostOptions> = {}): Promise<RunningHost> {
   const distDir = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist-e2e is missing: run "vite build --mode e2e" first');
-  return startHost({ distDir, port: 0, host: '127.0.0.1', ...options });
+  const host = await startHost({ distDir, port: 0, host: '127.0.0.1', ...options });
+  rememberLaunchKey(host);
+  return host;
 }
 
 /** A page in its own profile, collecting console errors and page errors. */
@@ -81,6 +103,6 @@ export async function openPage(
   const errors: string[] = [];
   page.on('console', (m: ConsoleMessage) => { if (m.type() === 'error') errors.push(m.text()); });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(url);
+  await page.goto(withLaunchKey(url));
   return { page, errors };
 }

@@ -2,11 +2,16 @@
 export const RELAY_PREFIX = '/relay/';
 export const RELAY_TOKEN_HEADER = 'x-ombrix-relay-token';
 export const RELAY_UA_HEADER = 'x-ombrix-user-agent';
+/**
+ * The stream a media request belongs to, sent by the video engines with each
+ * playlist, key and segment: the host reaches local addresses only on the
+ * stream's own host, whatever its playlists name.
+ */
+export const RELAY_SOURCE_HEADER = 'x-ombrix-stream-source';
 /** Set on answers the host writes itself (not the target's), naming the failure: `upstream_unreachable`, `bad_token`… */
 export const RELAY_ERROR_HEADER = 'x-ombrix-relay-error';
 /** The relay could not reach the target at all: the page sees it as a network failure, as a direct fetch would. */
 export const RELAY_UNREACHABLE = 'upstream_unreachable';
-export const RELAY_TOKEN_COOKIE = 'ombrix_relay';
 export const RELAY_TOKEN_META = 'ombrix-relay-token';
 
 /** `https://h:8443/a/b?q=1` → `/relay/https/h:8443/a/b?q=1`. Null for anything but http(s). */

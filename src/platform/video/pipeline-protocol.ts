@@ -3,8 +3,6 @@ export const PIPELINE_PREFIX = '/pipeline/';
 export const PIPELINE_PROBE = `${PIPELINE_PREFIX}probe`;
 export const PIPELINE_STREAM = `${PIPELINE_PREFIX}stream`;
 export const PIPELINE_SUBTITLES = `${PIPELINE_PREFIX}subtitles`;
-/** The cookie that carries the host's token to the pipeline, for media elements and subtitle tracks. */
-export const PIPELINE_TOKEN_COOKIE = 'ombrix_pipeline';
 /** The audio value that asks for no audio at all. */
 export const PIPELINE_AUDIO_OFF = -2;
 
@@ -38,5 +36,10 @@ export function pipelineUrl(path: string, params: Record<string, string | number
   return `${path}?${query.toString()}`;
 }
 
-/** The page meta tag holding the file URI of the host's downloads folder. */
+/** The page meta tag holding the file URI the page names the host's downloads folder by. */
 export const DOWNLOADS_URI_META = 'ombrix-downloads-uri';
+/**
+ * That URI: a name of the folder, not its place on the host's disk, which the
+ * page has no need to know. The host maps files under it to its own folder.
+ */
+export const DOWNLOADS_PAGE_URI = 'file:///downloads/';

@@ -7,7 +7,8 @@ import type { NativeVideoHandle, NativeVideoViewProps } from '../VideoViews';
 import { cueStyle } from './cueStyle';
 import { liveSyncSeconds, type LiveWindow } from './liveSyncSeconds';
 import { FORMAT_ERROR, hlsErrorText, mediaElementErrorText, mpegtsErrorText, TIMEOUT_ERROR } from './mediaErrors';
-import { pageMediaUrl, relayHeaders } from './mediaUrl';
+import { pageMediaUrl, relayHeaders, relaySourceOf } from './mediaUrl';
+import { RELAY_SOURCE_HEADER } from '../../http/relay-protocol';
 
 /** A stream whose position has not moved for this long while it should play has stalled. */
 const STALL_MS = 12_000;
@@ -75,6 +76,8 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
     const retries = propsRef.current.minLoadRetryCount;
     const headers = relayHeaders(source.headers);
     const kind = engineKind(source.uri, source.type);
+    // A playlist may name keys and segments anywhere: the host reaches this machine's own addresses only on the stream's host.
+    const streamSource = relaySourceOf(source.uri);
 
     if (kind === 'hls' && Hls.isSupported()) {
       const config: Partial<HlsConfig> = {
@@ -84,6 +87,7 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
         xhrSetup: (xhr, url) => {
           xhr.open('GET', pageMediaUrl(url) ?? url, true);
           for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+          if (streamSource) xhr.setRequestHeader(RELAY_SOURCE_HEADER, streamSource);
         },
       };
       if (buffers) {

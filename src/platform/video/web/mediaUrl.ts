@@ -24,3 +24,13 @@ export function relayHeaders(headers: Record<string, string> | undefined): Recor
   }
   return out;
 }
+
+/** The origin of a stream on another host, which the relay holds its playlists' entries to; null for files and the app's own. */
+export function relaySourceOf(url: string): string | null {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin !== location.origin ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
