@@ -232,7 +232,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     if (!fetchesContent && pathname !== EXTERNAL_PLAYER_PATH && (req.method === 'GET' || req.method === 'HEAD') && exchangeLaunchKey(req, res, parsed)) return;
     if (!hasSession(req)) {
       if (!fetchesContent && (req.method === 'GET' || req.method === 'HEAD') && (extname(pathname) === '' || pathname.endsWith('.html'))) { sendLaunchPage(res); return; }
-      sendJsonError(res, 401, 'bad_token', 'Open the address that npm start printed first');
+      sendJsonError(res, 401, 'bad_token', 'Missing or wrong token: open the address that npm start printed first');
       return;
     }
     if (fetchesContent) {

@@ -4,8 +4,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_DIR, startHost, type HostRequest, type RunningHost } from '../../host/server';
 import { tempDir } from '../support/tempDir';
+import { carryHostSession, hostSessionCookie } from '../support/hostSession';
 
 let host: RunningHost;
+let endSession: () => void = () => {};
+let session = '';
 const log: HostRequest[] = [];
 const clip = join(DEFAULT_DEMO_DIR, 'media', 'clip-a.mp4');
 
@@ -13,13 +16,15 @@ beforeAll(async () => {
   const dist = tempDir();
   writeFileSync(join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
   host = await startHost({ distDir: dist, port: 0, onRequest: (r) => log.push(r) });
+  endSession = await carryHostSession(host);
+  session = await hostSessionCookie(host);
 });
-afterAll(() => host.close());
+afterAll(() => { endSession(); return host.close(); });
 
 /** A raw request, so that the path reaches the host exactly as written. */
 function raw(path: string, method = 'GET'): Promise<number> {
   return new Promise((ok, fail) => {
-    const req = http.request(`${host.origin}${path}`, { method }, (res) => { res.resume(); ok(res.statusCode ?? 0); });
+    const req = http.request(`${host.origin}${path}`, { method, headers: { cookie: session } }, (res) => { res.resume(); ok(res.statusCode ?? 0); });
     req.on('error', fail);
     req.end();
   });

@@ -87,9 +87,10 @@ describe('the media pipeline', () => {
   });
 
   it('plays files only from the downloads folder', async () => {
-    const inside = await ask(host, `/relay/file${join(downloads, 'Quarnel', 'a.mp4')}`);
+    const inside = await ask(host, '/relay/file/downloads/Quarnel/a.mp4');
     expect([inside.status, (await inside.text()).length]).toEqual([200, 100]);
-    expect((await ask(host, `/relay/file${downloads}/..%2F..%2Fetc%2Fpasswd`)).status).toBe(403);
+    expect((await ask(host, '/relay/file/downloads/..%2F..%2Fetc%2Fpasswd')).status).toBe(403);
     expect((await ask(host, '/relay/file/etc/passwd')).status).toBe(403);
+    expect((await ask(host, `/relay/file${join(downloads, 'Quarnel', 'a.mp4')}`)).status).toBe(403);
   });
 });

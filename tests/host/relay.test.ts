@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { startHost, type RunningHost } from '../../host/server';
 import { toRelayPath, RELAY_ERROR_HEADER, RELAY_TOKEN_HEADER, RELAY_UA_HEADER } from '../../src/platform/http/relay-protocol';
 import { tempDir } from '../support/tempDir';
+import { hostSessionCookie } from '../support/hostSession';
 
 let host: RunningHost;
 let upstream: http.Server;
@@ -146,12 +147,13 @@ describe('relay forwarding', () => {
 
 describe('static files', () => {
   it('serves the page with its token and refuses paths outside the folder', async () => {
-    const page = await (await fetch(host.url)).text();
+    const headers = { cookie: await hostSessionCookie(host) };
+    const page = await (await fetch(host.origin + '/', { headers })).text();
     expect(page).toContain(`content="${host.token}"`);
-    const route = await fetch(host.origin + '/some/app/route');
+    const route = await fetch(host.origin + '/some/app/route', { headers });
     expect(await route.text()).toContain('app');
-    const escaped = await fetch(host.origin + '/..%2F..%2Fetc%2Fpasswd');
+    const escaped = await fetch(host.origin + '/..%2F..%2Fetc%2Fpasswd', { headers });
     expect([403, 404]).toContain(escaped.status);
-    expect((await fetch(host.origin + '/nope.js')).status).toBe(404);
+    expect((await fetch(host.origin + '/nope.js', { headers })).status).toBe(404);
   });
 });

@@ -7,6 +7,7 @@ import { RELAY_TOKEN_HEADER, toRelayPath } from '../../src/platform/http/relay-p
 import { TMDB_SETTINGS_META } from '../../src/platform/tmdb/TmdbAccess';
 import { startTmdbServer, type TmdbServer } from '../support/tmdb/startTmdbServer';
 import { tempDir } from '../support/tempDir';
+import { hostSessionCookie } from '../support/hostSession';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.host-only-token.sig';
 let tmdb: TmdbServer;
@@ -55,7 +56,7 @@ describe('the host adds the TMDb token', () => {
   });
 
   it('the page learns only the addresses and that a token exists', async () => {
-    const page = await (await fetch(host.url)).text();
+    const page = await (await fetch(host.origin + '/', { headers: { cookie: await hostSessionCookie(host) } })).text();
     expect(page).not.toContain(TOKEN);
     const meta = new RegExp(`<meta name="${TMDB_SETTINGS_META}" content="([^"]*)">`).exec(page)![1]!.replace(/&quot;/g, '"');
     expect(JSON.parse(meta)).toEqual({ apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, tokenConfigured: true });

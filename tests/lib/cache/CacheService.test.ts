@@ -25,6 +25,7 @@ import { captureConsole } from '../../support/captureConsole';
 import { configOverrides } from '../../support/configOverrides';
 import { startProviderServer, type ContentKind, type ProviderServer } from '../../support/provider';
 import { tempDir } from '../../support/tempDir';
+import { carryHostSession } from '../../support/hostSession';
 
 const hooks = vi.hoisted(() => ({
   afterVersionPush: null as null | (() => void),
@@ -51,6 +52,7 @@ const BARE = 'bare1';
 
 let provider: ProviderServer;
 let host: RunningHost;
+let endSession: () => void = () => {};
 let db: OpSqliteAdapter;
 let out: ReturnType<typeof captureConsole>;
 const notified: [string, string | undefined][] = [];
@@ -64,6 +66,7 @@ beforeAll(async () => {
   const dist = tempDir();
   writeFileSync(join(dist, 'index.html'), '<html><head></head><body></body></html>');
   host = await startHost({ distDir: dist, port: 0 });
+  endSession = await carryHostSession(host);
   provider = await startProviderServer({ seed: 5, size: 'small', counts: COUNTS });
   await profileManagerInstance.initialize();
   for (const id of [XTREAM, M3U, DEMO, BARE]) await profileManagerInstance.createProfileWithId(id, id);
@@ -73,6 +76,7 @@ beforeAll(async () => {
   CacheService.addSyncCompleteListener(listener);
 });
 afterAll(async () => {
+  endSession();
   CacheService.removeSyncCompleteListener(listener);
   await provider.close();
   await host.close();

@@ -28,6 +28,7 @@ import { captureConsole } from '../../support/captureConsole';
 import { configOverrides } from '../../support/configOverrides';
 import { startProviderServer, type ProviderServer } from '../../support/provider';
 import { tempDir } from '../../support/tempDir';
+import { carryHostSession } from '../../support/hostSession';
 import { useBatchEnrichmentStore } from '../../../src/metadata-enrichment/useBatchEnrichmentStore';
 
 vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) =>
@@ -42,6 +43,7 @@ const BARE = 'bg-bare';
 
 let provider: ProviderServer;
 let host: RunningHost;
+let endSession: () => void = () => {};
 let db: OpSqliteAdapter;
 let out: ReturnType<typeof captureConsole>;
 /** Notifications and flag changes, in the order they happened. */
@@ -54,6 +56,7 @@ beforeAll(async () => {
   const dist = tempDir();
   writeFileSync(join(dist, 'index.html'), '<html><head></head><body></body></html>');
   host = await startHost({ distDir: dist, port: 0 });
+  endSession = await carryHostSession(host);
   provider = await startProviderServer({ seed: 7, size: 'small', counts: COUNTS });
   await profileManagerInstance.initialize();
   for (const id of [XTREAM, M3U, DEMO, BARE]) await profileManagerInstance.createProfileWithId(id, id);
@@ -64,6 +67,7 @@ beforeAll(async () => {
   catalogRefreshStore.subscribe((s, prev) => { if (s.inProgress !== prev.inProgress) events.push(`flag ${s.inProgress}`); });
 });
 afterAll(async () => {
+  endSession();
   CacheService.removeSyncCompleteListener(listener);
   await provider.close();
   await host.close();

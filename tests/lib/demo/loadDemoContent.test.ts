@@ -21,9 +21,11 @@ import { createNodePlatform } from '../../../src/platform/node';
 import { getPlatform, installPlatform } from '../../../src/platform/Platform';
 import { captureConsole } from '../../support/captureConsole';
 import { tempDir } from '../../support/tempDir';
+import { carryHostSession } from '../../support/hostSession';
 import { hero, manifest as smallManifest } from './demoFixtures';
 
 let host: RunningHost;
+let endSession: () => void = () => {};
 let demoDir: string;
 const requests: HostRequest[] = [];
 const committed: DemoManifest = JSON.parse(readFileSync(join(DEFAULT_DEMO_DIR, 'manifest.json'), 'utf8'));
@@ -37,8 +39,9 @@ beforeAll(async () => {
   demoDir = tempDir();
   cpSync(DEFAULT_DEMO_DIR, demoDir, { recursive: true });
   host = await startHost({ distDir: dist, port: 0, demoDir, onRequest: (r) => requests.push(r) });
+  endSession = await carryHostSession(host);
 });
-afterAll(() => host.close());
+afterAll(() => { endSession(); return host.close(); });
 beforeEach(() => {
   configureAppSettings({ demoManifestUrl: manifestUrl() });
   writeFileSync(join(demoDir, 'manifest.json'), JSON.stringify(committed));
