@@ -53,6 +53,14 @@ export function sendJsonError(res: ServerResponse, status: number, error: string
   res.end(body);
 }
 
+/** The page's headers for the next hop: those bound to an origin stay behind when the redirect leaves it. */
+export function headersAfterRedirect(headers: Record<string, string>, from: URL, to: URL): Record<string, string> {
+  if (from.origin === to.origin) return headers;
+  const next = { ...headers };
+  for (const name of ORIGIN_BOUND_HEADERS) delete next[name];
+  return next;
+}
+
 function refuseLocal(res: ServerResponse, target: URL, options: RelayOptions) {
   options.log?.(`relay: refused ${target.protocol}//${target.host}: a local address reached from another host`);
   sendJsonError(res, 403, 'local_address', `${target.host} is inside this machine or its network, and the request came from another host`);
@@ -149,9 +157,7 @@ function forward(
       if (next.port === '0') { sendJsonError(res, 502, 'bad_redirect', 'Target redirected to port 0'); return; }
       if (hops >= MAX_REDIRECTS) { sendJsonError(res, 502, 'too_many_redirects', 'Target redirected too many times'); return; }
       const nextMethod = status === 303 || ((status === 301 || status === 302) && method === 'POST') ? 'GET' : method;
-      const nextHeaders = { ...baseHeaders };
-      if (next.origin !== target.origin) for (const name of ORIGIN_BOUND_HEADERS) delete nextHeaders[name];
-      forward(next, source, nextMethod, nextHeaders, nextMethod === 'GET' ? Buffer.alloc(0) : body, res, options, hops + 1);
+      forward(next, source, nextMethod, headersAfterRedirect(baseHeaders, target, next), nextMethod === 'GET' ? Buffer.alloc(0) : body, res, options, hops + 1);
       return;
     }
     const out: Record<string, string> = { 'cache-control': 'no-store', 'x-ombrix-final-url': encodeURI(target.href) };

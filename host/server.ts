@@ -200,6 +200,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     sendFile(req, res, real);
   };
 
+  /**
+   * The app's file worker and its modules: browsers fetch a module service
+   * worker without cookies, so these come without the session. They are the
+   * app's own built scripts, which hold nothing of the host's.
+   */
+  const isWorkerScript = (req: IncomingMessage, pathname: string) => req.headers['sec-fetch-dest'] === 'serviceworker'
+    && (req.method === 'GET' || req.method === 'HEAD') && /\.m?js$/.test(pathname) && !pathname.startsWith(DEMO_PREFIX);
+
   const hasSession = (req: IncomingMessage) => secretMatches(token, (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, SESSION_COOKIE));
 
   /** `?key=` on any page address: the right one gives the session and leads to the address without it. */
@@ -230,7 +238,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const pathname = url.split('?')[0];
     const fetchesContent = url.startsWith(RELAY_PREFIX) || url.startsWith(PIPELINE_PREFIX);
     if (!fetchesContent && pathname !== EXTERNAL_PLAYER_PATH && (req.method === 'GET' || req.method === 'HEAD') && exchangeLaunchKey(req, res, parsed)) return;
-    if (!hasSession(req)) {
+    if (!hasSession(req) && !isWorkerScript(req, pathname)) {
       if (!fetchesContent && (req.method === 'GET' || req.method === 'HEAD') && (extname(pathname) === '' || pathname.endsWith('.html'))) { sendLaunchPage(res); return; }
       sendJsonError(res, 401, 'bad_token', 'Missing or wrong token: open the address that npm start printed first');
       return;
