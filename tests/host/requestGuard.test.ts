@@ -6,6 +6,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { startHost, type RunningHost } from '../../host/server';
 import { headersAfterRedirect, MAX_RELAY_BODY_BYTES } from '../../host/relay';
 import { isLocalAddress } from '../../host/localAddresses';
+import { isOwnHost, ownHostNames } from '../../host/requestGuard';
 import { RELAY_SOURCE_HEADER, RELAY_TOKEN_HEADER, toRelayPath } from '../../src/platform/http/relay-protocol';
 import { PIPELINE_PROBE, pipelineUrl } from '../../src/platform/video/pipeline-protocol';
 import { EXTERNAL_PLAYER_PATH } from '../../src/platform/linking/external-player-protocol';
@@ -124,6 +125,16 @@ describe('a request for another name of this machine (DNS rebinding)', () => {
     ['a name with a user part', (p: string) => `me@127.0.0.1:${p}`, 421],
   ])('Host %s → %s', async (_name, value, status) => {
     expect((await ask(host, '/', { headers: { cookie: session, host: value(port()) } })).status).toBe(status);
+  });
+
+  it.each([
+    ['loopback', '127.0.0.1', '127.0.0.1', ['127.0.0.1', 'localhost', '[::1]'], []],
+    ['a name given as HOST', 'tv.example.lan.', '192.168.1.9', ['tv.example.lan', '192.168.1.9', 'localhost'], ['0.0.0.0']],
+    ['every interface', '0.0.0.0', '0.0.0.0', ['127.0.0.1', 'localhost'], ['0.0.0.0', '[::]']],
+  ])('a host bound to %s answers to its own names only', (_name, bound, address, names, not) => {
+    const own = ownHostNames(bound, address);
+    for (const name of names) expect(isOwnHost(`${name}:8080`, own, 8080)).toBe(true);
+    for (const name of not) expect(isOwnHost(`${name}:8080`, own, 8080)).toBe(false);
   });
 
   it('a request without any Host is refused as well', async () => {
