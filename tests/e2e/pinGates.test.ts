@@ -15,7 +15,7 @@ mkdirSync(SHOTS, { recursive: true });
 const TV = { width: 1920, height: 1080 };
 
 async function openHarness(): Promise<{ page: Page; errors: string[] }> {
-  const url = `${env.host.origin}/tests/e2e/harness/pin-gates.html?cloud=${encodeURIComponent(cloud.url)}&key=${cloud.anonKey}`;
+  const url = `${env.host.origin}/tests/e2e/harness/pin-gates.html?cloud=${encodeURIComponent(cloud.url)}&anonKey=${cloud.anonKey}`;
   const opened = await openPage(env.browser, url, TV);
   await opened.page.waitForFunction(() => document.title === 'harness-ready');
   await expect.poll(() => status(opened.page)).toMatchObject({ isLoading: false });

@@ -2,7 +2,7 @@
 // OPFS and the parental gates in its tree, started as the entry point starts
 // the app (web platform installed, remote configured). Browser tests drive it
 // with remote keys only: the cards open the kids gate, the management gate
-// and a bare radial input in an overlay. `?cloud=<url>&key=<anon key>` points
+// and a bare radial input in an overlay. `?cloud=<url>&anonKey=<anon key>` points
 // the cloud client at a local backend, for the reset by e-mailed code.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
@@ -26,7 +26,7 @@ import type { Profile } from '../../../src/types/profiles/Profile';
 const platform = createWebPlatform();
 installPlatform(platform);
 const params = new URLSearchParams(location.search);
-if (params.get('cloud')) configureAppSettings({ cloudUrl: params.get('cloud')!, cloudAnonKey: params.get('key') ?? '' });
+if (params.get('cloud')) configureAppSettings({ cloudUrl: params.get('cloud')!, cloudAnonKey: params.get('anonKey') ?? '' });
 
 const events: string[] = [];
 const record = (e: string) => { events.push(e); };
