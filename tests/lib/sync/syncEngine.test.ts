@@ -250,7 +250,26 @@ describe('accounts and households', () => {
     expect(await member.engine.ensureSession()).toEqual({ userId: a.userId });
     expect(await member.engine.fullSync()).toMatchObject({ success: true, stats: { profiles: 2, favorites: 4 } });
     expect(member.library('p1')).toEqual(a.library('p1'));
+    member.fav.getState().addManyFromRemote([favorite('p1', 'by-member', Date.now() + 1000)]);
+    expect((await member.engine.mergeWithCloud()).favorites).toBeGreaterThan(0);
+    expect(await favouriteIds(a.userId, 'p1')).toContain('by-member');
     expect(await profileIds(member.userId)).toEqual([]);
+  });
+});
+
+describe('an adapter that throws mid-run', () => {
+  it('fails the full sync with its message, keeps the local library, and marks no time of that profile', async () => {
+    const { a } = await pushedAccount('throws');
+    const before = await a.times('p1');
+    const library = a.library('p1');
+    const { historyAdapter } = await import('../../../src/lib/sync/adapters/HistoryAdapter');
+    vi.spyOn(historyAdapter, 'deltaSync').mockRejectedValue(new Error('adapter broke'));
+    const result = await a.engine.fullSync();
+    expect(result).toMatchObject({ success: false, error: 'adapter broke', stats: { profiles: 2 } });
+    expect(a.engine.isSyncing).toBe(false);
+    expect(a.library('p1')).toEqual(library);
+    expect((await a.times('p1'))?.lastFullSync).toBe(before?.lastFullSync);
+    expect(a.out.has('[SyncEngine] Error fullSync:', 'error')).toBe(true);
   });
 });
 

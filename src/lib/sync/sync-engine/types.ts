@@ -1,3 +1,5 @@
+import type { CloudProfileMeta } from '../adapters/ProfilesAdapter';
+
 /** The identity every cloud call of the sync engine works for: the household's effective user, else the signed-in user. */
 export interface SyncAccount {
   userId: string;
@@ -29,15 +31,8 @@ export interface ProfilesListSyncResult {
   timedOut?: boolean;
 }
 
-export interface CloudProfileSummary {
-  id: string;
-  profileId: string;
-  name: string;
-  avatarId: string;
-  isDefault: boolean;
-  createdAt: string;
-  updatedAt: string;
-}
+/** A cloud profile row as the conflict screen lists it; the two times are the backend's ISO texts. */
+export type CloudProfileSummary = Omit<CloudProfileMeta, 'xtreamCatalogVersion'>;
 
 export interface MergeResult {
   profiles: { pulled: number; pushed: number; updated: number };
