@@ -1,5 +1,4 @@
-import type { Profile } from '../../../types/profiles/Profile';
-import type { CategorySectionSettings } from '../../../types/profiles/Profile';
+import type { CategorySectionSettings, Profile } from '../../../types/profiles/Profile';
 import { useFavoritesStore, type Favorite } from '../../favorites/useFavoritesStore';
 import type { HistoryItem } from '../../history/types';
 import { useHistoryStore } from '../../history/useHistoryStore';
