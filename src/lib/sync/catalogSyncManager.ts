@@ -52,3 +52,21 @@ export async function onProfileContentSynced(profileId: string): Promise<void> {
     logger.error(`[CatalogSyncManager] Error pushing version after sync for profile ${profileId}:`, err);
   }
 }
+
+export type CatalogVersionAction = 'none' | 'push' | 'error' | 'snoozed' | 'resync_triggered' | 'import_in_progress';
+
+export interface CatalogVersionCheck {
+  action: CatalogVersionAction;
+  localVersion: string | null;
+  cloudVersion: string | null;
+}
+
+/**
+ * Compares the profile's catalogue version with the cloud's after a sync.
+ * The cloud side of catalogue versions does not exist yet, so nothing is
+ * compared or pushed: the stored local version is reported and the action is
+ * "none". Never rejects.
+ */
+export async function checkCatalogVersionAndSync(profileId: string): Promise<CatalogVersionCheck> {
+  return { action: 'none', localVersion: await getLocalCatalogVersion(profileId), cloudVersion: null };
+}

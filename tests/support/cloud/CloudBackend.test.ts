@@ -81,3 +81,37 @@ describe('writes', () => {
     expect(data).toMatchObject({ profile_id: 'new', is_default: false, settings: {}, created_at: expect.stringMatching(/\+00:00$/) });
   });
 });
+
+describe('connection drops', () => {
+  const favourites = () => db.from('user_favorites').select('content_id').eq('user_id', me);
+  const write = () => db.from('user_favorites').update({ title: 'T' }).eq('content_id', 'none');
+
+  it.each<[string, number, string[]]>([
+    ['the first matching write', 1, ['failed', 'answered']],
+    ['the third matching write', 3, ['answered', 'answered', 'failed', 'answered']],
+  ])('drops %s and answers the others', async (_name, nth, expected) => {
+    const drop = cloud.dropConnection('/rest/v1/user_favorites', nth, { method: 'PATCH' });
+    const outcomes: string[] = [];
+    for (const _ of expected) {
+      // Reads in between that the method filter passes over.
+      expect((await favourites()).error).toBeNull();
+      outcomes.push((await write()).error ? 'failed' : 'answered');
+    }
+    expect(outcomes).toEqual(expected);
+    expect(drop.dropped()).toBe(1);
+  });
+
+  it('a read dropped once is answered by the client\'s retry', async () => {
+    const drop = cloud.dropConnection('/rest/v1/user_favorites', 1);
+    expect((await favourites()).error).toBeNull();
+    expect(drop.dropped()).toBe(1);
+  });
+
+  it('leaves other paths alone and can be cleared before it happens', async () => {
+    const drop = cloud.dropConnection('/rest/v1/user_history', 1);
+    expect((await write()).error).toBeNull();
+    cloud.clearDrops();
+    expect((await db.from('user_history').delete().eq('id', '00000000-0000-0000-0000-000000000000')).error).toBeNull();
+    expect(drop.dropped()).toBe(0);
+  });
+});

@@ -97,6 +97,18 @@ export interface CloudBackend {
   issueSession(email: string, lifetimeSec?: number): Promise<SessionTokens>;
   /** Makes requests whose path starts with the prefix answer an HTML error page with this status; null clears it. */
   setFault(pathPrefix: string, status: number | null): void;
+  /**
+   * Drops the connection, without an answer, of the `nth` request (1 for the
+   * next) from now on whose path starts with the prefix (and whose method is
+   * `method`, when given), and of the `times` - 1 matching requests after it;
+   * later requests are answered again. The cloud client retries a dropped
+   * read (GET, HEAD) three times, 1, 2 and 4 s apart, so a read fails only
+   * with `times` 4; a write fails at its first drop. Gives the number of
+   * requests dropped so far.
+   */
+  dropConnection(pathPrefix: string, nth: number, options?: { method?: string; times?: number }): { dropped(): number };
+  /** Forgets every connection drop not yet made. */
+  clearDrops(): void;
   setConfigRows(rows: { key: string; value: unknown }[]): Promise<void>;
   /** SQL as the database owner (outside the policies), for test set-up and inspection. */
   sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
@@ -206,6 +218,7 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
   const sessions = new Map<string, SessionRecord>();
   const reauthCodes = new Map<string, { code: string; expiresAt: number }>();
   const faults = new Map<string, number>();
+  let drops: { prefix: string; method?: string; skip: number; times: number; dropped: number }[] = [];
   let url = '';
 
   const userRow = async (id: string) => (await db.query<{ id: string; email: string | null; meta: Record<string, unknown>; app: Record<string, unknown>; created_at: string }>(
@@ -269,6 +282,18 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
       const userId = await userForIdentity('email', email, email, null);
       const s = await newSession(userId, lifetimeSec);
       return { access_token: s.access_token, refresh_token: s.refresh_token, userId };
+    },
+    dropConnection(prefix, nth, options = {}) {
+      const times = options.times ?? 1;
+      if (!Number.isInteger(nth) || nth < 1 || !Number.isInteger(times) || times < 1) {
+        throw new Error(`dropConnection: nth and times must be whole numbers from 1, not ${nth} and ${times}`);
+      }
+      const drop = { prefix, method: options.method?.toUpperCase(), skip: nth - 1, times, dropped: 0 };
+      drops.push(drop);
+      return { dropped: () => drop.dropped };
+    },
+    clearDrops() {
+      drops = [];
     },
     setFault(prefix, status) {
       if (status === null) faults.delete(prefix);
@@ -472,6 +497,17 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
     let raw = '';
     for await (const chunk of req) raw += chunk;
     backend.requests.push({ method: req.method ?? 'GET', path: target.pathname, query: Object.fromEntries(target.searchParams), apikey: req.headers.apikey as string | undefined });
+    for (const drop of drops) {
+      if (!target.pathname.startsWith(drop.prefix) || (drop.method && drop.method !== req.method)) continue;
+      if (drop.skip > 0) {
+        drop.skip--;
+        continue;
+      }
+      if (++drop.dropped === drop.times) drops = drops.filter((d) => d !== drop);
+      // As a gateway or a network that gives up mid-request: no status, the socket closes.
+      req.socket.destroy();
+      return;
+    }
     for (const [prefix, status] of faults) {
       if (target.pathname.startsWith(prefix)) {
         res.writeHead(status, { 'content-type': 'text/html' });

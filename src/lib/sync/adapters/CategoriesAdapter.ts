@@ -1,6 +1,6 @@
 import type { CategorySection, CategorySectionSettings, VisibilityOverrides } from '../../../types/profiles/Profile';
 import { logger } from '../../logger';
-import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf } from './adapterFrame';
+import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf, type CloudCallReport } from './adapterFrame';
 
 const TABLE = 'user_categories';
 const CONFLICT = 'user_id,profile_id,category_type';
@@ -43,7 +43,9 @@ function fromRow(row: CategoryRow): CategorySectionSettings {
 
 /** Each profile's category sections in `user_categories`, one row per section; it never changes local settings. */
 export class CategoriesAdapter {
-  async fetchCategories(userId: string, profileId: string, categoryType?: CategorySection): Promise<CategorySectionSettings[]> {
+  async fetchCategories(
+    userId: string, profileId: string, categoryType?: CategorySection, report?: CloudCallReport,
+  ): Promise<CategorySectionSettings[]> {
     const client = cloud();
     if (!client) return [];
     try {
@@ -51,12 +53,12 @@ export class CategoriesAdapter {
       if (categoryType) query = query.eq('category_type', categoryType);
       const { data, error } = await query;
       if (error) {
-        log.error('fetchCategories', error);
+        log.error('fetchCategories', error, report);
         return [];
       }
       return rowsOf<CategoryRow>(data).map(fromRow);
     } catch (err) {
-      log.exception('fetchCategories', err);
+      log.exception('fetchCategories', err, report);
       return [];
     }
   }
@@ -112,9 +114,9 @@ export class CategoriesAdapter {
     }
   }
 
-  async pullAll(userId: string, profileId: string): Promise<CategorySectionSettings[]> {
+  async pullAll(userId: string, profileId: string, report?: CloudCallReport): Promise<CategorySectionSettings[]> {
     if (!cloud()) return [];
-    const sections = await this.fetchCategories(userId, profileId);
+    const sections = await this.fetchCategories(userId, profileId, undefined, report);
     if (sections.length === 0) {
       logger.log(`${TAG} No cloud sections to pull`);
       return [];
@@ -123,8 +125,8 @@ export class CategoriesAdapter {
     return sections;
   }
 
-  deleteAll(userId: string, profileId: string): Promise<boolean> {
-    return deleteProfileRows(TAG, TABLE, userId, profileId, 'Deleted all cloud category sections');
+  deleteAll(userId: string, profileId: string, report?: CloudCallReport): Promise<boolean> {
+    return deleteProfileRows(TAG, TABLE, userId, profileId, 'Deleted all cloud category sections', report);
   }
 
   hasCloudCategories(userId: string, profileId: string): Promise<boolean> {
@@ -149,14 +151,16 @@ export class CategoriesAdapter {
     return result;
   }
 
-  async deltaSync(userId: string, profileId: string, since: number): Promise<{ pulled: CategorySectionSettings[]; count: number }> {
+  async deltaSync(
+    userId: string, profileId: string, since: number, report?: CloudCallReport,
+  ): Promise<{ pulled: CategorySectionSettings[]; count: number }> {
     const client = cloud();
     if (!client) return { pulled: [], count: 0 };
     try {
       const { data, error } = await client.from(TABLE).select('*')
         .eq('user_id', userId).eq('profile_id', profileId).gt('updated_at', iso(since));
       if (error) {
-        log.error('deltaSync', error);
+        log.error('deltaSync', error, report);
         return { pulled: [], count: 0 };
       }
       const pulled = rowsOf<CategoryRow>(data).map(fromRow);
@@ -164,7 +168,7 @@ export class CategoriesAdapter {
       else logger.log(`${TAG} Delta sync: aucune section modifiée`);
       return { pulled, count: pulled.length };
     } catch (err) {
-      log.exception('deltaSync', err);
+      log.exception('deltaSync', err, report);
       return { pulled: [], count: 0 };
     }
   }

@@ -2,7 +2,7 @@ import { useFavoritesStore, type Favorite, type FavoriteType } from '../../favor
 import { cloudTime } from '../../history/types';
 import { logger } from '../../logger';
 import { getDeviceId } from '../../supabase/deviceId';
-import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf } from './adapterFrame';
+import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf, type CloudCallReport } from './adapterFrame';
 
 const TABLE = 'user_favorites';
 const CONFLICT = 'user_id,profile_id,content_id,content_type';
@@ -64,7 +64,9 @@ const store = () => useFavoritesStore.getState();
 
 /** Moves a profile's favourites between the device and `user_favorites`; removals are soft deletes. */
 export class FavoritesAdapter {
-  async fetchFavorites(userId: string, profileId: string, options: { type?: FavoriteType; sinceTimestamp?: number } = {}): Promise<Favorite[]> {
+  async fetchFavorites(
+    userId: string, profileId: string, options: { type?: FavoriteType; sinceTimestamp?: number; report?: CloudCallReport } = {},
+  ): Promise<Favorite[]> {
     const client = cloud();
     if (!client) return [];
     try {
@@ -73,48 +75,50 @@ export class FavoritesAdapter {
       if (options.sinceTimestamp) query = query.gt('added_at', iso(options.sinceTimestamp));
       const { data, error } = await query.order('added_at', { ascending: false });
       if (error) {
-        log.error('fetchFavorites', error);
+        log.error('fetchFavorites', error, options.report);
         return [];
       }
       return rowsOf<FavoriteRow>(data).map(fromRow).filter((f): f is Favorite => f !== null);
     } catch (err) {
-      log.exception('fetchFavorites', err);
+      log.exception('fetchFavorites', err, options.report);
       return [];
     }
   }
 
-  async fetchDeletedSince(userId: string, profileId: string, since: number): Promise<{ contentId: string; contentType: FavoriteType }[]> {
+  async fetchDeletedSince(
+    userId: string, profileId: string, since: number, report?: CloudCallReport,
+  ): Promise<{ contentId: string; contentType: FavoriteType }[]> {
     const client = cloud();
     if (!client) return [];
     try {
       const { data, error } = await client.from(TABLE).select('content_id, content_type')
         .eq('user_id', userId).eq('profile_id', profileId).not('deleted_at', 'is', null).gt('deleted_at', iso(since));
       if (error) {
-        log.error('fetchDeletedSince', error);
+        log.error('fetchDeletedSince', error, report);
         return [];
       }
       return rowsOf<{ content_id: string; content_type: FavoriteType }>(data)
         .filter((r) => r.content_id !== null && r.content_type !== null)
         .map((r) => ({ contentId: String(r.content_id), contentType: r.content_type }));
     } catch (err) {
-      log.exception('fetchDeletedSince', err);
+      log.exception('fetchDeletedSince', err, report);
       return [];
     }
   }
 
-  async pushFavorite(userId: string, favorite: Favorite): Promise<boolean> {
+  async pushFavorite(userId: string, favorite: Favorite, report?: CloudCallReport): Promise<boolean> {
     const client = cloud();
     if (!client) return false;
     try {
       const { error } = await client.from(TABLE).upsert(toRow(userId, favorite, await getDeviceId()), { onConflict: CONFLICT });
       if (error) {
-        log.error('pushFavorite', error);
+        log.error('pushFavorite', error, report);
         return false;
       }
       logger.log(`${TAG} Pushed favorite ${favorite.type}:${favorite.id}`);
       return true;
     } catch (err) {
-      log.exception('pushFavorite', err);
+      log.exception('pushFavorite', err, report);
       return false;
     }
   }
@@ -157,7 +161,7 @@ export class FavoritesAdapter {
     }
   }
 
-  async pushAll(userId: string, profileId: string): Promise<number> {
+  async pushAll(userId: string, profileId: string, report?: CloudCallReport): Promise<number> {
     const client = cloud();
     if (!client) return 0;
     try {
@@ -169,21 +173,21 @@ export class FavoritesAdapter {
       const deviceId = await getDeviceId();
       const { error } = await client.from(TABLE).upsert(favorites.map((f) => toRow(userId, f, deviceId)), { onConflict: CONFLICT });
       if (error) {
-        log.error('pushAll', error);
+        log.error('pushAll', error, report);
         return 0;
       }
       logger.log(`${TAG} Pushed ${favorites.length} favorites`);
       return favorites.length;
     } catch (err) {
-      log.exception('pushAll', err);
+      log.exception('pushAll', err, report);
       return 0;
     }
   }
 
-  async pullAll(userId: string, profileId: string): Promise<number> {
+  async pullAll(userId: string, profileId: string, report?: CloudCallReport): Promise<number> {
     if (!cloud()) return 0;
     try {
-      const remote = await this.fetchFavorites(userId, profileId);
+      const remote = await this.fetchFavorites(userId, profileId, { report });
       if (remote.length === 0) {
         logger.log(`${TAG} No cloud favorites to pull`);
         return 0;
@@ -193,30 +197,30 @@ export class FavoritesAdapter {
       logger.log(`${TAG} Pulled ${fresh.length} new favorites from cloud`);
       return fresh.length;
     } catch (err) {
-      log.exception('pullAll', err);
+      log.exception('pullAll', err, report);
       return 0;
     }
   }
 
-  syncFavorites(userId: string, profileId: string): Promise<DeltaSyncResult> {
-    return this.deltaSync(userId, profileId, 0);
+  syncFavorites(userId: string, profileId: string, report?: CloudCallReport): Promise<DeltaSyncResult> {
+    return this.deltaSync(userId, profileId, 0, report);
   }
 
-  deleteAll(userId: string, profileId: string): Promise<boolean> {
-    return deleteProfileRows(TAG, TABLE, userId, profileId, 'Hard deleted all cloud favorites');
+  deleteAll(userId: string, profileId: string, report?: CloudCallReport): Promise<boolean> {
+    return deleteProfileRows(TAG, TABLE, userId, profileId, 'Hard deleted all cloud favorites', report);
   }
 
   hasCloudFavorites(userId: string, profileId: string): Promise<boolean> {
     return hasProfileRows(TAG, 'hasCloudFavorites', TABLE, userId, profileId, true);
   }
 
-  async deltaSync(userId: string, profileId: string, since: number): Promise<DeltaSyncResult> {
+  async deltaSync(userId: string, profileId: string, since: number, report?: CloudCallReport): Promise<DeltaSyncResult> {
     const result: DeltaSyncResult = { pulled: 0, pushed: 0, deleted: 0 };
     if (!cloud()) return result;
     try {
       const local = store().getFavorites(profileId);
       const localByKey = new Map(local.map((f) => [typeId(f.type, f.id), f]));
-      const remote = await this.fetchFavorites(userId, profileId);
+      const remote = await this.fetchFavorites(userId, profileId, { report });
       const remoteByKey = new Map(remote.map((f) => [typeId(f.type, f.id), f]));
 
       const pulled = remote.filter((r) => {
@@ -227,7 +231,7 @@ export class FavoritesAdapter {
       result.pulled = pulled.length;
 
       if (since > 0) {
-        for (const gone of await this.fetchDeletedSince(userId, profileId, since)) {
+        for (const gone of await this.fetchDeletedSince(userId, profileId, since, report)) {
           if (!store().isFavorite(gone.contentId, gone.contentType, profileId)) continue;
           store().removeFromRemote(gone.contentId, gone.contentType, profileId);
           result.deleted++;
@@ -239,11 +243,11 @@ export class FavoritesAdapter {
         if (!(f.addedAt > since)) continue;
         const theirs = remoteByKey.get(typeId(f.type, f.id));
         const newer = !theirs || (!!theirs.addedAt && !!f.addedAt && f.addedAt > theirs.addedAt);
-        if (newer && (await this.pushFavorite(userId, f))) result.pushed++;
+        if (newer && (await this.pushFavorite(userId, f, report))) result.pushed++;
       }
       logger.log(`${TAG} Delta sync: pulled ${result.pulled}, pushed ${result.pushed}, deleted ${result.deleted}`);
     } catch (err) {
-      log.exception('deltaSync', err);
+      log.exception('deltaSync', err, report);
     }
     return result;
   }

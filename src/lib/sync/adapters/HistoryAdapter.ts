@@ -3,7 +3,7 @@ import {
   cloudEpisodeId, createEpisodeKey, fromCloudFormat, type CloudHistoryRow, type ContentType, type HistoryItem,
 } from '../../history/types';
 import { logger } from '../../logger';
-import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf } from './adapterFrame';
+import { adapterLog, cloud, deleteProfileRows, hasProfileRows, iso, rowsOf, type CloudCallReport } from './adapterFrame';
 
 const TAG = '[HistoryAdapter]';
 const log = adapterLog(TAG);
@@ -37,14 +37,14 @@ function progressParams(item: HistoryItem) {
 /** Moves a profile's watch progress between the device and `user_history` / `history_content`. */
 export class HistoryAdapter {
   /** The row is written under the caller's effective user by the backend itself; `_userId` is the frame's argument. */
-  async pushItem(_userId: string, item: HistoryItem): Promise<boolean> {
+  async pushItem(_userId: string, item: HistoryItem, report?: CloudCallReport): Promise<boolean> {
     const client = cloud();
     if (!client) return false;
     try {
       const params = progressParams(item);
       const { error } = await client.rpc('upsert_history_progress', params);
       if (error) {
-        log.error('pushItem', error, {
+        log.error('pushItem', error, report, {
           type: params.p_content_type, id: params.p_content_id, episode_id: params.p_episode_id, tmdb_id: params.p_tmdb_id,
           season: params.p_season_number, episode: params.p_episode_number, position: params.p_position_seconds, duration: params.p_duration_seconds,
         });
@@ -53,12 +53,12 @@ export class HistoryAdapter {
       logger.log(`${TAG} Pushed item ${item.type}:${item.id}`);
       return true;
     } catch (err) {
-      log.exception('pushItem', err);
+      log.exception('pushItem', err, report);
       return false;
     }
   }
 
-  async pushAll(userId: string, profileId: string): Promise<{ pushed: number; failed: number }> {
+  async pushAll(userId: string, profileId: string, report?: CloudCallReport): Promise<{ pushed: number; failed: number }> {
     if (!cloud()) return { pushed: 0, failed: 0 };
     const entries = localEntries(profileId);
     if (entries.length === 0) {
@@ -68,7 +68,7 @@ export class HistoryAdapter {
     let pushed = 0;
     let failed = 0;
     for (const e of entries) {
-      if (await this.pushItem(userId, e)) pushed++;
+      if (await this.pushItem(userId, e, report)) pushed++;
       else failed++;
     }
     if (failed > 0) logger.warn(`${TAG} Pushed ${pushed}/${entries.length} items (${failed} failed)`);
@@ -76,7 +76,9 @@ export class HistoryAdapter {
     return { pushed, failed };
   }
 
-  async fetchHistory(userId: string, profileId: string, options: { limit?: number; sinceTimestamp?: number } = {}): Promise<HistoryItem[]> {
+  async fetchHistory(
+    userId: string, profileId: string, options: { limit?: number; sinceTimestamp?: number; report?: CloudCallReport } = {},
+  ): Promise<HistoryItem[]> {
     const client = cloud();
     if (!client) return [];
     try {
@@ -86,20 +88,20 @@ export class HistoryAdapter {
       if (options.limit) ordered = ordered.limit(options.limit);
       const { data, error } = await ordered;
       if (error) {
-        log.error('fetchHistory', error);
+        log.error('fetchHistory', error, options.report);
         return [];
       }
       return items(data);
     } catch (err) {
-      log.exception('fetchHistory', err);
+      log.exception('fetchHistory', err, options.report);
       return [];
     }
   }
 
-  async pullAll(userId: string, profileId: string): Promise<number> {
+  async pullAll(userId: string, profileId: string, report?: CloudCallReport): Promise<number> {
     if (!cloud()) return 0;
     try {
-      const remote = await this.fetchHistory(userId, profileId);
+      const remote = await this.fetchHistory(userId, profileId, { report });
       if (remote.length === 0) {
         logger.log(`${TAG} No cloud items to pull`);
         return 0;
@@ -113,7 +115,7 @@ export class HistoryAdapter {
       logger.log(`${TAG} Pulled ${kept.length} items from cloud (${remote.length - kept.length} skipped as local is newer)`);
       return kept.length;
     } catch (err) {
-      log.exception('pullAll', err);
+      log.exception('pullAll', err, report);
       return 0;
     }
   }
@@ -200,15 +202,15 @@ export class HistoryAdapter {
     }
   }
 
-  deleteAll(userId: string, profileId: string): Promise<boolean> {
-    return deleteProfileRows(TAG, 'user_history', userId, profileId, 'Deleted all cloud history');
+  deleteAll(userId: string, profileId: string, report?: CloudCallReport): Promise<boolean> {
+    return deleteProfileRows(TAG, 'user_history', userId, profileId, 'Deleted all cloud history', report);
   }
 
-  async deltaSync(userId: string, profileId: string, since: number): Promise<{ pulled: number; pushed: number }> {
+  async deltaSync(userId: string, profileId: string, since: number, report?: CloudCallReport): Promise<{ pulled: number; pushed: number }> {
     const result = { pulled: 0, pushed: 0 };
     if (!cloud()) return result;
     try {
-      const remote = await this.fetchHistory(userId, profileId, { sinceTimestamp: since });
+      const remote = await this.fetchHistory(userId, profileId, { sinceTimestamp: since, report });
       const local = localEntries(profileId);
       const remoteByKey = new Map(remote.map((e) => [keyOf(e), e]));
       const localByKey = new Map(local.map((e) => [keyOf(e), e]));
@@ -223,11 +225,11 @@ export class HistoryAdapter {
       for (const e of local) {
         if (!(e.lastWatchedAt > since)) continue;
         const theirs = remoteByKey.get(keyOf(e));
-        if ((!theirs || e.lastWatchedAt > theirs.lastWatchedAt) && (await this.pushItem(userId, e))) result.pushed++;
+        if ((!theirs || e.lastWatchedAt > theirs.lastWatchedAt) && (await this.pushItem(userId, e, report))) result.pushed++;
       }
       logger.log(`${TAG} Delta sync: pulled ${result.pulled}, pushed ${result.pushed}`);
     } catch (err) {
-      log.exception('deltaSync', err);
+      log.exception('deltaSync', err, report);
     }
     return result;
   }

@@ -13,7 +13,7 @@ import { decryptCredentials, encryptCredentials, isEncryptedData, type Encrypted
 import { captureDeviceInfo, type LastDeviceInfo } from '../../supabase/deviceMetadata';
 import { getDeviceId } from '../../supabase/deviceId';
 import type { SyncProgressCallback } from '../sync-engine/SyncProgress';
-import { cloud, iso, rowsOf } from './adapterFrame';
+import { cloud, iso, rowsOf, type CloudCallReport } from './adapterFrame';
 
 const TABLE = 'user_profiles';
 const CONFLICT = 'user_id,profile_id';
@@ -70,6 +70,8 @@ export interface PushProfileOptions {
    * queue, or a push whose credentials could not be read or sealed.
    */
   keepStoredCredentials?: boolean;
+  /** Told when the push's cloud call fails. */
+  report?: CloudCallReport;
 }
 
 export interface SmartPullResult {
@@ -90,6 +92,12 @@ interface ProfileRow {
   created_at: string;
   updated_at: string;
   xtream_catalog_version?: string | null;
+}
+
+/** Logs a failed call and tells the caller's report. */
+function failed(report: CloudCallReport | undefined, kind: 'Error' | 'Exception', operation: string, error: unknown): void {
+  report?.fail(operation, error);
+  logger.error(`${TAG} ${kind} ${operation}:`, error);
 }
 
 /** Settings keys a push keeps from the row when its own settings leave them out. */
@@ -171,7 +179,7 @@ export class ProfilesAdapter {
 
   // ---- reads ----
 
-  async fetchProfiles(userId: string): Promise<CloudProfileMeta[]> {
+  async fetchProfiles(userId: string, report?: CloudCallReport): Promise<CloudProfileMeta[]> {
     const client = cloud();
     if (!client) return [];
     try {
@@ -179,61 +187,61 @@ export class ProfilesAdapter {
         .select('id, profile_id, name, avatar_id, is_default, created_at, updated_at, xtream_catalog_version')
         .eq('user_id', userId).order('created_at', { ascending: true });
       if (error) {
-        logger.error(`${TAG} Error fetchProfiles:`, error);
+        failed(report, 'Error', 'fetchProfiles', error);
         return [];
       }
       return rowsOf<ProfileRow>(data).map((r) => this.rowToMeta(r));
     } catch (err) {
-      logger.error(`${TAG} Exception fetchProfiles:`, err);
+      failed(report, 'Exception', 'fetchProfiles', err);
       return [];
     }
   }
 
-  async fetchFullProfile(userId: string, profileId: string): Promise<CloudProfile | null> {
+  async fetchFullProfile(userId: string, profileId: string, report?: CloudCallReport): Promise<CloudProfile | null> {
     const client = cloud();
     if (!client) return null;
     try {
       const { data, error } = await client.from(TABLE).select('*').eq('user_id', userId).eq('profile_id', profileId).single();
       if (error) {
-        if ((error as { code?: string }).code !== NO_ROW) logger.error(`${TAG} Error fetchFullProfile:`, error);
+        if ((error as { code?: string }).code !== NO_ROW) failed(report, 'Error', 'fetchFullProfile', error);
         return null;
       }
       return isRecord(data) ? this.rowToProfile(data as unknown as ProfileRow) : null;
     } catch (err) {
-      logger.error(`${TAG} Exception fetchFullProfile:`, err);
+      failed(report, 'Exception', 'fetchFullProfile', err);
       return null;
     }
   }
 
-  async hasCloudProfiles(userId: string): Promise<boolean> {
+  async hasCloudProfiles(userId: string, report?: CloudCallReport): Promise<boolean> {
     const client = cloud();
     if (!client) return false;
     try {
       const { count, error } = await client.from(TABLE).select('*', { count: 'exact', head: true }).eq('user_id', userId);
       if (error) {
-        logger.error(`${TAG} Error hasCloudProfiles:`, error);
+        failed(report, 'Error', 'hasCloudProfiles', error);
         return false;
       }
       return (count ?? 0) > 0;
     } catch (err) {
-      logger.error(`${TAG} Exception hasCloudProfiles:`, err);
+      failed(report, 'Exception', 'hasCloudProfiles', err);
       return false;
     }
   }
 
-  async fetchProfilesTimestamps(userId: string): Promise<Record<string, number>> {
+  async fetchProfilesTimestamps(userId: string, report?: CloudCallReport): Promise<Record<string, number>> {
     const client = cloud();
     if (!client) return {};
     try {
       const { data, error } = await client.from(TABLE).select('profile_id, updated_at')
         .eq('user_id', userId).order('created_at', { ascending: true });
       if (error) {
-        logger.error(`${TAG} Error fetchProfilesTimestamps:`, error);
+        failed(report, 'Error', 'fetchProfilesTimestamps', error);
         return {};
       }
       return Object.fromEntries(rowsOf<ProfileRow>(data).map((r) => [r.profile_id, cloudTime(r.updated_at)]));
     } catch (err) {
-      logger.error(`${TAG} Exception fetchProfilesTimestamps:`, err);
+      failed(report, 'Exception', 'fetchProfilesTimestamps', err);
       return {};
     }
   }
@@ -294,18 +302,18 @@ export class ProfilesAdapter {
       };
       const { error } = await client.from(TABLE).upsert(row, { onConflict: CONFLICT });
       if (error) {
-        logger.error(`${TAG} Error pushProfile:`, error);
+        failed(options.report, 'Error', 'pushProfile', error);
         return false;
       }
       logger.log(`${TAG} Pushed profile ${input.id}`);
       return true;
     } catch (err) {
-      logger.error(`${TAG} Exception pushProfile:`, err);
+      failed(options.report, 'Exception', 'pushProfile', err);
       return false;
     }
   }
 
-  async pushAllProfiles(userId: string, syncCredentialsEnabled = true): Promise<number> {
+  async pushAllProfiles(userId: string, syncCredentialsEnabled = true, report?: CloudCallReport): Promise<number> {
     if (!cloud()) return 0;
     try {
       await manager().initialize();
@@ -332,7 +340,7 @@ export class ProfilesAdapter {
         const ok = await this.pushProfile(
           userId,
           { id: profile.id, name: profile.name, avatarId: profile.avatarId, isDefault: profile.isDefault ?? false, settings, credentials },
-          { keepStoredCredentials },
+          { keepStoredCredentials, report },
         );
         if (ok) {
           pushed++;
@@ -342,7 +350,7 @@ export class ProfilesAdapter {
       logger.log(`${TAG} Pushed ${pushed}/${profiles.length} profiles`);
       return pushed;
     } catch (err) {
-      logger.error(`${TAG} Exception pushAllProfiles:`, err);
+      failed(report, 'Exception', 'pushAllProfiles', err);
       return 0;
     }
   }
@@ -364,19 +372,19 @@ export class ProfilesAdapter {
     }
   }
 
-  async deleteAllProfiles(userId: string): Promise<boolean> {
+  async deleteAllProfiles(userId: string, report?: CloudCallReport): Promise<boolean> {
     const client = cloud();
     if (!client) return false;
     try {
       const { error } = await client.from(TABLE).delete().eq('user_id', userId);
       if (error) {
-        logger.error(`${TAG} Error deleteAllProfiles:`, error);
+        failed(report, 'Error', 'deleteAllProfiles', error);
         return false;
       }
       logger.log(`${TAG} Deleted all cloud profiles`);
       return true;
     } catch (err) {
-      logger.error(`${TAG} Exception deleteAllProfiles:`, err);
+      failed(report, 'Exception', 'deleteAllProfiles', err);
       return false;
     }
   }
@@ -431,10 +439,10 @@ export class ProfilesAdapter {
   }
 
   /** Applies one cloud row to the local profile of the same id, creating it when missing; listeners are the caller's. */
-  async pullSingleProfile(cloudUserId: string, profileId: string): Promise<boolean> {
+  async pullSingleProfile(cloudUserId: string, profileId: string, report?: CloudCallReport): Promise<boolean> {
     if (!cloud()) return false;
     try {
-      const row = await this.fetchFullProfile(cloudUserId, profileId);
+      const row = await this.fetchFullProfile(cloudUserId, profileId, report);
       if (!row) {
         logger.warn(`${TAG} Profil ${profileId} non trouvé dans le cloud`);
         return false;
@@ -458,14 +466,15 @@ export class ProfilesAdapter {
       await this.restoreExtras(cloudUserId, profileId, row, false);
       return true;
     } catch (err) {
+      report?.fail('pullSingleProfile', err);
       logger.error(`${TAG} Exception pullSingleProfile ${profileId}:`, err);
       return false;
     }
   }
 
   /** Creates one cloud profile on the device; the whole row may be missing, the list data then suffices. */
-  private async createFromCloud(cloudUserId: string, meta: CloudProfileMeta, isNewLog: boolean): Promise<boolean> {
-    const row = await this.fetchFullProfile(cloudUserId, meta.profileId);
+  private async createFromCloud(cloudUserId: string, meta: CloudProfileMeta, isNewLog: boolean, report?: CloudCallReport): Promise<boolean> {
+    const row = await this.fetchFullProfile(cloudUserId, meta.profileId, report);
     if (isNewLog) logger.log(`${TAG} Création du profil ${meta.profileId} (${meta.name}) depuis le cloud`);
     const created = await manager().createProfileWithId(meta.profileId, meta.name, {
       avatarId: meta.avatarId, isDefault: meta.isDefault, skipCloudSync: true, cloudUserId,
@@ -478,11 +487,11 @@ export class ProfilesAdapter {
   }
 
   /** Makes the device's profiles those of the cloud account: deletes first, so the creations fit under the limit. */
-  async smartPullProfiles(cloudUserId: string, onProgress?: SyncProgressCallback): Promise<SmartPullResult> {
+  async smartPullProfiles(cloudUserId: string, onProgress?: SyncProgressCallback, report?: CloudCallReport): Promise<SmartPullResult> {
     const result: SmartPullResult = { updated: 0, created: 0, deleted: 0, total: 0 };
     if (!cloud()) return result;
     try {
-      const remote = await this.fetchProfiles(cloudUserId);
+      const remote = await this.fetchProfiles(cloudUserId, report);
       if (remote.length === 0) {
         logger.log(`${TAG} smartPullProfiles: aucun profil cloud à synchroniser`);
         return result;
@@ -512,7 +521,7 @@ export class ProfilesAdapter {
       for (const p of toUpdate) {
         try {
           logger.log(`${TAG} Mise à jour du profil ${p.profileId} (${p.name}) - delta sync`);
-          if (await this.pullSingleProfile(cloudUserId, p.profileId)) result.updated++;
+          if (await this.pullSingleProfile(cloudUserId, p.profileId, report)) result.updated++;
         } catch (err) {
           logger.warn(`${TAG} Erreur mise à jour profil ${p.profileId}:`, err);
         }
@@ -520,7 +529,7 @@ export class ProfilesAdapter {
       for (const [i, p] of toCreate.entries()) {
         try {
           onProgress?.({ step: 'creating', profileName: p.name, current: i + 1, total: toCreate.length });
-          if (await this.createFromCloud(cloudUserId, p, true)) result.created++;
+          if (await this.createFromCloud(cloudUserId, p, true, report)) result.created++;
         } catch (err) {
           logger.error(`${TAG} Erreur création profil ${p.profileId}:`, err);
         }
@@ -530,7 +539,7 @@ export class ProfilesAdapter {
       if (result.deleted + result.created + result.updated > 0) manager().notifyProfilesListChange();
       return result;
     } catch (err) {
-      logger.error(`${TAG} Exception smartPullProfiles:`, err);
+      failed(report, 'Exception', 'smartPullProfiles', err);
       result.total = result.updated + result.created;
       return result;
     }

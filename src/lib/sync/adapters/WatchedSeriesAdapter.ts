@@ -2,7 +2,7 @@ import { cloudTime } from '../../history/types';
 import { buildKey, useWatchedSeriesStore, type WatchedSeriesEntry } from '../../history/useWatchedSeriesStore';
 import { logger } from '../../logger';
 import { getDeviceId } from '../../supabase/deviceId';
-import { cloud, iso, rowsOf } from './adapterFrame';
+import { cloud, iso, rowsOf, type CloudCallReport } from './adapterFrame';
 
 const TABLE = 'user_watched_series';
 const CONFLICT = 'user_id,profile_id,series_id';
@@ -26,8 +26,14 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** Backend errors are logged as their four fields. */
 const errorRecord = (error: unknown) =>
   isRecord(error) ? { message: error.message, code: error.code, details: error.details, hint: error.hint } : { error };
-const logError = (operation: string, error: unknown) => logger.error(`${TAG} Error ${operation}:`, errorRecord(error));
-const logException = (operation: string, err: unknown) => logger.error(`${TAG} Exception ${operation}:`, err);
+const logError = (operation: string, error: unknown, report?: CloudCallReport) => {
+  report?.fail(operation, error);
+  logger.error(`${TAG} Error ${operation}:`, errorRecord(error));
+};
+const logException = (operation: string, err: unknown, report?: CloudCallReport) => {
+  report?.fail(operation, err);
+  logger.error(`${TAG} Exception ${operation}:`, err);
+};
 
 function toRow(userId: string, e: WatchedSeriesEntry, deviceId: string) {
   return {
@@ -53,54 +59,56 @@ const localEntries = (profileId: string) => Object.values(store().entries).filte
 
 /** Moves a profile's watched-series marks between the device and `user_watched_series`; unmarks are soft deletes. */
 export class WatchedSeriesAdapter {
-  async fetchEntries(userId: string, profileId: string): Promise<WatchedSeriesEntry[]> {
+  async fetchEntries(userId: string, profileId: string, report?: CloudCallReport): Promise<WatchedSeriesEntry[]> {
     const client = cloud();
     if (!client) return [];
     try {
       const { data, error } = await client.from(TABLE).select('*').eq('user_id', userId).eq('profile_id', profileId).is('deleted_at', null);
       if (error) {
-        logError('fetchEntries', error);
+        logError('fetchEntries', error, report);
         return [];
       }
       return rowsOf<WatchedSeriesRow>(data).map(fromRow).filter((e): e is WatchedSeriesEntry => e !== null);
     } catch (err) {
-      logException('fetchEntries', err);
+      logException('fetchEntries', err, report);
       return [];
     }
   }
 
-  async fetchDeletedSince(userId: string, profileId: string, since: number): Promise<{ seriesId: string; deletedAt: number }[]> {
+  async fetchDeletedSince(
+    userId: string, profileId: string, since: number, report?: CloudCallReport,
+  ): Promise<{ seriesId: string; deletedAt: number }[]> {
     const client = cloud();
     if (!client) return [];
     try {
       const { data, error } = await client.from(TABLE).select('series_id, deleted_at')
         .eq('user_id', userId).eq('profile_id', profileId).not('deleted_at', 'is', null).gt('deleted_at', iso(since));
       if (error) {
-        logError('fetchDeletedSince', error);
+        logError('fetchDeletedSince', error, report);
         return [];
       }
       return rowsOf<{ series_id: string | null; deleted_at: string | null }>(data)
         .filter((r) => r.series_id !== null)
         .map((r) => ({ seriesId: String(r.series_id), deletedAt: cloudTime(r.deleted_at) }));
     } catch (err) {
-      logException('fetchDeletedSince', err);
+      logException('fetchDeletedSince', err, report);
       return [];
     }
   }
 
-  async pushEntry(userId: string, entry: WatchedSeriesEntry): Promise<boolean> {
+  async pushEntry(userId: string, entry: WatchedSeriesEntry, report?: CloudCallReport): Promise<boolean> {
     const client = cloud();
     if (!client) return false;
     try {
       const { error } = await client.from(TABLE).upsert(toRow(userId, entry, await getDeviceId()), { onConflict: CONFLICT });
       if (error) {
-        logError('pushEntry', error);
+        logError('pushEntry', error, report);
         return false;
       }
       logger.log(`${TAG} Pushed series:${entry.seriesId}`);
       return true;
     } catch (err) {
-      logException('pushEntry', err);
+      logException('pushEntry', err, report);
       return false;
     }
   }
@@ -164,12 +172,12 @@ export class WatchedSeriesAdapter {
     }
   }
 
-  async deltaSync(userId: string, profileId: string, since: number): Promise<WatchedSeriesSyncResult> {
+  async deltaSync(userId: string, profileId: string, since: number, report?: CloudCallReport): Promise<WatchedSeriesSyncResult> {
     const result: WatchedSeriesSyncResult = { pulled: 0, pushed: 0, deleted: 0 };
     if (!cloud()) return result;
     try {
       const localById = new Map(localEntries(profileId).map((e) => [e.seriesId, e]));
-      const remote = await this.fetchEntries(userId, profileId);
+      const remote = await this.fetchEntries(userId, profileId, report);
       const remoteById = new Map(remote.map((e) => [e.seriesId, e]));
 
       const pulled = remote.filter((r) => {
@@ -180,7 +188,7 @@ export class WatchedSeriesAdapter {
       result.pulled = pulled.length;
 
       if (since > 0) {
-        for (const gone of await this.fetchDeletedSince(userId, profileId, since)) {
+        for (const gone of await this.fetchDeletedSince(userId, profileId, since, report)) {
           const mine = store().entries[buildKey(profileId, gone.seriesId)];
           // A mark made after the deletion survives it.
           if (!mine || mine.markedAt > gone.deletedAt) continue;
@@ -191,11 +199,11 @@ export class WatchedSeriesAdapter {
 
       for (const e of localEntries(profileId)) {
         const theirs = remoteById.get(e.seriesId);
-        if ((!theirs || e.markedAt > theirs.markedAt || e.markedAt > since) && (await this.pushEntry(userId, e))) result.pushed++;
+        if ((!theirs || e.markedAt > theirs.markedAt || e.markedAt > since) && (await this.pushEntry(userId, e, report))) result.pushed++;
       }
       logger.log(`${TAG} Delta sync: pulled ${result.pulled}, pushed ${result.pushed}, deleted ${result.deleted}`);
     } catch (err) {
-      logException('deltaSync', err);
+      logException('deltaSync', err, report);
     }
     return result;
   }
