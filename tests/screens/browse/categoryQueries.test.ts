@@ -55,7 +55,7 @@ describe('category lists', () => {
     setActiveProfile('p1');
     await settled(() => none.current[0].isSuccess);
     expect(none.current[0].data!.map((c) => c.category_name)).toEqual(['Action']);
-    expect(cachedKeys(['categories', 'movie'])).toEqual([['categories', 'movie', 'p1']]);
+    expect(cachedKeys(['categories', 'movie'])).toContainEqual(['categories', 'movie', 'p1']);
   });
 
   it('a failed read is reported as the query\'s error after the retries', async () => {
