@@ -230,13 +230,13 @@ describe('title searches', () => {
     setActiveProfile('p1');
     await seed();
     const spy = vi.spyOn(CacheService, 'countSearchMoviesSmartview');
-    const withList = await mountBrowseHook(() => movies.useMovieSearchSmartviewCount('Harbor', ['EN'], DEFAULT_SMARTVIEW_FILTERS));
+    const withList = await mountBrowseHook(() => movies.useMovieSearchSmartviewCount('Harbor', ['DE'], DEFAULT_SMARTVIEW_FILTERS));
     await settled(() => withList.current.isSuccess);
     const byList = await mountBrowseHook(() => movies.useMovieSearchSmartviewCount('Harbor', ['DE']));
     await settled(() => byList.current.isSuccess);
     expect(cachedKeys(['movies', 'search', 'smartview', 'count']).map((k) => k[6])).toEqual([null, 'DE']);
     expect([withList.current.data, byList.current.data]).toEqual([1, 0]);
-    expect(spy.mock.calls[0]).toEqual(['p1', 'Harbor', ['EN'], DEFAULT_SMARTVIEW_FILTERS, null]);
+    expect(spy.mock.calls[0]).toEqual(['p1', 'Harbor', ['DE'], DEFAULT_SMARTVIEW_FILTERS, null]);
   });
 
   it.each<[string, string | null, boolean, string[]]>([

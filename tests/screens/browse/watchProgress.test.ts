@@ -5,7 +5,9 @@ import { renderHook, type RenderedHook } from '../../support/renderHook';
 import type { HistoryItem } from '../../../src/lib/history/types';
 
 // The web build draws the kit through react-native-web; Node resolves the native package, which it cannot parse.
-vi.mock('react-native', async () => import('react-native-web'));
+vi.mock('react-native', async () =>
+  // @ts-expect-error the web package ships no types; the kit is typed against react-native's
+  import('react-native-web'));
 vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) =>
   (await import('../../support/configOverrides')).withConfigOverrides(await orig()));
 
