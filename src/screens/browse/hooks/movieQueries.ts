@@ -1,16 +1,12 @@
-import { useQuery, type UseInfiniteQueryResult, type InfiniteData, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type InfiniteData, type UseInfiniteQueryResult, type UseQueryResult } from '@tanstack/react-query';
 import { CacheService } from '../../../lib/cache/CacheService';
 import type { MovieRecord } from '../../../lib/db/movieReads';
 import type { MovieDetailsResult } from '../../../lib/cache/cacheMovies';
 import { logger } from '../../../lib/logger';
-import { kidsFilterKey, useKidsActiveFilter } from '../../../lib/profiles/useKidsActiveFilter';
-import type { SmartviewFilters } from '../../../lib/smartview/SmartviewFilters';
+import { kidsFilterKey } from '../../../lib/profiles/useKidsActiveFilter';
 import { MOVIE_QUERY_KEYS } from '../../../query/catalogQueryKeys';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
-import {
-  isSearchable, resolvePageSize, rowPageSize, smartviewFilterKey, useActiveCatalogueProfile, useCategoryRowQuery, useSearchCountQuery,
-  useSearchPagesQuery, withComputedFields, type SearchCountOptions,
-} from './titleQueries';
+import { createTitleSearchHooks, resolvePageSize, rowPageSize, useActiveCatalogueProfile, useCategoryRowQuery, withComputedFields } from './titleQueries';
 
 /** One page of a movie category row. */
 export interface MoviePage {
@@ -51,55 +47,20 @@ export function useAllMovies(categoryId?: string | null, kidsFilter?: KidsFilter
   return withComputedFields(query, { totalMoviesCount: (q) => q.data?.pages[0]?.totalCount });
 }
 
+// The readers are looked up at each call, so the service stays the one place they come from.
+const searches = createTitleSearchHooks<MovieRecord>(MOVIE_QUERY_KEYS, {
+  search: (...args) => CacheService.searchMovies(...args),
+  countSearch: (...args) => CacheService.countSearchMovies(...args),
+  searchSmartview: (...args) => CacheService.searchMoviesSmartview(...args),
+  countSearchSmartview: (...args) => CacheService.countSearchMoviesSmartview(...args),
+});
+
 /** Movies whose name holds the query, newest first. */
-export function useMovieSearch(query: string | null, pageSize?: number): UseInfiniteQueryResult<InfiniteData<MovieRecord[]>> {
-  const { profileId, ready } = useActiveCatalogueProfile();
-  const kids = useKidsActiveFilter();
-  const size = resolvePageSize(pageSize ?? rowPageSize());
-  return useSearchPagesQuery({
-    queryKey: MOVIE_QUERY_KEYS.search(profileId, query, kidsFilterKey(kids), size),
-    enabled: ready && isSearchable(query),
-    pageSize: size,
-    readPage: (offset) => CacheService.searchMovies(profileId!, query!, size, offset, kids),
-  });
-}
-
+export const useMovieSearch = searches.useSearch;
 /** One movie per TMDb title whose name or TMDb name holds the query, under the filter set (else the languages). */
-export function useMovieSearchSmartview(
-  query: string | null, languages?: readonly string[] | null, filters?: SmartviewFilters | null, pageSize?: number,
-): UseInfiniteQueryResult<InfiniteData<MovieRecord[]>> {
-  const { profileId, ready } = useActiveCatalogueProfile();
-  const kids = useKidsActiveFilter();
-  const size = resolvePageSize(pageSize ?? rowPageSize());
-  return useSearchPagesQuery({
-    queryKey: MOVIE_QUERY_KEYS.searchSmartview(profileId, query, smartviewFilterKey(languages, filters), kidsFilterKey(kids), size),
-    enabled: ready && isSearchable(query),
-    pageSize: size,
-    readPage: (offset) => CacheService.searchMoviesSmartview(profileId!, query!, size, offset, languages ?? null, filters ?? null, kids),
-  });
-}
-
-export function useMovieSearchCount(query: string | null, options: SearchCountOptions = {}): UseQueryResult<number> {
-  const { profileId } = useActiveCatalogueProfile();
-  const kids = useKidsActiveFilter();
-  return useSearchCountQuery(
-    MOVIE_QUERY_KEYS.searchCount(profileId, query, kidsFilterKey(kids)),
-    !!profileId && isSearchable(query) && (options.enabled ?? true),
-    () => CacheService.countSearchMovies(profileId!, query!, kids),
-  );
-}
-
-export function useMovieSearchSmartviewCount(
-  query: string | null, languages?: readonly string[] | null, filters?: SmartviewFilters | null, options: SearchCountOptions = {},
-): UseQueryResult<number> {
-  const { profileId, ready } = useActiveCatalogueProfile();
-  const kids = useKidsActiveFilter();
-  return useSearchCountQuery(
-    MOVIE_QUERY_KEYS.searchSmartviewCount(profileId, query, smartviewFilterKey(languages, filters), kidsFilterKey(kids)),
-    ready && isSearchable(query) && (options.enabled ?? true),
-    () => CacheService.countSearchMoviesSmartview(profileId!, query!, languages ?? null, filters ?? null, kids),
-  );
-}
+export const useMovieSearchSmartview = searches.useSearchSmartview;
+export const useMovieSearchCount = searches.useSearchCount;
+export const useMovieSearchSmartviewCount = searches.useSearchSmartviewCount;
 
 /** The movie's details record; unlike the list reads, a failed read is the query's error. */
 export function useMovieDetails(movieId: string | number | null | undefined): UseQueryResult<MovieDetailsResult | null> {

@@ -4,14 +4,10 @@ import type { SeriesEpisode } from '../../../lib/cache/seriesCompleteInfo';
 import type { CatalogSeason } from '../../../lib/db/seasons';
 import type { CatalogSeriesDetails } from '../../../lib/db/seriesDetails';
 import type { SeriesRecord } from '../../../lib/db/seriesReads';
-import { kidsFilterKey, useKidsActiveFilter } from '../../../lib/profiles/useKidsActiveFilter';
-import type { SmartviewFilters } from '../../../lib/smartview/SmartviewFilters';
+import { kidsFilterKey } from '../../../lib/profiles/useKidsActiveFilter';
 import { SERIES_QUERY_KEYS } from '../../../query/catalogQueryKeys';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
-import {
-  isSearchable, resolvePageSize, rowPageSize, smartviewFilterKey, useActiveCatalogueProfile, useCategoryRowQuery, useSearchCountQuery,
-  useSearchPagesQuery, withComputedFields, type SearchCountOptions,
-} from './titleQueries';
+import { createTitleSearchHooks, resolvePageSize, rowPageSize, useActiveCatalogueProfile, useCategoryRowQuery, withComputedFields } from './titleQueries';
 
 /** One page of a series category row. */
 export interface SeriesPage {
@@ -59,55 +55,20 @@ export function useAllSeries(categoryId?: string | null, kidsFilter?: KidsFilter
   return withComputedFields(query, { totalSeriesCount: (q) => q.data?.pages[0]?.totalCount });
 }
 
+// The readers are looked up at each call, so the service stays the one place they come from.
+const searches = createTitleSearchHooks<SeriesRecord>(SERIES_QUERY_KEYS, {
+  search: (...args) => CacheService.searchSeries(...args),
+  countSearch: (...args) => CacheService.countSearchSeries(...args),
+  searchSmartview: (...args) => CacheService.searchSeriesSmartview(...args),
+  countSearchSmartview: (...args) => CacheService.countSearchSeriesSmartview(...args),
+});
+
 /** Series whose name holds the query, most recently modified first. */
-export function useSeriesSearch(query: string | null, pageSize?: number): UseInfiniteQueryResult<InfiniteData<SeriesRecord[]>> {
-  const { profileId, ready } = useActiveCatalogueProfile();
-  const kids = useKidsActiveFilter();
-  const size = resolvePageSize(pageSize ?? rowPageSize());
-  return useSearchPagesQuery({
-    queryKey: SERIES_QUERY_KEYS.search(profileId, query, kidsFilterKey(kids), size),
-    enabled: ready && isSearchable(query),
-    pageSize: size,
-    readPage: (offset) => CacheService.searchSeries(profileId!, query!, size, offset, kids),
-  });
-}
-
+export const useSeriesSearch = searches.useSearch;
 /** One series per TMDb title whose name or TMDb name holds the query, under the filter set (else the languages). */
-export function useSeriesSearchSmartview(
-  query: string | null, languages?: readonly string[] | null, filters?: SmartviewFilters | null, pageSize?: number,
-): UseInfiniteQueryResult<InfiniteData<SeriesRecord[]>> {
-  const { profileId, ready } = useActiveCatalogueProfile();
-  const kids = useKidsActiveFilter();
-  const size = resolvePageSize(pageSize ?? rowPageSize());
-  return useSearchPagesQuery({
-    queryKey: SERIES_QUERY_KEYS.searchSmartview(profileId, query, smartviewFilterKey(languages, filters), kidsFilterKey(kids), size),
-    enabled: ready && isSearchable(query),
-    pageSize: size,
-    readPage: (offset) => CacheService.searchSeriesSmartview(profileId!, query!, size, offset, languages ?? null, filters ?? null, kids),
-  });
-}
-
-export function useSeriesSearchCount(query: string | null, options: SearchCountOptions = {}): UseQueryResult<number> {
-  const { profileId } = useActiveCatalogueProfile();
-  const kids = useKidsActiveFilter();
-  return useSearchCountQuery(
-    SERIES_QUERY_KEYS.searchCount(profileId, query, kidsFilterKey(kids)),
-    !!profileId && isSearchable(query) && (options.enabled ?? true),
-    () => CacheService.countSearchSeries(profileId!, query!, kids),
-  );
-}
-
-export function useSeriesSearchSmartviewCount(
-  query: string | null, languages?: readonly string[] | null, filters?: SmartviewFilters | null, options: SearchCountOptions = {},
-): UseQueryResult<number> {
-  const { profileId, ready } = useActiveCatalogueProfile();
-  const kids = useKidsActiveFilter();
-  return useSearchCountQuery(
-    SERIES_QUERY_KEYS.searchSmartviewCount(profileId, query, smartviewFilterKey(languages, filters), kidsFilterKey(kids)),
-    ready && isSearchable(query) && (options.enabled ?? true),
-    () => CacheService.countSearchSeriesSmartview(profileId!, query!, languages ?? null, filters ?? null, kids),
-  );
-}
+export const useSeriesSearchSmartview = searches.useSearchSmartview;
+export const useSeriesSearchCount = searches.useSearchCount;
+export const useSeriesSearchSmartviewCount = searches.useSearchSmartviewCount;
 
 type SeriesId = string | number | null | undefined;
 const hasId = (id: SeriesId): id is string | number => id !== null && id !== undefined && id !== '';

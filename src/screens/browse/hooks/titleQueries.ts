@@ -1,7 +1,10 @@
 import { useInfiniteQuery, useQuery, type InfiniteData, type QueryKey, type UseInfiniteQueryResult, type UseQueryResult } from '@tanstack/react-query';
 import { useProfile } from '../../../auth/ProfileContext';
 import { DEFAULT_CONFIG, getConfigValue } from '../../../lib/supabase/remoteConfig';
+import { kidsFilterKey, useKidsActiveFilter } from '../../../lib/profiles/useKidsActiveFilter';
 import { serializeFiltersForKey, type SmartviewFilters } from '../../../lib/smartview/SmartviewFilters';
+import type { TitleQueryKeys } from '../../../query/catalogQueryKeys';
+import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 
 /** Category rows change only with a catalogue load, which invalidates them. */
 export const ROW_STALE_TIME_MS = 43_200_000;
@@ -131,4 +134,73 @@ export function withComputedFields<Q extends object, E extends object>(query: Q,
 /** The options of the count hooks. */
 export interface SearchCountOptions {
   enabled?: boolean;
+}
+
+type Languages = readonly string[] | null;
+type Filters = SmartviewFilters | null;
+
+/** The catalogue readers behind one title type's searches, in their argument order. */
+export interface TitleSearchReaders<R> {
+  search(profileId: string, query: string, limit: number, offset: number, kids: KidsFilter | null): Promise<R[]>;
+  countSearch(profileId: string, query: string, kids: KidsFilter | null): Promise<number>;
+  searchSmartview(profileId: string, query: string, limit: number, offset: number, languages: Languages, filters: Filters, kids: KidsFilter | null): Promise<R[]>;
+  countSearchSmartview(profileId: string, query: string, languages: Languages, filters: Filters, kids: KidsFilter | null): Promise<number>;
+}
+
+/**
+ * The plain and SmartView searches of one title type with their counts. The
+ * kids filter is the active profile's. The paged searches and the SmartView
+ * count wait for the profile context to settle; the plain count needs only a
+ * profile. A query must hold at least one character.
+ */
+export function createTitleSearchHooks<R>(keys: TitleQueryKeys, readers: TitleSearchReaders<R>) {
+  function useSearch(query: string | null, pageSize?: number): UseInfiniteQueryResult<InfiniteData<R[]>> {
+    const { profileId, ready } = useActiveCatalogueProfile();
+    const kids = useKidsActiveFilter();
+    const size = resolvePageSize(pageSize ?? rowPageSize());
+    return useSearchPagesQuery({
+      queryKey: keys.search(profileId, query, kidsFilterKey(kids), size),
+      enabled: ready && isSearchable(query),
+      pageSize: size,
+      readPage: (offset) => readers.search(profileId!, query!, size, offset, kids),
+    });
+  }
+
+  function useSearchSmartview(
+    query: string | null, languages?: Languages, filters?: Filters, pageSize?: number,
+  ): UseInfiniteQueryResult<InfiniteData<R[]>> {
+    const { profileId, ready } = useActiveCatalogueProfile();
+    const kids = useKidsActiveFilter();
+    const size = resolvePageSize(pageSize ?? rowPageSize());
+    return useSearchPagesQuery({
+      queryKey: keys.searchSmartview(profileId, query, smartviewFilterKey(languages, filters), kidsFilterKey(kids), size),
+      enabled: ready && isSearchable(query),
+      pageSize: size,
+      readPage: (offset) => readers.searchSmartview(profileId!, query!, size, offset, languages ?? null, filters ?? null, kids),
+    });
+  }
+
+  function useSearchCount(query: string | null, options: SearchCountOptions = {}): UseQueryResult<number> {
+    const { profileId } = useActiveCatalogueProfile();
+    const kids = useKidsActiveFilter();
+    return useSearchCountQuery(
+      keys.searchCount(profileId, query, kidsFilterKey(kids)),
+      !!profileId && isSearchable(query) && (options.enabled ?? true),
+      () => readers.countSearch(profileId!, query!, kids),
+    );
+  }
+
+  function useSearchSmartviewCount(
+    query: string | null, languages?: Languages, filters?: Filters, options: SearchCountOptions = {},
+  ): UseQueryResult<number> {
+    const { profileId, ready } = useActiveCatalogueProfile();
+    const kids = useKidsActiveFilter();
+    return useSearchCountQuery(
+      keys.searchSmartviewCount(profileId, query, smartviewFilterKey(languages, filters), kidsFilterKey(kids)),
+      ready && isSearchable(query) && (options.enabled ?? true),
+      () => readers.countSearchSmartview(profileId!, query!, languages ?? null, filters ?? null, kids),
+    );
+  }
+
+  return { useSearch, useSearchSmartview, useSearchCount, useSearchSmartviewCount };
 }
