@@ -66,7 +66,7 @@ export function useActiveCatalogueProfile(): { profileId: string | null; ready: 
   return { profileId: activeProfileId, ready: !!activeProfileId && !isLoading };
 }
 
-interface CategoryRowSpec<P extends { offset: number }> {
+interface CategoryRowOptions<P extends { offset: number }> {
   queryKey: QueryKey;
   enabled: boolean;
   pageSize: number;
@@ -75,22 +75,22 @@ interface CategoryRowSpec<P extends { offset: number }> {
 }
 
 /** One provider category (or all of them) read page by page, newest first. */
-export function useCategoryRowQuery<P extends { offset: number }>(spec: CategoryRowSpec<P>): UseInfiniteQueryResult<InfiniteData<P>> {
+export function useCategoryRowQuery<P extends { offset: number }>(options: CategoryRowOptions<P>): UseInfiniteQueryResult<InfiniteData<P>> {
   return useInfiniteQuery({
-    queryKey: spec.queryKey,
-    queryFn: ({ pageParam }) => spec.readPage(pageOffset(pageParam)),
+    queryKey: options.queryKey,
+    queryFn: ({ pageParam }) => options.readPage(pageOffset(pageParam)),
     initialPageParam: 0,
-    getNextPageParam: spec.nextOffset,
-    getPreviousPageParam: (first) => previousPageOffset(first, spec.pageSize),
+    getNextPageParam: options.nextOffset,
+    getPreviousPageParam: (first) => previousPageOffset(first, options.pageSize),
     maxPages: queryMaxPages(),
-    enabled: spec.enabled,
+    enabled: options.enabled,
     staleTime: ROW_STALE_TIME_MS,
     gcTime: queryGcTime(),
     refetchOnWindowFocus: false,
   });
 }
 
-interface SearchSpec<R> {
+interface SearchPagesOptions<R> {
   queryKey: QueryKey;
   enabled: boolean;
   pageSize: number;
@@ -98,13 +98,13 @@ interface SearchSpec<R> {
 }
 
 /** A search read in pages; every page stays while the entry lives. */
-export function useSearchPagesQuery<R>(spec: SearchSpec<R>): UseInfiniteQueryResult<InfiniteData<R[]>> {
+export function useSearchPagesQuery<R>(options: SearchPagesOptions<R>): UseInfiniteQueryResult<InfiniteData<R[]>> {
   return useInfiniteQuery({
-    queryKey: spec.queryKey,
-    queryFn: ({ pageParam }) => spec.readPage(pageOffset(pageParam)),
+    queryKey: options.queryKey,
+    queryFn: ({ pageParam }) => options.readPage(pageOffset(pageParam)),
     initialPageParam: 0,
-    getNextPageParam: (last, all) => nextSearchOffset(last, all, spec.pageSize),
-    enabled: spec.enabled,
+    getNextPageParam: (last, all) => nextSearchOffset(last, all, options.pageSize),
+    enabled: options.enabled,
     staleTime: SEARCH_STALE_TIME_MS,
     gcTime: SEARCH_GC_TIME_MS,
   });
