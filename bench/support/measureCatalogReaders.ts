@@ -1,21 +1,26 @@
 // The browse readers over a large catalogue, the same work in Node and in
-// Chromium: 100,000 provider movies (written with one plain batch, so the
+// Chromium: the large stand-in's named movies (about 150,000) and series
+// (about 25,000), written with one plain batch each (so the
 // seed stays short in the browser too; rows as the bulk writer stores them), 20,000 of them
 // matched (several copies per TMDb title, scores with ties, genre links), then
 // a category page, a SmartView search page with its count, and a dominant-genre
-// page 50 pages deep. Each figure comes with the query plan of its statements.
+// page 50 pages deep; and what every browse tab reads when it opens: the
+// all-categories title count and the set of categories holding titles, under
+// a kids filter and without. Each figure comes with the query plan of its statements.
 import { createCatalogue } from '../../tests/support/provider/Catalogue';
 import { detectLanguage } from '../../src/parser';
 import { yearOf, type CatalogMovie } from '../../src/lib/db/bulkAddOrUpdateMovies';
 import { normalizeString } from '../../src/lib/db/normalizeString';
 import { getDbInstance } from '../../src/lib/db/getDbInstance';
 import { getMoviesByDominantGenre } from '../../src/lib/db/movieGenres';
-import { countSearchMoviesSmartviewInDB, getAllMoviesFromDB, searchMoviesSmartviewInDB } from '../../src/lib/db/movieReads';
+import {
+  countSearchMoviesSmartviewInDB, getAllMoviesFromDB, getMoviesCountFromDB, getMoviesNonEmptyCategoryIds, searchMoviesSmartviewInDB,
+} from '../../src/lib/db/movieReads';
+import { getSeriesCountFromDB, getSeriesNonEmptyCategoryIds } from '../../src/lib/db/seriesReads';
 import type { OpSqliteAdapter, SqlParam } from '../../src/lib/db/OpSqliteAdapter';
 import { DEFAULT_SMARTVIEW_FILTERS } from '../../src/lib/smartview/SmartviewFilters';
 
 const PROFILE = 'bench-profile';
-const MOVIES = 100_000;
 const MATCHED_EVERY = 5;
 const PAGE = 50;
 const DEEP_PAGES = 50;
@@ -34,6 +39,9 @@ export interface ReaderFigures {
   smartviewTotal: number;
   dominantDeepMs: number;
   dominantRows: number;
+  series: number;
+  /** Per content type: the all-categories count and the non-empty category set, without and with a kids filter. */
+  tabOpen: Record<'movies' | 'series', { countMs: number; countKidsMs: number; nonEmptyMs: number; nonEmptyKidsMs: number; categories: number; kidsCategories: number }>;
   plans: Record<string, string[]>;
 }
 
@@ -54,11 +62,13 @@ export async function timedRuns(runs: number, work: () => Promise<unknown>): Pro
   return median(times);
 }
 
-/** The provider rows: the first 100,000 named movies of a large generated catalogue. */
+const catalogue = createCatalogue({ size: 'large' });
+const KIDS = { profileId: PROFILE, maxAge: 7 };
+
+/** The provider rows: the named movies of a large generated catalogue. */
 function providerMovies(): CatalogMovie[] {
-  const catalogue = createCatalogue({ size: 'large' });
   const list: CatalogMovie[] = [];
-  for (let i = 0; list.length < MOVIES; i++) {
+  for (let i = 0; i < catalogue.counts.movies; i++) {
     const r = catalogue.movie(i);
     if (!r.name) continue;
     list.push({
@@ -68,6 +78,26 @@ function providerMovies(): CatalogMovie[] {
     });
   }
   return list;
+}
+
+/** The named series, every fifth matched, with the allowlist entries of both types (one matched title in four, ages 0 to 16). */
+async function seedSeriesAndAllowlist(db: OpSqliteAdapter, matchedMovieIds: readonly number[]): Promise<number> {
+  const rows: SqlParam[][] = [];
+  for (let i = 0; i < catalogue.counts.series; i++) {
+    const r = catalogue.series(i);
+    if (!r.name) continue;
+    const name = String(r.name);
+    const category = r.category_id === undefined || r.category_id === null ? 'unknown_series' : String(r.category_id).trim() || 'unknown_series';
+    rows.push([PROFILE, String(r.series_id), name, normalizeString(name), category, r.last_modified as string, rows.length % 5 === 0 ? 500_000 + rows.length : null, Date.now()]);
+  }
+  const allow = (ids: readonly number[], type: string) => ids.filter((_, k) => k % 4 === 0).map((id, k) => [id, type, (k * 3) % 17]);
+  const seriesTmdb = rows.map((r) => r[6]).filter((id): id is number => typeof id === 'number');
+  await db.executeBatch([
+    ['INSERT INTO series (profileId, series_id, name, normalized_name, category_id, last_modified, tmdb_id, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', rows],
+    ['INSERT OR IGNORE INTO kids_allowlist (tmdb_id, content_type, min_age) VALUES (?, ?, ?)', [...allow(matchedMovieIds, 'movie'), ...allow(seriesTmdb, 'series')]],
+  ]);
+  await db.execAsync('ANALYZE');
+  return rows.length;
 }
 
 /** Matches every fifth movie; about one TMDb title in six has two copies. */
@@ -135,6 +165,8 @@ export async function measureCatalogReaders(runs: number): Promise<ReaderFigures
     ]),
   ]]);
   const matched = await enrich(db, movies);
+  const matchedIds = [...new Set(Array.from({ length: matched }, (_, k) => 1000 + Math.floor(k * 0.85)))];
+  const series = await seedSeriesAndAllowlist(db, matchedIds);
   const seedMs = performance.now() - t0;
 
   const category = String(movies[0].category_id);
@@ -164,8 +196,24 @@ export async function measureCatalogReaders(runs: number): Promise<ReaderFigures
     dominantRows = (await getMoviesByDominantGenre(PROFILE, genre, PAGE, cursor.score, cursor.id)).length;
   };
 
+  // What a browse tab reads each time it opens (its category list queries read again at every mount).
+  const movieTab = {
+    count: () => getMoviesCountFromDB(PROFILE, 'all'), countKids: () => getMoviesCountFromDB(PROFILE, 'all', KIDS),
+    nonEmpty: () => getMoviesNonEmptyCategoryIds(PROFILE), nonEmptyKids: () => getMoviesNonEmptyCategoryIds(PROFILE, KIDS),
+  };
+  const seriesTab = {
+    count: () => getSeriesCountFromDB(PROFILE, 'all'), countKids: () => getSeriesCountFromDB(PROFILE, 'all', KIDS),
+    nonEmpty: () => getSeriesNonEmptyCategoryIds(PROFILE), nonEmptyKids: () => getSeriesNonEmptyCategoryIds(PROFILE, KIDS),
+  };
+  const tabFigures = async (tab: typeof movieTab) => ({
+    countMs: await timedRuns(runs, tab.count), countKidsMs: await timedRuns(runs, tab.countKids),
+    nonEmptyMs: await timedRuns(runs, tab.nonEmpty), nonEmptyKidsMs: await timedRuns(runs, tab.nonEmptyKids),
+    categories: (await tab.nonEmpty()).length, kidsCategories: (await tab.nonEmptyKids()).length,
+  });
+  const tabOpen = { movies: await tabFigures(movieTab), series: await tabFigures(seriesTab) };
+
   return {
-    seedMs, movies: movies.length, matched,
+    seedMs, movies: movies.length, matched, series, tabOpen,
     categoryPageMs: await timedRuns(runs, categoryPage),
     smartviewPageMs: await timedRuns(runs, smartviewPage),
     smartviewCountMs: await timedRuns(runs, smartviewCount),
@@ -177,6 +225,10 @@ export async function measureCatalogReaders(runs: number): Promise<ReaderFigures
       'SmartView page': await plansOf(db, smartviewPage),
       'SmartView count': await plansOf(db, smartviewCount),
       'dominant-genre page 51': await plansOf(db, deepPage),
+      'movies: all-categories count, kids': await plansOf(db, movieTab.countKids),
+      'movies: non-empty categories': await plansOf(db, movieTab.nonEmpty),
+      'movies: non-empty categories, kids': await plansOf(db, movieTab.nonEmptyKids),
+      'series: non-empty categories, kids': await plansOf(db, seriesTab.nonEmptyKids),
     },
   };
 }

@@ -1,5 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useProfile } from '../auth/ProfileContext';
+import { MOVIE_QUERY_KEYS } from '../query/catalogQueryKeys';
 import type { EnrichedMetadata } from './enrichedMetadata';
 import { enrichmentService, type EnrichmentResult } from './EnrichmentService';
 
@@ -108,7 +109,8 @@ function useRowThenEnrichment<T>(
 ): EnrichedDetails<T> {
   const profileId = useProfile().activeProfileId ?? null;
   const rowQuery = useQuery({
-    queryKey: [rowRoot, profileId, id],
+    // The movie row shares its entry with the movie details query, which caches the same record.
+    queryKey: rowRoot === 'movieDetails' ? MOVIE_QUERY_KEYS.details(profileId, id) : [rowRoot, profileId, id],
     queryFn: async () => (id ? (await loader(id)) ?? null : null),
     enabled: Boolean(id && profileId),
     staleTime: ROW_STALE_MS,

@@ -7,7 +7,7 @@ import { optimizeImageUrl } from '../../metadata-enrichment/matcher/tmdbImageUrl
 import { useMovieProgress } from '../../screens/browse/hooks/useMovieProgress';
 import { useSeriesWatchProgress } from '../../screens/browse/hooks/useSeriesWatchProgress';
 import { WatchedBadge } from '../../screens/browse/components/WatchedBadge';
-import type { SeriesWatchState } from '../../screens/browse/hooks/useSeriesWatchProgress';
+import { watchBadgeOf, type WatchBadgeState } from '../../screens/browse/hooks/watchProgress';
 import { formatVoteBadge, posterInitial } from './posterCardTexts';
 import { borderRadius, card, s, TV_FOCUS } from './theme';
 
@@ -32,9 +32,7 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
   const { activeProfileId } = useProfile();
   const movie = useMovieProgress(id, contentType === 'movie' ? activeProfileId : null, tmdbId);
   const series = useSeriesWatchProgress(id, tmdbId, contentType === 'series' ? activeProfileId : null);
-  const watch = contentType === 'movie'
-    ? { state: movie.isWatched ? 'watched' as const : movie.isInProgress ? 'in-progress' as const : 'none' as const, percent: movie.isInProgress ? movie.progressPercent : 0 }
-    : { state: series.state, percent: 0 };
+  const badge = contentType === 'movie' ? watchBadgeOf(movie) : { state: series.state, progressPercent: 0 };
   // An address that fails to load falls back to the letter, as an empty one does.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const image = posterUrl ? optimizeImageUrl(posterUrl) : undefined;
@@ -45,7 +43,7 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
 
   const art = (
     <PosterArt
-      image={showImage ? image : undefined} initial={posterInitial(title)} vote={vote} watch={watch.state} percent={watch.percent} onError={onError}
+      image={showImage ? image : undefined} initial={posterInitial(title)} vote={vote} watch={badge.state} percent={badge.progressPercent} onError={onError}
     />
   );
 
@@ -68,7 +66,7 @@ interface PosterArtProps {
   image: string | undefined;
   initial: string;
   vote: string | null;
-  watch: SeriesWatchState;
+  watch: WatchBadgeState;
   percent: number;
   onError: () => void;
 }

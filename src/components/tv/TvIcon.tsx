@@ -21,6 +21,7 @@ const GLYPHS: Record<string, string> = {
   'format-list-bulleted': '☰',
   'sort': '⇅',
   'check-circle': '✓',
+  'checkmark-circle': '✓',
   'progress-check': '◔',
   'download': '↓',
   'account': '◉',

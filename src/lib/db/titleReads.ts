@@ -265,8 +265,14 @@ export function createTitleReads(t: TitleReadSpec) {
     const db = await getDbInstance();
     return guarded(msg.nonEmptyCategories(profileId), async () => {
       const src = titleSource(kids);
+      // Under a kids filter the unary + keeps the engine off the category
+      // index: for the DISTINCT it would walk every title of the profile and
+      // probe the allowlist for each (300 ms over 150,000 movies), where the
+      // few allowlisted titles, found through the profile and TMDb id index,
+      // take a few milliseconds.
+      const category = kids ? `+${a}.category_id` : `${a}.category_id`;
       const rows = await db.getAllAsync<{ category_id: string }>(
-        `SELECT DISTINCT ${a}.category_id AS category_id ${src.sql} WHERE ${a}.profileId = ? AND ${a}.category_id IS NOT NULL`, [...src.params, profileId],
+        `SELECT DISTINCT ${a}.category_id AS category_id ${src.sql} WHERE ${a}.profileId = ? AND ${category} IS NOT NULL`, [...src.params, profileId],
       );
       return rows.map((r) => String(r.category_id)).filter((id) => id !== '');
     }, { value: [] });

@@ -2,14 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ltrIslandStyle } from '../../../components/tv/readingOrder';
 import { TvIcon } from '../../../components/tv/TvIcon';
-import type { SeriesWatchState } from '../hooks/useSeriesWatchProgress';
+import type { WatchBadgeState } from '../hooks/watchProgress';
 
 export interface WatchedBadgeProps {
-  state: SeriesWatchState;
+  state: WatchBadgeState;
   progressPercent?: number;
   size?: 'sm' | 'md';
 }
 
+// Unscaled layout units: the badge keeps its size on every screen.
 const GEOMETRY = { md: { glyph: 24, inset: 8, bar: 4 }, sm: { glyph: 22, inset: 5, bar: 3 } } as const;
 
 /** The watch mark over a poster: a check when watched, a bar or a started mark while in progress. */
@@ -29,7 +30,9 @@ export const WatchedBadge = memo(function WatchedBadge({ state, progressPercent 
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID={state === 'watched' ? 'watched-badge-check' : 'watched-badge-started'}>
       <View style={[styles.chip, { top: g.inset, right: g.inset }]}>
-        <TvIcon name={state === 'watched' ? 'check-circle' : 'progress-check'} size={g.glyph} color="#fff" />
+        {state === 'watched'
+          ? <TvIcon name="checkmark-circle" type="ionicons" size={g.glyph} color="#fff" />
+          : <TvIcon name="progress-check" type="community" size={g.glyph} color="#fff" />}
       </View>
     </View>
   );

@@ -1,0 +1,55 @@
+/**
+ * The cache keys of the catalogue's movie, series and category queries.
+ * Invalidations match them by their leading elements ("movies", "series",
+ * "categories", "movieDetails"), so the order of the elements is part of the
+ * contract with every screen that refreshes them.
+ */
+
+type Profile = string | null | undefined;
+type Id = string | number | null | undefined;
+/** A SmartView filter element: the filter set's key text, the joined language list, or null. */
+type FilterKey = string | null;
+
+const category = (categoryId: string | null | undefined): string => (categoryId ? categoryId : 'all');
+
+/** The row, search and count keys, alike for movies and series but for their first element. */
+function titleQueryKeys<Root extends 'movies' | 'series'>(root: Root) {
+  return {
+    row: (profileId: Profile, categoryId: string | null | undefined, kidsKey: string, pageSize: number) =>
+      [root, profileId, category(categoryId), kidsKey, 'infinite', pageSize] as const,
+    search: (profileId: Profile, query: string | null, kidsKey: string, pageSize: number) =>
+      [root, 'search', profileId, query, kidsKey, 'infinite', pageSize] as const,
+    searchSmartview: (profileId: Profile, query: string | null, filters: FilterKey, kidsKey: string, pageSize: number) =>
+      [root, 'search', 'smartview', profileId, query, filters, kidsKey, 'infinite', pageSize] as const,
+    searchSmartviewCount: (profileId: Profile, query: string | null, filters: FilterKey, kidsKey: string) =>
+      [root, 'search', 'smartview', 'count', profileId, query, filters, kidsKey] as const,
+    searchCount: (profileId: Profile, query: string | null, kidsKey: string) =>
+      [root, 'search', 'count', profileId, query, kidsKey] as const,
+  };
+}
+
+export type TitleQueryKeys = ReturnType<typeof titleQueryKeys>;
+
+export const MOVIE_QUERY_KEYS = {
+  ...titleQueryKeys('movies'),
+  /** Shared with the enriched movie details: both cache the same record. */
+  details: (profileId: Profile, movieId: Id) => ['movieDetails', profileId, movieId] as const,
+};
+
+// The single-series words ("details", "seasons", "episodes", "all-episodes") set
+// the entries read from the provider apart from the catalogue rows.
+export const SERIES_QUERY_KEYS = {
+  ...titleQueryKeys('series'),
+  details: (profileId: Profile, seriesId: Id) => ['series', 'details', profileId, seriesId] as const,
+  seasons: (profileId: Profile, seriesId: Id) => ['series', 'seasons', profileId, seriesId] as const,
+  episodes: (profileId: Profile, seriesId: Id, season: number | null) => ['series', 'episodes', profileId, seriesId, season] as const,
+  allEpisodes: (profileId: Profile, seriesId: Id) => ['series', 'all-episodes', profileId, seriesId] as const,
+};
+
+export type CategoryContentType = 'movie' | 'series';
+
+export const CATEGORY_QUERY_KEYS = {
+  list: (contentType: CategoryContentType, profileId: Profile) => ['categories', contentType, profileId] as const,
+  nonEmptyIds: (contentType: CategoryContentType, profileId: Profile, maxAge: number | null) =>
+    ['categories', 'non-empty-ids', contentType, profileId, maxAge] as const,
+};
