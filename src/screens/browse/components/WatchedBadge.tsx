@@ -29,7 +29,7 @@ export const WatchedBadge = memo(function WatchedBadge({ state, progressPercent 
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID={state === 'watched' ? 'watched-badge-check' : 'watched-badge-started'}>
       <View style={[styles.chip, { top: g.inset, right: g.inset }]}>
-        <TvIcon name={state === 'watched' ? 'check-circle' : 'progress-check'} size={g.glyph} color="#fff" />
+        <TvIcon name={state === 'watched' ? 'check-circle' : 'progress-check'} type="community" size={g.glyph} color="#fff" />
       </View>
     </View>
   );
