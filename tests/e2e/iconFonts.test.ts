@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openProfilePage, startTestHost } from '../support/browser';
+import { launchBrowser, openProfilePage, startTestHost } from '../support/browser';
 import { demoLogin, newcomerToLogin, press, visible } from '../support/entryRoad';
 import type { RunningHost } from '../../host/server';
 
@@ -83,6 +83,29 @@ describe('icons are glyphs of the icon fonts the build serves', () => {
       expect(errors).toEqual([]);
     } finally {
       await close();
+    }
+  });
+});
+
+describe('a name its set lacks', () => {
+  it('draws nothing and is reported once, while the names the sets have draw', async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      const warnings: string[] = [];
+      page.on('console', (m) => { if (m.type() === 'warning' && m.text().includes('[TvIcon]')) warnings.push(m.text()); });
+      await page.goto(`${host.origin}/tests/e2e/harness/icons.html`);
+      await page.waitForFunction(() => document.title === 'harness-ready');
+      await expectFontGlyphs(page, ['icon-settings', 'icon-pencil', 'icon-checkmark-circle']);
+      const drawn = await page.locator('[data-testid="icons"] > *').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));
+      expect(drawn).toEqual(['icon-settings', 'icon-pencil', 'icon-checkmark-circle']);
+      expect(warnings).toEqual([
+        expect.stringContaining('No glyph "no-such-glyph" in the community icon set'),
+        expect.stringContaining('No glyph "pencil" in the material icon set'),
+      ]);
+      await page.screenshot({ path: `${SHOTS}icons-harness.png` });
+    } finally {
+      await browser.close();
     }
   });
 });
