@@ -324,8 +324,10 @@ const styles = StyleSheet.create({
   padSlot: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   padTop: { top: s(4), left: 0, right: 0 },
   padBottom: { bottom: s(4), left: 0, right: 0 },
-  padLeft: { left: s(10), top: 0, bottom: 0, flexDirection: 'row', gap: s(4) },
-  padRight: { right: s(10), top: 0, bottom: 0, flexDirection: 'row', gap: s(4) },
+  // A chevron glyph sits in the middle of its square box: the side slots start
+  // nearer the rim so that the digits keep clear of the centre key.
+  padLeft: { left: s(2), top: 0, bottom: 0, flexDirection: 'row', gap: s(1) },
+  padRight: { right: s(2), top: 0, bottom: 0, flexDirection: 'row', gap: s(1) },
   padDigit: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
   centre: {
     position: 'absolute', left: PAD / 2 - s(25), top: PAD / 2 - s(25), width: s(50), height: s(50), borderRadius: s(25),
