@@ -19,7 +19,11 @@ function harnessPages(): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // The icon sets' native module: their web stand-in (a .web.js file, which the extensions below do not pick).
+      { find: /^\.\/NativeRNVectorIcons$/, replacement: resolve(import.meta.dirname, 'node_modules/react-native-vector-icons/dist/lib/NativeRNVectorIcons.web.js') },
+    ],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   define: {

@@ -7,6 +7,8 @@
 // it asks TMDb about every uncovered title, at the client's rate limit.
 // Then genre population of 100,000 TMDb ids beside the cloud reads alone, and
 // the folding of 5,000 favourites beside a plain first-copy filter.
+// The app's start creates the profile manager, which the catalogue reads ask for the active profile.
+import '../src/lib/profiles/ProfileManager';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { configureAppSettings } from '../src/lib/settings/appSettings';

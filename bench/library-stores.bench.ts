@@ -2,6 +2,8 @@
 // (in-memory async store) and in Chromium (IndexedDB), each beside its plain
 // reference: a whole-document JSON write, a bare filter, a bare Set lookup,
 // JSON.parse of the stored text.
+// The app's start creates the profile manager, which the catalogue reads ask for the active profile.
+import '../src/lib/profiles/ProfileManager';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { report } from './benchUtil';

@@ -4,6 +4,8 @@
 // on OPFS); a 50-row movie page with its count over 100,000 rows through the
 // cache reader beside the two table reads alone.
 import { LRUCache } from '../src/lib/cache/LRUCache';
+// The app's start creates the profile manager, which the catalogue reads ask for the active profile.
+import '../src/lib/profiles/ProfileManager';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { tempDir } from '../tests/support/tempDir';

@@ -1,6 +1,8 @@
 // Removing a profile's catalogue rows (200,000 of them) beside a second
 // profile as large, in Node (better-sqlite3 on disk) and in Chromium
 // (sqlite-wasm on OPFS), against one plain batch of the same deletions.
+// The app's start creates the profile manager, which the catalogue reads ask for the active profile.
+import '../src/lib/profiles/ProfileManager';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { tempDir } from '../tests/support/tempDir';

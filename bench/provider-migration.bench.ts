@@ -3,6 +3,8 @@
 // and 20,000 series, in Node (better-sqlite3 on disk) and in Chromium
 // (sqlite-wasm on OPFS), beside its bare TMDb lookups; the run at 20,000
 // entries shows whether any step grows faster than the history.
+// The app's start creates the profile manager, which the catalogue reads ask for the active profile.
+import '../src/lib/profiles/ProfileManager';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { tempDir } from '../tests/support/tempDir';

@@ -11,6 +11,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PROGRESS_THROTTLE_MS } from '../src/lib/cache/throttledProgress';
+// The app's start creates the profile manager, which the catalogue reads ask for the active profile.
+import '../src/lib/profiles/ProfileManager';
 import { installPlatform } from '../src/platform/Platform';
 import { createNodePlatform } from '../src/platform/node';
 import { openProfilePage, startTestHost } from '../tests/support/browser';

@@ -105,7 +105,8 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
   };
 
   const missing = (err: NodeJS.ErrnoException, binary: string) => (err.code === 'ENOENT'
-    ? new PipelineFailure(503, 'no_ffmpeg', `${binary} is not installed on the host: the second engine needs it`)
+    // ffprobe comes with ffmpeg: either missing means the one package to install.
+    ? new PipelineFailure(503, 'no_ffmpeg', `ffmpeg is not installed on the host (${binary} not found): the second engine needs it`)
     : new PipelineFailure(502, 'pipeline_failed', err.message));
 
   const probeOnce = (target: URL): Promise<PipelineProbe> => new Promise((ok, fail) => {

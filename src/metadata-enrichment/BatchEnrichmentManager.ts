@@ -7,7 +7,7 @@ import { i18n } from '../lib/i18n/i18n';
 import { logger, now, r0 } from '../lib/logger';
 import { enrichmentTrace } from '../lib/perf/enrichmentTrace';
 import { startupTrace, StartupMarks } from '../lib/perf/startupTrace';
-import { profileManagerInstance } from '../lib/profiles/ProfileManager';
+import { profileManager } from '../lib/profiles/profileManagerPort';
 import { markTmdbIdsNoPoster, storeTmdbPosters, getTmdbIdsMissingPosters, type PosterContentType } from '../lib/supabase/enrichment';
 import { configuredCount } from '../lib/supabase/enrichment/utils/chunkedQuery';
 import { getConfigValue, refreshRemoteConfig } from '../lib/supabase/remoteConfig';
@@ -444,7 +444,7 @@ export class BatchEnrichmentManager {
       this.pendingStartProfileId = null;
       const since = this.deferStartedAt;
       this.deferStartedAt = null;
-      if (profileManagerInstance.getActiveProfileIdSync() === profileId) void this.startRun(profileId, since);
+      if (profileManager().getActiveProfileIdSync() === profileId) void this.startRun(profileId, since);
       else logger.log(`${TAG} Dropping deferred start: profile no longer active`);
     });
   }

@@ -1,5 +1,5 @@
 import { logger } from '../lib/logger';
-import { profileManagerInstance } from '../lib/profiles/ProfileManager';
+import { profileManager } from '../lib/profiles/profileManagerPort';
 import { hasPendingProviderMigration } from '../lib/profiles/providerMigration';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { batchEnrichmentManager } from './BatchEnrichmentManager';
@@ -12,8 +12,8 @@ import { batchEnrichmentManager } from './BatchEnrichmentManager';
 export async function shouldAutoStartEnrichment(profileId: string): Promise<boolean> {
   try {
     if (getConfigValue('enrichment_on_demand_enabled') !== true) return true;
-    await profileManagerInstance.initialize();
-    const profiles = await profileManagerInstance.getAllProfiles();
+    await profileManager().initialize();
+    const profiles = await profileManager().getAllProfiles();
     if (profiles.some((p) => p.kidsModeEnabled === true)) return true;
     const profile = profiles.find((p) => p.id === profileId);
     if (profile?.playerPreferences?.smartviewDefault === true) return true;

@@ -33,7 +33,7 @@ async function openSelection(seed: Seed) {
 async function editFirstCard(page: Page) {
   await press(page, 'ArrowDown');
   await press(page, 'Enter');
-  await visible(page, '✓  Done');
+  await visible(page, 'Done');
   await press(page, 'ArrowUp');
   await press(page, 'Enter');
   await visible(page, 'Edit profile');
@@ -95,7 +95,7 @@ describe('profile selection and editing, keys only', () => {
       await press(page, 'Enter');
       await visible(page, "Who's this?");
       await press(page, 'Escape');
-      await visible(page, '✎  Manage profiles');
+      await visible(page, 'Manage profiles');
       await press(page, 'Enter');
       await visible(page, 'Enter profile code');
       await page.screenshot({ path: `${SHOTS}profiles-card-guarded.png` });

@@ -150,8 +150,8 @@ describe('the phone shell, driven by taps, with three profiles', () => {
   });
 
   it('the Profile tab on its route: Switch profile holds the first focus and opens the sheet; Manage profiles opens profile selection', async () => {
-    // Login's own Back button reads "‹  Back".
-    await page.getByText(/^‹\s+Back$/).filter({ visible: true }).first().tap();
+    // Login's own Back button: a chevron and "Back".
+    await page.getByText('Back', { exact: true }).filter({ visible: true }).first().tap();
     await expect.poll(routes).toEqual(['ProfileSelection']);
     await text('Alice').tap();
     await expect.poll(routes, { timeout: 20000 }).toEqual(['ProfileSelection', 'MainTabs']);

@@ -86,6 +86,13 @@ describe('the media pipeline', () => {
     expect([none.status, (await none.json()).error]).toEqual([503, 'no_ffmpeg']);
   });
 
+  it.each([['probe', PIPELINE_PROBE], ['stream', PIPELINE_STREAM]])('without ffmpeg the %s says so in words', async (_name, path) => {
+    const none = await ask(bare, pipelineUrl(path, { url: movie() }));
+    const body = await none.json();
+    expect([none.status, body.error]).toEqual([503, 'no_ffmpeg']);
+    expect(body.message).toMatch(/^ffmpeg is not installed on the host/);
+  });
+
   it('plays files only from the downloads folder', async () => {
     const inside = await ask(host, '/relay/file/downloads/Quarnel/a.mp4');
     expect([inside.status, (await inside.text()).length]).toEqual([200, 100]);

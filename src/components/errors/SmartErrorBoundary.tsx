@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode } from 'react-tv-space-navigation';
 import { s, TV_FOCUS } from '../tv/theme';
+import { TvIcon } from '../tv/TvIcon';
 import { logger } from '../../lib/logger';
 import { useNetworkState, type NetworkStateRecord } from '../../hooks/network/useNetworkState';
 import { classifyError, errorText } from './classifyError';
@@ -128,7 +129,7 @@ export function SmartErrorBoundary({
       {network.isOffline && enableOfflineMode && (
         <View style={styles.offlineBadge}><Text style={styles.offlineText}>{t('errors.offlineMode', 'Offline Mode')}</Text></View>
       )}
-      <View style={styles.iconCircle}><Text style={styles.icon}>⚠️</Text></View>
+      <View style={styles.iconCircle}><TvIcon name="warning" size={s(44)} color="#FBBF24" /></View>
       <Text style={styles.title} testID="smart-error-title">{title}</Text>
       <Text style={styles.suggestion}>{suggestion}</Text>
       {showDetails && <View style={styles.details}><Text style={styles.detailsText}>{errorText(error)}</Text></View>}
@@ -162,7 +163,6 @@ const styles = StyleSheet.create({
     width: s(96), height: s(96), borderRadius: s(48), backgroundColor: 'rgba(239,68,68,0.2)', borderWidth: s(2), borderColor: '#EF4444',
     alignItems: 'center', justifyContent: 'center', marginBottom: s(24),
   },
-  icon: { fontSize: s(44), color: '#FBBF24' },
   title: { color: '#fff', fontSize: s(28), fontWeight: '700', textAlign: 'center' },
   suggestion: { color: '#9CA3AF', fontSize: s(18), textAlign: 'center', marginTop: s(10), maxWidth: s(640) },
   details: { marginTop: s(16), backgroundColor: '#1F2937', borderRadius: s(8), padding: s(12), maxWidth: s(640) },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import {
-  fontSize, KeyPriority, ltrIslandStyle, RemoteControlManager, s, SupportedKeys, TV_FOCUS,
+  fontSize, iconSize, KeyPriority, ltrIslandStyle, RemoteControlManager, s, SupportedKeys, TV_FOCUS, TvIcon,
 } from '../tv';
 import { isTV } from '../../lib/platform/formFactor';
 
@@ -175,25 +175,28 @@ function Positions({ length, entry, shown, error }: { length: number; entry: str
   );
 }
 
+const CHEVRON_COLOR = '#71717a';
+const KEY_GLYPH_COLOR = '#a1a1aa';
+
 /** Laid out left to right in every language, so each digit sits on the side of the arrow that types it. */
 function Pad({ digits, dimmed }: { digits: Record<Direction, string>; dimmed: boolean }) {
   return (
     <View style={[styles.pad, ltrIslandStyle, dimmed && styles.dimmed]} testID="pin-pad">
       <View style={[styles.padSlot, styles.padTop]}>
-        <Text style={styles.chevron}>⌃</Text>
+        <TvIcon name="chevron-up" type="community" size={fontSize.sm} color={CHEVRON_COLOR} />
         <Text style={styles.padDigit}>{digits.Up}</Text>
       </View>
       <View style={[styles.padSlot, styles.padLeft]}>
-        <Text style={styles.chevron}>‹</Text>
+        <TvIcon name="chevron-left" type="community" size={fontSize.sm} color={CHEVRON_COLOR} />
         <Text style={styles.padDigit}>{digits.Left}</Text>
       </View>
       <View style={[styles.padSlot, styles.padRight]}>
         <Text style={styles.padDigit}>{digits.Right}</Text>
-        <Text style={styles.chevron}>›</Text>
+        <TvIcon name="chevron-right" type="community" size={fontSize.sm} color={CHEVRON_COLOR} />
       </View>
       <View style={[styles.padSlot, styles.padBottom]}>
         <Text style={styles.padDigit}>{digits.Down}</Text>
-        <Text style={styles.chevron}>⌄</Text>
+        <TvIcon name="chevron-down" type="community" size={fontSize.sm} color={CHEVRON_COLOR} />
       </View>
       <View style={styles.centre}>
         <Text style={styles.padDigit}>{digits.Enter}</Text>
@@ -210,7 +213,7 @@ function Hint({ otherRange, hold, del, options }: { otherRange: string; hold: st
       <View style={styles.keyCap}><Text style={styles.keyCapText}>OK</Text></View>
       <Text style={styles.hintText} testID="pin-bank-hint">{`: ${otherRange}`}</Text>
       <Text style={styles.hintText}>·</Text>
-      <View style={styles.keyCap}><Text style={styles.keyCapText}>⌫</Text></View>
+      <View style={styles.keyCap}><TvIcon name="backspace-outline" type="community" size={iconSize.xxs} color="#e4e4e7" /></View>
       <Text style={styles.hintText}>{`: ${del} / ${options}`}</Text>
     </View>
   );
@@ -243,14 +246,14 @@ function Keypad({ dimmed, onDigit, onDelete, onOptions, deleteLabel, optionsLabe
           onPress={onOptions} testID="pin-key-options" accessibilityRole="button" accessibilityLabel={optionsLabel}
           style={({ pressed }) => [styles.key, styles.keyQuiet, pressed && styles.keyPressed]}
         >
-          <Text style={styles.keyGlyph}>⋯</Text>
+          <TvIcon name="dots-horizontal" type="community" size={24} color={KEY_GLYPH_COLOR} />
         </Pressable>
         {digit('0')}
         <Pressable
           onPress={onDelete} testID="pin-key-delete" accessibilityRole="button" accessibilityLabel={deleteLabel}
           style={({ pressed }) => [styles.key, styles.keyQuiet, pressed && styles.keyPressed]}
         >
-          <Text style={styles.keyGlyph}>⌫</Text>
+          <TvIcon name="backspace-outline" type="community" size={24} color={KEY_GLYPH_COLOR} />
         </Pressable>
       </View>
     </View>
@@ -321,9 +324,10 @@ const styles = StyleSheet.create({
   padSlot: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   padTop: { top: s(4), left: 0, right: 0 },
   padBottom: { bottom: s(4), left: 0, right: 0 },
-  padLeft: { left: s(10), top: 0, bottom: 0, flexDirection: 'row', gap: s(4) },
-  padRight: { right: s(10), top: 0, bottom: 0, flexDirection: 'row', gap: s(4) },
-  chevron: { color: '#71717a', fontSize: fontSize.sm, lineHeight: fontSize.sm },
+  // A chevron glyph sits in the middle of its square box: the side slots start
+  // nearer the rim so that the digits keep clear of the centre key.
+  padLeft: { left: s(2), top: 0, bottom: 0, flexDirection: 'row', gap: s(1) },
+  padRight: { right: s(2), top: 0, bottom: 0, flexDirection: 'row', gap: s(1) },
   padDigit: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
   centre: {
     position: 'absolute', left: PAD / 2 - s(25), top: PAD / 2 - s(25), width: s(50), height: s(50), borderRadius: s(25),
@@ -347,7 +351,6 @@ const styles = StyleSheet.create({
   keyQuiet: { backgroundColor: 'transparent', borderColor: 'transparent' },
   keyPressed: { backgroundColor: '#3f3f46' },
   keyDigit: { color: '#fff', fontSize: 26, fontWeight: '600' },
-  keyGlyph: { color: '#a1a1aa', fontSize: 24 },
   menu: { alignSelf: 'stretch', gap: Math.max(8, s(8)), minWidth: Math.max(240, s(280)) },
   menuRow: {
     paddingVertical: Math.max(12, s(10)), paddingHorizontal: Math.max(16, s(16)), borderRadius: Math.max(10, s(10)), backgroundColor: '#27272a',

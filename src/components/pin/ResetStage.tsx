@@ -8,11 +8,11 @@ import { logger } from '../../lib/logger';
 import { clearGlobalPin } from '../../lib/profiles/globalPin';
 import { getSupabase } from '../../lib/supabase/client';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
-import { fontSize, s, TV_FOCUS } from '../tv';
+import { fontSize, iconSize, s, TV_FOCUS, TvIcon } from '../tv';
 import { ActionLinkRow } from './ActionLinkRow';
 import { PinRadialInput } from './PinRadialInput';
 import type { PinGateVariant } from './pinGateBackend';
-import { stageStyles } from './pinGateStyles';
+import { STAGE_ICON_SIZE, stageStyles } from './pinGateStyles';
 import { useCountdown } from './useCountdown';
 
 export const RESET_CODE_LENGTH = 6;
@@ -105,7 +105,7 @@ export function ResetStage({ variant, onSuccess, onClose, shake }: ResetStagePro
   return (
     <SpatialNavigationRoot key={view} isActive>
       <View style={stageStyles.stage} testID={`pin-reset-${view}`}>
-        <Text style={stageStyles.icon}>{step === 'idle' ? '⟲' : '✉'}</Text>
+        <TvIcon name={step === 'idle' ? 'lock-reset' : 'email-check-outline'} type="community" size={STAGE_ICON_SIZE} color={TV_FOCUS.colorBlue} />
         <Text style={stageStyles.title}>{title}</Text>
         {view === 'no-account' && (
           <>
@@ -163,7 +163,12 @@ function SendButton({ label, busy, onSelect }: { label: string; busy: boolean; o
         const focused = isFocused && isRootActive;
         return (
           <View testID={focused ? 'reset-send-focused' : 'reset-send'} style={[styles.send, focused && styles.sendFocused, busy && styles.busy]}>
-            {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.sendLabel}>{`✉  ${label}`}</Text>}
+            {busy ? <ActivityIndicator color="#fff" /> : (
+              <View style={styles.sendRow}>
+                <TvIcon name="email-fast-outline" type="community" size={iconSize.xs} color="#fff" />
+                <Text style={styles.sendLabel}>{label}</Text>
+              </View>
+            )}
           </View>
         );
       }}
@@ -178,5 +183,6 @@ const styles = StyleSheet.create({
   },
   sendFocused: { borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
   busy: { opacity: 0.5 },
+  sendRow: { flexDirection: 'row', alignItems: 'center', gap: s(8) },
   sendLabel: { color: '#fff', fontSize: fontSize.xs, fontWeight: '700' },
 });

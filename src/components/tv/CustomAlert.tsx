@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { arrangeDialogButtons } from './alertButtons';
+import { TvIcon } from './TvIcon';
 import type { AlertButtonSpec, AlertVariant } from './useCustomAlert';
 
 export interface CustomAlertProps {
@@ -16,14 +17,14 @@ export interface CustomAlertProps {
 const screen = Dimensions.get('screen');
 const DIALOG_WIDTH = Math.min(320, Math.min(screen.width, screen.height) - 48);
 
-// Glyphs stand in for the icon font's checkmark-circle, alert-circle, warning, information-circle and trash.
-const VARIANT_ICONS: Record<AlertVariant, { glyph: string; color: string } | null> = {
+// Ionicons glyphs.
+const VARIANT_ICONS: Record<AlertVariant, { icon: string; color: string } | null> = {
   default: null,
-  success: { glyph: '✓', color: '#30D158' },
-  error: { glyph: '!', color: '#FF453A' },
-  warning: { glyph: '⚠', color: '#FFD60A' },
-  info: { glyph: 'i', color: '#0A84FF' },
-  destructive: { glyph: '🗑', color: '#FF453A' },
+  success: { icon: 'checkmark-circle', color: '#30D158' },
+  error: { icon: 'alert-circle', color: '#FF453A' },
+  warning: { icon: 'warning', color: '#FFD60A' },
+  info: { icon: 'information-circle', color: '#0A84FF' },
+  destructive: { icon: 'trash', color: '#FF453A' },
 };
 
 /** The phone's alert dialog. */
@@ -53,7 +54,7 @@ export function CustomAlert({ visible, title, message, buttons = [], onRequestCl
       <View style={styles.centre}>
         <Pressable style={styles.backdrop} onPress={onRequestClose} accessibilityLabel="backdrop" />
         <Animated.View style={[styles.box, { opacity, transform: [{ scale }] }]}>
-          {icon && <Text style={[styles.icon, { color: icon.color }]}>{icon.glyph}</Text>}
+          {icon && <View style={styles.icon}><TvIcon name={icon.icon} type="ionicons" size={36} color={icon.color} /></View>}
           <Text style={[styles.title, { marginBottom: message ? 8 : 24 }]}>{title}</Text>
           {message !== '' && <Text style={styles.message}>{message}</Text>}
           <View style={layout === 'row' ? styles.row : styles.column}>
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.75)' },
   box: { width: DIALOG_WIDTH, backgroundColor: '#1c1c1e', borderRadius: 14, padding: 20, alignItems: 'center' },
-  icon: { fontSize: 36, lineHeight: 40, marginBottom: 12 },
+  icon: { marginBottom: 12 },
   title: { fontSize: 17, fontWeight: '600', color: '#FFFFFF', textAlign: 'center' },
   message: { fontSize: 14, color: 'rgba(255,255,255,0.65)', lineHeight: 20, marginBottom: 24, textAlign: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: 10 },

@@ -27,7 +27,7 @@ export const SpatialCategorySelector = memo(forwardRef<SpatialNavigationNodeRef,
             {count !== undefined && count !== null && (
               <Text style={[selectorStyles.count, lit && selectorStyles.countLit]} testID="category-selector-count">{formatNumber(count)}</Text>
             )}
-            <TvIcon name="chevron-down" size={iconSize.xs} color={lit ? '#fff' : '#6b7280'} />
+            <TvIcon name="chevron-down" type="community" size={iconSize.xs} color={lit ? '#fff' : '#6b7280'} />
           </View>
         );
       }}

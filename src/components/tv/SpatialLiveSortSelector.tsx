@@ -20,7 +20,7 @@ export const SpatialLiveSortSelector = memo(function SpatialLiveSortSelector({ l
           <View style={[selectorStyles.box, styles.centred, lit && selectorStyles.boxLit, lit && styles.scaled]} testID={lit ? 'sort-selector-focused' : 'sort-selector'}>
             <TvIcon name="sort" size={iconSize.xs} color={lit ? '#fff' : '#9ca3af'} />
             <Text numberOfLines={1} style={[selectorStyles.label, lit && selectorStyles.labelLit]}>{label}</Text>
-            <TvIcon name="chevron-down" size={iconSize.xs} color={lit ? '#fff' : '#6b7280'} />
+            <TvIcon name="chevron-down" type="community" size={iconSize.xs} color={lit ? '#fff' : '#6b7280'} />
           </View>
         );
       }}

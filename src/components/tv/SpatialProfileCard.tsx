@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { SpatialNavigationFocusableView, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { DEFAULT_PROFILE_CARD_SIZE, getAvatarSource } from '../../constants/avatarPresets';
 import { iconSize, s, TV_FOCUS } from './theme';
+import { TvIcon } from './TvIcon';
 
 /** The add tile's record. */
 export interface AddProfileItem {
@@ -75,14 +76,14 @@ export const SpatialProfileCard = forwardRef<SpatialNavigationNodeRef, SpatialPr
             >
               <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }, isAdd && styles.addDisc]}>
                 {isAdd ? (
-                  <Text style={styles.plus}>+</Text>
+                  <TvIcon name="plus" type="community" size={iconSize.xl} color="#FFF" />
                 ) : profile.avatarId !== undefined ? (
                   <Image source={getAvatarSource(profile.avatarId)} style={{ width: disc, height: disc }} />
                 ) : null}
               </View>
               {!isAdd && (
                 <Animated.View pointerEvents="none" style={[styles.mark, { borderRadius: size / 2, opacity: markOpacity }]}>
-                  <Text style={styles.pencil}>✎</Text>
+                  <TvIcon name="pencil" type="community" size={iconSize.smPlus} color="#FFF" />
                 </Animated.View>
               )}
             </View>
@@ -101,8 +102,6 @@ const styles = StyleSheet.create({
   ring: { borderWidth: TV_FOCUS.borderWidth, alignItems: 'center', justifyContent: 'center', marginBottom: s(12) },
   disc: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   addDisc: { backgroundColor: '#333' },
-  plus: { color: '#FFF', fontSize: iconSize.xl, lineHeight: iconSize.xl },
   mark: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  pencil: { color: '#FFF', fontSize: iconSize.smPlus },
   name: { fontSize: s(16), fontWeight: '500', color: '#fff', textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ export const SpatialSeeAllCard = memo(function SpatialSeeAllCard({ onSelect }: {
         return (
           <View style={styles.outer} testID={lit ? 'see-all-focused' : 'see-all'}>
             <View style={[styles.box, lit && styles.boxLit]}>
-              <TvIcon name="view-grid-outline" size={iconSize.md} color={lit ? '#ffffff' : '#9ca3af'} />
+              <TvIcon name="view-grid-outline" type="community" size={iconSize.md} color={lit ? '#ffffff' : '#9ca3af'} />
               <Text numberOfLines={2} style={[styles.label, { color: lit ? '#ffffff' : '#e5e7eb' }]}>{t('grid.seeAll', 'See all')}</Text>
             </View>
           </View>

@@ -1,36 +1,24 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import Ionicons from 'react-native-vector-icons/dist/Ionicons';
+import MaterialCommunityIcons from 'react-native-vector-icons/dist/MaterialCommunityIcons';
+import MaterialIcons from 'react-native-vector-icons/dist/MaterialIcons';
+import '../../platform/icons/iconFontFaces.css';
+import { logger } from '../../lib/logger';
+import { iconSetOf, type TvIconType } from './iconSetOf';
 
-export type TvIconType = 'material' | 'community';
+export type { TvIconType };
 
-// The icon fonts are not bundled with the web build: each glyph name the kit
-// uses is drawn as the nearest text symbol, so a name stays the one a native
-// build would hand its icon font.
-const GLYPHS: Record<string, string> = {
-  'search': '⌕',
-  'play-box-multiple-outline': '▶',
-  'movie-open-outline': '▤',
-  'live-tv': '◙',
-  'television-guide': '☷',
-  'settings': '⚙',
-  'chevron-left': '‹',
-  'chevron-right': '›',
-  'chevron-down': '⌄',
-  'view-grid-outline': '▦',
-  'person': '☻',
-  'format-list-bulleted': '☰',
-  'sort': '⇅',
-  'check-circle': '✓',
-  'checkmark-circle': '✓',
-  'progress-check': '◔',
-  'download': '↓',
-  'account': '◉',
-  'television-play': '◙',
-  'warning': '⚠',
-  'key-variant': '⚷',
-  'close': '✕',
-  'plus': '+',
-  'pencil': '✎',
+type IconSet = typeof MaterialIcons;
+
+// Each set is a CommonJS module marked as compiled from ES: depending on the
+// bundler's interop, its default import is the set itself or the module object.
+function setOf(mod: IconSet): IconSet {
+  return typeof mod.hasIcon === 'function' ? mod : (mod as unknown as { default: IconSet }).default;
+}
+
+const ICON_SETS: Record<TvIconType, IconSet> = {
+  material: setOf(MaterialIcons), community: setOf(MaterialCommunityIcons), ionicons: setOf(Ionicons),
 };
 
 export interface TvIconProps {
@@ -41,52 +29,36 @@ export interface TvIconProps {
   type?: string;
 }
 
-// Symbols the common system fonts lack (they would draw as an empty box) are
-// drawn from plain shapes instead.
-const DRAWN: Record<string, (size: number, color: string) => JSX.Element> = {
-  'lock-outline': (size, color) => {
-    const line = Math.max(1.5, size * 0.1);
-    return (
-      <>
-        <View style={{ width: size * 0.44, height: size * 0.4, marginBottom: -line, borderWidth: line, borderBottomWidth: 0, borderColor: color, borderTopLeftRadius: size * 0.22, borderTopRightRadius: size * 0.22 }} />
-        <View style={{ width: size * 0.66, height: size * 0.44, borderWidth: line, borderColor: color, borderRadius: size * 0.08 }} />
-      </>
-    );
-  },
-  'shield-account-outline': (size, color) => {
-    const line = Math.max(1.5, size * 0.09);
-    return (
-      <View style={{ width: size * 0.7, height: size * 0.82, borderWidth: line, borderColor: color, borderTopLeftRadius: size * 0.08, borderTopRightRadius: size * 0.08, borderBottomLeftRadius: size * 0.35, borderBottomRightRadius: size * 0.35, alignItems: 'center', paddingTop: size * 0.12 }}>
-        <View style={{ width: size * 0.2, height: size * 0.2, borderRadius: size * 0.1, backgroundColor: color }} />
-        <View style={{ width: size * 0.34, height: size * 0.14, marginTop: size * 0.04, borderTopLeftRadius: size * 0.17, borderTopRightRadius: size * 0.17, backgroundColor: color }} />
-      </View>
-    );
-  },
-};
+// A name missing from its set would otherwise draw the set's "?" glyph: it
+// draws nothing, and development builds say so once per name.
+const reported = new Set<string>();
+function reportUnknown(set: TvIconType, name: string): void {
+  const key = `${set}:${name}`;
+  if (import.meta.env.MODE === 'production' || reported.has(key)) return;
+  reported.add(key);
+  logger.warn(`[TvIcon] No glyph "${name}" in the ${set} icon set; nothing drawn`);
+}
 
-/** One glyph of the icon font by name; an unknown name draws a neutral dot rather than nothing. */
-export const TvIcon = memo(function TvIcon({ name, size, color, type = 'material' }: TvIconProps) {
-  const set: TvIconType = type === 'community' ? 'community' : 'material';
-  const drawn = DRAWN[name];
-  if (drawn) {
-    return (
-      <View testID={`icon-${name}`} accessibilityLabel={`${set}:${name}`} style={[styles.box, { width: size, height: size }]}>
-        {drawn(size, color)}
-      </View>
-    );
+/** One glyph of an icon font by set and name; an unknown name draws nothing. */
+export const TvIcon = memo(function TvIcon({ name, size, color, type }: TvIconProps) {
+  const set = iconSetOf(type);
+  const Icon = ICON_SETS[set];
+  if (!Icon.hasIcon(name)) {
+    reportUnknown(set, name);
+    return null;
   }
   return (
-    <Text
+    <Icon
       testID={`icon-${name}`}
       accessibilityLabel={`${set}:${name}`}
-      style={[styles.glyph, { fontSize: size * 0.8, lineHeight: size, width: size, height: size, color }]}
-    >
-      {GLYPHS[name] ?? '•'}
-    </Text>
+      name={name}
+      size={size}
+      color={color}
+      style={[styles.glyph, { lineHeight: size, width: size, height: size }]}
+    />
   );
 });
 
 const styles = StyleSheet.create({
   glyph: { textAlign: 'center', includeFontPadding: false } as object,
-  box: { alignItems: 'center', justifyContent: 'center' },
 });

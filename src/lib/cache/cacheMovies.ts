@@ -11,7 +11,7 @@ import {
 import type { TitleId } from '../db/titleReads';
 import { logger, safeConsoleTime, safeConsoleTimeEnd } from '../logger';
 import { isXtreamCredentials } from '../profiles/getAccountTypeFromCredentials';
-import { profileManagerInstance } from '../profiles/ProfileManager';
+import { profileManager } from '../profiles/profileManagerPort';
 import { providerTmdbId } from './cacheUtils';
 import { loadCatalogueList, type CatalogLoadResult, type ListLoader } from './loadCatalogueList';
 import { createTitleCacheReaders } from './titleCacheReaders';
@@ -107,7 +107,7 @@ export async function getMoviesByIds(profileId: string, ids: readonly TitleId[])
 
 /** The active profile's movie with its details, completed from the provider when they were never fetched. */
 export async function getMovieById(movieId: string | number): Promise<MovieDetailsResult | null> {
-  const profileId = profileManagerInstance.getActiveProfileIdSync();
+  const profileId = profileManager().getActiveProfileIdSync();
   if (!profileId) {
     logger.error('getMovieById: No active profile');
     return null;
@@ -158,7 +158,7 @@ async function readStored(id: string, profileId: string, perf: string): Promise<
 }
 
 async function fetchAndStore(id: string, profileId: string, stored: CatalogMovieDetails | null, perf: string): Promise<FetchedMovieDetails | null> {
-  const credentials = await profileManagerInstance.getCredentials(profileId);
+  const credentials = await profileManager().getCredentials(profileId);
   if (!credentials || !isXtreamCredentials(credentials)) {
     logger.warn(`${TAG} getMovieDetails: Impossible de récupérer les credentials Xtream pour ${profileId}. API fetch skipped.`);
     return null;

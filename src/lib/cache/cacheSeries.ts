@@ -9,7 +9,7 @@ import {
 } from '../db/seriesReads';
 import type { TitleId } from '../db/titleReads';
 import { logger } from '../logger';
-import { profileManagerInstance } from '../profiles/ProfileManager';
+import { profileManager } from '../profiles/profileManagerPort';
 import { loadCatalogueList, type CatalogLoadResult, type ListLoader } from './loadCatalogueList';
 import { readCatalogue } from './readCatalogue';
 import { createTitleCacheReaders } from './titleCacheReaders';
@@ -79,7 +79,7 @@ export function getSeriesByIds(profileId: string, ids: readonly TitleId[]): Prom
 }
 
 function activeProfile(reader: string): string | null {
-  const profileId = profileManagerInstance.getActiveProfileIdSync();
+  const profileId = profileManager().getActiveProfileIdSync();
   if (!profileId) logger.error(`${reader}: No active profile`);
   return profileId;
 }

@@ -4,7 +4,7 @@ import { bulkAddOrUpdateSeasons, getSeasonsForSeries, type CatalogSeason } from 
 import { addOrUpdateSeriesDetails, getSeriesDetails as readStoredSeriesDetails, type CatalogSeriesDetails } from '../db/seriesDetails';
 import { logger } from '../logger';
 import { isXtreamCredentials } from '../profiles/getAccountTypeFromCredentials';
-import { profileManagerInstance } from '../profiles/ProfileManager';
+import { profileManager } from '../profiles/profileManagerPort';
 import { minimizeEpisode, providerTmdbId, sortEpisodes, withPendingRequestDeduplication, type MinimalEpisode } from './cacheUtils';
 
 const TAG = '[CacheService/Series]';
@@ -128,7 +128,7 @@ async function store(profileId: string, id: string, result: SeriesCompleteInfo):
 }
 
 async function xtreamAccess(profileId: string): Promise<XtreamAccess | null> {
-  const credentials = await profileManagerInstance.getCredentials(profileId);
+  const credentials = await profileManager().getCredentials(profileId);
   return credentials && isXtreamCredentials(credentials) ? credentials : null;
 }
 

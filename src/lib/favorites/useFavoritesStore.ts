@@ -2,30 +2,13 @@ import { useMemo } from 'react';
 import { getMovieById } from '../db/movieReads';
 import { getSeriesById } from '../db/seriesReads';
 import { logger } from '../logger';
-import { favoritesAdapter } from '../sync/adapters/FavoritesAdapter';
+import { bindFavoritesStore, favoritesAdapter } from '../sync/adapters/FavoritesAdapter';
 import { effectiveCloudUserId, mirrorToCloud } from '../sync/mirrorToCloud';
 import { syncQueue } from '../sync/syncQueue';
 import { createPersistedStore } from '../utils/createPersistedStore';
+import type { Favorite, FavoriteInput, FavoriteType } from './favoriteTypes';
 
-export type FavoriteType = 'movie' | 'series' | 'live';
-
-export interface Favorite {
-  /** Provider id; compared as text. */
-  id: string | number;
-  type: FavoriteType;
-  profileId: string;
-  title?: string;
-  cover?: string;
-  coverUrl?: string;
-  streamIcon?: string;
-  tmdb_id?: number;
-  /** When the favourite was first added, ms since the epoch. */
-  addedAt: number;
-  /** Manual order within the profile and type, 0 first; absent until the user orders the list. */
-  position?: number;
-}
-
-export type FavoriteInput = Partial<Omit<Favorite, 'id' | 'type'>> & { id?: string | number; type?: FavoriteType };
+export type { Favorite, FavoriteInput, FavoriteType } from './favoriteTypes';
 
 export interface FavoritesState {
   favorites: Favorite[];
@@ -303,3 +286,6 @@ export function useProfileFavorites(profileId: string | null | undefined, type?:
     [favorites, profileId, type],
   );
 }
+
+// The adapter's pulls write into this store; it cannot import the store, which pushes through it.
+bindFavoritesStore(() => useFavoritesStore.getState());

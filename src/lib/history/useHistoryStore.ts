@@ -6,7 +6,7 @@ import { logger } from '../logger';
 import { getCurrentUser } from '../supabase/authHelpers';
 import { isSupabaseConfigured } from '../supabase/client';
 import { getConfigValue } from '../supabase/remoteConfig';
-import { historyAdapter } from '../sync/adapters/HistoryAdapter';
+import { bindHistoryStore, historyAdapter } from '../sync/adapters/HistoryAdapter';
 import { mirrorToCloud } from '../sync/mirrorToCloud';
 import { createPersistedStore } from '../utils/createPersistedStore';
 import { calculateProgressPercent, createEpisodeKey, type ContentType, type HistoryItem } from './types';
@@ -493,3 +493,6 @@ export function useLastWatchedEpisodeByTmdbId(tmdbId: number | null | undefined,
     [signature, tmdbId, profileId],
   );
 }
+
+// The adapter's pulls write into this store; it cannot import the store, which pushes through it.
+bindHistoryStore(() => useHistoryStore.getState());

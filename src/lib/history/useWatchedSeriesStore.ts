@@ -1,16 +1,10 @@
 import { logger } from '../logger';
-import { watchedSeriesAdapter } from '../sync/adapters/WatchedSeriesAdapter';
+import { bindWatchedSeriesStore, watchedSeriesAdapter } from '../sync/adapters/WatchedSeriesAdapter';
 import { mirrorToCloud } from '../sync/mirrorToCloud';
 import { createPersistedStore } from '../utils/createPersistedStore';
+import { buildKey, type WatchedSeriesEntry } from './watchedSeriesEntry';
 
-/** A series marked as watched as a whole. */
-export interface WatchedSeriesEntry {
-  seriesId: string;
-  profileId: string;
-  tmdbId?: number;
-  /** When it was marked, ms since the epoch; decides between the local and the cloud copy. */
-  markedAt: number;
-}
+export { buildKey, type WatchedSeriesEntry } from './watchedSeriesEntry';
 
 export interface WatchedSeriesState {
   entries: Record<string, WatchedSeriesEntry>;
@@ -24,7 +18,6 @@ export interface WatchedSeriesState {
 
 const TAG = '[WatchedSeriesStore]';
 
-export const buildKey = (profileId: string, seriesId: string | number): string => `${profileId}:${String(seriesId)}`;
 
 const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
@@ -155,3 +148,6 @@ export function useIsSeriesWatched(
 ): boolean {
   return useWatchedSeriesStore((s) => findEntry(s.entries, seriesId, tmdbId, profileId) !== null);
 }
+
+// The adapter's pulls write into this store; it cannot import the store, which pushes through it.
+bindWatchedSeriesStore(() => useWatchedSeriesStore.getState());

@@ -24,6 +24,7 @@ import {
   isAccountCarriedPreference, isValidAccountCarriedPreference, mergeAccountCarriedPreferences, pickAccountCarriedPreferences,
 } from './preferenceScopes';
 import { ProfileCleanupManager } from './ProfileCleanupManager';
+import { registerProfileManager, type CreateProfileWithIdOptions, type ProfileChanges } from './profileManagerPort';
 import { ProfileCredentialsManager } from './ProfileCredentialsManager';
 import { clearProfileEntryCode } from './profileEntryLock';
 import { ProfileStorageManager } from './ProfileStorageManager';
@@ -43,18 +44,7 @@ export type ProfilesListListener = () => void;
 export type PlayerPreferencesListener = (profileId: string) => void;
 export type CategorySettingsListener = (profileId: string, section: CategorySection) => void;
 
-export interface CreateProfileWithIdOptions {
-  avatarId?: string;
-  isDefault?: boolean;
-  skipCloudSync?: boolean;
-  cloudUserId?: string;
-  createdAt?: number;
-}
-
-/** The fields `updateProfile` accepts; an absent one is left as it is. */
-export type ProfileChanges = Partial<
-  Pick<Profile, 'name' | 'avatarId' | 'lastUsedAt' | 'kidsModeEnabled' | 'kidsMaxAge' | 'entryLockEnabled' | 'updatedAt'>
->;
+export type { CreateProfileWithIdOptions, ProfileChanges };
 
 const USER_FACING_CHANGES = ['name', 'avatarId', 'kidsModeEnabled', 'kidsMaxAge', 'entryLockEnabled'] as const;
 
@@ -1080,6 +1070,7 @@ const sameAccount = (a: XtreamCredentials, b: XtreamCredentials) =>
   a.serverUrl === b.serverUrl && a.username === b.username && a.password === b.password;
 
 export const profileManagerInstance = new ProfileManager();
+registerProfileManager(profileManagerInstance);
 
 // The category fetches, called without credentials, read the active profile's.
 setActiveCredentialsReader(async () => {

@@ -1,7 +1,7 @@
 import type { ComponentType, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { PlayerTrack, SelectedTrack } from '../../features/video-player/types/PlayerTrack';
-import type { VideoSource } from '../../features/video-player/utils/decorateVideoSource';
+import type { VideoSource } from './VideoSource';
 
 /**
  * The two video views the player mounts: the default engine and the second

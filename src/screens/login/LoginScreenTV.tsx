@@ -4,7 +4,7 @@ import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import {
-  AppLogo, iconSize, s, TV_FOCUS, TVAlertOverlay, TVTextInputField, useAlert,
+  AppLogo, iconSize, s, TV_FOCUS, TVAlertOverlay, TVTextInputField, TvIcon, useAlert,
 } from '../../components/tv';
 import {
   isValidXtreamServerUrl, normalizeXtreamCredentialsWithDiff, parseXtreamFromM3uUrl, verifyXtreamCredentials, type XtreamAuthResponse,
@@ -310,7 +310,7 @@ export default function LoginScreenTV() {
                           />
                         </View>
                         <Focusable onSelect={() => setPasswordVisible((v) => !v)} style={styles.eye} focusedStyle={styles.buttonFocused}>
-                          <Text style={styles.eyeGlyph}>{passwordVisible ? '◌̸' : '◉'}</Text>
+                          <TvIcon name={passwordVisible ? 'eye-off-outline' : 'eye-outline'} type="community" size={iconSize.smPlus} color="#fff" />
                         </Focusable>
                       </View>
                     </SpatialNavigationNode>
@@ -353,7 +353,10 @@ export default function LoginScreenTV() {
                   )}
                 </Focusable>
                 <Focusable onSelect={back} style={styles.backButton} focusedStyle={styles.rowFocused}>
-                  <Text style={styles.buttonLabel}>{`‹  ${t('common.back', 'Back')}`}</Text>
+                  <View style={styles.backLabel}>
+                    <TvIcon name="chevron-left" size={iconSize.smPlus} color="#fff" />
+                    <Text style={styles.buttonLabel}>{t('common.back', 'Back')}</Text>
+                  </View>
                 </Focusable>
                 {showNoPlaylist && (
                   <Focusable onSelect={noPlaylist} style={styles.link} focusedStyle={styles.linkFocused}>
@@ -386,7 +389,6 @@ const styles = StyleSheet.create({
   label: { color: '#D1D5DB', fontSize: s(14), marginTop: s(6) },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: s(8) },
   eye: { width: s(48), height: s(48), borderRadius: s(10), backgroundColor: '#27272a', alignItems: 'center', justifyContent: 'center', borderWidth: s(2), borderColor: 'transparent' },
-  eyeGlyph: { color: '#fff', fontSize: s(18) },
   syncRow: { flexDirection: 'row', alignItems: 'center', gap: s(12), padding: s(12), borderRadius: s(10), borderWidth: s(2), borderColor: '#374151', marginTop: s(8) },
   syncLabel: { color: '#fff', fontSize: s(15), fontWeight: '600' },
   syncHelp: { color: '#9CA3AF', fontSize: s(12) },
@@ -396,6 +398,7 @@ const styles = StyleSheet.create({
   mainButtonFocused: { backgroundColor: '#3b82f6', borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
   buttonFocused: { borderColor: '#3b82f6' },
   backButton: { height: s(44), borderRadius: s(10), alignItems: 'center', justifyContent: 'center', borderWidth: s(2), borderColor: '#374151' },
+  backLabel: { flexDirection: 'row', alignItems: 'center', gap: s(4) },
   rowFocused: { borderColor: '#3b82f6', backgroundColor: 'rgba(59,130,246,0.15)' },
   buttonLabel: { color: '#fff', fontSize: s(16), fontWeight: '600' },
   link: { alignSelf: 'center', paddingVertical: s(8), paddingHorizontal: s(12), borderRadius: s(8), borderWidth: s(2), borderColor: 'transparent' },

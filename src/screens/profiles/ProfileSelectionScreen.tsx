@@ -4,7 +4,7 @@ import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/n
 import { useTranslation } from 'react-i18next';
 import { SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import {
-  AppLogo, s, SpatialProfileCard, SupportedKeys, TV_LAYOUT, TVAlertOverlay, useAlert, useKey,
+  AppLogo, iconSize, s, SpatialProfileCard, SupportedKeys, TV_LAYOUT, TVAlertOverlay, TvIcon, useAlert, useKey,
 } from '../../components/tv';
 import { useIsPinGateVisible, useKidsParentGate, useParentalManagementGate } from '../../components/pin';
 import { useProfile } from '../../auth/ProfileContext';
@@ -243,12 +243,15 @@ export function ProfileSelectionScreen() {
               <SpatialNavigationNode orientation="horizontal">
                 <View style={styles.buttons}>
                   <ScreenButton
-                    label={manageMode ? `✓  ${t('profileSelection.done', 'Done')}` : `✎  ${t('profileSelection.manage', 'Manage profiles')}`}
+                    testID="profile-selection-manage"
+                    icon={manageMode ? 'check' : 'pencil'}
+                    label={manageMode ? t('profileSelection.done', 'Done') : t('profileSelection.manage', 'Manage profiles')}
                     onSelect={() => setManageMode((m) => !m)}
                   />
-                  {user && <ScreenButton label={`⌂  ${t('household.title', 'Household')}`} onSelect={() => navigation.navigate('Household' as never)} />}
+                  {user && <ScreenButton icon="home-group" label={t('household.title', 'Household')} onSelect={() => navigation.navigate('Household' as never)} />}
                   <ScreenButton
-                    label={user ? `☁  ${user.email ?? ''}` : `☁  ${t('profileSelection.signIn', 'Sign in')}`}
+                    icon={user ? 'cloud-check' : 'cloud-off-outline'}
+                    label={user ? user.email ?? '' : t('profileSelection.signIn', 'Sign in')}
                     connected={!!user}
                     onSelect={cloudButton}
                   />
@@ -274,13 +277,14 @@ export function ProfileSelectionScreen() {
   );
 }
 
-function ScreenButton({ label, onSelect, connected = false }: { label: string; onSelect: () => void; connected?: boolean }) {
+function ScreenButton({ icon, label, onSelect, connected = false, testID }: { icon: string; label: string; onSelect: () => void; connected?: boolean; testID?: string }) {
   return (
     <SpatialNavigationFocusableView onSelect={onSelect}>
       {({ isFocused, isRootActive }) => {
         const focused = isFocused && isRootActive;
         return (
-          <View style={[styles.button, connected && styles.connected, focused && styles.buttonFocused]}>
+          <View testID={testID && (focused ? `${testID}-focused` : testID)} style={[styles.button, connected && styles.connected, focused && styles.buttonFocused]}>
+            <TvIcon name={icon} type="community" size={iconSize.sm} color={focused ? '#fff' : connected ? '#4ade80' : '#d1d5db'} />
             <Text style={[styles.buttonLabel, connected && { color: '#4ade80' }, focused && { color: '#fff' }]}>{label}</Text>
           </View>
         );
@@ -298,7 +302,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: s(32) },
   buttons: { flexDirection: 'row', gap: s(16), marginTop: s(40), justifyContent: 'center' },
   button: {
-    flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(18), paddingVertical: s(10), borderRadius: s(10),
+    flexDirection: 'row', alignItems: 'center', gap: s(8), paddingHorizontal: s(18), paddingVertical: s(10), borderRadius: s(10),
     borderWidth: s(2), borderColor: '#374151', backgroundColor: '#111827',
   },
   connected: { borderColor: 'rgba(74, 222, 128, 0.5)' },

@@ -147,7 +147,7 @@ export function ProfileSelectorModal({ isVisible, onClose }: ProfileSelectorModa
             </View>
           )}
           <Pressable style={styles.manage} onPress={manage} accessibilityRole="button" testID="profile-switcher-manage">
-            <TvIcon name="pencil" size={18} color="#fff" />
+            <TvIcon name="pencil" type="community" size={18} color="#fff" />
             <Text style={styles.manageText}>{t('profile.manageProfiles', 'Manage profiles')}</Text>
           </Pressable>
         </View>
@@ -192,7 +192,7 @@ function GridTile({ item, active, onPress }: { item: GridItem; active: boolean; 
     >
       {add ? (
         <View style={[styles.addCircle, { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 }]}>
-          <TvIcon name="plus" size={AVATAR_SIZE / 2} color="#fff" />
+          <TvIcon name="plus" type="community" size={AVATAR_SIZE / 2} color="#fff" />
         </View>
       ) : (
         <ProfileAvatar avatarId={item.avatarId} size={AVATAR_SIZE} borderWidth={active ? 3 : 0} borderColor={active ? ACTIVE_RING : undefined} />

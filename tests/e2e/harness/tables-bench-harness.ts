@@ -4,6 +4,8 @@ import { measureCatalogReaders } from '../../../bench/support/measureCatalogRead
 import { measureSeriesOpen } from '../../../bench/support/measureDetailsReads';
 import { measureGuide, measureMetadata } from '../../../bench/support/measureGuideAndMetadata';
 import { getDbInstance } from '../../../src/lib/db/getDbInstance';
+// The app's start creates the profile manager, which the catalogue reads ask for the active profile.
+import '../../../src/lib/profiles/ProfileManager';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
 

@@ -1,24 +1,9 @@
 import { getActiveUserAgent } from '../../../lib/user-agent/userAgent';
 import type { PlaybackContentMode } from '../types/PlaybackContentMode';
+import type { VideoSource } from '../../../platform/video/VideoSource';
 import { getBufferConfig, type BufferConfig, type BufferPreset, type ExpertBufferConfig } from './getBufferConfig';
 
-/** What the native video view loads: the URL, its request headers, its type and buffers, and the notification metadata. */
-export interface VideoSource {
-  uri: string;
-  headers?: Record<string, string>;
-  /** "m3u8" marks an HLS playlist whose URL does not say so by its ending. */
-  type?: string;
-  disableCache?: boolean;
-  bufferConfig?: BufferConfig;
-  metadata?: VideoMetadata;
-}
-
-export interface VideoMetadata {
-  title?: string;
-  subtitle?: string;
-  artist?: string;
-  imageUri?: string;
-}
+export type { VideoMetadata, VideoSource } from '../../../platform/video/VideoSource';
 
 export interface DecorationOptions {
   contentMode?: PlaybackContentMode;

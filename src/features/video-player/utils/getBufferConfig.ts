@@ -1,18 +1,8 @@
 import { getConfigValue, type ConfigKey } from '../../../lib/supabase/remoteConfig';
 import type { PlaybackContentMode } from '../types/PlaybackContentMode';
+import type { BufferConfig } from '../../../platform/video/VideoSource';
 
-/** The native view's buffer settings, in milliseconds. */
-export interface BufferConfig {
-  minBufferMs: number;
-  maxBufferMs: number;
-  bufferForPlaybackMs: number;
-  bufferForPlaybackAfterRebufferMs: number;
-  backBufferDurationMs?: number;
-  maxHeapAllocationPercent?: number;
-  initialBitrate?: number;
-  cacheSizeMB: number;
-  live?: { targetOffsetMs: number; maxOffsetMs: number; minOffsetMs: number; maxPlaybackSpeed: number; minPlaybackSpeed: number };
-}
+export type { BufferConfig } from '../../../platform/video/VideoSource';
 
 /** The profile's own buffer numbers; each missing one (absent or null) takes its default. */
 export interface ExpertBufferConfig {

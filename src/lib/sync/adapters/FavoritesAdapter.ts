@@ -1,4 +1,4 @@
-import { useFavoritesStore, type Favorite, type FavoriteType } from '../../favorites/useFavoritesStore';
+import type { Favorite, FavoriteType } from '../../favorites/favoriteTypes';
 import { cloudTime } from '../../history/types';
 import { logger } from '../../logger';
 import { getDeviceId } from '../../supabase/deviceId';
@@ -60,7 +60,24 @@ function fromRow(row: FavoriteRow): Favorite | null {
   return f;
 }
 
-const store = () => useFavoritesStore.getState();
+/** What a pull reads and writes of the favourites store, which binds itself here as it loads. */
+export interface FavoritesStoreAccess {
+  isFavorite(id: string | number, type: FavoriteType, profileId: string): boolean;
+  getFavorites(profileId?: string, type?: FavoriteType): Favorite[];
+  addManyFromRemote(items: readonly Favorite[]): void;
+  removeFromRemote(id: string | number, type: FavoriteType, profileId: string): void;
+}
+
+let readStore: (() => FavoritesStoreAccess) | null = null;
+
+export function bindFavoritesStore(read: () => FavoritesStoreAccess): void {
+  readStore = read;
+}
+
+const store = (): FavoritesStoreAccess => {
+  if (!readStore) throw new Error('[FavoritesAdapter] favourites store not loaded');
+  return readStore();
+};
 
 /** Moves a profile's favourites between the device and `user_favorites`; removals are soft deletes. */
 export class FavoritesAdapter {

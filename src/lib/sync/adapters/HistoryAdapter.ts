@@ -1,4 +1,3 @@
-import { useHistoryStore } from '../../history/useHistoryStore';
 import {
   cloudEpisodeId, createEpisodeKey, fromCloudFormat, type CloudHistoryRow, type ContentType, type HistoryItem,
 } from '../../history/types';
@@ -11,7 +10,25 @@ const JOINED = '*, history_content!inner(*)';
 const CONTENT_REF_SLICE = 100;
 
 const keyOf = (e: HistoryItem) => createEpisodeKey(e.id, e.type, e.episodeId);
-const localEntries = (profileId: string) => useHistoryStore.getState().history.filter((e) => e.profileId === profileId);
+
+/** What a pull reads and writes of the history store, which binds itself here as it loads. */
+export interface HistoryStoreAccess {
+  history: HistoryItem[];
+  addManyFromRemote(items: readonly HistoryItem[]): void;
+}
+
+let readStore: (() => HistoryStoreAccess) | null = null;
+
+export function bindHistoryStore(read: () => HistoryStoreAccess): void {
+  readStore = read;
+}
+
+const store = (): HistoryStoreAccess => {
+  if (!readStore) throw new Error('[HistoryAdapter] history store not loaded');
+  return readStore();
+};
+
+const localEntries = (profileId: string) => store().history.filter((e) => e.profileId === profileId);
 const items = (data: unknown) => rowsOf<CloudHistoryRow>(data).map(fromCloudFormat).filter((e): e is HistoryItem => e !== null);
 
 function progressParams(item: HistoryItem) {
@@ -111,7 +128,7 @@ export class HistoryAdapter {
         const mine = local.get(keyOf(r));
         return !mine || r.lastWatchedAt > mine.lastWatchedAt;
       });
-      useHistoryStore.getState().addManyFromRemote(kept);
+      store().addManyFromRemote(kept);
       logger.log(`${TAG} Pulled ${kept.length} items from cloud (${remote.length - kept.length} skipped as local is newer)`);
       return kept.length;
     } catch (err) {
@@ -219,7 +236,7 @@ export class HistoryAdapter {
         const mine = localByKey.get(keyOf(r));
         return !mine || r.lastWatchedAt > mine.lastWatchedAt;
       });
-      useHistoryStore.getState().addManyFromRemote(pulled);
+      store().addManyFromRemote(pulled);
       result.pulled = pulled.length;
 
       for (const e of local) {

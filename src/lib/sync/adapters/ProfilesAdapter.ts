@@ -8,7 +8,7 @@ import { logger } from '../../logger';
 import { pickAccountCarriedPreferences } from '../../profiles/preferenceScopes';
 import { ProfileCredentialsManager } from '../../profiles/ProfileCredentialsManager';
 import { clearProfileEntryCode, exportLockMaterial, hasProfileEntryCode, importLockMaterial } from '../../profiles/profileEntryLock';
-import { profileManagerInstance } from '../../profiles/ProfileManager';
+import { profileManager } from '../../profiles/profileManagerPort';
 import { decryptCredentials, encryptCredentials, isEncryptedData, type EncryptedData } from '../../supabase/cryptoUtils';
 import { captureDeviceInfo, type LastDeviceInfo } from '../../supabase/deviceMetadata';
 import { getDeviceId } from '../../supabase/deviceId';
@@ -106,7 +106,7 @@ const CARRIED_OVER = ['entryLockEnabled', 'entryLock', 'kidsModeEnabled', 'kidsM
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const credentialsManager = new ProfileCredentialsManager();
-const manager = () => profileManagerInstance;
+const manager = profileManager;
 
 // ---- settings builders ----
 

@@ -1,5 +1,5 @@
 import { cloudTime } from '../../history/types';
-import { buildKey, useWatchedSeriesStore, type WatchedSeriesEntry } from '../../history/useWatchedSeriesStore';
+import { buildKey, type WatchedSeriesEntry } from '../../history/watchedSeriesEntry';
 import { logger } from '../../logger';
 import { getDeviceId } from '../../supabase/deviceId';
 import { cloud, iso, rowsOf, type CloudCallReport } from './adapterFrame';
@@ -54,7 +54,23 @@ function fromRow(row: WatchedSeriesRow): WatchedSeriesEntry | null {
   return entry;
 }
 
-const store = () => useWatchedSeriesStore.getState();
+/** What a pull reads and writes of the watched-series store, which binds itself here as it loads. */
+export interface WatchedSeriesStoreAccess {
+  entries: Record<string, WatchedSeriesEntry>;
+  applyManyWatchedSeriesFromRemote(entries: readonly WatchedSeriesEntry[]): void;
+  removeWatchedSeriesFromRemote(seriesId: string | number, profileId: string): void;
+}
+
+let readStore: (() => WatchedSeriesStoreAccess) | null = null;
+
+export function bindWatchedSeriesStore(read: () => WatchedSeriesStoreAccess): void {
+  readStore = read;
+}
+
+const store = (): WatchedSeriesStoreAccess => {
+  if (!readStore) throw new Error('[WatchedSeriesAdapter] watched-series store not loaded');
+  return readStore();
+};
 const localEntries = (profileId: string) => Object.values(store().entries).filter((e) => e.profileId === profileId);
 
 /** Moves a profile's watched-series marks between the device and `user_watched_series`; unmarks are soft deletes. */
