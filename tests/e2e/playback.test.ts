@@ -89,6 +89,16 @@ describe('the player route in the app served by the host', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('a replay served as MPEG-TS (no length of its own) loads with its programme as duration', async () => {
+    const live = provider.catalogue.liveStreamId(0);
+    const end = Math.floor(Date.now() / 1000) - 600;
+    const shown = await play('replay-ts', {
+      contentId: `live_${live}`, contentType: 'live', timeshiftUrl: provider.streamUrl('live', live, 'ts'), programStartDate: end - 2700, programEndDate: end, title: 'Replay',
+    }, 'native');
+    expect(shown.duration).toBe(2700);
+    expect(shown.position).toBeLessThanOrEqual(2700);
+  }, 120_000);
+
   it('a channel the browser cannot decode fails on the native engine, moves once to the second engine and plays; forcing VLC plays a movie there', async () => {
     const before = hostRequests.length;
     const shown = await play('undecodable-vlc', { contentId: `live_${provider.catalogue.liveStreamId(1)}`, contentType: 'live' }, 'vlc');
