@@ -90,6 +90,8 @@ describe('usePlayerEngine', () => {
     const { hook } = await engine({ initialSeek: 120 });
     const seek = vi.fn();
     hook.current.playerRef.current = { seek };
+    // No audio choice before a load: the second engine opens its stream with its default track, not without audio.
+    expect(hook.current.selectedAudioTrack).toBeUndefined();
     await act(async () => hook.current.handleLoad({ duration: 0, currentTime: 0, audioTracks: [], textTracks: tracks(2, 'text/vtt') }));
     expect(hook.current.duration).toBe(0);
     expect(hook.current.availableTextTracks).toEqual([]);

@@ -41,8 +41,9 @@ export interface PlayerEngineState {
   setError: Dispatch<SetStateAction<string | null>>;
   availableAudioTracks: PlayerTrack[];
   availableTextTracks: PlayerTrack[];
-  selectedAudioTrack: SelectedTrack;
-  setSelectedAudioTrack: Dispatch<SetStateAction<SelectedTrack>>;
+  /** None until the first load: the engine opens the stream with its own default audio track. */
+  selectedAudioTrack: SelectedTrack | undefined;
+  setSelectedAudioTrack: Dispatch<SetStateAction<SelectedTrack | undefined>>;
   selectedTextTrack: SelectedTrack;
   setSelectedTextTrack: Dispatch<SetStateAction<SelectedTrack>>;
   useVlcPlayer: boolean;
@@ -115,7 +116,9 @@ export function usePlayerEngine(options: PlayerEngineOptions): PlayerEngineState
   const [error, setError] = useState<string | null>(null);
   const [availableAudioTracks, setAudioTracks] = useState<PlayerTrack[]>([]);
   const [availableTextTracks, setTextTracks] = useState<PlayerTrack[]>([]);
-  const [selectedAudioTrack, setSelectedAudioTrack] = useState<SelectedTrack>(DISABLED);
+  // No choice before the first load: "disabled" here would open the second engine's stream without audio, and the
+  // load's pick of the first track would then open it a second time.
+  const [selectedAudioTrack, setSelectedAudioTrack] = useState<SelectedTrack | undefined>(undefined);
   const [selectedTextTrack, setSelectedTextTrack] = useState<SelectedTrack>(DISABLED);
   const [, redraw] = useState(0);
 
