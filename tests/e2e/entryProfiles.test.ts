@@ -24,8 +24,8 @@ async function openSelection(seed: Seed) {
   const opened = await openSeededApp(host, seed);
   await expectRoutes(opened.page, ['ProfileSelection']);
   await visible(opened.page, "Who's this?");
-  // The first focus lands 300 ms after the list shows.
-  await opened.page.waitForTimeout(700);
+  // The first focus lands on a card 300 ms after the list shows.
+  await opened.page.locator('[data-testid^="profile-card-"][data-testid$="-focused"]').waitFor({ timeout: 10000 });
   return opened;
 }
 
@@ -47,6 +47,27 @@ describe('profile selection and editing, keys only', () => {
       await press(page, 'Enter');
       await expectRoutes(page, ['ProfileSelection', 'Login']);
       await visible(page, 'Profile: Ben');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('with three profiles the focus walks the row in its drawn order: the profiles, then the add card', async () => {
+    const { page, errors, close } = await openSelection(selection(['Ann', 'Ben', 'Cleo'], 0));
+    const focusedCard = () => page.locator('[data-testid^="profile-card-"][data-testid$="-focused"]').getAttribute('data-testid');
+    try {
+      expect(await focusedCard()).toBe('profile-card-0-focused');
+      for (const [key, card] of [
+        ['ArrowRight', '1'], ['ArrowRight', '2'], ['ArrowRight', 'add'], ['ArrowRight', 'add'],
+        ['ArrowLeft', '2'], ['ArrowLeft', '1'], ['ArrowLeft', '0'], ['ArrowLeft', '0'],
+      ]) {
+        await press(page, key);
+        await page.getByTestId(`profile-card-${card}-focused`).waitFor({ timeout: 5000 });
+      }
+      await press(page, 'ArrowRight', 3);
+      await page.getByTestId('profile-card-add-focused').waitFor({ timeout: 5000 });
+      await page.screenshot({ path: `${SHOTS}profiles-three-add-focused.png` });
       expect(errors).toEqual([]);
     } finally {
       await close();
