@@ -17,6 +17,8 @@ export interface PlayerProbe {
   position(): number;
   shown(): { position: number; duration: number; useVlcPlayer: boolean; isPaused: boolean; dataError: string | null };
   setPaused(paused: boolean): void;
+  /** What a track menu will do: choose an audio track (its index) or none ("disabled"). */
+  selectAudioTrack(selection: { type: 'index' | 'disabled'; value?: number }): void;
 }
 
 /**

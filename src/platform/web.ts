@@ -15,7 +15,7 @@ import { OpfsFileSystem } from './fs/web';
 import { WebLaunchScreen } from './launch/web';
 import { WorkerEpgSyncNative } from './epg-sync/web';
 import { createWebVideoViews } from './video/web';
-import { IdleCallbackInteractionScheduler } from './interactions/web';
+import { IdleCallbackInteractionScheduler, runInteractionTasksWithoutIdle } from './interactions/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -24,6 +24,7 @@ export function createWebPlatform(): Platform {
   // First: it sets the page's direction before anything is drawn.
   const layout = createWebLayoutDirection(createKeyValueStore);
   const http = new WebHttpClient();
+  runInteractionTasksWithoutIdle();
   return {
     sql: new WebSqlEngine(),
     createKeyValueStore,

@@ -72,6 +72,7 @@ export function VideoPlayerScreenTV() {
     position: () => engine.currentPositionRef.current,
     shown: () => ({ position: engine.currentPosition, duration: engine.duration, useVlcPlayer: engine.useVlcPlayer, isPaused: engine.isPaused, dataError: media.dataError }),
     setPaused: engine.setIsPaused,
+    selectAudioTrack: engine.setSelectedAudioTrack,
   }), [engine, media.dataError]);
 
   const contentMode = contentModeOf(media.videoUrl, media.isLiveStream, isReplay);
