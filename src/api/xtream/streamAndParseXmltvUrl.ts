@@ -11,6 +11,7 @@ export type XmltvProgrammeCallback = (programmesParsed: number) => void;
 
 const PROGRAMME_OPEN = '<programme';
 const PROGRAMME_CLOSE = '</programme>';
+const DOCUMENT_CLOSE = /<\/tv\s*>/;
 /** Text before the first programme (the channel list) is dropped once it grows past this... */
 const TRIM_ABOVE_CHARS = 100_000;
 /** ...down to its last this many characters. */
@@ -196,6 +197,15 @@ export class ProgrammeExtractor {
     return this.buffer.length;
   }
 
+  /**
+   * Whether the text so far ends the document: its `</tv>` came, after the
+   * last programme. A body that ends cleanly before it (a provider that gave
+   * up half-way) is a part of the guide, not the guide.
+   */
+  get reachedDocumentEnd(): boolean {
+    return this.buffer.indexOf(PROGRAMME_OPEN) < 0 && DOCUMENT_CLOSE.test(this.buffer);
+  }
+
   private add(listing: EpgListing): void {
     this.listings.push(listing);
     this.onProgramme?.(this.listings.length);
@@ -285,6 +295,9 @@ export async function streamAndParseXmltvUrl(
       await yielder.maybeYield();
     }
     extractor.append(decoder.flush());
+    // Taken as whole, a cut guide would replace the stored programmes of the
+    // channel it was reading and count as a success that nothing retries.
+    if (!extractor.reachedDocumentEnd) throw new Error('XMLTV document ended before </tv>');
     logger.log('[XMLTV Parser] Completed. Downloaded: ', mib(bytesRead), ' MB, Programs: ', extractor.listings.length);
     return { epg_listings: extractor.listings };
   } catch (err) {

@@ -198,6 +198,9 @@ describe('whole guides, streamed', () => {
   it.each([
     ['an error status', { status: 404, chunks: ['<html>Not found</html>'] }, 'HTTP Error: 404 Not Found'],
     ['an empty body', { chunks: [] }, 'No data received from XMLTV stream'],
+    // A provider that gives up half-way ends the body cleanly: what came is not the whole guide.
+    ['a body ending cleanly before </tv>', { chunks: [doc(prog('a', 'x') + prog('b', 'y')).replace('</tv>\n', '')] }, 'XMLTV document ended before </tv>'],
+    ['a body ending inside a programme', { chunks: [doc(prog('a', 'x') + prog('b', 'y')).slice(0, -40)] }, 'XMLTV document ended before </tv>'],
   ])('%s fails clearly', async (_name, answer, message) => {
     next = answer;
     expect((await failureOf(streamAndParseXmltvUrl(`${server.url}/g`))).message).toBe(message);
