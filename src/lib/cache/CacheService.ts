@@ -491,7 +491,7 @@ export class CacheService {
       );
       return Number(row?.found ?? 0) === 1;
     } catch (err) {
-      logger.error('[CacheService] Erreur lors de la vérification du contenu en cache:', err);
+      logger.error(`[CacheService] hasAnyCachedContent failed for ${profileId}:`, err);
       return false;
     }
   }

@@ -294,6 +294,14 @@ describe('clearing', () => {
   });
 });
 
+describe('the cached-content test', () => {
+  it('a failing read answers false and names the profile in its log', async () => {
+    vi.spyOn(db, 'getFirstAsync').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await CacheService.hasAnyCachedContent(XTREAM)).toBe(false);
+    expect(out.has(`[CacheService] hasAnyCachedContent failed for ${XTREAM}:`, 'error')).toBe(true);
+  });
+});
+
 describe('read forwarders', () => {
   it('give what the readers give for the same arguments', async () => {
     await CacheService.loadProfileContent(XTREAM);
