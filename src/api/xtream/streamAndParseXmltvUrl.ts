@@ -198,12 +198,12 @@ export class ProgrammeExtractor {
   }
 
   /**
-   * Whether the text so far ends the document: its `</tv>` came, after the
-   * last programme. A body that ends cleanly before it (a provider that gave
-   * up half-way) is a part of the guide, not the guide.
+   * Whether the text so far ends the document: its `</tv>` came after the
+   * last whole programme. A body that ends cleanly before it (a provider that
+   * gave up half-way) is a part of the guide, not the guide.
    */
   get reachedDocumentEnd(): boolean {
-    return this.buffer.indexOf(PROGRAMME_OPEN) < 0 && DOCUMENT_CLOSE.test(this.buffer);
+    return DOCUMENT_CLOSE.test(this.buffer);
   }
 
   private add(listing: EpgListing): void {
