@@ -11,15 +11,13 @@ import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
 import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
 import { CatalogRefreshBanner } from '../components/banners/CatalogRefreshBanner';
-import { identifyUser, setUserProperties, track, trackScreenView } from '../lib/analytics/analytics';
-import { markProfileFirstUse } from '../lib/alert-cooldowns/alertCooldowns';
+import { identifyUser, setUserProperties, trackScreenView } from '../lib/analytics/analytics';
 import { useNavigationStore, type NavigationDecision } from '../lib/navigation/NavigationController';
 import { updateCurrentRouteFromState, getCurrentRouteName } from '../lib/navigation/currentRouteTracker';
 import { startupTrace, StartupMarks } from '../lib/perf/startupTrace';
 import { StartupPerfHud } from '../lib/perf/StartupPerfHud';
-import { getDeviceType, isTV } from '../lib/platform/formFactor';
+import { isTV } from '../lib/platform/formFactor';
 import { useSupabase } from '../lib/supabase/SupabaseContext';
-import { getPlatform } from '../platform/Platform';
 import { RootStack } from '../navigation/RootStack';
 import { ROOT_LINKING } from '../navigation/rootLinking';
 import type { StackRoute } from '../navigation/RootStackRoutes';
@@ -30,6 +28,8 @@ import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
 import { exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeShellControlsForTests } from './e2eHooks';
 import { useAppReady } from './useAppReady';
 import { useEnrichmentStartTriggers } from './enrichmentStartTriggers';
+import { processUserProperties, profileHasDownloads } from './analyticsUserProperties';
+import { runDeferredHomeOperations } from './deferredHomeOperations';
 
 export const rootNavigationRef = createNavigationContainerRef();
 exposeRootRoutesForTests(rootNavigationRef);
@@ -86,7 +86,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
   useEnrichmentStartTriggers(activeProfileId);
 
   useEffect(() => {
-    setUserProperties({ device_type: getDeviceType(), app_version: getPlatform().device.appVersion ?? 'unknown', ota_commit: 'unknown' });
+    setUserProperties(processUserProperties());
   }, []);
   useEffect(() => {
     identifyUser(user?.id ?? null);
@@ -100,15 +100,17 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
   }, [getAllProfiles, profilesListVersion]);
   useEffect(() => {
     let current = true;
-    setUserProperties({ active_profile_kids: !!activeProfile?.kidsModeEnabled, smartview_enabled: !!activeProfile?.playerPreferences?.smartviewDefault, has_downloads: false });
+    setUserProperties({ active_profile_kids: !!activeProfile?.kidsModeEnabled, smartview_enabled: !!activeProfile?.playerPreferences?.smartviewDefault });
+    void profileHasDownloads(activeProfileId).then((has) => { if (current) setUserProperties({ has_downloads: has }); });
+    const cancel = () => { current = false; };
     if (!activeProfileId) {
       setUserProperties({ has_playlist: false, playlist_type: null });
-      return;
+      return cancel;
     }
     Promise.all([getCredentialsForProfile(activeProfileId), getAccountType(activeProfileId)]).then(([credentials, type]) => {
       if (current) setUserProperties({ has_playlist: !!credentials, playlist_type: credentials ? type : null });
     }, () => { if (current) setUserProperties({ has_playlist: false, playlist_type: null }); });
-    return () => { current = false; };
+    return cancel;
   }, [activeProfileId, activeProfile, getCredentialsForProfile, getAccountType]);
 
   useEffect(() => { useNavigationStore.getState().setNavigationRef(rootNavigationRef as never); }, []);
@@ -145,18 +147,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
       rootNavigationRef.reset({ index: target.index, routes: target.routes.map((r) => ({ name: r.name, params: r.params })) } as never);
     }
     if (decision === 'ready_for_home') {
-      InteractionManager.runAfterInteractions(() => {
-        try {
-          if (useNavigationStore.getState().activeProfileId !== profileId) {
-            console.log('[AppContent] Profile changed during deferred ops, skipping');
-            return;
-          }
-          if (profileId) markProfileFirstUse(profileId);
-          track('home_shown');
-        } catch (err) {
-          console.error('[AppContent] Error in deferred operations:', err);
-        }
-      });
+      InteractionManager.runAfterInteractions(() => runDeferredHomeOperations(profileId));
     }
   }, [decision, initPhase, bootEntryLock, containerReady, appReady]);
 

@@ -6,6 +6,7 @@ import { logger } from '../lib/logger';
 import { isSupabaseConfigured } from '../lib/supabase/client';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { batchEnrichmentManager } from '../metadata-enrichment/BatchEnrichmentManager';
+import { isTmdbConfigured } from '../metadata-enrichment/TMDbClient';
 import { shouldAutoStartEnrichment } from '../metadata-enrichment/enrichmentTriggers';
 import { runLightEnrichment } from '../metadata-enrichment/runLightEnrichment';
 import { useBatchEnrichmentStore } from '../metadata-enrichment/useBatchEnrichmentStore';
@@ -19,13 +20,28 @@ export const STARTUP_ENRICHMENT_DELAY_MS = 10_000;
  */
 function enrichmentSourceAvailable(): boolean {
   if (isSupabaseConfigured()) return true;
-  if (!quietNoted) {
-    quietNoted = true;
-    logger.log('[AppContent] No cloud backend configured → automatic enrichment stays off');
-  }
+  noteOnce('cloud', '[AppContent] No cloud backend configured → automatic enrichment stays off');
   return false;
 }
-let quietNoted = false;
+
+/**
+ * A full run asks TMDb for what the cloud does not hold; without a token it
+ * could settle nothing more, so it is not started by itself. The light run
+ * reads only the shared cache and needs no token.
+ */
+function fullRunAvailable(): boolean {
+  if (!enrichmentSourceAvailable()) return false;
+  if (isTmdbConfigured()) return true;
+  noteOnce('tmdb', '[AppContent] TMDb not configured → automatic batch enrichment stays off');
+  return false;
+}
+
+const noted = new Set<string>();
+function noteOnce(reason: string, line: string): void {
+  if (noted.has(reason)) return;
+  noted.add(reason);
+  logger.log(line);
+}
 
 /**
  * What a completed catalogue load starts for the active profile: the light run
@@ -44,7 +60,7 @@ export function syncCompleteEnrichmentTrigger(activeProfileId: string | null): S
       void runLightEnrichment(activeProfileId);
       return;
     }
-    if (batchEnrichmentManager.isRunning) return;
+    if (batchEnrichmentManager.isRunning || !fullRunAvailable()) return;
     logger.log('[AppContent] Sync complete (initial) → full batch enrichment');
     void batchEnrichmentManager.start(activeProfileId);
   };
@@ -88,7 +104,7 @@ export function noteActiveProfileForStartupEnrichment(activeProfileId: string | 
     }
     return;
   }
-  if (!activeProfileId || getConfigValue('auto_batch_enrichment_on_startup') !== true || !enrichmentSourceAvailable()) return;
+  if (!activeProfileId || getConfigValue('auto_batch_enrichment_on_startup') !== true || !fullRunAvailable()) return;
   startup.armed = true;
   startup.profileId = activeProfileId;
   startup.timer = setTimeout(() => {

@@ -11,7 +11,8 @@ import {
 } from './batchShared';
 import { enrichmentService, type EnrichmentOptions } from './EnrichmentService';
 import { countUnenriched, FIRST_KEYSET_PAGE, readUnenrichedPage, type UnenrichedPageStart } from './FastScanService';
-import { isTransientError } from './isTransientError';
+import { isTmdbConfigured } from './TMDbClient';
+import { isNoVerdictError } from './TMDbNotFoundError';
 
 export interface BackgroundEnrichmentProgress {
   remainingMovies: number;
@@ -86,6 +87,14 @@ export class BackgroundEnrichmentService {
       }
       enrichmentTrace.spanEnd('p5a_prefilter');
       logger.log(`[BackgroundEnrichment] After pre-filter: ${progress.remainingMovies} movies, ${progress.remainingSeries} series remaining`);
+    }
+
+    // Without a token every TMDb call fails alike; that is no verdict on any
+    // title, so none is taken, marked or filed: they wait, unsettled, for a run that can ask.
+    if (!this.cancelled && (progress.remainingMovies > 0 || progress.remainingSeries > 0) && !isTmdbConfigured()) {
+      logger.warn(`[BackgroundEnrichment] TMDb Access Token not configured → stopping before the TMDb tiers; `
+        + `${progress.remainingMovies} movies, ${progress.remainingSeries} series stay unsettled`);
+      return { ...progress };
     }
 
     enrichmentTrace.spanStart('p5b_micro_batches');
@@ -267,7 +276,7 @@ export class BackgroundEnrichmentService {
       outcome = await this.enrichItem(type, entry.item, tmdbId, options);
     } catch (err) {
       logger.error(`[BackgroundEnrichment] ${failureText} for ${type} ${id}:`, err);
-      outcome = isTransientError(err) ? 'transient' : 'no_match';
+      outcome = isNoVerdictError(err) ? 'transient' : 'no_match';
     }
     if (outcome === 'enriched') {
       writes.resolvedIds.push(id);

@@ -14,12 +14,11 @@ import {
   extractCreditPeople, filterMovieMetadata, filterSeriesMetadata, rowCoversLanguage, type CreditPerson, type EnrichedMetadata,
 } from './enrichedMetadata';
 import { hydrateCreditsLocally } from './hydrateCreditsLocally';
-import { isTransientError } from './isTransientError';
 import { isHighConfidenceMatch } from './matchScore';
 import { getMetadataLanguages } from './metadataLanguages';
 import { parseMovieTitle, parseSeriesTitle, type ParsedTitle } from './parseMovieTitle';
 import { TMDbClient, type TmdbDetails } from './TMDbClient';
-import { TMDbNotFoundError } from './TMDbNotFoundError';
+import { isNoVerdictError, TMDbNotFoundError } from './TMDbNotFoundError';
 import { buildTmdbPosterUrl } from './matcher/tmdbImageUrls';
 import { extractTmdbPosterHash } from './matcher/extractTmdbPosterHash';
 import { matchMovie, matchSeries, validateTmdbId, type TmdbAlternative, type TmdbMatchResult } from './matcher/TMDbMatcher';
@@ -406,7 +405,7 @@ export class EnrichmentService {
     } catch (err) {
       if (err instanceof TMDbNotFoundError) logger.debug(`[EnrichmentService] ${kind.noun} tmdb_id=${tmdbId} not found on TMDb`);
       else logger.error(`[EnrichmentService] Failed to fetch ${kind.noun} details for tmdb_id=${tmdbId}:`, err);
-      return { data: null, transient: isTransientError(err) };
+      return { data: null, transient: isNoVerdictError(err) };
     }
   }
 

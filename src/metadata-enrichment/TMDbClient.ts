@@ -2,7 +2,7 @@ import { getPlatform } from '../platform/Platform';
 import { TMDB_TOKEN_SETTING } from '../platform/tmdb/TmdbAccess';
 import { logger } from '../lib/logger';
 import { tmdbRateLimiter } from './RateLimiter';
-import { TMDbApiError, TMDbNotFoundError } from './TMDbNotFoundError';
+import { TMDbApiError, TMDbNotConfiguredError, TMDbNotFoundError } from './TMDbNotFoundError';
 import { buildDetailsParams, getTmdbBaseUrl, getTmdbImageBaseUrl, type TmdbMediaType } from './tmdbConstants';
 import { getMetadataLanguages } from './metadataLanguages';
 
@@ -63,10 +63,15 @@ export interface TmdbTVBasicInfo {
 
 type Params = Record<string, string>;
 
+/** Whether TMDb can be asked at all: without a token no request is sent. */
+export function isTmdbConfigured(): boolean {
+  return getPlatform().tmdb.hasAccessToken();
+}
+
 function getAccessHeaders(): Record<string, string> {
   const access = getPlatform().tmdb;
   if (!access.hasAccessToken()) {
-    throw new Error(`TMDb Access Token not configured. Set ${TMDB_TOKEN_SETTING} in the host's settings to a TMDb API read access token.`);
+    throw new TMDbNotConfiguredError(TMDB_TOKEN_SETTING);
   }
   return access.authorizationHeaders();
 }

@@ -5,6 +5,7 @@ import {
 } from '../../src/app/enrichmentStartTriggers';
 import type { OpSqliteAdapter } from '../../src/lib/db/OpSqliteAdapter';
 import { setProdLogsEnabled } from '../../src/lib/logger';
+import { getPlatform } from '../../src/platform/Platform';
 import * as providerMigration from '../../src/lib/profiles/providerMigration';
 import { configureAppSettings, resetAppSettings } from '../../src/lib/settings/appSettings';
 import { batchEnrichmentManager } from '../../src/metadata-enrichment/BatchEnrichmentManager';
@@ -24,6 +25,7 @@ useCatalogueDb((shared) => { db = shared; });
 let out: ReturnType<typeof captureConsole>;
 let start: ReturnType<typeof vi.spyOn>;
 let running = false;
+let tmdbToken = true;
 // The shared logger puts its tag in front.
 const appContentLines = () => out.texts().filter((t) => t.includes('[AppContent]')).map((t) => t.slice(t.indexOf('[AppContent]')));
 
@@ -32,6 +34,8 @@ beforeEach(() => {
   configureAppSettings({ cloudUrl: 'http://127.0.0.1:9', cloudAnonKey: 'anon' });
   configOverrides.clear();
   running = false;
+  tmdbToken = true;
+  vi.spyOn(getPlatform().tmdb, 'hasAccessToken').mockImplementation(() => tmdbToken);
   vi.spyOn(batchEnrichmentManager, 'isRunning', 'get').mockImplementation(() => running);
   start = vi.spyOn(batchEnrichmentManager, 'start').mockResolvedValue();
   vi.mocked(runLightEnrichment).mockClear();
@@ -48,15 +52,19 @@ afterEach(() => {
 });
 
 describe('after a completed catalogue load', () => {
-  it.each<[string, { kind?: 'background'; onDemand?: boolean; running?: boolean; active?: string | null; noCloud?: boolean }, string, string | null]>([
+  it.each<[string, { kind?: 'background'; onDemand?: boolean; running?: boolean; active?: string | null; noCloud?: boolean; noTmdb?: boolean }, string, string | null]>([
     ['a foreground load starts the full batch run', {}, 'batch', '[AppContent] Sync complete (initial) → full batch enrichment'],
     ['a background refresh starts the light run', { kind: 'background' }, 'light', '[AppContent] Sync complete (background) → light enrichment'],
     ['a batch run already on is left alone', { running: true }, 'none', null],
     ['on-demand mode with nothing needing it', { onDemand: true }, 'none', '[AppContent] Sync complete → on-demand mode, no SmartView/Kids usage, skipping enrichment'],
     ['no active profile', { active: null }, 'none', null],
     ['no cloud backend', { noCloud: true }, 'none', '[AppContent] No cloud backend configured → automatic enrichment stays off'],
+    ['no TMDb token: no full run', { noTmdb: true }, 'none', '[AppContent] TMDb not configured → automatic batch enrichment stays off'],
+    // The light run reads only the shared cache.
+    ['no TMDb token: a background refresh still starts the light run', { kind: 'background', noTmdb: true }, 'light', '[AppContent] Sync complete (background) → light enrichment'],
   ])('%s', async (_what, c, started, line) => {
     if (c.noCloud) resetAppSettings();
+    if (c.noTmdb) tmdbToken = false;
     if (c.onDemand) configOverrides.set('enrichment_on_demand_enabled', true);
     running = c.running ?? false;
     // The event's profile is not the one enriched: the active one is.
@@ -92,6 +100,19 @@ describe('the start-up check', () => {
     await vi.advanceTimersByTimeAsync(STARTUP_ENRICHMENT_DELAY_MS);
     if (line) await vi.waitFor(() => expect(out.has(line)).toBe(true));
     expect(start).not.toHaveBeenCalled();
+  });
+
+  it('without a TMDb token nothing is armed, though titles are unenriched', async () => {
+    await insertRows(db, 'movies', [movieRow('1')]);
+    tmdbToken = false;
+    noteActiveProfileForStartupEnrichment('p1');
+    await vi.advanceTimersByTimeAsync(2 * STARTUP_ENRICHMENT_DELAY_MS);
+    expect(start).not.toHaveBeenCalled();
+    // Once a token is there, the check arms at the next profile report.
+    tmdbToken = true;
+    noteActiveProfileForStartupEnrichment('p1');
+    await vi.advanceTimersByTimeAsync(STARTUP_ENRICHMENT_DELAY_MS);
+    await vi.waitFor(() => expect(start.mock.calls).toEqual([['p1']]));
   });
 
   it('another profile before the timer cancels it for the rest of the process', async () => {

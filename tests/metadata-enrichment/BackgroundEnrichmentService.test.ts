@@ -98,6 +98,23 @@ describe('the background phase', () => {
     expect(await marks()).toEqual({ 1: [1, 129], 2: [1, 1891] });
   }, 90_000);
 
+  it('with no TMDb token the run stops once, before the TMDb tiers: nothing marked, filed or counted', async () => {
+    await env.app.addRow('movie', '1', 'The Matrix (1999)');
+    await env.app.addRow('movie', '2', 'Spirited Away (2001)', { tmdb_id: 129 });
+    await env.app.addRow('series', '7', 'Breaking Bad');
+    vi.spyOn(env.app.platform.tmdb, 'hasAccessToken').mockReturnValue(false);
+    const logs = captureConsole();
+    const result = await service().run();
+    expect(await marks()).toEqual({ 1: [0, null], 2: [0, 129] });
+    expect(await marks('series')).toEqual({ 7: [0, null] });
+    expect(result).toMatchObject({ processedMovies: 0, processedSeries: 0, remainingMovies: 2, remainingSeries: 1 });
+    expect(logs.texts().filter((t) => t.includes('TMDb Access Token not configured'))).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(tmdbRequests()).toEqual([]);
+    expect(await cloud().sql('select 1 from pending_enrichment')).toHaveLength(0);
+    expect(await cloud().sql('select 1 from enrichment_stats')).toHaveLength(0);
+  }, 60_000);
+
   it('pause holds new work until resume; cancel ends the run at its next test, also while paused', async () => {
     configOverrides.set('background_enrichment_cache_prefilter', false);
     configOverrides.set('background_enrichment_batch_size', 1);

@@ -201,6 +201,26 @@ describe('bad input', () => {
     expect(await env.app.service.getEnrichedMovie('1', 'The Matrix (1999)', 'p1', given)).toMatchObject({ success: true, tmdbId: 603 });
   });
 
+  // A missing token is no verdict on the title: nothing filed or counted, nothing remembered as invalid.
+  it.each([
+    ['searched by title', undefined, {}],
+    ['a given id to validate', 603, {}],
+    ['a given id taken without validation', 603, { skipValidation: true }],
+  ])('no TMDb token, %s: a failure that files, counts and writes nothing', async (_name, given, options) => {
+    await env.app.addRow('movie', '1', 'The Matrix (1999)');
+    const token = vi.spyOn(env.app.platform.tmdb, 'hasAccessToken').mockReturnValue(false);
+    captureConsole();
+    const result = await env.app.service.getEnrichedMovie('1', 'The Matrix (1999)', 'p1', given, undefined, { skipCacheCheck: true, ...options });
+    expect(result).toMatchObject({ success: false, transient: true });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(tmdbRequests()).toEqual([]);
+    expect(await rowsOf('select 1 from pending_enrichment')).toEqual([]);
+    expect(await rowsOf('select 1 from enrichment_stats')).toEqual([]);
+    expect(await env.app.row('movie', '1')).toMatchObject({ tmdb_id: null });
+    token.mockRestore();
+    expect(await env.app.service.getEnrichedMovie('1', 'The Matrix (1999)', 'p1', given, undefined, options)).toMatchObject({ success: true, tmdbId: 603 });
+  });
+
   it('an HTML 500 on the details: a transient failure that keeps the id the search wrote', async () => {
     await env.app.addRow('movie', '1', MATRIX);
     env.standIns.tmdb.setFaults([{ fault: { type: 'status', status: 500, body: 'html' }, path: /^\/3\/movie\/603$/ }]);

@@ -11,6 +11,7 @@ export type XmltvProgrammeCallback = (programmesParsed: number) => void;
 
 const PROGRAMME_OPEN = '<programme';
 const PROGRAMME_CLOSE = '</programme>';
+const DOCUMENT_CLOSE = /<\/tv\s*>/;
 /** Text before the first programme (the channel list) is dropped once it grows past this... */
 const TRIM_ABOVE_CHARS = 100_000;
 /** ...down to its last this many characters. */
@@ -196,6 +197,15 @@ export class ProgrammeExtractor {
     return this.buffer.length;
   }
 
+  /**
+   * Whether the text so far ends the document: its `</tv>` came after the
+   * last whole programme. A body that ends cleanly before it (a provider that
+   * gave up half-way) is a part of the guide, not the guide.
+   */
+  get reachedDocumentEnd(): boolean {
+    return DOCUMENT_CLOSE.test(this.buffer);
+  }
+
   private add(listing: EpgListing): void {
     this.listings.push(listing);
     this.onProgramme?.(this.listings.length);
@@ -236,10 +246,37 @@ export class ProgrammeExtractor {
   }
 }
 
-function declaredEncoding(chunk: Uint8Array): string {
-  const head = new StreamTextDecoder().decode(chunk.subarray(0, 1000));
-  const m = /encoding=["']([^"']+)["']/i.exec(head);
+/** The XML declaration is looked for in this many bytes at most. */
+const DECLARATION_MAX_BYTES = 1000;
+
+/**
+ * The encoding the document's XML declaration names (UTF-8 without one), or
+ * null while the bytes so far cannot tell yet: the declaration has not closed
+ * within the first bytes and more may come. Deciding on a short first read
+ * would make the result depend on how the bytes arrive.
+ */
+export function declaredEncoding(head: Uint8Array, final: boolean): string | null {
+  const text = new TextDecoder('utf-8').decode(head.subarray(0, DECLARATION_MAX_BYTES));
+  const start = text.replace(/^\uFEFF?\s*/, '');
+  const declared = start.startsWith('<?xml');
+  if (!declared && start.length >= 5) return 'utf-8';
+  if (!declared && '<?xml'.startsWith(start) && !final && head.length < DECLARATION_MAX_BYTES) return null;
+  const close = text.indexOf('?>');
+  if (close < 0 && !final && head.length < DECLARATION_MAX_BYTES) return null;
+  const declaration = close < 0 ? text : text.slice(0, close);
+  const m = /encoding=["']([^"']+)["']/i.exec(declaration);
   return m ? m[1].toLowerCase() : 'utf-8';
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
 /**
@@ -266,25 +303,43 @@ export async function streamAndParseXmltvUrl(
     reader = response.body.getReader();
     const first = await reader.read();
     if (first.done || !first.value || first.value.length === 0) throw new Error('No data received from XMLTV stream');
-    const encoding = declaredEncoding(first.value);
-    logger.log('[XMLTV Parser] Detected encoding: ', encoding);
 
     const yielder = createWorkBudgetYielder(getConfigValue('epg_sync_yield_budget_ms'));
-    // Guides in Latin-1 or a Windows code page are common: read as UTF-8 they
-    // would turn every accented letter into U+FFFD.
-    const decoder = new StreamTextDecoder(encoding);
     const extractor = new ProgrammeExtractor(onProgramme);
+    // Guides in Latin-1 or a Windows code page are common: read as UTF-8 they
+    // would turn every accented letter into U+FFFD. The first bytes are held
+    // until the declaration tells which one this is.
+    let decoder: StreamTextDecoder | null = null;
+    let head: Uint8Array[] = [];
+    /** Decodes the next bytes, or with null the end of the body. */
+    const take = (chunk: Uint8Array | null): void => {
+      if (decoder) {
+        extractor.append(chunk ? decoder.decode(chunk) : decoder.flush());
+        return;
+      }
+      if (chunk) head.push(chunk);
+      const bytes = joined(head);
+      const encoding = declaredEncoding(bytes, chunk === null);
+      if (encoding === null) return;
+      logger.log('[XMLTV Parser] Detected encoding: ', encoding);
+      decoder = new StreamTextDecoder(encoding);
+      head = [];
+      extractor.append(decoder.decode(bytes) + (chunk ? '' : decoder.flush()));
+    };
     let bytesRead = first.value.length;
     onProgress?.(bytesRead, total);
-    extractor.append(decoder.decode(first.value));
+    take(first.value);
     for (let next = await reader.read(); !next.done; next = await reader.read()) {
       const chunk = next.value;
       bytesRead += chunk.length;
       onProgress?.(bytesRead, total);
-      yielder.track(() => extractor.append(decoder.decode(chunk)));
+      yielder.track(() => take(chunk));
       await yielder.maybeYield();
     }
-    extractor.append(decoder.flush());
+    take(null);
+    // Taken as whole, a cut guide would replace the stored programmes of the
+    // channel it was reading and count as a success that nothing retries.
+    if (!extractor.reachedDocumentEnd) throw new Error('XMLTV document ended before </tv>');
     logger.log('[XMLTV Parser] Completed. Downloaded: ', mib(bytesRead), ' MB, Programs: ', extractor.listings.length);
     return { epg_listings: extractor.listings };
   } catch (err) {

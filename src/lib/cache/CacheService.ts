@@ -2,7 +2,7 @@ import { fetchAndParseM3uPlaylist, type M3uImportPhase, type M3uImportResult } f
 import { verifyXtreamCredentials, type XtreamAccess } from '../../api/xtream';
 import { useBatchEnrichmentStore } from '../../metadata-enrichment/useBatchEnrichmentStore';
 import { setAccountInfo } from '../account/accountInfo';
-import { beginCatalogSyncSession, endCatalogSyncSession, type CatalogSyncSession } from '../db/catalogSyncSession';
+import { beginCatalogSyncSession, diffSessionOpenSince, endCatalogSyncSession, type CatalogSyncSession } from '../db/catalogSyncSession';
 import type { CategoryType } from '../db/categories';
 import { DatabaseService } from '../db/DatabaseService';
 import { getDbInstance } from '../db/getDbInstance';
@@ -450,6 +450,12 @@ export class CacheService {
   ): Promise<StaleCleanupResult | null> {
     try {
       const db = await getDbInstance();
+      if (!session?.diffEnabled && diffSessionOpenSince(profileId, syncStart)) {
+        // Another load's diff session left the unchanged rows with their old
+        // timestamps: by timestamps, titles the provider still lists would go.
+        logger.log(`[CacheService] ${label} stale cleanup skipped: a diff load of ${profileId} ran alongside`);
+        return null;
+      }
       const result = session?.diffEnabled
         ? await deleteStaleItemsBySeenIds(db, profileId, options, session.freshTypes)
         : await deleteStaleItems(db, profileId, syncStart, options);
@@ -485,7 +491,7 @@ export class CacheService {
       );
       return Number(row?.found ?? 0) === 1;
     } catch (err) {
-      logger.error('[CacheService] Erreur lors de la vérification du contenu en cache:', err);
+      logger.error(`[CacheService] hasAnyCachedContent failed for ${profileId}:`, err);
       return false;
     }
   }

@@ -45,9 +45,23 @@ const PROFILE_ROW_COUNTS = `SELECT
   (SELECT COUNT(*) FROM live_streams WHERE profileId = ?) AS live`;
 
 let activeSession: CatalogSyncSession | null = null;
+/** When the last diff session of each profile ended (milliseconds since the epoch). */
+const diffSessionEndedAt = new Map<string, number>();
 
 export function getActiveCatalogSyncSession(): CatalogSyncSession | null {
   return activeSession;
+}
+
+/**
+ * Whether a diff session of the profile was open at some moment since
+ * `since`. While one is open, every writer of that profile skips unchanged
+ * rows and leaves their old timestamps, also for a load that has no session
+ * of its own: such a load must not then remove rows by their timestamps.
+ */
+export function diffSessionOpenSince(profileId: string, since: number): boolean {
+  if (activeSession?.profileId === profileId && activeSession.diffEnabled) return true;
+  const ended = diffSessionEndedAt.get(profileId);
+  return ended !== undefined && ended >= since;
 }
 
 export type BulkWriteMode = 'fresh' | 'diff' | 'timestamp';
@@ -128,6 +142,7 @@ export async function beginCatalogSyncSession(profileId: string): Promise<Catalo
 export async function endCatalogSyncSession(session: CatalogSyncSession | null): Promise<void> {
   if (!session || session !== activeSession) return;
   activeSession = null;
+  if (session.diffEnabled) diffSessionEndedAt.set(session.profileId, Date.now());
   if (!session.diffEnabled && !session.freshBoost) return;
 
   let db: OpSqliteAdapter;

@@ -2,7 +2,7 @@ import { getLastSyncTimestamp } from '../db/syncStatus';
 import { logger } from '../logger';
 import { getConfigValue } from '../supabase/remoteConfig';
 import { mmkvStorage } from '../utils/mmkvStorage';
-import { matchPackChannels } from './matchPackChannels';
+import { matchPackChannels, matchPackChannelsTimed } from './matchPackChannels';
 import type { ChannelPack, PackMatchResult } from './types';
 
 /** The key-value instance holding each profile's pack matches, under "<profileId>:<packId>". */
@@ -59,6 +59,19 @@ function storeEntry(key: string, stamp: string, result: PackMatchResult): void {
   }
 }
 
+/**
+ * A stale entry whose re-match found nothing (the provider dropped the
+ * pack's channels) must not be served again with streams whose rows are
+ * gone; like any empty result, the next call matches afresh.
+ */
+function forgetEntry(key: string): void {
+  try {
+    matchCache().delete(key);
+  } catch (err) {
+    logger.warn('[LivePacks] Failed to persist match cache:', err);
+  }
+}
+
 /** Schedules one delayed re-match per key; the result is stored under the stamp of the stale read. */
 export function revalidateInBackground(profileId: string, pack: ChannelPack, key: string, stamp: string): void {
   if (pending.has(key)) return;
@@ -66,8 +79,10 @@ export function revalidateInBackground(profileId: string, pack: ChannelPack, key
   setTimeout(() => {
     void (async () => {
       try {
-        const result = await matchPackChannels(profileId, pack);
-        storeEntry(key, stamp, result);
+        // The form that throws: a failed read must not pass for "nothing matches".
+        const { result } = await matchPackChannelsTimed(profileId, pack);
+        if (result.matchedChannels.length === 0) forgetEntry(key);
+        else storeEntry(key, stamp, result);
         logger.log(`[LivePacks] Background re-match of "${pack.id}": ${result.matchedChannels.length} channels`);
       } catch (err) {
         logger.warn(`[LivePacks] Background re-match of "${pack.id}" failed:`, err);

@@ -922,6 +922,7 @@ export class ProfileManager {
    * delete is queued: left undone, the next pull would bring the profile back.
    */
   protected async deleteCloudProfileRow(profileId: string): Promise<void> {
+    const falseResult = `deleteProfile returned false for profile ${profileId}`;
     const outcome = await mirrorToCloud(
       { type: 'profile_delete', profileId, itemKey: '', data: { profileId } },
       async (userId) => {
@@ -932,9 +933,13 @@ export class ProfileManager {
         for (const section of ALL_SECTIONS) await syncQueue.dropOperation('category_settings', profileId, section);
         return true;
       },
-      `deleteProfile returned false for profile ${profileId}`,
+      falseResult,
     );
+    if (outcome.status === 'done') logger.log(`[ProfileManager] Profil ${profileId} supprimé du cloud`);
     if (outcome.status === 'queued') {
+      if (outcome.error instanceof Error && outcome.error.message === falseResult) {
+        logger.log(`[ProfileManager] Profil ${profileId} non trouvé dans le cloud ou déjà supprimé`);
+      }
       logger.warn(`[ProfileManager] Erreur suppression cloud du profil ${profileId}, queuing for retry:`, outcome.error);
     }
   }

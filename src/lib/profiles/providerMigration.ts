@@ -4,7 +4,7 @@ import { getPlatform } from '../../platform/Platform';
 import { getEpisodeBySeasonAndNumber } from '../db/episodes';
 import { getMovieByTmdbId } from '../db/movieReads';
 import { getSeriesByTmdbId } from '../db/seriesReads';
-import { favoriteKey, useFavoritesStore, type Favorite } from '../favorites/useFavoritesStore';
+import { useFavoritesStore, type Favorite } from '../favorites/useFavoritesStore';
 import { createEpisodeKey, type HistoryItem } from '../history/types';
 import { useHistoryStore } from '../history/useHistoryStore';
 import { logger } from '../logger';
@@ -234,8 +234,12 @@ async function migrateFavorites(profileId: string): Promise<ProviderIdChange[]> 
     return [];
   }
   const changes: ProviderIdChange[] = [];
-  // `favoriteKeys` is rebuilt only at the end, so the ids rewritten in this run are tracked here.
-  const rewritten = new Set<string>();
+  // Provider ids are sequential integers, so the old and new ranges overlap: the
+  // favourite found at a new id may be another title that has not moved yet (or
+  // has just moved away, which the stale `favoriteKeys` still shows). Only the
+  // same title there, or one rewritten in this run, makes this one a duplicate.
+  const rewritten = new Set<Favorite>();
+  const ofProfile = (f: Favorite, type: Favorite['type'], id: string) => f.profileId === profileId && f.type === type && String(f.id) === id;
   for (const favorite of withTmdb) {
     const { type } = favorite;
     if (!isMigratable(type)) continue;
@@ -244,17 +248,30 @@ async function migrateFavorites(profileId: string): Promise<ProviderIdChange[]> 
       const oldId = String(favorite.id);
       if (!found || found.id === oldId) continue;
       const label = type === 'movie' ? 'Favorite movie' : 'Favorite series';
-      const newKey = favoriteKey(profileId, type, found.id);
-      if (store.getState().favoriteKeys.has(newKey) || rewritten.has(newKey)) {
+      const current = store.getState().favorites;
+      const sameTitle = (f: Favorite) => ofProfile(f, type, found.id) && (rewritten.has(f) || f.tmdb_id === favorite.tmdb_id);
+      if (current.some(sameTitle)) {
         logger.log(`${TAG} ${label} ${found.id} already exists, removing old ${oldId}`);
-        store.getState().removeFavorite(favorite.id, type, profileId);
+        if (current.some((f) => rewritten.has(f) && ofProfile(f, type, oldId))) {
+          // The old id now belongs to a title moved there in this run: drop only
+          // the stale entry; the cloud row at that id is the moved title's.
+          store.setState((s) => ({ favorites: s.favorites.filter((f) => rewritten.has(f) || !ofProfile(f, type, oldId)) }));
+        } else {
+          store.getState().removeFavorite(favorite.id, type, profileId);
+        }
         continue;
       }
-      const matches = (f: Favorite) => f.profileId === profileId && f.type === type && String(f.id) === oldId;
+      // A favourite moved here earlier in this run may carry the same id as this
+      // one now; it is not rewritten again.
+      const matches = (f: Favorite) => !rewritten.has(f) && ofProfile(f, type, oldId);
       store.setState((s) => ({
-        favorites: s.favorites.map((f) => (matches(f) ? { ...f, id: found.id, title: found.name, cover: found.cover ?? undefined } : f)),
+        favorites: s.favorites.map((f) => {
+          if (!matches(f)) return f;
+          const moved = { ...f, id: found.id, title: found.name, cover: found.cover ?? undefined };
+          rewritten.add(moved);
+          return moved;
+        }),
       }));
-      rewritten.add(newKey);
       changes.push({ oldId: favorite.id, newId: found.id, type });
       logger.log(`${TAG} ${label} migrated: ${oldId} → ${found.id} (tmdb: ${favorite.tmdb_id})`);
     } catch (err) {

@@ -2,14 +2,13 @@ import { logger } from '../../lib/logger';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { getCachedSearch, upsertSearchCache, type SearchCacheEntry } from '../../lib/supabase/enrichment/tmdbSearchCache';
 import { isPrimarilyArabic } from '../../parser';
-import { isTransientError } from '../isTransientError';
 import {
   calculateScore, getAlternatives, isHighConfidenceMatch, isHighConfidenceMatchWithContext, isValidMatch,
   isValidMatchWithContext, selectBestMatch, type MatchScore, type TmdbCandidate,
 } from '../matchScore';
 import type { ParsedTitle } from '../parseMovieTitle';
 import { TMDbClient, tmdbClient, type TmdbSearchHit, type TmdbSearchRequest, type TmdbSearchResponse } from '../TMDbClient';
-import { TMDbNotFoundError } from '../TMDbNotFoundError';
+import { isNoVerdictError, TMDbNotFoundError } from '../TMDbNotFoundError';
 import { extractTmdbPosterHash } from './extractTmdbPosterHash';
 
 const TAG = '[TMDbMatcher]';
@@ -39,8 +38,8 @@ export interface TmdbMatchResult {
   source: TmdbMatchSource;
   /**
    * The lookup failed for network or server reasons (transport error, 429,
-   * 5xx): nothing was learnt about the title, so callers must not file it as
-   * unmatched but try it again later.
+   * 5xx), or TMDb is not configured: nothing was learnt about the title, so
+   * callers must not file it as unmatched but try it again later.
    */
   transient?: boolean;
 }
@@ -233,7 +232,7 @@ async function match(kind: Kind, parsed: ParsedTitle, client: TMDbClient, poster
     return result;
   } catch (err) {
     logger.error(`${TAG} Error matching ${kind.noun} "${clean}":`, err);
-    return emptyMatchResult('parser_search', isTransientError(err) ? { transient: true } : {});
+    return emptyMatchResult('parser_search', isNoVerdictError(err) ? { transient: true } : {});
   }
 }
 
@@ -274,6 +273,6 @@ export async function validateTmdbId(
       return emptyMatchResult('xtream_direct');
     }
     logger.error(`${TAG} Error validating TMDb ID ${tmdbId}:`, err);
-    return emptyMatchResult('xtream_direct', isTransientError(err) ? { transient: true } : {});
+    return emptyMatchResult('xtream_direct', isNoVerdictError(err) ? { transient: true } : {});
   }
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAllEpgListings, getEpgListings, streamAndParseXmltvUrl, streamXmltvEpgListings } from '../../../src/api/xtream/live';
 import { decodeBase64Lenient } from '../../../src/api/xtream/getEpgListings';
-import { convertXmltvTimestamp, decodeHtmlEntities, parseXmltvProgram } from '../../../src/api/xtream/streamAndParseXmltvUrl';
+import { convertXmltvTimestamp, declaredEncoding, decodeHtmlEntities, parseXmltvProgram } from '../../../src/api/xtream/streamAndParseXmltvUrl';
 import { createNodePlatform } from '../../../src/platform/node';
 import { installPlatform } from '../../../src/platform/Platform';
 import { startChunkedServer, cutBytes, type ChunkedAnswer, type ChunkedServer } from '../../support/chunkedServer';
@@ -158,6 +158,33 @@ describe('whole guides, streamed', () => {
     expect(epg_listings.map((l) => l.title)).toEqual([title]);
   });
 
+  // The declaration ends past byte 40: a first read shorter than that must not decide the encoding.
+  it.each([
+    ['1-byte reads', 1],
+    ['7-byte reads', 7],
+    ['64 KiB reads', 65536],
+  ])('a Latin-1 guide read in %s gives the same programmes', async (_name, size) => {
+    const text = doc(prog('a', '£ café') + prog('b', 'Été à Noël'), 'ISO-8859-1');
+    const bytes = Buffer.from(text, 'latin1');
+    const chunks: Uint8Array[] = [];
+    for (let at = 0; at < bytes.length; at += size) chunks.push(bytes.subarray(at, at + size));
+    next = { chunks };
+    const { epg_listings } = await streamAndParseXmltvUrl(`${server.url}/guide.xml`);
+    expect(epg_listings.map((l) => [l.channel_id, l.title])).toEqual([['a', '£ café'], ['b', 'Été à Noël']]);
+  }, 30_000);
+
+  it.each<[string, string, boolean, string | null]>([
+    ['no declaration', '<tv><programme', false, 'utf-8'],
+    ['a declaration still open', '<?xml version="1.0" enc', false, null],
+    ['a declaration still open at the end of the body', '<?xml version="1.0" encoding="ISO-8859-1"', true, 'iso-8859-1'],
+    ['a closed declaration', '<?xml version="1.0" encoding="windows-1252"?><tv>', false, 'windows-1252'],
+    ['a closed declaration without encoding', '<?xml version="1.0"?><tv><!-- encoding="latin1" -->', false, 'utf-8'],
+    ['the first bytes of a declaration', '\uFEFF  <?x', false, null],
+    ['a declaration that never closes in its first 1,000 bytes', `<?xml version="1.0" ${' '.repeat(1000)}`, false, 'utf-8'],
+  ])('the declared encoding: %s', (_name, head, final, encoding) => {
+    expect(declaredEncoding(new TextEncoder().encode(head), final)).toBe(encoding);
+  });
+
   it.each<[string, string[], [string, string, string][]]>([
     ['a programme without stop ends where its channel\'s next one starts',
       ['<programme start="20240305200000 +0000" channel="a"><title>A1</title></programme>',
@@ -167,6 +194,10 @@ describe('whole guides, streamed', () => {
     ['a channel\'s last programme without stop is dropped',
       ['<programme start="20240305200000 +0000" stop="20240305203000 +0000" channel="a"><title>A1</title></programme>',
         '<programme start="20240305203000 +0000" channel="a"><title>A2</title></programme>'],
+      [['A1', '1709668800', '1709670600']]],
+    ['an unclosed last programme before </tv> is dropped; the guide is whole',
+      ['<programme start="20240305200000 +0000" stop="20240305203000 +0000" channel="a"><title>A1</title></programme>',
+        '<programme start="20240305203000 +0000" stop="20240305213000 +0000" channel="a"><title>A2</title>'],
       [['A1', '1709668800', '1709670600']]],
     ['a held programme whose next one starts no later is dropped',
       ['<programme start="20240305203000 +0000" channel="a"><title>A1</title></programme>',
@@ -198,6 +229,9 @@ describe('whole guides, streamed', () => {
   it.each([
     ['an error status', { status: 404, chunks: ['<html>Not found</html>'] }, 'HTTP Error: 404 Not Found'],
     ['an empty body', { chunks: [] }, 'No data received from XMLTV stream'],
+    // A provider that gives up half-way ends the body cleanly: what came is not the whole guide.
+    ['a body ending cleanly before </tv>', { chunks: [doc(prog('a', 'x') + prog('b', 'y')).replace('</tv>\n', '')] }, 'XMLTV document ended before </tv>'],
+    ['a body ending inside a programme', { chunks: [doc(prog('a', 'x') + prog('b', 'y')).slice(0, -40)] }, 'XMLTV document ended before </tv>'],
   ])('%s fails clearly', async (_name, answer, message) => {
     next = answer;
     expect((await failureOf(streamAndParseXmltvUrl(`${server.url}/g`))).message).toBe(message);

@@ -167,6 +167,33 @@ describe('a background refresh of an Xtream profile', () => {
   });
 });
 
+describe('a foreground load beside a diff refresh of the same profile', () => {
+  // Either load may finish first; the other must not clean up by timestamps the rows the diff left unwritten.
+  it.each([
+    ['the refresh ends last', 'refresh'],
+    ['the foreground load ends last', 'load'],
+  ] as const)('%s: nothing the provider lists is deleted', async (_case, last) => {
+    configOverrides.set('catalog_diff_sync_enabled', true);
+    const liveLists = () => provider.requests.filter((r) => r.action === 'get_live_streams').length;
+    const before = liveLists();
+    await CacheService.loadProfileContent(XTREAM);
+    await sleep(5);
+    const listed = [valid('live'), valid('movie'), valid('series')];
+    const counts = async () => [await count('live_streams', XTREAM), await count('movies', XTREAM), await count('series', XTREAM)];
+
+    // The refresh holds its session while its last list (live) is slow to come.
+    provider.setFaults([{ fault: { type: 'slowFirstByte', delayMs: last === 'refresh' ? 3000 : 300 }, action: 'get_live_streams', times: 1 }]);
+    const refresh = CacheService.refreshCatalogInBackground(XTREAM);
+    await vi.waitFor(() => expect(liveLists()).toBe(before + 2), { timeout: 10_000 });
+    // The foreground load's own series list comes late when it is to end last.
+    if (last === 'load') provider.setFaults([{ fault: { type: 'slowFirstByte', delayMs: 1500 }, action: 'get_series', times: 1 }]);
+    await CacheService.loadProfileContent(XTREAM);
+    await refresh;
+
+    expect(await counts()).toEqual(listed);
+  }, 30_000);
+});
+
 describe('a failed background refresh', () => {
   it.each([
     ['the series task over its time limit', () => {
@@ -268,6 +295,14 @@ describe('clearing', () => {
     await clear();
     expect(await CacheService.searchMoviesWithCache(XTREAM, name, 5, 0)).toEqual([]);
     expect(await count('movies', XTREAM)).toBe(0);
+  });
+});
+
+describe('the cached-content test', () => {
+  it('a failing read answers false and names the profile in its log', async () => {
+    vi.spyOn(db, 'getFirstAsync').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await CacheService.hasAnyCachedContent(XTREAM)).toBe(false);
+    expect(out.has(`[CacheService] hasAnyCachedContent failed for ${XTREAM}:`, 'error')).toBe(true);
   });
 });
 

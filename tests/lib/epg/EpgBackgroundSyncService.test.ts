@@ -331,6 +331,20 @@ describe('XMLTV path', () => {
     expect(out.texts().some((t) => t.includes(`status=error detail=${message.replace(/ /g, '_')}`))).toBe(true);
   });
 
+  it('a guide cut cleanly before </tv> fails the run: stored programmes and metadata stay as they were', async () => {
+    await Service.forceSyncEpg(M3U);
+    const rows = await db.getAllAsync('SELECT stream_id, start_timestamp, title FROM epg_cache WHERE profileId = ? ORDER BY stream_id, start_timestamp', [M3U]);
+    const stamps = await db.getAllAsync('SELECT stream_id, fetched_at FROM epg_stream_freshness WHERE profileId = ? ORDER BY stream_id', [M3U]);
+    const meta = Service.getLastSyncMetadata(M3U);
+    expect(rows.length).toBeGreaterThan(0);
+
+    provider.setFaults([{ fault: { type: 'cutRecord' }, endpoint: 'xmltv' }]);
+    await expect(Service.forceSyncEpg(M3U)).rejects.toThrow('XMLTV document ended before </tv>');
+    expect(await db.getAllAsync('SELECT stream_id, start_timestamp, title FROM epg_cache WHERE profileId = ? ORDER BY stream_id, start_timestamp', [M3U])).toEqual(rows);
+    expect(await db.getAllAsync('SELECT stream_id, fetched_at FROM epg_stream_freshness WHERE profileId = ? ORDER BY stream_id', [M3U])).toEqual(stamps);
+    expect(Service.getLastSyncMetadata(M3U)).toEqual(meta);
+  });
+
   it('switched off by remote configuration, an M3U profile does nothing', async () => {
     configOverrides.set('xmltv_external_url_enabled', false);
     await Service.forceSyncEpg(M3U);

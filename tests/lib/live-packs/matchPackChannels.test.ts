@@ -194,6 +194,28 @@ describe('the match cache', () => {
     expect(byChannel(stored('p1:tnt_france').result)).toEqual({ 1: ['FR: TF1 HD', 100], 5: ['France 5', 100] });
   });
 
+  it.each<[string, (ids: number[]) => Promise<unknown>, boolean]>([
+    ['a re-match that finds nothing drops the stale entry', (ids) => db.runAsync(`DELETE FROM live_streams WHERE stream_id = ?`, [ids[0]]), false],
+    ['a re-match that fails keeps it', async () => { vi.spyOn(db, 'getAllAsync').mockRejectedValue(new Error('disk I/O error')); }, true],
+  ])('%s', async (_case, change, kept) => {
+    const ids = await addStreams('p1', ['FR: TF1 HD']);
+    await setLastSyncTimestamp('p1', 1000);
+    const old = await matchPackChannelsCached('p1', TNT);
+    await change(ids);
+    await setLastSyncTimestamp('p1', 2000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(await matchPackChannelsCached('p1', TNT)).toEqual(old);
+    await vi.advanceTimersByTimeAsync(15000);
+    for (let i = 0; i < 40 && store().contains('p1:tnt_france') !== kept; i++) await vi.advanceTimersByTimeAsync(1);
+    expect(store().contains('p1:tnt_france')).toBe(kept);
+    if (kept) {
+      expect(stored('p1:tnt_france')).toEqual({ stamp: `1000|${packFingerprint(TNT)}`, result: old });
+    } else {
+      // The next read matches afresh and finds the pack empty.
+      expect((await matchPackChannelsCached('p1', TNT)).matchedChannels).toEqual([]);
+    }
+  });
+
   it.each([
     ['not JSON', 'nope'], ['without a stamp', JSON.stringify({ result: { packId: 'tnt_france', matchedChannels: [], totalChannels: 27 } })],
     ['without a result', JSON.stringify({ stamp: '0|27:1' })], ['a JSON text', JSON.stringify('x')],

@@ -478,11 +478,14 @@ describe('queue replays and removals', () => {
     await until(async () => expect(await d.queue.getOperations()).toHaveLength(2));
     expect(await d.manager.deleteProfile(gone.id)).toBe(true);
     await until(async () => expect((await d.queue.getOperations()).map((o) => o.type)).toEqual(['profile_upsert', 'profile_upsert', 'profile_delete']));
+    expect(d.out.has(`[ProfileManager] Profil ${gone.id} non trouvé dans le cloud ou déjà supprimé`)).toBe(true);
     expect((await d.queue.getOperations())[2].id).toMatch(new RegExp(`^profile_delete:${gone.id}:\\d+$`));
 
     cloud.setFault('/rest/v1/user_profiles', null);
     expect(await d.manager.deleteProfile(direct.id)).toBe(true);
     await until(async () => expect((await d.queue.getOperations()).map((o) => o.profileId)).toEqual([gone.id, gone.id]));
+    await until(() => expect(d.out.has(`[ProfileManager] Profil ${direct.id} supprimé du cloud`)).toBe(true));
+    expect(d.out.has(`[ProfileManager] Profil ${direct.id} non trouvé dans le cloud ou déjà supprimé`)).toBe(false);
     expect(await d.queue.processQueue()).toEqual({ success: 2, failed: 0 });
     expect((await profileRows(d.userId)).map((r) => r.profile_id)).toEqual([keep.id]);
   });

@@ -93,6 +93,10 @@ describe('row-level security', () => {
     ['writing a record that is not an object', (db) => db.from('enriched_movies').upsert({ tmdb_id: 701, json_content: ['x'] })],
     ['writing a record without its schema version', (db) => db.from('enriched_movies').upsert({ tmdb_id: 701, json_content: { title: 'x' } })],
     ['writing a title id of 0', (db) => db.from('enriched_movies').upsert({ tmdb_id: 0, json_content: { schema_version: 3 } })],
+    // A version no app writes would make the downgrade guard keep the record against every genuine refresh.
+    ['planting a schema version above the highest written', (db) => db.from('enriched_movies').upsert({ tmdb_id: 700, json_content: { schema_version: 999999999, title: 'Planted', videos: { results: [] } } })],
+    ['planting it as a text', (db) => db.from('enriched_movies').upsert({ tmdb_id: 700, json_content: { schema_version: '4', title: 'Planted', videos: { results: [] } } })],
+    ['writing a new record of such a version', (db) => db.from('enriched_movies').upsert({ tmdb_id: 701, json_content: { schema_version: 4, title: 'x' } })],
     ['backdating an enriched row', (db) => db.from('enriched_movies').update({ updated_at: '2000-01-01T00:00:00Z' }).eq('tmdb_id', 700)],
     ['changing a kids rating', (db) => db.from('kids_movies').update({ min_age: 18 }).eq('tmdb_id', 700)],
     ['adding a kids title', (db) => db.from('kids_series').insert({ tmdb_id: 5, min_age: 3 })],
@@ -108,6 +112,11 @@ describe('row-level security', () => {
       const after = await snapshot();
       expect(after).toEqual(before);
     }
+  });
+
+  it('takes the schema version the app writes, so a release that raises it needs the backend raised first', async () => {
+    const { ENRICHED_SCHEMA_VERSION } = await import('../../../../src/metadata-enrichment/enrichedMetadata');
+    expect(await cloud.sql('select public.enriched_schema_version_max() as max')).toEqual([{ max: ENRICHED_SCHEMA_VERSION }]);
   });
 
   it('stamps the search cache itself, so a client cannot stretch an entry past its validity', async () => {
