@@ -11,6 +11,8 @@ import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_COOKIE, RELAY_TOKEN_HEADER
 import { DOWNLOADS_URI_META, PIPELINE_PREFIX, PIPELINE_TOKEN_COOKIE } from '../src/platform/video/pipeline-protocol';
 import { createMediaPipeline, type MediaPipelineOptions } from './mediaPipeline';
 import { createExternalPlayer, type ExternalPlayerOptions } from './externalPlayer';
+import { createHostDownloadService } from './downloadService';
+import { DOWNLOADS_SERVICE_META, DOWNLOADS_SERVICE_PREFIX } from '../src/platform/downloads/download-protocol';
 import { EXTERNAL_PLAYER_PATH } from '../src/platform/linking/external-player-protocol';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
 import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
@@ -53,6 +55,8 @@ export interface HostOptions {
   externalPlayer?: ExternalPlayerOptions;
   /** Downloaded files; the only folder a file URI may play from. `downloads` beside the working folder by default. */
   downloadsDir?: string;
+  /** The download service that fetches into the downloads folder; on unless false. */
+  downloadService?: boolean;
   /** Deployment settings handed to the page (cloud backend, update service); none by default. */
   appSettings?: PublishedAppSettings;
   /** Told of every answered request (tests read it as the host's request log). */
@@ -99,8 +103,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const demoDir = resolve(options.demoDir ?? DEFAULT_DEMO_DIR);
   const downloadsDir = resolve(options.downloadsDir ?? 'downloads');
   const downloadsUri = pathToFileURL(downloadsDir + sep).href;
-  const pipeline = createMediaPipeline(options.pipeline);
+  const pipeline = createMediaPipeline({ filesDir: downloadsDir, ...options.pipeline });
   const externalPlayer = createExternalPlayer(options.externalPlayer);
+  const downloads = options.downloadService === false ? null : createHostDownloadService({ downloadsDir, log: options.relay?.log });
   const token = options.token ?? randomBytes(24).toString('base64url');
   const allowedOrigins = new Set<string>();
   const indexHtml = () => {
@@ -121,6 +126,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       '<head>',
       `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}">\n    <meta name="${TMDB_SETTINGS_META}" content="${tmdbMeta}">`
         + `\n    <meta name="${DOWNLOADS_URI_META}" content="${escapeAttribute(downloadsUri)}">`
+        + `\n    <meta name="${DOWNLOADS_SERVICE_META}" content="${downloads ? '1' : '0'}">`
         + `\n    <meta name="${PUBLISHED_SETTINGS_META}" content="${settingsMeta}">`,
     );
     res.writeHead(200, {
@@ -232,6 +238,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       externalPlayer.handle(req, res);
       return;
     }
+    if (downloads && pathname.startsWith(DOWNLOADS_SERVICE_PREFIX)) {
+      // It writes files and fetches from other hosts: guarded as the relay is.
+      if (!originAllowed(req, allowedOrigins)) { sendJsonError(res, 403, 'bad_origin', 'Download requests must come from the app page'); return; }
+      if (!tokenMatches(token, req.headers[RELAY_TOKEN_HEADER] as string | undefined)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
+      downloads.handle(req, res, pathname);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }
     if (pathname.startsWith(DEMO_PREFIX)) { serveDemo(req, res, pathname); return; }
     serveStatic(req, res, pathname === '/' ? '/index.html' : pathname);
@@ -251,6 +264,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     origin,
     token,
     server,
-    close: () => new Promise<void>((ok) => { pipeline.close(); server.closeAllConnections(); server.close(() => ok()); }),
+    close: () => new Promise<void>((ok) => { pipeline.close(); downloads?.close(); server.closeAllConnections(); server.close(() => ok()); }),
   };
 }
