@@ -41,12 +41,18 @@ const stores = new Map<string, DownloadStore>();
 /** At most one pending write per storage key, across every store of the process. */
 const pendingWrites = new Map<string, { timer: ReturnType<typeof setTimeout>; write: () => Promise<void> }>();
 
-async function writeNow(key: string, value: string): Promise<void> {
-  try {
-    await getPlatform().asyncStorage.setItem(key, value);
-  } catch (err) {
+/** The write of each key under way, so that a flush also waits for one already issued. */
+const writesInFlight = new Map<string, Promise<void>>();
+
+function writeNow(key: string, value: string): Promise<void> {
+  const previous = writesInFlight.get(key) ?? Promise.resolve();
+  // Writes of one key go out in the order of the changes: the last one holds the latest state.
+  const write = previous.then(() => getPlatform().asyncStorage.setItem(key, value)).catch((err) => {
     logger.error('[DownloadStore] Error saving data:', err);
-  }
+  });
+  writesInFlight.set(key, write);
+  void write.then(() => { if (writesInFlight.get(key) === write) writesInFlight.delete(key); });
+  return write;
 }
 
 function cancelPending(key: string): void {
@@ -241,9 +247,12 @@ export function isDownloadStoreHydrated(profileId: string): boolean {
 export async function flushDownloadStorePersist(profileId: string): Promise<void> {
   const key = downloadStoreKey(profileId);
   const pending = pendingWrites.get(key);
-  if (!pending) return;
-  clearTimeout(pending.timer);
-  await pending.write();
+  if (pending) {
+    clearTimeout(pending.timer);
+    await pending.write();
+    return;
+  }
+  await writesInFlight.get(key);
 }
 
 export async function clearDownloadStoreForProfile(profileId: string): Promise<void> {
