@@ -284,6 +284,16 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
         pump();
         return { status: 'resumed', systemDownloadId: held.systemDownloadId };
       }
+      if (held && held.status === SYSTEM_STATUS.SUCCESSFUL && held.file === file && held.url === url.href && existsSync(file)) {
+        // Already here whole (a page that went away before it heard): told again, not fetched again.
+        held.downloadId = downloadId;
+        held.profileId = profileId;
+        setImmediate(() => {
+          emit('started', { downloadId, systemDownloadId: held.systemDownloadId });
+          emit('complete', { downloadId, filePath: pathToFileURL(held.file).href });
+        });
+        return { status: 'completed', systemDownloadId: held.systemDownloadId };
+      }
       if (held) forget(held);
       const t: Transfer = {
         systemDownloadId: String(nextId++), downloadId, profileId, url: url.href, file,

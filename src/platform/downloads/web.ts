@@ -22,6 +22,8 @@ export interface HostDownloadsOptions {
 export class HostNativeDownloads implements NativeDownloadService {
   private callbacks: NativeDownloadCallbacks | null = null;
   private events: AbortController | null = null;
+  /** Settles once the event stream is open (or failed to open): reports of a request made after it reach this page. */
+  private connected: Promise<void> = Promise.resolve();
   private readonly doFetch: typeof fetch;
 
   constructor(private readonly options: HostDownloadsOptions) {
@@ -52,10 +54,12 @@ export class HostNativeDownloads implements NativeDownloadService {
     const controller = new AbortController();
     this.events = controller;
     const again = () => { if (this.events === controller) setTimeout(() => { if (this.events === controller) this.listen(); }, RECONNECT_MS); };
+    let opened!: () => void;
+    this.connected = new Promise<void>((ok) => { opened = ok; });
     void (async () => {
       const response = await this.doFetch(this.url(DOWNLOADS_EVENTS), {
         headers: { [RELAY_TOKEN_HEADER]: this.options.token, accept: 'text/event-stream' }, signal: controller.signal, credentials: 'same-origin',
-      });
+      }).finally(opened);
       if (!response.ok || !response.body) throw new Error(`Download events refused: ${response.status}`);
       const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
       let buffer = '';
@@ -91,6 +95,7 @@ export class HostNativeDownloads implements NativeDownloadService {
 
   private async call<T>(operation: DownloadOperation, body: unknown): Promise<T> {
     if (!this.options.available) throw new Error('The host offers no download service');
+    await this.connected;
     const response = await this.doFetch(this.url(`${DOWNLOADS_SERVICE_PREFIX}${operation}`), {
       method: 'POST',
       headers: { [RELAY_TOKEN_HEADER]: this.options.token, 'content-type': 'application/json' },
