@@ -290,6 +290,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
         held.profileId = profileId;
         setImmediate(() => {
           emit('started', { downloadId, systemDownloadId: held.systemDownloadId });
+          emit('progress', progressEvent(held, false));
           emit('complete', { downloadId, filePath: pathToFileURL(held.file).href });
         });
         return { status: 'completed', systemDownloadId: held.systemDownloadId };
