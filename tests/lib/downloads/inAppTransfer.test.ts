@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -173,6 +173,21 @@ describe('in-app downloads from the provider', () => {
     await service().removeDownload(id);
     expect(state().downloads[id]).toBeUndefined();
     expect(filesInFolder()).toEqual([]);
+  });
+
+  it('a disk that refuses the write fails that download only, its text kept, other files untouched', async () => {
+    const done = (await startMovie(15))!;
+    await recordWhere(app, P, done, (r) => r.status === 'completed');
+    const blocked = String(provider.catalogue.movieId(16));
+    // A folder where the file should go: the final rename cannot replace it.
+    mkdirSync(join(folder(), `${blocked}.mp4`, 'inside'), { recursive: true });
+    await startMovie(16);
+    const failed = await recordWhere(app, P, blocked, (r) => r.status === 'failed');
+    expect(failed.error).toMatch(/^Error: E[A-Z]+: /);
+    expect(filesInFolder()).toEqual([`${done}.mp4`, `${blocked}.mp4`]);
+    expect(readdirSync(join(folder(), `${blocked}.mp4`))).toEqual(['inside']);
+    expect(sha(readFileSync(join(folder(), `${done}.mp4`)))).toBe(clipHash);
+    expect(state().downloads[done]!.status).toBe('completed');
   });
 
   it('a stored path outside the download folder is neither written nor deleted', async () => {

@@ -26,6 +26,16 @@ function deferred(): { promise: Promise<void>; resolve(): void; reject(err: unkn
   return { promise, resolve, reject };
 }
 
+/** Bytes gathered from the network before one write to the file system. */
+const WRITE_BATCH_BYTES = 1024 * 1024;
+
+function concat(parts: Uint8Array[], total: number): Uint8Array {
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) { out.set(p, at); at += p.byteLength; }
+  return out;
+}
+
 /** Only the web's own schemes are fetched; anything else in a stored address is refused. */
 function checkSourceUrl(url: string): void {
   let scheme: string;
@@ -237,21 +247,28 @@ export class DownloadManager {
       this.armStallWatchdog(id, store, 0);
       const reader = response.body.getReader();
       let received = 0;
-      // The body goes to the file as it arrives, under a temporary name the file layer renames once complete.
+      let ended = false;
+      // The body goes to the file as it arrives, under a temporary name the file layer renames once complete;
+      // network chunks are gathered into larger writes, each a round trip to the file system.
       const counted = new ReadableStream<Uint8Array>({
         pull: async (controller) => {
-          const { done, value } = await reader.read();
-          if (done) {
-            if (!encoded && contentLength > 0 && received !== contentLength) {
-              controller.error(new Error(`Download ${id} ended after ${received} of ${contentLength} bytes`));
-            } else if (received === 0) {
-              controller.error(new Error(`Download ${id} finished but file is empty or doesn't exist`));
-            } else controller.close();
-            return;
+          const parts: Uint8Array[] = [];
+          let gathered = 0;
+          while (!ended && gathered < WRITE_BATCH_BYTES) {
+            const { done, value } = await reader.read();
+            if (done) { ended = true; break; }
+            parts.push(value);
+            gathered += value.byteLength;
+            received += value.byteLength;
+            this.updateProgress(id, store, received, contentLength);
           }
-          received += value.byteLength;
-          controller.enqueue(value);
-          this.updateProgress(id, store, received, contentLength);
+          if (gathered > 0) controller.enqueue(parts.length === 1 ? parts[0]! : concat(parts, gathered));
+          if (!ended) return;
+          if (!encoded && contentLength > 0 && received !== contentLength) {
+            controller.error(new Error(`Download ${id} ended after ${received} of ${contentLength} bytes`));
+          } else if (received === 0) {
+            controller.error(new Error(`Download ${id} finished but file is empty or doesn't exist`));
+          } else controller.close();
         },
         cancel: (reason) => reader.cancel(reason),
       });
