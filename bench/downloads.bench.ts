@@ -2,28 +2,14 @@
 // download service and through the in-app transfer (relay into the page's file
 // system), each beside a plain relay fetch of the same body whose bytes are
 // discarded: throughput ratio, heap growth and the page's longest block.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { tempDir } from '../tests/support/tempDir';
 import { ensureE2eBuild, report } from './benchUtil';
+import { startLargeBodyServer } from './support/largeBodyServer';
 
 const SIZE = 200 * 1024 * 1024;
-const chunk = Buffer.alloc(1024 * 1024, 7);
-const upstream = http.createServer((_req, res) => {
-  res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': SIZE });
-  let sent = 0;
-  const pump = () => {
-    while (sent < SIZE) {
-      sent += chunk.length;
-      if (!res.write(chunk)) { res.once('drain', pump); return; }
-    }
-    res.end();
-  };
-  pump();
-});
-await new Promise<void>((ok) => upstream.listen(0, '127.0.0.1', ok));
-const url = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/movie/body.mp4`;
+const upstream = await startLargeBodyServer(SIZE, 'video/mp4');
+const url = `${upstream.origin}/movie/body.mp4`;
 
 ensureE2eBuild();
 const host = await startTestHost({ downloadsDir: tempDir('bench-downloads-') });
@@ -55,5 +41,4 @@ report('the page file system alone, 1 MiB writes from memory', files.mbPerSecond
 report('plain relay fetch: heap growth', relay.heapGrowthMb, ' MB');
 await close();
 await host.close();
-upstream.closeAllConnections();
 upstream.close();
