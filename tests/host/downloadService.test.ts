@@ -124,7 +124,7 @@ describe('downloads on the host\'s download service', () => {
   }, 30_000);
 
   it('pausing mid-transfer keeps the bytes on the host; resuming fetches only the rest', async () => {
-    provider.setFaults([{ fault: { type: 'slowBody', bytesPerSecond: 100_000 }, endpoint: 'stream', times: 1 }]);
+    provider.setFaults([{ fault: { type: 'slowBody', bytesPerSecond: 60_000 }, endpoint: 'stream', times: 1 }]);
     const id = (await startMovie(3))!;
     await recordWhere(app, P, id, (r) => (r.progress as { percent: number }).percent > 10);
     await service().pauseDownload(id);

@@ -121,6 +121,8 @@ describe('in-app downloads from the provider', () => {
   });
 
   it('the same title asked twice makes one transfer and one file', async () => {
+    // Paced, so that the first transfer still runs when the second request comes, however busy the machine.
+    provider.setFaults([{ fault: { type: 'slowBody', bytesPerSecond: 200_000 }, endpoint: 'stream' }]);
     const [a, b] = await Promise.all([startMovie(7), startMovie(7)]);
     expect(a).toBe(b);
     await recordWhere(app, P, a!, (r) => r.status === 'completed');
