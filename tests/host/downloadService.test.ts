@@ -111,6 +111,17 @@ describe('downloads on the host\'s download service', () => {
     expect(filesInFolder()).toEqual([]);
   });
 
+  it('a folder that refuses the file fails that download only, with its text', async () => {
+    const id = String(provider.catalogue.movieId(10));
+    // A folder where the file should go: the host cannot rename the finished bytes onto it.
+    mkdirSync(join(folder(), `${id}.mp4`, 'inside'), { recursive: true });
+    await startMovie(10);
+    const failed = await recordWhere(app, P, id, (r) => r.status === 'failed');
+    expect(failed.error).toMatch(/^Error: E[A-Z]+: /);
+    expect(readdirSync(join(folder(), `${id}.mp4`))).toEqual(['inside']);
+    expect(filesInFolder()).toEqual([`${id}.mp4`]);
+  });
+
   it('a stall fails the download after the timeout, and the host drops its transfer', async () => {
     configOverrides.set('download_stall_timeout_seconds', 10);
     provider.setFaults([{ fault: { type: 'stall' }, endpoint: 'stream', times: 1 }]);

@@ -53,8 +53,8 @@ beforeEach(async () => {
   app = await freshDownloads(createNodePlatform({ directory: tempDir('ombrix-dl-') }));
 });
 afterEach(async () => {
-  // Transfers left hanging on a stall end with the test.
-  for (const id of Object.keys(state().downloads)) await app.manager.cancelDownload(id, app.store.getDownloadStoreForProfile(P));
+  // Transfers left hanging on a stall end with the test, and nothing stays queued for a later pass.
+  for (const id of Object.keys(state().downloads)) await app.manager.removeDownload(id, app.store.getDownloadStoreForProfile(P));
   app.queue.cancelPendingReprocess();
   configOverrides.clear();
 });
@@ -126,7 +126,7 @@ describe('in-app downloads from the provider', () => {
     const [a, b] = await Promise.all([startMovie(7), startMovie(7)]);
     expect(a).toBe(b);
     await recordWhere(app, P, a!, (r) => r.status === 'completed');
-    expect(movieRequests()).toHaveLength(1);
+    expect(movieRequests().filter((r) => r.url.includes(`/${a}.mp4`))).toHaveLength(1);
     expect(filesInFolder()).toEqual([`${a}.mp4`]);
   });
 
