@@ -353,7 +353,9 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
       const profileId = text(body.profileId, 'profileId', 200);
       const n = Number(body.limit);
       if (!Number.isFinite(n)) throw new Refused(400, 'bad_request', 'limit must be a number');
-      limits.set(profileId, Math.max(1, Math.floor(n)));
+      const limit = Math.max(1, Math.floor(n));
+      if ((limits.get(profileId) ?? 1) === limit) return {};
+      limits.set(profileId, limit);
       save();
       pump();
       return {};
