@@ -1,31 +1,17 @@
 // Relay throughput against a direct fetch on loopback, same body, same client.
-import http from 'node:http';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { RELAY_TOKEN_HEADER, toRelayPath } from '../src/platform/http/relay-protocol';
 import { tempDir } from '../tests/support/tempDir';
 import { report } from './benchUtil';
+import { startLargeBodyServer } from './support/largeBodyServer';
 
 const SIZE = 256 * 1024 * 1024;
-const chunk = Buffer.alloc(1024 * 1024, 1);
-const upstream = http.createServer((_req, res) => {
-  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': SIZE });
-  let sent = 0;
-  const pump = () => {
-    while (sent < SIZE) {
-      sent += chunk.length;
-      if (!res.write(chunk)) { res.once('drain', pump); return; }
-    }
-    res.end();
-  };
-  pump();
-});
-await new Promise<void>((ok) => upstream.listen(0, '127.0.0.1', ok));
-const target = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/body`;
+const upstream = await startLargeBodyServer(SIZE);
+const target = `${upstream.origin}/body`;
 const dist = tempDir('bench-relay-');
 writeFileSync(join(dist, 'index.html'), '<html><head></head></html>');
 // The host runs in its own process, as it does beside a real browser.
@@ -55,5 +41,4 @@ report('direct fetch on loopback', best(direct), ' MB/s');
 report('through the relay', best(relayed), ' MB/s');
 report('relay / direct throughput ratio', best(relayed) / best(direct), '', { op: '>=', value: 0.8 });
 child.stdin!.end();
-upstream.closeAllConnections();
 upstream.close();

@@ -1,18 +1,22 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { realpathSync, statSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { sendJsonError } from './relay';
 import { redactUrlCredentials } from '../src/lib/logger/redactLogArg';
-import { PIPELINE_AUDIO_OFF, PIPELINE_PROBE, PIPELINE_STREAM, PIPELINE_SUBTITLES, type PipelineProbe, type PipelineTrack } from '../src/platform/video/pipeline-protocol';
+import { PIPELINE_AUDIO_OFF, PIPELINE_PROBE, PIPELINE_STREAM, PIPELINE_SUBTITLES, DOWNLOADS_PAGE_URI, type PipelineProbe, type PipelineTrack } from '../src/platform/video/pipeline-protocol';
 
 /**
  * The host's one media pipeline: the second engine's view names a stream URL,
  * and ffmpeg opens it and answers MPEG-TS the browser plays (H.264 video kept
  * as it is or made from what the browser cannot decode, AAC audio), or the
  * chosen subtitle as WebVTT; ffprobe answers the length, picture and tracks.
- * Only http and https targets, only network protocols inside ffmpeg, an
- * argument list and never a shell; a bounded number of child processes
- * (streams, subtitles and probes alike), each stream ended when its page
- * closes the request.
+ * Only http and https targets (and files of the downloads folder), only
+ * network protocols inside ffmpeg for the former and the file one for the
+ * latter, an argument list and never a shell; a bounded number of child
+ * processes (streams, subtitles and probes alike), each stream ended when its
+ * page closes the request.
  */
 export interface MediaPipelineOptions {
   ffmpegPath?: string;
@@ -20,6 +24,8 @@ export interface MediaPipelineOptions {
   /** ffmpeg and ffprobe processes running at once, whatever they do; one more is refused with 503. */
   maxChildren?: number;
   userAgent?: string;
+  /** The one folder whose files (downloads) it may open from disk; none when absent. */
+  filesDir?: string;
   log?: (line: string) => void;
 }
 
@@ -45,14 +51,33 @@ class PipelineFailure extends Error {
   constructor(readonly status: number, readonly code: string, message: string) { super(redactUrlCredentials(message)); }
 }
 
-/** The target as ffmpeg may open it: http(s), no credentials in the authority, nothing but a URL. */
-function targetOf(value: string | null): URL {
+/** What ffmpeg opens: its input argument and the options that go before it. */
+interface Target { href: string; options: string[]; source: string }
+
+/**
+ * The target as ffmpeg may open it: http(s) with no credentials in the
+ * authority, or a file URI of a file inside `filesDir` (downloads) opened with
+ * the file protocol alone; nothing else on disk.
+ */
+function targetOf(value: string | null, userAgent: string, filesDir: string | undefined): Target {
   let u: URL;
   try { u = new URL(value ?? ''); } catch { throw new PipelineFailure(400, 'bad_target', 'The target must be an http or https URL'); }
+  if (u.protocol === 'file:' && filesDir) {
+    let file: string;
+    try { file = normalize(fileURLToPath(u)); } catch { throw new PipelineFailure(400, 'bad_target', 'Malformed file URI'); }
+    // The page knows the folder only by its page name; files under it are the host folder's.
+    const pageRoot = normalize(fileURLToPath(DOWNLOADS_PAGE_URI));
+    if (file.startsWith(pageRoot)) file = join(filesDir, file.slice(pageRoot.length));
+    if (file.includes('\0') || !file.startsWith(filesDir + sep)) throw new PipelineFailure(400, 'bad_target', 'Files play only from the downloads folder');
+    // A link inside the folder must not lead out of it.
+    try { file = realpathSync(file); if (!statSync(file).isFile()) throw new Error('not a file'); } catch { throw new PipelineFailure(404, 'not_found', 'No such download'); }
+    if (!file.startsWith(filesDir + sep)) throw new PipelineFailure(403, 'bad_target', 'Files play only from the downloads folder');
+    return { href: u.href, options: ['-protocol_whitelist', 'file'], source: `file:${file}` };
+  }
   if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.username || u.password || /[\s\0]/.test(value ?? '')) {
     throw new PipelineFailure(400, 'bad_target', 'The target must be an http or https URL');
   }
-  return u;
+  return { href: u.href, options: ['-protocol_whitelist', PROTOCOLS, '-user_agent', userAgent, '-rw_timeout', RW_TIMEOUT_US], source: u.href };
 }
 
 function rate(text: string | undefined): number {
@@ -93,6 +118,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
   const ffprobe = options.ffprobePath ?? 'ffprobe';
   const max = options.maxChildren ?? 4;
   const userAgent = options.userAgent ?? 'Ombrix/1.0';
+  const filesDir = options.filesDir ? realpathSync(resolve(options.filesDir)) : undefined;
   const children = new Set<ChildProcess>();
   const probes = new Map<string, { at: number; probe: Promise<PipelineProbe> }>();
 
@@ -109,11 +135,8 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
     ? new PipelineFailure(503, 'no_ffmpeg', `ffmpeg is not installed on the host (${binary} not found): the second engine needs it`)
     : new PipelineFailure(502, 'pipeline_failed', err.message));
 
-  const probeOnce = (target: URL): Promise<PipelineProbe> => new Promise((ok, fail) => {
-    const child = run(ffprobe, [
-      '-v', 'error', '-protocol_whitelist', PROTOCOLS, '-user_agent', userAgent, '-rw_timeout', RW_TIMEOUT_US,
-      '-print_format', 'json', '-show_format', '-show_streams', target.href,
-    ]);
+  const probeOnce = (target: Target): Promise<PipelineProbe> => new Promise((ok, fail) => {
+    const child = run(ffprobe, ['-v', 'error', ...target.options, '-print_format', 'json', '-show_format', '-show_streams', target.source]);
     let out = '';
     let err = '';
     const timer = setTimeout(() => child.kill('SIGKILL'), PROBE_TIMEOUT_MS);
@@ -127,7 +150,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
     });
   });
 
-  const probe = (target: URL): Promise<PipelineProbe> => {
+  const probe = (target: Target): Promise<PipelineProbe> => {
     const kept = probes.get(target.href);
     if (kept && Date.now() - kept.at < PROBE_CACHE_MS) return kept.probe;
     const fresh = probeOnce(target);
@@ -173,7 +196,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
   };
 
   const handleStream = async (req: IncomingMessage, res: ServerResponse, q: URLSearchParams) => {
-    const target = targetOf(q.get('url'));
+    const target = targetOf(q.get('url'), userAgent, filesDir);
     const start = seconds(q.get('start'));
     const audio = Number(q.get('audio') ?? -1);
     if (!Number.isInteger(audio)) throw new PipelineFailure(400, 'bad_audio', 'audio must be a stream index');
@@ -183,8 +206,8 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
     if (res.destroyed) return;
     const copy = BROWSER_VIDEO.has(info.videoCodec);
     const args = [
-      '-hide_banner', '-loglevel', 'error', '-nostdin', '-protocol_whitelist', PROTOCOLS, '-user_agent', userAgent, '-rw_timeout', RW_TIMEOUT_US,
-      ...(start > 0 ? ['-ss', String(start)] : []), '-i', target.href,
+      '-hide_banner', '-loglevel', 'error', '-nostdin',
+      ...(start > 0 ? ['-ss', String(start)] : []), ...target.options, '-i', target.source,
       '-map', '0:v:0?',
       ...(audio === PIPELINE_AUDIO_OFF ? ['-an'] : ['-map', audio >= 0 ? `0:${audio}` : '0:a:0?', '-c:a', 'aac', '-ac', '2', '-b:a', '128k']),
       '-sn', '-dn',
@@ -195,14 +218,14 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
   };
 
   const handleSubtitles = async (req: IncomingMessage, res: ServerResponse, q: URLSearchParams) => {
-    const target = targetOf(q.get('url'));
+    const target = targetOf(q.get('url'), userAgent, filesDir);
     const start = seconds(q.get('start'));
     const stream = Number(q.get('stream'));
     const info = await probe(target);
     if (!Number.isInteger(stream) || !info.subtitle.some((s) => s.id === stream)) throw new PipelineFailure(400, 'bad_stream', 'No such subtitle stream');
     const args = [
-      '-hide_banner', '-loglevel', 'error', '-nostdin', '-protocol_whitelist', PROTOCOLS, '-user_agent', userAgent, '-rw_timeout', RW_TIMEOUT_US,
-      ...(start > 0 ? ['-ss', String(start)] : []), '-i', target.href, '-map', `0:${stream}`, '-f', 'webvtt', 'pipe:1',
+      '-hide_banner', '-loglevel', 'error', '-nostdin',
+      ...(start > 0 ? ['-ss', String(start)] : []), ...target.options, '-i', target.source, '-map', `0:${stream}`, '-f', 'webvtt', 'pipe:1',
     ];
     pipe(req, res, run(ffmpeg, args), 'text/vtt; charset=utf-8');
   };
@@ -217,7 +240,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
       };
       if (req.method !== 'GET') { answer(new PipelineFailure(405, 'bad_method', 'Only GET')); return; }
       const work = () => (url.pathname === PIPELINE_PROBE
-        ? probe(targetOf(url.searchParams.get('url'))).then((p) => {
+        ? probe(targetOf(url.searchParams.get('url'), userAgent, filesDir)).then((p) => {
           const body = JSON.stringify(p);
           res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
           res.end(body);

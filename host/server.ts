@@ -11,6 +11,8 @@ import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_HEADER, RELAY_TOKEN_META }
 import { DOWNLOADS_PAGE_URI, DOWNLOADS_URI_META, PIPELINE_PREFIX } from '../src/platform/video/pipeline-protocol';
 import { createMediaPipeline, type MediaPipelineOptions } from './mediaPipeline';
 import { createExternalPlayer, type ExternalPlayerOptions } from './externalPlayer';
+import { createHostDownloadService } from './downloadService';
+import { DOWNLOADS_SERVICE_META, DOWNLOADS_SERVICE_PREFIX } from '../src/platform/downloads/download-protocol';
 import { EXTERNAL_PLAYER_PATH } from '../src/platform/linking/external-player-protocol';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
 import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
@@ -61,6 +63,8 @@ export interface HostOptions {
   externalPlayer?: ExternalPlayerOptions;
   /** Downloaded files; the only folder a file URI may play from. `downloads` beside the working folder by default. */
   downloadsDir?: string;
+  /** The download service that fetches into the downloads folder; on unless false. */
+  downloadService?: boolean;
   /** Deployment settings handed to the page (cloud backend, update service); none by default. */
   appSettings?: PublishedAppSettings;
   /** Told of every answered request (tests read it as the host's request log). */
@@ -88,8 +92,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   // Only the host's account may read what it downloads.
   mkdirSync(downloadsDir, { recursive: true, mode: 0o700 });
   const downloadsRoot = realpathSync(downloadsDir);
-  const pipeline = createMediaPipeline(options.pipeline);
+  const pipeline = createMediaPipeline({ filesDir: downloadsRoot, ...options.pipeline });
   const externalPlayer = createExternalPlayer(options.externalPlayer);
+  const downloads = options.downloadService === false ? null : createHostDownloadService({ downloadsDir, log: options.relay?.log });
   const token = options.token ?? randomBytes(24).toString('base64url');
   const launchKey = options.launchKey || randomBytes(24).toString('base64url');
   let hostNames = new Set<string>();
@@ -112,6 +117,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       '<head>',
       `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}">\n    <meta name="${TMDB_SETTINGS_META}" content="${tmdbMeta}">`
         + `\n    <meta name="${DOWNLOADS_URI_META}" content="${escapeAttribute(DOWNLOADS_PAGE_URI)}">`
+        + `\n    <meta name="${DOWNLOADS_SERVICE_META}" content="${downloads ? '1' : '0'}">`
         + `\n    <meta name="${PUBLISHED_SETTINGS_META}" content="${settingsMeta}">`,
     );
     res.writeHead(200, {
@@ -260,6 +266,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       externalPlayer.handle(req, res);
       return;
     }
+    if (downloads && pathname.startsWith(DOWNLOADS_SERVICE_PREFIX)) {
+      // It writes files and fetches from other hosts: guarded as the relay is.
+      sandboxAnswer(res);
+      const problem = notAppFetch(req, hostNames, port);
+      if (problem) { sendJsonError(res, 403, 'bad_origin', `Download requests must come from the app page: the request ${problem}`); return; }
+      if (!secretMatches(token, req.headers[RELAY_TOKEN_HEADER] as string | undefined)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
+      downloads.handle(req, res, pathname);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') { sendJsonError(res, 405, 'bad_method', 'Only GET'); return; }
     if (pathname.startsWith(DEMO_PREFIX)) { serveDemo(req, res, pathname); return; }
     serveStatic(req, res, pathname === '/' ? '/index.html' : pathname);
@@ -281,6 +296,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     token,
     launchKey,
     server,
-    close: () => new Promise<void>((ok) => { pipeline.close(); server.closeAllConnections(); server.close(() => ok()); }),
+    close: () => new Promise<void>((ok) => { pipeline.close(); downloads?.close(); server.closeAllConnections(); server.close(() => ok()); }),
   };
 }

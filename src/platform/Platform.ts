@@ -15,6 +15,7 @@ import type { LaunchScreen } from './launch/LaunchScreen';
 import type { EpgSyncNative } from './epg-sync/EpgSyncNative';
 import type { VideoViews } from './video/VideoViews';
 import type { InteractionScheduler } from './interactions/InteractionScheduler';
+import type { NativeDownloadService } from './downloads/NativeDownloadService';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -39,6 +40,8 @@ export interface Platform {
   /** The guide-sync module; absent where the platform has none. */
   epgSync?: EpgSyncNative;
   video: VideoViews;
+  /** The device's download service; `isNativeAvailable` is false where there is none. */
+  downloads: NativeDownloadService;
   reducedMotion: ReducedMotionSource;
   audio: AudioOutput;
   urls: UrlOpener;

@@ -17,6 +17,7 @@ import { NodeLaunchScreen } from './launch/node';
 import { InProcessEpgSyncNative } from './epg-sync/node';
 import { createFakeVideoViews, type FakeVideoViews } from './video/node';
 import { NextTurnInteractionScheduler } from './interactions/node';
+import { UnavailableNativeDownloads, type NativeDownloadService } from './downloads/NativeDownloadService';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
@@ -25,6 +26,8 @@ export interface NodePlatformOptions {
   tmdb?: NodeTmdbOptions;
   /** Folder for the document and cache files; a fresh temp folder when omitted. */
   filesDirectory?: string;
+  /** The device's download service; none by default, so downloads run in-app. */
+  downloads?: NativeDownloadService;
 }
 
 export type NodePlatform = Platform & {
@@ -46,6 +49,10 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   const layout = createNodeLayoutDirection(createKeyValueStore);
   const http = new NodeHttpClient();
   const restarts = { count: 0 };
+  const files = new NodeFileSystem(options.filesDirectory ?? (dir ? join(dir, 'files') : undefined));
+  const video = createFakeVideoViews();
+  // Downloaded files live in the document folder, where the in-app transfer writes them.
+  Object.defineProperty(video, 'downloadsDirectoryUri', { get: () => files.documentDirectoryUri(), configurable: true });
   return {
     sql: new NodeSqlEngine({ directory: dir ?? ':memory:' }),
     createKeyValueStore,
@@ -61,11 +68,12 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     keyboard: new ManualKeyboard(),
     layout,
     tmdb: new NodeTmdbAccess(options.tmdb),
-    files: new NodeFileSystem(options.filesDirectory ?? (dir ? join(dir, 'files') : undefined)),
+    files,
     launchScreen: new NodeLaunchScreen(),
     interactions: new NextTurnInteractionScheduler(),
     epgSync: new InProcessEpgSyncNative(http),
-    video: createFakeVideoViews(),
+    video,
+    downloads: options.downloads ?? new UnavailableNativeDownloads(),
     reducedMotion: new ManualReducedMotion(),
     audio: new RecordingAudioOutput(),
     urls: new RecordingUrlOpener(),

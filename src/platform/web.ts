@@ -1,7 +1,8 @@
 import type { Platform } from './Platform';
 import { WebSqlEngine } from './sql/web';
 import { createWebKeyValueFactory, WebAsyncStringStore, WebSecureStore } from './kv/web';
-import { WebHttpClient } from './http/web';
+import { readRelayToken, WebHttpClient } from './http/web';
+import { createHostNativeDownloads } from './downloads/web';
 import { webWebSocket } from './websocket/web';
 import { webClock, WebAppState, WebNetwork, webDeviceInfo, WebReducedMotion } from './device/web';
 import { webAudioOutput } from './audio/web';
@@ -45,6 +46,7 @@ export function createWebPlatform(): Platform {
     interactions: new IdleCallbackInteractionScheduler(),
     epgSync: new WorkerEpgSyncNative(),
     video: createWebVideoViews(),
+    downloads: createHostNativeDownloads(readRelayToken()),
     reducedMotion: new WebReducedMotion(),
     audio: webAudioOutput,
     urls: webUrlOpener,

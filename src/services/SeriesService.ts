@@ -1,14 +1,15 @@
 import { getEpisodeStreamUrl } from '../api/xtream/series';
 import { CacheService } from '../lib/cache/CacheService';
 import { getSeriesByIds } from '../lib/db/seriesReads';
-import { getDownloadService } from '../lib/downloads';
+import { getDownloadService, type DownloadableEpisodeFields } from '../lib/downloads';
 import { favoriteIdsOfType, isFavoriteOfType, toggleFavoriteOfType } from './favoriteToggle';
 import { orFallback, orRethrow } from './serviceFailure';
 import { NO_STREAM_SOURCE, xtreamCredentialsOf } from './xtreamCredentials';
 
 type SeriesAndCount = Awaited<ReturnType<typeof CacheService.getAllSeriesAndCount>>;
 
-interface DownloadableEpisode {
+/** The episode fields a download reads, with the address when the episode carries one. */
+interface DownloadableEpisode extends DownloadableEpisodeFields {
   id: string | number;
   stream_url?: string | null;
   container_extension?: string | null;

@@ -88,10 +88,11 @@ describe('the profile provider', () => {
     vi.advanceTimersByTime(1);
     await settle();
     expect(storesOpened().map((id) => names[id!])).toEqual(expected);
-    // The service ran its restart pass, which writes the store under its key.
-    expect(await platform.asyncStorage.getItem(`downloads-${b.id}`)).toBe(tv ? null : JSON.stringify({
-      state: { downloads: {}, queue: [], activeDownloads: [], maxConcurrentDownloads: 1 }, version: 1,
-    }));
+    // The service ran its restart pass, down to its look at the device's downloads.
+    const synced = () => logs.has(`[DownloadService-${b.id}] Native not available, skipping sync`);
+    if (tv) expect(synced()).toBe(false);
+    else await vi.waitFor(() => expect(synced()).toBe(true));
+    expect(logs.has(`[DownloadService-${a.id}]`)).toBe(false);
     expect(ctx().activeProfile?.id).toBe(b.id);
     if (tv) expect(logs.has('[ProfileContext] Skipping download store preload on TV platform')).toBe(true);
   });

@@ -9,6 +9,7 @@ import type * as Downloads from '../../src/lib/downloads';
 import { captureConsole } from '../support/captureConsole';
 import { insertRows, movieRow, type Row } from '../support/catalogRows';
 import { freshDbModules } from '../support/freshDbModules';
+import { FakeNativeDownloads } from '../support/fakeNativeDownloads';
 import { renderHook } from '../support/renderHook';
 import { startProviderServer, type ProviderServer } from '../support/provider';
 
@@ -20,12 +21,15 @@ let downloads: typeof Downloads;
 let provider: ProviderServer;
 
 const SERVER = 'http://provider.test/';
+const native = new FakeNativeDownloads();
 const detailsRow = (profileId: string, movie_id: string, fields: Row = {}): Row => ({ profileId, movie_id, timestamp: 1, ...fields });
 
 beforeAll(async () => {
   captureConsole();
   provider = await startProviderServer({ size: 'tiny' });
   const fresh = await freshDbModules();
+  // Downloads go to a device service that only records them: no transfer leaves the machine.
+  fresh.platform.downloads = native;
   db = await fresh.core.getDbInstance();
   manager = (await import('../../src/lib/profiles/ProfileManager')).profileManagerInstance;
   services = await import('../../src/services');
@@ -82,7 +86,8 @@ describe('downloads', () => {
     const id = await new services.MovieService().downloadMovie({ movie_id: movieId }, profileId);
     expect(id).not.toBe('');
     expect(queued(profileId, id)).toMatchObject({ status: 'queued', sourceUrl });
-    expect(downloads.getDownloadStoreForProfile(profileId).getState().queue).toContain(id);
+    // Handed to the transport, which has not reported a start yet.
+    expect(native.enqueued.filter((r) => r.downloadId === id).map((r) => r.url)).toContain(sourceUrl);
   });
 
   it.each([
@@ -98,8 +103,8 @@ describe('downloads', () => {
   });
 
   it('builds the Xtream episode URL and hands the season as text', async () => {
-    const id = await new services.SeriesService().downloadEpisode({ id: 77, container_extension: 'mkv' }, 'Show', 2, 'fx');
-    expect(queued('fx', id)).toMatchObject({ sourceUrl: `${SERVER}series/tester/secret/77.mkv`, seriesName: 'Show', seasonNumber: '2' });
+    const id = await new services.SeriesService().downloadEpisode({ id: 77, episode_num: 3, container_extension: 'mkv' }, 'Show', 2, 'fx');
+    expect(queued('fx', id)).toMatchObject({ sourceUrl: `${SERVER}series/tester/secret/77.mkv`, metadata: { seriesName: 'Show', seasonNumber: '2' } });
   });
 });
 

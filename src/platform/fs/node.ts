@@ -96,6 +96,11 @@ export class NodeFileSystem implements FileSystem {
     await rm(this.resolve(root, path), { recursive: true, force: true });
   }
 
+  /** The file URI of the document folder, ending in "/". */
+  documentDirectoryUri(): string {
+    return pathToFileURL(join(this.root(), 'documents') + '/').href;
+  }
+
   async fileUri(root: FileRoot, path: string): Promise<string | null> {
     return pathToFileURL(this.resolve(root, path)).href;
   }

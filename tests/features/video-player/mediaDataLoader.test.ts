@@ -115,7 +115,8 @@ describe('media resolution', () => {
       title: 'Route', channelName: undefined, dataError: null,
     }],
     ['a download with a title plays the file', 'px', { contentId: 'movie_101', contentType: 'movie', downloadPath: 'Quarnel/a b.mp4', title: 'Saved' }, {
-      videoUrl: 'file:///downloads/Quarnel/a%20b.mp4', title: 'Saved', isLiveStream: false, dataError: null, isDataLoading: false,
+      // The download folder of the document directory, where the in-app transfer writes.
+      videoUrl: expect.stringMatching(/^file:\/\/\/.+\/documents\/Quarnel\/a%20b\.mp4$/), title: 'Saved', isLiveStream: false, dataError: null, isDataLoading: false,
     }],
     ['a download without a title resolves by its type', 'px', { contentId: 'movie_101', contentType: 'movie', downloadPath: '/abs/a.mp4' }, { videoUrl: `${SERVER}/movie/tester/secret/101.mp4` }],
     ['another content type', 'px', { contentType: 'foo' }, { dataError: 'Invalid contentType: foo', isDataLoading: false }],

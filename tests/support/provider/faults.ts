@@ -25,7 +25,9 @@ export type Fault =
    * in the middle of record `afterRecords` (default the middle one). On the stream paths (media
    * files, segments, HLS playlists) `stall` and `truncate` apply; `cutRecord` has no records there.
    */
-  | BodyFault;
+  | BodyFault
+  /** Media files only: the body at this pace (default 64 KiB/s), as a slow link sends it. */
+  | { type: 'slowBody'; bytesPerSecond?: number };
 
 export type Endpoint = 'api' | 'xmltv' | 'playlist' | 'stream' | 'image';
 

@@ -93,7 +93,7 @@ export interface ProviderServer {
 }
 
 type AccountState = 'active' | 'refused' | 'expired' | 'banned';
-type TransferFault = Extract<BodyFault, { type: 'stall' | 'truncate' }>;
+type TransferFault = Extract<BodyFault, { type: 'stall' | 'truncate' }> | Extract<Fault, { type: 'slowBody' }>;
 
 const LIST_ACTIONS: Record<string, ContentKind> = { get_live_streams: 'live', get_vod_streams: 'movie', get_series: 'series' };
 const CATEGORY_ACTIONS: Record<string, ContentKind> = {
@@ -229,6 +229,16 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       ...(partial ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
     });
     const length = end - start + 1;
+    if (fault?.type === 'slowBody') {
+      // Ten slices a second at the asked pace.
+      const slice = Math.max(1024, Math.floor((fault.bytesPerSecond ?? 65_536) / 10));
+      const paced = createReadStream(file, { start, end, highWaterMark: slice });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      res.once('close', () => { clearTimeout(timer); paced.destroy(); });
+      paced.on('data', (chunk) => { res.write(chunk); paced.pause(); timer = setTimeout(() => paced.resume(), 100); });
+      paced.once('end', () => res.end());
+      return;
+    }
     const sent = fault ? Math.min(length, fault.afterBytes ?? Math.floor(length / 2)) : length;
     if (sent <= 0) {
       if (fault?.type === 'truncate') res.socket?.end();
@@ -286,14 +296,14 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       console.error(`[provider stand-in] ${message}`);
       return sendText(res, 500, 'text/plain', message);
     }
-    const transfer = fault?.type === 'stall' || fault?.type === 'truncate' ? fault : undefined;
+    const transfer = fault?.type === 'stall' || fault?.type === 'truncate' || fault?.type === 'slowBody' ? fault : undefined;
     if (segment !== undefined) {
       return sendMedia(req, res, media.segments[Number(segment) % media.segments.length]!, 'video/mp2t', transfer);
     }
     if (ext === 'm3u8') {
       const playlist = hlsPlaylist(media, id, kind === 'live');
       const type = 'application/vnd.apple.mpegurl';
-      if (!transfer) return sendText(res, 200, type, playlist);
+      if (!transfer || transfer.type === 'slowBody') return sendText(res, 200, type, playlist);
       return streamBody(res, () => [playlist], { headers: { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' }, fault: transfer, contentLength: true });
     }
     if (ext === 'ts' && kind === 'live' && options.undecodableLive?.includes(numeric)) return sendMedia(req, res, media.undecodableTs, 'video/mp2t', transfer);

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { getEpisodeStreamUrl } from '../../../api/xtream';
 import { getSeasonEpisodes, getSeriesById } from '../../../lib/cache/cacheSeries';
 import { getLiveStreamById } from '../../../lib/cache/cacheLive';
-import { resolveDownloadUri } from '../../../lib/downloads/resolveDownloadUri';
+import { resolveDownloadUri } from '../../../lib/downloads/downloadPaths';
 import { logger } from '../../../lib/logger';
 import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
 import { extractOriginalId, getContent } from '../../../services/ContentService';
