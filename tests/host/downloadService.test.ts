@@ -14,7 +14,8 @@ import { HostNativeDownloads } from '../../src/platform/downloads/web';
 import { DOWNLOADS_SERVICE_PREFIX } from '../../src/platform/downloads/download-protocol';
 import type { SystemDownloadInfo } from '../../src/platform/downloads/NativeDownloadService';
 import { RELAY_TOKEN_HEADER, fileUriToRelayPath } from '../../src/platform/http/relay-protocol';
-import { PIPELINE_PROBE, pipelineUrl, type PipelineProbe } from '../../src/platform/video/pipeline-protocol';
+import { DOWNLOADS_PAGE_URI, PIPELINE_PROBE, pipelineUrl, type PipelineProbe } from '../../src/platform/video/pipeline-protocol';
+import { hostSessionCookie } from '../support/hostSession';
 
 vi.mock('../../src/lib/supabase/remoteConfig', async (orig) => (await import('../support/configOverrides')).withConfigOverrides(await orig()));
 
@@ -91,7 +92,8 @@ describe('downloads on the host\'s download service', () => {
     expect(state().activeDownloads).toEqual([]);
     await own.close();
 
-    const uri = app.paths.resolveDownloadUri(`Quarnel/${movie}.mp4`);
+    // The page names a download by the folder's page address, as the browser platform does.
+    const uri = `${DOWNLOADS_PAGE_URI}Quarnel/${movie}.mp4`;
     const ranged = await fetch(`${host.origin}${fileUriToRelayPath(uri)}`, { headers: { [RELAY_TOKEN_HEADER]: TOKEN, range: 'bytes=100-199' } });
     expect([ranged.status, ranged.headers.get('content-range')]).toEqual([206, `bytes 100-199/${clip.length}`]);
     expect(Buffer.from(await ranged.arrayBuffer())).toEqual(clip.subarray(100, 200));
@@ -225,7 +227,8 @@ describe('the host\'s download endpoints', () => {
     expect((await call('enqueue', good())).status).toBe(200);
     await expect.poll(async () => (await systemDownloads()).map((d) => d.status)).toEqual([8]);
     expect(movieRequests().map((r) => r.headers['user-agent'])).toEqual(['Box/1']);
-    const page = await (await fetch(host.url)).text();
+    const session = await hostSessionCookie(host);
+    const page = await (await fetch(host.origin, { headers: { cookie: session } })).text();
     expect(page).toContain('<meta name="ombrix-native-downloads" content="1">');
   });
 
