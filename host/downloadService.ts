@@ -1,7 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, normalize, relative, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -23,6 +23,12 @@ export interface HostDownloadServiceOptions {
   downloadsDir: string;
   /** The folder of the downloads directory that holds the files. */
   folderName?: string;
+  /**
+   * The file URI the page names the downloads directory by (the page never
+   * learns where it lies on disk): destinations under it are the directory's,
+   * and finished files are reported under it.
+   */
+  pageUri?: string;
   log?: (line: string) => void;
 }
 
@@ -91,6 +97,12 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
     nextId = Math.max(Number(saved.nextId) || 1, ...[...transfers.keys()].map((k) => Number(k) + 1).filter(Number.isFinite));
   } catch { /* a first start, or an unreadable list: begin with none */ }
 
+  const pageRoot = options.pageUri ? normalize(fileURLToPath(options.pageUri)) : null;
+  /** A destination the page sent, as a path on this disk. */
+  const fromPage = (file: string) => (pageRoot && file.startsWith(pageRoot) ? join(root, file.slice(pageRoot.length)) : file);
+  /** A file on this disk, as the page names it. */
+  const toPage = (file: string) => (options.pageUri ? `${options.pageUri}${relative(root, file).split(sep).map(encodeURIComponent).join('/')}` : pathToFileURL(file).href);
+
   function insideFolder(file: string): boolean {
     const n = normalize(file);
     return dirname(n) === folder && !n.endsWith(sep);
@@ -128,7 +140,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
 
   const info = (t: Transfer): SystemDownloadInfo => ({
     systemDownloadId: t.systemDownloadId, uri: t.url, status: t.status, reason: t.reason,
-    localUri: t.status === SYSTEM_STATUS.SUCCESSFUL ? pathToFileURL(t.file).href : '', totalBytes: t.totalBytes, bytesDownloaded: t.bytesDownloaded,
+    localUri: t.status === SYSTEM_STATUS.SUCCESSFUL ? toPage(t.file) : '', totalBytes: t.totalBytes, bytesDownloaded: t.bytesDownloaded,
   });
 
   // ---- the waiting line ----
@@ -226,7 +238,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
       if (t.totalBytes === 0) t.totalBytes = t.bytesDownloaded;
       save();
       emit('progress', progressEvent(t, false));
-      emit('complete', { downloadId: t.downloadId, filePath: pathToFileURL(t.file).href });
+      emit('complete', { downloadId: t.downloadId, filePath: toPage(t.file) });
       pump();
     } catch (err) {
       // Paused, cancelled or removed: their own handler said what became of it.
@@ -268,7 +280,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
         throw new Refused(400, 'bad_target', 'url must be an http or https URL');
       }
       let file: string;
-      try { file = normalize(fileURLToPath(text(body.destinationPath, 'destinationPath', 4000))); } catch { throw new Refused(400, 'bad_path', 'destinationPath must be a file URI'); }
+      try { file = fromPage(normalize(fileURLToPath(text(body.destinationPath, 'destinationPath', 4000)))); } catch { throw new Refused(400, 'bad_path', 'destinationPath must be a file URI'); }
       if (!insideFolder(file)) throw new Refused(403, 'forbidden', 'Files are written only into the download folder');
       const headers = (body.headers && typeof body.headers === 'object' ? body.headers : {}) as Record<string, unknown>;
       const header = (name: string, fallback: string) => {
@@ -291,7 +303,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
         setImmediate(() => {
           emit('started', { downloadId, systemDownloadId: held.systemDownloadId });
           emit('progress', progressEvent(held, false));
-          emit('complete', { downloadId, filePath: pathToFileURL(held.file).href });
+          emit('complete', { downloadId, filePath: toPage(held.file) });
         });
         return { status: 'completed', systemDownloadId: held.systemDownloadId };
       }

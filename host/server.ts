@@ -94,7 +94,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const downloadsRoot = realpathSync(downloadsDir);
   const pipeline = createMediaPipeline({ filesDir: downloadsRoot, ...options.pipeline });
   const externalPlayer = createExternalPlayer(options.externalPlayer);
-  const downloads = options.downloadService === false ? null : createHostDownloadService({ downloadsDir, log: options.relay?.log });
+  const downloads = options.downloadService === false ? null : createHostDownloadService({ downloadsDir: downloadsRoot, pageUri: DOWNLOADS_PAGE_URI, log: options.relay?.log });
   const token = options.token ?? randomBytes(24).toString('base64url');
   const launchKey = options.launchKey || randomBytes(24).toString('base64url');
   let hostNames = new Set<string>();

@@ -3,13 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startTestHost } from '../support/browser';
+import { launchBrowser, openPage, startTestHost, withLaunchKey } from '../support/browser';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import { ensureMediaFixtures } from '../support/provider/mediaFixtures';
 import { tempDir } from '../support/tempDir';
 import type { RunningHost } from '../../host/server';
 import { DOWNLOADS_SERVICE_PREFIX } from '../../src/platform/downloads/download-protocol';
 import { RELAY_TOKEN_HEADER } from '../../src/platform/http/relay-protocol';
+import { DOWNLOADS_PAGE_URI } from '../../src/platform/video/pipeline-protocol';
 import type { SystemDownloadInfo } from '../../src/platform/downloads/NativeDownloadService';
 
 let browser: Browser;
@@ -36,7 +37,7 @@ const systemDownloads = async () => ((await (await fetch(`${host.origin}${DOWNLO
 async function harnessPage(context?: Awaited<ReturnType<Browser['newContext']>>) {
   if (!context) return openPage(browser, `${host.origin}${HARNESS}`);
   const page = await context.newPage();
-  await page.goto(`${host.origin}${HARNESS}`);
+  await page.goto(withLaunchKey(`${host.origin}${HARNESS}`));
   return { page, errors: [] as string[] };
 }
 
@@ -78,7 +79,7 @@ describe('downloads in Chromium on the host\'s download service', () => {
     await provider.close();
 
     const uri = await run<string>(page, 'uri', `Quarnel/${movie}.mp4`);
-    expect(uri).toBe(`file://${downloadsDir}/Quarnel/${movie}.mp4`);
+    expect(uri).toBe(`${DOWNLOADS_PAGE_URI}Quarnel/${movie}.mp4`);
     await run(page, 'playNative', uri);
     await page.waitForFunction(() => (window as any).harness.currentTime() > 1, undefined, { timeout: 20_000 });
     await page.screenshot({ path: `${SHOTS}download-native.png` });
