@@ -8,7 +8,8 @@
  * parse of text already decoded is timed as well, the hardest comparison
  * (ours decodes the bytes itself). Time per parse is the median of the
  * samples after a warm-up; the ratios are ours over the reference, target at
- * most 1. The digest is a hash over every field of every item: a change to
+ * most 1, each the median of the ratios within a sample (the two parsers run
+ * back to back there, so a machine busy with other work weighs on both). The digest is a hash over every field of every item: a change to
  * the parser that changes it changes the output.
  */
 import { spawn } from 'node:child_process';
@@ -22,7 +23,7 @@ import type { SmallPlaylistFigures } from './support/measureSmallPlaylists';
 import { realWorldPlaylist } from './support/realWorldPlaylist';
 
 const SIZES_KB = [100, 200, 700];
-const SAMPLES = 15;
+const SAMPLES = 21;
 
 const dir = mkdtempSync(join(tmpdir(), 'ombrix-m3u-small-'));
 const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench/support/fileServerChild.ts'), dir], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
@@ -47,7 +48,8 @@ try {
     report(`${label}: @iptv/playlist, from memory`, theirs.memory, ' ms');
     report(`${label}: @iptv/playlist, decoded text alone`, theirs.text, ' ms');
     const target = { op: '<=' as const, value: 1 };
-    const r = [ours.server / theirs.server, ours.memory / theirs.memory, ours.memory / theirs.text];
+    const paired = (a: number[], b: number[]) => median(a.map((x, k) => x / b[k]));
+    const r = [paired(f.ours.server, f.reference.server), paired(f.ours.memory, f.reference.memory), paired(f.ours.memory, f.reference.text)];
     report(`${label}: ours / @iptv/playlist time, from the server`, r[0], 'x', target);
     report(`${label}: ours / @iptv/playlist time, from memory`, r[1], 'x', target);
     report(`${label}: ours (memory) / @iptv/playlist on decoded text`, r[2], 'x', target);

@@ -78,26 +78,26 @@ export async function measureSmallPlaylist(text: string, url: string, samples: n
     entries: mine.totalItems, referenceEntries: theirs.channels.length, digest: itemsDigest(mine.items),
     ours: { server: [], memory: [] }, reference: { server: [], memory: [], text: [] },
   };
-  // Each sample runs both parsers on each source, the one that goes first alternating.
-  const pair = async (first: boolean, a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> => {
-    if (first) {
-      const x = await timed(batch, a);
-      return [x, await timed(batch, b)];
+  // Each sample runs the parsers back to back on each source, in an order
+  // that turns from sample to sample.
+  const inTurn = async (turn: number, runs: (() => Promise<unknown>)[]): Promise<number[]> => {
+    const ms: number[] = [];
+    for (let k = 0; k < runs.length; k++) {
+      const at = (k + turn) % runs.length;
+      ms[at] = await timed(batch, runs[at]);
     }
-    const y = await timed(batch, b);
-    return [await timed(batch, a), y];
+    return ms;
   };
   for (let s = -2; s < samples; s++) {
-    const first = s % 2 === 0;
-    const memory = await pair(first, ours.memory, reference.memory);
-    const server = await pair(!first, ours.server, reference.server);
-    const text = await timed(batch, reference.text);
+    const turn = s + 2;
+    const [oursMemory, referenceMemory, referenceText] = await inTurn(turn, [ours.memory, reference.memory, reference.text]);
+    const [oursServer, referenceServer] = await inTurn(turn, [ours.server, reference.server]);
     if (s < 0) continue;
-    figures.ours.memory.push(memory[0]);
-    figures.reference.memory.push(memory[1]);
-    figures.ours.server.push(server[0]);
-    figures.reference.server.push(server[1]);
-    figures.reference.text.push(text);
+    figures.ours.memory.push(oursMemory);
+    figures.reference.memory.push(referenceMemory);
+    figures.reference.text.push(referenceText);
+    figures.ours.server.push(oursServer);
+    figures.reference.server.push(referenceServer);
   }
   return figures;
 }

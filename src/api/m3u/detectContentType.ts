@@ -16,14 +16,21 @@ function seriesNameBefore(name: string, index: number): string {
 }
 
 /**
- * Whether the name can match a season pattern at all: each needs an "S"
- * followed by a digit or the word "season". Most entries are channels with
- * neither, and skip the three patterns.
+ * Whether the name can match a season pattern at all: each needs an "S" or
+ * "s" followed by a digit, or the word "season" in any mix of cases (as the
+ * second pattern reads it: ASCII letters only). Most entries are channels
+ * with neither, and skip the three patterns.
  */
 function mayHoldSeason(name: string): boolean {
-  for (let i = name.indexOf('s'); i >= 0; i = name.indexOf('s', i + 1)) if (isDigitAt(name, i + 1)) return true;
-  for (let i = name.indexOf('S'); i >= 0; i = name.indexOf('S', i + 1)) if (isDigitAt(name, i + 1)) return true;
-  return /season/i.test(name);
+  return seasonAfter(name, 's') || seasonAfter(name, 'S');
+}
+
+/** Whether some `letter` of the name is followed by a digit or by "eason". */
+function seasonAfter(name: string, letter: string): boolean {
+  for (let i = name.indexOf(letter); i >= 0; i = name.indexOf(letter, i + 1)) {
+    if (isDigitAt(name, i + 1) || lowerAsciiAt(name, i + 1, 'eason')) return true;
+  }
+  return false;
 }
 
 function isDigitAt(text: string, i: number): boolean {
@@ -44,17 +51,46 @@ export function detectSeriesFromName(name: string): SeriesInName | null {
 }
 
 /**
- * The text lower-cased; an ASCII text without capitals is returned as it is.
- * Lower-casing goes through the full Unicode tables for any text cut from a
- * chunk that holds one non-Latin-1 character, and this runs once per entry.
+ * Whether text[at, at + word.length) reads as `word` (lower-case ASCII) once
+ * lower-cased. Compared in place, since lower-casing every URL would cost a
+ * copy per entry; beside the ASCII capitals, only the Kelvin sign lower-cases
+ * to an ASCII letter ("k"), and the dotted capital I gives "i" followed by a
+ * combining dot, which no ending here can match.
  */
-function lowerCased(text: string): string {
-  return NOT_LOWER_ASCII.test(text) ? text.toLowerCase() : text;
+function lowerAsciiAt(text: string, at: number, word: string): boolean {
+  if (at < 0 || at + word.length > text.length) return false;
+  for (let k = 0; k < word.length; k++) {
+    const c = text.charCodeAt(at + k);
+    const w = word.charCodeAt(k);
+    if (c === w) continue;
+    if (w < 0x61 || w > 0x7a || (c !== w - 0x20 && !(w === 0x6b && c === KELVIN_SIGN))) return false;
+  }
+  return true;
 }
-const NOT_LOWER_ASCII = /[A-Z\u0080-\uffff]/;
+const KELVIN_SIGN = 0x212a;
 
-function endsWithAny(path: string, endings: readonly string[]): boolean {
-  for (const ending of endings) if (path.endsWith(ending)) return true;
+/**
+ * Folders of the URL's path, matched without regard to ASCII case: these
+ * expressions (not Unicode ones) match exactly the texts that hold the folder
+ * once lower-cased, since no other letter lower-cases to one of theirs.
+ */
+const SERIES_FOLDER = /\/series\//i;
+const LIVE_FOLDER = /\/live\//i;
+const MOVIE_FOLDER = /\/movie\//i;
+
+/**
+ * Whether the URL's path (its text before `pathEnd`, the first "?") holds the
+ * folder. The first match counts: one that began before the "?" would end
+ * before it too.
+ */
+function pathHolds(url: string, pathEnd: number, folder: RegExp): boolean {
+  const at = url.search(folder);
+  return at >= 0 && at < pathEnd;
+}
+
+/** Whether the lower-cased text[0, end) ends with one of the endings. */
+function pathEndsWith(text: string, end: number, endings: readonly string[]): boolean {
+  for (let e = 0; e < endings.length; e++) if (lowerAsciiAt(text, end - endings[e].length, endings[e])) return true;
   return false;
 }
 
@@ -68,17 +104,18 @@ export function detectContentType(
   tmdbId?: number,
   urlTypeDetectionEnabled = true,
 ): DetectedContent {
-  const query = url.indexOf('?');
-  const path = lowerCased(query < 0 ? url : url.slice(0, query));
   const series = seriesDetectionEnabled ? detectSeriesFromName(name) : null;
   if (series) return { type: 'series', ...series };
   if (duration > 0) return MOVIE;
-  if (urlTypeDetectionEnabled && path.includes('/series/')) return SERIES;
-  if (endsWithAny(path, LIVE_EXTENSIONS)) return LIVE;
-  if (urlTypeDetectionEnabled && path.includes('/live/')) return LIVE;
+  // The URL's path is the text before its first "?", read lower-cased.
+  const query = url.indexOf('?');
+  const pathEnd = query < 0 ? url.length : query;
+  if (urlTypeDetectionEnabled && pathHolds(url, pathEnd, SERIES_FOLDER)) return SERIES;
+  if (pathEndsWith(url, pathEnd, LIVE_EXTENSIONS)) return LIVE;
+  if (urlTypeDetectionEnabled && pathHolds(url, pathEnd, LIVE_FOLDER)) return LIVE;
   if (tvgId) return LIVE;
-  if (urlTypeDetectionEnabled && path.includes('/movie/')) return MOVIE;
-  if (endsWithAny(path, MOVIE_EXTENSIONS)) return MOVIE;
+  if (urlTypeDetectionEnabled && pathHolds(url, pathEnd, MOVIE_FOLDER)) return MOVIE;
+  if (pathEndsWith(url, pathEnd, MOVIE_EXTENSIONS)) return MOVIE;
   if (urlTypeDetectionEnabled && (tmdbId !== undefined || YEAR_IN_BRACKETS.test(name))) return MOVIE;
   if (urlTypeDetectionEnabled) return MOVIE;
   return LIVE;
