@@ -108,3 +108,45 @@ export async function measureSmallPlaylists(cases: readonly { text: string; url:
   for (const { text, url } of cases) figures.push(await measureSmallPlaylist(text, url, samples, Math.max(2, Math.round(2e6 / text.length))));
   return figures;
 }
+
+/*
+ * The first parse in a page: what a user meets, since a playlist is read once.
+ * The engine has compiled nothing of either parser yet. What the app has
+ * always used by then (a streamed body, the text decoder, a heap past its
+ * first collections) is used once before, so that neither parser pays for
+ * it on the other's behalf.
+ */
+let firstParses: Record<'ours' | 'reference', () => Promise<unknown>> | null = null;
+
+export async function prepareFirstParse(text: string): Promise<void> {
+  const bytes = new TextEncoder().encode(text);
+  const tiny = new TextEncoder().encode('#EXTM3U\n');
+  await memoryBody(tiny).text();
+  const reader = memoryBody(tiny).body!.getReader();
+  const decoder = new TextDecoder();
+  for (let next = await reader.read(); !next.done; next = await reader.read()) decoder.decode(next.value, { stream: true });
+  await reader.cancel();
+  let garbage: unknown[] = [];
+  for (let i = 0; i < 20_000; i++) garbage.push({ text: `x${i}`, i });
+  garbage = [];
+  const http = getPlatform().http;
+  const fromMemory: HttpClient = { fetch: async () => memoryBody(bytes) };
+  firstParses = {
+    ours: async () => {
+      getPlatform().http = fromMemory;
+      try {
+        return await parseM3uPlaylist('http://memory.example/playlist.m3u');
+      } finally {
+        getPlatform().http = http;
+      }
+    },
+    reference: async () => parseM3U(await memoryBody(bytes).text()),
+  };
+}
+
+/** One parse, timed by the page's clock; the benchmark reads the thread's CPU time around it too. */
+export async function firstParse(which: 'ours' | 'reference'): Promise<number> {
+  const started = performance.now();
+  await firstParses![which]();
+  return performance.now() - started;
+}

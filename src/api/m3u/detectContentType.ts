@@ -6,8 +6,28 @@ const SEASON_EPISODE_PATTERNS = [
   /[.\s-]+S(\d{1,3})[.\s-]+E(\d{1,3})/i,
 ];
 
-const LIVE_EXTENSIONS = ['.m3u8', '.ts', '.mpd'];
-const MOVIE_EXTENSIONS = ['.mp4', '.mkv', '.avi', '.mov', '.wmv', '.flv', '.m4v', '.webm'];
+/**
+ * What a name needs before any season pattern can match it: an "S" or "s"
+ * followed by a digit, or the word "season" in any mix of ASCII cases (the
+ * second pattern ignores case without Unicode rules, so only ASCII letters
+ * count). Most entries are channels with neither, and skip the patterns.
+ */
+const MAY_HOLD_SEASON = /[Ss]\d|[Ss][Ee][Aa][Ss][Oo][Nn]/;
+
+/*
+ * The URL rules read the path (the text before the first "?") lower-cased.
+ * These expressions read the URL as it is, with the same outcome: ignoring
+ * case without Unicode rules matches exactly the ASCII capitals, and beside
+ * them only the Kelvin sign lower-cases to an ASCII letter ("k", written out
+ * below); the dotted capital I gives "i" and a combining dot, which nothing
+ * here can match. A folder's first match counts: one that began before the
+ * "?" ends before it too. Lower-casing every URL would cost a copy per entry.
+ */
+const SERIES_FOLDER = /\/series\//i;
+const LIVE_FOLDER = /\/live\//i;
+const MOVIE_FOLDER = /\/movie\//i;
+const LIVE_ENDING = /^[^?]*\.(?:m3u8|ts|mpd)(?:\?|$)/i;
+const MOVIE_ENDING = /^[^?]*\.(?:mp4|m[k\u212a]v|avi|mov|wmv|flv|m4v|webm)(?:\?|$)/i;
 const YEAR_IN_BRACKETS = /[[(](19|20)\d{2}[\])]/;
 
 /** The text before a season marker, without the separators that led to it. */
@@ -15,32 +35,9 @@ function seriesNameBefore(name: string, index: number): string {
   return name.slice(0, index).trim().replace(/[\s._-]+$/u, '').trim();
 }
 
-/**
- * Whether the name can match a season pattern at all: each needs an "S" or
- * "s" followed by a digit, or the word "season" in any mix of cases (as the
- * second pattern reads it: ASCII letters only). Most entries are channels
- * with neither, and skip the three patterns.
- */
-function mayHoldSeason(name: string): boolean {
-  return seasonAfter(name, 's') || seasonAfter(name, 'S');
-}
-
-/** Whether some `letter` of the name is followed by a digit or by "eason". */
-function seasonAfter(name: string, letter: string): boolean {
-  for (let i = name.indexOf(letter); i >= 0; i = name.indexOf(letter, i + 1)) {
-    if (isDigitAt(name, i + 1) || lowerAsciiAt(name, i + 1, 'eason')) return true;
-  }
-  return false;
-}
-
-function isDigitAt(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
-  return c >= 0x30 && c <= 0x39;
-}
-
 /** A show's name with the season and episode its entry name carries, as in "Show S01E02" or "Show Season 2 - Ep. 5". */
 export function detectSeriesFromName(name: string): SeriesInName | null {
-  if (!mayHoldSeason(name)) return null;
+  if (!MAY_HOLD_SEASON.test(name)) return null;
   for (const pattern of SEASON_EPISODE_PATTERNS) {
     const m = pattern.exec(name);
     if (!m) continue;
@@ -48,50 +45,6 @@ export function detectSeriesFromName(name: string): SeriesInName | null {
     if (seriesName !== '') return { seriesName, seasonNumber: parseInt(m[1], 10), episodeNumber: parseInt(m[2], 10) };
   }
   return null;
-}
-
-/**
- * Whether text[at, at + word.length) reads as `word` (lower-case ASCII) once
- * lower-cased. Compared in place, since lower-casing every URL would cost a
- * copy per entry; beside the ASCII capitals, only the Kelvin sign lower-cases
- * to an ASCII letter ("k"), and the dotted capital I gives "i" followed by a
- * combining dot, which no ending here can match.
- */
-function lowerAsciiAt(text: string, at: number, word: string): boolean {
-  if (at < 0 || at + word.length > text.length) return false;
-  for (let k = 0; k < word.length; k++) {
-    const c = text.charCodeAt(at + k);
-    const w = word.charCodeAt(k);
-    if (c === w) continue;
-    if (w < 0x61 || w > 0x7a || (c !== w - 0x20 && !(w === 0x6b && c === KELVIN_SIGN))) return false;
-  }
-  return true;
-}
-const KELVIN_SIGN = 0x212a;
-
-/**
- * Folders of the URL's path, matched without regard to ASCII case: these
- * expressions (not Unicode ones) match exactly the texts that hold the folder
- * once lower-cased, since no other letter lower-cases to one of theirs.
- */
-const SERIES_FOLDER = /\/series\//i;
-const LIVE_FOLDER = /\/live\//i;
-const MOVIE_FOLDER = /\/movie\//i;
-
-/**
- * Whether the URL's path (its text before `pathEnd`, the first "?") holds the
- * folder. The first match counts: one that began before the "?" would end
- * before it too.
- */
-function pathHolds(url: string, pathEnd: number, folder: RegExp): boolean {
-  const at = url.search(folder);
-  return at >= 0 && at < pathEnd;
-}
-
-/** Whether the lower-cased text[0, end) ends with one of the endings. */
-function pathEndsWith(text: string, end: number, endings: readonly string[]): boolean {
-  for (let e = 0; e < endings.length; e++) if (lowerAsciiAt(text, end - endings[e].length, endings[e])) return true;
-  return false;
 }
 
 /** Live channel, movie or series episode, from the entry's name, URL, duration and attributes; the first rule that holds decides. */
@@ -104,18 +57,23 @@ export function detectContentType(
   tmdbId?: number,
   urlTypeDetectionEnabled = true,
 ): DetectedContent {
-  const series = seriesDetectionEnabled ? detectSeriesFromName(name) : null;
+  // The tests are written out rather than put in helpers: this runs once per
+  // entry, mostly before the engine has compiled it, where every call counts.
+  const series = seriesDetectionEnabled && MAY_HOLD_SEASON.test(name) ? detectSeriesFromName(name) : null;
   if (series) return { type: 'series', ...series };
   if (duration > 0) return MOVIE;
-  // The URL's path is the text before its first "?", read lower-cased.
+  // The path ends at the first "?"; a folder found past it is not in the path.
   const query = url.indexOf('?');
   const pathEnd = query < 0 ? url.length : query;
-  if (urlTypeDetectionEnabled && pathHolds(url, pathEnd, SERIES_FOLDER)) return SERIES;
-  if (pathEndsWith(url, pathEnd, LIVE_EXTENSIONS)) return LIVE;
-  if (urlTypeDetectionEnabled && pathHolds(url, pathEnd, LIVE_FOLDER)) return LIVE;
+  let folder = urlTypeDetectionEnabled ? url.search(SERIES_FOLDER) : -1;
+  if (folder >= 0 && folder < pathEnd) return SERIES;
+  if (LIVE_ENDING.test(url)) return LIVE;
+  folder = urlTypeDetectionEnabled ? url.search(LIVE_FOLDER) : -1;
+  if (folder >= 0 && folder < pathEnd) return LIVE;
   if (tvgId) return LIVE;
-  if (urlTypeDetectionEnabled && pathHolds(url, pathEnd, MOVIE_FOLDER)) return MOVIE;
-  if (pathEndsWith(url, pathEnd, MOVIE_EXTENSIONS)) return MOVIE;
+  folder = urlTypeDetectionEnabled ? url.search(MOVIE_FOLDER) : -1;
+  if (folder >= 0 && folder < pathEnd) return MOVIE;
+  if (MOVIE_ENDING.test(url)) return MOVIE;
   if (urlTypeDetectionEnabled && (tmdbId !== undefined || YEAR_IN_BRACKETS.test(name))) return MOVIE;
   if (urlTypeDetectionEnabled) return MOVIE;
   return LIVE;

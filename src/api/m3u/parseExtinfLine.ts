@@ -55,42 +55,35 @@ function leadingInteger(text: string): number | undefined {
   return m ? parseInt(m[1], 10) : undefined;
 }
 
-const isKeyChar = (c: number) => (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x5f;
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
 /** The attributes kept, in the order of their slots. */
 const KEPT_NAMES = ['tvg-id', 'tvg-name', 'tvg-logo', 'tvg-language', 'group-title', 'tmdb'];
+/** The same as nearly every playlist writes them, lower-case, up to their "=". */
+const KEPT_WRITTEN = KEPT_NAMES.map((name) => `${name}=`);
 const NO_SLOT = -1;
 
 /**
- * An attribute name held as numbers while it is read: its length and its
- * characters with bit 0x20 set (which lower-cases ASCII letters and leaves
- * digits, "-" and "_" apart), seven bits each, the first seven in `head` and
- * the rest in `tail`. Exact for names of up to fourteen characters, so two
- * names of that length compare equal, regardless of case, exactly when these
- * do; no name is cut out or lower-cased to be compared.
+ * The slot of the attribute name written at text[from, to), or NO_SLOT; names
+ * match without regard to case. Compared in place: lower-casing a slice of a
+ * line that holds any non-Latin-1 character takes the slow road.
  */
-const PACKED_CHARS = 7;
-const packChar = (packed: number, c: number) => packed * 128 + (c | 0x20);
-
-function packed(name: string): [length: number, head: number, tail: number] {
-  let head = 0;
-  let tail = 0;
-  for (let k = 0; k < name.length; k++) {
-    if (k < PACKED_CHARS) head = packChar(head, name.charCodeAt(k));
-    else tail = packChar(tail, name.charCodeAt(k));
+function slotOf(text: string, from: number, to: number): number {
+  const length = to - from;
+  // Only names of a kept name's length are compared: most attributes are not kept.
+  let slot: number;
+  switch (length) {
+    case 4: slot = 5; break;
+    case 6: slot = 0; break;
+    case 8: slot = (text.charCodeAt(from + 4) | 0x20) === 0x6e ? 1 : 2; break;
+    case 11: slot = 4; break;
+    case 12: slot = 3; break;
+    default: return NO_SLOT;
   }
-  return [name.length, head, tail];
-}
-const KEPT_PACKED = KEPT_NAMES.map(packed);
-
-/** The slot of the attribute name read as (length, head, tail), or NO_SLOT. */
-function slotOf(length: number, head: number, tail: number): number {
-  for (let slot = 0; slot < KEPT_PACKED.length; slot++) {
-    const kept = KEPT_PACKED[slot];
-    if (kept[0] === length && kept[1] === head && kept[2] === tail) return slot;
-  }
-  return NO_SLOT;
+  const name = KEPT_NAMES[slot];
+  // Setting bit 0x20 lower-cases an ASCII letter and leaves "-" and digits alone.
+  for (let k = 0; k < length; k++) if ((text.charCodeAt(from + k) | 0x20) !== name.charCodeAt(k)) return NO_SLOT;
+  return slot;
 }
 
 /**
@@ -117,8 +110,10 @@ export interface ExtinfFields {
  * quick road of a function that runs once per playlist entry.
  */
 function regularExtinf(text: string, from: number, to: number): ExtinfFields | null {
+  // The character tests are written out in the loops: this runs before the
+  // engine has compiled it (a playlist is read once), where every call counts.
   let i = from + EXTINF_PREFIX_LENGTH;
-  while (i < to && isBlank(text.charCodeAt(i))) i++;
+  for (let c = text.charCodeAt(i); i < to && (c === 0x20 || c === 0x09); c = text.charCodeAt(++i));
   let sign = 1;
   if (i < to && text.charCodeAt(i) === 0x2d) {
     sign = -1;
@@ -126,7 +121,7 @@ function regularExtinf(text: string, from: number, to: number): ExtinfFields | n
   }
   const digitsFrom = i;
   let duration = 0;
-  for (let c = text.charCodeAt(i); i < to && isDigit(c); c = text.charCodeAt(++i)) duration = duration * 10 + (c - 0x30);
+  for (let c = text.charCodeAt(i); i < to && c >= 0x30 && c <= 0x39; c = text.charCodeAt(++i)) duration = duration * 10 + (c - 0x30);
   if (i === digitsFrom || i - digitsFrom > 9) return null;
   duration *= sign;
   if (i < to && text.charCodeAt(i) === 0x2e) {
@@ -142,18 +137,32 @@ function regularExtinf(text: string, from: number, to: number): ExtinfFields | n
   let groupTitle: string | undefined;
   let tmdb: string | undefined;
   for (;;) {
-    while (i < to && isBlank(text.charCodeAt(i))) i++;
+    for (let c = text.charCodeAt(i); i < to && (c === 0x20 || c === 0x09); c = text.charCodeAt(++i));
     if (i >= to) return null;
     if (text.charCodeAt(i) === 0x2c) break;
-    const keyFrom = i;
-    let head = 0;
-    let tail = 0;
-    for (let c = text.charCodeAt(i); i < to && isKeyChar(c); c = text.charCodeAt(++i)) {
-      if (i - keyFrom < PACKED_CHARS) head = packChar(head, c);
-      else tail = packChar(tail, c);
+    // A kept name as playlists write it is recognised by the engine's own
+    // comparison; any other is read by the expression and compared without
+    // regard to case. Either way the name is the longest run of name
+    // characters, and an "=" must follow it.
+    let slot = NO_SLOT;
+    const c = text.charCodeAt(i);
+    if (c === 0x74 || c === 0x67) {
+      for (let k = 0; k < KEPT_WRITTEN.length; k++) {
+        if (text.startsWith(KEPT_WRITTEN[k], i)) {
+          slot = k;
+          i += KEPT_WRITTEN[k].length - 1;
+          break;
+        }
+      }
     }
-    if (i === keyFrom || i >= to || text.charCodeAt(i) !== 0x3d) return null;
-    const slot = slotOf(i - keyFrom, head, tail);
+    if (slot === NO_SLOT) {
+      ATTRIBUTE_NAME.lastIndex = i;
+      if (!ATTRIBUTE_NAME.test(text) || ATTRIBUTE_NAME.lastIndex > to) return null;
+      const keyFrom = i;
+      i = ATTRIBUTE_NAME.lastIndex - 1;
+      slot = slotOf(text, keyFrom, i);
+    }
+    if (i >= to) return null;
     i++;
     const quote = i < to ? text.charCodeAt(i) : -1;
     if (quote === 0x22) {
@@ -189,8 +198,8 @@ function regularExtinf(text: string, from: number, to: number): ExtinfFields | n
   // The name, trimmed as `trim` would, without cutting it out twice.
   let nameFrom = i + 1;
   let nameTo = to;
-  while (nameFrom < nameTo && isTrimmedSpace(text.charCodeAt(nameFrom))) nameFrom++;
-  while (nameTo > nameFrom && isTrimmedSpace(text.charCodeAt(nameTo - 1))) nameTo--;
+  for (let c = text.charCodeAt(nameFrom); nameFrom < nameTo && (c <= 0x20 || c >= 0xa0) && isTrimmedSpace(c); c = text.charCodeAt(++nameFrom));
+  for (let c = text.charCodeAt(nameTo - 1); nameTo > nameFrom && (c <= 0x20 || c >= 0xa0) && isTrimmedSpace(c); c = text.charCodeAt(--nameTo - 1));
   return {
     duration, name: text.slice(nameFrom, nameTo), tvgId: tvgId || undefined, tvgName: tvgName || undefined, tvgLogo: tvgLogo || undefined,
     tvgLanguage: tvgLanguage || undefined, groupTitle: groupTitle || undefined, tmdbId: (tmdb ? leadingInteger(tmdb) : undefined) || undefined,

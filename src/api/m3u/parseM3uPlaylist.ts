@@ -17,12 +17,6 @@ const isThenable = (v: unknown): v is PromiseLike<void> => typeof (v as PromiseL
 
 const HASH = 0x23;
 
-/** Whether text[at…] begins with `prefix`. */
-function startsAt(text: string, at: number, prefix: string): boolean {
-  for (let k = 0; k < prefix.length; k++) if (text.charCodeAt(at + k) !== prefix.charCodeAt(k)) return false;
-  return true;
-}
-
 /**
  * Turns playlist lines into items; one per parse. Lines are read as ranges
  * of the decoded text, trimmed in place: only what an item keeps (its URL,
@@ -44,18 +38,44 @@ class PlaylistReader {
   ) {}
 
   /**
+   * Handles the complete lines of text from `from` on, up to its last line
+   * feed, and answers where it stopped: after that line feed, or after the
+   * first line whose item callback answered a promise, left in `waiting` for
+   * the caller to wait for before it reads on. A plain loop, not one inside
+   * an asynchronous function: the engine compiles a long-running plain loop
+   * while it runs, which is what makes a small playlist quick to read once.
+   */
+  lines(text: string, from: number): number {
+    for (let feedAt = text.indexOf('\n', from); feedAt >= 0; feedAt = text.indexOf('\n', from)) {
+      const waiting = this.line(text, from, feedAt);
+      from = feedAt + 1;
+      if (isThenable(waiting)) {
+        this.waiting = waiting;
+        break;
+      }
+    }
+    return from;
+  }
+
+  /** The promise an item callback answered, taken by the caller to wait for. */
+  waiting: PromiseLike<void> | null = null;
+
+  /**
    * Handles the line text[from, to) (without its line feed); answers the item
    * callback's promise when it returned one. The "#EXTM3U" header, like any
    * other line beginning with "#" but an entry's or a group's, is ignored.
    */
   line(text: string, from: number, to: number): void | PromiseLike<void> {
-    while (from < to && isTrimmedSpace(text.charCodeAt(from))) from++;
-    while (to > from && isTrimmedSpace(text.charCodeAt(to - 1))) to--;
+    // Printable ASCII, what nearly every line begins and ends with, is told
+    // apart before the full test (this runs once per line, mostly before the
+    // engine has compiled it).
+    for (let c = text.charCodeAt(from); from < to && (c <= 0x20 || c >= 0xa0) && isTrimmedSpace(c); c = text.charCodeAt(++from));
+    for (let c = text.charCodeAt(to - 1); to > from && (c <= 0x20 || c >= 0xa0) && isTrimmedSpace(c); c = text.charCodeAt(--to - 1));
     if (from === to) return;
     if (text.charCodeAt(from) !== HASH) return this.url(text.slice(from, to));
-    if (startsAt(text, from, '#EXTINF:')) {
+    if (text.startsWith('#EXTINF:', from)) {
       this.pending = readExtinf(text, from, to);
-    } else if (startsAt(text, from, '#EXTGRP:')) {
+    } else if (text.startsWith('#EXTGRP:', from)) {
       let at = from + '#EXTGRP:'.length;
       while (at < to && isTrimmedSpace(text.charCodeAt(at))) at++;
       this.pendingGroup = text.slice(at, to);
@@ -123,7 +143,7 @@ export async function parseM3uPlaylist(
   let rest = '';
   /** Hands over every complete line of the text read so far. */
   const feed = async (decoded: string): Promise<void> => {
-    let feedAt = decoded.indexOf('\n');
+    const feedAt = decoded.indexOf('\n');
     if (feedAt < 0) {
       rest += decoded;
       return;
@@ -137,12 +157,13 @@ export async function parseM3uPlaylist(
       const waiting = playlist.line(line, 0, line.length);
       if (isThenable(waiting)) await waiting;
       from = feedAt + 1;
-      feedAt = decoded.indexOf('\n', from);
     }
-    for (; feedAt >= 0; feedAt = decoded.indexOf('\n', from)) {
-      const waiting = playlist.line(decoded, from, feedAt);
-      from = feedAt + 1;
-      if (isThenable(waiting)) await waiting;
+    for (;;) {
+      from = playlist.lines(decoded, from);
+      const waiting = playlist.waiting;
+      if (!waiting) break;
+      playlist.waiting = null;
+      await waiting;
     }
     rest = decoded.slice(from);
   };

@@ -127,10 +127,11 @@ describe('content type against the rules over the lower-cased path', () => {
     'http://h/x/1', 'http://h/séries/é.mp4', 'http://h/x/1.m4v', '',
   ];
   const names = ['News', 'Show S01E02', 'Film (1999)', 'Show \u017Feason 2 Ep 3', 'Show sEASON 2 - Ep. 5', 'S01E02', 'Plus Sport 24'];
-  const cases = urls.flatMap((url) => names.flatMap((name) => [
+  type Args = [string, string, number, boolean, string | undefined, number | undefined, boolean];
+  const cases = urls.flatMap((url) => names.flatMap((name): Args[] => [
     [name, url, -1, true, undefined, undefined, true], [name, url, -1, false, 'id', undefined, true],
     [name, url, -1, true, undefined, 603, false], [name, url, 120, true, undefined, undefined, true],
-  ] as const));
+  ]));
   it(`${cases.length} names, URLs and switches`, () => {
     for (const args of cases) expect([args, detectContentType(...args).type]).toEqual([args, typeByTheRules(...args)]);
   });

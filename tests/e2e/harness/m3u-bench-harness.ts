@@ -2,9 +2,9 @@
 // the reference parser in the same page.
 import { installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
-import { measureSmallPlaylists } from '../../../bench/support/measureSmallPlaylists';
+import { firstParse, measureSmallPlaylists, prepareFirstParse } from '../../../bench/support/measureSmallPlaylists';
 
 installPlatform(createWebPlatform());
 
-(window as unknown as { harness: unknown }).harness = { measureSmallPlaylists };
+(window as unknown as { harness: unknown }).harness = { measureSmallPlaylists, prepareFirstParse, firstParse };
 document.title = 'harness-ready';
