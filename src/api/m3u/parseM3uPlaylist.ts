@@ -29,6 +29,8 @@ class PlaylistReader {
   private pendingGroup: string | undefined;
   /** Stream URLs that came without an `#EXTINF` line, dropped. */
   orphanUrls = 0;
+  /** The promise an item callback answered, taken by the caller to wait for. */
+  waiting: PromiseLike<void> | null = null;
 
   constructor(
     private readonly onItem: M3uParseCallbacks['onItem'],
@@ -41,9 +43,9 @@ class PlaylistReader {
    * Handles the complete lines of text from `from` on, up to its last line
    * feed, and answers where it stopped: after that line feed, or after the
    * first line whose item callback answered a promise, left in `waiting` for
-   * the caller to wait for before it reads on. A plain loop, not one inside
-   * an asynchronous function: the engine compiles a long-running plain loop
-   * while it runs, which is what makes a small playlist quick to read once.
+   * the caller to wait for before it reads on. Kept apart from the
+   * asynchronous reading, so the loop over a chunk's lines holds no wait and
+   * the engine can compile it while it runs (a playlist is read only once).
    */
   lines(text: string, from: number): number {
     for (let feedAt = text.indexOf('\n', from); feedAt >= 0; feedAt = text.indexOf('\n', from)) {
@@ -56,9 +58,6 @@ class PlaylistReader {
     }
     return from;
   }
-
-  /** The promise an item callback answered, taken by the caller to wait for. */
-  waiting: PromiseLike<void> | null = null;
 
   /**
    * Handles the line text[from, to) (without its line feed); answers the item
