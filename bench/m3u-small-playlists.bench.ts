@@ -5,11 +5,11 @@
  * in the same page on the same bytes.
  *
  * First parse: a playlist is read once, so what a user meets is the parse
- * of code the engine has not compiled yet. Each sample is a fresh browser
- * whose page parses the playlist once with each parser (from a streamed body
- * in memory, the one going first alternating), timed by the main thread's
- * CPU time (DevTools' ThreadTime, which other work on a busy machine does not
- * inflate) and by the page's clock.
+ * of code the engine has not compiled yet. Each sample is a pair of fresh
+ * browsers, one per parser (the one going first alternating), whose page
+ * parses the playlist once from a streamed body in memory, timed by the main
+ * thread's CPU time (DevTools' ThreadTime, which other work on a busy
+ * machine does not inflate) and by the page's clock.
  *
  * Repeated parses: medians of batches after a warm-up, both downloading from
  * a local server (in a process of its own, as a provider's is) through the
@@ -41,10 +41,10 @@ const TARGET = { op: '<=' as const, value: 1 };
 
 const paired = (a: number[], b: number[]) => median(a.map((x, k) => x / b[k]));
 
-interface FirstParse { cpu: Record<'ours' | 'reference', number>; wall: Record<'ours' | 'reference', number> }
+type Parser = 'ours' | 'reference';
 
-/** Each parser's first parse of the text, in one fresh page. */
-async function firstParses(origin: string, text: string, oursFirst: boolean): Promise<FirstParse> {
+/** One parser's first parse of the text, in a fresh browser: main-thread CPU and page clock. */
+async function firstParse(origin: string, text: string, which: Parser): Promise<{ cpu: number; wall: number }> {
   return withHarnessPage(origin, 'm3u-bench', async (page) => {
     await page.evaluate((t) => (window as any).harness.prepareFirstParse(t), text);
     const cdp = await page.context().newCDPSession(page);
@@ -53,13 +53,12 @@ async function firstParses(origin: string, text: string, oursFirst: boolean): Pr
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((m) => m.name === 'ThreadTime')!.value * 1000;
     };
-    const out: FirstParse = { cpu: { ours: 0, reference: 0 }, wall: { ours: 0, reference: 0 } };
-    for (const which of oursFirst ? ['ours', 'reference'] as const : ['reference', 'ours'] as const) {
-      const before = await threadMs();
-      out.wall[which] = await page.evaluate((w) => (window as any).harness.firstParse(w), which);
-      out.cpu[which] = (await threadMs()) - before;
-    }
-    return out;
+    // The measuring road itself, once on nothing.
+    await threadMs();
+    await page.evaluate(() => 0);
+    const before = await threadMs();
+    const wall: number = await page.evaluate((w) => (window as any).harness.firstParse(w), which);
+    return { cpu: (await threadMs()) - before, wall };
   });
 }
 
@@ -80,9 +79,14 @@ try {
   try {
     for (const [i, { text }] of cases.entries()) {
       const label = `M3U ${SIZES_KB[i]} KB first parse`;
-      const runs: FirstParse[] = [];
-      for (let b = 0; b < FIRST_PARSE_BROWSERS; b++) runs.push(await firstParses(host.origin, text, b % 2 === 0));
-      const of = (kind: 'cpu' | 'wall', which: 'ours' | 'reference') => runs.map((r) => r[kind][which]);
+      const runs: Record<Parser, { cpu: number; wall: number }>[] = [];
+      for (let b = 0; b < FIRST_PARSE_BROWSERS; b++) {
+        const order: Parser[] = b % 2 === 0 ? ['ours', 'reference'] : ['reference', 'ours'];
+        const run = {} as Record<Parser, { cpu: number; wall: number }>;
+        for (const which of order) run[which] = await firstParse(host.origin, text, which);
+        runs.push(run);
+      }
+      const of = (kind: 'cpu' | 'wall', which: Parser) => runs.map((r) => r[which][kind]);
       report(`${label}: ours, main-thread CPU`, median(of('cpu', 'ours')), ' ms');
       report(`${label}: @iptv/playlist, main-thread CPU`, median(of('cpu', 'reference')), ' ms');
       report(`${label}: ours, page clock`, median(of('wall', 'ours')), ' ms');

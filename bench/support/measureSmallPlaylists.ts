@@ -111,24 +111,28 @@ export async function measureSmallPlaylists(cases: readonly { text: string; url:
 
 /*
  * The first parse in a page: what a user meets, since a playlist is read once.
- * The engine has compiled nothing of either parser yet. What the app has
- * always used by then (a streamed body, the text decoder, a heap past its
- * first collections) is used once before, so that neither parser pays for
- * it on the other's behalf.
+ * The engine has compiled nothing of the parser yet. What the app has always
+ * used by then (a streamed body, the text decoder, a heap past its first
+ * collections) is used once before, so that the figure is the parser's own.
  */
 let firstParses: Record<'ours' | 'reference', () => Promise<unknown>> | null = null;
 
 export async function prepareFirstParse(text: string): Promise<void> {
   const bytes = new TextEncoder().encode(text);
-  const tiny = new TextEncoder().encode('#EXTM3U\n');
-  await memoryBody(tiny).text();
-  const reader = memoryBody(tiny).body!.getReader();
+  // The same bytes read and decoded both ways without parsing them, and the
+  // timing road below run once on nothing.
+  await memoryBody(bytes).text();
+  const reader = memoryBody(bytes).body!.getReader();
   const decoder = new TextDecoder();
   for (let next = await reader.read(); !next.done; next = await reader.read()) decoder.decode(next.value, { stream: true });
+  decoder.decode();
   await reader.cancel();
   let garbage: unknown[] = [];
   for (let i = 0; i < 20_000; i++) garbage.push({ text: `x${i}`, i });
   garbage = [];
+  firstParses = { ours: async () => undefined, reference: async () => undefined };
+  await firstParse('ours');
+  await firstParse('reference');
   const http = getPlatform().http;
   const fromMemory: HttpClient = { fetch: async () => memoryBody(bytes) };
   firstParses = {
