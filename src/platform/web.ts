@@ -3,7 +3,7 @@ import { WebSqlEngine } from './sql/web';
 import { createWebKeyValueFactory, WebAsyncStringStore, WebSecureStore } from './kv/web';
 import { WebHttpClient } from './http/web';
 import { webWebSocket } from './websocket/web';
-import { webClock, WebAppState, WebNetwork, webDeviceInfo, WebReducedMotion } from './device/web';
+import { createWebDeviceControls, webClock, WebAppState, WebNetwork, webDeviceInfo, WebReducedMotion } from './device/web';
 import { webAudioOutput } from './audio/web';
 import { webUrlOpener } from './linking/web';
 import { webUpdateServiceFactory } from './updates/web';
@@ -24,6 +24,7 @@ export function createWebPlatform(): Platform {
   // First: it sets the page's direction before anything is drawn.
   const layout = createWebLayoutDirection(createKeyValueStore);
   const http = new WebHttpClient();
+  const device = webDeviceInfo(APP_VERSION);
   return {
     sql: new WebSqlEngine(),
     createKeyValueStore,
@@ -33,7 +34,8 @@ export function createWebPlatform(): Platform {
     clock: webClock,
     appState: new WebAppState(),
     network: new WebNetwork(),
-    device: webDeviceInfo(APP_VERSION),
+    device,
+    deviceControls: createWebDeviceControls(device.isTV),
     webSocket: webWebSocket,
     remoteKeys: new WebRemoteKeySource(),
     keyboard: new WebOnScreenKeyboard(),
