@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { TFunction } from 'i18next';
-import { useAlert } from '../../../components/tv/AlertProvider';
+import { useAlert } from '../../../components/tv/alertContext';
 import type { AlertButtonSpec } from '../../../components/tv/useCustomAlert';
 import { track } from '../../../lib/analytics/analytics';
 import { flushPendingHistorySync, useHistoryStore } from '../../../lib/history/useHistoryStore';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { useAlert } from '../../../components/tv/AlertProvider';
+import { useAlert } from '../../../components/tv/alertContext';
 import type { ShowAlert } from '../../../components/tv/useCustomAlert';
 import { logger } from '../../../lib/logger';
 import { getPlatform } from '../../../platform/Platform';
