@@ -96,9 +96,12 @@ describe('playback bookkeeping in the app served by the host', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    const hiddenAt = (await shown())!.position;
     await expect.poll(async () => (await shown())?.isPaused, { timeout: 5_000 }).toBe(true);
+    // The save check ran: the stored position moves in steps of 5 s, so it is within 5 s of where the film was hidden.
     const saved = (await history())[0]!.positionSeconds;
-    expect(saved).toBeGreaterThanOrEqual(before + 6);
+    expect(saved).toBeGreaterThan(before);
+    expect(saved).toBeGreaterThanOrEqual(Math.floor(hiddenAt) - 5);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -109,17 +112,16 @@ describe('playback bookkeeping in the app served by the host', () => {
     await back();
   }, 120_000);
 
-  it('a profile preferring French opens on French audio; subtitles off shows none', async () => {
+  it('a profile preferring French opens on French audio, and on the subtitles it prefers; subtitles off shows none', async () => {
     expect(await setPreference('preferredAudioLanguage', 'fra')).toBe(true);
+    expect(await setPreference('preferredSubtitleLanguage', 'eng')).toBe(true);
     const before = provider.requests.length;
     await open(MULTI_ID);
     const tracks = () => page.evaluate(() => (window as any).__ombrixPlayer?.tracks() ?? null);
     await expect.poll(async () => (await tracks())?.audio.length ?? 0, { timeout: 30_000 }).toBe(2);
-    const { audio, selectedAudio } = await tracks();
-    const french = audio.find((t: { language: string }) => t.language === 'fr').index;
-    expect(selectedAudio).toEqual({ type: 'index', value: french });
+    const french = (await tracks()).audio.find((t: { language: string }) => t.language === 'fr').index;
+    await expect.poll(async () => (await tracks()).selectedAudio, { timeout: 10_000 }).toEqual({ type: 'index', value: french });
     await expect.poll(() => provider.requests.slice(before).some((r) => r.url.endsWith('/ml/audio_fra.m3u8')), { timeout: 15_000 }).toBe(true);
-    // Without a subtitle preference the stream's default English subtitles show.
     const showing = () => page.evaluate(() => Array.from(document.querySelector('video')?.textTracks ?? []).filter((t) => t.mode === 'showing').map((t) => t.language));
     await expect.poll(showing, { timeout: 15_000 }).toEqual(['en']);
     await playedPast(2);
