@@ -21,6 +21,8 @@ export interface PlayerProbe {
   position(): number;
   shown(): { position: number; duration: number; useVlcPlayer: boolean; isPaused: boolean; dataError: string | null };
   setPaused(paused: boolean): void;
+  /** What a track menu will do: choose an audio track (its index) or none ("disabled"). */
+  selectAudioTrack(selection: { type: 'index' | 'disabled'; value?: number }): void;
   /** The engine's tracks and selections, as a track menu will list them. */
   tracks(): { audio: unknown[]; text: unknown[]; selectedAudio: unknown; selectedText: unknown };
   /** What a track menu will do: pick an audio or subtitle track (by index, or "disabled"). */

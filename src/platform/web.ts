@@ -15,7 +15,7 @@ import { OpfsFileSystem } from './fs/web';
 import { WebLaunchScreen } from './launch/web';
 import { WorkerEpgSyncNative } from './epg-sync/web';
 import { createWebVideoViews } from './video/web';
-import { IdleCallbackInteractionScheduler } from './interactions/web';
+import { IdleCallbackInteractionScheduler, runInteractionTasksWithoutIdle } from './interactions/web';
 
 export const APP_VERSION = '1.0.0';
 
@@ -25,6 +25,7 @@ export function createWebPlatform(): Platform {
   const layout = createWebLayoutDirection(createKeyValueStore);
   const http = new WebHttpClient();
   const device = webDeviceInfo(APP_VERSION);
+  runInteractionTasksWithoutIdle();
   return {
     sql: new WebSqlEngine(),
     createKeyValueStore,

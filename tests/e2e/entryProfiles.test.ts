@@ -24,8 +24,8 @@ async function openSelection(seed: Seed) {
   const opened = await openSeededApp(host, seed);
   await expectRoutes(opened.page, ['ProfileSelection']);
   await visible(opened.page, "Who's this?");
-  // The first focus lands 300 ms after the list shows.
-  await opened.page.waitForTimeout(700);
+  // The first focus lands on a card 300 ms after the list shows.
+  await opened.page.locator('[data-testid^="profile-card-"][data-testid$="-focused"]').waitFor({ timeout: 10000 });
   return opened;
 }
 
@@ -52,6 +52,66 @@ describe('profile selection and editing, keys only', () => {
       await close();
     }
   });
+
+  it('with three profiles the focus walks the row in its drawn order: the profiles, then the add card', async () => {
+    const { page, errors, close } = await openSelection(selection(['Ann', 'Ben', 'Cleo'], 0));
+    const focusedCard = () => page.locator('[data-testid^="profile-card-"][data-testid$="-focused"]').getAttribute('data-testid');
+    try {
+      expect(await focusedCard()).toBe('profile-card-0-focused');
+      for (const [key, card] of [
+        ['ArrowRight', '1'], ['ArrowRight', '2'], ['ArrowRight', 'add'], ['ArrowRight', 'add'],
+        ['ArrowLeft', '2'], ['ArrowLeft', '1'], ['ArrowLeft', '0'], ['ArrowLeft', '0'],
+      ]) {
+        await press(page, key);
+        await page.getByTestId(`profile-card-${card}-focused`).waitFor({ timeout: 5000 });
+      }
+      await press(page, 'ArrowRight', 3);
+      await page.getByTestId('profile-card-add-focused').waitFor({ timeout: 5000 });
+      await page.screenshot({ path: `${SHOTS}profiles-three-add-focused.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('after a delete, OK returns to the profile selection below the editor and Back never shows the deleted profile again', async () => {
+    const { page, errors, close } = await openSelection(selection(['Ann', 'Ben', 'Cleo'], 0));
+    try {
+      await press(page, 'ArrowRight');
+      await page.getByTestId('profile-card-1-focused').waitFor({ timeout: 5000 });
+      await press(page, 'ArrowDown');
+      await press(page, 'Enter');
+      await visible(page, '✓  Done');
+      await press(page, 'ArrowUp');
+      await page.getByTestId('profile-card-1-focused').waitFor({ timeout: 5000 });
+      await press(page, 'Enter');
+      await visible(page, 'Edit profile');
+      await page.waitForFunction(() => (document.querySelector('[data-testid="profile-name"]') as HTMLElement | null)?.innerText === 'Ben', undefined, { timeout: 10000 });
+      await expectRoutes(page, ['ProfileSelection', 'ProfileEditAdd']);
+      // Down the form to the delete row, the last one.
+      for (let i = 0; i < 12 && !(await page.getByTestId('profile-delete-focused').count()); i++) await press(page, 'ArrowDown');
+      await page.getByTestId('profile-delete-focused').waitFor({ timeout: 5000 });
+      await press(page, 'Enter');
+      await visible(page, 'Are you sure you want to delete this profile? All associated data (favorites, history, downloads) will be permanently deleted. This action cannot be undone.');
+      await press(page, 'ArrowRight');
+      await press(page, 'Enter');
+      await visible(page, 'Profile deleted');
+      await press(page, 'Enter');
+      await expectRoutes(page, ['ProfileSelection']);
+      await visible(page, "Who's this?");
+      await expect.poll(() => page.locator('[data-testid^="profile-card-"]').count()).toBe(3);
+      expect(await page.getByText('Ben', { exact: true }).count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}profiles-after-delete.png` });
+      // Back leaves manage mode and stays; nothing leads back to the editor.
+      await press(page, 'Escape');
+      await visible(page, '✎  Manage profiles');
+      await expectRoutes(page, ['ProfileSelection']);
+      expect(await page.getByText('Edit profile', { exact: true }).count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 120000);
 
   it('six profiles leave no add card', async () => {
     const { page, errors, close } = await openSelection(selection(['A1', 'A2', 'A3', 'A4', 'A5', 'A6']));

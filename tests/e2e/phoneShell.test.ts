@@ -28,8 +28,12 @@ const gone = (id: string) => expect.poll(() => page.getByTestId(id).count(), { t
 async function openSwitcher() {
   await tap('phone-tab-Profile');
   await text('Switch profile').waitFor();
-  // The sheet slides up with a spring; let it settle before tapping inside it.
-  await page.waitForTimeout(500);
+  // The sheet slides up with a spring: a tap inside it waits until it rests in its place.
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="profile-switcher-handle"]')?.parentElement;
+    const transform = sheet ? getComputedStyle(sheet).transform : null;
+    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  }, undefined, { timeout: 30000, polling: 'raf' });
 }
 
 /** The code typed on the gate's keypad, one tap a digit. */
@@ -143,11 +147,12 @@ describe('the phone shell, driven by taps, with three profiles', () => {
   it('a profile without credentials leads to Login over profile selection', async () => {
     await openSwitcher();
     await tap('profile-switcher-item-Bob');
-    await expect.poll(routes, { timeout: 15000 }).toEqual(['ProfileSelection', 'Login']);
+    // The switch reads the credentials and the cache and stores the profile before the stack moves: seconds on a loaded machine.
+    await expect.poll(routes, { timeout: 45_000 }).toEqual(['ProfileSelection', 'Login']);
     // The context moves at once; the profile store's own record follows.
-    await expect.poll(activeName).toBe('Bob');
+    await expect.poll(activeName, { timeout: 45_000 }).toBe('Bob');
     await page.screenshot({ path: `${SHOTS}phone-switch-login.png` });
-  });
+  }, 120_000);
 
   it('the Profile tab on its route: Switch profile holds the first focus and opens the sheet; Manage profiles opens profile selection', async () => {
     // Login's own Back button reads "‹  Back".

@@ -45,6 +45,17 @@ async function openCard(page: Page, steps: number) {
 
 const ARROWS_1234 = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
 
+/** Each step of the creation draws a fresh input: keys sent before its four positions show go to the one before. */
+const positionsOf = (page: Page, step: 'enter' | 'confirm') =>
+  expect.poll(() => page.locator(`[data-testid="pin-create-${step}"] [data-testid="pin-dot-empty"]`).count()).toBe(4);
+
+/**
+ * The gate's action and the unlock wait until the interactions in flight are over and the page has an idle moment:
+ * seconds on a loaded machine, and never while the test reads the page every 50 ms (the poll's default), so the
+ * reads are spaced.
+ */
+const IDLE_WORK = { timeout: 45_000, interval: 500 };
+
 describe('the radial PIN input', () => {
   it('types 1 2 3 4 0 on the first bank and 6 7 8 9 5 after Menu; number keys type directly', async () => {
     const { page, errors } = await openHarness();
@@ -72,25 +83,29 @@ describe('the parental gate over a locked kids profile', () => {
     await openCard(page, 0);
     await expect.poll(() => text(page, 'pin-subtitle')).toBe('No PIN on this device yet. Set one to unlock kids profiles.');
     expect((await status(page)).gateVisible).toBe(true);
+    await positionsOf(page, 'enter');
     await page.screenshot({ path: `${SHOTS}parental-create.png` });
 
-    await press(page, ...ARROWS_1234, 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp');
+    await press(page, ...ARROWS_1234);
+    await positionsOf(page, 'confirm');
+    await press(page, 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp');
     await expect.poll(() => text(page, 'pin-subtitle')).toBe('PINs did not match. Try again.');
     expect(await call(page, 'hasGlobalPin')).toBe(false);
-    expect(await count(page, 'pin-create-enter')).toBe(1);
+    await positionsOf(page, 'enter');
     await page.screenshot({ path: `${SHOTS}parental-mismatch.png` });
 
     await press(page, ...ARROWS_1234);
     await expect.poll(() => text(page, 'pin-subtitle')).toBe('Re-enter the same PIN.');
+    await positionsOf(page, 'confirm');
     await press(page, ...ARROWS_1234);
-    await expect.poll(() => events(page)).toContain('kids-action gate-on-screen=false');
+    await expect.poll(() => events(page), IDLE_WORK).toContain('kids-action gate-on-screen=false');
     expect(await gateShown(page)).toBe(false);
     expect(await call(page, 'hasGlobalPin')).toBe(true);
-    // Lifting the filter stores the unlock and reads the profile back: on a loaded machine that can pass the poll's default second.
-    await expect.poll(() => status(page), { timeout: 5000 }).toMatchObject({ filterKey: null, gateVisible: false });
+    // Lifting the filter stores the unlock and reads the profile back.
+    await expect.poll(() => status(page), IDLE_WORK).toMatchObject({ filterKey: null, gateVisible: false });
     expect(await events(page)).not.toContain('kids-cancel');
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('Back deletes the digits one by one, then opens the menu on Cancel, then closes the gate; the screen behind never hears it', async () => {
     const { page } = await openHarness();

@@ -89,6 +89,16 @@ describe('the player route in the app served by the host', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('a replay served as MPEG-TS (no length of its own) loads with its programme as duration', async () => {
+    const live = provider.catalogue.liveStreamId(0);
+    const end = Math.floor(Date.now() / 1000) - 600;
+    const shown = await play('replay-ts', {
+      contentId: `live_${live}`, contentType: 'live', timeshiftUrl: provider.streamUrl('live', live, 'ts'), programStartDate: end - 2700, programEndDate: end, title: 'Replay',
+    }, 'native');
+    expect(shown.duration).toBe(2700);
+    expect(shown.position).toBeLessThanOrEqual(2700);
+  }, 120_000);
+
   it('a channel the browser cannot decode fails on the native engine, moves once to the second engine and plays; forcing VLC plays a movie there', async () => {
     const before = hostRequests.length;
     const shown = await play('undecodable-vlc', { contentId: `live_${provider.catalogue.liveStreamId(1)}`, contentType: 'live' }, 'vlc');
@@ -103,4 +113,26 @@ describe('the player route in the app served by the host', () => {
     expect(errors.filter((e) => !/addSourceBuffer|\[EnhancedVideoPlayer\] Error/.test(e))).toEqual([]);
   }, 120_000);
 
+  it('the second engine opens one stream with the default audio; an audio change while playing goes on from where it is', async () => {
+    const before = hostRequests.length;
+    const movie = movieWith('mp4');
+    await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), { contentId: `movie_${movie}`, contentType: 'movie', forcePlayer: 'vlc' });
+    await page.getByTestId('player-vlc').waitFor({ timeout: 30_000 });
+    const playerTime = () => page.evaluate(() => (window as any).__ombrixPlayer?.position() ?? 0);
+    await expect.poll(playerTime, { timeout: 30_000, interval: 200 }).toBeGreaterThan(2);
+    // The host reports a request once its answer has ended: a six-second film's stream ends soon after it starts.
+    const streams = () => hostRequests.slice(before).filter((r) => r.url.startsWith('/pipeline/stream')).map((r) => new URL(r.url, 'http://h').searchParams);
+    await expect.poll(() => streams().length, { timeout: 30_000, interval: 200 }).toBeGreaterThan(0);
+    expect(streams().map((q) => [q.get('start'), q.get('audio')])).toEqual([['0', expect.not.stringMatching(/^-2$/)]]);
+
+    await page.evaluate(() => (window as any).__ombrixPlayer.selectAudioTrack({ type: 'disabled' }));
+    await expect.poll(() => streams().length, { timeout: 30_000, interval: 200 }).toBe(2);
+    const [, again] = streams();
+    expect(again.get('audio')).toBe('-2');
+    expect(Number(again.get('start'))).toBeGreaterThan(1);
+    await expect.poll(playerTime, { timeout: 30_000, interval: 200 }).toBeGreaterThan(Number(again.get('start')));
+    await page.screenshot({ path: `${SHOTS}player-vlc-audio-off.png` });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
+  }, 120_000);
 });

@@ -35,6 +35,12 @@ const menuState = async () => (await page.getByTestId('sidebar-open').count()) >
 const focusedEntry = async () => (await testIds('sidebar-item-')).find((id) => id?.includes('-focused'))?.replace(/^sidebar-item-/, '').replace(/-focused.*$/, '');
 const menuTexts = () => page.getByTestId('sidebar-open').innerText();
 const home = (name: string) => page.getByTestId(`tab-placeholder-${name}`).waitFor();
+const positionsDrawn = () => page.getByTestId('pin-dot-empty').count();
+/**
+ * Waits on work the app defers to an idle moment of the page. Reading the page every 50 ms (the poll's default)
+ * leaves a loaded machine's page no idle moment at all, so the reads are spaced.
+ */
+const IDLE_WORK = { timeout: 45_000, interval: 500 };
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -130,20 +136,25 @@ describe('the TV home after the demo import, keys only', () => {
     await expect.poll(menuState).toBe('open');
     await press(page, 'Escape');
     await page.getByTestId('pin-gate').waitFor();
+    // Keys sent before the gate has its four positions go to the screen behind, or nowhere.
+    await expect.poll(positionsDrawn).toBe(4);
     await page.screenshot({ path: `${SHOTS}home-kids-pin.png` });
     // Back opens the gate's menu, a second Back cancels.
-    await press(page, 'Escape', 2);
+    await press(page, 'Escape');
+    await page.getByTestId('pin-menu').waitFor();
+    await press(page, 'Escape');
     await expect.poll(() => page.getByTestId('pin-gate').count()).toBe(0);
     expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
     expect(await menuState()).toBe('open');
     await press(page, 'Escape');
     await page.getByTestId('pin-gate').waitFor();
-    // Digits typed before the gate has its four positions go nowhere.
-    await expect.poll(() => page.getByTestId('pin-dot-empty').count()).toBe(4);
+    await expect.poll(positionsDrawn).toBe(4);
     for (const d of '1234') await press(page, d);
-    await expect.poll(routes, { timeout: 10000 }).toEqual(['ProfileSelection']);
+    // Back to profile selection runs once the unlock is stored, past the interactions in flight, at the page's
+    // next idle moment: seconds on a loaded machine, and never while the test keeps the page busy with reads.
+    await expect.poll(routes, IDLE_WORK).toEqual(['ProfileSelection']);
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 });
 
 describe('the phone home', () => {

@@ -58,10 +58,10 @@ export async function newcomerToLogin(page: Page, name: string) {
   await press(page, 'Enter');
   await visible(page, "Who's this?");
   // A fresh app has no profile yet: the add card stands alone.
-  const cards = [await page.getByTestId('profile-card-add').count(), await page.locator('[data-testid^="profile-card-"]').count()];
+  const cards = [await page.locator('[data-testid^="profile-card-add"]').count(), await page.locator('[data-testid^="profile-card-"]').count()];
   if (cards[0] !== 1 || cards[1] !== 1) throw new Error(`expected the add card alone, found ${cards.join(' and ')} cards`);
+  await page.getByTestId('profile-card-add-focused').waitFor({ timeout: 10000 });
   await page.screenshot({ path: `${SHOTS}road-who.png` });
-  await page.waitForTimeout(400);
   await press(page, 'Enter');
   await visible(page, 'Add a profile');
   await typeIntoField(page, name);

@@ -63,7 +63,7 @@ export const SpatialProfileCard = forwardRef<SpatialNavigationNodeRef, SpatialPr
         const focused = isFocused && isRootActive;
         return (
           <Animated.View
-            testID={testID}
+            testID={testID && focused ? `${testID}-focused` : testID}
             style={[styles.card, { width: size, transform: [{ scale }, { rotate }] }]}
           >
             <View

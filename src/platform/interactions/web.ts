@@ -1,4 +1,20 @@
+import { InteractionManager } from 'react-native';
 import type { InteractionScheduler, ScheduledInteractionTask } from './InteractionScheduler';
+
+/** Milliseconds of queued work the view kit's interaction manager runs in one turn before it lets the page go on. */
+const INTERACTION_TASK_DEADLINE_MS = 16;
+
+/**
+ * The view kit's interaction manager on the web runs the work put off past
+ * interactions (a kids unlock after a correct PIN, the gate's action) in an
+ * idle callback, which a busy page can go on without for as long as it stays
+ * busy: on a loaded device a correct PIN then did nothing for a minute. With a
+ * deadline it runs that work on a timer once the interactions are over, as
+ * React Native itself does, a frame's worth at a time.
+ */
+export function runInteractionTasksWithoutIdle(): void {
+  InteractionManager.setDeadline(INTERACTION_TASK_DEADLINE_MS);
+}
 
 /**
  * The browser's idle callback: it runs in the time left after a frame's input

@@ -10,6 +10,7 @@ import type { VideoSource } from '../../features/video-player/utils/decorateVide
  */
 
 export interface NativeLoadEvent {
+  /** Seconds; Infinity for a stream without a length of its own (live, MPEG-TS). */
   duration: number;
   seekableDuration?: number;
   currentTime: number;

@@ -138,6 +138,7 @@ export function VideoPlayerScreenTV() {
     tracks: () => ({
       audio: engine.availableAudioTracks, text: engine.availableTextTracks, selectedAudio: engine.selectedAudioTrack ?? null, selectedText: engine.selectedTextTrack,
     }),
+    selectAudioTrack: engine.setSelectedAudioTrack,
     selectAudio: logic.handleSelectAudioTrack,
     selectText: logic.handleSelectTextTrack,
     setAspectRatio: logic.setAspectRatio,

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
@@ -33,7 +33,7 @@ function Row({ onSelect, children, style, focusedStyle, testID, disabled = false
   return (
     <SpatialNavigationFocusableView onSelect={() => { if (!disabled) onSelect(); }}>
       {({ isFocused, isRootActive }) => (
-        <View testID={testID} style={[styles.row, style, isFocused && isRootActive && (focusedStyle ?? styles.rowFocused)]}>{children}</View>
+        <View testID={testID && isFocused && isRootActive ? `${testID}-focused` : testID} style={[styles.row, style, isFocused && isRootActive && (focusedStyle ?? styles.rowFocused)]}>{children}</View>
       )}
     </SpatialNavigationFocusableView>
   );
@@ -245,7 +245,9 @@ export default function ProfileEditAddScreenTV() {
               track('profile_deleted');
               setDeleting(false);
               showAlert(t('profileEdit.deleteSuccessTitle', 'Profile deleted'), t('profileEdit.deleteSuccessMessage', 'The profile and all its data have been successfully deleted.'), [
-                { text: t('common.ok', 'OK'), onPress: () => navigation.navigate('ProfileSelection' as never) },
+                // Back to the profile selection below this screen: navigating there would push a second one over
+                // this editor, which Back would then show again for a profile that no longer exists.
+                { text: t('common.ok', 'OK'), onPress: () => navigation.dispatch(StackActions.popTo('ProfileSelection')) },
               ]);
             } catch (err) {
               logger.error('Error deleting profile:', err);

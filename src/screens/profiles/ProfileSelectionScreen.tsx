@@ -227,9 +227,12 @@ export function ProfileSelectionScreen() {
             <View style={styles.block}>
               <SpatialNavigationNode orientation="horizontal">
                 <View style={styles.row}>
+                  {/* The focus order is the order cards register in, and a card registers when it mounts: keyed by its
+                      place too, every card from a change onwards mounts again behind those before it, so the add
+                      card drawn alone before the list is read does not stay first in the order. */}
                   {cards.map((item, i) => (
                     <SpatialProfileCard
-                      key={item.id}
+                      key={`${item.id}@${i}`}
                       ref={(node) => { cardRefs.current[i] = node; }}
                       testID={item.id === 'add' ? 'profile-card-add' : `profile-card-${i}`}
                       profile={item}

@@ -26,6 +26,9 @@ describe('settleLoadDuration', () => {
     ['live without window, 7200 reported', { isLiveStream: true, isTimeshiftReplay: false, duration: 7200 }, 7200],
     ['an inverted window is no window', { isLiveStream: true, isTimeshiftReplay: true, programStartDate: NOW + 10, programEndDate: NOW, duration: 50 }, 50],
     ['video on demand', { isLiveStream: false, isTimeshiftReplay: false, duration: 5400.5 }, 5400.5],
+    ['a replay without a length of its own', { isLiveStream: true, isTimeshiftReplay: true, programStartDate: NOW, programEndDate: NOW + 2700, duration: Infinity }, 2700],
+    ['live without window or length', { isLiveStream: true, isTimeshiftReplay: false, duration: Infinity }, 0],
+    ['a film without a length of its own', { isLiveStream: false, isTimeshiftReplay: false, duration: Infinity }, 0],
   ])('%s', (_name, input, expected) => { expect(settleLoadDuration(input)).toBe(expected); });
 });
 
@@ -87,6 +90,8 @@ describe('usePlayerEngine', () => {
     const { hook } = await engine({ initialSeek: 120 });
     const seek = vi.fn();
     hook.current.playerRef.current = { seek };
+    // No audio choice before a load: the second engine opens its stream with its default track, not without audio.
+    expect(hook.current.selectedAudioTrack).toBeUndefined();
     await act(async () => hook.current.handleLoad({ duration: 0, currentTime: 0, audioTracks: [], textTracks: tracks(2, 'text/vtt') }));
     expect(hook.current.duration).toBe(0);
     expect(hook.current.availableTextTracks).toEqual([]);
@@ -127,6 +132,25 @@ describe('usePlayerEngine', () => {
     expect(hook.current.pendingReconnectResumeRef.current).toBeNull();
     await act(async () => hook.current.updateTracks([], []));
     expect(hook.current.availableAudioTracks).toHaveLength(1);
+    hook.unmount();
+  });
+
+  // What the browser's engine reports for MPEG-TS: no length (Infinity) and no audio track list.
+  const tsLoad = { duration: Infinity, currentTime: 0, audioTracks: [], textTracks: [] };
+  it.each([
+    ['a TS replay takes its programme as duration and never shows a position past it', { isLiveStream: true, isTimeshiftReplay: true, programStartDate: NOW, programEndDate: NOW + 2700 }, false, [2700, 2700, false, []]],
+    ['a TS film resumes where it was left', { initialSeek: 120 }, false, [0, 3000, false, [120]]],
+    ['a TS episode resumes where it was left', { videoUrl: 'http://p.test/series/u/p/9.ts', initialSeek: 300 }, false, [0, 3000, false, [300]]],
+    ['a live TS channel plays again after an automatic retry', { isLiveStream: true, videoUrl: 'http://p.test/live/u/p/1.ts' }, true, [0, 3000, false, []]],
+  ] as const)('a load without a length of its own is a load: %s', async (_name, options, retried, expected) => {
+    const { hook } = await engine({ videoUrl: 'http://p.test/movie/u/p/1.ts', ...options });
+    const seek = vi.fn();
+    hook.current.playerRef.current = { seek };
+    if (retried) await act(async () => { hook.current.setIsPaused(true); hook.current.retryMarkRef.current = true; });
+    await act(async () => hook.current.handleLoad(tsLoad));
+    await act(async () => hook.current.handleProgress({ currentTime: 3000, playableDuration: 3001, seekableDuration: 0 }));
+    expect([hook.current.duration, hook.current.currentPosition, hook.current.isPaused, seek.mock.calls.map((c) => c[0])]).toEqual(expected);
+    expect(hook.current.retryMarkRef.current).toBe(false);
     hook.unmount();
   });
 

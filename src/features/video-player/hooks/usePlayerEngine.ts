@@ -41,8 +41,9 @@ export interface PlayerEngineState {
   setError: Dispatch<SetStateAction<string | null>>;
   availableAudioTracks: PlayerTrack[];
   availableTextTracks: PlayerTrack[];
-  selectedAudioTrack: SelectedTrack;
-  setSelectedAudioTrack: Dispatch<SetStateAction<SelectedTrack>>;
+  /** None until the first load: the engine opens the stream with its own default audio track. */
+  selectedAudioTrack: SelectedTrack | undefined;
+  setSelectedAudioTrack: Dispatch<SetStateAction<SelectedTrack | undefined>>;
   selectedTextTrack: SelectedTrack;
   setSelectedTextTrack: Dispatch<SetStateAction<SelectedTrack>>;
   useVlcPlayer: boolean;
@@ -80,9 +81,14 @@ export interface LoadDurationInput {
   seekableDuration?: number;
 }
 
+/** A stream with no length of its own (MPEG-TS, live) reports an infinite duration: unknown, not empty. */
+export function isUnknownDuration(duration: number | undefined): boolean {
+  return duration === Infinity;
+}
+
 /** The duration a load shows: a programme window beats what a live stream reports, and a replay is exactly its programme. */
 export function settleLoadDuration({ isLiveStream, isTimeshiftReplay, programStartDate: start, programEndDate: end, duration, seekableDuration }: LoadDurationInput): number {
-  const reported = Number(duration) || 0;
+  const reported = Number.isFinite(Number(duration)) ? Number(duration) || 0 : 0;
   const hasWindow = isLiveStream && start !== undefined && end !== undefined && start < end;
   if (hasWindow) {
     const windowLength = end! - start!;
@@ -110,7 +116,9 @@ export function usePlayerEngine(options: PlayerEngineOptions): PlayerEngineState
   const [error, setError] = useState<string | null>(null);
   const [availableAudioTracks, setAudioTracks] = useState<PlayerTrack[]>([]);
   const [availableTextTracks, setTextTracks] = useState<PlayerTrack[]>([]);
-  const [selectedAudioTrack, setSelectedAudioTrack] = useState<SelectedTrack>(DISABLED);
+  // No choice before the first load: "disabled" here would open the second engine's stream without audio, and the
+  // load's pick of the first track would then open it a second time.
+  const [selectedAudioTrack, setSelectedAudioTrack] = useState<SelectedTrack | undefined>(undefined);
   const [selectedTextTrack, setSelectedTextTrack] = useState<SelectedTrack>(DISABLED);
   const [, redraw] = useState(0);
 
@@ -144,7 +152,9 @@ export function usePlayerEngine(options: PlayerEngineOptions): PlayerEngineState
     const m = modeRef.current;
     const { start, end } = windowRef.current;
     rawPlayerTimeRef.current = Number(event.currentTime) || 0;
-    if (!event.duration && !event.audioTracks?.length) {
+    // Only a report with neither length nor audio is the second engine still opening; an infinite length is a
+    // stream without one of its own (MPEG-TS, a live channel) and loads like any other.
+    if (!event.duration && !isUnknownDuration(event.duration) && !event.audioTracks?.length) {
       logger.log('[handleLoad] empty data (VLC not ready), skipping duration/track setup');
       return;
     }
@@ -166,7 +176,9 @@ export function usePlayerEngine(options: PlayerEngineOptions): PlayerEngineState
 
     const pending = pendingReconnectResumeRef.current;
     const target = pending ?? m.initialSeek;
-    if (target > 1 && playerRef.current && settled > 0 && target < settled - 1 && !resumeDoneRef.current) {
+    // A film or episode whose file tells no length (MPEG-TS) still resumes where it was left.
+    const seekLimit = settled > 0 ? settled : !m.isLiveStream && isUnknownDuration(event.duration) ? Infinity : 0;
+    if (target > 1 && playerRef.current && seekLimit > 0 && target < seekLimit - 1 && !resumeDoneRef.current) {
       logger.log(`[usePlayerEngine] handleLoad: seeking to ${target} (${pending !== null ? 'reconnect' : 'initial'})`);
       playerRef.current.seek(target);
       resumeDoneRef.current = true;

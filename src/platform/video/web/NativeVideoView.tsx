@@ -178,7 +178,8 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
     const onLoadedMetadata = () => {
       const { audio, text } = tracks();
       emit('onLoad', {
-        duration: finite(video.duration), currentTime: video.currentTime, seekableDuration: video.seekable.length ? finite(video.seekable.end(video.seekable.length - 1)) : 0,
+        // An MPEG-TS or live stream has no length of its own: the element says Infinity, which the load keeps.
+        duration: Number.isFinite(video.duration) ? video.duration : Infinity, currentTime: video.currentTime, seekableDuration: video.seekable.length ? finite(video.seekable.end(video.seekable.length - 1)) : 0,
         naturalSize: { width: video.videoWidth, height: video.videoHeight, orientation: video.videoWidth >= video.videoHeight ? 'landscape' : 'portrait' },
         audioTracks: audio, textTracks: text,
       });

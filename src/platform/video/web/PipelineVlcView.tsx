@@ -23,6 +23,13 @@ async function probe(source: string): Promise<PipelineProbe> {
   return body;
 }
 
+/** The audio a stream carries: -2 for none, the named track, else the host's default, the source's first audio stream. */
+function audioOf(track: number, info: PipelineProbe | null): number {
+  if (track === PIPELINE_AUDIO_OFF) return PIPELINE_AUDIO_OFF;
+  if (track >= 0) return track;
+  return info?.audio[0]?.id ?? -1;
+}
+
 const records = (list: PipelineProbe['audio']): VlcTrackRecord[] => list.map((t) => ({ id: t.id, name: t.name, language: t.language }));
 
 /**
@@ -41,7 +48,9 @@ export const PipelineVlcView = forwardRef<VlcNativeCommands, VlcNativeProps>(fun
   const cueRef = useRef<ReturnType<typeof cueStyle> | null>(null);
   cueRef.current ??= cueStyle();
   const [info, setInfo] = useState<PipelineProbe | null>(null);
-  const [start, setStart] = useState(0);
+  // The stream the host runs: where it starts and which audio it carries. One open per change of either.
+  const [stream, setStream] = useState<{ start: number; audio: number }>({ start: 0, audio: -1 });
+  const seekTo = (seconds: number) => setStream((s) => ({ ...s, start: seconds }));
   const [stopped, setStopped] = useState(false);
   const offsetRef = useRef(0);
   const firstPlayDone = useRef(false);
@@ -55,10 +64,10 @@ export const PipelineVlcView = forwardRef<VlcNativeCommands, VlcNativeProps>(fun
     play: () => { setStopped(false); void videoRef.current?.play().catch(() => {}); },
     pause: () => videoRef.current?.pause(),
     stop: () => { setStopped(true); emit('onStopped', {}); },
-    seekTo: (ms: number) => { if (Number.isFinite(ms)) setStart(Math.max(0, ms / 1000)); },
+    seekTo: (ms: number) => { if (Number.isFinite(ms)) seekTo(Math.max(0, ms / 1000)); },
     seekToPosition: (position: number) => {
       const length = info?.length ?? 0;
-      if (length > 0 && Number.isFinite(position)) setStart(Math.max(0, Math.min(1, position)) * length / 1000);
+      if (length > 0 && Number.isFinite(position)) seekTo(Math.max(0, Math.min(1, position)) * length / 1000);
     },
   }), [info]);
 
@@ -67,18 +76,34 @@ export const PipelineVlcView = forwardRef<VlcNativeCommands, VlcNativeProps>(fun
   useEffect(() => {
     let gone = false;
     setInfo(null);
-    setStart(0);
+    setStream({ start: 0, audio: -1 });
     firstPlayDone.current = false;
-    probe(source).then((p) => { if (!gone) setInfo(p); }, (err: Error) => { if (!gone) emit('onError', { error: err.message }); });
+    probe(source).then((p) => {
+      if (gone) return;
+      setInfo(p);
+      setStream({ start: 0, audio: audioOf(propsRef.current.audioTrack, p) });
+    }, (err: Error) => { if (!gone) emit('onError', { error: err.message }); });
     return () => { gone = true; };
   }, [source]);
 
-  const audioChoice = props.audioTrack === PIPELINE_AUDIO_OFF ? PIPELINE_AUDIO_OFF : props.audioTrack >= 0 ? props.audioTrack : -1;
+  // A track change while playing opens the stream again where it is (a film) or at the live edge, with that audio;
+  // naming the track the stream already carries (the first play's pick of the default) changes nothing.
+  const audio = audioOf(props.audioTrack, info);
+  useEffect(() => {
+    if (!info) return;
+    setStream((s) => {
+      if (s.audio === audio) return s;
+      const at = info.length > 0 ? offsetRef.current + (videoRef.current?.currentTime ?? 0) : 0;
+      return { start: at, audio };
+    });
+  }, [audio, info]);
+
+  const { start } = stream;
   useEffect(() => {
     const video = videoRef.current;
     if (!info || !video || stopped) return undefined;
     offsetRef.current = start;
-    const params: Record<string, string | number> = { url: source, start, audio: audioChoice };
+    const params: Record<string, string | number> = { url: source, start, audio: stream.audio };
     const player = mpegts.createPlayer({ type: 'mpegts', isLive: info.length === 0, url: pipelineUrl(PIPELINE_STREAM, params) }, { enableWorker: false, enableStashBuffer: false });
     let failed = false;
     player.on(mpegts.Events.ERROR, (_type: string, detail: string, data: { msg?: string; code?: number }) => {
@@ -136,7 +161,7 @@ export const PipelineVlcView = forwardRef<VlcNativeCommands, VlcNativeProps>(fun
       player.detachMediaElement();
       player.destroy();
     };
-  }, [info, source, start, audioChoice, stopped]);
+  }, [info, source, stream, stopped]);
 
   const { paused, rate, volume, muted, options, videoScale } = props;
   useEffect(() => {
