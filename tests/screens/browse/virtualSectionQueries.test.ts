@@ -16,6 +16,7 @@ const { LANG_UNDETECTED } = await import('../../../src/parser');
 const titles = await import('../../../src/lib/db/filteredDistinctTitles');
 const { MOVIE_TABLE } = await import('../../../src/lib/db/titleTables');
 const sections = await import('../../../src/screens/browse/hooks/virtualSectionQueries');
+const { useVirtualSections } = await import('../../../src/lib/smartview/useVirtualSections');
 
 let db: OpSqliteAdapter;
 useCatalogueDb((shared) => { db = shared; });
@@ -194,6 +195,12 @@ describe('the section hooks', () => {
     const none = await mountBrowseHook(() => sections.useVirtualSectionData(section({}, 'series')));
     await new Promise((r) => setTimeout(r, 30));
     expect(none.current.fetchStatus).toBe('idle');
+  });
+
+  it('the section list of a type is there at once from the configuration in memory, under its own key', async () => {
+    const list = await mountBrowseHook(() => useVirtualSections('series'));
+    expect(list.current.map((s) => `${s.type}:${s.id}:${s.names.en}`)).toEqual(['series:recently_added:New Releases']);
+    expect(cachedKeys(['virtual-sections'])).toEqual([['virtual-sections', 'series']]);
   });
 
   it.each<[number, number, number | undefined, number]>([
