@@ -62,9 +62,12 @@ const newReleases = (type: VirtualSectionType): VirtualSection => ({
   forceVisible: false,
 });
 
+// One list for the life of the process, so screens that compare lists see the same one.
+const BUILT_IN_SECTIONS: VirtualSection[] = [newReleases('movie'), newReleases('series')];
+
 /** The sections used whenever no valid list is at hand: "New Releases" for each type. */
 export function builtInVirtualSections(): VirtualSection[] {
-  return [newReleases('movie'), newReleases('series')];
+  return BUILT_IN_SECTIONS;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -11,6 +11,7 @@ export interface VirtualSectionGroup {
 export const VIRTUAL_SECTION_GROUPS_CACHE_KEY = 'virtual_section_groups_cache_v1';
 const TTL_MS = 300_000;
 const TAG = '[VirtualSectionGroupsConfig]';
+const NO_GROUPS: VirtualSectionGroup[] = [];
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -34,7 +35,7 @@ const config = createCloudListConfig<VirtualSectionGroup>({
   listField: 'groups',
   mapRow: mapVirtualSectionGroupRow,
   isValid: isValidVirtualSectionGroup,
-  builtIn: () => [],
+  builtIn: () => NO_GROUPS,
   freshMs: TTL_MS,
 });
 
