@@ -1,4 +1,3 @@
-import { logger } from '../logger';
 import { createCloudListConfig } from '../supabase/createCloudListConfig';
 import { BUILT_IN_PACKS } from './builtInPacks';
 import { isValidPack } from './isValidPack';
@@ -39,11 +38,6 @@ export async function refreshChannelPacks(): Promise<ChannelPack[]> {
 }
 
 /** The start-up load of the packs; nothing waits on it and nothing escapes it. */
-export async function initChannelPacksConfig(): Promise<void> {
-  try {
-    const packs = await fetchChannelPacks();
-    logger.log(`[ChannelPacksConfig] Initialized with ${packs.length} packs`);
-  } catch (err) {
-    logger.error('[ChannelPacksConfig] Init failed:', err);
-  }
+export function initChannelPacksConfig(): Promise<void> {
+  return config.init('packs');
 }

@@ -35,6 +35,8 @@ export interface CloudListConfig<T> {
   getFromCache: () => T[];
   /** Drops both copies, so that the next load reads the cloud. */
   forget: () => Promise<void>;
+  /** The start-up load, logging how many `noun` it found; nothing waits on it and nothing escapes it. */
+  init: (noun: string) => Promise<void>;
 }
 
 /**
@@ -127,6 +129,14 @@ export function createCloudListConfig<T>(options: CloudListConfigOptions<T>): Cl
   return {
     fetch,
     getFromCache: () => memory?.list ?? options.builtIn(),
+    init: async (noun) => {
+      try {
+        const list = await fetch();
+        logger.log(`${tag} Initialized with ${list.length} ${noun}`);
+      } catch (err) {
+        logger.error(`${tag} Init failed:`, err);
+      }
+    },
     forget: async () => {
       memory = null;
       try {
