@@ -180,6 +180,20 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       if (inProgress) status.beginRefresh();
       else status.endRefresh();
     },
+    /**
+     * Runs a cloud sync as the start-up and the settings would (neither runs
+     * one yet); answers whether it succeeded.
+     */
+    async cloudSync(kind: 'full' | 'profilesList') {
+      const entry = await import('../lib/sync/syncEntryPoints');
+      return (kind === 'full' ? await entry.fullSync() : await entry.syncProfilesList()).success;
+    },
+    /** The focused root route with its parameters. */
+    rootRoute() {
+      const state = ref.isReady() ? ref.getRootState() : undefined;
+      const route = state?.routes[state.index];
+      return route ? { name: route.name, params: route.params ?? null } : null;
+    },
     /** Signs the cloud account in with tokens the backend stand-in issued; answers its e-mail. */
     async signIn(tokens: { access_token: string; refresh_token: string }) {
       const { getSupabase } = await import('../lib/supabase/client');
