@@ -188,6 +188,14 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       const entry = await import('../lib/sync/syncEntryPoints');
       return (kind === 'full' ? await entry.fullSync() : await entry.syncProfilesList()).success;
     },
+    /** Dates the active profile's last catalogue sync back by this many days. */
+    async ageLastCatalogSync(days: number) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { DatabaseService } = await import('../lib/db/DatabaseService');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      await DatabaseService.setLastSyncTimestamp(id, Date.now() - days * 86_400_000);
+    },
     /** The focused root route with its parameters. */
     rootRoute() {
       const state = ref.isReady() ? ref.getRootState() : undefined;

@@ -27,7 +27,7 @@ afterAll(async () => {
   await Promise.all([host?.close(), cloud?.close()]);
 });
 
-type Shell = { signIn(t: unknown): Promise<string | null>; cloudSync(k: 'full' | 'profilesList'): Promise<boolean>; rootRoute(): { name: string; params: unknown } | null };
+type Shell = { signIn(t: unknown): Promise<string | null>; ageLastCatalogSync(days: number): Promise<void>; cloudSync(k: 'full' | 'profilesList'): Promise<boolean>; rootRoute(): { name: string; params: unknown } | null };
 const shell = <K extends keyof Shell>(name: K, ...args: Parameters<Shell[K]>) =>
   page.evaluate(([n, a]) => (window as unknown as { __ombrixShell: Record<string, (...x: unknown[]) => unknown> }).__ombrixShell[n as string](...(a as unknown[])), [name, args] as const) as Promise<Awaited<ReturnType<Shell[K]>>>;
 const cloudRow = async (userId: string) =>
@@ -74,5 +74,32 @@ describe('another device of the account loads a newer catalogue', () => {
     await expect.poll(() => logs.some((l) => l.includes('[CatalogSyncManager] Catalog resync snoozed for profile'))).toBe(true);
     expect(await page.getByText('Update available', { exact: true }).filter({ visible: true }).count()).toBe(0);
     expect(errors).toEqual([]);
+  }, 180000);
+});
+
+describe('a catalogue last synced more than 7 days ago', () => {
+  it('is flagged 4000 ms after the initial load with the days it has aged; "Sync now" goes to a forced import', async () => {
+    const opened = await openProfilePage(host.url, { viewport: TV });
+    const [first, firstErrors, firstClose] = [page, errors, close];
+    ({ page, errors, close } = opened);
+    try {
+      await newcomerToLogin(page, 'Bea');
+      await demoLogin(page);
+      const home = await page.evaluate(() => performance.now());
+      await shell('ageLastCatalogSync', 8.5);
+      await visible(page, 'Catalog may be outdated');
+      expect(await page.evaluate(() => performance.now()) - home).toBeGreaterThan(3000);
+      await visible(page, "Your channel list hasn't been refreshed in 8 days. Sync now to get the latest channels and content.");
+      await expect.poll(() => page.getByTestId('alert-button-focused').innerText()).toBe('Later');
+      await page.screenshot({ path: `${SHOTS}catalog-stale-prompt.png` });
+      await press(page, 'ArrowRight');
+      await expect.poll(() => page.getByTestId('alert-button-focused').innerText()).toBe('Sync now');
+      await press(page, 'Enter');
+      await expect.poll(() => shell('rootRoute'), { timeout: 20000 }).toMatchObject({ name: 'InitialLoading', params: { forceResync: true } });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+      [page, errors, close] = [first, firstErrors, firstClose];
+    }
   }, 180000);
 });
