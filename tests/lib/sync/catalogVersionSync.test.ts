@@ -176,6 +176,23 @@ describe('the check after a sync', () => {
   });
 });
 
+describe('after a load with nobody signed in', () => {
+  it('the version is kept on the device only, after the session wait', async () => {
+    const d = await device('offline-load');
+    await d.movies(T0);
+    await d.auth.signOut();
+    const requests = cloud.requests.length;
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'], now: Date.now() });
+    const pending = d.manager_.onProfileContentSynced('p1');
+    await vi.advanceTimersByTimeAsync(10_100);
+    vi.useRealTimers();
+    await pending;
+    expect(d.out.has('[CatalogSyncManager] No session, skipping version push after sync')).toBe(true);
+    expect(await d.version.getLocalCatalogVersion('p1')).toBe(iso(T0));
+    expect(cloud.requests.slice(requests).filter((r) => r.path.startsWith('/rest/'))).toEqual([]);
+  });
+});
+
 describe('two accounts and a dropped connection', () => {
   it("A's push never changes B's row of the same profile id", async () => {
     const [a, b] = [await device('acct-a'), await device('acct-b')];
