@@ -12,6 +12,7 @@ const MAPS: Record<TvIconType, Record<string, number>> = {
   material: require('react-native-vector-icons/glyphmaps/MaterialIcons.json'),
   community: require('react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
   ionicons: require('react-native-vector-icons/glyphmaps/Ionicons.json'),
+  octicons: require('react-native-vector-icons/glyphmaps/Octicons.json'),
 };
 
 function sourceFiles(dir: string): string[] {
@@ -104,6 +105,7 @@ describe('glyph names the code uses', () => {
     ['material', 'settings', true],
     ['community', 'play-box-multiple-outline', true],
     ['ionicons', 'checkmark-circle', true],
+    ['octicons', 'arrow-left', true],
     ['material', 'play-box-multiple-outline', false],
     ['community', 'no-such-glyph', false],
   ] as const)('the check itself: %s "%s" found = %s', (set, name, found) => {
@@ -111,7 +113,7 @@ describe('glyph names the code uses', () => {
   });
 
   it.each([
-    [undefined, 'material'], ['material', 'material'], ['community', 'community'], ['ionicons', 'ionicons'], ['anything', 'material'],
+    [undefined, 'material'], ['material', 'material'], ['community', 'community'], ['ionicons', 'ionicons'], ['octicons', 'octicons'], ['anything', 'material'],
   ] as const)('type %s selects the %s set', (type, set) => {
     expect(iconSetOf(type)).toBe(set);
   });
