@@ -59,6 +59,9 @@ const TABLES: Record<string, (source: string, read: (file: string) => string) =>
   'src/screens/browse/components/RowArrows.tsx': (source) => [...source.matchAll(/glyph="([^"]+)"/g)].map((m) => [m[1], undefined]),
   'src/screens/profiles/ProfileSelectionScreen.tsx': (source) =>
     [...source.matchAll(/<ScreenButton\b[\s\S]*?\/>/g)].flatMap((m) => literals(attribute(m[0], 'icon') ?? '')).map((n) => [n, 'community']),
+  // The overflow entries name their set in `iconLib`; without one they are Material Community glyphs.
+  'src/screens/browse/components/HeaderActionsSheet.tsx': (_, read) =>
+    [...read('src/screens/browse/components/headerActions.ts').matchAll(/icon: '([^']+)'(?:, iconLib: '([^']+)')?/g)].map((m) => [m[1], m[2] ?? 'community']),
   'src/components/tv/CustomAlert.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'ionicons']),
 };
 
