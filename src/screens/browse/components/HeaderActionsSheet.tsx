@@ -56,7 +56,7 @@ export function HeaderActionsSheet({ visible, onClose, title, actions }: HeaderA
                   <TvIcon name={action.icon} type={action.iconLib === 'ionicons' ? 'ionicons' : 'community'} size={22} color={action.color ?? DEFAULT_ICON_COLOR} />
                 )}
               </View>
-              <Text style={styles.label}>{action.label}</Text>
+              <Text style={styles.label} testID={`header-label-${action.key}`}>{action.label}</Text>
             </Pressable>
           </View>
         ))}

@@ -5,6 +5,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TvIcon } from '../../../components/tv';
+import { isRTLLayout } from '../../../components/tv/readingOrder';
 import { formatNumber } from '../../../lib/i18n/formatters';
 import { isTablet } from '../../../lib/platform/formFactor';
 import { getPlatform } from '../../../platform/Platform';
@@ -111,7 +112,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: '#fff', fontSize: 18, fontWeight: '700' },
   list: { height: POSTER_LIST_HEIGHT, flexGrow: 0 },
   content: { paddingHorizontal: POSTER_HORIZONTAL_PADDING },
-  item: { marginEnd: POSTER_GUTTER },
+  // Start and end margins resolve as left to right in the style layer: the side follows the launch direction.
+  item: isRTLLayout() ? { marginLeft: POSTER_GUTTER } : { marginRight: POSTER_GUTTER },
   footer: { justifyContent: 'center', paddingHorizontal: POSTER_GUTTER },
   error: { color: '#f87171', fontSize: 14, paddingHorizontal: POSTER_HORIZONTAL_PADDING, paddingVertical: 12 },
   empty: { color: '#71717a', fontSize: 14, paddingHorizontal: POSTER_HORIZONTAL_PADDING, paddingVertical: 12 },

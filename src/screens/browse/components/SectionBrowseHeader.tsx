@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TvIcon } from '../../../components/tv';
+import { isRTLLayout } from '../../../components/tv/readingOrder';
 import { ArrowLeftIcon } from './ArrowLeftIcon';
 import { buildHeaderActions, type HeaderActionCallbacks } from './headerActions';
 import { HeaderActionsSheet } from './HeaderActionsSheet';
@@ -20,6 +21,11 @@ export interface SectionBrowseHeaderProps extends HeaderActionCallbacks {
 }
 
 const GREY = '#a1a1aa';
+// The style layer resolves start and end margins as if the page read left to
+// right: the side is picked here from the direction the app launched with.
+const RTL = isRTLLayout();
+const endMargin = (value: number) => (RTL ? { marginLeft: value } : { marginRight: value });
+const startMargin = (value: number) => (RTL ? { marginRight: value } : { marginLeft: value });
 
 /** The header of a phone section screen; each element is drawn only when the screen passes what drives it. */
 export function SectionBrowseHeader(props: SectionBrowseHeaderProps) {
@@ -80,10 +86,10 @@ export function SectionBrowseHeader(props: SectionBrowseHeaderProps) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  back: { marginEnd: 12, padding: 2 },
+  back: { ...endMargin(12), padding: 2 },
   title: { flexShrink: 1, color: '#fff', fontSize: 26, fontWeight: '700' },
   gap: { flex: 1 },
-  iconButton: { padding: 6, marginStart: 4 },
+  iconButton: { padding: 6, ...startMargin(4) },
   smartviewLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   hint: { marginTop: 6, color: '#93c5fd', fontSize: 12 },
 });
