@@ -114,7 +114,7 @@ describe('the swipeable bottom sheet', () => {
     await openSheet();
     const { x, y } = await handleCentre();
     const cdp = await context!.newCDPSession(page);
-    const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
     await touch('touchStart', 0);
     for (const dy of [12, 30, 50, 70]) await touch('touchMove', dy);
     await touch('touchEnd', 70);
@@ -347,6 +347,7 @@ describe('the SmartView filter button', () => {
     expect(await button.getByText('Filters & Sort (2)').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(59, 130, 246)');
     await openFilters();
     expect(await selectedChips()).toEqual(['Popularity', '7+', 'Any', 'Any']);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="smartview-filter-sheet"]')!).opacity === '1', undefined, { polling: 'raf' });
     await page.screenshot({ path: `${SHOTS}phone-filter-sheet.png` });
     await byId('smartview-filter-apply').tap();
     await gone('smartview-filter-sheet');

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
-import { RTL } from './tvkit-platform';
+import { PHONE, RTL } from './tvkit-platform';
 import { configureRemoteControl } from '../../../src/components/tv';
 import { createTvCardStack } from '../../../src/navigation/createTvCardStack';
 import { DEFAULT_SMARTVIEW_FILTERS, type SmartviewFilters } from '../../../src/lib/smartview/SmartviewFilters';
@@ -32,7 +32,8 @@ const controls: Record<string, (...args: never[]) => unknown> = {};
   setLanguage: async (code: string) => { ensureLanguageLoaded(code); await i18n.changeLanguage(code); return i18n.language; },
 };
 
-configureRemoteControl();
+// As the app starts: the remote's keys are bound on a TV only, so a phone's back is the modal layer's close request.
+if (!PHONE) configureRemoteControl();
 
 function SheetPart() {
   const [visible, setVisible] = useState(false);

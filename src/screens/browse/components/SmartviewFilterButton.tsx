@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { SupportedKeys, TvIcon, useKey } from '../../../components/tv';
 import { countActiveFilters, DEFAULT_SMARTVIEW_FILTERS, SMARTVIEW_SORT_OPTIONS, type SmartviewFilters } from '../../../lib/smartview/SmartviewFilters';
@@ -56,6 +56,7 @@ export function SmartviewFilterButton({ filters, onFiltersChange, availableLangu
     onFiltersChange(draft);
   }, [draft, onFiltersChange]);
 
+  // The system back reaches the modal as its close request; the remote's Back where its keys are bound.
   useKey(SupportedKeys.Back, useCallback(() => {
     if (!open) return false;
     drop();
@@ -77,8 +78,8 @@ export function SmartviewFilterButton({ filters, onFiltersChange, availableLangu
         <Text style={[styles.buttonText, { color: tint }]}>{active > 0 ? `${title} (${active})` : title}</Text>
       </Pressable>
       {open && (
-        <Modal transparent visible animationType="fade">
-          <View style={styles.layer} testID="smartview-filter-sheet">
+        <Modal transparent visible animationType="none" onRequestClose={drop}>
+          <FadeIn>
             <Pressable style={styles.backdrop} onPress={drop} testID="smartview-filter-backdrop" accessibilityRole="button" />
             <View style={[styles.panel, { width: width * 0.85, maxHeight: height * 0.8 }]}>
               <View style={styles.head}>
@@ -132,11 +133,23 @@ export function SmartviewFilterButton({ filters, onFiltersChange, availableLangu
                 <Text style={styles.applyText}>{t('smartviewFilter.apply', 'Apply')}</Text>
               </Pressable>
             </View>
-          </View>
+          </FadeIn>
         </Modal>
       )}
     </>
   );
+}
+
+const FADE_MS = 200;
+
+// The modal's own fade would leave it deaf to the system back until the fade
+// ends: the layer fades in here instead, and takes the back from its first frame.
+function FadeIn({ children }: { children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [opacity]);
+  return <Animated.View style={[styles.layer, { opacity }]} testID="smartview-filter-sheet">{children}</Animated.View>;
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {

@@ -45,10 +45,14 @@ export function SwipeableBottomSheet({
 
   useEffect(() => { animatedHeight.setValue(panelHeight); }, [animatedHeight, panelHeight]);
 
+  // A user's close under way: a second backdrop tap or back press while it runs adds nothing.
+  const userClosing = useRef(false);
   const slideOut = useCallback((byUser: boolean) => {
+    userClosing.current = byUser;
     Animated.spring(offset, { ...SPRING_CONFIG, toValue: latest.current.panelHeight, useNativeDriver: false }).start(({ finished }) => {
       // An interrupted close (the owner opened the sheet again) leaves the layer in place and tells no one.
       if (!finished) return;
+      userClosing.current = false;
       setShown(false);
       if (byUser) latest.current.onClose();
     });
@@ -56,6 +60,7 @@ export function SwipeableBottomSheet({
 
   useEffect(() => {
     if (visible) {
+      userClosing.current = false;
       setShown(true);
       offset.stopAnimation();
       offset.setValue(latest.current.panelHeight);
@@ -75,8 +80,12 @@ export function SwipeableBottomSheet({
     wasShown.current = shown;
   }, [shown]);
 
-  const userClose = useCallback(() => slideOut(true), [slideOut]);
+  const userClose = useCallback(() => {
+    if (!userClosing.current) slideOut(true);
+  }, [slideOut]);
 
+  // The system back reaches the modal layer as its close request; where the
+  // remote's keys are bound (a TV), its Back key arrives through them as well.
   useKey(SupportedKeys.Back, useCallback(() => {
     if (!shownRef.current) return false;
     userClose();
@@ -128,7 +137,7 @@ export function SwipeableBottomSheet({
 
   if (!shown) return null;
   return (
-    <Modal transparent visible animationType="none" supportedOrientations={['portrait', 'landscape']} statusBarTranslucent>
+    <Modal transparent visible animationType="none" supportedOrientations={['portrait', 'landscape']} statusBarTranslucent onRequestClose={userClose}>
       <View style={styles.layer} testID={testID}>
         <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} testID={testID ? `${testID}-backdrop-shade` : undefined}>
           <Pressable style={styles.fill} onPress={userClose} testID={testID ? `${testID}-backdrop` : undefined} accessibilityRole="button" />
