@@ -8,11 +8,13 @@ import { profileManagerInstance } from '../lib/profiles/ProfileManager';
 import { isSupabaseConfigured } from '../lib/supabase/client';
 import { initRemoteConfig } from '../lib/supabase/remoteConfig';
 import { prefetchSession, startSessionUpkeep } from '../lib/supabase/sessionUpkeep';
+import { initVirtualSectionsConfig } from '../lib/smartview/virtualSectionsConfig';
+import { initVirtualSectionGroupsConfig } from '../lib/supabase/virtualSectionGroupsConfig';
 import { syncKidsAllowlistIfNeeded } from '../metadata-enrichment/kidsAllowlistSync';
 
 /**
- * Start-up work of areas whose own start-up step is not built yet: the
- * SmartView section configurations and Google sign-in.
+ * Start-up work of areas whose own start-up step is not built yet (Google
+ * sign-in), and the allowlist sync without a cloud backend.
  * Each settles at once, so its mark is still recorded.
  */
 const notYetBuilt = async (): Promise<void> => {};
@@ -38,8 +40,8 @@ export function runStartupOperations(): Promise<void> {
   const group = [
     settled(wipeOnFirstLaunch, '[App] wipeKidsPinOnFirstLaunch error:'),
     settled(async () => { await initRemoteConfig(); await persistEnabledLanguagesForDetection(); }, '[App] initRemoteConfig error:', StartupMarks.REMOTE_CONFIG_DONE),
-    settled(notYetBuilt, '[App] initVirtualSectionsConfig error:', StartupMarks.VIRTUAL_SECTIONS_DONE),
-    settled(notYetBuilt, '[App] initVirtualSectionGroupsConfig error:', StartupMarks.VIRTUAL_GROUPS_DONE),
+    settled(initVirtualSectionsConfig, '[App] initVirtualSectionsConfig error:', StartupMarks.VIRTUAL_SECTIONS_DONE),
+    settled(initVirtualSectionGroupsConfig, '[App] initVirtualSectionGroupsConfig error:', StartupMarks.VIRTUAL_GROUPS_DONE),
     settled(async () => {
       const ok = await CacheService.initializeCache();
       console.log(`[App] CacheService.initializeCache() ${ok ? 'OK' : 'FAILED'}`);

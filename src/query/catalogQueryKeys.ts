@@ -1,7 +1,8 @@
 /**
- * The cache keys of the catalogue's movie, series and category queries.
- * Invalidations match them by their leading elements ("movies", "series",
- * "categories", "movieDetails"), so the order of the elements is part of the
+ * The cache keys of the catalogue's movie, series, category, SmartView
+ * section and TMDb genre queries. Invalidations match them by their leading
+ * elements ("movies", "series", "categories", "movieDetails",
+ * "virtual-section", "tmdb-genre-movies"…), so the order of the elements is part of the
  * contract with every screen that refreshes them.
  */
 
@@ -53,3 +54,51 @@ export const CATEGORY_QUERY_KEYS = {
   nonEmptyIds: (contentType: CategoryContentType, profileId: Profile, maxAge: number | null) =>
     ['categories', 'non-empty-ids', contentType, profileId, maxAge] as const,
 };
+
+export type SmartviewContentType = 'movie' | 'series';
+
+/**
+ * The SmartView section keys. Every titles and pages key starts with
+ * "virtual-section", so one prefix reaches them all; a titles key holds the
+ * content type third and a pages key the section id, so a predicate on the
+ * type in that place matches titles only.
+ */
+export const VIRTUAL_SECTION_QUERY_KEYS = {
+  sections: (type: SmartviewContentType) => ['virtual-sections', type] as const,
+  titles: (sectionId: string | null | undefined, type: SmartviewContentType, profileId: Profile, filters: FilterKey, kidsKey: string) =>
+    ['virtual-section', sectionId, type, profileId, filters, kidsKey] as const,
+  pages: (sectionId: string | null | undefined, type: SmartviewContentType, profileId: Profile, filters: FilterKey, kidsKey: string, pageSize: number) =>
+    ['virtual-section', 'pages', sectionId, type, profileId, filters, kidsKey, pageSize] as const,
+};
+
+interface GenreKeyRoots {
+  titles: string;
+  readiness: string;
+  counts: string;
+  titlesCount: string;
+  languages: string;
+}
+
+/** The TMDb genre keys of one title type; the two types differ only in their first elements. */
+function genreQueryKeys(roots: GenreKeyRoots) {
+  return {
+    readiness: (profileId: Profile) => [roots.readiness, profileId] as const,
+    titles: (profileId: Profile, genreId: number, keyset: boolean, filters: FilterKey, kidsKey: string, pageSize: number) =>
+      [roots.titles, profileId, genreId, keyset, filters, kidsKey, pageSize] as const,
+    counts: (profileId: Profile, filters: FilterKey, kidsKey: string) => [roots.counts, profileId, filters, kidsKey] as const,
+    titlesCount: (profileId: Profile, filters: FilterKey, kidsKey: string) => [roots.titlesCount, profileId, filters, kidsKey] as const,
+    languages: (profileId: Profile) => [roots.languages, profileId] as const,
+  };
+}
+
+export type GenreQueryKeys = ReturnType<typeof genreQueryKeys>;
+
+export const MOVIE_GENRE_QUERY_KEYS = genreQueryKeys({
+  titles: 'tmdb-genre-movies', readiness: 'dominant-movie-genre-ready', counts: 'tmdb-movie-genre-counts',
+  titlesCount: 'tmdb-movies-count', languages: 'movie-languages',
+});
+
+export const SERIES_GENRE_QUERY_KEYS = genreQueryKeys({
+  titles: 'tmdb-genre-series', readiness: 'dominant-genre-ready', counts: 'tmdb-genre-counts',
+  titlesCount: 'tmdb-series-count', languages: 'series-languages',
+});

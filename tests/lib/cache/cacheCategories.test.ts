@@ -8,7 +8,8 @@ import {
 import { addOrUpdateCategories } from '../../../src/lib/db/categories';
 import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
-import { setCachedVirtualSections } from '../../../src/lib/smartview/virtualSectionsConfig';
+import { fetchVirtualSections, getVirtualSectionsFromCache, type VirtualSection } from '../../../src/lib/smartview/virtualSectionsConfig';
+import { getPlatform } from '../../../src/platform/Platform';
 import { captureConsole } from '../../support/captureConsole';
 import { insertRows, movieRow, seriesRow, useCatalogueDb } from '../../support/catalogRows';
 import { startChunkedServer, type ChunkedServer } from '../../support/chunkedServer';
@@ -24,7 +25,6 @@ afterAll(() => provider.close());
 beforeEach(() => {
   provider.setFaults([]);
   setActiveCredentialsReader(async () => null);
-  setCachedVirtualSections([]);
   out = captureConsole();
   setProdLogsEnabled(true);
   return () => setProdLogsEnabled(false);
@@ -120,14 +120,22 @@ describe('fetching a profile\'s categories', () => {
 });
 
 describe('SmartView categories', () => {
+  const section = (id: string, type: VirtualSection['type'], names: VirtualSection['names']): VirtualSection =>
+    ({ id, type, names, filter: {}, hiddenByDefault: false, forceVisible: false });
   const sections = [
-    { id: 'recently_added', type: 'movie' as const, names: { en: 'New Releases', fr: 'Nouveautés' } },
-    { id: 'top_rated', type: 'movie' as const, names: { en: 'Top Rated' } },
-    { id: 'recently_added', type: 'series' as const, names: { en: 'New Releases' } },
+    section('recently_added', 'movie', { en: 'New Releases', fr: 'Nouveautés' }),
+    section('top_rated', 'movie', { en: 'Top Rated' }),
+    section('recently_added', 'series', { en: 'New Releases' }),
   ];
 
+  // Loaded as at a start shortly after an earlier one: from the stored copy, with no cloud configured.
+  beforeAll(async () => {
+    await getPlatform().asyncStorage.setItem('virtual_sections_cache_v2', JSON.stringify({ sections, fetchedAt: Date.now() }));
+    await fetchVirtualSections();
+    expect(getVirtualSectionsFromCache()).toEqual(sections);
+  });
+
   it('nothing matched yet: only the virtual sections, in their order', async () => {
-    setCachedVirtualSections(sections);
     await insertRows(db, 'movies', [movieRow('1')]);
     expect(await getSmartviewMovieCategories('p1')).toEqual([
       { category_id: 'recently_added', category_name: 'New Releases', parent_id: 0 },
@@ -136,7 +144,6 @@ describe('SmartView categories', () => {
   });
 
   it('sections, then genres with titles by name, "Unclassified" ("-1") among them; the kids filter drops genres it empties', async () => {
-    setCachedVirtualSections(sections);
     await insertRows(db, 'movies', [movieRow('1', { tmdb_id: 100 }), movieRow('2', { tmdb_id: 200 }), movieRow('3', { tmdb_id: 300 })]);
     await insertRows(db, 'movie_genres', [{ tmdb_id: 100, genre_id: 28 }, { tmdb_id: 200, genre_id: 35 }, { tmdb_id: 300, genre_id: -1 }]);
     await insertRows(db, 'kids_allowlist', [{ tmdb_id: 200, content_type: 'movie', min_age: 6 }]);
@@ -148,7 +155,6 @@ describe('SmartView categories', () => {
   });
 
   it('series take the series sections and the TV genres', async () => {
-    setCachedVirtualSections(sections);
     await insertRows(db, 'series', [seriesRow('1', { tmdb_id: 500 })]);
     await insertRows(db, 'series_genres', [{ tmdb_id: 500, genre_id: 18 }]);
     expect((await getSmartviewSeriesCategories('p1')).map((c) => c.category_id)).toEqual(['recently_added', '18']);
