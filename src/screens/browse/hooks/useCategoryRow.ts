@@ -1,0 +1,67 @@
+import { useCallback, useMemo } from 'react';
+import type { InfiniteData } from '@tanstack/react-query';
+import type { MovieRecord } from '../../../lib/db/movieReads';
+import type { SeriesRecord } from '../../../lib/db/seriesReads';
+import type { KidsFilter } from '../../../types/profiles/KidsFilter';
+import { useAllMovies, type MoviePage } from './movieQueries';
+import { useAllSeries, type SeriesPage } from './seriesQueries';
+import { ROW_END_THRESHOLD_ITEMS, usePagedRowEnd } from './usePagedRowEnd';
+import { useSpatialTitleCardRenderer, type TitleCardRenderer } from './useSpatialTitleCardRenderer';
+
+export type CategoryRowContentType = 'movie' | 'series';
+
+export interface CategoryRowInput {
+  contentType: CategoryRowContentType;
+  categoryId: string;
+  categoryName: string;
+  kidsFilter: KidsFilter | null;
+  onOpenGrid?: (categoryId: string, categoryName: string) => void;
+}
+
+/** What a provider category row hands the kit row, bar the Back wiring. */
+export interface CategoryRowModel {
+  data: (MovieRecord | SeriesRecord)[];
+  renderItem: TitleCardRenderer;
+  title: string;
+  count: number | undefined;
+  nbMaxOfItems: number | undefined;
+  isLoading: boolean;
+  isFetching: boolean;
+  onEndReached: () => void;
+  onEndReachedThresholdItemsNumber: number;
+  onOpenGrid: (() => void) | undefined;
+}
+
+const NO_ITEMS: never[] = [];
+
+const movieItems = (data: InfiniteData<MoviePage> | undefined) => (data ? data.pages.flatMap((p) => p.movies) : NO_ITEMS);
+const seriesItems = (data: InfiniteData<SeriesPage> | undefined) => (data ? data.pages.flatMap((p) => p.data) : NO_ITEMS);
+
+/**
+ * One provider category of movies or series, page by page. The query is
+ * chosen by the content type, so a caller keeps one content type for the
+ * life of a mounted row (the row component is keyed by it).
+ */
+export function useCategoryRow({ contentType, categoryId, categoryName, kidsFilter, onOpenGrid }: CategoryRowInput): CategoryRowModel {
+  const movie = contentType === 'movie';
+  const query = movie ? useAllMovies(categoryId, kidsFilter) : useAllSeries(categoryId, kidsFilter);
+  const pages = query.data as InfiniteData<MoviePage> & InfiniteData<SeriesPage> | undefined;
+  const data = useMemo(() => (movie ? movieItems(pages) : seriesItems(pages)), [movie, pages]);
+  const total = pages?.pages[0]?.totalCount;
+  // Provider rows always show the provider's names.
+  const renderItem = useSpatialTitleCardRenderer({ contentType, isSmartview: false });
+  const onEndReached = usePagedRowEnd(query);
+  const openGrid = useCallback(() => onOpenGrid?.(categoryId, categoryName), [onOpenGrid, categoryId, categoryName]);
+  return {
+    data,
+    renderItem,
+    title: categoryName,
+    count: total,
+    nbMaxOfItems: total,
+    isLoading: query.isLoading,
+    isFetching: query.isFetching,
+    onEndReached,
+    onEndReachedThresholdItemsNumber: ROW_END_THRESHOLD_ITEMS,
+    onOpenGrid: onOpenGrid ? openGrid : undefined,
+  };
+}
