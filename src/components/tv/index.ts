@@ -50,3 +50,18 @@ export {
 export { EpgOffsetSelectOverlay, formatEpgOffsetLabel, type EpgOffsetSelectOverlayProps } from './EpgOffsetSelectOverlay';
 export { useInactivityDim, DIM_OPACITY, type InactivityDimOptions } from './useInactivityDim';
 export { InactivityDimOverlay, type InactivityDimOverlayProps } from './InactivityDimOverlay';
+// The browse rows and their cards, so that screens take every row from here.
+export { LeftArrow, RightArrow, TopArrow, BottomArrow, default as RowArrows } from '../../screens/browse/components/RowArrows';
+export { SpatialCategoryList, type SpatialCategoryListProps } from '../../screens/browse/components/SpatialCategoryList';
+export { SpatialTmdbGenreList, type SpatialTmdbGenreListProps } from '../../screens/browse/components/SpatialTmdbGenreList';
+export { SpatialVirtualSectionList, type SpatialVirtualSectionListProps } from '../../screens/browse/components/SpatialVirtualSectionList';
+export {
+  SpatialFavoritesRowTV, SpatialFavoritesList, type SpatialFavoritesRowTVProps, type SpatialFavoritesListProps,
+} from '../../screens/browse/components/SpatialFavoritesRowTV';
+export {
+  SpatialHistoryRowTV, SpatialHistoryList, tvHistoryReadLimit, type SpatialHistoryRowTVProps, type SpatialHistoryListProps,
+} from '../../screens/browse/components/SpatialHistoryRowTV';
+export { useSpatialTitleCardRenderer, type TitleCardRenderer, type TitleCardRow } from '../../screens/browse/hooks/useSpatialTitleCardRenderer';
+export { useSpatialEntryCardRenderer, type EntryCardRenderer } from '../../screens/browse/hooks/useSpatialEntryCardRenderer';
+export { useNavigateToDetails, type NavigateToDetails } from '../../screens/browse/hooks/useNavigateToDetails';
+export { resolveDisplayName } from '../../screens/browse/hooks/resolveDisplayName';
