@@ -68,7 +68,8 @@ function RowCardsSkeleton() {
   );
 }
 
-function headingOf(title: string, count: number | undefined): string {
+/** A row's heading: its title, with the count in the UI language's digits when there is one. */
+export function rowHeading(title: string, count: number | undefined): string {
   return count === undefined || count === null ? title : `${title} (${formatNumber(count)})`;
 }
 
@@ -97,7 +98,7 @@ function RowInner<T>({
 
   const { listData, renderListItem, canLoadMore, listLength } = useTvRowSeeAll(data, renderItem, onOpenGrid, nbMaxOfItems);
   const renderCell = useCallback(({ item }: { item: (typeof listData)[number] }) => renderListItem({ item }) ?? <View />, [renderListItem]);
-  const heading = headingOf(title, count);
+  const heading = rowHeading(title, count);
   const loading = isLoadingRow({ isLoading, isFetching, data });
 
   if (loading) {

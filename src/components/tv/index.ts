@@ -30,7 +30,7 @@ export { useSkeletonPulse } from './useSkeletonPulse';
 export { SEE_ALL_TILE, isSeeAllTile, capTvRowItems, tvRowMaxItems, useTvRowSeeAll, type CappedRowItems } from './tvRowSeeAll';
 export { SpatialSeeAllCard } from './SpatialSeeAllCard';
 export {
-  SpatialHorizontalRow, SpatialHorizontalRowInnerComponent, HORIZONTAL_ROW_ITEM_SIZE, HORIZONTAL_ROW_CONTENT_WIDTH,
+  SpatialHorizontalRow, SpatialHorizontalRowInnerComponent, rowHeading, HORIZONTAL_ROW_ITEM_SIZE, HORIZONTAL_ROW_CONTENT_WIDTH,
   type SpatialHorizontalRowProps, type FocusZone,
 } from './SpatialHorizontalRow';
 export { SpatialMovieCard, formatVoteBadge, posterInitial, type SpatialMovieCardProps } from './SpatialMovieCard';
@@ -61,7 +61,8 @@ export {
 export {
   SpatialHistoryRowTV, SpatialHistoryList, tvHistoryReadLimit, type SpatialHistoryRowTVProps, type SpatialHistoryListProps,
 } from '../../screens/browse/components/SpatialHistoryRowTV';
-export { useSpatialTitleCardRenderer, type TitleCardRenderer, type TitleCardRow } from '../../screens/browse/hooks/useSpatialTitleCardRenderer';
-export { useSpatialEntryCardRenderer, type EntryCardRenderer } from '../../screens/browse/hooks/useSpatialEntryCardRenderer';
+export {
+  useSpatialTitleCardRenderer, useSpatialEntryCardRenderer, type TitleCardRenderer, type EntryCardRenderer,
+} from '../../screens/browse/components/cardRenderers';
 export { useNavigateToDetails, type NavigateToDetails } from '../../screens/browse/hooks/useNavigateToDetails';
 export { resolveDisplayName } from '../../screens/browse/hooks/resolveDisplayName';

@@ -2,6 +2,7 @@ import { memo, type MutableRefObject } from 'react';
 import { SpatialHorizontalRow, type FocusZone } from '../../../components/tv/SpatialHorizontalRow';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 import { useCategoryRow, type CategoryRowContentType } from '../hooks/useCategoryRow';
+import { useSpatialTitleCardRenderer } from './cardRenderers';
 
 export interface SpatialCategoryListProps {
   contentType: CategoryRowContentType;
@@ -15,9 +16,12 @@ export interface SpatialCategoryListProps {
 
 function CategoryRow({ onBackFromFirstItem, focusZoneRef, ...input }: SpatialCategoryListProps) {
   const row = useCategoryRow(input);
+  // Provider rows always show the provider's names.
+  const renderItem = useSpatialTitleCardRenderer({ contentType: input.contentType, isSmartview: false });
   return (
     <SpatialHorizontalRow
       {...row}
+      renderItem={renderItem}
       onBackFromFirstItem={onBackFromFirstItem}
       focusZoneRef={focusZoneRef}
       testID={`category-row-${input.categoryId}`}

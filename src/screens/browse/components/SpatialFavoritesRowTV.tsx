@@ -1,6 +1,7 @@
 import type { MutableRefObject } from 'react';
 import { SpatialHorizontalRow, type FocusZone } from '../../../components/tv/SpatialHorizontalRow';
 import { useFavoritesListRow, useFavoritesRow, type StoredEntryListInput, type StoredEntryRowInput } from '../hooks/useStoredEntryRows';
+import { useSpatialEntryCardRenderer } from './cardRenderers';
 
 interface BackWiring {
   onBackFromFirstItem?: () => void;
@@ -12,8 +13,9 @@ export type SpatialFavoritesRowTVProps = StoredEntryRowInput & BackWiring & { ti
 
 /** The favourites row view; it takes no space while it has no cards. */
 export function SpatialFavoritesList({ onBackFromFirstItem, focusZoneRef, ...input }: SpatialFavoritesListProps) {
-  const row = useFavoritesListRow(input);
-  return <SpatialHorizontalRow {...row} onBackFromFirstItem={onBackFromFirstItem} focusZoneRef={focusZoneRef} testID="favorites-row" />;
+  const { cards, ...row } = useFavoritesListRow(input);
+  const renderItem = useSpatialEntryCardRenderer(cards);
+  return <SpatialHorizontalRow {...row} renderItem={renderItem} onBackFromFirstItem={onBackFromFirstItem} focusZoneRef={focusZoneRef} testID="favorites-row" />;
 }
 
 /** The active profile's favourite movies or series, first row of the browse tabs. */

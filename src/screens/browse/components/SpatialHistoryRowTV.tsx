@@ -1,6 +1,7 @@
 import type { MutableRefObject } from 'react';
 import { SpatialHorizontalRow, type FocusZone } from '../../../components/tv/SpatialHorizontalRow';
 import { useHistoryListRow, useHistoryRow, type StoredEntryListInput, type StoredEntryRowInput } from '../hooks/useStoredEntryRows';
+import { useSpatialEntryCardRenderer } from './cardRenderers';
 
 export { tvHistoryReadLimit } from '../hooks/useStoredEntryRows';
 
@@ -14,8 +15,9 @@ export type SpatialHistoryRowTVProps = StoredEntryRowInput & BackWiring;
 
 /** The history row view; it takes no space while it has no cards. */
 export function SpatialHistoryList({ onBackFromFirstItem, focusZoneRef, ...input }: SpatialHistoryListProps) {
-  const row = useHistoryListRow(input);
-  return <SpatialHorizontalRow {...row} onBackFromFirstItem={onBackFromFirstItem} focusZoneRef={focusZoneRef} testID="history-row" />;
+  const { cards, ...row } = useHistoryListRow(input);
+  const renderItem = useSpatialEntryCardRenderer(cards);
+  return <SpatialHorizontalRow {...row} renderItem={renderItem} onBackFromFirstItem={onBackFromFirstItem} focusZoneRef={focusZoneRef} testID="history-row" />;
 }
 
 /** The titles the active profile watched last, right after its favourites. */

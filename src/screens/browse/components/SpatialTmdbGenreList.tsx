@@ -2,6 +2,7 @@ import { memo, type MutableRefObject } from 'react';
 import { SpatialHorizontalRow, type FocusZone } from '../../../components/tv/SpatialHorizontalRow';
 import { shallowStringArrayEqual } from '../hooks/useSmartviewBrowseState';
 import { useGenreRow, type GenreRowInput } from '../hooks/useSmartviewRows';
+import { useSpatialTitleCardRenderer } from './cardRenderers';
 
 export interface SpatialTmdbGenreListProps extends GenreRowInput {
   onBackFromFirstItem?: () => void;
@@ -10,7 +11,8 @@ export interface SpatialTmdbGenreListProps extends GenreRowInput {
 
 function GenreRow({ onBackFromFirstItem, focusZoneRef, ...input }: SpatialTmdbGenreListProps) {
   const row = useGenreRow(input);
-  return <SpatialHorizontalRow {...row} onBackFromFirstItem={onBackFromFirstItem} focusZoneRef={focusZoneRef} testID={`genre-row-${input.genreId}`} />;
+  const renderItem = useSpatialTitleCardRenderer({ contentType: input.contentType, isSmartview: true });
+  return <SpatialHorizontalRow {...row} renderItem={renderItem} onBackFromFirstItem={onBackFromFirstItem} focusZoneRef={focusZoneRef} testID={`genre-row-${input.genreId}`} />;
 }
 
 /** The language list counts by its entries, every other input by identity. */

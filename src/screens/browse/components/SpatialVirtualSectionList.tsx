@@ -2,6 +2,7 @@ import { memo, type MutableRefObject } from 'react';
 import { SpatialHorizontalRow, type FocusZone } from '../../../components/tv/SpatialHorizontalRow';
 import { shallowStringArrayEqual } from '../hooks/useSmartviewBrowseState';
 import { useVirtualSectionRow, type VirtualSectionRowInput } from '../hooks/useSmartviewRows';
+import { useSpatialTitleCardRenderer } from './cardRenderers';
 
 export interface SpatialVirtualSectionListProps extends VirtualSectionRowInput {
   onBackFromFirstItem?: () => void;
@@ -10,7 +11,8 @@ export interface SpatialVirtualSectionListProps extends VirtualSectionRowInput {
 
 function SectionRow({ onBackFromFirstItem, focusZoneRef, ...input }: SpatialVirtualSectionListProps) {
   const row = useVirtualSectionRow(input);
-  return <SpatialHorizontalRow {...row} onBackFromFirstItem={onBackFromFirstItem} focusZoneRef={focusZoneRef} testID={`section-row-${input.section.id}`} />;
+  const renderItem = useSpatialTitleCardRenderer({ contentType: input.section.type, isSmartview: true });
+  return <SpatialHorizontalRow {...row} renderItem={renderItem} onBackFromFirstItem={onBackFromFirstItem} focusZoneRef={focusZoneRef} testID={`section-row-${input.section.id}`} />;
 }
 
 /**

@@ -6,7 +6,6 @@ import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 import { useAllMovies, type MoviePage } from './movieQueries';
 import { useAllSeries, type SeriesPage } from './seriesQueries';
 import { ROW_END_THRESHOLD_ITEMS, usePagedRowEnd } from './usePagedRowEnd';
-import { useSpatialTitleCardRenderer, type TitleCardRenderer } from './useSpatialTitleCardRenderer';
 
 export type CategoryRowContentType = 'movie' | 'series';
 
@@ -18,10 +17,9 @@ export interface CategoryRowInput {
   onOpenGrid?: (categoryId: string, categoryName: string) => void;
 }
 
-/** What a provider category row hands the kit row, bar the Back wiring. */
+/** What a provider category row hands the kit row, bar its cards and the Back wiring. */
 export interface CategoryRowModel {
   data: (MovieRecord | SeriesRecord)[];
-  renderItem: TitleCardRenderer;
   title: string;
   count: number | undefined;
   nbMaxOfItems: number | undefined;
@@ -48,13 +46,10 @@ export function useCategoryRow({ contentType, categoryId, categoryName, kidsFilt
   const pages = query.data as InfiniteData<MoviePage> & InfiniteData<SeriesPage> | undefined;
   const data = useMemo(() => (movie ? movieItems(pages) : seriesItems(pages)), [movie, pages]);
   const total = pages?.pages[0]?.totalCount;
-  // Provider rows always show the provider's names.
-  const renderItem = useSpatialTitleCardRenderer({ contentType, isSmartview: false });
   const onEndReached = usePagedRowEnd(query);
   const openGrid = useCallback(() => onOpenGrid?.(categoryId, categoryName), [onOpenGrid, categoryId, categoryName]);
   return {
     data,
-    renderItem,
     title: categoryName,
     count: total,
     nbMaxOfItems: total,

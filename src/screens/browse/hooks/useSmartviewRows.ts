@@ -7,7 +7,6 @@ import { getVirtualSectionName, type VirtualSection } from '../../../lib/smartvi
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 import { useTmdbGenreMovies, useTmdbGenreSeries } from './genreQueries';
 import { ROW_END_THRESHOLD_ITEMS, usePagedRowEnd } from './usePagedRowEnd';
-import { useSpatialTitleCardRenderer, type TitleCardRenderer } from './useSpatialTitleCardRenderer';
 import { useVirtualSectionData } from './virtualSectionQueries';
 
 type GenreRowItem = DistinctTitleRow | DominantGenreRow;
@@ -29,10 +28,9 @@ export interface GenreRowInput {
   onOpenGrid?: (genreId: number, genreName: string, totalCount: number) => void;
 }
 
-/** What a SmartView row hands the kit row, bar the Back wiring. */
+/** What a SmartView row hands the kit row, bar its cards (SmartView title cards) and the Back wiring. */
 export interface SmartviewRowModel<T> {
   data: T[];
-  renderItem: TitleCardRenderer;
   title: string;
   count: number | undefined;
   nbMaxOfItems: number | undefined;
@@ -57,12 +55,10 @@ export function useGenreRow({
     : useTmdbGenreSeries(genreId, languages, filters, kidsFilter);
   const pages = query.data;
   const data = useMemo<GenreRowItem[]>(() => (pages ? pages.pages.flatMap((p) => p.data as GenreRowItem[]) : NO_ITEMS), [pages]);
-  const renderItem = useSpatialTitleCardRenderer({ contentType, isSmartview: true });
   const onEndReached = usePagedRowEnd(query);
   const openGrid = useCallback(() => onOpenGrid?.(genreId, genreName, totalCount), [onOpenGrid, genreId, genreName, totalCount]);
   return {
     data,
-    renderItem,
     title: genreName,
     count: totalCount > 0 ? totalCount : undefined,
     nbMaxOfItems: totalCount,
@@ -92,7 +88,6 @@ export function useVirtualSectionRow({
   const data = query.isLoading ? NO_ITEMS : query.data ?? NO_ITEMS;
   const name = useMemo(() => getVirtualSectionName(section, i18n.language), [section, i18n.language]);
   const title = useMemo(() => (data.length > 0 ? `${name} (${formatNumber(data.length, i18n.language)})` : name), [name, data.length, i18n.language]);
-  const renderItem = useSpatialTitleCardRenderer({ contentType: section.type, isSmartview: true });
   const hasItems = data.length > 0;
   const loading = query.isLoading;
   const sectionId = section.id;
@@ -102,7 +97,6 @@ export function useVirtualSectionRow({
   const openGrid = useCallback(() => onOpenGrid?.(section), [onOpenGrid, section]);
   return {
     data,
-    renderItem,
     title,
     count: undefined,
     nbMaxOfItems: data.length,

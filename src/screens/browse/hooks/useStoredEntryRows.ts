@@ -6,7 +6,7 @@ import { useProfileFavorites } from '../../../lib/favorites/useFavoritesStore';
 import { useProfileHistory } from '../../../lib/history/useHistoryStore';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 import { useEnrichedRowItems, type StoredEntry, type StoredEntryContentType } from './storedEntries';
-import { useSpatialEntryCardRenderer, type EntryCardRenderer, type EntryCatalogueRow } from './useSpatialEntryCardRenderer';
+import type { EntryCardOptions, EntryCatalogueRow } from './entryCardProps';
 import { useUnavailableFavoritePrompt } from './useUnavailableFavoritePrompt';
 
 /** The history a row (and the screen deciding whether to show it) reads: all of it when a grid can open, else the 50 newest. */
@@ -38,7 +38,8 @@ export interface StoredEntryListInput {
 /** What a stored-entries row view hands the kit row, bar the Back wiring. */
 export interface StoredEntryListModel {
   data: StoredEntry[];
-  renderItem: EntryCardRenderer;
+  /** What the row's card renderer is given. */
+  cards: EntryCardOptions;
   title: string;
   count: number;
   nbMaxOfItems: number;
@@ -80,8 +81,11 @@ function useListModel(
   title: string, onUnavailable: ReturnType<typeof useUnavailableFavoritePrompt> | undefined,
 ): StoredEntryListModel {
   const data = useMemo(() => keptEntries(items, contentType), [items, contentType]);
-  const renderItem = useSpatialEntryCardRenderer({ items: data, moviesMap, seriesMap, isSmartview, isEnriching, onUnavailable });
-  return { data, renderItem, title, count: totalCount ?? data.length, nbMaxOfItems: data.length, emptyBehavior: 'hidden', onOpenGrid };
+  const cards = useMemo(
+    () => ({ items: data, moviesMap, seriesMap, isSmartview, isEnriching, onUnavailable }),
+    [data, moviesMap, seriesMap, isSmartview, isEnriching, onUnavailable],
+  );
+  return { data, cards, title, count: totalCount ?? data.length, nbMaxOfItems: data.length, emptyBehavior: 'hidden', onOpenGrid };
 }
 
 /** The favourites row view: a gone favourite offers its removal. */

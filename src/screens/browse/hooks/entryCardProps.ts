@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useProfile } from '../../../auth/ProfileContext';
-import { SpatialMovieCard } from '../../../components/tv/SpatialMovieCard';
+import type { SpatialMovieCardProps } from '../../../components/tv/SpatialMovieCard';
 import type { FavoriteType } from '../../../lib/favorites/favoriteTypes';
 import { numericId } from '../../../metadata-enrichment/useSmartviewIdentity';
 import { resolveDisplayName } from './resolveDisplayName';
@@ -18,7 +18,7 @@ export interface EntryCatalogueRow {
   tmdb_vote_average?: number | null;
 }
 
-export interface EntryCardRendererOptions {
+export interface EntryCardOptions {
   /** The entries the row shows: the names the removal prompt gives come from them. */
   items: readonly StoredEntry[];
   moviesMap: ReadonlyMap<number, EntryCatalogueRow>;
@@ -29,18 +29,18 @@ export interface EntryCardRendererOptions {
   onUnavailable?: UnavailableHandler;
 }
 
-export type EntryCardRenderer = (info: { item: StoredEntry }) => JSX.Element | null;
+export type EntryCardProps = (item: StoredEntry) => SpatialMovieCardProps | null;
 
 const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
 /**
- * The card of a favourite or history entry. With `onUnavailable`, a card
+ * What the card of a favourite or history entry shows and does. With `onUnavailable`, a card
  * whose title has left a catalogue that is known to hold titles of its type
  * (and whose rows are not being read) offers its removal instead of details.
  */
-export function useSpatialEntryCardRenderer({
+export function useEntryCardProps({
   items, moviesMap, seriesMap, isSmartview, isEnriching = false, onUnavailable,
-}: EntryCardRendererOptions): EntryCardRenderer {
+}: EntryCardOptions): EntryCardProps {
   const { t } = useTranslation();
   const unknown = t('common.unknownTitle', 'Unknown Title');
   const { activeProfileId } = useProfile();
@@ -66,23 +66,22 @@ export function useSpatialEntryCardRenderer({
     return { movie: pick('movie'), series: pick('series') };
   }, [items, unknown, onUnavailable, isEnriching, moviesHeld, seriesHeld, moviesMap, seriesMap, navigateToMovie, navigateToSeries]);
 
-  return useCallback(({ item }: { item: StoredEntry }) => {
+  return useCallback((item: StoredEntry) => {
     if (item.type !== 'movie' && item.type !== 'series') return null;
     const id = numericId(item.id);
     if (id === undefined) return null;
     const row = (item.type === 'movie' ? moviesMap : seriesMap).get(id);
     const stored = filled(item.title) ? item.title : filled(row?.name) ? row!.name! : unknown;
-    const poster = filled(row?.cover) ? row!.cover! : filled(item.cover) ? item.cover! : '';
-    return (
-      <SpatialMovieCard
-        id={id}
-        title={resolveDisplayName(stored, row?.tmdb_name, isSmartview)}
-        posterUrl={poster}
-        tmdbId={typeof item.tmdb_id === 'number' ? item.tmdb_id : undefined}
-        tmdbVoteAverage={typeof row?.tmdb_vote_average === 'number' ? row.tmdb_vote_average : undefined}
-        contentType={item.type === 'series' ? 'series' : undefined}
-        onNavigate={item.type === 'movie' ? select.movie : select.series}
-      />
-    );
+    const card: SpatialMovieCardProps = {
+      id,
+      title: resolveDisplayName(stored, row?.tmdb_name, isSmartview),
+      posterUrl: filled(row?.cover) ? row!.cover! : filled(item.cover) ? item.cover! : '',
+      tmdbId: typeof item.tmdb_id === 'number' ? item.tmdb_id : undefined,
+      tmdbVoteAverage: typeof row?.tmdb_vote_average === 'number' ? row.tmdb_vote_average : undefined,
+      onNavigate: item.type === 'movie' ? select.movie : select.series,
+    };
+    // A movie card keeps the card's own default type.
+    if (item.type === 'series') card.contentType = 'series';
+    return card;
   }, [moviesMap, seriesMap, unknown, isSmartview, select]);
 }

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SpatialMovieCard } from '../../../components/tv/SpatialMovieCard';
+import type { SpatialMovieCardProps } from '../../../components/tv/SpatialMovieCard';
 import { numericId } from '../../../metadata-enrichment/useSmartviewIdentity';
 import { resolveDisplayName } from './resolveDisplayName';
 import { useNavigateToDetails } from './useNavigateToDetails';
@@ -16,39 +16,37 @@ export interface TitleCardRow {
   tmdb_vote_average?: number | null;
 }
 
-export interface TitleCardRendererOptions {
+export interface TitleCardOptions {
   /** "movie" gives movie cards; anything else series cards. */
   contentType: string;
   isSmartview: boolean;
   openMode?: 'push' | 'replace';
 }
 
-export type TitleCardRenderer = (info: { item: TitleCardRow }) => JSX.Element | null;
+export type TitleCardProps = (item: TitleCardRow) => SpatialMovieCardProps | null;
 
 /**
- * The focusable card of one catalogue title, opening its details screen. A
- * row whose id is not a number has no details to open and gives no card; a
- * row with no name at all reads as an unknown title, as stored entries do.
+ * What the card of one catalogue title shows and opens. A row whose id is
+ * not a number has no details to open and gives no card; a row with no name
+ * at all reads as an unknown title, as stored entries do. The function stays
+ * the same object until the content type, the name rule or the navigation change.
  */
-export function useSpatialTitleCardRenderer({ contentType, isSmartview, openMode = 'push' }: TitleCardRendererOptions): TitleCardRenderer {
+export function useTitleCardProps({ contentType, isSmartview, openMode = 'push' }: TitleCardOptions): TitleCardProps {
   const { navigateToMovie, navigateToSeries } = useNavigateToDetails({ replace: openMode === 'replace' });
   const { t } = useTranslation();
   const unknown = t('common.unknownTitle', 'Unknown Title');
   const movie = contentType === 'movie';
-  return useCallback(({ item }: { item: TitleCardRow }) => {
+  return useCallback((item: TitleCardRow) => {
     const id = numericId(movie ? item.movie_id : item.series_id);
     if (id === undefined) return null;
-    const title = resolveDisplayName(item.name ?? '', item.tmdb_name, isSmartview) || unknown;
-    return (
-      <SpatialMovieCard
-        id={id}
-        title={title}
-        posterUrl={item.cover ?? ''}
-        tmdbId={typeof item.tmdb_id === 'number' ? item.tmdb_id : undefined}
-        tmdbVoteAverage={typeof item.tmdb_vote_average === 'number' ? item.tmdb_vote_average : undefined}
-        contentType={movie ? 'movie' : 'series'}
-        onNavigate={movie ? navigateToMovie : navigateToSeries}
-      />
-    );
+    return {
+      id,
+      title: resolveDisplayName(item.name ?? '', item.tmdb_name, isSmartview) || unknown,
+      posterUrl: item.cover ?? '',
+      tmdbId: typeof item.tmdb_id === 'number' ? item.tmdb_id : undefined,
+      tmdbVoteAverage: typeof item.tmdb_vote_average === 'number' ? item.tmdb_vote_average : undefined,
+      contentType: movie ? 'movie' : 'series',
+      onNavigate: movie ? navigateToMovie : navigateToSeries,
+    };
   }, [movie, isSmartview, unknown, navigateToMovie, navigateToSeries]);
 }
