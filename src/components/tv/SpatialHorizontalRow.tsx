@@ -3,9 +3,9 @@ import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 
 import {
   SpatialNavigationNode, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { formatNumber } from '../../lib/i18n/formatters';
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
+import { rowHeading } from './rowHeading';
 import { SupportedKeys } from './RemoteControlManager';
 import { borderRadius, card, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
@@ -66,11 +66,6 @@ function RowCardsSkeleton() {
       {Array.from({ length: 8 }, (_, i) => <Animated.View key={i} style={[styles.skeletonCard, pulse]} />)}
     </View>
   );
-}
-
-/** A row's heading: its title, with the count in the UI language's digits when there is one. */
-export function rowHeading(title: string, count: number | undefined): string {
-  return count === undefined || count === null ? title : `${title} (${formatNumber(count)})`;
 }
 
 function RowInner<T>({

@@ -29,8 +29,9 @@ export { SpatialSettingsItem, type SpatialSettingsItemProps } from './SpatialSet
 export { useSkeletonPulse } from './useSkeletonPulse';
 export { SEE_ALL_TILE, isSeeAllTile, capTvRowItems, tvRowMaxItems, useTvRowSeeAll, type CappedRowItems } from './tvRowSeeAll';
 export { SpatialSeeAllCard } from './SpatialSeeAllCard';
+export { rowHeading } from './rowHeading';
 export {
-  SpatialHorizontalRow, SpatialHorizontalRowInnerComponent, rowHeading, HORIZONTAL_ROW_ITEM_SIZE, HORIZONTAL_ROW_CONTENT_WIDTH,
+  SpatialHorizontalRow, SpatialHorizontalRowInnerComponent, HORIZONTAL_ROW_ITEM_SIZE, HORIZONTAL_ROW_CONTENT_WIDTH,
   type SpatialHorizontalRowProps, type FocusZone,
 } from './SpatialHorizontalRow';
 export { SpatialMovieCard, formatVoteBadge, posterInitial, type SpatialMovieCardProps } from './SpatialMovieCard';

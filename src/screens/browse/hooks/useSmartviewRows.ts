@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, type MutableRefObject } from 'react';
+import type { FocusZone } from '../../../components/tv/SpatialHorizontalRow';
 import { useTranslation } from 'react-i18next';
 import type { DistinctTitleRow, DominantGenreRow } from '../../../lib/db/genreQueries';
 import { formatNumber } from '../../../lib/i18n/formatters';
@@ -6,6 +7,7 @@ import type { SmartviewFilters } from '../../../lib/smartview/SmartviewFilters';
 import { getVirtualSectionName, type VirtualSection } from '../../../lib/smartview/virtualSectionsConfig';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 import { useTmdbGenreMovies, useTmdbGenreSeries } from './genreQueries';
+import { shallowStringArrayEqual } from './useSmartviewBrowseState';
 import { ROW_END_THRESHOLD_ITEMS, usePagedRowEnd } from './usePagedRowEnd';
 import { useVirtualSectionData } from './virtualSectionQueries';
 
@@ -106,4 +108,31 @@ export function useVirtualSectionRow({
     onEndReachedThresholdItemsNumber: undefined,
     onOpenGrid: onOpenGrid ? openGrid : undefined,
   };
+}
+
+interface BackWiring {
+  onBackFromFirstItem?: () => void;
+  focusZoneRef?: MutableRefObject<FocusZone | string>;
+}
+
+export type GenreRowProps = GenreRowInput & BackWiring;
+export type VirtualSectionRowProps = VirtualSectionRowInput & BackWiring;
+
+/** A genre row draws again only for a new input: the language list by its entries, the rest by identity. */
+export function sameGenreRowProps(a: GenreRowProps, b: GenreRowProps): boolean {
+  return a.contentType === b.contentType && a.genreId === b.genreId && a.genreName === b.genreName && a.totalCount === b.totalCount
+    && shallowStringArrayEqual(a.languageFilter, b.languageFilter) && a.filters === b.filters && a.kidsFilter === b.kidsFilter
+    && a.onBackFromFirstItem === b.onBackFromFirstItem && a.focusZoneRef === b.focusZoneRef && a.onOpenGrid === b.onOpenGrid;
+}
+
+/**
+ * A section counts by its id and type: a new object for the same section
+ * (a configuration reload) keeps the row as drawn. The language list counts
+ * by its entries, every other input by identity.
+ */
+export function sameSectionRowProps(a: VirtualSectionRowProps, b: VirtualSectionRowProps): boolean {
+  return a.section.id === b.section.id && a.section.type === b.section.type
+    && shallowStringArrayEqual(a.languageFilter, b.languageFilter) && a.filters === b.filters && a.kidsFilter === b.kidsFilter
+    && a.onBackFromFirstItem === b.onBackFromFirstItem && a.focusZoneRef === b.focusZoneRef
+    && a.onDataLoaded === b.onDataLoaded && a.onOpenGrid === b.onOpenGrid;
 }
