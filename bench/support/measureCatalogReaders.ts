@@ -20,7 +20,7 @@ import { getSeriesCountFromDB, getSeriesNonEmptyCategoryIds } from '../../src/li
 import type { OpSqliteAdapter, SqlParam } from '../../src/lib/db/OpSqliteAdapter';
 import { DEFAULT_SMARTVIEW_FILTERS } from '../../src/lib/smartview/SmartviewFilters';
 
-const PROFILE = 'bench-profile';
+export const PROFILE = 'bench-profile';
 const MATCHED_EVERY = 5;
 const PAGE = 50;
 const DEEP_PAGES = 50;
@@ -126,7 +126,7 @@ async function enrich(db: OpSqliteAdapter, movies: readonly CatalogMovie[]): Pro
 }
 
 /** Runs the work once while recording the statements it sends, and answers their query plans. */
-async function plansOf(db: OpSqliteAdapter, work: () => Promise<unknown>): Promise<string[]> {
+export async function plansOf(db: OpSqliteAdapter, work: () => Promise<unknown>): Promise<string[]> {
   const sent: [string, readonly SqlParam[]][] = [];
   const getAll = db.getAllAsync.bind(db);
   const getFirst = db.getFirstAsync.bind(db);
@@ -152,7 +152,16 @@ async function plansOf(db: OpSqliteAdapter, work: () => Promise<unknown>): Promi
   return plans;
 }
 
-export async function measureCatalogReaders(runs: number): Promise<ReaderFigures> {
+export interface SeededCatalogue {
+  db: OpSqliteAdapter;
+  movies: CatalogMovie[];
+  matched: number;
+  series: number;
+  seedMs: number;
+}
+
+/** The large stand-in catalogue written and matched as described at the top, for the profile `PROFILE`. */
+export async function seedLargeCatalogue(): Promise<SeededCatalogue> {
   const db = await getDbInstance();
   const movies = providerMovies();
   const t0 = performance.now();
@@ -167,7 +176,11 @@ export async function measureCatalogReaders(runs: number): Promise<ReaderFigures
   const matched = await enrich(db, movies);
   const matchedIds = [...new Set(Array.from({ length: matched }, (_, k) => 1000 + Math.floor(k * 0.85)))];
   const series = await seedSeriesAndAllowlist(db, matchedIds);
-  const seedMs = performance.now() - t0;
+  return { db, movies, matched, series, seedMs: performance.now() - t0 };
+}
+
+export async function measureCatalogReaders(runs: number): Promise<ReaderFigures> {
+  const { db, movies, matched, series, seedMs } = await seedLargeCatalogue();
 
   const category = String(movies[0].category_id);
   const categoryPage = () => getAllMoviesFromDB(PROFILE, PAGE, 0, category);

@@ -62,7 +62,7 @@ export function oversampleFactor(): number {
 }
 
 // Every order ends on the TMDb id, so equal values keep one order from page to page.
-function orders(t: TitleTable, sortBy: string | undefined): { row: string; grouped: string } {
+function orders(t: TitleTable, sortBy: string | undefined): { row: string; grouped: string; newestFirst: boolean } {
   const column = (() => {
     switch (sortBy) {
       case 'popularity': return 'tmdb_popularity';
@@ -76,11 +76,13 @@ function orders(t: TitleTable, sortBy: string | undefined): { row: string; group
     return {
       row: `ORDER BY ${t.alias}.${column} DESC NULLS LAST, ${t.alias}.tmdb_id DESC`,
       grouped: `ORDER BY MAX(sub.${column}) DESC NULLS LAST, sub.tmdb_id DESC`,
+      newestFirst: false,
     };
   }
   return {
     row: `ORDER BY ${t.alias}.${t.addedColumn} DESC, ${t.alias}.tmdb_id DESC`,
     grouped: `ORDER BY MAX(sub.${t.addedColumn}) DESC, sub.tmdb_id DESC`,
+    newestFirst: true,
   };
 }
 
@@ -110,7 +112,13 @@ export function buildFilteredDistinctQuery(
     params.push(v.genreId);
   }
 
-  const where = [`${a}.profileId = ?`, `${a}.tmdb_id IS NOT NULL`];
+  const custom = v.sortBy === 'custom' && v.tmdbIds.length > 0;
+  const order = orders(t, v.sortBy);
+  // Newest first, the profile's date index walks the rows in order and stops at
+  // the inner cut; offered the TMDb id index for "IS NOT NULL", the planner may
+  // instead read every matched row and sort them all.
+  const matched = !custom && order.newestFirst ? `+${a}.tmdb_id IS NOT NULL` : `${a}.tmdb_id IS NOT NULL`;
+  const where = [`${a}.profileId = ?`, matched];
   params.push(profileId);
   const bound = (condition: string, value: SqlParam) => { where.push(condition); params.push(value); };
   // Dates are year-month-day texts: the bounds compare as texts, the upper one the first day after the year.
@@ -130,7 +138,7 @@ export function buildFilteredDistinctQuery(
   const page = offset > 0 ? 'LIMIT ? OFFSET ?' : 'LIMIT ?';
   const pageParams: SqlParam[] = offset > 0 ? [limit, offset] : [limit];
 
-  if (v.sortBy === 'custom' && v.tmdbIds.length > 0) {
+  if (custom) {
     // The first position of an id that the list holds twice is its place.
     const position = `CASE ${a}.tmdb_id ${v.tmdbIds.map((_, i) => `WHEN ? THEN ${i}`).join(' ')} END`;
     return {
@@ -139,7 +147,6 @@ export function buildFilteredDistinctQuery(
     };
   }
 
-  const order = orders(t, v.sortBy);
   const cut = Math.ceil((offset + limit) * oversampleFactor());
   const inner = `SELECT ${a}.tmdb_id, ${a}.${t.idColumn}, ${a}.name, ${a}.cover, ${a}.tmdb_name, ${a}.tmdb_popularity, ${a}.tmdb_vote_average,
       ${a}.tmdb_vote_count, ${a}.${t.dateColumn}, ${a}.${t.addedColumn}

@@ -149,6 +149,15 @@ describe('loading the sections from the cloud', () => {
     expect(ids(app.sections.getVirtualSectionsFromCache())).toEqual(['movie:only']);
   });
 
+  it('clients may read the tables but not write them', async () => {
+    const m = await freshCloudModules(cloud);
+    const client = m.client.getSupabase()!;
+    const section = { id: 'mine', type: 'movie', names: { en: 'Mine' }, filter: {}, sort_order: 0 };
+    expect((await client.from('virtual_sections').insert(section)).error).not.toBeNull();
+    expect((await client.from('virtual_section_groups').insert({ id: 'g', names: { en: 'G' } })).error).not.toBeNull();
+    expect(await cloud.sql('select id from public.virtual_sections')).toHaveLength(0);
+  });
+
   it('logs the start-up count', async () => {
     await setSections([{ id: 'a', sort: 0 }, { id: 'b', sort: 1 }]);
     await setGroups([{ id: 'g', sort: 0 }]);
