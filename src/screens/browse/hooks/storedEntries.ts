@@ -44,7 +44,8 @@ export function usableEntries<E extends StoredEntry>(entries: readonly E[], cont
   return entries.every(usable) ? entries : entries.filter(usable);
 }
 
-async function readAllowedIds(contentType: StoredEntryContentType, maxAge: number, tmdbIds: readonly number[]): Promise<ReadonlySet<number>> {
+/** The TMDb ids the allowlist admits at `maxAge`, among the given ones, in one statement per slice on the shared handle. */
+export async function readAllowedIds(contentType: StoredEntryContentType, maxAge: number, tmdbIds: readonly number[]): Promise<ReadonlySet<number>> {
   if (tmdbIds.length === 0) return NO_IDS;
   // A handle that cannot be had fails the query, which the cache retries; an
   // answer is given only by a statement that ran.
@@ -66,6 +67,24 @@ async function readAllowedIds(contentType: StoredEntryContentType, maxAge: numbe
   }
 }
 
+/** The entries' distinct resolved identities, ascending: the allowlist key and statement take them in this order. */
+export function allowlistTmdbIds(entries: readonly StoredEntry[], identity: SmartviewIdentity): number[] {
+  const ids = new Set<number>();
+  for (const entry of entries) {
+    const tmdbId = resolveSmartviewIdentity(entry, identity);
+    if (tmdbId !== undefined) ids.add(tmdbId);
+  }
+  return [...ids].sort((a, b) => a - b);
+}
+
+/** The entries, in order, whose resolved identity is allowed; an entry without one never is. */
+export function keepAllowed<E extends StoredEntry>(entries: readonly E[], identity: SmartviewIdentity, allowed: ReadonlySet<number>): E[] {
+  return entries.filter((entry) => {
+    const tmdbId = resolveSmartviewIdentity(entry, identity);
+    return tmdbId !== undefined && allowed.has(tmdbId);
+  });
+}
+
 export interface KidsFilteredItems<E> {
   items: readonly E[];
   isLoading: boolean;
@@ -82,15 +101,7 @@ export function useKidsFilteredItems<E extends StoredEntry>(
 ): KidsFilteredItems<E> {
   const lastSyncAt = useKidsAllowlistStore((s) => s.lastSyncAt);
   const filtered = kidsFilter !== null;
-  const tmdbIds = useMemo(() => {
-    if (!filtered || identity === undefined) return [];
-    const ids = new Set<number>();
-    for (const entry of entries) {
-      const tmdbId = resolveSmartviewIdentity(entry, identity);
-      if (tmdbId !== undefined) ids.add(tmdbId);
-    }
-    return [...ids].sort((a, b) => a - b);
-  }, [entries, identity, filtered]);
+  const tmdbIds = useMemo(() => (filtered && identity !== undefined ? allowlistTmdbIds(entries, identity) : []), [entries, identity, filtered]);
   const maxAge = kidsFilter?.maxAge ?? null;
   const allowed = useQuery({
     queryKey: STORED_ENTRY_QUERY_KEYS.kidsAllowlist(contentType, maxAge, lastSyncAt, tmdbIds),
@@ -103,11 +114,7 @@ export function useKidsFilteredItems<E extends StoredEntry>(
   return useMemo(() => {
     if (!filtered) return { items: entries, isLoading: false, isFiltered: false };
     if (identity === undefined || answer === undefined) return { items: PENDING, isLoading: true, isFiltered: true };
-    const items = entries.filter((entry) => {
-      const tmdbId = resolveSmartviewIdentity(entry, identity);
-      return tmdbId !== undefined && answer.has(tmdbId);
-    });
-    return { items, isLoading: false, isFiltered: true };
+    return { items: keepAllowed(entries, identity, answer), isLoading: false, isFiltered: true };
   }, [filtered, identity, answer, entries]);
 }
 
