@@ -308,14 +308,18 @@ describe('a virtual-section row', () => {
     expect(loaded).toHaveBeenLastCalledWith('new', true);
   });
 
-  it('an empty section draws nothing and reports its id with false', async () => {
+  it('an empty section draws nothing and reports its id with false, once its profile has settled', async () => {
     await dramaMovies(2);
     setActiveProfile('p1');
+    activeProfile.setState({ isLoading: true });
     const loaded = vi.fn();
     const row = await mountBrowseHook(
       () => useVirtualSectionRow({ section: section('none', 99, { en: 'Nothing' }), languageFilter: [], filters: null, kidsFilter: null, onDataLoaded: loaded }),
       rootStack().wrap,
     );
+    await new Promise((r) => setTimeout(r, 50));
+    expect([loaded.mock.calls.length, row.current.isLoading]).toEqual([0, true]);
+    activeProfile.setState({ isLoading: false });
     await settled(() => expect(loaded).toHaveBeenCalledWith('none', false));
     expect([drawsNothing(row.current), row.current.title]).toEqual([true, 'Nothing']);
   });

@@ -87,11 +87,12 @@ export function useVirtualSectionRow({
 }: VirtualSectionRowInput): SmartviewRowModel<DistinctTitleRow> {
   const { i18n } = useTranslation();
   const query = useVirtualSectionData(section, languagesOrNone(languageFilter), filters, kidsFilter);
-  const data = query.isLoading ? NO_ITEMS : query.data ?? NO_ITEMS;
+  // Pending, not just fetching: a query still waiting for its profile has not found the section empty.
+  const loading = query.isPending && !query.isError;
+  const data = loading ? NO_ITEMS : query.data ?? NO_ITEMS;
   const name = useMemo(() => getVirtualSectionName(section, i18n.language), [section, i18n.language]);
   const title = useMemo(() => (data.length > 0 ? `${name} (${formatNumber(data.length, i18n.language)})` : name), [name, data.length, i18n.language]);
   const hasItems = data.length > 0;
-  const loading = query.isLoading;
   const sectionId = section.id;
   useEffect(() => {
     if (!loading) onDataLoaded?.(sectionId, hasItems);
