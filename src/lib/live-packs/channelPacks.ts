@@ -1,5 +1,5 @@
 import { getConfigValue } from '../supabase/remoteConfig';
-import { getChannelPacksFromCache } from './channelPacksStore';
+import { getChannelPacksFromCache } from './channelPacksConfig';
 import { PACK_CATEGORY_PREFIX, type ChannelPack } from './types';
 
 export function isLivePacksEnabled(): boolean {

@@ -1,4 +1,3 @@
-import { logger } from '../logger';
 import { createCloudListConfig } from '../supabase/createCloudListConfig';
 import type { VisibilityOverrides } from '../../types/profiles/Profile';
 
@@ -38,7 +37,6 @@ export interface VirtualSection {
 export const VIRTUAL_SECTIONS_CACHE_KEY = 'virtual_sections_cache_v2';
 export const VIRTUAL_SECTIONS_TTL_MS = 300_000;
 
-const TAG = '[VirtualSectionsConfig]';
 
 const NEW_RELEASES_NAMES: SectionNames = {
   en: 'New Releases',
@@ -62,9 +60,12 @@ const newReleases = (type: VirtualSectionType): VirtualSection => ({
   forceVisible: false,
 });
 
+// One list for the life of the process, so screens that compare lists see the same one.
+const BUILT_IN_SECTIONS: VirtualSection[] = [newReleases('movie'), newReleases('series')];
+
 /** The sections used whenever no valid list is at hand: "New Releases" for each type. */
 export function builtInVirtualSections(): VirtualSection[] {
-  return [newReleases('movie'), newReleases('series')];
+  return BUILT_IN_SECTIONS;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -100,7 +101,7 @@ export function isValidVirtualSection(v: unknown): v is VirtualSection {
 }
 
 const config = createCloudListConfig<VirtualSection>({
-  tag: TAG,
+  tag: '[VirtualSectionsConfig]',
   table: 'virtual_sections',
   columns: 'id, type, names, filter, hidden_by_default, force_visible, group_id',
   storageKey: VIRTUAL_SECTIONS_CACHE_KEY,
@@ -117,13 +118,8 @@ export function fetchVirtualSections(): Promise<VirtualSection[]> {
 }
 
 /** The start-up load; nothing waits on it and nothing escapes it. */
-export async function initVirtualSectionsConfig(): Promise<void> {
-  try {
-    const sections = await fetchVirtualSections();
-    logger.log(`${TAG} Initialized with ${sections.length} sections`);
-  } catch (err) {
-    logger.error(`${TAG} Init failed:`, err);
-  }
+export function initVirtualSectionsConfig(): Promise<void> {
+  return config.init('sections');
 }
 
 /** The sections in memory whatever their age, else the built-in ones; never starts a load. */

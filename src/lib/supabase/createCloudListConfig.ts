@@ -24,6 +24,8 @@ export interface CloudListConfigOptions<T> {
   builtIn: () => T[];
   /** Milliseconds a copy stays fresh. */
   freshMs: number;
+  /** What the logs call the built-in list; "defaults" unless told. */
+  defaultsName?: string;
 }
 
 export interface CloudListConfig<T> {
@@ -31,6 +33,10 @@ export interface CloudListConfig<T> {
   fetch: () => Promise<T[]>;
   /** The memory list whatever its age, else the built-in one; never starts a load. */
   getFromCache: () => T[];
+  /** Drops both copies, so that the next load reads the cloud. */
+  forget: () => Promise<void>;
+  /** The start-up load, logging how many `noun` it found; nothing waits on it and nothing escapes it. */
+  init: (noun: string) => Promise<void>;
 }
 
 /**
@@ -41,6 +47,7 @@ export interface CloudListConfig<T> {
  */
 export function createCloudListConfig<T>(options: CloudListConfigOptions<T>): CloudListConfig<T> {
   const { tag, storageKey, listField } = options;
+  const defaults = options.defaultsName ?? 'defaults';
   let memory: ListCopy<T> | null = null;
 
   const isFresh = (copy: ListCopy<T>) => Date.now() - copy.fetchedAt < options.freshMs;
@@ -85,7 +92,7 @@ export function createCloudListConfig<T>(options: CloudListConfigOptions<T>): Cl
     try {
       const client = getSupabase();
       if (!client) {
-        logger.log(`${tag} Cloud not configured, using defaults`);
+        logger.log(`${tag} Cloud not configured, using ${defaults}`);
         return lastKnown();
       }
       const { data, error } = await client
@@ -99,14 +106,14 @@ export function createCloudListConfig<T>(options: CloudListConfigOptions<T>): Cl
       }
       const rows: unknown[] = Array.isArray(data) ? data : [];
       if (rows.length === 0) {
-        logger.log(`${tag} No rows found, using defaults`);
+        logger.log(`${tag} No rows found, using ${defaults}`);
         return options.builtIn();
       }
       const list = rows
         .map((row) => (row && typeof row === 'object' ? options.mapRow(row as Record<string, unknown>) : null))
         .filter(options.isValid);
       if (list.length === 0) {
-        logger.warn(`${tag} All rows invalid, using defaults`);
+        logger.warn(`${tag} All rows invalid, using ${defaults}`);
         return options.builtIn();
       }
       if (list.length < rows.length) logger.warn(`${tag} Filtered ${rows.length - list.length} invalid rows`);
@@ -122,5 +129,21 @@ export function createCloudListConfig<T>(options: CloudListConfigOptions<T>): Cl
   return {
     fetch,
     getFromCache: () => memory?.list ?? options.builtIn(),
+    init: async (noun) => {
+      try {
+        const list = await fetch();
+        logger.log(`${tag} Initialized with ${list.length} ${noun}`);
+      } catch (err) {
+        logger.error(`${tag} Init failed:`, err);
+      }
+    },
+    forget: async () => {
+      memory = null;
+      try {
+        await getPlatform().asyncStorage.removeItem(storageKey);
+      } catch {
+        // Only the stale copy stays behind; a load ignores it once it ages.
+      }
+    },
   };
 }

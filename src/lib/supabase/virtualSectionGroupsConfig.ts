@@ -1,4 +1,3 @@
-import { logger } from '../logger';
 import { createCloudListConfig } from './createCloudListConfig';
 
 /** A group of virtual sections, handed to the category settings; "en" is always among the names. */
@@ -10,7 +9,7 @@ export interface VirtualSectionGroup {
 
 export const VIRTUAL_SECTION_GROUPS_CACHE_KEY = 'virtual_section_groups_cache_v1';
 const TTL_MS = 300_000;
-const TAG = '[VirtualSectionGroupsConfig]';
+const NO_GROUPS: VirtualSectionGroup[] = [];
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -27,14 +26,14 @@ export function isValidVirtualSectionGroup(v: unknown): v is VirtualSectionGroup
 }
 
 const config = createCloudListConfig<VirtualSectionGroup>({
-  tag: TAG,
+  tag: '[VirtualSectionGroupsConfig]',
   table: 'virtual_section_groups',
   columns: 'id, names, sort_order',
   storageKey: VIRTUAL_SECTION_GROUPS_CACHE_KEY,
   listField: 'groups',
   mapRow: mapVirtualSectionGroupRow,
   isValid: isValidVirtualSectionGroup,
-  builtIn: () => [],
+  builtIn: () => NO_GROUPS,
   freshMs: TTL_MS,
 });
 
@@ -49,11 +48,6 @@ export function getVirtualSectionGroupsFromCache(): VirtualSectionGroup[] {
 }
 
 /** The start-up load; nothing waits on it and nothing escapes it. */
-export async function initVirtualSectionGroupsConfig(): Promise<void> {
-  try {
-    const groups = await fetchVirtualSectionGroups();
-    logger.log(`${TAG} Initialized with ${groups.length} groups`);
-  } catch (err) {
-    logger.error(`${TAG} Init failed:`, err);
-  }
+export function initVirtualSectionGroupsConfig(): Promise<void> {
+  return config.init('groups');
 }
