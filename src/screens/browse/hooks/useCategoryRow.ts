@@ -43,8 +43,11 @@ const seriesItems = (data: InfiniteData<SeriesPage> | undefined) => (data ? data
 export function useCategoryRow({ contentType, categoryId, categoryName, kidsFilter, onOpenGrid }: CategoryRowInput): CategoryRowModel {
   const movie = contentType === 'movie';
   const query = movie ? useAllMovies(categoryId, kidsFilter) : useAllSeries(categoryId, kidsFilter);
-  const pages = query.data as InfiniteData<MoviePage> & InfiniteData<SeriesPage> | undefined;
-  const data = useMemo(() => (movie ? movieItems(pages) : seriesItems(pages)), [movie, pages]);
+  const pages = query.data;
+  const data = useMemo(
+    () => (movie ? movieItems(pages as InfiniteData<MoviePage> | undefined) : seriesItems(pages as InfiniteData<SeriesPage> | undefined)),
+    [movie, pages],
+  );
   const total = pages?.pages[0]?.totalCount;
   const onEndReached = usePagedRowEnd(query);
   const openGrid = useCallback(() => onOpenGrid?.(categoryId, categoryName), [onOpenGrid, categoryId, categoryName]);
