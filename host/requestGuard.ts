@@ -152,13 +152,29 @@ export function sendLaunchPage(res: ServerResponse): void {
  * than `max` bytes (the declared length is refused before reading). The rest
  * of a refused body is never read: the connection closes after the answer.
  */
+/** How long, and how much, a refused body is still read (and thrown away) so its sender sees the answer. */
+const LINGER_MS = 2000;
+const LINGER_BYTES = 32 * 1024 * 1024;
+
 export function readCappedBody(
   req: IncomingMessage, res: ServerResponse, max: number, refuse: (res: ServerResponse) => void, done: (body: Buffer) => void,
 ): void {
   const stopReading = () => {
     res.setHeader('connection', 'close');
     refuse(res);
-    res.once('finish', () => req.destroy());
+    // Closing at once would reset the connection while the sender is still
+    // writing, and it would see a broken pipe instead of the refusal: what
+    // still arrives is thrown away for a moment, never kept, so it can read
+    // the answer and stop.
+    res.once('finish', () => {
+      let discarded = 0;
+      const linger = setTimeout(() => req.destroy(), LINGER_MS);
+      req.removeAllListeners('data');
+      req.on('data', (c: Buffer) => { discarded += c.length; if (discarded > LINGER_BYTES) { clearTimeout(linger); req.destroy(); } });
+      req.once('end', () => { clearTimeout(linger); req.destroy(); });
+      req.once('close', () => clearTimeout(linger));
+      req.resume();
+    });
   };
   const declared = Number(req.headers['content-length'] ?? 0);
   if (Number.isFinite(declared) && declared > max) { stopReading(); return; }
@@ -168,7 +184,7 @@ export function readCappedBody(
   req.on('data', (c: Buffer) => {
     if (refused) return;
     size += c.length;
-    if (size > max) { refused = true; chunks.length = 0; req.pause(); stopReading(); return; }
+    if (size > max) { refused = true; chunks.length = 0; stopReading(); return; }
     chunks.push(c);
   });
   req.on('end', () => { if (!refused) done(Buffer.concat(chunks)); });

@@ -7,9 +7,13 @@ import { InactivityDimOverlay, TVTextInputModalHost, useInactivityDim } from '..
 // Not through the kit's entry: the switch reads its stored value when its module loads, after the platform is installed.
 import { useScreensaverPreferences } from '../components/tv/useScreensaverPreferences';
 import { usePlaybackStateStore } from '../features/video-player/hooks/usePlaybackStateStore';
+import { applyDefaultOrientation } from '../features/video-player/utils/applyDefaultOrientation';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
 import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
+import { useCatalogResync } from './alerts/useCatalogResync';
+import { useCatalogStaleAlert } from './alerts/useCatalogStaleAlert';
+import { useForegroundCloudSync } from '../lib/sync/useForegroundCloudSync';
 import { CatalogRefreshBanner } from '../components/banners/CatalogRefreshBanner';
 import { identifyUser, setUserProperties, trackScreenView } from '../lib/analytics/analytics';
 import { useNavigationStore, type NavigationDecision } from '../lib/navigation/NavigationController';
@@ -81,10 +85,15 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
 
   useEffect(() => { if (appReady) startupTrace.mark(StartupMarks.STORES_HYDRATED); }, [appReady]);
 
+  useCatalogResync(rootNavigationRef as never, activeProfileId);
+  useCatalogStaleAlert(rootNavigationRef as never, activeProfileId);
+  useForegroundCloudSync(activeProfileId);
   useAccountExpiryAlert();
   useAppUpdateAlert();
   useEnrichmentStartTriggers(activeProfileId);
 
+  // The app's own default orientation; the player puts it back the same way when it is left.
+  useEffect(() => { applyDefaultOrientation('App'); }, []);
   useEffect(() => {
     setUserProperties(processUserProperties());
   }, []);

@@ -13,7 +13,7 @@ beforeAll(async () => {
   platform = createNodePlatform();
   installPlatform(platform);
   const stored = (downloads: Record<string, unknown>) => JSON.stringify({ state: { downloads, queue: [], activeDownloads: [], maxConcurrentDownloads: 1 }, version: 1 });
-  await platform.asyncStorage.setItem(downloadStoreKey('with'), stored({ d1: { id: 'd1', status: 'completed' } }));
+  await platform.asyncStorage.setItem(downloadStoreKey('with'), stored({ d1: { id: 'd1', profileId: 'with', status: 'completed', sourceUrl: 'http://provider.test/movie/u/p/1.mp4', metadata: { id: '1', title: 'A film', type: 'movie', fileExtension: 'mp4' } } }));
   await platform.asyncStorage.setItem(downloadStoreKey('without'), stored({}));
   await platform.asyncStorage.setItem(downloadStoreKey('broken'), '{not json');
 });

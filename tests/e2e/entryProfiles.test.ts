@@ -81,7 +81,7 @@ describe('profile selection and editing, keys only', () => {
       await page.getByTestId('profile-card-1-focused').waitFor({ timeout: 5000 });
       await press(page, 'ArrowDown');
       await press(page, 'Enter');
-      await visible(page, '✓  Done');
+      await visible(page, 'Done');
       await press(page, 'ArrowUp');
       await page.getByTestId('profile-card-1-focused').waitFor({ timeout: 5000 });
       await press(page, 'Enter');
@@ -104,7 +104,7 @@ describe('profile selection and editing, keys only', () => {
       await page.screenshot({ path: `${SHOTS}profiles-after-delete.png` });
       // Back leaves manage mode and stays; nothing leads back to the editor.
       await press(page, 'Escape');
-      await visible(page, '✎  Manage profiles');
+      await visible(page, 'Manage profiles');
       await expectRoutes(page, ['ProfileSelection']);
       expect(await page.getByText('Edit profile', { exact: true }).count()).toBe(0);
       expect(errors).toEqual([]);

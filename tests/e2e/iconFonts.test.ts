@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openProfilePage, startTestHost } from '../support/browser';
+import { launchBrowser, openProfilePage, startTestHost, withLaunchKey } from '../support/browser';
 import { demoLogin, newcomerToLogin, press, visible } from '../support/entryRoad';
 import type { RunningHost } from '../../host/server';
 
@@ -94,7 +94,7 @@ describe('a name its set lacks', () => {
       const page = await browser.newPage();
       const warnings: string[] = [];
       page.on('console', (m) => { if (m.type() === 'warning' && m.text().includes('[TvIcon]')) warnings.push(m.text()); });
-      await page.goto(`${host.origin}/tests/e2e/harness/icons.html`);
+      await page.goto(withLaunchKey(`${host.origin}/tests/e2e/harness/icons.html`));
       await page.waitForFunction(() => document.title === 'harness-ready');
       await expectFontGlyphs(page, ['icon-settings', 'icon-pencil', 'icon-checkmark-circle']);
       const drawn = await page.locator('[data-testid="icons"] > *').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid));

@@ -6,8 +6,28 @@ const SEASON_EPISODE_PATTERNS = [
   /[.\s-]+S(\d{1,3})[.\s-]+E(\d{1,3})/i,
 ];
 
-const LIVE_EXTENSIONS = ['.m3u8', '.ts', '.mpd'];
-const MOVIE_EXTENSIONS = ['.mp4', '.mkv', '.avi', '.mov', '.wmv', '.flv', '.m4v', '.webm'];
+/**
+ * What a name needs before any season pattern can match it: an "S" or "s"
+ * followed by a digit, or the word "season" in any mix of ASCII cases (the
+ * second pattern ignores case without Unicode rules, so only ASCII letters
+ * count). Most entries are channels with neither, and skip the patterns.
+ */
+const MAY_HOLD_SEASON = /[Ss]\d|[Ss][Ee][Aa][Ss][Oo][Nn]/;
+
+/*
+ * The URL rules read the path (the text before the first "?") lower-cased.
+ * These expressions read the URL as it is, with the same outcome: ignoring
+ * case without Unicode rules matches exactly the ASCII capitals, and beside
+ * them only the Kelvin sign lower-cases to an ASCII letter ("k", written out
+ * below); the dotted capital I gives "i" and a combining dot, which nothing
+ * here can match. A folder's first match counts: one that began before the
+ * "?" ends before it too. Lower-casing every URL would cost a copy per entry.
+ */
+const SERIES_FOLDER = /\/series\//i;
+const LIVE_FOLDER = /\/live\//i;
+const MOVIE_FOLDER = /\/movie\//i;
+const LIVE_ENDING = /^[^?]*\.(?:m3u8|ts|mpd)(?:\?|$)/i;
+const MOVIE_ENDING = /^[^?]*\.(?:mp4|m[k\u212a]v|avi|mov|wmv|flv|m4v|webm)(?:\?|$)/i;
 const YEAR_IN_BRACKETS = /[[(](19|20)\d{2}[\])]/;
 
 /** The text before a season marker, without the separators that led to it. */
@@ -15,25 +35,9 @@ function seriesNameBefore(name: string, index: number): string {
   return name.slice(0, index).trim().replace(/[\s._-]+$/u, '').trim();
 }
 
-/**
- * Whether the name can match a season pattern at all: each needs an "S"
- * followed by a digit or the word "season". Most entries are channels with
- * neither, and skip the three patterns.
- */
-function mayHoldSeason(name: string): boolean {
-  for (let i = name.indexOf('s'); i >= 0; i = name.indexOf('s', i + 1)) if (isDigitAt(name, i + 1)) return true;
-  for (let i = name.indexOf('S'); i >= 0; i = name.indexOf('S', i + 1)) if (isDigitAt(name, i + 1)) return true;
-  return /season/i.test(name);
-}
-
-function isDigitAt(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
-  return c >= 0x30 && c <= 0x39;
-}
-
 /** A show's name with the season and episode its entry name carries, as in "Show S01E02" or "Show Season 2 - Ep. 5". */
 export function detectSeriesFromName(name: string): SeriesInName | null {
-  if (!mayHoldSeason(name)) return null;
+  if (!MAY_HOLD_SEASON.test(name)) return null;
   for (const pattern of SEASON_EPISODE_PATTERNS) {
     const m = pattern.exec(name);
     if (!m) continue;
@@ -41,21 +45,6 @@ export function detectSeriesFromName(name: string): SeriesInName | null {
     if (seriesName !== '') return { seriesName, seasonNumber: parseInt(m[1], 10), episodeNumber: parseInt(m[2], 10) };
   }
   return null;
-}
-
-/**
- * The text lower-cased; an ASCII text without capitals is returned as it is.
- * Lower-casing goes through the full Unicode tables for any text cut from a
- * chunk that holds one non-Latin-1 character, and this runs once per entry.
- */
-function lowerCased(text: string): string {
-  return NOT_LOWER_ASCII.test(text) ? text.toLowerCase() : text;
-}
-const NOT_LOWER_ASCII = /[A-Z\u0080-\uffff]/;
-
-function endsWithAny(path: string, endings: readonly string[]): boolean {
-  for (const ending of endings) if (path.endsWith(ending)) return true;
-  return false;
 }
 
 /** Live channel, movie or series episode, from the entry's name, URL, duration and attributes; the first rule that holds decides. */
@@ -68,17 +57,23 @@ export function detectContentType(
   tmdbId?: number,
   urlTypeDetectionEnabled = true,
 ): DetectedContent {
-  const query = url.indexOf('?');
-  const path = lowerCased(query < 0 ? url : url.slice(0, query));
-  const series = seriesDetectionEnabled ? detectSeriesFromName(name) : null;
+  // The tests are written out rather than put in helpers: this runs once per
+  // entry, mostly before the engine has compiled it, where every call counts.
+  const series = seriesDetectionEnabled && MAY_HOLD_SEASON.test(name) ? detectSeriesFromName(name) : null;
   if (series) return { type: 'series', ...series };
   if (duration > 0) return MOVIE;
-  if (urlTypeDetectionEnabled && path.includes('/series/')) return SERIES;
-  if (endsWithAny(path, LIVE_EXTENSIONS)) return LIVE;
-  if (urlTypeDetectionEnabled && path.includes('/live/')) return LIVE;
+  // The path ends at the first "?"; a folder found past it is not in the path.
+  const query = url.indexOf('?');
+  const pathEnd = query < 0 ? url.length : query;
+  let folder = urlTypeDetectionEnabled ? url.search(SERIES_FOLDER) : -1;
+  if (folder >= 0 && folder < pathEnd) return SERIES;
+  if (LIVE_ENDING.test(url)) return LIVE;
+  folder = urlTypeDetectionEnabled ? url.search(LIVE_FOLDER) : -1;
+  if (folder >= 0 && folder < pathEnd) return LIVE;
   if (tvgId) return LIVE;
-  if (urlTypeDetectionEnabled && path.includes('/movie/')) return MOVIE;
-  if (endsWithAny(path, MOVIE_EXTENSIONS)) return MOVIE;
+  folder = urlTypeDetectionEnabled ? url.search(MOVIE_FOLDER) : -1;
+  if (folder >= 0 && folder < pathEnd) return MOVIE;
+  if (MOVIE_ENDING.test(url)) return MOVIE;
   if (urlTypeDetectionEnabled && (tmdbId !== undefined || YEAR_IN_BRACKETS.test(name))) return MOVIE;
   if (urlTypeDetectionEnabled) return MOVIE;
   return LIVE;

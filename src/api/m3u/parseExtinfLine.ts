@@ -1,3 +1,4 @@
+import { isTrimmedSpace } from './isTrimmedSpace';
 import type { M3uExtinf } from './types';
 
 const ATTRIBUTE = /([A-Za-z0-9_-]+)="([^"]*)"/g;
@@ -54,113 +55,184 @@ function leadingInteger(text: string): number | undefined {
   return m ? parseInt(m[1], 10) : undefined;
 }
 
-const isKeyChar = (c: number) => (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x5f;
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
 /** The attributes kept, in the order of their slots. */
 const KEPT_NAMES = ['tvg-id', 'tvg-name', 'tvg-logo', 'tvg-language', 'group-title', 'tmdb'];
+/** The same as nearly every playlist writes them, lower-case, up to their "=". */
+const KEPT_WRITTEN = KEPT_NAMES.map((name) => `${name}=`);
 const NO_SLOT = -1;
 
 /**
- * The slot of the attribute name written at line[from, to), or NO_SLOT; names
+ * The slot of the attribute name written at text[from, to), or NO_SLOT; names
  * match without regard to case. Compared in place: lower-casing a slice of a
  * line that holds any non-Latin-1 character takes the slow road.
  */
-function slotOf(line: string, from: number, to: number): number {
+function slotOf(text: string, from: number, to: number): number {
   const length = to - from;
   // Only names of a kept name's length are compared: most attributes are not kept.
   let slot: number;
   switch (length) {
     case 4: slot = 5; break;
     case 6: slot = 0; break;
-    case 8: slot = (line.charCodeAt(from + 4) | 0x20) === 0x6e ? 1 : 2; break;
+    case 8: slot = (text.charCodeAt(from + 4) | 0x20) === 0x6e ? 1 : 2; break;
     case 11: slot = 4; break;
     case 12: slot = 3; break;
     default: return NO_SLOT;
   }
   const name = KEPT_NAMES[slot];
   // Setting bit 0x20 lower-cases an ASCII letter and leaves "-" and digits alone.
-  for (let k = 0; k < length; k++) if ((line.charCodeAt(from + k) | 0x20) !== name.charCodeAt(k)) return NO_SLOT;
+  for (let k = 0; k < length; k++) if ((text.charCodeAt(from + k) | 0x20) !== name.charCodeAt(k)) return NO_SLOT;
   return slot;
 }
 
 /**
- * The line as nearly every playlist writes it (a duration, then attributes
- * separated by blanks up to the comma before the name) read in one pass; null
- * for anything else, which the general reading below handles. Both give the
- * same result on such a line: this is only the quick road of a function that
- * runs once per playlist entry.
+ * An `#EXTINF` line read with every field in place, absent ones undefined:
+ * the parser reads one per entry, and objects of one shape keep every reader
+ * of them quick.
  */
-function regularExtinf(line: string): M3uExtinf | null {
-  const n = line.length;
-  let i = EXTINF_PREFIX_LENGTH;
-  while (i < n && isBlank(line.charCodeAt(i))) i++;
+export interface ExtinfFields {
+  duration: number;
+  name: string;
+  tvgId: string | undefined;
+  tvgName: string | undefined;
+  tvgLogo: string | undefined;
+  tvgLanguage: string | undefined;
+  groupTitle: string | undefined;
+  tmdbId: number | undefined;
+}
+
+/**
+ * The line text[from, to) as nearly every playlist writes it (a duration,
+ * then attributes separated by blanks up to the comma before the name) read
+ * in one pass, in place; null for anything else, which the general reading
+ * below handles. Both give the same result on such a line: this is only the
+ * quick road of a function that runs once per playlist entry.
+ */
+function regularExtinf(text: string, from: number, to: number): ExtinfFields | null {
+  // The character tests are written out in the loops: this runs before the
+  // engine has compiled it (a playlist is read once), where every call counts.
+  let i = from + EXTINF_PREFIX_LENGTH;
+  for (let c = text.charCodeAt(i); i < to && (c === 0x20 || c === 0x09); c = text.charCodeAt(++i));
   let sign = 1;
-  if (line.charCodeAt(i) === 0x2d) {
+  if (i < to && text.charCodeAt(i) === 0x2d) {
     sign = -1;
     i++;
   }
   const digitsFrom = i;
-  while (i < n && isDigit(line.charCodeAt(i))) i++;
+  let duration = 0;
+  for (let c = text.charCodeAt(i); i < to && c >= 0x30 && c <= 0x39; c = text.charCodeAt(++i)) duration = duration * 10 + (c - 0x30);
   if (i === digitsFrom || i - digitsFrom > 9) return null;
-  const duration = sign * Number(line.slice(digitsFrom, i));
-  if (line.charCodeAt(i) === 0x2e) {
+  duration *= sign;
+  if (i < to && text.charCodeAt(i) === 0x2e) {
     i++;
-    while (i < n && isDigit(line.charCodeAt(i))) i++;
+    while (i < to && isDigit(text.charCodeAt(i))) i++;
   }
-  if (i < n && !isBlank(line.charCodeAt(i)) && line.charCodeAt(i) !== 0x2c) return null;
-  const found: (string | undefined)[] = [undefined, undefined, undefined, undefined, undefined, undefined];
+  if (i < to && !isBlank(text.charCodeAt(i)) && text.charCodeAt(i) !== 0x2c) return null;
+  // The first value of each kept attribute, empty ones included (an empty first value hides later ones).
+  let tvgId: string | undefined;
+  let tvgName: string | undefined;
+  let tvgLogo: string | undefined;
+  let tvgLanguage: string | undefined;
+  let groupTitle: string | undefined;
+  let tmdb: string | undefined;
   for (;;) {
-    while (i < n && isBlank(line.charCodeAt(i))) i++;
-    if (i >= n) return null;
-    if (line.charCodeAt(i) === 0x2c) break;
-    const keyFrom = i;
-    while (i < n && isKeyChar(line.charCodeAt(i))) i++;
-    if (i === keyFrom || line.charCodeAt(i) !== 0x3d) return null;
-    const slot = slotOf(line, keyFrom, i);
+    for (let c = text.charCodeAt(i); i < to && (c === 0x20 || c === 0x09); c = text.charCodeAt(++i));
+    if (i >= to) return null;
+    if (text.charCodeAt(i) === 0x2c) break;
+    // A kept name as playlists write it is recognised by the engine's own
+    // comparison; any other is read by the expression and compared without
+    // regard to case. Either way the name is the longest run of name
+    // characters, and an "=" must follow it.
+    let slot = NO_SLOT;
+    const c = text.charCodeAt(i);
+    if (c === 0x74 || c === 0x67) {
+      for (let k = 0; k < KEPT_WRITTEN.length; k++) {
+        if (text.startsWith(KEPT_WRITTEN[k], i)) {
+          slot = k;
+          i += KEPT_WRITTEN[k].length - 1;
+          break;
+        }
+      }
+    }
+    if (slot === NO_SLOT) {
+      ATTRIBUTE_NAME.lastIndex = i;
+      if (!ATTRIBUTE_NAME.test(text) || ATTRIBUTE_NAME.lastIndex > to) return null;
+      const keyFrom = i;
+      i = ATTRIBUTE_NAME.lastIndex - 1;
+      slot = slotOf(text, keyFrom, i);
+    }
+    if (i >= to) return null;
     i++;
-    const quote = line.charCodeAt(i);
+    const quote = i < to ? text.charCodeAt(i) : -1;
     if (quote === 0x22) {
-      const close = line.indexOf('"', i + 1);
-      if (close < 0) return null;
-      if (slot !== NO_SLOT && found[slot] === undefined) found[slot] = line.slice(i + 1, close);
+      const close = text.indexOf('"', i + 1);
+      if (close < 0 || close >= to) return null;
+      switch (slot) {
+        case 0: if (tvgId === undefined) tvgId = text.slice(i + 1, close); break;
+        case 1: if (tvgName === undefined) tvgName = text.slice(i + 1, close); break;
+        case 2: if (tvgLogo === undefined) tvgLogo = text.slice(i + 1, close); break;
+        case 3: if (tvgLanguage === undefined) tvgLanguage = text.slice(i + 1, close); break;
+        case 4: if (groupTitle === undefined) groupTitle = text.slice(i + 1, close); break;
+        case 5: if (tmdb === undefined) tmdb = text.slice(i + 1, close); break;
+        default: break;
+      }
       i = close + 1;
     } else {
       // Values in single quotes or without quotes are no attributes; a double
       // quote inside one is left to the general reading.
       let end: number;
       if (quote === 0x27) {
-        end = line.indexOf("'", i + 1);
-        if (end < 0) return null;
+        end = text.indexOf("'", i + 1);
+        if (end < 0 || end >= to) return null;
         end++;
       } else {
         end = i;
-        while (end < n && !isBlank(line.charCodeAt(end))) end++;
+        while (end < to && !isBlank(text.charCodeAt(end))) end++;
       }
-      const dq = line.indexOf('"', i);
+      const dq = text.indexOf('"', i);
       if (dq >= 0 && dq < end) return null;
       i = end;
     }
   }
-  const extinf: M3uExtinf = { duration, name: line.slice(i + 1).trim() };
-  const [tvgId, tvgName, tvgLogo, tvgLanguage, groupTitle, tmdb] = found;
-  if (tvgId) extinf.tvgId = tvgId;
-  if (tvgName) extinf.tvgName = tvgName;
-  if (tvgLogo) extinf.tvgLogo = tvgLogo;
-  if (tvgLanguage) extinf.tvgLanguage = tvgLanguage;
-  if (groupTitle) extinf.groupTitle = groupTitle;
-  const tmdbId = tmdb ? leadingInteger(tmdb) : undefined;
-  if (tmdbId) extinf.tmdbId = tmdbId;
-  return extinf;
+  // The name, trimmed as `trim` would, without cutting it out twice.
+  let nameFrom = i + 1;
+  let nameTo = to;
+  for (let c = text.charCodeAt(nameFrom); nameFrom < nameTo && (c <= 0x20 || c >= 0xa0) && isTrimmedSpace(c); c = text.charCodeAt(++nameFrom));
+  for (let c = text.charCodeAt(nameTo - 1); nameTo > nameFrom && (c <= 0x20 || c >= 0xa0) && isTrimmedSpace(c); c = text.charCodeAt(--nameTo - 1));
+  return {
+    duration, name: text.slice(nameFrom, nameTo), tvgId: tvgId || undefined, tvgName: tvgName || undefined, tvgLogo: tvgLogo || undefined,
+    tvgLanguage: tvgLanguage || undefined, groupTitle: groupTitle || undefined, tmdbId: (tmdb ? leadingInteger(tmdb) : undefined) || undefined,
+  };
+}
+
+/** The `#EXTINF` line text[from, to) with every field in place; what the playlist parser reads each entry with. */
+export function readExtinf(text: string, from: number, to: number): ExtinfFields {
+  const regular = regularExtinf(text, from, to);
+  if (regular) return regular;
+  const e = generalExtinf(from === 0 && to === text.length ? text : text.slice(from, to));
+  return {
+    duration: e.duration, name: e.name, tvgId: e.tvgId, tvgName: e.tvgName, tvgLogo: e.tvgLogo,
+    tvgLanguage: e.tvgLanguage, groupTitle: e.groupTitle, tmdbId: e.tmdbId,
+  };
 }
 
 /**
  * Reads `#EXTINF:<duration> <attributes>,<name>`. The name is everything
  * after the comma that ends the attributes, so a name holding commas is kept
- * whole, and commas inside quoted values end nothing.
+ * whole, and commas inside quoted values end nothing. Fields without a value
+ * are left out.
  */
 export function parseExtinfLine(line: string): M3uExtinf {
-  return regularExtinf(line) ?? generalExtinf(line);
+  const f = readExtinf(line, 0, line.length);
+  const extinf: M3uExtinf = { duration: f.duration, name: f.name };
+  if (f.tvgId !== undefined) extinf.tvgId = f.tvgId;
+  if (f.tvgName !== undefined) extinf.tvgName = f.tvgName;
+  if (f.tvgLogo !== undefined) extinf.tvgLogo = f.tvgLogo;
+  if (f.tvgLanguage !== undefined) extinf.tvgLanguage = f.tvgLanguage;
+  if (f.groupTitle !== undefined) extinf.groupTitle = f.groupTitle;
+  if (f.tmdbId !== undefined) extinf.tmdbId = f.tmdbId;
+  return extinf;
 }
 
 /** The reading of any line, without the quick road: the reference the quick road must match. */

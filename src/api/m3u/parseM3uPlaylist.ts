@@ -3,8 +3,9 @@ import { getActiveUserAgent } from '../../lib/user-agent/userAgent';
 import { Utf8StreamDecoder } from '../../platform/http/Utf8StreamDecoder';
 import { getPlatform } from '../../platform/Platform';
 import { detectContentType } from './detectContentType';
-import { parseExtinfLine } from './parseExtinfLine';
-import type { M3uExtinf, M3uItem, M3uParseResult } from './types';
+import { isTrimmedSpace } from './isTrimmedSpace';
+import { readExtinf, type ExtinfFields } from './parseExtinfLine';
+import type { M3uItem, M3uParseResult } from './types';
 
 export interface M3uParseCallbacks {
   onProgress?: (bytesRead: number, totalBytes: number | undefined) => void;
@@ -12,32 +13,24 @@ export interface M3uParseCallbacks {
   onItem?: (item: M3uItem) => void | Promise<void>;
 }
 
-const isAsciiSpace = (c: number) => c === 0x20 || (c >= 0x09 && c <= 0x0d);
-
-/**
- * The line text[from, to) trimmed, as `trim` would give it. Blanks, tabs and
- * the carriage return are cut in place; only a line that then starts or ends
- * with a non-ASCII character (a byte-order mark, a no-break space) goes
- * through the full trim, which costs more on the text of most chunks.
- */
-function trimmedLine(text: string, from: number, to: number): string {
-  while (from < to && isAsciiSpace(text.charCodeAt(from))) from++;
-  while (to > from && isAsciiSpace(text.charCodeAt(to - 1))) to--;
-  if (from === to) return '';
-  const line = text.slice(from, to);
-  return text.charCodeAt(from) > 0x7f || text.charCodeAt(to - 1) > 0x7f ? line.trim() : line;
-}
-
 const isThenable = (v: unknown): v is PromiseLike<void> => typeof (v as PromiseLike<void> | undefined)?.then === 'function';
 
-/** Turns playlist lines into items; one per parse. */
+const HASH = 0x23;
+
+/**
+ * Turns playlist lines into items; one per parse. Lines are read as ranges
+ * of the decoded text, trimmed in place: only what an item keeps (its URL,
+ * the values of its attributes, its name) is cut out of it, and the option
+ * lines most entries carry are never copied at all.
+ */
 class PlaylistReader {
   readonly result: M3uParseResult = { items: [], totalItems: 0, liveCount: 0, movieCount: 0, seriesCount: 0 };
-  private pending: M3uExtinf | null = null;
+  private pending: ExtinfFields | null = null;
   private pendingGroup: string | undefined;
-  private firstLine = true;
   /** Stream URLs that came without an `#EXTINF` line, dropped. */
   orphanUrls = 0;
+  /** The promise an item callback answered, taken by the caller to wait for. */
+  waiting: PromiseLike<void> | null = null;
 
   constructor(
     private readonly onItem: M3uParseCallbacks['onItem'],
@@ -46,22 +39,46 @@ class PlaylistReader {
     private readonly urlTypeDetection: boolean,
   ) {}
 
-  /** Handles one trimmed, non-empty line; answers the item callback's promise when it returned one. */
-  line(line: string): void | PromiseLike<void> {
-    if (this.firstLine) {
-      this.firstLine = false;
-      if (line.startsWith('#EXTM3U')) return;
+  /**
+   * Handles the complete lines of text from `from` on, up to its last line
+   * feed, and answers where it stopped: after that line feed, or after the
+   * first line whose item callback answered a promise, left in `waiting` for
+   * the caller to wait for before it reads on. Kept apart from the
+   * asynchronous reading, so the loop over a chunk's lines holds no wait and
+   * the engine can compile it while it runs (a playlist is read only once).
+   */
+  lines(text: string, from: number): number {
+    for (let feedAt = text.indexOf('\n', from); feedAt >= 0; feedAt = text.indexOf('\n', from)) {
+      const waiting = this.line(text, from, feedAt);
+      from = feedAt + 1;
+      if (isThenable(waiting)) {
+        this.waiting = waiting;
+        break;
+      }
     }
-    if (line.startsWith('#EXTINF:')) {
-      this.pending = parseExtinfLine(line);
-      return;
+    return from;
+  }
+
+  /**
+   * Handles the line text[from, to) (without its line feed); answers the item
+   * callback's promise when it returned one. The "#EXTM3U" header, like any
+   * other line beginning with "#" but an entry's or a group's, is ignored.
+   */
+  line(text: string, from: number, to: number): void | PromiseLike<void> {
+    // Printable ASCII, what nearly every line begins and ends with, is told
+    // apart before the full test (this runs once per line, mostly before the
+    // engine has compiled it).
+    for (let c = text.charCodeAt(from); from < to && (c <= 0x20 || c >= 0xa0) && isTrimmedSpace(c); c = text.charCodeAt(++from));
+    for (let c = text.charCodeAt(to - 1); to > from && (c <= 0x20 || c >= 0xa0) && isTrimmedSpace(c); c = text.charCodeAt(--to - 1));
+    if (from === to) return;
+    if (text.charCodeAt(from) !== HASH) return this.url(text.slice(from, to));
+    if (text.startsWith('#EXTINF:', from)) {
+      this.pending = readExtinf(text, from, to);
+    } else if (text.startsWith('#EXTGRP:', from)) {
+      let at = from + '#EXTGRP:'.length;
+      while (at < to && isTrimmedSpace(text.charCodeAt(at))) at++;
+      this.pendingGroup = text.slice(at, to);
     }
-    if (line.startsWith('#EXTGRP:')) {
-      this.pendingGroup = line.slice('#EXTGRP:'.length).trim();
-      return;
-    }
-    if (line.startsWith('#')) return;
-    return this.url(line);
   }
 
   private url(url: string): void | PromiseLike<void> {
@@ -125,16 +142,29 @@ export async function parseM3uPlaylist(
   let rest = '';
   /** Hands over every complete line of the text read so far. */
   const feed = async (decoded: string): Promise<void> => {
-    const text = rest + decoded;
-    let from = 0;
-    for (let feedAt = text.indexOf('\n'); feedAt >= 0; feedAt = text.indexOf('\n', from)) {
-      const line = trimmedLine(text, from, feedAt);
-      from = feedAt + 1;
-      if (line === '') continue;
-      const waiting = playlist.line(line);
-      if (isThenable(waiting)) await waiting;
+    const feedAt = decoded.indexOf('\n');
+    if (feedAt < 0) {
+      rest += decoded;
+      return;
     }
-    rest = from === 0 ? text : text.slice(from);
+    // The line begun in earlier chunks is put together on its own, so the
+    // chunk's text is read where it lies.
+    let from = 0;
+    if (rest !== '') {
+      const line = rest + decoded.slice(0, feedAt);
+      rest = '';
+      const waiting = playlist.line(line, 0, line.length);
+      if (isThenable(waiting)) await waiting;
+      from = feedAt + 1;
+    }
+    for (;;) {
+      from = playlist.lines(decoded, from);
+      const waiting = playlist.waiting;
+      if (!waiting) break;
+      playlist.waiting = null;
+      await waiting;
+    }
+    rest = decoded.slice(from);
   };
   let bytesRead = 0;
   try {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import {
   detectContentType, detectSeriesFromName, generateStableId, parseExtinfLine, parseM3uPlaylist, type M3uItem,
 } from '../../../src/api/m3u';
+import { isTrimmedSpace } from '../../../src/api/m3u/isTrimmedSpace';
 import { generalExtinf } from '../../../src/api/m3u/parseExtinfLine';
 import { createNodePlatform } from '../../../src/platform/node';
 import { installPlatform } from '../../../src/platform/Platform';
@@ -50,6 +51,12 @@ describe('#EXTINF lines', () => {
     ['#EXTINF:-1 TVG-NAME="N" Tvg-Logo="L" tvg-id="i" tvg-id="j",\u00a0Spaced\u00a0', { duration: -1, name: 'Spaced', tvgName: 'N', tvgLogo: 'L', tvgId: 'i' }],
     ['#EXTINF:-1 a=b"c tvg-id="x",N', { duration: -1, name: 'N', tvgId: 'x' }],
     ['#EXTINF:12345678901 tvg-id="x",Long', { duration: 12345678901, name: 'Long', tvgId: 'x' }],
+    // Names that share a kept name's length or its first seven characters are other attributes.
+    ['#EXTINF:-1 tvg-logx="a" tvg-lo="b" tvg-languagE="c" tvg-languages="d" Group-Titles="e" tmdb_="1" TMDB="7",N', { duration: -1, name: 'N', tvgLanguage: 'c', tmdbId: 7 }],
+    ['#EXTINF:-1 tvg-id_="a" TVG-ID="b" tvg-nam="c" tvg-namE="d" x-tvg-logo="e" GROUP-TITLE="f",N', { duration: -1, name: 'N', tvgId: 'b', tvgName: 'd', groupTitle: 'f' }],
+    ['#EXTINF:-1 a-very-long-attribute-name-indeed="x" tvg-id="i",N', { duration: -1, name: 'N', tvgId: 'i' }],
+    ['#EXTINF:0 tvg-id="i",\u3000\u2028Wide\u00a0spaces\u205f', { duration: 0, name: 'Wide\u00a0spaces', tvgId: 'i' }],
+    ['#EXTINF:-0 tvg-id="i",   ', { duration: -0, name: '', tvgId: 'i' }],
   ])('%s', (line, extinf) => {
     expect(parseExtinfLine(line)).toEqual(extinf);
     // The quick road of ordinary lines reads every line as the general reading does.
@@ -90,6 +97,143 @@ describe('content type', () => {
     ['anything else without: live, tmdb id or not', ['Film [2001]', 'http://h/x/1', -1, on, undefined, 603, false], 'live'],
   ] as const)('%s', (_name, args, type) => {
     expect(detectContentType(...(args as unknown as Parameters<typeof detectContentType>)).type).toBe(type);
+  });
+});
+
+/** The type rules as the format states them, over the path lower-cased: what the in-place matching must give. */
+function typeByTheRules(name: string, url: string, duration: number, seriesOn: boolean, tvgId: string | undefined, tmdbId: number | undefined, urlOn: boolean) {
+  const p = url.split('?')[0].toLowerCase();
+  const series = detectSeriesFromName(name);
+  if (duration > 0 && seriesOn && series) return 'series';
+  if (duration > 0) return 'movie';
+  if (seriesOn && series) return 'series';
+  if (urlOn && p.includes('/series/')) return 'series';
+  if (['.m3u8', '.ts', '.mpd'].some((e) => p.endsWith(e))) return 'live';
+  if (urlOn && p.includes('/live/')) return 'live';
+  if (tvgId) return 'live';
+  if (urlOn && p.includes('/movie/')) return 'movie';
+  if (['.mp4', '.mkv', '.avi', '.mov', '.wmv', '.flv', '.m4v', '.webm'].some((e) => p.endsWith(e))) return 'movie';
+  if (urlOn && (tmdbId !== undefined || /[[(](19|20)\d{2}[\])]/.test(name))) return 'movie';
+  return urlOn ? 'movie' : 'live';
+}
+
+describe('content type against the rules over the lower-cased path', () => {
+  // Capitals, queries that look like paths, and the letters whose lower case is (or looks like) ASCII:
+  // the Kelvin sign, the dotted and dotless I, the long s.
+  const urls = [
+    'http://h/Series/u/p/1', 'HTTP://H/SERIES/U/P/1.TS', 'http://h/live/1.MKV', 'http://h/LIVE/x', 'http://h/Movie/x.M3U8',
+    'http://h/x/1.Ts?/series/', 'http://h/x?.mp4', 'http://h/x/1.m\u212Av', 'http://h/x/1.M\u212AV', 'http://h/l\u0130ve/1', 'http://h/l\u0131ve/1',
+    'http://h/\u017Feries/1', 'http://h/x/1.av\u0130', 'http://h/x/1.mpd/', 'http://h/x/.webm', 'http://h/x/1.WeBm?t=1', 'http://h/a/movie', '/series/',
+    'http://h/x/1', 'http://h/séries/é.mp4', 'http://h/x/1.m4v', '',
+  ];
+  const names = ['News', 'Show S01E02', 'Film (1999)', 'Show \u017Feason 2 Ep 3', 'Show sEASON 2 - Ep. 5', 'S01E02', 'Plus Sport 24'];
+  type Args = [string, string, number, boolean, string | undefined, number | undefined, boolean];
+  const cases = urls.flatMap((url) => names.flatMap((name): Args[] => [
+    [name, url, -1, true, undefined, undefined, true], [name, url, -1, false, 'id', undefined, true],
+    [name, url, -1, true, undefined, 603, false], [name, url, 120, true, undefined, undefined, true],
+  ]));
+  it(`${cases.length} names, URLs and switches`, () => {
+    for (const args of cases) expect([args, detectContentType(...args).type]).toEqual([args, typeByTheRules(...args)]);
+  });
+});
+
+describe('line trimming', () => {
+  it('removes exactly what trim removes, for every UTF-16 code unit', () => {
+    const differ: number[] = [];
+    for (let c = 0; c < 0x10000; c++) if (isTrimmedSpace(c) !== ((String.fromCharCode(c) + 'x').trim().length === 1)) differ.push(c);
+    expect(differ).toEqual([]);
+  });
+});
+
+/** The playlist read from its whole text, line by line as the format describes it: what the streamed reading must give. */
+function readWhole(text: string, seriesOn = true, urlOn = true): M3uItem[] {
+  const items: M3uItem[] = [];
+  let pending: ReturnType<typeof parseExtinfLine> | null = null;
+  let group: string | undefined;
+  let first = true;
+  const lines = text.split('\n');
+  const last = lines.pop()!.trim();
+  const add = (url: string) => {
+    if (pending) {
+      const d = detectContentType(pending.name, url, pending.duration, seriesOn, pending.tvgId, pending.tmdbId, urlOn);
+      expect(d.type).toBe(typeByTheRules(pending.name, url, pending.duration, seriesOn, pending.tvgId, pending.tmdbId, urlOn));
+      items.push({
+        name: pending.name, url, groupTitle: pending.groupTitle ?? (group || undefined), tvgId: pending.tvgId, tvgName: pending.tvgName, tvgLogo: pending.tvgLogo,
+        tvgLanguage: pending.tvgLanguage, tmdbId: pending.tmdbId, duration: pending.duration, detectedType: d.type,
+        seriesName: d.seriesName, seasonNumber: d.seasonNumber, episodeNumber: d.episodeNumber,
+      });
+    }
+    pending = null;
+    group = undefined;
+  };
+  for (const raw of lines) {
+    const line = raw.replace(/\r$/, '').trim();
+    if (line === '') continue;
+    if (first) {
+      first = false;
+      if (line.startsWith('#EXTM3U')) continue;
+    }
+    if (line.startsWith('#EXTINF:')) pending = parseExtinfLine(line);
+    else if (line.startsWith('#EXTGRP:')) group = line.slice('#EXTGRP:'.length).trim();
+    else if (!line.startsWith('#')) add(line);
+  }
+  if (last !== '' && !last.startsWith('#') && pending) add(last);
+  return items;
+}
+
+/** A public-list-shaped playlist with the oddities real ones carry, deterministic. */
+function oddPlaylist(entries: number): string {
+  const pick = <T>(xs: readonly T[], i: number) => xs[i % xs.length];
+  const eols = ['\r\n', '\r\n', '\n', '\r\n'];
+  const names = ['Télé Info (720p)', 'العربية', 'Sport 1 [Geo-blocked]', 'Show S02E07', 'Δέλτα\u00a0', 'Film (2001)', 'Kids, Cartoons', ' News\t', 'Ümit\u3000', 'Lost Season 3 Ep. 4'];
+  const urls = ['https://h.example/live/%/index.m3u8', 'http://h.example:8080/%.ts', 'https://h.example/dash/%/manifest.MPD', 'http://h.example/movie/u/p/%.mkv',
+    'http://h.example/series/u/p/%.mp4', 'https://h.example/stream/%', 'https://h.example/%.M3U8?token=a.mp4', '\u00a0http://h.example/%.ts\u2028'];
+  let text = '\uFEFF#EXTM3U x-tvg-url="https://g.example/guide.xml.gz"\r\n';
+  for (let i = 0; i < entries; i++) {
+    const eol = pick(eols, i);
+    const attrs = [`tvg-id="${i % 7 === 0 ? '' : `Ch${i}.fr@SD`}"`, pick(['tvg-logo="https://i.example/a.png"', 'TVG-LOGO="https://l.example/b.svg"', 'tvg-logo=""', 'tvg-logo=https://x/a,b.png'], i)];
+    if (i % 3 === 0) attrs.push(pick(['tvg-language="French"', 'tvg-name="N, with comma"', 'tmdb="603"', "tvg-name='single'", 'tvg-rec=3'], i));
+    if (i % 11 !== 5) attrs.push(`group-title="${pick(['News', 'Films, Action', 'Kids;Music', ''], i)}"`);
+    text += `${pick(['#EXTINF:-1 ', '#EXTINF:0 ', '#EXTINF:5400 ', '#EXTINF: -1\t', '#EXTINF:-1'], i)}${attrs.join(' ')},${pick(names, i)}${eol}`;
+    if (i % 11 === 5) text += `#EXTGRP: Grouped ${i}${eol}`;
+    if (i % 6 === 1) text += `#EXTVLCOPT:http-referrer=https://www.example-tv.com/${eol}`;
+    if (i % 9 === 2) text += `#EXTVLCOPT:http-user-agent=Mozilla/5.0 (Linux; Android 10)${eol}`;
+    if (i % 13 === 4) text += `  ${eol}\t${eol}`;
+    if (i % 17 === 8) text += `http://h.example/orphan/${i}.ts${eol}#EXTINF:-1,Replaced${eol}`;
+    text += `${pick(urls, i).replace('%', String(i))}${i === entries - 1 ? '' : eol}`;
+  }
+  return text;
+}
+
+describe('a playlist streamed as it arrives reads as its whole text does', () => {
+  const text = oddPlaylist(240);
+  const bytes = new TextEncoder().encode(text);
+  const cuts = (size: number) => Array.from({ length: Math.ceil(bytes.length / size) }, (_, k) => bytes.subarray(k * size, (k + 1) * size));
+  /** The playlist as a real streamed body, delivered in the given chunks. */
+  const serve = (chunks: Uint8Array[]) => {
+    const platform = createNodePlatform();
+    platform.http.fetch = async () => {
+      let next = 0;
+      return new Response(new ReadableStream<Uint8Array>({ pull(c) { if (next < chunks.length) c.enqueue(chunks[next++]); else c.close(); } }));
+    };
+    installPlatform(platform);
+  };
+  it.each([
+    ['one chunk', [bytes]],
+    ['1-byte chunks', cuts(1)],
+    ['7-byte chunks', cuts(7)],
+    ['64 KiB chunks', cuts(64 * 1024)],
+    ['chunks cut at every line feed', cutBytes(text, [...text.matchAll(/\n/g)].map((m) => Buffer.byteLength(text.slice(0, m.index! + 1))))],
+  ])('%s', async (_name, chunks) => {
+    serve(chunks);
+    const expected = readWhole(text);
+    expect(expected.length).toBeGreaterThan(200);
+    expect(new Set(expected.map((i) => i.detectedType))).toEqual(new Set(['live', 'movie', 'series']));
+    const result = await parseM3uPlaylist('http://h.example/get.php');
+    expect(result.items).toStrictEqual(expected);
+    for (const [switches, expectedOff] of [[[false, false], readWhole(text, false, false)], [[true, false], readWhole(text, true, false)]] as const) {
+      expect((await parseM3uPlaylist('http://h.example/get.php', {}, switches[0], false, switches[1])).items).toStrictEqual(expectedOff);
+    }
   });
 });
 

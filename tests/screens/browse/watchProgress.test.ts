@@ -8,6 +8,9 @@ import type { HistoryItem } from '../../../src/lib/history/types';
 vi.mock('react-native', async () =>
   // @ts-expect-error the web package ships no types; the kit is typed against react-native's
   import('react-native-web'));
+// The icon fonts' package loads react-native through require, past the mock above: the badge's
+// element tree names its glyphs, which is what these cases read, so the icon itself draws nothing here.
+vi.mock('../../../src/components/tv/TvIcon', () => ({ TvIcon: () => null }));
 vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) =>
   (await import('../../support/configOverrides')).withConfigOverrides(await orig()));
 
