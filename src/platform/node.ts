@@ -17,6 +17,7 @@ import { NodeLaunchScreen } from './launch/node';
 import { InProcessEpgSyncNative } from './epg-sync/node';
 import { createFakeVideoViews, type FakeVideoViews } from './video/node';
 import { NextTurnInteractionScheduler } from './interactions/node';
+import { FakeGoogleSignIn } from './google-signin/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
@@ -38,6 +39,7 @@ export type NodePlatform = Platform & {
   urls: RecordingUrlOpener;
   /** Restarts asked of the update service. */
   restarts: { count: number };
+  googleSignIn: FakeGoogleSignIn;
 };
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -71,5 +73,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     urls: new RecordingUrlOpener(),
     updates: nodeUpdateServiceFactory(http, createKeyValueStore, restarts),
     restarts,
+    googleSignIn: new FakeGoogleSignIn(),
   };
 }
