@@ -7,12 +7,13 @@ import { wipeOnFirstLaunch } from '../lib/profiles/globalPin';
 import { profileManagerInstance } from '../lib/profiles/ProfileManager';
 import { isSupabaseConfigured } from '../lib/supabase/client';
 import { initRemoteConfig } from '../lib/supabase/remoteConfig';
+import { configureGoogleSignInOnce } from '../lib/supabase/googleSignIn';
 import { prefetchSession, startSessionUpkeep } from '../lib/supabase/sessionUpkeep';
 import { syncKidsAllowlistIfNeeded } from '../metadata-enrichment/kidsAllowlistSync';
 
 /**
  * Start-up work of areas whose own start-up step is not built yet: the
- * SmartView section configurations and Google sign-in.
+ * SmartView section configurations.
  * Each settles at once, so its mark is still recorded.
  */
 const notYetBuilt = async (): Promise<void> => {};
@@ -52,7 +53,7 @@ export function runStartupOperations(): Promise<void> {
       startupTrace.mark(StartupMarks.PRECOMPUTE_NAV_DONE);
     }, '[App] ProfileManager initialization error:'),
     nextTurn(() => { prefetchSession(); startSessionUpkeep(); }, StartupMarks.SESSION_PREFETCH_DONE),
-    nextTurn(() => { void notYetBuilt(); }, StartupMarks.GOOGLE_SIGNIN_DONE),
+    nextTurn(configureGoogleSignInOnce, StartupMarks.GOOGLE_SIGNIN_DONE),
   ];
   return Promise.all(group).then(() => { startupTrace.mark(StartupMarks.INIT_OPS_DONE); });
 }

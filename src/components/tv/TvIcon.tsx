@@ -31,6 +31,14 @@ const GLYPHS: Record<string, string> = {
   'close': '✕',
   'plus': '+',
   'pencil': '✎',
+  'cellphone-link': '⇄',
+  'cloud-sync': '☁',
+  'cloud-download': '⇩',
+  'shield-check': '✔',
+  'alert-circle': '⚠',
+  'alert': '⚠',
+  'television': '◙',
+  'account-group': '☻',
 };
 
 export interface TvIconProps {
