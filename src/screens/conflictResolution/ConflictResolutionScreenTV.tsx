@@ -4,7 +4,7 @@ import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
 } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
-import { GoBackConfiguration, s, TV_FOCUS, TVAlertOverlay, TvIcon } from '../../components/tv';
+import { GoBackConfiguration, s, TV_FOCUS, TVAlertOverlay, TvIcon, useAlert } from '../../components/tv';
 import { ProfileAvatar } from '../../components/ProfileAvatar';
 import { useConflictResolution } from './useConflictResolution';
 
@@ -62,6 +62,7 @@ export default function ConflictResolutionScreenTV() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const isFocused = useIsFocused();
+  const alertShown = useAlert().alertState.visible;
   const { isLoading, isProcessing, localProfiles, cloudProfiles, staleNotice, chooseMerge, chooseKeepLocal } = useConflictResolution(navigation);
 
   if (isLoading) {
@@ -76,7 +77,7 @@ export default function ConflictResolutionScreenTV() {
   return (
     <View style={styles.fill} testID="conflict-resolution-screen">
       <GoBackConfiguration />
-      <SpatialNavigationRoot isActive={isFocused}>
+      <SpatialNavigationRoot isActive={isFocused && !alertShown}>
         <SpatialNavigationScrollView offsetFromStart={s(60)} style={styles.scroll}>
           <View style={styles.content}>
             <View style={styles.header}>

@@ -19,7 +19,7 @@ export default function OnboardingScreenTV() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const isFocused = useIsFocused();
-  const { showAlert } = useAlert();
+  const { showAlert, alertState } = useAlert();
   const { deviceFlow, isSyncing, pressGoogle, pressSkip, pressBack } = useOnboardingLogic(navigation);
   const { userCode, verificationUrl, isPolling, isLoading, error } = deviceFlow;
 
@@ -56,7 +56,7 @@ export default function OnboardingScreenTV() {
   return (
     <View style={styles.fill} testID="onboarding-screen">
       <GoBackConfiguration />
-      <SpatialNavigationRoot isActive={isFocused && !isSyncing}>
+      <SpatialNavigationRoot isActive={isFocused && !isSyncing && !alertState.visible}>
         <AppLogo size={s(48)} />
         {error !== null && (
           <View style={styles.banner} testID="onboarding-error">
