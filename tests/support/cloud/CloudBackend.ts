@@ -98,6 +98,8 @@ export interface DeviceCode {
   slowDowns: number;
   /** Token-exchange requests seen for this code. */
   polls: number;
+  /** Approved, the exchange answers success without an ID token (as for a grant without the openid scope). */
+  withoutIdToken?: boolean;
 }
 
 export interface SessionTokens {
@@ -596,7 +598,9 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
       case 'used': return send(res, 400, { error: 'invalid_grant', error_description: 'Bad Request' });
       default:
         d.state = 'used';
-        return send(res, 200, { id_token: backend.mintIdToken(d.identity), token_type: 'Bearer', expires_in: 3599 });
+        return send(res, 200, d.withoutIdToken
+          ? { access_token: randomBytes(16).toString('hex'), token_type: 'Bearer', expires_in: 3599 }
+          : { id_token: backend.mintIdToken(d.identity), token_type: 'Bearer', expires_in: 3599 });
     }
   };
 
