@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createCancelButton, createCustomButton, useAlert } from '../../components/tv';
-import { formatLongDate } from '../../lib/i18n/formatters';
 import { logger } from '../../lib/logger';
 import { MAX_PROFILES, profileManagerInstance } from '../../lib/profiles/ProfileManager';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
@@ -11,26 +10,7 @@ import { fetchCloudProfiles, mergeWithCloud, overwriteCloudWithLocal } from '../
 import { syncTimestamps } from '../../lib/sync/syncTimestamps';
 import { resetRootStack, type Resettable } from '../../navigation/RootStackRoutes';
 import type { Profile } from '../../types/profiles/Profile';
-
-const DAY_MS = 86_400_000;
-
-export interface StaleNotice {
-  days: number;
-  date: string;
-}
-
-/** The newest of the recorded full-sync times, when it is older than the threshold; else null. */
-export function staleLastSync(times: readonly unknown[], now: number, thresholdDays: number): number | null {
-  const known = times.filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
-  if (known.length === 0) return null;
-  const newest = Math.max(...known);
-  return now - newest > thresholdDays * DAY_MS ? newest : null;
-}
-
-export function staleNoticeFor(lastSync: number | null, now: number, language: string): StaleNotice | null {
-  if (lastSync === null) return null;
-  return { days: Math.floor((now - lastSync) / DAY_MS), date: formatLongDate(lastSync, language) };
-}
+import { staleLastSync, staleNoticeFor, type StaleNotice } from './staleNotice';
 
 export interface ConflictResolution {
   isLoading: boolean;
