@@ -37,7 +37,7 @@ const GLYPHS: Record<string, string> = {
   'shield-check': '✔',
   'alert-circle': '⚠',
   'alert': '⚠',
-  'television': '◙',
+  'television': '▭',
   'account-group': '☻',
 };
 
