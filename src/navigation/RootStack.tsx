@@ -6,6 +6,7 @@ import { ProfileSelectionScreen } from '../screens/profiles/ProfileSelectionScre
 import ProfileEditAddScreenTV from '../screens/profiles/ProfileEditAddScreenTV';
 import LoginScreenTV from '../screens/login/LoginScreenTV';
 import OnboardingScreenTV from '../screens/onboarding/OnboardingScreenTV';
+import ConflictResolutionScreenTV from '../screens/conflictResolution/ConflictResolutionScreenTV';
 import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { VideoPlayerScreenTV } from '../screens/player/VideoPlayerScreenTV';
@@ -25,7 +26,6 @@ const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The categor
 const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');
 const ManageHiddenItemsScreenTV = placeholderFor('ManageHiddenItems', 'The hidden items screen is not built yet.');
 const SettingsContent = placeholderFor('AppSettings', 'The settings screen is not built yet.');
-const ConflictResolutionScreenTV = placeholderFor('ConflictResolution', 'The cloud conflict screen is not built yet.');
 const HouseholdScreenTV = placeholderFor('Household', 'The household screen is not built yet.');
 const HouseholdJoinScreenTV = placeholderFor('HouseholdJoin', 'The household join screen is not built yet.');
 

@@ -35,13 +35,24 @@ export interface AppSettings {
   demoManifestUrl: string;
   /** Address of the over-the-air update service; empty means no service, so no update is ever looked for. */
   otaUpdateUrl: string;
+  /**
+   * Origin of Google's device-authorization endpoint (its path "/device/code"
+   * is added); the device code for a TV sign-in is asked of it.
+   */
+  googleDeviceAuthUrl: string;
+  /** The OAuth client id of the device sign-in; empty leaves the device sign-in unable to start. */
+  googleDeviceClientId: string;
+  /** The web client id the platform's Google Sign-In service is configured with; empty leaves it unconfigured. */
+  googleWebClientId: string;
 }
 
 /**
  * The settings a host may hand the page at start (its deployment's backend and
  * update service). The others are fixed by the build: the host never sets keys.
  */
-export const PUBLISHED_SETTING_KEYS = ['cloudUrl', 'cloudAnonKey', 'otaUpdateUrl'] as const satisfies readonly (keyof AppSettings)[];
+export const PUBLISHED_SETTING_KEYS = [
+  'cloudUrl', 'cloudAnonKey', 'otaUpdateUrl', 'googleDeviceAuthUrl', 'googleDeviceClientId', 'googleWebClientId',
+] as const satisfies readonly (keyof AppSettings)[];
 export type PublishedAppSettings = Partial<Pick<AppSettings, (typeof PUBLISHED_SETTING_KEYS)[number]>>;
 export const PUBLISHED_SETTINGS_META = 'ombrix-settings';
 
@@ -67,6 +78,9 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   youtubePlayerUrl: '',
   demoManifestUrl: '/demo/v1/manifest.json',
   otaUpdateUrl: '',
+  googleDeviceAuthUrl: 'https://oauth2.googleapis.com',
+  googleDeviceClientId: '',
+  googleWebClientId: '',
 });
 
 let current: AppSettings = { ...DEFAULT_APP_SETTINGS };
