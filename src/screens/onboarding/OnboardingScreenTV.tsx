@@ -33,7 +33,7 @@ export default function OnboardingScreenTV() {
   if (userCode) {
     return (
       <View style={styles.fill} testID="onboarding-device-code">
-        <TvIcon name="television" size={s(40)} color="#fff" />
+        <TvIcon name="television" size={s(40)} color="#fff" type="community" />
         <Text style={styles.deviceTitle}>{t('onboarding.deviceFlow.title')}</Text>
         <Text style={styles.deviceLabel}>{t('onboarding.deviceFlow.instructions')}</Text>
         <View style={styles.urlBox}>
@@ -60,7 +60,7 @@ export default function OnboardingScreenTV() {
         <AppLogo size={s(48)} />
         {error !== null && (
           <View style={styles.banner} testID="onboarding-error">
-            <TvIcon name="alert-circle" size={s(16)} color="#FCA5A5" />
+            <TvIcon name="alert-circle" size={s(16)} color="#FCA5A5" type="community" />
             <Text style={styles.bannerText}>{error}</Text>
           </View>
         )}
