@@ -214,3 +214,47 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
     },
   };
 }
+
+/**
+ * Browser tests of the settings screen read the analytics events sent, the
+ * stored interface language, the active profile's preferences and account
+ * record, and the restarts asked; the production build leaves it out.
+ */
+export function exposeSettingsProbesForTests(): void {
+  if (import.meta.env.MODE !== 'e2e') return;
+  const events: { name: string; params: Record<string, unknown> }[] = [];
+  void import('../lib/analytics/analytics').then(({ setAnalyticsSink }) => setAnalyticsSink({
+    logEvent: (name, params) => { events.push({ name, params }); },
+    setUserProperty() {},
+    setUserId() {},
+  }));
+  (globalThis as { __ombrixSettings?: unknown }).__ombrixSettings = {
+    events: () => events.slice(),
+    async storedLanguage() {
+      const { getPlatform } = await import('../platform/Platform');
+      return getPlatform().asyncStorage.getItem('@user_language');
+    },
+    async preferences() {
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return id ? (await profileManagerInstance.getProfileById(id))?.playerPreferences ?? {} : null;
+    },
+    async credentials() {
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return id ? profileManagerInstance.getCredentials(id) : null;
+    },
+    async accountInfo() {
+      const { getAccountInfo } = await import('../lib/account/accountInfo');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return id ? getAccountInfo(id) : null;
+    },
+    async setAccountInfoRaw(value: string) {
+      const { getPlatform } = await import('../platform/Platform');
+      const { ACCOUNT_INFO_STORE_ID } = await import('../lib/account/accountInfo');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      getPlatform().createKeyValueStore(ACCOUNT_INFO_STORE_ID).set(`info_${id}`, value);
+    },
+    isRTL() {
+      return document.documentElement.dir === 'rtl' || getComputedStyle(document.body).direction === 'rtl';
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import type { AccountInfo } from '../../lib/account/accountInfo';
 import { formatDate, formatDateTime } from '../../lib/i18n/formatters';
-import type { TextLookup } from './useAppAlerts';
+import type { TextLookup } from './appAlerts';
 
 export type AccountInfoRowKey = 'status' | 'trial' | 'expiration' | 'connections' | 'formats' | 'timezone' | 'lastUpdated';
 

@@ -12,8 +12,9 @@ import { isM3uCredentials, isXtreamCredentials } from '../../lib/profiles/getAcc
 import { profileManagerInstance } from '../../lib/profiles/ProfileManager';
 import { setPendingProviderMigration } from '../../lib/profiles/providerMigration';
 import { resetRootStack } from '../../navigation/RootStackRoutes';
-import { commitContentTypeSelection, useApplyContentTypeSelection, type ContentTypeSelection } from './contentTypeSelection';
-import type { AppAlerts } from './useAppAlerts';
+import { commitContentTypeSelection, type ContentTypeSelection } from './commitContentTypeSelection';
+import { useApplyContentTypeSelection } from './useApplyContentTypeSelection';
+import type { AppAlerts } from './appAlerts';
 
 export type AccountTab = 'xtream' | 'm3u';
 

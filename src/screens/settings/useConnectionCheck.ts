@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { getVerdict, runConnectionDiagnostics, type ConnectionDiagnosticsResult, type DiagnosticsVerdict } from '../../lib/diagnostics';
 import { logger } from '../../lib/logger';
-import type { TextLookup } from './useAppAlerts';
+import type { TextLookup } from './appAlerts';
 
 export interface ConnectionReportLine {
   id: string;
