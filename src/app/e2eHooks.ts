@@ -253,6 +253,23 @@ export function exposeSettingsProbesForTests(): void {
       const id = profileManagerInstance.getActiveProfileIdSync();
       getPlatform().createKeyValueStore(ACCOUNT_INFO_STORE_ID).set(`info_${id}`, value);
     },
+    /** Every section's order and hidden list of the active profile. */
+    async categorySettings() {
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) return null;
+      const sections = ['live', 'movie', 'series', 'series_smartview', 'movie_smartview'] as const;
+      const out: Record<string, { order: string[]; hidden: string[] }> = {};
+      for (const section of sections) {
+        out[section] = { order: await profileManagerInstance.getCategoryOrder(id, section), hidden: await profileManagerInstance.getHiddenCategories(id, section) };
+      }
+      return out;
+    },
+    async setCategorySettings(section: 'live' | 'movie' | 'series' | 'series_smartview' | 'movie_smartview', order: string[], hidden: string[]) {
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) return;
+      await profileManagerInstance.saveCategoryOrder(id, section, order);
+      await profileManagerInstance.setHiddenCategories(id, section, hidden);
+    },
     isRTL() {
       return document.documentElement.dir === 'rtl' || getComputedStyle(document.body).direction === 'rtl';
     },
