@@ -168,3 +168,202 @@ describe('Player, Subtitles and Browsing, each value kept across a reload', () =
     await moveTo('Language', 'ArrowUp');
   }, 120000);
 });
+
+const alertText = () => page.getByTestId('settings-screen').locator('..').innerText();
+/** Waits for the alert with this title, answers its text and closes it with OK. */
+async function expectAlert(title: string): Promise<string> {
+  await visible(page, title);
+  await page.getByTestId('alert-button-focused').waitFor();
+  const text = await page.getByTestId('alert-button-focused').locator('xpath=../../..').innerText();
+  await press(page, 'Enter');
+  await page.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+  return text;
+}
+/** From the Xtream tab, Down to the n-th field of the form. */
+async function toField(n: number) {
+  await moveTo('Xtream API');
+  await press(page, 'ArrowDown', n);
+}
+
+describe('Account Configuration and Subscription', () => {
+  it('Update Configuration with the stand-in account shows Subscription: Active, the expiry, the connections', async () => {
+    expect(await page.getByTestId('settings-section-subscription').count()).toBe(0);
+    await moveTo('Update Configuration');
+    await press(page, 'Enter');
+    expect(await expectAlert('Success')).toContain('Login information updated successfully.');
+    await page.getByTestId('settings-section-subscription').waitFor();
+    const info = await probe((p) => p.accountInfo());
+    const expiry = await page.evaluate((ms) => new Intl.DateTimeFormat('en', { dateStyle: 'short' }).format(new Date(ms)), info!.expDateMs as number);
+    const lines = (await page.getByTestId('settings-subscription').innerText()).split('\n');
+    expect(lines).toEqual(expect.arrayContaining(['Status', 'Active', 'Trial', 'No', 'Expires', expiry, 'Max connections', '2', 'Formats', 'ts', 'Last updated']));
+    await moveTo('Status');
+    await page.screenshot({ path: `${SHOTS}settings-subscription.png` });
+  });
+
+  it('a wrong password gives "Connection Error" with the provider\'s message and stores nothing', async () => {
+    const before = await probe((p) => p.credentials());
+    await toField(3);
+    await replaceField(page, 'wrong');
+    await moveTo('Update Configuration');
+    await press(page, 'Enter');
+    expect(await expectAlert('Connection Error')).toContain('Invalid credentials');
+    expect(await probe((p) => p.credentials())).toEqual(before);
+  });
+
+  it('blanks only give "Required Fields"', async () => {
+    await toField(3);
+    await replaceField(page, '   ');
+    await moveTo('Update Configuration');
+    await press(page, 'Enter');
+    expect(await expectAlert('Required Fields')).toContain('Please fill in all fields');
+    await toField(3);
+    await replaceField(page, provider.password);
+  });
+
+  it('a get.php playlist address switches to the Xtream tab, filled with its fields: "Xtream API Detected"', async () => {
+    await moveTo('Xtream API');
+    await press(page, 'ArrowRight');
+    await expect.poll(focusedText).toBe('M3U Playlist');
+    await press(page, 'Enter');
+    await page.getByTestId('settings-playlist-url').waitFor();
+    await press(page, 'ArrowDown');
+    await replaceField(page, `${provider.url}/get.php?username=${provider.username}&password=${provider.password}&type=m3u_plus`);
+    await page.screenshot({ path: `${SHOTS}settings-account-m3u.png` });
+    await moveTo('Update Configuration');
+    await press(page, 'Enter');
+    expect(await expectAlert('Xtream API Detected')).toContain('identified as an Xtream service');
+    await page.getByTestId('settings-server-url').waitFor();
+    expect(await page.getByTestId('settings-server-url').innerText()).toBe(provider.url);
+    expect(await page.getByTestId('settings-username').innerText()).toBe(provider.username);
+    expect(await probe((p) => p.credentials())).toMatchObject({ type: 'xtream', serverUrl: provider.url, username: provider.username });
+  });
+});
+
+const activeRows = () => page.evaluate(() => (window as any).__ombrixHome.activeProfileRows()) as Promise<{ live: number; movies: number; series: number }>;
+
+describe('content to import', () => {
+  it('switching off the last type is refused; a save of changed types purges and imports again through the loading screen', async () => {
+    await moveTo('Live TV');
+    await press(page, 'Enter');
+    await expect.poll(focusedSubtitle).toBe('Off');
+    await moveTo('Movies');
+    await press(page, 'Enter');
+    await moveTo('Series');
+    await press(page, 'Enter');
+    expect(await expectAlert('An error occurred')).toContain('Keep at least one content type enabled.');
+    expect(await focusedSubtitle()).toBe('On');
+    await moveTo('Movies');
+    await press(page, 'Enter');
+    await expect.poll(focusedSubtitle).toBe('On');
+    const movieLists = () => provider.requests.filter((r) => r.action === 'get_vod_streams').length;
+    const listedBefore = movieLists();
+    await moveTo('Update Configuration');
+    await press(page, 'Enter');
+    // The loading screen imports again at once: the lists are asked anew.
+    await expect.poll(movieLists, { timeout: 30000 }).toBeGreaterThan(listedBefore);
+    await expectRoutes(page, ['ProfileSelection', 'MainTabs'], 60000);
+    const rows = await activeRows();
+    expect(rows.live).toBe(0);
+    expect(rows.movies).toBeGreaterThan(0);
+    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 30000 });
+    await openSettingsFromMenu();
+    await moveTo('Live TV');
+    expect(await focusedSubtitle()).toBe('Off');
+  }, 120000);
+});
+
+describe('the connection check', () => {
+  const report = () => page.getByTestId(/^settings-diagnostics-report/).innerText();
+
+  it('shows the verdict sentence and one line per probe', async () => {
+    await moveTo('Run check');
+    await press(page, 'Enter');
+    await page.getByTestId(/^settings-diagnostics-report/).waitFor({ timeout: 30000 });
+    const lines = (await report()).split('\n');
+    expect(lines.length).toBe(11);
+    expect(lines.filter((_, i) => i % 2 === 1)).toEqual(['Provider server', 'Credentials', 'Subscription', 'Live channel', 'Movie']);
+    expect(lines[8]).toBe('Nothing to test');
+    await press(page, 'ArrowDown');
+    await page.screenshot({ path: `${SHOTS}settings-diagnostics.png` });
+  });
+
+  it('a stream refused with 404 reads "Not found on the server · 404"', async () => {
+    provider.setFaults([{ fault: { type: 'status', status: 404 }, endpoint: 'stream' }]);
+    await moveTo('Run check', 'ArrowUp');
+    await press(page, 'Enter');
+    await expect.poll(report, { timeout: 30000 }).toContain('Not found on the server · 404');
+    provider.setFaults([]);
+  });
+});
+
+describe('migration to a new provider', () => {
+  it('with migrate on, a save empties the five sections\' orders and hidden lists and imports again', async () => {
+    for (const section of ['live', 'movie', 'series', 'series_smartview', 'movie_smartview']) {
+      await page.evaluate((sec) => (window as any).__ombrixSettings.setCategorySettings(sec, ['a', 'b'], ['b']), section);
+    }
+    await moveTo('Migrate to new provider');
+    await press(page, 'Enter');
+    const movieLists = () => provider.requests.filter((r) => r.action === 'get_vod_streams').length;
+    const listedBefore = movieLists();
+    await moveTo('Update Configuration');
+    await press(page, 'Enter');
+    await expect.poll(movieLists, { timeout: 30000 }).toBeGreaterThan(listedBefore);
+    const emptied = { order: [], hidden: [] };
+    expect(await probe((p) => (p as any).categorySettings())).toEqual({
+      live: emptied, movie: emptied, series: emptied, series_smartview: emptied, movie_smartview: emptied,
+    });
+    await expectRoutes(page, ['ProfileSelection', 'MainTabs'], 60000);
+    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 30000 });
+    await openSettingsFromMenu();
+  }, 120000);
+});
+
+describe('the interface language', () => {
+  it('the picker lists the enabled languages, the current one focused; Français switches every text, is sent and stored', async () => {
+    await press(page, 'Enter');
+    await page.getByTestId('select-overlay').waitFor();
+    const options = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="option-"]')].map((e) => e.getAttribute('data-testid')));
+    // "xx" is listed remotely but not shipped: skipped.
+    expect(options).toEqual(['option-en-focused-selected', 'option-fr', 'option-ar']);
+    expect(await page.getByTestId('select-overlay').innerText()).toContain('Select a language');
+    await page.screenshot({ path: `${SHOTS}settings-language-picker.png` });
+    await press(page, 'ArrowDown');
+    await page.getByTestId('option-fr-focused').waitFor();
+    await press(page, 'Enter');
+    await visible(page, 'Paramètres');
+    await expect.poll(focusedSubtitle).toBe('Français');
+    // Section titles are drawn in capitals.
+    const shown = (await rowTitles()).toLowerCase();
+    for (const text of ['général', 'lecteur', 'sous-titres', 'langue']) expect(shown).toContain(text);
+    for (const text of ['general', 'player', 'language']) expect(shown).not.toContain(text);
+    expect((await probe((p) => p.events())).filter((e) => e.name === 'language_changed')).toEqual([{ name: 'language_changed', params: { lang: 'fr' } }]);
+    expect(await probe((p) => p.storedLanguage())).toBe('fr');
+    expect(await page.getByTestId('settings-restart-overlay').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}settings-french.png` });
+  });
+
+  it('Arabic needs the other direction: the overlay counts 3, 2, 1, Back does nothing, and the page comes back right-to-left', async () => {
+    await press(page, 'Enter');
+    await page.getByTestId('option-fr-focused-selected').waitFor();
+    await press(page, 'ArrowDown');
+    await page.getByTestId('option-ar-focused').waitFor();
+    const counted: string[] = [];
+    await page.exposeFunction('__noteCountdown', (text: string) => { if (!counted.includes(text)) counted.push(text); });
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        const el = document.querySelector('[data-testid="settings-restart-countdown"]');
+        if (el) (window as any).__noteCountdown((el as HTMLElement).innerText);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('settings-restart-overlay').waitFor();
+    await page.screenshot({ path: `${SHOTS}settings-restart-overlay.png` });
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('settings-restart-overlay').count()).toBe(1);
+    await page.waitForEvent('load', { timeout: 30000 });
+    expect(counted.map((t) => t.match(/\d+/)?.[0])).toEqual(['3', '2', '1']);
+    await expectRoutes(page, ['ProfileSelection', 'MainTabs'], 30000);
+    expect(await probe((p) => p.isRTL())).toBe(true);
+    await page.screenshot({ path: `${SHOTS}settings-after-restart-rtl.png` });
+  }, 60000);
+});

@@ -88,9 +88,12 @@ function RestartOverlay({ secondsLeft, onRestartNow }: { secondsLeft: number; on
       <View style={styles.dialog}>
         <Text style={styles.dialogTitle}>{t('settings.language.restartTitle', 'Restart required')}</Text>
         <Text style={styles.dialogText}>{t('settings.language.restartReason', 'The interface must be laid out in the new writing direction.')}</Text>
-        <Text style={styles.dialogText} testID="settings-restart-countdown">
-          {t('settings.language.restartCountdown', { seconds: secondsLeft, defaultValue: 'Restarting in {{seconds}} s...' })}
-        </Text>
+        {/* At 0 the restart is under way: no "0 s" is shown. */}
+        {secondsLeft > 0 && (
+          <Text style={styles.dialogText} testID="settings-restart-countdown">
+            {t('settings.language.restartCountdown', { seconds: secondsLeft, defaultValue: 'Restarting in {{seconds}} s...' })}
+          </Text>
+        )}
         <SpatialNavigationRoot isActive>
           <DefaultFocus>
             <Pressable onSelect={onRestartNow} style={styles.button} focusedStyle={styles.buttonFocused} testID="settings-restart-now">

@@ -20,6 +20,12 @@ export function countdownLength(value: unknown): number {
  */
 export function useRestartCountdown(active: boolean, configKey: ConfigKey, onReloadFailed: (error: unknown) => void): RestartCountdown {
   const [secondsLeft, setSecondsLeft] = useState(0);
+  // Set in the render that activates it, so the first frame shown already reads N, never 0.
+  const [counting, setCounting] = useState(false);
+  if (active !== counting) {
+    setCounting(active);
+    setSecondsLeft(active ? Math.max(0, countdownLength(getConfigValue(configKey))) : 0);
+  }
   const failed = useRef(onReloadFailed);
   failed.current = onReloadFailed;
 
