@@ -7,7 +7,7 @@ import { setAccountInfo } from '../../lib/account/accountInfo';
 import { CacheService } from '../../lib/cache/CacheService';
 import { useCacheStore } from '../../lib/cache/useCacheStore';
 import { countEnabledContentTypes, getContentTypeFlags, type ContentType } from '../../lib/cache/useSyncContentTypesStore';
-import { logger, redactUrlCredentials } from '../../lib/logger';
+import { logger } from '../../lib/logger';
 import { isM3uCredentials, isXtreamCredentials } from '../../lib/profiles/getAccountTypeFromCredentials';
 import { profileManagerInstance } from '../../lib/profiles/ProfileManager';
 import { setPendingProviderMigration } from '../../lib/profiles/providerMigration';
@@ -15,21 +15,13 @@ import { resetRootStack } from '../../navigation/RootStackRoutes';
 import { commitContentTypeSelection, type ContentTypeSelection } from './commitContentTypeSelection';
 import { useApplyContentTypeSelection } from './useApplyContentTypeSelection';
 import type { AppAlerts } from './appAlerts';
+import { connectionErrorMessage } from './connectionErrorMessage';
 
 export type AccountTab = 'xtream' | 'm3u';
 
 const MIGRATION_SECTIONS = ['live', 'movie', 'series', 'series_smartview', 'movie_smartview'] as const;
 
 const sameSelection = (a: ContentTypeSelection, b: ContentTypeSelection) => a.live === b.live && a.movies === b.movies && a.series === b.series;
-
-/**
- * The message of a failed save. Errors of the provider access may quote the
- * address they asked, whose query holds the user name and password: masked.
- */
-export function connectionErrorMessage(err: unknown, invalidCredentials: string): string {
-  if (!(err instanceof Error)) return invalidCredentials;
-  return redactUrlCredentials(err.message) || invalidCredentials;
-}
 
 /** The Account Configuration section: the provider form, its switches and Update Configuration. */
 export function useAccountConfiguration(alerts: AppAlerts) {
