@@ -74,9 +74,6 @@ function Pressable({ onSelect, style, focusedStyle, children, testID }: {
   );
 }
 
-const Glyph = ({ name, color = WHITE }: { name: string; color?: string }): ReactElement => (
-  <TvIcon name={name} type="community" size={iconSize.sm} color={color} />
-);
 const pickerMark = <TvIcon name="unfold-more-horizontal" type="community" size={iconSize.base} color={GREY} />;
 
 /** The full-screen layer after a change of writing direction: a countdown to the restart, Back does nothing. */
@@ -149,9 +146,9 @@ function SettingsList() {
   const typeOnOff = (on: boolean) => (on ? t('settings.cache.autoRefreshToggleOn', 'On') : t('settings.cache.autoRefreshToggleOff', 'Off'));
   const showTabs = getConfigValue('m3u_import_enabled') !== false;
 
-  const contentTypeRow = (type: ContentType, title: string, icon: string) => (
+  const contentTypeRow = (type: ContentType, title: string, icon: ReactElement) => (
     <SpatialSettingsItem
-      icon={<Glyph name={icon} color={account.stagedTypes[type] ? GREEN : GREY} />}
+      icon={icon}
       title={title}
       subtitle={typeOnOff(account.stagedTypes[type])}
       onSelect={() => account.toggleContentType(type)}
@@ -159,7 +156,7 @@ function SettingsList() {
   );
   const expertRow = (row: keyof typeof EXPERT_ROWS, title: string, ms: number) => (
     <SpatialSettingsItem
-      icon={<Glyph name="tune-vertical" color={AMBER} />}
+      icon={<TvIcon name="tune-vertical" type="community" size={iconSize.sm} color={AMBER} />}
       title={title}
       subtitle={`${expertSeconds(EXPERT_ROWS[row], ms)}s`}
       onSelect={() => prefs.cycleExpert(row)}
@@ -175,7 +172,7 @@ function SettingsList() {
             <SettingsSection title={t('settings.general', 'General')} testID="settings-section-general">
               <DefaultFocus>
                 <SpatialSettingsItem
-                  icon={<Glyph name="translate" />}
+                  icon={<TvIcon name="translate" type="community" size={iconSize.sm} color={WHITE} />}
                   title={t('settings.language.title', 'Language')}
                   subtitle={language.currentName}
                   onSelect={language.openPicker}
@@ -183,7 +180,7 @@ function SettingsList() {
                 />
               </DefaultFocus>
               <SpatialSettingsItem
-                icon={<Glyph name={startup.autoLoad ? 'check-circle' : 'checkbox-blank-circle-outline'} color={startup.autoLoad ? GREEN : GREY} />}
+                icon={<TvIcon name={startup.autoLoad ? 'check-circle' : 'checkbox-blank-circle-outline'} type="community" size={iconSize.sm} color={startup.autoLoad ? GREEN : GREY} />}
                 title={t('settings.autoLoadLastProfile.label', 'Auto-load last profile')}
                 subtitle={t('settings.autoLoadLastProfile.description', 'Skip the profile selection at startup and open your last-used profile directly.')}
                 onSelect={() => { void startup.toggleAutoLoad(); }}
@@ -252,7 +249,7 @@ function SettingsList() {
               </Slot>
               <Slot shown={user !== null}>
                 <SpatialSettingsItem
-                  icon={<Glyph name={account.credentialSync ? 'cloud-check' : 'cloud-outline'} color={account.credentialSync ? GREEN : GREY} />}
+                  icon={<TvIcon name={account.credentialSync ? 'cloud-check' : 'cloud-outline'} type="community" size={iconSize.sm} color={account.credentialSync ? GREEN : GREY} />}
                   title={t('settings.cloudSync.credentialsToggle.label', 'Enable synchronization')}
                   subtitle={t('settings.cloudSync.credentialsToggle.description', 'Save your IPTV server credentials to the cloud to access them on your other devices. Data is encrypted.')}
                   isLoading={account.credentialSyncBusy}
@@ -260,15 +257,24 @@ function SettingsList() {
                 />
               </Slot>
               <SpatialSettingsItem
-                icon={<Glyph name={account.migrate ? 'swap-horizontal-bold' : 'swap-horizontal'} color={account.migrate ? AMBER : GREY} />}
+                icon={<TvIcon name={account.migrate ? 'swap-horizontal-bold' : 'swap-horizontal'} type="community" size={iconSize.sm} color={account.migrate ? AMBER : GREY} />}
                 title={t('settings.account.migrateProvider.label', 'Migrate to new provider')}
                 subtitle={t('settings.account.migrateProvider.description', "Transfer your watch history and favorites to this new provider. Check this before saving if you're switching IPTV providers.")}
                 onSelect={account.toggleMigrate}
               />
               <Text style={styles.subheading}>{t('settings.cache.contentTypes.sectionTitle', 'Content to import')}</Text>
-              {contentTypeRow('live', t('settings.cache.contentTypes.live', 'Live TV'), 'television-classic')}
-              {contentTypeRow('movies', t('settings.cache.contentTypes.movies', 'Movies'), 'movie-open-outline')}
-              {contentTypeRow('series', t('settings.cache.contentTypes.series', 'Series'), 'television-play')}
+              {contentTypeRow(
+                'live', t('settings.cache.contentTypes.live', 'Live TV'),
+                <TvIcon name="television-classic" type="community" size={iconSize.sm} color={account.stagedTypes.live ? GREEN : GREY} />,
+              )}
+              {contentTypeRow(
+                'movies', t('settings.cache.contentTypes.movies', 'Movies'),
+                <TvIcon name="movie-open-outline" type="community" size={iconSize.sm} color={account.stagedTypes.movies ? GREEN : GREY} />,
+              )}
+              {contentTypeRow(
+                'series', t('settings.cache.contentTypes.series', 'Series'),
+                <TvIcon name="television-play" type="community" size={iconSize.sm} color={account.stagedTypes.series ? GREEN : GREY} />,
+              )}
               <Pressable
                 onSelect={() => { void account.updateConfiguration(); }}
                 style={styles.updateButton}
@@ -290,7 +296,7 @@ function SettingsList() {
 
             <SettingsSection title={t('settings.diagnostics.title', 'Connection check')} testID="settings-section-diagnostics">
               <SpatialSettingsItem
-                icon={<Glyph name="lan-connect" />}
+                icon={<TvIcon name="lan-connect" type="community" size={iconSize.sm} color={WHITE} />}
                 title={t('settings.diagnostics.run', 'Run check')}
                 subtitle={check.running
                   ? t('settings.diagnostics.running', 'Checking…')
@@ -319,20 +325,20 @@ function SettingsList() {
 
             <SettingsSection title={t('settings.player.title', 'Player')} testID="settings-section-player">
               <SpatialSettingsItem
-                icon={<Glyph name="play-circle-outline" />}
+                icon={<TvIcon name="play-circle-outline" type="community" size={iconSize.sm} color={WHITE} />}
                 title={t('settings.player.engine.label', 'Player engine')}
                 subtitle={held.forceVlcPlayer ? t('settings.player.engine.options.vlc', 'VLC') : t('settings.player.engine.options.native', 'Native')}
                 onSelect={() => prefs.toggle('forceVlcPlayer')}
               />
               <SpatialSettingsItem
-                icon={<Glyph name="chip" />}
+                icon={<TvIcon name="chip" type="community" size={iconSize.sm} color={WHITE} />}
                 title={t('settings.player.decoder.label', 'Video decoder')}
                 subtitle={held.useTextureView ? t('settings.player.decoder.options.software', 'Software') : t('settings.player.decoder.options.hardware', 'Hardware')}
                 onSelect={() => prefs.toggle('useTextureView')}
               />
               <Slot shown={!held.bufferExpertEnabled}>
                 <SpatialSettingsItem
-                  icon={<Glyph name="speedometer" />}
+                  icon={<TvIcon name="speedometer" type="community" size={iconSize.sm} color={WHITE} />}
                   title={t('settings.player.buffer.label', 'Loading speed')}
                   subtitle={t(`settings.player.buffer.options.${held.bufferPreset}`)}
                   onSelect={prefs.cycleBufferPreset}
@@ -340,7 +346,7 @@ function SettingsList() {
               </Slot>
               {lockedFormat ? (
                 <SpatialSettingsItem
-                  icon={<Glyph name="lock" color={GREY} />}
+                  icon={<TvIcon name="lock" type="community" size={iconSize.sm} color={GREY} />}
                   title={t('settings.player.streamFormat.label', 'Live & Catchup stream format')}
                   subtitle={t('settings.player.streamFormat.providerLocked', {
                     format: STREAM_FORMAT_LABELS[lockedFormat],
@@ -350,26 +356,26 @@ function SettingsList() {
                 />
               ) : (
                 <SpatialSettingsItem
-                  icon={<Glyph name="video-input-component" />}
+                  icon={<TvIcon name="video-input-component" type="community" size={iconSize.sm} color={WHITE} />}
                   title={t('settings.player.streamFormat.label', 'Live & Catchup stream format')}
                   subtitle={STREAM_FORMAT_LABELS[held.timeshiftFormat]}
                   onSelect={prefs.cycleTimeshiftFormat}
                 />
               )}
               <SpatialSettingsItem
-                icon={<Glyph name="aspect-ratio" />}
+                icon={<TvIcon name="aspect-ratio" type="community" size={iconSize.sm} color={WHITE} />}
                 title={t('settings.player.aspectRatio.label', 'Aspect ratio')}
                 subtitle={t(`settings.player.aspectRatio.options.${held.aspectRatio}`)}
                 onSelect={prefs.cycleAspectRatio}
               />
               <SpatialSettingsItem
-                icon={<Glyph name="play-speed" />}
+                icon={<TvIcon name="play-speed" type="community" size={iconSize.sm} color={WHITE} />}
                 title={t('settings.player.playbackSpeed.label', 'Default playback speed')}
                 subtitle={formatSpeed(held.playbackSpeed)}
                 onSelect={prefs.cyclePlaybackSpeed}
               />
               <SpatialSettingsItem
-                icon={<Glyph name="tune" color={held.bufferExpertEnabled ? AMBER : GREY} />}
+                icon={<TvIcon name="tune" type="community" size={iconSize.sm} color={held.bufferExpertEnabled ? AMBER : GREY} />}
                 title={t('settings.player.bufferExpertEnabled.label', 'Expert buffer mode')}
                 subtitle={t('settings.player.bufferExpertEnabled.description', 'Manually tune buffer values. Overrides the buffer preset.')}
                 onSelect={() => prefs.toggle('bufferExpertEnabled')}
@@ -381,7 +387,7 @@ function SettingsList() {
                 {expertRow('backBuffer', t('settings.player.buffer.expert.backBuffer', 'Back buffer (rewind)'), held.bufferExpertBackBufferMs)}
               </Slot>
               <SpatialSettingsItem
-                icon={<Glyph name="information-outline" color={held.showStreamStats ? BLUE : GREY} />}
+                icon={<TvIcon name="information-outline" type="community" size={iconSize.sm} color={held.showStreamStats ? BLUE : GREY} />}
                 title={t('settings.player.streamStats.label', 'Stream info')}
                 subtitle={onOff(held.showStreamStats)}
                 onSelect={() => prefs.toggle('showStreamStats')}
@@ -390,7 +396,7 @@ function SettingsList() {
 
             <SettingsSection title={t('settings.subtitles.title', 'Subtitles')} testID="settings-section-subtitles">
               <SpatialSettingsItem
-                icon={<Glyph name="format-size" />}
+                icon={<TvIcon name="format-size" type="community" size={iconSize.sm} color={WHITE} />}
                 title={t('settings.subtitles.fontSize.label', 'Font size')}
                 subtitle={formatFontScale(held.subtitleFontScale)}
                 onSelect={prefs.cycleFontScale}
@@ -399,14 +405,14 @@ function SettingsList() {
 
             <SettingsSection title={t('settings.browsing.title', 'Browsing')} testID="settings-section-browsing">
               <SpatialSettingsItem
-                icon={<Glyph name={held.showSmartviewToggle ? 'eye-outline' : 'eye-off-outline'} color={held.showSmartviewToggle ? GREEN : GREY} />}
+                icon={<TvIcon name={held.showSmartviewToggle ? 'eye-outline' : 'eye-off-outline'} type="community" size={iconSize.sm} color={held.showSmartviewToggle ? GREEN : GREY} />}
                 title={t('settings.browsing.showToggle.label', 'Show Smartview toggle')}
                 subtitle={t('settings.browsing.showToggle.description', 'Display the Smartview switch on all browse screens.')}
                 onSelect={() => prefs.toggle('showSmartviewToggle')}
               />
               <Slot shown={gridView.available}>
                 <SpatialSettingsItem
-                  icon={<Glyph name="view-grid-outline" />}
+                  icon={<TvIcon name="view-grid-outline" type="community" size={iconSize.sm} color={WHITE} />}
                   title={t('settings.browsing.gridView.label', 'Grid view')}
                   subtitle={onOff(held.gridViewEnabled)}
                   onSelect={() => prefs.toggle('gridViewEnabled')}
