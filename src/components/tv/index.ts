@@ -67,3 +67,4 @@ export {
 } from '../../screens/browse/components/cardRenderers';
 export { useNavigateToDetails, type NavigateToDetails } from '../../screens/browse/hooks/useNavigateToDetails';
 export { resolveDisplayName } from '../../screens/browse/hooks/resolveDisplayName';
+export { SpatialFocusableSection, type SpatialFocusableSectionProps } from './SpatialFocusableSection';
