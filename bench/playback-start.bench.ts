@@ -6,13 +6,15 @@
  * (plain <video src>, plain mpegts.js, plain hls.js) on the same relay URLs
  * in the same browser. The second engine's start (the host's ffmpeg
  * pipeline) beside them, without target. Player and bare engine alternate run
- * by run.
+ * by run. A movie opened at a saved position (the file read in byte ranges
+ * through the relay) to its first frame there, beside a plain <video> seeking
+ * to the same place on the same URL.
  */
 import type { Page } from 'playwright-core';
 import { toRelayPath } from '../src/platform/http/relay-protocol';
 import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { xtreamAccountToHome } from '../tests/support/entryRoad';
-import { ensureMediaFixtures, startProviderServer } from '../tests/support/provider';
+import { Catalogue, ensureMediaFixtures, startProviderServer } from '../tests/support/provider';
 import { ensureE2eBuild, median, report } from './benchUtil';
 
 const RUNS = 10;
@@ -37,10 +39,39 @@ async function routeToFirstFrame(page: Page, params: Record<string, unknown>): P
   return ms;
 }
 
+/** Route opened → the first frame painted at or past the stored position `at` (seconds). */
+async function routeToFrameAt(page: Page, params: Record<string, unknown>, at: number): Promise<number> {
+  const ms = await page.evaluate(([p, target]) => new Promise<number>((ok) => {
+    const t0 = performance.now();
+    // Held in a record: the bundler names a function kept in a const, and that name helper does not exist in the page.
+    const frames: { wait?: (video: HTMLVideoElement) => void } = {};
+    frames.wait = (video) => video.requestVideoFrameCallback((_n, meta) => (meta.mediaTime >= target - 1 ? ok(performance.now() - t0) : frames.wait!(video)));
+    const watch = new MutationObserver(() => {
+      const video = document.querySelector('video');
+      if (!video) return;
+      watch.disconnect();
+      frames.wait!(video);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    (window as any).__ombrixNavigate('VlcPlayer', p);
+  }), [params, at] as const);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(200);
+  return ms;
+}
+
+/** The stored position of a movie in the active profile's history (seconds), or 0. */
+const storedPosition = (page: Page, movie: number) => page.evaluate((id) =>
+  ((window as any).__ombrixHistory() as { id: number; type: string; positionSeconds: number }[]).find((e) => e.type === 'movie' && e.id === id)?.positionSeconds ?? 0, movie);
+
 async function main() {
   ensureE2eBuild();
   await ensureMediaFixtures();
-  const provider = await startProviderServer({ size: 'tiny' });
+  const probe = new Catalogue({ size: 'tiny' });
+  // A complete film that is not an MP4, made one and a few minutes long: the first MP4 stays the short clip of the cases above.
+  const longIndex = Array.from({ length: probe.count('movie') }, (_, i) => i).find((i) => !probe.isIncomplete('movie', i) && probe.movie(i).container_extension !== 'mp4')!;
+  const provider = await startProviderServer({ size: 'tiny', movieExtensions: { [longIndex]: 'mp4' }, longMovies: [probe.movieId(longIndex)] });
   const host = await startTestHost();
   const { page, close } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 } });
   try {
@@ -97,6 +128,31 @@ async function main() {
       report(`${k.name}: bare ${k.engine === 'native' ? '<video src>' : k.engine === 'mpegts' ? 'mpegts.js' : 'hls.js'} → first frame, median of ${RUNS}`, theirs, ' ms');
       report(`${k.name}: player / bare engine`, frame / theirs, 'x', k.name === 'catch-up HLS' ? undefined : { op: '<=', value: 1.3 });
     }
+    // Resume: the long film left at 90 s once, then opened there again and again (each exit stores where it was).
+    const long = c.movieId(longIndex);
+    const longParams = { contentId: `movie_${long}`, contentType: 'movie' };
+    await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), longParams);
+    await page.getByTestId('player-native').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => ((window as any).__ombrixPlayer?.shown().duration ?? 0) > 0);
+    await page.evaluate(() => { const v = document.querySelector('video')!; v.currentTime = 90; });
+    await page.waitForFunction(() => ((window as any).__ombrixPlayer?.position() ?? 0) >= 90);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
+    const resumed: number[] = [];
+    const plainSeek: number[] = [];
+    const longUrl = toRelayPath(provider.streamUrl('movie', long, 'mp4'))!;
+    for (let i = -1; i < RUNS; i++) {
+      const at = await storedPosition(page, long);
+      if (at < 60) throw new Error(`no saved position to resume at (${at})`);
+      const o = await routeToFrameAt(page, longParams, at);
+      const r = await harness.evaluate(([u, t]) => (window as any).harness.firstFrameAt(u, t), [longUrl, at] as const);
+      await harness.evaluate(() => (window as any).harness.stop());
+      if (i >= 0) { resumed.push(o); plainSeek.push(r); }
+    }
+    report(`movie MP4 at a saved position: route opened → first frame there, median of ${RUNS}`, median(resumed), ' ms');
+    report(`movie MP4 at a saved position: bare <video> seeking there → first frame, median of ${RUNS}`, median(plainSeek), ' ms');
+    report('movie MP4 at a saved position: player / bare engine', median(resumed) / median(plainSeek), 'x', { op: '<=', value: 1.5 });
+
     const vlc: number[] = [];
     for (let i = 0; i < RUNS; i++) vlc.push((await routeToFirstFrame(page, { contentId: `movie_${movie}`, contentType: 'movie', forcePlayer: 'vlc' })).frame);
     report(`second engine (ffmpeg pipeline), movie MP4: route opened → first frame, median of ${RUNS}`, median(vlc), ' ms');

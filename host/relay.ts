@@ -46,9 +46,9 @@ export interface RelayOptions {
   idleTimeoutMs?: number;
 }
 
-export function sendJsonError(res: ServerResponse, status: number, error: string, message: string) {
+export function sendJsonError(res: ServerResponse, status: number, error: string, message: string, extra: Record<string, string> = {}) {
   if (res.headersSent) { res.destroy(); return; }
-  const body = JSON.stringify({ error, message });
+  const body = JSON.stringify({ ...extra, error, message });
   res.writeHead(status, { [RELAY_ERROR_HEADER]: error, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
   res.end(body);
 }

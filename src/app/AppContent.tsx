@@ -7,6 +7,7 @@ import { InactivityDimOverlay, TVTextInputModalHost, useInactivityDim } from '..
 // Not through the kit's entry: the switch reads its stored value when its module loads, after the platform is installed.
 import { useScreensaverPreferences } from '../components/tv/useScreensaverPreferences';
 import { usePlaybackStateStore } from '../features/video-player/hooks/usePlaybackStateStore';
+import { applyDefaultOrientation } from '../features/video-player/utils/applyDefaultOrientation';
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
 import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
@@ -85,6 +86,8 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
   useAppUpdateAlert();
   useEnrichmentStartTriggers(activeProfileId);
 
+  // The app's own default orientation; the player puts it back the same way when it is left.
+  useEffect(() => { applyDefaultOrientation('App'); }, []);
   useEffect(() => {
     setUserProperties(processUserProperties());
   }, []);

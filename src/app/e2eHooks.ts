@@ -1,5 +1,7 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import type { EpgSyncContextValue } from '../lib/epg/useEpgAutoSync';
+import { setAnalyticsSink } from '../lib/analytics/analytics';
+import { useHistoryStore } from '../lib/history/useHistoryStore';
 import { setProdLogsEnabled } from '../lib/logger';
 import { profileManagerInstance } from '../lib/profiles/ProfileManager';
 import { setCustomUserAgent } from '../lib/user-agent/userAgent';
@@ -10,6 +12,8 @@ type TestGlobals = {
   __ombrixSetUserAgent?: (agent: string | null) => boolean;
   __ombrixSetPlayerPreference?: (key: string, value: unknown) => Promise<boolean>;
   __ombrixPlayer?: PlayerProbe;
+  __ombrixHistory?: () => unknown[];
+  __ombrixAnalyticsEvents?: { name: string; params: Record<string, unknown> }[];
 };
 
 /** What the e2e build lets a browser test read of the mounted player. */
@@ -19,6 +23,12 @@ export interface PlayerProbe {
   setPaused(paused: boolean): void;
   /** What a track menu will do: choose an audio track (its index) or none ("disabled"). */
   selectAudioTrack(selection: { type: 'index' | 'disabled'; value?: number }): void;
+  /** The engine's tracks and selections, as a track menu will list them. */
+  tracks(): { audio: unknown[]; text: unknown[]; selectedAudio: unknown; selectedText: unknown };
+  /** What a track menu will do: pick an audio or subtitle track (by index, or "disabled"). */
+  selectAudio(selection: { type: 'index' | 'disabled'; value?: number }): void;
+  selectText(selection: { type: 'index' | 'disabled'; value?: number }): void;
+  setAspectRatio(ratio: 'fit' | 'fill' | 'stretch'): void;
 }
 
 /**
@@ -32,6 +42,10 @@ export function exposeRootRoutesForTests(ref: NavigationContainerRefWithCurrent<
   g.__ombrixRootRoutes = () => (ref.isReady() ? ref.getRootState()?.routes.map((r) => r.name) : undefined);
   g.__ombrixNavigate = (name, params) => { if (ref.isReady()) ref.navigate(name, params); };
   g.__ombrixSetUserAgent = (agent) => setCustomUserAgent(agent);
+  g.__ombrixHistory = () => useHistoryStore.getState().history.slice(0, 10);
+  // The events the app sends, for tests to read; the production build has no sink of this kind.
+  const events: { name: string; params: Record<string, unknown> }[] = (g.__ombrixAnalyticsEvents = []);
+  setAnalyticsSink({ logEvent: (name, params) => { events.push({ name, params }); }, setUserProperty() {}, setUserId() {} });
   g.__ombrixSetPlayerPreference = async (key, value) => {
     const id = profileManagerInstance.getPersistedActiveProfileId();
     return !!id && !!(await profileManagerInstance.updatePreferences(id, [[key, value]]));

@@ -1,7 +1,7 @@
 import type { SqlEngine } from './sql/SqlEngine';
 import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './kv/KeyValueStore';
 import type { HttpClient } from './http/HttpClient';
-import type { AppStateSource, Clock, DeviceInfo, NetworkSource, ReducedMotionSource } from './device/Device';
+import type { AppStateSource, Clock, DeviceControls, DeviceInfo, NetworkSource, ReducedMotionSource } from './device/Device';
 import type { AudioOutput } from './audio/AudioOutput';
 import type { UrlOpener } from './linking/UrlOpener';
 import type { UpdateServiceFactory } from './updates/UpdateService';
@@ -28,6 +28,8 @@ export interface Platform {
   appState: AppStateSource;
   network: NetworkSource;
   device: DeviceInfo;
+  /** System bars and the orientation lock. */
+  deviceControls: DeviceControls;
   webSocket: WebSocketConstructor;
   remoteKeys: RemoteKeySource;
   keyboard: OnScreenKeyboard;

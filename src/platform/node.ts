@@ -4,7 +4,7 @@ import { NodeSqlEngine } from './sql/node';
 import { createNodeKeyValueFactory, NodeAsyncStringStore, NodeSecureStore } from './kv/node';
 import { NodeHttpClient } from './http/node';
 import { nodeWebSocket } from './websocket/node';
-import { ManualAppState, ManualNetwork, ManualReducedMotion, nodeClock, nodeDeviceInfo } from './device/node';
+import { ManualAppState, ManualNetwork, ManualReducedMotion, nodeClock, nodeDeviceInfo, RecordingDeviceControls } from './device/node';
 import { RecordingAudioOutput } from './audio/node';
 import { RecordingUrlOpener } from './linking/node';
 import { nodeUpdateServiceFactory } from './updates/node';
@@ -39,6 +39,7 @@ export type NodePlatform = Platform & {
   reducedMotion: ManualReducedMotion;
   audio: RecordingAudioOutput;
   urls: RecordingUrlOpener;
+  deviceControls: RecordingDeviceControls;
   /** Restarts asked of the update service. */
   restarts: { count: number };
 };
@@ -63,6 +64,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     appState: new ManualAppState(),
     network: new ManualNetwork(),
     device: nodeDeviceInfo(),
+    deviceControls: new RecordingDeviceControls(),
     webSocket: nodeWebSocket,
     remoteKeys: new ManualRemoteKeys(),
     keyboard: new ManualKeyboard(),

@@ -4,7 +4,7 @@ import { createWebKeyValueFactory, WebAsyncStringStore, WebSecureStore } from '.
 import { readRelayToken, WebHttpClient } from './http/web';
 import { createHostNativeDownloads } from './downloads/web';
 import { webWebSocket } from './websocket/web';
-import { webClock, WebAppState, WebNetwork, webDeviceInfo, WebReducedMotion } from './device/web';
+import { createWebDeviceControls, webClock, WebAppState, WebNetwork, webDeviceInfo, WebReducedMotion } from './device/web';
 import { webAudioOutput } from './audio/web';
 import { webUrlOpener } from './linking/web';
 import { webUpdateServiceFactory } from './updates/web';
@@ -25,6 +25,7 @@ export function createWebPlatform(): Platform {
   // First: it sets the page's direction before anything is drawn.
   const layout = createWebLayoutDirection(createKeyValueStore);
   const http = new WebHttpClient();
+  const device = webDeviceInfo(APP_VERSION);
   runInteractionTasksWithoutIdle();
   return {
     sql: new WebSqlEngine(),
@@ -35,7 +36,8 @@ export function createWebPlatform(): Platform {
     clock: webClock,
     appState: new WebAppState(),
     network: new WebNetwork(),
-    device: webDeviceInfo(APP_VERSION),
+    device,
+    deviceControls: createWebDeviceControls(device.isTV),
     webSocket: webWebSocket,
     remoteKeys: new WebRemoteKeySource(),
     keyboard: new WebOnScreenKeyboard(),

@@ -97,3 +97,42 @@ describe('starting the player', () => {
     await expect(new StreamingService().playInExternalPlayer('http://cdn.test/a#Intent;end')).rejects.toThrow('launch fields');
   });
 });
+
+describe('video intents: the host\'s player by package, the other players without one', () => {
+  let others: RunningHost;
+  beforeAll(async () => {
+    const dist = tempDir();
+    writeFileSync(join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
+    // The first listed program is missing: the next installed one takes the stream.
+    others = await startHost({ distDir: dist, port: 0, externalPlayer: { program: join(player.dir, 'no-vlc'), otherPlayers: [join(player.dir, 'not-here'), player.program] } });
+  });
+  afterAll(async () => { await others?.close(); });
+  const intent = (target: RunningHost, body: Record<string, unknown>) => post(target, JSON.stringify({ url: 'http://cdn.test/v/1.mp4', ...body }));
+
+  it.each([
+    ['the VLC package on a host without its player', () => intent(others, { package: 'org.videolan.vlc' }), 503, 'ERR_ACTIVITY_NOT_FOUND'],
+    ['another package', () => intent(host, { package: 'com.example.player' }), 503, 'ERR_ACTIVITY_NOT_FOUND'],
+    ['no package on a host listing no other player', () => intent(host, { package: null }), 503, 'ERR_ACTIVITY_NOT_FOUND'],
+    ['a package that is not a text', () => intent(host, { package: 7 }), 400, undefined],
+  ])('%s → %i %s', async (_name, call, status, code) => {
+    const res = await call();
+    expect(res.status).toBe(status);
+    expect((await res.json() as { code?: string }).code).toBe(code);
+  });
+
+  it('no package starts the first installed program of the list, with the address after "--"', async () => {
+    const before = (await player.starts(0)).length;
+    expect((await intent(others, { package: null })).status).toBe(202);
+    expect((await player.starts(before + 1)).at(-1)).toEqual(['--', 'http://cdn.test/v/1.mp4']);
+  });
+
+  it('the browser\'s activity start rejects with the answer\'s code', async () => {
+    const urls = createHostUrlOpener({ hostOrigin: host.origin, token: () => host.token });
+    const start = (packageName?: string) => urls.startActivity({ action: 'android.intent.action.VIEW', data: 'http://cdn.test/v/2.mp4', type: 'video/*', flags: 1, packageName });
+    await expect(start()).rejects.toMatchObject({ code: 'ERR_ACTIVITY_NOT_FOUND' });
+    await expect(urls.startActivity({ action: 'android.intent.action.VIEW', data: '-http://x', type: 'video/*' })).rejects.toMatchObject({ code: 'ERR_INVALID_URL' });
+    const before = (await player.starts(0)).length;
+    await start('org.videolan.vlc');
+    expect((await player.starts(before + 1)).at(-1)).toEqual(['--', 'http://cdn.test/v/2.mp4']);
+  });
+});

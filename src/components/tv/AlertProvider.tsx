@@ -1,16 +1,10 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { isTV } from '../../lib/platform/formFactor';
+import { AlertContext } from './alertContext';
 import { CustomAlert } from './CustomAlert';
-import { useCustomAlert, type AlertState, type ShowAlert } from './useCustomAlert';
+import { useCustomAlert } from './useCustomAlert';
 
-export interface AlertContextValue {
-  showAlert: ShowAlert;
-  hideAlert: () => void;
-  isAlertVisible: boolean;
-  alertState: AlertState;
-}
-
-const AlertContext = createContext<AlertContextValue | null>(null);
+export { useAlert, type AlertContextValue } from './alertContext';
 
 /** Holds the application's one alert; on phones it draws the dialog, on TVs each screen's overlay does. */
 export function AlertProvider({ children }: { children: ReactNode }) {
@@ -34,10 +28,4 @@ export function AlertProvider({ children }: { children: ReactNode }) {
       )}
     </AlertContext.Provider>
   );
-}
-
-export function useAlert(): AlertContextValue {
-  const value = useContext(AlertContext);
-  if (!value) throw new Error('useAlert must be used within an AlertProvider');
-  return value;
 }

@@ -13,7 +13,8 @@ const QUERY_SECRET = /([?&;](?:username|password|access_token|refresh_token|toke
 // the extension. (Movie paths of other services, such as /movie/<id>/credits, carry no
 // extension and stay as they are.)
 const SEG = `[^/\\s?#"'<>]+`;
-const END = `(?=$|[?#\\s"'<>),;])`;
+// A colon ends the path too: engines write "<url>: <what failed>".
+const END = `(?=$|[?#\\s"'<>),;:])`;
 const STREAM_PATH = new RegExp(`(/(?:movie|series)/)${SEG}/${SEG}(/${SEG}\\.[A-Za-z0-9]+)${END}|(/live/)${SEG}/${SEG}(/${SEG})${END}`, 'gi');
 
 // Catch-up paths: /timeshift/<user>/<pass>/<duration>/<start>/<id>.<ext>

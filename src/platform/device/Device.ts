@@ -56,3 +56,20 @@ export class Listeners<T> {
     }
   }
 }
+
+/** The screen-orientation lock. */
+export interface OrientationControl {
+  lockPortrait(): Promise<void>;
+  /** Back to the platform's default (free to rotate). */
+  unlock(): Promise<void>;
+}
+
+/** The system bars and the screen orientation, as far as the device lets an app drive them. */
+export interface DeviceControls {
+  /** Hides or shows the status bar (with a fade where the platform has one); a refusal is ignored. */
+  setStatusBarHidden(hidden: boolean): Promise<void>;
+  /** The navigation bar's control; absent where the build has none. */
+  navigationBar?: { setHidden(hidden: boolean): Promise<void> };
+  /** Absent on TV devices and where the platform grants no lock. */
+  orientation?: OrientationControl;
+}

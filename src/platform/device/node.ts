@@ -1,4 +1,4 @@
-import type { AppStateSource, AppStateStatus, Clock, DeviceInfo, NetworkSource, NetworkState, ReducedMotionSource } from './Device';
+import type { AppStateSource, AppStateStatus, Clock, DeviceControls, DeviceInfo, NetworkSource, NetworkState, OrientationControl, ReducedMotionSource } from './Device';
 import { Listeners } from './Device';
 
 export const nodeClock: Clock = { now: () => performance.now() };
@@ -40,4 +40,25 @@ export class ManualReducedMotion implements ReducedMotionSource {
 
 export function nodeDeviceInfo(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
   return { locales: () => ['en-US'], appVersion: '1.0.0', osVersion: 'node', isTV: true, screenSize: () => ({ width: 1920, height: 1080 }), ...overrides };
+}
+
+/** Drives nothing; notes each call ("status:hidden", "nav:shown", "orientation:portrait", "orientation:unlock"). */
+export class RecordingDeviceControls implements DeviceControls {
+  readonly calls: string[] = [];
+  /** Set to a failure to make the orientation calls reject with it. */
+  orientationFailure: Error | null = null;
+  readonly navigationBar = { setHidden: async (hidden: boolean) => { this.calls.push(`nav:${hidden ? 'hidden' : 'shown'}`); } };
+  orientation?: OrientationControl;
+  constructor(withOrientation = false) {
+    if (withOrientation) this.withOrientation();
+  }
+  /** Gives the device an orientation lock, as phones and tablets have. */
+  withOrientation(): this {
+    this.orientation = {
+      lockPortrait: async () => { this.calls.push('orientation:portrait'); if (this.orientationFailure) throw this.orientationFailure; },
+      unlock: async () => { this.calls.push('orientation:unlock'); if (this.orientationFailure) throw this.orientationFailure; },
+    };
+    return this;
+  }
+  async setStatusBarHidden(hidden: boolean): Promise<void> { this.calls.push(`status:${hidden ? 'hidden' : 'shown'}`); }
 }

@@ -1,4 +1,4 @@
-import type { AppStateSource, AppStateStatus, Clock, DeviceInfo, NetworkSource, NetworkState, ReducedMotionSource } from './Device';
+import type { AppStateSource, AppStateStatus, Clock, DeviceControls, DeviceInfo, NetworkSource, NetworkState, OrientationControl, ReducedMotionSource } from './Device';
 import { Listeners } from './Device';
 
 export const webClock: Clock = { now: () => performance.now() };
@@ -61,5 +61,38 @@ export function webDeviceInfo(appVersion: string): DeviceInfo {
     // A TV browser is the target; a narrow touch screen is a phone.
     isTV: !(matchMedia?.('(pointer: coarse)').matches && window.innerWidth < 900),
     screenSize: () => ({ width: window.screen?.width || window.innerWidth, height: window.screen?.height || window.innerHeight }),
+  };
+}
+
+/**
+ * A browser's system bars are its own: hiding either is the page's full-screen
+ * mode, held while any bar is hidden. Browsers grant it only after a user's
+ * gesture, and refuse it in some frames; a refusal leaves the page as it is.
+ * The orientation lock exists where the browser offers it, and never on a TV.
+ */
+export function createWebDeviceControls(isTV: boolean): DeviceControls {
+  const hidden = new Set<'status' | 'navigation'>();
+  const apply = async () => {
+    try {
+      if (hidden.size > 0 && !document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+      else if (hidden.size === 0 && document.fullscreenElement) await document.exitFullscreen?.();
+    } catch { /* refused: the bars stay as they are */ }
+  };
+  const set = (bar: 'status' | 'navigation', hide: boolean) => {
+    if (hide) hidden.add(bar); else hidden.delete(bar);
+    return apply();
+  };
+  type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
+  const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+  const orientation: OrientationControl | undefined = !isTV && typeof screenOrientation?.lock === 'function'
+    ? {
+        lockPortrait: () => screenOrientation.lock!('portrait-primary'),
+        unlock: async () => { screenOrientation.unlock?.(); },
+      }
+    : undefined;
+  return {
+    setStatusBarHidden: (hide) => set('status', hide),
+    navigationBar: { setHidden: (hide) => set('navigation', hide) },
+    orientation,
   };
 }

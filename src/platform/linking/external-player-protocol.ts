@@ -4,9 +4,26 @@ export const EXTERNAL_PLAYER_PATH = '/external-player';
 export const EXTERNAL_PLAYER_SCHEME = 'vlc://';
 /** Request bodies are one small JSON record; anything larger is refused unread. */
 export const EXTERNAL_PLAYER_MAX_BODY = 16 * 1024;
+/** The package name that stands for the host's own player program. */
+export const VLC_PACKAGE = 'org.videolan.vlc';
+/** The code an answer carries when no program can take the stream. */
+export const ACTIVITY_NOT_FOUND = 'ERR_ACTIVITY_NOT_FOUND';
 
 export interface ExternalPlayerRequest {
   url: string;
+  /**
+   * Which program: absent or the VLC package for the host's player; null for
+   * the first installed program of the host's list of other players (the
+   * system's own choice of a video app); any other package is not installed.
+   */
+  package?: string | null;
+}
+
+/** The host's refusal or failure; `code` names the kind of failure as an activity start does. */
+export interface ExternalPlayerError {
+  error: string;
+  message: string;
+  code?: string;
 }
 
 /**

@@ -1,12 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { useProfile } from '../../auth/ProfileContext';
-import { SupportedKeys, useKey } from '../../components/tv';
+import { SupportedKeys, TVAlertOverlay, useKey } from '../../components/tv';
+import { useHistoryStore } from '../../lib/history/useHistoryStore';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
+import { extractOriginalId } from '../../services/ContentService';
 import { NativePlayerSurface } from '../../features/video-player/components/NativePlayerSurface';
+import { useAddToHistoryEffect } from '../../features/video-player/hooks/useAddToHistoryEffect';
 import { useMediaDataLoader } from '../../features/video-player/hooks/useMediaDataLoader';
-import { usePlayerEngine } from '../../features/video-player/hooks/usePlayerEngine';
+import { usePlaybackStateStore } from '../../features/video-player/hooks/usePlaybackStateStore';
+import { usePlayerLifecycle } from '../../features/video-player/hooks/usePlayerLifecycle';
+import { useVideoPlayerLogic } from '../../features/video-player/hooks/useVideoPlayerLogic';
+import { useVlcLauncher } from '../../features/video-player/hooks/useVlcLauncher';
 import type { PlaybackContentMode } from '../../features/video-player/types/PlaybackContentMode';
 import type { VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { useVlcGlue, type VlcPlayerHandle } from '../../features/video-player/vlc';
@@ -19,33 +26,88 @@ function contentModeOf(url: string, isLive: boolean, isReplay: boolean): Playbac
   return isLive ? 'live' : 'vod';
 }
 
+/** The playback logic's content type: an episode is series content. */
+const logicContentType = (type: string | undefined) => (type === 'episode' ? 'series' : type);
+
 /**
- * The route `VlcPlayer`: the media resolved from the route, one engine state,
- * and the engine surface alone. The controls, reconnects and progress saving
- * of the full player are drawn over it by the player controller when it
- * lands; until then Back leaves the player.
+ * The route `VlcPlayer`: the media resolved from the route, the playback
+ * bookkeeping around one engine (resume, progress, preferred tracks, the error
+ * alert), the history entry and the lifecycle, and the engine surface. The
+ * controls and reconnects of the full player are drawn over it by the player
+ * controller when it lands; until then Back leaves the player.
  */
 export function VideoPlayerScreenTV() {
   const route = useRoute<RouteProp<{ VlcPlayer: VlcPlayerParams }, 'VlcPlayer'>>();
   const navigation = useNavigation();
   const params = route.params;
-  const { activeProfileId, activeProfile, getCredentialsForProfile } = useProfile();
+  const { activeProfileId, getCredentialsForProfile } = useProfile();
   const media = useMediaDataLoader({ ...params, activeProfileId, getCredentialsForProfile });
-  const preferences = activeProfile?.playerPreferences;
   const isReplay = !!params.timeshiftUrl;
-  const engine = usePlayerEngine({
+  const { t } = useTranslation();
+  const { launchVlc } = useVlcLauncher();
+  const isEpisode = params.contentType === 'episode';
+  const episodeId = isEpisode ? media.episodeId ?? extractOriginalId(params.contentId) : undefined;
+  const seriesId = params.seriesId !== undefined ? String(params.seriesId) : undefined;
+  const logic = useVideoPlayerLogic({
+    contentId: params.contentId,
     videoUrl: media.videoUrl,
+    title: media.title,
     isLiveStream: media.isLiveStream,
+    isTimeshiftReplay: isReplay,
     programStartDate: media.programStartDate,
     programEndDate: media.programEndDate,
-    isTimeshiftReplay: isReplay,
     forcePlayer: params.forcePlayer,
-    forceVlcPreference: preferences?.forceVlcPlayer,
-    debugId: params.contentId,
+    contentType: logicContentType(params.contentType),
+    episodeId,
+    seriesId,
+    profileId: activeProfileId,
+    navigation,
+    t,
+    launchVlc,
   });
+  const engine = logic.engine;
+  const addToHistory = useHistoryStore((st) => st.addToHistory);
+  useAddToHistoryEffect({
+    activeProfileId,
+    contentId: params.contentId,
+    contentType: params.contentType,
+    isDataLoading: media.isDataLoading,
+    title: media.title,
+    loadedEpisodeId: media.episodeId,
+    coverUrl: media.coverUrl,
+    streamIcon: media.streamIcon,
+    channelName: media.channelName,
+    seriesId: params.seriesId,
+    seasonNumber: params.seasonNumber,
+    episodeNumber: params.episodeNumber,
+    addToHistory,
+  });
+  usePlayerLifecycle({
+    navigation,
+    isPaused: logic.isPaused,
+    setIsPaused: logic.setIsPaused,
+    saveCurrentPlaybackState: logic.saveCurrentPlaybackState,
+    cancelThrottledSave: logic.cancelThrottledSave,
+    forceSaveOnExit: logic.forceSaveOnExit,
+    embedded: false,
+    currentPosition: logic.currentPosition,
+    duration: logic.duration,
+    isLiveStream: media.isLiveStream,
+    isTimeshiftReplay: isReplay,
+    contentId: params.contentId,
+    contentType: params.contentType,
+    episodeId,
+    seriesId,
+    profileId: activeProfileId,
+  });
+  // Playing from the mount on, also while loading: the idle dim holds off for as long as the picture is not paused.
+  const setVideoPlaying = usePlaybackStateStore((st) => st.setVideoPlaying);
+  useEffect(() => { setVideoPlaying(!logic.isPaused); }, [logic.isPaused, setVideoPlaying]);
+  useEffect(() => () => setVideoPlaying(false), [setVideoPlaying]);
+
   const glue = useVlcGlue({
     isLiveStream: media.isLiveStream,
-    subtitleFontScale: preferences?.subtitleFontScale ?? 1,
+    subtitleFontScale: logic.subtitleFontScale,
     selectedAudioTrack: engine.selectedAudioTrack,
     selectedTextTrack: engine.selectedTextTrack,
     updateTracks: engine.updateTracks,
@@ -54,12 +116,13 @@ export function VideoPlayerScreenTV() {
 
   const onVlcFirstPlay = useCallback((event: VlcFirstPlayEvent) => {
     engine.handleLoad(glue.applyFirstPlay(event));
-    engine.handleReadyForDisplay();
-  }, [engine.handleLoad, engine.handleReadyForDisplay, glue.applyFirstPlay]);
+    logic.handleReadyForDisplay();
+  }, [engine.handleLoad, logic.handleReadyForDisplay, glue.applyFirstPlay]);
   const onVlcTimeChanged = useCallback(({ time, length }: { time: number; length?: number }) => {
     engine.handleProgress({ currentTime: time / 1000, playableDuration: 0, seekableDuration: length && length > 0 ? length / 1000 : 0 });
   }, [engine.handleProgress]);
-  const onVlcError = useCallback(({ error }: { error: string }) => engine.handleFatalError({ error: { errorString: error } }), [engine.handleFatalError]);
+  // The second engine's text is also its trace: a failing HTTP answer shows as its status.
+  const onVlcError = useCallback(({ error }: { error: string }) => engine.handleFatalError({ error: { errorString: error, errorStackTrace: error } }), [engine.handleFatalError]);
   const onNativeError = useCallback((event: NativeErrorEvent) => engine.handleFatalError(event), [engine.handleFatalError]);
 
   useKey(SupportedKeys.Back, useCallback(() => {
@@ -72,8 +135,14 @@ export function VideoPlayerScreenTV() {
     position: () => engine.currentPositionRef.current,
     shown: () => ({ position: engine.currentPosition, duration: engine.duration, useVlcPlayer: engine.useVlcPlayer, isPaused: engine.isPaused, dataError: media.dataError }),
     setPaused: engine.setIsPaused,
+    tracks: () => ({
+      audio: engine.availableAudioTracks, text: engine.availableTextTracks, selectedAudio: engine.selectedAudioTrack ?? null, selectedText: engine.selectedTextTrack,
+    }),
     selectAudioTrack: engine.setSelectedAudioTrack,
-  }), [engine, media.dataError]);
+    selectAudio: logic.handleSelectAudioTrack,
+    selectText: logic.handleSelectTextTrack,
+    setAspectRatio: logic.setAspectRatio,
+  }), [engine, media.dataError, logic.handleSelectAudioTrack, logic.handleSelectTextTrack, logic.setAspectRatio]);
 
   const contentMode = contentModeOf(media.videoUrl, media.isLiveStream, isReplay);
   const style = useMemo(() => StyleSheet.absoluteFill, []);
@@ -91,7 +160,7 @@ export function VideoPlayerScreenTV() {
           videoUrl={media.videoUrl}
           style={style}
           isPaused={engine.isPaused}
-          rate={preferences?.playbackSpeed ?? 1}
+          rate={logic.playbackSpeed ?? 1}
           isLiveStream={media.isLiveStream}
           title={media.title}
           channelName={media.channelName}
@@ -107,10 +176,14 @@ export function VideoPlayerScreenTV() {
           onVlcBuffering={engine.handleBuffer}
           onVlcError={onVlcError}
           onVlcTracksChanged={glue.handleVlcTracksChanged}
-          onVlcPlaying={engine.handleReadyForDisplay}
+          onVlcPlaying={logic.handleReadyForDisplay}
           contentMode={contentMode}
-          bufferPreset={preferences?.bufferPreset}
-          subtitleFontScale={preferences?.subtitleFontScale}
+          bufferPreset={logic.bufferPreset}
+          expertBufferConfig={logic.expertBufferConfig}
+          textureView={logic.useTextureView}
+          resizeMode={RESIZE_MODES[logic.aspectRatio ?? 'fit']}
+          vlcVideoScale={logic.aspectRatio}
+          subtitleFontScale={logic.subtitleFontScale}
           selectedAudioTrack={engine.selectedAudioTrack}
           selectedTextTrack={engine.selectedTextTrack}
           minLoadRetryCount={media.isLiveStream ? getConfigValue('live_min_load_retry_count') : undefined}
@@ -120,15 +193,20 @@ export function VideoPlayerScreenTV() {
           onProgress={engine.handleProgress}
           onNativeError={onNativeError}
           onBuffer={engine.handleBuffer}
-          onReadyForDisplay={engine.handleReadyForDisplay}
+          onReadyForDisplay={logic.handleReadyForDisplay}
           onEnd={engine.handleEnd}
         />
       ) : null}
+      {engine.error ? <View style={styles.errorLayer} testID="player-error"><Text style={styles.error}>{engine.error}</Text></View> : null}
+      <TVAlertOverlay />
     </View>
   );
 }
 
+const RESIZE_MODES = { fit: 'contain', fill: 'cover', stretch: 'stretch' } as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
   error: { color: '#fff', fontSize: 28, margin: 48 },
+  errorLayer: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
 });

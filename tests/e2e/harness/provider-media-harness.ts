@@ -40,9 +40,29 @@ function firstFrame(url: string, engine: 'hls' | 'mpegts' | 'native', isLive = f
   });
 }
 
+/** A frame at or past `at` seconds, painted, resolves; earlier frames (before the seek lands) do not. */
+function frameAt(video: HTMLVideoElement, at: number, ok: () => void): void {
+  video.requestVideoFrameCallback((_now, meta) => (meta.mediaTime >= at - 1 ? ok() : frameAt(video, at, ok)));
+}
+
+/** Milliseconds from the call to the first frame painted at `at` seconds of a file, seeking there once its length is known. */
+function firstFrameAt(url: string, at: number): Promise<number> {
+  halt();
+  const video = document.getElementById('video') as HTMLVideoElement;
+  const t0 = performance.now();
+  return new Promise((ok) => {
+    video.addEventListener('loadedmetadata', () => { video.currentTime = at; }, { once: true });
+    video.src = url;
+    stop = () => { video.removeAttribute('src'); video.load(); };
+    void video.play();
+    frameAt(video, at, () => ok(performance.now() - t0));
+  });
+}
+
 (window as unknown as { harness: unknown }).harness = {
   play,
   firstFrame,
+  firstFrameAt,
   stop: halt,
   currentTime: () => (document.getElementById('video') as HTMLVideoElement).currentTime,
 };

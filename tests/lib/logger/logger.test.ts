@@ -86,6 +86,7 @@ describe('redaction of credentials', () => {
     ['movie stream', `${HOST}/movie/alice/s3cret/55.mkv`, `${HOST}/movie/***/***/55.mkv`],
     ['series episode', `${HOST}/series/alice/s3cret/901.mp4?x=1`, `${HOST}/series/***/***/901.mp4?x=1`],
     ['live stream without extension', `${HOST}/live/alice/s3cret/1234`, `${HOST}/live/***/***/1234`],
+    ['a stream URL followed by a colon', `${HOST}/movie/alice/s3cret/7.mp4: Response code: 404`, `${HOST}/movie/***/***/7.mp4: Response code: 404`],
     ['HTML-escaped query', `${HOST}/get.php?type=m3u&amp;username=alice&amp;password=s3cret`, `${HOST}/get.php?type=m3u&amp;username=***&amp;password=***`],
     ['timeshift', `${HOST}/timeshift/alice/s3cret/60/2024-01-02:10-00/77.ts`, `${HOST}/timeshift/***/***/60/2024-01-02:10-00/77.ts`],
     ['user information in a URL', 'http://alice:s3cret@iptv.example:8080/get.php', 'http://iptv.example:8080/get.php'],

@@ -45,6 +45,8 @@ export interface CatalogueOptions {
   now?: number;
   /** Origin written into icon, cover and backdrop URLs (the server passes its own). */
   assetOrigin?: string;
+  /** Container extensions that replace the drawn one, by movie index ("m3u8" for an HLS film). */
+  movieExtensions?: Readonly<Record<number, string>>;
 }
 
 /** A guide programme; texts are plain (unescaped). `stop` is always known here, the XMLTV writer may leave it out. */
@@ -88,9 +90,11 @@ export class Catalogue {
   readonly guideEnd: number;
   private categoryCache = new Map<ContentKind, JsonRecord[]>();
   private guideIds: Map<string, string> | undefined;
+  private readonly movieExtensions: Readonly<Record<number, string>>;
 
   constructor(options: CatalogueOptions = {}) {
     this.seed = options.seed ?? 1;
+    this.movieExtensions = options.movieExtensions ?? {};
     this.counts = { ...CATALOGUE_SIZES[options.size ?? 'small'], ...options.counts };
     this.nowSec = Math.floor((options.now ?? DEFAULT_NOW) / 1000);
     this.assetOrigin = (options.assetOrigin ?? 'http://127.0.0.1').replace(/\/+$/, '');
@@ -325,6 +329,7 @@ export class Catalogue {
     if (rng.chance(0.3)) record.releasedate = rng.chance(0.8) ? `${year}-${pad2(rng.int(1, 12))}-${pad2(rng.int(1, 28))}` : '';
     this.categoryFields('movie', i, rng, record);
     record.container_extension = rng.pick(['mkv', 'mp4', 'mp4', 'avi']);
+    if (this.movieExtensions[i] !== undefined) record.container_extension = this.movieExtensions[i];
     record.custom_sid = rng.pick(['', null]);
     record.direct_source = '';
     const b = rng.next();

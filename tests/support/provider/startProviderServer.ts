@@ -19,6 +19,8 @@
  *   event-loop turn so clients read them unmerged; on unless a list has 20,000 records, whose
  *   catalogues are written by worker threads at loopback speed instead);
  * - undecodableLive (stream ids whose .ts answers MPEG-2 video with AC-3 audio, which browsers cannot decode);
+ * - longMovies (movie ids answering a film of a few minutes); multiLanguageMovies (movie ids whose .m3u8 answers
+ *   HLS with French and English audio renditions and WebVTT subtitles, under <id>/ml/);
  * - assetOrigin (origin in icon URLs, the server's own by default: set it to compare two
  *   servers byte for byte); port (random), host (127.0.0.1).
  *
@@ -35,7 +37,8 @@
  * The generators behind the answers are exported from ./index.ts.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Catalogue, type CatalogueOptions, type ContentKind, type JsonRecord } from './Catalogue';
 import { phpJson } from './phpJson';
@@ -46,7 +49,7 @@ import { takeFault, toRules, type Endpoint, type Fault, type FaultRule } from '.
 import { xmltvPieces } from './xmltvPieces';
 import { playlistPieces } from './playlistPieces';
 import { SERVER_TIMEZONE, serverTime, shortEpg, simpleDataTable } from './epgListings';
-import { ensureMediaFixtures, MediaFixtureError, type MediaFixtures } from './mediaFixtures';
+import { ensureMediaFixtures, MediaFixtureError, multiLanguageMaster, type MediaFixtures } from './mediaFixtures';
 import { parseByteRange } from '../../../src/platform/http/byteRange';
 
 export interface ProviderServerOptions extends CatalogueOptions {
@@ -63,6 +66,10 @@ export interface ProviderServerOptions extends CatalogueOptions {
   paced?: boolean;
   /** Live stream ids whose MPEG-TS answer is the clip a browser cannot decode. */
   undecodableLive?: readonly number[];
+  /** Movie ids whose files answer a film of a few minutes (LONG_MEDIA_SECONDS) instead of the short clip. */
+  longMovies?: readonly number[];
+  /** Movie ids whose .m3u8 answers an HLS film with French and English audio and WebVTT subtitles (English by default). */
+  multiLanguageMovies?: readonly number[];
   port?: number;
   host?: string;
 }
@@ -104,6 +111,9 @@ const STATUS_TEXT: Record<number, string> = { 500: 'Internal Server Error', 502:
 /** Catalogues with a list at least this long have their long bodies written by worker threads. */
 const PARALLEL_LIST_RECORDS = 20_000;
 const STREAM_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)(?:\.(\w+)|\/seg(\d+)\.ts)$/;
+/** A rendition, segment or subtitle file of a multi-language film: /movie/<user>/<pass>/<id>/ml/<file>. */
+const MULTI_LANGUAGE_PATH = /^\/movie\/([^/]+)\/([^/]+)\/(\d+)\/ml\/([A-Za-z0-9_]+\.(?:m3u8|ts|vtt))$/;
+const MULTI_LANGUAGE_TYPES: Record<string, string> = { m3u8: 'application/vnd.apple.mpegurl', ts: 'video/mp2t', vtt: 'text/vtt' };
 const TIMESHIFT_PATH = /^\/timeshift\/([^/]+)\/([^/]+)\/(\d+)\/(\d{4}-\d{2}-\d{2}:\d{2}-\d{2})\/(\d+)(?:\.(\w+)|\/seg(\d+)\.ts)$/;
 
 function decodeSegment(text: string): string {
@@ -272,7 +282,19 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     return `${lines.join('\n')}\n`;
   };
 
+  const handleMultiLanguageFile = async (req: IncomingMessage, res: ServerResponse, match: RegExpExecArray) => {
+    const [, user, pass, id, file] = match;
+    if (accountState(decodeSegment(user!), decodeSegment(pass!), undefined) !== 'active') return sendText(res, 401, 'text/plain', 'Unauthorized');
+    if (!options.multiLanguageMovies?.includes(Number(id))) return sendText(res, 404, 'text/plain', 'Not Found');
+    const media = await ensureMediaFixtures();
+    const full = join(media.multiLanguageDir, file!);
+    if (!existsSync(full)) return sendText(res, 404, 'text/plain', 'Not Found');
+    return sendMedia(req, res, full, MULTI_LANGUAGE_TYPES[file!.split('.').pop()!]!);
+  };
+
   const handleStream = async (req: IncomingMessage, res: ServerResponse, path: string, fault: Fault | undefined) => {
+    const rendition = MULTI_LANGUAGE_PATH.exec(path);
+    if (rendition) return handleMultiLanguageFile(req, res, rendition);
     const plain = STREAM_PATH.exec(path);
     const shift = plain ? null : TIMESHIFT_PATH.exec(path);
     if (!plain && !shift) return sendText(res, 404, 'text/plain', 'Not Found');
@@ -300,6 +322,9 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     if (segment !== undefined) {
       return sendMedia(req, res, media.segments[Number(segment) % media.segments.length]!, 'video/mp2t', transfer);
     }
+    if (ext === 'm3u8' && kind === 'movie' && options.multiLanguageMovies?.includes(numeric)) {
+      return sendText(res, 200, 'application/vnd.apple.mpegurl', multiLanguageMaster(`${id}/ml/`));
+    }
     if (ext === 'm3u8') {
       const playlist = hlsPlaylist(media, id, kind === 'live');
       const type = 'application/vnd.apple.mpegurl';
@@ -308,6 +333,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     }
     if (ext === 'ts' && kind === 'live' && options.undecodableLive?.includes(numeric)) return sendMedia(req, res, media.undecodableTs, 'video/mp2t', transfer);
     if (ext === 'ts') return sendMedia(req, res, media.ts, 'video/mp2t', transfer);
+    if (kind === 'movie' && options.longMovies?.includes(numeric)) return sendMedia(req, res, media.longMp4, 'video/mp4', transfer);
     return sendMedia(req, res, media.mp4, 'video/mp4', transfer);
   };
 
