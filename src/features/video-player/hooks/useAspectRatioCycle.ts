@@ -38,12 +38,16 @@ export function useAspectRatioCycle({ value, set, onAfterCycle }: AspectRatioCyc
   const { t } = useTranslation();
   const [aspectToast, setAspectToast] = useState<string | null>(null);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ value, set, onAfterCycle, t });
-  latest.current = { value, set, onAfterCycle, t };
+  const latest = useRef({ set, onAfterCycle, t });
+  latest.current = { set, onAfterCycle, t };
+  // Two cycles before the saved mode comes back step twice, not to the same mode.
+  const modeRef = useRef(value);
+  useEffect(() => { modeRef.current = value; }, [value]);
 
   const cycleAspectRatio = useCallback(() => {
-    const { value: current, set: save, onAfterCycle: after, t: translate } = latest.current;
-    const next = nextAspectRatio(current);
+    const { set: save, onAfterCycle: after, t: translate } = latest.current;
+    const next = nextAspectRatio(modeRef.current);
+    modeRef.current = next;
     save(next);
     const [key, fallback] = TOAST_KEYS[next];
     setAspectToast(translate(key, { defaultValue: fallback }));
