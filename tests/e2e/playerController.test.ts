@@ -21,8 +21,10 @@ let closePage: () => Promise<void>;
 
 const catalogue = new Catalogue({ size: 'tiny' });
 const complete = Array.from({ length: catalogue.count('movie') }, (_, i) => i).filter((i) => !catalogue.isIncomplete('movie', i));
-const [LONG, FAILING] = complete;
+// The browser keeps what it has read of a film: the connection-lost case and the 404 case each open a film it never read.
+const [LONG, UNREAD, FAILING] = complete;
 const LONG_ID = catalogue.movieId(LONG!);
+const UNREAD_ID = catalogue.movieId(UNREAD!);
 const FAILING_ID = catalogue.movieId(FAILING!);
 
 beforeAll(async () => {
@@ -30,7 +32,7 @@ beforeAll(async () => {
   await ensureMediaFixtures();
   [cloud, provider] = await Promise.all([
     startCloudBackend(),
-    startProviderServer({ size: 'tiny', movieExtensions: { [LONG!]: 'mp4', [FAILING!]: 'mp4' }, longMovies: [LONG_ID] }),
+    startProviderServer({ size: 'tiny', movieExtensions: { [LONG!]: 'mp4', [UNREAD!]: 'mp4', [FAILING!]: 'mp4' }, longMovies: [LONG_ID] }),
   ]);
   await cloud.setConfigRows([{ key: 'live_reconnect_delay_ms', value: DELAY_MS }]);
   host = await startTestHost({ appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey } });
@@ -50,12 +52,14 @@ async function open(movieId: number, testId = 'player-native') {
   await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), { contentId: `movie_${movieId}`, contentType: 'movie' });
   await page.getByTestId(testId).waitFor({ timeout: 30_000 });
 }
+/** Back hides the controls when they show, then leaves the player: the player's layers are gone. */
 async function leave() {
-  for (let i = 0; i < 3 && (await page.getByTestId('tv-side-navigator').count()) === 0; i++) {
+  const playerLayers = page.locator('[data-testid^="player-"]');
+  for (let i = 0; i < 3 && (await playerLayers.count()) > 0; i++) {
     await page.keyboard.press('Escape');
-    await page.getByTestId('tv-side-navigator').waitFor({ timeout: 3_000 }).catch(() => {});
+    await playerLayers.first().waitFor({ state: 'detached', timeout: 3_000 }).catch(() => {});
   }
-  await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
+  expect(await playerLayers.count()).toBe(0);
 }
 const playedPast = (seconds: number, timeout = 30_000) => expect.poll(position, { timeout, interval: 200 }).toBeGreaterThan(seconds);
 
@@ -82,7 +86,7 @@ describe('the player screen in the app served by the host', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 5_000 });
     await page.keyboard.press('Escape');
-    await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
+    await page.getByTestId('player-native').waitFor({ state: 'detached', timeout: 10_000 });
   }, 120_000);
 
   it('Right seeks 10 s; statistics on show the picture size and frame rate; a cycle shows "Fill" and covers the screen', async () => {
@@ -107,13 +111,15 @@ describe('the player screen in the app served by the host', () => {
   }, 120_000);
 
   it('a film whose stream answers 503 for a while shows the reconnect pill and plays on where it was', async () => {
+    // Paced a little above the film's bitrate, so the transfer is still running when the link drops.
+    provider.setFaults([{ fault: { type: 'slowBody', bytesPerSecond: 160_000 }, endpoint: 'stream' }]);
     await open(LONG_ID);
     await playedPast(4);
     const keyBefore = (await shown())!.playerKey;
     // The stream stops short; the browser asks for the rest and meets 503 until the stand-in recovers.
     provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
     provider.dropMediaConnections();
-    await page.getByText('Reconnecting (1/6)...').waitFor({ timeout: 30_000 });
+    await page.getByText('Reconnecting (1/6)...').waitFor({ timeout: 40_000 });
     expect(await page.getByTestId('player-rebuffer-pill').count()).toBe(1);
     expect(await page.getByTestId('player-first-load').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}player-reconnecting-pill.png` });
@@ -129,7 +135,7 @@ describe('the player screen in the app served by the host', () => {
   it('seven failures end in "Connection lost" with Retry focused; Enter once the stand-in recovers plays', async () => {
     provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
     try {
-      await open(LONG_ID);
+      await open(UNREAD_ID);
       await page.getByText('Reconnecting (1/6)...').waitFor({ timeout: 30_000 });
       // Before the first picture the full overlay shows, not the pill.
       expect(await page.getByTestId('player-first-load').count()).toBe(1);
@@ -154,7 +160,7 @@ describe('the player screen in the app served by the host', () => {
       await page.getByText('Playback Error', { exact: true }).waitFor({ timeout: 60_000 });
       expect(await page.getByText(/^Reconnecting/).count()).toBe(0);
       await page.keyboard.press('Enter');
-      await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
+      await page.getByTestId('player-vlc').waitFor({ state: 'detached', timeout: 10_000 });
     } finally {
       provider.setFaults([]);
     }
