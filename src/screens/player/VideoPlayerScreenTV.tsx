@@ -123,7 +123,8 @@ export function VideoPlayerScreenTV() {
     return <View style={styles.container} testID="player-missing-url"><Text style={styles.errorText}>{t('vlcPlayer.errors.missingVideoUrl', { defaultValue: 'Error: Missing video URL.' })}</Text></View>;
   }
 
-  const busy = c.isLoading || c.isReconnecting;
+  // The connection-lost choice stands alone: no spinner shows through it.
+  const busy = (c.isLoading || c.isReconnecting) && !c.connectionLost;
   const reconnectText = c.isReconnecting
     ? t('vlcPlayer.reconnecting', { attempt: c.reconnectAttempt, max: getConfigValue('live_reconnect_max_attempts'), defaultValue: 'Reconnecting ({{attempt}}/{{max}})...' })
     : null;
