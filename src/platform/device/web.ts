@@ -68,7 +68,8 @@ export function webDeviceInfo(appVersion: string): DeviceInfo {
  * A browser's system bars are its own: hiding either is the page's full-screen
  * mode, held while any bar is hidden. Browsers grant it only after a user's
  * gesture, and refuse it in some frames; a refusal leaves the page as it is.
- * The orientation lock exists where the browser offers it, and never on a TV.
+ * The orientation lock exists where the browser offers it, and never on a TV;
+ * a lock the browser does not grant changes nothing.
  */
 export function createWebDeviceControls(isTV: boolean): DeviceControls {
   const hidden = new Set<'status' | 'navigation'>();
@@ -84,10 +85,15 @@ export function createWebDeviceControls(isTV: boolean): DeviceControls {
   };
   type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
   const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+  // Browsers grant the lock only to a full-screen page of a device that rotates; elsewhere the page has no say over
+  // the orientation, as if there were no control.
+  const notGranted = (err: unknown) => err instanceof DOMException && (err.name === 'NotSupportedError' || err.name === 'SecurityError' || err.name === 'AbortError');
   const orientation: OrientationControl | undefined = !isTV && typeof screenOrientation?.lock === 'function'
     ? {
-        lockPortrait: () => screenOrientation.lock!('portrait-primary'),
-        unlock: async () => { screenOrientation.unlock?.(); },
+        lockPortrait: () => screenOrientation.lock!('portrait-primary').catch((err: unknown) => { if (!notGranted(err)) throw err; }),
+        unlock: async () => {
+          try { screenOrientation.unlock?.(); } catch (err) { if (!notGranted(err)) throw err; }
+        },
       }
     : undefined;
   type WakeLockSentinelLike = { release(): Promise<void> };

@@ -200,10 +200,9 @@ describe('progress saving with a real history store', () => {
       await act(async () => { vi.advanceTimersByTime(1000); });
     }
     off();
-    // Windows open at 1, 3, 5, … and end 2 s later with the latest tick; each write is 5 s or more past the one before.
-    expect(writes.length).toBeGreaterThan(5);
-    expect(writes.length).toBeLessThan(13);
-    writes.reduce((prev, w) => { expect(w - prev).toBeGreaterThanOrEqual(5); return w; }, 0);
+    // Windows open on the ticks of seconds 1, 3, 5, … and end 2 s later with the latest tick (2, 4, 6, …); a window's
+    // save writes only 5 s or more past the last write: every third window.
+    expect(writes).toEqual([6, 12, 18, 24, 30, 36, 42, 48, 54, 60]);
     expect(THROTTLE_WAIT_MS).toBe(2000);
     h.hook.unmount();
   });
