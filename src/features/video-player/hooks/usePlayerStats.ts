@@ -50,13 +50,25 @@ export interface PlayerStatsResult {
 }
 
 /** The stream's figures, gathered from both engines' events; a new reset key (another stream) empties them. */
-export function usePlayerStats(resetKey: unknown): PlayerStatsResult {
+export function usePlayerStats(resetKey: unknown, { publish = true }: { publish?: boolean } = {}): PlayerStatsResult {
+  // The figures are always gathered; they are drawn (and the player redrawn for them) only while someone shows them,
+  // so a starting stream's first bandwidth reports cost no render of the whole player.
+  const heldRef = useRef<PlayerStats>(EMPTY_PLAYER_STATS);
   const [stats, setStats] = useState<PlayerStats>(EMPTY_PLAYER_STATS);
-  const apply = useCallback((patch: Partial5) => setStats((current) => mergePlayerStats(current, patch)), []);
+  const publishRef = useRef(publish);
+  publishRef.current = publish;
+  const apply = useCallback((patch: Partial5) => {
+    const next = mergePlayerStats(heldRef.current, patch);
+    if (next === heldRef.current) return;
+    heldRef.current = next;
+    if (publishRef.current) setStats(next);
+  }, []);
+  useEffect(() => { if (publish) setStats(heldRef.current); }, [publish]);
   const firstKey = useRef(resetKey);
   useEffect(() => {
     if (firstKey.current === resetKey) return;
     firstKey.current = resetKey;
+    heldRef.current = EMPTY_PLAYER_STATS;
     setStats(EMPTY_PLAYER_STATS);
   }, [resetKey]);
 

@@ -91,8 +91,9 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   const media = useMediaDataLoader({ ...params, activeProfileId, getCredentialsForProfile });
   const isTimeshiftReplay = !!params.timeshiftUrl;
 
-  const [programme, setProgramme] = useState<{ start?: number; end?: number }>({ start: media.programStartDate, end: media.programEndDate });
-  useEffect(() => { setProgramme({ start: media.programStartDate, end: media.programEndDate }); }, [media.programStartDate, media.programEndDate]);
+  // The resolved programme window, read in the same render as the media: copying it into state would cost the
+  // starting stream a second render. The guide's programme tracking moves it when it lands.
+  const programme = useMemo(() => ({ start: media.programStartDate, end: media.programEndDate }), [media.programStartDate, media.programEndDate]);
   const [isTimeshiftActive, setIsTimeshiftActive] = useState(false);
   const [timeshiftUrl, setTimeshiftUrl] = useState<string | null>(null);
   const [retriedUrl, setRetriedUrl] = useState<string | null>(null);
@@ -169,7 +170,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   });
 
   // 8.
-  const playerStats = usePlayerStats(zappingVideoUrl);
+  const playerStats = usePlayerStats(zappingVideoUrl, { publish: logic.showStreamStats });
   const tvControlsRef = useRef<{ showControlsAndStartTimer: () => void } | null>(null);
   const aspect = useAspectRatioCycle({
     value: logic.aspectRatio ?? 'fit',
