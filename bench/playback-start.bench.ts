@@ -8,7 +8,10 @@
  * pipeline) beside them, without target. Player and bare engine alternate run
  * by run. A movie opened at a saved position (the file read in byte ranges
  * through the relay) to its first frame there, beside a plain <video> seeking
- * to the same place on the same URL.
+ * to the same place on the same URL. A reconnect of that film: from the
+ * failure taken (the retry scheduled) to the first frame of the remounted
+ * engine, less the scheduled delay, beside the route → first frame of the
+ * same film in the same run.
  */
 import type { Page } from 'playwright-core';
 import { toRelayPath } from '../src/platform/http/relay-protocol';
@@ -59,6 +62,42 @@ async function routeToFrameAt(page: Page, params: Record<string, unknown>, at: n
   await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(200);
   return ms;
+}
+
+/**
+ * The film plays; its transfer drops and the stand-in answers 503 until the
+ * retry is scheduled, then recovers. Answers the time from the retry being
+ * scheduled to the remounted engine's first frame, less the scheduled delay.
+ */
+async function reconnectBeyondDelay(page: Page, provider: Awaited<ReturnType<typeof startProviderServer>>, params: Record<string, unknown>, delayMs: number): Promise<number> {
+  provider.setFaults([{ fault: { type: 'slowBody', bytesPerSecond: 160_000 }, endpoint: 'stream' }]);
+  await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), params);
+  await page.getByTestId('player-native').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => ((window as any).__ombrixPlayer?.position() ?? 0) > 3, undefined, { timeout: 30_000 });
+  await page.evaluate(() => {
+    const first = document.querySelector('video');
+    const marks: { scheduled?: number; frame?: number } = ((window as any).__reconnectMarks = {});
+    const poll = () => {
+      if (marks.scheduled === undefined && (window as any).__ombrixPlayer?.shown().isReconnecting) marks.scheduled = performance.now();
+      const video = document.querySelector('video');
+      if (marks.scheduled !== undefined && video && video !== first) {
+        video.requestVideoFrameCallback(() => { marks.frame = performance.now(); });
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
+  provider.dropMediaConnections();
+  await page.waitForFunction(() => (window as any).__reconnectMarks.scheduled !== undefined, undefined, { timeout: 30_000 });
+  provider.setFaults([]);
+  await page.waitForFunction(() => (window as any).__reconnectMarks.frame !== undefined, undefined, { timeout: 30_000 });
+  const { scheduled, frame } = await page.evaluate(() => (window as any).__reconnectMarks as { scheduled: number; frame: number });
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid^="player-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(200);
+  return frame - scheduled - delayMs;
 }
 
 /** The stored position of a movie in the active profile's history (seconds), or 0. */
@@ -152,6 +191,20 @@ async function main() {
     report(`movie MP4 at a saved position: route opened → first frame there, median of ${RUNS}`, median(resumed), ' ms');
     report(`movie MP4 at a saved position: bare <video> seeking there → first frame, median of ${RUNS}`, median(plainSeek), ' ms');
     report('movie MP4 at a saved position: player / bare engine', median(resumed) / median(plainSeek), 'x', { op: '<=', value: 1.5 });
+
+    // Reconnect: the remounted engine resumes the film where it was; its start is set beside the route's own start of
+    // the same film, measured in the same run.
+    const delayMs = 1000;
+    const reconnects: number[] = [];
+    const longStarts: number[] = [];
+    for (let i = -1; i < RUNS; i++) {
+      const o = await routeToFirstFrame(page, longParams);
+      const r = await reconnectBeyondDelay(page, provider, longParams, delayMs);
+      if (i >= 0) { longStarts.push(o.frame); reconnects.push(r); }
+    }
+    report(`movie MP4, a reconnect: retry scheduled → first frame again, beyond the ${delayMs} ms delay, median of ${RUNS}`, median(reconnects), ' ms');
+    report(`movie MP4 (the same film): route opened → first frame, median of ${RUNS}`, median(longStarts), ' ms');
+    report('movie MP4: reconnect beyond its delay / route start', median(reconnects) / median(longStarts), 'x', { op: '<=', value: 1.2 });
 
     const vlc: number[] = [];
     for (let i = 0; i < RUNS; i++) vlc.push((await routeToFirstFrame(page, { contentId: `movie_${movie}`, contentType: 'movie', forcePlayer: 'vlc' })).frame);

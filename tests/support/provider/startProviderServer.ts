@@ -92,6 +92,8 @@ export interface ProviderServer {
   /** The latest requests (at most 500), oldest first. */
   requests: RecordedRequest[];
   setFaults(faults: Array<Fault | FaultRule>): void;
+  /** Closes every media file transfer under way, as a link that drops; new requests meet the faults set. */
+  dropMediaConnections(): void;
   /** Leaves these record indices out of the whole lists from now on, as a panel that removed the titles; an empty list brings all back. */
   dropRecords(kind: ContentKind, indices: readonly number[]): void;
   /** Stream URL of a live channel, movie or episode, e.g. streamUrl('movie', id, 'mp4'). */
@@ -128,6 +130,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   const username = options.username ?? 'tester';
   const password = options.password ?? 'secret';
   let rules = toRules(options.faults);
+  const mediaResponses = new Set<ServerResponse>();
   const requests: RecordedRequest[] = [];
   const startedAt = Date.now();
   let catalogue!: Catalogue;
@@ -221,6 +224,8 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   };
 
   const sendMedia = async (req: IncomingMessage, res: ServerResponse, file: string, type: string, fault?: TransferFault) => {
+    mediaResponses.add(res);
+    res.once('close', () => mediaResponses.delete(res));
     const size = statSync(file).size;
     const range = parseByteRange(req.headers.range, size);
     if (range === 'unsatisfiable') {
@@ -447,6 +452,10 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     catalogue,
     requests,
     setFaults(faults) { rules = toRules(faults); },
+    dropMediaConnections() {
+      for (const res of mediaResponses) res.socket?.destroy();
+      mediaResponses.clear();
+    },
     dropRecords(kind, indices) {
       dropped[kind] = new Set(indices.filter((i) => i >= 0 && i < catalogue.count(kind)));
     },
