@@ -20,7 +20,7 @@ import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
 import { configureAppSettings } from '../../../src/lib/settings/appSettings';
 import { isTransientError, useLiveReconnect, type LiveReconnectOptions } from '../../../src/features/video-player/hooks/useLiveReconnect';
-import { mergePlayerStats, roundBitrate, EMPTY_PLAYER_STATS } from '../../../src/features/video-player/hooks/usePlayerStats';
+import { mergePlayerStats, roundBitrate, EMPTY_PLAYER_STATS, usePlayerStats } from '../../../src/features/video-player/hooks/usePlayerStats';
 import { ASPECT_TOAST_MS, nextAspectRatio, resizeModeOf, useAspectRatioCycle } from '../../../src/features/video-player/hooks/useAspectRatioCycle';
 import { useDemoBackdrop } from '../../../src/features/video-player/hooks/useDemoBackdrop';
 import { pressSize, resolveSeekCommit } from '../../../src/features/video-player/hooks/usePlayerControlsTV';
@@ -73,6 +73,42 @@ describe('statistics', () => {
     [{ height: 300, frameRate: 0.4, videoCodec: 'xyz' }, '300p · XYZ'],
     [{}, ''],
   ])('label of %j', (props, text) => { expect(statsLabelText(props)).toBe(text); });
+});
+
+describe('usePlayerStats', () => {
+  it('events with 0, negative or missing figures leave the record as it is; a new stream empties it, a remount of the same keeps it', async () => {
+    let key = 'http://p.test/live/u/p/1.ts';
+    let rerender!: () => void;
+    const { useReducer } = await import('react');
+    let hook!: Awaited<ReturnType<typeof renderHook<ReturnType<typeof usePlayerStats>>>>;
+    await act(async () => {
+      hook = await renderHook(() => { const [, bump] = useReducer((n: number) => n + 1, 0); rerender = bump; return usePlayerStats(key); });
+    });
+    const start = hook.current.stats;
+    await act(async () => {
+      hook.current.handleBandwidthUpdate({ bitrate: 0 });
+      hook.current.handleBandwidthUpdate({ bitrate: -10, width: -1 });
+      hook.current.handleVideoLoad({ naturalSize: { width: 0, height: -2, orientation: 'landscape' } });
+      hook.current.handleVideoTracks({});
+      hook.current.handleVideoTracks({ videoTracks: [] });
+      hook.current.handleVlcStats({ nativeEvent: { inputBitrateKbps: 0 } });
+      hook.current.handleVlcFirstPlay({ nativeEvent: { width: 0, videoCodec: '' } });
+    });
+    expect(hook.current.stats).toBe(start);
+    await act(async () => {
+      hook.current.handleBandwidthUpdate({ bitrate: 2_000_000 });
+      hook.current.handleVideoTracks({ videoTracks: [{ codecs: 'avc1.640028, mp4a.40.2', width: 1920, height: 1080 }, { codecs: 'hvc1', selected: false }] });
+      hook.current.handleVlcStats({ nativeEvent: { inputBitrateKbps: 4 } });
+    });
+    expect(hook.current.stats).toEqual({ bitrateKbps: 0, width: 1920, height: 1080, videoCodec: 'avc1.640028', frameRate: null });
+    const filled = hook.current.stats;
+    await act(async () => rerender());
+    expect(hook.current.stats).toBe(filled);
+    key = 'http://p.test/live/u/p/2.ts';
+    await act(async () => rerender());
+    expect(hook.current.stats).toEqual(EMPTY_PLAYER_STATS);
+    hook.unmount();
+  });
 });
 
 describe('aspect ratio', () => {
@@ -224,10 +260,15 @@ beforeAll(async () => {
   await profileManagerInstance.setDemoCredentialsForProfile('pd', manifest.version);
   await profileManagerInstance.createProfileWithId('px', 'Xtream');
   await profileManagerInstance.setCredentialsForProfile('px', 'tester', 'secret', SERVER, 0, 'UTC', false, ['ts']);
+  // A panel under a path: its live addresses have a path before "/live/", which the catch-up address cannot be made from.
+  await profileManagerInstance.createProfileWithId('py', 'Panel');
+  await profileManagerInstance.setCredentialsForProfile('py', 'tester', 'secret', `${SERVER}/panel`, 0, 'UTC', false, ['ts']);
   await insertRows(db, 'live_streams', [
+    { profileId: 'py', stream_id: 21, name: 'Channel 21', normalized_name: 'channel 21', category_id: '3', num: 1, tv_archive: 1 },
     { profileId: 'px', stream_id: 11, name: 'Channel 11', normalized_name: 'channel 11', category_id: '3', num: 1, tv_archive: 1 },
     { profileId: 'px', stream_id: 12, name: 'Channel 12', normalized_name: 'channel 12', category_id: '3', num: 2, tv_archive: 1 },
   ]);
+  await addOrUpdateEpgListings('py', 21, [{ start_timestamp: String(START), stop_timestamp: String(END), title: 'Now On', description: '', epg_id: 'e2', has_archive: 1 }], Date.now());
   await addOrUpdateEpgListings('px', 11, [{ start_timestamp: String(START), stop_timestamp: String(END), title: 'Now On', description: '', epg_id: 'e1', has_archive: 1 }], Date.now());
 });
 afterAll(() => new Promise<void>((ok) => manifestServer.close(() => ok())));
@@ -350,6 +391,18 @@ describe('the player controller', () => {
     await act(async () => h.current.handleTimeshiftActivate(0));
     expect(h.current.isTimeshiftActive).toBe(false);
     expect(out.has('[VideoPlayerTV] Cannot activate timeshift: missing data', 'warn')).toBe(true);
+    h.unmount();
+  });
+
+  it('a timeshift URL that cannot be built is logged and playback stays live', async () => {
+    const h = await mountController({ contentId: 'live_21' }, 'py');
+    expect(h.current.programStartDate).toBe(START);
+    const live = h.current.zappingVideoUrl;
+    await act(async () => h.current.handleTimeshiftActivate(0));
+    expect(h.current.isTimeshiftActive).toBe(false);
+    expect(h.current.zappingVideoUrl).toBe(live);
+    expect(h.current.playerKey).toBe(0);
+    expect(out.has('[VideoPlayerTV] Failed to build timeshift URL', 'warn')).toBe(true);
     h.unmount();
   });
 
