@@ -373,12 +373,13 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
       store.removeFavorite(favoriteInfo.id, favoriteInfo.type, activeProfileId);
     } else {
       store.addFavorite({
-        id: favoriteInfo.id, type: favoriteInfo.type, title: media.title || '',
+        // A channel's resolved title is its airing programme: the favourite keeps the channel's name.
+        id: favoriteInfo.id, type: favoriteInfo.type, title: (favoriteInfo.type === 'live' && media.channelName) || media.title || '',
         cover: favoriteInfo.type === 'live' ? media.streamIcon : media.coverUrl,
       }, activeProfileId);
     }
     tvControlsRef.current?.showControlsAndStartTimer();
-  }, [favoriteInfo, activeProfileId, media.title, media.streamIcon, media.coverUrl]);
+  }, [favoriteInfo, activeProfileId, media.title, media.channelName, media.streamIcon, media.coverUrl]);
 
   // 12.
   const addToHistory = useHistoryStore((st) => st.addToHistory);
