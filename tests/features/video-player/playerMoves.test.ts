@@ -188,7 +188,7 @@ describe('zapping', () => {
     fillRing();
     const { hook: h } = await mountController({});
     const published = vi.fn();
-    useZappingStore.setState({ debounceTimer: setTimeout(published, 50) });
+    useZappingStore.setState({ debounceTimer: setTimeout(published, 50) as never });
     h.unmount();
     expect(useZappingStore.getState().debounceTimer).toBeNull();
     await new Promise((r) => setTimeout(r, 80));
