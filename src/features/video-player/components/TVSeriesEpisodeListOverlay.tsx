@@ -9,7 +9,7 @@ import type { SeasonEpisode } from '../../../lib/zapping/useSeasonEpisodes';
 import { extractCleanEpisodeTitle } from '../../../utils/episode-utils';
 
 const SLIDE_MS = 200;
-const PANEL_WIDTH = s(620);
+const PANEL_WIDTH = s(420);
 
 export interface TVSeriesEpisodeListOverlayProps {
   isActive: boolean;
