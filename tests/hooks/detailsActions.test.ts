@@ -5,6 +5,7 @@ import { captureConsole } from '../support/captureConsole';
 import { ProfileContext } from '../../src/auth/ProfileContext';
 import { AlertContext } from '../../src/components/tv/alertContext';
 import { useCustomAlert, type AlertState } from '../../src/components/tv/useCustomAlert';
+import { tvDefaultFocusIndex } from '../../src/components/tv/alertButtons';
 import { useHistoryStore } from '../../src/lib/history/useHistoryStore';
 import { useWatchedSeriesStore } from '../../src/lib/history/useWatchedSeriesStore';
 import { useFavoritesStore } from '../../src/lib/favorites/useFavoritesStore';
@@ -60,6 +61,8 @@ describe('the engine chooser', () => {
     await act(async () => h.current.showPlayerChoiceForEngine(handler));
     expect(alert).toMatchObject({ visible: true, title: 'Open with...', message: '' });
     expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([['Native player', undefined], ['VLC', undefined], ['Cancel', 'cancel']]);
+    // The TV overlay gives its first focus to Cancel.
+    expect(tvDefaultFocusIndex(alert.buttons)).toBe(2);
     await press('Cancel');
     expect(alert.visible).toBe(false);
     expect(handler).not.toHaveBeenCalled();

@@ -17,6 +17,8 @@ import { useHistoryStore } from '../../../src/lib/history/useHistoryStore';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
 import { useZappingStore } from '../../../src/lib/zapping/useZappingStore';
+import { CacheService } from '../../../src/lib/cache/CacheService';
+import { customSeasonName } from '../../../src/lib/zapping/useSeasonEpisodes';
 import type { ZappingChannel } from '../../../src/lib/zapping/ZappingChannel';
 import { favoriteInfoOf, useTvPlayerController, type TvPlayerControllerOptions, type TvPlayerControllerResult } from '../../../src/features/video-player/hooks/useTvPlayerController';
 
@@ -286,6 +288,21 @@ describe('episodes', () => {
     expect(h.current.isEpisodeListVisible).toBe(false);
     h.unmount();
   });
+
+  it.each([
+    [new Error('disk gone'), 'disk gone'],
+    ['not an error', 'Failed to load episodes'],
+  ])('a season that fails to load (%s) gives its error, and no list to open', async (failure, text) => {
+    vi.spyOn(CacheService, 'getSeasonEpisodes').mockRejectedValue(failure);
+    const { hook: h } = await mountController({ contentId: 'episode_502', contentType: 'episode', seriesId: '50', seasonNumber: 1, episodeNumber: 2 });
+    expect([h.current.seasonError, h.current.isSeasonLoading, h.current.isEpisodeOverlayAvailable]).toEqual([text, false, false]);
+    h.unmount();
+  });
+
+  it.each([
+    ['Season 1', 1, undefined], ['Saison 01', 1, undefined], ['1', 1, undefined], ['', 1, undefined], [null, 1, undefined],
+    ['The Beginning', 1, 'The Beginning'], ['Season 2', 1, 'Season 2'],
+  ])('season name %j of season %s shows as %j', (name, n, shown) => { expect(customSeasonName(name, n)).toBe(shown); });
 
   it('an episode number that is not a number closes the list', async () => {
     const { hook: h, navigation } = await mountController({ contentId: 'episode_502', contentType: 'episode', seriesId: '50', seasonNumber: 1, episodeNumber: 2 });
