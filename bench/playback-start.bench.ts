@@ -118,15 +118,17 @@ async function episodeChosenToFirstFrame(page: Page, params: Record<string, unkn
     const firstSrc = first?.currentSrc;
     const marks: { t0?: number; frame?: number } = ((window as any).__episodeMarks = {});
     window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && marks.t0 === undefined) marks.t0 = performance.now(); }, { capture: true, once: true });
-    const poll = () => {
+    // Held in a record: the bundler names a function kept in a const, and that name helper does not exist in the page.
+    const steps: { poll?: () => void } = {};
+    steps.poll = () => {
       const video = document.querySelector('video');
       if (marks.t0 !== undefined && video && (video !== first || video.currentSrc !== firstSrc)) {
         video.requestVideoFrameCallback(() => { marks.frame = performance.now(); });
         return;
       }
-      requestAnimationFrame(poll);
+      requestAnimationFrame(steps.poll!);
     };
-    requestAnimationFrame(poll);
+    requestAnimationFrame(steps.poll);
   });
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as any).__episodeMarks.frame !== undefined, undefined, { timeout: 30_000 });
@@ -231,20 +233,6 @@ async function main() {
     report(`movie MP4 at a saved position: bare <video> seeking there → first frame, median of ${RUNS}`, median(plainSeek), ' ms');
     report('movie MP4 at a saved position: player / bare engine', median(resumed) / median(plainSeek), 'x', { op: '<=', value: 1.5 });
 
-    // Reconnect: the remounted engine resumes the film where it was; its start is set beside the route's own start of
-    // the same film, measured in the same run.
-    const delayMs = 1000;
-    const reconnects: number[] = [];
-    const longStarts: number[] = [];
-    for (let i = -1; i < RUNS; i++) {
-      const o = await routeToFirstFrame(page, longParams);
-      const r = await reconnectBeyondDelay(page, provider, longParams, delayMs);
-      if (i >= 0) { longStarts.push(o.frame); reconnects.push(r); }
-    }
-    report(`movie MP4, a reconnect: retry scheduled → first frame again, beyond the ${delayMs} ms delay, median of ${RUNS}`, median(reconnects), ' ms');
-    report(`movie MP4 (the same film): route opened → first frame, median of ${RUNS}`, median(longStarts), ' ms');
-    report('movie MP4: reconnect beyond its delay / route start', median(reconnects) / median(longStarts), 'x', { op: '<=', value: 1.2 });
-
     // Episodes: the first series with three episodes or more in its first season.
     let seriesIndex = -1;
     for (let i = 0; i < c.count('series'); i++) if (!c.isIncomplete('series', i) && (c.seasonsOf(i)[0] ?? 0) >= 3) { seriesIndex = i; break; }
@@ -263,6 +251,20 @@ async function main() {
     report(`episode chosen in the player's list → its first frame, median of ${RUNS}`, median(chosen), ' ms');
     report(`episode: route opened → first frame, median of ${RUNS}`, median(episodeStarts), ' ms');
     report('episode chosen in the list / route start', median(chosen) / median(episodeStarts), 'x', { op: '<=', value: 1.2 });
+
+    // Reconnect: the remounted engine resumes the film where it was; its start is set beside the route's own start of
+    // the same film, measured in the same run.
+    const delayMs = 1000;
+    const reconnects: number[] = [];
+    const longStarts: number[] = [];
+    for (let i = -1; i < RUNS; i++) {
+      const o = await routeToFirstFrame(page, longParams);
+      const r = await reconnectBeyondDelay(page, provider, longParams, delayMs);
+      if (i >= 0) { longStarts.push(o.frame); reconnects.push(r); }
+    }
+    report(`movie MP4, a reconnect: retry scheduled → first frame again, beyond the ${delayMs} ms delay, median of ${RUNS}`, median(reconnects), ' ms');
+    report(`movie MP4 (the same film): route opened → first frame, median of ${RUNS}`, median(longStarts), ' ms');
+    report('movie MP4: reconnect beyond its delay / route start', median(reconnects) / median(longStarts), 'x', { op: '<=', value: 1.2 });
 
     const vlc: number[] = [];
     for (let i = 0; i < RUNS; i++) vlc.push((await routeToFirstFrame(page, { contentId: `movie_${movie}`, contentType: 'movie', forcePlayer: 'vlc' })).frame);
