@@ -78,16 +78,18 @@ async function reconnectBeyondDelay(page: Page, provider: Awaited<ReturnType<typ
   await page.evaluate(() => {
     const first = document.querySelector('video');
     const marks: { scheduled?: number; frame?: number } = ((window as any).__reconnectMarks = {});
-    const poll = () => {
+    // Held in a record, as above: a function kept in a const gets a name helper the page does not have.
+    const loop: { poll?: () => void } = {};
+    loop.poll = () => {
       if (marks.scheduled === undefined && (window as any).__ombrixPlayer?.shown().isReconnecting) marks.scheduled = performance.now();
       const video = document.querySelector('video');
       if (marks.scheduled !== undefined && video && video !== first) {
         video.requestVideoFrameCallback(() => { marks.frame = performance.now(); });
         return;
       }
-      requestAnimationFrame(poll);
+      requestAnimationFrame(loop.poll!);
     };
-    requestAnimationFrame(poll);
+    requestAnimationFrame(loop.poll);
   });
   provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
   provider.dropMediaConnections();
@@ -255,6 +257,10 @@ async function main() {
     // Reconnect: the remounted engine resumes the film where it was; its start is set beside the route's own start of
     // the same film, measured in the same run.
     const delayMs = 1000;
+    // Without the browser's cache: a film it already holds would never reach the dropped link.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const reconnects: number[] = [];
     const longStarts: number[] = [];
     for (let i = -1; i < RUNS; i++) {
@@ -265,6 +271,7 @@ async function main() {
     report(`movie MP4, a reconnect: retry scheduled → first frame again, beyond the ${delayMs} ms delay, median of ${RUNS}`, median(reconnects), ' ms');
     report(`movie MP4 (the same film): route opened → first frame, median of ${RUNS}`, median(longStarts), ' ms');
     report('movie MP4: reconnect beyond its delay / route start', median(reconnects) / median(longStarts), 'x', { op: '<=', value: 1.2 });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
 
     const vlc: number[] = [];
     for (let i = 0; i < RUNS; i++) vlc.push((await routeToFirstFrame(page, { contentId: `movie_${movie}`, contentType: 'movie', forcePlayer: 'vlc' })).frame);
