@@ -9,6 +9,8 @@ import { CorePlayerView, type PlayerControlsLayerProps } from '../../features/vi
 import { NativePlayerSurface } from '../../features/video-player/components/NativePlayerSurface';
 import { PlayerStatsLabel } from '../../features/video-player/components/PlayerStatsLabel';
 import { TVChannelSwitchTransition } from '../../features/video-player/components/TVChannelSwitchTransition';
+import { TVSeriesEpisodeListOverlay } from '../../features/video-player/components/TVSeriesEpisodeListOverlay';
+import { TVZappingOverlays } from '../../features/video-player/components/TVZappingOverlays';
 import { useTvPlayerController, type TvPlayerControllerResult } from '../../features/video-player/hooks/useTvPlayerController';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { exposePlayerForTests } from '../../app/e2eHooks';
@@ -71,7 +73,7 @@ function controlsOf(c: TvPlayerControllerResult): PlayerControlsLayerProps {
     onCycleAspectRatio: c.handleCycleAspectRatio, onToggleFavorite: c.toggleFavorite,
     onOpenEpisodeList: () => { c.showEpisodeList(); c.tvControls.hideControls(); },
     isLiveChannelListMode: c.isLiveZappingEnabled,
-    onOpenChannelList: () => { c.tvControls.hideControls(); },
+    onOpenChannelList: () => { c.tvControls.hideControls(); c.zappingRef.current?.showChannelList(); },
     onSelectAudioTrack: c.handleSelectAudioTrack, onSelectTextTrack: c.handleSelectTextTrack,
   };
 }
@@ -207,6 +209,29 @@ export function VideoPlayerScreenTV() {
         ) : null}
         {c.playerError && !c.isLoading && !c.isDemoPlayback ? (
           <View style={styles.errorOverlay} testID="player-error"><Text style={styles.errorText}>{c.playerError}</Text></View>
+        ) : null}
+        {c.isLiveZappingEnabled ? (
+          <TVZappingOverlays
+            ref={c.zappingRef}
+            controlsVisible={c.tvControls.controlsVisible}
+            showControlsAndStartTimer={c.tvControls.showControlsAndStartTimer}
+            onTimeshiftActivate={c.handleTimeshiftActivate}
+            onOverlayActiveChange={c.setIsZappingOverlayActive}
+          />
+        ) : null}
+        {c.isEpisodeOverlayAvailable ? (
+          <TVSeriesEpisodeListOverlay
+            isActive={c.isEpisodeListVisible && isFocused}
+            episodes={c.seasonEpisodes}
+            currentEpisodeNum={c.episodeNumber !== undefined ? String(c.episodeNumber) : undefined}
+            seriesName={c.seriesName}
+            seasonNumber={c.seasonNumber}
+            seasonName={c.seasonCustomName}
+            seriesCoverUrl={c.coverUrl}
+            isLoading={c.isSeasonLoading}
+            error={c.seasonError}
+            onSelectEpisode={c.handleSelectEpisode}
+          />
         ) : null}
         {c.connectionLost && !c.playerError && !c.isDemoPlayback ? (
           <ConnectionLostOverlay active={isFocused} onRetry={c.handleRetryConnection} onBack={goBack} />

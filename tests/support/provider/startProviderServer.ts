@@ -70,6 +70,8 @@ export interface ProviderServerOptions extends CatalogueOptions {
   longMovies?: readonly number[];
   /** Movie ids whose .m3u8 answers an HLS film with French and English audio and WebVTT subtitles (English by default). */
   multiLanguageMovies?: readonly number[];
+  /** get_simple_data_table answers these listings (start_timestamp/stop_timestamp as given) for these stream ids instead of the drawn guide. */
+  guideListings?: Readonly<Record<number, JsonRecord[]>>;
   port?: number;
   host?: string;
 }
@@ -217,7 +219,10 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     switch (action) {
       case 'get_vod_info': return sendJson(res, catalogue.vodInfo(id), fault);
       case 'get_series_info': return sendJson(res, catalogue.seriesInfo(id), fault);
-      case 'get_simple_data_table': return sendJson(res, simpleDataTable(catalogue, id), fault);
+      case 'get_simple_data_table': {
+        const given = options.guideListings?.[id];
+        return sendJson(res, given ? { epg_listings: given } : simpleDataTable(catalogue, id), fault);
+      }
       case 'get_short_epg': return sendJson(res, shortEpg(catalogue, id, Number(query.get('limit') ?? 4) || 4), fault);
       default: return sendJson(res, [], fault);
     }

@@ -240,27 +240,34 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
   enabledRef.current = enabled && !options.keysSuspended;
   // Until the focusable buttons come, the arrows seek with the controls up too (as the focused progress bar will),
   // and Enter stands for the play and pause button that carries the default focus.
+  // While the episode list is open it takes the remote; Back (the controls' hide action) closes it.
+  const listOpen = () => !!latest.current.isEpisodeListVisibleRef?.current;
   const onArrow = useCallback((key: SupportedKeys) => {
-    if (!enabledRef.current) return false;
+    if (!enabledRef.current || listOpen()) return false;
     if (key === SupportedKeys.Left) handleReplay();
     else handleForward();
     return true;
   }, [handleReplay, handleForward]);
   const onEnter = useCallback(() => {
-    if (!enabledRef.current) return false;
+    if (!enabledRef.current || listOpen()) return false;
     if (visibleRef.current) togglePlayPause();
     else showControlsAndStartTimer();
     return true;
   }, [togglePlayPause, showControlsAndStartTimer]);
-  const onUpDown = useCallback(() => {
-    if (!enabledRef.current) return false;
+  const onUpDown = useCallback((key: SupportedKeys) => {
+    if (!enabledRef.current || listOpen()) return false;
     const wasVisible = visibleRef.current;
+    if (key === SupportedKeys.Down && !wasVisible && latest.current.isSeriesEpisodeMode && latest.current.onShowEpisodeList) {
+      latest.current.onShowEpisodeList();
+      return true;
+    }
     showControlsAndStartTimer();
     return !wasVisible;
   }, [showControlsAndStartTimer]);
   const onBack = useCallback(() => {
     if (!enabledRef.current) return false;
-    if (visibleRef.current) hideControls();
+    if (listOpen()) latest.current.onHideEpisodeList?.();
+    else if (visibleRef.current) hideControls();
     else latest.current.navigation.goBack();
     return true;
   }, [hideControls]);

@@ -14,6 +14,15 @@ import type { PlayerNavigationShim, VlcPlayerParams } from '../types/VlcPlayerPa
 import { resolveStreamExtension } from '../utils/resolveStreamExtension';
 import { buildTimeshiftUrlFromLive } from '../utils/timeshiftUrl';
 import { useVlcGlue, type VlcPlayerHandle } from '../vlc';
+import { track } from '../../../lib/analytics/analytics';
+import { useFavoritesStore } from '../../../lib/favorites/useFavoritesStore';
+import type { FavoriteType } from '../../../lib/favorites/favoriteTypes';
+import { useSeasonEpisodes, type SeasonEpisode } from '../../../lib/zapping/useSeasonEpisodes';
+import { useCurrentZappingChannel, useIsZappingReady, useZappingStore } from '../../../lib/zapping/useZappingStore';
+import { useFavoriteState } from '../../../hooks/details/useFavoriteState';
+import type { ZappingOverlaysHandle } from '../../../lib/zapping/ZappingOverlaysHandle';
+import { findNextReplayProgram } from '../utils/findNextReplayProgram';
+import { useEpgAutoDetection } from './useEpgAutoDetection';
 import { useAddToHistoryEffect } from './useAddToHistoryEffect';
 import { useAspectRatioCycle } from './useAspectRatioCycle';
 import { DEMO_FAKE_DURATION_SEC, DEMO_FAKE_POSITION_SEC, useDemoBackdrop } from './useDemoBackdrop';
@@ -60,6 +69,21 @@ export function hlsRetryUrlFor(playedUrl: string, errorText: string): string | n
   return `${playedUrl.slice(0, at)}.ts${playedUrl.slice(at + '.m3u8'.length)}`;
 }
 
+/** The favourite record of the opened title: the channel, the movie, or an episode's series; null when the id is not a number. */
+export function favoriteInfoOf(contentId: string | undefined, contentType: string | undefined, seriesId: string | number | undefined): { id: number; type: FavoriteType } | null {
+  if (!contentId || !contentType) return null;
+  const digits = (text: string) => (/^\d+$/.test(text) ? Number.parseInt(text, 10) : null);
+  if (contentType === 'movie' || contentType === 'live') {
+    const id = digits(extractOriginalId(contentId));
+    return id === null ? null : { id, type: contentType };
+  }
+  if (contentType === 'episode') {
+    const id = seriesId === undefined ? null : digits(String(seriesId));
+    return id === null ? null : { id, type: 'series' };
+  }
+  return null;
+}
+
 /** The device screen stays on while a player is mounted; a refusal is only logged. */
 function useKeepAwake(): void {
   useEffect(() => {
@@ -91,9 +115,15 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   const media = useMediaDataLoader({ ...params, activeProfileId, getCredentialsForProfile });
   const isTimeshiftReplay = !!params.timeshiftUrl;
 
-  // The resolved programme window, read in the same render as the media: copying it into state would cost the
-  // starting stream a second render. The guide's programme tracking moves it when it lands.
-  const programme = useMemo(() => ({ start: media.programStartDate, end: media.programEndDate }), [media.programStartDate, media.programEndDate]);
+  // The window the route resolved, read in the same render as the media (copying it into state would cost the
+  // starting stream a second render) until the guide's programme tracking moves it.
+  const resolvedProgramme = useMemo(() => ({ start: media.programStartDate, end: media.programEndDate }), [media.programStartDate, media.programEndDate]);
+  const [trackedProgramme, setTrackedProgramme] = useState<{ for: typeof resolvedProgramme; window: { start?: number; end?: number } } | null>(null);
+  const programme = trackedProgramme && trackedProgramme.for === resolvedProgramme ? trackedProgramme.window : resolvedProgramme;
+  // A moved window holds only while the route's own window stays the one it moved from.
+  const resolvedProgrammeRef = useRef(resolvedProgramme);
+  resolvedProgrammeRef.current = resolvedProgramme;
+  const setProgramme = useCallback((window: { start?: number; end?: number }) => setTrackedProgramme({ for: resolvedProgrammeRef.current, window }), []);
   const [isTimeshiftActive, setIsTimeshiftActive] = useState(false);
   const [timeshiftUrl, setTimeshiftUrl] = useState<string | null>(null);
   const [retriedUrl, setRetriedUrl] = useState<string | null>(null);
@@ -108,9 +138,12 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   useEffect(() => { setRetriedUrl(null); }, [media.videoUrl]);
 
   const playedUrl = retriedUrl ?? (isTimeshiftActive ? timeshiftUrl || media.videoUrl : media.videoUrl);
-  // Zapping comes with the in-player channel ring; until then the surface plays the played URL.
-  const isLiveZappingEnabled = false;
-  const zappingVideoUrl = playedUrl;
+  // Zapping only moves the surface: params, media, window, favourite and history stay the opened channel's.
+  const isZappingReady = useIsZappingReady();
+  const isLiveZappingEnabled = getConfigValue('tv_zapping_enabled') !== false && media.isLiveStream && isZappingReady
+    && !isTimeshiftActive && !isTimeshiftReplay;
+  const [zapUrl, setZapUrl] = useState<string | null>(null);
+  const zappingVideoUrl = isLiveZappingEnabled && zapUrl ? zapUrl : playedUrl;
   const contentMode = contentModeOf(playedUrl, isTimeshiftActive || isTimeshiftReplay, media.isLiveStream);
 
   // 4.
@@ -169,7 +202,56 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     updateTracks: engine.updateTracks,
   });
 
-  // 8.
+  // 8. Zapping: only a change of the published id plays, and only while zapping is on.
+  const zappingEnabledRef = useRef(isLiveZappingEnabled);
+  zappingEnabledRef.current = isLiveZappingEnabled;
+  useEffect(() => {
+    const unsubscribe = useZappingStore.subscribe((state, before) => {
+      const id = state.debouncedTargetStreamId;
+      if (id === before.debouncedTargetStreamId || id === null || !zappingEnabledRef.current) return;
+      const channel = state.channelMap.get(id);
+      if (!channel) return;
+      logger.log(`${TAG} Zapping to channel: `, channel.name, channel.streamId);
+      track('live_channel_changed');
+      setZapUrl(channel.url);
+      setHasEverPlayed(false);
+      setPlayerKey((k) => k + 1);
+    });
+    return () => { unsubscribe(); useZappingStore.getState().cancelDebounce(); };
+  }, []);
+  const currentZappingChannel = useCurrentZappingChannel();
+  const [isZappingOverlayActive, setIsZappingOverlayActive] = useState(false);
+  const handleChannelNumberEntered = useCallback((n: number) => {
+    if (!useZappingStore.getState().switchToChannelNumber(n)) logger.log(`${TAG} No channel for number ${n}`);
+  }, []);
+
+  // Episode list.
+  const season = useSeasonEpisodes({
+    seriesId: params.seriesId, seasonNumber: params.seasonNumber, profileId: activeProfileId, tmdbId: media.seriesTmdbId, enabled: isEpisode,
+  });
+  const [isEpisodeListVisible, setIsEpisodeListVisible] = useState(false);
+  const isEpisodeListVisibleRef = useRef(false);
+  isEpisodeListVisibleRef.current = isEpisodeListVisible;
+  const isEpisodeOverlayAvailable = isEpisode && (season.isLoading || season.episodes.length > 1);
+  const showEpisodeList = useCallback(() => { isEpisodeListVisibleRef.current = true; setIsEpisodeListVisible(true); }, []);
+  const hideEpisodeList = useCallback(() => { isEpisodeListVisibleRef.current = false; setIsEpisodeListVisible(false); }, []);
+  const episodeRef = useRef({ episodeNumber: params.episodeNumber, forceSaveOnExit: logic.forceSaveOnExit });
+  episodeRef.current = { episodeNumber: params.episodeNumber, forceSaveOnExit: logic.forceSaveOnExit };
+  const handleSelectEpisode = useCallback((episode: SeasonEpisode) => {
+    const number = Number.parseInt(String(episode.episode_num), 10);
+    if (!Number.isFinite(number) || number === episodeRef.current.episodeNumber) { hideEpisodeList(); return; }
+    void Promise.resolve(episodeRef.current.forceSaveOnExit()).catch((err: unknown) => logger.warn(`${TAG} Saving before the episode change failed:`, err));
+    setHasEverPlayed(false);
+    hideEpisodeList();
+    setPlayerKey((k) => k + 1);
+    navigation.setParams({ episodeNumber: number, contentId: `episode_${String(episode.id)}` });
+  }, [hideEpisodeList, navigation]);
+
+  // Favourite.
+  const favoriteInfo = useMemo(() => favoriteInfoOf(params.contentId, params.contentType, params.seriesId), [params.contentId, params.contentType, params.seriesId]);
+  const isFavorite = useFavoriteState(favoriteInfo?.id, favoriteInfo?.type ?? 'movie');
+
+  // Statistics are gathered always, but redraw the player only while they are shown.
   const playerStats = usePlayerStats(zappingVideoUrl, { publish: logic.showStreamStats });
   const tvControlsRef = useRef<{ showControlsAndStartTimer: () => void } | null>(null);
   const aspect = useAspectRatioCycle({
@@ -223,8 +305,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
 
   // 9.
   const { isAlertVisible } = useAlert();
-  const isEpisodeListVisibleRef = useRef(false);
-  const zappingRef = useRef<unknown>(null);
+  const zappingRef = useRef<ZappingOverlaysHandle | null>(null);
   const tvControls = usePlayerControlsTV({
     duration: logic.duration,
     currentPosition: logic.currentPosition,
@@ -245,10 +326,10 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     navigation,
     isLiveZappingEnabled,
     zappingRef,
-    isSeriesEpisodeMode: false,
+    isSeriesEpisodeMode: isEpisodeOverlayAvailable,
     isEpisodeListVisibleRef,
-    onShowEpisodeList: () => {},
-    onHideEpisodeList: () => {},
+    onShowEpisodeList: showEpisodeList,
+    onHideEpisodeList: hideEpisodeList,
     enabled: controlsEnabled,
     // The alert's buttons and the connection-lost choice take the remote while they show.
     keysSuspended: isAlertVisible || connectionLost,
@@ -277,6 +358,36 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
 
   // 11.
   useEffect(() => { if (media.title) navigation.setOptions({ title: media.title }); }, [media.title, navigation]);
+  useEpgAutoDetection({
+    isLiveStream: media.isLiveStream,
+    programStartDate: programme.start,
+    programEndDate: programme.end,
+    isTimeshiftReplay,
+    enabled: controlsEnabled,
+    contentId: params.contentId,
+    activeProfileId,
+    onProgramChange: useCallback(({ title, startDate, endDate }) => {
+      setProgramme({ start: startDate, end: endDate });
+      navigation.setOptions({ title });
+    }, [navigation]),
+    // A guide gap: the programme clock and the tracking stop until the media window changes.
+    onNoProgramFound: useCallback(() => setProgramme({}), []),
+  });
+
+  const toggleFavorite = useCallback(() => {
+    if (!favoriteInfo || !activeProfileId) return;
+    const store = useFavoritesStore.getState();
+    if (store.isFavorite(favoriteInfo.id, favoriteInfo.type, activeProfileId)) {
+      store.removeFavorite(favoriteInfo.id, favoriteInfo.type, activeProfileId);
+    } else {
+      store.addFavorite({
+        // A channel's resolved title is its airing programme: the favourite keeps the channel's name.
+        id: favoriteInfo.id, type: favoriteInfo.type, title: (favoriteInfo.type === 'live' && media.channelName) || media.title || '',
+        cover: favoriteInfo.type === 'live' ? media.streamIcon : media.coverUrl,
+      }, activeProfileId);
+    }
+    tvControlsRef.current?.showControlsAndStartTimer();
+  }, [favoriteInfo, activeProfileId, media.title, media.channelName, media.streamIcon, media.coverUrl]);
 
   // 12.
   const addToHistory = useHistoryStore((st) => st.addToHistory);
@@ -332,10 +443,63 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     r.reconnect.resetReconnectState();
   }, []);
 
+  // Each replay chains at most once; new route params give fresh guards.
+  const chainingStartedRef = useRef(false);
+  const replayEndedRef = useRef(false);
+  useEffect(() => { chainingStartedRef.current = false; replayEndedRef.current = false; },
+    [params.contentId, params.timeshiftUrl, params.programStartDate, params.programEndDate]);
+  const ending = useRef({ isTimeshiftActive, isTimeshiftReplay, params, programme, activeProfileId, getCredentialsForProfile, handleTimeshiftDeactivate });
+  ending.current = { isTimeshiftActive, isTimeshiftReplay, params, programme, activeProfileId, getCredentialsForProfile, handleTimeshiftDeactivate };
+
+  const onEnd = useCallback(() => {
+    const e = ending.current;
+    const engineEnd = () => routing.current.logic.handleEnd();
+    if (e.isTimeshiftActive && !e.isTimeshiftReplay) {
+      logger.log(`${TAG} Timeshift stream ended, returning to live`);
+      e.handleTimeshiftDeactivate();
+      return;
+    }
+    const { start, end } = e.programme;
+    if (!e.isTimeshiftReplay || e.params.contentType !== 'live' || start === undefined || end === undefined || !e.activeProfileId || chainingStartedRef.current) {
+      engineEnd();
+      return;
+    }
+    chainingStartedRef.current = true;
+    const streamId = Number(extractOriginalId(e.params.contentId));
+    if (!Number.isFinite(streamId) || streamId <= 0) { engineEnd(); return; }
+    const profileId = e.activeProfileId;
+    void (async () => {
+      try {
+        const credentials = await e.getCredentialsForProfile(profileId);
+        if (!credentials || !('serverUrl' in credentials)) { engineEnd(); return; }
+        const startBuffer = Number(getConfigValue('timeshift_start_buffer_seconds'));
+        const ext = resolveStreamExtension(routing.current.logic.timeshiftFormat ?? 'auto', 'timeshift', false, 'android', credentials.allowedOutputFormats);
+        const next = await findNextReplayProgram({
+          streamId, currentProgramEndDate: end, credentials, serverTimezone: credentials.serverTimezone, ext, startBuffer,
+        });
+        if (!next) { engineEnd(); return; }
+        await Promise.resolve(routing.current.logic.forceSaveOnExit()).catch(() => {});
+        navigation.replace('VlcPlayer', next);
+      } catch (err) {
+        logger.warn(`${TAG} Replay chaining failed:`, err);
+        engineEnd();
+      }
+    })();
+  }, [navigation]);
+
   const onProgress = useCallback((event: NativeProgressEvent) => {
     if (event.currentTime > 1) setHasEverPlayed(true);
+    const { isTimeshiftReplay: replay, programme: p } = ending.current;
+    if (replay && p.start !== undefined && p.end !== undefined && !replayEndedRef.current) {
+      const length = p.end - p.start;
+      const time = Number.isFinite(event.currentTime) ? event.currentTime : 0;
+      if (length > 0 && time >= length - 1) {
+        replayEndedRef.current = true;
+        onEnd();
+      }
+    }
     routing.current.logic.handleProgress(event);
-  }, []);
+  }, [onEnd]);
 
   const handleVlcFirstPlay = useCallback((event: VlcFirstPlayEvent) => {
     const r = routing.current;
@@ -376,8 +540,6 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     setPlayerKey((k) => k + 1);
   }, []);
 
-  const handleChannelNumberEntered = useCallback((n: number) => { logger.log(`${TAG} No channel for number ${n}`); }, []);
-  const noop = useCallback(() => {}, []);
 
   const effectiveCurrentPosition = isDemoPlayback ? DEMO_FAKE_POSITION_SEC : logic.currentPosition;
   const effectiveDuration = isDemoPlayback ? DEMO_FAKE_DURATION_SEC : logic.duration;
@@ -396,7 +558,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     subtitleFontScale: logic.subtitleFontScale, showStreamStats: logic.showStreamStats,
     // surface
     playerKey, zappingVideoUrl, contentMode, vlcPlayerRef,
-    onLoad, onProgress, onEnd: logic.handleEnd, onError, onReadyForDisplay, videoPlayerHandleBufferFromHook: logic.handleBuffer,
+    onLoad, onProgress, onEnd, onError, onReadyForDisplay, videoPlayerHandleBufferFromHook: logic.handleBuffer,
     vlcOptions: glue.vlcOptions, vlcAudioTrackProp: glue.audioTrackProp, vlcSubtitleTrackProp: glue.subtitleTrackProp, handleVlcTracksChanged: glue.handleVlcTracksChanged,
     handleVlcFirstPlay, handleVlcTimeChanged, handleVlcBuffering, handleVlcError,
     vlcVideoScale: aspect.videoScale, nativeResizeMode: aspect.resizeMode, aspectRatioToast: aspect.aspectToast, handleCycleAspectRatio: aspect.cycleAspectRatio,
@@ -405,13 +567,12 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     programStartDate: programme.start, programEndDate: programme.end, isTimeshiftActive, isTimeshiftReplay,
     timeshiftStartOffsetRef: timeshiftStartOffsetRef as MutableRefObject<number>, handleTimeshiftActivate,
     tvControls,
-    // zapping, episodes and favourite stand at their off values until the in-player ring comes
-    isLiveZappingEnabled, currentZappingChannel: null as { name: string } | null, zappingRef, isZappingOverlayActive: false,
-    setIsZappingOverlayActive: noop as (active: boolean) => void, handleChannelNumberEntered,
-    isEpisodeOverlayAvailable: false, isEpisodeListVisible: false, showEpisodeList: noop, seasonEpisodes: useMemo(() => [] as unknown[], []),
-    episodeNumber: params.episodeNumber, seasonNumber: params.seasonNumber, seasonCustomName: undefined as string | undefined,
-    isSeasonLoading: false, seasonError: null as string | null, handleSelectEpisode: noop as (episode: unknown) => void,
-    favoriteInfo: null as unknown, isFavorite: false, toggleFavorite: noop,
+    // zapping, episodes and favourite
+    isLiveZappingEnabled, currentZappingChannel, zappingRef, isZappingOverlayActive, setIsZappingOverlayActive, handleChannelNumberEntered,
+    isEpisodeOverlayAvailable, isEpisodeListVisible, showEpisodeList, hideEpisodeList, seasonEpisodes: season.episodes,
+    episodeNumber: params.episodeNumber, seasonNumber: params.seasonNumber, seasonCustomName: season.seasonName,
+    isSeasonLoading: season.isLoading, seasonError: season.error, handleSelectEpisode,
+    favoriteInfo, isFavorite, toggleFavorite,
     hasEverPlayed, isReconnecting: reconnect.isReconnecting, reconnectAttempt: reconnect.reconnectAttempt, connectionLost, handleRetryConnection,
     // for the e2e probe
     rawEngine: engine,
