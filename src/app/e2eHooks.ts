@@ -32,6 +32,21 @@ export interface PlayerProbe {
   cycleAspectRatio(): void;
 }
 
+type RecordedEvent = { name: string; params: Record<string, unknown> };
+let recordedEvents: RecordedEvent[] | null = null;
+
+/**
+ * The events the app sends, for tests to read; the production build has no
+ * sink of this kind. One sink records for every probe: a second sink would
+ * take the events from the first.
+ */
+function recordAnalyticsEvents(): RecordedEvent[] {
+  if (recordedEvents) return recordedEvents;
+  const events: RecordedEvent[] = (recordedEvents = []);
+  setAnalyticsSink({ logEvent: (name, params) => { events.push({ name, params }); }, setUserProperty() {}, setUserId() {} });
+  return events;
+}
+
 /**
  * Browser tests of the e2e build read the root stack's routes through these
  * hooks and open routes that no screen leads to yet; the production build
@@ -44,9 +59,7 @@ export function exposeRootRoutesForTests(ref: NavigationContainerRefWithCurrent<
   g.__ombrixNavigate = (name, params) => { if (ref.isReady()) ref.navigate(name, params); };
   g.__ombrixSetUserAgent = (agent) => setCustomUserAgent(agent);
   g.__ombrixHistory = () => useHistoryStore.getState().history.slice(0, 10);
-  // The events the app sends, for tests to read; the production build has no sink of this kind.
-  const events: { name: string; params: Record<string, unknown> }[] = (g.__ombrixAnalyticsEvents = []);
-  setAnalyticsSink({ logEvent: (name, params) => { events.push({ name, params }); }, setUserProperty() {}, setUserId() {} });
+  g.__ombrixAnalyticsEvents = recordAnalyticsEvents();
   g.__ombrixSetPlayerPreference = async (key, value) => {
     const id = profileManagerInstance.getPersistedActiveProfileId();
     return !!id && !!(await profileManagerInstance.updatePreferences(id, [[key, value]]));
@@ -259,12 +272,7 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
  */
 export function exposeSettingsProbesForTests(): void {
   if (import.meta.env.MODE !== 'e2e') return;
-  const events: { name: string; params: Record<string, unknown> }[] = [];
-  void import('../lib/analytics/analytics').then(({ setAnalyticsSink }) => setAnalyticsSink({
-    logEvent: (name, params) => { events.push({ name, params }); },
-    setUserProperty() {},
-    setUserId() {},
-  }));
+  const events = recordAnalyticsEvents();
   (globalThis as { __ombrixSettings?: unknown }).__ombrixSettings = {
     events: () => events.slice(),
     async storedLanguage() {

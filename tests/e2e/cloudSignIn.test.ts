@@ -271,7 +271,9 @@ describe('an account switch on the device', () => {
       await expect.poll(async () => (await cloudProfileRows(aId)).map((r) => r.name)).toEqual(['Alma', 'Unbound']);
 
       // Signed out with the profiles screen's account button (after its confirmation), then B through the welcome screen.
-      await visible(page, '☁  a@example.test');
+      // The account button names the account beside the connected cloud glyph.
+      await visible(page, 'a@example.test');
+      await page.getByTestId('icon-cloud-check').waitFor();
       await expect.poll(() => profileNames(page)).toEqual(['Unbound', 'Alma']);
       // The first focus lands on a card once the list has shown: its name turns the focus blue.
       await page.waitForFunction(() => [...document.querySelectorAll('[data-testid^="profile-card-"] div')]

@@ -69,22 +69,31 @@ describe('the TV home banners, keys only', () => {
   });
 
   it.each([
-    ['the player', 'VlcPlayer', { contentId: 'movie_2000000000', contentType: 'movie' }],
-    ['a live channel', 'LiveDetails', { streamId: 1 }],
-  ])('"Refreshing catalog…" shows during a background refresh and hides while %s is on screen', async (_what, route, params) => {
+    // The demo's placeholder film carries no stream: the player raises its error alert, whichever comes first of it and a Back.
+    ['the player', 'VlcPlayer', { contentId: 'movie_2000000000', contentType: 'movie' }, 'Playback Error'],
+    ['a live channel', 'LiveDetails', { streamId: 1 }, null],
+  ])('"Refreshing catalog…" shows during a background refresh and hides while %s is on screen', async (_what, route, params, alertTitle) => {
     await shell('setCatalogRefresh', true);
     await visible(page, 'Refreshing catalog…');
     await page.screenshot({ path: `${SHOTS}tv-refresh-banner.png` });
     await shell('navigate', route, params);
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', route]);
     await expect.poll(() => count('catalog-refresh-banner')).toBe(0);
+    if (alertTitle) {
+      // Back on an alert hides it and stays on the route; the banner stays hidden under the player.
+      await page.getByText(alertTitle, { exact: true }).waitFor({ timeout: 60_000 });
+      await press(page, 'Escape');
+      await page.getByText(alertTitle, { exact: true }).waitFor({ state: 'detached' });
+      expect(await routes()).toEqual(['ProfileSelection', 'MainTabs', route]);
+      expect(await count('catalog-refresh-banner')).toBe(0);
+    }
     // Back, as the remote leaves the route.
     await press(page, 'Escape');
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
     await expect.poll(() => count('catalog-refresh-banner')).toBe(1);
     await shell('setCatalogRefresh', false);
     await expect.poll(() => count('catalog-refresh-banner')).toBe(0);
-  });
+  }, 90_000);
 
   it('no page errors', () => {
     // The demo's placeholder titles carry no stream: the relay refuses the player's request, and the player says so.
