@@ -87,6 +87,13 @@ export function exposeHomeControlsForTests(): void {
       const { useSyncContentTypesStore } = await import('../lib/cache/useSyncContentTypesStore');
       useSyncContentTypesStore.getState().setContentType(type, enabled);
     },
+    /** Stores a remote configuration copy on top of the defaults; it applies from the next start. */
+    async storeRemoteConfig(values: Record<string, unknown>) {
+      const { REMOTE_CONFIG_STORAGE_KEY } = await import('../lib/supabase/remoteConfig');
+      const { DEFAULT_CONFIG } = await import('../lib/supabase/defaultConfig');
+      const { getPlatform } = await import('../platform/Platform');
+      await getPlatform().asyncStorage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify({ config: { ...DEFAULT_CONFIG, ...values }, fetchedAt: Date.now() }));
+    },
     async makeActiveProfileKids(pin: string) {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { setGlobalPin } = await import('../lib/profiles/globalPin');

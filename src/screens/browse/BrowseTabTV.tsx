@@ -186,6 +186,9 @@ export function BrowseTabTV({ config }: { config: BrowseTabConfig }) {
 
   const { smartview, enrichment } = tab;
   const testID = `browse-${config.contentType}`;
+  return <View style={styles.fill} testID={testID}>{drawState()}</View>;
+
+  function drawState() {
   switch (tab.state) {
     case 'loading':
       return (
@@ -260,6 +263,7 @@ export function BrowseTabTV({ config }: { config: BrowseTabConfig }) {
           )}
         </View>
       );
+  }
   }
 }
 
