@@ -41,7 +41,7 @@ describe('the series and movies tabs after an Xtream import, keys only', () => {
     const headings = await rowTitles();
     expect(headings.every((h) => /^.+ \([\d,]+\)$/.test(h))).toBe(true);
     const names = headings.map((h) => h.replace(/ \([\d,]+\)$/, ''));
-    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+    expect(names).toEqual([...names].sort());
     expect(errors).toEqual([]);
   }, 180000);
 
