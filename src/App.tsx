@@ -10,17 +10,16 @@ import { AlertProvider } from './components/tv';
 import { CacheService } from './lib/cache/CacheService';
 import { EpgSyncProvider } from './lib/epg/EpgSyncProvider';
 import { startupTrace, StartupMarks } from './lib/perf/startupTrace';
-import { SupabaseProvider } from './lib/supabase/SupabaseContext';
+import { HouseholdProvider } from './lib/household/HouseholdContext';
+import { SupabaseProvider, useSupabase } from './lib/supabase/SupabaseContext';
 import { ServiceProvider } from './services/ServiceProvider';
 import { getPlatform } from './platform/Platform';
 import { invalidateAllQueries, sharedQueryClient } from './query/sharedQueryClient';
 
-/**
- * The household follows the signed-in cloud user. The household provider is
- * not built yet: until it is, this passes its children through.
- */
+/** The household follows the signed-in cloud user. */
 export function HouseholdBridge({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { user } = useSupabase();
+  return <HouseholdProvider authUserId={user?.id ?? null}>{children}</HouseholdProvider>;
 }
 
 const invalidateOnSync = () => { void invalidateAllQueries(); };

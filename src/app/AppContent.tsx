@@ -11,6 +11,9 @@ import { applyDefaultOrientation } from '../features/video-player/utils/applyDef
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
 import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
+import { useCatalogResync } from './alerts/useCatalogResync';
+import { useCatalogStaleAlert } from './alerts/useCatalogStaleAlert';
+import { useForegroundCloudSync } from '../lib/sync/useForegroundCloudSync';
 import { CatalogRefreshBanner } from '../components/banners/CatalogRefreshBanner';
 import { identifyUser, setUserProperties, trackScreenView } from '../lib/analytics/analytics';
 import { useNavigationStore, type NavigationDecision } from '../lib/navigation/NavigationController';
@@ -82,6 +85,9 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
 
   useEffect(() => { if (appReady) startupTrace.mark(StartupMarks.STORES_HYDRATED); }, [appReady]);
 
+  useCatalogResync(rootNavigationRef as never, activeProfileId);
+  useCatalogStaleAlert(rootNavigationRef as never, activeProfileId);
+  useForegroundCloudSync(activeProfileId);
   useAccountExpiryAlert();
   useAppUpdateAlert();
   useEnrichmentStartTriggers(activeProfileId);

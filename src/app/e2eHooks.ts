@@ -207,6 +207,28 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       if (inProgress) status.beginRefresh();
       else status.endRefresh();
     },
+    /**
+     * Runs a cloud sync as the start-up and the settings would (neither runs
+     * one yet); answers whether it succeeded.
+     */
+    async cloudSync(kind: 'full' | 'profilesList') {
+      const entry = await import('../lib/sync/syncEntryPoints');
+      return (kind === 'full' ? await entry.fullSync() : await entry.syncProfilesList()).success;
+    },
+    /** Dates the active profile's last catalogue sync back by this many days. */
+    async ageLastCatalogSync(days: number) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { DatabaseService } = await import('../lib/db/DatabaseService');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      await DatabaseService.setLastSyncTimestamp(id, Date.now() - days * 86_400_000);
+    },
+    /** The focused root route with its parameters. */
+    rootRoute() {
+      const state = ref.isReady() ? ref.getRootState() : undefined;
+      const route = state?.routes[state.index];
+      return route ? { name: route.name, params: route.params ?? null } : null;
+    },
     /** Signs the cloud account in with tokens the backend stand-in issued; answers its e-mail. */
     async signIn(tokens: { access_token: string; refresh_token: string }) {
       const { getSupabase } = await import('../lib/supabase/client');

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Ionicons from 'react-native-vector-icons/dist/Ionicons';
 import MaterialCommunityIcons from 'react-native-vector-icons/dist/MaterialCommunityIcons';
 import MaterialIcons from 'react-native-vector-icons/dist/MaterialIcons';
+import Octicons from 'react-native-vector-icons/dist/Octicons';
 import '../../platform/icons/iconFontFaces.css';
 import { logger } from '../../lib/logger';
 import { iconSetOf, type TvIconType } from './iconSetOf';
@@ -18,7 +19,7 @@ function setOf(mod: IconSet): IconSet {
 }
 
 const ICON_SETS: Record<TvIconType, IconSet> = {
-  material: setOf(MaterialIcons), community: setOf(MaterialCommunityIcons), ionicons: setOf(Ionicons),
+  material: setOf(MaterialIcons), community: setOf(MaterialCommunityIcons), ionicons: setOf(Ionicons), octicons: setOf(Octicons),
 };
 
 export interface TvIconProps {

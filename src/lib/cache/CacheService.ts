@@ -36,6 +36,7 @@ import {
   getSeriesNonEmptyCategoryIds, searchSeries, searchSeriesSmartview, setInitializeCacheFunc as setSeriesInitializeCacheFunc,
 } from './cacheSeries';
 import { CacheServiceLRU } from './CacheServiceLRU';
+import { profileLoadsInFlight } from './profileLoadsInFlight';
 import { setCatalogRefreshInProgress } from './catalogRefreshStore';
 import type { CatalogLoadResult } from './loadCatalogueList';
 import { purgeDisabledContentTypes } from './purgeContentType';
@@ -841,7 +842,7 @@ export class CacheService {
   }
 
   private static initializationPromise: Promise<boolean> | null = null;
-  private static readonly ongoingSyncs = new Map<string, Promise<void>>();
+  private static readonly ongoingSyncs = profileLoadsInFlight;
   private static readonly cacheListenerManager = new CacheListenerManager();
   private static progressResetTimer: ReturnType<typeof setTimeout> | null = null;
 }

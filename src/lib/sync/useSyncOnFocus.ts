@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { useIsFocused } from '@react-navigation/native';
-import { selectIsRefreshing, useAutoRefreshStatusStore } from '../cache/useAutoRefreshStatusStore';
+import { useHousehold } from '../household/HouseholdContext';
 import { logger } from '../logger';
 import { useSupabase } from '../supabase/SupabaseContext';
 import { getConfigValue } from '../supabase/remoteConfig';
-import { syncForBrowseScreen } from './syncEntryPoints';
+import { syncForBrowseScreen, syncHistory, syncProfiles } from './syncEntryPoints';
+import { waitForCatalogRefreshSettled } from './waitForCatalogRefreshSettled';
 
-export type FocusSyncType = 'browse';
+export type FocusSyncType = 'browse' | 'history' | 'profiles';
 
 export interface SyncOnFocusOptions {
   syncType: FocusSyncType;
@@ -15,35 +16,55 @@ export interface SyncOnFocusOptions {
   componentName: string;
 }
 
-/** Resolves once no background catalogue refresh is in flight, or after `maxWaitMs` whatever happens. */
-function waitForCatalogRefreshSettled(maxWaitMs: number): Promise<void> {
-  if (!selectIsRefreshing(useAutoRefreshStatusStore.getState())) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => { clearTimeout(timer); off(); resolve(); };
-    const timer = setTimeout(done, maxWaitMs);
-    const off = useAutoRefreshStatusStore.subscribe((state) => { if (!selectIsRefreshing(state)) done(); });
+/** The household's effective user, else the session's own user: the signed-in test of the focus and foreground syncs. */
+export function useSignedInCloudUser(): string | null {
+  const { effectiveUserId } = useHousehold();
+  const { session } = useSupabase();
+  const id = effectiveUserId ?? session?.user?.id ?? null;
+  return id ? id : null;
+}
+
+/**
+ * One focus gain's sync, started and not awaited. `focused` is read when
+ * the browse wait ends (a screen left meanwhile syncs nothing) and when a
+ * failure arrives (after leaving, it is dropped silently).
+ */
+export function startFocusSync(syncType: FocusSyncType, profileId: string | null, componentName: string, focused: { current: boolean }): void {
+  const run = async () => {
+    switch (syncType) {
+      case 'browse':
+        if (!profileId) return;
+        await waitForCatalogRefreshSettled(Number(getConfigValue('browse_sync_catalog_refresh_wait_ms')));
+        if (focused.current) await syncForBrowseScreen(profileId);
+        return;
+      case 'history':
+        if (profileId) await syncHistory(profileId);
+        return;
+      case 'profiles':
+        await syncProfiles();
+    }
+  };
+  run().catch((err: unknown) => {
+    if (focused.current) logger.error(`[${componentName}] sync failed:`, err);
   });
 }
 
 /**
- * Pulls the screen's cloud data each time it gains focus while a cloud user
- * is signed in. A screen left before the catalogue refresh settles syncs
- * nothing, and a failure arriving after leaving is dropped.
+ * Refreshes the screen's data from the cloud each time the screen gains
+ * focus (and again, while focused, when the user, profile or kind change).
+ * How often that reaches the cloud is the sync engine's throttle.
  */
 export function useSyncOnFocus({ syncType, profileId, componentName }: SyncOnFocusOptions): void {
   const isFocused = useIsFocused();
+  const { effectiveUserId } = useHousehold();
   const { session } = useSupabase();
-  const userId = session?.user?.id ?? null;
+  const sessionUserId = session?.user?.id ?? null;
 
   useEffect(() => {
-    if (!isFocused || !userId || syncType !== 'browse' || !profileId) return undefined;
+    if (!isFocused) return;
+    if (!(effectiveUserId ?? sessionUserId)) return;
     const focused = { current: true };
-    (async () => {
-      await waitForCatalogRefreshSettled(Number(getConfigValue('browse_sync_catalog_refresh_wait_ms')));
-      if (focused.current) await syncForBrowseScreen(profileId);
-    })().catch((err: unknown) => {
-      if (focused.current) logger.error(`[${componentName}] sync failed:`, err);
-    });
+    startFocusSync(syncType, profileId, componentName, focused);
     return () => { focused.current = false; };
-  }, [isFocused, userId, profileId, syncType, componentName]);
+  }, [isFocused, effectiveUserId, sessionUserId, profileId, syncType, componentName]);
 }

@@ -12,6 +12,7 @@ const MAPS: Record<TvIconType, Record<string, number>> = {
   material: require('react-native-vector-icons/glyphmaps/MaterialIcons.json'),
   community: require('react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
   ionicons: require('react-native-vector-icons/glyphmaps/Ionicons.json'),
+  octicons: require('react-native-vector-icons/glyphmaps/Octicons.json'),
 };
 
 function sourceFiles(dir: string): string[] {
@@ -58,6 +59,9 @@ const TABLES: Record<string, (source: string, read: (file: string) => string) =>
   'src/screens/browse/components/RowArrows.tsx': (source) => [...source.matchAll(/glyph="([^"]+)"/g)].map((m) => [m[1], undefined]),
   'src/screens/profiles/ProfileSelectionScreen.tsx': (source) =>
     [...source.matchAll(/<ScreenButton\b[\s\S]*?\/>/g)].flatMap((m) => literals(attribute(m[0], 'icon') ?? '')).map((n) => [n, 'community']),
+  // The overflow entries name their set in `iconLib`; without one they are Material Community glyphs.
+  'src/screens/browse/components/HeaderActionsSheet.tsx': (_, read) =>
+    [...read('src/screens/browse/components/headerActions.ts').matchAll(/icon: '([^']+)'(?:, iconLib: '([^']+)')?/g)].map((m) => [m[1], m[2] ?? 'community']),
   'src/components/tv/CustomAlert.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'ionicons']),
 };
 
@@ -104,6 +108,7 @@ describe('glyph names the code uses', () => {
     ['material', 'settings', true],
     ['community', 'play-box-multiple-outline', true],
     ['ionicons', 'checkmark-circle', true],
+    ['octicons', 'arrow-left', true],
     ['material', 'play-box-multiple-outline', false],
     ['community', 'no-such-glyph', false],
   ] as const)('the check itself: %s "%s" found = %s', (set, name, found) => {
@@ -111,7 +116,7 @@ describe('glyph names the code uses', () => {
   });
 
   it.each([
-    [undefined, 'material'], ['material', 'material'], ['community', 'community'], ['ionicons', 'ionicons'], ['anything', 'material'],
+    [undefined, 'material'], ['material', 'material'], ['community', 'community'], ['ionicons', 'ionicons'], ['octicons', 'octicons'], ['anything', 'material'],
   ] as const)('type %s selects the %s set', (type, set) => {
     expect(iconSetOf(type)).toBe(set);
   });

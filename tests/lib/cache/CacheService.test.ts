@@ -18,7 +18,7 @@ import { sleep } from '../../../src/lib/perf/nextTurn';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
 import { resetDemoManifestCache } from '../../../src/lib/demo/demoManifest';
 import { configureAppSettings } from '../../../src/lib/settings/appSettings';
-import { getLocalCatalogVersion } from '../../../src/lib/sync/catalogSyncManager';
+import { getLocalCatalogVersion } from '../../../src/lib/sync/catalogVersion';
 import { createNodePlatform } from '../../../src/platform/node';
 import { installPlatform } from '../../../src/platform/Platform';
 import { captureConsole } from '../../support/captureConsole';

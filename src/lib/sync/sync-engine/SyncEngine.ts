@@ -2,11 +2,9 @@ import type { Profile } from '../../../types/profiles/Profile';
 import { DEFAULT_AVATAR_ID } from '../../../constants/avatarPresets';
 import { useFavoritesStore } from '../../favorites/useFavoritesStore';
 import { useHistoryStore } from '../../history/useHistoryStore';
-import { householdService } from '../../household';
 import { logger } from '../../logger';
 import { profileManagerInstance } from '../../profiles/ProfileManager';
-import { getSession } from '../../supabase/authHelpers';
-import { getSupabase, isSupabaseConfigured } from '../../supabase/client';
+import { getSupabase } from '../../supabase/client';
 import { getConfigValue } from '../../supabase/remoteConfig';
 import { CloudCallReport } from '../adapters/adapterFrame';
 import { categoriesAdapter } from '../adapters/CategoriesAdapter';
@@ -15,6 +13,7 @@ import { historyAdapter } from '../adapters/HistoryAdapter';
 import { profilesAdapter } from '../adapters/ProfilesAdapter';
 import { watchedSeriesAdapter } from '../adapters/WatchedSeriesAdapter';
 import { checkCatalogVersionAndSync } from '../catalogSyncManager';
+import { ensureSession } from './ensureSession';
 import { syncTimestamps, type SyncKind } from '../syncTimestamps';
 import { CloudSyncError, markKindsSynced, syncCategorySections } from './cloudSteps';
 import { mergeWithCloud, overwriteCloudWithLocal, overwriteLocalWithCloud } from './conflictOperations';
@@ -25,13 +24,10 @@ import type {
 } from './types';
 
 const TAG = '[SyncEngine]';
-const SESSION_WAIT_MS = 10000;
-const SESSION_POLL_MS = 100;
 const DEFAULT_PROFILE_NAMES = ['Profil 1', 'Profile 1'];
 const DATA_KINDS: SyncKind[] = ['favorites', 'history', 'categories', 'watchedSeries'];
 
 const manager = () => profileManagerInstance;
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const zeroStats = (): SyncStats => ({ profiles: 0, favorites: 0, history: 0, categories: 0 });
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : 'Unknown error');
 const present = (time: number | null): time is number => typeof time === 'number' && time !== 0;
@@ -71,30 +67,9 @@ export class SyncEngine {
 
   // ---- session ----
 
-  async ensureSession(): Promise<SyncAccount | null> {
-    if (!isSupabaseConfigured()) {
-      logger.log(`${TAG} Supabase non configuré, mode offline`);
-      return null;
-    }
-    const start = Date.now();
-    try {
-      while (Date.now() - start < SESSION_WAIT_MS) {
-        let userId: string | undefined;
-        try {
-          userId = (await getSession())?.user?.id;
-        } catch (error) {
-          logger.error(`${TAG} Error getSession:`, error);
-          return null;
-        }
-        if (userId) return { userId: await householdService.getEffectiveUserIdOr(userId) };
-        await sleep(SESSION_POLL_MS);
-      }
-    } catch (err) {
-      logger.error(`${TAG} Exception dans ensureSession:`, err);
-      return null;
-    }
-    logger.warn(`${TAG} Timeout en attendant la session`);
-    return null;
+  /** The catalogue version check reaches the same session wait without the engine. */
+  ensureSession(): Promise<SyncAccount | null> {
+    return ensureSession();
   }
 
   // ---- conflict status ----
