@@ -63,7 +63,7 @@ function InvisibleFocus() {
   return (
     <DefaultFocus>
       <SpatialNavigationFocusableView>
-        {() => <View style={styles.invisible} testID="browse-placeholder-focus" />}
+        {({ isFocused }) => <View style={styles.invisible} testID={`browse-placeholder-focus${isFocused ? '-focused' : ''}`} />}
       </SpatialNavigationFocusableView>
     </DefaultFocus>
   );
@@ -131,6 +131,14 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const listRef = useRef<SpatialNavigationVirtualizedListRef>(null);
   const { rows, signature } = tab;
   const firstSignature = useRef(signature);
+  // The list replaces the loading or gate state, whose placeholder held the focus: the first row takes it
+  // over, or the focus root would fall back on its first focusable (a banner above the tab).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      try { listRef.current?.focus(0); } catch { /* a list not laid out yet keeps its own first focus */ }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     if (signature === firstSignature.current) return undefined;
     firstSignature.current = '';

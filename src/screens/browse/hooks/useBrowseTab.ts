@@ -7,7 +7,6 @@ import { useProfile } from '../../../auth/ProfileContext';
 import { RemoteControlManager, SupportedKeys, type KeyListener } from '../../../components/tv/RemoteControlManager';
 import type { FocusZone } from '../../../components/tv/SpatialHorizontalRow';
 import { useKidsParentGate, type KidsParentGate } from '../../../components/pin/useKidsParentGate';
-import { formatNumber } from '../../../lib/i18n/formatters';
 import { logger } from '../../../lib/logger';
 import { CATEGORY_SETTINGS_QUERY_KEYS } from '../../../lib/profiles/categorySettingsQueryKeys';
 import { profileManagerInstance } from '../../../lib/profiles/ProfileManager';
@@ -21,6 +20,7 @@ import { useSyncOnFocus } from '../../../lib/sync/useSyncOnFocus';
 import { useBatchEnrichmentStore } from '../../../metadata-enrichment/useBatchEnrichmentStore';
 import { sharedQueryClient } from '../../../query/sharedQueryClient';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
+import { browseTitle, selectBrowseTabState, type BrowseTabState } from './browseTabState';
 import { buildBrowseRows, rowSignature, withSectionReport, type BrowseRow } from './browseRows';
 import { useMovieCategories, useNonEmptyContentCategoryIds, useSeriesCategories } from './categoryQueries';
 import {
@@ -36,7 +36,6 @@ import { useFavoritesRow, useHistoryRow, type StoredEntryListInput } from './use
 import { useInvalidateOnEnrichmentComplete } from './useInvalidateOnEnrichmentComplete';
 
 export type BrowseContentType = 'series' | 'movie';
-export type BrowseTabState = 'loading' | 'gate' | 'error' | 'content' | 'empty';
 
 /** What sets the twin tabs apart. */
 export interface BrowseTabData {
@@ -79,22 +78,6 @@ export const MOVIES_TAB: BrowseTabConfig = {
   }),
   titleKey: 'moviesHeader.title', errorKey: 'moviesBrowse.errors.loadCategoriesError', componentName: 'MoviesBrowseTV',
 };
-
-/** Which state the tab shows: the first that holds. */
-export function selectBrowseTabState(input: {
-  isLoadingSmartviewPrefs: boolean; effectiveSmartview: boolean; genreCountsLoading: boolean; plainLoading: boolean;
-  showEnrichmentGate: boolean; categoriesFailed: boolean; hasContent: boolean;
-}): BrowseTabState {
-  if (input.isLoadingSmartviewPrefs || (input.effectiveSmartview ? input.genreCountsLoading : input.plainLoading)) return 'loading';
-  if (input.showEnrichmentGate) return 'gate';
-  if (!input.effectiveSmartview && input.categoriesFailed) return 'error';
-  return input.hasContent ? 'content' : 'empty';
-}
-
-/** "Series (1,234)": the count only when above 0. */
-export function browseTitle(title: string, count: number | null | undefined, language?: string): string {
-  return count && count > 0 ? `${title} (${formatNumber(count, language)})` : title;
-}
 
 export interface BrowseTab {
   config: BrowseTabConfig;
