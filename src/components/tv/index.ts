@@ -73,3 +73,4 @@ export {
   SpatialSmartviewFilterOverlay, type SpatialSmartviewFilterOverlayProps,
 } from '../../screens/browse/components/SpatialSmartviewFilterOverlay';
 export { LANGUAGE_FLAGS, languageFlag } from '../../screens/browse/components/languageFlags';
+export { SpatialRelatedRow, type SpatialRelatedRowProps } from '../../screens/browse/components/SpatialRelatedRow';

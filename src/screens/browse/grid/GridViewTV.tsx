@@ -92,18 +92,18 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
           <View style={styles.centre}><Text style={styles.empty} testID="grid-empty">{t('grid.empty', 'Nothing to show here.')}</Text></View>
         ) : (
           <DefaultFocus>
+            <View style={styles.gridFrame}>
             <SpatialNavigationVirtualizedGrid
               data={source.items as T[]}
               renderItem={renderCell}
               numberOfColumns={LAYOUT.columns}
               itemHeight={LAYOUT.rowHeight}
-              header={<View style={styles.topInset} />}
-              headerSize={LAYOUT.topInset}
               onEndReached={source.loadMore}
               onEndReachedThresholdRowsNumber={2}
               rowContainerStyle={styles.gridRow}
               testID="grid-cards"
             />
+            </View>
           </DefaultFocus>
         )}
       </View>
@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: TV_LAYOUT.safeZone.horizontal, overflow: 'hidden' },
   gridRow: { width: LAYOUT.usableWidth },
   cell: { paddingHorizontal: LAYOUT.gap / 2 },
-  topInset: { height: LAYOUT.topInset },
+  // Room above the first row for a focused card's growth and border, kept while the rows scroll.
+  gridFrame: { flex: 1, paddingTop: LAYOUT.topInset },
   skeleton: { paddingTop: LAYOUT.topInset },
   row: { flexDirection: 'row', height: LAYOUT.rowHeight },
   skeletonPoster: {
