@@ -61,3 +61,39 @@ export function useOpenGrid(contentType: GridContentType, titleCase: TitleCase =
     [openFavoritesGrid, openHistoryGrid, openVirtualSectionGrid, openProviderCategoryGrid, openTmdbGenreGrid],
   );
 }
+
+function useNavigateToGrid(): (descriptor: GridDescriptor) => void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useCallback((descriptor: GridDescriptor) => navigation.navigate('Grid', { descriptor }), [navigation]);
+}
+
+/** The opener of a details screen's related rows: the row's TMDb ids and title. */
+export function useOpenRelatedGrid(contentType: GridContentType): (tmdbIds: readonly number[], title: string) => void {
+  const open = useNavigateToGrid();
+  return useCallback(
+    (tmdbIds: readonly number[], title: string) => open({ kind: 'relatedTitles', contentType, tmdbIds: [...tmdbIds], title }), [open, contentType]);
+}
+
+/** The openers of a person's movies and series rows. */
+export function useOpenFilmographyGrid(personId: number, moviesTitle: string, seriesTitle: string): { openMoviesGrid: () => void; openSeriesGrid: () => void } {
+  const open = useNavigateToGrid();
+  const openMoviesGrid = useCallback(() => open({ kind: 'filmography', contentType: 'movie', personId, title: moviesTitle }), [open, personId, moviesTitle]);
+  const openSeriesGrid = useCallback(() => open({ kind: 'filmography', contentType: 'series', personId, title: seriesTitle }), [open, personId, seriesTitle]);
+  return useMemo(() => ({ openMoviesGrid, openSeriesGrid }), [openMoviesGrid, openSeriesGrid]);
+}
+
+/** The openers of the search screen's rows; each does nothing while there is no search text. */
+export function useOpenSearchGrid(query: string | null): { openMoviesGrid: () => void; openSeriesGrid: () => void; openPeopleGrid: () => void } {
+  const open = useNavigateToGrid();
+  const { t } = useTranslation();
+  const openMoviesGrid = useCallback(() => {
+    if (query !== null) open({ kind: 'search', contentType: 'movie', query, title: t('search.sections.movies', 'Movies') });
+  }, [open, query, t]);
+  const openSeriesGrid = useCallback(() => {
+    if (query !== null) open({ kind: 'search', contentType: 'series', query, title: t('search.sections.series', 'Series') });
+  }, [open, query, t]);
+  const openPeopleGrid = useCallback(() => {
+    if (query !== null) open({ kind: 'peopleSearch', query, title: t('actorSearch.peopleSection', 'People') });
+  }, [open, query, t]);
+  return useMemo(() => ({ openMoviesGrid, openSeriesGrid, openPeopleGrid }), [openMoviesGrid, openSeriesGrid, openPeopleGrid]);
+}
