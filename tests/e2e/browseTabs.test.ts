@@ -96,4 +96,41 @@ describe('the series and movies tabs after an Xtream import, keys only', () => {
     await expect.poll(() => page.getByTestId('browse-title').innerText(), { timeout: 20000 }).toMatch(/^Movies \(\d{1,3}(,\d{3})+\)$/);
     await page.screenshot({ path: `${SHOTS}browse-movies-plain.png` });
   });
+
+  it('with see-all grids on, a row ends after 30 cards with "See all", which opens the grid', async () => {
+    await page.evaluate(async () => {
+      await (window as any).__ombrixHome.storeRemoteConfig({ grid_view_enabled: true });
+      await (window as any).__ombrixSetPlayerPreference('gridViewEnabled', true);
+    });
+    await page.reload();
+    await page.getByTestId('profile-card-0-focused').waitFor({ timeout: 30000 });
+    await press(page, 'Enter');
+    await page.getByTestId('browse-series-content').waitFor({ timeout: 30000 });
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('see-all').count()).toBe(0);
+    await press(page, 'ArrowRight', 30);
+    await page.getByTestId('see-all-focused').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: `${SHOTS}browse-series-see-all.png` });
+    await press(page, 'ArrowRight');
+    await page.getByTestId('see-all-focused').waitFor();
+    await press(page, 'Enter');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'Grid']);
+    const params = await page.evaluate(() => (window as any).__ombrixRouteParams?.());
+    if (params) expect(params.descriptor).toMatchObject({ kind: 'providerCategory', contentType: 'series' });
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+  }, 120000);
+
+  it('a locked kids profile with no title allowed for its age: "No content available", Back opens the side menu', async () => {
+    await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
+    await page.getByTestId('browse-series-empty').waitFor({ timeout: 30000 });
+    await page.getByText('No content available', { exact: true }).waitFor();
+    expect(await page.getByTestId('browse-title').innerText()).toBe('Series');
+    await page.getByTestId('browse-placeholder-focus-focused').waitFor();
+    await page.screenshot({ path: `${SHOTS}browse-series-empty.png` });
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    // The kids allowlist asks the cloud, which these tests leave unset.
+    expect(errors.filter((e) => !e.includes('Cloud backend not configured'))).toEqual([]);
+  }, 60000);
 });

@@ -29,14 +29,14 @@ import { useBrowseTab, type BrowseTab, type BrowseTabConfig } from './hooks/useB
 const ROW_HEIGHT = s(270);
 
 function HeaderButton({ icon, label, badge, highlighted = false, onSelect, nodeRef, testID }: {
-  icon: string; label?: string; badge?: number; highlighted?: boolean; onSelect: () => void;
+  icon: (color: string) => ReactNode; label?: string; badge?: number; highlighted?: boolean; onSelect: () => void;
   nodeRef?: MutableRefObject<SpatialNavigationNodeRef | null>; testID: string;
 }) {
   return (
     <SpatialNavigationFocusableView ref={nodeRef} onSelect={onSelect}>
       {({ isFocused }) => (
         <View testID={`${testID}${isFocused ? '-focused' : ''}`} style={[styles.button, highlighted && styles.buttonHighlighted, isFocused && styles.buttonFocused]}>
-          <TvIcon name={icon} type="community" size={iconSize.sm} color={isFocused ? '#fff' : highlighted ? TV_FOCUS.colorBlue : '#d1d5db'} />
+          {icon(isFocused ? '#fff' : highlighted ? TV_FOCUS.colorBlue : '#d1d5db')}
           {badge !== undefined && badge > 0 && <Text style={styles.badge} testID={`${testID}-count`}>{badge}</Text>}
           {label !== undefined && <Text style={[styles.buttonLabel, isFocused && styles.buttonLabelFocused]}>{label}</Text>}
         </View>
@@ -44,6 +44,10 @@ function HeaderButton({ icon, label, badge, highlighted = false, onSelect, nodeR
     </SpatialNavigationFocusableView>
   );
 }
+
+const filterIcon = (color: string) => <TvIcon name="filter-variant" type="community" size={iconSize.sm} color={color} />;
+const manageIcon = (color: string) => <TvIcon name="tune-variant" type="community" size={iconSize.sm} color={color} />;
+const favoritesIcon = (color: string) => <TvIcon name="heart-cog" type="community" size={iconSize.sm} color={color} />;
 
 function Header({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -245,17 +249,17 @@ export function BrowseTabTV({ config }: { config: BrowseTabConfig }) {
               />
             )}
             {tab.showFilterButton && (
-              <HeaderButton icon="filter-variant" badge={tab.activeFilterCount} highlighted={tab.activeFilterCount > 0} onSelect={tab.openFilters} testID="browse-filter-button" />
+              <HeaderButton icon={filterIcon} badge={tab.activeFilterCount} highlighted={tab.activeFilterCount > 0} onSelect={tab.openFilters} testID="browse-filter-button" />
             )}
             <HeaderButton
-              icon="tune-variant"
+              icon={manageIcon}
               label={t('categorySettings.manageCategories', 'Manage categories')}
               onSelect={tab.onManageCategories}
               nodeRef={tab.manageCategoriesRef}
               testID="browse-manage-categories"
             />
             {tab.hasFavorites && (
-              <HeaderButton icon="heart-cog" label={t('favoritesSettings.title', 'Manage favorites')} onSelect={tab.onManageFavorites} testID="browse-manage-favorites" />
+              <HeaderButton icon={favoritesIcon} label={t('favoritesSettings.title', 'Manage favorites')} onSelect={tab.onManageFavorites} testID="browse-manage-favorites" />
             )}
           </Header>
           <RowList tab={tab} />
