@@ -78,8 +78,9 @@ describe('the see-all grid from a browse row, keys only', () => {
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
   });
 
-  it('a people grid with the people search off, and a related grid of ids the catalogue lacks, say "Nothing to show here."', async () => {
+  it('a favourites grid without favourites (count 0), a people grid with the people search off, related ids the catalogue lacks and a person id that is not a number all say "Nothing to show here."', async () => {
     for (const descriptor of [
+      { kind: 'favorites', contentType: 'series', title: 'My Favorites', count: '0' },
       { kind: 'peopleSearch', query: 'ann', title: 'People' },
       { kind: 'relatedTitles', contentType: 'movie', tmdbIds: [987654321], title: 'More Like This' },
       { kind: 'filmography', contentType: 'series', personId: 'abc', title: 'Series' },
@@ -87,6 +88,10 @@ describe('the see-all grid from a browse row, keys only', () => {
       await page.evaluate((d) => (window as any).__ombrixNavigate('Grid', { descriptor: d }), descriptor);
       await page.getByTestId('grid-empty').waitFor({ timeout: 20000 });
       expect(await page.getByTestId('grid-title').innerText()).toBe(descriptor.title);
+      if ('count' in descriptor) {
+        expect(await page.getByTestId('grid-count').innerText()).toBe(descriptor.count);
+        await page.screenshot({ path: `${SHOTS}grid-favorites-empty.png` });
+      }
       await press(page, 'Escape');
       await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
     }
