@@ -148,24 +148,25 @@ export function genreGridCount(counts: readonly { genre_id: number; count: numbe
   return counts.find((c) => c.genre_id === descriptor.genreId)?.count ?? 0;
 }
 
-function useTmdbGenreGrid(descriptor: Kind<'tmdbGenre'>, filters: SmartviewFilters, movie: boolean): GridSource & { count: number } {
-  const kids = useKidsActiveFilter();
-  const languages = getEffectiveLangFilter(filters);
-  const genreId = Number(descriptor.genreId);
-  const movies = useTmdbGenreMovies(movie ? genreId : Number.NaN, languages, filters, kids, gridPageSize());
-  const series = useTmdbGenreSeries(movie ? Number.NaN : genreId, languages, filters, kids, gridPageSize());
-  const query = movie ? movies : series;
-  const movieCounts = useTmdbMovieGenreCounts(languages, filters);
-  const seriesCounts = useTmdbGenreCounts(languages, filters);
-  const counts = (movie ? movieCounts : seriesCounts).data;
-  const items = useMemo(() => genreItems(query.data), [query.data]);
-  const loadMore = useInfiniteLoadMore(query);
-  const count = genreGridCount(counts, descriptor);
-  return useMemo(() => ({ items, isLoading: query.isLoading, count, loadMore }), [items, query.isLoading, count, loadMore]);
+type GenreTitlesHook = typeof useTmdbGenreMovies;
+type GenreCountsHook = typeof useTmdbMovieGenreCounts;
+
+/** A genre grid reads one title type only: each type's grid is its own hook over its own readers. */
+function createTmdbGenreGrid(useTitles: GenreTitlesHook, useCounts: GenreCountsHook) {
+  return function useTmdbGenreGrid(descriptor: Kind<'tmdbGenre'>, filters: SmartviewFilters): GridSource & { count: number } {
+    const kids = useKidsActiveFilter();
+    const languages = getEffectiveLangFilter(filters);
+    const query = useTitles(Number(descriptor.genreId), languages, filters, kids, gridPageSize());
+    const counts = useCounts(languages, filters).data;
+    const items = useMemo(() => genreItems(query.data), [query.data]);
+    const loadMore = useInfiniteLoadMore(query);
+    const count = genreGridCount(counts, descriptor);
+    return useMemo(() => ({ items, isLoading: query.isLoading, count, loadMore }), [items, query.isLoading, count, loadMore]);
+  };
 }
 
-export const useTmdbGenreMoviesGrid = (descriptor: Kind<'tmdbGenre'>, filters: SmartviewFilters) => useTmdbGenreGrid(descriptor, filters, true);
-export const useTmdbGenreSeriesGrid = (descriptor: Kind<'tmdbGenre'>, filters: SmartviewFilters) => useTmdbGenreGrid(descriptor, filters, false);
+export const useTmdbGenreMoviesGrid = createTmdbGenreGrid(useTmdbGenreMovies, useTmdbMovieGenreCounts);
+export const useTmdbGenreSeriesGrid = createTmdbGenreGrid(useTmdbGenreSeries, useTmdbGenreCounts);
 
 export function useVirtualSectionGrid(descriptor: Kind<'virtualSection'>, filters: SmartviewFilters): GridSource & { section?: VirtualSection } {
   const kids = useKidsActiveFilter();
