@@ -10,8 +10,9 @@ vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) =>
 const { cachedKeys, mountBrowseHook, resetBrowseHooks, setActiveProfile } = await import('../../support/browseHooks');
 const { useGridWindow, pageStep } = await import('../../../src/screens/browse/grid/gridPaging');
 const { computeGridLayout } = await import('../../../src/screens/browse/grid/gridLayout');
-const { genreGridCount, useProviderCategoryMoviesGrid, useRelatedMoviesGrid, useFilmographyGrid, usePeopleSearchGrid } =
+const { genreGridCount, useTmdbGenreMoviesGrid, useProviderCategoryMoviesGrid, useRelatedMoviesGrid, useFilmographyGrid, usePeopleSearchGrid } =
   await import('../../../src/screens/browse/grid/useGridSources');
+const { DEFAULT_SMARTVIEW_FILTERS } = await import('../../../src/lib/smartview/SmartviewFilters');
 const { useRelatedSeries, filmographyCards } = await import('../../../src/screens/browse/hooks/relatedQueries');
 
 let db: OpSqliteAdapter;
@@ -70,6 +71,19 @@ describe('paged kinds', () => {
     expect(cachedKeys(['movies'])).toEqual([['movies', 'p1', '5', 'no-kids', 'infinite', 30]]);
     grid.current.loadMore!();
     await settled(() => expect(grid.current.items).toHaveLength(60));
+  });
+
+  it('a genre grid of 40 drama movies: 30 at the grid size, the count from the genre counts, no series read', async () => {
+    const rows = Array.from({ length: 40 }, (_, k) => movieRow(String(k + 1), { tmdb_id: k + 1, added: String(1000 + k) }));
+    await insertRows(db, 'movies', rows);
+    await insertRows(db, 'movie_genres', rows.map((r) => ({ tmdb_id: r.tmdb_id, genre_id: 18 })));
+    setActiveProfile('p1');
+    const grid = await mountBrowseHook(() => useTmdbGenreMoviesGrid({ kind: 'tmdbGenre', contentType: 'movie', genreId: 18, count: 12, title: 'Drama' }, DEFAULT_SMARTVIEW_FILTERS));
+    await settled(() => expect(grid.current.items).toHaveLength(30));
+    await settled(() => expect(grid.current.count).toBe(40));
+    expect(cachedKeys(['tmdb-genre-series'])).toEqual([]);
+    grid.current.loadMore!();
+    await settled(() => expect(grid.current.items).toHaveLength(40));
   });
 
   it.each([
