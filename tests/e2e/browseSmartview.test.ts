@@ -84,9 +84,8 @@ describe('SmartView on the series tab, keys only', () => {
     await expect.poll(rowTitles, { timeout: 30000 }).not.toEqual(before);
     await page.screenshot({ path: `${SHOTS}browse-smartview-filtered.png` });
 
-    // Open again, pick 8+, Back: the set stays at one filter, 7+.
-    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
-    await press(page, 'ArrowUp');
+    // Open again, pick 8+, Back: the set stays at one filter, 7+. (The stand-in's votes leave 7+ with no
+    // row, so the focus stays in the header.)
     await pressUntil('ArrowRight', 'browse-filter-button');
     await press(page, 'Enter');
     await page.getByTestId('filter-rating-7-selected').waitFor();
