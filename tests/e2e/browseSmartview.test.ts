@@ -23,10 +23,13 @@ const focusedIds = () => page.evaluate(() => [...document.querySelectorAll('[dat
 async function pressUntil(key: string, prefix: string, max = 10) {
   for (let i = 0; i < max; i++) {
     if ((await focusedIds()).some((id) => id.startsWith(prefix))) return;
+    const before = (await focusedIds()).join(',');
     await press(page, key);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // The key has moved the focus (or found an edge) before the next look.
+    await expect.poll(async () => (await focusedIds()).join(','), { timeout: 1000 }).not.toBe(before).catch(() => {});
   }
-  await expect.poll(async () => (await focusedIds()).some((id) => id.startsWith(prefix))).toBe(true);
+  await expect.poll(async () => (await focusedIds()).find((id) => id.startsWith(prefix)) ?? (await focusedIds()).join(','), { message: prefix })
+    .toBe(prefix);
 }
 
 beforeAll(async () => {
@@ -66,10 +69,12 @@ describe('SmartView on the series tab, keys only', () => {
     await pressUntil('ArrowRight', 'browse-filter-button');
     await press(page, 'Enter');
     await page.getByTestId('smartview-filter-overlay').waitFor();
+    // The panel opens on its first sort chip.
+    await page.getByTestId('filter-sort-editorial-selected-focused').waitFor();
     await pressUntil('ArrowDown', 'filter-rating-');
     await pressUntil('ArrowRight', 'filter-rating-7');
     await press(page, 'Enter');
-    await page.getByTestId('filter-rating-7-focused-selected').waitFor();
+    await page.getByTestId('filter-rating-7-selected-focused').waitFor();
     await page.screenshot({ path: `${SHOTS}browse-smartview-filters.png` });
     await pressUntil('ArrowDown', 'smartview-filter-');
     await pressUntil('ArrowRight', 'smartview-filter-apply');
@@ -79,16 +84,15 @@ describe('SmartView on the series tab, keys only', () => {
     await expect.poll(rowTitles, { timeout: 30000 }).not.toEqual(before);
     await page.screenshot({ path: `${SHOTS}browse-smartview-filtered.png` });
 
-    // Open again, pick 8+, Back: the set stays at one filter, 7+.
-    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
-    await press(page, 'ArrowUp');
+    // Open again, pick 8+, Back: the set stays at one filter, 7+. (The stand-in's votes leave 7+ with no
+    // row, so the focus stays in the header.)
     await pressUntil('ArrowRight', 'browse-filter-button');
     await press(page, 'Enter');
     await page.getByTestId('filter-rating-7-selected').waitFor();
     await pressUntil('ArrowDown', 'filter-rating-');
     await pressUntil('ArrowRight', 'filter-rating-8');
     await press(page, 'Enter');
-    await page.getByTestId('filter-rating-8-focused-selected').waitFor();
+    await page.getByTestId('filter-rating-8-selected-focused').waitFor();
     await press(page, 'Escape');
     await expect.poll(() => has('smartview-filter-overlay')).toBe(false);
     expect(await page.getByTestId('browse-filter-button-count').innerText()).toBe('1');

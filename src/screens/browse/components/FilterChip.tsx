@@ -17,7 +17,7 @@ export const FilterChip = memo(function FilterChip({ label, selected, onSelect, 
     <SpatialNavigationFocusableView onSelect={onSelect}>
       {({ isFocused }) => (
         <View
-          testID={testID ? `${testID}${isFocused ? '-focused' : ''}${selected ? '-selected' : ''}` : undefined}
+          testID={testID ? `${testID}${selected ? '-selected' : ''}${isFocused ? '-focused' : ''}` : undefined}
           style={[styles.chip, selected && styles.selected, isFocused && styles.focused]}
         >
           {selected && <TvIcon name="checkmark-circle" type="ionicons" size={iconSize.xs} color={isFocused ? '#fff' : TV_FOCUS.colorBlue} />}

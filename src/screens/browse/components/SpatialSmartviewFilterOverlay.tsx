@@ -58,7 +58,7 @@ function LanguageChip({ code, selected, onToggle }: { code: string; selected: bo
     <SpatialNavigationFocusableView onSelect={() => onToggle(code)}>
       {({ isFocused }) => (
         <View
-          testID={`language-chip-${code}${isFocused ? '-focused' : ''}${selected ? '-selected' : ''}`}
+          testID={`language-chip-${code}${selected ? '-selected' : ''}${isFocused ? '-focused' : ''}`}
           style={[styles.langChip, selected && styles.langSelected, isFocused && styles.langFocused]}
         >
           <Text numberOfLines={1} style={styles.langName}>{languageChipName(code)}</Text>
@@ -97,10 +97,10 @@ export function SpatialSmartviewFilterOverlay({ visible, filters, availableLangu
               <>
                 <View style={styles.section}>
                   <Text style={styles.sectionTitle}>{t('smartviewFilter.sortBy', 'Sort by').toUpperCase()}</Text>
-                  <DefaultFocus>
-                    <SpatialNavigationNode orientation="horizontal">
-                      <View style={styles.chips}>
-                        {SMARTVIEW_SORT_OPTIONS.map((sort) => (
+                  <SpatialNavigationNode orientation="horizontal">
+                    <View style={styles.chips}>
+                      {SMARTVIEW_SORT_OPTIONS.map((sort, i) => {
+                        const chip = (
                           <FilterChip
                             key={sort}
                             testID={`filter-sort-${sort}`}
@@ -108,10 +108,12 @@ export function SpatialSmartviewFilterOverlay({ visible, filters, availableLangu
                             selected={draft.sortBy === sort}
                             onSelect={() => setDraft((d) => withSort(d, sort))}
                           />
-                        ))}
-                      </View>
-                    </SpatialNavigationNode>
-                  </DefaultFocus>
+                        );
+                        // The panel opens on the first sort chip.
+                        return i === 0 ? <DefaultFocus key={sort}>{chip}</DefaultFocus> : chip;
+                      })}
+                    </View>
+                  </SpatialNavigationNode>
                 </View>
                 {availableLanguages.length > 0 && (
                   <View style={styles.section}>
