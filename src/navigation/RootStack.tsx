@@ -12,13 +12,13 @@ import { MainTabNavigator } from './MainTabNavigator';
 import { VideoPlayerScreenTV } from '../screens/player/VideoPlayerScreenTV';
 import OtaUpdateScreenTV from '../screens/update/OtaUpdateScreenTV';
 import { SettingsContent } from '../screens/settings/SettingsContent';
+import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
 // Screens of other areas that are not built yet: each route already exists and says what will stand there.
 const MovieDetailsScreen = placeholderFor('MovieDetails', 'The movie details screen is not built yet.');
 const PersonDetailsScreenTV = placeholderFor('PersonDetails', 'The person details screen is not built yet.');
-const GridScreenTV = placeholderFor('Grid', 'The see-all grid is not built yet.');
 const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
 const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
 const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');

@@ -113,3 +113,15 @@ export const STORED_ENTRY_QUERY_KEYS = {
     ['kids-allowlist', contentType, maxAge, lastSyncAt, tmdbIds.join(',')] as const,
   catalogHasContent: (profileId: Profile, contentType: string) => ['catalog-has-content', profileId, contentType] as const,
 };
+
+/** The related-titles keys: the caller's TMDb id list itself, order included, after the profile. */
+export const RELATED_QUERY_KEYS = {
+  movies: (profileId: Profile, tmdbIds: readonly number[], kidsKey: string) => ['related-movies', profileId, tmdbIds, kidsKey] as const,
+  series: (profileId: Profile, tmdbIds: readonly number[], kidsKey: string) => ['related-series', profileId, tmdbIds, kidsKey] as const,
+};
+
+/** The people keys: a name search (with its result cap, or null) and a person's titles. */
+export const PEOPLE_QUERY_KEYS = {
+  search: (query: string, limit: number | null) => ['people-search', query, limit] as const,
+  titlesByPerson: (profileId: Profile, personId: number | null, kidsKey: string) => ['titles-by-person', profileId, personId, kidsKey] as const,
+};

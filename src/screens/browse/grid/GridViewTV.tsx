@@ -1,0 +1,152 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationVirtualizedGrid } from 'react-tv-space-navigation';
+import { useTranslation } from 'react-i18next';
+import { buttonCompact, fontSize, iconSize, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
+import { TvIcon } from '../../../components/tv/TvIcon';
+import { useSkeletonPulse } from '../../../components/tv/useSkeletonPulse';
+import { formatNumber } from '../../../lib/i18n/formatters';
+import { countActiveFilters } from '../../../lib/smartview/SmartviewFilters';
+import { SpatialSmartviewChip } from '../components/SpatialSmartviewChip';
+import { SpatialSmartviewFilterOverlay } from '../components/SpatialSmartviewFilterOverlay';
+import type { GridSource } from './gridPaging';
+import { computeGridLayout } from './gridLayout';
+import type { GridFilterState, GridSmartviewState } from './useGridSources';
+
+// Fixed when the module loads: a later resize keeps the column count.
+const LAYOUT = computeGridLayout(Dimensions.get('window').width);
+
+export interface GridViewTVProps<T> {
+  title: string;
+  count?: number;
+  source: GridSource<T>;
+  renderItem: (info: { item: T; index: number }) => JSX.Element | null;
+  smartview?: GridSmartviewState;
+  filters?: GridFilterState;
+}
+
+function FilterButton({ active, onSelect }: { active: number; onSelect: () => void }) {
+  return (
+    <SpatialNavigationFocusableView onSelect={onSelect}>
+      {({ isFocused }) => (
+        <View testID={`grid-filters-button${isFocused ? '-focused' : ''}`} style={[styles.button, active > 0 && styles.buttonActive, isFocused && styles.buttonFocused]}>
+          <TvIcon name="filter-variant" type="community" size={iconSize.sm} color={isFocused ? '#fff' : active > 0 ? TV_FOCUS.colorBlue : '#d1d5db'} />
+          {active > 0 && <Text style={styles.badge} testID="grid-filters-count">{active}</Text>}
+        </View>
+      )}
+    </SpatialNavigationFocusableView>
+  );
+}
+
+/** The chip and the filter button, each only when its state offers it. */
+function SpatialGridHeaderControls({ smartview, filters, onOpenFilters }: { smartview?: GridSmartviewState; filters?: GridFilterState; onOpenFilters: () => void }) {
+  const chip = smartview?.onSmartviewToggle !== undefined && smartview.isSmartview !== undefined;
+  const button = filters?.sheetProps !== undefined;
+  if (!chip && !button) return null;
+  return (
+    <SpatialNavigationNode orientation="horizontal">
+      <View style={styles.controls}>
+        {chip && (
+          <SpatialSmartviewChip isSmartview={smartview!.isSmartview!} onPress={smartview!.onSmartviewToggle!} smartviewReady={smartview!.smartviewReady} isPending={smartview!.smartviewPending} />
+        )}
+        {button && <FilterButton active={countActiveFilters(filters!.filters)} onSelect={onOpenFilters} />}
+      </View>
+    </SpatialNavigationNode>
+  );
+}
+
+function GridSkeleton() {
+  const { opacity } = useSkeletonPulse();
+  const rows: ReactNode[] = [];
+  for (let r = 0; r < 3; r++) {
+    const cells: ReactNode[] = [];
+    for (let c = 0; c < LAYOUT.columns; c++) cells.push(<View key={c} style={styles.cell}><View style={styles.skeletonPoster} /></View>);
+    rows.push(<View key={r} style={styles.row}>{cells}</View>);
+  }
+  return <Animated.View style={[styles.skeleton, { opacity }]} testID="grid-skeleton">{rows}</Animated.View>;
+}
+
+/** One see-all grid: header with title, count and controls over the virtualised grid of cards. */
+export function GridViewTV<T>({ title, count, source, renderItem, smartview, filters }: GridViewTVProps<T>) {
+  const { t, i18n } = useTranslation();
+  const [filtersVisible, setFiltersVisible] = useState(false);
+  const openFilters = useCallback(() => setFiltersVisible(true), []);
+  const closeFilters = useCallback(() => setFiltersVisible(false), []);
+  const renderCell = useCallback(({ item, index }: { item: T; index: number }) => (
+    <View style={styles.cell}>{renderItem({ item, index })}</View>
+  ), [renderItem]);
+  const sheet = filters?.sheetProps;
+  return (
+    <View style={styles.fill} testID="grid-screen">
+      <View style={styles.header}>
+        <View style={styles.heading}>
+          <Text style={styles.title} numberOfLines={1} testID="grid-title">{title}</Text>
+          {count !== undefined && <Text style={styles.count} testID="grid-count">{formatNumber(count, i18n.language)}</Text>}
+        </View>
+        <SpatialGridHeaderControls smartview={smartview} filters={filters} onOpenFilters={openFilters} />
+      </View>
+      <View style={styles.body}>
+        {source.isLoading ? (
+          <GridSkeleton />
+        ) : source.items.length === 0 ? (
+          <View style={styles.centre}><Text style={styles.empty} testID="grid-empty">{t('grid.empty', 'Nothing to show here.')}</Text></View>
+        ) : (
+          <DefaultFocus>
+            <View style={styles.gridFrame}>
+            <SpatialNavigationVirtualizedGrid
+              data={source.items as T[]}
+              renderItem={renderCell}
+              numberOfColumns={LAYOUT.columns}
+              itemHeight={LAYOUT.rowHeight}
+              onEndReached={source.loadMore}
+              onEndReachedThresholdRowsNumber={2}
+              rowContainerStyle={styles.gridRow}
+              testID="grid-cards"
+            />
+            </View>
+          </DefaultFocus>
+        )}
+      </View>
+      {sheet && (
+        <SpatialSmartviewFilterOverlay
+          visible={filtersVisible}
+          filters={sheet.filters}
+          availableLanguages={sheet.availableLanguages}
+          onFiltersChange={sheet.onFiltersChange}
+          onClose={closeFilters}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'black' },
+  header: {
+    height: s(70), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingTop: s(4),
+    flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between',
+  },
+  heading: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1, gap: s(12) },
+  title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', flexShrink: 1 },
+  count: { color: '#9ca3af', fontSize: fontSize.base },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: s(10) },
+  button: {
+    flexDirection: 'row', alignItems: 'center', gap: s(6), height: s(34), paddingHorizontal: s(12),
+    borderRadius: buttonCompact.borderRadius, borderWidth: s(2), borderColor: '#374151', backgroundColor: '#111827',
+  },
+  buttonActive: { borderColor: TV_FOCUS.colorBlue },
+  buttonFocused: { backgroundColor: TV_FOCUS.colorBlue, borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
+  badge: { color: '#fff', fontSize: fontSize.xs, fontWeight: '700' },
+  body: { flex: 1, marginHorizontal: TV_LAYOUT.safeZone.horizontal, overflow: 'hidden' },
+  gridRow: { width: LAYOUT.usableWidth },
+  cell: { paddingHorizontal: LAYOUT.gap / 2 },
+  // Room above the first row for a focused card's growth and border, kept while the rows scroll.
+  gridFrame: { flex: 1, paddingTop: LAYOUT.topInset },
+  skeleton: { paddingTop: LAYOUT.topInset },
+  row: { flexDirection: 'row', height: LAYOUT.rowHeight },
+  skeletonPoster: {
+    width: LAYOUT.posterWidth, height: LAYOUT.posterHeight, marginHorizontal: s(10) / 2, borderRadius: s(6), backgroundColor: '#374151',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#9ca3af', fontSize: fontSize.base },
+});
