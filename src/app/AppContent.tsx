@@ -29,7 +29,9 @@ import { BootProfileLockGate } from '../screens/profiles/ProfileLockGate';
 import { useEpgSync } from '../lib/epg/EpgSyncProvider';
 import { CatalogAutoRefreshMounter } from '../lib/cache/CatalogAutoRefreshMounter';
 import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
-import { exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeShellControlsForTests } from './e2eHooks';
+import {
+  exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeSettingsProbesForTests, exposeShellControlsForTests,
+} from './e2eHooks';
 import { useAppReady } from './useAppReady';
 import { useEnrichmentStartTriggers } from './enrichmentStartTriggers';
 import { processUserProperties, profileHasDownloads } from './analyticsUserProperties';
@@ -39,6 +41,7 @@ export const rootNavigationRef = createNavigationContainerRef();
 exposeRootRoutesForTests(rootNavigationRef);
 exposeHomeControlsForTests();
 exposeShellControlsForTests(rootNavigationRef);
+exposeSettingsProbesForTests();
 
 /** The root stack each boot decision resets to; `ProfileSelection` lies under every route of a profile. */
 export function routesForDecision(decision: NavigationDecision, profileId: string | null): { routes: StackRoute[]; index: number } | null {

@@ -250,3 +250,64 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
     },
   };
 }
+
+/**
+ * Browser tests of the settings screen read the analytics events sent, the
+ * stored interface language, the active profile's preferences and account
+ * record, and the restarts asked; the production build leaves it out.
+ */
+export function exposeSettingsProbesForTests(): void {
+  if (import.meta.env.MODE !== 'e2e') return;
+  const events: { name: string; params: Record<string, unknown> }[] = [];
+  void import('../lib/analytics/analytics').then(({ setAnalyticsSink }) => setAnalyticsSink({
+    logEvent: (name, params) => { events.push({ name, params }); },
+    setUserProperty() {},
+    setUserId() {},
+  }));
+  (globalThis as { __ombrixSettings?: unknown }).__ombrixSettings = {
+    events: () => events.slice(),
+    async storedLanguage() {
+      const { getPlatform } = await import('../platform/Platform');
+      return getPlatform().asyncStorage.getItem('@user_language');
+    },
+    async preferences() {
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return id ? (await profileManagerInstance.getProfileById(id))?.playerPreferences ?? {} : null;
+    },
+    async credentials() {
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return id ? profileManagerInstance.getCredentials(id) : null;
+    },
+    async accountInfo() {
+      const { getAccountInfo } = await import('../lib/account/accountInfo');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return id ? getAccountInfo(id) : null;
+    },
+    async setAccountInfoRaw(value: string) {
+      const { getPlatform } = await import('../platform/Platform');
+      const { ACCOUNT_INFO_STORE_ID } = await import('../lib/account/accountInfo');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      getPlatform().createKeyValueStore(ACCOUNT_INFO_STORE_ID).set(`info_${id}`, value);
+    },
+    /** Every section's order and hidden list of the active profile. */
+    async categorySettings() {
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) return null;
+      const sections = ['live', 'movie', 'series', 'series_smartview', 'movie_smartview'] as const;
+      const out: Record<string, { order: string[]; hidden: string[] }> = {};
+      for (const section of sections) {
+        out[section] = { order: await profileManagerInstance.getCategoryOrder(id, section), hidden: await profileManagerInstance.getHiddenCategories(id, section) };
+      }
+      return out;
+    },
+    async setCategorySettings(section: 'live' | 'movie' | 'series' | 'series_smartview' | 'movie_smartview', order: string[], hidden: string[]) {
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) return;
+      await profileManagerInstance.saveCategoryOrder(id, section, order);
+      await profileManagerInstance.setHiddenCategories(id, section, hidden);
+    },
+    isRTL() {
+      return document.documentElement.dir === 'rtl' || getComputedStyle(document.body).direction === 'rtl';
+    },
+  };
+}

@@ -10,6 +10,7 @@ import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { VideoPlayerScreenTV } from '../screens/player/VideoPlayerScreenTV';
 import OtaUpdateScreenTV from '../screens/update/OtaUpdateScreenTV';
+import { SettingsContent } from '../screens/settings/SettingsContent';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
@@ -24,7 +25,6 @@ const SearchScreenTV = placeholderFor('Search', 'The search screen is not built 
 const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The category settings screen is not built yet.');
 const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');
 const ManageHiddenItemsScreenTV = placeholderFor('ManageHiddenItems', 'The hidden items screen is not built yet.');
-const SettingsContent = placeholderFor('AppSettings', 'The settings screen is not built yet.');
 const ConflictResolutionScreenTV = placeholderFor('ConflictResolution', 'The cloud conflict screen is not built yet.');
 const HouseholdScreenTV = placeholderFor('Household', 'The household screen is not built yet.');
 const HouseholdJoinScreenTV = placeholderFor('HouseholdJoin', 'The household join screen is not built yet.');

@@ -8,9 +8,9 @@ export const SeriesBrowseTV = tabPlaceholderFor('Series', 'The series browse scr
 export const MoviesBrowseTV = tabPlaceholderFor('Movies', 'The movies browse screen is not built yet.');
 export const LivesBrowseTV = tabPlaceholderFor('Lives', 'The live TV browse screen is not built yet.');
 export const EpgGuideTV = tabPlaceholderFor('Guide', 'The TV guide is not built yet.');
-export const SettingsContent = tabPlaceholderFor('Settings', 'The settings screen is not built yet.');
 export const DownloadsScreen = tabPlaceholderFor('Downloads', 'The downloads screen is not built yet.');
 export { ProfileScreen } from '../screens/profiles/ProfileScreen';
+export { SettingsContent } from '../screens/settings/SettingsContent';
 
 /** A tab screen that can be prepared before it is first shown (its code or data loaded ahead). */
 export type PreparableScreen = ComponentType & { prepare?: () => Promise<unknown> | void };

@@ -50,3 +50,4 @@ export {
 export { EpgOffsetSelectOverlay, formatEpgOffsetLabel, type EpgOffsetSelectOverlayProps } from './EpgOffsetSelectOverlay';
 export { useInactivityDim, DIM_OPACITY, type InactivityDimOptions } from './useInactivityDim';
 export { InactivityDimOverlay, type InactivityDimOverlayProps } from './InactivityDimOverlay';
+export { SpatialFocusableSection, type SpatialFocusableSectionProps } from './SpatialFocusableSection';

@@ -15,3 +15,12 @@ export function getUpdateService(): UpdateService | null {
   }
   return service;
 }
+
+/**
+ * Restarts the application's scripts: into a fetched update when an update
+ * service is configured, else the running build again. The restart itself
+ * never fetches, so without a configured address any service will do.
+ */
+export function reloadApplication(): Promise<void> {
+  return (getUpdateService() ?? getPlatform().updates('')).reload();
+}

@@ -9,6 +9,7 @@ import { loadDemoContent } from '../../../src/lib/demo';
 import { ProfileCredentialsManager } from '../../../src/lib/profiles/ProfileCredentialsManager';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
 import { setProfileEntryCode } from '../../../src/lib/profiles/profileEntryLock';
+import { REMOTE_CONFIG_STORAGE_KEY } from '../../../src/lib/supabase/remoteConfig';
 import { getPlatform, installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
 
@@ -17,11 +18,13 @@ installPlatform(createWebPlatform());
 export interface SeedProfile {
   name: string;
   /** The provider source: the demo, an M3U playlist, an Xtream account, or a stored entry that cannot be parsed. */
-  source?: 'demo' | { m3u: string } | { xtream: { serverUrl: string; username: string; password: string } } | 'unreadable';
+  source?: 'demo' | { m3u: string } | { xtream: { serverUrl: string; username: string; password: string; allowedOutputFormats?: string[] } } | 'unreadable';
   lastSync?: boolean;
   /** The demo catalogue loaded as the first import would (with the demo source). */
   demoLoaded?: boolean;
   entryCode?: string;
+  /** Player and browsing preferences, written as the settings would. */
+  preferences?: Record<string, unknown>;
 }
 
 export interface Seed {
@@ -31,10 +34,15 @@ export interface Seed {
   autoLoadLastProfile?: boolean;
   /** Index into `profiles` of the profile persisted as active, or an id of no profile. */
   active?: number | string;
+  /** Remote configuration values, stored as a copy fetched just now (so the next start uses them). */
+  remoteConfig?: Record<string, unknown>;
 }
 
 async function seed(s: Seed): Promise<string[]> {
   const manager = profileManagerInstance;
+  if (s.remoteConfig) {
+    await getPlatform().asyncStorage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify({ config: s.remoteConfig, fetchedAt: Date.now() }));
+  }
   if (s.onboarding !== undefined) await getPlatform().asyncStorage.setItem(ONBOARDING_COMPLETED_KEY, s.onboarding);
   await manager.initialize();
   const ids: string[] = [];
@@ -45,10 +53,11 @@ async function seed(s: Seed): Promise<string[]> {
     else if (p.source === 'unreadable') await getPlatform().secureStore.setItem(new ProfileCredentialsManager().getSecureStoreKey(id), '{"type":"xtream",');
     else if (p.source && 'm3u' in p.source) await manager.setM3uCredentialsForProfile(id, p.source.m3u, undefined, false);
     else if (p.source) {
-      const { serverUrl, username, password } = p.source.xtream;
-      await manager.setCredentialsForProfile(id, username, password, serverUrl, Math.floor(Date.now() / 1000), 'UTC', false);
+      const { serverUrl, username, password, allowedOutputFormats } = p.source.xtream;
+      await manager.setCredentialsForProfile(id, username, password, serverUrl, Math.floor(Date.now() / 1000), 'UTC', false, allowedOutputFormats);
     }
     if (p.lastSync) await setLastSyncTimestamp(id, Date.now());
+    if (p.preferences) await manager.updatePreferences(id, Object.entries(p.preferences));
     if (p.demoLoaded) await loadDemoContent(id);
     if (p.entryCode) {
       await setProfileEntryCode(id, p.entryCode);
