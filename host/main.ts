@@ -16,6 +16,7 @@ const appSettings = {
   cloudUrl: process.env.OMBRIX_CLOUD_URL,
   cloudAnonKey: process.env.OMBRIX_CLOUD_ANON_KEY,
   otaUpdateUrl: process.env.OMBRIX_UPDATE_URL,
+  householdJoinLinkHost: process.env.OMBRIX_HOUSEHOLD_LINK_HOST,
 };
 const log = (l: string) => console.log(l);
 const running = await startHost({

@@ -35,13 +35,19 @@ export interface AppSettings {
   demoManifestUrl: string;
   /** Address of the over-the-air update service; empty means no service, so no update is ever looked for. */
   otaUpdateUrl: string;
+  /**
+   * Origin of the household join links the household screen shares
+   * (`<origin>/household/join?code=…`). Empty means the app's own origin,
+   * whose host serves that path as the join screen.
+   */
+  householdJoinLinkHost: string;
 }
 
 /**
  * The settings a host may hand the page at start (its deployment's backend and
  * update service). The others are fixed by the build: the host never sets keys.
  */
-export const PUBLISHED_SETTING_KEYS = ['cloudUrl', 'cloudAnonKey', 'otaUpdateUrl'] as const satisfies readonly (keyof AppSettings)[];
+export const PUBLISHED_SETTING_KEYS = ['cloudUrl', 'cloudAnonKey', 'otaUpdateUrl', 'householdJoinLinkHost'] as const satisfies readonly (keyof AppSettings)[];
 export type PublishedAppSettings = Partial<Pick<AppSettings, (typeof PUBLISHED_SETTING_KEYS)[number]>>;
 export const PUBLISHED_SETTINGS_META = 'ombrix-settings';
 
@@ -67,6 +73,7 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   youtubePlayerUrl: '',
   demoManifestUrl: '/demo/v1/manifest.json',
   otaUpdateUrl: '',
+  householdJoinLinkHost: '',
 });
 
 let current: AppSettings = { ...DEFAULT_APP_SETTINGS };
