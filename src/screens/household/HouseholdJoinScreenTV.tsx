@@ -3,7 +3,7 @@ import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-na
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
-import { GoBackConfiguration, s, TvIcon, TVTextInputField } from '../../components/tv';
+import { GoBackConfiguration, s, TVAlertOverlay, TvIcon, TVTextInputField } from '../../components/tv';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import { Glyph, HouseholdButton, HouseholdFrame, householdStyles as hs } from './householdParts';
 import { MAX_CODE_LENGTH, useHouseholdJoin } from './useHouseholdJoin';
@@ -78,6 +78,7 @@ export function HouseholdJoinScreenTV() {
     <SpatialNavigationRoot isActive={isFocused}>
       <GoBackConfiguration />
       {body}
+      <TVAlertOverlay />
     </SpatialNavigationRoot>
   );
 }

@@ -2,7 +2,7 @@ import { useNavigation, useIsFocused } from '@react-navigation/native';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
-import { GoBackConfiguration, s, TvIcon } from '../../components/tv';
+import { GoBackConfiguration, s, TVAlertOverlay, TvIcon } from '../../components/tv';
 import type { HouseholdMember } from '../../lib/household/HouseholdService';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { Glyph, HouseholdButton, HouseholdFrame, householdStyles as hs } from './householdParts';
@@ -123,6 +123,7 @@ export function HouseholdScreenTV() {
     <SpatialNavigationRoot isActive={isFocused}>
       <GoBackConfiguration />
       {body}
+      <TVAlertOverlay />
     </SpatialNavigationRoot>
   );
 }

@@ -45,6 +45,9 @@ export function useHouseholdScreen() {
     }
   }, []);
 
+  // What another account did meanwhile (joined, left) shows when the screen opens.
+  useEffect(() => { void refresh(); }, [refresh]);
+
   useEffect(() => {
     if (role === 'primary') void loadInvitations();
   }, [role, loadInvitations]);
