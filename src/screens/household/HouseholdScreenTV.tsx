@@ -6,7 +6,8 @@ import { GoBackConfiguration, s, TVAlertOverlay, TvIcon } from '../../components
 import type { HouseholdMember } from '../../lib/household/HouseholdService';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { Glyph, HouseholdButton, HouseholdFrame, householdStyles as hs } from './householdParts';
-import { hoursLeft, useHouseholdScreen } from './useHouseholdScreen';
+import { hoursLeft } from './householdTexts';
+import { useHouseholdScreen } from './useHouseholdScreen';
 
 const shortId = (id: string) => `${id.slice(0, 8)}...`;
 

@@ -7,13 +7,9 @@ import { householdService, type HouseholdJoinPreview } from '../../lib/household
 import { logger } from '../../lib/logger';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
 
-export const MIN_CODE_LENGTH = 4;
-export const MAX_CODE_LENGTH = 12;
+import { householdErrorText, MAX_CODE_LENGTH, MIN_CODE_LENGTH } from './householdTexts';
 
-/** The text of a backend error code; a code without its own text shows itself, no code the fallback. */
-export function householdErrorText(t: (key: string, options: { defaultValue: string }) => string, code: string | undefined, fallback: string): string {
-  return code ? t(`household.errors.${code}`, { defaultValue: code }) : fallback;
-}
+export { MAX_CODE_LENGTH };
 
 /**
  * Checking an invitation code and joining its household. A code from the

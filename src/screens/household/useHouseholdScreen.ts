@@ -6,12 +6,6 @@ import { householdService, type HouseholdInvitation } from '../../lib/household/
 import { householdJoinLink } from '../../lib/household/joinLink';
 import { logger } from '../../lib/logger';
 
-/** Hours left until an ISO time, rounded half up, never below 0. */
-export function hoursLeft(expiresAt: string, now = Date.now()): number {
-  const ms = Date.parse(expiresAt) - now;
-  return Number.isFinite(ms) ? Math.max(0, Math.round(ms / 3_600_000)) : 0;
-}
-
 /**
  * What the household screen does: invitations, leaving, removing members and
  * deleting the household, each reported through the alert. An action selected

@@ -22,18 +22,13 @@ import { batchEnrichmentManager } from '../../metadata-enrichment/BatchEnrichmen
 import { refreshKidsAllowlist } from '../../metadata-enrichment/kidsAllowlistSync';
 import { resetRootStack } from '../../navigation/RootStackRoutes';
 import type { AppAlerts } from './appAlerts';
+import { nextInCycle } from './settingsCycles';
 
 const TAG = '[Settings TV]';
 const GUIDE_SYNC_HOLD_MS = 2000;
 export const CONCURRENT_DOWNLOAD_CHOICES = [1, 2, 3] as const;
 
 type Busy = 'refresh' | 'cloudSync' | 'rebuild' | 'history' | 'guideClear' | 'deletion';
-
-/** The next value of a cycle; a value outside it starts the cycle over. */
-export function nextOf<T>(cycle: readonly T[], current: T): T {
-  const i = cycle.indexOf(current);
-  return cycle[(i + 1) % cycle.length];
-}
 
 /**
  * The maintenance rows of the settings screen: enrichment, catalogue and
@@ -131,7 +126,7 @@ export function useMaintenanceSettings(activeProfileId: string | null, alerts: A
   }, []);
   const cycleRefreshInterval = useCallback(() => {
     const s = useAutoRefreshStore.getState();
-    s.setInterval(nextOf(AUTO_REFRESH_INTERVALS, s.interval));
+    s.setInterval(nextInCycle(AUTO_REFRESH_INTERVALS, s.interval));
   }, []);
 
   const toInitialLoading = useCallback((profileId: string) => {
@@ -261,7 +256,7 @@ export function useMaintenanceSettings(activeProfileId: string | null, alerts: A
   // ---- downloads ----
   const cycleConcurrent = useCallback(() => {
     if (!activeProfileId) return;
-    const next = nextOf(CONCURRENT_DOWNLOAD_CHOICES as readonly number[], concurrent);
+    const next = nextInCycle(CONCURRENT_DOWNLOAD_CHOICES as readonly number[], concurrent);
     setConcurrent(next);
     getDownloadService(activeProfileId).setMaxConcurrentDownloads(next)
       .catch((err: unknown) => logger.error(`${TAG} Failed to set max concurrent downloads:`, err));
