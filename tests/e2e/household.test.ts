@@ -114,6 +114,23 @@ describe('a household of two accounts, with the remote', () => {
     await press(a, 'ArrowUp');
     await a.getByTestId('household-member-focused').waitFor();
     await a.screenshot({ path: `${SHOTS}household-primary-member.png` });
+    // A primary with a member cannot delete its account: the settings row says why, nothing is asked of the backend.
+    await press(a, 'Escape');
+    await a.getByTestId('settings-screen').waitFor();
+    for (let i = 0; i < 30 && (await focusedText(a, 'settings-screen')).split('\n')[0] !== 'Delete my account'; i++) await press(a, 'ArrowDown');
+    await press(a, 'Enter');
+    await a.getByText('Delete account?').waitFor();
+    await a.screenshot({ path: `${SHOTS}settings-delete-account-confirm.png` });
+    await press(a, 'ArrowRight');
+    await press(a, 'Enter');
+    await a.getByText('You must delete your household before deleting your account.').waitFor({ timeout: 20000 });
+    expect(cloud.countRequests('/functions/v1/delete-account')).toBe(0);
+    await press(a, 'Enter');
+    for (let i = 0; i < 30 && (await focusedText(a, 'settings-screen')).split('\n')[0] !== 'Household'; i++) await press(a, 'ArrowUp');
+    await press(a, 'Enter');
+    await a.getByTestId('household-member-focused').or(a.getByTestId('household-invite-focused')).waitFor({ timeout: 20000 });
+    if (await a.getByTestId('household-invite-focused').isVisible()) await press(a, 'ArrowUp');
+    await a.getByTestId('household-member-focused').waitFor();
     await press(a, 'Enter');
     // Its one invitation used and its one member gone, A has no household any more.
     await a.getByTestId('household-create-focused').waitFor({ timeout: 20000 });
@@ -136,5 +153,44 @@ describe('a household of two accounts, with the remote', () => {
     await c.goto(withLaunchKey(`${host.origin}/household/join?code=%20zzzzzzzz%20`));
     await c.getByText('This code is invalid or has expired.').waitFor({ timeout: 30000 });
     await c.screenshot({ path: `${SHOTS}household-join-invalid.png` });
+  }, 120000);
+
+  it('maintenance rows: the refresh interval and concurrent downloads cycle, the offset picker offers 25 hours', async () => {
+    const d = await signedInTv('Dee', 'dee@example.test');
+    await openSettingsRow(d, 'Auto-refresh');
+    if ((await focusedText(d, 'settings-screen')).endsWith('Off')) await press(d, 'Enter');
+    await press(d, 'ArrowDown');
+    const subtitle = async () => (await focusedText(d, 'settings-screen')).split('\n')[1];
+    expect((await focusedText(d, 'settings-screen')).split('\n')[0]).toBe('Refresh interval');
+    const seen = [await subtitle()];
+    for (let i = 0; i < 4; i++) {
+      await press(d, 'Enter');
+      await expect.poll(subtitle).not.toBe(seen.at(-1));
+      seen.push(await subtitle());
+    }
+    const start = ['6h', '12h', '24h', '7d'].indexOf(seen[0]);
+    expect(seen).toEqual([0, 1, 2, 3, 4].map((i) => ['6h', '12h', '24h', '7d'][(start + i) % 4]));
+    await d.screenshot({ path: `${SHOTS}settings-maintenance-cache.png` });
+
+    for (let i = 0; i < 40 && (await focusedText(d, 'settings-screen')).split('\n')[0] !== 'Concurrent Downloads'; i++) await press(d, 'ArrowDown');
+    const limits = [(await subtitle()).split(' ')[0]];
+    for (let i = 0; i < 3; i++) {
+      await press(d, 'Enter');
+      await expect.poll(async () => (await subtitle()).split(' ')[0]).not.toBe(limits.at(-1));
+      limits.push((await subtitle()).split(' ')[0]);
+    }
+    expect(limits).toEqual(['1', '2', '3', '1']);
+    await d.screenshot({ path: `${SHOTS}settings-maintenance-downloads.png` });
+
+    for (let i = 0; i < 20 && (await focusedText(d, 'settings-screen')).split('\n')[0] !== 'EPG time offset'; i++) await press(d, 'ArrowUp');
+    expect(await subtitle()).toMatch(/^0h - /);
+    await press(d, 'Enter');
+    await d.getByText('+12h', { exact: true }).waitFor();
+    const offsets = await d.evaluate(() => [...document.body.querySelectorAll('div')].map((e) => (e as HTMLElement).innerText).filter((t) => /^(0h|[+-]\d{1,2}h)$/.test(t)));
+    expect(new Set(offsets).size).toBe(25);
+    await d.screenshot({ path: `${SHOTS}settings-maintenance-epg-offset.png` });
+    await press(d, 'Escape');
+    await d.getByText('+12h', { exact: true }).waitFor({ state: 'hidden' });
+    await d.screenshot({ path: `${SHOTS}settings-maintenance-epg.png` });
   }, 120000);
 });
