@@ -192,5 +192,27 @@ describe('a household of two accounts, with the remote', () => {
     await press(d, 'Escape');
     await d.getByText('+12h', { exact: true }).waitFor({ state: 'hidden' });
     await d.screenshot({ path: `${SHOTS}settings-maintenance-epg.png` });
+
+    // Without a household the account goes: in the backend, and the app starts over on the welcome screen.
+    const [user] = await cloud.sql<{ id: string }>("select id from auth.users where email = 'dee@example.test'");
+    for (let i = 0; i < 40 && (await focusedText(d, 'settings-screen')).split('\n')[0] !== 'Delete my account'; i++) await press(d, 'ArrowDown');
+    await press(d, 'Enter');
+    await d.getByText('Delete account?').waitFor();
+    await press(d, 'ArrowRight');
+    await press(d, 'Enter');
+    await expectRoutes(d, ['Onboarding'], 30000);
+    expect(await cloud.sql('select 1 from auth.users where id = $1', [user.id])).toEqual([]);
+    expect(await cloud.sql('select 1 from public.user_profiles where user_id = $1', [user.id])).toEqual([]);
+    const stored = await d.evaluate(() => new Promise<unknown>((resolve, reject) => {
+      const open = indexedDB.open('ombrix-async-storage');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const get = open.result.transaction('kv', 'readonly').objectStore('kv').get('sync_timestamps_v1');
+        get.onsuccess = () => resolve(get.result ?? null);
+        get.onerror = () => reject(get.error);
+      };
+    }));
+    expect(stored).toBeNull();
+    await d.screenshot({ path: `${SHOTS}settings-account-deleted-onboarding.png` });
   }, 120000);
 });
