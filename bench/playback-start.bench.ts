@@ -8,7 +8,11 @@
  * pipeline) beside them, without target. Player and bare engine alternate run
  * by run. A movie opened at a saved position (the file read in byte ranges
  * through the relay) to its first frame there, beside a plain <video> seeking
- * to the same place on the same URL.
+ * to the same place on the same URL. A reconnect of that film: from the
+ * failure taken (the retry scheduled) to the first frame of the remounted
+ * engine, less the scheduled delay, beside the route → first frame of the
+ * same film in the same run. An episode chosen in the player's episode list to
+ * the new episode's first frame, beside the route → first frame of an episode.
  */
 import type { Page } from 'playwright-core';
 import { toRelayPath } from '../src/platform/http/relay-protocol';
@@ -59,6 +63,84 @@ async function routeToFrameAt(page: Page, params: Record<string, unknown>, at: n
   await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(200);
   return ms;
+}
+
+/**
+ * The film plays; its transfer drops and the stand-in answers 503 until the
+ * retry is scheduled, then recovers. Answers the time from the retry being
+ * scheduled to the remounted engine's first frame, less the scheduled delay.
+ */
+async function reconnectBeyondDelay(page: Page, provider: Awaited<ReturnType<typeof startProviderServer>>, params: Record<string, unknown>, delayMs: number): Promise<number> {
+  provider.setFaults([{ fault: { type: 'slowBody', bytesPerSecond: 160_000 }, endpoint: 'stream' }]);
+  await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), params);
+  await page.getByTestId('player-native').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => ((window as any).__ombrixPlayer?.position() ?? 0) > 3, undefined, { timeout: 30_000 });
+  await page.evaluate(() => {
+    const first = document.querySelector('video');
+    const marks: { scheduled?: number; frame?: number } = ((window as any).__reconnectMarks = {});
+    // Held in a record, as above: a function kept in a const gets a name helper the page does not have.
+    const loop: { poll?: () => void } = {};
+    loop.poll = () => {
+      if (marks.scheduled === undefined && (window as any).__ombrixPlayer?.shown().isReconnecting) marks.scheduled = performance.now();
+      const video = document.querySelector('video');
+      if (marks.scheduled !== undefined && video && video !== first) {
+        video.requestVideoFrameCallback(() => { marks.frame = performance.now(); });
+        return;
+      }
+      requestAnimationFrame(loop.poll!);
+    };
+    requestAnimationFrame(loop.poll);
+  });
+  provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
+  provider.dropMediaConnections();
+  await page.waitForFunction(() => (window as any).__reconnectMarks.scheduled !== undefined, undefined, { timeout: 30_000 });
+  provider.setFaults([]);
+  await page.waitForFunction(() => (window as any).__reconnectMarks.frame !== undefined, undefined, { timeout: 30_000 });
+  const { scheduled, frame } = await page.evaluate(() => (window as any).__reconnectMarks as { scheduled: number; frame: number });
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid^="player-"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(200);
+  return frame - scheduled - delayMs;
+}
+
+/**
+ * The second episode plays; Down opens the list, Down moves to the third, and
+ * Enter on it is timed to the first frame of the third episode's stream.
+ */
+async function episodeChosenToFirstFrame(page: Page, params: Record<string, unknown>): Promise<number> {
+  await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), params);
+  await page.getByTestId('player-native').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => ((window as any).__ombrixPlayer?.position() ?? 0) > 1, undefined, { timeout: 30_000 });
+  await page.keyboard.press('ArrowDown');
+  await page.getByTestId('episode-list-item-2-focused').waitFor({ timeout: 10_000 });
+  await page.keyboard.press('ArrowDown');
+  await page.getByTestId('episode-list-item-3-focused').waitFor({ timeout: 10_000 });
+  await page.evaluate(() => {
+    const first = document.querySelector('video');
+    const firstSrc = first?.currentSrc;
+    const marks: { t0?: number; frame?: number } = ((window as any).__episodeMarks = {});
+    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && marks.t0 === undefined) marks.t0 = performance.now(); }, { capture: true, once: true });
+    // Held in a record: the bundler names a function kept in a const, and that name helper does not exist in the page.
+    const steps: { poll?: () => void } = {};
+    steps.poll = () => {
+      const video = document.querySelector('video');
+      if (marks.t0 !== undefined && video && (video !== first || video.currentSrc !== firstSrc)) {
+        video.requestVideoFrameCallback(() => { marks.frame = performance.now(); });
+        return;
+      }
+      requestAnimationFrame(steps.poll!);
+    };
+    requestAnimationFrame(steps.poll);
+  });
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (window as any).__episodeMarks.frame !== undefined, undefined, { timeout: 30_000 });
+  const { t0, frame } = await page.evaluate(() => (window as any).__episodeMarks as { t0: number; frame: number });
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid^="player-"]').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  if (await page.locator('[data-testid^="player-"]').count() > 0) await page.keyboard.press('Escape');
+  await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(200);
+  return frame - t0;
 }
 
 /** The stored position of a movie in the active profile's history (seconds), or 0. */
@@ -152,6 +234,44 @@ async function main() {
     report(`movie MP4 at a saved position: route opened → first frame there, median of ${RUNS}`, median(resumed), ' ms');
     report(`movie MP4 at a saved position: bare <video> seeking there → first frame, median of ${RUNS}`, median(plainSeek), ' ms');
     report('movie MP4 at a saved position: player / bare engine', median(resumed) / median(plainSeek), 'x', { op: '<=', value: 1.5 });
+
+    // Episodes: the first series with three episodes or more in its first season.
+    let seriesIndex = -1;
+    for (let i = 0; i < c.count('series'); i++) if (!c.isIncomplete('series', i) && (c.seasonsOf(i)[0] ?? 0) >= 3) { seriesIndex = i; break; }
+    if (seriesIndex < 0) throw new Error('no series with three episodes');
+    const episodeParams = (n: number) => ({
+      contentId: `episode_${c.episodeId({ seriesIndex, season: 1, episode: n })}`, contentType: 'episode',
+      seriesId: String(c.seriesId(seriesIndex)), seasonNumber: 1, episodeNumber: n,
+    });
+    const chosen: number[] = [];
+    const episodeStarts: number[] = [];
+    for (let i = -1; i < RUNS; i++) {
+      const o = await routeToFirstFrame(page, episodeParams(3));
+      const r = await episodeChosenToFirstFrame(page, episodeParams(2));
+      if (i >= 0) { episodeStarts.push(o.frame); chosen.push(r); }
+    }
+    report(`episode chosen in the player's list → its first frame, median of ${RUNS}`, median(chosen), ' ms');
+    report(`episode: route opened → first frame, median of ${RUNS}`, median(episodeStarts), ' ms');
+    report('episode chosen in the list / route start', median(chosen) / median(episodeStarts), 'x', { op: '<=', value: 1.2 });
+
+    // Reconnect: the remounted engine resumes the film where it was; its start is set beside the route's own start of
+    // the same film, measured in the same run.
+    const delayMs = 1000;
+    // Without the browser's cache: a film it already holds would never reach the dropped link.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const reconnects: number[] = [];
+    const longStarts: number[] = [];
+    for (let i = -1; i < RUNS; i++) {
+      const o = await routeToFirstFrame(page, longParams);
+      const r = await reconnectBeyondDelay(page, provider, longParams, delayMs);
+      if (i >= 0) { longStarts.push(o.frame); reconnects.push(r); }
+    }
+    report(`movie MP4, a reconnect: retry scheduled → first frame again, beyond the ${delayMs} ms delay, median of ${RUNS}`, median(reconnects), ' ms');
+    report(`movie MP4 (the same film): route opened → first frame, median of ${RUNS}`, median(longStarts), ' ms');
+    report('movie MP4: reconnect beyond its delay / route start', median(reconnects) / median(longStarts), 'x', { op: '<=', value: 1.2 });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
 
     const vlc: number[] = [];
     for (let i = 0; i < RUNS; i++) vlc.push((await routeToFirstFrame(page, { contentId: `movie_${movie}`, contentType: 'movie', forcePlayer: 'vlc' })).frame);

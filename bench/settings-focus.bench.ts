@@ -85,13 +85,15 @@ async function settingsRun(host: Awaited<ReturnType<typeof startTestHost>>) {
     await press(page, 'Enter');
     await page.getByTestId('settings-section-subscription').waitFor();
     await page.getByText('Grid view', { exact: true }).waitFor();
+    // tsx names the functions it compiles through a helper the page lacks.
+    await page.evaluate('globalThis.__name = (f) => f');
     await page.evaluate(measureFocusPaint);
-    // Down the whole list and back up; fields show no focus mark, so the walk stays on the rows below them.
+    // Down the whole list and back up (17 rows below Series); fields show no focus mark, so the walk stays below them.
     await press(page, 'ArrowDown', 8);
     const keys: string[] = [];
     while (keys.length < WARM_UP + PRESSES) {
-      for (let i = 0; i < 18; i++) keys.push('ArrowDown');
-      for (let i = 0; i < 18; i++) keys.push('ArrowUp');
+      for (let i = 0; i < 17; i++) keys.push('ArrowDown');
+      for (let i = 0; i < 17; i++) keys.push('ArrowUp');
     }
     const measured = () => page.evaluate(() => (window as any).settingsLatencies.length as number);
     const start = await measured();
@@ -110,10 +112,15 @@ async function referenceRun(host: Awaited<ReturnType<typeof startTestHost>>) {
     const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`);
     await page.waitForFunction(() => document.title === 'harness-ready');
     await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
+    // As tv-focus.bench.ts walks it: each row to its far end, then the next row, where the focus lands on the card it last held.
     const keys: string[] = [];
-    for (let row = 0; keys.length < WARM_UP + PRESSES; row++) {
-      for (let i = 0; i < 39; i++) keys.push(row % 2 === 0 ? 'ArrowRight' : 'ArrowLeft');
-      keys.push(row % 18 < 9 ? 'ArrowDown' : 'ArrowUp');
+    const held = Array<number>(10).fill(0);
+    for (let row = 0, step = 1; keys.length < WARM_UP + PRESSES; row += step) {
+      const toEnd = held[row] === 0;
+      for (let i = 0; i < 39; i++) keys.push(toEnd ? 'ArrowRight' : 'ArrowLeft');
+      held[row] = toEnd ? 39 : 0;
+      if (row + step < 0 || row + step >= 10) step = -step;
+      keys.push(step > 0 ? 'ArrowDown' : 'ArrowUp');
     }
     await pressAll(page, keys.slice(0, WARM_UP + PRESSES), () => page.evaluate(() => (window as any).harness.latencies.length as number));
     const all = await page.evaluate(() => (window as any).harness.latencies as { wall: number; busy: number }[]);

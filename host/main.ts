@@ -11,12 +11,15 @@ if (!existsSync(resolve(distDir, 'index.html'))) {
 }
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-// The deployment's cloud backend and update service; each is off when unset.
+// The deployment's cloud backend, update service and Google sign-in; each is off (or its default) when unset.
 const appSettings = {
   cloudUrl: process.env.OMBRIX_CLOUD_URL,
   cloudAnonKey: process.env.OMBRIX_CLOUD_ANON_KEY,
   otaUpdateUrl: process.env.OMBRIX_UPDATE_URL,
   householdJoinLinkHost: process.env.OMBRIX_HOUSEHOLD_LINK_HOST,
+  googleDeviceAuthUrl: process.env.OMBRIX_GOOGLE_DEVICE_AUTH_URL,
+  googleDeviceClientId: process.env.OMBRIX_GOOGLE_DEVICE_CLIENT_ID,
+  googleWebClientId: process.env.OMBRIX_GOOGLE_WEB_CLIENT_ID,
 };
 const log = (l: string) => console.log(l);
 const running = await startHost({

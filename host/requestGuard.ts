@@ -152,25 +152,22 @@ export function sendLaunchPage(res: ServerResponse): void {
  * than `max` bytes (the declared length is refused before reading). The rest
  * of a refused body is never read: the connection closes after the answer.
  */
-/** How long, and how much, a refused body is still read (and thrown away) so its sender sees the answer. */
-const LINGER_MS = 2000;
-const LINGER_BYTES = 32 * 1024 * 1024;
+/** How long a refused body is still read (and thrown away, so memory stays flat) for its sender to see the answer. */
+const LINGER_MS = 5000;
 
 export function readCappedBody(
   req: IncomingMessage, res: ServerResponse, max: number, refuse: (res: ServerResponse) => void, done: (body: Buffer) => void,
 ): void {
   const stopReading = () => {
-    res.setHeader('connection', 'close');
     refuse(res);
-    // Closing at once would reset the connection while the sender is still
-    // writing, and it would see a broken pipe instead of the refusal: what
-    // still arrives is thrown away for a moment, never kept, so it can read
-    // the answer and stop.
+    // Closing at once (or answering "Connection: close", which makes the
+    // server close after the answer) would reset the connection while the
+    // sender is still writing, and it would see a broken pipe instead of the
+    // refusal: what still arrives is thrown away for a moment, never kept, so
+    // it can read the answer and stop; then the connection goes.
     res.once('finish', () => {
-      let discarded = 0;
       const linger = setTimeout(() => req.destroy(), LINGER_MS);
       req.removeAllListeners('data');
-      req.on('data', (c: Buffer) => { discarded += c.length; if (discarded > LINGER_BYTES) { clearTimeout(linger); req.destroy(); } });
       req.once('end', () => { clearTimeout(linger); req.destroy(); });
       req.once('close', () => clearTimeout(linger));
       req.resume();

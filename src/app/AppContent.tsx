@@ -22,6 +22,9 @@ import { startupTrace, StartupMarks } from '../lib/perf/startupTrace';
 import { StartupPerfHud } from '../lib/perf/StartupPerfHud';
 import { isTV } from '../lib/platform/formFactor';
 import { useSupabase } from '../lib/supabase/SupabaseContext';
+import { useAccountSwitchStore } from '../lib/supabase/useAccountSwitchStore';
+import { AccountSwitchOverlay } from './AccountSwitchOverlay';
+import { getPlatform } from '../platform/Platform';
 import { RootStack } from '../navigation/RootStack';
 import { ROOT_LINKING } from '../navigation/rootLinking';
 import type { StackRoute } from '../navigation/RootStackRoutes';
@@ -137,8 +140,19 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
     void store.handleProfileChange(activeProfileId);
   }, [activeProfileId, isLoading]);
 
+  // An account switch holds back the boot reset; only a reset it held back runs when it ends.
+  const accountSwitchingNow = useAccountSwitchStore((st) => st.isAccountSwitching);
+  const heldBySwitch = useRef(false);
+  const [switchReleases, setSwitchReleases] = useState(0);
   useEffect(() => {
-    const accountSwitching = false;
+    if (!accountSwitchingNow && heldBySwitch.current) {
+      heldBySwitch.current = false;
+      setSwitchReleases((n) => n + 1);
+    }
+  }, [accountSwitchingNow]);
+  useEffect(() => {
+    const accountSwitching = useAccountSwitchStore.getState().isAccountSwitching;
+    if (accountSwitching) heldBySwitch.current = true;
     const waiting = decision === 'loading' || initPhase !== 'initialized' || !containerReady || accountSwitching
       || (decision === 'ready_for_home' && !appReady) || bootEntryLock !== null;
     if (waiting) {
@@ -169,7 +183,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
     if (decision === 'ready_for_home') {
       InteractionManager.runAfterInteractions(() => runDeferredHomeOperations(profileId));
     }
-  }, [decision, initPhase, bootEntryLock, containerReady, appReady]);
+  }, [decision, initPhase, bootEntryLock, containerReady, appReady, switchReleases]);
 
   const onRootStateChange = useCallback((state: NavigationState | undefined) => {
     onStateChange(state);
@@ -225,6 +239,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
         onSuccess={clearBootEntryLock}
         onClose={cancelBootEntryLock}
       />
+      <AccountSwitchOverlay />
     </View>
   );
 }

@@ -19,7 +19,7 @@ type TestGlobals = {
 /** What the e2e build lets a browser test read of the mounted player. */
 export interface PlayerProbe {
   position(): number;
-  shown(): { position: number; duration: number; useVlcPlayer: boolean; isPaused: boolean; dataError: string | null };
+  shown(): { position: number; duration: number; useVlcPlayer: boolean; isPaused: boolean; dataError: string | null; [more: string]: unknown };
   setPaused(paused: boolean): void;
   /** What a track menu will do: choose an audio track (its index) or none ("disabled"). */
   selectAudioTrack(selection: { type: 'index' | 'disabled'; value?: number }): void;
@@ -28,7 +28,8 @@ export interface PlayerProbe {
   /** What a track menu will do: pick an audio or subtitle track (by index, or "disabled"). */
   selectAudio(selection: { type: 'index' | 'disabled'; value?: number }): void;
   selectText(selection: { type: 'index' | 'disabled'; value?: number }): void;
-  setAspectRatio(ratio: 'fit' | 'fill' | 'stretch'): void;
+  /** What the aspect-ratio button will do. */
+  cycleAspectRatio(): void;
 }
 
 /**

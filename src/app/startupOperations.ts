@@ -7,17 +7,18 @@ import { wipeOnFirstLaunch } from '../lib/profiles/globalPin';
 import { profileManagerInstance } from '../lib/profiles/ProfileManager';
 import { isSupabaseConfigured } from '../lib/supabase/client';
 import { initRemoteConfig } from '../lib/supabase/remoteConfig';
+import { configureGoogleSignInOnce } from '../lib/supabase/googleSignIn';
 import { prefetchSession, startSessionUpkeep } from '../lib/supabase/sessionUpkeep';
 import { initVirtualSectionsConfig } from '../lib/smartview/virtualSectionsConfig';
 import { initVirtualSectionGroupsConfig } from '../lib/supabase/virtualSectionGroupsConfig';
 import { syncKidsAllowlistIfNeeded } from '../metadata-enrichment/kidsAllowlistSync';
 
 /**
- * Start-up work of areas whose own start-up step is not built yet (Google
- * sign-in), and the allowlist sync without a cloud backend.
+ * Stands in for start-up work that has nothing to do (the allowlist sync
+ * without a cloud backend).
  * Each settles at once, so its mark is still recorded.
  */
-const notYetBuilt = async (): Promise<void> => {};
+const nothingToDo = async (): Promise<void> => {};
 
 const settled = (work: () => Promise<unknown>, failure: string, mark?: StartupMarkName) =>
   Promise.resolve()
@@ -35,7 +36,7 @@ export function runStartupOperations(): Promise<void> {
   startupTrace.mark(StartupMarks.INIT_OPS_START);
   void settled(initChannelPacksConfig, '[App] initChannelPacksConfig error:', StartupMarks.CHANNEL_PACKS_DONE);
   // Without a cloud backend there is no allowlist to fetch: cloud features are off.
-  void settled(isSupabaseConfigured() ? syncKidsAllowlistIfNeeded : notYetBuilt, '[App] syncKidsAllowlistIfNeeded error:', StartupMarks.KIDS_ALLOWLIST_DONE);
+  void settled(isSupabaseConfigured() ? syncKidsAllowlistIfNeeded : nothingToDo, '[App] syncKidsAllowlistIfNeeded error:', StartupMarks.KIDS_ALLOWLIST_DONE);
 
   const group = [
     settled(wipeOnFirstLaunch, '[App] wipeKidsPinOnFirstLaunch error:'),
@@ -54,7 +55,7 @@ export function runStartupOperations(): Promise<void> {
       startupTrace.mark(StartupMarks.PRECOMPUTE_NAV_DONE);
     }, '[App] ProfileManager initialization error:'),
     nextTurn(() => { prefetchSession(); startSessionUpkeep(); }, StartupMarks.SESSION_PREFETCH_DONE),
-    nextTurn(() => { void notYetBuilt(); }, StartupMarks.GOOGLE_SIGNIN_DONE),
+    nextTurn(configureGoogleSignInOnce, StartupMarks.GOOGLE_SIGNIN_DONE),
   ];
   return Promise.all(group).then(() => { startupTrace.mark(StartupMarks.INIT_OPS_DONE); });
 }

@@ -6,6 +6,7 @@ import { ProfileSelectionScreen } from '../screens/profiles/ProfileSelectionScre
 import ProfileEditAddScreenTV from '../screens/profiles/ProfileEditAddScreenTV';
 import LoginScreenTV from '../screens/login/LoginScreenTV';
 import OnboardingScreenTV from '../screens/onboarding/OnboardingScreenTV';
+import ConflictResolutionScreenTV from '../screens/conflictResolution/ConflictResolutionScreenTV';
 import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { VideoPlayerScreenTV } from '../screens/player/VideoPlayerScreenTV';
@@ -27,7 +28,6 @@ const SearchScreenTV = placeholderFor('Search', 'The search screen is not built 
 const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The category settings screen is not built yet.');
 const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');
 const ManageHiddenItemsScreenTV = placeholderFor('ManageHiddenItems', 'The hidden items screen is not built yet.');
-const ConflictResolutionScreenTV = placeholderFor('ConflictResolution', 'The cloud conflict screen is not built yet.');
 
 /** Every full screen of the application, in registration order; the boot decision resets it. */
 export function RootStack() {

@@ -16,6 +16,7 @@ import type { EpgSyncNative } from './epg-sync/EpgSyncNative';
 import type { VideoViews } from './video/VideoViews';
 import type { InteractionScheduler } from './interactions/InteractionScheduler';
 import type { NativeDownloadService } from './downloads/NativeDownloadService';
+import type { GoogleSignInService } from './google-signin/GoogleSignIn';
 
 /** Everything the application needs from the machine it runs on. */
 export interface Platform {
@@ -49,6 +50,8 @@ export interface Platform {
   urls: UrlOpener;
   /** The over-the-air update service for an address; the address comes from the settings. */
   updates: UpdateServiceFactory;
+  /** The Google Sign-In service; absent where the platform has none (a browser). */
+  googleSignIn?: GoogleSignInService;
 }
 
 let installed: Platform | null = null;

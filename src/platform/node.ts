@@ -18,6 +18,7 @@ import { InProcessEpgSyncNative } from './epg-sync/node';
 import { createFakeVideoViews, type FakeVideoViews } from './video/node';
 import { NextTurnInteractionScheduler } from './interactions/node';
 import { UnavailableNativeDownloads, type NativeDownloadService } from './downloads/NativeDownloadService';
+import { FakeGoogleSignIn } from './google-signin/node';
 
 export interface NodePlatformOptions {
   /** Folder for database and store files; omitted keeps everything in memory. */
@@ -42,6 +43,7 @@ export type NodePlatform = Platform & {
   deviceControls: RecordingDeviceControls;
   /** Restarts asked of the update service. */
   restarts: { count: number };
+  googleSignIn: FakeGoogleSignIn;
 };
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
@@ -81,5 +83,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     urls: new RecordingUrlOpener(),
     updates: nodeUpdateServiceFactory(http, createKeyValueStore, restarts),
     restarts,
+    googleSignIn: new FakeGoogleSignIn(),
   };
 }

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
 import { startCloudBackend, type CloudBackend } from '../support/cloud/CloudBackend';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
-import { demoLogin, newcomerToLogin, press, rootRoutes, typeXtreamAccount, visible, xtreamAccountToHome } from '../support/entryRoad';
+import { demoLogin, newcomerToLogin, press, rootRoutes, skipWelcome, typeXtreamAccount, visible, xtreamAccountToHome } from '../support/entryRoad';
 import { startUpdateServer, type UpdateServer } from '../support/updates/startUpdateServer';
 import type { RunningHost } from '../../host/server';
 
@@ -216,8 +216,7 @@ describe('the idle dim on the TV', () => {
     });
     try {
       await page.reload();
-      await visible(page, 'Not now');
-      await press(page, 'Enter');
+      await skipWelcome(page);
       await visible(page, "Who's this?");
       const dim = () => page.getByTestId('inactivity-dim').evaluate((el) => Number(getComputedStyle(el).opacity));
       expect(await dim()).toBe(0);

@@ -178,8 +178,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1474], ['fr', 1474], ['it', 1474], ['es', 1474], ['pt', 1474],
-    ['de', 1474], ['ar', 1498], ['nl', 1474], ['tr', 1474], ['ru', 1486],
+    ['en', 1479], ['fr', 1479], ['it', 1479], ['es', 1479], ['pt', 1479],
+    ['de', 1479], ['ar', 1503], ['nl', 1479], ['tr', 1479], ['ru', 1491],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });

@@ -50,12 +50,20 @@ export async function expectRoutes(page: Page, routes: string[], timeout = 20000
   }
 }
 
+/** On the welcome screen: from Google, focused first, down to "Not now", and Enter. */
+export async function skipWelcome(page: Page) {
+  await visible(page, 'Not now');
+  await page.getByTestId('onboarding-google-focused').waitFor({ timeout: 20000 });
+  await press(page, 'ArrowDown');
+  await page.getByTestId('onboarding-skip-focused').waitFor({ timeout: 5000 });
+  await press(page, 'Enter');
+}
+
 /** From a fresh browser to the login screen of a new profile, with keys only. */
 export async function newcomerToLogin(page: Page, name: string) {
   await page.getByTestId('splash').waitFor();
   await page.screenshot({ path: `${SHOTS}road-splash.png` });
-  await visible(page, 'Not now');
-  await press(page, 'Enter');
+  await skipWelcome(page);
   await visible(page, "Who's this?");
   // A fresh app has no profile yet: the add card stands alone.
   const cards = [await page.locator('[data-testid^="profile-card-add"]').count(), await page.locator('[data-testid^="profile-card-"]').count()];

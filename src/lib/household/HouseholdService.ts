@@ -105,14 +105,23 @@ export class HouseholdService {
   private cachedEffectiveUserId: string | null = null;
   private cachedRole: HouseholdRole | null = null;
   private cacheTimestamp = 0;
+  // The account the cached answers belong to: after a switch of account they
+  // are another user's, and every sync would target the previous account.
+  private cachedForUserId: string | null = null;
 
   clearCache(): void {
     this.cachedEffectiveUserId = null;
     this.cachedRole = null;
     this.cacheTimestamp = 0;
+    this.cachedForUserId = null;
   }
 
-  private fresh(now: number): boolean {
+  private fresh(now: number, userId: string): boolean {
+    if (this.cachedForUserId !== userId) {
+      this.clearCache();
+      this.cachedForUserId = userId;
+      return false;
+    }
     return now - this.cacheTimestamp < HouseholdService.CACHE_TTL_MS;
   }
 
@@ -128,7 +137,7 @@ export class HouseholdService {
     }
     if (!user) return null;
     const now = Date.now();
-    if (this.cachedEffectiveUserId !== null && this.fresh(now)) return this.cachedEffectiveUserId;
+    if (this.fresh(now, user.id) && this.cachedEffectiveUserId !== null) return this.cachedEffectiveUserId;
     try {
       const { data, error } = await client.rpc('get_effective_user_id');
       if (error) {
@@ -185,7 +194,7 @@ export class HouseholdService {
       const user = await getCurrentUser();
       if (!user) return null;
       const now = Date.now();
-      if (this.cachedRole !== null && this.fresh(now)) return this.cachedRole;
+      if (this.fresh(now, user.id) && this.cachedRole !== null) return this.cachedRole;
       const role = await this.lookUpRole(client, user.id, now);
       if (role) {
         this.cachedRole = role;

@@ -2,6 +2,7 @@ import { FALLBACK_LANG } from './languages';
 import { getI18n } from 'react-i18next';
 
 const countFormats = new Map<string, Intl.NumberFormat>();
+const longDateFormats = new Map<string, Intl.DateTimeFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -48,6 +49,14 @@ export function formatDate(value: Date | number, lang?: string): string {
   if (!d) return '';
   const l = languageOf(lang);
   return cached(dateFormats, l, (c) => new Intl.DateTimeFormat(c, { dateStyle: 'short' })).format(d);
+}
+
+/** The language's long date ("28 December 2026"); an invalid date gives the empty text. */
+export function formatLongDate(value: Date | number, lang?: string): string {
+  const d = toDate(value);
+  if (!d) return '';
+  const l = languageOf(lang);
+  return cached(longDateFormats, l, (c) => new Intl.DateTimeFormat(c, { dateStyle: 'long' })).format(d);
 }
 
 export function formatDateTime(value: Date | number, lang?: string): string {

@@ -41,13 +41,24 @@ export interface AppSettings {
    * whose host serves that path as the join screen.
    */
   householdJoinLinkHost: string;
+  /**
+   * Origin of Google's device-authorization endpoint (its path "/device/code"
+   * is added); the device code for a TV sign-in is asked of it.
+   */
+  googleDeviceAuthUrl: string;
+  /** The OAuth client id of the device sign-in; empty leaves the device sign-in unable to start. */
+  googleDeviceClientId: string;
+  /** The web client id the platform's Google Sign-In service is configured with; empty leaves it unconfigured. */
+  googleWebClientId: string;
 }
 
 /**
  * The settings a host may hand the page at start (its deployment's backend and
  * update service). The others are fixed by the build: the host never sets keys.
  */
-export const PUBLISHED_SETTING_KEYS = ['cloudUrl', 'cloudAnonKey', 'otaUpdateUrl', 'householdJoinLinkHost'] as const satisfies readonly (keyof AppSettings)[];
+export const PUBLISHED_SETTING_KEYS = [
+  'cloudUrl', 'cloudAnonKey', 'otaUpdateUrl', 'googleDeviceAuthUrl', 'googleDeviceClientId', 'googleWebClientId', 'householdJoinLinkHost',
+] as const satisfies readonly (keyof AppSettings)[];
 export type PublishedAppSettings = Partial<Pick<AppSettings, (typeof PUBLISHED_SETTING_KEYS)[number]>>;
 export const PUBLISHED_SETTINGS_META = 'ombrix-settings';
 
@@ -74,6 +85,9 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   demoManifestUrl: '/demo/v1/manifest.json',
   otaUpdateUrl: '',
   householdJoinLinkHost: '',
+  googleDeviceAuthUrl: 'https://oauth2.googleapis.com',
+  googleDeviceClientId: '',
+  googleWebClientId: '',
 });
 
 let current: AppSettings = { ...DEFAULT_APP_SETTINGS };

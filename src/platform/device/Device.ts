@@ -72,4 +72,6 @@ export interface DeviceControls {
   navigationBar?: { setHidden(hidden: boolean): Promise<void> };
   /** Absent on TV devices and where the platform grants no lock. */
   orientation?: OrientationControl;
+  /** Keeps the screen on while held; answers the release. A refusal rejects, and the screen may then dim. */
+  keepScreenAwake(): Promise<() => void>;
 }

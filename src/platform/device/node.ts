@@ -61,4 +61,8 @@ export class RecordingDeviceControls implements DeviceControls {
     return this;
   }
   async setStatusBarHidden(hidden: boolean): Promise<void> { this.calls.push(`status:${hidden ? 'hidden' : 'shown'}`); }
+  async keepScreenAwake(): Promise<() => void> {
+    this.calls.push('awake:on');
+    return () => { this.calls.push('awake:off'); };
+  }
 }

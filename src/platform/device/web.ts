@@ -96,9 +96,17 @@ export function createWebDeviceControls(isTV: boolean): DeviceControls {
         },
       }
     : undefined;
+  type WakeLockSentinelLike = { release(): Promise<void> };
+  const wakeLock = (typeof navigator !== 'undefined' ? (navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock : undefined);
+  const keepScreenAwake = async () => {
+    if (!wakeLock) throw new Error('Wake Lock is not available');
+    const sentinel = await wakeLock.request('screen');
+    return () => { sentinel.release().catch(() => { /* already released by the browser */ }); };
+  };
   return {
     setStatusBarHidden: (hide) => set('status', hide),
     navigationBar: { setHidden: (hide) => set('navigation', hide) },
     orientation,
+    keepScreenAwake,
   };
 }

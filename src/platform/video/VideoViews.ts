@@ -17,7 +17,7 @@ export interface NativeLoadEvent {
   naturalSize?: { width: number; height: number; orientation: 'landscape' | 'portrait' };
   audioTracks?: PlayerTrack[];
   textTracks?: PlayerTrack[];
-  videoTracks?: Array<{ width?: number; height?: number; bitrate?: number; codecs?: string }>;
+  videoTracks?: Array<{ width?: number; height?: number; bitrate?: number; codecs?: string; frameRate?: number; selected?: boolean }>;
 }
 
 export interface NativeProgressEvent {

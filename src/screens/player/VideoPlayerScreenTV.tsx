@@ -1,212 +1,266 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { useProfile } from '../../auth/ProfileContext';
-import { SupportedKeys, TVAlertOverlay, useKey } from '../../components/tv';
-import { useHistoryStore } from '../../lib/history/useHistoryStore';
+import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
+import { ltrIslandStyle, s, SupportedKeys, TV_FOCUS, TVAlertOverlay, useKey, useLtrIslandFocus, fontSize } from '../../components/tv';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
-import { extractOriginalId } from '../../services/ContentService';
+import { CorePlayerView, type PlayerControlsLayerProps } from '../../features/video-player/components/CorePlayerView';
 import { NativePlayerSurface } from '../../features/video-player/components/NativePlayerSurface';
-import { useAddToHistoryEffect } from '../../features/video-player/hooks/useAddToHistoryEffect';
-import { useMediaDataLoader } from '../../features/video-player/hooks/useMediaDataLoader';
-import { usePlaybackStateStore } from '../../features/video-player/hooks/usePlaybackStateStore';
-import { usePlayerLifecycle } from '../../features/video-player/hooks/usePlayerLifecycle';
-import { useVideoPlayerLogic } from '../../features/video-player/hooks/useVideoPlayerLogic';
-import { useVlcLauncher } from '../../features/video-player/hooks/useVlcLauncher';
-import type { PlaybackContentMode } from '../../features/video-player/types/PlaybackContentMode';
-import type { VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
-import { useVlcGlue, type VlcPlayerHandle } from '../../features/video-player/vlc';
-import type { NativeErrorEvent, VlcFirstPlayEvent } from '../../platform/video/VideoViews';
+import { PlayerStatsLabel } from '../../features/video-player/components/PlayerStatsLabel';
+import { TVChannelSwitchTransition } from '../../features/video-player/components/TVChannelSwitchTransition';
+import { TVSeriesEpisodeListOverlay } from '../../features/video-player/components/TVSeriesEpisodeListOverlay';
+import { TVZappingOverlays } from '../../features/video-player/components/TVZappingOverlays';
+import { useTvPlayerController, type TvPlayerControllerResult } from '../../features/video-player/hooks/useTvPlayerController';
+import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { exposePlayerForTests } from '../../app/e2eHooks';
 
-function contentModeOf(url: string, isLive: boolean, isReplay: boolean): PlaybackContentMode {
-  if (url.startsWith('file://') || url.startsWith('content://')) return 'local';
-  if (isReplay) return 'timeshift';
-  return isLive ? 'live' : 'vod';
+function ConnectionButton({ label, onSelect, primary, testID }: { label: string; onSelect: () => void; primary?: boolean; testID: string }) {
+  return (
+    <SpatialNavigationFocusableView onSelect={onSelect}>
+      {({ isFocused, isRootActive }) => {
+        const lit = isFocused && isRootActive;
+        return (
+          <View
+            testID={lit ? `${testID}-focused` : testID}
+            style={[styles.button, primary ? styles.retry : styles.back, lit && (primary ? styles.retryFocused : styles.backFocused)]}
+          >
+            <Text style={styles.buttonLabel}>{label}</Text>
+          </View>
+        );
+      }}
+    </SpatialNavigationFocusableView>
+  );
 }
 
-/** The playback logic's content type: an episode is series content. */
-const logicContentType = (type: string | undefined) => (type === 'episode' ? 'series' : type);
+function ConnectionLostOverlay({ active, onRetry, onBack }: { active: boolean; onRetry: () => void; onBack: () => void }) {
+  const { t } = useTranslation();
+  // The remote's Back leaves as the Back button does, while the overlay holds the remote.
+  useKey(SupportedKeys.Back, useCallback(() => { if (!active) return false; onBack(); return true; }, [active, onBack]));
+  return (
+    <View style={styles.errorOverlay} testID="player-connection-lost">
+      <Text style={styles.errorTitle}>{t('errors.connectionLost', { defaultValue: 'Connection lost' })}</Text>
+      <Text style={styles.errorMessage}>{t('errors.connectionLostDescription', { defaultValue: 'Please check your Internet connection and try again.' })}</Text>
+      <SpatialNavigationRoot isActive={active}>
+        <SpatialNavigationNode orientation="horizontal">
+          <View style={styles.buttons}>
+            <DefaultFocus>
+              <ConnectionButton label={t('common.retry', { defaultValue: 'Retry' })} onSelect={onRetry} primary testID="player-retry" />
+            </DefaultFocus>
+            <ConnectionButton label={t('common.back', { defaultValue: 'Back' })} onSelect={onBack} testID="player-back" />
+          </View>
+        </SpatialNavigationNode>
+      </SpatialNavigationRoot>
+    </View>
+  );
+}
+
+function controlsOf(c: TvPlayerControllerResult): PlayerControlsLayerProps {
+  const zapped = c.isLiveZappingEnabled && c.currentZappingChannel ? c.currentZappingChannel.name : null;
+  return {
+    controls: c.tvControls,
+    isPaused: c.isPaused, isLiveStream: c.isLiveStream, programStartDate: c.programStartDate, programEndDate: c.programEndDate,
+    isTimeshiftActive: c.isTimeshiftActive, isTimeshiftReplay: c.isTimeshiftReplay, seriesName: c.seriesName, episodeInfo: c.episodeInfo,
+    isFavorite: c.isFavorite, availableAudioTracks: c.availableAudioTracks, selectedAudioTrack: c.selectedAudioTrack,
+    availableTextTracks: c.availableTextTracks, selectedTextTrack: c.selectedTextTrack,
+    currentPosition: c.effectiveCurrentPosition, duration: c.effectiveDuration,
+    timeshiftStartOffset: c.timeshiftStartOffsetRef.current,
+    channelName: zapped ?? c.channelName, title: zapped ?? c.title,
+    hasAudioSubtitleTracks: c.availableAudioTracks.length > 0 || c.availableTextTracks.length > 0,
+    showFavorite: !!c.favoriteInfo, isSeriesEpisodeMode: c.isEpisodeOverlayAvailable,
+    isOtherOverlayActive: c.isZappingOverlayActive || c.isEpisodeListVisible,
+    statsLabel: c.showStreamStats ? <PlayerStatsLabel {...c.playerStats.stats} /> : null,
+    onCycleAspectRatio: c.handleCycleAspectRatio, onToggleFavorite: c.toggleFavorite,
+    onOpenEpisodeList: () => { c.showEpisodeList(); c.tvControls.hideControls(); },
+    isLiveChannelListMode: c.isLiveZappingEnabled,
+    onOpenChannelList: () => { c.tvControls.hideControls(); c.zappingRef.current?.showChannelList(); },
+    onSelectAudioTrack: c.handleSelectAudioTrack, onSelectTextTrack: c.handleSelectTextTrack,
+  };
+}
 
 /**
- * The route `VlcPlayer`: the media resolved from the route, the playback
- * bookkeeping around one engine (resume, progress, preferred tracks, the error
- * alert), the history entry and the lifecycle, and the engine surface. The
- * controls and reconnects of the full player are drawn over it by the player
- * controller when it lands; until then Back leaves the player.
+ * The route `VlcPlayer`: the full-screen player for films, episodes, live
+ * channels, replays and downloaded files. It draws what the player controller
+ * says: the loading page, a data error, or the picture with its controls and overlays.
  */
 export function VideoPlayerScreenTV() {
   const route = useRoute<RouteProp<{ VlcPlayer: VlcPlayerParams }, 'VlcPlayer'>>();
-  const navigation = useNavigation();
-  const params = route.params;
-  const { activeProfileId, getCredentialsForProfile } = useProfile();
-  const media = useMediaDataLoader({ ...params, activeProfileId, getCredentialsForProfile });
-  const isReplay = !!params.timeshiftUrl;
+  const navigation = useNavigation() as unknown as PlayerNavigationShim;
+  const c = useTvPlayerController({ ...route.params, navigation });
   const { t } = useTranslation();
-  const { launchVlc } = useVlcLauncher();
-  const isEpisode = params.contentType === 'episode';
-  const episodeId = isEpisode ? media.episodeId ?? extractOriginalId(params.contentId) : undefined;
-  const seriesId = params.seriesId !== undefined ? String(params.seriesId) : undefined;
-  const logic = useVideoPlayerLogic({
-    contentId: params.contentId,
-    videoUrl: media.videoUrl,
-    title: media.title,
-    isLiveStream: media.isLiveStream,
-    isTimeshiftReplay: isReplay,
-    programStartDate: media.programStartDate,
-    programEndDate: media.programEndDate,
-    forcePlayer: params.forcePlayer,
-    contentType: logicContentType(params.contentType),
-    episodeId,
-    seriesId,
-    profileId: activeProfileId,
-    navigation,
-    t,
-    launchVlc,
-  });
-  const engine = logic.engine;
-  const addToHistory = useHistoryStore((st) => st.addToHistory);
-  useAddToHistoryEffect({
-    activeProfileId,
-    contentId: params.contentId,
-    contentType: params.contentType,
-    isDataLoading: media.isDataLoading,
-    title: media.title,
-    loadedEpisodeId: media.episodeId,
-    coverUrl: media.coverUrl,
-    streamIcon: media.streamIcon,
-    channelName: media.channelName,
-    seriesId: params.seriesId,
-    seasonNumber: params.seasonNumber,
-    episodeNumber: params.episodeNumber,
-    addToHistory,
-  });
-  usePlayerLifecycle({
-    navigation,
-    isPaused: logic.isPaused,
-    setIsPaused: logic.setIsPaused,
-    saveCurrentPlaybackState: logic.saveCurrentPlaybackState,
-    cancelThrottledSave: logic.cancelThrottledSave,
-    forceSaveOnExit: logic.forceSaveOnExit,
-    embedded: false,
-    currentPosition: logic.currentPosition,
-    duration: logic.duration,
-    isLiveStream: media.isLiveStream,
-    isTimeshiftReplay: isReplay,
-    contentId: params.contentId,
-    contentType: params.contentType,
-    episodeId,
-    seriesId,
-    profileId: activeProfileId,
-  });
-  // Playing from the mount on, also while loading: the idle dim holds off for as long as the picture is not paused.
-  const setVideoPlaying = usePlaybackStateStore((st) => st.setVideoPlaying);
-  useEffect(() => { setVideoPlaying(!logic.isPaused); }, [logic.isPaused, setVideoPlaying]);
-  useEffect(() => () => setVideoPlaying(false), [setVideoPlaying]);
-
-  const glue = useVlcGlue({
-    isLiveStream: media.isLiveStream,
-    subtitleFontScale: logic.subtitleFontScale,
-    selectedAudioTrack: engine.selectedAudioTrack,
-    selectedTextTrack: engine.selectedTextTrack,
-    updateTracks: engine.updateTracks,
-  });
-  const vlcRef = useRef<VlcPlayerHandle | null>(null);
-
-  const onVlcFirstPlay = useCallback((event: VlcFirstPlayEvent) => {
-    engine.handleLoad(glue.applyFirstPlay(event));
-    logic.handleReadyForDisplay();
-  }, [engine.handleLoad, logic.handleReadyForDisplay, glue.applyFirstPlay]);
-  const onVlcTimeChanged = useCallback(({ time, length }: { time: number; length?: number }) => {
-    engine.handleProgress({ currentTime: time / 1000, playableDuration: 0, seekableDuration: length && length > 0 ? length / 1000 : 0 });
-  }, [engine.handleProgress]);
-  // The second engine's text is also its trace: a failing HTTP answer shows as its status.
-  const onVlcError = useCallback(({ error }: { error: string }) => engine.handleFatalError({ error: { errorString: error, errorStackTrace: error } }), [engine.handleFatalError]);
-  const onNativeError = useCallback((event: NativeErrorEvent) => engine.handleFatalError(event), [engine.handleFatalError]);
-
-  useKey(SupportedKeys.Back, useCallback(() => {
-    if (!navigation.isFocused() || !navigation.canGoBack()) return false;
-    navigation.goBack();
-    return true;
-  }, [navigation]));
+  const isFocused = useIsFocused();
+  useLtrIslandFocus(isFocused);
 
   useEffect(() => exposePlayerForTests({
-    position: () => engine.currentPositionRef.current,
-    shown: () => ({ position: engine.currentPosition, duration: engine.duration, useVlcPlayer: engine.useVlcPlayer, isPaused: engine.isPaused, dataError: media.dataError }),
-    setPaused: engine.setIsPaused,
-    tracks: () => ({
-      audio: engine.availableAudioTracks, text: engine.availableTextTracks, selectedAudio: engine.selectedAudioTrack ?? null, selectedText: engine.selectedTextTrack,
+    position: () => c.rawEngine.currentPositionRef.current,
+    shown: () => ({
+      position: c.rawEngine.currentPosition, duration: c.rawEngine.duration, useVlcPlayer: c.useVlcPlayer, isPaused: c.isPaused, dataError: c.dataError,
+      playerKey: c.playerKey, hasEverPlayed: c.hasEverPlayed, isReconnecting: c.isReconnecting, reconnectAttempt: c.reconnectAttempt,
+      connectionLost: c.connectionLost, resizeMode: c.nativeResizeMode, stats: c.playerStats.stats,
     }),
-    selectAudioTrack: engine.setSelectedAudioTrack,
-    selectAudio: logic.handleSelectAudioTrack,
-    selectText: logic.handleSelectTextTrack,
-    setAspectRatio: logic.setAspectRatio,
-  }), [engine, media.dataError, logic.handleSelectAudioTrack, logic.handleSelectTextTrack, logic.setAspectRatio]);
+    setPaused: c.rawEngine.setIsPaused,
+    tracks: () => ({
+      audio: c.availableAudioTracks, text: c.availableTextTracks, selectedAudio: c.selectedAudioTrack ?? null, selectedText: c.selectedTextTrack,
+    }),
+    selectAudioTrack: c.rawEngine.setSelectedAudioTrack,
+    selectAudio: c.handleSelectAudioTrack,
+    selectText: c.handleSelectTextTrack,
+    cycleAspectRatio: c.handleCycleAspectRatio,
+  }), [c]);
 
-  const contentMode = contentModeOf(media.videoUrl, media.isLiveStream, isReplay);
-  const style = useMemo(() => StyleSheet.absoluteFill, []);
-  if (media.dataError) {
-    return <View style={styles.fill} testID="player-data-error"><Text style={styles.error}>{media.dataError}</Text></View>;
+  const goBack = useCallback(() => { if (navigation.canGoBack()) navigation.goBack(); }, [navigation]);
+
+  if (c.isDataLoading) {
+    return (
+      <View style={styles.container} testID="player-loading">
+        <ActivityIndicator size="large" color="#fff" />
+        <Text style={styles.loadingText}>{t('common.loading', { defaultValue: 'Loading...' })}</Text>
+      </View>
+    );
   }
+  if (c.dataError) {
+    return <View style={styles.container} testID="player-data-error"><Text style={styles.errorText}>{c.dataError}</Text></View>;
+  }
+  if (!c.videoUrl && !c.playerError && !c.isLoading && !c.isDemoPlayback) {
+    return <View style={styles.container} testID="player-missing-url"><Text style={styles.errorText}>{t('vlcPlayer.errors.missingVideoUrl', { defaultValue: 'Error: Missing video URL.' })}</Text></View>;
+  }
+
+  // The connection-lost choice stands alone: no spinner shows through it.
+  const busy = (c.isLoading || c.isReconnecting) && !c.connectionLost;
+  const reconnectText = c.isReconnecting
+    ? t('vlcPlayer.reconnecting', { attempt: c.reconnectAttempt, max: getConfigValue('live_reconnect_max_attempts'), defaultValue: 'Reconnecting ({{attempt}}/{{max}})...' })
+    : null;
+  const surface = c.isDemoPlayback
+    ? <Image source={{ uri: c.demoBackdropUrl! }} resizeMode="cover" style={styles.player} testID="player-demo-backdrop" />
+    : c.zappingVideoUrl ? (
+      <NativePlayerSurface
+        useVlcPlayer={c.useVlcPlayer}
+        playerKey={c.playerKey}
+        vlcPlayerRef={c.vlcPlayerRef}
+        playerRef={c.playerRef}
+        videoUrl={c.zappingVideoUrl}
+        style={styles.player}
+        isPaused={c.isPaused}
+        isLiveStream={c.isLiveStream}
+        title={c.title}
+        channelName={c.channelName}
+        seriesName={c.seriesName}
+        episodeInfo={c.episodeInfo}
+        coverUrl={c.coverUrl}
+        streamIcon={c.streamIcon}
+        isLiveZappingEnabled={c.isLiveZappingEnabled}
+        vlcVideoScale={c.vlcVideoScale}
+        resizeMode={c.nativeResizeMode}
+        vlcOptions={c.vlcOptions}
+        vlcAudioTrack={c.vlcAudioTrackProp}
+        vlcSubtitleTrack={c.vlcSubtitleTrackProp}
+        onVlcFirstPlay={c.handleVlcFirstPlay}
+        onVlcTimeChanged={c.handleVlcTimeChanged}
+        onVlcBuffering={c.handleVlcBuffering}
+        onVlcError={c.handleVlcError}
+        onVlcTracksChanged={c.handleVlcTracksChanged}
+        onVlcStats={c.playerStats.handleVlcStats}
+        onVlcPlaying={c.onReadyForDisplay}
+        contentMode={c.contentMode}
+        bufferPreset={c.bufferPreset}
+        expertBufferConfig={c.expertBufferConfig}
+        textureView={c.playerUseTextureView}
+        rate={c.playerPlaybackSpeed ?? 1}
+        subtitleFontScale={c.subtitleFontScale}
+        selectedAudioTrack={c.selectedAudioTrack}
+        selectedTextTrack={c.selectedTextTrack}
+        minLoadRetryCount={c.isLiveStream ? getConfigValue('live_min_load_retry_count') : undefined}
+        progressUpdateInterval={c.isLiveStream ? getConfigValue('live_progress_update_interval_ms') : getConfigValue('vod_progress_update_interval_ms')}
+        playWhenInactive
+        onLoad={c.onLoad}
+        onProgress={c.onProgress}
+        onEnd={c.onEnd}
+        onNativeError={c.onError}
+        onBuffer={c.videoPlayerHandleBufferFromHook}
+        onBandwidthUpdate={c.playerStats.handleBandwidthUpdate}
+        onVideoTracks={c.playerStats.handleVideoTracks}
+        onReadyForDisplay={c.onReadyForDisplay}
+      />
+    ) : null;
+
   return (
-    <View style={styles.fill} testID={media.isDataLoading || !media.videoUrl ? 'player-loading' : engine.useVlcPlayer ? 'player-vlc' : 'player-native'}>
-      {media.videoUrl ? (
-        <NativePlayerSurface
-          useVlcPlayer={engine.useVlcPlayer}
-          playerKey={0}
-          vlcPlayerRef={vlcRef}
-          playerRef={engine.playerRef}
-          videoUrl={media.videoUrl}
-          style={style}
-          isPaused={engine.isPaused}
-          rate={logic.playbackSpeed ?? 1}
-          isLiveStream={media.isLiveStream}
-          title={media.title}
-          channelName={media.channelName}
-          seriesName={media.seriesName}
-          episodeInfo={media.episodeInfo}
-          coverUrl={media.coverUrl}
-          streamIcon={media.streamIcon}
-          vlcOptions={glue.vlcOptions}
-          vlcAudioTrack={glue.audioTrackProp}
-          vlcSubtitleTrack={glue.subtitleTrackProp}
-          onVlcFirstPlay={onVlcFirstPlay}
-          onVlcTimeChanged={onVlcTimeChanged}
-          onVlcBuffering={engine.handleBuffer}
-          onVlcError={onVlcError}
-          onVlcTracksChanged={glue.handleVlcTracksChanged}
-          onVlcPlaying={logic.handleReadyForDisplay}
-          contentMode={contentMode}
-          bufferPreset={logic.bufferPreset}
-          expertBufferConfig={logic.expertBufferConfig}
-          textureView={logic.useTextureView}
-          resizeMode={RESIZE_MODES[logic.aspectRatio ?? 'fit']}
-          vlcVideoScale={logic.aspectRatio}
-          subtitleFontScale={logic.subtitleFontScale}
-          selectedAudioTrack={engine.selectedAudioTrack}
-          selectedTextTrack={engine.selectedTextTrack}
-          minLoadRetryCount={media.isLiveStream ? getConfigValue('live_min_load_retry_count') : undefined}
-          progressUpdateInterval={media.isLiveStream ? getConfigValue('live_progress_update_interval_ms') : getConfigValue('vod_progress_update_interval_ms')}
-          playWhenInactive
-          onLoad={engine.handleLoad}
-          onProgress={engine.handleProgress}
-          onNativeError={onNativeError}
-          onBuffer={engine.handleBuffer}
-          onReadyForDisplay={logic.handleReadyForDisplay}
-          onEnd={engine.handleEnd}
-        />
-      ) : null}
-      {engine.error ? <View style={styles.errorLayer} testID="player-error"><Text style={styles.error}>{engine.error}</Text></View> : null}
+    <View style={styles.container} testID={c.isDemoPlayback ? 'player-demo' : c.useVlcPlayer ? 'player-vlc' : 'player-native'}>
+      <CorePlayerView
+        style={styles.videoWrapper}
+        surface={surface}
+        controls={controlsOf(c)}
+        aspectToast={c.aspectRatioToast}
+        numberPad={{ enabled: c.isLiveZappingEnabled, onChannelNumberEntered: c.handleChannelNumberEntered }}
+      >
+        {c.isLiveZappingEnabled ? <TVChannelSwitchTransition isTransitioning={c.isLoading && !c.hasEverPlayed} /> : null}
+        {busy && !c.hasEverPlayed && !c.isDemoPlayback ? (
+          <View style={styles.loadingOverlay} testID="player-first-load">
+            <ActivityIndicator size="large" color="#fff" />
+            {reconnectText ? <Text style={styles.loadingText}>{reconnectText}</Text> : null}
+          </View>
+        ) : null}
+        {busy && c.hasEverPlayed && !c.isDemoPlayback ? (
+          <View style={styles.pillLayer} pointerEvents="none">
+            <View style={styles.pill} testID="player-rebuffer-pill">
+              <ActivityIndicator size="large" color="#fff" />
+              {reconnectText ? <Text style={styles.pillText}>{reconnectText}</Text> : null}
+            </View>
+          </View>
+        ) : null}
+        {c.playerError && !c.isLoading && !c.isDemoPlayback ? (
+          <View style={styles.errorOverlay} testID="player-error"><Text style={styles.errorText}>{c.playerError}</Text></View>
+        ) : null}
+        {c.isLiveZappingEnabled ? (
+          <TVZappingOverlays
+            ref={c.zappingRef}
+            controlsVisible={c.tvControls.controlsVisible}
+            showControlsAndStartTimer={c.tvControls.showControlsAndStartTimer}
+            onTimeshiftActivate={c.handleTimeshiftActivate}
+            onOverlayActiveChange={c.setIsZappingOverlayActive}
+          />
+        ) : null}
+        {c.isEpisodeOverlayAvailable ? (
+          <TVSeriesEpisodeListOverlay
+            isActive={c.isEpisodeListVisible && isFocused}
+            episodes={c.seasonEpisodes}
+            currentEpisodeNum={c.episodeNumber !== undefined ? String(c.episodeNumber) : undefined}
+            seriesName={c.seriesName}
+            seasonNumber={c.seasonNumber}
+            seasonName={c.seasonCustomName}
+            seriesCoverUrl={c.coverUrl}
+            isLoading={c.isSeasonLoading}
+            error={c.seasonError}
+            onSelectEpisode={c.handleSelectEpisode}
+          />
+        ) : null}
+        {c.connectionLost && !c.playerError && !c.isDemoPlayback ? (
+          <ConnectionLostOverlay active={isFocused} onRetry={c.handleRetryConnection} onBack={goBack} />
+        ) : null}
+      </CorePlayerView>
       <TVAlertOverlay />
     </View>
   );
 }
 
-const RESIZE_MODES = { fit: 'contain', fill: 'cover', stretch: 'stretch' } as const;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
-  error: { color: '#fff', fontSize: 28, margin: 48 },
-  errorLayer: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+/** Shared by the player screens (this one and the live channel details screen's full-screen player). */
+export const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center', ...ltrIslandStyle },
+  videoWrapper: { ...StyleSheet.absoluteFillObject },
+  player: { ...StyleSheet.absoluteFillObject },
+  loadingOverlay: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center', zIndex: 10 },
+  errorOverlay: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.8)', justifyContent: 'center', alignItems: 'center', zIndex: 30 },
+  loadingText: { color: '#fff', fontSize: fontSize.base, marginTop: s(16) },
+  errorText: { color: '#EF4444', fontSize: fontSize.lg, textAlign: 'center', marginHorizontal: s(48) },
+  errorTitle: { color: '#fff', fontSize: fontSize['2xl'], fontWeight: '700', textAlign: 'center' },
+  errorMessage: { color: '#D1D5DB', fontSize: fontSize.base, textAlign: 'center', marginTop: s(12), marginHorizontal: s(48) },
+  pillLayer: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', alignItems: 'center', zIndex: 10 },
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: s(40), paddingHorizontal: s(24), paddingVertical: s(14) },
+  pillText: { color: '#fff', fontSize: fontSize.base, marginLeft: s(14) },
+  buttons: { flexDirection: 'row', marginTop: s(32) },
+  button: { minWidth: s(160), paddingHorizontal: s(28), paddingVertical: s(14), borderRadius: s(10), borderWidth: 2, borderColor: 'transparent', marginHorizontal: s(12), alignItems: 'center' },
+  retry: { backgroundColor: '#2563EB' },
+  back: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  retryFocused: { backgroundColor: '#3B82F6', borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
+  backFocused: { backgroundColor: 'rgba(255,255,255,0.3)', borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },
+  buttonLabel: { color: '#fff', fontSize: fontSize.base, fontWeight: '600' },
 });

@@ -16,7 +16,6 @@ import { hasValidCredentials } from '../../lib/profiles/getAccountTypeFromCreden
 import { MAX_PROFILES, profileManagerInstance } from '../../lib/profiles/ProfileManager';
 import { disableEntryLockAfterRecovery, isProfileEntryLockedOrAssumed } from '../../lib/profiles/profileEntryLock';
 import { useIsKidsLocked } from '../../lib/profiles/useKidsActiveFilter';
-import { getSupabase } from '../../lib/supabase/client';
 import { exitApplication } from '../../platform/device/exitApplication';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
 import { resetRootStack, toMainTabs, type StackRoute } from '../../navigation/RootStackRoutes';
@@ -43,7 +42,7 @@ export function ProfileSelectionScreen() {
   const navigation = useNavigation();
   const isFocused = useIsFocused();
   const { activeProfileId, isLoading, profilesListVersion, getAllProfiles, setActiveProfile, updateProfile } = useProfile();
-  const { user } = useSupabase();
+  const { user, signOut } = useSupabase();
   const { showAlert, hideAlert } = useAlert();
   const [profiles, setProfiles] = useState<Profile[]>([]);
   const [manageMode, setManageMode] = useState(false);
@@ -200,17 +199,14 @@ export function ProfileSelectionScreen() {
         text: t('profileSelection.signOut', 'Sign out'),
         onPress: async () => {
           hideAlert();
-          try {
-            await getSupabase()?.auth.signOut();
-          } catch (err) {
-            logger.warn('[ProfileSelection.tv] Sign-out failed:', err);
-          }
+          const { error } = await signOut();
+          if (error) logger.warn('[ProfileSelection.tv] Sign-out failed:', error);
           useNavigationStore.getState().reset();
           resetRootStack(navigation, [{ name: 'Onboarding' }], 0);
         },
       },
     ]);
-  }, [user, navigation, showAlert, hideAlert, t]);
+  }, [user, signOut, navigation, showAlert, hideAlert, t]);
 
   const cards: (Profile | typeof ADD_ITEM)[] = profiles.length < MAX_PROFILES ? [...profiles, ADD_ITEM] : profiles;
   cardRefs.current.length = cards.length;

@@ -6,7 +6,7 @@ import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
 } from 'react-tv-space-navigation';
 import {
-  EpgOffsetSelectOverlay, fontSize, GoBackConfiguration, iconSize, s, SpatialFocusableSection, SpatialSelectOverlay, SpatialSettingsItem, TV_FOCUS, TV_LAYOUT,
+  EpgOffsetSelectOverlay, fontSize, iconSize, s, SpatialFocusableSection, SpatialSelectOverlay, SpatialSettingsItem, TV_FOCUS, TV_LAYOUT,
   TVAlertOverlay, TVTextInputField, TvIcon, useLockOverlay,
 } from '../../components/tv';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
@@ -16,6 +16,7 @@ import { getAccountInfo } from '../../lib/account/accountInfo';
 import type { ContentType } from '../../lib/cache/useSyncContentTypesStore';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
+import { useBackToPreviousRoute } from '../../navigation/useBackToPreviousRoute';
 import { useResetTabTransition } from '../../navigation/useResetTabTransition';
 import { formatAccountInfo } from './formatAccountInfo';
 import { MaintenanceSections } from './MaintenanceSections';
@@ -122,8 +123,22 @@ const TabTransitionReset = () => {
   return null;
 };
 
+/** Shown on the root route, where no side menu leads away: Back for a touch screen (the remote's Back does the same). */
+function BackButton() {
+  const { t } = useTranslation();
+  const back = useBackToPreviousRoute();
+  return (
+    <View style={styles.backRow}>
+      <Pressable onSelect={back} style={styles.backButton} focusedStyle={styles.backFocused} testID="settings-back">
+        <TvIcon name="chevron-left" type="community" size={iconSize.smPlus} color={WHITE} />
+        <Text style={styles.buttonText}>{t('common.back', 'Back')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The settings list; what each row decides lives in the hooks beside it. */
-function SettingsList() {
+function SettingsList({ header }: { header?: ReactNode }) {
   const { t } = useTranslation();
   const lookup = useCallback<TextLookup>((key, text) => t(key, text), [t]);
   const alerts = useAppAlerts();
@@ -167,6 +182,7 @@ function SettingsList() {
 
   return (
     <View style={styles.screen} testID="settings-screen">
+      {header}
       <Text style={styles.title}>{t('settings.title', 'Settings')}</Text>
       <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
         <SpatialNavigationNode orientation="vertical">
@@ -463,7 +479,7 @@ function SettingsList() {
 /**
  * The one settings screen: the Settings tab of the TV home, and the root
  * route `AppSettings`, where no side menu surrounds it and it brings its own
- * focus root, alert and Back.
+ * focus root, alert and Back (the button and the remote's key).
  */
 export function SettingsContent() {
   const inSideMenu = useOptionalSidebar() !== undefined;
@@ -478,8 +494,7 @@ export function SettingsContent() {
   }
   return (
     <SpatialNavigationRoot isActive={isFocused}>
-      <GoBackConfiguration />
-      <SettingsList />
+      <SettingsList header={<BackButton />} />
       <TVAlertOverlay />
     </SpatialNavigationRoot>
   );
@@ -527,6 +542,12 @@ const styles = StyleSheet.create({
   lineLabel: { color: '#9ca3af', fontSize: s(14) },
   lineValue: { color: WHITE, fontSize: s(14), fontWeight: '500', flexShrink: 1, textAlign: 'right' },
   tail: { height: s(120) },
+  backRow: { flexDirection: 'row', paddingHorizontal: s(40), paddingTop: s(16) },
+  backButton: {
+    flexDirection: 'row', alignItems: 'center', gap: s(4), paddingVertical: s(6), paddingHorizontal: s(12), borderRadius: s(10),
+    borderWidth: s(2), borderColor: '#374151',
+  },
+  backFocused: { borderColor: BLUE, backgroundColor: 'rgba(59, 130, 246, 0.15)' },
   layer: {
     ...StyleSheet.absoluteFillObject, zIndex: 1000, backgroundColor: 'rgba(0, 0, 0, 0.9)', alignItems: 'center', justifyContent: 'center', gap: s(12),
   },

@@ -69,6 +69,9 @@ const TABLES: Record<string, (source: string, read: (file: string) => string) =>
   'src/screens/browse/components/HeaderActionsSheet.tsx': (_, read) =>
     [...read('src/screens/browse/components/headerActions.ts').matchAll(/icon: '([^']+)'(?:, iconLib: '([^']+)')?/g)].map((m) => [m[1], m[2] ?? 'community']),
   'src/components/tv/CustomAlert.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'ionicons']),
+  // The welcome screen's feature list and the conflict screen's two cards name community glyphs.
+  'src/screens/onboarding/OnboardingScreenTV.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'community']),
+  'src/screens/conflictResolution/ConflictResolutionScreenTV.tsx': (source) => [...source.matchAll(/icon="([^"]+)"/g)].map((m) => [m[1], 'community']),
 };
 
 function glyphUses(): { uses: Use[]; unlisted: string[] } {

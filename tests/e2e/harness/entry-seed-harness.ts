@@ -9,6 +9,7 @@ import { loadDemoContent } from '../../../src/lib/demo';
 import { ProfileCredentialsManager } from '../../../src/lib/profiles/ProfileCredentialsManager';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
 import { setProfileEntryCode } from '../../../src/lib/profiles/profileEntryLock';
+import { syncTimestamps } from '../../../src/lib/sync/syncTimestamps';
 import { REMOTE_CONFIG_STORAGE_KEY } from '../../../src/lib/supabase/remoteConfig';
 import { getPlatform, installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
@@ -23,6 +24,8 @@ export interface SeedProfile {
   /** The demo catalogue loaded as the first import would (with the demo source). */
   demoLoaded?: boolean;
   entryCode?: string;
+  /** A full cloud sync recorded this long ago, in ms. */
+  lastFullSyncAgoMs?: number;
   /** Player and browsing preferences, written as the settings would. */
   preferences?: Record<string, unknown>;
 }
@@ -59,6 +62,7 @@ async function seed(s: Seed): Promise<string[]> {
     if (p.lastSync) await setLastSyncTimestamp(id, Date.now());
     if (p.preferences) await manager.updatePreferences(id, Object.entries(p.preferences));
     if (p.demoLoaded) await loadDemoContent(id);
+    if (p.lastFullSyncAgoMs !== undefined) await syncTimestamps.setLastFullSync(id, Date.now() - p.lastFullSyncAgoMs);
     if (p.entryCode) {
       await setProfileEntryCode(id, p.entryCode);
       await manager.updateProfile(id, { entryLockEnabled: true });
@@ -70,6 +74,7 @@ async function seed(s: Seed): Promise<string[]> {
   else if (typeof s.active === 'string') {
     await (manager as unknown as { storageManager: { saveSettingToDB(k: string, v: string): Promise<void> } }).storageManager.saveSettingToDB('activeProfileId', s.active);
   }
+  await syncTimestamps.flush();
   return ids;
 }
 

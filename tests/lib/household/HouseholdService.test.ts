@@ -300,6 +300,17 @@ describe('role and effective user cache', () => {
     expect(calls()).toBe(start + 1);
   });
 
+  it('another account signing in on the device within 30 s gets its own answers, not the cached ones', async () => {
+    const a = await account('first');
+    await a.service.generateInviteCode();
+    expect(await a.service.getEffectiveUserId()).toBe(a.userId);
+    expect(await a.service.getRole()).toBe('primary');
+    await a.auth.signOut();
+    const { user } = await a.auth.signInWithIdToken('google', cloud.mintIdToken({ email: `second-${++seq}@example.test` }));
+    expect(await a.service.getEffectiveUserId()).toBe(user!.id);
+    expect(await a.service.getRole()).toBeNull();
+  });
+
   it('signed out, there is no effective user, role or invitation', async () => {
     const a = await account('gone');
     await a.service.getEffectiveUserId();

@@ -251,7 +251,9 @@ describe('the household context', () => {
     const h = await d.household();
     await vi.waitFor(() => expect(h.current).toMatchObject({ effectiveUserId: d.userId, role: null, householdInfo: null, isEnabled: false, isLoading: false }));
     await new Promise((r) => setTimeout(r, 200));
-    expect(cloud.requests.filter((r) => r.path.startsWith('/rest/v1/rpc/')).length).toBe(rpcs);
+    // The sign-in's own profiles-list sync may ask for the effective id; the household's members are asked only by the context.
+    const asked = cloud.requests.filter((r) => r.path.startsWith('/rest/v1/rpc/')).slice(rpcs).map((r) => r.path);
+    expect(asked.filter((path) => path !== '/rest/v1/rpc/get_effective_user_id')).toEqual([]);
   });
 
   it('a failed resolution falls back to the own id; signing out makes it null at once', async () => {

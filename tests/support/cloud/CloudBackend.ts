@@ -10,6 +10,16 @@
  *   GET  /auth/v1/reauthenticate                   mails a 6-digit code to `mailbox`
  *   POST /auth/v1/logout?scope=global|local|others
  *   POST /functions/v1/delete-account              the edge function: deletes the caller's account (see deleteAccount)
+ *   POST /device/code                              Google's device authorization (form client_id, scope)
+ *   POST /functions/v1/google-token-exchange       the edge function: JSON client_id, device_code → id_token
+ *   GET  /device, GET /device/approve?user_code=&email=   the page where a developer approves a code
+ *
+ * Device codes: the backend plays Google's device-authorization endpoint and
+ * the token-exchange edge function (both without the API key, as they are
+ * outside the cloud's gateway). A code answers "authorization_pending" until
+ * a test approves, denies or expires it (`approveDeviceCode`...), and
+ * "slow_down" as many times as `slowDownDeviceCode` asks; an approved code
+ * hands out, once, an ID token the ID-token sign-in accepts.
  *
  * Every REST request runs in its own transaction under the caller's role
  * (`anon`, `authenticated`, or `service_role` for requests made with
@@ -77,6 +87,22 @@ export interface IdTokenOptions {
   lifetimeSec?: number;
 }
 
+export interface DeviceCode {
+  deviceCode: string;
+  userCode: string;
+  clientId: string;
+  scope: string;
+  expiresAt: number;
+  state: 'pending' | 'approved' | 'denied' | 'expired' | 'used';
+  identity?: IdTokenOptions;
+  /** "slow_down" answers still to give. */
+  slowDowns: number;
+  /** Token-exchange requests seen for this code. */
+  polls: number;
+  /** Approved, the exchange answers success without an ID token (as for a grant without the openid scope). */
+  withoutIdToken?: boolean;
+}
+
 export interface SessionTokens {
   access_token: string;
   refresh_token: string;
@@ -111,6 +137,18 @@ export interface CloudBackend {
   /** Forgets every connection drop not yet made. */
   clearDrops(): void;
   setConfigRows(rows: { key: string; value: unknown }[]): Promise<void>;
+  /** Device codes handed out, newest last. */
+  deviceCodes: DeviceCode[];
+  /** Lifetime (`expires_in`) and polling interval of new device codes, in seconds. */
+  deviceCodeLifetimeSec: number;
+  deviceCodeIntervalSec: number;
+  /** Approves the code (the newest when none is named) for this identity: its next exchange answers an ID token. */
+  approveDeviceCode(identity: IdTokenOptions, userCode?: string): DeviceCode;
+  denyDeviceCode(userCode?: string): DeviceCode;
+  expireDeviceCode(userCode?: string): DeviceCode;
+  slowDownDeviceCode(times: number, userCode?: string): DeviceCode;
+  /** The address a developer opens to approve a code as this e-mail address. */
+  approvalAddress(userCode: string, email: string): string;
   /** SQL as the database owner (outside the policies), for test set-up and inspection. */
   sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
   countRequests(path: string): number;
@@ -263,8 +301,41 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
     });
   };
 
+  const deviceCode = (userCode?: string): DeviceCode => {
+    const found = userCode === undefined ? backend.deviceCodes.at(-1) : backend.deviceCodes.find((d) => d.userCode === userCode);
+    if (!found) throw new Error(`No device code ${userCode ?? '(none handed out yet)'}`);
+    return found;
+  };
+
   const backend: CloudBackend = {
     url: '',
+    deviceCodes: [],
+    deviceCodeLifetimeSec: 1800,
+    deviceCodeIntervalSec: 5,
+    approveDeviceCode(identity, userCode) {
+      const d = deviceCode(userCode);
+      d.state = 'approved';
+      d.identity = identity;
+      return d;
+    },
+    denyDeviceCode(userCode) {
+      const d = deviceCode(userCode);
+      d.state = 'denied';
+      return d;
+    },
+    expireDeviceCode(userCode) {
+      const d = deviceCode(userCode);
+      d.state = 'expired';
+      return d;
+    },
+    slowDownDeviceCode(times, userCode) {
+      const d = deviceCode(userCode);
+      d.slowDowns += times;
+      return d;
+    },
+    approvalAddress(userCode, email) {
+      return `${url}/device/approve?${new URLSearchParams({ user_code: userCode, email })}`;
+    },
     anonKey: signJwt({ iss: 'ombrix-local', role: 'anon', iat: Math.floor(Date.now() / 1000), exp: 4102444800 }, jwtSecret),
     serviceKey: signJwt({ iss: 'ombrix-local', role: 'service_role', iat: Math.floor(Date.now() / 1000), exp: 4102444800 }, jwtSecret),
     requests: [],
@@ -510,6 +581,64 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
     send(res, 200, out);
   };
 
+  const issueDeviceCode = (res: ServerResponse, raw: string) => {
+    const form = new URLSearchParams(raw);
+    const clientId = form.get('client_id') ?? '';
+    if (!clientId) return send(res, 401, { error: 'invalid_client', error_description: 'The OAuth client was not found.' });
+    const letters = 'BCDFGHJKLMNPQRSTVWXZ';
+    const part = () => Array.from({ length: 4 }, () => letters[randomInt(letters.length)]).join('');
+    const d: DeviceCode = {
+      deviceCode: randomBytes(24).toString('base64url'), userCode: `${part()}-${part()}`, clientId, scope: form.get('scope') ?? '',
+      expiresAt: Date.now() + backend.deviceCodeLifetimeSec * 1000, state: 'pending', slowDowns: 0, polls: 0,
+    };
+    backend.deviceCodes.push(d);
+    send(res, 200, {
+      device_code: d.deviceCode, user_code: d.userCode, verification_url: `${url}/device`,
+      expires_in: backend.deviceCodeLifetimeSec, interval: backend.deviceCodeIntervalSec,
+    });
+  };
+
+  const exchangeDeviceCode = (res: ServerResponse, raw: string) => {
+    let body: Record<string, unknown> = {};
+    try { body = JSON.parse(raw) as Record<string, unknown>; } catch { return send(res, 400, { error: 'invalid_request', error_description: 'Body is not JSON' }); }
+    const d = backend.deviceCodes.find((c) => c.deviceCode === body.device_code && c.clientId === body.client_id);
+    if (!d) return send(res, 400, { error: 'invalid_grant', error_description: 'Malformed auth code.' });
+    d.polls++;
+    if (d.state === 'pending' && Date.now() > d.expiresAt) d.state = 'expired';
+    if (d.slowDowns > 0 && d.state === 'pending') {
+      d.slowDowns--;
+      return send(res, 403, { error: 'slow_down', error_description: 'Polling too frequently.' });
+    }
+    switch (d.state) {
+      case 'pending': return send(res, 428, { error: 'authorization_pending', error_description: 'Precondition Required' });
+      case 'denied': return send(res, 403, { error: 'access_denied', error_description: 'Forbidden' });
+      case 'expired': return send(res, 400, { error: 'expired_token', error_description: 'Expired' });
+      case 'used': return send(res, 400, { error: 'invalid_grant', error_description: 'Bad Request' });
+      default:
+        d.state = 'used';
+        return send(res, 200, d.withoutIdToken
+          ? { access_token: randomBytes(16).toString('hex'), token_type: 'Bearer', expires_in: 3599 }
+          : { id_token: backend.mintIdToken(d.identity), token_type: 'Bearer', expires_in: 3599 });
+    }
+  };
+
+  const approvalPage = (res: ServerResponse, target: URL) => {
+    const page = (body: string) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><html><body style="font-family:sans-serif">${body}</body></html>`);
+    };
+    if (target.pathname === '/device') {
+      return page('<h1>Approve a TV sign-in</h1><form action="/device/approve"><p>Code <input name="user_code"></p><p>E-mail <input name="email" value="dev@example.test"></p><button>Approve</button></form>');
+    }
+    const code = (target.searchParams.get('user_code') ?? '').trim().toUpperCase();
+    const email = target.searchParams.get('email') || 'dev@example.test';
+    const d = backend.deviceCodes.find((c) => c.userCode === code && c.state === 'pending');
+    if (!d) return page('<h1>No code waiting under that name</h1>');
+    backend.approveDeviceCode({ email, sub: `dev:${email}` }, code);
+    const escaped = email.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    page(`<h1>Approved</h1><p>The TV signs in as ${escaped}.</p>`);
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const target = new URL(req.url ?? '/', 'http://local');
     let raw = '';
@@ -532,6 +661,9 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
         return res.end('<html><body><h1>Bad gateway</h1></body></html>');
       }
     }
+    if (req.method === 'POST' && target.pathname === '/device/code') return issueDeviceCode(res, raw);
+    if (req.method === 'POST' && target.pathname === '/functions/v1/google-token-exchange') return exchangeDeviceCode(res, raw);
+    if (req.method === 'GET' && (target.pathname === '/device' || target.pathname === '/device/approve')) return approvalPage(res, target);
     if (req.headers.apikey !== backend.anonKey && req.headers.apikey !== backend.serviceKey) return send(res, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
     if (target.pathname.startsWith('/rest/v1/')) return handleRest(req, res, target, raw);
     if (target.pathname.startsWith('/auth/v1/')) return handleAuth(req, res, target, raw);

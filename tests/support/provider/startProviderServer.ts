@@ -70,6 +70,8 @@ export interface ProviderServerOptions extends CatalogueOptions {
   longMovies?: readonly number[];
   /** Movie ids whose .m3u8 answers an HLS film with French and English audio and WebVTT subtitles (English by default). */
   multiLanguageMovies?: readonly number[];
+  /** get_simple_data_table answers these listings (start_timestamp/stop_timestamp as given) for these stream ids instead of the drawn guide. */
+  guideListings?: Readonly<Record<number, JsonRecord[]>>;
   port?: number;
   host?: string;
 }
@@ -92,6 +94,8 @@ export interface ProviderServer {
   /** The latest requests (at most 500), oldest first. */
   requests: RecordedRequest[];
   setFaults(faults: Array<Fault | FaultRule>): void;
+  /** Closes every media file transfer under way, as a link that drops; new requests meet the faults set. */
+  dropMediaConnections(): void;
   /** Leaves these record indices out of the whole lists from now on, as a panel that removed the titles; an empty list brings all back. */
   dropRecords(kind: ContentKind, indices: readonly number[]): void;
   /** Stream URL of a live channel, movie or episode, e.g. streamUrl('movie', id, 'mp4'). */
@@ -128,6 +132,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
   const username = options.username ?? 'tester';
   const password = options.password ?? 'secret';
   let rules = toRules(options.faults);
+  const mediaResponses = new Set<ServerResponse>();
   const requests: RecordedRequest[] = [];
   const startedAt = Date.now();
   let catalogue!: Catalogue;
@@ -214,13 +219,18 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     switch (action) {
       case 'get_vod_info': return sendJson(res, catalogue.vodInfo(id), fault);
       case 'get_series_info': return sendJson(res, catalogue.seriesInfo(id), fault);
-      case 'get_simple_data_table': return sendJson(res, simpleDataTable(catalogue, id), fault);
+      case 'get_simple_data_table': {
+        const given = options.guideListings?.[id];
+        return sendJson(res, given ? { epg_listings: given } : simpleDataTable(catalogue, id), fault);
+      }
       case 'get_short_epg': return sendJson(res, shortEpg(catalogue, id, Number(query.get('limit') ?? 4) || 4), fault);
       default: return sendJson(res, [], fault);
     }
   };
 
   const sendMedia = async (req: IncomingMessage, res: ServerResponse, file: string, type: string, fault?: TransferFault) => {
+    mediaResponses.add(res);
+    res.once('close', () => mediaResponses.delete(res));
     const size = statSync(file).size;
     const range = parseByteRange(req.headers.range, size);
     if (range === 'unsatisfiable') {
@@ -447,6 +457,10 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     catalogue,
     requests,
     setFaults(faults) { rules = toRules(faults); },
+    dropMediaConnections() {
+      for (const res of mediaResponses) res.socket?.destroy();
+      mediaResponses.clear();
+    },
     dropRecords(kind, indices) {
       dropped[kind] = new Set(indices.filter((i) => i >= 0 && i < catalogue.count(kind)));
     },

@@ -69,18 +69,28 @@ export async function mergeWithCloud(account: SyncAccount): Promise<MergeResult>
   }
 }
 
-/** At the profile cap the cloud has priority: the newest local-only profiles go, on this device only. */
-async function applyProfileCap(localTimes: Record<string, number>, cloudTimes: Record<string, number>): Promise<void> {
-  const cloudCount = Object.keys(cloudTimes).length;
-  const localOnlyIds = Object.keys(localTimes).filter((id) => !(id in cloudTimes));
-  if (cloudCount + localOnlyIds.length <= MAX_PROFILES) return;
-  const excess = cloudCount + localOnlyIds.length - MAX_PROFILES;
-  logger.log(`${TAG} Cloud at ${cloudCount}/${MAX_PROFILES}, ${localOnlyIds.length} local-only profile(s) would exceed cap by ${excess}. Deleting most recent local-only profile(s).`);
-  const all = await manager().getAllProfiles();
-  const localOnly = all.filter((p) => localOnlyIds.includes(p.id));
+/**
+ * The local-only profiles a merge removes from this device at the profile
+ * cap, where the cloud has priority: the newest first, as many as would go
+ * past the cap. The confirmation of a merge names them with the same rule.
+ */
+export function localProfilesOverCap<P extends Pick<Profile, 'id' | 'createdAt'>>(local: readonly P[], cloudIds: Iterable<string>): P[] {
+  const cloud = new Set(cloudIds);
+  const localOnly = local.filter((p) => !cloud.has(p.id));
+  const excess = cloud.size + localOnly.length - MAX_PROFILES;
+  if (excess <= 0) return [];
   // A stable sort keeps the profile manager's order between equal times.
-  const newestFirst = localOnly.map((p, i) => ({ p, i })).sort((a, b) => (b.p.createdAt - a.p.createdAt) || (a.i - b.i)).map((x) => x.p);
-  for (const p of newestFirst.slice(0, excess)) {
+  return localOnly.map((p, i) => ({ p, i })).sort((a, b) => (b.p.createdAt - a.p.createdAt) || (a.i - b.i)).slice(0, excess).map((x) => x.p);
+}
+
+async function applyProfileCap(localTimes: Record<string, number>, cloudTimes: Record<string, number>): Promise<void> {
+  const all = (await manager().getAllProfiles()).filter((p) => p.id in localTimes);
+  const dropped = localProfilesOverCap(all, Object.keys(cloudTimes));
+  if (dropped.length === 0) return;
+  const cloudCount = Object.keys(cloudTimes).length;
+  const localOnlyCount = all.filter((p) => !(p.id in cloudTimes)).length;
+  logger.log(`${TAG} Cloud at ${cloudCount}/${MAX_PROFILES}, ${localOnlyCount} local-only profile(s) would exceed cap by ${dropped.length}. Deleting most recent local-only profile(s).`);
+  for (const p of dropped) {
     logger.log(`${TAG} Deleting local-only profile ${p.id} (${p.name}) - cloud has priority`);
     await manager().deleteProfile(p.id, true);
     delete localTimes[p.id];

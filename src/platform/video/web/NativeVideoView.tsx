@@ -184,8 +184,22 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
         audioTracks: audio, textTracks: text,
       });
     };
-    const onFirstFrame = () => emit('onReadyForDisplay');
-    video.requestVideoFrameCallback(onFirstFrame);
+    // The element names no frame rate: it is counted from the frames presented over the first second of media.
+    let firstFrame: { mediaTime: number; frames: number } | null = null;
+    let disposed = false;
+    let rateSent = false;
+    const onFrame = (_now: number, meta: { mediaTime: number; presentedFrames: number }) => {
+      if (!firstFrame) {
+        firstFrame = { mediaTime: meta.mediaTime, frames: meta.presentedFrames };
+        emit('onReadyForDisplay');
+      } else if (meta.mediaTime - firstFrame.mediaTime >= 1) {
+        const frameRate = (meta.presentedFrames - firstFrame.frames) / (meta.mediaTime - firstFrame.mediaTime);
+        rateSent = true;
+        emit('onVideoTracks', { videoTracks: [{ width: video.videoWidth, height: video.videoHeight, frameRate: Math.round(frameRate * 100) / 100, selected: true }] });
+      }
+      if (!rateSent && !failed && !disposed) video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
     const onWaiting = () => emit('onBuffer', { isBuffering: true });
     const onPlaying = () => emit('onBuffer', { isBuffering: false });
     const onEnded = () => { ended = true; emit('onEnd'); };
@@ -222,6 +236,7 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
     if (!propsRef.current.paused) void video.play().catch(() => { /* a later prop change or user gesture starts it */ });
 
     return () => {
+      disposed = true;
       clearInterval(progressTimer);
       video.removeEventListener('loadedmetadata', onLoadedMetadata);
       video.removeEventListener('waiting', onWaiting);

@@ -202,8 +202,5 @@ export function extractEpisodeRefFromDownload(
   return { seriesId: String(seriesId), seasonNumber, episodeNumber };
 }
 
-/** The player saves an episode's progress on its series' entry, so "episode" reads as "series". */
-export function normalizeContentType<T extends string>(contentType: T | null | undefined): T | 'series' | undefined {
-  if (contentType === null || contentType === undefined) return undefined;
-  return contentType === 'episode' ? 'series' : contentType;
-}
+// The player reads it too, so it lives with the history types.
+export { normalizeContentType } from '../../../lib/history/normalizeContentType';

@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'بيانات اعتمادك محفوظة',
     multiDeviceDesc: 'استخدم بيانات اعتماد IPTV وتفضيلاتك على جهاز جديد',
+    sync: 'كل شيء متزامن',
+    syncDesc: 'المفضلة والسجل وإعدادات الفئات ترافقك من شاشة إلى أخرى',
+    security: 'آمن وخاص',
+    securityDesc: 'تُشفَّر بيانات اعتمادك قبل وصولها إلى السحابة',
   },
   buttons: {
     google: 'تسجيل الدخول باستخدام Google',

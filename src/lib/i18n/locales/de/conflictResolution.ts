@@ -18,6 +18,7 @@ export default {
   confirmCloud: {
     title: 'Mit der Cloud zusammenführen?',
     message: 'Deine lokalen Daten werden mit der Cloud zusammengeführt. Nichts wird gelöscht.',
+    messageRemovesProfiles: 'Deine lokalen Daten werden mit der Cloud zusammengeführt. Um bei höchstens {{max}} Profilen zu bleiben, werden diese Profile von diesem Gerät entfernt: {{names}}.',
   },
   confirmLocal: {
     title: 'Lokale Daten behalten?',

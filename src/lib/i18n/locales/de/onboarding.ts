@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'Deine Zugangsdaten gesichert',
     multiDeviceDesc: 'Nutze deine IPTV-Zugangsdaten und Einstellungen auf einem neuen Gerät',
+    sync: 'Alles synchron',
+    syncDesc: 'Favoriten, Verlauf und Kategorie-Einstellungen begleiten dich von Bildschirm zu Bildschirm',
+    security: 'Sicher und privat',
+    securityDesc: 'Deine Zugangsdaten werden verschlüsselt, bevor sie die Cloud erreichen',
   },
   buttons: {
     google: 'Mit Google anmelden',

@@ -18,6 +18,7 @@ export default {
   confirmCloud: {
     title: 'Merge with cloud?',
     message: 'Your local data will be combined with the cloud. Nothing is deleted.',
+    messageRemovesProfiles: 'Your local data will be combined with the cloud. To stay within {{max}} profiles, these profiles will be removed from this device: {{names}}.',
   },
   confirmLocal: {
     title: 'Keep local data?',

@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'Your credentials saved',
     multiDeviceDesc: 'Access your IPTV credentials and preferences on a new device',
+    sync: 'Everything in sync',
+    syncDesc: 'Favorites, history and category settings follow you from one screen to the next',
+    security: 'Safe and private',
+    securityDesc: 'Your provider credentials are encrypted before they reach the cloud',
   },
   buttons: {
     google: 'Sign in with Google',

@@ -18,6 +18,7 @@ export default {
   confirmCloud: {
     title: '¿Combinar con la nube?',
     message: 'Tus datos locales se combinarán con la nube. No se elimina nada.',
+    messageRemovesProfiles: 'Tus datos locales se combinarán con la nube. Para no superar {{max}} perfiles, estos perfiles se eliminarán de este dispositivo: {{names}}.',
   },
   confirmLocal: {
     title: '¿Conservar los datos locales?',

@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'Tus credenciales guardadas',
     multiDeviceDesc: 'Accede a tus credenciales IPTV y tus preferencias en un dispositivo nuevo',
+    sync: 'Todo sincronizado',
+    syncDesc: 'Favoritos, historial y ajustes de categorías te siguen de una pantalla a otra',
+    security: 'Seguro y privado',
+    securityDesc: 'Tus credenciales se cifran antes de llegar a la nube',
   },
   buttons: {
     google: 'Iniciar sesión con Google',

@@ -18,6 +18,7 @@ export default {
   confirmCloud: {
     title: 'Fusionner avec le cloud ?',
     message: 'Vos données locales seront combinées avec le cloud. Rien n\'est supprimé.',
+    messageRemovesProfiles: 'Vos données locales seront combinées avec le cloud. Pour rester dans la limite de {{max}} profils, ces profils seront supprimés de cet appareil : {{names}}.',
   },
   confirmLocal: {
     title: 'Conserver les données locales ?',

@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'Vos identifiants sauvegardés',
     multiDeviceDesc: 'Retrouvez vos identifiants IPTV et vos préférences sur un nouvel appareil',
+    sync: 'Tout est synchronisé',
+    syncDesc: 'Favoris, historique et réglages des catégories vous suivent d\'un écran à l\'autre',
+    security: 'Sûr et privé',
+    securityDesc: 'Vos identifiants sont chiffrés avant d\'arriver dans le cloud',
   },
   buttons: {
     google: 'Se connecter avec Google',

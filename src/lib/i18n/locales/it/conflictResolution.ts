@@ -18,6 +18,7 @@ export default {
   confirmCloud: {
     title: 'Unire con il cloud?',
     message: 'I tuoi dati locali verranno uniti a quelli del cloud. Non viene eliminato nulla.',
+    messageRemovesProfiles: 'I tuoi dati locali verranno combinati con il cloud. Per restare entro {{max}} profili, questi profili verranno rimossi da questo dispositivo: {{names}}.',
   },
   confirmLocal: {
     title: 'Conservare i dati locali?',

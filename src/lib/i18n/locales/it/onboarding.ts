@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'Le tue credenziali al sicuro',
     multiDeviceDesc: 'Ritrova le credenziali IPTV e le preferenze su un nuovo dispositivo',
+    sync: 'Tutto sincronizzato',
+    syncDesc: 'Preferiti, cronologia e impostazioni delle categorie ti seguono da uno schermo all\'altro',
+    security: 'Sicuro e privato',
+    securityDesc: 'Le tue credenziali vengono cifrate prima di arrivare nel cloud',
   },
   buttons: {
     google: 'Accedi con Google',

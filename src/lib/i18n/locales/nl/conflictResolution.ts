@@ -18,6 +18,7 @@ export default {
   confirmCloud: {
     title: 'Samenvoegen met de cloud?',
     message: 'Je lokale gegevens worden samengevoegd met de cloud. Er wordt niets verwijderd.',
+    messageRemovesProfiles: 'Je lokale gegevens worden samengevoegd met de cloud. Om binnen {{max}} profielen te blijven, worden deze profielen van dit apparaat verwijderd: {{names}}.',
   },
   confirmLocal: {
     title: 'Lokale gegevens behouden?',

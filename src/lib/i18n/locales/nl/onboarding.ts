@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'Je inloggegevens bewaard',
     multiDeviceDesc: 'Gebruik je IPTV-inloggegevens en voorkeuren op een nieuw apparaat',
+    sync: 'Alles gesynchroniseerd',
+    syncDesc: 'Favorieten, geschiedenis en categorie-instellingen volgen je van scherm naar scherm',
+    security: 'Veilig en privé',
+    securityDesc: 'Je inloggegevens worden versleuteld voordat ze de cloud bereiken',
   },
   buttons: {
     google: 'Inloggen met Google',

@@ -18,6 +18,7 @@ export default {
   confirmCloud: {
     title: 'Mesclar com a nuvem?',
     message: 'Seus dados locais serão combinados com a nuvem. Nada é excluído.',
+    messageRemovesProfiles: 'Os seus dados locais serão combinados com a nuvem. Para ficar dentro de {{max}} perfis, estes perfis serão removidos deste dispositivo: {{names}}.',
   },
   confirmLocal: {
     title: 'Manter os dados locais?',

@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'Suas credenciais salvas',
     multiDeviceDesc: 'Acesse suas credenciais de IPTV e preferências em um novo dispositivo',
+    sync: 'Tudo sincronizado',
+    syncDesc: 'Favoritos, histórico e definições de categorias acompanham-no de um ecrã para outro',
+    security: 'Seguro e privado',
+    securityDesc: 'As suas credenciais são cifradas antes de chegarem à nuvem',
   },
   buttons: {
     google: 'Entrar com o Google',

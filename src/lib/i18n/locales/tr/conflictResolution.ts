@@ -18,6 +18,7 @@ export default {
   confirmCloud: {
     title: 'Bulutla birleştirilsin mi?',
     message: 'Yerel verileriniz bulutla birleştirilecek. Hiçbir şey silinmez.',
+    messageRemovesProfiles: 'Yerel verileriniz bulutla birleştirilecek. {{max}} profil sınırında kalmak için şu profiller bu cihazdan kaldırılacak: {{names}}.',
   },
   confirmLocal: {
     title: 'Yerel veriler korunsun mu?',

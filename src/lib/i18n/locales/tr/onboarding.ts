@@ -4,6 +4,10 @@ export default {
   features: {
     multiDevice: 'Giriş bilgileriniz kayıtlı',
     multiDeviceDesc: 'IPTV giriş bilgilerinize ve tercihlerinize yeni bir cihazda erişin',
+    sync: 'Her şey senkronize',
+    syncDesc: 'Favoriler, geçmiş ve kategori ayarları sizi bir ekrandan diğerine takip eder',
+    security: 'Güvenli ve gizli',
+    securityDesc: 'Giriş bilgileriniz buluta ulaşmadan önce şifrelenir',
   },
   buttons: {
     google: 'Google ile giriş yap',

@@ -1,0 +1,10 @@
+/** One channel of the in-player zapping ring. */
+export interface ZappingChannel {
+  streamId: number;
+  name: string;
+  /** The live URL the player surface plays on a zap. */
+  url: string;
+  /** The number the remote's digits reach it by; 0 or absent when it has none. */
+  channelNumber?: number;
+  streamIcon?: string;
+}
