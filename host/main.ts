@@ -16,6 +16,7 @@ const appSettings = {
   cloudUrl: process.env.OMBRIX_CLOUD_URL,
   cloudAnonKey: process.env.OMBRIX_CLOUD_ANON_KEY,
   otaUpdateUrl: process.env.OMBRIX_UPDATE_URL,
+  householdJoinLinkHost: process.env.OMBRIX_HOUSEHOLD_LINK_HOST,
   googleDeviceAuthUrl: process.env.OMBRIX_GOOGLE_DEVICE_AUTH_URL,
   googleDeviceClientId: process.env.OMBRIX_GOOGLE_DEVICE_CLIENT_ID,
   googleWebClientId: process.env.OMBRIX_GOOGLE_WEB_CLIENT_ID,

@@ -128,6 +128,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
     return cancel;
   }, [activeProfileId, activeProfile, getCredentialsForProfile, getAccountType]);
 
+  const linkedJoin = useRef<StackRoute | null>(null);
   useEffect(() => { useNavigationStore.getState().setNavigationRef(rootNavigationRef as never); }, []);
   useEffect(() => {
     if (isLoading) return;
@@ -165,8 +166,15 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
     startupTrace.mark(StartupMarks.NAV_RESET, decision);
     const root = rootNavigationRef.getRootState();
     const focused = root?.routes[root.index]?.name;
+    // A household join link the app was opened with stays on top of where the boot decision leads,
+    // until the user leaves it.
+    const linked = linkedJoin.current;
+    if (linked) {
+      target.routes = [...target.routes.slice(0, target.index + 1), linked];
+      target.index = target.routes.length - 1;
+    }
     const targetName = target.routes[target.index].name;
-    if (focused === targetName) {
+    if (focused === targetName && !linked) {
       console.log(`[AppContent] Decision: ${decision}. Already on ${targetName}, skipping stack reset.`);
     } else {
       console.log(`[AppContent] Decision: ${decision}. Resetting navigation stack.`);
@@ -177,8 +185,15 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
     }
   }, [decision, initPhase, bootEntryLock, containerReady, appReady, switchReleases]);
 
+  const onRootStateChange = useCallback((state: NavigationState | undefined) => {
+    onStateChange(state);
+    if (linkedJoin.current && state && state.routes[state.index]?.name !== 'HouseholdJoin') linkedJoin.current = null;
+  }, []);
+
   const onReady = useCallback(() => {
     console.log('[NavigationContainer] onReady triggered.');
+    const opened = rootNavigationRef.getRootState()?.routes.at(-1);
+    if (opened?.name === 'HouseholdJoin') linkedJoin.current = { name: 'HouseholdJoin', params: opened.params ?? {} };
     setContainerReady(true);
     startupTrace.mark(StartupMarks.CONTAINER_READY);
     onNavigationReady();
@@ -202,7 +217,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
         ref={rootNavigationRef}
         linking={ROOT_LINKING}
         onReady={onReady}
-        onStateChange={onStateChange}
+        onStateChange={onRootStateChange}
         documentTitle={{ enabled: false }}
       >
         <RootStack />

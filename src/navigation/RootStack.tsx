@@ -11,6 +11,8 @@ import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { VideoPlayerScreenTV } from '../screens/player/VideoPlayerScreenTV';
 import OtaUpdateScreenTV from '../screens/update/OtaUpdateScreenTV';
+import HouseholdScreenTV from '../screens/household/HouseholdScreenTV';
+import HouseholdJoinScreenTV from '../screens/household/HouseholdJoinScreenTV';
 import { SettingsContent } from '../screens/settings/SettingsContent';
 import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
 
@@ -26,8 +28,6 @@ const SearchScreenTV = placeholderFor('Search', 'The search screen is not built 
 const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The category settings screen is not built yet.');
 const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');
 const ManageHiddenItemsScreenTV = placeholderFor('ManageHiddenItems', 'The hidden items screen is not built yet.');
-const HouseholdScreenTV = placeholderFor('Household', 'The household screen is not built yet.');
-const HouseholdJoinScreenTV = placeholderFor('HouseholdJoin', 'The household join screen is not built yet.');
 
 /** Every full screen of the application, in registration order; the boot decision resets it. */
 export function RootStack() {

@@ -1,6 +1,5 @@
 import { getStateFromPath as defaultStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
-
-const JOIN_PATH = 'household/join';
+import { HOUSEHOLD_JOIN_PATH as JOIN_PATH, householdJoinLinkOrigin } from '../lib/household/joinLink';
 
 /**
  * Only the join link travels through the address: any other route keeps the
@@ -8,7 +7,10 @@ const JOIN_PATH = 'household/join';
  * is ever written into it or into the browser's history.
  */
 export const ROOT_LINKING: LinkingOptions<ParamListBase> = {
-  prefixes: ['https://join.ombrix.app', 'com.quarnel.player://', 'quarnel://'],
+  // The link host is a setting read when the navigator mounts, after the host's settings are applied.
+  get prefixes() {
+    return [householdJoinLinkOrigin(), 'com.quarnel.player://', 'quarnel://'].filter(Boolean);
+  },
   config: { screens: { HouseholdJoin: JOIN_PATH } },
   getStateFromPath(path, options) {
     const clean = path.replace(/^\/+/, '');

@@ -36,6 +36,12 @@ export interface AppSettings {
   /** Address of the over-the-air update service; empty means no service, so no update is ever looked for. */
   otaUpdateUrl: string;
   /**
+   * Origin of the household join links the household screen shares
+   * (`<origin>/household/join?code=…`). Empty means the app's own origin,
+   * whose host serves that path as the join screen.
+   */
+  householdJoinLinkHost: string;
+  /**
    * Origin of Google's device-authorization endpoint (its path "/device/code"
    * is added); the device code for a TV sign-in is asked of it.
    */
@@ -51,7 +57,7 @@ export interface AppSettings {
  * update service). The others are fixed by the build: the host never sets keys.
  */
 export const PUBLISHED_SETTING_KEYS = [
-  'cloudUrl', 'cloudAnonKey', 'otaUpdateUrl', 'googleDeviceAuthUrl', 'googleDeviceClientId', 'googleWebClientId',
+  'cloudUrl', 'cloudAnonKey', 'otaUpdateUrl', 'googleDeviceAuthUrl', 'googleDeviceClientId', 'googleWebClientId', 'householdJoinLinkHost',
 ] as const satisfies readonly (keyof AppSettings)[];
 export type PublishedAppSettings = Partial<Pick<AppSettings, (typeof PUBLISHED_SETTING_KEYS)[number]>>;
 export const PUBLISHED_SETTINGS_META = 'ombrix-settings';
@@ -78,6 +84,7 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   youtubePlayerUrl: '',
   demoManifestUrl: '/demo/v1/manifest.json',
   otaUpdateUrl: '',
+  householdJoinLinkHost: '',
   googleDeviceAuthUrl: 'https://oauth2.googleapis.com',
   googleDeviceClientId: '',
   googleWebClientId: '',

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
@@ -6,7 +6,7 @@ import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
 } from 'react-tv-space-navigation';
 import {
-  fontSize, iconSize, s, SpatialFocusableSection, SpatialSelectOverlay, SpatialSettingsItem, TV_FOCUS, TV_LAYOUT,
+  EpgOffsetSelectOverlay, fontSize, iconSize, s, SpatialFocusableSection, SpatialSelectOverlay, SpatialSettingsItem, TV_FOCUS, TV_LAYOUT,
   TVAlertOverlay, TVTextInputField, TvIcon, useLockOverlay,
 } from '../../components/tv';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
@@ -19,6 +19,7 @@ import { useSupabase } from '../../lib/supabase/SupabaseContext';
 import { useBackToPreviousRoute } from '../../navigation/useBackToPreviousRoute';
 import { useResetTabTransition } from '../../navigation/useResetTabTransition';
 import { formatAccountInfo } from './formatAccountInfo';
+import { MaintenanceSections } from './MaintenanceSections';
 import { EXPERT_ROWS, expertSeconds, formatSpeed, lockedStreamFormat, STREAM_FORMAT_LABELS } from './settingsCycles';
 import { formatFontScale } from './subtitleFontScales';
 import { useAccountConfiguration } from './useAccountConfiguration';
@@ -152,6 +153,7 @@ function SettingsList({ header }: { header?: ReactNode }) {
   const check = useConnectionCheck(activeProfileId);
   const startup = useAutoLoadLastProfile();
   const { held } = prefs;
+  const [offsetPicker, setOffsetPicker] = useState(false);
 
   const accountInfo = activeProfileId ? getAccountInfo(activeProfileId) : null;
   const subscriptionRows = accountInfo ? formatAccountInfo(accountInfo, lookup) : [];
@@ -435,6 +437,14 @@ function SettingsList({ header }: { header?: ReactNode }) {
                 />
               </Slot>
             </SettingsSection>
+
+            <MaintenanceSections
+              activeProfileId={activeProfileId}
+              alerts={alerts}
+              epgOffset={held.epgTimeOffsetHours}
+              onOpenEpgOffset={() => setOffsetPicker(true)}
+              userAgent={userAgent}
+            />
             <View style={styles.tail} />
           </View>
         </SpatialNavigationNode>
@@ -448,6 +458,12 @@ function SettingsList({ header }: { header?: ReactNode }) {
         selectedKey={language.current}
         onSelect={(code) => { void language.chooseLanguage(code); }}
         onClose={language.closePicker}
+      />
+      <EpgOffsetSelectOverlay
+        visible={offsetPicker}
+        currentOffsetHours={held.epgTimeOffsetHours}
+        onSelect={(hours) => { setOffsetPicker(false); prefs.setEpgOffset(hours); }}
+        onClose={() => setOffsetPicker(false)}
       />
       {language.changing && (
         <View style={styles.layer} testID="settings-changing-language">

@@ -106,6 +106,7 @@ export function usePlayerPreferenceSettings(profileId: string | null, save: Save
     cycleTimeshiftFormat: () => set('timeshiftFormat', nextInCycle(TIMESHIFT_FORMATS, held.timeshiftFormat)),
     cycleAspectRatio: () => set('aspectRatio', nextInCycle(ASPECT_RATIOS, held.aspectRatio)),
     cyclePlaybackSpeed: () => set('playbackSpeed', nextInCycle(PLAYBACK_SPEEDS, held.playbackSpeed)),
+    setEpgOffset: (hours: number) => set('epgTimeOffsetHours', hours),
     cycleFontScale: () => { if (profileId) set('subtitleFontScale', nextInCycle(SUBTITLE_FONT_SCALES, held.subtitleFontScale)); },
     cycleExpert: (row: keyof typeof EXPERT_ROWS) => {
       const key = EXPERT_KEYS[row];

@@ -59,6 +59,12 @@ const TABLES: Record<string, (source: string, read: (file: string) => string) =>
   'src/screens/browse/components/RowArrows.tsx': (source) => [...source.matchAll(/glyph="([^"]+)"/g)].map((m) => [m[1], undefined]),
   'src/screens/profiles/ProfileSelectionScreen.tsx': (source) =>
     [...source.matchAll(/<ScreenButton\b[\s\S]*?\/>/g)].flatMap((m) => literals(attribute(m[0], 'icon') ?? '')).map((n) => [n, 'community']),
+  // The household screens hand their glyph names to the column buttons and the panel glyph.
+  'src/screens/household/householdParts.tsx': (_, read) =>
+    ['src/screens/household/HouseholdScreenTV.tsx', 'src/screens/household/HouseholdJoinScreenTV.tsx']
+      .flatMap((f) => [...read(f).matchAll(/(?:<Glyph name|\bicon)="([^"]+)"/g)].map((m): [string, string] => [m[1], 'community'])),
+  'src/screens/settings/MaintenanceSections.tsx': (source) =>
+    [...source.matchAll(/\bicon\('([^']+)'/g)].map((m): [string, string] => [m[1], 'community']),
   // The overflow entries name their set in `iconLib`; without one they are Material Community glyphs.
   'src/screens/browse/components/HeaderActionsSheet.tsx': (_, read) =>
     [...read('src/screens/browse/components/headerActions.ts').matchAll(/icon: '([^']+)'(?:, iconLib: '([^']+)')?/g)].map((m) => [m[1], m[2] ?? 'community']),

@@ -9,6 +9,7 @@
  *   GET  /auth/v1/user, PUT /auth/v1/user          the user; metadata (`data`) or `password` with `nonce`
  *   GET  /auth/v1/reauthenticate                   mails a 6-digit code to `mailbox`
  *   POST /auth/v1/logout?scope=global|local|others
+ *   POST /functions/v1/delete-account              the edge function: deletes the caller's account (see deleteAccount)
  *   POST /device/code                              Google's device authorization (form client_id, scope)
  *   POST /functions/v1/google-token-exchange       the edge function: JSON client_id, device_code → id_token
  *   GET  /device, GET /device/approve?user_code=&email=   the page where a developer approves a code
@@ -563,6 +564,23 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
     authError(res, 404, 'not_found', `No route ${route}`);
   };
 
+  /**
+   * The edge function "delete-account": no body, the caller's session. The
+   * household guard is the backend's own (a primary with members is refused
+   * with `household_primary`); the account's rows go with its user and its
+   * sessions end.
+   */
+  const deleteAccount = async (req: IncomingMessage, res: ServerResponse) => {
+    const claims = caller(req, res, true);
+    if (!claims) return;
+    const userId = liveSessionUser(claims, res);
+    if (!userId) return;
+    const out = await db.transaction(async (tx) => (await tx.query<{ r: Record<string, unknown> }>(`select public.delete_account($1) as r`, [userId])).rows[0].r);
+    if (out.success === true) for (const s of sessions.values()) if (s.userId === userId) s.revoked = true;
+    // A refusal is an answer of the function, not a transport failure: its body reaches the caller.
+    send(res, 200, out);
+  };
+
   const issueDeviceCode = (res: ServerResponse, raw: string) => {
     const form = new URLSearchParams(raw);
     const clientId = form.get('client_id') ?? '';
@@ -649,6 +667,7 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
     if (req.headers.apikey !== backend.anonKey && req.headers.apikey !== backend.serviceKey) return send(res, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
     if (target.pathname.startsWith('/rest/v1/')) return handleRest(req, res, target, raw);
     if (target.pathname.startsWith('/auth/v1/')) return handleAuth(req, res, target, raw);
+    if (req.method === 'POST' && target.pathname === '/functions/v1/delete-account') return deleteAccount(req, res);
     send(res, 404, { message: `No route ${req.method} ${target.pathname}` });
   };
 

@@ -1,0 +1,16 @@
+export const MIN_CODE_LENGTH = 4;
+export const MAX_CODE_LENGTH = 12;
+
+/** Hours left until an ISO time, rounded half up, never below 0. */
+export function hoursLeft(expiresAt: string, now = Date.now()): number {
+  const ms = Date.parse(expiresAt) - now;
+  return Number.isFinite(ms) ? Math.max(0, Math.round(ms / 3_600_000)) : 0;
+}
+
+/**
+ * The text of a backend error code: its own text when the table has one, else
+ * the code itself (never the missing-key marker); without a code, the fallback.
+ */
+export function householdErrorText(t: (key: string, options: { defaultValue: string }) => string, code: string | undefined, fallback: string): string {
+  return code ? t(`household.errors.${code}`, { defaultValue: code }) : fallback;
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { householdErrorText, hoursLeft } from '../../../src/screens/household/householdTexts';
+import { nextInCycle } from '../../../src/screens/settings/settingsCycles';
+
+const NOW = Date.parse('2026-03-01T12:00:00.000Z');
+const at = (ms: number) => new Date(NOW + ms).toISOString();
+
+describe('hours left on an invitation', () => {
+  it.each([
+    ['48 hours', at(48 * 3_600_000), 48],
+    ['47.5 hours, half up', at(47.5 * 3_600_000), 48],
+    ['47.4 hours', at(47.4 * 3_600_000), 47],
+    ['past its expiry', at(-3 * 3_600_000), 0],
+    ['an unreadable time', 'soon', 0],
+  ])('%s', (_label, expiresAt, hours) => {
+    expect(hoursLeft(expiresAt, NOW)).toBe(hours);
+  });
+});
+
+describe('the text of a backend error code', () => {
+  const table: Record<string, string> = { 'household.errors.household_full': 'This household is full.' };
+  const t = (key: string, o: { defaultValue: string }) => table[key] ?? o.defaultValue;
+  it.each([
+    ['a code with its own text', 'household_full', 'This household is full.'],
+    ['a code without a text shows itself', 'unknown_error', 'unknown_error'],
+    ['no code gives the fallback', undefined, 'Invalid code'],
+  ])('%s', (_label, code, text) => {
+    expect(householdErrorText(t, code, 'Invalid code')).toBe(text);
+  });
+});
+
+describe('cycles of the settings rows', () => {
+  it.each([
+    [['6h', '12h', '24h', '7d'], '6h', '12h'],
+    [['6h', '12h', '24h', '7d'], '7d', '6h'],
+    [[1, 2, 3], 3, 1],
+    [[1, 2, 3], 7, 1],
+  ] as [unknown[], unknown, unknown][])('%j from %j gives %j', (cycle, from, to) => {
+    expect(nextInCycle(cycle, from)).toBe(to);
+  });
+});
