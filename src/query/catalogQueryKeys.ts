@@ -102,3 +102,14 @@ export const SERIES_GENRE_QUERY_KEYS = genreQueryKeys({
   titles: 'tmdb-genre-series', readiness: 'dominant-genre-ready', counts: 'tmdb-genre-counts',
   titlesCount: 'tmdb-series-count', languages: 'series-languages',
 });
+
+/**
+ * The keys of the stored-entries rows (favourites, history). The allowlist key
+ * carries the sync time, so a completed allowlist sync reads the answer again,
+ * and the sorted identities, so a reorder of the same entries reads nothing.
+ */
+export const STORED_ENTRY_QUERY_KEYS = {
+  kidsAllowlist: (contentType: CategoryContentType, maxAge: number | null, lastSyncAt: number | null, tmdbIds: readonly number[]) =>
+    ['kids-allowlist', contentType, maxAge, lastSyncAt, tmdbIds.join(',')] as const,
+  catalogHasContent: (profileId: Profile, contentType: string) => ['catalog-has-content', profileId, contentType] as const,
+};

@@ -31,14 +31,16 @@ function ActiveProfile({ children }: { children: ReactNode }) {
   return createElement(ProfileContext.Provider, { value: state as unknown as ProfileContextValue }, children);
 }
 
-const providers = (children: ReactNode) =>
-  createElement(QueryClientProvider, { client: sharedQueryClient }, createElement(ActiveProfile, null, children));
+type Wrap = (children: ReactNode) => ReactNode;
+
+const providers = (inner: Wrap = (c) => c) => (children: ReactNode) =>
+  createElement(QueryClientProvider, { client: sharedQueryClient }, createElement(ActiveProfile, null, inner(children)));
 
 const mounted: RenderedHook<unknown>[] = [];
 
-/** Mounts the hook under the providers; `unmountAll` removes it. */
-export async function mountBrowseHook<T>(hook: () => T): Promise<RenderedHook<T>> {
-  const m = await renderHook(hook, providers);
+/** Mounts the hook under the providers, inside `wrap` when given (a navigator, an alert holder); `resetBrowseHooks` removes it. */
+export async function mountBrowseHook<T>(hook: () => T, wrap?: Wrap): Promise<RenderedHook<T>> {
+  const m = await renderHook(hook, providers(wrap));
   mounted.push(m);
   await vi.waitFor(() => { if (m.renders === 0) throw new Error('not rendered'); });
   return m;

@@ -3,9 +3,9 @@ import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 
 import {
   SpatialNavigationNode, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { formatNumber } from '../../lib/i18n/formatters';
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
+import { rowHeading } from './rowHeading';
 import { SupportedKeys } from './RemoteControlManager';
 import { borderRadius, card, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
@@ -68,10 +68,6 @@ function RowCardsSkeleton() {
   );
 }
 
-function headingOf(title: string, count: number | undefined): string {
-  return count === undefined || count === null ? title : `${title} (${formatNumber(count)})`;
-}
-
 function RowInner<T>({
   data, renderItem, title, count, isLoading, isFetching, nbMaxOfItems, onEndReached, onEndReachedThresholdItemsNumber,
   emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, isActive, testID,
@@ -97,7 +93,7 @@ function RowInner<T>({
 
   const { listData, renderListItem, canLoadMore, listLength } = useTvRowSeeAll(data, renderItem, onOpenGrid, nbMaxOfItems);
   const renderCell = useCallback(({ item }: { item: (typeof listData)[number] }) => renderListItem({ item }) ?? <View />, [renderListItem]);
-  const heading = headingOf(title, count);
+  const heading = rowHeading(title, count);
   const loading = isLoadingRow({ isLoading, isFetching, data });
 
   if (loading) {

@@ -29,6 +29,7 @@ export { SpatialSettingsItem, type SpatialSettingsItemProps } from './SpatialSet
 export { useSkeletonPulse } from './useSkeletonPulse';
 export { SEE_ALL_TILE, isSeeAllTile, capTvRowItems, tvRowMaxItems, useTvRowSeeAll, type CappedRowItems } from './tvRowSeeAll';
 export { SpatialSeeAllCard } from './SpatialSeeAllCard';
+export { rowHeading } from './rowHeading';
 export {
   SpatialHorizontalRow, SpatialHorizontalRowInnerComponent, HORIZONTAL_ROW_ITEM_SIZE, HORIZONTAL_ROW_CONTENT_WIDTH,
   type SpatialHorizontalRowProps, type FocusZone,
@@ -50,3 +51,19 @@ export {
 export { EpgOffsetSelectOverlay, formatEpgOffsetLabel, type EpgOffsetSelectOverlayProps } from './EpgOffsetSelectOverlay';
 export { useInactivityDim, DIM_OPACITY, type InactivityDimOptions } from './useInactivityDim';
 export { InactivityDimOverlay, type InactivityDimOverlayProps } from './InactivityDimOverlay';
+// The browse rows and their cards, so that screens take every row from here.
+export { LeftArrow, RightArrow, TopArrow, BottomArrow, default as RowArrows } from '../../screens/browse/components/RowArrows';
+export { SpatialCategoryList, type SpatialCategoryListProps } from '../../screens/browse/components/SpatialCategoryList';
+export { SpatialTmdbGenreList, type SpatialTmdbGenreListProps } from '../../screens/browse/components/SpatialTmdbGenreList';
+export { SpatialVirtualSectionList, type SpatialVirtualSectionListProps } from '../../screens/browse/components/SpatialVirtualSectionList';
+export {
+  SpatialFavoritesRowTV, SpatialFavoritesList, type SpatialFavoritesRowTVProps, type SpatialFavoritesListProps,
+} from '../../screens/browse/components/SpatialFavoritesRowTV';
+export {
+  SpatialHistoryRowTV, SpatialHistoryList, tvHistoryReadLimit, type SpatialHistoryRowTVProps, type SpatialHistoryListProps,
+} from '../../screens/browse/components/SpatialHistoryRowTV';
+export {
+  useSpatialTitleCardRenderer, useSpatialEntryCardRenderer, type TitleCardRenderer, type EntryCardRenderer,
+} from '../../screens/browse/components/cardRenderers';
+export { useNavigateToDetails, type NavigateToDetails } from '../../screens/browse/hooks/useNavigateToDetails';
+export { resolveDisplayName } from '../../screens/browse/hooks/resolveDisplayName';

@@ -4,7 +4,7 @@ import type { KidsFilter } from '../../types/profiles/KidsFilter';
 import { decodeBackdrop } from '../db/movieDetails';
 import { getSeriesBasicRows, type CatalogSeriesDetails, type SeriesBasicRow } from '../db/seriesDetails';
 import {
-  countSearchSeriesInDB, countSearchSeriesSmartviewInDB, getAllSeriesFromDB, getSeriesByIds as readSeriesByIds, getSeriesCountFromDB,
+  countSearchSeriesInDB, countSearchSeriesSmartviewInDB, getAllSeriesFromDB, getSeriesByIdsOrFail as readSeriesByIds, getSeriesCountFromDB,
   getSeriesNonEmptyCategoryIds as readNonEmptyCategoryIds, searchSeriesInDB, searchSeriesSmartviewInDB, type SeriesRecord,
 } from '../db/seriesReads';
 import type { TitleId } from '../db/titleReads';
@@ -73,7 +73,11 @@ export const countSearchSeries = readers.countSearch;
 export const searchSeriesSmartview = readers.searchSmartview;
 export const countSearchSeriesSmartview = readers.countSearchSmartview;
 
-/** The table reader answers [] itself on a failure; an empty list reads nothing. */
+/**
+ * Like the movie reader, it passes a failure on: a broken read must not look
+ * like titles gone from the catalogue (every favourite would then offer its
+ * removal). An empty list reads nothing.
+ */
 export function getSeriesByIds(profileId: string, ids: readonly TitleId[]): Promise<SeriesRecord[]> {
   return ids.length === 0 ? Promise.resolve([]) : readSeriesByIds(profileId, ids);
 }

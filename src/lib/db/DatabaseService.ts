@@ -24,7 +24,7 @@ import { addOrUpdateSeriesDetails, getSeriesBasicRows, getSeriesDetails } from '
 import {
   batchMarkSeriesEnriched, batchResolveSeries, batchUpdateSeriesTmdbIds, countSearchSeriesInDB, countSearchSeriesSmartviewInDB,
   deleteSeriesCompleteByProfileId, getAllSeriesByTmdbId, getAllSeriesFromDB, getDistinctSeriesByTmdbIds, getMaxSeriesLastModified,
-  getSeriesById, getSeriesByIds, getSeriesByTmdbId, getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesTmdbIdsByIds,
+  getSeriesById, getSeriesByIds, getSeriesByIdsOrFail, getSeriesByTmdbId, getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesTmdbIdsByIds,
   getUnenrichedSeriesCount, getUnenrichedSeriesFromDB, resetSeriesEnrichmentForProfile, searchSeriesInDB, searchSeriesSmartviewInDB,
   updateSeriesTmdbId,
 } from './seriesReads';
@@ -49,7 +49,7 @@ const movieOperations = {
 const seriesOperations = {
   bulkAddOrUpdateSeries,
   getSeriesById, getAllSeriesFromDB, searchSeriesInDB, countSearchSeriesInDB, searchSeriesSmartviewInDB, countSearchSeriesSmartviewInDB,
-  getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesByIds, getSeriesTmdbIdsByIds, getMaxSeriesLastModified,
+  getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesByIds, getSeriesByIdsOrFail, getSeriesTmdbIdsByIds, getMaxSeriesLastModified,
   updateSeriesTmdbId, batchUpdateSeriesTmdbIds, getUnenrichedSeriesFromDB, getUnenrichedSeriesCount, batchMarkSeriesEnriched,
   batchResolveSeries, resetSeriesEnrichmentForProfile, getAllSeriesByTmdbId, getSeriesByTmdbId, getDistinctSeriesByTmdbIds,
   deleteSeriesCompleteByProfileId,
@@ -101,7 +101,7 @@ export {
   batchUpdateMovieMetadata,
   addOrUpdateMovieDetails, getMovieDetails,
   bulkAddOrUpdateSeries, getSeriesById, getAllSeriesFromDB, searchSeriesInDB, countSearchSeriesInDB, searchSeriesSmartviewInDB,
-  countSearchSeriesSmartviewInDB, getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesByIds, getSeriesTmdbIdsByIds,
+  countSearchSeriesSmartviewInDB, getSeriesCountFromDB, getSeriesNonEmptyCategoryIds, getSeriesByIds, getSeriesByIdsOrFail, getSeriesTmdbIdsByIds,
   getMaxSeriesLastModified, updateSeriesTmdbId, batchUpdateSeriesTmdbIds, getUnenrichedSeriesFromDB, getUnenrichedSeriesCount,
   batchMarkSeriesEnriched, batchResolveSeries, resetSeriesEnrichmentForProfile, getAllSeriesByTmdbId, getSeriesByTmdbId,
   getDistinctSeriesByTmdbIds, deleteSeriesCompleteByProfileId,

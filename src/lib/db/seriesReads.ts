@@ -85,6 +85,8 @@ export const countSearchSeriesSmartviewInDB = (profileId: string, query: string,
 export const getSeriesCountFromDB = (profileId: string, categoryId?: string | null, kids?: Kids) => reads.count(profileId, categoryId, kids);
 export const getSeriesNonEmptyCategoryIds = (profileId: string, kids?: Kids) => reads.nonEmptyCategoryIds(profileId, kids);
 export const getSeriesByIds = async (profileId: string, ids: readonly TitleId[] | null | undefined) => list(await reads.byIds(profileId, ids));
+/** The same rows; a read error is logged and passed on instead of answering an empty list. */
+export const getSeriesByIdsOrFail = async (profileId: string, ids: readonly TitleId[]) => list(await reads.byIds(profileId, ids, true));
 export const getSeriesTmdbIdsByIds = (profileId: string, ids: readonly TitleId[]) => reads.tmdbIdsByIds(profileId, ids);
 export const getMaxSeriesLastModified = (profileId: string) => reads.maxAdded(profileId);
 export const updateSeriesTmdbId = (

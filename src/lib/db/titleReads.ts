@@ -292,7 +292,8 @@ export function createTitleReads(t: TitleReadSpec) {
     return found;
   }
 
-  async function byIds(profileId: string, ids: readonly TitleId[] | null | undefined): Promise<SqlRow[]> {
+  /** `passFailureOn` makes even a never-failing table's read reject, for callers that must tell a missing title from a broken read. */
+  async function byIds(profileId: string, ids: readonly TitleId[] | null | undefined, passFailureOn = false): Promise<SqlRow[]> {
     if (!ids || ids.length === 0) return [];
     const label = `DB:get${t.plural}ByIds (profile: ${profileId}, count: ${ids.length})`;
     const lookUp = async (db: OpSqliteAdapter) => {
@@ -300,7 +301,7 @@ export function createTitleReads(t: TitleReadSpec) {
       logger.log(`${label} - Found ${found.length}/${ids.length} ${t.noun}`);
       return found;
     };
-    if (t.byIdsNeverFails) return timed(label, () => guarded(msg.byIds(profileId), async () => lookUp(await getDbInstance()), { value: [] }));
+    if (t.byIdsNeverFails && !passFailureOn) return timed(label, () => guarded(msg.byIds(profileId), async () => lookUp(await getDbInstance()), { value: [] }));
     const db = await getDbInstance();
     return timed(label, () => guarded(msg.byIds(profileId), () => lookUp(db)));
   }

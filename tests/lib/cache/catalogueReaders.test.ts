@@ -156,7 +156,6 @@ describe('a database that fails', () => {
     ['getSeriesById', () => series.getSeriesById(1), null],
     ['getSeriesBasicById', () => series.getSeriesBasicById(1), null],
     ['getSeriesBasicByIds', () => series.getSeriesBasicByIds([1]), new Map()],
-    ['getSeriesByIds', () => series.getSeriesByIds(p(), [1]), []],
     ['getSeriesDetails', () => series.getSeriesDetails(1, p()), null],
     ['getSeriesSeasons', () => series.getSeriesSeasons(1, p()), []],
     ['getSeasonEpisodes', () => series.getSeasonEpisodes(1, 1, p()), []],
@@ -170,9 +169,13 @@ describe('a database that fails', () => {
     if (_name !== 'getDistinctLiveLanguages') expect(out.texts('error').length + out.texts('warn').length).toBeGreaterThan(0);
   });
 
-  it('getMoviesByIds alone passes the failure on', async () => {
+  // A broken read must not pass for titles gone from the catalogue.
+  it.each([
+    ['getMoviesByIds', () => movies.getMoviesByIds(profile, [1])],
+    ['getSeriesByIds', () => series.getSeriesByIds(profile, [1])],
+  ] as const)('%s passes the failure on', async (_name, call) => {
     vi.spyOn(db, 'getAllAsync').mockRejectedValue(new Error('disk I/O error'));
-    await expect(movies.getMoviesByIds(profile, [1])).rejects.toThrow('disk I/O error');
+    await expect(call()).rejects.toThrow('disk I/O error');
   });
 
   it('empty id lists answer at once without a query', async () => {
