@@ -6,11 +6,11 @@ import { tabPlaceholderFor } from '../screens/placeholders/PlaceholderScreen';
 export const SearchScreenTV = tabPlaceholderFor('Search', 'The search screen is not built yet.');
 export const SeriesBrowseTV = tabPlaceholderFor('Series', 'The series browse screen is not built yet.');
 export const MoviesBrowseTV = tabPlaceholderFor('Movies', 'The movies browse screen is not built yet.');
-export const LivesBrowseTV = tabPlaceholderFor('Lives', 'The live TV browse screen is not built yet.');
 export const EpgGuideTV = tabPlaceholderFor('Guide', 'The TV guide is not built yet.');
 export const SettingsContent = tabPlaceholderFor('Settings', 'The settings screen is not built yet.');
 export const DownloadsScreen = tabPlaceholderFor('Downloads', 'The downloads screen is not built yet.');
 export { ProfileScreen } from '../screens/profiles/ProfileScreen';
+export { LivesBrowseTV } from '../screens/live/LivesBrowseTV';
 
 /** A tab screen that can be prepared before it is first shown (its code or data loaded ahead). */
 export type PreparableScreen = ComponentType & { prepare?: () => Promise<unknown> | void };

@@ -1,6 +1,6 @@
-import { memo, useCallback, useState } from 'react';
+import { forwardRef, memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
+import { SpatialNavigationFocusableView, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { formatClockTime } from '../../lib/epg/epgTimeTexts';
 import { useCurrentProgram } from '../../lib/epg/useCurrentProgram';
 import { CoverImage } from '../../platform/image/CoverImage';
@@ -18,6 +18,8 @@ export interface SpatialLiveCardProps {
   isSelected?: boolean;
   onToggleSelection?: (id: number) => void;
   onLongSelect?: (id: number) => void;
+  /** Told when the card takes the focus (a grid remembers its row by it). */
+  onFocusCard?: (id: number) => void;
 }
 
 /** The placeholder's letters: the name's first two code units, upper-cased. */
@@ -32,9 +34,9 @@ export function hasGuideBadge(tvArchive: number | null | undefined, epgChannelId
 const LOGO_HEIGHT = card.live.width * card.live.aspectRatio;
 
 /** One live channel: logo or initials, guide badge, name and the programme on air. */
-export const SpatialLiveCard = memo(function SpatialLiveCard({
-  id, name, logoUrl, tvArchive, epgChannelId, onNavigate, selectionMode = false, isSelected = false, onToggleSelection, onLongSelect,
-}: SpatialLiveCardProps) {
+export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, SpatialLiveCardProps>(function SpatialLiveCard({
+  id, name, logoUrl, tvArchive, epgChannelId, onNavigate, selectionMode = false, isSelected = false, onToggleSelection, onLongSelect, onFocusCard,
+}, ref) {
   const [logoFailed, setLogoFailed] = useState(false);
   const { currentProgram } = useCurrentProgram(id);
   const onError = useCallback(() => setLogoFailed(true), []);
@@ -43,11 +45,12 @@ export const SpatialLiveCard = memo(function SpatialLiveCard({
     else onNavigate?.(id);
   }, [selectionMode, onToggleSelection, onNavigate, id]);
   const longSelect = useCallback(() => { onLongSelect?.(id); }, [onLongSelect, id]);
+  const focus = useCallback(() => { onFocusCard?.(id); }, [onFocusCard, id]);
   const showLogo = typeof logoUrl === 'string' && logoUrl.length > 0 && !logoFailed;
   const programme = currentProgram ? `${formatClockTime(currentProgram.start)} - ${currentProgram.title}` : null;
 
   return (
-    <SpatialNavigationFocusableView onSelect={select} onLongSelect={longSelect}>
+    <SpatialNavigationFocusableView ref={ref} onSelect={select} onLongSelect={longSelect} onFocus={focus}>
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         const marked = selectionMode && isSelected;
@@ -80,7 +83,7 @@ export const SpatialLiveCard = memo(function SpatialLiveCard({
       }}
     </SpatialNavigationFocusableView>
   );
-});
+}));
 
 export default SpatialLiveCard;
 
