@@ -20,7 +20,34 @@ const focused = (id: string) => page.getByTestId(id).waitFor({ timeout: 20000 })
 const title = () => page.getByTestId('lives-title').innerText();
 const topRoute = () => page.evaluate(() => (window as any).__ombrixTopRoute?.());
 const ring = () => page.evaluate(() => (window as any).__ombrixHome.zappingRing());
-const focusedCardText = () => page.getByTestId('live-card-focused').innerText();
+const focusedCardText = () => page.getByTestId('live-card-focused').getByTestId('live-card-name').innerText();
+/** The selector's label and count, whether it has the focus or not. */
+async function selector(): Promise<{ label: string; count: number }> {
+  const label = await page.getByTestId('category-selector-label').innerText();
+  const counts = page.getByTestId('category-selector-count');
+  return { label, count: (await counts.count()) > 0 ? Number((await counts.innerText()).replace(/\D/g, '')) : NaN };
+}
+const selectorLabel = async () => (await selector()).label;
+/** The held select key of a remote: a long press. */
+async function longEnter() {
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(700);
+  await page.keyboard.up('Enter');
+}
+/** Down until the focused card stops changing; the number of moves made. */
+async function downToLastRow(): Promise<number> {
+  let moves = 0;
+  let last = await focusedCardText();
+  for (;;) {
+    await press(page, 'ArrowDown');
+    const now = await focusedCardText();
+    if (now === last) return moves;
+    last = now;
+    moves++;
+  }
+}
+/** The first card's stream id in the grid's DOM, as its test id carries it. */
+const firstCardId = async () => Number((await page.locator('[data-testid^="live-card-"]').first().getAttribute('data-testid'))!.replace(/\D/g, ''));
 
 /** From the home's first tab to the live tab through the side menu. */
 async function openLiveTab() {
@@ -31,23 +58,26 @@ async function openLiveTab() {
   await page.getByTestId('lives-browse').waitFor({ timeout: 20000 });
 }
 
-/** Opens the overlay and chooses the option whose label starts with `label`. */
-async function chooseCategory(label: string) {
+/** Opens the overlay and chooses the first option whose label passes `wanted`. */
+async function chooseCategory(wanted: (label: string) => boolean) {
   await focused('category-selector-focused');
   await press(page, 'Enter');
   await page.getByText('Select category', { exact: true }).waitFor();
+  const lit = page.locator('[data-testid^="option-"][data-testid*="-focused"]');
+  await lit.waitFor();
   for (let i = 0; i < 40; i++) {
-    const lit = page.locator('[data-testid^="option-"][data-testid*="-focused"]');
-    if ((await lit.count()) > 0 && (await lit.innerText()).startsWith(label)) break;
-    await press(page, 'ArrowDown');
+    const before = await lit.getAttribute('data-testid');
+    await press(page, 'ArrowUp');
+    if ((await lit.getAttribute('data-testid')) === before) break;
   }
+  for (let i = 0; i < 40 && !wanted((await lit.innerText()).trim()); i++) await press(page, 'ArrowDown');
   await press(page, 'Enter');
   await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
 }
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small' })]);
+  [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small', counts: { liveCategories: 2, live: 250, guideChannels: 20 } })]);
   ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
   await newcomerToLogin(page, 'Liv');
   await importXtreamAccount(page, provider);
@@ -60,7 +90,7 @@ afterAll(async () => {
 describe('the live tab, keys only, after an Xtream import', () => {
   it('is titled with the channel count, focuses the selector and lists the categories with counts', async () => {
     await openLiveTab();
-    await expect.poll(title, { timeout: 20000 }).toMatch(/^Live TV \(200\)$/);
+    await expect.poll(title, { timeout: 20000 }).toMatch(/^Live TV \(250\)$/);
     await focused('category-selector-focused');
     await page.getByTestId('live-card-focused').or(page.locator('[data-testid^="live-card-"]').first()).first().waitFor();
     await page.screenshot({ path: `${SHOTS}live-tab.png` });
@@ -69,5 +99,48 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await page.screenshot({ path: `${SHOTS}live-categories.png` });
     await press(page, 'Escape');
     await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+  });
+
+  it('pages a category of over 100 channels to its end, and Back from the grid focuses the selector', async () => {
+    const { count } = await selector();
+    expect(count).toBeGreaterThan(100);
+    await press(page, 'ArrowDown');
+    await focused('live-card-focused');
+    expect(await focusedCardText()).toMatch(/^\d+\. /);
+    const rows = await downToLastRow();
+    expect(rows + 1).toBe(Math.ceil(count / 5));
+    await page.screenshot({ path: `${SHOTS}live-grid-end.png` });
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+  });
+
+  it('returns to the row left in a category after another was shown', async () => {
+    const first = await selectorLabel();
+    await press(page, 'ArrowDown', 8);
+    const onRow7 = await focusedCardText();
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    await chooseCategory((label) => !label.startsWith(first));
+    await expect.poll(selectorLabel).not.toBe(first);
+    await chooseCategory((label) => label.startsWith(first));
+    await expect.poll(selectorLabel).toBe(first);
+    await press(page, 'ArrowDown');
+    await expect.poll(focusedCardText).toBe(onRow7);
+  });
+
+  it('opens a channel of a provider category after filling the ring with the category in the grid order', async () => {
+    const { count } = await selector();
+    await press(page, 'ArrowRight');
+    const name = await focusedCardText();
+    await press(page, 'Enter');
+    await expect.poll(async () => (await topRoute())?.name, { timeout: 20000 }).toBe('LiveDetails');
+    const route = await topRoute();
+    const r = await ring();
+    expect(r.ids.length).toBe(count);
+    expect(r.current).toBe(Number((route.params as { streamId: number }).streamId));
+    expect(name).toMatch(/^\d+\. /);
+    await page.screenshot({ path: `${SHOTS}live-details-route.png` });
+    await press(page, 'Escape');
+    await page.getByTestId('lives-browse').waitFor();
   });
 });

@@ -76,7 +76,7 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
                 </View>
               )}
             </View>
-            <Text numberOfLines={1} style={[styles.name, lit && styles.nameLit]}>{name}</Text>
+            <Text numberOfLines={1} style={[styles.name, lit && styles.nameLit]} testID="live-card-name">{name}</Text>
             {programme !== null && <Text numberOfLines={1} style={styles.programme} testID="live-card-programme">{programme}</Text>}
           </View>
         );
