@@ -143,4 +143,70 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await press(page, 'Escape');
     await page.getByTestId('lives-browse').waitFor();
   });
+
+  it('selects with a long press, toggles with Enter, asks before hiding, and hides from the grid and its count', async () => {
+    // Back from the details screen left the focus on the channel that was opened.
+    await focused('live-card-focused');
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    const before = (await selector()).count;
+    await press(page, 'ArrowDown');
+    // The grid takes the focus back to the row left last (its short last row): two rows up there are five cards.
+    await focused('live-card-focused');
+    await press(page, 'ArrowUp', 2);
+    await longEnter();
+    await expect.poll(title).toBe('1 selected');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await expect.poll(title).toBe('3 selected');
+    await press(page, 'Enter');
+    await expect.poll(title).toBe('2 selected');
+    await press(page, 'Escape');
+    await page.getByText('Hide 2 selected channels?', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}live-hide-question.png` });
+    await page.getByText('Hide selected', { exact: true }).last().waitFor();
+    // The alert opens on Cancel; the destructive choice is its neighbour.
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await expect.poll(title).toMatch(/^Live TV \(250\)$/);
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    await expect.poll(async () => (await selector()).count).toBe(before - 2);
+    await page.getByTestId('lives-manage-hidden').waitFor();
+    await page.screenshot({ path: `${SHOTS}live-after-hide.png` });
+  });
+
+  it('puts favourites and history first with their counts; a favourite the provider dropped asks before anything opens', async () => {
+    const [shown] = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="live-card-"]')]
+      .map((e) => e.getAttribute('data-testid')!).filter((id) => /^live-card-\d+$/.test(id)).map((id) => Number(id.slice(10))));
+    await page.evaluate(([id]) => (window as any).__ombrixHome.addLiveEntries(
+      [{ id: 987654321, title: 'Gone Channel' }, { id }], [{ id, title: 'Watched' }, { id: 'x-1', title: '' }],
+    ), [shown]);
+    await press(page, 'Enter');
+    await page.getByText('Select category', { exact: true }).waitFor();
+    const lit = page.locator('[data-testid^="option-"][data-testid*="-focused"]');
+    await lit.waitFor();
+    for (let i = 0; i < 5; i++) await press(page, 'ArrowUp');
+    await expect.poll(() => lit.innerText()).toMatch(/^My Favorites\s*2/);
+    await press(page, 'ArrowDown');
+    await expect.poll(() => lit.innerText()).toMatch(/^History\s*2/);
+    await page.screenshot({ path: `${SHOTS}live-categories-personal.png` });
+    await press(page, 'ArrowUp');
+    await press(page, 'Enter');
+    await expect.poll(selectorLabel).toBe('My Favorites');
+    await press(page, 'ArrowDown');
+    // Newest favourite first: the channel still carried, then the one the provider dropped.
+    await expect.poll(focusedCardText).toMatch(/^\d+\. /);
+    await press(page, 'ArrowRight');
+    await expect.poll(focusedCardText).toBe('Gone Channel');
+    await press(page, 'Enter');
+    await page.getByText('No longer available', { exact: true }).waitFor();
+    expect((await topRoute())?.name).toBe('MainTabs');
+    await page.screenshot({ path: `${SHOTS}live-unavailable.png` });
+    await press(page, 'Escape');
+    await expect.poll(() => page.getByText('No longer available', { exact: true }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

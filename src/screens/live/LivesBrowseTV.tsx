@@ -5,12 +5,13 @@ import {
 } from 'react-tv-space-navigation';
 import { useKidsParentGate } from '../../components/pin/useKidsParentGate';
 import {
-  card, fontSize, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector, SpatialLiveCard,
+  card, fontSize, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector,
   SpatialSelectOverlay, SupportedKeys, TV_LAYOUT, useIsScreenFocused, useKey,
 } from '../../components/tv';
 import { formatNumber } from '../../lib/i18n/formatters';
 import { useSyncOnFocus } from '../../lib/sync/useSyncOnFocus';
 import { useResetTabTransition } from '../../navigation/useResetTabTransition';
+import { LiveGridCard, LiveGridContext } from './components/LiveGridCard';
 import { LiveHeaderButton } from './components/LiveHeaderButton';
 import { FAVORITES_CATEGORY_ID } from './hooks/liveCategoryList';
 import { useLivesBrowseLogic, type LiveGridItem } from './hooks/useLivesBrowseLogic';
@@ -44,22 +45,14 @@ export function LivesBrowseTV() {
   );
   const parentalMode = useCallback(() => requireParent(() => {}), [requireParent]);
 
-  const renderItem = useCallback(({ item, index }: { item: LiveGridItem; index: number }) => (
-    <SpatialLiveCard
-      ref={grid.refFor(index)}
-      id={item.stream.stream_id}
-      name={item.label}
-      logoUrl={item.stream.stream_icon}
-      tvArchive={item.stream.tv_archive}
-      epgChannelId={item.stream.epg_channel_id}
-      onNavigate={logic.openChannel}
-      selectionMode={logic.selectionMode && logic.selectionAllowed}
-      isSelected={logic.selectedIds.has(item.stream.stream_id)}
-      onToggleSelection={logic.toggleSelection}
-      onLongSelect={logic.selectionAllowed ? logic.onLongSelect : undefined}
-      onFocusCard={grid.onFocusCard}
-    />
-  ), [grid, logic.openChannel, logic.selectionMode, logic.selectionAllowed, logic.selectedIds, logic.toggleSelection, logic.onLongSelect]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: LiveGridItem; index: number }) => <LiveGridCard item={item} cardRef={grid.refFor(index)} />, [grid],
+  );
+  const openChannel = useCallback((id: number) => { void logic.openChannel(id); }, [logic.openChannel]);
+  const gridActions = useMemo(() => ({
+    selectionMode: logic.selectionMode, selectionAllowed: logic.selectionAllowed, selectedIds: logic.selectedIds, openChannel,
+    toggleSelection: logic.toggleSelection, onLongSelect: logic.onLongSelect, onFocusCard: grid.onFocusCard,
+  }), [logic.selectionMode, logic.selectionAllowed, logic.selectedIds, openChannel, logic.toggleSelection, logic.onLongSelect, grid.onFocusCard]);
 
   const options = useMemo(() => logic.shownCategories.map((e) => {
     const count = logic.counts[e.category_id];
@@ -139,6 +132,7 @@ export function LivesBrowseTV() {
           </View>
           <View style={styles.channels}>
             {logic.channelsLoading ? <LivesGridSkeletonTV numColumns={NUM_COLUMNS} /> : logic.items.length > 0 ? (
+              <LiveGridContext.Provider value={gridActions}>
               <SpatialNavigationNode onActive={grid.onEnter} onInactive={grid.onLeave}>
                 <SpatialNavigationVirtualizedGrid
                   key={logic.activeCategoryId ?? 'all'}
@@ -152,6 +146,7 @@ export function LivesBrowseTV() {
                   testID="lives-grid"
                 />
               </SpatialNavigationNode>
+              </LiveGridContext.Provider>
             ) : kidsLocked ? (
               <View style={styles.centre} testID="lives-kids-empty">
                 <Text style={styles.emptyTitle}>{t('kids.parentalMode.emptyFavoritesTitle', 'No favorite channels yet')}</Text>
@@ -198,7 +193,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: s(8) },
   selectorRow: { marginBottom: s(12) },
-  channels: { flex: 1 },
+  channels: { flex: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: s(12) },
   emptyTitle: { color: '#fff', fontSize: fontSize.lg, fontWeight: '700' },
   message: { color: '#d1d5db', fontSize: fontSize.base, textAlign: 'center', maxWidth: s(600) },
