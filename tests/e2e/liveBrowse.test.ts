@@ -197,9 +197,9 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await press(page, 'Enter');
     await expect.poll(selectorLabel).toBe('My Favorites');
     await press(page, 'ArrowDown');
-    // Newest favourite first: the channel still carried, then the one the provider dropped.
-    await expect.poll(focusedCardText).toMatch(/^\d+\. /);
-    await press(page, 'ArrowRight');
+    // Both were added in the same moment: either may come first.
+    await focused('live-card-focused');
+    if ((await focusedCardText()) !== 'Gone Channel') await press(page, 'ArrowRight');
     await expect.poll(focusedCardText).toBe('Gone Channel');
     await press(page, 'Enter');
     await page.getByText('No longer available', { exact: true }).waitFor();
