@@ -1,17 +1,6 @@
 import { xtreamClient, type XtreamAccess } from '../../api/xtream';
 import type { CatalogLiveStream } from '../db/liveStreams';
-
-/** One live channel of the zapping ring. */
-export interface ZappingChannel {
-  streamId: number;
-  url: string;
-  name: string;
-  logoUrl?: string;
-  epgChannelId?: string;
-  tvArchive: number;
-  categoryId?: string;
-  channelNumber?: number;
-}
+import type { ZappingChannel } from './ZappingChannel';
 
 function liveUrl(row: CatalogLiveStream, credentials: XtreamAccess | null | undefined, extension: string): string | undefined {
   if (row.stream_url) return row.stream_url;
@@ -36,7 +25,7 @@ export function buildZappingChannels(
       streamId: row.stream_id,
       url,
       name: row.name,
-      logoUrl: row.stream_icon || undefined,
+      streamIcon: row.stream_icon || undefined,
       epgChannelId: row.epg_channel_id || undefined,
       tvArchive: Number(row.tv_archive) || 0,
       categoryId: row.category_id ?? undefined,

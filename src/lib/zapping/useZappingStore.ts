@@ -1,40 +1,52 @@
 import { create } from 'zustand';
 import { logger } from '../logger';
-import type { ZappingChannel } from './buildZappingChannels';
+import type { ZappingChannel } from './ZappingChannel';
 
-export type { ZappingChannel } from './buildZappingChannels';
+export type { ZappingChannel } from './ZappingChannel';
 
 export interface ZappingState {
+  /** The ring in its order; empty until the live tab hands it over. */
   channels: ZappingChannel[];
   currentIndex: number;
+  channelMap: Map<number, ZappingChannel>;
+  /** The channel left by the last zap, for the previous-channel key. */
   previousChannel: ZappingChannel | null;
-  /** The channel a zap is heading to, published to the player once its timer fires. */
-  targetChannel: ZappingChannel | null;
+  /** The stream id the ring settled on after the debounce, or null. */
+  debouncedTargetStreamId: number | null;
+  /** The pending publication of a ring move, if any. */
+  debounceTimer: ReturnType<typeof setTimeout> | null;
+  /** Replaces the ring, current index 0; the previous channel, the published target and any pending zap are dropped. */
   populateChannels(channels: readonly ZappingChannel[]): void;
+  /** Makes that channel current when the ring holds it; otherwise nothing changes. */
   setCurrentByStreamId(streamId: number | string): void;
+  /** Drops a pending publication, so that nothing is published. */
+  cancelDebounce(): void;
 }
 
-// The pending zap's timer; a new ring cancels it, so no zap lands in a ring it was not meant for.
-let zapTimer: ReturnType<typeof setTimeout> | null = null;
-
-export function cancelPendingZap(): void {
-  if (zapTimer !== null) clearTimeout(zapTimer);
-  zapTimer = null;
-}
-
-/** The ring of live channels the player zaps through. */
-export const useZappingStore = create<ZappingState>((set, get) => ({
+export const useZappingStore = create<ZappingState>()((set, get) => ({
   channels: [],
   currentIndex: 0,
+  channelMap: new Map(),
   previousChannel: null,
-  targetChannel: null,
-  populateChannels: (channels) => {
-    cancelPendingZap();
-    set({ channels: [...channels], currentIndex: 0, previousChannel: null, targetChannel: null });
+  debouncedTargetStreamId: null,
+  debounceTimer: null,
+  populateChannels(channels) {
+    get().cancelDebounce();
+    set({
+      channels: [...channels], currentIndex: 0, channelMap: new Map(channels.map((c) => [c.streamId, c])),
+      previousChannel: null, debouncedTargetStreamId: null,
+    });
     logger.log(`[ZappingStore] Populated ${channels.length} channels`);
   },
-  setCurrentByStreamId: (streamId) => {
+  setCurrentByStreamId(streamId) {
     const index = get().channels.findIndex((c) => String(c.streamId) === String(streamId));
     if (index >= 0) set({ currentIndex: index });
+  },
+  cancelDebounce() {
+    const timer = get().debounceTimer;
+    if (timer !== null) {
+      clearTimeout(timer);
+      set({ debounceTimer: null });
+    }
   },
 }));
