@@ -93,6 +93,19 @@ export function exposeHomeControlsForTests(): void {
       const { useSyncContentTypesStore } = await import('../lib/cache/useSyncContentTypesStore');
       useSyncContentTypesStore.getState().setContentType(type, enabled);
     },
+    /** Stores a remote configuration copy on top of the defaults; it applies from the next start. */
+    async storeRemoteConfig(values: Record<string, unknown>) {
+      const { REMOTE_CONFIG_STORAGE_KEY } = await import('../lib/supabase/remoteConfig');
+      const { DEFAULT_CONFIG } = await import('../lib/supabase/defaultConfig');
+      const { getPlatform } = await import('../platform/Platform');
+      await getPlatform().asyncStorage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify({ config: { ...DEFAULT_CONFIG, ...values }, fetchedAt: Date.now() }));
+    },
+    /** Saves the active profile's hidden categories and order of a section, as the category settings screen will. */
+    async saveCategorySettings(section: 'series' | 'movie', hidden: string[], order: string[]) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (id) await profileManagerInstance.saveCategorySettings(id, section, hidden, order);
+    },
     async makeActiveProfileKids(pin: string) {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { setGlobalPin } = await import('../lib/profiles/globalPin');

@@ -4,11 +4,11 @@ import { tabPlaceholderFor } from '../screens/placeholders/PlaceholderScreen';
 // The screens of the home tabs. Those of other areas that are not built yet
 // stand as placeholders naming them; each calls useResetTabTransition.
 export const SearchScreenTV = tabPlaceholderFor('Search', 'The search screen is not built yet.');
-export const SeriesBrowseTV = tabPlaceholderFor('Series', 'The series browse screen is not built yet.');
-export const MoviesBrowseTV = tabPlaceholderFor('Movies', 'The movies browse screen is not built yet.');
 export const EpgGuideTV = tabPlaceholderFor('Guide', 'The TV guide is not built yet.');
 export const SettingsContent = tabPlaceholderFor('Settings', 'The settings screen is not built yet.');
 export const DownloadsScreen = tabPlaceholderFor('Downloads', 'The downloads screen is not built yet.');
+export { SeriesBrowseTV } from '../screens/browse/SeriesBrowseTV';
+export { MoviesBrowseTV } from '../screens/browse/MoviesBrowseTV';
 export { ProfileScreen } from '../screens/profiles/ProfileScreen';
 export { LivesBrowseTV } from '../screens/live/LivesBrowseTV';
 

@@ -74,7 +74,7 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     await text('Alice').waitFor();
     await text('Alice').tap();
     await byId('phone-tab-bar').waitFor({ timeout: 60000 });
-    await byId('tab-placeholder-Series').waitFor();
+    await byId('browse-series').waitFor();
     expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
     expect(await barTexts()).toEqual(['Series', 'Movies', 'Live TV', 'Downloads', 'Alice']);
     // An avatar id naming no preset draws the default avatar rather than nothing.
@@ -85,10 +85,10 @@ describe('the phone shell, driven by taps, with three profiles', () => {
   it('tapping the active tab moves nothing; another tab moves to it', async () => {
     await tap('phone-tab-Series');
     await page.waitForTimeout(300);
-    expect(await byId('tab-placeholder-Series').isVisible()).toBe(true);
+    expect(await byId('browse-series').isVisible()).toBe(true);
     await tap('phone-tab-Movies');
-    await byId('tab-placeholder-Movies').waitFor();
-    expect(await page.getByTestId('tab-placeholder-Series').filter({ visible: true }).count()).toBe(0);
+    await byId('browse-movie').waitFor();
+    expect(await page.getByTestId('browse-series').filter({ visible: true }).count()).toBe(0);
   });
 
   it('Profile opens the switcher: three profiles, the add tile and Manage profiles, the active one ringed', async () => {
@@ -99,7 +99,7 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     await text('Manage profiles').waitFor();
     const ring = await byId('profile-switcher-item-Alice-active').getByTestId('profile-avatar').evaluate((e) => getComputedStyle(e).borderTopColor);
     expect(ring).toBe('rgb(229, 9, 20)');
-    expect(await byId('tab-placeholder-Movies').isVisible()).toBe(true);
+    expect(await byId('browse-movie').isVisible()).toBe(true);
     await page.screenshot({ path: `${SHOTS}phone-switcher.png` });
   });
 

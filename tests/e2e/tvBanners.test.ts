@@ -15,6 +15,7 @@ let closePage: () => Promise<void>;
 const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.());
 const shell = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).__ombrixShell[f as string](...(a as unknown[])), [fn, args] as const);
 const count = (id: string) => page.getByTestId(id).count();
+// The demo has no series: the Series tab shows its empty state, whose one focusable holds the focus.
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -30,9 +31,9 @@ describe('the TV home banners, keys only', () => {
   it('an unlocked kids profile shows "Parental mode" over the home', async () => {
     await newcomerToLogin(page, 'Alice');
     await demoLogin(page);
-    await page.getByTestId('tab-placeholder-Series').waitFor();
+    await page.getByTestId('browse-series').waitFor();
     await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
-    await page.getByTestId('tab-placeholder-Series-focused').waitFor();
+    await page.getByTestId('browse-placeholder-focus-focused').waitFor({ timeout: 20000 });
     // Back opens the menu; Back again asks the PIN, whose right code lifts kids mode and leaves the home.
     await press(page, 'Escape');
     await page.getByTestId('sidebar-open').waitFor();
@@ -44,26 +45,29 @@ describe('the TV home banners, keys only', () => {
     // Kids mode is already lifted when profile selection takes the focus: it does not ask the PIN again.
     expect(await count('pin-gate')).toBe(0);
     await press(page, 'Enter');
-    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 20000 });
+    await page.getByTestId('browse-series').waitFor({ timeout: 20000 });
     await visible(page, 'Parental mode');
     await page.screenshot({ path: `${SHOTS}tv-kids-banner.png` });
   }, 120000);
 
   it('Up, Enter on Re-lock hides it at once, and the home starts afresh on its initial tab', async () => {
-    await page.getByTestId('tab-placeholder-Series-focused').waitFor();
+    await page.getByTestId('browse-placeholder-focus-focused').waitFor({ timeout: 20000 });
     // Away from the initial tab first, so that a fresh start shows.
     await press(page, 'Escape');
     await page.getByTestId('sidebar-open').waitFor();
     await press(page, 'ArrowDown');
     await press(page, 'Enter');
     // The new tab takes the focus, not the banner's Re-lock above it.
-    await page.getByTestId('tab-placeholder-Movies-focused').waitFor();
+    await page.getByTestId('browse-movie').getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    // Up to the tab's header, then up to the banner.
+    await press(page, 'ArrowUp');
+    await expect.poll(() => count('movie-card-focused')).toBe(0);
     await press(page, 'ArrowUp');
     await page.getByTestId('kids-relock-focused').waitFor();
     await page.screenshot({ path: `${SHOTS}tv-kids-relock-focused.png` });
     await page.keyboard.press('Enter');
     await expect.poll(() => count('kids-unlock-banner'), { timeout: 1000 }).toBe(0);
-    await page.getByTestId('tab-placeholder-Series-focused').waitFor();
+    await page.getByTestId('browse-placeholder-focus-focused').waitFor({ timeout: 20000 });
     expect(await count('sidebar-open')).toBe(0);
     expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
   });

@@ -34,7 +34,14 @@ const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.())
 const menuState = async () => (await page.getByTestId('sidebar-open').count()) > 0 ? 'open' : 'closed';
 const focusedEntry = async () => (await testIds('sidebar-item-')).find((id) => id?.includes('-focused'))?.replace(/^sidebar-item-/, '').replace(/-focused.*$/, '');
 const menuTexts = () => page.getByTestId('sidebar-open').innerText();
-const home = (name: string) => page.getByTestId(`tab-placeholder-${name}`).waitFor();
+const TAB_IDS: Record<string, string> = { Series: 'browse-series', Movies: 'browse-movie' };
+const home = (name: string) => page.getByTestId(TAB_IDS[name] ?? `tab-placeholder-${name}`).waitFor();
+/** A browse tab's focus sits on its first card; Back takes it to the header first. */
+async function backFromFirstCard() {
+  await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+  await press(page, 'Escape');
+  await page.getByTestId('browse-manage-categories-focused').waitFor();
+}
 const positionsDrawn = () => page.getByTestId('pin-dot-empty').count();
 /**
  * Waits on work the app defers to an idle moment of the page. Reading the page every 50 ms (the poll's default)
@@ -70,6 +77,8 @@ describe('the TV home after the demo import, keys only', () => {
   }, 120000);
 
   it('Back opens the menu on Series with every entry, the guide marked BETA', async () => {
+    // The demo has no series: the empty tab leaves Back to the side navigator.
+    await page.getByTestId('browse-placeholder-focus-focused').waitFor();
     await press(page, 'Escape');
     await expect.poll(menuState).toBe('open');
     await expect.poll(focusedEntry).toBe('Series');
@@ -89,15 +98,19 @@ describe('the TV home after the demo import, keys only', () => {
     expect(await seen()).toEqual(expect.arrayContaining(['tab-transition', 'browse-skeleton']));
     expect(await menuState()).toBe('closed');
     await expect.poll(() => logs.some((l) => /\[NAV_PERF\] end tab_switch Series -> Movies \d+ms/.test(l))).toBe(true);
-    expect(await page.getByTestId('tab-placeholder-Series').count()).toBe(0);
+    expect(await page.getByTestId('browse-series').count()).toBe(0);
   });
 
   it('Right at the menu closes it; Left at the content start opens it', async () => {
+    await backFromFirstCard();
     await press(page, 'Escape');
     await expect.poll(menuState).toBe('open');
     await press(page, 'ArrowRight');
     await expect.poll(menuState).toBe('closed');
-    await expect.poll(() => page.getByTestId('tab-placeholder-Movies-focused').count()).toBe(1);
+    await page.getByTestId('browse-manage-categories-focused').waitFor();
+    // Down to the first card: the start of the content.
+    await press(page, 'ArrowDown');
+    await page.getByTestId('movie-card-focused').waitFor();
     await press(page, 'ArrowLeft');
     await expect.poll(menuState).toBe('open');
     expect(await focusedEntry()).toBe('Movies');
@@ -116,6 +129,7 @@ describe('the TV home after the demo import, keys only', () => {
 
   it('with live content off there is neither Live TV nor Guide', async () => {
     await page.evaluate(() => (window as any).__ombrixHome.setContentType('live', false));
+    await backFromFirstCard();
     await press(page, 'Escape');
     await expect.poll(menuState).toBe('open');
     await expect.poll(async () => (await menuTexts()).includes('Live TV')).toBe(false);
@@ -132,6 +146,7 @@ describe('the TV home after the demo import, keys only', () => {
     // A fresh side navigator: initial tab, menu closed.
     await home('Series');
     expect(await menuState()).toBe('closed');
+    await page.getByTestId('browse-placeholder-focus-focused').waitFor();
     await press(page, 'Escape');
     await expect.poll(menuState).toBe('open');
     await press(page, 'Escape');
@@ -173,7 +188,7 @@ describe('the phone home', () => {
         const tabs = await phone.page.getByTestId('phone-tab-bar').innerText();
         // The icons are glyphs; the labels are the words, the Profile tab showing the active profile's name.
         expect(tabs.split('\n').map((t) => t.trim()).filter((t) => /^[A-Za-z ]+$/.test(t))).toEqual(['Series', 'Movies', 'Live TV', 'Downloads', 'Phil']);
-        await phone.page.getByTestId('tab-placeholder-Series').waitFor();
+        await phone.page.getByTestId('browse-series').waitFor();
         await phone.page.getByTestId('phone-tab-Downloads').tap();
         await phone.page.getByTestId('tab-placeholder-Downloads').waitFor();
         await phone.page.screenshot({ path: `${SHOTS}home-phone.png` });

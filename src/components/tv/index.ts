@@ -68,3 +68,9 @@ export {
 } from '../../screens/browse/components/cardRenderers';
 export { useNavigateToDetails, type NavigateToDetails } from '../../screens/browse/hooks/useNavigateToDetails';
 export { resolveDisplayName } from '../../screens/browse/hooks/resolveDisplayName';
+export { SpatialSmartviewChip, type SpatialSmartviewChipProps } from '../../screens/browse/components/SpatialSmartviewChip';
+export { FilterChip, type FilterChipProps } from '../../screens/browse/components/FilterChip';
+export {
+  SpatialSmartviewFilterOverlay, type SpatialSmartviewFilterOverlayProps,
+} from '../../screens/browse/components/SpatialSmartviewFilterOverlay';
+export { LANGUAGE_FLAGS, languageFlag } from '../../screens/browse/components/languageFlags';
