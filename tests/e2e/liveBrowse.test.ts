@@ -209,4 +209,30 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await expect.poll(() => page.getByText('No longer available', { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it('under a locked kids profile lists only favourites and history, and the full list after the parental PIN', async () => {
+    await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
+    // The home starts afresh on its first tab for the locked profile.
+    await expect.poll(() => page.getByTestId('lives-browse').count(), { timeout: 20000 }).toBe(0);
+    await openLiveTab();
+    await page.getByTestId('lives-parental-mode').waitFor({ timeout: 20000 });
+    await expect.poll(selectorLabel).toBe('My Favorites');
+    await focused('category-selector-focused');
+    await press(page, 'Enter');
+    await page.getByText('Select category', { exact: true }).waitFor();
+    const options = () => page.locator('[data-testid^="option-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace(/^option-/, '').replace(/-(focused|selected).*$/, '')));
+    await expect.poll(options).toEqual(['favorites', 'history']);
+    await page.screenshot({ path: `${SHOTS}live-kids.png` });
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    await press(page, 'ArrowUp');
+    await focused('lives-parental-mode-focused');
+    await press(page, 'Enter');
+    await page.getByTestId('pin-dot-empty').first().waitFor();
+    for (const digit of '1234') await press(page, digit);
+    await page.getByTestId('lives-manage-categories').waitFor({ timeout: 20000 });
+    expect(await selectorLabel()).toBe('My Favorites');
+    await focused('category-selector-focused').catch(() => undefined);
+    await page.screenshot({ path: `${SHOTS}live-kids-unlocked.png` });
+  });
 });
