@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black', paddingHorizontal: TV_LAYOUT.safeZone.horizontal },
   fill: { flex: 1 },
   header: { height: s(70), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
+  title: { flexShrink: 0, marginRight: s(16), color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: s(8) },
   selectorRow: { marginBottom: s(12) },
   channels: { flex: 1, overflow: 'hidden' },
