@@ -51,7 +51,11 @@ const firstCardId = async () => Number((await page.locator('[data-testid^="live-
 
 /** From the home's first tab to the live tab through the side menu. */
 async function openLiveTab() {
-  await press(page, 'Escape');
+  // The first tab may still be settling and keep an early Back to itself: Back again only while the menu is closed.
+  for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
   await page.getByTestId('sidebar-open').waitFor();
   for (let i = 0; i < 8 && !(await focusedIds()).includes('sidebar-item-Lives-focused'); i++) await press(page, 'ArrowDown');
   await press(page, 'Enter');
