@@ -9,6 +9,7 @@ import { setCustomUserAgent } from '../lib/user-agent/userAgent';
 type TestGlobals = {
   __ombrixRootRoutes?: () => string[] | undefined;
   __ombrixNavigate?: (name: string, params?: object) => void;
+  __ombrixTopRoute?: () => { name: string; params?: object } | undefined;
   __ombrixSetUserAgent?: (agent: string | null) => boolean;
   __ombrixSetPlayerPreference?: (key: string, value: unknown) => Promise<boolean>;
   __ombrixPlayer?: PlayerProbe;
@@ -57,6 +58,11 @@ export function exposeRootRoutesForTests(ref: NavigationContainerRefWithCurrent<
   const g = globalThis as TestGlobals;
   g.__ombrixRootRoutes = () => (ref.isReady() ? ref.getRootState()?.routes.map((r) => r.name) : undefined);
   g.__ombrixNavigate = (name, params) => { if (ref.isReady()) ref.navigate(name, params); };
+  g.__ombrixTopRoute = () => {
+    const routes = ref.isReady() ? ref.getRootState()?.routes : undefined;
+    const top = routes?.[routes.length - 1];
+    return top ? { name: top.name, params: top.params as object | undefined } : undefined;
+  };
   g.__ombrixSetUserAgent = (agent) => setCustomUserAgent(agent);
   g.__ombrixHistory = () => useHistoryStore.getState().history.slice(0, 10);
   g.__ombrixAnalyticsEvents = recordAnalyticsEvents();
@@ -134,6 +140,23 @@ export function exposeHomeControlsForTests(): void {
       if (how === 'foreground') await CacheService.refreshProfileData(id);
       else await CacheService.refreshCatalogInBackground(id);
       return DatabaseService.getLastSyncTimestamp(id);
+    },
+    /** The zapping ring as the player will find it: its stream ids in order and the current one. */
+    async zappingRing() {
+      const { useZappingStore } = await import('../lib/zapping/useZappingStore');
+      const { channels, currentIndex } = useZappingStore.getState();
+      return { ids: channels.map((c) => c.streamId), current: channels[currentIndex]?.streamId ?? null };
+    },
+    /** Live favourites and history entries of the active profile, as the player and the details screens will add them. */
+    async addLiveEntries(favorites: { id: string | number; title?: string }[], history: { id: string | number; title: string }[]) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { useFavoritesStore } = await import('../lib/favorites/useFavoritesStore');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      for (const f of favorites) useFavoritesStore.getState().addFavorite({ id: f.id, type: 'live', title: f.title }, id);
+      for (const h of history) {
+        useHistoryStore.getState().addToHistory({ id: h.id, type: 'live', title: h.title, profileId: id });
+      }
     },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');

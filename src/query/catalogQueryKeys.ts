@@ -125,3 +125,26 @@ export const PEOPLE_QUERY_KEYS = {
   search: (query: string, limit: number | null) => ['people-search', query, limit] as const,
   titlesByPerson: (profileId: Profile, personId: number | null, kidsKey: string) => ['titles-by-person', profileId, personId, kidsKey] as const,
 };
+
+type Languages = readonly string[] | null | undefined;
+const joinedLanguages = (languages: Languages): string | null => (languages ? languages.join(',') : null);
+
+/**
+ * The live keys. A channel read by id carries the profile: the same id names
+ * another channel at another provider, and a kids profile must not be handed
+ * a row read for its parent.
+ */
+export const LIVE_QUERY_KEYS = {
+  search: (profileId: Profile, query: string, languages: Languages) => ['live', 'search', profileId, query, joinedLanguages(languages), 'infinite'] as const,
+  searchCount: (profileId: Profile, query: string, languages: Languages) =>
+    ['live', 'search', 'count', profileId, query, joinedLanguages(languages)] as const,
+  streamById: (streamId: Id, profileId: Profile) => ['liveStream', streamId, profileId] as const,
+  categories: (profileId: Profile) => ['liveCategories', profileId] as const,
+  streams: (profileId: Profile, categoryId: string | null | undefined, sort: string, pageSize: number) =>
+    ['liveStreams', 'all', profileId || 'no-profile', category(categoryId), sort, pageSize] as const,
+  categoryCounts: (profileId: Profile) => ['liveCategoryCounts', profileId] as const,
+  hiddenCounts: (profileId: Profile, hiddenIds: readonly string[]) => ['liveCategoryHiddenCounts', profileId, hiddenIds] as const,
+  languages: (profileId: Profile) => ['live-languages', profileId] as const,
+  packChannels: (profileId: Profile, packId: string | null) => ['livePackChannels', profileId, packId] as const,
+  lookup: (profileId: Profile, request: string) => ['live-favorites-lookup', profileId, request] as const,
+};

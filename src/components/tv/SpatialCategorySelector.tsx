@@ -23,7 +23,7 @@ export const SpatialCategorySelector = memo(forwardRef<SpatialNavigationNodeRef,
         return (
           <View style={[selectorStyles.box, styles.stretch, lit && selectorStyles.boxLit]} testID={lit ? 'category-selector-focused' : 'category-selector'}>
             <TvIcon name="format-list-bulleted" size={iconSize.xs} color={lit ? '#fff' : '#9ca3af'} />
-            <Text numberOfLines={1} style={[selectorStyles.label, styles.grow, lit && selectorStyles.labelLit]}>{label}</Text>
+            <Text numberOfLines={1} style={[selectorStyles.label, styles.grow, lit && selectorStyles.labelLit]} testID="category-selector-label">{label}</Text>
             {count !== undefined && count !== null && (
               <Text style={[selectorStyles.count, lit && selectorStyles.countLit]} testID="category-selector-count">{formatNumber(count)}</Text>
             )}

@@ -40,6 +40,7 @@ export {
   SpatialCategoryChip, CATEGORY_CHIP_WIDTH, CATEGORY_CHIP_MARGIN, CATEGORY_CHIP_ITEM_SIZE, type SpatialCategoryChipProps,
 } from './SpatialCategoryChip';
 export { SpatialCategorySelector, type SpatialCategorySelectorProps } from './SpatialCategorySelector';
+export { SpatialLiveCard, liveInitials, hasGuideBadge, type SpatialLiveCardProps } from './SpatialLiveCard';
 export { SpatialLiveSortSelector, type SpatialLiveSortSelectorProps } from './SpatialLiveSortSelector';
 export {
   MovieHeroSkeletonTV, LivesBrowseSkeletonTV, LivesGridSkeletonTV, SearchRowSkeletonTV, SkeletonBlock, SkeletonSection, GridRows,

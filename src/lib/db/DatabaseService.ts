@@ -9,7 +9,7 @@ import { addOrUpdateCategories, bulkAddOrUpdateCategories, deleteCategoriesByTyp
 import { bulkAddOrUpdateEpisodes, getEpisodeBySeasonAndNumber, getEpisodesForSeason } from './episodes';
 import {
   countSearchLiveStreamsInDB, deleteLiveStreamsByProfileId, getAllLiveStreamsForEpgSync, getAllLiveStreamsFromDB, getDistinctLiveLanguages,
-  getLiveCategoryCountsFromDB, getLiveStreamsByIds, getLiveStreamsCountFromDB, searchLiveStreamsFilteredInDB, searchLiveStreamsInDB,
+  getLiveCategoryCountsFromDB, getLiveStreamsByIds, readLiveStreamsByIds, getLiveStreamsCountFromDB, searchLiveStreamsFilteredInDB, searchLiveStreamsInDB,
 } from './liveStreams';
 import {
   batchMarkMoviesEnriched, batchResolveMovies, batchUpdateMovieTmdbIds, countSearchMoviesInDB, countSearchMoviesSmartviewInDB,
@@ -62,7 +62,7 @@ const episodeOperations = { bulkAddOrUpdateEpisodes, getEpisodesForSeason, getEp
 
 const liveOperations = {
   bulkAddOrUpdateLiveStreams, getAllLiveStreamsFromDB, getLiveStreamsCountFromDB, getLiveCategoryCountsFromDB, searchLiveStreamsInDB,
-  countSearchLiveStreamsInDB, searchLiveStreamsFilteredInDB, getDistinctLiveLanguages, getLiveStreamsByIds, getAllLiveStreamsForEpgSync,
+  countSearchLiveStreamsInDB, searchLiveStreamsFilteredInDB, getDistinctLiveLanguages, getLiveStreamsByIds, readLiveStreamsByIds, getAllLiveStreamsForEpgSync,
   deleteLiveStreamsByProfileId,
 };
 
@@ -110,7 +110,7 @@ export {
   bulkAddOrUpdateSeasons, getSeasonsForSeries,
   bulkAddOrUpdateEpisodes, getEpisodesForSeason, getEpisodeBySeasonAndNumber,
   bulkAddOrUpdateLiveStreams, getAllLiveStreamsFromDB, getLiveStreamsCountFromDB, getLiveCategoryCountsFromDB, searchLiveStreamsInDB,
-  countSearchLiveStreamsInDB, searchLiveStreamsFilteredInDB, getDistinctLiveLanguages, getLiveStreamsByIds, getAllLiveStreamsForEpgSync,
+  countSearchLiveStreamsInDB, searchLiveStreamsFilteredInDB, getDistinctLiveLanguages, getLiveStreamsByIds, readLiveStreamsByIds, getAllLiveStreamsForEpgSync,
   deleteLiveStreamsByProfileId,
   addOrUpdateEpgListings, addOrUpdateEpgListingsBatch, diffUpdateEpgListingsBatch, getEpgListingsFromCache, getEpgListingsForStreams,
   cleanupOldEpgData, clearEpgCache, hasAnyEpgCache,

@@ -186,22 +186,31 @@ export async function getDistinctLiveLanguages(profileId: string): Promise<strin
   }
 }
 
-/** The profile's channels among the ids, in the engine's order; no query for no id. */
-export async function getLiveStreamsByIds(profileId: string, ids: readonly (number | string)[]): Promise<CatalogLiveStream[]> {
+/**
+ * The profile's channels among the ids, in the engine's order; no query for
+ * no id. A failed read is thrown: a caller that decides a channel is gone from
+ * the provider must not take a broken database for an empty answer.
+ */
+export async function readLiveStreamsByIds(profileId: string, ids: readonly (number | string)[]): Promise<CatalogLiveStream[]> {
   if (ids.length === 0) return [];
   const db = await getDbInstance();
+  const found: CatalogLiveStream[] = [];
+  // One statement per slice: a favourites or history list longer than the
+  // engine's limit on bound values would otherwise come back empty.
+  for (const slice of chunkIds(ids, ID_LOOKUP_CHUNK_SIZE)) {
+    const rows = await db.getAllAsync(
+      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND stream_id IN (${slice.map(() => '?').join(', ')})`,
+      [profileId, ...(slice as SqlParam[])],
+    );
+    for (const row of rows) found.push(toLiveStream(row));
+  }
+  return found;
+}
+
+/** As `readLiveStreamsByIds`, with a failed read logged and answered by no channel. */
+export async function getLiveStreamsByIds(profileId: string, ids: readonly (number | string)[]): Promise<CatalogLiveStream[]> {
   try {
-    const found: CatalogLiveStream[] = [];
-    // One statement per slice: a favourites or history list longer than the
-    // engine's limit on bound values would otherwise come back empty.
-    for (const slice of chunkIds(ids, ID_LOOKUP_CHUNK_SIZE)) {
-      const rows = await db.getAllAsync(
-        `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND stream_id IN (${slice.map(() => '?').join(', ')})`,
-        [profileId, ...(slice as SqlParam[])],
-      );
-      for (const row of rows) found.push(toLiveStream(row));
-    }
-    return found;
+    return await readLiveStreamsByIds(profileId, ids);
   } catch (err) {
     logger.error(`[DB Live] Error fetching live streams by IDs for profile ${profileId}:`, err);
     return [];

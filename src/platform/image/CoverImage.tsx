@@ -8,12 +8,15 @@ export interface CoverImageProps {
   /** Read by accessibility services; none marks the picture as decoration. */
   label?: string;
   onError?: () => void;
+  /** "contain" shows the whole picture inside the box (channel logos); cropped to cover it by default. */
+  fit?: 'cover' | 'contain';
 }
 
 const FILL: CSSProperties = {
   position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block',
   pointerEvents: 'none', userSelect: 'none',
 };
+const FIT_INSIDE: CSSProperties = { ...FILL, objectFit: 'contain' };
 
 /**
  * A picture filling its box, cropped to cover it, as the page's own image
@@ -24,7 +27,7 @@ const FILL: CSSProperties = {
  * does. A new address gets a new element, so a recycled card never shows the
  * picture of the title it held before.
  */
-export const CoverImage = memo(function CoverImage({ uri, width, height, label, onError }: CoverImageProps) {
+export const CoverImage = memo(function CoverImage({ uri, width, height, label, onError, fit = 'cover' }: CoverImageProps) {
   return (
     <img
       key={uri}
@@ -35,7 +38,7 @@ export const CoverImage = memo(function CoverImage({ uri, width, height, label, 
       decoding="async"
       draggable={false}
       onError={onError}
-      style={FILL}
+      style={fit === 'contain' ? FIT_INSIDE : FILL}
     />
   );
 });

@@ -68,6 +68,9 @@ const TABLES: Record<string, (source: string, read: (file: string) => string) =>
   // The overflow entries name their set in `iconLib`; without one they are Material Community glyphs.
   'src/screens/browse/components/HeaderActionsSheet.tsx': (_, read) =>
     [...read('src/screens/browse/components/headerActions.ts').matchAll(/icon: '([^']+)'(?:, iconLib: '([^']+)')?/g)].map((m) => [m[1], m[2] ?? 'community']),
+  // The live tab's header actions name their Material Community glyphs where the screen places them.
+  'src/screens/live/components/LiveHeaderButton.tsx': (_, read) =>
+    [...read('src/screens/live/LivesBrowseTV.tsx').matchAll(/icon="([^"]+)"/g)].map((m) => [m[1], 'community']),
   'src/components/tv/CustomAlert.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'ionicons']),
   // The welcome screen's feature list and the conflict screen's two cards name community glyphs.
   'src/screens/onboarding/OnboardingScreenTV.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'community']),

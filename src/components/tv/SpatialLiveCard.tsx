@@ -1,0 +1,110 @@
+import { forwardRef, memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SpatialNavigationFocusableView, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
+import { formatClockTime } from '../../lib/epg/epgTimeTexts';
+import { useCurrentProgram } from '../../lib/epg/useCurrentProgram';
+import { CoverImage } from '../../platform/image/CoverImage';
+import { card, s, TV_FOCUS } from './theme';
+import { TvIcon } from './TvIcon';
+
+export interface SpatialLiveCardProps {
+  id: number;
+  name: string;
+  logoUrl?: string | null;
+  tvArchive?: number | null;
+  epgChannelId?: string | null;
+  onNavigate?: (id: number) => void;
+  selectionMode?: boolean;
+  isSelected?: boolean;
+  onToggleSelection?: (id: number) => void;
+  onLongSelect?: (id: number) => void;
+  /** Told when the card takes the focus (a grid remembers its row by it). */
+  onFocusCard?: (id: number) => void;
+}
+
+/** The placeholder's letters: the name's first two code units, upper-cased. */
+export function liveInitials(name: string): string {
+  return name.slice(0, 2).toUpperCase();
+}
+
+export function hasGuideBadge(tvArchive: number | null | undefined, epgChannelId: string | null | undefined): boolean {
+  return tvArchive === 1 || (typeof epgChannelId === 'string' && epgChannelId.length > 0);
+}
+
+const LOGO_HEIGHT = card.live.width * card.live.aspectRatio;
+
+/** One live channel: logo or initials, guide badge, name and the programme on air. */
+export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, SpatialLiveCardProps>(function SpatialLiveCard({
+  id, name, logoUrl, tvArchive, epgChannelId, onNavigate, selectionMode = false, isSelected = false, onToggleSelection, onLongSelect, onFocusCard,
+}, ref) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  const { currentProgram } = useCurrentProgram(id);
+  const onError = useCallback(() => setLogoFailed(true), []);
+  const select = useCallback(() => {
+    if (selectionMode) onToggleSelection?.(id);
+    else onNavigate?.(id);
+  }, [selectionMode, onToggleSelection, onNavigate, id]);
+  const longSelect = useCallback(() => { onLongSelect?.(id); }, [onLongSelect, id]);
+  const focus = useCallback(() => { onFocusCard?.(id); }, [onFocusCard, id]);
+  const showLogo = typeof logoUrl === 'string' && logoUrl.length > 0 && !logoFailed;
+  const programme = currentProgram ? `${formatClockTime(currentProgram.start)} - ${currentProgram.title}` : null;
+
+  return (
+    <SpatialNavigationFocusableView ref={ref} onSelect={select} onLongSelect={longSelect} onFocus={focus}>
+      {({ isFocused, isRootActive }) => {
+        const lit = isFocused && isRootActive;
+        const marked = selectionMode && isSelected;
+        return (
+          <View style={styles.card} testID={lit ? 'live-card-focused' : `live-card-${id}`}>
+            <View style={[styles.logoBox, marked && styles.logoMarked, lit && styles.logoLit]}>
+              {showLogo ? (
+                <CoverImage uri={logoUrl!} width={card.live.width} height={LOGO_HEIGHT} onError={onError} fit="contain" />
+              ) : (
+                <View style={styles.placeholder} testID="live-card-initials">
+                  <Text style={styles.initials}>{liveInitials(name)}</Text>
+                </View>
+              )}
+              {marked && <View style={styles.veil} />}
+              {hasGuideBadge(tvArchive, epgChannelId) && (
+                <View style={styles.guideBadge} testID="live-card-guide-badge">
+                  <TvIcon name="calendar-outline" type="ionicons" size={s(12)} color="#fff" />
+                </View>
+              )}
+              {selectionMode && (
+                <View style={[styles.check, isSelected && styles.checkOn]} testID={isSelected ? 'live-card-selected' : 'live-card-unselected'}>
+                  {isSelected && <TvIcon name="checkmark" type="ionicons" size={s(12)} color="#fff" />}
+                </View>
+              )}
+            </View>
+            <Text numberOfLines={1} style={[styles.name, lit && styles.nameLit]} testID="live-card-name">{name}</Text>
+            {programme !== null && <Text numberOfLines={1} style={styles.programme} testID="live-card-programme">{programme}</Text>}
+          </View>
+        );
+      }}
+    </SpatialNavigationFocusableView>
+  );
+}));
+
+export default SpatialLiveCard;
+
+const styles = StyleSheet.create({
+  card: { width: card.live.width, marginRight: card.live.margin, marginBottom: card.live.marginBottom },
+  logoBox: {
+    width: card.live.width, height: LOGO_HEIGHT, borderRadius: card.borderRadius, overflow: 'hidden', backgroundColor: '#1f2937',
+    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', transform: [{ scale: 1 }],
+  },
+  logoMarked: { borderColor: TV_FOCUS.colorBlue },
+  logoLit: { borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },
+  placeholder: { ...StyleSheet.absoluteFillObject, backgroundColor: '#374151', alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: s(24), fontWeight: 'bold', color: '#9ca3af' },
+  veil: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(59, 130, 246, 0.3)' },
+  guideBadge: { position: 'absolute', left: s(4), bottom: s(4), backgroundColor: 'rgba(0, 0, 0, 0.7)', borderRadius: s(4), padding: s(2) },
+  check: {
+    position: 'absolute', top: s(4), right: s(4), width: s(18), height: s(18), borderRadius: s(9), borderWidth: s(1.5), borderColor: '#fff',
+    alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  checkOn: { backgroundColor: TV_FOCUS.colorBlue, borderColor: TV_FOCUS.colorBlue },
+  name: { marginTop: s(6), fontSize: card.live.titleFontSize, color: '#e5e7eb' },
+  nameLit: { color: TV_FOCUS.colorBlue },
+  programme: { marginTop: s(2), fontSize: card.live.subtitleFontSize, color: '#9ca3af' },
+});

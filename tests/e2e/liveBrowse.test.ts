@@ -1,0 +1,242 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import type { RunningHost } from '../../host/server';
+import { openProfilePage, startTestHost } from '../support/browser';
+import { importXtreamAccount, newcomerToLogin, press } from '../support/entryRoad';
+import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
+
+const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
+const TV = { width: 1920, height: 1080 };
+
+let host: RunningHost;
+let provider: ProviderServer;
+let page: Page;
+let errors: string[];
+let closePage: () => Promise<void>;
+
+const focusedIds = () => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')));
+const focused = (id: string) => page.getByTestId(id).waitFor({ timeout: 20000 });
+const title = () => page.getByTestId('lives-title').innerText();
+const topRoute = () => page.evaluate(() => (window as any).__ombrixTopRoute?.());
+const ring = () => page.evaluate(() => (window as any).__ombrixHome.zappingRing());
+const focusedCardText = () => page.getByTestId('live-card-focused').getByTestId('live-card-name').innerText();
+/** The selector's label and count, whether it has the focus or not. */
+async function selector(): Promise<{ label: string; count: number }> {
+  const label = await page.getByTestId('category-selector-label').innerText();
+  const counts = page.getByTestId('category-selector-count');
+  return { label, count: (await counts.count()) > 0 ? Number((await counts.innerText()).replace(/\D/g, '')) : NaN };
+}
+const selectorLabel = async () => (await selector()).label;
+/** The held select key of a remote: a long press. */
+async function longEnter() {
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(700);
+  await page.keyboard.up('Enter');
+}
+/** Down until the focused card stops changing; the number of moves made. */
+async function downToLastRow(): Promise<number> {
+  let moves = 0;
+  let last = await focusedCardText();
+  for (;;) {
+    await press(page, 'ArrowDown');
+    const now = await focusedCardText();
+    if (now === last) return moves;
+    last = now;
+    moves++;
+  }
+}
+/** The first card's stream id in the grid's DOM, as its test id carries it. */
+const firstCardId = async () => Number((await page.locator('[data-testid^="live-card-"]').first().getAttribute('data-testid'))!.replace(/\D/g, ''));
+
+/** From the home's first tab to the live tab through the side menu. */
+async function openLiveTab() {
+  // The first tab may still be settling and keep an early Back to itself: Back again only while the menu is closed.
+  for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
+  await page.getByTestId('sidebar-open').waitFor();
+  for (let i = 0; i < 8 && !(await focusedIds()).includes('sidebar-item-Lives-focused'); i++) await press(page, 'ArrowDown');
+  await press(page, 'Enter');
+  await page.getByTestId('lives-browse').waitFor({ timeout: 20000 });
+}
+
+/** Opens the overlay and chooses the first option whose label passes `wanted`. */
+async function chooseCategory(wanted: (label: string) => boolean) {
+  await focused('category-selector-focused');
+  await press(page, 'Enter');
+  await page.getByText('Select category', { exact: true }).waitFor();
+  const lit = page.locator('[data-testid^="option-"][data-testid*="-focused"]');
+  await lit.waitFor();
+  for (let i = 0; i < 40; i++) {
+    const before = await lit.getAttribute('data-testid');
+    await press(page, 'ArrowUp');
+    if ((await lit.getAttribute('data-testid')) === before) break;
+  }
+  for (let i = 0; i < 40 && !wanted((await lit.innerText()).trim()); i++) await press(page, 'ArrowDown');
+  await press(page, 'Enter');
+  await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small', counts: { liveCategories: 2, live: 250, guideChannels: 20 } })]);
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
+  await newcomerToLogin(page, 'Liv');
+  await importXtreamAccount(page, provider);
+}, 180_000);
+afterAll(async () => {
+  await closePage?.();
+  await Promise.all([host?.close(), provider?.close()]);
+});
+
+describe('the live tab, keys only, after an Xtream import', () => {
+  it('is titled with the channel count, focuses the selector and lists the categories with counts', async () => {
+    await openLiveTab();
+    await expect.poll(title, { timeout: 20000 }).toMatch(/^Live TV \(250\)$/);
+    await focused('category-selector-focused');
+    await page.getByTestId('live-card-focused').or(page.locator('[data-testid^="live-card-"]').first()).first().waitFor();
+    await page.screenshot({ path: `${SHOTS}live-tab.png` });
+    await press(page, 'Enter');
+    await page.getByText('Select category', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}live-categories.png` });
+    await press(page, 'Escape');
+    await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+  });
+
+  it('pages a category of over 100 channels to its end, and Back from the grid focuses the selector', async () => {
+    const { count } = await selector();
+    expect(count).toBeGreaterThan(100);
+    await press(page, 'ArrowDown');
+    await focused('live-card-focused');
+    expect(await focusedCardText()).toMatch(/^\d+\. /);
+    const rows = await downToLastRow();
+    expect(rows + 1).toBe(Math.ceil(count / 5));
+    await page.screenshot({ path: `${SHOTS}live-grid-end.png` });
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+  });
+
+  it('returns to the row left in a category after another was shown', async () => {
+    const first = await selectorLabel();
+    await press(page, 'ArrowDown', 8);
+    const onRow7 = await focusedCardText();
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    await chooseCategory((label) => !label.startsWith(first));
+    await expect.poll(selectorLabel).not.toBe(first);
+    await chooseCategory((label) => label.startsWith(first));
+    await expect.poll(selectorLabel).toBe(first);
+    await press(page, 'ArrowDown');
+    await expect.poll(focusedCardText).toBe(onRow7);
+  });
+
+  it('opens a channel of a provider category after filling the ring with the category in the grid order', async () => {
+    const { count } = await selector();
+    await press(page, 'ArrowRight');
+    const name = await focusedCardText();
+    await press(page, 'Enter');
+    await expect.poll(async () => (await topRoute())?.name, { timeout: 20000 }).toBe('LiveDetails');
+    const route = await topRoute();
+    const r = await ring();
+    expect(r.ids.length).toBe(count);
+    expect(r.current).toBe(Number((route.params as { streamId: number }).streamId));
+    expect(name).toMatch(/^\d+\. /);
+    await page.screenshot({ path: `${SHOTS}live-details-route.png` });
+    await press(page, 'Escape');
+    await page.getByTestId('lives-browse').waitFor();
+  });
+
+  it('selects with a long press, toggles with Enter, asks before hiding, and hides from the grid and its count', async () => {
+    // Back from the details screen left the focus on the channel that was opened.
+    await focused('live-card-focused');
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    const before = (await selector()).count;
+    await press(page, 'ArrowDown');
+    // The grid takes the focus back to the row left last (its short last row): two rows up there are five cards.
+    await focused('live-card-focused');
+    await press(page, 'ArrowUp', 2);
+    await longEnter();
+    await expect.poll(title).toBe('1 selected');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await expect.poll(title).toBe('3 selected');
+    await press(page, 'Enter');
+    await expect.poll(title).toBe('2 selected');
+    await press(page, 'Escape');
+    await page.getByText('Hide 2 selected channels?', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}live-hide-question.png` });
+    await page.getByText('Hide selected', { exact: true }).last().waitFor();
+    // The alert opens on Cancel; the destructive choice is its neighbour.
+    await press(page, 'ArrowRight');
+    await press(page, 'Enter');
+    await expect.poll(title).toMatch(/^Live TV \(250\)$/);
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    await expect.poll(async () => (await selector()).count).toBe(before - 2);
+    await page.getByTestId('lives-manage-hidden').waitFor();
+    await page.screenshot({ path: `${SHOTS}live-after-hide.png` });
+  });
+
+  it('puts favourites and history first with their counts; a favourite the provider dropped asks before anything opens', async () => {
+    const [shown] = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="live-card-"]')]
+      .map((e) => e.getAttribute('data-testid')!).filter((id) => /^live-card-\d+$/.test(id)).map((id) => Number(id.slice(10))));
+    await page.evaluate(([id]) => (window as any).__ombrixHome.addLiveEntries(
+      [{ id: 987654321, title: 'Gone Channel' }, { id }], [{ id, title: 'Watched' }, { id: 'x-1', title: '' }],
+    ), [shown]);
+    await press(page, 'Enter');
+    await page.getByText('Select category', { exact: true }).waitFor();
+    const lit = page.locator('[data-testid^="option-"][data-testid*="-focused"]');
+    await lit.waitFor();
+    for (let i = 0; i < 5; i++) await press(page, 'ArrowUp');
+    await expect.poll(() => lit.innerText()).toMatch(/^My Favorites\s*2/);
+    await press(page, 'ArrowDown');
+    await expect.poll(() => lit.innerText()).toMatch(/^History\s*2/);
+    await page.screenshot({ path: `${SHOTS}live-categories-personal.png` });
+    await press(page, 'ArrowUp');
+    await press(page, 'Enter');
+    await expect.poll(selectorLabel).toBe('My Favorites');
+    await press(page, 'ArrowDown');
+    // Both were added in the same moment: either may come first.
+    await focused('live-card-focused');
+    if ((await focusedCardText()) !== 'Gone Channel') await press(page, 'ArrowRight');
+    await expect.poll(focusedCardText).toBe('Gone Channel');
+    await press(page, 'Enter');
+    await page.getByText('No longer available', { exact: true }).waitFor();
+    expect((await topRoute())?.name).toBe('MainTabs');
+    await page.screenshot({ path: `${SHOTS}live-unavailable.png` });
+    await press(page, 'Escape');
+    await expect.poll(() => page.getByText('No longer available', { exact: true }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('under a locked kids profile lists only favourites and history, and the full list after the parental PIN', async () => {
+    await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
+    // The home starts afresh on its first tab for the locked profile.
+    await expect.poll(() => page.getByTestId('lives-browse').count(), { timeout: 20000 }).toBe(0);
+    await openLiveTab();
+    await page.getByTestId('lives-parental-mode').waitFor({ timeout: 20000 });
+    await expect.poll(selectorLabel).toBe('My Favorites');
+    await focused('category-selector-focused');
+    await press(page, 'Enter');
+    await page.getByText('Select category', { exact: true }).waitFor();
+    const options = () => page.locator('[data-testid^="option-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace(/^option-/, '').replace(/-(focused|selected).*$/, '')));
+    await expect.poll(options).toEqual(['favorites', 'history']);
+    await page.screenshot({ path: `${SHOTS}live-kids.png` });
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    await press(page, 'ArrowUp');
+    await focused('lives-parental-mode-focused');
+    await press(page, 'Enter');
+    await page.getByTestId('pin-dot-empty').first().waitFor();
+    for (const digit of '1234') await press(page, digit);
+    await page.getByTestId('lives-manage-categories').waitFor({ timeout: 20000 });
+    expect(await selectorLabel()).toBe('My Favorites');
+    await focused('category-selector-focused').catch(() => undefined);
+    await page.screenshot({ path: `${SHOTS}live-kids-unlocked.png` });
+  });
+});

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { insertRows, type Row, useCatalogueDb } from '../../support/catalogRows';
+import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
+import type { Favorite } from '../../../src/lib/favorites/favoriteTypes';
+
+vi.mock('@react-navigation/native', async () => import('@react-navigation/core'));
+vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) =>
+  (await import('../../support/configOverrides')).withConfigOverrides(await orig()));
+
+const { mountBrowseHook, resetBrowseHooks, setActiveProfile, cachedKeys } = await import('../../support/browseHooks');
+await import('../../../src/lib/i18n/i18n');
+const { favoriteKey, useFavoritesStore } = await import('../../../src/lib/favorites/useFavoritesStore');
+const { useLiveSortStore } = await import('../../../src/lib/live/useLiveSortStore');
+const { useZappingStore } = await import('../../../src/lib/zapping/useZappingStore');
+const { getPlatform } = await import('../../../src/platform/Platform');
+const queries = await import('../../../src/screens/live/hooks/liveQueries');
+const { useEnrichedLiveFavorites } = await import('../../../src/screens/live/hooks/liveFavorites');
+const list = await import('../../../src/screens/live/hooks/liveCategoryList');
+const { fillZappingRing } = await import('../../../src/screens/live/hooks/openLiveChannel');
+const { buildGridItems, nextActiveCategory } = await import('../../../src/screens/live/hooks/liveGridDecisions');
+
+let db: OpSqliteAdapter;
+useCatalogueDb((shared) => { db = shared; });
+beforeEach(() => setActiveProfile('p1'));
+afterEach(async () => {
+  resetBrowseHooks();
+  await db.execAsync('DELETE FROM live_streams');
+  useFavoritesStore.setState({ favorites: [], favoriteKeys: new Set() });
+  useLiveSortStore.setState({ sort: 'provider' });
+  useZappingStore.getState().populateChannels([]);
+});
+
+const settled = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
+
+const live = (id: number, fields: Row = {}): Row => {
+  const name = (fields.name as string | undefined) ?? `Channel ${id}`;
+  return { profileId: 'p1', stream_id: String(id), name, normalized_name: name.toLowerCase(), category_id: 'c1', num: id, added: String(id), ...fields };
+};
+const channels = (n: number, fields: (i: number) => Row = () => ({})) => Array.from({ length: n }, (_, i) => live(i + 1, fields(i)));
+
+describe('live channel pages', () => {
+  it('pages 120 channels of a category by 50, 50 and 20, the last without a next offset', async () => {
+    await insertRows(db, 'live_streams', channels(120));
+    const paged = await mountBrowseHook(() => queries.useAllLiveStreams('c1'));
+    await settled(() => expect(paged.current.data?.pages).toHaveLength(1));
+    await paged.current.fetchNextPage();
+    await settled(() => expect(paged.current.data?.pages).toHaveLength(2));
+    await paged.current.fetchNextPage();
+    await settled(() => expect(paged.current.data?.pages).toHaveLength(3));
+    const pages = paged.current.data!.pages;
+    expect(pages.map((p) => p.data.length)).toEqual([50, 50, 20]);
+    expect(pages.map((p) => p.nextOffset)).toEqual([50, 100, undefined]);
+    expect(pages[0].totalCount).toBe(120);
+    expect(paged.current.hasNextPage).toBe(false);
+  });
+
+  it('reads the list again from the first page under a new sort, the old one kept under its key', async () => {
+    await insertRows(db, 'live_streams', [live(1, { name: 'Zulu' }), live(2, { name: 'alpha' })]);
+    const paged = await mountBrowseHook(() => queries.useAllLiveStreams('c1'));
+    await settled(() => expect(paged.current.data?.pages[0].data.map((c) => c.name)).toEqual(['Zulu', 'alpha']));
+    useLiveSortStore.getState().setSort('name_asc');
+    await settled(() => expect(paged.current.data?.pages[0].data.map((c) => c.name)).toEqual(['alpha', 'Zulu']));
+    expect(cachedKeys(['liveStreams']).map((k) => k[4])).toEqual(['provider', 'name_asc']);
+  });
+
+  it.each([
+    ['a stored sort that is no option', { sort: 'by-mood' }, 'provider'],
+    ['a stored sort that is one', { sort: 'date_added' }, 'date_added'],
+  ])('reads back %s as %s', async (_case, state, expected) => {
+    await getPlatform().asyncStorage.setItem('live-sort-preference', JSON.stringify({ state, version: 1 }));
+    await useLiveSortStore.persist.rehydrate();
+    expect(useLiveSortStore.getState().sort).toBe(expected);
+  });
+});
+
+describe('category counts less hidden channels', () => {
+  it.each([
+    ['3 of 10 hidden', ['1', '2', '3'], 7],
+    ['a hidden id that is no number is ignored', ['1', 'abc', ''], 9],
+    ['more hidden than counted gives 0', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], 0],
+  ])('%s', async (_case, hidden, expected) => {
+    await insertRows(db, 'live_streams', channels(10));
+    const counts = await queries.readHiddenCounts('p1', hidden);
+    const [category] = queries.withVisibleCounts([{ category_id: 'c1', category_name: 'One', parent_id: 0 } as never], { c1: hidden.length > 9 ? 5 : 10 }, counts);
+    expect(category.count).toBe(expected);
+  });
+});
+
+describe('one channel by id', () => {
+  it('keys the channel by profile, so another profile never gets the first one\'s row', async () => {
+    await insertRows(db, 'live_streams', [live(7, { name: 'Mine' }), live(7, { name: 'Theirs', profileId: 'p2' })]);
+    const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
+    const active = vi.spyOn(profileManagerInstance, 'getActiveProfileIdSync').mockReturnValue('p1');
+    const first = await mountBrowseHook(() => queries.useLiveStreamById(7));
+    await settled(() => expect(first.current.data?.name).toBe('Mine'));
+    active.mockReturnValue('p2');
+    setActiveProfile('p2');
+    const second = await mountBrowseHook(() => queries.useLiveStreamById(7));
+    await settled(() => expect(second.current.data?.name).toBe('Theirs'));
+  });
+
+  it('fails a channel a refresh removed with STREAM_NOT_FOUND at once, without retrying', async () => {
+    const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
+    vi.spyOn(profileManagerInstance, 'getActiveProfileIdSync').mockReturnValue('p1');
+    const read = await mountBrowseHook(() => queries.useLiveStreamById(99));
+    await settled(() => expect(read.current.error?.message).toBe('STREAM_NOT_FOUND'));
+    expect(read.current.failureCount).toBe(1);
+  });
+});
+
+function setFavorites(list: Partial<Favorite>[]) {
+  const favorites = list.map((f, i) => ({ type: 'live', profileId: 'p1', addedAt: 10_000 - i, ...f }) as Favorite);
+  useFavoritesStore.setState({ favorites, favoriteKeys: new Set(favorites.map((f) => favoriteKey(f.profileId, f.type, f.id))) });
+}
+
+describe('live favourites against the catalogue', () => {
+  it('shows a dropped favourite as its stub and reports it unavailable once the catalogue answered', async () => {
+    await insertRows(db, 'live_streams', [live(1, { name: 'Kept' })]);
+    setFavorites([{ id: 1 }, { id: 404, title: 'Gone' }, { id: 405 }]);
+    const favs = await mountBrowseHook(() => useEnrichedLiveFavorites('p1'));
+    await settled(() => expect([...favs.current.unavailableIds]).toEqual([404, 405]));
+    expect(favs.current.streams.map((s) => s.name)).toEqual(['Kept', 'Gone', 'Channel #405']);
+  });
+
+  it('marks none unavailable when the lookup read fails (a broken database is no empty answer)', async () => {
+    await insertRows(db, 'live_streams', [live(1, { name: 'Kept' })]);
+    setFavorites([{ id: 1, title: 'Kept' }, { id: 404, title: 'Gone' }]);
+    const real = db.getAllAsync.bind(db);
+    vi.spyOn(db, 'getAllAsync').mockImplementation((async (sql: string, params?: unknown) => {
+      if (sql.includes('stream_id IN')) throw new Error('disk I/O error');
+      return real(sql, params as never);
+    }) as typeof db.getAllAsync);
+    const favs = await mountBrowseHook(() => useEnrichedLiveFavorites('p1'));
+    await settled(() => expect(cachedKeys(['catalog-has-content'])).toHaveLength(1));
+    const { sharedQueryClient } = await import('../../../src/query/sharedQueryClient');
+    await settled(() => expect(sharedQueryClient.getQueryCache().findAll({ queryKey: ['live-favorites-lookup'] })[0]?.state.status).toBe('error'));
+    expect(favs.current.unavailableIds.size).toBe(0);
+    expect(favs.current.streams.map((s) => s.name)).toEqual(['Kept', 'Gone']);
+  });
+});
+
+describe('the category list', () => {
+  const cat = (id: string) => ({ category_id: id, category_name: id, parent_id: 0 }) as never;
+  it.each([
+    ['no saved order keeps the provider order', [], ['P1', 'A', 'B']],
+    ['a saved order places its ids; unnamed packs lead, the rest trails', ['B', 'pack_2', 'A'], ['pack_1', 'B', 'pack_2', 'A', 'C']],
+    ['saved ids that match nothing are skipped', ['Z', 'C'], ['pack_1', 'pack_2', 'C', 'A', 'B']],
+  ])('%s', (_case, saved, expected) => {
+    const provider = expected.includes('P1') ? ['P1', 'A', 'B'] : ['pack_1', 'pack_2', 'A', 'B', 'C'];
+    expect(list.orderLiveCategories(provider.map(cat), saved).map((c) => c.category_id)).toEqual(expected);
+  });
+
+  it('puts favourites then history in front, only when each has entries, and drops hidden categories', () => {
+    const shown = list.buildDisplayedCategories({
+      ordered: ['A', 'B'].map(cat), hiddenIds: ['B'], favoritesCount: 3, historyCount: 50, language: 'en', favoritesTitle: 'My Favorites', historyTitle: 'History',
+    });
+    expect(shown.map((e) => [e.category_id, e.count])).toEqual([['favorites', 3], ['history', 50], ['A', undefined]]);
+    expect(list.buildDisplayedCategories({ ordered: [cat('A')], hiddenIds: [], favoritesCount: 0, historyCount: 0, language: 'en', favoritesTitle: '', historyTitle: '' })
+      .map((e) => e.category_id)).toEqual(['A']);
+  });
+
+  it.each([['News', 7, '7. News'], ['News', 0, 'News'], ['News', -1, 'News'], ['News', undefined, 'News']])(
+    'labels %s with number %s as %s', (name, num, label) => expect(list.withChannelNumber(name, num)).toBe(label),
+  );
+
+  it.each([
+    ['no region code hides nothing', undefined, []],
+    ['nothing to add hides nothing', 'FR', null],
+  ])('%s', (_case, country, picked) => {
+    const plan = list.packsToAutoHide(picked === null ? [] : ['pack_x'], country, []);
+    expect(plan).toBeNull();
+  });
+});
+
+describe('the grid and the ring', () => {
+  it('takes hidden channels out of a provider category only', () => {
+    const rows = [{ stream_id: 1, name: 'One', num: 1 }, { stream_id: 2, name: 'Two', num: 0 }] as never[];
+    const hidden = new Set(['1']);
+    const base = { favorites: rows, history: rows, pack: null, pages: [{ data: rows }], hiddenIds: hidden };
+    expect(buildGridItems({ ...base, activeCategoryId: 'c1' }).map((i) => i.label)).toEqual(['Two']);
+    expect(buildGridItems({ ...base, activeCategoryId: 'favorites' }).map((i) => i.label)).toEqual(['1. One', 'Two']);
+  });
+
+  it.each([
+    ['kids see favourites whatever was active', 'c1', true, 'favorites'],
+    ['kids keep history', 'history', true, 'history'],
+    ['the first entry becomes active', null, false, 'favorites'],
+    ['a chosen category stays', 'c1', false, 'c1'],
+  ])('%s', (_case, current, kids, expected) => {
+    expect(nextActiveCategory(current, [{ category_id: 'favorites' } as never, { category_id: 'c1' } as never], kids)).toBe(expected);
+  });
+
+  it('fills the ring with the whole provider category in the grid sort, hidden ones included, pointed at the opened channel', async () => {
+    await insertRows(db, 'live_streams', [...channels(3), live(9, { category_id: 'c2' })]);
+    useLiveSortStore.setState({ sort: 'name_desc' });
+    const credentials = { serverUrl: 'http://127.0.0.1:9', username: 'u', password: 'secret' };
+    await fillZappingRing({ profileId: 'p1', streamId: 2, activeCategoryId: 'c1', shownChannels: [], getCredentials: async () => credentials });
+    const { channels: ring, currentIndex } = useZappingStore.getState();
+    expect(ring.map((c) => c.streamId)).toEqual([3, 2, 1]);
+    expect(ring[currentIndex].streamId).toBe(2);
+    expect(ring[0].url).toMatch(/\/live\/u\/secret\/3\./);
+  });
+
+  it('leaves the ring as it was for a profile without credentials, and logs a failing build without them', async () => {
+    await insertRows(db, 'live_streams', channels(2));
+    useZappingStore.getState().populateChannels([{ streamId: 42, name: 'Before', url: 'http://x/42' }]);
+    await fillZappingRing({ profileId: 'p1', streamId: 1, activeCategoryId: 'c1', shownChannels: [], getCredentials: async () => null });
+    expect(useZappingStore.getState().channels.map((c) => c.streamId)).toEqual([42]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await fillZappingRing({ profileId: 'p1', streamId: 1, activeCategoryId: 'c1', shownChannels: [], getCredentials: async () => { throw new Error('boom password=secret'); } });
+    expect(useZappingStore.getState().channels.map((c) => c.streamId)).toEqual([42]);
+    const logged = errors.mock.calls.flat().map(String).join(' ');
+    expect(logged).toContain('[LivesBrowseTV] Failed to pre-populate zapping store:');
+  });
+});
