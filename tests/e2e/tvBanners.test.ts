@@ -69,8 +69,8 @@ describe('the TV home banners, keys only', () => {
   });
 
   it.each([
-    // The demo's placeholder film carries no stream: the player raises its error alert, whichever comes first of it and a Back.
-    ['the player', 'VlcPlayer', { contentId: 'movie_2000000000', contentType: 'movie' }, 'Playback Error'],
+    // A demo hero's film: the player shows its backdrop with no stream to fail, so no error alert comes to take the Back.
+    ['the player', 'VlcPlayer', { contentId: 'movie_410001002', contentType: 'movie' }, null],
     ['a live channel', 'LiveDetails', { streamId: 1 }, null],
   ])('"Refreshing catalog…" shows during a background refresh and hides while %s is on screen', async (_what, route, params, alertTitle) => {
     await shell('setCatalogRefresh', true);
