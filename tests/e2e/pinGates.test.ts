@@ -237,7 +237,8 @@ describe('the reset of a forgotten parental PIN by e-mailed code', () => {
     expect(shown).toContain('Sign in to an account with an email from Settings to reset a forgotten PIN.');
     expect(shown).toContain('Without an email on your account, the PIN cannot be reset from inside the app.');
     expect(shown).toContain('Otherwise, uninstall and reinstall the app to clear the PIN.');
-    expect(await count(page, 'reset-cancel-focused')).toBe(1);
+    // The focus lands on Cancel once the stage has drawn: wait for it rather than read it once.
+    await expect.poll(() => count(page, 'reset-cancel-focused')).toBe(1);
     expect(await count(page, 'reset-send')).toBe(0);
     await page.screenshot({ path: `${SHOTS}reset-signed-out.png` });
     await press(page, 'Enter');

@@ -76,8 +76,9 @@ describe('fetch mode', () => {
     [21_599, 0],
     [21_600, 1],
   ])('stored rows fetched %i s ago make %i provider requests', async (age, requests) => {
-    // The clock stands still, so the age cannot cross the threshold between the write and the read.
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    // The clock stands still, so the age cannot cross the threshold between the write and the read. Not with
+    // fake timers: `vi.waitFor` advances a fake clock on every check, which on a slow machine moved it past a second.
+    vi.setSystemTime(Date.now());
     const t = await setup();
     await t.store(guideStream, [row(nowSec() - 60, nowSec() + 600, 'stored')], nowSec() - age);
     const before = guideRequests();
