@@ -72,7 +72,7 @@ async function settingsRun(host: Awaited<ReturnType<typeof startTestHost>>) {
   });
   try {
     await expectRoutes(page, ['ProfileSelection', 'MainTabs'], 30000);
-    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 30000 });
+    await page.getByTestId('browse-series').waitFor({ timeout: 30000 });
     await page.evaluate(() => (window as any).__ombrixSettings.setAccountInfoRaw(JSON.stringify({
       status: 'Active', isTrial: false, expDateMs: Date.now() + 864e5 * 30, maxConnections: 2, activeConnections: 0,
       allowedOutputFormats: ['m3u8', 'ts'], createdAtMs: null, timezone: 'UTC', updatedAt: Date.now(),

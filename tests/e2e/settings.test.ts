@@ -61,10 +61,14 @@ async function moveTo(title: string, key: 'ArrowDown' | 'ArrowUp' = 'ArrowDown',
   throw new Error(`no row "${title}" reached; the focus is on "${await focusedText()}"`);
 }
 
-/** From the home, Back opens the side menu; Down to Settings; Enter. */
+/** From the home, Back opens the side menu (from a card it first reaches the tab's header); Down to Settings; Enter. */
 async function openSettingsFromMenu() {
-  await press(page, 'Escape');
-  await page.getByTestId('sidebar-open').waitFor();
+  const menu = page.getByTestId('sidebar-open');
+  for (let i = 0; i < 3 && !(await menu.isVisible()); i++) {
+    await press(page, 'Escape');
+    await menu.waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
+  await menu.waitFor();
   for (let i = 0; i < 8 && (await focusedEntry()) !== 'Settings'; i++) await press(page, 'ArrowDown');
   expect(await focusedEntry()).toBe('Settings');
   await press(page, 'Enter');
@@ -101,7 +105,7 @@ afterAll(async () => {
 
 describe('the settings screen, reached with the remote', () => {
   it('the side menu opens Settings on Language; stored preferences of the wrong type show their defaults', async () => {
-    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 30000 });
+    await page.getByTestId('browse-series').waitFor({ timeout: 30000 });
     await openSettingsFromMenu();
     expect(await focusedSubtitle()).toBe('English');
     await page.screenshot({ path: `${SHOTS}settings-general.png` });
@@ -154,7 +158,7 @@ describe('Player, Subtitles and Browsing, each value kept across a reload', () =
   it('after a reload every row shows what was saved', async () => {
     await page.reload();
     await expectRoutes(page, ['ProfileSelection', 'MainTabs'], 30000);
-    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 30000 });
+    await page.getByTestId('browse-series').waitFor({ timeout: 30000 });
     await openSettingsFromMenu();
     const last = new Map<string, string>();
     for (const { row, after } of PREFERENCE_CASES) if (after !== undefined) last.set(row, after);
@@ -265,7 +269,7 @@ describe('content to import', () => {
     const rows = await activeRows();
     expect(rows.live).toBe(0);
     expect(rows.movies).toBeGreaterThan(0);
-    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 30000 });
+    await page.getByTestId('browse-series').waitFor({ timeout: 30000 });
     await openSettingsFromMenu();
     await moveTo('Live TV');
     expect(await focusedSubtitle()).toBe('Off');
@@ -313,7 +317,7 @@ describe('migration to a new provider', () => {
       live: emptied, movie: emptied, series: emptied, series_smartview: emptied, movie_smartview: emptied,
     });
     await expectRoutes(page, ['ProfileSelection', 'MainTabs'], 60000);
-    await page.getByTestId('tab-placeholder-Series').waitFor({ timeout: 30000 });
+    await page.getByTestId('browse-series').waitFor({ timeout: 30000 });
     await openSettingsFromMenu();
   }, 120000);
 });
