@@ -242,27 +242,24 @@ export class SyncEngine {
     );
     const counts: ProfileDataCounts = { favorites: 0, history: 0, categories: 0 };
 
-    const fav = watch('favorites');
-    if (present(favSince)) {
-      logger.log(`${TAG} Delta sync favoris pour profil ${id} depuis ${new Date(favSince).toISOString()}`);
-      const r = await favoritesAdapter.deltaSync(userId, id, favSince, fav.report);
-      counts.favorites = r.pulled + r.pushed;
-    } else {
-      logger.log(`${TAG} Premier sync favoris pour profil ${id}, pull complet`);
-      counts.favorites = await favoritesAdapter.pullAll(userId, id, fav.report);
-    }
-    fav.done();
-
-    const hist = watch('history');
-    if (present(histSince)) {
-      logger.log(`${TAG} Delta sync historique pour profil ${id} depuis ${new Date(histSince).toISOString()}`);
-      const r = await historyAdapter.deltaSync(userId, id, histSince, hist.report);
-      counts.history = r.pulled + r.pushed;
-    } else {
-      logger.log(`${TAG} Premier sync historique pour profil ${id}, pull complet`);
-      counts.history = await historyAdapter.pullAll(userId, id, hist.report);
-    }
-    hist.done();
+    // Favourites and history take the same step: a delta since the last sync, or a full pull the first time.
+    const deltaOrPull = async (kind: 'favorites' | 'history', word: string, since: number | null,
+      adapter: typeof favoritesAdapter | typeof historyAdapter): Promise<number> => {
+      const step = watch(kind);
+      let count: number;
+      if (present(since)) {
+        logger.log(`${TAG} Delta sync ${word} pour profil ${id} depuis ${new Date(since).toISOString()}`);
+        const r = await adapter.deltaSync(userId, id, since, step.report);
+        count = r.pulled + r.pushed;
+      } else {
+        logger.log(`${TAG} Premier sync ${word} pour profil ${id}, pull complet`);
+        count = await adapter.pullAll(userId, id, step.report);
+      }
+      step.done();
+      return count;
+    };
+    counts.favorites = await deltaOrPull('favorites', 'favoris', favSince, favoritesAdapter);
+    counts.history = await deltaOrPull('history', 'historique', histSince, historyAdapter);
 
     const cat = watch('categories');
     counts.categories = await syncCategorySections(userId, id, present(catSince) ? catSince : undefined, cat.report);
