@@ -1,18 +1,16 @@
-import { act, createElement, useMemo, type ReactNode } from 'react';
+import { act } from 'react';
 import http from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderHook } from '../../support/renderHook';
+import { profileWrap, settle } from '../../support/playerHarness';
 import { captureConsole } from '../../support/captureConsole';
 import { insertRows, useCatalogueDb } from '../../support/catalogRows';
 import { configOverrides } from '../../support/configOverrides';
 import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
 import { DEFAULT_DEMO_DIR } from '../../../host/server';
-import { ProfileContext } from '../../../src/auth/ProfileContext';
-import { AlertContext } from '../../../src/components/tv/alertContext';
-import { useCustomAlert } from '../../../src/components/tv/useCustomAlert';
 import { addOrUpdateEpgListings } from '../../../src/lib/db/epgCache';
 import { resetDemoManifestCache } from '../../../src/lib/demo/demoManifest';
 import { useHistoryStore } from '../../../src/lib/history/useHistoryStore';
@@ -273,22 +271,6 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((ok) => manifestServer.close(() => ok())));
 
-function profileWrap(profileId: string | null) {
-  const value = {
-    activeProfileId: profileId,
-    getCredentialsForProfile: async (id: string) => {
-      const c = await profileManagerInstance.getCredentials(id);
-      return c && c.type !== 'm3u' ? c : null;
-    },
-  } as never;
-  function Alerts({ children }: { children: ReactNode }) {
-    const { alertState, showAlert, hideAlert } = useCustomAlert();
-    const alert = useMemo(() => ({ alertState, showAlert, hideAlert, isAlertVisible: alertState.visible }), [alertState, showAlert, hideAlert]);
-    return createElement(AlertContext.Provider, { value: alert }, children);
-  }
-  return (children: ReactNode) => createElement(ProfileContext.Provider, { value }, createElement(Alerts, null, children));
-}
-const settle = async () => { for (let i = 0; i < 20; i++) await act(async () => { await new Promise((r) => setTimeout(r, 5)); }); };
 
 describe('useDemoBackdrop', () => {
   beforeEach(() => { resetDemoManifestCache(); configureAppSettings({ demoManifestUrl: manifestUrl }); });

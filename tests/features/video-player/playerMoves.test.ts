@@ -1,15 +1,13 @@
-import { act, createElement, useMemo, type ReactNode } from 'react';
+import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderHook } from '../../support/renderHook';
+import { profileWrap, settle } from '../../support/playerHarness';
 import { captureConsole } from '../../support/captureConsole';
 import { insertRows, seriesRow, useCatalogueDb } from '../../support/catalogRows';
 import { configOverrides } from '../../support/configOverrides';
 import { MemoryAnalyticsSink } from '../../support/MemoryAnalyticsSink';
 import { startProviderServer, type ProviderServer } from '../../support/provider';
 import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
-import { ProfileContext } from '../../../src/auth/ProfileContext';
-import { AlertContext } from '../../../src/components/tv/alertContext';
-import { useCustomAlert } from '../../../src/components/tv/useCustomAlert';
 import { setAnalyticsSink } from '../../../src/lib/analytics/analytics';
 import { addOrUpdateEpgListings } from '../../../src/lib/db/epgCache';
 import { useFavoritesStore } from '../../../src/lib/favorites/useFavoritesStore';
@@ -77,22 +75,6 @@ beforeEach(() => {
 });
 afterEach(() => { vi.useRealTimers(); setProdLogsEnabled(false); configOverrides.clear(); });
 
-function profileWrap(profileId: string | null) {
-  const value = {
-    activeProfileId: profileId,
-    getCredentialsForProfile: async (id: string) => {
-      const c = await profileManagerInstance.getCredentials(id);
-      return c && c.type !== 'm3u' ? c : null;
-    },
-  } as never;
-  function Alerts({ children }: { children: ReactNode }) {
-    const { alertState, showAlert, hideAlert } = useCustomAlert();
-    const alert = useMemo(() => ({ alertState, showAlert, hideAlert, isAlertVisible: alertState.visible }), [alertState, showAlert, hideAlert]);
-    return createElement(AlertContext.Provider, { value: alert }, children);
-  }
-  return (children: ReactNode) => createElement(ProfileContext.Provider, { value }, createElement(Alerts, null, children));
-}
-const settle = async () => { for (let i = 0; i < 20; i++) await act(async () => { await new Promise((r) => setTimeout(r, 5)); }); };
 const nav = () => ({
   goBack: vi.fn(), pop: vi.fn(), canGoBack: () => true, isFocused: () => true, setParams: vi.fn(), setOptions: vi.fn(), replace: vi.fn(), navigate: vi.fn(),
   addListener: () => () => {},

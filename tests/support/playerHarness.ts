@@ -1,0 +1,29 @@
+import { act, createElement, useMemo, type ReactNode } from 'react';
+import { ProfileContext } from '../../src/auth/ProfileContext';
+import { AlertContext } from '../../src/components/tv/alertContext';
+import { useCustomAlert } from '../../src/components/tv/useCustomAlert';
+import { profileManagerInstance } from '../../src/lib/profiles/ProfileManager';
+
+/**
+ * A hook's wrapper as the player screens see it: the profile context (Xtream
+ * credentials read from the real profile manager, none for a playlist) and a
+ * live alert context.
+ */
+export function profileWrap(profileId: string | null) {
+  const value = {
+    activeProfileId: profileId,
+    getCredentialsForProfile: async (id: string) => {
+      const c = await profileManagerInstance.getCredentials(id);
+      return c && c.type !== 'm3u' ? c : null;
+    },
+  } as never;
+  function Alerts({ children }: { children: ReactNode }) {
+    const { alertState, showAlert, hideAlert } = useCustomAlert();
+    const alert = useMemo(() => ({ alertState, showAlert, hideAlert, isAlertVisible: alertState.visible }), [alertState, showAlert, hideAlert]);
+    return createElement(AlertContext.Provider, { value: alert }, children);
+  }
+  return (children: ReactNode) => createElement(ProfileContext.Provider, { value }, createElement(Alerts, null, children));
+}
+
+/** Lets the hooks' chained reads and renders run out. */
+export const settle = async () => { for (let i = 0; i < 20; i++) await act(async () => { await new Promise((r) => setTimeout(r, 5)); }); };
