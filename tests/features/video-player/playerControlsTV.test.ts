@@ -118,7 +118,8 @@ describe('the remote keys and the seek they commit', () => {
         p.key(Enter); p.call((c) => c.openAudioSubtitleMenu());
         expect(p.key(Back)).toBe(true); expect(p.hook.current.isMenuVisible).toBe(false); expect(p.hook.current.controlsVisible).toBe(true);
         p.call((c) => c.hideControls()); p.key(Down); expect(p.listShown.current).toBe(true);
-        p.key(Enter); // Enter with the list open shows the controls, as with plain hidden controls
+        // With the list open Enter is the list's (it plays the focused episode); Left still shows the controls and seeks.
+        expect(p.key(Enter)).toBe(false); expect(p.key(Left)).toBe(true); expect(p.hook.current.controlsVisible).toBe(true);
         p.key(Back); expect(p.listShown.current).toBe(false);
         p.key(Back); expect(p.hook.current.controlsVisible).toBe(false);
         p.key(Back);

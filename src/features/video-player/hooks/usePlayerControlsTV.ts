@@ -299,6 +299,8 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
     if (zapping() && blocking()) return false;
     if (zapping() && !visible && overlayHidden()) { showControlsAndStartTimer(); return true; }
     if (isPanelOpenRef.current) return false;
+    // The open episode list selects its focused row with Enter: one press plays the episode.
+    if (episodeMode() && listShown()) return false;
     showControlsAndStartTimer();
     // The focused control receives it.
     return !visible;
