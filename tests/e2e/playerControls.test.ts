@@ -90,10 +90,12 @@ describe('the TV player controls', () => {
     const [seek] = await seeks();
     expect(seek!.to).toBeLessThan(0.5);
     expect(seek!.afterKey).toBeGreaterThanOrEqual(750);
+    await expect.poll(position, { timeout: 10_000, interval: 50 }).toBeLessThan(1);
     await playedPast(1.5);
     await page.keyboard.press('ArrowLeft');
     await focused('player-rewind');
     await controlsOpaque();
+    expect(await page.getByTestId('player-time-current').innerText()).toMatch(/^00:0[1-3]$/);
     await page.screenshot({ path: `${SHOTS}player-controls-film.png` });
     const at = await position();
     await playedPast(at + 1.2);
@@ -101,6 +103,9 @@ describe('the TV player controls', () => {
   }, 120_000);
 
   it('the focused bar adds up Right presses and commits on Enter; four quick Enters on rewind give one seek of −60 s', async () => {
+    // Up on hidden controls only shows them, the focus where it was.
+    if ((await page.getByTestId('player-controls').count()) === 0) await page.keyboard.press('ArrowUp');
+    await focused('player-rewind');
     await page.keyboard.press('ArrowDown');
     await focused('player-progress-bar');
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { formatCumulativeSeek, formatCurrentTime, formatTime, formatToHHMM } from '../../../src/features/video-player/utils/formatTime';
 import { getHttpErrorDetails } from '../../../src/features/video-player/utils/getHttpErrorDetails';
 import { statsLabelText } from '../../../src/features/video-player/utils/statsLabelText';
-import { episodeCode, episodeDurationLabel } from '../../../src/features/video-player/utils/episodeRowTexts';
-import { liveDvrBarGeometry, vodBarGeometry } from '../../../src/features/video-player/utils/progressBarGeometry';
+import { currentEpisodeIndex, episodeCode, episodeDurationLabel } from '../../../src/features/video-player/utils/episodeRowTexts';
+import { liveDvrBarGeometry, progressBarKind, vodBarGeometry } from '../../../src/features/video-player/utils/progressBarGeometry';
 
 const localUnix = (h: number, m: number) => new Date(2026, 0, 15, h, m, 0).getTime() / 1000;
 
@@ -62,7 +62,24 @@ describe('episode rows', () => {
   ])('duration %j is labelled %j', (duration, label) => { expect(episodeDurationLabel(duration)).toBe(label); });
 });
 
+describe('the episode the list opens on', () => {
+  const season = ['1', '2', '03', '4'].map((n) => ({ episode_num: n }));
+  it.each([['2', 1], ['4', 3], ['3', 0], ['03', 2], [undefined, 0], ['9', 0]])('playing %j opens on row %s', (num, row) => {
+    expect(currentEpisodeIndex(season, num)).toBe(row);
+  });
+});
+
 describe('the progress bars', () => {
+  it.each([
+    ['a film', { isLiveStream: false }, 'vod'],
+    ['a film with programme bounds', { isLiveStream: false, programStartDate: 100, programEndDate: 200 }, 'vod'],
+    ['a live programme', { isLiveStream: true, programStartDate: 100, programEndDate: 200 }, 'live'],
+    ['live bounds in the wrong order', { isLiveStream: true, programStartDate: 200, programEndDate: 100 }, 'vod'],
+    ['live bounds equal', { isLiveStream: true, programStartDate: 200, programEndDate: 200 }, 'vod'],
+    ['a live channel without a programme', { isLiveStream: true }, 'none'],
+    ['a live channel with one bound', { isLiveStream: true, programStartDate: 100 }, 'none'],
+  ])('%s gets the %s bar', (_n, input, kind) => { expect(progressBarKind(input)).toBe(kind); });
+
   it.each([
     ['a film at a quarter', { currentPosition: 45, duration: 180, isSeeking: false, seekPreviewOffset: 0 }, { playedShare: 25, thumbShare: 25, preview: null, left: '00:45', right: '03:00' }],
     ['a film whose duration is still 0', { currentPosition: 1, duration: 0, isSeeking: false, seekPreviewOffset: 0 }, { playedShare: 100, right: '00:00' }],

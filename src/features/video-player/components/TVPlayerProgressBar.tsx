@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { fontSize, s, TV_FOCUS } from '../../../components/tv/theme';
 import { SupportedKeys, useKey } from '../../../components/tv/useKey';
-import { liveDvrBarGeometry, vodBarGeometry, type BarGeometry, type LiveBarGeometry } from '../utils/progressBarGeometry';
+import { liveDvrBarGeometry, progressBarKind, vodBarGeometry, type BarGeometry, type LiveBarGeometry } from '../utils/progressBarGeometry';
 
 export interface TVPlayerProgressBarProps {
   currentPosition: number;
@@ -80,8 +80,9 @@ export const TVPlayerProgressBar = memo(function TVPlayerProgressBar(p: TVPlayer
 
   const start = p.programStartDate;
   const end = p.programEndDate;
-  if (p.isLiveStream && (start === undefined || end === undefined)) { focusedRef.current = false; return null; }
-  const liveKnown = p.isLiveStream && start! < end!;
+  const kind = progressBarKind(p);
+  if (kind === 'none') { focusedRef.current = false; return null; }
+  const liveKnown = kind === 'live';
   const draw = (showFocus: boolean) => (liveKnown ? (
     <LiveDvrBar showFocus={showFocus} isSeeking={isSeeking} currentPosition={p.currentPosition} seekPreviewOffset={seekPreviewOffset}
       programStartDate={start!} programEndDate={end!} isTimeshiftActive={p.isTimeshiftActive} isTimeshiftReplay={p.isTimeshiftReplay} />

@@ -6,6 +6,7 @@ import {
 } from 'react-tv-space-navigation';
 import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
 import type { EpisodeWithProgress } from '../hooks/useSeasonEpisodes';
+import { currentEpisodeIndex } from '../utils/episodeRowTexts';
 import { EpisodeItem } from './EpisodeItem';
 import { EPISODE_LIST_METRICS as M } from './episodeListMetrics';
 
@@ -25,12 +26,6 @@ export interface TVSeriesEpisodeListOverlayProps {
 const SPACER_ID = '__spacer__';
 type Entry = EpisodeWithProgress | { id: typeof SPACER_ID };
 
-/** The row the list opens on: the first whose number text equals the playing one, else the first. */
-export function currentEpisodeIndex(episodes: readonly EpisodeWithProgress[], currentEpisodeNum: string | undefined): number {
-  if (currentEpisodeNum === undefined) return 0;
-  const i = episodes.findIndex((e) => String(e.episode_num) === currentEpisodeNum);
-  return i < 0 ? 0 : i;
-}
 
 /** The playing season's episodes in a panel that slides in from the left; the playing one takes the focus. */
 export const TVSeriesEpisodeListOverlay = memo(function TVSeriesEpisodeListOverlay({

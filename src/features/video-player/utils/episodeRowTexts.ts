@@ -27,3 +27,10 @@ export function episodeDurationLabel(duration: unknown): string | null {
   const minutes = Math.round(seconds / 60);
   return minutes >= 60 ? `${Math.floor(minutes / 60)}h${String(minutes % 60).padStart(2, '0')}` : `${minutes}m`;
 }
+
+/** The row the list opens on: the first whose number text equals the playing one exactly ("03" is not 3), else the first. */
+export function currentEpisodeIndex(episodes: readonly { episode_num?: unknown }[], currentEpisodeNum: string | undefined): number {
+  if (currentEpisodeNum === undefined) return 0;
+  const i = episodes.findIndex((e) => String(e.episode_num) === currentEpisodeNum);
+  return i < 0 ? 0 : i;
+}

@@ -19,6 +19,13 @@ export interface LiveBarGeometry extends BarGeometry {
   showNotAired: boolean;
 }
 
+/** Which bar a stream gets: a live programme's, a film's, or none for a live channel without its programme's bounds. */
+export function progressBarKind(p: { isLiveStream: boolean; programStartDate?: number; programEndDate?: number }): 'live' | 'vod' | 'none' {
+  const { programStartDate: start, programEndDate: end } = p;
+  if (p.isLiveStream && (start === undefined || end === undefined)) return 'none';
+  return p.isLiveStream && start! < end! ? 'live' : 'vod';
+}
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const num = (v: number) => (Number.isFinite(v) ? v : 0);
 
