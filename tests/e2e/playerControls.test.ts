@@ -49,8 +49,15 @@ const focused = (id: string) => page.getByTestId(`${id}-focused`).waitFor({ time
 const topRoute = () => page.evaluate(() => (window as any).__ombrixTopRoute()) as Promise<{ name: string; params: Record<string, unknown> }>;
 const history = () => page.evaluate(() => (window as any).__ombrixHistory()) as Promise<Array<Record<string, any>>>;
 
-async function open(params: Record<string, unknown>) {
-  await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), params);
+/** Opens the player on `params`; `fromDetails` opens the film's details screen and plays it with Enter on its focused play button. */
+async function open(params: Record<string, unknown>, fromDetails?: number) {
+  if (fromDetails !== undefined) {
+    await page.evaluate((id) => (window as any).__ombrixNavigate('MovieDetails', { movieId: id }), fromDetails);
+    await page.getByTestId('hero-play-focused').waitFor({ timeout: 30_000 });
+    await page.keyboard.press('Enter');
+  } else {
+    await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), params);
+  }
   await page.getByTestId('player-native').waitFor({ timeout: 30_000 });
   // The page notes each seek of the video and the time of each key, for the checks below.
   await page.evaluate(() => {
@@ -80,8 +87,8 @@ describe('the TV player controls', () => {
     await xtreamAccountToHome(page, 'Viewer', provider);
   }, 180_000);
 
-  it('a film shows no controls until a key; Left at 5 s shows them and seeks to 0 800 ms later; the next Left moves the focus', async () => {
-    await open({ contentId: `movie_${LONG_ID}`, contentType: 'movie' });
+  it('a film opened from its details screen shows no controls until a key; Left at 5 s shows them and seeks to 0 800 ms later; the next Left moves the focus', async () => {
+    await open({}, LONG_ID);
     await playedPast(5);
     expect(await page.getByTestId('player-controls').count()).toBe(0);
     await page.keyboard.press('ArrowLeft');
@@ -133,6 +140,8 @@ describe('the TV player controls', () => {
     await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 5_000 });
     await page.keyboard.press('Escape');
     await page.getByTestId('player-native').waitFor({ state: 'detached', timeout: 10_000 });
+    // Back on the details screen it came from.
+    await page.getByTestId('hero-play-focused').waitFor({ timeout: 10_000 });
   }, 30_000);
 
   it('the subtitles button opens the track menu on the audio off row, columns in label order; it keeps the controls up until Back', async () => {

@@ -62,7 +62,7 @@ function Column({ kind, title, tracks, selected, onSelect, first }: {
       <Text style={styles.columnTitle}>{title}</Text>
       <SpatialNavigationScrollView style={styles.list}>
         <SpatialNavigationNode orientation="vertical">
-          <View>
+          <View style={styles.rows}>
             <TrackItem
               testID={`track-${kind}-off`} label={t('trackLabels.disableTrack', { defaultValue: 'Disable track' })}
               isSelected={isTrackSelected(null, selected)} isFirst={first}
@@ -111,8 +111,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: s(12) },
   columnTitle: { color: '#fff', fontSize: fontSize.lg, fontWeight: '700', textAlign: 'center', marginBottom: s(16) },
   list: { flex: 1 },
+  rows: { width: '100%' },
   item: {
-    flexDirection: 'row', alignItems: 'center', paddingVertical: s(12), paddingHorizontal: s(16), marginVertical: s(3),
+    width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: s(12), paddingHorizontal: s(16), marginVertical: s(3),
     borderRadius: s(8), borderWidth: 2, borderColor: 'transparent',
   },
   itemLit: { backgroundColor: 'rgba(59,130,246,0.15)', borderColor: TV_FOCUS.colorBlue, transform: [{ scale: 1.02 }] },
