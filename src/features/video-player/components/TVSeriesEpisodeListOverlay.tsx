@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
   header: { marginBottom: s(12) },
   seriesName: { color: '#fff', fontWeight: '700', fontSize: fontSize.base },
   season: { color: 'rgba(255,255,255,0.6)', fontSize: fontSize.xs, marginTop: s(4) },
-  body: { flex: 1, height: '100%', overflow: 'hidden' },
+  // Clips the scrolled rows, wide enough for the focused row's scale.
+  body: { flex: 1, height: '100%', overflow: 'hidden', marginHorizontal: -s(16), paddingHorizontal: s(16) },
   list: { flex: 1 },
   spacer: { width: M.rowWidth, height: M.rowHeight },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center' },
