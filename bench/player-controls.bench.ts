@@ -1,6 +1,6 @@
 // The full-screen player's remote in headless Chromium, in the form of the
 // kit's focus benchmark (page busy from key press to the change painted,
-// random gaps against the frames): a key on hidden controls until the
+// random gaps against the frames): Enter on hidden controls until the
 // controls show with their focused button, and Down on hidden controls until
 // the list of a 100-episode season shows its focused row, the list's own
 // 100 ms focus delay left out (the playing episode is the first row, where
@@ -54,7 +54,7 @@ async function main() {
     const ref = await reference(browser, host.origin);
     const { page, errors } = await openPage(browser, `${host.origin}/tests/e2e/harness/player-controls.html?episodes=100`, { width: 1920, height: 1080 });
     await page.waitForFunction(() => document.title === 'harness-ready');
-    const controls = await rounds(page, 'ArrowUp', 'Escape', '[data-testid="player-controls"]');
+    const controls = await rounds(page, 'Enter', 'Escape', '[data-testid="player-controls"]');
     const list = await rounds(page, 'ArrowDown', 'Escape', '[data-testid="episode-list-overlay"]');
     await page.context().close();
 

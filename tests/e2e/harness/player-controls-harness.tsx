@@ -1,7 +1,8 @@
 // The full-screen player's controls and episode list over a still picture,
 // driven by the remote keys, for the player benchmark: the real controls
 // layer, remote-key controller and episode list, fed by a playing clock
-// instead of an engine. `?episodes=N` sets the season's length.
+// instead of an engine. `?episodes=N` sets the season's length, `?duration=`
+// the film's (a number, or NaN), `?audio=N&text=N` the stream's tracks.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { latencies, notePainted } from './keyToPaint';
@@ -14,6 +15,10 @@ import type { EpisodeWithProgress } from '../../../src/features/video-player/hoo
 
 const params = new URLSearchParams(location.search);
 const EPISODES = Number(params.get('episodes') ?? 100);
+const DURATION = Number(params.get('duration') ?? 2700);
+const track = (languages: string[]) => (n: number) => languages.slice(0, n).map((language, index) => ({ index, language }));
+const AUDIO = track(['fr', 'en', 'de'])(Number(params.get('audio') ?? 1));
+const TEXT = track(['fr', 'en', 'de'])(Number(params.get('text') ?? 0));
 
 configureRemoteControl();
 await import('../../../src/lib/i18n/i18n');
@@ -48,17 +53,17 @@ function Player() {
   const show = useCallback(() => { listRef.current = true; setListShown(true); }, []);
   const hide = useCallback(() => { listRef.current = false; setListShown(false); }, []);
   const controls = usePlayerControlsTV({
-    duration: 2700, currentPosition: position, isPaused, setIsPaused, onSeek: setPosition, isLiveStream: false, isTimeshiftReplay: false,
+    duration: DURATION, currentPosition: position, isPaused, setIsPaused, onSeek: setPosition, isLiveStream: false, isTimeshiftReplay: false,
     isHlsStream: false, isTimeshiftActive: false, rawPlayerTimeRef, timeshiftStartOffset: 0, navigation,
     isSeriesEpisodeMode: true, isEpisodeListVisibleRef: listRef, onShowEpisodeList: show, onHideEpisodeList: hide,
   });
   const noop = useCallback(() => {}, []);
   const layer = useMemo(() => ({
-    controls, isPaused, currentPosition: position, duration: 2700, isLiveStream: false, isTimeshiftActive: false, isTimeshiftReplay: false,
-    timeshiftStartOffset: 0, title: 'Show', seriesName: 'Show', episodeInfo: 'S01E01 · Chapter 1', hasAudioSubtitleTracks: true,
+    controls, isPaused, currentPosition: position, duration: DURATION, isLiveStream: false, isTimeshiftActive: false, isTimeshiftReplay: false,
+    timeshiftStartOffset: 0, title: 'Show', seriesName: 'Show', episodeInfo: 'S01E01 · Chapter 1', hasAudioSubtitleTracks: AUDIO.length > 0 || TEXT.length > 0,
     showFavorite: true, isFavorite: false, isSeriesEpisodeMode: true, isLiveChannelListMode: false, isOtherOverlayActive: listShown,
     onCycleAspectRatio: noop, onToggleFavorite: noop, onOpenEpisodeList: () => { show(); controls.hideControls(); },
-    availableAudioTracks: [{ index: 0, language: 'en', title: 'English' }], availableTextTracks: [],
+    availableAudioTracks: AUDIO, availableTextTracks: TEXT, selectedTextTrack: { type: 'disabled' as const },
     onSelectAudioTrack: noop, onSelectTextTrack: noop,
   }), [controls, isPaused, position, listShown, noop, show]);
   return (

@@ -1,9 +1,8 @@
-import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { fontSize } from '../../../components/tv/theme';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ltrIslandStyle } from '../../../components/tv/readingOrder';
 import { TvIcon } from '../../../components/tv/TvIcon';
+import { SeriesImage } from '../../../screens/details/images/SeriesImage';
 
 export interface EpisodeThumbnailProps {
   imageUri?: string | null;
@@ -18,29 +17,14 @@ export interface EpisodeThumbnailProps {
   progressBarHeight?: number;
 }
 
-/** The still: the episode's image, else the series cover, else a placeholder that says so. */
-function Still({ uris, width, height, borderRadius }: { uris: string[]; width: number; height: number; borderRadius: number }) {
-  const { t } = useTranslation();
-  const [failed, setFailed] = useState(0);
-  const uri = uris[failed];
-  if (!uri) {
-    return (
-      <View style={[styles.placeholder, { width, height, borderRadius }]}>
-        <Text style={styles.placeholderText} numberOfLines={2}>{t('common.noImageAvailable', { defaultValue: 'No image available' })}</Text>
-      </View>
-    );
-  }
-  return <Image source={{ uri }} style={{ width, height, borderRadius }} resizeMode="cover" onError={() => setFailed((n) => n + 1)} />;
-}
-
+/** The episode's still (else the series cover, else the placeholder), its watched mark and its progress. */
 export const EpisodeThumbnail = memo(function EpisodeThumbnail({
   imageUri, fallbackUri, width, height, borderRadius = 6, progressPercent, isWatched, centerIconMode = 'auto', iconSize = 28, progressBarHeight = 4,
 }: EpisodeThumbnailProps) {
-  const uris = [imageUri, fallbackUri].filter((u): u is string => !!u);
   const mark = centerIconMode === 'always' || isWatched;
   return (
     <View style={{ width, height }}>
-      <Still key={uris.join('|')} uris={uris} width={width} height={height} borderRadius={borderRadius} />
+      <SeriesImage uri={imageUri} fallbackUri={fallbackUri} width={width} height={height} borderRadius={borderRadius} />
       {mark ? (
         <View style={[styles.mark, { borderRadius }]} pointerEvents="none" testID={isWatched ? 'episode-watched-mark' : undefined}>
           {isWatched
@@ -61,8 +45,6 @@ export const EpisodeThumbnail = memo(function EpisodeThumbnail({
 });
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#27272a', alignItems: 'center', justifyContent: 'center', padding: 4 },
-  placeholderText: { color: '#a1a1aa', fontSize: fontSize.xs * 0.6, textAlign: 'center' },
   mark: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   watchedIcon: { opacity: 0.95 },
   playIcon: { opacity: 0.7 },
