@@ -21,7 +21,7 @@ async function openPlayer(query: string): Promise<Page> {
 const opacity = (page: Page, id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).opacity);
 
 describe('the player controls with bad figures', () => {
-  it.each([['0'], ['NaN']])('a duration of %s reads 00:00, with both skip buttons grey at 40 %% and inert', async (duration) => {
+  it.each([['0'], ['NaN']])('a duration of %s reads 00:00, with both skip buttons grey at 40 per cent and inert', async (duration) => {
     const page = await openPlayer(`duration=${duration}`);
     try {
       expect(await page.getByTestId('player-time-total').innerText()).toBe('00:00');

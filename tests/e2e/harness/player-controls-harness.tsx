@@ -58,6 +58,8 @@ function Player() {
     isSeriesEpisodeMode: true, isEpisodeListVisibleRef: listRef, onShowEpisodeList: show, onHideEpisodeList: hide,
   });
   const noop = useCallback(() => {}, []);
+  // Ready once the remote's listeners are in place: they are added by effects, after the first paint.
+  useEffect(() => { document.title = 'harness-ready'; }, []);
   const layer = useMemo(() => ({
     controls, isPaused, currentPosition: position, duration: DURATION, isLiveStream: false, isTimeshiftActive: false, isTimeshiftReplay: false,
     timeshiftStartOffset: 0, title: 'Show', seriesName: 'Show', episodeInfo: 'S01E01 · Chapter 1', hasAudioSubtitleTracks: AUDIO.length > 0 || TEXT.length > 0,
@@ -84,4 +86,3 @@ const styles = StyleSheet.create({
 (window as any).harness = { latencies };
 AppRegistry.registerComponent('harness', () => Player);
 AppRegistry.runApplication('harness', { rootTag: document.getElementById('root') });
-document.title = 'harness-ready';
