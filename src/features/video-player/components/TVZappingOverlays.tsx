@@ -18,7 +18,15 @@ export const TVZappingOverlays = forwardRef<ZappingOverlaysHandle, TVZappingOver
   ref,
 ) {
   const [isChannelListOpen, setIsChannelListOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ showChannelList: () => setIsChannelListOpen(true) }), []);
+  useImperativeHandle(ref, () => ({
+    showInfoBar: () => {},
+    showChannelList: () => setIsChannelListOpen(true),
+    showChannelListUp: () => setIsChannelListOpen(true),
+    showChannelListDown: () => setIsChannelListOpen(true),
+    handleBack: () => false,
+    isOverlayBlockingDpad: () => false,
+    isOverlayHidden: () => true,
+  }), []);
   useEffect(() => { onOverlayActiveChange?.(isChannelListOpen); }, [isChannelListOpen, onOverlayActiveChange]);
   // An empty ring leaves nothing to list: the request closes again at once.
   useEffect(() => { if (isChannelListOpen) setIsChannelListOpen(false); }, [isChannelListOpen]);
