@@ -15,6 +15,7 @@ import HouseholdScreenTV from '../screens/household/HouseholdScreenTV';
 import HouseholdJoinScreenTV from '../screens/household/HouseholdJoinScreenTV';
 import { SettingsContent } from '../screens/settings/SettingsContent';
 import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
+import { CategorySettingsScreenTV } from '../screens/categorySettings/CategorySettingsScreenTV';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
@@ -25,7 +26,6 @@ const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details 
 const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
 const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
 const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
-const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The category settings screen is not built yet.');
 const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');
 const ManageHiddenItemsScreenTV = placeholderFor('ManageHiddenItems', 'The hidden items screen is not built yet.');
 

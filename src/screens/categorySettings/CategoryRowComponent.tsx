@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SpatialNavigationFocusableView, SpatialNavigationNode } from 'react-tv-space-navigation';
+import { fontSize, iconSize, s, TV_FOCUS, TvIcon } from '../../components/tv';
+
+export const CATEGORY_ROW_HEIGHT = s(82);
+
+export interface CategoryRowProps {
+  id: string;
+  name: string;
+  position: string;
+  hidden: boolean;
+  forced: boolean;
+  moving: boolean;
+  forcedLabel: string;
+  hiddenLabel: string;
+  onMove: (id: string) => void;
+  onToggle: (id: string) => void;
+}
+
+function RowButton({ icon, onSelect, testID }: { icon: string; onSelect: () => void; testID: string }) {
+  return (
+    <SpatialNavigationFocusableView onSelect={onSelect}>
+      {({ isFocused, isRootActive }) => {
+        const lit = isFocused && isRootActive;
+        return (
+          <View style={[styles.button, lit && styles.buttonLit]} testID={lit ? `${testID}-focused` : testID}>
+            <TvIcon name={icon} type="community" size={iconSize.smPlus} color="#fff" />
+          </View>
+        );
+      }}
+    </SpatialNavigationFocusableView>
+  );
+}
+
+/** One category: its place in the whole order, its name, its state, and the Move and Visibility buttons. */
+export const CategoryRowComponent = memo(function CategoryRowComponent(props: CategoryRowProps) {
+  const { id, name, position, hidden, forced, moving, forcedLabel, hiddenLabel, onMove, onToggle } = props;
+  const visibilityIcon = forced ? 'lock' : hidden ? 'eye-off' : 'eye';
+  return (
+    <View style={styles.outer} testID={`category-row-${id}`}>
+      <View style={[styles.row, moving && styles.moving, hidden && styles.dimmed]}>
+        <Text style={styles.position}>{position}</Text>
+        <Text style={[styles.name, hidden && styles.struck]} numberOfLines={1} testID={`category-name-${id}`}>{name}</Text>
+        {forced ? (
+          <View style={styles.badge} testID={`category-forced-${id}`}>
+            <TvIcon name="lock" type="community" size={iconSize.xs} color="#fbbf24" />
+            <Text style={styles.badgeText}>{forcedLabel}</Text>
+          </View>
+        ) : hidden ? (
+          <View style={styles.badge} testID={`category-hidden-${id}`}><Text style={styles.badgeText}>{hiddenLabel}</Text></View>
+        ) : null}
+        {moving ? <TvIcon name="swap-vertical" type="community" size={iconSize.smPlus} color={TV_FOCUS.colorBlue} /> : null}
+        <SpatialNavigationNode orientation="horizontal">
+          <View style={styles.buttons}>
+            <RowButton icon="drag-vertical" onSelect={() => onMove(id)} testID={`category-move-${id}`} />
+            <RowButton icon={visibilityIcon} onSelect={() => onToggle(id)} testID={`category-visibility-${id}`} />
+          </View>
+        </SpatialNavigationNode>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { height: CATEGORY_ROW_HEIGHT, paddingVertical: s(5) },
+  row: {
+    flex: 1, flexDirection: 'row', alignItems: 'center', gap: s(16), paddingHorizontal: s(18), borderRadius: s(10),
+    backgroundColor: '#18181b', borderWidth: s(2), borderColor: 'transparent',
+  },
+  moving: { backgroundColor: 'rgba(59, 130, 246, 0.25)', borderColor: TV_FOCUS.colorBlue },
+  dimmed: { opacity: 0.55 },
+  position: { width: s(48), color: '#9ca3af', fontSize: fontSize.sm, fontVariant: ['tabular-nums'] },
+  name: { flex: 1, color: '#fff', fontSize: fontSize.base, fontWeight: '600' },
+  struck: { textDecorationLine: 'line-through' },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: s(6), paddingHorizontal: s(10), paddingVertical: s(4), borderRadius: s(6), backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  badgeText: { color: '#e5e7eb', fontSize: fontSize.xs, fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: s(10) },
+  button: {
+    width: s(52), height: s(52), borderRadius: s(10), alignItems: 'center', justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)', borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent',
+  },
+  buttonLit: { backgroundColor: TV_FOCUS.colorBlue, borderColor: '#fff' },
+});
