@@ -2,10 +2,8 @@ import type { CatalogCategory } from '../../lib/db/categories';
 import {
   isSectionEffectivelyVisible, type VirtualSection, type VisibilityOverrides,
 } from '../../lib/smartview/virtualSectionsConfig';
+import { isSmartviewSection } from '../../lib/profiles/categorySettingsQueryKeys';
 import type { CategorySection } from '../../types/profiles/Profile';
-
-export const isSmartviewSection = (section: CategorySection | null | undefined): section is 'movie_smartview' | 'series_smartview' =>
-  section === 'movie_smartview' || section === 'series_smartview';
 
 /** The content type a section lists, as the analytics and the virtual sections name it. */
 export function sectionContentType(section: CategorySection): 'movie' | 'series' | 'live' {

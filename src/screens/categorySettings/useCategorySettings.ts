@@ -10,7 +10,8 @@ import { getVirtualSectionsForType, type VirtualSection, type VisibilityOverride
 import { fetchVirtualSectionGroups, type VirtualSectionGroup } from '../../lib/supabase/virtualSectionGroupsConfig';
 import type { KidsFilter } from '../../types/profiles/KidsFilter';
 import type { CategorySection } from '../../types/profiles/Profile';
-import { isSmartviewSection, mergeSavedOrder, smartviewHiddenIds } from './categorySettingsModel';
+import { isSmartviewSection } from '../../lib/profiles/categorySettingsQueryKeys';
+import { mergeSavedOrder, smartviewHiddenIds } from './categorySettingsModel';
 
 const TAG = '[useCategorySettings]';
 

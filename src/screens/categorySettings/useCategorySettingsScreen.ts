@@ -9,7 +9,8 @@ import { computeVisibilityOverrides } from '../../lib/smartview/virtualSectionsC
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import type { CategorySection } from '../../types/profiles/Profile';
 import { useMoveMode } from '../management/useMoveMode';
-import { filterByQuery, isSmartviewSection, moveCategory, sectionContentType, toggleHidden } from './categorySettingsModel';
+import { isSmartviewSection } from '../../lib/profiles/categorySettingsQueryKeys';
+import { filterByQuery, moveCategory, sectionContentType, toggleHidden } from './categorySettingsModel';
 import { useCategorySettings, type CategorySettingsState } from './useCategorySettings';
 
 export interface CategorySettingsScreen {
@@ -49,7 +50,7 @@ export function useCategorySettingsScreen(section: CategorySection | null): Cate
     getCategoryOrder: profile.getCategoryOrder,
     getVisibilityOverrides: profile.getVisibilityOverrides,
   });
-  const smartview = isSmartviewSection(section);
+  const smartview = section !== null && isSmartviewSection(section);
   const { categories, hiddenCategories, setCategories, setHiddenCategories, virtualSectionsMap } = model;
   const [appliedQuery, setAppliedQuery] = useState('');
   const [searchVisible, setSearchVisible] = useState(false);
