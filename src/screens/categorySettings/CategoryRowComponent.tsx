@@ -14,6 +14,8 @@ export interface CategoryRowProps {
   moving: boolean;
   forcedLabel: string;
   hiddenLabel: string;
+  /** The list's measured width: a virtualised row does not stretch by itself. */
+  width?: number;
   onMove: (id: string) => void;
   onToggle: (id: string) => void;
 }
@@ -35,26 +37,26 @@ function RowButton({ icon, onSelect, testID }: { icon: string; onSelect: () => v
 
 /** One category: its place in the whole order, its name, its state, and the Move and Visibility buttons. */
 export const CategoryRowComponent = memo(function CategoryRowComponent(props: CategoryRowProps) {
-  const { id, name, position, hidden, forced, moving, forcedLabel, hiddenLabel, onMove, onToggle } = props;
+  const { id, name, position, hidden, forced, moving, forcedLabel, hiddenLabel, onMove, onToggle, width } = props;
   const visibilityIcon = forced ? 'lock' : hidden ? 'eye-off' : 'eye';
   return (
-    <View style={styles.outer} testID={`category-row-${id}`}>
+    <View style={[styles.outer, width ? { width } : null]} testID={`cs-row-${id}`}>
       <View style={[styles.row, moving && styles.moving, hidden && styles.dimmed]}>
-        <Text style={styles.position}>{position}</Text>
-        <Text style={[styles.name, hidden && styles.struck]} numberOfLines={1} testID={`category-name-${id}`}>{name}</Text>
+        <Text style={styles.position} testID={`cs-position-${id}`}>{position}</Text>
+        <Text style={[styles.name, hidden && styles.struck]} numberOfLines={1} testID={`cs-name-${id}`}>{name}</Text>
         {forced ? (
-          <View style={styles.badge} testID={`category-forced-${id}`}>
+          <View style={styles.badge} testID={`cs-forced-${id}`}>
             <TvIcon name="lock" type="community" size={iconSize.xs} color="#fbbf24" />
             <Text style={styles.badgeText}>{forcedLabel}</Text>
           </View>
         ) : hidden ? (
-          <View style={styles.badge} testID={`category-hidden-${id}`}><Text style={styles.badgeText}>{hiddenLabel}</Text></View>
+          <View style={styles.badge} testID={`cs-hidden-${id}`}><Text style={styles.badgeText}>{hiddenLabel}</Text></View>
         ) : null}
-        {moving ? <TvIcon name="swap-vertical" type="community" size={iconSize.smPlus} color={TV_FOCUS.colorBlue} /> : null}
+        {moving ? <View testID={`cs-moving-${id}`}><TvIcon name="swap-vertical" type="community" size={iconSize.smPlus} color={TV_FOCUS.colorBlue} /></View> : null}
         <SpatialNavigationNode orientation="horizontal">
           <View style={styles.buttons}>
-            <RowButton icon="drag-vertical" onSelect={() => onMove(id)} testID={`category-move-${id}`} />
-            <RowButton icon={visibilityIcon} onSelect={() => onToggle(id)} testID={`category-visibility-${id}`} />
+            <RowButton icon="drag-vertical" onSelect={() => onMove(id)} testID={`cs-move-${id}`} />
+            <RowButton icon={visibilityIcon} onSelect={() => onToggle(id)} testID={`cs-visibility-${id}`} />
           </View>
         </SpatialNavigationNode>
       </View>

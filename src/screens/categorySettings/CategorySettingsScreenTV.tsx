@@ -1,6 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import {
   SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
@@ -59,6 +59,8 @@ export function CategorySettingsScreenTV() {
   const { model, shown, positions, hiddenSet, movingId, startMove, toggleVisibility, smartview } = screen;
   const virtualType = section === 'movie_smartview' ? 'movie' : section === 'series_smartview' ? 'series' : null;
   const language = i18n.language;
+  const [listWidth, setListWidth] = useState(0);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => { const w = e.nativeEvent.layout.width; if (w > 0) setListWidth(w); }, []);
 
   const rowName = useCallback((entry: CatalogCategory) => {
     if (!virtualType) return entry.category_name ?? '';
@@ -73,10 +75,10 @@ export function CategorySettingsScreenTV() {
       <CategoryRowComponent
         id={id} name={rowName(item)} position={positionLabel(positions.get(id) ?? 0)} hidden={hiddenSet.has(id)}
         forced={model.virtualSectionsMap?.get(id)?.forceVisible === true} moving={movingId === id}
-        forcedLabel={forcedLabel} hiddenLabel={hiddenLabel} onMove={startMove} onToggle={toggleVisibility}
+        forcedLabel={forcedLabel} hiddenLabel={hiddenLabel} width={listWidth || undefined} onMove={startMove} onToggle={toggleVisibility}
       />
     );
-  }, [rowName, positions, hiddenSet, model.virtualSectionsMap, movingId, forcedLabel, hiddenLabel, startMove, toggleVisibility]);
+  }, [rowName, positions, hiddenSet, model.virtualSectionsMap, movingId, forcedLabel, hiddenLabel, listWidth, startMove, toggleVisibility]);
 
   const title = section ? TITLES[section] : null;
   const body = useMemo(() => {
@@ -126,7 +128,7 @@ export function CategorySettingsScreenTV() {
                   </SpatialNavigationNode>
                 </View>
               </SpatialNavigationNode>
-              <View style={styles.list}>
+              <View style={styles.list} onLayout={onListLayout}>
                 {empty ? (
                   <View style={styles.centre} testID="category-settings-empty">
                     <Text style={styles.message}>
@@ -162,7 +164,7 @@ export default CategorySettingsScreenTV;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000', paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingVertical: s(36) },
   fill: { flex: 1, flexDirection: 'row' },
-  panel: { width: s(380), height: '100%', marginRight: s(36) },
+  panel: { width: s(440), height: '100%', marginRight: s(36) },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: s(12), marginBottom: s(10) },
   title: { flex: 1, color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
   stats: { color: '#9ca3af', fontSize: fontSize.sm, marginBottom: s(20) },

@@ -12,6 +12,8 @@ export interface FavoriteRowProps {
   unavailable: boolean;
   moving: boolean;
   unavailableLabel: string;
+  /** The list's measured width: a virtualised row does not stretch by itself. */
+  width?: number;
   onMove: (id: string) => void;
   onRemove: (id: string) => void;
 }
@@ -33,23 +35,23 @@ function RowButton({ icon, onSelect, testID }: { icon: string; onSelect: () => v
 
 /** One favourite: its place, its name, "Unavailable" when the provider dropped it, and the Move and Remove buttons. */
 export const FavoriteRowComponent = memo(function FavoriteRowComponent(props: FavoriteRowProps) {
-  const { id, name, position, unavailable, moving, unavailableLabel, onMove, onRemove } = props;
+  const { id, name, position, unavailable, moving, unavailableLabel, onMove, onRemove, width } = props;
   return (
-    <View style={styles.outer} testID={`favorite-row-${id}`}>
+    <View style={[styles.outer, width ? { width } : null]} testID={`fs-row-${id}`}>
       <View style={[styles.row, moving && styles.moving]}>
-        <Text style={styles.position}>{position}</Text>
-        <Text style={styles.name} numberOfLines={1} testID={`favorite-name-${id}`}>{name}</Text>
+        <Text style={styles.position} testID={`fs-position-${id}`}>{position}</Text>
+        <Text style={styles.name} numberOfLines={1} testID={`fs-name-${id}`}>{name}</Text>
         {unavailable ? (
-          <View style={styles.badge} testID={`favorite-unavailable-${id}`}>
+          <View style={styles.badge} testID={`fs-unavailable-${id}`}>
             <TvIcon name="link-variant-off" type="community" size={iconSize.xs} color="#fca5a5" />
             <Text style={styles.badgeText}>{unavailableLabel}</Text>
           </View>
         ) : null}
-        {moving ? <TvIcon name="swap-vertical" type="community" size={iconSize.sm} color={TV_FOCUS.colorBlue} /> : null}
+        {moving ? <View testID={`fs-moving-${id}`}><TvIcon name="swap-vertical" type="community" size={iconSize.sm} color={TV_FOCUS.colorBlue} /></View> : null}
         <SpatialNavigationNode orientation="horizontal">
           <View style={styles.buttons}>
-            <RowButton icon="drag-vertical" onSelect={() => onMove(id)} testID={`favorite-move-${id}`} />
-            <RowButton icon="delete-outline" onSelect={() => onRemove(id)} testID={`favorite-remove-${id}`} />
+            <RowButton icon="drag-vertical" onSelect={() => onMove(id)} testID={`fs-move-${id}`} />
+            <RowButton icon="delete-outline" onSelect={() => onRemove(id)} testID={`fs-remove-${id}`} />
           </View>
         </SpatialNavigationNode>
       </View>

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import {
   SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
@@ -42,6 +42,8 @@ export function FavoritesSettingsScreenTV() {
   const saveRef = useRef<SpatialNavigationNodeRef>(null);
   const listFocused = useRef(false);
   const rowsRef = useRef(rows);
+  const [listWidth, setListWidth] = useState(0);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => { const w = e.nativeEvent.layout.width; if (w > 0) setListWidth(w); }, []);
   rowsRef.current = rows;
 
   // Each return to the screen looks the favourites up again: a catalogue refresh may have changed what is available.
@@ -119,9 +121,9 @@ export function FavoritesSettingsScreenTV() {
   const renderItem = useCallback(({ item, index }: { item: FavoritesSettingsRow; index: number }) => (
     <FavoriteRowComponent
       id={String(item.fav.id)} name={item.displayName} position={positionLabel(index)} unavailable={item.unavailable}
-      moving={movingId === String(item.fav.id)} unavailableLabel={unavailableLabel} onMove={moveMode.start} onRemove={onRemove}
+      moving={movingId === String(item.fav.id)} unavailableLabel={unavailableLabel} width={listWidth || undefined} onMove={moveMode.start} onRemove={onRemove}
     />
-  ), [movingId, unavailableLabel, moveMode.start, onRemove]);
+  ), [movingId, unavailableLabel, listWidth, moveMode.start, onRemove]);
 
   const title = type && TITLES[type] ? t(TITLES[type].key, TITLES[type].text) : t('favoritesSettings.title', 'Manage favorites');
   const showSkeleton = state.isLoading && rows.length === 0;
@@ -156,7 +158,7 @@ export function FavoritesSettingsScreenTV() {
                   </SpatialNavigationNode>
                 </View>
               </SpatialNavigationNode>
-              <View style={styles.list}>
+              <View style={styles.list} onLayout={onListLayout}>
                 {rows.length === 0 ? (
                   <View style={styles.centre} testID="favorites-settings-empty">
                     <Text style={styles.message}>{t('favoritesSettings.empty', 'No favorites yet.')}</Text>
@@ -189,7 +191,7 @@ export default FavoritesSettingsScreenTV;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000', paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingVertical: s(36) },
   fill: { flex: 1, flexDirection: 'row' },
-  panel: { width: s(380), height: '100%', marginRight: s(36) },
+  panel: { width: s(440), height: '100%', marginRight: s(36) },
   title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', marginBottom: s(10) },
   stats: { color: '#9ca3af', fontSize: fontSize.sm, marginBottom: s(20) },
   gap: { flex: 1 },

@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
@@ -21,13 +21,14 @@ interface HiddenRowProps {
   name: string;
   icon: string | null;
   label: string;
+  width?: number;
   onUnhide: (id: string) => void;
 }
 
 /** One hidden channel; selecting it shows the channel again. */
-export const HiddenRowComponent = memo(function HiddenRowComponent({ id, name, icon, label, onUnhide }: HiddenRowProps) {
+export const HiddenRowComponent = memo(function HiddenRowComponent({ id, name, icon, label, width, onUnhide }: HiddenRowProps) {
   return (
-    <View style={styles.rowOuter}>
+    <View style={[styles.rowOuter, width ? { width } : null]}>
       <SpatialNavigationFocusableView onSelect={() => onUnhide(id)}>
         {({ isFocused, isRootActive }) => {
           const lit = isFocused && isRootActive;
@@ -59,6 +60,8 @@ export function ManageHiddenItemsScreenTV() {
   const [pickerVisible, setPickerVisible] = useState(false);
   const backRef = useRef<SpatialNavigationNodeRef>(null);
   const inContent = useRef(false);
+  const [listWidth, setListWidth] = useState(0);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => { const w = e.nativeEvent.layout.width; if (w > 0) setListWidth(w); }, []);
 
   // From the filter or the list Back first goes to the header's Back button.
   const onBack = useCallback(() => {
@@ -70,8 +73,8 @@ export function ManageHiddenItemsScreenTV() {
 
   const unhideLabel = t('live.hiddenItems.unhide', 'Unhide');
   const renderItem = useCallback(({ item }: { item: ResolvedHiddenItem }) => (
-    <HiddenRowComponent id={item.id} name={item.name} icon={item.icon} label={unhideLabel} onUnhide={hidden.unhide} />
-  ), [unhideLabel, hidden.unhide]);
+    <HiddenRowComponent id={item.id} name={item.name} icon={item.icon} label={unhideLabel} width={listWidth || undefined} onUnhide={hidden.unhide} />
+  ), [unhideLabel, hidden.unhide, listWidth]);
 
   const pickerOptions = hidden.options.map((o) => ({ key: o.id, label: o.name, sublabel: String(o.count) }));
   return (
@@ -100,14 +103,14 @@ export function ManageHiddenItemsScreenTV() {
                       return (
                         <View style={[styles.filter, lit && styles.filterLit]} testID={lit ? 'manage-hidden-filter-focused' : 'manage-hidden-filter'}>
                           <TvIcon name="filter-variant" type="community" size={iconSize.sm} color="#fff" />
-                          <Text style={styles.filterText} numberOfLines={1}>{hidden.filterLabel}</Text>
+                          <Text style={styles.filterText} numberOfLines={1} testID="manage-hidden-filter-label">{hidden.filterLabel}</Text>
                           <TvIcon name="chevron-down" type="community" size={iconSize.sm} color="#9ca3af" />
                         </View>
                       );
                     }}
                   </SpatialNavigationFocusableView>
                 ) : null}
-                <View style={styles.list}>
+                <View style={styles.list} onLayout={onListLayout}>
                   {hidden.shown.length === 0 ? (
                     <View style={styles.centre} testID="manage-hidden-empty">
                       <TvIcon name="eye-off-outline" type="community" size={iconSize.xl} color="#4b5563" />
