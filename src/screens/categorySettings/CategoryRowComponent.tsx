@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   moving: { backgroundColor: 'rgba(59, 130, 246, 0.25)', borderColor: TV_FOCUS.colorBlue },
   dimmed: { opacity: 0.55 },
   position: { width: s(48), color: '#9ca3af', fontSize: fontSize.sm, fontVariant: ['tabular-nums'] },
-  name: { flex: 1, color: '#fff', fontSize: fontSize.base, fontWeight: '600' },
+  name: { flex: 1, color: '#fff', fontSize: fontSize.sm, fontWeight: '600' },
   struck: { textDecorationLine: 'line-through' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: s(6), paddingHorizontal: s(10), paddingVertical: s(4), borderRadius: s(6), backgroundColor: 'rgba(255, 255, 255, 0.1)' },
   badgeText: { color: '#e5e7eb', fontSize: fontSize.xs, fontWeight: '700' },

@@ -164,7 +164,7 @@ export default CategorySettingsScreenTV;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000', paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingVertical: s(36) },
   fill: { flex: 1, flexDirection: 'row' },
-  panel: { width: s(440), height: '100%', marginRight: s(36) },
+  panel: { width: s(400), height: '100%', marginRight: s(32) },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: s(12), marginBottom: s(10) },
   title: { flex: 1, color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
   stats: { color: '#9ca3af', fontSize: fontSize.sm, marginBottom: s(20) },

@@ -191,7 +191,7 @@ export default FavoritesSettingsScreenTV;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000', paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingVertical: s(36) },
   fill: { flex: 1, flexDirection: 'row' },
-  panel: { width: s(440), height: '100%', marginRight: s(36) },
+  panel: { width: s(400), height: '100%', marginRight: s(32) },
   title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', marginBottom: s(10) },
   stats: { color: '#9ca3af', fontSize: fontSize.sm, marginBottom: s(20) },
   gap: { flex: 1 },

@@ -33,7 +33,7 @@ export const ManagementButton = memo(forwardRef<SpatialNavigationNodeRef, Manage
 
 const styles = StyleSheet.create({
   button: {
-    flexDirection: 'row', alignItems: 'center', gap: s(10), paddingHorizontal: s(16), paddingVertical: s(10), marginBottom: s(8),
+    flexDirection: 'row', alignItems: 'center', gap: s(10), paddingHorizontal: s(12), paddingVertical: s(10), marginBottom: s(8),
     borderRadius: borderRadius.base, backgroundColor: 'rgba(255, 255, 255, 0.08)', borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent',
   },
   primary: { backgroundColor: 'rgba(59, 130, 246, 0.35)' },
