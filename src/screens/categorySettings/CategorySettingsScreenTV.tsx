@@ -80,6 +80,8 @@ export function CategorySettingsScreenTV() {
     );
   }, [rowName, positions, hiddenSet, model.virtualSectionsMap, movingId, forcedLabel, hiddenLabel, listWidth, startMove, toggleVisibility]);
 
+  // Rows keyed by category: a step of the list mounts one row and keeps the others, instead of drawing every row again.
+  const keyOf = useCallback((index: number) => String(shown[index]?.category_id ?? index), [shown]);
   const title = section ? TITLES[section] : null;
   const body = useMemo(() => {
     if (model.isLoading) return <CategorySettingsSkeleton />;
@@ -143,6 +145,7 @@ export function CategorySettingsScreenTV() {
                     renderItem={renderItem}
                     itemSize={CATEGORY_ROW_HEIGHT}
                     additionalItemsRendered={4}
+                    keyExtractor={keyOf}
                     testID="category-settings-list"
                   />
                 )}

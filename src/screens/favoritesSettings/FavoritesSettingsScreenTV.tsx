@@ -125,6 +125,8 @@ export function FavoritesSettingsScreenTV() {
     />
   ), [movingId, unavailableLabel, listWidth, moveMode.start, onRemove]);
 
+  // Rows keyed by favourite: a step of the list mounts one row and keeps the others, instead of drawing every row again.
+  const keyOf = useCallback((index: number) => String(rows[index]?.fav.id ?? index), [rows]);
   const title = type && TITLES[type] ? t(TITLES[type].key, TITLES[type].text) : t('favoritesSettings.title', 'Manage favorites');
   const showSkeleton = state.isLoading && rows.length === 0;
   return (
@@ -172,6 +174,7 @@ export function FavoritesSettingsScreenTV() {
                       renderItem={renderItem}
                       itemSize={FAVORITE_ROW_HEIGHT}
                       additionalItemsRendered={4}
+                      keyExtractor={keyOf}
                       testID="favorites-settings-list"
                     />
                   </SpatialNavigationNode>
