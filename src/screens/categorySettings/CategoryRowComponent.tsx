@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SpatialNavigationFocusableView, SpatialNavigationNode } from 'react-tv-space-navigation';
+import { SpatialNavigationNode } from 'react-tv-space-navigation';
 import { fontSize, iconSize, s, TV_FOCUS, TvIcon } from '../../components/tv';
+import { RowIconButton } from '../management/RowIconButton';
 
 export const CATEGORY_ROW_HEIGHT = s(82);
 
@@ -20,20 +21,6 @@ export interface CategoryRowProps {
   onToggle: (id: string) => void;
 }
 
-function RowButton({ icon, onSelect, testID }: { icon: string; onSelect: () => void; testID: string }) {
-  return (
-    <SpatialNavigationFocusableView onSelect={onSelect}>
-      {({ isFocused, isRootActive }) => {
-        const lit = isFocused && isRootActive;
-        return (
-          <View style={[styles.button, lit && styles.buttonLit]} testID={lit ? `${testID}-focused` : testID}>
-            <TvIcon name={icon} type="community" size={iconSize.smPlus} color="#fff" />
-          </View>
-        );
-      }}
-    </SpatialNavigationFocusableView>
-  );
-}
 
 /** One category: its place in the whole order, its name, its state, and the Move and Visibility buttons. */
 export const CategoryRowComponent = memo(function CategoryRowComponent(props: CategoryRowProps) {
@@ -55,8 +42,8 @@ export const CategoryRowComponent = memo(function CategoryRowComponent(props: Ca
         {moving ? <View testID={`cs-moving-${id}`}><TvIcon name="swap-vertical" type="community" size={iconSize.smPlus} color={TV_FOCUS.colorBlue} /></View> : null}
         <SpatialNavigationNode orientation="horizontal">
           <View style={styles.buttons}>
-            <RowButton icon="drag-vertical" onSelect={() => onMove(id)} testID={`cs-move-${id}`} />
-            <RowButton icon={visibilityIcon} onSelect={() => onToggle(id)} testID={`cs-visibility-${id}`} />
+            <RowIconButton icon="drag-vertical" size={s(52)} iconSize={iconSize.smPlus} onSelect={() => onMove(id)} testID={`cs-move-${id}`} />
+            <RowIconButton icon={visibilityIcon} size={s(52)} iconSize={iconSize.smPlus} onSelect={() => onToggle(id)} testID={`cs-visibility-${id}`} />
           </View>
         </SpatialNavigationNode>
       </View>
@@ -78,9 +65,4 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: s(6), paddingHorizontal: s(10), paddingVertical: s(4), borderRadius: s(6), backgroundColor: 'rgba(255, 255, 255, 0.1)' },
   badgeText: { color: '#e5e7eb', fontSize: fontSize.xs, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: s(10) },
-  button: {
-    width: s(52), height: s(52), borderRadius: s(10), alignItems: 'center', justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)', borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent',
-  },
-  buttonLit: { backgroundColor: TV_FOCUS.colorBlue, borderColor: '#fff' },
 });

@@ -5,13 +5,14 @@ import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native
 import {
   SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
 } from 'react-tv-space-navigation';
-import { borderRadius, fontSize, GoBackConfiguration, iconSize, s, TV_FOCUS, TV_LAYOUT, TVAlertOverlay, TvIcon } from '../../components/tv';
+import { borderRadius, fontSize, GoBackConfiguration, iconSize, s, TV_FOCUS, TVAlertOverlay, TvIcon } from '../../components/tv';
 import type { CatalogCategory } from '../../lib/db/categories';
 import { getVirtualSectionById, getVirtualSectionName } from '../../lib/smartview/virtualSectionsConfig';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import type { CategorySection } from '../../types/profiles/Profile';
 import { ManagementButton } from '../management/ManagementButton';
 import { ManagementSkeleton } from '../management/ManagementSkeleton';
+import { ManagementFooter, managementStyles as frame } from '../management/managementLayout';
 import { positionLabel } from '../management/positionLabel';
 import { CATEGORY_ROW_HEIGHT, CategoryRowComponent } from './CategoryRowComponent';
 import { SearchModal } from './SearchModal';
@@ -87,7 +88,7 @@ export function CategorySettingsScreenTV() {
     if (model.isLoading) return <CategorySettingsSkeleton />;
     if (model.error) {
       return (
-        <View style={styles.centre} testID="category-settings-error">
+        <View style={frame.centre} testID="category-settings-error">
           <Text style={styles.error}>{`Error: ${model.error.message}`}</Text>
         </View>
       );
@@ -100,16 +101,16 @@ export function CategorySettingsScreenTV() {
     <SpatialNavigationRoot isActive={isFocused}>
       <GoBackConfiguration />
       {body ?? (
-        <View style={styles.screen} testID="category-settings">
+        <View style={frame.screen} testID="category-settings">
           <SpatialNavigationNode orientation="horizontal">
-            <View style={styles.fill}>
+            <View style={frame.fill}>
               <SpatialNavigationNode orientation="vertical">
-                <View style={styles.panel}>
+                <View style={frame.panel}>
                   <View style={styles.titleRow}>
                     {title ? <TvIcon name={title.icon} type="community" size={iconSize.md} color="#fff" /> : null}
-                    <Text style={styles.title} numberOfLines={2} testID="category-settings-title">{title ? t(title.key, title.text) : 'Categories'}</Text>
+                    <Text style={frame.title} numberOfLines={2} testID="category-settings-title">{title ? t(title.key, title.text) : 'Categories'}</Text>
                   </View>
-                  <Text style={styles.stats} testID="category-settings-stats">
+                  <Text style={frame.stats} testID="category-settings-stats">
                     {`${t('categorySettings.statsTotal', { total: model.categories.length, defaultValue: '{{total}} total' })} · ${t('categorySettings.statsHidden', { count: model.hiddenCategories.length, defaultValue: '{{count}} hidden' })}`}
                   </Text>
                   <SearchButton
@@ -121,19 +122,17 @@ export function CategorySettingsScreenTV() {
                   {smartview ? (
                     <ManagementButton label={t('categorySettings.resetTitle', 'Reset to defaults')} icon="restore" onPress={() => { void screen.reset(); }} testID="category-reset" />
                   ) : null}
-                  <View style={styles.gap} />
-                  <SpatialNavigationNode orientation="horizontal">
-                    <View style={styles.footer}>
-                      <View style={styles.footerCell}><ManagementButton label={t('common.cancel', 'Cancel')} onPress={screen.cancel} testID="category-cancel" /></View>
-                      <View style={styles.footerCell}><ManagementButton label={t('common.saveChanges', 'Save changes')} tone="primary" onPress={() => { void screen.save(); }} testID="category-save" /></View>
-                    </View>
-                  </SpatialNavigationNode>
+                  <View style={frame.gap} />
+                  <ManagementFooter
+                    cancelLabel={t('common.cancel', 'Cancel')} saveLabel={t('common.saveChanges', 'Save changes')}
+                    onCancel={screen.cancel} onSave={() => { void screen.save(); }} testIDPrefix="category"
+                  />
                 </View>
               </SpatialNavigationNode>
-              <View style={styles.list} onLayout={onListLayout}>
+              <View style={frame.list} onLayout={onListLayout}>
                 {empty ? (
-                  <View style={styles.centre} testID="category-settings-empty">
-                    <Text style={styles.message}>
+                  <View style={frame.centre} testID="category-settings-empty">
+                    <Text style={frame.message}>
                       {screen.appliedQuery.trim() !== '' ? t('categorySettings.noSearchResults', 'No categories match your search') : t('categorySettings.noCategories', 'No categories available')}
                     </Text>
                   </View>
@@ -165,12 +164,7 @@ export function CategorySettingsScreenTV() {
 export default CategorySettingsScreenTV;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingVertical: s(36) },
-  fill: { flex: 1, flexDirection: 'row' },
-  panel: { width: s(400), height: '100%', marginRight: s(32) },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: s(12), marginBottom: s(10) },
-  title: { flex: 1, color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
-  stats: { color: '#9ca3af', fontSize: fontSize.sm, marginBottom: s(20) },
   search: {
     flexDirection: 'row', alignItems: 'center', gap: s(10), height: s(52), paddingHorizontal: s(14), marginBottom: s(14),
     borderRadius: borderRadius.base, backgroundColor: '#27272a', borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent',
@@ -178,11 +172,5 @@ const styles = StyleSheet.create({
   searchLit: { borderColor: TV_FOCUS.colorBlue },
   searchText: { flex: 1, color: '#fff', fontSize: fontSize.sm },
   searchPlaceholder: { color: '#6b7280' },
-  gap: { flex: 1 },
-  footer: { flexDirection: 'row', gap: s(12) },
-  footerCell: { flex: 1 },
-  list: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#9ca3af', fontSize: fontSize.base },
   error: { color: '#f87171', fontSize: fontSize.base },
 });

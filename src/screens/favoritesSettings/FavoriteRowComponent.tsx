@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SpatialNavigationFocusableView, SpatialNavigationNode } from 'react-tv-space-navigation';
+import { SpatialNavigationNode } from 'react-tv-space-navigation';
 import { fontSize, iconSize, s, TV_FOCUS, TvIcon } from '../../components/tv';
+import { RowIconButton } from '../management/RowIconButton';
 
 export const FAVORITE_ROW_HEIGHT = s(56);
 
@@ -18,20 +19,6 @@ export interface FavoriteRowProps {
   onRemove: (id: string) => void;
 }
 
-function RowButton({ icon, onSelect, testID }: { icon: string; onSelect: () => void; testID: string }) {
-  return (
-    <SpatialNavigationFocusableView onSelect={onSelect}>
-      {({ isFocused, isRootActive }) => {
-        const lit = isFocused && isRootActive;
-        return (
-          <View style={[styles.button, lit && styles.buttonLit]} testID={lit ? `${testID}-focused` : testID}>
-            <TvIcon name={icon} type="community" size={iconSize.sm} color="#fff" />
-          </View>
-        );
-      }}
-    </SpatialNavigationFocusableView>
-  );
-}
 
 /** One favourite: its place, its name, "Unavailable" when the provider dropped it, and the Move and Remove buttons. */
 export const FavoriteRowComponent = memo(function FavoriteRowComponent(props: FavoriteRowProps) {
@@ -50,8 +37,8 @@ export const FavoriteRowComponent = memo(function FavoriteRowComponent(props: Fa
         {moving ? <View testID={`fs-moving-${id}`}><TvIcon name="swap-vertical" type="community" size={iconSize.sm} color={TV_FOCUS.colorBlue} /></View> : null}
         <SpatialNavigationNode orientation="horizontal">
           <View style={styles.buttons}>
-            <RowButton icon="drag-vertical" onSelect={() => onMove(id)} testID={`fs-move-${id}`} />
-            <RowButton icon="delete-outline" onSelect={() => onRemove(id)} testID={`fs-remove-${id}`} />
+            <RowIconButton icon="drag-vertical" size={s(42)} iconSize={iconSize.sm} onSelect={() => onMove(id)} testID={`fs-move-${id}`} />
+            <RowIconButton icon="delete-outline" size={s(42)} iconSize={iconSize.sm} onSelect={() => onRemove(id)} testID={`fs-remove-${id}`} />
           </View>
         </SpatialNavigationNode>
       </View>
@@ -71,9 +58,4 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: s(6), paddingHorizontal: s(8), paddingVertical: s(2), borderRadius: s(6), backgroundColor: 'rgba(239, 68, 68, 0.2)' },
   badgeText: { color: '#fecaca', fontSize: fontSize.xs, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: s(8) },
-  button: {
-    width: s(42), height: s(42), borderRadius: s(8), alignItems: 'center', justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)', borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent',
-  },
-  buttonLit: { backgroundColor: TV_FOCUS.colorBlue, borderColor: '#fff' },
 });

@@ -7,11 +7,12 @@ import {
   type SpatialNavigationNodeRef, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
-import { fontSize, GoBackConfiguration, s, SupportedKeys, TV_LAYOUT, TVAlertOverlay, useAlert, useKey } from '../../components/tv';
+import { GoBackConfiguration, s, SupportedKeys, TVAlertOverlay, useAlert, useKey } from '../../components/tv';
 import { logger } from '../../lib/logger';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import { ManagementButton } from '../management/ManagementButton';
 import { ManagementSkeleton } from '../management/ManagementSkeleton';
+import { ManagementFooter, managementStyles as frame } from '../management/managementLayout';
 import { positionLabel } from '../management/positionLabel';
 import { useMoveMode } from '../management/useMoveMode';
 import { FAVORITE_ROW_HEIGHT, FavoriteRowComponent } from './FavoriteRowComponent';
@@ -133,13 +134,13 @@ export function FavoritesSettingsScreenTV() {
     <SpatialNavigationRoot isActive={isFocused}>
       <GoBackConfiguration />
       {showSkeleton ? <FavoritesSettingsSkeleton /> : (
-        <View style={styles.screen} testID="favorites-settings">
+        <View style={frame.screen} testID="favorites-settings">
           <SpatialNavigationNode orientation="horizontal">
-            <View style={styles.fill}>
+            <View style={frame.fill}>
               <SpatialNavigationNode orientation="vertical">
-                <View style={styles.panel}>
-                  <Text style={styles.title} numberOfLines={2} testID="favorites-settings-title">{title}</Text>
-                  <Text style={styles.stats} testID="favorites-settings-count">
+                <View style={frame.panel}>
+                  <Text style={[frame.title, styles.title]} numberOfLines={2} testID="favorites-settings-title">{title}</Text>
+                  <Text style={frame.stats} testID="favorites-settings-count">
                     {t('favoritesSettings.statsTotal', { count: rows.length, defaultValue: '{{count}} favorites' })}
                   </Text>
                   {state.unavailableCount > 0 ? (
@@ -151,19 +152,17 @@ export function FavoritesSettingsScreenTV() {
                   <ManagementButton label={t('favoritesSettings.resetDateAdded', 'Sort by date added')} icon="calendar" onPress={() => state.applyPreset('date_added')} testID="favorites-sort-date" />
                   <ManagementButton label={t('favoritesSettings.resetAlphabetical', 'Sort alphabetically')} icon="sort-alphabetical-ascending" onPress={() => state.applyPreset('alphabetical')} testID="favorites-sort-alpha" />
                   <ManagementButton label={t('favoritesSettings.resetRecentlyPlayed', 'Sort by recently played')} icon="history" onPress={() => state.applyPreset('recently_played')} testID="favorites-sort-recent" />
-                  <View style={styles.gap} />
-                  <SpatialNavigationNode orientation="horizontal">
-                    <View style={styles.footer}>
-                      <View style={styles.footerCell}><ManagementButton label={t('common.cancel', 'Cancel')} onPress={leave} testID="favorites-cancel" /></View>
-                      <View style={styles.footerCell}><ManagementButton ref={saveRef} label={t('common.saveChanges', 'Save changes')} tone="primary" onPress={onSave} testID="favorites-save" /></View>
-                    </View>
-                  </SpatialNavigationNode>
+                  <View style={frame.gap} />
+                  <ManagementFooter
+                    ref={saveRef} cancelLabel={t('common.cancel', 'Cancel')} saveLabel={t('common.saveChanges', 'Save changes')}
+                    onCancel={leave} onSave={onSave} testIDPrefix="favorites"
+                  />
                 </View>
               </SpatialNavigationNode>
-              <View style={styles.list} onLayout={onListLayout}>
+              <View style={frame.list} onLayout={onListLayout}>
                 {rows.length === 0 ? (
-                  <View style={styles.centre} testID="favorites-settings-empty">
-                    <Text style={styles.message}>{t('favoritesSettings.empty', 'No favorites yet.')}</Text>
+                  <View style={frame.centre} testID="favorites-settings-empty">
+                    <Text style={frame.message}>{t('favoritesSettings.empty', 'No favorites yet.')}</Text>
                   </View>
                 ) : (
                   <SpatialNavigationNode onActive={() => { listFocused.current = true; }} onInactive={() => { listFocused.current = false; }}>
@@ -192,15 +191,5 @@ export function FavoritesSettingsScreenTV() {
 export default FavoritesSettingsScreenTV;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingVertical: s(36) },
-  fill: { flex: 1, flexDirection: 'row' },
-  panel: { width: s(400), height: '100%', marginRight: s(32) },
-  title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', marginBottom: s(10) },
-  stats: { color: '#9ca3af', fontSize: fontSize.sm, marginBottom: s(20) },
-  gap: { flex: 1 },
-  footer: { flexDirection: 'row', gap: s(12) },
-  footerCell: { flex: 1 },
-  list: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#9ca3af', fontSize: fontSize.base },
+  title: { flex: 0, marginBottom: s(10) },
 });
