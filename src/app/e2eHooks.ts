@@ -162,6 +162,42 @@ export function exposeHomeControlsForTests(): void {
         useHistoryStore.getState().addToHistory({ id: h.id, type: 'live', title: h.title, profileId: id });
       }
     },
+    /** Long lists for the management screens' benchmark: `categories` movie categories and `favorites` live favourites. */
+    async seedManagementLists(categories: number, favorites: number) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { getDbInstance } = await import('../lib/db/getDbInstance');
+      const { useFavoritesStore } = await import('../lib/favorites/useFavoritesStore');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const db = await getDbInstance();
+      await db.executeBatch([['INSERT OR REPLACE INTO categories (profileId, category_id, name, type) VALUES (?, ?, ?, ?)',
+        Array.from({ length: categories }, (_, i) => [id, String(900000 + i), `Bench category ${String(i).padStart(4, '0')}`, 'movie'])]]);
+      const now = Date.now();
+      useFavoritesStore.setState({
+        favorites: Array.from({ length: favorites }, (_, i) => ({ id: 800000 + i, type: 'live' as const, profileId: id, title: `Bench channel ${i}`, addedAt: now - i })),
+      });
+      useFavoritesStore.getState()._rehydrateKeys();
+    },
+    /** Hides live channels of the active profile, as the live tab's selection does. */
+    async hideLiveChannels(ids: (string | number)[]) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      for (const item of ids) await profileManagerInstance.toggleItemVisibility(id, 'live', item);
+    },
+    async hiddenLiveChannels() {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return id ? profileManagerInstance.getHiddenItemIds(id, 'live') : [];
+    },
+    /** The active profile's live favourites in their stored order: id, title and position. */
+    async liveFavorites() {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { sortFavoritesByPosition, useFavoritesStore } = await import('../lib/favorites/useFavoritesStore');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return sortFavoritesByPosition(useFavoritesStore.getState().favorites.filter((f) => f.profileId === id && f.type === 'live'))
+        .map((f) => ({ id: String(f.id), title: f.title, position: f.position ?? null }));
+    },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { getDbInstance } = await import('../lib/db/getDbInstance');

@@ -9,6 +9,10 @@ export const CATEGORY_SETTINGS_QUERY_KEYS = {
   items: (profileId: string, section: CategorySection) => ['hidden-items', profileId, section] as const,
 };
 
+/** The hidden items looked up for display; a change of the stored ids is a new key. */
+export const hiddenItemsResolvedKey = (profileId: string | null, section: string, ids: readonly string[]) =>
+  ['hidden-items-resolved', profileId, section, ids.join(',')] as const;
+
 /** The sections that hold hidden items. */
 export function isItemSection(section: CategorySection): section is ItemSection {
   return section === 'live' || section === 'movie' || section === 'series';

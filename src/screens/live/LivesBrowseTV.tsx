@@ -99,12 +99,18 @@ export function LivesBrowseTV() {
                   </>
                 ) : (
                   <>
-                    {!kidsLocked && logic.activeCategoryId === FAVORITES_CATEGORY_ID && logic.favoritesCount > 0 && (
-                      <LiveHeaderButton
-                        label={t('favoritesSettings.title', 'Manage favorites')} icon="heart-cog"
-                        onPress={() => navigation.navigate('FavoritesSettings', { type: 'live' })} testID="lives-manage-favorites"
-                      />
-                    )}
+                    {/* A slot that stays: the navigation layer orders a node's children as they register, so a first
+                        button that appeared later would sit after the others, and Left could not reach it. */}
+                    <SpatialNavigationNode orientation="horizontal">
+                      <View style={styles.actions}>
+                        {!kidsLocked && logic.activeCategoryId === FAVORITES_CATEGORY_ID && logic.favoritesCount > 0 && (
+                          <LiveHeaderButton
+                            label={t('favoritesSettings.title', 'Manage favorites')} icon="heart-cog"
+                            onPress={() => navigation.navigate('FavoritesSettings', { type: 'live' })} testID="lives-manage-favorites"
+                          />
+                        )}
+                      </View>
+                    </SpatialNavigationNode>
                     {kidsLocked && (
                       <LiveHeaderButton label={t('kids.parentalMode.button', 'Parental mode')} icon="shield-account-outline" onPress={parentalMode} testID="lives-parental-mode" />
                     )}

@@ -75,6 +75,17 @@ const TABLES: Record<string, (source: string, read: (file: string) => string) =>
   // The welcome screen's feature list and the conflict screen's two cards name community glyphs.
   'src/screens/onboarding/OnboardingScreenTV.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'community']),
   'src/screens/conflictResolution/ConflictResolutionScreenTV.tsx': (source) => [...source.matchAll(/icon="([^"]+)"/g)].map((m) => [m[1], 'community']),
+  // The management screens: row buttons and the visibility glyph, the section titles' glyphs, the side-panel actions.
+  'src/screens/management/RowIconButton.tsx': (_, read) =>
+    ['src/screens/categorySettings/CategoryRowComponent.tsx', 'src/screens/favoritesSettings/FavoriteRowComponent.tsx'].flatMap((f) => {
+      const source = read(f);
+      return [...source.matchAll(/<RowIconButton icon="([^"]+)"/g), ...(source.match(/const visibilityIcon = ([^;]+);/)?.[1].matchAll(/'([^']+)'/g) ?? [])];
+    }).map((m): [string, string] => [m[1], 'community']),
+  'src/screens/categorySettings/CategorySettingsScreenTV.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'community']),
+  'src/screens/management/ManagementButton.tsx': (_, read) =>
+    ['src/screens/categorySettings/CategorySettingsScreenTV.tsx', 'src/screens/favoritesSettings/FavoritesSettingsScreenTV.tsx', 'src/screens/manageHidden/ManageHiddenItemsScreenTV.tsx']
+      .flatMap((f) => [...read(f).matchAll(/<ManagementButton\b[\s\S]*?\/>/g)].flatMap((m) => literals(attribute(m[0], 'icon') ?? '')))
+      .map((n): [string, string] => [n, 'community']),
 };
 
 function glyphUses(): { uses: Use[]; unlisted: string[] } {

@@ -1,0 +1,89 @@
+// Shared pieces of the key-to-paint benchmarks of app screens: presses one
+// key at a time at random moments of a frame, the summary lines, and the
+// kit's 10 rows × 40 cards screen every such figure is set beside.
+import type { Page } from 'playwright-core';
+import { launchBrowser, openPage, type startTestHost } from '../../tests/support/browser';
+import { median, percentile, report } from '../benchUtil';
+
+export const TARGET_P95_MS = 16;
+export type Sample = { wall: number; busy: number };
+
+/**
+ * In the page: a key's time from the keydown to the end of the frame that
+ * shows the first change of the focus marks under `root` (a test id ending in
+ * "-focused"), and the busy part of it (the wait for the frame left out).
+ * The samples collect in `window.keyPaintLatencies`.
+ */
+export function observeFocusMarks(root: string) {
+  const w = window as unknown as { keyPaintLatencies: { wall: number; busy: number }[] };
+  w.keyPaintLatencies = [];
+  let keyAt = 0;
+  window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
+  const marks = () => [...document.querySelectorAll(`${root} [data-testid$="-focused"], ${root} [data-testid*="-moving-"]`)]
+    .map((e) => `${e.getAttribute('data-testid')}:${e.parentElement?.parentElement?.textContent ?? ''}`).join('|');
+  let last = marks();
+  new MutationObserver(() => {
+    const now = marks();
+    if (now === last || !keyAt) return;
+    last = now;
+    const since = keyAt;
+    keyAt = 0;
+    const committedAt = performance.now();
+    requestAnimationFrame(() => {
+      const frameAt = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const doneAt = performance.now();
+        w.keyPaintLatencies.push({ wall: doneAt - since, busy: committedAt - since + (doneAt - frameAt) });
+      };
+      channel.port2.postMessage(null);
+    });
+  }).observe(document.body, { subtree: true, attributes: true, characterData: true, attributeFilter: ['data-testid'], childList: true });
+}
+
+/** Presses keys one at a time at random moments of a frame, each once the previous one is measured (and `gapMs` has passed). */
+export async function pressAll(page: Page, keys: string[], measured: () => Promise<number>, gapMs = 0) {
+  for (let i = 0; i < keys.length; i++) {
+    await new Promise((r) => setTimeout(r, gapMs + Math.random() * 17));
+    await page.keyboard.press(keys[i]);
+    const want = i + 1;
+    for (let waited = 0; (await measured()) < want; waited++) {
+      if (waited > 400) throw new Error(`key ${i} (${keys[i]}) changed nothing on screen`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+}
+
+export function summary(label: string, samples: Sample[]): number {
+  const busy = samples.map((x) => x.busy);
+  console.log(`${samples.length} key presses, ${label}`);
+  report(`${label}: busy, median`, median(busy), ' ms');
+  report(`${label}: busy, p95`, percentile(busy, 95), ' ms', { op: '<', value: TARGET_P95_MS });
+  report(`${label}: wall, median`, median(samples.map((x) => x.wall)), ' ms');
+  return percentile(busy, 95);
+}
+
+/** The kit's 10 rows × 40 cards, walked as tv-focus.bench.ts walks it. */
+export async function referenceRun(host: Awaited<ReturnType<typeof startTestHost>>, warmUp: number, presses: number): Promise<Sample[]> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = await openPage(browser, `${host.origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`);
+    await page.waitForFunction(() => document.title === 'harness-ready');
+    await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
+    // Each row to its far end, then the next row, where the focus lands on the card it last held.
+    const keys: string[] = [];
+    const held = Array<number>(10).fill(0);
+    for (let row = 0, step = 1; keys.length < warmUp + presses; row += step) {
+      const toEnd = held[row] === 0;
+      for (let i = 0; i < 39; i++) keys.push(toEnd ? 'ArrowRight' : 'ArrowLeft');
+      held[row] = toEnd ? 39 : 0;
+      if (row + step < 0 || row + step >= 10) step = -step;
+      keys.push(step > 0 ? 'ArrowDown' : 'ArrowUp');
+    }
+    await pressAll(page, keys.slice(0, warmUp + presses), () => page.evaluate(() => (window as any).harness.latencies.length as number));
+    const all = await page.evaluate(() => (window as any).harness.latencies as Sample[]);
+    return all.slice(warmUp);
+  } finally {
+    await browser.close();
+  }
+}
