@@ -188,8 +188,11 @@ describe('a cast member opens the person screen', () => {
   }, 60_000);
 
   it('a person without photo shows the placeholder circle; a person id that is no number asks nothing and says so', async () => {
+    const searches = () => cloud.requests.filter((r) => r.path.endsWith('/rpc/search_titles_by_person')).length;
+    const before = searches();
     await page.evaluate(() => (window as any).__ombrixNavigate('PersonDetails', { personId: 'abc', personName: 'Nobody' }));
     await page.getByTestId('person-empty').waitFor();
+    expect(searches()).toBe(before);
     expect(await page.getByTestId('person-empty').innerText()).toBe('No titles with Nobody in your playlist');
     expect(await page.getByTestId('person-photo-placeholder').count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}person-empty.png` });
@@ -197,4 +200,30 @@ describe('a cast member opens the person screen', () => {
     await expectRoutes(page, ['ProfileSelection', 'MainTabs', 'MovieDetails']);
     expect(errors.filter((e) => !/Failed to load resource|404/.test(e))).toEqual([]);
   }, 30_000);
+});
+
+describe('with actor search off', () => {
+  it('the cast is a static grid: Down walks past it and no person card ever takes the focus', async () => {
+    await cloud.setConfigRows([{ key: 'actor_search_enabled', value: false }]);
+    await page.evaluate(() => (window as any).__ombrixHome.storeRemoteConfig({
+      actor_search_enabled: false, auto_batch_enrichment_on_startup: false, batch_enrichment_movies_enabled: false,
+      background_enrichment_enabled: false, fast_scan_enabled: false,
+    }));
+    await page.reload();
+    await page.getByTestId('profile-card-0-focused').waitFor({ timeout: 30_000 });
+    await page.getByTestId('boot-profile-lock-gate').waitFor({ state: 'detached' });
+    await press(page, 'Enter');
+    await page.getByTestId('tv-side-navigator').waitFor({ timeout: 60_000 });
+    await openMovie(copy.EN);
+    await page.getByTestId('hero-play-focused').waitFor({ timeout: 30_000 });
+    await page.getByTestId('cast-row').first().waitFor();
+    expect(await page.getByTestId('cast-row-tv-scroll').count()).toBe(0);
+    const seen = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      await press(page, 'ArrowDown');
+      for (const id of await focused()) seen.add(id!);
+    }
+    expect([...seen].filter((id) => id.startsWith('cast-member') || id.startsWith('person-card'))).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}cast-static.png` });
+  }, 120_000);
 });
