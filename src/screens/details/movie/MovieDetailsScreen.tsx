@@ -91,9 +91,11 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 
   const versions = useVersions({ tmdbId: routeTmdbId, profileId: activeProfileId, currentId: currentMovieId ?? '', contentType: 'movie' });
   const { availableVersions, selectedVersionId, switchVersion } = versions;
+  // Only to a copy the list holds: a remembered copy that is gone would show "not found" until the list corrects the choice.
   useEffect(() => {
-    if (selectedVersionId && selectedVersionId !== String(currentMovieId ?? '')) setCurrentMovieId(selectedVersionId);
-  }, [selectedVersionId, currentMovieId]);
+    const listed = availableVersions.some((v) => String(v.series_id) === selectedVersionId);
+    if (listed && selectedVersionId !== String(currentMovieId ?? '')) setCurrentMovieId(selectedVersionId);
+  }, [availableVersions, selectedVersionId, currentMovieId]);
   const selectedVersion = availableVersions.find((v) => String(v.series_id) === selectedVersionId);
   const showVersions = !!routeTmdbId && availableVersions.length > 0;
   const openVersions = useCallback(() => setVersionsOpen(true), []);
