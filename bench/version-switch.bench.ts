@@ -1,7 +1,7 @@
 // A film the provider carries three times (EN, MULTI and VF copies of one TMDb
 // title), on the real app in Chromium: a copy chosen in "Available versions"
-// (Enter) until the details of the new copy are shown (its id painted in the
-// version button), beside opening the details route itself until the same
+// (Enter) until the details of the new copy are shown (loaded again, its id
+// painted in the version button), beside opening the details route itself until the same
 // button is painted, in the same run.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -31,18 +31,27 @@ const provider = await startProviderServer(options);
 const host = await startTestHost();
 const { page, close } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 } });
 
-/** Starts watching for the version button to name `id`; resolves with the time of the first frame painted after it does. */
-const watchFor = (p: Page, id: number) => p.evaluate((copyId) => {
-  (window as any).__shownAt = new Promise<number>((resolve) => {
+/**
+ * Starts watching for the version button to name `id` (the time of the first frame painted after it does) and
+ * notes the time of the next key. Handed over as text: the page must not see the helpers the runner adds to functions.
+ */
+const watchFor = (p: Page, id: number, reload: boolean) => p.evaluate(`(() => {
+  window.__shownAt = new Promise((resolve) => {
+    // After a switch the details of the new copy load first (the skeleton stands meanwhile): done once they are back.
+    let gone = ${!reload};
+    const names = () => {
+      const details = document.querySelector('[data-testid="movie-details"]');
+      if (!details) { gone = true; return false; }
+      return gone && !!document.querySelector('[data-testid^="version-button"]')?.textContent?.includes('(${id})');
+    };
     const done = () => requestAnimationFrame(() => resolve(performance.now()));
-    const names = () => document.querySelector('[data-testid^="version-button"]')?.textContent?.includes(`(${copyId})`);
     if (names()) { done(); return; }
     const observer = new MutationObserver(() => { if (names()) { observer.disconnect(); done(); } });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  (window as any).__keyAt = 0;
-  window.addEventListener('keydown', () => { (window as any).__keyAt ||= performance.now(); }, { capture: true, once: true });
-}, id);
+  window.__keyAt = 0;
+  window.addEventListener('keydown', () => { window.__keyAt ||= performance.now(); }, { capture: true, once: true });
+})()`);
 
 try {
   mkdirSync(new URL('../tests/.tmp/', import.meta.url).pathname, { recursive: true });
@@ -52,9 +61,9 @@ try {
   for (let run = 0; run <= RUNS; run++) {
     // The route opened on the copy shown last, until its button is painted.
     const shown = run % 2 === 0 ? EN : VF;
-    await watchFor(page, shown);
-    const openAt = await page.evaluate(([id, t]) => { const at = performance.now(); (window as any).__ombrixNavigate('MovieDetails', { movieId: String(id), tmdbId: t }); return at; }, [shown, tmdb] as const);
-    const openShown = await page.evaluate(() => (window as any).__shownAt as Promise<number>);
+    await watchFor(page, shown, false);
+    const openAt = await page.evaluate(`(() => { const at = performance.now(); window.__ombrixNavigate('MovieDetails', { movieId: '${shown}', tmdbId: ${tmdb} }); return at; })()`) as number;
+    const openShown = await page.evaluate('window.__shownAt') as number;
     await page.getByTestId('hero-play-focused').waitFor({ timeout: 30_000 });
     await page.keyboard.press('ArrowUp');
     await page.getByTestId('version-button-focused').waitFor();
@@ -64,9 +73,10 @@ try {
     await page.keyboard.press(target === VF ? 'ArrowDown' : 'ArrowUp');
     await page.keyboard.press(target === VF ? 'ArrowDown' : 'ArrowUp');
     await page.getByTestId(new RegExp(`^version-item-${target}-focused`)).waitFor();
-    await watchFor(page, target);
+    await watchFor(page, target, true);
     await page.keyboard.press('Enter');
-    const [keyAt, shownAt] = await page.evaluate(async () => [(window as any).__keyAt as number, await (window as any).__shownAt as number]);
+    const shownAt = await page.evaluate('window.__shownAt') as number;
+    const keyAt = await page.evaluate('window.__keyAt') as number;
     await page.getByTestId('hero-play-focused').waitFor({ timeout: 30_000 });
     await page.keyboard.press('Escape');
     await page.getByTestId('movie-details').waitFor({ state: 'detached' });
