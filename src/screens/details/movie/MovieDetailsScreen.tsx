@@ -257,7 +257,8 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 export default function MovieDetailsScreen() {
   const route = useRoute();
   const params = (route.params ?? {}) as MovieDetailsRouteParams;
-  return <MovieDetailsContent movieId={params.movieId} tmdbId={params.tmdbId} />;
+  // A related title opens in place of this one: new params start a new screen instance.
+  return <MovieDetailsContent key={`${params.movieId ?? ''}:${params.tmdbId ?? ''}`} movieId={params.movieId} tmdbId={params.tmdbId} />;
 }
 
 const styles = StyleSheet.create({
