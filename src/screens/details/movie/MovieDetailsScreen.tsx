@@ -27,6 +27,7 @@ import { useTrailerKey } from '../trailers/trailerKey';
 import { YouTubePlayerTV } from '../trailers/YouTubePlayerTV';
 import { useMovieDetailsLogic } from './useMovieDetailsLogic';
 import { movieHeroValues } from './movieHeroValues';
+import { resolveMoviePlayStart } from './moviePlayStart';
 
 const TAG = '[MovieDetailsTV]';
 
@@ -104,27 +105,9 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 
   const onPlay = useCallback(async () => {
     if (!movie) return;
-    logger.log(`${TAG} Playing stream for movie: ${movie.name ?? ''}`);
-    if (!activeProfileId) {
-      logger.error(`${TAG} Cannot play stream: No active profile ID.`);
-      showAlert(t('common.error'), t('profiles.error.noActiveProfile'));
-      return;
-    }
-    if (!movie.stream_url) {
-      try {
-        const credentials = await getCredentialsForProfile(activeProfileId);
-        if (!credentials) {
-          logger.error(`${TAG} Cannot play stream: Credentials not found.`);
-          showAlert(t('common.error'), t('profiles.error.noCredentialsFound'));
-          return;
-        }
-      } catch (err) {
-        logger.error(`${TAG} Error getting credentials:`, err);
-        showAlert(t('common.error'), t('profiles.error.getCredentialsError'));
-        return;
-      }
-    }
-    nav.navigate('VlcPlayer', { contentId: createMovieId(movie.movie_id), contentType: 'movie' });
+    const start = await resolveMoviePlayStart(movie, activeProfileId, getCredentialsForProfile);
+    if ('problem' in start) showAlert(t('common.error'), t(`profiles.error.${start.problem}`));
+    else nav.navigate('VlcPlayer', start.params);
   }, [movie, activeProfileId, getCredentialsForProfile, showAlert, t, nav]);
 
   const onLongPlay = useCallback(() => {
