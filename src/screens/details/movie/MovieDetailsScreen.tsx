@@ -31,6 +31,7 @@ import { useTrailerKey } from '../trailers/trailerKey';
 import { YouTubePlayerTV } from '../trailers/YouTubePlayerTV';
 import { useMovieDetailsLogic } from './useMovieDetailsLogic';
 import { movieHeroValues } from './movieHeroValues';
+import { resolveMoviePlayStart } from './moviePlayStart';
 
 const TAG = '[MovieDetailsTV]';
 
@@ -122,27 +123,9 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 
   const onPlay = useCallback(async () => {
     if (!movie) return;
-    logger.log(`${TAG} Playing stream for movie: ${movie.name ?? ''}`);
-    if (!activeProfileId) {
-      logger.error(`${TAG} Cannot play stream: No active profile ID.`);
-      showAlert(t('common.error'), t('profiles.error.noActiveProfile'));
-      return;
-    }
-    if (!movie.stream_url) {
-      try {
-        const credentials = await getCredentialsForProfile(activeProfileId);
-        if (!credentials) {
-          logger.error(`${TAG} Cannot play stream: Credentials not found.`);
-          showAlert(t('common.error'), t('profiles.error.noCredentialsFound'));
-          return;
-        }
-      } catch (err) {
-        logger.error(`${TAG} Error getting credentials:`, err);
-        showAlert(t('common.error'), t('profiles.error.getCredentialsError'));
-        return;
-      }
-    }
-    nav.navigate('VlcPlayer', { contentId: createMovieId(movie.movie_id), contentType: 'movie' });
+    const start = await resolveMoviePlayStart(movie, activeProfileId, getCredentialsForProfile);
+    if ('problem' in start) showAlert(t('common.error'), t(`profiles.error.${start.problem}`));
+    else nav.navigate('VlcPlayer', start.params);
   }, [movie, activeProfileId, getCredentialsForProfile, showAlert, t, nav]);
 
   const onLongPlay = useCallback(() => {
@@ -283,7 +266,8 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 export default function MovieDetailsScreen() {
   const route = useRoute();
   const params = (route.params ?? {}) as MovieDetailsRouteParams;
-  return <MovieDetailsContent movieId={params.movieId} tmdbId={params.tmdbId} />;
+  // A related title opens in place of this one: new params start a new screen instance.
+  return <MovieDetailsContent key={`${params.movieId ?? ''}:${params.tmdbId ?? ''}`} movieId={params.movieId} tmdbId={params.tmdbId} />;
 }
 
 const styles = StyleSheet.create({
