@@ -19,7 +19,6 @@ let tmdb: TmdbServer;
 let page: Page;
 let context: BrowserContext;
 let closePage: () => Promise<void>;
-let errors: string[] = [];
 const watchPages: string[] = [];
 
 const focusedIds = () => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')!));
@@ -125,7 +124,7 @@ beforeAll(async () => {
   provider = await startProviderServer({ size: 'tiny' });
   tmdb = await startTmdbServer({ provider: provider.catalogue, providerShare: 1 });
   host = await startTestHost({ tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token } });
-  ({ page, close: closePage, errors } = await openProfilePage(host.url, { viewport: TV, prepare: fixCertifications }));
+  ({ page, close: closePage } = await openProfilePage(host.url, { viewport: TV, prepare: fixCertifications }));
 }, 60000);
 afterAll(async () => {
   await closePage?.();
