@@ -118,6 +118,17 @@ export function exposeHomeControlsForTests(): void {
       const { getPlatform } = await import('../platform/Platform');
       await getPlatform().asyncStorage.setItem(REMOTE_CONFIG_STORAGE_KEY, JSON.stringify({ config: { ...DEFAULT_CONFIG, ...values }, fetchedAt: Date.now() }));
     },
+    /** Stands for a completed kids allowlist sync from the cloud: the table holds these rows, the store the sync. */
+    async completeKidsAllowlistSync(rows: { tmdbId: number; contentType: 'movie' | 'series'; minAge: number }[]) {
+      const { getDbInstance } = await import('../lib/db/getDbInstance');
+      const { useKidsAllowlistStore } = await import('../metadata-enrichment/useKidsAllowlistStore');
+      const db = await getDbInstance();
+      await db.execAsync('DELETE FROM kids_allowlist;');
+      for (const r of rows) {
+        await db.runAsync('INSERT INTO kids_allowlist (tmdb_id, content_type, min_age) VALUES (?, ?, ?);', [r.tmdbId, r.contentType, r.minAge]);
+      }
+      useKidsAllowlistStore.getState().markSyncCompleted(Date.now(), 'e2e');
+    },
     /** Saves the active profile's hidden categories and order of a section, as the category settings screen will. */
     async saveCategorySettings(section: 'series' | 'movie', hidden: string[], order: string[]) {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');

@@ -7,6 +7,7 @@ import { formatDuration } from '../../../src/screens/details/formatDuration';
 import { formatAgeLabel, getBadgeColor, getMinAge, usRatingOf, type CertificationEntry } from '../../../src/screens/details/badges/certifications';
 import { getKidsRatingState } from '../../../src/screens/details/badges/kidsRating';
 import { getAdjustedImageUrl } from '../../../src/screens/details/images/getAdjustedImageUrl';
+import { shownImageUri, stageAfterError } from '../../../src/screens/details/images/imageStage';
 import { isCastRowTappable, namedCredits } from '../../../src/screens/details/cast/castMembers';
 import { openYouTubeInBrowser, pickTrailerKey, sanitizeYouTubeKey, type TmdbVideoEntry } from '../../../src/screens/details/trailers/trailerKey';
 
@@ -139,5 +140,26 @@ describe('trailer choice', () => {
     openYouTubeInBrowser('abcdefghij_', closed);
     expect(closed).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(platform.urls.opened).toEqual(['https://video.test/watch?v=abcdefghij_']));
+  });
+});
+
+describe('which picture a title shows', () => {
+  it.each([
+    ['the first address while it holds', 'a', 'b', 'primary', 'a'],
+    ['no first address: the second at once', undefined, 'b', 'primary', 'b'],
+    ['the first failed: the second', 'a', 'b', 'fallback', 'b'],
+    ['both failed: the placeholder', 'a', 'b', 'failed', undefined],
+    ['nothing at all: the placeholder', undefined, undefined, 'primary', undefined],
+  ] as const)('%s', (_, primary, fallback, stage, shown) => {
+    expect(shownImageUri(primary, fallback, stage)).toBe(shown);
+  });
+
+  it.each([
+    ['the first fails with a second: the second', 'a', 'b', 'a', 'fallback'],
+    ['the first fails alone: the placeholder', 'a', undefined, 'a', 'failed'],
+    ['the second fails as well: the placeholder, not a dark box', 'a', 'b', 'b', 'failed'],
+    ['the second, shown alone, fails: the placeholder', undefined, 'b', 'b', 'failed'],
+  ] as const)('%s', (_, primary, fallback, shown, next) => {
+    expect(stageAfterError(primary, fallback, shown)).toBe(next);
   });
 });

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { OptimizedImage } from './OptimizedImage';
 import { MoviePlaceholder } from './MoviePlaceholder';
 import { getAdjustedImageUrl } from './getAdjustedImageUrl';
+import { shownImageUri, stageAfterError, type ImageStage } from './imageStage';
 
 export interface SeriesImageProps {
   uri?: string | null;
@@ -19,8 +20,6 @@ export interface SeriesImageProps {
 /** A text width gives the placeholder its leading whole number ("100%" gives 100). */
 const placeholderWidth = (width: number | string) => (typeof width === 'number' ? width : Number.parseInt(width, 10) || 0);
 
-type Stage = 'primary' | 'fallback' | 'failed';
-
 /**
  * A title's picture at the size its view needs, its second address when the
  * first is missing or fails, and the "No image available" tile when neither
@@ -33,14 +32,13 @@ export const SeriesImage = memo(function SeriesImage({
   const fallback = getAdjustedImageUrl(fallbackUri, isDetailView);
   // The stage belongs to the pair of addresses it was reached with: new addresses start over.
   const pair = `${primary ?? ''}\n${fallback ?? ''}`;
-  const [state, setState] = useState<{ pair: string; stage: Stage }>({ pair, stage: 'primary' });
+  const [state, setState] = useState<{ pair: string; stage: ImageStage }>({ pair, stage: 'primary' });
   const stage = state.pair === pair ? state.stage : 'primary';
-  const moveTo = (next: Stage) => setState({ pair, stage: next });
+  const moveTo = (next: ImageStage) => setState({ pair, stage: next });
 
   const placeholder = <MoviePlaceholder width={placeholderWidth(width)} height={height} />;
-  const shown = stage === 'failed' ? undefined : (stage === 'fallback' || !primary ? fallback : primary);
+  const shown = shownImageUri(primary, fallback, stage);
   if (!shown) return placeholder;
-  const onFallback = shown === fallback && shown !== primary;
   return (
     <OptimizedImage
       key={shown}
@@ -51,7 +49,7 @@ export const SeriesImage = memo(function SeriesImage({
       showOnlyRealImages
       resizeMode="cover"
       placeholder={placeholder}
-      onError={() => moveTo(onFallback || !fallback ? 'failed' : 'fallback')}
+      onError={() => moveTo(stageAfterError(primary, fallback, shown))}
       testID={testID}
     />
   );

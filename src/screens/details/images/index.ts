@@ -1,5 +1,6 @@
 // A title's pictures, shared by the details screens, the poster cards and the player's episode list.
 export { SeriesImage, type SeriesImageProps } from './SeriesImage';
+export { shownImageUri, stageAfterError, type ImageStage } from './imageStage';
 export { OptimizedImage, type OptimizedImageProps } from './OptimizedImage';
 export { MoviePlaceholder, type MoviePlaceholderProps } from './MoviePlaceholder';
 export { ImageCarousel, type ImageCarouselProps } from './ImageCarousel';

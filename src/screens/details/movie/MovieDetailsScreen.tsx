@@ -14,6 +14,10 @@ import { useMovieProgress } from '../../browse/hooks/useMovieProgress';
 import { useGridViewEnabled } from '../../../hooks/useGridViewEnabled';
 import { usePlayerChoiceMenu } from '../../../hooks/details/usePlayerChoiceMenu';
 import { useFavoriteState } from '../../../hooks/details/useFavoriteState';
+import { useOpenPerson } from '../../../hooks/details/useOpenPerson';
+import { useVersions } from '../../../hooks/details/useVersions';
+import { SpatialVersionButton } from '../../../components/tv/SpatialVersionButton';
+import { SpatialVersionOverlay } from '../../../components/tv/SpatialVersionOverlay';
 import { useFavoritesStore } from '../../../lib/favorites/useFavoritesStore';
 import { useHistoryStore } from '../../../lib/history/useHistoryStore';
 import { useSyncOnFocus } from '../../../lib/sync/useSyncOnFocus';
@@ -27,6 +31,7 @@ import { useTrailerKey } from '../trailers/trailerKey';
 import { YouTubePlayerTV } from '../trailers/YouTubePlayerTV';
 import { useMovieDetailsLogic } from './useMovieDetailsLogic';
 import { movieHeroValues } from './movieHeroValues';
+import { resolveMoviePlayStart } from './moviePlayStart';
 
 const TAG = '[MovieDetailsTV]';
 
@@ -73,9 +78,10 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
   const { t } = useTranslation();
   const { showAlert } = useAlert();
   const { showPlayerChoice } = usePlayerChoiceMenu();
-  // Follows the chosen provider copy once versions are offered.
-  const [currentMovieId] = useState(routeMovieId);
+  // Follows the chosen provider copy.
+  const [currentMovieId, setCurrentMovieId] = useState(routeMovieId);
   const [trailerOpen, setTrailerOpen] = useState(false);
+  const [versionsOpen, setVersionsOpen] = useState(false);
   const contentOpenedSent = useRef(false);
 
   const logic = useMovieDetailsLogic(currentMovieId, routeTmdbId);
@@ -83,6 +89,19 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
   const nav = navigation as unknown as { navigate(route: string, params: VlcPlayerParams): void; goBack(): void; canGoBack(): boolean };
 
   useSyncOnFocus({ syncType: 'history', profileId: activeProfileId, componentName: 'MovieDetailsTV' });
+
+  const versions = useVersions({ tmdbId: routeTmdbId, profileId: activeProfileId, currentId: currentMovieId ?? '', contentType: 'movie' });
+  const { availableVersions, selectedVersionId, switchVersion } = versions;
+  // Only to a copy the list holds: a remembered copy that is gone would show "not found" until the list corrects the choice.
+  useEffect(() => {
+    const listed = availableVersions.some((v) => String(v.series_id) === selectedVersionId);
+    if (listed && selectedVersionId !== String(currentMovieId ?? '')) setCurrentMovieId(selectedVersionId);
+  }, [availableVersions, selectedVersionId, currentMovieId]);
+  const selectedVersion = availableVersions.find((v) => String(v.series_id) === selectedVersionId);
+  const showVersions = !!routeTmdbId && availableVersions.length > 0;
+  const openVersions = useCallback(() => setVersionsOpen(true), []);
+  const closeVersions = useCallback(() => setVersionsOpen(false), []);
+  const openPerson = useOpenPerson('movie_details_tv');
 
   useEffect(() => {
     if (!movie || contentOpenedSent.current) return;
@@ -104,27 +123,9 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 
   const onPlay = useCallback(async () => {
     if (!movie) return;
-    logger.log(`${TAG} Playing stream for movie: ${movie.name ?? ''}`);
-    if (!activeProfileId) {
-      logger.error(`${TAG} Cannot play stream: No active profile ID.`);
-      showAlert(t('common.error'), t('profiles.error.noActiveProfile'));
-      return;
-    }
-    if (!movie.stream_url) {
-      try {
-        const credentials = await getCredentialsForProfile(activeProfileId);
-        if (!credentials) {
-          logger.error(`${TAG} Cannot play stream: Credentials not found.`);
-          showAlert(t('common.error'), t('profiles.error.noCredentialsFound'));
-          return;
-        }
-      } catch (err) {
-        logger.error(`${TAG} Error getting credentials:`, err);
-        showAlert(t('common.error'), t('profiles.error.getCredentialsError'));
-        return;
-      }
-    }
-    nav.navigate('VlcPlayer', { contentId: createMovieId(movie.movie_id), contentType: 'movie' });
+    const start = await resolveMoviePlayStart(movie, activeProfileId, getCredentialsForProfile);
+    if ('problem' in start) showAlert(t('common.error'), t(`profiles.error.${start.problem}`));
+    else nav.navigate('VlcPlayer', start.params);
   }, [movie, activeProfileId, getCredentialsForProfile, showAlert, t, nav]);
 
   const onLongPlay = useCallback(() => {
@@ -180,7 +181,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
         <View testID="movie-details">
           <SpatialHeroHeader
             images={imageList}
-            title={movie.name}
+            title={(routeTmdbId ? selectedVersion?.tmdb_name : selectedVersion?.name) || movie.name}
             year={values.year}
             genre={values.genre}
             rating={values.rating}
@@ -210,6 +211,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
             cast={values.cast}
             castLabel={t('movieInfo.castTitle')}
             castMembers={values.castMembers}
+            onSelectPerson={openPerson}
             director={values.director}
             directorLabel={t('movieInfo.directorTitle')}
             directorMembers={values.directorMembers}
@@ -228,6 +230,9 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
             revenue={values.revenue}
             revenueLabel={t('movieInfo.revenue')}
             showTmdbLogo={enrichedData !== null}
+            versionSelector={showVersions ? (
+              <SpatialVersionButton versions={availableVersions} selectedSeriesId={selectedVersionId} onPress={openVersions} />
+            ) : undefined}
           />
           {enrichedData ? (
             <>
@@ -249,6 +254,10 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
         </View>
       </SpatialNavigationScrollView>
       {trailerOpen && trailerKey ? <YouTubePlayerTV videoKey={trailerKey} onClose={closeTrailer} /> : null}
+      <SpatialVersionOverlay
+        visible={versionsOpen && showVersions} versions={availableVersions} selectedSeriesId={selectedVersionId}
+        onSelect={switchVersion} onClose={closeVersions}
+      />
     </DetailsFrame>
   );
 }
@@ -257,7 +266,8 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 export default function MovieDetailsScreen() {
   const route = useRoute();
   const params = (route.params ?? {}) as MovieDetailsRouteParams;
-  return <MovieDetailsContent movieId={params.movieId} tmdbId={params.tmdbId} />;
+  // A related title opens in place of this one: new params start a new screen instance.
+  return <MovieDetailsContent key={`${params.movieId ?? ''}:${params.tmdbId ?? ''}`} movieId={params.movieId} tmdbId={params.tmdbId} />;
 }
 
 const styles = StyleSheet.create({
