@@ -273,6 +273,12 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       if (error) throw error;
       return data.user?.email ?? null;
     },
+    /** Signs the cloud account out, as another screen or an expired session would, without leaving the screen. */
+    async signOut() {
+      const { getSupabase } = await import('../lib/supabase/client');
+      const { error } = await getSupabase()!.auth.signOut();
+      if (error) throw error;
+    },
     /** The next removal of an entry code fails in the secure store. */
     async failNextEntryCodeRemoval() {
       const { getPlatform } = await import('../platform/Platform');
@@ -354,5 +360,12 @@ export function exposeSettingsProbesForTests(): void {
     isRTL() {
       return document.documentElement.dir === 'rtl' || getComputedStyle(document.body).direction === 'rtl';
     },
+    /** The active profile's favourites as the stores hold them now. */
+    async favorites() {
+      const { useFavoritesStore } = await import('../lib/favorites/useFavoritesStore');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return useFavoritesStore.getState().favorites.filter((f) => f.profileId === id).map((f) => ({ id: String(f.id), type: f.type, title: f.title ?? null }));
+    },
+    activeProfileId: () => profileManagerInstance.getActiveProfileIdSync(),
   };
 }
