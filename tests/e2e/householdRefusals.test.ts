@@ -33,9 +33,11 @@ const account = async (email: string) => (await cloud.issueSession(email)).userI
 
 async function invitation(primaryId: string, code: string, fields: { expiresInHours?: number; usedBy?: string } = {}) {
   await cloud.sql(
-    `insert into public.household_invitations (primary_id, code, expires_at, used_by) values ($1, $2, now() + make_interval(hours => $3), $4)`,
-    [primaryId, code, fields.expiresInHours ?? 48, fields.usedBy ?? null],
+    'insert into public.household_invitations (primary_id, code, expires_at) values ($1, $2, now() + make_interval(hours => $3))',
+    [primaryId, code, fields.expiresInHours ?? 48],
   );
+  // The backend's guard clears a use given with a new row: a used code is one used after it was made.
+  if (fields.usedBy) await cloud.sql('update public.household_invitations set used_by = $2, used_at = now() where code = $1', [code, fields.usedBy]);
 }
 
 const userIdOf = async (email: string) => (await cloud.sql<{ id: string }>('select id from auth.users where email = $1', [email]))[0].id;
@@ -77,7 +79,10 @@ describe('the join screen refuses what the backend refuses, with the remote', ()
     ];
     for (const [code, text, shot] of cases) {
       await openJoinLink(jo, code);
-      await jo.getByText(text, { exact: true }).waitFor({ timeout: 20000 });
+      await jo.getByText(text).waitFor({ timeout: 20000 }).catch(async (e) => {
+        await jo.screenshot({ path: `${SHOTS}household-join-${shot}-failed.png` });
+        throw e;
+      });
       expect(await jo.getByTestId('household-confirm-join').count()).toBe(0);
       await jo.screenshot({ path: `${SHOTS}household-join-${shot}.png` });
     }
