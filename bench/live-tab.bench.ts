@@ -69,7 +69,7 @@ async function pressAll(page: Page, keys: string[], samples: () => Promise<numbe
 }
 
 /** The kit's 10 × 40 screen, the same route as tv-home.bench.ts: out along a row, back, down. */
-async function reference(browser: Browser, origin: string): Promise<number[]> {
+async function reference(browser: Browser, origin: string): Promise<{ harness: number[]; probe: number[] }> {
   const { page } = await openPage(browser, `${origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`, TV);
   await page.waitForFunction(() => document.title === 'harness-ready');
   await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
@@ -81,14 +81,17 @@ async function reference(browser: Browser, origin: string): Promise<number[]> {
     keys.push(step > 0 ? 'ArrowDown' : 'ArrowUp');
     row += step;
   }
+  // The same screen measured by this file's own probe too, so the app's figures compare like with like.
+  await installFocusProbe(page, '[data-testid="focused-id"]');
   for (const key of keys.slice(0, WARM_UP + PRESSES)) {
     await new Promise((r) => setTimeout(r, Math.random() * 17));
     await page.keyboard.press(key);
   }
   await page.waitForFunction((n) => (window as any).harness.latencies.length >= n - 5, WARM_UP + PRESSES, { timeout: 10000 }).catch(() => {});
   const all: { busy: number }[] = await page.evaluate(() => (window as any).harness.latencies);
+  const probe: number[] = await page.evaluate(() => (window as any).__lat);
   await page.context().close();
-  return all.slice(WARM_UP).map((x) => x.busy);
+  return { harness: all.slice(WARM_UP).map((x) => x.busy), probe: probe.slice(WARM_UP) };
 }
 
 const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')));
@@ -220,12 +223,14 @@ async function main() {
     const nodeCounts = await categoryCounts();
 
     console.log(`${PRESSES} key presses each, busy time from key press to focus painted`);
-    report('reference: 10 rows × 40 cards (kit screen), median', median(ref), ' ms');
-    report('reference: 10 rows × 40 cards (kit screen), p95', percentile(ref, 95), ' ms');
+    report('reference: 10 rows × 40 cards (kit screen), median', median(ref.harness), ' ms');
+    report('reference: 10 rows × 40 cards (kit screen), p95', percentile(ref.harness, 95), ' ms');
+    report('reference by this probe (DOM change to frame), median', median(ref.probe), ' ms');
+    report('reference by this probe (DOM change to frame), p95', percentile(ref.probe, 95), ' ms');
     report(`live grid, 20,000 channels, Down through its pages (${big.grid.length} moves), median`, median(big.grid), ' ms');
     const p95 = percentile(big.grid, 95);
     report('live grid, 20,000 channels, Down through its pages, p95', p95, ' ms', { op: '<', value: TARGET_P95_MS });
-    console.log(`p95 ratio against the reference: ${(p95 / percentile(ref, 95)).toFixed(2)}×`);
+    console.log(`p95 ratio against the reference by the same probe: ${(p95 / percentile(ref.probe, 95)).toFixed(2)}×`);
     report('tab open to first cards, 20,000 channels, first open', big.firstOpen, ' ms', { op: '<', value: 1000 });
     report('tab open to first cards, 250 channels, first open', little.firstOpen, ' ms');
     report('tab open to first cards, 20,000 channels, reopen (median)', median(big.reopens), ' ms', { op: '<', value: 1000 });

@@ -158,6 +158,17 @@ export function exposeHomeControlsForTests(): void {
         useHistoryStore.getState().addToHistory({ id: h.id, type: 'live', title: h.title, profileId: id });
       }
     },
+    /** Stores a channel's guide as a guide sync would, and has the cards read it again. */
+    async storeGuide(streamId: number, programmes: { title: string; start: number; stop: number }[]) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { addOrUpdateEpgListings } = await import('../lib/db/epgCache');
+      const { sharedQueryClient } = await import('../query/sharedQueryClient');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const listings = programmes.map((p) => ({ title: p.title, start_timestamp: String(p.start), stop_timestamp: String(p.stop) }));
+      await addOrUpdateEpgListings(id, streamId, listings, Math.floor(Date.now() / 1000));
+      await sharedQueryClient.invalidateQueries({ queryKey: ['currentProgramFromDB'] });
+    },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { getDbInstance } = await import('../lib/db/getDbInstance');

@@ -81,7 +81,10 @@ async function chooseCategory(wanted: (label: string) => boolean) {
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small', counts: { liveCategories: 2, live: 250, guideChannels: 20 } })]);
+  // Every channel logo fails to load: the cards show their initials.
+  [host, provider] = await Promise.all([startTestHost(), startProviderServer({
+    size: 'small', counts: { liveCategories: 2, live: 250, guideChannels: 20 }, faults: [{ fault: { type: 'status', status: 404 }, endpoint: 'image' }],
+  })]);
   ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
   await newcomerToLogin(page, 'Liv');
   await importXtreamAccount(page, provider);
@@ -103,6 +106,35 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await page.screenshot({ path: `${SHOTS}live-categories.png` });
     await press(page, 'Escape');
     await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+  });
+
+  it('draws each card with its initials when the logo fails, the guide badge where the channel has a guide, and the programme on air', async () => {
+    const cards = page.locator('[data-testid="lives-browse"] [data-testid^="live-card-"]:not([data-testid^="live-card-name"])');
+    await cards.first().waitFor();
+    const drawn = await page.evaluate(() => [...document.querySelectorAll('[data-testid="lives-browse"] [data-testid^="live-card-"]')]
+      .filter((e) => /^live-card-\d+$/.test(e.getAttribute('data-testid')!))
+      .map((e) => ({
+        id: Number(e.getAttribute('data-testid')!.slice('live-card-'.length)),
+        name: (e.querySelector('[data-testid="live-card-name"]') as HTMLElement).innerText,
+        initials: (e.querySelector('[data-testid="live-card-initials"]') as HTMLElement | null)?.innerText ?? null,
+        badge: e.querySelector('[data-testid="live-card-guide-badge"]') !== null,
+      })));
+    expect(drawn.length).toBeGreaterThan(5);
+    for (const card of drawn) {
+      expect(card.initials).toBe(card.name.slice(0, 2).toUpperCase());
+      const record = provider.catalogue.liveStream(provider.catalogue.liveIndexOf(card.id)!);
+      expect(card.badge).toBe(Number(record.tv_archive) === 1 || (typeof record.epg_channel_id === 'string' && record.epg_channel_id !== ''));
+    }
+    expect(drawn.some((c) => c.badge)).toBe(true);
+    expect(drawn.some((c) => !c.badge)).toBe(true);
+
+    // A programme on air in the stored guide: its start on the 24-hour clock, " - " and its title.
+    const nowSec = Math.floor(Date.now() / 1000);
+    const start = nowSec - (nowSec % 3600);
+    await page.evaluate(([id, s]) => (window as any).__ombrixHome.storeGuide(id, [{ title: 'News', start: s, stop: s + 3600 }, { title: 'Late', start: s + 3600, stop: s + 7200 }]), [drawn[0].id, start]);
+    const clock = await page.evaluate((s) => { const d = new Date(s * 1000); return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`; }, start);
+    await expect.poll(() => page.getByTestId(`live-card-${drawn[0].id}`).getByTestId('live-card-programme').innerText().catch(() => ''), { timeout: 20000 }).toBe(`${clock} - News`);
+    await page.screenshot({ path: `${SHOTS}live-cards-initials-guide.png` });
   });
 
   it('pages a category of over 100 channels to its end, and Back from the grid focuses the selector', async () => {
