@@ -1,6 +1,11 @@
 export const MIN_CODE_LENGTH = 4;
 export const MAX_CODE_LENGTH = 12;
 
+/** A typed code as the field keeps it: at most 12 characters, in capitals. */
+export function typedCode(text: string): string {
+  return text.slice(0, MAX_CODE_LENGTH).toUpperCase();
+}
+
 /** Hours left until an ISO time, rounded half up, never below 0. */
 export function hoursLeft(expiresAt: string, now = Date.now()): number {
   const ms = Date.parse(expiresAt) - now;
