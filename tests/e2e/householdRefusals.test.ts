@@ -98,6 +98,7 @@ describe('the join screen refuses what the backend refuses, with the remote', ()
       await jo.getByTestId('household-confirm-join-focused').waitFor();
       await press(jo, 'Enter');
       await jo.getByText('An error occurred').waitFor({ timeout: 20000 });
+      await jo.getByText('Failed to join the household. Please try again.').waitFor();
       await jo.screenshot({ path: `${SHOTS}household-join-session-refused.png` });
     } finally {
       cloud.setFault('/rest/v1/rpc/join_household', null);

@@ -17,5 +17,8 @@ export function hoursLeft(expiresAt: string, now = Date.now()): number {
  * the code itself (never the missing-key marker); without a code, the fallback.
  */
 export function householdErrorText(t: (key: string, options: { defaultValue: string }) => string, code: string | undefined, fallback: string): string {
-  return code ? t(`household.errors.${code}`, { defaultValue: code }) : fallback;
+  // A gateway that answers with its own error page hands back the page as the
+  // message: markup tells the user nothing, so it gets the fallback text.
+  if (!code || /<\/?[a-z][^>]*>/i.test(code)) return fallback;
+  return t(`household.errors.${code}`, { defaultValue: code });
 }

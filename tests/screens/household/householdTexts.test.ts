@@ -24,6 +24,8 @@ describe('the text of a backend error code', () => {
     ['a code with its own text', 'household_full', 'This household is full.'],
     ['a code without a text shows itself', 'unknown_error', 'unknown_error'],
     ['no code gives the fallback', undefined, 'Invalid code'],
+    ['a transport message shows as it came', 'Failed to fetch', 'Failed to fetch'],
+    ['an error page a gateway sent gives the fallback', '<html><body><h1>Bad gateway</h1></body></html>', 'Invalid code'],
   ])('%s', (_label, code, text) => {
     expect(householdErrorText(t, code, 'Invalid code')).toBe(text);
   });
