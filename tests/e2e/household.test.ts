@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { startTestHost, withLaunchKey } from '../support/browser';
 import { startCloudBackend, type CloudBackend } from '../support/cloud/CloudBackend';
 import { expectRoutes, press } from '../support/entryRoad';
-import { focusedText, openSettingsRow, signedInTv as signedInTv_, type TvWindows } from '../support/householdRemote';
+import { downTo, focusedText, openSettingsRow, signedInTv as signedInTv_, type TvWindows } from '../support/householdRemote';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 
@@ -62,8 +62,7 @@ describe('a household of two accounts, with the remote', () => {
     await b.getByText('Code is valid!').waitFor({ timeout: 30000 });
     await b.getByText('Household has 1 profiles. Your 1 profiles will be merged. Total after join: 2/6.').waitFor();
     await b.screenshot({ path: `${SHOTS}household-join-valid.png` });
-    await press(b, 'ArrowDown', 2);
-    await b.getByTestId('household-confirm-join-focused').waitFor();
+    await downTo(b, 'household-confirm-join');
     await press(b, 'Enter');
     await b.getByText('Welcome!').waitFor({ timeout: 20000 });
     await b.getByText("You've joined the household. 1 profiles were merged.").waitFor();
@@ -106,8 +105,7 @@ describe('a household of two accounts, with the remote', () => {
     await c.goto(withLaunchKey(`${host.origin}/household/join?code=ab`));
     await c.getByTestId('household-join-view').waitFor({ timeout: 30000 }).catch(async (e) => { await c.screenshot({ path: `${SHOTS}household-debug-c.png` }); console.log(c.url(), errs.filter((e) => e.includes('DBG')).join('\n')); throw e; });
     const before = cloud.countRequests('/rest/v1/rpc/preview_join_household');
-    await press(c, 'ArrowDown');
-    await c.getByTestId('household-verify-focused').waitFor();
+    await downTo(c, 'household-verify');
     await press(c, 'Enter');
     await c.getByText('Please enter a valid invitation code.').waitFor();
     expect(cloud.countRequests('/rest/v1/rpc/preview_join_household')).toBe(before);

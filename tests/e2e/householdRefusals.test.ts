@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { startTestHost, withLaunchKey } from '../support/browser';
 import { startCloudBackend, type CloudBackend } from '../support/cloud/CloudBackend';
 import { press } from '../support/entryRoad';
-import { openSettingsRow, seededTv, signedInTv, type TvWindows } from '../support/householdRemote';
+import { downTo, openSettingsRow, seededTv, signedInTv, type TvWindows } from '../support/householdRemote';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 
@@ -94,8 +94,7 @@ describe('the join screen refuses what the backend refuses, with the remote', ()
     await jo.getByText('Code is valid!').waitFor({ timeout: 20000 });
     cloud.setFault('/rest/v1/rpc/join_household', 401);
     try {
-      await press(jo, 'ArrowDown', 2);
-      await jo.getByTestId('household-confirm-join-focused').waitFor();
+      await downTo(jo, 'household-confirm-join');
       await press(jo, 'Enter');
       await jo.getByText('An error occurred').waitFor({ timeout: 20000 });
       await jo.getByText('Failed to join the household. Please try again.').waitFor();

@@ -75,3 +75,17 @@ export async function openSettingsRow(page: Page, title: string) {
   await page.getByTestId('settings-screen').waitFor();
   await walkSettingsTo(page, title);
 }
+
+/**
+ * Down until the control with this test id has the focus: a screen that has
+ * just opened may still be giving its first control the focus when the first
+ * key arrives.
+ */
+export async function downTo(page: Page, testId: string, steps = 4) {
+  const lit = page.getByTestId(`${testId}-focused`);
+  for (let i = 0; i < steps && !(await lit.isVisible()); i++) {
+    await press(page, 'ArrowDown');
+    await lit.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
+  await lit.waitFor();
+}
