@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { importXtreamAccount, newcomerToLogin, press } from '../support/entryRoad';
+import { importXtreamAccount, newcomerToLogin, press, typeIntoField } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
@@ -271,4 +273,51 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await focused('category-selector-focused').catch(() => undefined);
     await page.screenshot({ path: `${SHOTS}live-kids-unlocked.png` });
   });
+});
+
+describe('the live tab of an M3U profile', () => {
+  it('opens a channel without touching the ring: the profile context hands out no provider credentials', async () => {
+    const playlist = ['#EXTM3U',
+      '#EXTINF:-1 tvg-id="one.m3u" group-title="Playlist News",News One', 'http://127.0.0.1:9/live/one.ts',
+      '#EXTINF:-1 group-title="Playlist News",News Two', 'http://127.0.0.1:9/live/two.ts',
+      '#EXTINF:-1 group-title="Playlist News",News Three', 'http://127.0.0.1:9/live/three.ts', ''].join('\n');
+    const server = createServer((_req, res) => { res.writeHead(200, { 'content-type': 'audio/x-mpegurl' }); res.end(playlist); });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const opened = await openProfilePage(host.url, { viewport: TV });
+    try {
+      const m = opened.page;
+      await newcomerToLogin(m, 'Emm');
+      await press(m, 'ArrowUp');
+      await press(m, 'ArrowRight');
+      await press(m, 'Enter');
+      await m.getByText('Playlist URL', { exact: true }).first().waitFor();
+      await press(m, 'ArrowDown');
+      await typeIntoField(m, `http://127.0.0.1:${(server.address() as AddressInfo).port}/list.m3u`);
+      await press(m, 'ArrowDown', 2);
+      await press(m, 'Enter');
+      await m.getByText('What do you want to import?', { exact: true }).waitFor({ timeout: 30000 });
+      await press(m, 'ArrowDown', 3);
+      await press(m, 'Enter');
+      await m.getByTestId('tv-side-navigator').waitFor({ timeout: 60000 });
+      for (let i = 0; i < 10 && (await m.getByTestId('sidebar-open').count()) === 0; i++) {
+        await press(m, 'Escape');
+        await m.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
+      }
+      const lit = () => m.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')));
+      for (let i = 0; i < 8 && !(await lit()).includes('sidebar-item-Lives-focused'); i++) await press(m, 'ArrowDown');
+      await press(m, 'Enter');
+      await m.getByTestId('lives-browse').waitFor({ timeout: 20000 });
+      await expect.poll(() => m.getByTestId('lives-title').innerText(), { timeout: 20000 }).toBe('Live TV (3)');
+      await m.getByTestId('category-selector-focused').waitFor();
+      await press(m, 'ArrowDown');
+      await m.getByTestId('live-card-focused').waitFor();
+      await press(m, 'Enter');
+      await expect.poll(() => m.evaluate(() => (window as any).__ombrixTopRoute?.()?.name), { timeout: 20000 }).toBe('LiveDetails');
+      expect(await m.evaluate(() => (window as any).__ombrixHome.zappingRing())).toEqual({ ids: [], current: null });
+      await m.screenshot({ path: `${SHOTS}live-m3u-details.png` });
+    } finally {
+      await opened.close();
+      server.close();
+    }
+  }, 120_000);
 });
