@@ -209,6 +209,17 @@ export function exposeHomeControlsForTests(): void {
       return sortFavoritesByPosition(useFavoritesStore.getState().favorites.filter((f) => f.profileId === id && f.type === 'live'))
         .map((f) => ({ id: String(f.id), title: f.title, position: f.position ?? null }));
     },
+    /** Stores a channel's guide as a guide sync would, and has the cards read it again. */
+    async storeGuide(streamId: number, programmes: { title: string; start: number; stop: number }[]) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { addOrUpdateEpgListings } = await import('../lib/db/epgCache');
+      const { sharedQueryClient } = await import('../query/sharedQueryClient');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const listings = programmes.map((p) => ({ title: p.title, start_timestamp: String(p.start), stop_timestamp: String(p.stop) }));
+      await addOrUpdateEpgListings(id, streamId, listings, Math.floor(Date.now() / 1000));
+      await sharedQueryClient.invalidateQueries({ queryKey: ['currentProgramFromDB'] });
+    },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { getDbInstance } = await import('../lib/db/getDbInstance');
@@ -324,6 +335,12 @@ export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurre
       if (error) throw error;
       return data.user?.email ?? null;
     },
+    /** Signs the cloud account out, as another screen or an expired session would, without leaving the screen. */
+    async signOut() {
+      const { getSupabase } = await import('../lib/supabase/client');
+      const { error } = await getSupabase()!.auth.signOut();
+      if (error) throw error;
+    },
     /** The next removal of an entry code fails in the secure store. */
     async failNextEntryCodeRemoval() {
       const { getPlatform } = await import('../platform/Platform');
@@ -405,5 +422,12 @@ export function exposeSettingsProbesForTests(): void {
     isRTL() {
       return document.documentElement.dir === 'rtl' || getComputedStyle(document.body).direction === 'rtl';
     },
+    /** The active profile's favourites as the stores hold them now. */
+    async favorites() {
+      const { useFavoritesStore } = await import('../lib/favorites/useFavoritesStore');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      return useFavoritesStore.getState().favorites.filter((f) => f.profileId === id).map((f) => ({ id: String(f.id), type: f.type, title: f.title ?? null }));
+    },
+    activeProfileId: () => profileManagerInstance.getActiveProfileIdSync(),
   };
 }

@@ -152,5 +152,10 @@ export const LIVE_QUERY_KEYS = {
   hiddenCounts: (profileId: Profile, hiddenIds: readonly string[]) => ['liveCategoryHiddenCounts', profileId, hiddenIds] as const,
   languages: (profileId: Profile) => ['live-languages', profileId] as const,
   packChannels: (profileId: Profile, packId: string | null) => ['livePackChannels', profileId, packId] as const,
-  lookup: (profileId: Profile, request: string) => ['live-favorites-lookup', profileId, request] as const,
+  epgListings: (profileId: Profile, streamId: Id) => ['epgListings', profileId, streamId] as const,
+};
+
+/** The batch lookup of stored entries: its request text names the ids of each kind ("movies|series|live"). */
+export const DB_LOOKUP_QUERY_KEYS = {
+  lookup: (profileId: Profile, request: string, language: string) => ['db-lookup', profileId, request, language] as const,
 };

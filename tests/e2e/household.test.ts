@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startTestHost, withLaunchKey } from '../support/browser';
 import { startCloudBackend, type CloudBackend } from '../support/cloud/CloudBackend';
-import { openSeededApp, type Seed } from '../support/entrySeed';
 import { expectRoutes, press } from '../support/entryRoad';
+import { downTo, focusedText, openSettingsRow, signedInTv as signedInTv_, type TvWindows } from '../support/householdRemote';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 
@@ -17,45 +17,8 @@ let provider: ProviderServer;
 const closers: (() => Promise<void>)[] = [];
 const errs: string[] = [];
 
-const seed = (name: string): Seed => ({
-  onboarding: 'true',
-  autoLoadLastProfile: true,
-  active: 0,
-  profiles: [{ name, lastSync: true, source: { xtream: { serverUrl: provider.url, username: provider.username, password: provider.password } } }],
-});
-
-const shell = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as { __ombrixShell: Record<string, (...x: unknown[]) => unknown> }).__ombrixShell[n as string](...(a as unknown[])), [name, args] as const);
-
-/** A TV window on the home with a profile, signed in to the cloud as this address. */
-async function signedInTv(name: string, email: string) {
-  const opened = await openSeededApp(host, seed(name));
-  closers.push(opened.close);
-  opened.page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') errs.push(m.text()); });
-  await expectRoutes(opened.page, ['ProfileSelection', 'MainTabs'], 30000);
-  expect(await shell(opened.page, 'signIn', await cloud.issueSession(email))).toBe(email);
-  // The first sync after a sign-in puts the device's profile in the account, as onboarding does.
-  expect(await shell(opened.page, 'cloudSync', 'full')).toBe(true);
-  return opened.page;
-}
-
-const focusedText = (page: Page, scope: string) => page.evaluate((s) => {
-  const lit = document.querySelector(`[data-testid="${s}"] [data-testid$="-focused"]`);
-  const text = lit ? (lit as HTMLElement).innerText : '';
-  return text.split('\n').filter((line) => line.trim() !== '' && !/^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}\s]+$/u.test(line)).join('\n');
-}, scope);
-
-async function openSettingsRow(page: Page, title: string) {
-  await press(page, 'Escape');
-  await page.getByTestId('sidebar-open').waitFor();
-  const entry = () => page.evaluate(() => [...document.querySelectorAll('[data-testid^="sidebar-item-"]')]
-    .map((e) => e.getAttribute('data-testid')).find((id) => id?.includes('-focused')));
-  for (let i = 0; i < 8 && !(await entry())?.includes('Settings'); i++) await press(page, 'ArrowDown');
-  await press(page, 'Enter');
-  await page.getByTestId('settings-screen').waitFor();
-  for (let i = 0; i < 120 && (await focusedText(page, 'settings-screen')).split('\n')[0] !== title; i++) await press(page, 'ArrowDown');
-  expect((await focusedText(page, 'settings-screen')).split('\n')[0]).toBe(title);
-}
+const w = { closers, errs } as unknown as TvWindows;
+const signedInTv = (name: string, email: string) => signedInTv_(w, name, email);
 
 const alertText = (page: Page) => page.locator('text=OK').first().waitFor().then(() => page.evaluate(() => document.body.innerText));
 
@@ -63,6 +26,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   [cloud, provider] = await Promise.all([startCloudBackend(), startProviderServer({ size: 'tiny' })]);
   host = await startTestHost({ appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey } });
+  Object.assign(w, { host, cloud, provider });
 });
 afterAll(async () => {
   for (const close of closers) await close().catch(() => {});
@@ -98,8 +62,7 @@ describe('a household of two accounts, with the remote', () => {
     await b.getByText('Code is valid!').waitFor({ timeout: 30000 });
     await b.getByText('Household has 1 profiles. Your 1 profiles will be merged. Total after join: 2/6.').waitFor();
     await b.screenshot({ path: `${SHOTS}household-join-valid.png` });
-    await press(b, 'ArrowDown', 2);
-    await b.getByTestId('household-confirm-join-focused').waitFor();
+    await downTo(b, 'household-confirm-join');
     await press(b, 'Enter');
     await b.getByText('Welcome!').waitFor({ timeout: 20000 });
     await b.getByText("You've joined the household. 1 profiles were merged.").waitFor();
@@ -142,8 +105,7 @@ describe('a household of two accounts, with the remote', () => {
     await c.goto(withLaunchKey(`${host.origin}/household/join?code=ab`));
     await c.getByTestId('household-join-view').waitFor({ timeout: 30000 }).catch(async (e) => { await c.screenshot({ path: `${SHOTS}household-debug-c.png` }); console.log(c.url(), errs.filter((e) => e.includes('DBG')).join('\n')); throw e; });
     const before = cloud.countRequests('/rest/v1/rpc/preview_join_household');
-    await press(c, 'ArrowDown');
-    await c.getByTestId('household-verify-focused').waitFor();
+    await downTo(c, 'household-verify');
     await press(c, 'Enter');
     await c.getByText('Please enter a valid invitation code.').waitFor();
     expect(cloud.countRequests('/rest/v1/rpc/preview_join_household')).toBe(before);

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { importXtreamAccount, newcomerToLogin, press } from '../support/entryRoad';
+import { importXtreamAccount, newcomerToLogin, press, typeIntoField } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
@@ -81,7 +83,10 @@ async function chooseCategory(wanted: (label: string) => boolean) {
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small', counts: { liveCategories: 2, live: 250, guideChannels: 20 } })]);
+  // Every channel logo fails to load: the cards show their initials.
+  [host, provider] = await Promise.all([startTestHost(), startProviderServer({
+    size: 'small', counts: { liveCategories: 2, live: 250, guideChannels: 20 }, faults: [{ fault: { type: 'status', status: 404 }, endpoint: 'image' }],
+  })]);
   ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
   await newcomerToLogin(page, 'Liv');
   await importXtreamAccount(page, provider);
@@ -103,6 +108,35 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await page.screenshot({ path: `${SHOTS}live-categories.png` });
     await press(page, 'Escape');
     await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+  });
+
+  it('draws each card with its initials when the logo fails, the guide badge where the channel has a guide, and the programme on air', async () => {
+    const cards = page.locator('[data-testid="lives-browse"] [data-testid^="live-card-"]:not([data-testid^="live-card-name"])');
+    await cards.first().waitFor();
+    const drawn = await page.evaluate(() => [...document.querySelectorAll('[data-testid="lives-browse"] [data-testid^="live-card-"]')]
+      .filter((e) => /^live-card-\d+$/.test(e.getAttribute('data-testid')!))
+      .map((e) => ({
+        id: Number(e.getAttribute('data-testid')!.slice('live-card-'.length)),
+        name: (e.querySelector('[data-testid="live-card-name"]') as HTMLElement).innerText,
+        initials: (e.querySelector('[data-testid="live-card-initials"]') as HTMLElement | null)?.innerText ?? null,
+        badge: e.querySelector('[data-testid="live-card-guide-badge"]') !== null,
+      })));
+    expect(drawn.length).toBeGreaterThan(5);
+    for (const card of drawn) {
+      expect(card.initials).toBe(card.name.slice(0, 2).toUpperCase());
+      const record = provider.catalogue.liveStream(provider.catalogue.liveIndexOf(card.id)!);
+      expect(card.badge).toBe(Number(record.tv_archive) === 1 || (typeof record.epg_channel_id === 'string' && record.epg_channel_id !== ''));
+    }
+    expect(drawn.some((c) => c.badge)).toBe(true);
+    expect(drawn.some((c) => !c.badge)).toBe(true);
+
+    // A programme on air in the stored guide: its start on the 24-hour clock, " - " and its title.
+    const nowSec = Math.floor(Date.now() / 1000);
+    const start = nowSec - (nowSec % 3600);
+    await page.evaluate(([id, s]) => (window as any).__ombrixHome.storeGuide(id, [{ title: 'News', start: s, stop: s + 3600 }, { title: 'Late', start: s + 3600, stop: s + 7200 }]), [drawn[0].id, start]);
+    const clock = await page.evaluate((s) => { const d = new Date(s * 1000); return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`; }, start);
+    await expect.poll(() => page.getByTestId(`live-card-${drawn[0].id}`).getByTestId('live-card-programme').innerText().catch(() => ''), { timeout: 20000 }).toBe(`${clock} - News`);
+    await page.screenshot({ path: `${SHOTS}live-cards-initials-guide.png` });
   });
 
   it('pages a category of over 100 channels to its end, and Back from the grid focuses the selector', async () => {
@@ -239,4 +273,51 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await focused('category-selector-focused').catch(() => undefined);
     await page.screenshot({ path: `${SHOTS}live-kids-unlocked.png` });
   });
+});
+
+describe('the live tab of an M3U profile', () => {
+  it('opens a channel without touching the ring: the profile context hands out no provider credentials', async () => {
+    const playlist = ['#EXTM3U',
+      '#EXTINF:-1 tvg-id="one.m3u" group-title="Playlist News",News One', 'http://127.0.0.1:9/live/one.ts',
+      '#EXTINF:-1 group-title="Playlist News",News Two', 'http://127.0.0.1:9/live/two.ts',
+      '#EXTINF:-1 group-title="Playlist News",News Three', 'http://127.0.0.1:9/live/three.ts', ''].join('\n');
+    const server = createServer((_req, res) => { res.writeHead(200, { 'content-type': 'audio/x-mpegurl' }); res.end(playlist); });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const opened = await openProfilePage(host.url, { viewport: TV });
+    try {
+      const m = opened.page;
+      await newcomerToLogin(m, 'Emm');
+      await press(m, 'ArrowUp');
+      await press(m, 'ArrowRight');
+      await press(m, 'Enter');
+      await m.getByText('Playlist URL', { exact: true }).first().waitFor();
+      await press(m, 'ArrowDown');
+      await typeIntoField(m, `http://127.0.0.1:${(server.address() as AddressInfo).port}/list.m3u`);
+      await press(m, 'ArrowDown', 2);
+      await press(m, 'Enter');
+      await m.getByText('What do you want to import?', { exact: true }).waitFor({ timeout: 30000 });
+      await press(m, 'ArrowDown', 3);
+      await press(m, 'Enter');
+      await m.getByTestId('tv-side-navigator').waitFor({ timeout: 60000 });
+      for (let i = 0; i < 10 && (await m.getByTestId('sidebar-open').count()) === 0; i++) {
+        await press(m, 'Escape');
+        await m.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
+      }
+      const lit = () => m.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')));
+      for (let i = 0; i < 8 && !(await lit()).includes('sidebar-item-Lives-focused'); i++) await press(m, 'ArrowDown');
+      await press(m, 'Enter');
+      await m.getByTestId('lives-browse').waitFor({ timeout: 20000 });
+      await expect.poll(() => m.getByTestId('lives-title').innerText(), { timeout: 20000 }).toBe('Live TV (3)');
+      await m.getByTestId('category-selector-focused').waitFor();
+      await press(m, 'ArrowDown');
+      await m.getByTestId('live-card-focused').waitFor();
+      await press(m, 'Enter');
+      await expect.poll(() => m.evaluate(() => (window as any).__ombrixTopRoute?.()?.name), { timeout: 20000 }).toBe('LiveDetails');
+      expect(await m.evaluate(() => (window as any).__ombrixHome.zappingRing())).toEqual({ ids: [], current: null });
+      await m.screenshot({ path: `${SHOTS}live-m3u-details.png` });
+    } finally {
+      await opened.close();
+      server.close();
+    }
+  }, 120_000);
 });

@@ -1,6 +1,11 @@
 export const MIN_CODE_LENGTH = 4;
 export const MAX_CODE_LENGTH = 12;
 
+/** A typed code as the field keeps it: at most 12 characters, in capitals. */
+export function typedCode(text: string): string {
+  return text.slice(0, MAX_CODE_LENGTH).toUpperCase();
+}
+
 /** Hours left until an ISO time, rounded half up, never below 0. */
 export function hoursLeft(expiresAt: string, now = Date.now()): number {
   const ms = Date.parse(expiresAt) - now;
@@ -12,5 +17,8 @@ export function hoursLeft(expiresAt: string, now = Date.now()): number {
  * the code itself (never the missing-key marker); without a code, the fallback.
  */
 export function householdErrorText(t: (key: string, options: { defaultValue: string }) => string, code: string | undefined, fallback: string): string {
-  return code ? t(`household.errors.${code}`, { defaultValue: code }) : fallback;
+  // A gateway that answers with its own error page hands back the page as the
+  // message: markup tells the user nothing, so it gets the fallback text.
+  if (!code || /<\/?[a-z][^>]*>/i.test(code)) return fallback;
+  return t(`household.errors.${code}`, { defaultValue: code });
 }

@@ -7,7 +7,7 @@ import { householdService, type HouseholdJoinPreview } from '../../lib/household
 import { logger } from '../../lib/logger';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
 
-import { householdErrorText, MAX_CODE_LENGTH, MIN_CODE_LENGTH } from './householdTexts';
+import { householdErrorText, MAX_CODE_LENGTH, MIN_CODE_LENGTH, typedCode } from './householdTexts';
 
 export { MAX_CODE_LENGTH };
 
@@ -30,7 +30,7 @@ export function useHouseholdJoin(routeCode: string | undefined, onJoined: () => 
   useEffect(() => () => { mounted.current = false; }, []);
 
   const setCode = useCallback((text: string) => {
-    const next = text.slice(0, MAX_CODE_LENGTH).toUpperCase();
+    const next = typedCode(text);
     codeRef.current = next;
     setCodeState(next);
   }, []);

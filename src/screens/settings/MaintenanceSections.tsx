@@ -8,6 +8,7 @@ import { getOtaCommitTag } from '../../getOtaCommitTag';
 import { useAutoRefreshStore } from '../../lib/cache/useAutoRefreshStore';
 import { useHousehold } from '../../lib/household/HouseholdContext';
 import { formatDate, formatDateTime } from '../../lib/i18n/formatters';
+import { guideSyncStatusText } from './guideSyncStatusText';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
 import { DEFAULT_USER_AGENT } from '../../lib/user-agent/userAgent';
@@ -72,12 +73,9 @@ export function MaintenanceSections({ activeProfileId, alerts, epgOffset, onOpen
   const epg = m.epg;
 
   const phase = PHASE_KEYS[enrichment.phase];
-  const resume = epg.resumeState;
-  const guideSubtitle = epg.lastSyncMetadata?.lastSyncTimestamp
-    ? formatDateTime(epg.lastSyncMetadata.lastSyncTimestamp, lang)
-    : resume && resume.completedStreamIds.length > 0 && resume.totalStreams > 0 && !epg.syncStatus.isActive
-      ? t('settings.epg.partialSync', { done: resume.completedStreamIds.length, total: resume.totalStreams, defaultValue: 'Sync interrupted - {{done}} / {{total}} channels saved. Will resume on next sync.' })
-      : t('settings.cache.neverSynced', 'Never synced');
+  const guideSubtitle = guideSyncStatusText(t, lang, {
+    lastSyncTimestamp: epg.lastSyncMetadata?.lastSyncTimestamp, resumeState: epg.resumeState, isActive: epg.syncStatus.isActive,
+  });
   const version = getPlatform().device.appVersion || '1.0.0';
   const commit = getOtaCommitTag();
   const legal = (title: string, url: string) => alerts.showAlert(title, t('visitAddress.message', { url, defaultValue: 'Visit this URL on your phone or computer:\n\n{{url}}' }));

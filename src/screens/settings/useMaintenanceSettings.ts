@@ -226,7 +226,8 @@ export function useMaintenanceSettings(activeProfileId: string | null, alerts: A
 
   const toggleGuideAutoSync = useCallback(async () => {
     const next = epg.isAutoSyncEnabled !== true;
-    const result = await epg.toggleAutoSync(next);
+    // A store that throws instead of answering is reported as the refusal it is.
+    const result = await epg.toggleAutoSync(next).catch((err: unknown) => ({ success: false, error: (err as Error)?.message || String(err) }));
     if (result.success) alerts.showSuccess(next ? t('settings.epg.autoSyncOn', 'Enabled') : t('settings.epg.autoSyncOff', 'Disabled'));
     else alerts.showError(t('settings.epg.autoSyncToggleError', { error: result.error ?? '', defaultValue: 'Failed to save automatic sync preference: {{error}}' }));
   }, [epg, alerts, t]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { householdErrorText, hoursLeft } from '../../../src/screens/household/householdTexts';
+import { householdErrorText, hoursLeft, typedCode } from '../../../src/screens/household/householdTexts';
 import { nextInCycle } from '../../../src/screens/settings/settingsCycles';
 
 const NOW = Date.parse('2026-03-01T12:00:00.000Z');
@@ -24,8 +24,20 @@ describe('the text of a backend error code', () => {
     ['a code with its own text', 'household_full', 'This household is full.'],
     ['a code without a text shows itself', 'unknown_error', 'unknown_error'],
     ['no code gives the fallback', undefined, 'Invalid code'],
+    ['a transport message shows as it came', 'Failed to fetch', 'Failed to fetch'],
+    ['an error page a gateway sent gives the fallback', '<html><body><h1>Bad gateway</h1></body></html>', 'Invalid code'],
   ])('%s', (_label, code, text) => {
     expect(householdErrorText(t, code, 'Invalid code')).toBe(text);
+  });
+});
+
+describe('a typed invitation code', () => {
+  it.each([
+    ['13 characters keep the first 12', 'ABCDEFGHJKLMN', 'ABCDEFGHJKLM'],
+    ['lower case is kept in capitals', 'ab3f7k2m', 'AB3F7K2M'],
+    ['blanks stay for the check to trim', ' ab3f7k2m ', ' AB3F7K2M '],
+  ])('%s', (_label, typed, kept) => {
+    expect(typedCode(typed)).toBe(kept);
   });
 });
 

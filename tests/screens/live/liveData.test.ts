@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { insertRows, type Row, useCatalogueDb } from '../../support/catalogRows';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { insertRows, movieRow, seriesRow, clearCatalogue, type Row, useCatalogueDb } from '../../support/catalogRows';
+import { create } from 'zustand';
+import { startProviderServer, type ProviderServer } from '../../support/provider/startProviderServer';
 import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
 import type { Favorite } from '../../../src/lib/favorites/favoriteTypes';
 
@@ -15,6 +17,8 @@ const { useZappingStore } = await import('../../../src/lib/zapping/useZappingSto
 const { getPlatform } = await import('../../../src/platform/Platform');
 const queries = await import('../../../src/screens/live/hooks/liveQueries');
 const { useEnrichedLiveFavorites } = await import('../../../src/screens/live/hooks/liveFavorites');
+const { useDbLookup } = await import('../../../src/screens/browse/hooks/useDbLookup');
+const { activeProfile } = await import('../../support/browseHooks');
 const list = await import('../../../src/screens/live/hooks/liveCategoryList');
 const { fillZappingRing } = await import('../../../src/screens/live/hooks/openLiveChannel');
 const { buildGridItems, nextActiveCategory } = await import('../../../src/screens/live/hooks/liveGridDecisions');
@@ -133,7 +137,7 @@ describe('live favourites against the catalogue', () => {
     const favs = await mountBrowseHook(() => useEnrichedLiveFavorites('p1'));
     await settled(() => expect(cachedKeys(['catalog-has-content'])).toHaveLength(1));
     const { sharedQueryClient } = await import('../../../src/query/sharedQueryClient');
-    await settled(() => expect(sharedQueryClient.getQueryCache().findAll({ queryKey: ['live-favorites-lookup'] })[0]?.state.status).toBe('error'));
+    await settled(() => expect(sharedQueryClient.getQueryCache().findAll({ queryKey: ['db-lookup'] })[0]?.state.status).toBe('error'));
     expect(favs.current.unavailableIds.size).toBe(0);
     expect(favs.current.streams.map((s) => s.name)).toEqual(['Kept', 'Gone']);
   });
@@ -213,3 +217,88 @@ describe('the grid and the ring', () => {
     expect(logged).toContain('[LivesBrowseTV] Failed to pre-populate zapping store:');
   });
 });
+
+describe('batch lookup of stored entries', () => {
+  afterEach(() => clearCatalogue(db));
+
+  it('reads movies, series and channels in one lookup, keyed by number, ids that name no row skipped', async () => {
+    await insertRows(db, 'movies', [movieRow('11', { name: 'Film' })]);
+    await insertRows(db, 'series', [seriesRow('22', { name: 'Show' })]);
+    await insertRows(db, 'live_streams', [live(33, { name: 'News' })]);
+    const items = [
+      { id: '11', type: 'movie' }, { id: 'abc', type: 'movie' }, { id: 22, type: 'series' },
+      { id: ' 33 ', type: 'live' }, { id: 404, type: 'live' }, { id: '', type: 'live' },
+    ] as const;
+    const lookup = await mountBrowseHook(() => useDbLookup(items));
+    await settled(() => expect(lookup.current.isLoading).toBe(false));
+    expect([...lookup.current.movies.keys()]).toEqual([11]);
+    expect(lookup.current.series.get(22)?.name).toBe('Show');
+    expect([...lookup.current.liveStreams.keys()]).toEqual([33]);
+    expect(cachedKeys(['db-lookup'])[0][2]).toBe('11|22|33,404');
+  });
+
+  it('answers no items with empty maps and reads nothing', async () => {
+    const spy = vi.spyOn(db, 'getAllAsync');
+    const lookup = await mountBrowseHook(() => useDbLookup([]));
+    await settled(() => expect(lookup.current.isLoading).toBe(false));
+    expect(lookup.current.movies.size + lookup.current.series.size + lookup.current.liveStreams.size).toBe(0);
+    expect(spy.mock.calls.filter(([sql]) => String(sql).includes(' IN ('))).toHaveLength(0);
+  });
+
+  it('reports loading for new ids until their own answer came, never the old maps as that answer', async () => {
+    await insertRows(db, 'movies', [movieRow('1'), movieRow('2', { name: 'Second' })]);
+    const asked = create(() => ({ items: [{ id: 1, type: 'movie' as const }] }));
+    const seen: { asked: number; has: boolean; loading: boolean }[] = [];
+    const lookup = await mountBrowseHook(() => {
+      const items = asked((s) => s.items);
+      const r = useDbLookup(items);
+      seen.push({ asked: Number(items[0].id), has: r.movies.has(Number(items[0].id)), loading: r.isLoading });
+      return r;
+    });
+    await settled(() => expect(lookup.current.movies.has(1)).toBe(true));
+    asked.setState({ items: [{ id: 2, type: 'movie' as const }] });
+    await settled(() => expect(lookup.current.movies.get(2)?.name).toBe('Second'));
+    expect(lookup.current.isLoading).toBe(false);
+    expect(seen.filter((r) => r.asked === 2 && !r.loading).every((r) => r.has)).toBe(true);
+    expect(seen.some((r) => r.asked === 2 && r.loading)).toBe(true);
+  });
+});
+
+describe("a stream's provider guide", () => {
+  let provider: ProviderServer;
+  beforeAll(async () => { provider = await startProviderServer({ seed: 3, size: 'tiny' }); });
+  afterAll(() => provider.close());
+
+  const withCredentials = (credentials: unknown) =>
+    activeProfile.setState({ getCredentialsForProfile: async () => credentials } as never);
+
+  it('keeps every listing the provider gave for the stream, keyed by profile and stream', async () => {
+    const streamId = firstGuidedStream(provider);
+    withCredentials({ type: 'xtream', serverUrl: provider.url, username: provider.username, password: provider.password });
+    const guide = await mountBrowseHook(() => queries.useEpgListings(streamId));
+    await settled(() => expect(guide.current.data.length).toBeGreaterThan(0));
+    expect(new Set(guide.current.data.map((l) => l.channel_id)).size).toBe(1);
+    expect(cachedKeys(['epgListings'])).toEqual([['epgListings', 'p1', streamId]]);
+  });
+
+  it.each([
+    ['an M3U profile (the context hands out no credentials)', null],
+    ['the demo catalogue', { type: 'demo', manifestVersion: 1 }],
+  ])('gives an empty list for %s without asking the provider', async (_case, credentials) => {
+    withCredentials(credentials);
+    const before = provider.requests.length;
+    const guide = await mountBrowseHook(() => queries.useEpgListings(firstGuidedStream(provider)));
+    await settled(() => expect(guide.current.isLoading).toBe(false));
+    expect(guide.current.data).toEqual([]);
+    expect(provider.requests.length).toBe(before);
+  });
+});
+
+function firstGuidedStream(provider: ProviderServer): number {
+  const c = provider.catalogue;
+  for (let i = 0; i < c.counts.live; i++) {
+    const record = c.liveStream(i);
+    if (c.hasGuide(record.epg_channel_id)) return Number(record.stream_id);
+  }
+  throw new Error('the stand-in has no channel with a guide');
+}

@@ -1,14 +1,12 @@
-import { useMemo, useRef } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { useProfile } from '../../../auth/ProfileContext';
-import { readLiveStreamsByIds, type CatalogLiveStream } from '../../../lib/db/liveStreams';
+import type { CatalogLiveStream } from '../../../lib/db/liveStreams';
 import { normalizeString } from '../../../lib/db/normalizeString';
 import type { Favorite } from '../../../lib/favorites/favoriteTypes';
 import { useProfileFavorites } from '../../../lib/favorites/useFavoritesStore';
-import { logger } from '../../../lib/logger';
 import { useKidsActiveFilter } from '../../../lib/profiles/useKidsActiveFilter';
-import { LIVE_QUERY_KEYS } from '../../../query/catalogQueryKeys';
 import { useCatalogHasContent } from '../../browse/hooks/useCatalogHasContent';
+import { lookupIdOf, useDbLookup, type LookupItem } from '../../browse/hooks/useDbLookup';
 
 export type LiveCatalogVisibility = 'full' | 'favorites-only';
 
@@ -22,10 +20,7 @@ export function useIsLiveCatalogKidsLocked(): boolean {
 }
 
 /** The id of a stored entry as a stream id, or nothing for an id that can name no channel. */
-export function streamIdOf(id: string | number): number | undefined {
-  const n = typeof id === 'number' ? id : Number(String(id).trim());
-  return Number.isInteger(n) && String(id).trim() !== '' ? n : undefined;
-}
+export const streamIdOf = lookupIdOf;
 
 export function channelNameOf(title: string | null | undefined, id: string | number): string {
   return title && title.trim() ? title : `Channel #${id}`;
@@ -47,39 +42,11 @@ export interface LiveLookup {
   isLoading: boolean;
 }
 
-const NO_STREAMS: ReadonlyMap<number, CatalogLiveStream> = new Map();
-
-/**
- * The catalogue rows of stored live entries, in one read for all ids. Only an
- * answer to the current ids counts as one: while a read runs, and after a read
- * that failed, the lookup reports loading with the last maps it had, so a
- * broken database never makes a channel look gone from the provider.
- */
+/** The live part of the batch lookup: stored live entries turned into their catalogue rows. */
 export function useLiveLookup(ids: readonly (string | number)[]): LiveLookup {
-  const { activeProfileId } = useProfile();
-  const numeric = useMemo(() => ids.map(streamIdOf).filter((n): n is number => n !== undefined), [ids]);
-  const request = numeric.join(',');
-  const last = useRef<ReadonlyMap<number, CatalogLiveStream>>(NO_STREAMS);
-  const query = useQuery({
-    queryKey: LIVE_QUERY_KEYS.lookup(activeProfileId, request),
-    queryFn: async () => {
-      const map = new Map<number, CatalogLiveStream>();
-      if (numeric.length === 0) return map;
-      try {
-        for (const row of await readLiveStreamsByIds(activeProfileId!, numeric)) map.set(Number(row.stream_id), row);
-      } catch (err) {
-        logger.error('[useDbLookup] Live lookup failed:', err);
-        throw err;
-      }
-      return map;
-    },
-    enabled: !!activeProfileId,
-    retry: false,
-    staleTime: 5 * 60_000,
-    refetchOnWindowFocus: false,
-  });
-  if (query.isSuccess) last.current = query.data;
-  return { liveStreams: query.isSuccess ? query.data : last.current, isLoading: !query.isSuccess };
+  const items = useMemo(() => ids.map((id): LookupItem => ({ id, type: 'live' })), [ids]);
+  const { liveStreams, isLoading } = useDbLookup(items);
+  return { liveStreams, isLoading };
 }
 
 export interface EnrichedLiveFavorites {

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { useInfiniteQuery, useQuery, type InfiniteData, type UseInfiniteQueryResult, type UseQueryResult } from '@tanstack/react-query';
 import { useProfile } from '../../../auth/ProfileContext';
+import { getEpgListings } from '../../../api/xtream/getEpgListings';
+import type { EpgListing } from '../../../api/xtream/types';
 import { CacheService } from '../../../lib/cache/CacheService';
 import { getDistinctLiveLanguages, getLiveStreamById } from '../../../lib/cache/cacheLive';
 import type { CatalogCategory } from '../../../lib/db/categories';
@@ -8,6 +10,7 @@ import { getLiveStreamsByIds, type CatalogLiveStream } from '../../../lib/db/liv
 import { UNKNOWN_LIVE_CATEGORY_ID } from '../../../lib/db/unknownCategoryIds';
 import { useLiveSortStore } from '../../../lib/live/useLiveSortStore';
 import { logger } from '../../../lib/logger';
+import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
 import { useHiddenItemIds } from '../../../lib/profiles/useCategorySettingsQueries';
 import { LIVE_QUERY_KEYS } from '../../../query/catalogQueryKeys';
 
@@ -90,6 +93,31 @@ export function useLiveStreamById(streamId: string | number | null | undefined):
     retry: false,
     refetchOnWindowFocus: false,
   });
+}
+
+const NO_LISTINGS: EpgListing[] = [];
+
+/**
+ * One stream's short programme list, asked of the provider itself. The request
+ * already names the stream, so every listing of the answer is kept: a listing's
+ * own `id` is the programme's, never the stream's. An M3U or demo profile has
+ * no provider guide to ask and gets an empty list.
+ */
+export function useEpgListings(streamId: string | number | null | undefined): { data: EpgListing[]; isLoading: boolean; error: Error | null } {
+  const { activeProfileId, isLoading, getCredentialsForProfile } = useProfile();
+  const hasId = streamId !== null && streamId !== undefined && streamId !== '';
+  const query = useQuery({
+    queryKey: LIVE_QUERY_KEYS.epgListings(activeProfileId, streamId),
+    queryFn: async () => {
+      const credentials = await getCredentialsForProfile(activeProfileId!);
+      if (!credentials || !isXtreamCredentials(credentials)) return NO_LISTINGS;
+      return (await getEpgListings(credentials, streamId!)).epg_listings;
+    },
+    enabled: !!activeProfileId && !isLoading && hasId,
+    staleTime: 5 * MINUTE,
+    refetchOnWindowFocus: false,
+  });
+  return { data: query.data ?? NO_LISTINGS, isLoading: query.isLoading, error: query.error };
 }
 
 /** The provider list: channel packs first, then the provider's categories by name. */
