@@ -120,6 +120,20 @@ describe('the settings of the profile\'s movie favourites', () => {
     expect(useFavoritesStore.getState().favorites.filter((f) => f.type === 'series' || f.profileId === 'p2')).toHaveLength(2);
   });
 
+  it('a locked kids profile lists only the allowed titles, and Save neither removes nor re-places the others', async () => {
+    setActiveProfile('p1', 10);
+    await insertRows(db, 'movies', [movieRow('1', { tmdb_id: 101 }), movieRow('2', { tmdb_id: 102 }), movieRow('99', { tmdb_id: 199 })]);
+    await insertRows(db, 'kids_allowlist', [{ tmdb_id: 102, content_type: 'movie', min_age: 6 }, { tmdb_id: 101, content_type: 'movie', min_age: 16 }]);
+    const hook = await mountBrowseHook(() => useFavoritesSettings('p1', 'movie'));
+    await vi.waitFor(() => expect(hook.current.rows.map((r) => String(r.fav.id))).toEqual(['2']));
+    hook.current.removeRow('2');
+    await vi.waitFor(() => expect(hook.current.rows).toEqual([]));
+    hook.current.save();
+    const left = useFavoritesStore.getState().favorites.filter((f) => f.profileId === 'p1' && f.type === 'movie');
+    expect(left.map((f) => [String(f.id), f.position])).toEqual([['1', 0], ['99', 2]]);
+    await db.execAsync('DELETE FROM kids_allowlist');
+  });
+
   it('moving the first row up leaves the list unedited; without a type nothing is listed', async () => {
     const hook = await mountBrowseHook(() => useFavoritesSettings('p1', 'movie'));
     await vi.waitFor(() => expect(hook.current.rows).toHaveLength(3));
