@@ -49,6 +49,11 @@ export {
 export {
   SpatialSelectOverlay, selectListMaxHeight, SELECTED_FOCUS_DELAY_MS, type SelectOverlayOption, type SpatialSelectOverlayProps,
 } from './SpatialSelectOverlay';
+export { SpatialVersionButton, type SpatialVersionButtonProps } from './SpatialVersionButton';
+export {
+  SpatialVersionOverlay, OverlayVersionItem, type SpatialVersionOverlayProps, type OverlayVersionItemProps,
+} from './SpatialVersionOverlay';
+export { labelVersions, useVersionLabels, versionHeadline, versionDetail, versionId, type TitleVersion } from './titleVersions';
 export { EpgOffsetSelectOverlay, formatEpgOffsetLabel, type EpgOffsetSelectOverlayProps } from './EpgOffsetSelectOverlay';
 export { useInactivityDim, DIM_OPACITY, type InactivityDimOptions } from './useInactivityDim';
 export { InactivityDimOverlay, type InactivityDimOverlayProps } from './InactivityDimOverlay';

@@ -43,6 +43,12 @@ export async function searchPeople(query: string, limit = 20): Promise<PersonSea
   }
 }
 
+/** A TMDb id as a positive whole number (a number or its decimal text), else null. */
+function tmdbIdOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 /** The movies and series that credit a person. */
 export async function searchTitlesByPerson(personId: number): Promise<PersonTitles> {
   try {
@@ -52,7 +58,11 @@ export async function searchTitlesByPerson(personId: number): Promise<PersonTitl
       return { movieIds: [], seriesIds: [] };
     }
     const out: PersonTitles = { movieIds: [], seriesIds: [] };
-    for (const row of rowsOf(data)) (row.content_type === 'movie' ? out.movieIds : out.seriesIds).push(Number(row.tmdb_id));
+    for (const row of rowsOf(data)) {
+      // A row without a usable id names no title: it would look up id 0 or NaN.
+      const tmdbId = tmdbIdOf(row.tmdb_id);
+      if (tmdbId !== null) (row.content_type === 'movie' ? out.movieIds : out.seriesIds).push(tmdbId);
+    }
     return out;
   } catch (exception) {
     logger.warn(`[PeopleSearch] search_titles_by_person(${personId}) exception:`, exception);

@@ -48,3 +48,16 @@ describe('RPCs the backend does not have', () => {
     expect(cons.texts('warn').length).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('a person search answering unusable ids', () => {
+  it('rows with a null, empty, negative or non-numeric TMDb id are left out; numeric texts are read', async () => {
+    const d = await enrichmentDevice(cloud);
+    await cloud.sql('drop function public.search_titles_by_person(integer, integer)');
+    await cloud.sql(`create function public.search_titles_by_person(p_person_id integer, p_limit integer default 200)
+      returns table (content_type text, tmdb_id text) language sql stable as $$
+        values ('movie', '11'), ('movie', null), ('series', 'abc'), ('movie', ''), ('series', '-4'), ('series', ' 12 '), ('movie', '1.5'), ('series', '13')
+      $$`);
+    await cloud.sql('grant execute on function public.search_titles_by_person(integer, integer) to anon, authenticated');
+    expect(await d.enrichment.searchTitlesByPerson(1)).toEqual({ movieIds: [11], seriesIds: [12, 13] });
+  });
+});
