@@ -91,6 +91,7 @@ describe('the series details screen on the provider stand-in, by the remote', ()
 
   it('opened from the history row: "Resume S1 Ep.2", the counts on the rating line, season 1 and its rows', async () => {
     await openFromHistoryRow();
+    await page.screenshot({ path: `${SHOTS}series-details-hero.png` });
     expect(await playLabel()).toBe('Resume S1 Ep.2');
     expect(await page.getByTestId('hero-rating').innerText()).toMatch(/3 seasons • 24 episodes • 5 episodes watched$/);
     await page.getByTestId('season-item-1-selected').waitFor();
@@ -171,6 +172,9 @@ describe('the series details screen on the provider stand-in, by the remote', ()
     expect(await page.getByTestId('episode-skeleton').count()).toBe(0);
     await page.getByTestId('season-item-2-selected-focused').waitFor();
     expect(await page.getByTestId('episodes-header').innerText()).toBe('SEASON 2  ·  13 EPISODES');
+    // Its first five are watched: the check mark over the picture.
+    expect(await page.locator('[data-testid^="episode-watched-2-"]').count()).toBe(5);
+    await page.screenshot({ path: `${SHOTS}series-details-season2.png` });
     await press(page, 'Enter');
     await afterTwoFrames();
     expect([await page.getByTestId('episode-skeleton').count(), await page.getByTestId('episode-row-2-1').count()]).toEqual([0, 1]);

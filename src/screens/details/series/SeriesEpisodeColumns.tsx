@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
   seasons: { width: SEASONS_WIDTH, height: COLUMN_HEIGHT },
   separator: { width: 1, backgroundColor: 'rgba(255,255,255,0.12)', marginHorizontal: s(16) },
   episodes: { flex: 1, height: COLUMN_HEIGHT },
-  scroll: { flex: 1 },
+  // Room for the focused entry's scale inside the column.
+  scroll: { flex: 1, paddingHorizontal: s(12) },
   header: { color: '#9ca3af', fontSize: fontSize.sm, fontWeight: '700', letterSpacing: 1, marginBottom: s(8), marginStart: s(8) },
   empty: { color: '#9ca3af', fontSize: fontSize.base, padding: s(16) },
 });
