@@ -17,11 +17,11 @@ import { SettingsContent } from '../screens/settings/SettingsContent';
 import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
 import SeriesDetailsScreen from '../screens/details/series/SeriesDetailsScreen';
 import { PersonDetailsScreenTV } from '../screens/details/PersonDetailsScreenTV';
+import MovieDetailsScreen from '../screens/details/movie/MovieDetailsScreen';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
 // Screens of other areas that are not built yet: each route already exists and says what will stand there.
-const MovieDetailsScreen = placeholderFor('MovieDetails', 'The movie details screen is not built yet.');
 const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
 const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
 const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');

@@ -41,11 +41,11 @@ describe('certification age, band and label', () => {
     ['series US TV-MA', [cert('US', 'TV-MA')], 'tv', 17, '#dc2626', '17+', 'TV-MA'],
     ['an empty list', [], 'movie', null, null, null, null],
   ] as const)('%s', (_, list, kind, age, colour, label, us) => {
-    const minAge = getMinAge(list as CertificationEntry[], kind);
+    const minAge = getMinAge(list as readonly CertificationEntry[], kind);
     expect(minAge).toBe(age);
     if (minAge !== null) expect(getBadgeColor(minAge)).toBe(colour);
     expect(formatAgeLabel(minAge)).toBe(label);
-    expect(usRatingOf(list as CertificationEntry[])).toBe(us);
+    expect(usRatingOf(list as readonly CertificationEntry[])).toBe(us);
   });
 
   it.each([[0, '#22c55e'], [1, '#eab308'], [9, '#eab308'], [10, '#f59e0b'], [14, '#f59e0b'], [15, '#dc2626'], [18, '#dc2626']])(
