@@ -180,3 +180,17 @@ describe('a stored document that cannot be read', () => {
     expect(JSON.parse((await storage.getItem('variant-preferences'))!)).toMatchObject({ state: { preferences: { 'p1:5': { variantId: '8', contentType: 'series' } } } });
   });
 });
+
+describe('what the button and the picker say of a copy', () => {
+  it.each([
+    ['FR: The Film 1080p', '7', 'FR \u00b7 Fran\u00e7ais  \u00b7  FHD', 'FR: The Film 1080p (7)'],
+    ['The Film 4K', '8', '4K', 'The Film 4K (8)'],
+    ['The Film Director\'s Cut Extended', '9', 'Director\'s Cut E…', 'The Film Director\'s Cut Extended (9)'],
+    ['', '10', '#10', '(10)'],
+  ])('%j (id %s): %j, then %j', async (name, id, headline, detail) => {
+    const { labelVersions, versionHeadline, versionDetail } = await import('../../src/components/tv/titleVersions');
+    const versions = [{ series_id: id, name, tmdb_name: 'The Film' }];
+    expect(versionHeadline(labelVersions(versions)[0]!, versions[0]!)).toBe(headline);
+    expect(versionDetail(versions[0]!)).toBe(detail);
+  });
+});

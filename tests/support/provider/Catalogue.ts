@@ -47,6 +47,11 @@ export interface CatalogueOptions {
   assetOrigin?: string;
   /** Container extensions that replace the drawn one, by movie index ("m3u8" for an HLS film). */
   movieExtensions?: Readonly<Record<number, string>>;
+  /**
+   * By movie index: another copy of the film of movie `sameFilmAs` (its title, year and TMDb id),
+   * and a provider name of its own, such as the "EN: ", "MULTI: " and "VF: " copies of one film.
+   */
+  movieCopies?: Readonly<Record<number, { sameFilmAs?: number; name?: string }>>;
 }
 
 /** A guide programme; texts are plain (unescaped). `stop` is always known here, the XMLTV writer may leave it out. */
@@ -91,10 +96,12 @@ export class Catalogue {
   private categoryCache = new Map<ContentKind, JsonRecord[]>();
   private guideIds: Map<string, string> | undefined;
   private readonly movieExtensions: Readonly<Record<number, string>>;
+  private readonly movieCopies: NonNullable<CatalogueOptions['movieCopies']>;
 
   constructor(options: CatalogueOptions = {}) {
     this.seed = options.seed ?? 1;
     this.movieExtensions = options.movieExtensions ?? {};
+    this.movieCopies = options.movieCopies ?? {};
     this.counts = { ...CATALOGUE_SIZES[options.size ?? 'small'], ...options.counts };
     this.nowSec = Math.floor((options.now ?? DEFAULT_NOW) / 1000);
     this.assetOrigin = (options.assetOrigin ?? 'http://127.0.0.1').replace(/\/+$/, '');
@@ -285,6 +292,8 @@ export class Catalogue {
 
   /** Every sixth movie is an earlier film again, in another language and category. */
   movieTitleNumber(i: number): number {
+    const copyOf = this.movieCopies[i]?.sameFilmAs;
+    if (copyOf !== undefined) return this.movieTitleNumber(copyOf);
     return i % 6 === 5 ? i - 3 : i;
   }
 
@@ -292,7 +301,8 @@ export class Catalogue {
     const { title, year, tmdb } = this.movieIdentity(i);
     const rng = this.rng('movie', i);
     const lang: Language = rng.pick(LANGUAGES);
-    const name = `${languagePrefix(rng, lang)}${titleIn(title, lang, rng)}${yearSuffix(rng, year)}${qualityTag(rng)}`;
+    const drawn = `${languagePrefix(rng, lang)}${titleIn(title, lang, rng)}${yearSuffix(rng, year)}${qualityTag(rng)}`;
+    const name = this.movieCopies[i]?.name ?? drawn;
     return { rng, title, year, tmdb, lang, name, id: this.movieId(i) };
   }
 

@@ -14,6 +14,10 @@ import { useMovieProgress } from '../../browse/hooks/useMovieProgress';
 import { useGridViewEnabled } from '../../../hooks/useGridViewEnabled';
 import { usePlayerChoiceMenu } from '../../../hooks/details/usePlayerChoiceMenu';
 import { useFavoriteState } from '../../../hooks/details/useFavoriteState';
+import { useOpenPerson } from '../../../hooks/details/useOpenPerson';
+import { useVersions } from '../../../hooks/details/useVersions';
+import { SpatialVersionButton } from '../../../components/tv/SpatialVersionButton';
+import { SpatialVersionOverlay } from '../../../components/tv/SpatialVersionOverlay';
 import { useFavoritesStore } from '../../../lib/favorites/useFavoritesStore';
 import { useHistoryStore } from '../../../lib/history/useHistoryStore';
 import { useSyncOnFocus } from '../../../lib/sync/useSyncOnFocus';
@@ -73,9 +77,10 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
   const { t } = useTranslation();
   const { showAlert } = useAlert();
   const { showPlayerChoice } = usePlayerChoiceMenu();
-  // Follows the chosen provider copy once versions are offered.
-  const [currentMovieId] = useState(routeMovieId);
+  // Follows the chosen provider copy.
+  const [currentMovieId, setCurrentMovieId] = useState(routeMovieId);
   const [trailerOpen, setTrailerOpen] = useState(false);
+  const [versionsOpen, setVersionsOpen] = useState(false);
   const contentOpenedSent = useRef(false);
 
   const logic = useMovieDetailsLogic(currentMovieId, routeTmdbId);
@@ -83,6 +88,17 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
   const nav = navigation as unknown as { navigate(route: string, params: VlcPlayerParams): void; goBack(): void; canGoBack(): boolean };
 
   useSyncOnFocus({ syncType: 'history', profileId: activeProfileId, componentName: 'MovieDetailsTV' });
+
+  const versions = useVersions({ tmdbId: routeTmdbId, profileId: activeProfileId, currentId: currentMovieId ?? '', contentType: 'movie' });
+  const { availableVersions, selectedVersionId, switchVersion } = versions;
+  useEffect(() => {
+    if (selectedVersionId && selectedVersionId !== String(currentMovieId ?? '')) setCurrentMovieId(selectedVersionId);
+  }, [selectedVersionId, currentMovieId]);
+  const selectedVersion = availableVersions.find((v) => String(v.series_id) === selectedVersionId);
+  const showVersions = !!routeTmdbId && availableVersions.length > 0;
+  const openVersions = useCallback(() => setVersionsOpen(true), []);
+  const closeVersions = useCallback(() => setVersionsOpen(false), []);
+  const openPerson = useOpenPerson('movie_details_tv');
 
   useEffect(() => {
     if (!movie || contentOpenedSent.current) return;
@@ -180,7 +196,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
         <View testID="movie-details">
           <SpatialHeroHeader
             images={imageList}
-            title={movie.name}
+            title={(routeTmdbId ? selectedVersion?.tmdb_name : selectedVersion?.name) || movie.name}
             year={values.year}
             genre={values.genre}
             rating={values.rating}
@@ -210,6 +226,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
             cast={values.cast}
             castLabel={t('movieInfo.castTitle')}
             castMembers={values.castMembers}
+            onSelectPerson={openPerson}
             director={values.director}
             directorLabel={t('movieInfo.directorTitle')}
             directorMembers={values.directorMembers}
@@ -228,6 +245,9 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
             revenue={values.revenue}
             revenueLabel={t('movieInfo.revenue')}
             showTmdbLogo={enrichedData !== null}
+            versionSelector={showVersions ? (
+              <SpatialVersionButton versions={availableVersions} selectedSeriesId={selectedVersionId} onPress={openVersions} />
+            ) : undefined}
           />
           {enrichedData ? (
             <>
@@ -249,6 +269,10 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
         </View>
       </SpatialNavigationScrollView>
       {trailerOpen && trailerKey ? <YouTubePlayerTV videoKey={trailerKey} onClose={closeTrailer} /> : null}
+      <SpatialVersionOverlay
+        visible={versionsOpen && showVersions} versions={availableVersions} selectedSeriesId={selectedVersionId}
+        onSelect={switchVersion} onClose={closeVersions}
+      />
     </DetailsFrame>
   );
 }

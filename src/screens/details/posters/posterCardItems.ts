@@ -1,0 +1,41 @@
+/** A movie as a poster card shows it. */
+export interface MovieCardItem {
+  movie_id: number;
+  name: string;
+  cover: string;
+  category_id: string;
+  tmdb_id?: number;
+  tmdb_name?: string;
+  tmdb_vote_average?: number;
+}
+
+/** A series as a poster card shows it. */
+export interface SeriesCardItem {
+  series_id: number;
+  name: string;
+  cover: string;
+  cover_big: string;
+  category_id: string;
+  tmdb_id?: number;
+  tmdb_name?: string;
+  tmdb_vote_average?: number;
+}
+
+export interface PosterCardProps<I> {
+  item: I;
+  width: number;
+  onPress: (item: I) => void;
+  onLongPress?: (item: I) => void;
+  isVisible?: boolean;
+}
+
+type AnyItem = MovieCardItem | SeriesCardItem;
+const idOf = (item: AnyItem) => ('movie_id' in item ? item.movie_id : item.series_id);
+const coverOf = (item: AnyItem) => ('cover_big' in item ? `${item.cover}\n${item.cover_big}` : item.cover);
+
+/** Cards redraw for what they show, not for new handlers: callers need not keep theirs stable. */
+export function samePosterCard<I extends AnyItem>(a: PosterCardProps<I>, b: PosterCardProps<I>): boolean {
+  return idOf(a.item) === idOf(b.item) && a.item.name === b.item.name && coverOf(a.item) === coverOf(b.item)
+    && a.item.tmdb_vote_average === b.item.tmdb_vote_average && a.item.tmdb_id === b.item.tmdb_id
+    && a.width === b.width && (a.isVisible ?? true) === (b.isVisible ?? true);
+}
