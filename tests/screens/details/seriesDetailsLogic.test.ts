@@ -100,7 +100,7 @@ describe('loading a series', () => {
     // The column keeps the provider's order (E2, E1); the button plays E1.
     expect([hook.current.playLabel, hook.current.playbackInfo?.episode.id]).toEqual(['Play S1 Ep.1', '2']);
     expect(hook.current.imageList).toEqual(['https://img/Show.jpg']);
-    expect(h.enrichmentReady).toBe(true);
+    await vi.waitFor(() => expect(hook.current.enrichmentReady).toBe(true));
     expect(focusSyncs).toHaveBeenCalledWith({ syncType: 'history', profileId, componentName: 'SeriesDetailsTV' });
   });
 
@@ -135,7 +135,7 @@ describe('loading a series', () => {
     setActiveProfile(null);
     const { hook } = await open('504');
     await settled(hook);
-    expect(hook.current.error).toBe('No active profile selected');
+    expect(hook.current.error).toBe('No profile is active. Choose a profile, then try again.');
   });
 
   it('episodes without numbers or titles and season keys that are not numbers are kept, without a crash', async () => {

@@ -24,9 +24,9 @@ export interface EpisodePlayAlert {
 export type EpisodePlayOutcome = { kind: 'play'; params: EpisodePlayerParams } | { kind: 'alert'; alert: EpisodePlayAlert };
 
 export const EPISODE_PLAY_ALERTS = {
-  noActiveProfile: { messageKey: 'profiles.error.noActiveProfile', defaultMessage: 'No active profile selected' },
-  noCredentials: { messageKey: 'profiles.error.noCredentialsFound', defaultMessage: 'No provider account is saved for this profile.' },
-  credentialsError: { messageKey: 'profiles.error.getCredentialsError', defaultMessage: "This profile's provider account is incomplete: check its server, user name and password." },
+  noActiveProfile: { messageKey: 'profiles.error.noActiveProfile', defaultMessage: 'No profile is active. Choose a profile, then try again.' },
+  noCredentials: { messageKey: 'profiles.error.noCredentialsFound', defaultMessage: 'This profile has no provider account to play from. Check its account in Settings.' },
+  credentialsError: { messageKey: 'profiles.error.getCredentialsError', defaultMessage: 'The provider account of this profile could not be read. Try again.' },
   noUrl: { messageKey: 'episodeItem.errors.playUrlError', defaultMessage: 'Could not determine URL for playback.' },
 } as const satisfies Record<string, EpisodePlayAlert>;
 

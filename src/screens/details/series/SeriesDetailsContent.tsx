@@ -139,7 +139,7 @@ export function SeriesDetailsContent({ seriesId: routeSeriesId, tmdbId: routeTmd
     if (!playbackInfo || !currentId) return;
     if (!profileId) {
       logger.error(`${TAG} Cannot play: No active profile ID.`);
-      showAlert(t('common.error', 'An error occurred'), t('profiles.error.noActiveProfile', 'No active profile selected'));
+      showAlert(t('common.error', 'An error occurred'), t('profiles.error.noActiveProfile', 'No profile is active. Choose a profile, then try again.'));
       return;
     }
     logger.log(`${TAG} Playing episode S${text(playbackInfo.episode.season)}E${text(playbackInfo.episode.episode_num)}`);

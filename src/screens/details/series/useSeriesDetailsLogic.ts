@@ -120,7 +120,7 @@ export function useSeriesDetailsLogic(seriesId?: string | number | null, compone
         const stored = await getSeriesById(id);
         if (stored && isCurrent()) setSeries(stored);
       }
-      if (!profileId) throw new Error(t('profiles.error.noActiveProfile', 'No active profile selected'));
+      if (!profileId) throw new Error(t('profiles.error.noActiveProfile', 'No profile is active. Choose a profile, then try again.'));
       const result = refresh ? await CacheService.refreshSeriesCompleteInfo(id, profileId) : await CacheService.getSeriesCompleteInfo(id, profileId);
       if (!isCurrent()) return;
       if (result) {
