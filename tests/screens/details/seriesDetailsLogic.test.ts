@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, useState } from 'react';
+import { act, useLayoutEffect, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
 import { useHistoryStore } from '../../../src/lib/history/useHistoryStore';
@@ -64,6 +64,9 @@ beforeEach(() => {
 });
 afterEach(() => { resetBrowseHooks(); });
 
+/** Every render's state, as the screen would draw it. */
+const rendered: { id: string | undefined; series: string | null; isLoading: boolean; error: string | null }[] = [];
+
 /** Opens the series as a screen would: it is in the profile's catalogue, as every title a row shows. */
 async function open(seriesId: string | undefined, { tmdbId, catalogued = true }: { tmdbId?: number; catalogued?: boolean } = {}) {
   for (const id of catalogued ? [seriesId, ...answers.keys()] : []) {
@@ -76,7 +79,11 @@ async function open(seriesId: string | undefined, { tmdbId, catalogued = true }:
   const hook = await mountBrowseHook(() => {
     const [id, set] = useState(seriesId);
     setId = set;
-    return useSeriesDetailsLogic(id, 'SeriesDetailsTV', tmdbId);
+    const logic = useSeriesDetailsLogic(id, 'SeriesDetailsTV', tmdbId);
+    // Committed renders only: React throws away a render that sets state on the way.
+    const shown = { id, series: logic.series?.name ?? null, isLoading: logic.isLoading, error: logic.error };
+    useLayoutEffect(() => { rendered.push(shown); });
+    return logic;
   });
   return { hook, switchTo: (id: string) => act(() => setId(id)) };
 }
@@ -166,6 +173,8 @@ describe('a load for a copy no longer shown', () => {
     const { hook, switchTo } = await open('510');
     await vi.waitFor(() => expect(asked).toContain('510'));
     await switchTo('511');
+    // Nothing of the first copy stays, and the screen waits for the second rather than showing an error.
+    expect([hook.current.series, hook.current.selectedSeason, hook.current.isLoading, hook.current.error]).toEqual([null, null, true, null]);
     await settled(hook);
     expect(hook.current.series?.name).toBe('Chosen');
     release();
@@ -173,6 +182,24 @@ describe('a load for a copy no longer shown', () => {
     // Give the stale answer every chance to land.
     await new Promise((r) => setTimeout(r, 200));
     expect([hook.current.series?.name, hook.current.totalSeasons, hook.current.error, hook.current.isLoading]).toEqual(['Chosen', 2, null, false]);
+  });
+});
+
+describe('another provider copy', () => {
+  it('clears the shown copy at once and waits for the other, with no error in between', async () => {
+    let release!: () => void;
+    answers.set('512', { body: { info: info('First copy'), episodes: { 1: [episode(1, 1, 1)] } } });
+    answers.set('513', { body: { info: info('Second copy'), episodes: { 1: [episode(2, 1, 1)] } }, gate: new Promise((r) => { release = r; }) });
+    const { hook, switchTo } = await open('512');
+    await settled(hook);
+    rendered.length = 0;
+    await switchTo('513');
+    expect([hook.current.series, hook.current.selectedSeason, hook.current.isLoading, hook.current.error]).toEqual([null, null, true, null]);
+    release();
+    await settled(hook);
+    expect(hook.current.series?.name).toBe('Second copy');
+    // No render between the two showed the first copy under the new id, or neither copy without loading (an empty error view).
+    expect(rendered.filter((r) => r.id === '513' && (r.series === 'First copy' || (!r.series && !r.isLoading)))).toEqual([]);
   });
 });
 

@@ -98,6 +98,9 @@ export function useSeriesDetailsLogic(seriesId?: string | number | null, compone
     setSeasons([]);
     setEpisodes(NO_EPISODES);
     setSelectedSeasonState(null);
+    // Loading from this render on: the screen shows its skeleton, not an empty error view, until the load runs.
+    setIsLoading(true);
+    setError(null);
   }
 
   const load = useCallback(async (refresh: boolean) => {
