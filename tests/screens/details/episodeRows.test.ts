@@ -10,6 +10,7 @@ installPlatform(createNodePlatform());
 const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
 const { resolveEpisodePlay } = await import('../../../src/screens/details/episodes/episodePlay');
 const { seriesEpisodeCover, seriesHeroValues, seriesStatusText } = await import('../../../src/screens/details/series/seriesHeroValues');
+const { episodeDurationText, episodeRowTitle } = await import('../../../src/screens/details/episodes/episodeRowText');
 const { i18n } = await import('../../../src/lib/i18n/i18n');
 const t = i18n.t.bind(i18n) as never;
 
@@ -51,6 +52,22 @@ describe('what Enter on an episode row does', () => {
       { kind: 'play', params: { ...plays().params, episodeNumber: 1 } }],
   ])('%s', async (_name, run, expected) => {
     expect(await run()).toEqual(expected);
+  });
+});
+
+describe('the texts of an episode row', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['the code and the series name taken out', 'Show - S01E03 - The Key', '3', 'The Key'],
+    ['a title that cleans to nothing keeps the number', 'S01E03', '3', 'Episode 3'],
+    ['a title that cleans to nothing, with no number: the tables\' text without it', 'S02E03', undefined, 'Episode '],
+    ['no title', null, 4, 'Episode 4'],
+    ['a title that is not text', 42, '5', '42'],
+  ])('%s', (_name, title, number, shown) => {
+    expect(episodeRowTitle(title, 'Show', number, t)).toBe(shown);
+  });
+
+  it.each([['00:42:00', '42min'], ['01:05:10', '1h05min'], ['45', '45min'], ['soon', 'soon'], ['', ''], [undefined, ''], [null, '']])('duration %s shows "%s"', (duration, shown) => {
+    expect(episodeDurationText(duration)).toBe(shown);
   });
 });
 

@@ -6,12 +6,11 @@ import { useProfile } from '../../../auth/ProfileContext';
 import { borderRadius, fontSize, s, TV_FOCUS } from '../../../components/tv/theme';
 import { ltrIslandStyle } from '../../../components/tv/readingOrder';
 import { TvIcon } from '../../../components/tv/TvIcon';
-import { extractCleanEpisodeTitle } from '../../../utils/episode-utils';
 import { useEpisodeProgress } from '../../browse/hooks/useEpisodeProgress';
-import { formatDuration } from '../formatDuration';
 import { SeriesImage } from '../images/SeriesImage';
 import { readWholeNumber } from '../series/seriesSeasons';
 import type { PlayableEpisode } from './episodePlay';
+import { episodeDurationText, episodeRowTitle } from './episodeRowText';
 import { PlayIcon } from './PlayIcon';
 import { useEpisodePlay } from './useEpisodePlay';
 
@@ -37,12 +36,6 @@ export interface EpisodeItemTVProps {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
-/** The duration as "45min", else the provider's own text, else nothing. */
-function durationText(duration: unknown): string {
-  const raw = text(duration);
-  return formatDuration(raw) || raw;
-}
-
 /** One episode of the column: its picture with its progress, its code, duration and clean title; select plays it. */
 export function EpisodeItemTV({ episode, seriesCoverUrl, seriesName, seriesId, tmdbId, onFocus }: EpisodeItemTVProps) {
   const { t } = useTranslation();
@@ -53,9 +46,8 @@ export function EpisodeItemTV({ episode, seriesCoverUrl, seriesName, seriesId, t
     seriesId, tmdbId, seasonNumber: readWholeNumber(season), episodeNumber: readWholeNumber(number), profileId: activeProfileId,
   });
   const { play, playWithChoice } = useEpisodePlay(episode, seriesId);
-  const title = extractCleanEpisodeTitle(text(episode.title) || undefined, seriesName, number || undefined)
-    || t('episodeItem.defaultTitle', { episode_num: number, defaultValue: 'Episode {{episode_num}}' });
-  const duration = durationText(episode.duration);
+  const title = episodeRowTitle(episode.title, seriesName, number, t);
+  const duration = episodeDurationText(episode.duration);
   const image = text(episode.movie_image) || seriesCoverUrl || undefined;
   const percent = Math.round(progress.progressPercent);
   const code = `S${season}:E${number}`;
