@@ -28,15 +28,15 @@ try {
       if (!c.isIncomplete('series', i) && c.seasonsOf(i).length > 0) ids.push(String(c.seriesId(i)));
     }
     /** In the page: navigate, then the first frame that shows Play focused and no longer busy. */
-    const open = (seriesId: string) => page.evaluate((id) => new Promise<number>((resolve) => {
+    // Given as text: the runner's compiler names inner functions with a helper the page does not have.
+    const open = (seriesId: string) => page.evaluate(`new Promise((resolve) => {
       const t0 = performance.now();
-      (window as any).__ombrixNavigate('SeriesDetails', { seriesId: id });
-      const tick = () => {
+      window.__ombrixNavigate('SeriesDetails', { seriesId: ${JSON.stringify(seriesId)} });
+      (function tick() {
         if (document.querySelector('[data-testid="hero-play-focused"]')) resolve(performance.now() - t0);
         else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }), seriesId);
+      })();
+    })`) as Promise<number>;
     const leave = async () => {
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => (window as any).__ombrixTopRoute?.()?.name === 'MainTabs');

@@ -3,7 +3,7 @@
 // entries (this series' episodes among them). `harness.measure(runs, withHistory)`
 // times a season chosen with the remote until its 50 rows are painted; without
 // an active profile the rows make no history lookup, the reference beside it.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { DefaultFocus, SpatialNavigationRoot } from 'react-tv-space-navigation';
@@ -72,10 +72,12 @@ function Harness() {
   const [profile, setOwnProfile] = useState<string | null>(PROFILE);
   const [round, setRound] = useState(0);
   setProfile = (id) => { setOwnProfile(id); setRound((r) => r + 1); };
+  // No navigator inside, so the container's own ready signal never comes.
+  useEffect(() => { document.title = 'harness-ready'; }, []);
   return (
     <ProfileContext.Provider value={{ activeProfileId: profile, activeProfile: null, isLoading: false } as never}>
       <AlertProvider>
-        <NavigationContainer documentTitle={{ enabled: false }} onReady={() => { document.title = 'harness-ready'; }}>
+        <NavigationContainer documentTitle={{ enabled: false }}>
           <SpatialNavigationRoot>
             <View style={{ flex: 1 }}><DefaultFocus><Columns key={round} /></DefaultFocus></View>
           </SpatialNavigationRoot>
