@@ -220,6 +220,18 @@ export function exposeHomeControlsForTests(): void {
       await addOrUpdateEpgListings(id, streamId, listings, Math.floor(Date.now() / 1000));
       await sharedQueryClient.invalidateQueries({ queryKey: ['currentProgramFromDB'] });
     },
+    /** Episode progress of the active profile, saved as the player saves it: opened, then at `position` of `duration` seconds. */
+    async addEpisodeProgress(entries: { seriesId: string; episodeId: string; seasonNumber: number; episodeNumber: number; position: number; duration: number; title?: string }[]) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const store = useHistoryStore.getState();
+      for (const e of entries) {
+        store.addToHistory({ id: e.seriesId, type: 'series', profileId: id, title: e.title ?? 'Series', episodeId: e.episodeId, seasonNumber: e.seasonNumber, episodeNumber: e.episodeNumber });
+        store.updateProgress(e.seriesId, 'series', id, e.position, e.duration, e.episodeId);
+      }
+      await useHistoryStore.flushWrites();
+    },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { getDbInstance } = await import('../lib/db/getDbInstance');

@@ -15,6 +15,7 @@ import HouseholdScreenTV from '../screens/household/HouseholdScreenTV';
 import HouseholdJoinScreenTV from '../screens/household/HouseholdJoinScreenTV';
 import { SettingsContent } from '../screens/settings/SettingsContent';
 import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
+import SeriesDetailsScreen from '../screens/details/series/SeriesDetailsScreen';
 import { PersonDetailsScreenTV } from '../screens/details/PersonDetailsScreenTV';
 import MovieDetailsScreen from '../screens/details/movie/MovieDetailsScreen';
 import { CategorySettingsScreenTV } from '../screens/categorySettings/CategorySettingsScreenTV';
@@ -24,7 +25,6 @@ import { ManageHiddenItemsScreenTV } from '../screens/manageHidden/ManageHiddenI
 const Stack = createTvCardStack<RootStackParamList>();
 
 // Screens of other areas that are not built yet: each route already exists and says what will stand there.
-const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
 const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
 const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
 const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');

@@ -109,6 +109,15 @@ describe('the search strategies', () => {
     expect(cons.has('(603) [100%] [poster✓]')).toBe(true);
   });
 
+  it('without a TMDb token: the empty result, no verdict on the title, and no error line', async () => {
+    const cons = captureConsole();
+    const { TMDbNotConfiguredError } = await import('../../src/metadata-enrichment/TMDbNotFoundError');
+    const unconfigured = { searchTV: () => Promise.reject(new TMDbNotConfiguredError('TMDB_ACCESS_TOKEN')) } as never;
+    const result = await env.app.enrichment.matchSeries(env.app.enrichment.parseSeriesTitle('Unconfigured Show 2011'), unconfigured, null, true);
+    expect(result).toMatchObject({ tmdbId: null, isValid: false, transient: true });
+    expect(cons.texts('error')).toEqual([]);
+  });
+
   it('an empty clean title gives the empty result without a request', async () => {
     expect(await env.app.enrichment.matchSeries(env.app.enrichment.parseSeriesTitle(''))).toEqual({ tmdbId: null, confidence: 0, isValid: false, isHighConfidence: false, source: 'parser_search' });
     expect(env.standIns.tmdb.requests).toEqual([]);

@@ -8,7 +8,7 @@ import {
 } from '../matchScore';
 import type { ParsedTitle } from '../parseMovieTitle';
 import { TMDbClient, tmdbClient, type TmdbSearchHit, type TmdbSearchRequest, type TmdbSearchResponse } from '../TMDbClient';
-import { isNoVerdictError, TMDbNotFoundError } from '../TMDbNotFoundError';
+import { isNoVerdictError, TMDbNotConfiguredError, TMDbNotFoundError } from '../TMDbNotFoundError';
 import { extractTmdbPosterHash } from './extractTmdbPosterHash';
 
 const TAG = '[TMDbMatcher]';
@@ -231,7 +231,9 @@ async function match(kind: Kind, parsed: ParsedTitle, client: TMDbClient, poster
     if (alternatives.length > 0) result.alternatives = alternatives;
     return result;
   } catch (err) {
-    logger.error(`${TAG} Error matching ${kind.noun} "${clean}":`, err);
+    // An installation without a TMDb token is a setting, not a failure: every details screen would report it otherwise.
+    if (err instanceof TMDbNotConfiguredError) logger.log(`${TAG} TMDb not configured, ${kind.noun} "${clean}" left unmatched`);
+    else logger.error(`${TAG} Error matching ${kind.noun} "${clean}":`, err);
     return emptyMatchResult('parser_search', isNoVerdictError(err) ? { transient: true } : {});
   }
 }

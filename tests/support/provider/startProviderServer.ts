@@ -19,7 +19,7 @@
  *   event-loop turn so clients read them unmerged; on unless a list has 20,000 records, whose
  *   catalogues are written by worker threads at loopback speed instead);
  * - undecodableLive (stream ids whose .ts answers MPEG-2 video with AC-3 audio, which browsers cannot decode);
- * - longMovies (movie ids answering a film of a few minutes); multiLanguageMovies (movie ids whose .m3u8 answers
+ * - longMovies (movie ids answering a film of a few minutes), longEpisodes (the same for episodes); multiLanguageMovies (movie ids whose .m3u8 answers
  *   HLS with French and English audio renditions and WebVTT subtitles, under <id>/ml/);
  * - assetOrigin (origin in icon URLs, the server's own by default: set it to compare two
  *   servers byte for byte); port (random), host (127.0.0.1).
@@ -68,6 +68,8 @@ export interface ProviderServerOptions extends CatalogueOptions {
   undecodableLive?: readonly number[];
   /** Movie ids whose files answer a film of a few minutes (LONG_MEDIA_SECONDS) instead of the short clip. */
   longMovies?: readonly number[];
+  /** Episode ids whose files (other than .ts and .m3u8) answer the film of a few minutes, as `longMovies`. */
+  longEpisodes?: readonly number[];
   /** Movie ids whose .m3u8 answers an HLS film with French and English audio and WebVTT subtitles (English by default). */
   multiLanguageMovies?: readonly number[];
   /** get_simple_data_table answers these listings (start_timestamp/stop_timestamp as given) for these stream ids instead of the drawn guide. */
@@ -344,6 +346,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     if (ext === 'ts' && kind === 'live' && options.undecodableLive?.includes(numeric)) return sendMedia(req, res, media.undecodableTs, 'video/mp2t', transfer);
     if (ext === 'ts') return sendMedia(req, res, media.ts, 'video/mp2t', transfer);
     if (kind === 'movie' && options.longMovies?.includes(numeric)) return sendMedia(req, res, media.longMp4, 'video/mp4', transfer);
+    if (kind === 'series' && options.longEpisodes?.includes(numeric)) return sendMedia(req, res, media.longMp4, 'video/mp4', transfer);
     return sendMedia(req, res, media.mp4, 'video/mp4', transfer);
   };
 
