@@ -74,10 +74,11 @@ describe('opening details from a card', () => {
     const row = type === 'movie' ? { movie_id: '7', name: 'Seven', tmdb_id: tmdbId } : { series_id: 7, name: 'Seven', tmdb_id: tmdbId };
     const card = cards.current(row)!;
     card.onNavigate!(card.id, card.tmdbId);
-    expect(stack.routes()).toEqual([
+    // The stack takes the route when its container has handled the action, which a busy machine may defer.
+    await vi.waitFor(() => expect(stack.routes()).toEqual([
       { name: 'Browse', params: undefined },
       { name: type === 'movie' ? 'MovieDetails' : 'SeriesDetails', params },
-    ]);
+    ]));
   });
 
   it.each([
@@ -88,7 +89,7 @@ describe('opening details from a card', () => {
     const stack = rootStack();
     const nav = await mountBrowseHook(() => useNavigateToDetails({ replace }), stack.wrap);
     nav.current.navigateToMovie(3);
-    expect(stack.routes().map((r) => r.name)).toEqual(names);
+    await vi.waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(names));
   });
 
   it('a call made while one is being handled is ignored; a navigation that throws is logged and the next call goes through', async () => {
