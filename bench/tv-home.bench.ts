@@ -59,6 +59,9 @@ async function focusOf(browser: Browser, url: string, ready: (page: Page) => Pro
   return { busy, mounted, errors };
 }
 
+/** The root of each browse tab, drawn from its first state (skeleton, rows or error) on. */
+const TAB_ROOT = { Series: 'browse-series', Movies: 'browse-movie', Lives: 'lives-browse' } as const;
+
 async function tabSwitches(origin: string): Promise<number[]> {
   const { page, close } = await openProfilePage(origin, { viewport: { width: 1920, height: 1080 } });
   const times: number[] = [];
@@ -69,11 +72,11 @@ async function tabSwitches(origin: string): Promise<number[]> {
   try {
     await newcomerToLogin(page, 'Bench');
     await demoLogin(page);
-    await page.getByTestId('tab-placeholder-Series').waitFor();
+    await page.getByTestId(TAB_ROOT.Series).waitFor();
     // Menu, down to Movies, choose; then each round: menu, down to Lives, choose, menu, up to Movies, choose.
-    const step = async (keys: string[], tab: string) => {
+    const step = async (keys: string[], tab: keyof typeof TAB_ROOT) => {
       for (const k of keys) { await page.keyboard.press(k); await page.waitForTimeout(120); }
-      await page.getByTestId(`tab-placeholder-${tab}`).waitFor();
+      await page.getByTestId(TAB_ROOT[tab]).waitFor();
       await page.waitForTimeout(200);
     };
     await step(['Escape', 'ArrowDown', 'Enter'], 'Movies');
