@@ -196,6 +196,7 @@ export function exposeHomeControlsForTests(): void {
       );
       const added = [...rows.map((r) => ({ id: Number(r.id), title: r.name })), ...missingIds.map((m) => ({ id: m, title: `Gone ${m}` }))];
       for (const f of added) useFavoritesStore.getState().addFavorite({ id: f.id, type: section, title: f.title }, id);
+      useFavoritesStore.getState().reorderFavorites(id, section, added.map((f) => f.id));
       return added.map((f) => f.id);
     },
     async activeProfileRows() {
