@@ -9,6 +9,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
 import { demoLogin, newcomerToLogin } from '../tests/support/entryRoad';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+import { pressAll, rowsRoute } from './support/focusPresses';
+
+const route = (count: number, reach: number) => rowsRoute(count, reach, ROWS);
 
 const ROWS = 10;
 const WARM_UP = 30;
@@ -17,43 +20,11 @@ const TARGET_P95_MS = 16;
 const TARGET_RATIO = 1.5;
 const SWITCHES = 8;
 
-/** Along each row to `reach` cards in, back, then down to the next (bouncing at the last): every press moves the focus. */
-function route(count: number, reach: number): string[] {
-  const keys: string[] = [];
-  const held = Array<number>(ROWS).fill(0);
-  let row = 0;
-  let step = 1;
-  while (keys.length < count) {
-    const out = held[row] === 0;
-    for (let i = 0; i < reach; i++) keys.push(out ? 'ArrowRight' : 'ArrowLeft');
-    held[row] = out ? reach : 0;
-    if (row + step < 0 || row + step >= ROWS) step = -step;
-    keys.push(step > 0 ? 'ArrowDown' : 'ArrowUp');
-    row += step;
-  }
-  return keys.slice(0, count);
-}
-
-async function pressAll(page: Page, keys: string[]): Promise<number[]> {
-  let expected = 0;
-  for (let i = 0; i < keys.length; i++) {
-    await new Promise((r) => setTimeout(r, Math.random() * 17));
-    await page.keyboard.press(keys[i]);
-    expected++;
-    // A press that moved nothing (an edge) leaves no sample; it is dropped, not waited for.
-    const moved = await page.waitForFunction((n) => (window as any).harness.latencies.length >= n, expected, { polling: 5, timeout: 2000 })
-      .then(() => true, () => false);
-    if (!moved) expected = await page.evaluate(() => (window as any).harness.latencies.length);
-  }
-  const all: { busy: number }[] = await page.evaluate(() => (window as any).harness.latencies);
-  return all.slice(WARM_UP).map((x) => x.busy);
-}
-
 async function focusOf(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, keys: string[]) {
   const { page, errors } = await openPage(browser, url, { width: 1920, height: 1080 });
   await page.waitForFunction(() => document.title === 'harness-ready');
   await ready(page);
-  const busy = await pressAll(page, keys);
+  const busy = await pressAll(page, keys, 'window.harness.latencies', WARM_UP);
   const mounted: number | null = await page.evaluate(() => (window as any).harness.mounted?.() ?? null);
   await page.context().close();
   return { busy, mounted, errors };
