@@ -44,16 +44,23 @@ async function tabSwitches(origin: string): Promise<number[]> {
     await newcomerToLogin(page, 'Bench');
     await demoLogin(page);
     await page.getByTestId(TAB_ROOT.Series).waitFor();
-    // Menu, down to Movies, choose; then each round: menu, down to Lives, choose, menu, up to Movies, choose.
-    const step = async (keys: string[], tab: keyof typeof TAB_ROOT) => {
-      for (const k of keys) { await page.keyboard.press(k); await page.waitForTimeout(120); }
-      await page.getByTestId(TAB_ROOT[tab]).waitFor();
+    // Back until the side menu opens (a tab walks Back from a card to its header first), Down or Up to the
+    // entry, Enter; Movies first, then each round Lives and Movies again.
+    const menuOpen = async () => (await page.getByTestId('sidebar-open').count()) > 0;
+    const step = async (move: 'ArrowDown' | 'ArrowUp', tab: 'Movies' | 'Lives') => {
+      for (let i = 0; i < 4 && !(await menuOpen()); i++) { await page.keyboard.press('Escape'); await page.waitForTimeout(120); }
+      for (let i = 0; i < 6 && (await page.locator(`[data-testid^="sidebar-item-${tab}-focused"]`).count()) === 0; i++) {
+        await page.keyboard.press(move);
+        await page.waitForTimeout(120);
+      }
+      await page.keyboard.press('Enter');
+      await page.getByTestId(TAB_ROOT[tab]).filter({ visible: true }).first().waitFor();
       await page.waitForTimeout(200);
     };
-    await step(['Escape', 'ArrowDown', 'Enter'], 'Movies');
+    await step('ArrowDown', 'Movies');
     for (let i = 0; i < SWITCHES; i++) {
-      await step(['Escape', 'ArrowDown', 'Enter'], 'Lives');
-      await step(['Escape', 'ArrowUp', 'Enter'], 'Movies');
+      await step('ArrowDown', 'Lives');
+      await step('ArrowUp', 'Movies');
     }
     await page.waitForTimeout(300);
   } finally {
