@@ -3,42 +3,33 @@
 // the grid view row and the four expert buffer rows included), beside the
 // kit's 10 rows × 40 cards screen of tv-focus.bench.ts in the same run.
 // Busy: the key's handling up to the commit of the new focused look, plus
-// the frame that shows it. In the app the commit is seen by a mutation
-// observer on the focus marks (the kit's screen reports its own commit).
+// the frame that shows it, measured by the harnesses' keyToPaint added to the
+// app's page; there the commit is seen by a mutation observer on the focus
+// marks (the kit's screen reports its own commit).
 import type { Page } from 'playwright-core';
 import { openPage, launchBrowser, startTestHost } from '../tests/support/browser';
 import { openSeededApp } from '../tests/support/entrySeed';
 import { expectRoutes, press } from '../tests/support/entryRoad';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+import { keyToPaintScript } from './support/keyToPaintInPage';
 
 const WARM_UP = 20;
 const PRESSES = 300;
 const TARGET_P95_MS = 16;
 
-/** Collects key-to-paint times of the settings list, the commit being the first change of its focus marks. */
-function measureFocusPaint() {
-  const w = window as unknown as { settingsLatencies: { wall: number; busy: number }[] };
-  w.settingsLatencies = [];
-  let keyAt = 0;
-  window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
+/**
+ * Marks the settings list's commits for the page's key-to-paint measure: the
+ * first change of its focus marks after a key press.
+ */
+function markFocusCommits() {
+  const { notePainted } = (window as unknown as { keyToPaint: { notePainted: () => void } }).keyToPaint;
   const focused = () => document.querySelector('[data-testid="settings-screen"] [data-testid$="-focused"]');
   let last = focused();
   new MutationObserver(() => {
     const now = focused();
-    if (now === last || !keyAt) return;
+    if (now === last) return;
     last = now;
-    const since = keyAt;
-    keyAt = 0;
-    const committedAt = performance.now();
-    requestAnimationFrame(() => {
-      const frameAt = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const doneAt = performance.now();
-        w.settingsLatencies.push({ wall: doneAt - since, busy: committedAt - since + (doneAt - frameAt) });
-      };
-      channel.port2.postMessage(null);
-    });
+    notePainted();
   }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-testid'], childList: true });
 }
 
@@ -65,11 +56,12 @@ function summary(label: string, samples: { wall: number; busy: number }[]) {
 }
 
 async function settingsRun(host: Awaited<ReturnType<typeof startTestHost>>) {
+  const measure = await keyToPaintScript();
   const { page, errors, close } = await openSeededApp(host, {
     onboarding: 'true', autoLoadLastProfile: true, active: 0,
     remoteConfig: { grid_view_enabled: true },
     profiles: [{ name: 'Bench', lastSync: true, source: { m3u: 'http://127.0.0.1:9/list.m3u' }, preferences: { bufferExpertEnabled: true } }],
-  });
+  }, { prepare: async (context) => { await context.addInitScript({ content: measure }); } });
   try {
     await expectRoutes(page, ['ProfileSelection', 'MainTabs'], 30000);
     await page.getByTestId('browse-series').waitFor({ timeout: 30000 });
@@ -87,7 +79,7 @@ async function settingsRun(host: Awaited<ReturnType<typeof startTestHost>>) {
     await page.getByText('Grid view', { exact: true }).waitFor();
     // tsx names the functions it compiles through a helper the page lacks.
     await page.evaluate('globalThis.__name = (f) => f');
-    await page.evaluate(measureFocusPaint);
+    await page.evaluate(markFocusCommits);
     // Down the whole list and back up (17 rows below Series); fields show no focus mark, so the walk stays below them.
     await press(page, 'ArrowDown', 8);
     const keys: string[] = [];
@@ -95,10 +87,10 @@ async function settingsRun(host: Awaited<ReturnType<typeof startTestHost>>) {
       for (let i = 0; i < 17; i++) keys.push('ArrowDown');
       for (let i = 0; i < 17; i++) keys.push('ArrowUp');
     }
-    const measured = () => page.evaluate(() => (window as any).settingsLatencies.length as number);
+    const measured = () => page.evaluate(() => (window as any).keyToPaint.latencies.length as number);
     const start = await measured();
     await pressAll(page, keys.slice(0, WARM_UP + PRESSES), async () => (await measured()) - start);
-    const all = await page.evaluate(() => (window as any).settingsLatencies as { wall: number; busy: number }[]);
+    const all = await page.evaluate(() => (window as any).keyToPaint.latencies as { wall: number; busy: number }[]);
     if (errors.length) console.log('page errors:', errors);
     return all.slice(start + WARM_UP);
   } finally {

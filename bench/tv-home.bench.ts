@@ -9,6 +9,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
 import { demoLogin, newcomerToLogin } from '../tests/support/entryRoad';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+import { pressAll, rowsRoute } from './support/focusPresses';
+
+const route = (count: number, reach: number) => rowsRoute(count, reach, ROWS);
 
 const ROWS = 10;
 const WARM_UP = 30;
@@ -17,47 +20,18 @@ const TARGET_P95_MS = 16;
 const TARGET_RATIO = 1.5;
 const SWITCHES = 8;
 
-/** Along each row to `reach` cards in, back, then down to the next (bouncing at the last): every press moves the focus. */
-function route(count: number, reach: number): string[] {
-  const keys: string[] = [];
-  const held = Array<number>(ROWS).fill(0);
-  let row = 0;
-  let step = 1;
-  while (keys.length < count) {
-    const out = held[row] === 0;
-    for (let i = 0; i < reach; i++) keys.push(out ? 'ArrowRight' : 'ArrowLeft');
-    held[row] = out ? reach : 0;
-    if (row + step < 0 || row + step >= ROWS) step = -step;
-    keys.push(step > 0 ? 'ArrowDown' : 'ArrowUp');
-    row += step;
-  }
-  return keys.slice(0, count);
-}
-
-async function pressAll(page: Page, keys: string[]): Promise<number[]> {
-  let expected = 0;
-  for (let i = 0; i < keys.length; i++) {
-    await new Promise((r) => setTimeout(r, Math.random() * 17));
-    await page.keyboard.press(keys[i]);
-    expected++;
-    // A press that moved nothing (an edge) leaves no sample; it is dropped, not waited for.
-    const moved = await page.waitForFunction((n) => (window as any).harness.latencies.length >= n, expected, { polling: 5, timeout: 2000 })
-      .then(() => true, () => false);
-    if (!moved) expected = await page.evaluate(() => (window as any).harness.latencies.length);
-  }
-  const all: { busy: number }[] = await page.evaluate(() => (window as any).harness.latencies);
-  return all.slice(WARM_UP).map((x) => x.busy);
-}
-
 async function focusOf(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, keys: string[]) {
   const { page, errors } = await openPage(browser, url, { width: 1920, height: 1080 });
   await page.waitForFunction(() => document.title === 'harness-ready');
   await ready(page);
-  const busy = await pressAll(page, keys);
+  const busy = await pressAll(page, keys, 'window.harness.latencies', WARM_UP);
   const mounted: number | null = await page.evaluate(() => (window as any).harness.mounted?.() ?? null);
   await page.context().close();
   return { busy, mounted, errors };
 }
+
+/** The root of each browse tab, drawn from its first state (skeleton, rows or error) on. */
+const TAB_ROOT = { Series: 'browse-series', Movies: 'browse-movie', Lives: 'lives-browse' } as const;
 
 async function tabSwitches(origin: string): Promise<number[]> {
   const { page, close } = await openProfilePage(origin, { viewport: { width: 1920, height: 1080 } });
@@ -69,17 +43,24 @@ async function tabSwitches(origin: string): Promise<number[]> {
   try {
     await newcomerToLogin(page, 'Bench');
     await demoLogin(page);
-    await page.getByTestId('tab-placeholder-Series').waitFor();
-    // Menu, down to Movies, choose; then each round: menu, down to Lives, choose, menu, up to Movies, choose.
-    const step = async (keys: string[], tab: string) => {
-      for (const k of keys) { await page.keyboard.press(k); await page.waitForTimeout(120); }
-      await page.getByTestId(`tab-placeholder-${tab}`).waitFor();
+    await page.getByTestId(TAB_ROOT.Series).waitFor();
+    // Back until the side menu opens (a tab walks Back from a card to its header first), Down or Up to the
+    // entry, Enter; Movies first, then each round Lives and Movies again.
+    const menuOpen = async () => (await page.getByTestId('sidebar-open').count()) > 0;
+    const step = async (move: 'ArrowDown' | 'ArrowUp', tab: 'Movies' | 'Lives') => {
+      for (let i = 0; i < 4 && !(await menuOpen()); i++) { await page.keyboard.press('Escape'); await page.waitForTimeout(120); }
+      for (let i = 0; i < 6 && (await page.locator(`[data-testid^="sidebar-item-${tab}-focused"]`).count()) === 0; i++) {
+        await page.keyboard.press(move);
+        await page.waitForTimeout(120);
+      }
+      await page.keyboard.press('Enter');
+      await page.getByTestId(TAB_ROOT[tab]).filter({ visible: true }).first().waitFor();
       await page.waitForTimeout(200);
     };
-    await step(['Escape', 'ArrowDown', 'Enter'], 'Movies');
+    await step('ArrowDown', 'Movies');
     for (let i = 0; i < SWITCHES; i++) {
-      await step(['Escape', 'ArrowDown', 'Enter'], 'Lives');
-      await step(['Escape', 'ArrowUp', 'Enter'], 'Movies');
+      await step('ArrowDown', 'Lives');
+      await step('ArrowUp', 'Movies');
     }
     await page.waitForTimeout(300);
   } finally {

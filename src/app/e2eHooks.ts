@@ -232,6 +232,47 @@ export function exposeHomeControlsForTests(): void {
       }
       await useHistoryStore.flushWrites();
     },
+    /** The next `count` reads of a section's category list fail, as an unreadable database would. */
+    async failCategoryReads(section: 'series' | 'movie', count: number) {
+      const { CacheService } = await import('../lib/cache/CacheService');
+      const name = section === 'movie' ? 'getMovieCategories' : 'getSeriesCategories';
+      const service = CacheService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      const original = (service[`__${name}`] ??= service[name]);
+      let left = count;
+      service[name] = (...args) => (left-- > 0 ? Promise.reject(new Error('category list unreadable')) : original(...args));
+    },
+    /** Lets a locked kids profile see every title of the section that has a TMDb id, as a kids allowlist refresh would. */
+    async allowEveryTitleForKids(section: 'series' | 'movie') {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { getDbInstance } = await import('../lib/db/getDbInstance');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      const db = await getDbInstance();
+      const table = section === 'movie' ? 'movies' : 'series';
+      await db.runAsync(
+        `INSERT OR IGNORE INTO kids_allowlist (tmdb_id, content_type, min_age) SELECT DISTINCT tmdb_id, ?, 0 FROM ${table} WHERE profileId = ? AND tmdb_id > 0`,
+        [section, id],
+      );
+    },
+    /**
+     * The first `count` titles of a section by name as the active profile's favourites, in that order, and then
+     * favourites of ids the catalogue does not hold; answers the ids added.
+     */
+    async addCatalogueFavorites(section: 'series' | 'movie', count: number, missingIds: number[] = []) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { useFavoritesStore } = await import('../lib/favorites/useFavoritesStore');
+      const { getDbInstance } = await import('../lib/db/getDbInstance');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const db = await getDbInstance();
+      const [table, key] = section === 'movie' ? ['movies', 'movie_id'] : ['series', 'series_id'];
+      const rows = await db.getAllAsync<{ id: string; name: string }>(
+        `SELECT ${key} AS id, name FROM ${table} WHERE profileId = ? ORDER BY normalized_name LIMIT ?`, [id, count],
+      );
+      const added = [...rows.map((r) => ({ id: Number(r.id), title: r.name })), ...missingIds.map((m) => ({ id: m, title: `Gone ${m}` }))];
+      for (const f of added) useFavoritesStore.getState().addFavorite({ id: f.id, type: section, title: f.title }, id);
+      useFavoritesStore.getState().reorderFavorites(id, section, added.map((f) => f.id));
+      return added.map((f) => f.id);
+    },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { getDbInstance } = await import('../lib/db/getDbInstance');

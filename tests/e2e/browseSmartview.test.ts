@@ -98,3 +98,97 @@ describe('SmartView on the series tab, keys only', () => {
     expect(await page.getByTestId('browse-filter-button-count').innerText()).toBe('1');
   }, 120000);
 });
+
+describe('SmartView see-all grids, keys only', () => {
+  const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.());
+  const gridCount = () => page.getByTestId('grid-count').innerText();
+  // The tab under the grid keeps its own chip.
+  const inGrid = (id: string) => page.locator(`[data-testid="grid-route"] [data-testid="${id}"]`);
+
+  it('a genre row\'s "See all": the count it was opened with, its filter button opens "Filters & Sort", and a filter applied there is the tabs\' too', async () => {
+    // Clear the tab's filters first, so that the genre rows come back.
+    await pressUntil('ArrowRight', 'browse-filter-button');
+    await press(page, 'Enter');
+    await page.getByTestId('smartview-filter-overlay').waitFor();
+    await pressUntil('ArrowDown', 'smartview-filter-');
+    await pressUntil('ArrowLeft', 'smartview-filter-clear');
+    await press(page, 'Enter');
+    await pressUntil('ArrowRight', 'smartview-filter-apply');
+    await press(page, 'Enter');
+    await expect.poll(() => has('browse-filter-button-count')).toBe(false);
+    await page.evaluate(async () => {
+      await (window as any).__ombrixHome.storeRemoteConfig({ grid_view_enabled: true });
+      await (window as any).__ombrixSetPlayerPreference('gridViewEnabled', true);
+    });
+    await page.reload();
+    await page.getByTestId('profile-card-0-focused').waitFor({ timeout: 30000 });
+    await page.getByTestId('boot-profile-lock-gate').waitFor({ state: 'detached' });
+    await press(page, 'Enter');
+    await page.getByTestId('browse-series-content').waitFor({ timeout: 60000 });
+    await expect.poll(async () => (await rowTitles()).some((t) => /^New Releases /.test(t)), { timeout: 60000 }).toBe(true);
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    // Down to the first genre row, Right to its tile.
+    const genreFocused = async () => (await focusedIds()).length > 0 && page.evaluate(() => !!document.querySelector('[data-testid^="genre-row-"] [data-testid="movie-card-focused"]'));
+    for (let i = 0; i < 8 && !(await genreFocused()); i++) await press(page, 'ArrowDown');
+    expect(await genreFocused()).toBe(true);
+    const heading = await page.evaluate(() => document.querySelector('[data-testid="movie-card-focused"]')!.closest('[data-testid^="genre-row-"]')!
+      .querySelector('[data-testid$="-heading"]')!.textContent!);
+    const [, name, count] = /^(.+) \(([\d,]+)\)$/.exec(heading)!;
+    await pressUntil('ArrowRight', 'see-all', 40);
+    await press(page, 'Enter');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'Grid']);
+    expect(await page.getByTestId('grid-title').innerText()).toBe(name);
+    await expect.poll(gridCount).toBe(count);
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: `${SHOTS}grid-genre.png` });
+    await press(page, 'ArrowUp');
+    await pressUntil('ArrowRight', 'grid-filters-button');
+    await press(page, 'Enter');
+    await page.getByTestId('smartview-filter-overlay').waitFor();
+    await page.getByTestId('filter-sort-editorial-selected-focused').waitFor();
+    await pressUntil('ArrowDown', 'filter-votes-');
+    await pressUntil('ArrowRight', 'filter-votes-100');
+    await press(page, 'Enter');
+    await page.getByTestId('filter-votes-100-selected-focused').waitFor();
+    await pressUntil('ArrowDown', 'smartview-filter-');
+    await pressUntil('ArrowRight', 'smartview-filter-apply');
+    await press(page, 'Enter');
+    await expect.poll(() => has('smartview-filter-overlay')).toBe(false);
+    await expect.poll(() => page.getByTestId('grid-filters-count').innerText()).toBe('1');
+    // The count now follows the filter (the stand-in's vote counts are small: fewer titles, or none).
+    await expect.poll(async () => Number((await gridCount()).replace(/,/g, '')), { timeout: 20000 }).toBeLessThan(Number(count.replace(/,/g, '')));
+    await page.screenshot({ path: `${SHOTS}grid-genre-filtered.png` });
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+    await expect.poll(() => page.getByTestId('browse-filter-button-count').innerText()).toBe('1');
+  }, 240000);
+
+  it('a search grid: no count while loading; the SmartView chip moves it to the SmartView reader and shows the filter button, and back', async () => {
+    await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'search', contentType: 'series', query: 'a', title: 'Series' } }));
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'Grid']);
+    // While it loads: the skeleton and no count.
+    if (await has('grid-skeleton')) expect(await has('grid-count')).toBe(false);
+    await page.getByTestId('movie-card-focused').or(page.getByTestId('grid-empty')).first().waitFor({ timeout: 20000 });
+    await page.getByTestId('grid-count').waitFor();
+    expect(await inGrid('smartview-chip-on').count()).toBe(1);
+    expect(await has('grid-filters-button')).toBe(true);
+    const smartCount = await gridCount();
+    await page.screenshot({ path: `${SHOTS}grid-search-smartview.png` });
+    await press(page, 'ArrowUp');
+    await pressUntil('ArrowRight', 'smartview-chip');
+    await press(page, 'Enter');
+    await inGrid('smartview-chip-off').waitFor();
+    await expect.poll(() => has('grid-filters-button') || has('grid-filters-button-focused')).toBe(false);
+    await page.getByTestId('grid-count').waitFor({ timeout: 20000 });
+    const plainCount = await gridCount();
+    await page.screenshot({ path: `${SHOTS}grid-search-plain.png` });
+    await press(page, 'Enter');
+    await inGrid('smartview-chip-on').waitFor();
+    await page.getByTestId('grid-filters-button').waitFor({ timeout: 20000 });
+    await expect.poll(gridCount).toBe(smartCount);
+    // The plain reader counts provider titles, the SmartView one merges them per TMDb title.
+    expect(Number(plainCount.replace(/,/g, ''))).toBeGreaterThanOrEqual(Number(smartCount.replace(/,/g, '')));
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+  }, 120000);
+});

@@ -173,3 +173,116 @@ describe('pickers of the TV kit, keys only', () => {
     expect(await focusedOption(page)).toBe('option-c1-focused');
   });
 });
+
+describe('the language panel and the grid header controls, keys only', () => {
+  async function openFilterKit() {
+    const opened = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/home-kit.html?view=filters`, { width: 1920, height: 1080 });
+    await opened.page.waitForFunction(() => document.title === 'harness-ready');
+    await opened.page.getByTestId('button-seven-focused').waitFor();
+    return opened;
+  }
+  const chips = (page: Page) => ids(page, 'language-chip-');
+  const chipRows = (page: Page) => page.evaluate(() => {
+    // By the chip's centre: the focused chip is drawn scaled up.
+    const rows: number[][] = [];
+    for (const e of document.querySelectorAll('[data-testid^="language-chip-"]')) {
+      const r = e.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      const row = rows.find((ys) => Math.abs(ys[0] - y) < 10);
+      if (row) row.push(y); else rows.push([y]);
+    }
+    return rows.map((ys) => ys.length);
+  });
+  const chosen = (page: Page) => page.getByTestId('chosen-languages').innerText();
+
+  it('seven codes: a row of five and a row of two; Up and Down keep the column; Back keeps the list, "OK" hands the draft over', async () => {
+    const { page, errors } = await openFilterKit();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-filter-overlay').waitFor();
+    expect(await page.getByTestId('language-filter-count').innerText()).toBe('1 selected');
+    expect(await chipRows(page)).toEqual([5, 2]);
+    await page.getByTestId('language-chip-FR-focused').waitFor();
+    expect(await page.getByTestId('language-chip-__UNDETECTED__').innerText()).toContain('Other');
+    await page.screenshot({ path: `${SHOTS}kit-language-panel.png` });
+    // Right to EN, deselect it: the draft is empty, the count goes, the caller's list stays.
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('language-chip-EN-selected-focused').waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-chip-EN-focused').waitFor();
+    expect(await page.getByTestId('language-filter-count').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-filter-overlay').waitFor({ state: 'detached' });
+    expect(await chosen(page)).toBe('EN');
+    expect(await events(page)).toEqual(['close']);
+    // Opened again it starts from the caller's list; Down from the second column lands in the second column.
+    await page.getByTestId('button-seven-focused').waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-chip-EN-selected').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('language-chip-EN-selected-focused').waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.getByTestId('language-chip-__UNDETECTED__-focused').waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-chip-__UNDETECTED__-selected-focused').waitFor();
+    expect(await page.getByTestId('language-filter-count').innerText()).toBe('2 selected');
+    await page.keyboard.press('ArrowDown');
+    await page.getByTestId('language-filter-clear-focused').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('language-filter-ok-focused').waitFor();
+    expect(await page.getByTestId('language-filter-ok-focused').innerText()).toBe('OK');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-filter-overlay').waitFor({ state: 'detached' });
+    expect(await events(page)).toEqual(['close', 'languages:EN,__UNDETECTED__', 'close']);
+    expect(await chosen(page)).toBe('EN,__UNDETECTED__');
+    expect(errors).toEqual([]);
+  });
+
+  it('thirty codes: 25 chips in five rows; a chosen code past the 25th still counts and goes only with "Clear all"', async () => {
+    const { page } = await openFilterKit();
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('button-thirty-focused').waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-filter-overlay').waitFor();
+    expect(await chipRows(page)).toEqual([5, 5, 5, 5, 5]);
+    expect((await chips(page)).some((id) => id.startsWith('language-chip-M29'))).toBe(false);
+    expect(await page.getByTestId('language-filter-count').innerText()).toBe('2 selected');
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('language-chip-LB-focused').waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-chip-LB-selected-focused').waitFor();
+    expect(await page.getByTestId('language-filter-count').innerText()).toBe('3 selected');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
+    await page.getByTestId('language-filter-clear-focused').waitFor();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('language-filter-count').count()).toBe(0);
+    expect((await chips(page)).filter((id) => id.includes('-selected'))).toEqual([]);
+    // "Clear all" with nothing left does nothing; "OK" hands over the empty list.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('language-filter-ok-focused').waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-filter-overlay').waitFor({ state: 'detached' });
+    expect(await events(page)).toEqual(['languages:', 'close']);
+  });
+
+  it('the grid header draws nothing with nothing to offer, the chip alone, or the chip and the filter button with its count', async () => {
+    const { page } = await openFilterKit();
+    expect(await page.evaluate(() => document.querySelector('[data-testid="header-none"]')!.children.length)).toBe(0);
+    expect(await page.locator('[data-testid="header-chip"] [data-testid^="grid-filters-button"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="header-both"] [data-testid="grid-filters-count"]').innerText()).toBe('2');
+    // Down skips the empty header and lands on the first chip.
+    await page.keyboard.press('ArrowDown');
+    await page.locator('[data-testid="header-chip"] [data-testid="smartview-chip-focused"]').waitFor();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="header-chip"] [data-testid="smartview-chip-on"]').waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.locator('[data-testid="header-both"] [data-testid="smartview-chip-focused"]').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('grid-filters-button-focused').waitFor();
+    const colour = await page.getByTestId('grid-filters-count').evaluate((e) => getComputedStyle(e).color);
+    expect(colour).toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: `${SHOTS}kit-grid-header.png` });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => events(page)).toEqual(['smartview', 'open-filters']);
+  });
+});

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { press, xtreamAccountToHome } from '../support/entryRoad';
+import { expectRoutes, press, xtreamAccountToHome } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 
@@ -17,6 +17,34 @@ let closePage: () => Promise<void>;
 
 const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.());
 const focusedIds = () => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')));
+const home = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).__ombrixHome[f as string](...(a as unknown[])), [fn, args] as const);
+const cardTitle = async () => ((await page.getByTestId('focused-card-title').count()) ? page.getByTestId('focused-card-title').innerText() : null);
+const menuOpen = () => page.getByTestId('sidebar-open').count().then((n) => n > 0);
+/** Presses the key until the focused card changes no more; answers how many presses moved it. */
+async function pressWhileMoving(key: string, max: number): Promise<number> {
+  let moved = 0;
+  for (; moved < max; moved++) {
+    const before = await cardTitle();
+    await page.keyboard.press(key);
+    const changed = await expect.poll(cardTitle, { timeout: 3000 }).not.toBe(before).then(() => true, () => false);
+    if (!changed) break;
+  }
+  return moved;
+}
+/** From a tab: Back until the side menu opens, down or up to the entry, Enter. */
+async function openTab(entry: 'Series' | 'Movies' | 'Lives') {
+  for (let i = 0; i < 4 && !(await menuOpen()); i++) await press(page, 'Escape');
+  await expect.poll(menuOpen).toBe(true);
+  for (let i = 0; i < 8 && (await page.getByTestId(`sidebar-item-${entry}-focused`).or(page.getByTestId(`sidebar-item-${entry}-focused-active`)).count()) === 0; i++) {
+    const below = await page.evaluate((e) => {
+      const items = [...document.querySelectorAll('[data-testid^="sidebar-item-"]')].map((x) => x.getAttribute('data-testid')!);
+      const at = items.findIndex((x) => x.includes('-focused'));
+      return items.findIndex((x) => x.startsWith(`sidebar-item-${e}`)) > at;
+    }, entry);
+    await press(page, below ? 'ArrowDown' : 'ArrowUp');
+  }
+  await press(page, 'Enter');
+}
 const cardsPerRow = () => page.evaluate(() => {
   const tops = [...document.querySelectorAll('[data-testid="grid-cards"] [data-testid^="movie-card"]')].map((e) => Math.round(e.getBoundingClientRect().top));
   const first = Math.min(...tops);
@@ -98,4 +126,65 @@ describe('the see-all grid from a browse row, keys only', () => {
     await page.screenshot({ path: `${SHOTS}grid-after-empty.png` });
     expect(errors).toEqual([]);
   });
+
+  it('a favourites grid of 31 shows 30, then the 31st at the end, and asks before removing the one gone from the catalogue', async () => {
+    await home('addCatalogueFavorites', 'series', 30, [987654321]);
+    await page.getByTestId('favorites-row-heading').or(page.getByText('My Favorites (31)', { exact: true })).first().waitFor({ timeout: 20000 });
+    // Up to the favourites row, the first; Right to its tile after 30 cards.
+    for (let i = 0; i < 6 && !(await page.evaluate(() => !!document.querySelector('[data-testid="movie-card-focused"]')?.closest('[data-testid^="favorites"]'))); i++) {
+      await press(page, 'ArrowUp');
+    }
+    await page.getByText('My Favorites (31)', { exact: true }).waitFor();
+    for (let i = 0; i < 40 && (await page.getByTestId('see-all-focused').count()) === 0; i++) await press(page, 'ArrowRight');
+    await page.getByTestId('see-all-focused').waitFor();
+    await press(page, 'Enter');
+    await expectRoutes(page, ['ProfileSelection', 'MainTabs', 'Grid']);
+    expect(await page.getByTestId('grid-title').innerText()).toBe('My Favorites');
+    await expect.poll(() => page.getByTestId('grid-count').innerText()).toBe('31');
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    // Five full rows of six, then a sixth row with the 31st alone.
+    expect(await pressWhileMoving('ArrowDown', 8)).toBe(5);
+    expect(await pressWhileMoving('ArrowRight', 3)).toBe(0);
+    await page.screenshot({ path: `${SHOTS}grid-favorites-31.png` });
+    await press(page, 'Enter');
+    await page.getByText('No longer available', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}grid-favorites-gone.png` });
+    // Cancel (focused first) keeps it.
+    await press(page, 'Enter');
+    await expect.poll(() => page.getByText('No longer available', { exact: true }).count()).toBe(0);
+    expect(await page.getByTestId('grid-count').innerText()).toBe('31');
+    await page.getByTestId('movie-card-focused').waitFor();
+    await press(page, 'Enter');
+    await page.getByText('No longer available', { exact: true }).waitFor();
+    await press(page, 'ArrowRight');
+    await page.getByTestId('alert-button-focused').getByText('Remove', { exact: true }).waitFor();
+    await press(page, 'Enter');
+    await expect.poll(() => page.getByTestId('grid-count').innerText()).toBe('30');
+    await press(page, 'Escape');
+    await expectRoutes(page, ['ProfileSelection', 'MainTabs']);
+    await page.getByText('My Favorites (30)', { exact: true }).waitFor();
+  });
+
+  it('the side menu walks the browse screens: Movies and its "See all" grid, Live TV, then Series again', async () => {
+    await openTab('Movies');
+    await page.getByTestId('browse-movie-content').waitFor({ timeout: 30000 });
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    for (let i = 0; i < 40 && (await page.getByTestId('see-all-focused').count()) === 0; i++) await press(page, 'ArrowRight');
+    await page.getByTestId('see-all-focused').waitFor();
+    await press(page, 'Enter');
+    await expectRoutes(page, ['ProfileSelection', 'MainTabs', 'Grid']);
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: `${SHOTS}grid-walk-movies.png` });
+    await press(page, 'Escape');
+    await expectRoutes(page, ['ProfileSelection', 'MainTabs']);
+    await page.getByTestId('see-all-focused').waitFor();
+    await openTab('Lives');
+    await page.getByTestId('lives-browse').waitFor({ timeout: 30000 });
+    await page.getByTestId('lives-manage-categories').waitFor({ timeout: 30000 });
+    await page.screenshot({ path: `${SHOTS}grid-walk-live.png` });
+    await openTab('Series');
+    await page.getByTestId('browse-series-content').waitFor({ timeout: 30000 });
+    await expect.poll(menuOpen).toBe(false);
+    expect(errors).toEqual([]);
+  }, 120000);
 });

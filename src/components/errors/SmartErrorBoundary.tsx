@@ -69,7 +69,7 @@ function ErrorButton({ label, onSelect, disabled = false, primary = false, busy 
         const focused = isFocused && isRootActive;
         return (
           <View
-            testID={testID}
+            testID={testID && `${testID}${focused ? '-focused' : ''}`}
             style={[
               styles.button,
               primary ? (disabled ? styles.buttonBusy : styles.buttonPrimary) : styles.buttonSecondary,
@@ -140,7 +140,7 @@ export function SmartErrorBoundary({
               <ErrorButton label={retryLabel} onSelect={() => { void retry(); }} disabled={retrying} busy={retrying} primary testID="smart-error-retry" />
             </DefaultFocus>
           )}
-          {onGoBack && <ErrorButton label={t('common.back', 'Back')} onSelect={onGoBack} />}
+          {onGoBack && <ErrorButton label={t('common.back', 'Back')} onSelect={onGoBack} testID="smart-error-back" />}
         </View>
       </SpatialNavigationNode>
       {!network.isOffline && (

@@ -79,6 +79,12 @@ export { FilterChip, type FilterChipProps } from '../../screens/browse/component
 export {
   SpatialSmartviewFilterOverlay, type SpatialSmartviewFilterOverlayProps,
 } from '../../screens/browse/components/SpatialSmartviewFilterOverlay';
+export {
+  SpatialLanguageFilterOverlay, type SpatialLanguageFilterOverlayProps,
+} from '../../screens/browse/components/SpatialLanguageFilterOverlay';
+export {
+  SpatialGridHeaderControls, type SpatialGridHeaderControlsProps, type GridHeaderSmartview, type GridHeaderFilters,
+} from '../../screens/browse/components/SpatialGridHeaderControls';
 export { LANGUAGE_FLAGS, languageFlag } from '../../screens/browse/components/languageFlags';
 export { SpatialRelatedRow, type SpatialRelatedRowProps } from '../../screens/browse/components/SpatialRelatedRow';
 export {

@@ -33,12 +33,12 @@ function HeaderButton({ icon, label, badge, highlighted = false, onSelect, nodeR
   nodeRef?: MutableRefObject<SpatialNavigationNodeRef | null>; testID: string;
 }) {
   return (
-    <SpatialNavigationFocusableView ref={nodeRef} onSelect={onSelect}>
+    <SpatialNavigationFocusableView ref={nodeRef} onSelect={onSelect} style={styles.shrinkable}>
       {({ isFocused }) => (
         <View testID={`${testID}${isFocused ? '-focused' : ''}`} style={[styles.button, highlighted && styles.buttonHighlighted, isFocused && styles.buttonFocused]}>
           {icon(isFocused ? '#fff' : highlighted ? TV_FOCUS.colorBlue : '#d1d5db')}
           {badge !== undefined && badge > 0 && <Text style={styles.badge} testID={`${testID}-count`}>{badge}</Text>}
-          {label !== undefined && <Text style={[styles.buttonLabel, isFocused && styles.buttonLabelFocused]}>{label}</Text>}
+          {label !== undefined && <Text numberOfLines={1} style={[styles.buttonLabel, isFocused && styles.buttonLabelFocused]}>{label}</Text>}
         </View>
       )}
     </SpatialNavigationFocusableView>
@@ -285,15 +285,17 @@ const styles = StyleSheet.create({
     height: s(70), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingTop: s(4),
     flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between',
   },
-  title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', flexShrink: 1 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: s(10) },
+  // The tab's title and count keep their whole width; the actions take what is left, their labels cut short when they must.
+  title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', flexShrink: 0, marginRight: s(16) },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: s(10), flexShrink: 1, minWidth: 0 },
   button: {
-    flexDirection: 'row', alignItems: 'center', gap: s(6), height: s(34), paddingHorizontal: s(12),
+    flexShrink: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: s(6), height: s(34), paddingHorizontal: s(12),
     borderRadius: buttonCompact.borderRadius, borderWidth: s(2), borderColor: '#374151', backgroundColor: '#111827',
   },
+  shrinkable: { flexShrink: 1, minWidth: 0 },
   buttonHighlighted: { borderColor: TV_FOCUS.colorBlue },
   buttonFocused: { backgroundColor: TV_FOCUS.colorBlue, borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
-  buttonLabel: { color: '#d1d5db', fontSize: fontSize.xs },
+  buttonLabel: { color: '#d1d5db', fontSize: fontSize.xs, flexShrink: 1 },
   buttonLabelFocused: { color: '#fff' },
   badge: { color: '#fff', fontSize: fontSize.xs, fontWeight: '700' },
   invisible: { width: 1, height: 1, opacity: 0 },

@@ -10,8 +10,10 @@ import './tvkit-platform';
 import {
   configureRemoteControl, EpgOffsetSelectOverlay, LivesBrowseSkeletonTV, MovieHeroSkeletonTV, s, SearchRowSkeletonTV,
   SpatialCategoryChip, SpatialCategorySelector, SpatialHorizontalRow, SpatialLiveSortSelector, SpatialMovieCard, SpatialPersonCard,
-  SpatialSelectOverlay, TV_FOCUS, TV_LAYOUT, type SelectOverlayOption,
+  SpatialGridHeaderControls, SpatialLanguageFilterOverlay, SpatialSelectOverlay, TV_FOCUS, TV_LAYOUT, type SelectOverlayOption,
 } from '../../../src/components/tv';
+import { LANG_UNDETECTED } from '../../../src/parser/languageNames';
+import { DEFAULT_SMARTVIEW_FILTERS } from '../../../src/lib/smartview/SmartviewFilters';
 import { useSidebar } from '../../../src/components/tv/SidebarContext';
 import { ProfileProvider } from '../../../src/auth/ProfileContext';
 
@@ -199,8 +201,59 @@ function BenchPicker() {
   );
 }
 
+const SEVEN = ['FR', 'EN', 'ES', 'DE', 'IT', 'PT', LANG_UNDETECTED];
+const THIRTY = Array.from({ length: 30 }, (_, i) => (i < 26 ? `L${String.fromCharCode(65 + i)}` : `M${i}`));
+
+/**
+ * `?view=filters`: the "Languages" panel, which no screen opens, over 7 or 30
+ * codes (the 30th already chosen), and the grid header's controls with
+ * nothing to offer, with the chip alone and with both.
+ */
+function FilterKit() {
+  const [panel, setPanel] = useState<'none' | 'seven' | 'thirty'>('none');
+  const [chosen, setChosen] = useState<string[]>(['EN']);
+  const [smart, setSmart] = useState(false);
+  const close = useCallback(() => { record('close'); setPanel('none'); }, []);
+  const change = useCallback((list: string[]) => { record(`languages:${list.join(',')}`); setChosen(list); }, []);
+  const toggle = useCallback(() => { record('smartview'); setSmart((v) => !v); }, []);
+  const open = useCallback(() => record('open-filters'), []);
+  const withLanguage = { ...DEFAULT_SMARTVIEW_FILTERS, languageFilter: ['EN'], minRating: 7 };
+  return (
+    <View style={styles.fill}>
+      <SpatialNavigationRoot isActive={panel === 'none'}>
+        <SpatialNavigationNode orientation="vertical">
+          <View>
+            <SpatialNavigationNode orientation="horizontal">
+              <View style={styles.line}>
+                <DefaultFocus><Button id="seven" onSelect={() => setPanel('seven')} /></DefaultFocus>
+                <Button id="thirty" onSelect={() => { setChosen(['EN', THIRTY[29]]); setPanel('thirty'); }} />
+              </View>
+            </SpatialNavigationNode>
+            <View style={styles.line} testID="header-none"><SpatialGridHeaderControls onOpenFilters={open} /></View>
+            <View style={styles.line} testID="header-chip">
+              <SpatialGridHeaderControls smartview={{ isSmartview: smart, onSmartviewToggle: toggle, smartviewReady: true, smartviewPending: false }} onOpenFilters={open} />
+            </View>
+            <View style={styles.line} testID="header-both">
+              <SpatialGridHeaderControls
+                smartview={{ isSmartview: smart, onSmartviewToggle: toggle, smartviewReady: true, smartviewPending: false }}
+                filters={{ filters: withLanguage, sheetProps: { filters: withLanguage, onFiltersChange: () => {}, availableLanguages: SEVEN } }}
+                onOpenFilters={open}
+              />
+            </View>
+            <Text style={styles.note} testID="chosen-languages">{chosen.join(',')}</Text>
+          </View>
+        </SpatialNavigationNode>
+      </SpatialNavigationRoot>
+      <SpatialLanguageFilterOverlay
+        visible={panel !== 'none'} availableLanguages={panel === 'thirty' ? THIRTY : SEVEN} selectedLanguages={chosen}
+        onLanguagesChange={change} onClose={close}
+      />
+    </View>
+  );
+}
+
 function Harness() {
-  const body = VIEW === 'picker' ? <BenchPicker /> : BENCH_ROWS > 0 ? <BenchRows /> : <Kit />;
+  const body = VIEW === 'filters' ? <FilterKit /> : VIEW === 'picker' ? <BenchPicker /> : BENCH_ROWS > 0 ? <BenchRows /> : <Kit />;
   return <ProfileProvider>{body}</ProfileProvider>;
 }
 

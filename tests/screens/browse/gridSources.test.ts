@@ -13,6 +13,9 @@ const { computeGridLayout } = await import('../../../src/screens/browse/grid/gri
 const { genreGridCount, useTmdbGenreMoviesGrid, useProviderCategoryMoviesGrid, useRelatedMoviesGrid, useFilmographyGrid, usePeopleSearchGrid } =
   await import('../../../src/screens/browse/grid/useGridSources');
 const { DEFAULT_SMARTVIEW_FILTERS } = await import('../../../src/lib/smartview/SmartviewFilters');
+const { useGridFilters, useVirtualSectionGrid } = await import('../../../src/screens/browse/grid/useGridSources');
+const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
+const { captureConsole } = await import('../../support/captureConsole');
 const { useRelatedSeries, filmographyCards } = await import('../../../src/screens/browse/hooks/relatedQueries');
 
 let db: OpSqliteAdapter;
@@ -142,5 +145,44 @@ describe('people', () => {
     ];
     expect(filmographyCards(titles, 'series')).toEqual([{ name: 'S', cover: 'c', tmdb_id: 2, tmdb_name: null, series_id: '8' }]);
     expect(filmographyCards(undefined, 'movie')).toBeUndefined();
+  });
+});
+
+describe('bad input', () => {
+  it.each([[0], [-3], ['lots']])('a grid page size of %s still reads a page of at least one title, and the next', async (size) => {
+    configOverrides.set('browse_grid_page_size', size);
+    await insertRows(db, 'movies', Array.from({ length: 5 }, (_, i) => movieRow(String(2000 + i), { category_id: '6', added: String(i) })));
+    setActiveProfile('p1');
+    const grid = await mountBrowseHook(() => useProviderCategoryMoviesGrid({ kind: 'providerCategory', contentType: 'movie', categoryId: '6', title: 'Six' }));
+    await settled(() => expect(grid.current.items.length).toBeGreaterThan(0));
+    const first = grid.current.items.length;
+    expect(grid.current.totalCount).toBe(5);
+    if (first < 5) {
+      grid.current.loadMore!();
+      await settled(() => expect(grid.current.items.length).toBeGreaterThan(first));
+    }
+  });
+
+  it('a section id the configuration no longer holds: an empty grid, not loading', async () => {
+    setActiveProfile('p1');
+    const grid = await mountBrowseHook(() => useVirtualSectionGrid(
+      { kind: 'virtualSection', contentType: 'movie', sectionId: 'gone-section', title: 'Gone' }, DEFAULT_SMARTVIEW_FILTERS,
+    ));
+    await settled(() => expect(grid.current).toMatchObject({ items: [], isLoading: false, section: undefined }));
+  });
+
+  it('a failing save of the filters is logged under "[Grid]" and the change stays on screen', async () => {
+    await insertRows(db, 'movies', [movieRow('3000', { tmdb_id: 31, detected_lang: 'FR' })]);
+    setActiveProfile('p1');
+    const filters = await mountBrowseHook(() => useGridFilters('movie'));
+    // Languages detected: the grid offers its filter button, whose panel hands the set to this action.
+    await settled(() => expect(filters.current.sheetProps?.availableLanguages).toContain('FR'));
+    vi.spyOn(profileManagerInstance, 'updatePreferences').mockRejectedValue(new Error('disk gone'));
+    const cons = captureConsole();
+    const next = { ...DEFAULT_SMARTVIEW_FILTERS, minRating: 7 };
+    filters.current.sheetProps!.onFiltersChange(next);
+    await settled(() => expect(cons.has('[Grid] Error persisting filters: disk gone', 'error')).toBe(true));
+    expect(filters.current.filters).toEqual(next);
+    vi.restoreAllMocks();
   });
 });

@@ -22,9 +22,10 @@ export function SmartviewToggleChip({ isSmartview, onPress, smartviewReady = fal
 
   useEffect(() => {
     if (!smartviewReady) return undefined;
+    // Not an interaction: an endless pulse would hold back every task queued after interactions (the unlock behind a PIN).
     const loop = Animated.loop(Animated.sequence([
-      Animated.timing(scale, { toValue: PULSE_SCALE, duration: PULSE_HALF_MS, useNativeDriver: false }),
-      Animated.timing(scale, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: false }),
+      Animated.timing(scale, { toValue: PULSE_SCALE, duration: PULSE_HALF_MS, useNativeDriver: false, isInteraction: false }),
+      Animated.timing(scale, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: false, isInteraction: false }),
     ]));
     loop.start();
     return () => {

@@ -22,9 +22,10 @@ function usePulse(active: boolean): Animated.Value {
       value.setValue(0);
       return undefined;
     }
+    // Not an interaction: an endless pulse would hold back every task queued after interactions (the unlock behind a PIN).
     const loop = Animated.loop(Animated.sequence([
-      Animated.timing(value, { toValue: 1, duration: 700, useNativeDriver: true }),
-      Animated.timing(value, { toValue: 0, duration: 700, useNativeDriver: true }),
+      Animated.timing(value, { toValue: 1, duration: 700, useNativeDriver: true, isInteraction: false }),
+      Animated.timing(value, { toValue: 0, duration: 700, useNativeDriver: true, isInteraction: false }),
     ]));
     loop.start();
     return () => loop.stop();

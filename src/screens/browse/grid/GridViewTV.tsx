@@ -1,13 +1,11 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
-import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationVirtualizedGrid } from 'react-tv-space-navigation';
+import { DefaultFocus, SpatialNavigationVirtualizedGrid } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
-import { buttonCompact, fontSize, iconSize, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
-import { TvIcon } from '../../../components/tv/TvIcon';
+import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
 import { useSkeletonPulse } from '../../../components/tv/useSkeletonPulse';
 import { formatNumber } from '../../../lib/i18n/formatters';
-import { countActiveFilters } from '../../../lib/smartview/SmartviewFilters';
-import { SpatialSmartviewChip } from '../components/SpatialSmartviewChip';
+import { SpatialGridHeaderControls } from '../components/SpatialGridHeaderControls';
 import { SpatialSmartviewFilterOverlay } from '../components/SpatialSmartviewFilterOverlay';
 import type { GridSource } from './gridPaging';
 import { computeGridLayout } from './gridLayout';
@@ -23,36 +21,6 @@ export interface GridViewTVProps<T> {
   renderItem: (info: { item: T; index: number }) => JSX.Element | null;
   smartview?: GridSmartviewState;
   filters?: GridFilterState;
-}
-
-function FilterButton({ active, onSelect }: { active: number; onSelect: () => void }) {
-  return (
-    <SpatialNavigationFocusableView onSelect={onSelect}>
-      {({ isFocused }) => (
-        <View testID={`grid-filters-button${isFocused ? '-focused' : ''}`} style={[styles.button, active > 0 && styles.buttonActive, isFocused && styles.buttonFocused]}>
-          <TvIcon name="filter-variant" type="community" size={iconSize.sm} color={isFocused ? '#fff' : active > 0 ? TV_FOCUS.colorBlue : '#d1d5db'} />
-          {active > 0 && <Text style={styles.badge} testID="grid-filters-count">{active}</Text>}
-        </View>
-      )}
-    </SpatialNavigationFocusableView>
-  );
-}
-
-/** The chip and the filter button, each only when its state offers it. */
-function SpatialGridHeaderControls({ smartview, filters, onOpenFilters }: { smartview?: GridSmartviewState; filters?: GridFilterState; onOpenFilters: () => void }) {
-  const chip = smartview?.onSmartviewToggle !== undefined && smartview.isSmartview !== undefined;
-  const button = filters?.sheetProps !== undefined;
-  if (!chip && !button) return null;
-  return (
-    <SpatialNavigationNode orientation="horizontal">
-      <View style={styles.controls}>
-        {chip && (
-          <SpatialSmartviewChip isSmartview={smartview!.isSmartview!} onPress={smartview!.onSmartviewToggle!} smartviewReady={smartview!.smartviewReady} isPending={smartview!.smartviewPending} />
-        )}
-        {button && <FilterButton active={countActiveFilters(filters!.filters)} onSelect={onOpenFilters} />}
-      </View>
-    </SpatialNavigationNode>
-  );
 }
 
 function GridSkeleton() {
@@ -129,14 +97,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1, gap: s(12) },
   title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', flexShrink: 1 },
   count: { color: '#9ca3af', fontSize: fontSize.base },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: s(10) },
-  button: {
-    flexDirection: 'row', alignItems: 'center', gap: s(6), height: s(34), paddingHorizontal: s(12),
-    borderRadius: buttonCompact.borderRadius, borderWidth: s(2), borderColor: '#374151', backgroundColor: '#111827',
-  },
-  buttonActive: { borderColor: TV_FOCUS.colorBlue },
-  buttonFocused: { backgroundColor: TV_FOCUS.colorBlue, borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
-  badge: { color: '#fff', fontSize: fontSize.xs, fontWeight: '700' },
   body: { flex: 1, marginHorizontal: TV_LAYOUT.safeZone.horizontal, overflow: 'hidden' },
   gridRow: { width: LAYOUT.usableWidth },
   cell: { paddingHorizontal: LAYOUT.gap / 2 },

@@ -1,0 +1,217 @@
+// The series and movies tabs and the see-all grid of the built app in
+// Chromium, on the large stand-in catalogue (400 movie and 200 series
+// categories; fewer titles than the stand-in's large default, so that the
+// import fits a run) with the TMDb stand-in matching its titles:
+// - key press to focus painted (busy: the key's handling up to the commit of
+//   the new focus mark, plus the frame that shows it; keyToPaint added to the
+//   page) along the rows of both tabs, plain and SmartView, beside the kit's
+//   10 × 40 reference screen of tv-home.bench.ts in the same run;
+// - Enter on the side menu's Movies (its first visit) to the first row's
+//   cards painted, beside the same on the small catalogue;
+// - Enter on "See all" to the first grid cards painted; Down through the
+//   Drama grid as its pages load; the heap after 25 and 50 pages loaded.
+import type { Page } from 'playwright-core';
+import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
+import { press, xtreamAccountToHome } from '../tests/support/entryRoad';
+import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
+import { startTmdbServer } from '../tests/support/tmdb';
+import type { RunningHost } from '../host/server';
+import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+import { pressAll, rowsRoute } from './support/focusPresses';
+import { keyToPaintScript } from './support/keyToPaintInPage';
+
+const WARM_UP = 20;
+const PRESSES = 200;
+const TARGET_P95_MS = 16;
+const SWITCH_TARGET_MS = 1000;
+const SEE_ALL_TARGET_MS = 500;
+const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput', '--enable-precise-memory-info', '--js-flags=--expose-gc'];
+const LARGE = { seed: 1, size: 'large' as const, counts: { movies: 30_000, series: 6_000, live: 1_000 } };
+const SAMPLES = 'window.keyToPaint.latencies';
+
+/** In the page: every new focus mark ("…-focused") after a key press is that press's commit. */
+function markFocusCommits() {
+  const { notePainted } = (window as unknown as { keyToPaint: { notePainted: () => void } }).keyToPaint;
+  let last: Element | null = null;
+  new MutationObserver(() => {
+    const now = document.querySelector('[data-testid="movie-card-focused"], [data-testid="see-all-focused"]');
+    if (now && now !== last) notePainted();
+    last = now;
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+}
+
+/** Time from the next Enter to the first element matching the selector painted. */
+async function enterToPainted(page: Page, selector: string): Promise<number> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { paintedIn?: number };
+    delete w.paintedIn;
+    let at = 0;
+    window.addEventListener('keydown', (e) => { if (e.key === 'Enter') at = performance.now(); }, { capture: true, once: true });
+    const look = () => {
+      if (at && document.querySelector(sel)) {
+        requestAnimationFrame(() => { w.paintedIn = performance.now() - at; });
+        return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => { if (look()) observer.disconnect(); });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  }, selector);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (window as any).paintedIn !== undefined, undefined, { timeout: 60000, polling: 20 });
+  return page.evaluate(() => (window as any).paintedIn as number);
+}
+
+const menuOpen = (page: Page) => page.getByTestId('sidebar-open').count().then((n) => n > 0);
+async function toMenuEntry(page: Page, entry: 'Series' | 'Movies') {
+  for (let i = 0; i < 4 && !(await menuOpen(page)); i++) await press(page, 'Escape');
+  for (let i = 0; i < 8 && (await page.locator(`[data-testid^="sidebar-item-${entry}-focused"]`).count()) === 0; i++) {
+    await press(page, entry === 'Movies' ? 'ArrowDown' : 'ArrowUp');
+  }
+}
+
+async function openHome(host: RunningHost, provider: ProviderServer, grids: boolean) {
+  const measure = await keyToPaintScript();
+  const opened = await openProfilePage(host.url, {
+    viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS,
+    prepare: async (context) => { await context.addInitScript({ content: measure }); },
+  });
+  const { page } = opened;
+  await xtreamAccountToHome(page, 'Bench', provider);
+  await page.getByTestId('browse-series-content').waitFor({ timeout: 900_000 });
+  if (grids) {
+    await page.evaluate(async () => {
+      await (window as any).__ombrixHome.storeRemoteConfig({ grid_view_enabled: true });
+      await (window as any).__ombrixSetPlayerPreference('gridViewEnabled', true);
+    });
+    await page.reload();
+    await page.getByTestId('profile-card-0-focused').waitFor({ timeout: 60000 });
+    await page.getByTestId('boot-profile-lock-gate').waitFor({ state: 'detached' });
+    await press(page, 'Enter');
+    await page.getByTestId('browse-series-content').waitFor({ timeout: 120000 });
+  }
+  await page.getByTestId('movie-card-focused').waitFor({ timeout: 60000 });
+  await page.evaluate('globalThis.__name = (f) => f');
+  await page.evaluate(markFocusCommits);
+  return opened;
+}
+
+/** Enter on Movies in the side menu, its first visit, to the first row's cards painted (a tab once shown stays mounted). */
+async function firstTabSwitch(page: Page): Promise<number> {
+  await toMenuEntry(page, 'Movies');
+  const time = await enterToPainted(page, '[data-testid="browse-movie-content"] [data-testid^="movie-card"]');
+  await page.locator('[data-testid="browse-movie-content"] [data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
+  return time;
+}
+
+/** Back to the Series tab through the side menu, the focus on a card again. */
+async function backToSeries(page: Page) {
+  await toMenuEntry(page, 'Series');
+  await press(page, 'Enter');
+  for (let i = 0; i < 3 && (await page.locator('[data-testid="browse-series-content"] [data-testid="movie-card-focused"]').count()) === 0; i++) await press(page, 'ArrowDown');
+  await page.locator('[data-testid="browse-series-content"] [data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
+}
+
+const along = (page: Page) => pressAll(page, rowsRoute(WARM_UP + PRESSES, 12, 8), SAMPLES, WARM_UP);
+
+async function referenceRun(origin: string): Promise<number[]> {
+  const browser = await launchBrowser(BROWSER_ARGS);
+  try {
+    const { page } = await openPage(browser, `${origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`, { width: 1920, height: 1080 });
+    await page.waitForFunction(() => document.title === 'harness-ready');
+    await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
+    return await pressAll(page, rowsRoute(WARM_UP + PRESSES, 39, 10), 'window.harness.latencies', WARM_UP);
+  } finally {
+    await browser.close();
+  }
+}
+
+function figures(label: string, busy: number[], referenceP95: number) {
+  report(`${label}, median`, median(busy), ' ms');
+  const p95 = percentile(busy, 95);
+  report(`${label}, p95`, p95, ' ms', { op: '<', value: TARGET_P95_MS });
+  console.log(`${''.padEnd(4)}p95 against the reference: ${(p95 / referenceP95).toFixed(2)}×`);
+}
+
+const heap = (page: Page) => page.evaluate(() => { (window as any).gc?.(); return (performance as any).memory.usedJSHeapSize as number; });
+
+async function main() {
+  ensureE2eBuild();
+  const [small, large] = await Promise.all([startProviderServer({ seed: 1, size: 'small' }), startProviderServer(LARGE)]);
+  const tmdb = await startTmdbServer({ provider: large.catalogue });
+  const host = await startTestHost({ tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token } });
+  try {
+    const reference = await referenceRun(host.origin);
+    const referenceP95 = percentile(reference, 95);
+    console.log(`${PRESSES} key presses a screen, busy time from key press to focus painted`);
+    report('reference: kit screen 10 rows × 40 cards, median', median(reference), ' ms');
+    report('reference: kit screen 10 rows × 40 cards, p95', referenceP95, ' ms');
+
+    const smallHome = await openHome(host, small, false);
+    const smallSwitch = await firstTabSwitch(smallHome.page);
+    await smallHome.close();
+
+    const started = Date.now();
+    const { page, errors, close } = await openHome(host, large, true);
+    console.log(`large catalogue imported and its home shown in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    try {
+      figures('Series tab, plain', await along(page), referenceP95);
+      const largeSwitch = await firstTabSwitch(page);
+      figures('Movies tab, plain', await along(page), referenceP95);
+      report('Enter on Movies to its first cards painted, small catalogue', smallSwitch, ' ms');
+      report('Enter on Movies to its first cards painted, large catalogue', largeSwitch, ' ms', { op: '<', value: SWITCH_TARGET_MS });
+      console.log(`    large against small: ${(largeSwitch / smallSwitch).toFixed(2)}×`);
+
+      // "See all" on the first row, to the grid's first cards.
+      for (let i = 0; i < 40 && (await page.getByTestId('see-all-focused').count()) === 0; i++) await press(page, 'ArrowRight');
+      const seeAll: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        seeAll.push(await enterToPainted(page, '[data-testid="grid-cards"] [data-testid^="movie-card"]'));
+        await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor();
+        await press(page, 'Escape');
+        await page.getByTestId('see-all-focused').waitFor({ timeout: 20000 });
+      }
+      report('Enter on "See all" to the grid\'s first cards painted, median', median(seeAll), ' ms', { op: '<', value: SEE_ALL_TARGET_MS });
+
+      // SmartView: the chip in the header, then both tabs again.
+      for (let i = 0; i < 3 && (await page.getByTestId('movie-card-focused').count()) > 0; i++) await press(page, 'Escape');
+      for (let i = 0; i < 6 && (await page.getByTestId('smartview-chip-focused').count()) === 0; i++) await press(page, 'ArrowLeft');
+      await press(page, 'Enter');
+      const smartview = await page.waitForFunction(
+        () => [...document.querySelectorAll('[data-testid$="-heading"]')].some((e) => /^New Releases /.test(e.textContent ?? '')),
+        undefined, { timeout: 300_000, polling: 1000 },
+      ).then(() => true, () => false);
+      if (!smartview) console.log('SmartView rows did not come within 5 minutes: no SmartView figures');
+      else {
+        await page.getByTestId('movie-card-focused').waitFor({ timeout: 60000 });
+        figures('Movies tab, SmartView', await along(page), referenceP95);
+        await backToSeries(page);
+        figures('Series tab, SmartView', await along(page), referenceP95);
+
+        // The Drama grid (TMDb genre 18) as its row's tile opens it, Down through it as pages load.
+        await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'tmdbGenre', contentType: 'movie', genreId: 18, count: 0, title: 'Drama' } }));
+        await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
+        await page.getByTestId('grid-count').waitFor({ timeout: 60000 });
+        const total = await page.evaluate(() => Number(document.querySelector('[data-testid="grid-count"]')!.textContent!.replace(/\D/g, '')));
+        // 25 pages of 30 are 125 rows of six; Down row by row, the next page asked for two rows before the end.
+        const heaps: string[] = [];
+        const down: number[] = [];
+        for (const pages of [25, 50]) {
+          const rows = Math.min(pages * 5, Math.ceil(total / 6)) - 1 - (pages === 50 ? 124 : 0);
+          if (rows <= 0) break;
+          down.push(...await pressAll(page, Array.from({ length: rows }, () => 'ArrowDown'), SAMPLES, 0));
+          heaps.push(`${(await heap(page) / 1e6).toFixed(1)} MB after ${pages} pages`);
+        }
+        figures(`Drama grid (${total} titles), Down row by row as pages load`, down.slice(WARM_UP), referenceP95);
+        console.log(`heap: ${heaps.join('; ')}`);
+      }
+      if (errors.length) console.log('page errors:', errors.slice(0, 5));
+    } finally {
+      await close();
+    }
+  } finally {
+    await Promise.all([host.close(), small.close(), large.close(), tmdb.close()]);
+  }
+}
+
+await main();
