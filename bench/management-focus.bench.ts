@@ -8,7 +8,8 @@ import { startTestHost } from '../tests/support/browser';
 import { openSeededApp } from '../tests/support/entrySeed';
 import { expectRoutes, press } from '../tests/support/entryRoad';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
-import { observeFocusMarks, pressAll, referenceRun, summary, TARGET_P95_MS, type Sample } from './support/keyPaint';
+import { markFocusCommits, measuredCount, pressAll, referenceRun, summary, TARGET_P95_MS, type Sample } from './support/keyPaint';
+import { keyToPaintScript } from './support/keyToPaintInPage';
 
 const COUNT = 2000;
 const OPENINGS = 5;
@@ -16,8 +17,8 @@ const WARM_UP = 10;
 const PRESSES = 120;
 const MOVES = 40;
 
-const measured = (page: Page) => () => page.evaluate(() => (window as any).keyPaintLatencies.length as number);
-const taken = async (page: Page, from: number) => (await page.evaluate(() => (window as any).keyPaintLatencies as Sample[])).slice(from);
+const measured = measuredCount;
+const taken = async (page: Page, from: number) => (await page.evaluate(() => (window as any).keyToPaint.latencies as Sample[])).slice(from);
 
 /** Route opened to first row drawn, median of a few openings; the screen is left by Back each time. */
 async function openings(page: Page, route: string, params: object, rowPrefix: string): Promise<number[]> {
@@ -44,7 +45,7 @@ async function screenRun(page: Page, label: string, route: string, params: objec
   report(`${label}: route to first row drawn, median of ${OPENINGS}`, median(open), ' ms');
   await page.evaluate(([name, p]) => (window as any).__ombrixNavigate(name, p), [route, params] as const);
   await page.locator(`[data-testid^="${prefix}-row-"]`).first().waitFor();
-  await page.evaluate(observeFocusMarks, root);
+  await page.evaluate(markFocusCommits, root);
   // Into the list: the first row's Move button.
   for (let i = 0; i < 4 && (await page.locator(`[data-testid^="${prefix}-move-"][data-testid$="-focused"]`).count()) === 0; i++) await press(page, 'ArrowRight');
   let start = await measured(page)();
@@ -67,10 +68,11 @@ async function main() {
   ensureE2eBuild();
   const host = await startTestHost();
   try {
+    const measure = await keyToPaintScript();
     const { page, errors, close } = await openSeededApp(host, {
       onboarding: 'true', autoLoadLastProfile: true, active: 0,
       profiles: [{ name: 'Bench', lastSync: true, source: { m3u: 'http://127.0.0.1:9/list.m3u' } }],
-    });
+    }, { prepare: async (context) => { await context.addInitScript({ content: measure }); } });
     let results: Record<string, { browsing: number; moving: number }>;
     try {
       await expectRoutes(page, ['ProfileSelection', 'MainTabs'], 30000);

@@ -1,5 +1,6 @@
-// Shared pieces of the key-to-paint benchmarks of app screens: presses one
-// key at a time at random moments of a frame, the summary lines, and the
+// Shared pieces of the key-to-paint benchmarks of app screens: the commits of
+// a screen marked for the page's measure (see keyToPaintInPage.ts), presses
+// one key at a time at random moments of a frame, the summary lines, and the
 // kit's 10 rows × 40 cards screen every such figure is set beside.
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPage, type startTestHost } from '../../tests/support/browser';
@@ -9,37 +10,27 @@ export const TARGET_P95_MS = 16;
 export type Sample = { wall: number; busy: number };
 
 /**
- * In the page: a key's time from the keydown to the end of the frame that
- * shows the first change of the focus marks under `root` (a test id ending in
- * "-focused"), and the busy part of it (the wait for the frame left out).
- * The samples collect in `window.keyPaintLatencies`.
+ * In the page (after `keyToPaintScript` was added to it): marks the commits of
+ * the screen under `root` for the key-to-paint measure, the first change of
+ * its focus marks (a test id ending in "-focused") or of a moving row
+ * (a test id holding "-moving-", with its row's text) after a key press.
+ * The samples collect in `window.keyToPaint.latencies`.
  */
-export function observeFocusMarks(root: string) {
-  const w = window as unknown as { keyPaintLatencies: { wall: number; busy: number }[] };
-  w.keyPaintLatencies = [];
-  let keyAt = 0;
-  window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
+export function markFocusCommits(root: string) {
+  const { notePainted } = (window as unknown as { keyToPaint: { notePainted: () => void } }).keyToPaint;
   const marks = () => [...document.querySelectorAll(`${root} [data-testid$="-focused"], ${root} [data-testid*="-moving-"]`)]
     .map((e) => `${e.getAttribute('data-testid')}:${e.parentElement?.parentElement?.textContent ?? ''}`).join('|');
   let last = marks();
   new MutationObserver(() => {
     const now = marks();
-    if (now === last || !keyAt) return;
+    if (now === last) return;
     last = now;
-    const since = keyAt;
-    keyAt = 0;
-    const committedAt = performance.now();
-    requestAnimationFrame(() => {
-      const frameAt = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const doneAt = performance.now();
-        w.keyPaintLatencies.push({ wall: doneAt - since, busy: committedAt - since + (doneAt - frameAt) });
-      };
-      channel.port2.postMessage(null);
-    });
+    notePainted();
   }).observe(document.body, { subtree: true, attributes: true, characterData: true, attributeFilter: ['data-testid'], childList: true });
 }
+
+/** How many samples the page's measure holds. */
+export const measuredCount = (page: Page) => () => page.evaluate(() => (window as any).keyToPaint.latencies.length as number);
 
 /** Presses keys one at a time at random moments of a frame, each once the previous one is measured (and `gapMs` has passed). */
 export async function pressAll(page: Page, keys: string[], measured: () => Promise<number>, gapMs = 0) {
