@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
   },
   previewLit: { borderColor: TV_FOCUS.colorBlue },
   maximize: { padding: s(8), zIndex: 2 },
-  channelName: { color: '#fff', fontSize: fontSize['2xl'], fontWeight: '700', marginTop: s(16), marginHorizontal: s(8) },
+  channelName: { color: '#fff', fontSize: fontSize['2xl'], fontWeight: '700', marginTop: s(16), marginHorizontal: s(8), flexShrink: 0 },
   buttons: { flexDirection: 'row', marginTop: s(12), marginHorizontal: s(8) },
   button: {
     flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(18), paddingVertical: s(10), marginRight: s(12), borderRadius: s(10),
