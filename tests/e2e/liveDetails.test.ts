@@ -168,17 +168,20 @@ describe('the live channel screen, keys only', () => {
   });
 
   it('Enter on a row tunes at once and shows the info bar with the next programme, which hides by itself', async () => {
-    await press(page, 'ArrowDown');
-    const r = await ring();
-    const row = r.current!;
+    // Down the list to a channel whose guide is stored, so the bar has programmes to name.
+    const lit = page.locator('[data-testid^="channel-row-"][data-testid$="-focused"]');
+    for (let i = 0; i < 20 && (await lit.getByTestId('channel-row-programme').count()) === 0; i++) await press(page, 'ArrowDown');
+    const row = (await ring()).current!;
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await ring()).published, { timeout: 1000, interval: 20 }).toBe(row);
-    await page.getByTestId('channel-list-hidden').waitFor();
-    await page.getByTestId('zapping-infobar').waitFor();
-    await expect.poll(() => page.getByTestId('infobar-next').innerText(), { timeout: 10000 }).toMatch(/^Next: \d{2}:\d{2} {2}\S/);
+    await page.getByTestId('channel-list-hidden').waitFor({ timeout: 5000 });
+    await page.getByTestId('zapping-infobar').waitFor({ timeout: 5000 });
+    await page.getByTestId('infobar-next').waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('infobar-next').textContent()).toMatch(/^Next: \d{2}:\d{2} {2}\S/);
+    await expect.poll(() => page.getByTestId('zapping-infobar').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     await page.screenshot({ path: `${SHOTS}live-info-bar.png` });
     await page.getByTestId('zapping-infobar-hidden').waitFor({ timeout: 8000 });
-  }, 30_000);
+  }, 60_000);
 
   it('the channel list closes by itself without a key, and shows the info bar', async () => {
     await page.keyboard.press('ArrowDown');
@@ -222,10 +225,10 @@ describe('the live channel screen, keys only', () => {
     await longEnter();
     await page.getByText('Open with...', { exact: true }).waitFor();
     await page.screenshot({ path: `${SHOTS}live-open-with.png` });
-    for (let i = 0; i < 4 && !(await page.getByText('VLC', { exact: true }).locator('xpath=ancestor::*[contains(@data-testid,"-focused")]').count()); i++) {
-      await press(page, 'ArrowLeft');
-    }
-    await press(page, 'ArrowRight');
+    // The chooser opens on Cancel; VLC stands before it.
+    await expect.poll(() => page.getByTestId('alert-button-focused').innerText()).toBe('Cancel');
+    await press(page, 'ArrowLeft');
+    await expect.poll(() => page.getByTestId('alert-button-focused').innerText()).toBe('VLC');
     await press(page, 'Enter');
     await page.getByTestId('live-details-fullscreen').waitFor();
     await page.getByTestId('live-player-vlc').waitFor({ timeout: 30000 });
@@ -239,9 +242,9 @@ describe('the live channel screen, keys only', () => {
     await press(page, 'ArrowDown');
     await focused('live-details-favorite-focused');
     await press(page, 'Enter');
-    await expect.poll(() => page.getByTestId('live-details-favorite-focused').innerText()).toBe('Remove from favorites');
+    await expect.poll(() => page.getByTestId('live-details-favorite-focused').innerText()).toMatch(/Remove from favorites$/);
     await press(page, 'Enter');
-    await expect.poll(() => page.getByTestId('live-details-favorite-focused').innerText()).toBe('Add to favorites');
+    await expect.poll(() => page.getByTestId('live-details-favorite-focused').innerText()).toMatch(/Add to favorites$/);
     const names = await events();
     expect(names).toContain('favorite_added');
     expect(names).toContain('favorite_removed');

@@ -227,9 +227,10 @@ export function LiveDetailsTV() {
               </View>
             </SpatialNavigationNode>
             {card ? <ProgrammeCard program={card} onSelect={() => setZone('overlay')} /> : <View style={styles.placeholder} />}
-            <TVAlertOverlay />
           </View>
         </SpatialNavigationNode>
+        {/* In the left column's root, so the player chooser takes the focus there, drawn over the whole screen and the preview. */}
+        <View style={styles.alertLayer} pointerEvents="box-none"><TVAlertOverlay /></View>
       </SpatialNavigationRoot>
       <View style={styles.right}>
         <SpatialNavigationRoot isActive={rootsActive && zone === 'right'} onDirectionHandledWithoutMovement={onRightEdge}>
@@ -336,6 +337,7 @@ const styles = StyleSheet.create({
   overlayScroll: { maxHeight: H * 0.58, marginVertical: s(12) },
   overlayDescription: { color: '#D1D5DB', fontSize: fontSize.base },
   fullscreen: { position: 'absolute', backgroundColor: '#000', zIndex: 50 },
+  alertLayer: { position: 'absolute', left: 0, top: 0, width: W, height: H, zIndex: 60 },
   inPreview: { position: 'absolute', backgroundColor: '#000', borderRadius: s(8), overflow: 'hidden' },
   hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
 });

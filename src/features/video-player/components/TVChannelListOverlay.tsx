@@ -49,7 +49,7 @@ export const ChannelItem = memo(function ChannelItem({ channel, onNavigate, onFo
             <View style={styles.rowText}>
               <Text numberOfLines={1} style={[styles.name, lit && styles.nameLit]}>{channel.name}</Text>
               {currentProgram ? (
-                <Text numberOfLines={1} style={styles.programme}>{`${formatClockTime(currentProgram.start)} - ${currentProgram.title}`}</Text>
+                <Text numberOfLines={1} style={styles.programme} testID="channel-row-programme">{`${formatClockTime(currentProgram.start)} - ${currentProgram.title}`}</Text>
               ) : null}
             </View>
             {isCurrent ? <View style={styles.dot} testID={`channel-row-${channel.streamId}-current`} /> : null}
