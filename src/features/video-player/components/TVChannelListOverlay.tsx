@@ -150,7 +150,7 @@ export function TVChannelListOverlay({
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, bottom: 0, width: PANEL_WIDTH, backgroundColor: 'rgba(0,0,0,0.75)', zIndex: 20 },
   column: { flex: 1, paddingTop: TV_LAYOUT.safeZone.vertical, paddingHorizontal: s(16) },
-  chips: { flexGrow: 0, marginBottom: s(12) },
+  chips: { flexGrow: 0, flexShrink: 0, height: s(56), marginBottom: s(12) },
   chipRow: { flexDirection: 'row', paddingVertical: s(6) },
   chip: {
     paddingHorizontal: s(16), paddingVertical: s(8), marginRight: s(10), borderRadius: borderRadius.round,
