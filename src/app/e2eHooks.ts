@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 import type { EpgSyncContextValue } from '../lib/epg/useEpgAutoSync';
 import { setAnalyticsSink } from '../lib/analytics/analytics';
 import { useHistoryStore } from '../lib/history/useHistoryStore';
+import type { HistoryItem } from '../lib/history/types';
 import { setProdLogsEnabled } from '../lib/logger';
 import { profileManagerInstance } from '../lib/profiles/ProfileManager';
 import { setCustomUserAgent } from '../lib/user-agent/userAgent';
@@ -14,6 +15,8 @@ type TestGlobals = {
   __ombrixSetPlayerPreference?: (key: string, value: unknown) => Promise<boolean>;
   __ombrixPlayer?: PlayerProbe;
   __ombrixHistory?: () => unknown[];
+  /** Stores a history entry as the cloud would hand it over. */
+  __ombrixPutHistory?: (item: HistoryItem) => void;
   __ombrixAnalyticsEvents?: { name: string; params: Record<string, unknown> }[];
 };
 
@@ -65,6 +68,7 @@ export function exposeRootRoutesForTests(ref: NavigationContainerRefWithCurrent<
   };
   g.__ombrixSetUserAgent = (agent) => setCustomUserAgent(agent);
   g.__ombrixHistory = () => useHistoryStore.getState().history.slice(0, 10);
+  g.__ombrixPutHistory = (item) => useHistoryStore.getState().addFromRemote(item);
   g.__ombrixAnalyticsEvents = recordAnalyticsEvents();
   g.__ombrixSetPlayerPreference = async (key, value) => {
     const id = profileManagerInstance.getPersistedActiveProfileId();

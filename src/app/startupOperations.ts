@@ -12,6 +12,7 @@ import { prefetchSession, startSessionUpkeep } from '../lib/supabase/sessionUpke
 import { initVirtualSectionsConfig } from '../lib/smartview/virtualSectionsConfig';
 import { initVirtualSectionGroupsConfig } from '../lib/supabase/virtualSectionGroupsConfig';
 import { syncKidsAllowlistIfNeeded } from '../metadata-enrichment/kidsAllowlistSync';
+import { imageCache } from '../lib/image-cache/imageCache';
 
 /**
  * Stands in for start-up work that has nothing to do (the allowlist sync
@@ -34,6 +35,7 @@ const nextTurn = (fn: () => void, mark: StartupMarkName) =>
 /** Starts everything the first screens rely on; only the `init_ops_done` mark waits for the group. */
 export function runStartupOperations(): Promise<void> {
   startupTrace.mark(StartupMarks.INIT_OPS_START);
+  void imageCache.initialize();
   void settled(initChannelPacksConfig, '[App] initChannelPacksConfig error:', StartupMarks.CHANNEL_PACKS_DONE);
   // Without a cloud backend there is no allowlist to fetch: cloud features are off.
   void settled(isSupabaseConfigured() ? syncKidsAllowlistIfNeeded : nothingToDo, '[App] syncKidsAllowlistIfNeeded error:', StartupMarks.KIDS_ALLOWLIST_DONE);

@@ -16,11 +16,11 @@ import HouseholdJoinScreenTV from '../screens/household/HouseholdJoinScreenTV';
 import { SettingsContent } from '../screens/settings/SettingsContent';
 import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
 import { LiveDetailsTV } from '../screens/live/LiveDetailsTV';
+import MovieDetailsScreen from '../screens/details/movie/MovieDetailsScreen';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
 // Screens of other areas that are not built yet: each route already exists and says what will stand there.
-const MovieDetailsScreen = placeholderFor('MovieDetails', 'The movie details screen is not built yet.');
 const PersonDetailsScreenTV = placeholderFor('PersonDetails', 'The person details screen is not built yet.');
 const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
 const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');

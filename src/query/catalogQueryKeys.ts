@@ -120,6 +120,12 @@ export const RELATED_QUERY_KEYS = {
   series: (profileId: Profile, tmdbIds: readonly number[], kidsKey: string) => ['related-series', profileId, tmdbIds, kidsKey] as const,
 };
 
+/** A title's kids rating: asked again after each completed allowlist sync. */
+export const KIDS_RATING_QUERY_KEYS = {
+  rating: (contentType: 'movie' | 'series', tmdbId: number | null, lastSyncAt: number | null) =>
+    ['kids-rating', contentType, tmdbId, lastSyncAt] as const,
+};
+
 /** The people keys: a name search (with its result cap, or null) and a person's titles. */
 export const PEOPLE_QUERY_KEYS = {
   search: (query: string, limit: number | null) => ['people-search', query, limit] as const,

@@ -57,11 +57,11 @@ describe('the episode list inside the player', () => {
 
     await page.keyboard.press('ArrowDown');
     await page.getByTestId('episode-list-item-2-focused').waitFor({ timeout: 10_000 });
-    // The panel has slid in when its right edge meets the screen's.
-    await expect.poll(async () => {
-      const box = await page.getByTestId('episode-list-overlay').boundingBox();
-      return box ? Math.round(box.x + box.width) : 0;
-    }, { timeout: 5_000, interval: 50 }).toBe(TV.width);
+    // The panel has slid in from the left when its focused row stands near the screen's left edge.
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="episode-list-item-2-focused"]');
+      return !!row && row.getBoundingClientRect().left >= 0 && row.getBoundingClientRect().left < 40;
+    }, undefined, { timeout: 5_000 });
     await page.screenshot({ path: `${SHOTS}player-episode-list-${engine}.png` });
 
     // The playing episode only closes the list.

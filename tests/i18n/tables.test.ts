@@ -178,8 +178,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1479], ['fr', 1479], ['it', 1479], ['es', 1479], ['pt', 1479],
-    ['de', 1479], ['ar', 1503], ['nl', 1479], ['tr', 1479], ['ru', 1491],
+    ['en', 1482], ['fr', 1482], ['it', 1482], ['es', 1482], ['pt', 1482],
+    ['de', 1482], ['ar', 1506], ['nl', 1482], ['tr', 1482], ['ru', 1494],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });

@@ -7,15 +7,16 @@ export interface SpatialFocusableSectionProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  onFocus?: () => void;
 }
 
 /**
  * Read-only content the remote can reach: it takes the focus so that the list
  * around it scrolls there, and selecting it does nothing.
  */
-export function SpatialFocusableSection({ children, style, testID }: SpatialFocusableSectionProps) {
+export function SpatialFocusableSection({ children, style, testID, onFocus }: SpatialFocusableSectionProps) {
   return (
-    <SpatialNavigationFocusableView>
+    <SpatialNavigationFocusableView onFocus={onFocus}>
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         return (

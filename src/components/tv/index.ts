@@ -76,3 +76,6 @@ export {
 } from '../../screens/browse/components/SpatialSmartviewFilterOverlay';
 export { LANGUAGE_FLAGS, languageFlag } from '../../screens/browse/components/languageFlags';
 export { SpatialRelatedRow, type SpatialRelatedRowProps } from '../../screens/browse/components/SpatialRelatedRow';
+export {
+  SpatialHeroHeader, InfoGrid, HERO_ARTWORK_HEIGHT, HERO_BUTTON_SCROLL_OFFSET, type SpatialHeroHeaderProps, type InfoGridItem,
+} from '../../screens/details/hero';

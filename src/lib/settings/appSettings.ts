@@ -28,6 +28,15 @@ export interface AppSettings {
   /** Address of the trailer player page, the default of the remote `youtube_player_url`. */
   youtubePlayerUrl: string;
   /**
+   * Origin of the video site whose watch page shows a trailer ("<origin>/watch?v=<key>").
+   */
+  trailerWatchOrigin: string;
+  /**
+   * Host names of the provider image servers whose pictures are asked for over
+   * https and in their large variant, comma-separated; empty names none.
+   */
+  providerImageHosts: string;
+  /**
    * Where the demo catalogue's manifest is fetched; the addresses it names are
    * resolved against it. The default is a path on the app's own origin, which
    * the host serves.
@@ -82,6 +91,8 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   legalTermsUrl: '',
   legalPrivacyUrl: '',
   youtubePlayerUrl: '',
+  trailerWatchOrigin: 'https://www.youtube.com',
+  providerImageHosts: '',
   demoManifestUrl: '/demo/v1/manifest.json',
   otaUpdateUrl: '',
   householdJoinLinkHost: '',

@@ -8,6 +8,7 @@ export interface CoverImageProps {
   /** Read by accessibility services; none marks the picture as decoration. */
   label?: string;
   onError?: () => void;
+  onLoad?: () => void;
   /** "contain" shows the whole picture inside the box (channel logos); cropped to cover it by default. */
   fit?: 'cover' | 'contain';
 }
@@ -27,7 +28,7 @@ const FIT_INSIDE: CSSProperties = { ...FILL, objectFit: 'contain' };
  * does. A new address gets a new element, so a recycled card never shows the
  * picture of the title it held before.
  */
-export const CoverImage = memo(function CoverImage({ uri, width, height, label, onError, fit = 'cover' }: CoverImageProps) {
+export const CoverImage = memo(function CoverImage({ uri, width, height, label, onError, onLoad, fit = 'cover' }: CoverImageProps) {
   return (
     <img
       key={uri}
@@ -38,6 +39,7 @@ export const CoverImage = memo(function CoverImage({ uri, width, height, label, 
       decoding="async"
       draggable={false}
       onError={onError}
+      onLoad={onLoad}
       style={fit === 'contain' ? FIT_INSIDE : FILL}
     />
   );

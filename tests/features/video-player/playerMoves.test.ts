@@ -18,7 +18,7 @@ import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
 import { useZappingStore } from '../../../src/lib/zapping/useZappingStore';
 import { CacheService } from '../../../src/lib/cache/CacheService';
-import { customSeasonName } from '../../../src/lib/zapping/useSeasonEpisodes';
+import { seasonDisplayName } from '../../../src/features/video-player/hooks/useSeasonEpisodes';
 import type { ZappingChannel } from '../../../src/lib/zapping/ZappingChannel';
 import { favoriteInfoOf, useTvPlayerController, type TvPlayerControllerOptions, type TvPlayerControllerResult } from '../../../src/features/video-player/hooks/useTvPlayerController';
 
@@ -302,7 +302,9 @@ describe('episodes', () => {
   it.each([
     ['Season 1', 1, undefined], ['Saison 01', 1, undefined], ['1', 1, undefined], ['', 1, undefined], [null, 1, undefined],
     ['The Beginning', 1, 'The Beginning'], ['Season 2', 1, 'Season 2'],
-  ])('season name %j of season %s shows as %j', (name, n, shown) => { expect(customSeasonName(name, n)).toBe(shown); });
+    ['Saison 2', 2, undefined], ['Season 02', 2, undefined], ['S2', 2, undefined], ['S02', 2, undefined], ['2', 2, undefined], ['  Staffel 2: ', 2, undefined],
+    ['Season 2 - The Return', 2, 'Season 2 - The Return'], ['Book Two', 2, 'Book Two'], ['Season 21', 2, 'Season 21'],
+  ])('season name %j of season %s shows as %j', (name, n, shown) => { expect(seasonDisplayName(name, n)).toBe(shown); });
 
   it('an episode number that is not a number closes the list', async () => {
     const { hook: h, navigation } = await mountController({ contentId: 'episode_502', contentType: 'episode', seriesId: '50', seasonNumber: 1, episodeNumber: 2 });

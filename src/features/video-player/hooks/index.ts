@@ -8,3 +8,4 @@ export * from './usePlayerStats';
 export * from '../vlc/useVlcGlue';
 export * from './useAspectRatioCycle';
 export * from './useTvPlayerController';
+export * from './useSeasonEpisodes';

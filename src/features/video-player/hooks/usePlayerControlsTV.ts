@@ -3,10 +3,13 @@ import { SupportedKeys, useKey } from '../../../components/tv/useKey';
 import { logger } from '../../../lib/logger';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
 import type { ZappingOverlaysHandle } from '../../../lib/zapping/ZappingOverlaysHandle';
+import { useOpenPanels } from './useOpenPanels';
 
 const TAG = '[usePlayerControlsTV]';
 /** A target this close to the live edge returns to live. */
 const LIVE_EDGE_MARGIN_SEC = 5;
+/** The one panel the controls open. */
+export const AUDIO_SUBTITLE_MENU = 'audioSubtitleMenu';
 
 export interface PlayerControlsNavigation {
   goBack(): void;
@@ -46,6 +49,8 @@ export interface PlayerControlsTVOptions {
 
 export interface PlayerControlsTV {
   controlsVisible: boolean;
+  isMenuVisible: boolean;
+  isPanelOpen: boolean;
   cumulativeSeekOffset: number;
   isCumulativeSeekVisible: boolean;
   isTimeshiftEnabled: boolean;
@@ -53,9 +58,14 @@ export interface PlayerControlsTV {
   togglePlayPause: () => void;
   showControlsAndStartTimer: () => void;
   hideControls: () => void;
+  openAudioSubtitleMenu: () => void;
+  closeAudioSubtitleMenu: () => void;
+  setPanelOpen: (name: string, open: boolean) => void;
   handleSeekAction: (delta: number) => void;
   handleReplay: () => void;
   handleForward: () => void;
+  handleSliderReplay: () => void;
+  handleSliderForward: () => void;
   commitPendingSeek: () => void;
 }
 
@@ -131,28 +141,33 @@ export function resolveSeekCommit(c: SeekContext, offset: number, bound: number,
 }
 
 /**
- * The player's remote keys: any key shows the controls, Enter pauses and
- * plays, Left and Right add up into one accelerated seek (switching an archive
- * channel to its catch-up stream and back), Back hides the controls, then leaves.
- * The focusable controls, their menus and the zapping keys build on this.
+ * The remote-control brain of the TV player: whether the player takes a key and
+ * what it does, given the controls, the track menu, live zapping and the
+ * episode list. It owns the controls' visibility and auto-hide, the open
+ * panels, and the cumulative seek, which on an archive channel chooses between
+ * a seek in the player's window, a timeshift of the programme and live.
  */
 export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerControlsTV {
   const { enabled = true, tvArchive, programStartDate, isLiveStream, isTimeshiftActive, isHlsStream } = options;
   const [controlsVisible, setControlsVisible] = useState(false);
   const [cumulativeSeekOffset, setOffset] = useState(0);
   const [isCumulativeSeekVisible, setOffsetShown] = useState(false);
+  const panels = useOpenPanels();
+  const { isPanelOpenRef } = panels;
   const latest = useRef(options);
   latest.current = options;
   const visibleRef = useRef(false);
   const offsetRef = useRef(0);
   const pressesRef = useRef(0);
+  const barFlagRef = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const commitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const isTimeshiftEnabled = tvArchive === 1 && programStartDate !== undefined && programStartDate > 0;
   const seekAmount = Number((isLiveStream || isTimeshiftActive) && !isHlsStream ? getConfigValue('player_seek_amount_live_sec') : getConfigValue('player_seek_amount_vod_sec'));
-  const derived = useRef({ isTimeshiftEnabled, seekAmount });
-  derived.current = { isTimeshiftEnabled, seekAmount };
+  const isMenuVisible = panels.openPanels.has(AUDIO_SUBTITLE_MENU);
+  const derived = useRef({ isTimeshiftEnabled, seekAmount, isMenuVisible });
+  derived.current = { isTimeshiftEnabled, seekAmount, isMenuVisible };
 
   const setVisible = (visible: boolean) => { visibleRef.current = visible; setControlsVisible(visible); };
   const clear = (timer: MutableRefObject<ReturnType<typeof setTimeout> | null>) => {
@@ -163,6 +178,7 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
     clear(commitTimer);
     offsetRef.current = 0;
     pressesRef.current = 0;
+    barFlagRef.current = false;
     setOffset(0);
     setOffsetShown(false);
   };
@@ -170,14 +186,25 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
   const showControlsAndStartTimer = useCallback(() => {
     setVisible(true);
     clear(hideTimer);
+    // An open panel keeps the controls up until it closes.
+    if (isPanelOpenRef.current) return;
     hideTimer.current = setTimeout(() => { hideTimer.current = null; setVisible(false); }, Number(getConfigValue('tv_player_controls_auto_hide_ms')));
-  }, []);
+  }, [isPanelOpenRef]);
 
   const hideControls = useCallback(() => {
     clear(hideTimer);
     resetBurst();
     setVisible(false);
   }, []);
+
+  const { setPanelOpen: setPanelOpenRaw } = panels;
+  const setPanelOpen = useCallback((name: string, open: boolean) => {
+    const change = setPanelOpenRaw(name, open);
+    if (change === 'suspended') clear(hideTimer);
+    else if (change === 'resumed') showControlsAndStartTimer();
+  }, [setPanelOpenRaw, showControlsAndStartTimer]);
+  const openAudioSubtitleMenu = useCallback(() => setPanelOpen(AUDIO_SUBTITLE_MENU, true), [setPanelOpen]);
+  const closeAudioSubtitleMenu = useCallback(() => setPanelOpen(AUDIO_SUBTITLE_MENU, false), [setPanelOpen]);
 
   const context = (): SeekContext => {
     const o = latest.current;
@@ -215,7 +242,12 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
     offsetRef.current = offset;
     setOffset(offset);
     setOffsetShown(true);
-    commitTimer.current = setTimeout(() => { commitTimer.current = null; commit(offsetRef.current, bound); }, Number(getConfigValue('player_cumulative_seek_timeout_ms')));
+    commitTimer.current = setTimeout(() => {
+      commitTimer.current = null;
+      // A burst from the focused bar waits for Enter on the bar; only its acceleration starts over.
+      if (barFlagRef.current) pressesRef.current = 0;
+      else commit(offsetRef.current, bound);
+    }, Number(getConfigValue('player_cumulative_seek_timeout_ms')));
     showControlsAndStartTimer();
   }, [commit, showControlsAndStartTimer]);
 
@@ -226,6 +258,8 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
   }, [showControlsAndStartTimer]);
   const handleReplay = useCallback(() => handleSeekAction(-derived.current.seekAmount), [handleSeekAction]);
   const handleForward = useCallback(() => handleSeekAction(derived.current.seekAmount), [handleSeekAction]);
+  const handleSliderReplay = useCallback(() => { barFlagRef.current = true; handleReplay(); }, [handleReplay]);
+  const handleSliderForward = useCallback(() => { barFlagRef.current = true; handleForward(); }, [handleForward]);
 
   // Turning the remote over to an embedded player shows its controls; taking it away hides them.
   const wasEnabled = useRef(enabled);
@@ -239,53 +273,78 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
 
   const enabledRef = useRef(enabled);
   enabledRef.current = enabled && !options.keysSuspended;
-  // Until the focusable buttons come, the arrows seek with the controls up too (as the focused progress bar will),
-  // and Enter stands for the play and pause button that carries the default focus.
-  // While the episode list is open it takes the remote; Back (the controls' hide action) closes it.
-  const listOpen = () => !!latest.current.isEpisodeListVisibleRef?.current;
-  const zapping = () => (latest.current.isLiveZappingEnabled ? latest.current.zappingRef?.current ?? null : null);
-  // The channel list (and the mini guide) hold the arrows and select while they show.
-  const overlayHoldsKeys = () => !!zapping()?.isOverlayBlockingDpad();
+  const zapping = () => !!latest.current.isLiveZappingEnabled;
+  const handle = () => latest.current.zappingRef?.current ?? null;
+  const blocking = () => handle()?.isOverlayBlockingDpad() ?? false;
+  const overlayHidden = () => handle()?.isOverlayHidden() ?? true;
+  const episodeMode = () => !!latest.current.isSeriesEpisodeMode;
+  const listShown = () => !!latest.current.isEpisodeListVisibleRef?.current;
+
   const onArrow = useCallback((key: SupportedKeys) => {
-    if (!enabledRef.current || listOpen() || overlayHoldsKeys()) return false;
-    if (key === SupportedKeys.Left) handleReplay();
-    else handleForward();
-    return true;
-  }, [handleReplay, handleForward]);
-  const onEnter = useCallback(() => {
-    if (!enabledRef.current || listOpen() || overlayHoldsKeys()) return false;
-    if (visibleRef.current) togglePlayPause();
-    else showControlsAndStartTimer();
-    return true;
-  }, [togglePlayPause, showControlsAndStartTimer]);
-  const onUpDown = useCallback((key: SupportedKeys) => {
-    if (!enabledRef.current || listOpen() || overlayHoldsKeys()) return false;
-    const wasVisible = visibleRef.current;
-    const overlays = zapping();
-    if (!wasVisible && overlays) {
-      if (key === SupportedKeys.Up) overlays.showChannelListUp();
-      else overlays.showChannelListDown();
-      return true;
-    }
-    if (key === SupportedKeys.Down && !wasVisible && latest.current.isSeriesEpisodeMode && latest.current.onShowEpisodeList) {
-      latest.current.onShowEpisodeList();
-      return true;
-    }
+    if (!enabledRef.current) return false;
+    const visible = visibleRef.current;
+    if (zapping() && blocking()) return false;
+    if (zapping() && !visible && overlayHidden()) { showControlsAndStartTimer(); return true; }
+    if (isPanelOpenRef.current) return false;
     showControlsAndStartTimer();
-    return !wasVisible;
-  }, [showControlsAndStartTimer]);
+    // With the controls up the arrows move the focus among them.
+    if (visible) return false;
+    handleSeekAction(key === SupportedKeys.Left ? -derived.current.seekAmount : derived.current.seekAmount);
+    return true;
+  }, [handleSeekAction, showControlsAndStartTimer, isPanelOpenRef]);
+
+  const onEnter = useCallback(() => {
+    if (!enabledRef.current) return false;
+    const visible = visibleRef.current;
+    if (zapping() && blocking()) return false;
+    if (zapping() && !visible && overlayHidden()) { showControlsAndStartTimer(); return true; }
+    if (isPanelOpenRef.current) return false;
+    // The open episode list selects its focused row with Enter: one press plays the episode.
+    if (episodeMode() && listShown()) return false;
+    showControlsAndStartTimer();
+    // The focused control receives it.
+    return !visible;
+  }, [showControlsAndStartTimer, isPanelOpenRef]);
+
+  const onUpDown = useCallback((key: SupportedKeys) => {
+    if (!enabledRef.current) return false;
+    const visible = visibleRef.current;
+    if (zapping() && blocking()) return false;
+    if (zapping() && !visible && overlayHidden()) {
+      const h = handle();
+      if (key === SupportedKeys.Up) h?.showChannelListUp();
+      else h?.showChannelListDown();
+      return true;
+    }
+    if (episodeMode() && listShown()) return false;
+    if (episodeMode() && !visible && !isPanelOpenRef.current) { latest.current.onShowEpisodeList?.(); return true; }
+    if (isPanelOpenRef.current) return false;
+    showControlsAndStartTimer();
+    return !visible;
+  }, [showControlsAndStartTimer, isPanelOpenRef]);
+
   const onBack = useCallback(() => {
     if (!enabledRef.current) return false;
-    const overlays = zapping();
+    const visible = visibleRef.current;
     const nav = latest.current.navigation;
-    if (listOpen()) latest.current.onHideEpisodeList?.();
-    else if (overlays && !overlays.isOverlayHidden()) { if (overlays.handleBack()) hideControls(); }
-    else if (visibleRef.current) hideControls();
-    // After zapping, the screen that opened the player goes too: it shows another channel.
-    else if (overlays) { if (nav.canGoBack()) nav.pop(2); else nav.goBack(); }
+    if (derived.current.isMenuVisible) { closeAudioSubtitleMenu(); return true; }
+    if (episodeMode() && listShown()) { latest.current.onHideEpisodeList?.(); return true; }
+    if (!zapping()) {
+      if (visible) hideControls();
+      else nav.goBack();
+      return true;
+    }
+    if (visible) { hideControls(); return true; }
+    const h = handle();
+    if (!h || !h.isOverlayHidden()) {
+      if (h?.handleBack()) hideControls();
+      return true;
+    }
+    if (nav.canGoBack()) nav.pop(2);
     else nav.goBack();
     return true;
-  }, [hideControls]);
+  }, [hideControls, closeAudioSubtitleMenu]);
+
   useKey(SupportedKeys.Left, onArrow);
   useKey(SupportedKeys.Right, onArrow);
   useKey(SupportedKeys.Enter, onEnter);
@@ -294,7 +353,8 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
   useKey(SupportedKeys.Back, onBack);
 
   return {
-    controlsVisible, cumulativeSeekOffset, isCumulativeSeekVisible, isTimeshiftEnabled, seekAmount,
-    togglePlayPause, showControlsAndStartTimer, hideControls, handleSeekAction, handleReplay, handleForward, commitPendingSeek,
+    controlsVisible, isMenuVisible, isPanelOpen: panels.isPanelOpen, cumulativeSeekOffset, isCumulativeSeekVisible, isTimeshiftEnabled, seekAmount,
+    togglePlayPause, showControlsAndStartTimer, hideControls, openAudioSubtitleMenu, closeAudioSubtitleMenu, setPanelOpen,
+    handleSeekAction, handleReplay, handleForward, handleSliderReplay, handleSliderForward, commitPendingSeek,
   };
 }

@@ -17,7 +17,7 @@ import { useVlcGlue, type VlcPlayerHandle } from '../vlc';
 import { track } from '../../../lib/analytics/analytics';
 import { useFavoritesStore } from '../../../lib/favorites/useFavoritesStore';
 import type { FavoriteType } from '../../../lib/favorites/favoriteTypes';
-import { useSeasonEpisodes, type SeasonEpisode } from '../../../lib/zapping/useSeasonEpisodes';
+import { useSeasonEpisodes, type EpisodeWithProgress } from './useSeasonEpisodes';
 import { useCurrentZappingChannel, useIsZappingReady, useZappingStore } from '../../../lib/zapping/useZappingStore';
 import { useFavoriteState } from '../../../hooks/details/useFavoriteState';
 import type { ZappingOverlaysHandle } from '../../../lib/zapping/ZappingOverlaysHandle';
@@ -237,7 +237,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   const hideEpisodeList = useCallback(() => { isEpisodeListVisibleRef.current = false; setIsEpisodeListVisible(false); }, []);
   const episodeRef = useRef({ episodeNumber: params.episodeNumber, forceSaveOnExit: logic.forceSaveOnExit });
   episodeRef.current = { episodeNumber: params.episodeNumber, forceSaveOnExit: logic.forceSaveOnExit };
-  const handleSelectEpisode = useCallback((episode: SeasonEpisode) => {
+  const handleSelectEpisode = useCallback((episode: EpisodeWithProgress) => {
     const number = Number.parseInt(String(episode.episode_num), 10);
     if (!Number.isFinite(number) || number === episodeRef.current.episodeNumber) { hideEpisodeList(); return; }
     void Promise.resolve(episodeRef.current.forceSaveOnExit()).catch((err: unknown) => logger.warn(`${TAG} Saving before the episode change failed:`, err));

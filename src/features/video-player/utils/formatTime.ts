@@ -15,3 +15,20 @@ export function formatToHHMM(unixSeconds: number): string {
   const date = new Date(unixSeconds * 1000);
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
+
+/** A pending seek as +1m 30s, -2m 5s or +45s; "0s" for none. The rest is not rounded. */
+export function formatCumulativeSeek(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds === 0) return '0s';
+  const sign = seconds > 0 ? '+' : '-';
+  const a = Math.abs(seconds);
+  const minutes = Math.floor(a / 60);
+  const rest = a % 60;
+  if (minutes > 0) return rest > 0 ? `${sign}${minutes}m ${rest}s` : `${sign}${minutes}m`;
+  return `${sign}${rest}s`;
+}
+
+/** The local clock time now, as 20:05. */
+export function formatCurrentTime(): string {
+  const date = new Date();
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}

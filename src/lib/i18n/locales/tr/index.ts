@@ -68,6 +68,7 @@ import profileSelection from './profileSelection';
 import profileAdd from './profileAdd';
 import profileEdit from './profileEdit';
 import profileLock from './profileLock';
+import profiles from './profiles';
 import pinRadial from './pinRadial';
 import no_programs_for_date from './no_programs_for_date';
 import epg from './epg';
@@ -157,6 +158,7 @@ const table: TranslationTable = {
   profileAdd,
   profileEdit,
   profileLock,
+  profiles,
   pinRadial,
   no_programs_for_date,
   epg,

@@ -1,0 +1,42 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
+import { iconSize, s, TV_FOCUS } from '../../../components/tv/theme';
+
+export interface PlayerControlButtonProps {
+  children: (color: string, size: number) => ReactNode;
+  onSelect?: () => void;
+  /** Focusable but inert: a grey glyph at 40 %. */
+  locked?: boolean;
+  large?: boolean;
+  testID: string;
+}
+
+/** A round focusable button of the player's controls; its glyph is drawn by the caller in the colour given. */
+export const PlayerControlButton = memo(function PlayerControlButton({ children, onSelect, locked, large, testID }: PlayerControlButtonProps) {
+  const size = large ? s(96) : s(72);
+  return (
+    <SpatialNavigationFocusableView onSelect={locked ? undefined : onSelect}>
+      {({ isFocused, isRootActive }) => {
+        const lit = isFocused && isRootActive;
+        return (
+          <View
+            testID={lit ? `${testID}-focused` : testID}
+            style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, locked && styles.locked, lit && styles.lit]}
+          >
+            {children(locked ? '#9CA3AF' : '#fff', large ? iconSize.xl : iconSize.md)}
+          </View>
+        );
+      }}
+    </SpatialNavigationFocusableView>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center', justifyContent: 'center', marginHorizontal: s(12), backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent',
+  },
+  locked: { opacity: 0.4 },
+  lit: { borderColor: TV_FOCUS.colorBlue, backgroundColor: 'rgba(59,130,246,0.35)', transform: [{ scale: TV_FOCUS.scale }] },
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SpatialNavigationNode } from 'react-tv-space-navigation';
+import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
+import { TvIcon } from '../../../components/tv/TvIcon';
+import { formatToHHMM } from '../utils/formatTime';
+import { PlayerControlButton } from './PlayerControlButton';
+
+export interface TVPlayerTopBarProps {
+  isLiveStream: boolean;
+  channelName?: string;
+  title?: string;
+  seriesName?: string;
+  episodeInfo?: string;
+  programStartDate?: number;
+  programEndDate?: number;
+  showFavorite: boolean;
+  isFavorite: boolean;
+  onToggleFavorite: () => void;
+}
+
+/** The top bar's lines: a channel and its programme, a series and its episode, or the title alone. */
+export function topBarLines(p: Pick<TVPlayerTopBarProps, 'isLiveStream' | 'channelName' | 'title' | 'seriesName' | 'episodeInfo'>): string[] {
+  if (p.isLiveStream && p.channelName) return p.title && p.title !== p.channelName ? [p.channelName, p.title] : [p.channelName];
+  if (p.seriesName) return p.episodeInfo ? [p.seriesName, p.episodeInfo] : [p.seriesName];
+  return p.title ? [p.title] : [];
+}
+
+export const TVPlayerTopBar = memo(function TVPlayerTopBar(p: TVPlayerTopBarProps) {
+  const lines = topBarLines(p);
+  const range = p.programStartDate !== undefined && p.programEndDate !== undefined
+    ? `${formatToHHMM(p.programStartDate)} - ${formatToHHMM(p.programEndDate)}` : null;
+  return (
+    <View style={styles.band}>
+      <View style={styles.titles}>
+        {lines.map((line, i) => (
+          <Text key={i} style={i === 0 ? styles.title : styles.subtitle} numberOfLines={1} testID={i === 0 ? 'player-title' : 'player-subtitle'}>{line}</Text>
+        ))}
+      </View>
+      {range ? <Text style={styles.range} testID="player-programme-range">{range}</Text> : null}
+      {/* The slot keeps the favourite's place in the focus order while it is absent. */}
+      <SpatialNavigationNode>
+        {p.showFavorite ? (
+          <PlayerControlButton onSelect={p.onToggleFavorite} testID="player-favorite">
+            {(color, size) => <TvIcon name={p.isFavorite ? 'favorite' : 'favorite-border'} size={size} color={color} />}
+          </PlayerControlButton>
+        ) : <View />}
+      </SpatialNavigationNode>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row', alignItems: 'center', paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingTop: TV_LAYOUT.safeZone.vertical,
+    paddingBottom: s(24), backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  titles: { flex: 1 },
+  title: { color: '#fff', fontSize: fontSize['2xl'], fontWeight: '700' },
+  subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: fontSize.lg, marginTop: s(6) },
+  range: { color: 'rgba(255,255,255,0.8)', fontSize: fontSize.base, marginHorizontal: s(16), fontVariant: ['tabular-nums'] },
+});
