@@ -19,6 +19,7 @@ import { useZappingStore } from '../../../lib/zapping/useZappingStore';
 import { resolveLiveExtensionForProfile } from '../../../services/ContentService';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../../features/video-player/types/VlcPlayerParams';
 import { buildProgramTimeshiftUrl } from '../../../features/video-player/utils/timeshiftUrl';
+import type { FormatPreference } from '../../../features/video-player/utils/resolveStreamExtension';
 import type { ProfileCredentials } from '../../../types/profiles/ProfileCredentials';
 import { STREAM_NOT_FOUND, useLiveStreamById } from './liveQueries';
 import { RING_READ_LIMIT } from './openLiveChannel';
@@ -49,6 +50,44 @@ export async function prefillZappingStore(
     logger.warn(`${TAG} Failed to populate zapping store:`, err);
   }
   useZappingStore.getState().setCurrentByStreamId(streamId);
+}
+
+export interface ProgramChoiceDeps {
+  ensureAllowedOutputFormats(): Promise<unknown>;
+  getCredentials(): Promise<ProfileCredentials | null>;
+  getProfile(): Promise<{ playerPreferences?: { timeshiftFormat?: FormatPreference } } | undefined>;
+}
+
+/**
+ * What a programme chosen in the timeline plays: the live stream for the one
+ * on air, a catch-up URL for a replayable one of a provider channel; `input`
+ * absent leaves playback as it is (the card alone shows the choice). Null:
+ * no credentials, nothing changes at all.
+ */
+export async function programChoice(
+  row: Pick<CatalogLiveStream, 'name' | 'stream_url'>, streamId: number, program: EpgProgram, deps: ProgramChoiceDeps,
+): Promise<{ input?: VlcPlayerParams } | null> {
+  const live = liveInput(streamId, row.name);
+  // A playlist channel has no catch-up: its past programmes only change the card.
+  if (row.stream_url) return program.isNowPlaying ? { input: live } : {};
+  if (program.isNowPlaying) return { input: live };
+  if (!program.isReplayAvailable) return {};
+  await deps.ensureAllowedOutputFormats();
+  const credentials = await deps.getCredentials();
+  if (!credentials || !isXtreamCredentials(credentials)) return null;
+  const profile = await deps.getProfile();
+  const url = buildProgramTimeshiftUrl({
+    serverUrl: credentials.serverUrl, username: credentials.username, password: credentials.password, streamId,
+    programStartSec: program.rawStartTimestamp, programStopSec: program.rawStopTimestamp,
+    timeshiftFormat: profile?.playerPreferences?.timeshiftFormat ?? 'auto', platformOS: 'android',
+    allowedOutputFormats: credentials.allowedOutputFormats, serverTimezone: credentials.serverTimezone,
+    startBufferSeconds: Number(getConfigValue('timeshift_start_buffer_seconds')),
+  });
+  if (!url) {
+    logger.warn(`${TAG} Failed to build timeshift URL`);
+    return {};
+  }
+  return { input: { ...live, timeshiftUrl: url, programStartDate: program.rawStartTimestamp, programEndDate: program.rawStopTimestamp } };
 }
 
 /**
@@ -157,38 +196,13 @@ export function useLiveDetailsLogic() {
     const l = latest.current;
     if (!l.activeProfileId || !l.row) return;
     try {
-      const live = liveInput(l.streamId, l.row.name);
-      if (l.row.stream_url) {
-        if (program.isNowPlaying) setPlayerInput(live);
-        setSelectedProgram(program);
-        return;
-      }
-      if (program.isNowPlaying) {
-        setPlayerInput(live);
-        setSelectedProgram(program);
-        return;
-      }
-      if (!program.isReplayAvailable) {
-        setSelectedProgram(program);
-        return;
-      }
-      await profileManagerInstance.ensureAllowedOutputFormats(l.activeProfileId);
-      const credentials = await l.getCredentialsForProfile(l.activeProfileId);
-      if (!credentials || !isXtreamCredentials(credentials)) return;
-      const profile = await profileManagerInstance.getProfileById(l.activeProfileId);
-      const url = buildProgramTimeshiftUrl({
-        serverUrl: credentials.serverUrl, username: credentials.username, password: credentials.password, streamId: l.streamId,
-        programStartSec: program.rawStartTimestamp, programStopSec: program.rawStopTimestamp,
-        timeshiftFormat: profile?.playerPreferences?.timeshiftFormat ?? 'auto', platformOS: 'android',
-        allowedOutputFormats: credentials.allowedOutputFormats, serverTimezone: credentials.serverTimezone,
-        startBufferSeconds: Number(getConfigValue('timeshift_start_buffer_seconds')),
+      const choice = await programChoice(l.row, l.streamId, program, {
+        ensureAllowedOutputFormats: () => profileManagerInstance.ensureAllowedOutputFormats(l.activeProfileId!),
+        getCredentials: () => l.getCredentialsForProfile(l.activeProfileId!),
+        getProfile: () => profileManagerInstance.getProfileById(l.activeProfileId!),
       });
-      if (!url) {
-        logger.warn(`${TAG} Failed to build timeshift URL`);
-        setSelectedProgram(program);
-        return;
-      }
-      setPlayerInput({ ...live, timeshiftUrl: url, programStartDate: program.rawStartTimestamp, programEndDate: program.rawStopTimestamp });
+      if (!choice) return;
+      if (choice.input) setPlayerInput(choice.input);
       setSelectedProgram(program);
     } catch (err) {
       logger.error(`${TAG} Error selecting program:`, err);
