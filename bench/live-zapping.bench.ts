@@ -59,19 +59,19 @@ async function reference(browser: Browser, origin: string): Promise<number[]> {
 }
 
 /** Time from now to the first frame of the next <video> element that appears (or of the one there, when `current`). */
-const nextFirstFrame = (page: Page, current: boolean) => page.evaluate((useCurrent) => new Promise<number>((ok) => {
+// A text, not a function: the bundler would name the page's inner functions with a helper the page lacks.
+const nextFirstFrame = (page: Page, current: boolean): Promise<number> => page.evaluate(`new Promise((ok) => {
   const t0 = performance.now();
   const old = document.querySelector('video');
-  const watch = (video: HTMLVideoElement) => video.requestVideoFrameCallback(() => ok(performance.now() - t0));
-  if (useCurrent && old) { watch(old); return; }
+  if (${current} && old) { old.requestVideoFrameCallback(() => ok(performance.now() - t0)); return; }
   const observer = new MutationObserver(() => {
     const video = [...document.querySelectorAll('video')].find((v) => v !== old);
     if (!video) return;
     observer.disconnect();
-    watch(video);
+    video.requestVideoFrameCallback(() => ok(performance.now() - t0));
   });
   observer.observe(document.body, { childList: true, subtree: true });
-}), current);
+})`);
 
 async function main() {
   ensureE2eBuild();
