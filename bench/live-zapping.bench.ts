@@ -81,15 +81,12 @@ async function main() {
     startProviderServer({ size: 'large', counts: { liveCategories: 2 }, now: Date.now() }),
   ]);
   const browser = await launchBrowser(BROWSER_ARGS);
-  const { page, close } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS });
+  const { page, close } = await openProfilePage(host.url, {
+    viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS, prepare: (context) => context.addInitScript(KEY_TO_PAINT),
+  });
   try {
-    await page.addInitScript(KEY_TO_PAINT);
     await newcomerToLogin(page, 'Bench');
     await importXtreamAccount(page, provider);
-    await page.reload();
-    await page.getByText('Bench', { exact: true }).first().waitFor({ timeout: 60_000 });
-    await press(page, 'Enter');
-    await page.getByTestId('tv-side-navigator').waitFor({ timeout: 60_000 });
 
     const focusedIds = () => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')!));
     const openLiveTab = async () => {
