@@ -82,7 +82,7 @@ async function main() {
   ]);
   const browser = await launchBrowser(BROWSER_ARGS);
   const { page, close } = await openProfilePage(host.url, {
-    viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS, prepare: (context) => context.addInitScript(KEY_TO_PAINT),
+    viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS, prepare: async (context) => { await context.addInitScript(KEY_TO_PAINT); },
   });
   try {
     await newcomerToLogin(page, 'Bench');
