@@ -102,6 +102,17 @@ async function main() {
       await page.getByTestId('live-card-focused').waitFor();
     };
 
+    /** Back to the live grid with a card focused, whatever layer the Back left. */
+    const backToGrid = async () => {
+      await press(page, 'Escape');
+      await page.getByTestId('lives-browse').waitFor({ timeout: 20000 });
+      for (let i = 0; i < 4 && (await page.getByTestId('live-card-focused').count()) === 0; i++) {
+        if ((await page.getByTestId('sidebar-open').count()) > 0) await press(page, 'ArrowRight');
+        else await press(page, 'ArrowDown');
+      }
+      await page.getByTestId('live-card-focused').waitFor({ timeout: 20000 });
+    };
+
     // Enter in the Live tab to the preview's first frame, and the route to its first frame, alternating.
     const enter: number[] = [];
     const route: number[] = [];
@@ -111,13 +122,11 @@ async function main() {
       await page.keyboard.press('Enter');
       enter.push(await frame);
       const streamId = (await page.evaluate(() => (window as any).__ombrixTopRoute().params.streamId)) as number;
-      await press(page, 'Escape');
-      await page.getByTestId('live-card-focused').waitFor();
+      await backToGrid();
       const direct = nextFirstFrame(page, false);
       await page.evaluate((id) => (window as any).__ombrixNavigate('VlcPlayer', { contentId: `live_${id}`, contentType: 'live' }), streamId);
       route.push(await direct);
-      await press(page, 'Escape');
-      await page.getByTestId('live-card-focused').waitFor({ timeout: 20000 });
+      await backToGrid();
     }
 
     // Full screen on the last channel, then the channel list held open by presses.
@@ -145,9 +154,7 @@ async function main() {
       await page.evaluate((ext) => (window as any).__ombrixSetPlayerPreference('timeshiftFormat', ext), extension);
       // The ring is filled again with the container's URLs by a new visit of the channel.
       await press(page, 'Escape');
-      await press(page, 'Escape');
-      await page.getByTestId('lives-browse').waitFor({ timeout: 20000 });
-      await page.getByTestId('live-card-focused').waitFor({ timeout: 20000 });
+      await backToGrid();
       await page.keyboard.press('Enter');
       await page.getByTestId('live-details-preview-focused').waitFor();
       await nextFirstFrame(page, true);
