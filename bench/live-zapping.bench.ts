@@ -104,7 +104,11 @@ async function main() {
 
     /** Back to the live grid with a card focused, whatever layer the Back left. */
     const backToGrid = async () => {
-      await press(page, 'Escape');
+      // The player may first hide its controls or an overlay: Back until the live tab shows.
+      for (let i = 0; i < 4 && (await page.getByTestId('lives-browse').count()) === 0; i++) {
+        await press(page, 'Escape');
+        await page.getByTestId('lives-browse').waitFor({ timeout: 2000 }).catch(() => undefined);
+      }
       await page.getByTestId('lives-browse').waitFor({ timeout: 20000 });
       for (let i = 0; i < 4 && (await page.getByTestId('live-card-focused').count()) === 0; i++) {
         if ((await page.getByTestId('sidebar-open').count()) > 0) await press(page, 'ArrowRight');
@@ -153,7 +157,6 @@ async function main() {
     const zapsOn = async (extension: 'm3u8' | 'ts') => {
       await page.evaluate((ext) => (window as any).__ombrixSetPlayerPreference('timeshiftFormat', ext), extension);
       // The ring is filled again with the container's URLs by a new visit of the channel.
-      await press(page, 'Escape');
       await backToGrid();
       await page.keyboard.press('Enter');
       await page.getByTestId('live-details-preview-focused').waitFor();
