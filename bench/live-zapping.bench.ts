@@ -105,10 +105,8 @@ async function main() {
     /** Back to the live grid with a card focused, whatever layer the Back left. */
     const backToGrid = async () => {
       // The player may first hide its controls or an overlay: Back until the live tab shows.
-      for (let i = 0; i < 4 && (await page.getByTestId('lives-browse').count()) === 0; i++) {
-        await press(page, 'Escape');
-        await page.getByTestId('lives-browse').waitFor({ timeout: 2000 }).catch(() => undefined);
-      }
+      const top = () => page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name as string | undefined);
+      for (let i = 0; i < 4 && (await top()) !== 'MainTabs'; i++) await press(page, 'Escape');
       await page.getByTestId('lives-browse').waitFor({ timeout: 20000 });
       for (let i = 0; i < 4 && (await page.getByTestId('live-card-focused').count()) === 0; i++) {
         if ((await page.getByTestId('sidebar-open').count()) > 0) await press(page, 'ArrowRight');
