@@ -118,16 +118,13 @@ async function main() {
     // Enter in the Live tab to the preview's first frame, and the route to its first frame, alternating.
     const enter: number[] = [];
     const route: number[] = [];
+    const opened: number[] = [];
     await openLiveTab();
     for (let i = 0; i < RUNS; i++) {
       const frame = nextFirstFrame(page, false);
       await page.keyboard.press('Enter');
       enter.push(await frame);
-      const streamId = (await page.evaluate(() => (window as any).__ombrixTopRoute().params.streamId)) as number;
-      await backToGrid();
-      const direct = nextFirstFrame(page, false);
-      await page.evaluate((id) => (window as any).__ombrixNavigate('VlcPlayer', { contentId: `live_${id}`, contentType: 'live' }), streamId);
-      route.push(await direct);
+      opened.push((await page.evaluate(() => (window as any).__ombrixTopRoute().params.streamId)) as number);
       await backToGrid();
     }
 
@@ -174,6 +171,14 @@ async function main() {
     };
     const hls = await zapsOn('m3u8');
     const ts = await zapsOn('ts');
+
+    // The player route opened on the same channels, to its first frame; Back out of it each time.
+    for (const id of opened) {
+      const direct = nextFirstFrame(page, false);
+      await page.evaluate((streamId) => (window as any).__ombrixNavigate('VlcPlayer', { contentId: `live_${streamId}`, contentType: 'live' }), id);
+      route.push(await direct);
+      for (let i = 0; i < 3 && (await page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name)) === 'VlcPlayer'; i++) await press(page, 'Escape');
+    }
 
     const refBusy = await reference(browser, host.origin);
     console.log(`${PRESSES} key presses each, busy time from key press to focus painted`);
