@@ -79,7 +79,8 @@ export const CategoryChip = memo(function CategoryChip({ category, isActive, onS
 });
 
 /** The ring's channels on the left half of the picture, with the live categories above them. */
-export function TVChannelListOverlay({
+// A zap re-renders the player around it: the list itself redraws only when its own inputs change.
+export const TVChannelListOverlay = memo(function TVChannelListOverlay({
   isActive, channels, categories, activeCategoryId, onSelectChannel, onFocusChannel, onSwitchCategory,
 }: TVChannelListOverlayProps) {
   const slide = useRef(new Animated.Value(0)).current;
@@ -145,7 +146,7 @@ export function TVChannelListOverlay({
       </SpatialNavigationRoot>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, bottom: 0, width: PANEL_WIDTH, backgroundColor: 'rgba(0,0,0,0.75)', zIndex: 20 },
