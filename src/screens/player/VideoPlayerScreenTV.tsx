@@ -55,7 +55,8 @@ function ConnectionLostOverlay({ active, onRetry, onBack }: { active: boolean; o
   );
 }
 
-function controlsOf(c: TvPlayerControllerResult): PlayerControlsLayerProps {
+/** The controls layer's inputs from the player controller; the embedded players draw the same controls. */
+export function controlsOf(c: TvPlayerControllerResult): PlayerControlsLayerProps {
   const zapped = c.isLiveZappingEnabled && c.currentZappingChannel ? c.currentZappingChannel.name : null;
   return {
     controls: c.tvControls,

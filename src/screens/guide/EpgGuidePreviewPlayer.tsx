@@ -1,0 +1,158 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { s, TvIcon } from '../../components/tv';
+import { CorePlayerView } from '../../features/video-player/components/CorePlayerView';
+import { NativePlayerSurface } from '../../features/video-player/components/NativePlayerSurface';
+import { TVZappingOverlays } from '../../features/video-player/components/TVZappingOverlays';
+import { useTvPlayerController } from '../../features/video-player/hooks/useTvPlayerController';
+import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
+import { EPG_COLORS } from '../../lib/epg/guideGeometry';
+import { useEpgPreviewHostStore, type EpgForcePlayer } from '../../lib/epg/useEpgPreviewHostStore';
+import { getConfigValue } from '../../lib/supabase/remoteConfig';
+import { controlsOf } from '../player/VideoPlayerScreenTV';
+
+export interface EpgGuidePreviewPlayerProps {
+  streamId: number;
+  fullscreen?: boolean;
+  timeshiftUrl?: string;
+  programStartDate?: number;
+  programEndDate?: number;
+  forcePlayer?: EpgForcePlayer;
+}
+
+/** Stands in for the navigation stack: every way out of the player leaves full screen. */
+export function createPreviewNavigationShim(): PlayerNavigationShim {
+  const exit = () => useEpgPreviewHostStore.getState().exitFullscreen?.();
+  return {
+    goBack: exit,
+    pop: exit,
+    canGoBack: () => true,
+    isFocused: () => true,
+    setParams: () => {},
+    setOptions: () => {},
+    replace: () => {},
+    navigate: () => {},
+    addListener: () => () => {},
+  };
+}
+
+/** Controls come one frame after full screen starts; a full screen that ends within that frame never enables them. */
+function useControlsReady(fullscreen: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!fullscreen) { setReady(false); return; }
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, [fullscreen]);
+  return fullscreen && ready;
+}
+
+/** The guide's player: live or a replay, in the preview window or full screen, the same instance throughout. */
+function EpgGuidePreviewPlayerView({ streamId, fullscreen = false, timeshiftUrl, programStartDate, programEndDate, forcePlayer }: EpgGuidePreviewPlayerProps) {
+  const navigation = useMemo(createPreviewNavigationShim, []);
+  const controlsEnabled = useControlsReady(fullscreen);
+  const params = useMemo<VlcPlayerParams>(() => ({
+    contentId: `live_${streamId}`,
+    contentType: 'live',
+    ...(forcePlayer ? { forcePlayer } : {}),
+    ...(timeshiftUrl ? { timeshiftUrl, programStartDate, programEndDate } : {}),
+  }) as VlcPlayerParams, [streamId, forcePlayer, timeshiftUrl, programStartDate, programEndDate]);
+  const c = useTvPlayerController({ ...params, navigation, controlsEnabled, isEmbedded: true });
+
+  const setSettled = useEpgPreviewHostStore((st) => st.setPreviewSettledNative);
+  useEffect(() => { setSettled(c.hasEverPlayed && !c.useVlcPlayer); }, [c.hasEverPlayed, c.useVlcPlayer, setSettled]);
+
+  const busy = (c.isLoading || c.isReconnecting) && !c.isDemoPlayback && !c.playerError;
+  const surface = !c.zappingVideoUrl || c.isDemoPlayback ? null : (
+    <NativePlayerSurface
+      useVlcPlayer={c.useVlcPlayer}
+      playerKey={c.playerKey}
+      vlcPlayerRef={c.vlcPlayerRef}
+      playerRef={c.playerRef}
+      videoUrl={c.zappingVideoUrl}
+      style={styles.fill}
+      isPaused={c.isPaused}
+      isLiveStream={c.isLiveStream}
+      title={c.title}
+      channelName={c.channelName}
+      seriesName={c.seriesName}
+      episodeInfo={c.episodeInfo}
+      coverUrl={c.coverUrl}
+      streamIcon={c.streamIcon}
+      isLiveZappingEnabled={c.isLiveZappingEnabled}
+      vlcVideoScale={c.vlcVideoScale}
+      resizeMode={c.nativeResizeMode}
+      vlcOptions={c.vlcOptions}
+      vlcAudioTrack={c.vlcAudioTrackProp}
+      vlcSubtitleTrack={c.vlcSubtitleTrackProp}
+      onVlcFirstPlay={c.handleVlcFirstPlay}
+      onVlcTimeChanged={c.handleVlcTimeChanged}
+      onVlcBuffering={c.handleVlcBuffering}
+      onVlcError={c.handleVlcError}
+      onVlcTracksChanged={c.handleVlcTracksChanged}
+      onVlcStats={controlsEnabled ? c.playerStats.handleVlcStats : undefined}
+      onVlcPlaying={c.onReadyForDisplay}
+      contentMode={c.contentMode}
+      bufferPreset={c.bufferPreset}
+      expertBufferConfig={c.expertBufferConfig}
+      textureView={c.playerUseTextureView}
+      rate={c.playerPlaybackSpeed ?? 1}
+      subtitleFontScale={c.subtitleFontScale}
+      selectedAudioTrack={c.selectedAudioTrack}
+      selectedTextTrack={c.selectedTextTrack}
+      minLoadRetryCount={c.isLiveStream ? getConfigValue('live_min_load_retry_count') : undefined}
+      progressUpdateInterval={c.isLiveStream ? getConfigValue('live_progress_update_interval_ms') : getConfigValue('vod_progress_update_interval_ms')}
+      playWhenInactive
+      onLoad={c.onLoad}
+      onProgress={c.onProgress}
+      onEnd={c.onEnd}
+      onNativeError={c.onError}
+      onBuffer={c.videoPlayerHandleBufferFromHook}
+      onBandwidthUpdate={controlsEnabled ? c.playerStats.handleBandwidthUpdate : undefined}
+      onVideoTracks={controlsEnabled ? c.playerStats.handleVideoTracks : undefined}
+      onReadyForDisplay={c.onReadyForDisplay}
+    />
+  );
+
+  return (
+    <View style={styles.root} testID={fullscreen ? 'epg-preview-player-fullscreen' : 'epg-preview-player'}>
+      <CorePlayerView
+        style={styles.fill}
+        surface={surface}
+        controls={controlsEnabled ? controlsOf(c) : null}
+        aspectToast={controlsEnabled ? c.aspectRatioToast : null}
+        numberPad={{ enabled: c.isLiveZappingEnabled && controlsEnabled, onChannelNumberEntered: c.handleChannelNumberEntered }}
+      >
+        {busy && (
+          <View pointerEvents="none" style={styles.centre} testID="epg-preview-loading">
+            <ActivityIndicator size={fullscreen ? 'large' : 'small'} color={c.hasEverPlayed ? '#fff' : EPG_COLORS.focusBorder} />
+          </View>
+        )}
+        {c.playerError && !c.isLoading && !c.isDemoPlayback && (
+          <View pointerEvents="none" style={styles.centre} testID="epg-preview-error">
+            <TvIcon name="alert-circle-outline" size={s(28)} color={EPG_COLORS.textMuted} />
+          </View>
+        )}
+        {controlsEnabled && c.isLiveZappingEnabled && (
+          <TVZappingOverlays
+            ref={c.zappingRef}
+            controlsVisible={c.tvControls.controlsVisible}
+            showControlsAndStartTimer={c.tvControls.showControlsAndStartTimer}
+            onTimeshiftActivate={c.handleTimeshiftActivate}
+            onOverlayActiveChange={c.setIsZappingOverlayActive}
+          />
+        )}
+      </CorePlayerView>
+    </View>
+  );
+}
+
+export const EpgGuidePreviewPlayer = memo(EpgGuidePreviewPlayerView);
+EpgGuidePreviewPlayer.displayName = 'EpgGuidePreviewPlayer';
+export default EpgGuidePreviewPlayer;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  fill: { ...StyleSheet.absoluteFillObject },
+  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});
