@@ -9,6 +9,7 @@ import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video
 import { EPG_COLORS } from '../../lib/epg/guideGeometry';
 import { useEpgPreviewHostStore, type EpgForcePlayer } from '../../lib/epg/useEpgPreviewHostStore';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
+import { exposePlayerForTests } from '../../app/e2eHooks';
 import { controlsOf } from '../player/VideoPlayerScreenTV';
 
 export interface EpgGuidePreviewPlayerProps {
@@ -61,6 +62,20 @@ function EpgGuidePreviewPlayerView({ streamId, fullscreen = false, timeshiftUrl,
 
   const setSettled = useEpgPreviewHostStore((st) => st.setPreviewSettledNative);
   useEffect(() => { setSettled(c.hasEverPlayed && !c.useVlcPlayer); }, [c.hasEverPlayed, c.useVlcPlayer, setSettled]);
+
+  useEffect(() => exposePlayerForTests({
+    position: () => c.rawEngine.currentPositionRef.current,
+    shown: () => ({
+      position: c.rawEngine.currentPosition, duration: c.rawEngine.duration, useVlcPlayer: c.useVlcPlayer, isPaused: c.isPaused, dataError: c.dataError,
+      playerKey: c.playerKey, hasEverPlayed: c.hasEverPlayed, videoUrl: c.zappingVideoUrl, controlsEnabled,
+    }),
+    setPaused: c.rawEngine.setIsPaused,
+    tracks: () => ({ audio: c.availableAudioTracks, text: c.availableTextTracks, selectedAudio: c.selectedAudioTrack ?? null, selectedText: c.selectedTextTrack }),
+    selectAudioTrack: c.rawEngine.setSelectedAudioTrack,
+    selectAudio: c.handleSelectAudioTrack,
+    selectText: c.handleSelectTextTrack,
+    cycleAspectRatio: c.handleCycleAspectRatio,
+  }), [c, controlsEnabled]);
 
   const busy = (c.isLoading || c.isReconnecting) && !c.isDemoPlayback && !c.playerError;
   const surface = !c.zappingVideoUrl || c.isDemoPlayback ? null : (
@@ -130,7 +145,7 @@ function EpgGuidePreviewPlayerView({ streamId, fullscreen = false, timeshiftUrl,
         )}
         {c.playerError && !c.isLoading && !c.isDemoPlayback && (
           <View pointerEvents="none" style={styles.centre} testID="epg-preview-error">
-            <TvIcon name="alert-circle-outline" size={s(28)} color={EPG_COLORS.textMuted} />
+            <TvIcon name="alert-circle-outline" type="community" size={s(28)} color={EPG_COLORS.textMuted} />
           </View>
         )}
         {controlsEnabled && c.isLiveZappingEnabled && (

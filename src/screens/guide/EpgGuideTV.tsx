@@ -1,6 +1,6 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode } from 'react-tv-space-navigation';
+import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { fontSize, headerCompact, iconSize, s, SpatialCategorySelector, TV_FOCUS, TV_LAYOUT, TvIcon } from '../../components/tv';
 import { EPG_COLORS } from '../../lib/epg/guideGeometry';
 import { useEpgFocusedStore } from '../../lib/epg/useEpgFocusedStore';
@@ -10,15 +10,34 @@ import { EpgGuideSkeletonTV } from './EpgGuideSkeletonTV';
 import { EpgGuideTVGrid } from './grid/EpgGuideTVGrid';
 import { useEpgGuideScreen } from './useEpgGuideScreen';
 
-function GuideButton({ onSelect, onFocus, testID, children }: { onSelect: () => void; onFocus?: () => void; testID: string; children: (lit: boolean) => React.ReactNode }) {
+/** Takes the focus once shown: a body that replaces the grid after the first focus was given needs it handed over. */
+function useFocusOnMount(enabled: boolean) {
+  const ref = useRef<SpatialNavigationNodeRef>(null);
+  useEffect(() => {
+    if (!enabled) return;
+    const frame = requestAnimationFrame(() => { try { ref.current?.focus(); } catch { /* not in a root yet */ } });
+    return () => cancelAnimationFrame(frame);
+  }, [enabled]);
+  return ref;
+}
+
+function GuideButton({ onSelect, onFocus, testID, autoFocus = false, children }: {
+  onSelect: () => void; onFocus?: () => void; testID: string; autoFocus?: boolean; children: (lit: boolean) => React.ReactNode;
+}) {
+  const ref = useFocusOnMount(autoFocus);
   return (
-    <SpatialNavigationFocusableView onSelect={onSelect} onFocus={onFocus}>
+    <SpatialNavigationFocusableView ref={ref} onSelect={onSelect} onFocus={onFocus}>
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         return <View testID={lit ? `${testID}-focused` : testID} style={[styles.button, lit && styles.buttonLit]}>{children(lit)}</View>;
       }}
     </SpatialNavigationFocusableView>
   );
+}
+
+function EmptyTarget({ onFocus }: { onFocus: () => void }) {
+  const ref = useFocusOnMount(true);
+  return <SpatialNavigationFocusableView ref={ref} onFocus={onFocus}>{() => <View style={styles.invisible} />}</SpatialNavigationFocusableView>;
 }
 
 /** The Guide tab: a category's channels against time, a preview of the chosen channel and the focused programme in words. */
@@ -67,13 +86,13 @@ export function EpgGuideTV() {
               <View style={styles.centre} testID="epg-empty">
                 <Text style={styles.message}>{t('lives.emptyList', 'No channels available in this category.')}</Text>
                 <DefaultFocus>
-                  <SpatialNavigationFocusableView onFocus={g.onBodyFocus}>{() => <View style={styles.invisible} />}</SpatialNavigationFocusableView>
+                  <EmptyTarget onFocus={g.onBodyFocus} />
                 </DefaultFocus>
               </View>
             ) : g.body === 'cta' ? (
               <View style={styles.centre} testID="epg-sync-cta">
                 <DefaultFocus>
-                  <GuideButton onSelect={() => { void g.startGuideSync(); }} onFocus={g.onBodyFocus} testID="epg-sync-button">
+                  <GuideButton onSelect={() => { void g.startGuideSync(); }} onFocus={g.onBodyFocus} testID="epg-sync-button" autoFocus>
                     {() => (
                       <View style={styles.ctaRow}>
                         <TvIcon name={g.syncing ? 'download' : 'calendar'} type="community" size={iconSize.sm} color="#fff" />

@@ -177,6 +177,14 @@ export function cellAccent(p: Pick<EpgProgramCellProps, 'isPlaceholder' | 'isNow
   return null;
 }
 
+/** The cell's state in one word, carried by the focused cell's test id. */
+export function cellKind(p: Pick<EpgProgramCellProps, 'isPlaceholder' | 'isNow' | 'isPast' | 'canReplay'>): string {
+  if (p.isPlaceholder) return 'noinfo';
+  if (p.isNow) return 'now';
+  if (p.isPast) return p.canReplay ? 'replay' : 'past';
+  return 'future';
+}
+
 export const EpgProgramCell = memo(function EpgProgramCell(p: EpgProgramCellProps) {
   epgPerfTrace.countRender('cell');
   const { metrics } = p;
@@ -205,7 +213,7 @@ export const EpgProgramCell = memo(function EpgProgramCell(p: EpgProgramCellProp
   }
   return (
     <View
-      testID={p.isFocused ? 'epg-cell-focused' : undefined}
+      testID={p.isFocused ? `epg-cell-${cellKind(p)}-focused` : undefined}
       style={[
         styles.cell, metrics.compact ? styles.cellCompact : styles.cellPadded,
         { width: Math.max(0, p.width), height: p.height, backgroundColor: cellBackground(p) },

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import type { RunningHost } from '../../host/server';
+import { openProfilePage, startTestHost } from '../support/browser';
+import { importXtreamAccount, newcomerToLogin, press } from '../support/entryRoad';
+import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
+
+const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
+const TV = { width: 1920, height: 1080 };
+
+let host: RunningHost;
+let provider: ProviderServer;
+let page: Page;
+let errors: string[];
+let lines: string[];
+let closePage: () => Promise<void>;
+
+const focusedIds = () => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')!));
+const focused = (id: string, timeout = 20000) => page.getByTestId(id).first().waitFor({ state: 'attached', timeout });
+const focusedCell = () => page.locator('[data-testid^="epg-cell-"][data-testid$="-focused"]');
+const cellKind = async () => (await focusedCell().getAttribute('data-testid'))!.replace(/^epg-cell-|-focused$/g, '');
+const panelChannel = () => page.getByTestId('EpgFocusedInfoPanel-channel').innerText();
+const ring = () => page.evaluate(() => (window as any).__ombrixHome.zappingRing());
+const playerShown = () => page.evaluate(() => (window as any).__ombrixPlayer?.shown() ?? null);
+const headerShift = () => page.getByTestId('epg-time-header').evaluate((el) => getComputedStyle(el.parentElement!).transform);
+
+/** Sees a test id appear at any moment from now on, however briefly it shows. */
+async function watchFor(id: string) {
+  await page.evaluate((wanted) => {
+    const w = window as any;
+    w.__seen = w.__seen ?? {};
+    w.__seen[wanted] = false;
+    const check = () => { if (document.querySelector(`[data-testid="${wanted}"]`)) w.__seen[wanted] = true; };
+    new MutationObserver(check).observe(document.body, { childList: true, subtree: true, attributes: true });
+    check();
+  }, id);
+}
+const seen = (id: string) => page.evaluate((wanted) => (window as any).__seen?.[wanted] === true, id);
+
+/** A held arrow: repeats every 100 ms, as a remote's auto-repeat. */
+async function hold(key: string, repeats: number) {
+  for (let i = 0; i < repeats; i++) {
+    await page.keyboard.down(key);
+    await page.waitForTimeout(100);
+  }
+  await page.keyboard.up(key);
+}
+async function longEnter() {
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(700);
+  await page.keyboard.up('Enter');
+}
+
+async function openGuide() {
+  for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
+  for (let i = 0; i < 10 && !(await focusedIds()).includes('sidebar-item-Guide-focused'); i++) await press(page, 'ArrowDown');
+  await watchFor('epg-guide-skeleton-header');
+  await press(page, 'Enter');
+  await page.getByTestId('epg-guide').waitFor({ timeout: 20000 });
+}
+
+/** Down (or Up) with pauses between, until the focused cell is of the wanted kind; the kind found. */
+async function walkRowsTo(kind: string, key = 'ArrowDown', max = 40): Promise<boolean> {
+  for (let i = 0; i < max; i++) {
+    if ((await cellKind()) === kind) return true;
+    await press(page, key);
+  }
+  return (await cellKind()) === kind;
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  [host, provider] = await Promise.all([
+    startTestHost(),
+    startProviderServer({ size: 'small', counts: { liveCategories: 2, live: 80, guideChannels: 80 }, now: Date.now() }),
+  ]);
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
+  lines = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await newcomerToLogin(page, 'Gid');
+  await importXtreamAccount(page, provider);
+}, 180_000);
+afterAll(async () => {
+  await closePage?.();
+  await Promise.all([host?.close(), provider?.close()]);
+});
+
+describe('the guide tab, keys only, against the provider stand-in', () => {
+  it('offers the guide sync while nothing is stored, counts it up, then shows the first category at now with the now line', async () => {
+    await openGuide();
+    expect(await seen('epg-guide-skeleton-header')).toBe(true);
+    await page.getByTestId('epg-sync-cta').or(page.getByTestId('epg-grid')).first().waitFor({ timeout: 30000 });
+    await page.screenshot({ path: `${SHOTS}guide-first.png` });
+    await focused('epg-sync-button-focused', 30000);
+    expect(await page.getByTestId('epg-sync-label').innerText()).toBe('Turn on the TV guide');
+    await page.screenshot({ path: `${SHOTS}guide-cta.png` });
+    await press(page, 'Enter');
+    await expect.poll(() => page.getByTestId('epg-sync-label').innerText().catch(() => ''), { timeout: 20000 }).toMatch(/^Loading guide… \d{1,3}%$/);
+    await page.getByTestId('epg-grid').waitFor({ timeout: 90000 });
+    await page.screenshot({ path: `${SHOTS}guide-after-sync.png` });
+    await focused('epg-grid-anchor-focused');
+    await page.getByTestId('epg-now-line').waitFor();
+    await page.getByTestId('epg-now-mark').waitFor();
+    expect(await cellKind()).toBe('now');
+    await page.screenshot({ path: `${SHOTS}guide-grid.png` });
+  }, 150_000);
+
+  it('describes the focused programme with its times, length and, on air, the minutes left', async () => {
+    await expect.poll(() => page.getByTestId('EpgFocusedInfoPanel-times').innerText()).toMatch(/^\d\d:\d\d - \d\d:\d\d {2}· {2}\d+ min$/);
+    expect((await page.getByTestId('EpgFocusedInfoPanel-title').innerText()).length).toBeGreaterThan(0);
+    expect(await page.getByTestId('EpgFocusedInfoPanel-left').innerText()).toMatch(/^\d+ min left$/);
+    await page.getByTestId('EpgFocusedInfoPanel-container-positionFill').waitFor();
+  });
+
+  it('keeps a held Left in the grid at the timeline start, and lets a press after a pause go to the side menu', async () => {
+    let moves = 0;
+    while ((await headerShift()) !== 'none' && !/matrix\(1, 0, 0, 1, 0, 0\)/.test(await headerShift()) && moves < 400) {
+      await hold('ArrowLeft', 20);
+      moves += 20;
+      expect(await page.getByTestId('sidebar-open').count()).toBe(0);
+    }
+    await hold('ArrowLeft', 10);
+    expect(await page.getByTestId('sidebar-open').count()).toBe(0);
+    await focused('epg-grid-anchor-focused');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('ArrowLeft');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 5000 });
+    await press(page, 'ArrowRight');
+    await expect.poll(() => page.getByTestId('sidebar-open').count()).toBe(0);
+    await focused('epg-grid-anchor-focused');
+  }, 120_000);
+
+  it('loads the next channels when Down nears the end of the first page', async () => {
+    const names = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      names.add(await panelChannel());
+      await press(page, 'ArrowDown');
+    }
+    names.add(await panelChannel());
+    expect(names.size).toBeGreaterThan(24);
+    await hold('ArrowUp', 40);
+    await page.waitForTimeout(400);
+  }, 60_000);
+});
