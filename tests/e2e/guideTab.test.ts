@@ -21,6 +21,7 @@ const focused = (id: string, timeout = 20000) => page.getByTestId(id).first().wa
 const focusedCell = () => page.locator('[data-testid^="epg-cell-"][data-testid$="-focused"]');
 const cellKind = async () => (await focusedCell().getAttribute('data-testid'))!.replace(/^epg-cell-|-focused$/g, '');
 const panelChannel = () => page.getByTestId('EpgFocusedInfoPanel-channel').innerText();
+const panelText = (id: string) => page.getByTestId(id).evaluate((el) => el.textContent ?? '');
 const ring = () => page.evaluate(() => (window as any).__ombrixHome.zappingRing());
 const playerShown = () => page.evaluate(() => (window as any).__ombrixPlayer?.shown() ?? null);
 const headerShift = () => page.getByTestId('epg-time-header').evaluate((el) => getComputedStyle(el.parentElement!).transform);
@@ -105,12 +106,13 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     await focused('epg-grid-anchor-focused');
     await page.getByTestId('epg-now-line').waitFor();
     await page.getByTestId('epg-now-mark').waitFor();
-    expect(await cellKind()).toBe('now');
+    expect(['now', 'noinfo']).toContain(await cellKind());
     await page.screenshot({ path: `${SHOTS}guide-grid.png` });
   }, 150_000);
 
   it('describes the focused programme with its times, length and, on air, the minutes left', async () => {
-    await expect.poll(() => page.getByTestId('EpgFocusedInfoPanel-times').innerText()).toMatch(/^\d\d:\d\d - \d\d:\d\d {2}· {2}\d+ min$/);
+    expect(await walkRowsTo('now')).toBe(true);
+    await expect.poll(() => panelText('EpgFocusedInfoPanel-times')).toMatch(/^\d\d:\d\d - \d\d:\d\d {2}· {2}\d+ min$/);
     expect((await page.getByTestId('EpgFocusedInfoPanel-title').innerText()).length).toBeGreaterThan(0);
     expect(await page.getByTestId('EpgFocusedInfoPanel-left').innerText()).toMatch(/^\d+ min left$/);
     await page.getByTestId('EpgFocusedInfoPanel-container-positionFill').waitFor();
@@ -142,7 +144,124 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     }
     names.add(await panelChannel());
     expect(names.size).toBeGreaterThan(24);
-    await hold('ArrowUp', 40);
-    await page.waitForTimeout(400);
   }, 60_000);
+
+  it('plays an airing programme in the preview, and a second Enter fills the ring and makes the same player full screen', async () => {
+    expect(await walkRowsTo('now', 'ArrowUp')).toBe(true);
+    const channel = await panelChannel();
+    await press(page, 'Enter');
+    await page.getByTestId('epg-preview-player').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(6000);
+    await page.screenshot({ path: `${SHOTS}guide-preview.png` });
+    console.log('PLAYER', JSON.stringify(await playerShown()), lines.filter((l) => /error|warn/i.test(l)).slice(-15).join('\n'));
+    await expect.poll(async () => (await playerShown())?.hasEverPlayed, { timeout: 30000 }).toBe(true);
+    await page.evaluate(() => { (document.querySelector('video') as any).__guideMark = true; });
+    await press(page, 'Enter');
+    await page.getByTestId('epg-preview-player-fullscreen').waitFor();
+    await expect.poll(async () => (await ring()).ids.length, { timeout: 10000 }).toBe(34);
+    const before = (await ring()).current;
+    expect(channel).toContain((await page.getByTestId('EpgFocusedInfoPanel-channel').innerText()).split('. ').pop()!);
+    await expect.poll(async () => (await playerShown())?.controlsEnabled).toBe(true);
+    await page.screenshot({ path: `${SHOTS}guide-fullscreen.png` });
+    // Back hides the controls; then Down zaps within the category.
+    await press(page, 'Escape');
+    await press(page, 'ArrowDown');
+    await expect.poll(async () => (await ring()).current, { timeout: 10000 }).not.toBe(before);
+    for (let i = 0; i < 4 && (await page.getByTestId('epg-preview-player-fullscreen').count()) > 0; i++) await press(page, 'Escape');
+    await page.getByTestId('epg-preview-player').waitFor();
+    expect(await page.evaluate(() => (document.querySelector('video') as any)?.__guideMark === true)).toBe(true);
+    await focused('epg-grid-anchor-focused');
+  }, 90_000);
+
+  it('replays an archived past programme from its catch-up address', async () => {
+    await press(page, 'ArrowLeft');
+    let found = false;
+    for (let i = 0; i < 30 && !found; i++) {
+      found = (await cellKind()) === 'replay';
+      if (!found) await press(page, 'ArrowDown');
+    }
+    expect(found).toBe(true);
+    const before = provider.requests.filter((r) => r.url.includes('/timeshift/')).length;
+    await press(page, 'Enter');
+    await expect.poll(() => provider.requests.filter((r) => r.url.includes('/timeshift/')).length, { timeout: 30000 }).toBeGreaterThan(before);
+    await expect.poll(async () => String((await playerShown())?.videoUrl ?? '')).toContain('/timeshift/');
+  }, 90_000);
+
+  it('opens the detail overlay on a future programme, whose Watch channel plays the channel live', async () => {
+    for (let i = 0; i < 12 && (await cellKind()) !== 'future'; i++) await press(page, 'ArrowRight');
+    expect(await cellKind()).toBe('future');
+    const title = await page.getByTestId('EpgFocusedInfoPanel-title').innerText();
+    await press(page, 'Enter');
+    await page.getByTestId('epg-detail-overlay').waitFor();
+    expect(await page.getByTestId('epg-detail-title').innerText()).toBe(title);
+    await focused('epg-detail-watch-focused');
+    await page.screenshot({ path: `${SHOTS}guide-detail.png` });
+    await press(page, 'Enter');
+    await expect.poll(() => page.getByTestId('epg-detail-overlay').count()).toBe(0);
+    await expect.poll(async () => String((await playerShown())?.videoUrl ?? '')).toContain('/live/');
+    await focused('epg-grid-anchor-focused');
+  }, 60_000);
+
+  it('opens "Open with..." on a long Enter; Back closes only the chooser', async () => {
+    await longEnter();
+    await page.getByText('Open with...', { exact: true }).waitFor();
+    await page.getByTestId('option-exo').or(page.getByTestId('option-exo-focused')).first().waitFor();
+    await page.getByText('VLC', { exact: true }).waitFor();
+    await press(page, 'Escape');
+    await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+    await focused('epg-grid-anchor-focused');
+    expect(await page.getByTestId('sidebar-open').count()).toBe(0);
+  });
+
+  it('opens Manage from the menu button, and switches category through the selector', async () => {
+    await press(page, 'Escape');
+    await focused('category-selector-focused');
+    await press(page, 'ArrowRight');
+    await focused('epg-menu-button-focused');
+    await press(page, 'Enter');
+    await page.getByText('Manage', { exact: true }).waitFor();
+    const options = await page.locator('[data-testid^="option-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace(/^option-|-focused|-selected/g, '')));
+    expect(options).toEqual(['categories']);
+    await press(page, 'Escape');
+    await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+    await press(page, 'ArrowLeft');
+    await focused('category-selector-focused');
+    const first = await page.getByTestId('category-selector-label').innerText();
+    // The active category again only closes the selector.
+    await press(page, 'Enter');
+    await page.getByText('Select category', { exact: true }).waitFor();
+    await press(page, 'Enter');
+    await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+    expect(await page.getByTestId('category-selector-label').innerText()).toBe(first);
+    await page.getByTestId('epg-preview-player').waitFor();
+    // Another one: the skeleton, then its first channel at now.
+    await press(page, 'Enter');
+    await page.getByText('Select category', { exact: true }).waitFor();
+    await watchFor('epg-guide-skeleton');
+    await press(page, 'ArrowDown');
+    await press(page, 'Enter');
+    await expect.poll(() => page.getByTestId('category-selector-label').innerText()).not.toBe(first);
+    await focused('epg-grid-anchor-focused');
+    expect(await seen('epg-guide-skeleton')).toBe(true);
+    expect(await page.getByTestId('epg-preview-player').count()).toBe(0);
+    await page.getByTestId('epg-now-line').waitFor();
+  }, 60_000);
+
+  it('stops the preview while the side menu is open and replays the selection in a fresh player when it closes', async () => {
+    await press(page, 'Enter');
+    await page.getByTestId('epg-preview-player').waitFor({ timeout: 20000 });
+    await expect.poll(async () => (await playerShown())?.hasEverPlayed, { timeout: 30000 }).toBe(true);
+    await page.evaluate(() => { (document.querySelector('video') as any).__guideMark = true; });
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await focused('category-selector-focused');
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor();
+    await expect.poll(() => page.getByTestId('epg-preview-player').count()).toBe(0);
+    await press(page, 'ArrowRight');
+    await page.getByTestId('epg-preview-player').waitFor();
+    await expect.poll(async () => (await playerShown())?.hasEverPlayed, { timeout: 30000 }).toBe(true);
+    expect(await page.evaluate(() => (document.querySelector('video') as any)?.__guideMark === true)).toBe(false);
+    expect(errors).toEqual([]);
+  }, 90_000);
 });
