@@ -15,6 +15,7 @@ import HouseholdScreenTV from '../screens/household/HouseholdScreenTV';
 import HouseholdJoinScreenTV from '../screens/household/HouseholdJoinScreenTV';
 import { SettingsContent } from '../screens/settings/SettingsContent';
 import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
+import { LiveDetailsTV } from '../screens/live/LiveDetailsTV';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
@@ -23,7 +24,6 @@ const MovieDetailsScreen = placeholderFor('MovieDetails', 'The movie details scr
 const PersonDetailsScreenTV = placeholderFor('PersonDetails', 'The person details screen is not built yet.');
 const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
 const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
-const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
 const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
 const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The category settings screen is not built yet.');
 const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');

@@ -2,15 +2,14 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { s, TvIcon } from '../../components/tv';
 import { CorePlayerView } from '../../features/video-player/components/CorePlayerView';
-import { NativePlayerSurface } from '../../features/video-player/components/NativePlayerSurface';
+import { ControllerSurface } from '../../features/video-player/components/ControllerSurface';
+import { controlsLayerPropsOf } from '../../features/video-player/components/controlsLayerPropsOf';
 import { TVZappingOverlays } from '../../features/video-player/components/TVZappingOverlays';
 import { useTvPlayerController } from '../../features/video-player/hooks/useTvPlayerController';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { EPG_COLORS } from '../../lib/epg/guideGeometry';
 import { useEpgPreviewHostStore, type EpgForcePlayer } from '../../lib/epg/useEpgPreviewHostStore';
-import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { exposePlayerForTests } from '../../app/e2eHooks';
-import { controlsOf } from '../player/VideoPlayerScreenTV';
 
 export interface EpgGuidePreviewPlayerProps {
   streamId: number;
@@ -78,63 +77,14 @@ function EpgGuidePreviewPlayerView({ streamId, fullscreen = false, timeshiftUrl,
   }), [c, controlsEnabled]);
 
   const busy = (c.isLoading || c.isReconnecting) && !c.isDemoPlayback && !c.playerError;
-  const surface = !c.zappingVideoUrl || c.isDemoPlayback ? null : (
-    <NativePlayerSurface
-      useVlcPlayer={c.useVlcPlayer}
-      playerKey={c.playerKey}
-      vlcPlayerRef={c.vlcPlayerRef}
-      playerRef={c.playerRef}
-      videoUrl={c.zappingVideoUrl}
-      style={styles.fill}
-      isPaused={c.isPaused}
-      isLiveStream={c.isLiveStream}
-      title={c.title}
-      channelName={c.channelName}
-      seriesName={c.seriesName}
-      episodeInfo={c.episodeInfo}
-      coverUrl={c.coverUrl}
-      streamIcon={c.streamIcon}
-      isLiveZappingEnabled={c.isLiveZappingEnabled}
-      vlcVideoScale={c.vlcVideoScale}
-      resizeMode={c.nativeResizeMode}
-      vlcOptions={c.vlcOptions}
-      vlcAudioTrack={c.vlcAudioTrackProp}
-      vlcSubtitleTrack={c.vlcSubtitleTrackProp}
-      onVlcFirstPlay={c.handleVlcFirstPlay}
-      onVlcTimeChanged={c.handleVlcTimeChanged}
-      onVlcBuffering={c.handleVlcBuffering}
-      onVlcError={c.handleVlcError}
-      onVlcTracksChanged={c.handleVlcTracksChanged}
-      onVlcStats={controlsEnabled ? c.playerStats.handleVlcStats : undefined}
-      onVlcPlaying={c.onReadyForDisplay}
-      contentMode={c.contentMode}
-      bufferPreset={c.bufferPreset}
-      expertBufferConfig={c.expertBufferConfig}
-      textureView={c.playerUseTextureView}
-      rate={c.playerPlaybackSpeed ?? 1}
-      subtitleFontScale={c.subtitleFontScale}
-      selectedAudioTrack={c.selectedAudioTrack}
-      selectedTextTrack={c.selectedTextTrack}
-      minLoadRetryCount={c.isLiveStream ? getConfigValue('live_min_load_retry_count') : undefined}
-      progressUpdateInterval={c.isLiveStream ? getConfigValue('live_progress_update_interval_ms') : getConfigValue('vod_progress_update_interval_ms')}
-      playWhenInactive
-      onLoad={c.onLoad}
-      onProgress={c.onProgress}
-      onEnd={c.onEnd}
-      onNativeError={c.onError}
-      onBuffer={c.videoPlayerHandleBufferFromHook}
-      onBandwidthUpdate={controlsEnabled ? c.playerStats.handleBandwidthUpdate : undefined}
-      onVideoTracks={controlsEnabled ? c.playerStats.handleVideoTracks : undefined}
-      onReadyForDisplay={c.onReadyForDisplay}
-    />
-  );
+  const surface = c.isDemoPlayback ? null : <ControllerSurface c={c} style={styles.fill} withStats={controlsEnabled} />;
 
   return (
     <View style={styles.root} testID={fullscreen ? 'epg-preview-player-fullscreen' : 'epg-preview-player'}>
       <CorePlayerView
         style={styles.fill}
         surface={surface}
-        controls={controlsEnabled ? controlsOf(c) : null}
+        controls={controlsEnabled ? controlsLayerPropsOf(c) : null}
         aspectToast={controlsEnabled ? c.aspectRatioToast : null}
         numberPad={{ enabled: c.isLiveZappingEnabled && controlsEnabled, onChannelNumberEntered: c.handleChannelNumberEntered }}
       >

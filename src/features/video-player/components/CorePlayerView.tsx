@@ -5,6 +5,7 @@ import { TvIcon } from '../../../components/tv/TvIcon';
 import type { PlayerControlsTV } from '../hooks/usePlayerControlsTV';
 import type { PlayerTrack, SelectedTrack } from '../types/PlayerTrack';
 import { formatTime, formatToHHMM } from '../utils/formatTime';
+import { TVNumberPad } from './TVNumberPad';
 
 /** What the controls layer draws and calls. */
 export interface PlayerControlsLayerProps {
@@ -46,7 +47,7 @@ export interface CorePlayerViewProps {
   surface?: ReactNode;
   controls?: PlayerControlsLayerProps | null;
   aspectToast?: string | null;
-  /** The channel number pad's setting; drawn once live zapping comes. */
+  /** The channel number pad's setting: digits tune a channel of the ring while it is enabled. */
   numberPad?: { enabled: boolean; onChannelNumberEntered: (n: number) => void } | null;
   children?: ReactNode;
 }
@@ -106,7 +107,7 @@ const ControlsOverlay = memo(function ControlsOverlay(p: PlayerControlsLayerProp
 });
 
 /** The player's layers, bottom to top: the picture, the controls, the aspect-ratio toast, the host's overlays. */
-export const CorePlayerView = memo(function CorePlayerView({ style, surface, controls, aspectToast, children }: CorePlayerViewProps) {
+export const CorePlayerView = memo(function CorePlayerView({ style, surface, controls, aspectToast, numberPad, children }: CorePlayerViewProps) {
   return (
     <View style={[styles.root, style]}>
       {surface}
@@ -117,6 +118,7 @@ export const CorePlayerView = memo(function CorePlayerView({ style, surface, con
         </View>
       ) : null}
       {children}
+      {numberPad ? <TVNumberPad enabled={numberPad.enabled} onChannelNumberEntered={numberPad.onChannelNumberEntered} /> : null}
     </View>
   );
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import { SupportedKeys, useKey } from '../../../components/tv/useKey';
 import { logger } from '../../../lib/logger';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
+import type { ZappingOverlaysHandle } from '../../../lib/zapping/ZappingOverlaysHandle';
 
 const TAG = '[usePlayerControlsTV]';
 /** A target this close to the live edge returns to live. */
@@ -33,7 +34,7 @@ export interface PlayerControlsTVOptions {
   onReplaySeek?: (seconds: number) => void;
   navigation: PlayerControlsNavigation;
   isLiveZappingEnabled?: boolean;
-  zappingRef?: MutableRefObject<unknown>;
+  zappingRef?: MutableRefObject<ZappingOverlaysHandle | null>;
   isSeriesEpisodeMode?: boolean;
   isEpisodeListVisibleRef?: MutableRefObject<boolean>;
   onShowEpisodeList?: () => void;
@@ -242,21 +243,30 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
   // and Enter stands for the play and pause button that carries the default focus.
   // While the episode list is open it takes the remote; Back (the controls' hide action) closes it.
   const listOpen = () => !!latest.current.isEpisodeListVisibleRef?.current;
+  const zapping = () => (latest.current.isLiveZappingEnabled ? latest.current.zappingRef?.current ?? null : null);
+  // The channel list (and the mini guide) hold the arrows and select while they show.
+  const overlayHoldsKeys = () => !!zapping()?.isOverlayBlockingDpad();
   const onArrow = useCallback((key: SupportedKeys) => {
-    if (!enabledRef.current || listOpen()) return false;
+    if (!enabledRef.current || listOpen() || overlayHoldsKeys()) return false;
     if (key === SupportedKeys.Left) handleReplay();
     else handleForward();
     return true;
   }, [handleReplay, handleForward]);
   const onEnter = useCallback(() => {
-    if (!enabledRef.current || listOpen()) return false;
+    if (!enabledRef.current || listOpen() || overlayHoldsKeys()) return false;
     if (visibleRef.current) togglePlayPause();
     else showControlsAndStartTimer();
     return true;
   }, [togglePlayPause, showControlsAndStartTimer]);
   const onUpDown = useCallback((key: SupportedKeys) => {
-    if (!enabledRef.current || listOpen()) return false;
+    if (!enabledRef.current || listOpen() || overlayHoldsKeys()) return false;
     const wasVisible = visibleRef.current;
+    const overlays = zapping();
+    if (!wasVisible && overlays) {
+      if (key === SupportedKeys.Up) overlays.showChannelListUp();
+      else overlays.showChannelListDown();
+      return true;
+    }
     if (key === SupportedKeys.Down && !wasVisible && latest.current.isSeriesEpisodeMode && latest.current.onShowEpisodeList) {
       latest.current.onShowEpisodeList();
       return true;
@@ -266,9 +276,14 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
   }, [showControlsAndStartTimer]);
   const onBack = useCallback(() => {
     if (!enabledRef.current) return false;
+    const overlays = zapping();
+    const nav = latest.current.navigation;
     if (listOpen()) latest.current.onHideEpisodeList?.();
+    else if (overlays && !overlays.isOverlayHidden()) { if (overlays.handleBack()) hideControls(); }
     else if (visibleRef.current) hideControls();
-    else latest.current.navigation.goBack();
+    // After zapping, the screen that opened the player goes too: it shows another channel.
+    else if (overlays) { if (nav.canGoBack()) nav.pop(2); else nav.goBack(); }
+    else nav.goBack();
     return true;
   }, [hideControls]);
   useKey(SupportedKeys.Left, onArrow);
