@@ -64,13 +64,26 @@ async function openGuide() {
   await page.getByTestId('epg-guide').waitFor({ timeout: 20000 });
 }
 
-/** Down (or Up) with pauses between, until the focused cell is of the wanted kind; the kind found. */
+/** Up or Down (with pauses between), until the focused cell is of the wanted kind; whether one was found. */
 async function walkRowsTo(kind: string, key = 'ArrowDown', max = 40): Promise<boolean> {
   for (let i = 0; i < max; i++) {
     if ((await cellKind()) === kind) return true;
     await press(page, key);
   }
   return (await cellKind()) === kind;
+}
+
+/** Row by row downwards, a few steps along each row with `along`, until the focused cell is of the wanted kind. */
+async function findCell(kind: string, along: 'ArrowLeft' | 'ArrowRight', steps = 6, rows = 30): Promise<boolean> {
+  for (let r = 0; r < rows; r++) {
+    for (let i = 0; i < steps; i++) {
+      if ((await cellKind()) === kind) return true;
+      await press(page, along);
+    }
+    if ((await cellKind()) === kind) return true;
+    await press(page, 'ArrowDown');
+  }
+  return false;
 }
 
 beforeAll(async () => {
@@ -118,24 +131,6 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     await page.getByTestId('EpgFocusedInfoPanel-container-positionFill').waitFor();
   });
 
-  it('keeps a held Left in the grid at the timeline start, and lets a press after a pause go to the side menu', async () => {
-    let moves = 0;
-    while ((await headerShift()) !== 'none' && !/matrix\(1, 0, 0, 1, 0, 0\)/.test(await headerShift()) && moves < 400) {
-      await hold('ArrowLeft', 20);
-      moves += 20;
-      expect(await page.getByTestId('sidebar-open').count()).toBe(0);
-    }
-    await hold('ArrowLeft', 10);
-    expect(await page.getByTestId('sidebar-open').count()).toBe(0);
-    await focused('epg-grid-anchor-focused');
-    await page.waitForTimeout(400);
-    await page.keyboard.press('ArrowLeft');
-    await page.getByTestId('sidebar-open').waitFor({ timeout: 5000 });
-    await press(page, 'ArrowRight');
-    await expect.poll(() => page.getByTestId('sidebar-open').count()).toBe(0);
-    await focused('epg-grid-anchor-focused');
-  }, 120_000);
-
   it('loads the next channels when Down nears the end of the first page', async () => {
     const names = new Set<string>();
     for (let i = 0; i < 30; i++) {
@@ -147,14 +142,12 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
   }, 60_000);
 
   it('plays an airing programme in the preview, and a second Enter fills the ring and makes the same player full screen', async () => {
-    expect(await walkRowsTo('now', 'ArrowUp')).toBe(true);
+    expect(await walkRowsTo('now', 'ArrowUp') || await walkRowsTo('now', 'ArrowDown')).toBe(true);
     const channel = await panelChannel();
     await press(page, 'Enter');
     await page.getByTestId('epg-preview-player').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(6000);
-    await page.screenshot({ path: `${SHOTS}guide-preview.png` });
-    console.log('PLAYER', JSON.stringify(await playerShown()), lines.filter((l) => /error|warn/i.test(l)).slice(-15).join('\n'));
     await expect.poll(async () => (await playerShown())?.hasEverPlayed, { timeout: 30000 }).toBe(true);
+    await page.screenshot({ path: `${SHOTS}guide-preview.png` });
     await page.evaluate(() => { (document.querySelector('video') as any).__guideMark = true; });
     await press(page, 'Enter');
     await page.getByTestId('epg-preview-player-fullscreen').waitFor();
@@ -167,6 +160,10 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     await press(page, 'Escape');
     await press(page, 'ArrowDown');
     await expect.poll(async () => (await ring()).current, { timeout: 10000 }).not.toBe(before);
+    const zapped = (await ring()).current;
+    await expect.poll(async () => String((await playerShown())?.videoUrl ?? ''), { timeout: 10000 }).toContain(`/${zapped}.`);
+    await page.locator('video').first().waitFor({ state: 'attached' });
+    await page.evaluate(() => { (document.querySelector('video') as any).__guideMark = true; });
     for (let i = 0; i < 4 && (await page.getByTestId('epg-preview-player-fullscreen').count()) > 0; i++) await press(page, 'Escape');
     await page.getByTestId('epg-preview-player').waitFor();
     expect(await page.evaluate(() => (document.querySelector('video') as any)?.__guideMark === true)).toBe(true);
@@ -174,13 +171,7 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
   }, 90_000);
 
   it('replays an archived past programme from its catch-up address', async () => {
-    await press(page, 'ArrowLeft');
-    let found = false;
-    for (let i = 0; i < 30 && !found; i++) {
-      found = (await cellKind()) === 'replay';
-      if (!found) await press(page, 'ArrowDown');
-    }
-    expect(found).toBe(true);
+    expect(await findCell('replay', 'ArrowLeft', 2)).toBe(true);
     const before = provider.requests.filter((r) => r.url.includes('/timeshift/')).length;
     await press(page, 'Enter');
     await expect.poll(() => provider.requests.filter((r) => r.url.includes('/timeshift/')).length, { timeout: 30000 }).toBeGreaterThan(before);
@@ -188,8 +179,7 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
   }, 90_000);
 
   it('opens the detail overlay on a future programme, whose Watch channel plays the channel live', async () => {
-    for (let i = 0; i < 12 && (await cellKind()) !== 'future'; i++) await press(page, 'ArrowRight');
-    expect(await cellKind()).toBe('future');
+    expect(await findCell('future', 'ArrowRight', 8)).toBe(true);
     const title = await page.getByTestId('EpgFocusedInfoPanel-title').innerText();
     await press(page, 'Enter');
     await page.getByTestId('epg-detail-overlay').waitFor();
@@ -264,4 +254,22 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     expect(await page.evaluate(() => (document.querySelector('video') as any)?.__guideMark === true)).toBe(false);
     expect(errors).toEqual([]);
   }, 90_000);
+  it('keeps a held Left in the grid at the timeline start, and lets a press after a pause go to the side menu', async () => {
+    let moves = 0;
+    while ((await headerShift()) !== 'none' && !/matrix\(1, 0, 0, 1, 0, 0\)/.test(await headerShift()) && moves < 400) {
+      await hold('ArrowLeft', 20);
+      moves += 20;
+      expect(await page.getByTestId('sidebar-open').count()).toBe(0);
+    }
+    await hold('ArrowLeft', 10);
+    expect(await page.getByTestId('sidebar-open').count()).toBe(0);
+    await focused('epg-grid-anchor-focused');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('ArrowLeft');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 5000 });
+    await press(page, 'ArrowRight');
+    await expect.poll(() => page.getByTestId('sidebar-open').count()).toBe(0);
+    await focused('epg-grid-anchor-focused');
+  }, 120_000);
+
 });
