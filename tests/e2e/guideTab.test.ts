@@ -77,6 +77,7 @@ async function walkRowsTo(kind: string, key = 'ArrowDown', max = 40): Promise<bo
 async function findCell(kind: string, along: 'ArrowLeft' | 'ArrowRight', steps = 6, rows = 30): Promise<boolean> {
   for (let r = 0; r < rows; r++) {
     for (let i = 0; i < steps; i++) {
+      if (process.env.GUIDE_DEBUG) console.log('CELL', r, i, await cellKind(), await panelChannel());
       if ((await cellKind()) === kind) return true;
       await press(page, along);
     }

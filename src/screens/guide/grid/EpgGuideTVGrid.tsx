@@ -277,9 +277,11 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
             onFocus={onFocus}
             onBlur={onBlur}
           >
-            {({ isFocused, isRootActive }) => (
-              <View style={StyleSheet.absoluteFill} testID={isFocused && isRootActive ? 'epg-grid-anchor-focused' : 'epg-grid-anchor'} />
-            )}
+            {({ isFocused, isRootActive }) => {
+              // The layer may leave the element focused across a root's pause without a new focus event.
+              focused.current = isFocused;
+              return <View style={StyleSheet.absoluteFill} testID={isFocused && isRootActive ? 'epg-grid-anchor-focused' : 'epg-grid-anchor'} />;
+            }}
           </SpatialNavigationFocusableView>
         </DefaultFocus>
       </View>
