@@ -172,7 +172,10 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
   }, 90_000);
 
   it('replays an archived past programme from its catch-up address', async () => {
-    expect(await findCell('replay', 'ArrowLeft', 2)).toBe(true);
+    await hold('ArrowUp', 60);
+    const found = await findCell('replay', 'ArrowLeft', 2);
+    if (!found) await page.screenshot({ path: `${SHOTS}guide-replay-missing.png` });
+    expect(found).toBe(true);
     const before = provider.requests.filter((r) => r.url.includes('/timeshift/')).length;
     await press(page, 'Enter');
     await expect.poll(() => provider.requests.filter((r) => r.url.includes('/timeshift/')).length, { timeout: 30000 }).toBeGreaterThan(before);
@@ -180,9 +183,11 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
   }, 90_000);
 
   it('opens the detail overlay on a future programme, whose Watch channel plays the channel live', async () => {
+    await hold('ArrowUp', 60);
     expect(await findCell('future', 'ArrowRight', 8)).toBe(true);
     const title = await page.getByTestId('EpgFocusedInfoPanel-title').innerText();
     await press(page, 'Enter');
+    await page.getByTestId('epg-detail-overlay').waitFor({ timeout: 5000 }).catch(() => console.log('ERRORS', errors.join('\n').slice(0, 3000)));
     await page.getByTestId('epg-detail-overlay').waitFor();
     expect(await page.getByTestId('epg-detail-title').innerText()).toBe(title);
     await focused('epg-detail-watch-focused');

@@ -317,38 +317,49 @@ export function useEpgGuideScreen() {
     return { key: e.category_id, label: e.category_name, sublabel: count !== undefined ? formatNumber(count) : undefined };
   }), [data.categoriesToDisplay, data.countsMap]);
   const nowMs = data.nowMs;
-  let overlay: ReactElement | null = null;
-  if (chooserOpen) {
-    overlay = (
-      <SpatialSelectOverlay
-        visible title={t('settings.player.choosePlayer.title', 'Open with...')}
-        options={[{ key: 'exo', label: t('settings.player.choosePlayer.native', 'Native player') }, { key: 'vlc', label: 'VLC' }]}
-        selectedKey="" onSelect={onChoosePlayer} onClose={closeChooser} maxHeightRatio={0.6} panelWidth="50%" compact
-      />
-    );
-  } else if (detail) {
-    overlay = <EpgProgramDetailOverlay visible channel={detail.channel} program={detail.program} nowMs={nowMs} onWatch={onWatchDetail} onClose={closeDetail} />;
-  } else if (selectorOpen) {
-    overlay = (
-      <SpatialSelectOverlay
-        visible title={t('live.categorySelector.title', 'Select category')} options={categoryOptions} selectedKey={data.activeCategoryId ?? ''}
-        onSelect={onChooseCategory} onClose={() => setSelectorOpen(false)} maxHeightRatio={0.9} panelWidth="80%" compact virtualized
-      />
-    );
-  } else if (manageOpen) {
-    const labels: Record<string, string> = {
-      favorites: t('favoritesSettings.title', 'Manage favorites'),
-      categories: t('categorySettings.manageCategories', 'Manage categories'),
-      hidden: t('live.manageHidden', 'Manage hidden'),
-    };
-    overlay = (
-      <SpatialSelectOverlay
-        visible title={t('common.manage', 'Manage')} options={manageKeys.map((key) => ({ key, label: labels[key] }))} selectedKey=""
-        onSelect={onManageChoice} onClose={() => setManageOpen(false)} maxHeightRatio={0.6} panelWidth="50%" compact
-      />
-    );
-  }
-  useLayoutEffect(() => { useEpgPreviewHostStore.getState().setOverlay(overlay); });
+  const manageKey = manageKeys.join(',');
+  const closeSelector = useCallback(() => setSelectorOpen(false), []);
+  const closeManage = useCallback(() => setManageOpen(false), []);
+  const activeId = data.activeCategoryId;
+  // Rebuilt only when what it shows changes: the preview layer redraws the tab on every new element.
+  const overlay = useMemo((): ReactElement | null => {
+    if (chooserOpen) {
+      return (
+        <SpatialSelectOverlay
+          visible title={t('settings.player.choosePlayer.title', 'Open with...')}
+          options={[{ key: 'exo', label: t('settings.player.choosePlayer.native', 'Native player') }, { key: 'vlc', label: 'VLC' }]}
+          selectedKey="" onSelect={onChoosePlayer} onClose={closeChooser} maxHeightRatio={0.6} panelWidth="50%" compact
+        />
+      );
+    }
+    if (detail) {
+      return <EpgProgramDetailOverlay visible channel={detail.channel} program={detail.program} nowMs={nowMs} onWatch={onWatchDetail} onClose={closeDetail} />;
+    }
+    if (selectorOpen) {
+      return (
+        <SpatialSelectOverlay
+          visible title={t('live.categorySelector.title', 'Select category')} options={categoryOptions} selectedKey={activeId ?? ''}
+          onSelect={onChooseCategory} onClose={closeSelector} maxHeightRatio={0.9} panelWidth="80%" compact virtualized
+        />
+      );
+    }
+    if (manageOpen) {
+      const labels: Record<string, string> = {
+        favorites: t('favoritesSettings.title', 'Manage favorites'),
+        categories: t('categorySettings.manageCategories', 'Manage categories'),
+        hidden: t('live.manageHidden', 'Manage hidden'),
+      };
+      return (
+        <SpatialSelectOverlay
+          visible title={t('common.manage', 'Manage')} options={manageKey.split(',').map((key) => ({ key, label: labels[key] }))} selectedKey=""
+          onSelect={onManageChoice} onClose={closeManage} maxHeightRatio={0.6} panelWidth="50%" compact
+        />
+      );
+    }
+    return null;
+  }, [chooserOpen, detail, selectorOpen, manageOpen, nowMs, t, onChoosePlayer, closeChooser, onWatchDetail, closeDetail, categoryOptions, activeId,
+    onChooseCategory, closeSelector, manageKey, onManageChoice, closeManage]);
+  useLayoutEffect(() => { useEpgPreviewHostStore.getState().setOverlay(overlay); }, [overlay]);
 
   const displayedEntry = data.categoriesToDisplay.find((e) => e.category_id === displayedCategory);
   const selectorLabel = displayedEntry?.category_name ?? t('live.categorySelector.placeholder', 'Category');
