@@ -77,8 +77,7 @@ async function walkRowsTo(kind: string, key = 'ArrowDown', max = 40): Promise<bo
 async function findCell(kind: string, along: 'ArrowLeft' | 'ArrowRight', steps = 6, rows = 30): Promise<boolean> {
   for (let r = 0; r < rows; r++) {
     for (let i = 0; i < steps; i++) {
-      if (process.env.GUIDE_DEBUG) console.log('CELL', r, i, await cellKind(), await panelChannel());
-      if ((await cellKind()) === kind) return true;
+        if ((await cellKind()) === kind) return true;
       await press(page, along);
     }
     if ((await cellKind()) === kind) return true;
@@ -187,7 +186,6 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     expect(await findCell('future', 'ArrowRight', 8)).toBe(true);
     const title = await page.getByTestId('EpgFocusedInfoPanel-title').innerText();
     await press(page, 'Enter');
-    await page.getByTestId('epg-detail-overlay').waitFor({ timeout: 5000 }).catch(() => console.log('ERRORS', errors.join('\n').slice(0, 3000)));
     await page.getByTestId('epg-detail-overlay').waitFor();
     expect(await page.getByTestId('epg-detail-title').innerText()).toBe(title);
     await focused('epg-detail-watch-focused');
@@ -261,6 +259,8 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     expect(errors).toEqual([]);
   }, 90_000);
   it('keeps a held Left in the grid at the timeline start, and lets a press after a pause go to the side menu', async () => {
+    if (!(await focusedIds()).includes('epg-grid-anchor-focused')) await press(page, 'ArrowDown');
+    await focused('epg-grid-anchor-focused');
     let moves = 0;
     while ((await headerShift()) !== 'none' && !/matrix\(1, 0, 0, 1, 0, 0\)/.test(await headerShift()) && moves < 400) {
       await hold('ArrowLeft', 20);
