@@ -14,6 +14,7 @@ import {
 import { useIsLiveCatalogKidsLocked } from '../../screens/live/hooks/liveFavorites';
 import { buildCountsMap } from '../../screens/live/hooks/liveGridDecisions';
 import { useAllLiveStreams, useLiveCategoriesWithCounts } from '../../screens/live/hooks/liveQueries';
+import { guideRowsFor } from './guideRows';
 import { epgCacheAnyQueryKey, useEpgGuide, type EpgListingsMap } from './useEpgGuide';
 
 export interface EpgGuideData {
@@ -37,21 +38,6 @@ export interface EpgGuideData {
 
 const NO_IDS: string[] = [];
 const NO_CATEGORIES: never[] = [];
-
-/** The rows the active category shows: pseudo categories and packs as their sources give them, a provider category paged, hidden channels left out. */
-export function guideRowsFor(
-  activeCategoryId: string | null,
-  sources: { favorites: CatalogLiveStream[]; history: CatalogLiveStream[]; pack: readonly { stream?: CatalogLiveStream | null }[] | undefined; pages: readonly { data: CatalogLiveStream[] }[] | undefined },
-  hidden: ReadonlySet<string>,
-): CatalogLiveStream[] {
-  if (activeCategoryId === FAVORITES_CATEGORY_ID) return sources.favorites;
-  if (activeCategoryId === HISTORY_CATEGORY_ID) return sources.history;
-  if (activeCategoryId && isPackCategory(activeCategoryId)) {
-    return (sources.pack ?? []).map((m) => m.stream).filter((s): s is CatalogLiveStream => !!s);
-  }
-  const rows = (sources.pages ?? []).flatMap((p) => p.data);
-  return activeCategoryId === null ? rows : rows.filter((r) => !hidden.has(String(r.stream_id)));
-}
 
 /** Everything the TV guide shows for the active profile: categories, the active category's channels and their stored listings. */
 export function useEpgGuideData(): EpgGuideData {
