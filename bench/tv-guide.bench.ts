@@ -26,31 +26,49 @@ const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelecto
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** In the page: the time of each key press to the next focused-cell change painted (busy, as the kit harness counts it). */
-async function installKeyToPaint(page: Page) {
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__guideLat = [];
-    let keyAt = 0;
-    window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
-    const seenFocus = () => document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]');
-    let last: Element | null = seenFocus();
-    new MutationObserver(() => {
-      const cell = seenFocus();
-      const id = cell ? `${cell.getAttribute('data-testid')}|${(cell as HTMLElement).style.left}|${cell.parentElement?.style.top}` : '';
-      if (!keyAt || cell === last && id === w.__lastId) return;
-      last = cell;
-      w.__lastId = id;
-      const since = keyAt;
-      keyAt = 0;
-      const committedAt = performance.now();
-      requestAnimationFrame(() => {
-        const frameAt = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { w.__guideLat.push(committedAt - since + (performance.now() - frameAt)); };
-        channel.port2.postMessage(null);
-      });
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'style'] });
+// In-page scripts are plain text: the bundler that runs this file would add helpers the page lacks.
+const KEY_TO_PAINT = `(() => {
+  const w = window;
+  w.__guideLat = [];
+  let keyAt = 0;
+  window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
+  const focusedCell = () => document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]');
+  let lastId = '';
+  new MutationObserver(() => {
+    const cell = focusedCell();
+    const id = cell ? cell.getAttribute('data-testid') + '|' + cell.style.left + '|' + (cell.parentElement ? cell.parentElement.style.top : '') : '';
+    if (!keyAt || id === lastId) return;
+    lastId = id;
+    const since = keyAt;
+    keyAt = 0;
+    const committedAt = performance.now();
+    requestAnimationFrame(() => {
+      const frameAt = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { w.__guideLat.push(committedAt - since + (performance.now() - frameAt)); };
+      channel.port2.postMessage(null);
+    });
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'style'] });
+})()`;
+
+const OPEN_TIMER = `(() => {
+  const w = window;
+  w.__open = { at: 0, painted: 0 };
+  const onKey = () => { w.__open.at = performance.now(); window.removeEventListener('keydown', onKey, true); };
+  window.addEventListener('keydown', onKey, true);
+  const obs = new MutationObserver(() => {
+    if (!w.__open.at || w.__open.painted) return;
+    if (document.querySelector('[data-testid="epg-grid"]') && !document.querySelector('[data-testid="epg-guide-skeleton"]')
+      && document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]')) {
+      obs.disconnect();
+      requestAnimationFrame(() => { w.__open.painted = performance.now(); });
+    }
   });
+  obs.observe(document.body, { subtree: true, childList: true, attributes: true });
+})()`;
+
+async function installKeyToPaint(page: Page) {
+  await page.evaluate(KEY_TO_PAINT);
 }
 
 async function openFromMenu(page: Page, tab: string) {
@@ -70,20 +88,7 @@ async function openFromMenu(page: Page, tab: string) {
 /** Enter on "Guide" to the first rows painted with programme cells, in ms (page clock). */
 async function openGuideTimed(page: Page): Promise<number> {
   await openFromMenu(page, 'Guide');
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__open = { at: 0, painted: 0 };
-    window.addEventListener('keydown', function once() { w.__open.at = performance.now(); window.removeEventListener('keydown', once, true); }, true);
-    const obs = new MutationObserver(() => {
-      if (!w.__open.at || w.__open.painted) return;
-      if (document.querySelector('[data-testid="epg-grid"]') && !document.querySelector('[data-testid="epg-guide-skeleton"]')
-        && document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]')) {
-        obs.disconnect();
-        requestAnimationFrame(() => { w.__open.painted = performance.now(); });
-      }
-    });
-    obs.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
+  await page.evaluate(OPEN_TIMER);
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as any).__open.painted > 0, undefined, { timeout: 60000 });
   return page.evaluate(() => (window as any).__open.painted - (window as any).__open.at);
