@@ -73,7 +73,7 @@ async function installKeyToPaint(page: Page) {
 
 async function openFromMenu(page: Page, tab: string) {
   for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
-    await page.keyboard.press('Escape');
+    await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'Escape');
     await page.getByTestId('sidebar-open').waitFor({ timeout: 2000 }).catch(() => undefined);
   }
   for (let i = 0; i < 10 && !(await focusedIds(page)).includes(`sidebar-item-${tab}-focused`); i++) {
@@ -90,7 +90,11 @@ async function openGuideTimed(page: Page): Promise<number> {
   await openFromMenu(page, 'Guide');
   await page.evaluate(OPEN_TIMER);
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => (window as any).__open.painted > 0, undefined, { timeout: 60000 });
+  await page.waitForFunction(() => (window as any).__open.painted > 0, undefined, { timeout: 60000 }).catch(async (err) => {
+    await page.screenshot({ path: '/tmp/i67-bench-open.png' });
+    console.log('focused:', await focusedIds(page));
+    throw err;
+  });
   return page.evaluate(() => (window as any).__open.painted - (window as any).__open.at);
 }
 
@@ -135,7 +139,7 @@ async function main() {
 
       const opens: number[] = [];
       for (let i = 0; i < OPENS; i++) {
-        await openFromMenu(page, 'Settings');
+        await openFromMenu(page, 'Search');
         await page.keyboard.press('Enter');
         await pause(1500);
         lines.length = 0;
@@ -159,7 +163,7 @@ async function main() {
       await pause(500);
       const lat: number[] = (await page.evaluate(() => (window as any).__guideLat)).slice(WARM_UP);
       lines.length = 0;
-      await openFromMenu(page, 'Settings');
+      await openFromMenu(page, 'Search');
       await page.keyboard.press('Enter');
       await pause(2000);
 
