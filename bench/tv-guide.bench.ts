@@ -128,6 +128,8 @@ async function main() {
     try {
       await newcomerToLogin(page, 'Bench');
       await importXtreamAccount(page, provider);
+      // The guide trace prints its lines through the production log switch.
+      await page.evaluate(() => (window as any).__ombrixEpgSync?.enableLogs());
       // The guide's own call-to-action syncs the guide in the browser.
       await openFromMenu(page, 'Guide');
       await page.keyboard.press('Enter');
@@ -144,11 +146,25 @@ async function main() {
         await pause(1500);
         lines.length = 0;
         opens.push(await openGuideTimed(page));
+        await pause(1500);
         console.log(lines.filter((l) => /mark (channels_loaded|epg_loaded)/.test(l)).join('\n'));
+        if (i === OPENS - 1) {
+          await openFromMenu(page, 'Search');
+          await page.keyboard.press('Enter');
+          await pause(1500);
+          console.log(lines.filter((l) => /db\.(query_ms|queries|calls)/.test(l)).join('\n') || 'no db line');
+          await openFromMenu(page, 'Guide');
+          await page.keyboard.press('Enter');
+          await page.getByTestId('epg-grid').waitFor({ timeout: 20000 });
+          await pause(1500);
+        }
       }
 
       // Paging: Down through 20 pages of 24 channels, a held key's pace.
-      await page.getByTestId('epg-grid-anchor-focused').waitFor({ state: 'attached', timeout: 20000 });
+      report(`Enter on "Guide" to the first rows painted, median of ${OPENS}`, median(opens), ' ms', { op: '<', value: 1000 });
+      console.log(`  each: ${opens.map((x) => x.toFixed(0)).join(', ')} ms`);
+      await page.getByTestId('epg-grid-anchor').or(page.getByTestId('epg-grid-anchor-focused')).first().waitFor({ state: 'attached', timeout: 20000 });
+      if (!(await focusedIds(page)).includes('epg-grid-anchor-focused')) await page.keyboard.press('ArrowDown');
       for (let i = 0; i < PAGES * 24; i++) {
         await page.keyboard.press('ArrowDown');
         await pause(70);
@@ -173,8 +189,6 @@ async function main() {
       report('guide grid keys, median', median(lat), ' ms');
       report('guide grid keys, p95', percentile(lat, 95), ' ms', { op: '<', value: TARGET_P95_MS });
       for (const l of lines.filter((x) => /key_commit|key_panel|js_stalls|keys: /.test(x))) console.log(l);
-      report(`Enter on "Guide" to the first rows painted, median of ${OPENS}`, median(opens), ' ms', { op: '<', value: 1000 });
-      console.log(`  each: ${opens.map((x) => x.toFixed(0)).join(', ')} ms`);
       const db = lines.filter((l) => /db\.(query_ms|queries|calls)/.test(l));
       console.log(db.length ? db.join('\n') : 'no db.query_ms line in the last summary');
     } finally {
