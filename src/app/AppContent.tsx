@@ -11,6 +11,9 @@ import { applyDefaultOrientation } from '../features/video-player/utils/applyDef
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
 import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
+import { TipsOverlay } from '../screens/tips/TipsOverlay';
+import { TipsRouteWatcher } from '../screens/tips/TipsRouteWatcher';
+import { CastMiniController } from '../screens/cast/CastMiniController';
 import { useCatalogResync } from './alerts/useCatalogResync';
 import { useCatalogStaleAlert } from './alerts/useCatalogStaleAlert';
 import { useForegroundCloudSync } from '../lib/sync/useForegroundCloudSync';
@@ -240,6 +243,9 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
         onClose={cancelBootEntryLock}
       />
       <AccountSwitchOverlay />
+      <TipsRouteWatcher />
+      <TipsOverlay />
+      <CastMiniController />
     </View>
   );
 }
