@@ -4,16 +4,16 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useTranslation } from 'react-i18next';
 import { TvIcon, useAlert } from '../../components/tv';
 import { ltrIslandStyle } from '../../components/tv/readingOrder';
-import { getDownloadService, type DownloadRecord } from '../../lib/downloads';
+import { getDownloadService } from '../../lib/downloads';
 import { logger } from '../../lib/logger';
 import { track } from '../../lib/analytics/analytics';
 import { useMovieProgress } from '../browse/hooks/useMovieProgress';
 import { useEpisodeProgress } from '../browse/hooks/useEpisodeProgress';
 import { extractEpisodeRefFromDownload } from '../browse/hooks/watchProgress';
-import { formatBytes } from './formatBytes';
 import { downloadRowTitle } from './downloadRowTitle';
 import { ProgressCircle } from './ProgressCircle';
 import type { DownloadRow } from './downloadListModel';
+import { isStalled, playerParamsFor, sizesLine } from './downloadRowModel';
 
 export interface DownloadedMediaItemProps {
   item: DownloadRow;
@@ -26,40 +26,6 @@ const YELLOW = '#eab308';
 const ORANGE = '#f97316';
 const RED = '#ef4444';
 const GREY = '#9ca3af';
-
-/** Stalled: still "downloading", bytes written, but none moving now. */
-export function isStalled(record: DownloadRecord): boolean {
-  return record.status === 'downloading' && record.progress?.downloadSpeed === 0 && (record.progress?.bytesWritten ?? 0) > 0;
-}
-
-/** The sizes line: the size, and while bytes move, " | <speed>/s". */
-export function sizesLine(record: DownloadRecord): string {
-  const size = formatBytes(record.progress?.contentLength || 0);
-  const speed = record.progress?.downloadSpeed;
-  return record.status === 'downloading' && typeof speed === 'number' && speed > 0 ? `${size} | ${formatBytes(speed)}/s` : size;
-}
-
-const intOrUndefined = (text: unknown): number | undefined => {
-  if (text === undefined || text === null || text === '') return undefined;
-  const n = Number.parseInt(String(text), 10);
-  return Number.isNaN(n) ? undefined : n;
-};
-
-/** The player route's params for a finished download. */
-export function playerParamsFor(item: DownloadRow, title: string): Record<string, unknown> & { contentId: string; contentType: string } {
-  const { download } = item;
-  const meta = download.metadata;
-  if (meta.type === 'episode') {
-    const episodeId = typeof meta.xtreamEpisodeId === 'number' && Number.isFinite(meta.xtreamEpisodeId) && meta.xtreamEpisodeId !== 0
-      ? String(meta.xtreamEpisodeId) : (meta.id || download.id);
-    return {
-      contentId: `episode_${episodeId}`, contentType: 'episode', downloadPath: download.filePath, title,
-      seriesId: meta.seriesId || (item.itemType === 'episode' ? item.seriesId : undefined),
-      seasonNumber: intOrUndefined(meta.seasonNumber), episodeNumber: intOrUndefined(meta.episodeNumber),
-    };
-  }
-  return { contentId: `movie_${meta.id || download.id}`, contentType: 'movie', downloadPath: download.filePath, title };
-}
 
 function useWatchPercent(item: DownloadRow, profileId: string): number {
   const meta = item.download.metadata;
