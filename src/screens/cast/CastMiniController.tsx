@@ -1,51 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TvIcon } from '../../components/tv';
 import { ltrIslandStyle } from '../../components/tv/readingOrder';
-import { logger } from '../../lib/logger';
-import { isTV } from '../../lib/platform/formFactor';
-import {
-  CastState, useCastSession, useCastState, useMediaStatus, useRemoteMediaClient, useStreamPosition,
-} from '../../modules/cast/castModule';
-import { mirrorCastSession, positionFraction } from './castMirror';
+import { useCastState } from '../../modules/cast/castModule';
+import { positionFraction } from './castMirror';
 import { stopCasting, togglePlayPause } from './castActions';
 import { CastExpandedController } from './CastExpandedController';
-import { useCastProgressSync } from './useCastProgressSync';
+import { castBarPresent, useCastBar } from './useCastBar';
 import { useCastSessionStore } from './useCastSessionStore';
 import { useCastStatusLabel } from './useCastStatusLabel';
 
 /** The cast bar along the bottom of the window, on phones while a session is connected. */
 export function CastMiniController() {
   const state = useCastState();
-  if (isTV() || state !== CastState.CONNECTED) return null;
+  if (!castBarPresent(state)) return null;
   return <ActiveCastBar />;
 }
 
 function ActiveCastBar() {
   const { t } = useTranslation();
-  const session = useCastSession();
-  const mediaStatus = useMediaStatus();
-  const streamPosition = useStreamPosition(1);
-  const client = useRemoteMediaClient();
+  const { client, shown } = useCastBar();
   const [expanded, setExpanded] = useState(false);
   const store = useCastSessionStore();
   const label = useCastStatusLabel();
-  useCastProgressSync();
 
-  useEffect(() => {
-    if (!session) return;
-    let current = true;
-    Promise.resolve().then(() => session.getCastDevice()).then(
-      (device) => { if (current && device) useCastSessionStore.getState().setSessionData({ deviceName: device.friendlyName ?? null }); },
-      (err: unknown) => logger.warn('[Cast] Could not read device name:', err),
-    );
-    return () => { current = false; };
-  }, [session]);
-
-  useEffect(() => { mirrorCastSession(session, mediaStatus, streamPosition); }, [session, mediaStatus, streamPosition]);
-
-  if (!session || !store.isActive) return null;
+  if (!shown) return null;
   const playing = store.playerState === 'playing';
   const fraction = positionFraction(store.position, store.duration);
   return (
