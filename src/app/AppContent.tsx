@@ -36,7 +36,7 @@ import { useEpgSync } from '../lib/epg/EpgSyncProvider';
 import { CatalogAutoRefreshMounter } from '../lib/cache/CatalogAutoRefreshMounter';
 import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
 import {
-  exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeSettingsProbesForTests, exposeShellControlsForTests,
+  exposeDownloadsForTests, exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeSettingsProbesForTests, exposeShellControlsForTests,
 } from './e2eHooks';
 import { useAppReady } from './useAppReady';
 import { useEnrichmentStartTriggers } from './enrichmentStartTriggers';
@@ -46,6 +46,7 @@ import { runDeferredHomeOperations } from './deferredHomeOperations';
 export const rootNavigationRef = createNavigationContainerRef();
 exposeRootRoutesForTests(rootNavigationRef);
 exposeHomeControlsForTests();
+exposeDownloadsForTests();
 exposeShellControlsForTests(rootNavigationRef);
 exposeSettingsProbesForTests();
 

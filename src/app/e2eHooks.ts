@@ -356,3 +356,46 @@ export function exposeSettingsProbesForTests(): void {
     },
   };
 }
+
+/**
+ * Browser tests of the downloads tab start downloads through the movie and
+ * series service facades (no screen starts one), read the records, and make
+ * the next removal or retry fail; the production build leaves it out.
+ */
+export function exposeDownloadsForTests(): void {
+  if (import.meta.env.MODE !== 'e2e') return;
+  const active = async () => {
+    const { profileManagerInstance: manager } = await import('../lib/profiles/ProfileManager');
+    const id = manager.getActiveProfileIdSync();
+    if (!id) throw new Error('no active profile');
+    return id;
+  };
+  (globalThis as { __ombrixDownloads?: unknown }).__ombrixDownloads = {
+    async startMovie(movieId: string | number) {
+      const { MovieService } = await import('../services/MovieService');
+      return new MovieService().downloadMovie({ movie_id: movieId }, await active());
+    },
+    async startEpisode(episode: Record<string, unknown>, seriesName: string, season: string, series: Record<string, unknown>) {
+      const { SeriesService } = await import('../services/SeriesService');
+      return new SeriesService().downloadEpisode(episode as never, seriesName, season, await active(), series);
+    },
+    async records() {
+      const { getDownloadStoreForProfile } = await import('../lib/downloads');
+      return getDownloadStoreForProfile(await active()).getState().downloads;
+    },
+    /** A record's fields as a transfer would leave them (a stalled or failed one). */
+    async patch(id: string, patch: Record<string, unknown>) {
+      const { getDownloadStoreForProfile } = await import('../lib/downloads');
+      getDownloadStoreForProfile(await active()).getState().updateDownload(id, patch);
+    },
+    async failNext(method: 'removeDownload' | 'retryDownload') {
+      const { getDownloadService } = await import('../lib/downloads');
+      const service = getDownloadService(await active());
+      const original = service[method].bind(service);
+      service[method] = () => {
+        service[method] = original;
+        return Promise.reject(new Error(`${method} refused`));
+      };
+    },
+  };
+}
