@@ -375,6 +375,11 @@ export function exposeDownloadsForTests(): void {
       const { MovieService } = await import('../services/MovieService');
       return new MovieService().downloadMovie({ movie_id: movieId }, await active());
     },
+    /** A provider film the active (demo) profile's catalogue does not hold: the facade's last step, on the download service. */
+    async startProviderMovie(movie: Record<string, unknown>, sourceUrl: string) {
+      const { getDownloadService } = await import('../lib/downloads');
+      return getDownloadService(await active()).downloadMovie({ movie, sourceUrl });
+    },
     async startEpisode(episode: Record<string, unknown>, seriesName: string, season: string, series: Record<string, unknown>) {
       const { SeriesService } = await import('../services/SeriesService');
       return new SeriesService().downloadEpisode(episode as never, seriesName, season, await active(), series);

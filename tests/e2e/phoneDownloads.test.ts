@@ -10,7 +10,6 @@ import type { RunningHost } from '../../host/server';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
 const PHONE = { width: 390, height: 844 };
-const DEMO_FILM = 410001002;
 
 let host: RunningHost;
 let provider: ProviderServer;
@@ -18,6 +17,7 @@ let page: Page;
 let errors: string[];
 let closePage: () => Promise<void>;
 let downloadsDir: string;
+let filmId = '';
 
 type Rec = { id: string; status: string; filePath: string; progress: { percent: number; downloadSpeed?: number; bytesWritten: number } };
 const dl = <T,>(fn: string, ...args: unknown[]): Promise<T> =>
@@ -78,7 +78,9 @@ describe('the phone Downloads tab, by taps', () => {
     const slow = await dl<string>('startEpisode', episode(1, 3, 'Pilot Show - S01E03 - The Start'), 'Pilot Show', '1', { seriesId: '700' });
     const second = await dl<string>('startEpisode', episode(1, 1, 'S01E01 - Pilot'), 'Pilot Show', '1', { seriesId: '700' });
     const other = await dl<string>('startEpisode', episode(2, 1, 'Alpha Show S02E01'), 'Alpha Show', '2', { seriesId: '701' });
-    const film = await dl<string>('startMovie', DEMO_FILM);
+    const movieId = provider.catalogue.movieId(0);
+    const film = await dl<string>('startProviderMovie', { stream_id: movieId, name: 'The Lantern Keeper', container_extension: 'mp4' }, provider.streamUrl('movie', movieId, 'mp4'));
+    filmId = film;
     await byId('download-series-700').tap();
     await byId(`download-status-downloading`).waitFor({ timeout: 20000 });
     await page.waitForFunction(() => /\| .+\/s$/.test((document.querySelector('[data-testid="download-status-downloading"]')
@@ -110,7 +112,7 @@ describe('the phone Downloads tab, by taps', () => {
     await provider.close();
     const all = Object.values(await records());
     const ep = all.find((r) => r.filePath.includes('S1E3'))!;
-    for (const [row, contentType] of [[ep.id, 'episode'], [String(DEMO_FILM), 'movie']] as const) {
+    for (const [row, contentType] of [[ep.id, 'episode'], [filmId, 'movie']] as const) {
       await byId(`download-row-${row}`).tap();
       await expect.poll(routes, { timeout: 20000 }).toEqual(['ProfileSelection', 'MainTabs', 'VlcPlayer']);
       const params = await page.evaluate(() => (window as any).__ombrixTopRoute?.().params);
@@ -126,7 +128,7 @@ describe('the phone Downloads tab, by taps', () => {
   }, 120000);
 
   it('deletes one download after a failed try, then a whole series with "Delete All"', async () => {
-    const film = String(DEMO_FILM);
+    const film = filmId;
     await dl('failNext', 'removeDownload');
     await hold(`download-row-${film}`, 'Delete Download');
     await page.getByText(/^Are you sure you want to delete ".+"\?$/).first().waitFor();
@@ -154,7 +156,7 @@ describe('the phone Downloads tab, by taps', () => {
     await byId('header-action-settings').tap();
     await expect.poll(routes, { timeout: 20000 }).toEqual(['ProfileSelection', 'MainTabs', 'AppSettings']);
     await page.screenshot({ path: `${SHOTS}phone-downloads-settings.png` });
-    await page.keyboard.press('Escape');
+    await text('Back').tap();
     await expect.poll(routes, { timeout: 20000 }).toEqual(['ProfileSelection', 'MainTabs']);
     await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
     await byId('downloads-screen').waitFor();
@@ -165,6 +167,7 @@ describe('the phone Downloads tab, by taps', () => {
     await page.screenshot({ path: `${SHOTS}phone-downloads-settings-pin.png` });
     for (const d of '1234') await byId(`pin-key-${d}`).tap();
     await expect.poll(routes, { timeout: 20000 }).toEqual(['ProfileSelection', 'MainTabs', 'AppSettings']);
+    console.log("PAGE ERRORS", JSON.stringify(errors));
     expect(errors.filter((e) => !/favicon|ERR_CONNECTION_REFUSED|Failed to load resource/.test(e))).toEqual([]);
   }, 60000);
 });
