@@ -66,6 +66,13 @@ describe('the phone Downloads tab, by taps', () => {
     await page.evaluate(() => (window as any).__ombrixShell.seedProfiles([{ name: 'Alice', demo: true }]));
     await text('Alice').tap();
     await byId('phone-tab-bar').waitFor({ timeout: 60000 });
+    // Arriving on the Series tab with SmartView not shown brings its tip, which lets taps through.
+    await byId('tip-banner').waitFor({ timeout: 10000 });
+    expect(await byId('tip-banner').innerText()).toBe('Turn on SmartView to merge duplicate titles and clean up genres.');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="tip-banner"]')!).opacity === '1', undefined, { polling: 'raf' });
+    const [banner, bar] = [await byId('tip-banner').boundingBox(), await byId('phone-tab-bar').boundingBox()];
+    expect(banner!.y + banner!.height).toBeLessThanOrEqual(bar!.y);
+    await page.screenshot({ path: `${SHOTS}phone-tip-banner.png` });
     await byId('phone-tab-Downloads').tap();
     await byId('downloads-empty').waitFor();
     await text('No Downloads').waitFor();

@@ -4,10 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { isTV } from '../../lib/platform/formFactor';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { s } from '../../components/tv/theme';
+import { getCurrentRouteName } from '../../lib/navigation/currentRouteTracker';
 import { getTipById } from './tipsCatalog';
 import { useTipsStore } from './useTipsStore';
 
 const SLIDE = 12;
+// The phone's bottom tabs would cover a banner at the window's edge: on a tab
+// route it stands above them.
+const PHONE_TAB_ROUTES = new Set(['Series', 'Movies', 'Lives', 'Guide', 'Downloads', 'Profile']);
+const PHONE_TAB_BAR_HEIGHT = 56;
 
 const msSetting = (key: Parameters<typeof getConfigValue>[0], fallback: number): number => {
   const n = Number(getConfigValue(key));
@@ -50,7 +55,11 @@ export function TipsOverlay() {
     <Animated.View
       pointerEvents="none"
       focusable={false}
-      style={[tv ? styles.tv : styles.phone, { opacity, transform: [{ translateY: offset }] }]}
+      style={[
+        tv ? styles.tv : styles.phone,
+        !tv && PHONE_TAB_ROUTES.has(getCurrentRouteName() ?? '') && { bottom: 16 + PHONE_TAB_BAR_HEIGHT },
+        { opacity, transform: [{ translateY: offset }] },
+      ]}
       testID="tip-banner"
     >
       <Text style={tv ? styles.tvText : styles.phoneText} numberOfLines={3}>{t(tip.i18nKey, tip.defaultText)}</Text>
