@@ -111,6 +111,10 @@ describe('the phone Downloads tab, by taps', () => {
     await byId('download-status-downloading-stalled').waitFor();
     expect(await byId(`download-row-${id}`).getByTestId('download-row-sizes').innerText()).toBe('4,88 Ko');
     await page.screenshot({ path: `${SHOTS}phone-downloads-stalled.png` });
+    await dl('failNext', 'retryDownload');
+    await byId(`download-retry-${id}`).tap();
+    await text('Could not retry download. Please try again later.').waitFor();
+    await text('OK').tap();
     await byId(`download-retry-${id}`).tap();
     await statusOf(id, 'completed', 60000);
   }, 90000);
@@ -174,6 +178,6 @@ describe('the phone Downloads tab, by taps', () => {
     await page.screenshot({ path: `${SHOTS}phone-downloads-settings-pin.png` });
     for (const d of '1234') await byId(`pin-key-${d}`).tap();
     await expect.poll(routes, { timeout: 20000 }).toEqual(['ProfileSelection', 'MainTabs', 'AppSettings']);
-    expect(errors.filter((e) => !/favicon|ERR_CONNECTION_REFUSED|Failed to load resource|removeDownload refused/.test(e))).toEqual([]);
+    expect(errors.filter((e) => !/favicon|ERR_CONNECTION_REFUSED|Failed to load resource|removeDownload refused|retryDownload refused/.test(e))).toEqual([]);
   }, 60000);
 });
