@@ -11,6 +11,9 @@ import { applyDefaultOrientation } from '../features/video-player/utils/applyDef
 import { getConfigValue } from '../lib/supabase/remoteConfig';
 import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
 import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
+import { TipsOverlay } from '../screens/tips/TipsOverlay';
+import { TipsRouteWatcher } from '../screens/tips/TipsRouteWatcher';
+import { CastMiniController } from '../screens/cast/CastMiniController';
 import { useCatalogResync } from './alerts/useCatalogResync';
 import { useCatalogStaleAlert } from './alerts/useCatalogStaleAlert';
 import { useForegroundCloudSync } from '../lib/sync/useForegroundCloudSync';
@@ -33,7 +36,7 @@ import { useEpgSync } from '../lib/epg/EpgSyncProvider';
 import { CatalogAutoRefreshMounter } from '../lib/cache/CatalogAutoRefreshMounter';
 import { useEpgSyncProgressLog } from '../lib/epg/useEpgSyncProgressLog';
 import {
-  exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeSettingsProbesForTests, exposeShellControlsForTests,
+  exposeDownloadsForTests, exposeEpgSyncForTests, exposeHomeControlsForTests, exposeRootRoutesForTests, exposeSettingsProbesForTests, exposeShellControlsForTests,
 } from './e2eHooks';
 import { useAppReady } from './useAppReady';
 import { useEnrichmentStartTriggers } from './enrichmentStartTriggers';
@@ -43,6 +46,7 @@ import { runDeferredHomeOperations } from './deferredHomeOperations';
 export const rootNavigationRef = createNavigationContainerRef();
 exposeRootRoutesForTests(rootNavigationRef);
 exposeHomeControlsForTests();
+exposeDownloadsForTests();
 exposeShellControlsForTests(rootNavigationRef);
 exposeSettingsProbesForTests();
 
@@ -240,6 +244,9 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
         onClose={cancelBootEntryLock}
       />
       <AccountSwitchOverlay />
+      <TipsRouteWatcher />
+      <TipsOverlay />
+      <CastMiniController />
     </View>
   );
 }

@@ -487,3 +487,89 @@ export function exposeSettingsProbesForTests(): void {
     activeProfileId: () => profileManagerInstance.getActiveProfileIdSync(),
   };
 }
+
+/**
+ * Browser tests of the downloads tab start downloads through the movie and
+ * series service facades (no screen starts one), read the records, and make
+ * the next removal or retry fail; the production build leaves it out.
+ */
+export function exposeDownloadsForTests(): void {
+  if (import.meta.env.MODE !== 'e2e') return;
+  const active = async () => {
+    const { profileManagerInstance: manager } = await import('../lib/profiles/ProfileManager');
+    const id = manager.getActiveProfileIdSync();
+    if (!id) throw new Error('no active profile');
+    return id;
+  };
+  (globalThis as { __ombrixDownloads?: unknown }).__ombrixDownloads = {
+    async startMovie(movieId: string | number) {
+      const { MovieService } = await import('../services/MovieService');
+      return new MovieService().downloadMovie({ movie_id: movieId }, await active());
+    },
+    /** A provider film the active (demo) profile's catalogue does not hold: the facade's last step, on the download service. */
+    async startProviderMovie(movie: Record<string, unknown>, sourceUrl: string) {
+      const { getDownloadService } = await import('../lib/downloads');
+      return getDownloadService(await active()).downloadMovie({ movie, sourceUrl });
+    },
+    async startEpisode(episode: Record<string, unknown>, seriesName: string, season: string, series: Record<string, unknown>) {
+      const { SeriesService } = await import('../services/SeriesService');
+      return new SeriesService().downloadEpisode(episode as never, seriesName, season, await active(), series);
+    },
+    async records() {
+      const { getDownloadStoreForProfile } = await import('../lib/downloads');
+      return getDownloadStoreForProfile(await active()).getState().downloads;
+    },
+    /** A record's fields as a transfer would leave them (a stalled or failed one). */
+    async patch(id: string, patch: Record<string, unknown>) {
+      const { getDownloadStoreForProfile } = await import('../lib/downloads');
+      getDownloadStoreForProfile(await active()).getState().updateDownload(id, patch);
+    },
+    /** Fills the store at once with finished records: `series` groups of `episodes` each, and `movies` films. */
+    async seedFinished(series: number, episodes: number, movies: number) {
+      const { getDownloadStoreForProfile } = await import('../lib/downloads');
+      const { DownloadFactory } = await import('../lib/downloads/factories/DownloadFactory');
+      const profileId = await active();
+      const store = getDownloadStoreForProfile(profileId);
+      await store.hydrated;
+      const downloads = { ...store.getState().downloads };
+      const done = (record: import('../lib/downloads').DownloadRecord, n: number) => ({
+        ...record, status: 'completed' as const, createdAt: 1_700_000_000_000 + n, progress: { bytesWritten: 5e8, contentLength: 5e8, percent: 100, downloadSpeed: 0 },
+      });
+      let n = 0;
+      for (let s = 0; s < series; s++) {
+        for (let e = 1; e <= episodes; e++) {
+          const r = DownloadFactory.createEpisodeDownload({
+            episode: { id: 900000 + s * 100 + e, title: `Show ${s} - S01E${e}`, episode_num: String(e) },
+            seriesName: `Show ${s}`, seasonNumber: '1', seriesId: String(5000 + s), sourceUrl: 'http://p.test/e.mp4',
+          }, profileId);
+          downloads[r.id] = done(r, n++);
+        }
+      }
+      for (let m = 0; m < movies; m++) {
+        const r = DownloadFactory.createMovieDownload({ movie: { stream_id: 800000 + m, name: `Film ${m}` }, sourceUrl: 'http://p.test/m.mp4' }, profileId);
+        downloads[r.id] = done(r, n++);
+      }
+      store.setState({ downloads });
+      return Object.keys(downloads).length;
+    },
+    /** One progress write into a record, as the download manager makes it. */
+    async writeProgress(id: string, percent: number) {
+      const { getDownloadStoreForProfile } = await import('../lib/downloads');
+      const store = getDownloadStoreForProfile(await active());
+      const started = performance.now();
+      store.getState().updateDownload(id, { status: 'downloading', progress: { bytesWritten: percent * 1e6, contentLength: 1e8, percent, downloadSpeed: 2e6 } });
+      // React renders the change in its own task, queued before this message.
+      await new Promise<void>((resolve) => { const c = new MessageChannel(); c.port1.onmessage = () => resolve(); c.port2.postMessage(null); });
+      return performance.now() - started;
+    },
+    async failNext(method: 'removeDownload' | 'retryDownload') {
+      const { getDownloadService } = await import('../lib/downloads');
+      const service = getDownloadService(await active());
+      const original = service[method].bind(service);
+      service[method] = () => {
+        service[method] = original;
+        return Promise.reject(new Error(`${method} refused`));
+      };
+    },
+  };
+}

@@ -5,12 +5,12 @@ import { tabPlaceholderFor } from '../screens/placeholders/PlaceholderScreen';
 // stand as placeholders naming them; each calls useResetTabTransition.
 export const SearchScreenTV = tabPlaceholderFor('Search', 'The search screen is not built yet.');
 export { EpgGuideTV } from '../screens/guide/EpgGuideTV';
-export const DownloadsScreen = tabPlaceholderFor('Downloads', 'The downloads screen is not built yet.');
 export { SeriesBrowseTV } from '../screens/browse/SeriesBrowseTV';
 export { MoviesBrowseTV } from '../screens/browse/MoviesBrowseTV';
 export { ProfileScreen } from '../screens/profiles/ProfileScreen';
 export { SettingsContent } from '../screens/settings/SettingsContent';
 export { LivesBrowseTV } from '../screens/live/LivesBrowseTV';
+export { DownloadsScreen } from '../screens/downloads/DownloadsScreen';
 
 /** A tab screen that can be prepared before it is first shown (its code or data loaded ahead). */
 export type PreparableScreen = ComponentType & { prepare?: () => Promise<unknown> | void };

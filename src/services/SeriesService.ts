@@ -44,7 +44,11 @@ export class SeriesService {
   }
 
   /** Queues the episode's download; the source is built from the Xtream account when the episode carries none. */
-  downloadEpisode(episode: DownloadableEpisode, seriesName: string, seasonNumber: string | number, profileId: string): Promise<string> {
+  /** `series` names the group the downloads tab lists the episode under; without its id the episode is not listed there. */
+  downloadEpisode(
+    episode: DownloadableEpisode, seriesName: string, seasonNumber: string | number, profileId: string,
+    series: { seriesId?: string | number; posterUrl?: string; seriesPosterUrl?: string } = {},
+  ): Promise<string> {
     return orRethrow('Error downloading episode:', async () => {
       let sourceUrl = episode.stream_url ?? '';
       if (!sourceUrl) {
@@ -54,6 +58,8 @@ export class SeriesService {
       }
       const id = await getDownloadService(profileId).downloadEpisode({
         episode, seriesName, seasonNumber: String(seasonNumber), sourceUrl,
+        seriesId: series.seriesId === undefined || series.seriesId === null ? undefined : String(series.seriesId),
+        posterUrl: series.posterUrl, seriesPosterUrl: series.seriesPosterUrl,
       });
       return id ?? '';
     });

@@ -190,7 +190,7 @@ describe('the phone home', () => {
         expect(tabs.split('\n').map((t) => t.trim()).filter((t) => /^[A-Za-z ]+$/.test(t))).toEqual(['Series', 'Movies', 'Live TV', 'Downloads', 'Phil']);
         await phone.page.getByTestId('browse-series').waitFor();
         await phone.page.getByTestId('phone-tab-Downloads').tap();
-        await phone.page.getByTestId('tab-placeholder-Downloads').waitFor();
+        await phone.page.getByTestId('downloads-screen').waitFor();
         await phone.page.screenshot({ path: `${SHOTS}home-phone.png` });
         expect(phone.errors).toEqual([]);
       } finally {
