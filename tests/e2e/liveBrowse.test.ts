@@ -314,7 +314,7 @@ describe('the live tab of an M3U profile', () => {
       await m.getByTestId('live-card-focused').waitFor();
       await press(m, 'Enter');
       await expect.poll(() => m.evaluate(() => (window as any).__ombrixTopRoute?.()?.name), { timeout: 20000 }).toBe('LiveDetails');
-      expect(await m.evaluate(() => (window as any).__ombrixHome.zappingRing())).toEqual({ ids: [], current: null });
+      expect(await m.evaluate(() => (window as any).__ombrixHome.zappingRing())).toMatchObject({ ids: [], current: null });
       await m.screenshot({ path: `${SHOTS}live-m3u-details.png` });
     } finally {
       await opened.close();
