@@ -13,6 +13,8 @@ import { useAccountExpiryAlert } from './alerts/useAccountExpiryAlert';
 import { useAppUpdateAlert } from './alerts/useAppUpdateAlert';
 import { useCatalogResync } from './alerts/useCatalogResync';
 import { useCatalogStaleAlert } from './alerts/useCatalogStaleAlert';
+import { useEpgCriticalStaleAlert } from './alerts/useEpgCriticalStaleAlert';
+import { useEpgSyncPrompt } from './alerts/useEpgSyncPrompt';
 import { useForegroundCloudSync } from '../lib/sync/useForegroundCloudSync';
 import { CatalogRefreshBanner } from '../components/banners/CatalogRefreshBanner';
 import { identifyUser, setUserProperties, trackScreenView } from '../lib/analytics/analytics';
@@ -94,6 +96,8 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
   useCatalogResync(rootNavigationRef as never, activeProfileId);
   useCatalogStaleAlert(rootNavigationRef as never, activeProfileId);
   useForegroundCloudSync(activeProfileId);
+  useEpgSyncPrompt();
+  useEpgCriticalStaleAlert();
   useAccountExpiryAlert();
   useAppUpdateAlert();
   useEnrichmentStartTriggers(activeProfileId);
