@@ -20,12 +20,12 @@ import MovieDetailsScreen from '../screens/details/movie/MovieDetailsScreen';
 import { CategorySettingsScreenTV } from '../screens/categorySettings/CategorySettingsScreenTV';
 import { FavoritesSettingsScreenTV } from '../screens/favoritesSettings/FavoritesSettingsScreenTV';
 import { ManageHiddenItemsScreenTV } from '../screens/manageHidden/ManageHiddenItemsScreenTV';
+import { EpgDetailsScreen } from '../screens/epg/EpgDetailsScreen';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
 // Screens of other areas that are not built yet: each route already exists and says what will stand there.
 const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
-const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
 const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
 const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
 
