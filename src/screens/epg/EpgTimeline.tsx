@@ -5,7 +5,8 @@ import { SAFE_AREA_INSETS } from '../../components/layout/SafeAreaView';
 import { toLocalDateKey, type EpgProgram } from '../../lib/epg/EpgProgram';
 import { formatEpgDayMonth } from '../../lib/epg/epgTimeTexts';
 import { ProgramItem } from './ProgramItem';
-import { chipScrollX, useEpgTimeline } from './useEpgTimeline';
+import { chipScrollX } from './epgTimelineRules';
+import { useEpgTimeline } from './useEpgTimeline';
 
 export interface EpgTimelineProps {
   streamId: number;

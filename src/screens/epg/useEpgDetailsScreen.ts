@@ -7,18 +7,9 @@ import { track } from '../../lib/analytics/analytics';
 import { EPG_PROGRAMS_QUERY_KEY } from '../../lib/epg/useEpgPrograms';
 import { logger } from '../../lib/logger';
 import { STREAM_NOT_FOUND, useLiveStreamById } from '../live/hooks/liveQueries';
+import { epgRouteTitle, validStreamId } from './epgTimelineRules';
 
 const TAG = '[EpgDetailsScreen]';
-
-/** The route's stream id as the screen takes it: a number, or nothing for text, NaN or an absent id. */
-export function validStreamId(raw: unknown): number | null {
-  return typeof raw === 'number' && !Number.isNaN(raw) ? raw : null;
-}
-
-/** The route title: "EPG - " and the channel's name, or "Guide EPG" without one. */
-export function epgRouteTitle(name: string | null | undefined): string {
-  return name ? `EPG - ${name}` : 'Guide EPG';
-}
 
 export type EpgDetailsView =
   | { kind: 'invalid' }

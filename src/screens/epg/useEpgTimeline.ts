@@ -5,6 +5,7 @@ import { useProfile } from '../../auth/ProfileContext';
 import { useAlert } from '../../components/tv/alertContext';
 import type { VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { computeAvailableDates, toLocalDateKey, type EpgProgram } from '../../lib/epg/EpgProgram';
+import { presentIndex, validSelectedDay } from './epgTimelineRules';
 import { useEpgPrograms } from '../../lib/epg/useEpgPrograms';
 import { profileManagerInstance } from '../../lib/profiles/ProfileManager';
 import { launchLive, launchReplay } from './epgTimelineLaunch';
@@ -12,25 +13,6 @@ import { launchLive, launchReplay } from './epgTimelineLaunch';
 /** The wait before the list is scrolled to the present, and before the player opens again from below it. */
 export const TIMELINE_SCROLL_DELAY_MS = 100;
 export const PLAYER_REOPEN_DELAY_MS = 100;
-
-/** The day kept selected: the selected one while available, else today, else the first available. */
-export function validSelectedDay(selected: Date, available: readonly Date[], today = new Date()): Date {
-  if (available.length === 0) return selected;
-  const key = toLocalDateKey(selected);
-  if (available.some((d) => toLocalDateKey(d) === key)) return selected;
-  const todayKey = toLocalDateKey(today);
-  return available.find((d) => toLocalDateKey(d) === todayKey) ?? available[0];
-}
-
-/** The chip row's x that centres a chip, kept inside the row. */
-export function chipScrollX(chipX: number, chipWidth: number, visibleWidth: number, contentWidth: number): number {
-  return Math.max(0, Math.min(chipX + chipWidth / 2 - visibleWidth / 2, contentWidth - visibleWidth));
-}
-
-/** The index of the first programme of the day that ends after now: the one the list centres. */
-export function presentIndex(day: readonly EpgProgram[], nowMs = Date.now()): number {
-  return day.findIndex((p) => p.end.getTime() > nowMs);
-}
 
 export interface EpgTimelineInput {
   streamId: number;
