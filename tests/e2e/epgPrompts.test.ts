@@ -96,21 +96,27 @@ describe('the guide prompts at start', () => {
       `s${JSON.stringify({ lastSyncTimestamp: at, profileId: p, streamsCount: 10, successCount: 10, errorCount: 0 })}`,
     ), [pid, Date.now() - 7.5 * 24 * HOUR_MS] as const);
     try {
+      // A first import with auto-sync on fills the guide; its record is then made 7.5 days old.
       const id = await newProfile(page, 'Ida');
       expect(await page.evaluate(() => (window as any).__ombrixEpgSync.toggleAutoSync(true))).toEqual({ success: true });
-      await seedLastSync(id);
       await importXtreamAccount(page, provider);
+      await expect.poll(() => log.count(SUMMARY), { timeout: 90000, interval: 250 }).toBe(1);
+      await seedLastSync(id);
+      let from = log.lines.length;
+      await laterStart(page);
       await shown(page, 'TV Guide outdated');
       await shown(page, "Your TV guide hasn't updated in 7 days. Would you like to sync now?");
-      expect(log.at('[useEpgCriticalStaleAlert] EPG critically stale')! - log.at(LOADED)!).toBeGreaterThanOrEqual(5000);
+      const loaded = log.lines.slice(from).find((l) => l.text.includes(LOADED))!.at;
+      expect(log.lines.slice(from).find((l) => l.text.includes('[useEpgCriticalStaleAlert] EPG critically stale'))!.at - loaded).toBeGreaterThanOrEqual(5000);
       expect(await page.getByText('Enable TV Guide?').count()).toBe(0);
       await expect.poll(() => focusedButton(page)).toBe('Later');
       await page.screenshot({ path: `${SHOTS}epg-stale-alert.png` });
       await press(page, 'ArrowRight');
       await expect.poll(() => focusedButton(page)).toBe('Sync now');
+      from = log.lines.length;
       await press(page, 'Enter');
-      expect(log.at('[useEpgCriticalStaleAlert] User triggered manual EPG sync')).toBeDefined();
-      await expect.poll(() => log.count(SUMMARY), { timeout: 90000, interval: 250 }).toBeGreaterThanOrEqual(1);
+      await expect.poll(() => log.lines.slice(from).some((l) => SUMMARY.test(l.text)), { timeout: 90000, interval: 250 }).toBe(true);
+      expect(log.lines.slice(from).some((l) => l.text.includes('[useEpgCriticalStaleAlert] User triggered manual EPG sync'))).toBe(true);
 
       // Old again, but the reminder was shown within its 3 days.
       await seedLastSync(id);
