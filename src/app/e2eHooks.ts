@@ -160,8 +160,11 @@ export function exposeHomeControlsForTests(): void {
     /** The zapping ring as the player will find it: its stream ids in order and the current one. */
     async zappingRing() {
       const { useZappingStore } = await import('../lib/zapping/useZappingStore');
-      const { channels, currentIndex } = useZappingStore.getState();
-      return { ids: channels.map((c) => c.streamId), current: channels[currentIndex]?.streamId ?? null };
+      const { orderedIds, currentIndex, debouncedTargetStreamId, channelMap } = useZappingStore.getState();
+      return {
+        ids: [...orderedIds], current: orderedIds[currentIndex] ?? null, published: debouncedTargetStreamId,
+        numbers: orderedIds.map((id) => channelMap.get(id)?.channelNumber ?? 0),
+      };
     },
     /** Live favourites and history entries of the active profile, as the player and the details screens will add them. */
     async addLiveEntries(favorites: { id: string | number; title?: string }[], history: { id: string | number; title: string }[]) {

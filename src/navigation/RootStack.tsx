@@ -16,6 +16,7 @@ import HouseholdJoinScreenTV from '../screens/household/HouseholdJoinScreenTV';
 import { SettingsContent } from '../screens/settings/SettingsContent';
 import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
 import { PersonDetailsScreenTV } from '../screens/details/PersonDetailsScreenTV';
+import { LiveDetailsTV } from '../screens/live/LiveDetailsTV';
 import MovieDetailsScreen from '../screens/details/movie/MovieDetailsScreen';
 import { CategorySettingsScreenTV } from '../screens/categorySettings/CategorySettingsScreenTV';
 import { FavoritesSettingsScreenTV } from '../screens/favoritesSettings/FavoritesSettingsScreenTV';
@@ -26,7 +27,6 @@ const Stack = createTvCardStack<RootStackParamList>();
 
 // Screens of other areas that are not built yet: each route already exists and says what will stand there.
 const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
-const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
 const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
 
 /** Every full screen of the application, in registration order; the boot decision resets it. */

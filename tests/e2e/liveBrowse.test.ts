@@ -195,7 +195,8 @@ describe('the live tab, keys only, after an Xtream import', () => {
     for (let i = 0; i < 5; i++) await press(page, 'ArrowUp');
     await expect.poll(() => lit.innerText()).toMatch(/^My Favorites\s*2/);
     await press(page, 'ArrowDown');
-    await expect.poll(() => lit.innerText()).toMatch(/^History\s*2/);
+    // The two entries added here and the channel the live channel screen added when it was opened above.
+    await expect.poll(() => lit.innerText()).toMatch(/^History\s*3/);
     await page.screenshot({ path: `${SHOTS}live-categories-personal.png` });
     await press(page, 'ArrowUp');
     await press(page, 'Enter');

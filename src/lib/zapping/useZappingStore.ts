@@ -1,72 +1,160 @@
 import { create } from 'zustand';
 import { logger } from '../logger';
+import { isTV } from '../platform/formFactor';
+import { profileManagerInstance } from '../profiles/ProfileManager';
+import { getConfigValue } from '../supabase/remoteConfig';
 import type { ZappingChannel } from './ZappingChannel';
 
 export type { ZappingChannel } from './ZappingChannel';
 
 export interface ZappingState {
-  /** The ring in its order; empty until the live tab hands it over. */
-  channels: ZappingChannel[];
-  currentIndex: number;
   channelMap: Map<number, ZappingChannel>;
-  /** The channel left by the last zap, for the previous-channel key. */
-  previousChannel: ZappingChannel | null;
-  /** The stream id the ring settled on after the debounce, or null. */
+  /** The ring order: the order in which the filler gave the channels. */
+  orderedIds: number[];
+  currentIndex: number;
+  /** The channel that was current before the last move. */
+  previousChannelId: number | null;
+  /** The channel last published for playback. */
   debouncedTargetStreamId: number | null;
-  /** The pending publication of a ring move, if any. */
-  debounceTimer: ReturnType<typeof setTimeout> | null;
-  /** Makes the channel with that number current and publishes it at once; false when there is none. */
-  switchToChannelNumber(channelNumber: number): boolean;
-  /** Replaces the ring, current index 0; the previous channel, the published target and any pending zap are dropped. */
   populateChannels(channels: readonly ZappingChannel[]): void;
-  /** Makes that channel current when the ring holds it; otherwise nothing changes. */
+  /** Replaces the ring and keeps the current channel where the new list holds it. */
+  updateChannelList(channels: readonly ZappingChannel[]): void;
+  goNext(): void;
+  goPrevious(): void;
+  navigateToChannel(streamId: number): void;
+  recallPrevious(): void;
+  /** Makes the channel current and publishes it at once. */
+  switchToChannel(streamId: number): void;
+  /** Tunes the first channel of the ring with that provider number; false when there is none. */
+  switchToChannelNumber(channelNumber: number): boolean;
+  /** Makes that channel current when the ring holds it; publishes nothing. */
   setCurrentByStreamId(streamId: number | string): void;
+  getCurrentChannel(): ZappingChannel | null;
   /** Drops a pending publication, so that nothing is published. */
   cancelDebounce(): void;
+  reset(): void;
 }
 
-export const useZappingStore = create<ZappingState>()((set, get) => ({
-  channels: [],
-  currentIndex: 0,
-  channelMap: new Map(),
-  previousChannel: null,
-  debouncedTargetStreamId: null,
-  debounceTimer: null,
-  populateChannels(channels) {
-    get().cancelDebounce();
-    set({
-      channels: [...channels], currentIndex: 0, channelMap: new Map(channels.map((c) => [c.streamId, c])),
-      previousChannel: null, debouncedTargetStreamId: null,
-    });
-    logger.log(`[ZappingStore] Populated ${channels.length} channels`);
-  },
-  setCurrentByStreamId(streamId) {
-    const index = get().channels.findIndex((c) => String(c.streamId) === String(streamId));
-    if (index >= 0) set({ currentIndex: index });
-  },
-  switchToChannelNumber(channelNumber) {
-    if (!(channelNumber > 0)) return false;
-    const index = get().channels.findIndex((c) => c.channelNumber === channelNumber);
-    if (index < 0) return false;
-    get().cancelDebounce();
-    set({ currentIndex: index, debouncedTargetStreamId: get().channels[index].streamId });
-    return true;
-  },
-  cancelDebounce() {
-    const timer = get().debounceTimer;
-    if (timer !== null) {
-      clearTimeout(timer);
-      set({ debounceTimer: null });
-    }
-  },
-}));
+const EMPTY = {
+  channelMap: new Map<number, ZappingChannel>(), orderedIds: [] as number[], currentIndex: 0,
+  previousChannelId: null, debouncedTargetStreamId: null,
+};
+
+// One pending publication for the whole process; kept out of the observable state.
+let debounceTimer: ReturnType<typeof setTimeout> | null = null;
+
+function clearTimer(): void {
+  if (debounceTimer !== null) clearTimeout(debounceTimer);
+  debounceTimer = null;
+}
+
+function rebuilt(channels: readonly ZappingChannel[]) {
+  const channelMap = new Map<number, ZappingChannel>();
+  const orderedIds: number[] = [];
+  for (const channel of channels) {
+    channelMap.set(channel.streamId, channel);
+    orderedIds.push(channel.streamId);
+  }
+  return { channelMap, orderedIds };
+}
+
+export const useZappingStore = create<ZappingState>()((set, get) => {
+  /** Publishes the channel where a run of moves stopped, one debounce delay after the last move. */
+  const restartTimer = () => {
+    clearTimer();
+    const delay = Number(getConfigValue(isTV() ? 'tv_zapping_debounce_ms' : 'mobile_zapping_debounce_ms'));
+    debounceTimer = setTimeout(() => {
+      debounceTimer = null;
+      const { orderedIds, currentIndex } = get();
+      const id = orderedIds[currentIndex];
+      if (id !== undefined) set({ debouncedTargetStreamId: id });
+    }, delay);
+  };
+  const currentId = () => get().orderedIds[get().currentIndex] ?? null;
+  const positionOf = (streamId: number) => (get().channelMap.has(streamId) ? get().orderedIds.indexOf(streamId) : -1);
+  const step = (by: 1 | -1) => {
+    const { orderedIds, currentIndex } = get();
+    const length = orderedIds.length;
+    if (length === 0) return;
+    set({ previousChannelId: currentId(), currentIndex: (currentIndex + by + length) % length });
+    restartTimer();
+  };
+
+  return {
+    ...EMPTY,
+    populateChannels(channels) {
+      clearTimer();
+      set({ ...rebuilt(channels), currentIndex: 0, previousChannelId: null, debouncedTargetStreamId: null });
+      logger.log(`[ZappingStore] Populated ${channels.length} channels`);
+    },
+    updateChannelList(channels) {
+      clearTimer();
+      const before = currentId();
+      const next = rebuilt(channels);
+      const at = before === null ? -1 : next.orderedIds.indexOf(before);
+      const currentIndex = at >= 0 ? at : 0;
+      set({ ...next, currentIndex, debouncedTargetStreamId: null });
+      logger.log(`[ZappingStore] Updated channel list: ${channels.length} channels, index=${currentIndex}`);
+    },
+    goNext: () => step(1),
+    goPrevious: () => step(-1),
+    navigateToChannel(streamId) {
+      const at = positionOf(streamId);
+      if (at < 0 || at === get().currentIndex) return;
+      set({ previousChannelId: currentId(), currentIndex: at });
+      restartTimer();
+    },
+    recallPrevious() {
+      const previous = get().previousChannelId;
+      if (previous === null || get().orderedIds.length === 0) return;
+      const at = positionOf(previous);
+      if (at < 0) return;
+      set({ previousChannelId: currentId(), currentIndex: at });
+      restartTimer();
+    },
+    switchToChannel(streamId) {
+      const at = positionOf(streamId);
+      if (at < 0) return;
+      clearTimer();
+      set({ previousChannelId: currentId(), currentIndex: at, debouncedTargetStreamId: streamId });
+    },
+    switchToChannelNumber(channelNumber) {
+      if (!(channelNumber > 0)) return false;
+      const { orderedIds, channelMap } = get();
+      const id = orderedIds.find((streamId) => channelMap.get(streamId)?.channelNumber === channelNumber);
+      if (id === undefined) return false;
+      get().switchToChannel(id);
+      return true;
+    },
+    setCurrentByStreamId(streamId) {
+      const at = get().orderedIds.indexOf(Number(streamId));
+      if (at >= 0) set({ currentIndex: at });
+    },
+    getCurrentChannel() {
+      const id = currentId();
+      return id === null ? null : get().channelMap.get(id) ?? null;
+    },
+    cancelDebounce: clearTimer,
+    reset() {
+      clearTimer();
+      set({ ...EMPTY, channelMap: new Map(), orderedIds: [] });
+    },
+  };
+});
+
+// The ring holds one profile's channels, their locks and its account's credentials in the URLs:
+// the next profile, a kids one too, must never zap through them.
+profileManagerInstance.subscribeToActiveProfileChanges(() => useZappingStore.getState().reset());
 
 /** True while the ring holds at least one channel. */
 export function useIsZappingReady(): boolean {
-  return useZappingStore((s) => s.channels.length > 0);
+  return useZappingStore((s) => s.orderedIds.length > 0);
 }
 
 /** The channel at the ring's current position, or null. */
 export function useCurrentZappingChannel(): ZappingChannel | null {
-  return useZappingStore((s) => s.channels[s.currentIndex] ?? null);
+  return useZappingStore((s) => {
+    const id = s.orderedIds[s.currentIndex];
+    return id === undefined ? null : s.channelMap.get(id) ?? null;
+  });
 }

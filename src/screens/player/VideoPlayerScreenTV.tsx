@@ -1,17 +1,17 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { ltrIslandStyle, s, SupportedKeys, TV_FOCUS, TVAlertOverlay, useKey, useLtrIslandFocus, fontSize } from '../../components/tv';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
-import { CorePlayerView, type PlayerControlsLayerProps } from '../../features/video-player/components/CorePlayerView';
-import { NativePlayerSurface } from '../../features/video-player/components/NativePlayerSurface';
-import { PlayerStatsLabel } from '../../features/video-player/components/PlayerStatsLabel';
+import { CorePlayerView } from '../../features/video-player/components/CorePlayerView';
+import { controlsLayerPropsOf } from '../../features/video-player/components/controlsLayerPropsOf';
+import { ControllerSurface } from '../../features/video-player/components/ControllerSurface';
 import { TVChannelSwitchTransition } from '../../features/video-player/components/TVChannelSwitchTransition';
 import { TVSeriesEpisodeListOverlay } from '../../features/video-player/components/TVSeriesEpisodeListOverlay';
 import { TVZappingOverlays } from '../../features/video-player/components/TVZappingOverlays';
-import { useTvPlayerController, type TvPlayerControllerResult } from '../../features/video-player/hooks/useTvPlayerController';
+import { useTvPlayerController } from '../../features/video-player/hooks/useTvPlayerController';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { exposePlayerForTests } from '../../app/e2eHooks';
 
@@ -33,7 +33,7 @@ function ConnectionButton({ label, onSelect, primary, testID }: { label: string;
   );
 }
 
-function ConnectionLostOverlay({ active, onRetry, onBack }: { active: boolean; onRetry: () => void; onBack: () => void }) {
+export function ConnectionLostOverlay({ active, onRetry, onBack }: { active: boolean; onRetry: () => void; onBack: () => void }) {
   const { t } = useTranslation();
   // The remote's Back leaves as the Back button does, while the overlay holds the remote.
   useKey(SupportedKeys.Back, useCallback(() => { if (!active) return false; onBack(); return true; }, [active, onBack]));
@@ -55,28 +55,6 @@ function ConnectionLostOverlay({ active, onRetry, onBack }: { active: boolean; o
   );
 }
 
-function controlsOf(c: TvPlayerControllerResult): PlayerControlsLayerProps {
-  const zapped = c.isLiveZappingEnabled && c.currentZappingChannel ? c.currentZappingChannel.name : null;
-  return {
-    controls: c.tvControls,
-    isPaused: c.isPaused, isLiveStream: c.isLiveStream, programStartDate: c.programStartDate, programEndDate: c.programEndDate,
-    isTimeshiftActive: c.isTimeshiftActive, isTimeshiftReplay: c.isTimeshiftReplay, seriesName: c.seriesName, episodeInfo: c.episodeInfo,
-    isFavorite: c.isFavorite, availableAudioTracks: c.availableAudioTracks, selectedAudioTrack: c.selectedAudioTrack,
-    availableTextTracks: c.availableTextTracks, selectedTextTrack: c.selectedTextTrack,
-    currentPosition: c.effectiveCurrentPosition, duration: c.effectiveDuration,
-    timeshiftStartOffset: c.timeshiftStartOffsetRef.current,
-    channelName: zapped ?? c.channelName, title: zapped ?? c.title,
-    hasAudioSubtitleTracks: c.availableAudioTracks.length > 0 || c.availableTextTracks.length > 0,
-    showFavorite: !!c.favoriteInfo, isSeriesEpisodeMode: c.isEpisodeOverlayAvailable,
-    isOtherOverlayActive: c.isZappingOverlayActive || c.isEpisodeListVisible,
-    statsLabel: c.showStreamStats ? <PlayerStatsLabel {...c.playerStats.stats} /> : null,
-    onCycleAspectRatio: c.handleCycleAspectRatio, onToggleFavorite: c.toggleFavorite,
-    onOpenEpisodeList: () => { c.showEpisodeList(); c.tvControls.hideControls(); },
-    isLiveChannelListMode: c.isLiveZappingEnabled,
-    onOpenChannelList: () => { c.tvControls.hideControls(); c.zappingRef.current?.showChannelList(); },
-    onSelectAudioTrack: c.handleSelectAudioTrack, onSelectTextTrack: c.handleSelectTextTrack,
-  };
-}
 
 /**
  * The route `VlcPlayer`: the full-screen player for films, episodes, live
@@ -130,65 +108,14 @@ export function VideoPlayerScreenTV() {
   const reconnectText = c.isReconnecting
     ? t('vlcPlayer.reconnecting', { attempt: c.reconnectAttempt, max: getConfigValue('live_reconnect_max_attempts'), defaultValue: 'Reconnecting ({{attempt}}/{{max}})...' })
     : null;
-  const surface = c.isDemoPlayback
-    ? <Image source={{ uri: c.demoBackdropUrl! }} resizeMode="cover" style={styles.player} testID="player-demo-backdrop" />
-    : c.zappingVideoUrl ? (
-      <NativePlayerSurface
-        useVlcPlayer={c.useVlcPlayer}
-        playerKey={c.playerKey}
-        vlcPlayerRef={c.vlcPlayerRef}
-        playerRef={c.playerRef}
-        videoUrl={c.zappingVideoUrl}
-        style={styles.player}
-        isPaused={c.isPaused}
-        isLiveStream={c.isLiveStream}
-        title={c.title}
-        channelName={c.channelName}
-        seriesName={c.seriesName}
-        episodeInfo={c.episodeInfo}
-        coverUrl={c.coverUrl}
-        streamIcon={c.streamIcon}
-        isLiveZappingEnabled={c.isLiveZappingEnabled}
-        vlcVideoScale={c.vlcVideoScale}
-        resizeMode={c.nativeResizeMode}
-        vlcOptions={c.vlcOptions}
-        vlcAudioTrack={c.vlcAudioTrackProp}
-        vlcSubtitleTrack={c.vlcSubtitleTrackProp}
-        onVlcFirstPlay={c.handleVlcFirstPlay}
-        onVlcTimeChanged={c.handleVlcTimeChanged}
-        onVlcBuffering={c.handleVlcBuffering}
-        onVlcError={c.handleVlcError}
-        onVlcTracksChanged={c.handleVlcTracksChanged}
-        onVlcStats={c.playerStats.handleVlcStats}
-        onVlcPlaying={c.onReadyForDisplay}
-        contentMode={c.contentMode}
-        bufferPreset={c.bufferPreset}
-        expertBufferConfig={c.expertBufferConfig}
-        textureView={c.playerUseTextureView}
-        rate={c.playerPlaybackSpeed ?? 1}
-        subtitleFontScale={c.subtitleFontScale}
-        selectedAudioTrack={c.selectedAudioTrack}
-        selectedTextTrack={c.selectedTextTrack}
-        minLoadRetryCount={c.isLiveStream ? getConfigValue('live_min_load_retry_count') : undefined}
-        progressUpdateInterval={c.isLiveStream ? getConfigValue('live_progress_update_interval_ms') : getConfigValue('vod_progress_update_interval_ms')}
-        playWhenInactive
-        onLoad={c.onLoad}
-        onProgress={c.onProgress}
-        onEnd={c.onEnd}
-        onNativeError={c.onError}
-        onBuffer={c.videoPlayerHandleBufferFromHook}
-        onBandwidthUpdate={c.playerStats.handleBandwidthUpdate}
-        onVideoTracks={c.playerStats.handleVideoTracks}
-        onReadyForDisplay={c.onReadyForDisplay}
-      />
-    ) : null;
+  const surface = <ControllerSurface c={c} style={styles.player} />;
 
   return (
     <View style={styles.container} testID={c.isDemoPlayback ? 'player-demo' : c.useVlcPlayer ? 'player-vlc' : 'player-native'}>
       <CorePlayerView
         style={styles.videoWrapper}
         surface={surface}
-        controls={controlsOf(c)}
+        controls={controlsLayerPropsOf(c)}
         aspectToast={c.aspectRatioToast}
         numberPad={{ enabled: c.isLiveZappingEnabled, onChannelNumberEntered: c.handleChannelNumberEntered }}
       >

@@ -56,6 +56,8 @@ const TABLES: Record<string, (source: string, read: (file: string) => string) =>
     const table = source.match(/const TAB_ICONS[^{]*\{([^}]*)\}/)?.[1] ?? '';
     return literals(table).filter((v) => !/^[A-Z]/.test(v)).map((n) => [n, 'community']);
   },
+  'src/screens/live/LiveDetailsTV.tsx': (source) =>
+    [...source.matchAll(/\sicon=(?:"([^"]+)"|\{([^}]*)\})/g)].flatMap((m) => (m[1] ? [m[1]] : literals(m[2]!))).map((n) => [n, 'community']),
   'src/screens/browse/components/RowArrows.tsx': (source) => [...source.matchAll(/glyph="([^"]+)"/g)].map((m) => [m[1], undefined]),
   'src/screens/profiles/ProfileSelectionScreen.tsx': (source) =>
     [...source.matchAll(/<ScreenButton\b[\s\S]*?\/>/g)].flatMap((m) => literals(attribute(m[0], 'icon') ?? '')).map((n) => [n, 'community']),

@@ -64,12 +64,14 @@ beforeAll(async () => {
   await addOrUpdateEpgListings('px', 22, [listing('Lonely', START, END)], Date.now());
 });
 afterAll(async () => { await provider.close(); });
-beforeEach(() => {
+beforeEach(async () => {
+  // The ring empties when the active profile changes: the profile is active before a test fills it.
+  await profileManagerInstance.setActiveProfile('px');
   out = captureConsole();
   setProdLogsEnabled(true);
   sink = new MemoryAnalyticsSink();
   setAnalyticsSink(sink);
-  useZappingStore.setState({ channels: [], currentIndex: 0, channelMap: new Map(), debouncedTargetStreamId: null, debounceTimer: null });
+  useZappingStore.getState().reset();
   useFavoritesStore.setState({ favorites: [] });
   useHistoryStore.setState({ history: [] });
 });
@@ -89,10 +91,10 @@ async function mountController(params: Partial<TvPlayerControllerOptions>, profi
 }
 
 const CHANNELS: ZappingChannel[] = [
-  { streamId: 21, name: 'Channel 21', url: `${SERVER}/live/tester/secret/21.ts`, channelNumber: 1 },
-  { streamId: 23, name: 'Zapped 23', url: `${SERVER}/live/tester/secret/23.ts`, channelNumber: 3 },
+  { streamId: 21, name: 'Channel 21', url: `${SERVER}/live/tester/secret/21.ts`, channelNumber: 1, tvArchive: 1, categoryId: '3' },
+  { streamId: 23, name: 'Zapped 23', url: `${SERVER}/live/tester/secret/23.ts`, channelNumber: 3, tvArchive: 0, categoryId: '3' },
 ];
-const fillRing = () => useZappingStore.setState({ channels: CHANNELS, channelMap: new Map(CHANNELS.map((c) => [c.streamId, c])) });
+const fillRing = () => useZappingStore.getState().populateChannels(CHANNELS);
 const publish = async (id: number | null) => { await act(async () => { useZappingStore.setState({ debouncedTargetStreamId: id }); }); };
 
 describe('zapping', () => {
@@ -171,12 +173,10 @@ describe('zapping', () => {
   it('unmounting cancels the pending debounce', async () => {
     fillRing();
     const { hook: h } = await mountController({});
-    const published = vi.fn();
-    useZappingStore.setState({ debounceTimer: setTimeout(published, 50) as never });
+    useZappingStore.getState().goNext();
     h.unmount();
-    expect(useZappingStore.getState().debounceTimer).toBeNull();
-    await new Promise((r) => setTimeout(r, 80));
-    expect(published).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(useZappingStore.getState().debouncedTargetStreamId).toBeNull();
   });
 });
 

@@ -195,20 +195,20 @@ describe('the grid and the ring', () => {
     useLiveSortStore.setState({ sort: 'name_desc' });
     const credentials = { serverUrl: 'http://127.0.0.1:9', username: 'u', password: 'secret' };
     await fillZappingRing({ profileId: 'p1', streamId: 2, activeCategoryId: 'c1', shownChannels: [], getCredentials: async () => credentials });
-    const { channels: ring, currentIndex } = useZappingStore.getState();
-    expect(ring.map((c) => c.streamId)).toEqual([3, 2, 1]);
-    expect(ring[currentIndex].streamId).toBe(2);
-    expect(ring[0].url).toMatch(/\/live\/u\/secret\/3\./);
+    const { orderedIds, currentIndex, channelMap } = useZappingStore.getState();
+    expect(orderedIds).toEqual([3, 2, 1]);
+    expect(orderedIds[currentIndex]).toBe(2);
+    expect(channelMap.get(3)!.url).toMatch(/\/live\/u\/secret\/3\./);
   });
 
   it('leaves the ring as it was for a profile without credentials, and logs a failing build without them', async () => {
     await insertRows(db, 'live_streams', channels(2));
-    useZappingStore.getState().populateChannels([{ streamId: 42, name: 'Before', url: 'http://x/42' }]);
+    useZappingStore.getState().populateChannels([{ streamId: 42, name: 'Before', url: 'http://x/42', tvArchive: 0, categoryId: 'c1', channelNumber: 0 }]);
     await fillZappingRing({ profileId: 'p1', streamId: 1, activeCategoryId: 'c1', shownChannels: [], getCredentials: async () => null });
-    expect(useZappingStore.getState().channels.map((c) => c.streamId)).toEqual([42]);
+    expect(useZappingStore.getState().orderedIds).toEqual([42]);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await fillZappingRing({ profileId: 'p1', streamId: 1, activeCategoryId: 'c1', shownChannels: [], getCredentials: async () => { throw new Error('boom password=secret'); } });
-    expect(useZappingStore.getState().channels.map((c) => c.streamId)).toEqual([42]);
+    expect(useZappingStore.getState().orderedIds).toEqual([42]);
     const logged = errors.mock.calls.flat().map(String).join(' ');
     expect(logged).toContain('[LivesBrowseTV] Failed to pre-populate zapping store:');
   });

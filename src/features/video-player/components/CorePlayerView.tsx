@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fontSize, s } from '../../../components/tv/theme';
 import { PlayerControlsLayer, type PlayerControlsLayerProps } from './PlayerControlsLayer';
+import { TVNumberPad } from './TVNumberPad';
 
 export type { PlayerControlsLayerProps };
 
@@ -10,13 +11,13 @@ export interface CorePlayerViewProps {
   surface?: ReactNode;
   controls?: PlayerControlsLayerProps | null;
   aspectToast?: string | null;
-  /** The channel number pad's setting; the pad itself comes with the live channel ring. */
+  /** The channel number pad's setting: digits tune a channel of the ring while it is enabled. */
   numberPad?: { enabled: boolean; onChannelNumberEntered: (n: number) => void } | null;
   children?: ReactNode;
 }
 
 /** The player's layers, bottom to top: the picture, the controls, the aspect-ratio toast, the host's overlays. */
-export const CorePlayerView = memo(function CorePlayerView({ style, surface, controls, aspectToast, children }: CorePlayerViewProps) {
+export const CorePlayerView = memo(function CorePlayerView({ style, surface, controls, aspectToast, numberPad, children }: CorePlayerViewProps) {
   return (
     <View style={[styles.root, style]}>
       {surface}
@@ -27,6 +28,7 @@ export const CorePlayerView = memo(function CorePlayerView({ style, surface, con
         </View>
       ) : null}
       {children}
+      {numberPad ? <TVNumberPad enabled={numberPad.enabled} onChannelNumberEntered={numberPad.onChannelNumberEntered} /> : null}
     </View>
   );
 });

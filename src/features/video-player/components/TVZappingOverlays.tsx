@@ -1,5 +1,13 @@
-import { forwardRef, useImperativeHandle, useState, useEffect } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { useChannelListData } from '../../../lib/zapping/useChannelListData';
+import { useOverlayState } from '../../../lib/zapping/overlayState';
+import { useCurrentZappingChannel, useZappingStore } from '../../../lib/zapping/useZappingStore';
 import type { ZappingOverlaysHandle } from '../../../lib/zapping/ZappingOverlaysHandle';
+import { useChannelListAutoDismiss } from '../hooks/useChannelListAutoDismiss';
+import { useInfoBarTimer } from '../hooks/useInfoBarTimer';
+import { TVChannelListOverlay } from './TVChannelListOverlay';
+import { TVInfoBar } from './TVInfoBar';
+import { TVMiniEpgOverlay } from './TVMiniEpgOverlay';
 
 export interface TVZappingOverlaysProps {
   controlsVisible: boolean;
@@ -9,26 +17,85 @@ export interface TVZappingOverlaysProps {
 }
 
 /**
- * The zapping overlays over the live player: the channel list, the mini guide
- * and the info bar. Their drawing comes with the live tab's channel ring; the
- * handle and the overlay-active report are already what the player relies on.
+ * The zapping overlays over a playing live channel: the info bar, the channel
+ * list that tunes as its focus moves, and the mini guide. They always show the
+ * ring's current channel, which moves at once on every zap, ahead of the stream.
  */
 export const TVZappingOverlays = forwardRef<ZappingOverlaysHandle, TVZappingOverlaysProps>(function TVZappingOverlays(
-  { onOverlayActiveChange },
+  { controlsVisible, onTimeshiftActivate, onOverlayActiveChange },
   ref,
 ) {
-  const [isChannelListOpen, setIsChannelListOpen] = useState(false);
+  const { overlayMode, dispatch, overlayModeRef } = useOverlayState();
+  const infoBar = useInfoBarTimer();
+  const list = useChannelListData();
+  const channel = useCurrentZappingChannel();
+
+  const takesFocus = overlayMode === 'channel_list' || overlayMode === 'mini_epg';
+  const report = useRef(onOverlayActiveChange);
+  report.current = onOverlayActiveChange;
+  useEffect(() => { report.current?.(takesFocus); }, [takesFocus]);
+
+  const { hide: hideInfoBar, show: showInfoBar } = infoBar;
+  useEffect(() => {
+    if (overlayMode === 'channel_list' || overlayMode === 'mini_epg' || overlayMode === 'controls') hideInfoBar();
+  }, [overlayMode, hideInfoBar]);
+
+  useChannelListAutoDismiss(overlayMode === 'channel_list', useCallback(() => {
+    dispatch({ type: 'HIDE' });
+    showInfoBar();
+  }, [dispatch, showInfoBar]));
+
+  const onSelectChannel = useCallback((streamId: number) => {
+    useZappingStore.getState().switchToChannel(streamId);
+    dispatch({ type: 'HIDE' });
+    showInfoBar();
+  }, [dispatch, showInfoBar]);
+  const onFocusChannel = useCallback((streamId: number) => {
+    if (overlayModeRef.current === 'channel_list') useZappingStore.getState().navigateToChannel(streamId);
+  }, [overlayModeRef]);
+  const { switchCategory } = list;
+  const onSwitchCategory = useCallback((categoryId: string) => { void switchCategory(categoryId); }, [switchCategory]);
+  const closeMiniEpg = useCallback(() => dispatch({ type: 'HIDE' }), [dispatch]);
+
   useImperativeHandle(ref, () => ({
-    showInfoBar: () => {},
-    showChannelList: () => setIsChannelListOpen(true),
-    showChannelListUp: () => setIsChannelListOpen(true),
-    showChannelListDown: () => setIsChannelListOpen(true),
-    handleBack: () => false,
-    isOverlayBlockingDpad: () => false,
-    isOverlayHidden: () => true,
-  }), []);
-  useEffect(() => { onOverlayActiveChange?.(isChannelListOpen); }, [isChannelListOpen, onOverlayActiveChange]);
-  // An empty ring leaves nothing to list: the request closes again at once.
-  useEffect(() => { if (isChannelListOpen) setIsChannelListOpen(false); }, [isChannelListOpen]);
-  return null;
+    showInfoBar,
+    showChannelList: () => dispatch({ type: 'SHOW_CHANNEL_LIST' }),
+    showChannelListUp: () => { useZappingStore.getState().goPrevious(); dispatch({ type: 'SHOW_CHANNEL_LIST' }); },
+    showChannelListDown: () => { useZappingStore.getState().goNext(); dispatch({ type: 'SHOW_CHANNEL_LIST' }); },
+    handleBack: () => {
+      const before = overlayModeRef.current;
+      dispatch({ type: 'BACK' });
+      return before === 'controls';
+    },
+    isOverlayBlockingDpad: () => overlayModeRef.current === 'channel_list' || overlayModeRef.current === 'mini_epg',
+    isOverlayHidden: () => overlayModeRef.current === 'hidden' || overlayModeRef.current === 'infobar',
+  }), [dispatch, overlayModeRef, showInfoBar]);
+
+  return (
+    <>
+      {channel ? (
+        <TVInfoBar isVisible={infoBar.isVisible && !controlsVisible} streamId={channel.streamId} channelName={channel.name} channelLogoUrl={channel.logoUrl} />
+      ) : null}
+      <TVChannelListOverlay
+        isActive={overlayMode === 'channel_list'}
+        channels={list.channels}
+        categories={list.categories}
+        activeCategoryId={list.activeCategoryId}
+        isSwitching={list.isSwitching}
+        onSelectChannel={onSelectChannel}
+        onFocusChannel={onFocusChannel}
+        onSwitchCategory={onSwitchCategory}
+      />
+      {channel ? (
+        <TVMiniEpgOverlay
+          isActive={overlayMode === 'mini_epg'}
+          streamId={channel.streamId}
+          channelName={channel.name}
+          tvArchive={channel.tvArchive}
+          onTimeshiftActivate={onTimeshiftActivate}
+          onClose={closeMiniEpg}
+        />
+      ) : null}
+    </>
+  );
 });

@@ -211,7 +211,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
       if (id === before.debouncedTargetStreamId || id === null || !zappingEnabledRef.current) return;
       const channel = state.channelMap.get(id);
       if (!channel) return;
-      logger.log(`${TAG} Zapping to channel: `, channel.name, channel.streamId);
+      logger.log(`${TAG} Zapping to channel: ${channel.name} (streamId=${channel.streamId})`);
       track('live_channel_changed');
       setZapUrl(channel.url);
       setHasEverPlayed(false);

@@ -1,11 +1,11 @@
-import type { XtreamAccess } from '../../../api/xtream';
 import { getAllLiveStreamsFromDB, type CatalogLiveStream } from '../../../lib/db/liveStreams';
 import { useLiveSortStore } from '../../../lib/live/useLiveSortStore';
 import { logger } from '../../../lib/logger';
 import { buildZappingChannels } from '../../../lib/zapping/buildZappingChannels';
 import { useZappingStore } from '../../../lib/zapping/useZappingStore';
 import { resolveLiveExtensionForProfile } from '../../../services/ContentService';
-import type { ProfileCredentials } from '../../../types/profiles/ProfileCredentials';
+import type { ProfileCredentials, XtreamCredentials } from '../../../types/profiles/ProfileCredentials';
+import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
 import { isPackCategory } from '../../../lib/live-packs';
 import { FAVORITES_CATEGORY_ID, HISTORY_CATEGORY_ID } from './liveCategoryList';
 
@@ -26,9 +26,8 @@ export interface OpenChannelInput {
 }
 
 /** Credentials that can address a provider's live streams; a playlist or the demo carry their own addresses. */
-function xtreamAccessOf(credentials: ProfileCredentials | null): XtreamAccess | null {
-  if (!credentials || (credentials.type !== undefined && credentials.type !== 'xtream')) return null;
-  return credentials as XtreamAccess;
+function xtreamAccessOf(credentials: ProfileCredentials | null): XtreamCredentials | null {
+  return credentials && isXtreamCredentials(credentials) ? credentials : null;
 }
 
 /**
