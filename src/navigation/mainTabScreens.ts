@@ -4,7 +4,7 @@ import { tabPlaceholderFor } from '../screens/placeholders/PlaceholderScreen';
 // The screens of the home tabs. Those of other areas that are not built yet
 // stand as placeholders naming them; each calls useResetTabTransition.
 export const SearchScreenTV = tabPlaceholderFor('Search', 'The search screen is not built yet.');
-export const EpgGuideTV = tabPlaceholderFor('Guide', 'The TV guide is not built yet.');
+export { EpgGuideTV } from '../screens/guide/EpgGuideTV';
 export const DownloadsScreen = tabPlaceholderFor('Downloads', 'The downloads screen is not built yet.');
 export { SeriesBrowseTV } from '../screens/browse/SeriesBrowseTV';
 export { MoviesBrowseTV } from '../screens/browse/MoviesBrowseTV';

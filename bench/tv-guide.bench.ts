@@ -1,0 +1,203 @@
+// The TV guide of the real app in Chromium, against the large provider
+// stand-in (20,000 channels, 500 with a guide; live categories cut to 2, films
+// and series cut down so the import stays short), its guide synced in the
+// browser through the guide's own call-to-action:
+// - grid keys after paging down 20 pages: page busy from key press to the
+//   focused cell painted, beside the 10 × 40 kit reference of tv-home in the
+//   same run, with the guide trace's key_commit / key_panel p95 and the
+//   longest js_stall;
+// - Enter on "Guide" in the side menu to the first rows painted with cells,
+//   five times, with the trace's channels_loaded and epg_loaded marks and
+//   db.query_ms per chunk read.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
+import { importXtreamAccount, newcomerToLogin } from '../tests/support/entryRoad';
+import { startProviderServer } from '../tests/support/provider/startProviderServer';
+import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+
+const WARM_UP = 30;
+const PRESSES = 300;
+const PAGES = 20;
+const OPENS = 5;
+const TARGET_P95_MS = 16;
+const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput'];
+
+const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')!));
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** In the page: the time of each key press to the next focused-cell change painted (busy, as the kit harness counts it). */
+// In-page scripts are plain text: the bundler that runs this file would add helpers the page lacks.
+const KEY_TO_PAINT = `(() => {
+  const w = window;
+  w.__guideLat = [];
+  let keyAt = 0;
+  window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
+  const focusedCell = () => document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]');
+  let lastId = '';
+  new MutationObserver(() => {
+    const cell = focusedCell();
+    const id = cell ? cell.getAttribute('data-testid') + '|' + cell.style.left + '|' + (cell.parentElement ? cell.parentElement.style.top : '') : '';
+    if (!keyAt || id === lastId) return;
+    lastId = id;
+    const since = keyAt;
+    keyAt = 0;
+    const committedAt = performance.now();
+    requestAnimationFrame(() => {
+      const frameAt = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { w.__guideLat.push(committedAt - since + (performance.now() - frameAt)); };
+      channel.port2.postMessage(null);
+    });
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'style'] });
+})()`;
+
+const OPEN_TIMER = `(() => {
+  const w = window;
+  w.__open = { at: 0, painted: 0 };
+  const onKey = () => { w.__open.at = performance.now(); window.removeEventListener('keydown', onKey, true); };
+  window.addEventListener('keydown', onKey, true);
+  const obs = new MutationObserver(() => {
+    if (!w.__open.at || w.__open.painted) return;
+    if (document.querySelector('[data-testid="epg-grid"]') && !document.querySelector('[data-testid="epg-guide-skeleton"]')
+      && document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]')) {
+      obs.disconnect();
+      requestAnimationFrame(() => { w.__open.painted = performance.now(); });
+    }
+  });
+  obs.observe(document.body, { subtree: true, childList: true, attributes: true });
+})()`;
+
+async function installKeyToPaint(page: Page) {
+  await page.evaluate(KEY_TO_PAINT);
+}
+
+async function openFromMenu(page: Page, tab: string) {
+  for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
+    await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'Escape');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
+  for (let i = 0; i < 10 && !(await focusedIds(page)).includes(`sidebar-item-${tab}-focused`); i++) {
+    const ids = await focusedIds(page);
+    const order = ['Search', 'Series', 'Movies', 'Lives', 'Guide', 'Settings'];
+    const at = order.findIndex((t) => ids.includes(`sidebar-item-${t}-focused`));
+    await page.keyboard.press(at >= 0 && at > order.indexOf(tab) ? 'ArrowUp' : 'ArrowDown');
+    await pause(150);
+  }
+}
+
+/** Enter on "Guide" to the first rows painted with programme cells, in ms (page clock). */
+async function openGuideTimed(page: Page): Promise<number> {
+  await openFromMenu(page, 'Guide');
+  await page.evaluate(OPEN_TIMER);
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (window as any).__open.painted > 0, undefined, { timeout: 60000 }).catch(async (err) => {
+    await page.screenshot({ path: '/tmp/i67-bench-open.png' });
+    console.log('focused:', await focusedIds(page));
+    throw err;
+  });
+  return page.evaluate(() => (window as any).__open.painted - (window as any).__open.at);
+}
+
+async function reference(browser: Browser, origin: string): Promise<number[]> {
+  const { page } = await openPage(browser, `${origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`, { width: 1920, height: 1080 });
+  await page.waitForFunction(() => document.title === 'harness-ready');
+  await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
+  const keys = Array.from({ length: WARM_UP + PRESSES }, (_, i) => (i % 40 < 39 ? (Math.floor(i / 40) % 2 ? 'ArrowLeft' : 'ArrowRight') : 'ArrowDown'));
+  for (const key of keys) {
+    await pause(60 + Math.random() * 17);
+    await page.keyboard.press(key);
+  }
+  await pause(300);
+  const all: { busy: number }[] = await page.evaluate(() => (window as any).harness.latencies);
+  await page.context().close();
+  return all.slice(WARM_UP).map((x) => x.busy);
+}
+
+async function main() {
+  ensureE2eBuild();
+  const [host, provider] = await Promise.all([
+    startTestHost(),
+    startProviderServer({ size: 'large', counts: { liveCategories: 2, movies: 500, series: 50 }, now: Date.now(), paced: false }),
+  ]);
+  const browser = await launchBrowser(BROWSER_ARGS);
+  try {
+    const ref = await reference(browser, host.origin);
+    const { page, close } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS });
+    const lines: string[] = [];
+    page.on('console', (m) => { if (m.text().includes('[EPG_PERF]')) lines.push(m.text()); });
+    try {
+      await newcomerToLogin(page, 'Bench');
+      await importXtreamAccount(page, provider);
+      // The guide trace prints its lines through the production log switch.
+      await page.evaluate(() => (window as any).__ombrixEpgSync?.enableLogs());
+      // The guide's own call-to-action syncs the guide in the browser.
+      await openFromMenu(page, 'Guide');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('epg-sync-button-focused').waitFor({ state: 'attached', timeout: 60000 });
+      const syncStart = Date.now();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('epg-grid').waitFor({ timeout: 600000 });
+      console.log(`guide sync from the call-to-action: ${((Date.now() - syncStart) / 1000).toFixed(1)} s`);
+
+      const opens: number[] = [];
+      for (let i = 0; i < OPENS; i++) {
+        await openFromMenu(page, 'Search');
+        await page.keyboard.press('Enter');
+        await pause(1500);
+        lines.length = 0;
+        opens.push(await openGuideTimed(page));
+        await pause(1500);
+        console.log(lines.filter((l) => /mark (channels_loaded|epg_loaded)/.test(l)).join('\n'));
+        if (i === OPENS - 1) {
+          await openFromMenu(page, 'Search');
+          await page.keyboard.press('Enter');
+          await pause(1500);
+          console.log(lines.filter((l) => /db\.(query_ms|queries|calls)/.test(l)).join('\n') || 'no db line');
+          await openFromMenu(page, 'Guide');
+          await page.keyboard.press('Enter');
+          await page.getByTestId('epg-grid').waitFor({ timeout: 20000 });
+          await pause(1500);
+        }
+      }
+
+      // Paging: Down through 20 pages of 24 channels, a held key's pace.
+      report(`Enter on "Guide" to the first rows painted, median of ${OPENS}`, median(opens), ' ms', { op: '<', value: 1000 });
+      console.log(`  each: ${opens.map((x) => x.toFixed(0)).join(', ')} ms`);
+      await page.getByTestId('epg-grid-anchor').or(page.getByTestId('epg-grid-anchor-focused')).first().waitFor({ state: 'attached', timeout: 20000 });
+      if (!(await focusedIds(page)).includes('epg-grid-anchor-focused')) await page.keyboard.press('ArrowDown');
+      for (let i = 0; i < PAGES * 24; i++) {
+        await page.keyboard.press('ArrowDown');
+        await pause(70);
+      }
+      await pause(1000);
+      await installKeyToPaint(page);
+      const moves = ['ArrowUp', 'ArrowDown', 'ArrowRight', 'ArrowLeft'];
+      for (let i = 0; i < WARM_UP + PRESSES; i++) {
+        await pause(80 + Math.random() * 17);
+        await page.keyboard.press(moves[Math.floor(i / 5) % 4]);
+      }
+      await pause(500);
+      const lat: number[] = (await page.evaluate(() => (window as any).__guideLat)).slice(WARM_UP);
+      lines.length = 0;
+      await openFromMenu(page, 'Search');
+      await page.keyboard.press('Enter');
+      await pause(2000);
+
+      console.log(`${lat.length} grid key presses after paging ${PAGES} pages down, busy time from key press to focus painted`);
+      report('reference: 10 rows × 40 cards (kit screen), median', median(ref), ' ms');
+      report('reference: 10 rows × 40 cards (kit screen), p95', percentile(ref, 95), ' ms');
+      report('guide grid keys, median', median(lat), ' ms');
+      report('guide grid keys, p95', percentile(lat, 95), ' ms', { op: '<', value: TARGET_P95_MS });
+      for (const l of lines.filter((x) => /key_commit|key_panel|js_stalls|keys: /.test(x))) console.log(l);
+      const db = lines.filter((l) => /db\.(query_ms|queries|calls)/.test(l));
+      console.log(db.length ? db.join('\n') : 'no db.query_ms line in the last summary');
+    } finally {
+      await close();
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([host.close(), provider.close()]);
+  }
+}
+
+await main();

@@ -1,0 +1,304 @@
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { DefaultFocus, SpatialNavigationFocusableView, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
+import { SupportedKeys, TV_LAYOUT, useKey } from '../../../components/tv';
+import type { EpgMetrics } from '../../../hooks/use-epg-guide/EpgMetrics';
+import type { EpgListingsMap } from '../../../hooks/use-epg-guide/useEpgGuide';
+import type { EpgGuideChannel } from '../../../lib/epg/EpgGuideChannel';
+import type { EpgProgram } from '../../../lib/epg/EpgProgram';
+import { formatEpgClock } from '../../../lib/epg/epgTimeTexts';
+import { EPG_COLORS } from '../../../lib/epg/guideGeometry';
+import {
+  deriveGridState, handleGridDirection, initialCanonicalState, rowNowToken, toCanonical, type EpgCanonicalState, type EpgCellLayout,
+  type EpgDirection, type EpgGridContext,
+} from '../../../lib/epg/guideNavigation';
+import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
+import { getConfigValue } from '../../../lib/supabase/remoteConfig';
+import { EpgChannelCell, EpgGridRow, EpgTimeHeader } from './EpgGridCells';
+import { EpgKeyGate, keepsKey } from './epgKeyGate';
+import { useEpgGridEngine, visibleMinutesFor } from './useEpgGridEngine';
+
+export interface EpgGuideTVGridProps {
+  channels: readonly EpgGuideChannel[];
+  rawByStream: EpgListingsMap;
+  offsetHours: number;
+  nowMs: number;
+  isActive: boolean;
+  selectedStreamId: number | null;
+  onSelectProgram: (streamId: number, program: EpgProgram | null) => void;
+  onLongSelectProgram?: (streamId: number, program: EpgProgram | null) => void;
+  onEndReachedChannels?: () => void;
+  onFocusedProgramChange?: (channel: EpgGuideChannel | null, program: EpgProgram | null) => void;
+  onAnchorFocus?: () => void;
+  resetKey: unknown;
+  metrics: EpgMetrics;
+}
+
+const NO_CELLS: readonly EpgCellLayout[] = [];
+const SCROLL_ANIMATION_MS = 160;
+const ROW_OVERSCAN = 3;
+const DIRECTIONS: Partial<Record<SupportedKeys, EpgDirection>> = {
+  [SupportedKeys.Up]: 'up', [SupportedKeys.Down]: 'down', [SupportedKeys.Left]: 'left', [SupportedKeys.Right]: 'right',
+};
+
+/** The TV guide's channel-by-time grid: one focus target whose highlight the arrow keys move. */
+export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGridProps) {
+  const { channels, rawByStream, offsetHours, nowMs, isActive, selectedStreamId, metrics, resetKey } = props;
+  epgPerfTrace.countRender('grid');
+  const { i18n } = useTranslation();
+  const window = useWindowDimensions();
+  const [viewport, setViewport] = useState(() => ({
+    width: Math.max(1, window.width - TV_LAYOUT.sidebarCollapsedWidth - metrics.channelColWidth),
+    height: Math.max(1, window.height - metrics.timeHeaderHeight),
+  }));
+  const visibleMinutes = visibleMinutesFor(getConfigValue('epg_visible_minutes'), metrics.tickMinutes);
+  const pxPerMinute = viewport.width > 0 ? viewport.width / visibleMinutes : metrics.pxPerMinute;
+  const slotWidthPx = pxPerMinute * metrics.tickMinutes;
+  const engine = useEpgGridEngine({ rawByStream, offsetHours, nowMs, metrics, pxPerMinute });
+  const { getLayout, bounds, canvasWidth } = engine;
+
+  const [canonical, setCanonical] = useState<EpgCanonicalState>(() => initialCanonicalState(nowMs));
+  const totalHeight = channels.length * metrics.rowHeight;
+  const ctx = useMemo<EpgGridContext>(() => ({
+    channelCount: channels.length,
+    getLayouts: (i) => (channels[i] ? getLayout(channels[i].streamId) : NO_CELLS),
+    viewportWidth: viewport.width,
+    viewportHeight: viewport.height,
+    canvasWidth,
+    totalHeight,
+    rowHeight: metrics.rowHeight,
+    slotWidthPx,
+    pxPerMinute,
+    boundsStartMs: bounds.startMs,
+    tickMinutes: metrics.tickMinutes,
+    endReachedThreshold: getConfigValue('epg_channel_load_lookahead'),
+    maxAdvanceSlots: getConfigValue('epg_nav_max_advance_slots'),
+  }), [channels, getLayout, viewport.width, viewport.height, canvasWidth, totalHeight, metrics.rowHeight, slotWidthPx, pxPerMinute, bounds.startMs, metrics.tickMinutes]);
+  const derived = useMemo(() => deriveGridState(canonical, ctx), [canonical, ctx]);
+
+  // Reset: a new key (the category) starts over on the first channel at now, then takes the focus.
+  const focusRef = useRef<SpatialNavigationNodeRef>(null);
+  const appliedReset = useRef<{ key: unknown } | null>(null);
+  const animate = useRef(false);
+  useLayoutEffect(() => {
+    if (channels.length === 0) return;
+    if (appliedReset.current && Object.is(appliedReset.current.key, resetKey)) return;
+    appliedReset.current = { key: resetKey };
+    animate.current = false;
+    setCanonical(initialCanonicalState(nowMs));
+    epgPerfTrace.mark('grid_init', `channels=${channels.length}`);
+    const frame = requestAnimationFrame(() => { try { focusRef.current?.focus(); } catch { /* not mounted in a root yet */ } });
+    return () => cancelAnimationFrame(frame);
+  }, [channels.length, resetKey, nowMs]);
+
+  // Arrow keys: one stable listener reading the latest render.
+  const focused = useRef(false);
+  const gate = useRef(new EpgKeyGate(() => ({
+    throttleMs: getConfigValue('epg_nav_move_throttle_ms'), edgePauseMs: getConfigValue('epg_nav_edge_exit_pause_ms'),
+  }))).current;
+  const latest = useRef({ isActive, derived, ctx, onEnd: props.onEndReachedChannels });
+  latest.current = { isActive, derived, ctx, onEnd: props.onEndReachedChannels };
+  const onArrow = useCallback((key: SupportedKeys) => {
+    const direction = DIRECTIONS[key];
+    const now = latest.current;
+    if (!direction || !now.isActive || !focused.current) return false;
+    const verdict = gate.onKey(Date.now());
+    if (verdict.kind === 'throttled') {
+      epgPerfTrace.keyThrottled();
+      return true;
+    }
+    epgPerfTrace.keyDown(direction);
+    const result = handleGridDirection(now.derived, direction, now.ctx);
+    epgPerfTrace.keyControllerDone(result.reason, result.next !== null);
+    if (result.next) {
+      animate.current = true;
+      setCanonical(toCanonical(result.next));
+    }
+    if (result.endReached) now.onEnd?.();
+    return keepsKey(result.handled, verdict.inBurst);
+  }, [gate]);
+  useKey(SupportedKeys.Up, onArrow);
+  useKey(SupportedKeys.Down, onArrow);
+  useKey(SupportedKeys.Left, onArrow);
+  useKey(SupportedKeys.Right, onArrow);
+
+  // Scroll: animated after a key move, a jump otherwise.
+  const offsetX = useRef(new Animated.Value(0)).current;
+  const offsetY = useRef(new Animated.Value(0)).current;
+  const negX = useMemo(() => Animated.multiply(offsetX, -1), [offsetX]);
+  const negY = useMemo(() => Animated.multiply(offsetY, -1), [offsetY]);
+  useLayoutEffect(() => {
+    if (animate.current) {
+      Animated.parallel([
+        Animated.timing(offsetX, { toValue: derived.scrollX, duration: SCROLL_ANIMATION_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }),
+        Animated.timing(offsetY, { toValue: derived.scrollY, duration: SCROLL_ANIMATION_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }),
+      ]).start();
+    } else {
+      offsetX.setValue(derived.scrollX);
+      offsetY.setValue(derived.scrollY);
+    }
+  }, [derived.scrollX, derived.scrollY, offsetX, offsetY]);
+  useEffect(() => { animate.current = false; }, [canonical]);
+
+  // Trace: keys, data and the minute tick, each when on screen.
+  useEffect(() => { epgPerfTrace.keyCommitted(); }, [derived]);
+  const lastData = useRef(rawByStream);
+  const lastNow = useRef(nowMs);
+  if (lastData.current !== rawByStream) epgPerfTrace.dataRenderStart();
+  if (lastNow.current !== nowMs) epgPerfTrace.tickRenderStart();
+  useEffect(() => {
+    if (lastData.current !== rawByStream) { lastData.current = rawByStream; epgPerfTrace.dataCommitted(); }
+  }, [rawByStream]);
+  useEffect(() => {
+    if (lastNow.current !== nowMs) { lastNow.current = nowMs; epgPerfTrace.tickCommitted(); }
+  }, [nowMs]);
+
+  // Focus report, whether or not the grid is active.
+  const { onFocusedProgramChange } = props;
+  useEffect(() => {
+    if (!onFocusedProgramChange) return;
+    const channel = channels[derived.channelIndex];
+    if (!channel) { onFocusedProgramChange(null, null); return; }
+    const cell = getLayout(channel.streamId)[derived.programIndex];
+    onFocusedProgramChange(channel, cell ? cell.program : null);
+  }, [derived.channelIndex, derived.programIndex, channels, getLayout, onFocusedProgramChange]);
+
+  const latestSelect = useRef({ channels, derived, getLayout, onSelect: props.onSelectProgram, onLong: props.onLongSelectProgram });
+  latestSelect.current = { channels, derived, getLayout, onSelect: props.onSelectProgram, onLong: props.onLongSelectProgram };
+  const select = useCallback((long: boolean) => {
+    const { channels: list, derived: d, getLayout: layouts, onSelect, onLong } = latestSelect.current;
+    const channel = list[d.channelIndex];
+    if (!channel) return;
+    const program = layouts(channel.streamId)[d.programIndex]?.program ?? null;
+    if (long) onLong?.(channel.streamId, program);
+    else onSelect(channel.streamId, program);
+  }, []);
+  const { onAnchorFocus } = props;
+  const onFocus = useCallback(() => {
+    focused.current = true;
+    epgPerfTrace.mark('grid_focus');
+    onAnchorFocus?.();
+  }, [onAnchorFocus]);
+  const onBlur = useCallback(() => { focused.current = false; }, []);
+
+  const onViewportLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) setViewport((v) => (v.width === width && v.height === height ? v : { width, height }));
+  }, []);
+
+  // Virtualisation: rows near the viewport, cells within page windows of one viewport width.
+  const rowHeight = metrics.rowHeight;
+  const first = Math.max(0, Math.floor(derived.scrollY / rowHeight) - ROW_OVERSCAN);
+  const last = Math.min(channels.length - 1, Math.ceil((derived.scrollY + viewport.height) / rowHeight) + ROW_OVERSCAN);
+  const w = Math.max(1, viewport.width);
+  const boxPage = Math.floor(derived.scrollX / w) * w;
+  const boxLeft = boxPage - 2 * w;
+  const boxRight = boxPage + 3 * w;
+  const deferredX = useDeferredValue(derived.scrollX);
+  const contentPage = Math.floor(deferredX / w) * w;
+  const contentLeft = contentPage - w;
+  const contentRight = contentPage + 2 * w;
+
+  const channelCells: React.ReactNode[] = [];
+  const rows: React.ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const channel = channels[i];
+    if (!channel) continue;
+    const top = i * rowHeight;
+    const cells = getLayout(channel.streamId);
+    const focusedRow = isActive && i === derived.channelIndex;
+    channelCells.push(
+      <View key={channel.streamId} style={[styles.abs, { top }]}>
+        <EpgChannelCell
+          name={channel.name} logoUrl={channel.logoUrl} channelNumber={channel.channelNumber} width={metrics.channelColWidth} height={rowHeight}
+          isFocused={focusedRow} isSelected={channel.streamId === selectedStreamId} metrics={metrics}
+        />
+      </View>,
+    );
+    rows.push(
+      <EpgGridRow
+        key={channel.streamId}
+        layouts={cells}
+        rowTop={top}
+        canvasWidth={canvasWidth}
+        cullLeft={contentLeft}
+        cullRight={contentRight}
+        boxCullLeft={boxLeft}
+        boxCullRight={boxRight}
+        focusedProgramIndex={focusedRow ? derived.programIndex : -1}
+        isSelectedChannel={channel.streamId === selectedStreamId}
+        nowMs={nowMs}
+        nowToken={rowNowToken(cells, nowMs) || 0}
+        channelTvArchive={channel.tvArchive || 0}
+        scrollX={offsetX}
+        stickyEnabled
+        metrics={metrics}
+        streamId={channel.streamId}
+      />,
+    );
+  }
+
+  const clock = formatEpgClock(new Date(nowMs), i18n.language).replace(/(^|\s)\p{Ll}/gu, (m) => m.toUpperCase());
+  return (
+    <View style={styles.root} testID="epg-grid">
+      <View style={[styles.headerRow, { height: metrics.timeHeaderHeight }]}>
+        <View style={[styles.corner, { width: metrics.channelColWidth }]}>
+          <Text numberOfLines={1} style={{ color: EPG_COLORS.textSecondary, fontSize: metrics.headerTickFontSize }}>{clock}</Text>
+        </View>
+        <View style={styles.clip}>
+          <Animated.View style={{ transform: [{ translateX: negX }] }}>
+            <EpgTimeHeader
+              ticks={engine.ticks} canvasWidth={canvasWidth} nowLeft={engine.nowVisibleInCanvas ? engine.nowLeft : null} nowMs={nowMs}
+              metrics={metrics} cullLeft={boxLeft} cullRight={boxRight}
+            />
+          </Animated.View>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.channelCol, { width: metrics.channelColWidth }]}>
+          <Animated.View style={{ height: totalHeight, transform: [{ translateY: negY }] }}>{channelCells}</Animated.View>
+        </View>
+        <View style={styles.clip} onLayout={onViewportLayout} testID="epg-grid-viewport">
+          <Animated.View style={{ width: canvasWidth, height: totalHeight, transform: [{ translateX: negX }, { translateY: negY }] }}>
+            {rows}
+            {engine.nowVisibleInCanvas && (
+              <View pointerEvents="none" testID="epg-now-line" style={[styles.nowLine, { left: engine.nowLeft, height: totalHeight }]} />
+            )}
+          </Animated.View>
+        </View>
+      </View>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <DefaultFocus>
+          <SpatialNavigationFocusableView
+            ref={focusRef}
+            onSelect={() => select(false)}
+            onLongSelect={() => select(true)}
+            onFocus={onFocus}
+            onBlur={onBlur}
+          >
+            {({ isFocused, isRootActive }) => {
+              // The layer may leave the element focused across a root's pause without a new focus event.
+              focused.current = isFocused;
+              return <View style={StyleSheet.absoluteFill} testID={isFocused && isRootActive ? 'epg-grid-anchor-focused' : 'epg-grid-anchor'} />;
+            }}
+          </SpatialNavigationFocusableView>
+        </DefaultFocus>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: EPG_COLORS.surface, overflow: 'hidden' },
+  headerRow: { flexDirection: 'row' },
+  corner: {
+    backgroundColor: EPG_COLORS.headerBg, borderRightWidth: 1, borderBottomWidth: 1, borderColor: EPG_COLORS.border, justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  clip: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1, flexDirection: 'row' },
+  channelCol: { overflow: 'hidden', borderRightWidth: 1, borderRightColor: EPG_COLORS.border, backgroundColor: EPG_COLORS.channelColBg },
+  abs: { position: 'absolute', left: 0 },
+  nowLine: { position: 'absolute', top: 0, width: 2, backgroundColor: EPG_COLORS.nowLine },
+});
