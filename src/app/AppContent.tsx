@@ -16,6 +16,8 @@ import { TipsRouteWatcher } from '../screens/tips/TipsRouteWatcher';
 import { CastMiniController } from '../screens/cast/CastMiniController';
 import { useCatalogResync } from './alerts/useCatalogResync';
 import { useCatalogStaleAlert } from './alerts/useCatalogStaleAlert';
+import { useEpgCriticalStaleAlert } from './alerts/useEpgCriticalStaleAlert';
+import { useEpgSyncPrompt } from './alerts/useEpgSyncPrompt';
 import { useForegroundCloudSync } from '../lib/sync/useForegroundCloudSync';
 import { CatalogRefreshBanner } from '../components/banners/CatalogRefreshBanner';
 import { identifyUser, setUserProperties, trackScreenView } from '../lib/analytics/analytics';
@@ -98,6 +100,8 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
   useCatalogResync(rootNavigationRef as never, activeProfileId);
   useCatalogStaleAlert(rootNavigationRef as never, activeProfileId);
   useForegroundCloudSync(activeProfileId);
+  useEpgSyncPrompt();
+  useEpgCriticalStaleAlert();
   useAccountExpiryAlert();
   useAppUpdateAlert();
   useEnrichmentStartTriggers(activeProfileId);

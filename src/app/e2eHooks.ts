@@ -66,6 +66,7 @@ export function exposeRootRoutesForTests(ref: NavigationContainerRefWithCurrent<
     const top = routes?.[routes.length - 1];
     return top ? { name: top.name, params: top.params as object | undefined } : undefined;
   };
+  (g as { __ombrixCurrentOptions?: () => object | undefined }).__ombrixCurrentOptions = () => (ref.isReady() ? ref.getCurrentOptions() : undefined);
   g.__ombrixSetUserAgent = (agent) => setCustomUserAgent(agent);
   g.__ombrixHistory = () => useHistoryStore.getState().history.slice(0, 10);
   g.__ombrixPutHistory = (item) => useHistoryStore.getState().addFromRemote(item);
@@ -295,13 +296,20 @@ export function exposeHomeControlsForTests(): void {
 export function exposeShellControlsForTests(ref: NavigationContainerRefWithCurrent<ParamListBase>): void {
   if (import.meta.env.MODE !== 'e2e') return;
   (globalThis as { __ombrixShell?: unknown }).__ombrixShell = {
-    async seedProfiles(seeds: { name: string; demo?: boolean; entryCode?: string; avatarId?: string }[]) {
+    async seedProfiles(seeds: {
+      name: string; demo?: boolean; entryCode?: string; avatarId?: string;
+      xtream?: { url: string; username: string; password: string; timezone: string };
+    }[]) {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { setProfileEntryCode } = await import('../lib/profiles/profileEntryLock');
       const { DEMO_MANIFEST_VERSION } = await import('../lib/demo/constants');
       for (const seed of seeds) {
         const profile = await profileManagerInstance.createProfile(seed.name, seed.avatarId);
         if (seed.demo) await profileManagerInstance.setDemoCredentialsForProfile(profile.id, DEMO_MANIFEST_VERSION);
+        if (seed.xtream) {
+          const x = seed.xtream;
+          await profileManagerInstance.setCredentialsForProfile(profile.id, x.username, x.password, x.url, Math.floor(Date.now() / 1000), x.timezone);
+        }
         if (seed.entryCode) {
           await setProfileEntryCode(profile.id, seed.entryCode);
           await profileManagerInstance.updateProfile(profile.id, { entryLockEnabled: true });

@@ -22,11 +22,11 @@ import MovieDetailsScreen from '../screens/details/movie/MovieDetailsScreen';
 import { CategorySettingsScreenTV } from '../screens/categorySettings/CategorySettingsScreenTV';
 import { FavoritesSettingsScreenTV } from '../screens/favoritesSettings/FavoritesSettingsScreenTV';
 import { ManageHiddenItemsScreenTV } from '../screens/manageHidden/ManageHiddenItemsScreenTV';
+import { EpgDetailsScreen } from '../screens/epg/EpgDetailsScreen';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
 // Screens of other areas that are not built yet: each route already exists and says what will stand there.
-const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
 const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
 
 /** Every full screen of the application, in registration order; the boot decision resets it. */

@@ -64,6 +64,26 @@ export interface OrientationControl {
   unlock(): Promise<void>;
 }
 
+/** The screen brightness of the application's window, 0 to 1. */
+export interface BrightnessControl {
+  getBrightness(): Promise<number>;
+  setBrightness(level: number): Promise<void>;
+  /** Hands the window's brightness back to the system setting. */
+  restoreSystemBrightness(): Promise<void>;
+}
+
+/** The device's media volume, 0 to 1. */
+export interface SystemVolumeControl {
+  /** A number, or a record with a `volume` number, as the platform answers. */
+  getVolume(): Promise<unknown>;
+  /** Sets the music volume; `showUI` false keeps the system volume display away. */
+  setVolume(level: number, options: { showUI: boolean }): Promise<void>;
+  /** Allows or forbids the system volume display. */
+  setNativeVolumeHudEnabled(enabled: boolean): void;
+  /** Answers the unsubscribe; a change may carry no number. */
+  addVolumeListener(listener: (change: { volume?: unknown }) => void): () => void;
+}
+
 /** The system bars and the screen orientation, as far as the device lets an app drive them. */
 export interface DeviceControls {
   /** Hides or shows the status bar (with a fade where the platform has one); a refusal is ignored. */
@@ -72,6 +92,10 @@ export interface DeviceControls {
   navigationBar?: { setHidden(hidden: boolean): Promise<void> };
   /** Absent on TV devices and where the platform grants no lock. */
   orientation?: OrientationControl;
+  /** Absent where the platform gives no brightness control (a browser has none). */
+  brightness?: BrightnessControl;
+  /** Absent where the platform gives no media volume control (a browser has none). */
+  systemVolume?: SystemVolumeControl;
   /** Keeps the screen on while held; answers the release. A refusal rejects, and the screen may then dim. */
   keepScreenAwake(): Promise<() => void>;
 }

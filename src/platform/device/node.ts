@@ -1,4 +1,7 @@
-import type { AppStateSource, AppStateStatus, Clock, DeviceControls, DeviceInfo, NetworkSource, NetworkState, OrientationControl, ReducedMotionSource } from './Device';
+import type {
+  AppStateSource, AppStateStatus, BrightnessControl, Clock, DeviceControls, DeviceInfo, NetworkSource, NetworkState, OrientationControl,
+  ReducedMotionSource, SystemVolumeControl,
+} from './Device';
 import { Listeners } from './Device';
 
 export const nodeClock: Clock = { now: () => performance.now() };
@@ -49,6 +52,8 @@ export class RecordingDeviceControls implements DeviceControls {
   orientationFailure: Error | null = null;
   readonly navigationBar = { setHidden: async (hidden: boolean) => { this.calls.push(`nav:${hidden ? 'hidden' : 'shown'}`); } };
   orientation?: OrientationControl;
+  brightness?: BrightnessControl;
+  systemVolume?: SystemVolumeControl;
   constructor(withOrientation = false) {
     if (withOrientation) this.withOrientation();
   }

@@ -9,3 +9,7 @@ export * from '../vlc/useVlcGlue';
 export * from './useAspectRatioCycle';
 export * from './useTvPlayerController';
 export * from './useSeasonEpisodes';
+export * from './useSessionPlaybackSpeed';
+export * from './usePlayerGestures';
+export * from './usePlayerVolumeSync';
+export * from './usePinchZoom';

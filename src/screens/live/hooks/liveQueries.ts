@@ -79,7 +79,8 @@ export function useLiveSearchCount(query: string, languages?: readonly string[] 
 /** One channel of the active profile; a channel the table lacks fails with "STREAM_NOT_FOUND", without retry. */
 export function useLiveStreamById(streamId: string | number | null | undefined): UseQueryResult<CatalogLiveStream> {
   const { profileId } = useLiveProfile();
-  const hasId = streamId !== null && streamId !== undefined && streamId !== '';
+  // Channel 0 is no channel: nothing is read for it.
+  const hasId = streamId !== null && streamId !== undefined && streamId !== '' && Number(streamId) !== 0;
   return useQuery({
     queryKey: LIVE_QUERY_KEYS.streamById(streamId, profileId),
     queryFn: async () => {

@@ -7,6 +7,7 @@ import type { CatalogLiveStream } from '../../../lib/db/liveStreams';
 import { formatNumber } from '../../../lib/i18n/formatters';
 import { isPackCategory, type PackMatchResult } from '../../../lib/live-packs';
 import { logger } from '../../../lib/logger';
+import { isTV } from '../../../lib/platform/formFactor';
 import { profileManagerInstance } from '../../../lib/profiles/ProfileManager';
 import { useHiddenItemIds } from '../../../lib/profiles/useCategorySettingsQueries';
 import type { RootStackParamList } from '../../../navigation/RootStackRoutes';
@@ -159,7 +160,9 @@ export function useLivesBrowseLogic() {
     await fillZappingRing({
       profileId: activeProfileId, streamId, activeCategoryId: category, shownChannels: shown.map((i) => i.stream), getCredentials: getCredentialsForProfile,
     });
-    navigation.navigate('LiveDetails', { streamId });
+    // A touch screen opens the channel's own guide, whose programme on air plays it live.
+    if (isTV()) navigation.navigate('LiveDetails', { streamId });
+    else navigation.navigate('EpgDetails', { streamId });
   }, [activeProfileId, promptUnavailable, getCredentialsForProfile, navigation]);
 
   // Hidden categories and the saved order may have changed on another screen or device.
