@@ -16,6 +16,7 @@ import HouseholdJoinScreenTV from '../screens/household/HouseholdJoinScreenTV';
 import { SettingsContent } from '../screens/settings/SettingsContent';
 import { GridScreenTV } from '../screens/browse/grid/GridScreenTV';
 import MovieDetailsScreen from '../screens/details/movie/MovieDetailsScreen';
+import SearchScreenTV from '../screens/search/SearchScreenTV';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
@@ -24,7 +25,6 @@ const PersonDetailsScreenTV = placeholderFor('PersonDetails', 'The person detail
 const SeriesDetailsScreen = placeholderFor('SeriesDetails', 'The series details screen is not built yet.');
 const EpgDetailsScreen = placeholderFor('EpgDetails', 'The channel guide screen is not built yet.');
 const LiveDetailsTV = placeholderFor('LiveDetails', 'The live channel screen is not built yet.');
-const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
 const CategorySettingsScreenTV = placeholderFor('CategorySettings', 'The category settings screen is not built yet.');
 const FavoritesSettingsScreenTV = placeholderFor('FavoritesSettings', 'The favourites settings screen is not built yet.');
 const ManageHiddenItemsScreenTV = placeholderFor('ManageHiddenItems', 'The hidden items screen is not built yet.');
