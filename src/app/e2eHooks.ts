@@ -162,6 +162,17 @@ export function exposeHomeControlsForTests(): void {
         useHistoryStore.getState().addToHistory({ id: h.id, type: 'live', title: h.title, profileId: id });
       }
     },
+    /** What the database finds for a search of the active profile, as the search rows count it. */
+    async searchCounts(query: string) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { CacheService } = await import('../lib/cache/CacheService');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const [series, movies, live] = await Promise.all([
+        CacheService.countSearchSeries(id, query, null), CacheService.countSearchMovies(id, query, null), CacheService.countSearchLiveStreams(id, query),
+      ]);
+      return { series, movies, live };
+    },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { getDbInstance } = await import('../lib/db/getDbInstance');
