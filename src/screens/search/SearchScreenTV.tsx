@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row', alignItems: 'center', gap: s(16),
   },
   title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
-  field: { flex: 1, maxWidth: s(520) },
+  field: { width: s(420) },
   button: {
     flexDirection: 'row', alignItems: 'center', gap: s(6), height: s(34), paddingHorizontal: s(12),
     borderRadius: buttonCompact.borderRadius, borderWidth: s(2), borderColor: '#374151', backgroundColor: '#111827',
