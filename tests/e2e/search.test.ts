@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
 import { press, xtreamAccountToHome } from '../support/entryRoad';
+import { ensureMediaFixtures } from '../support/provider/mediaFixtures';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
 
@@ -52,9 +53,10 @@ async function submit(text: string) {
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
+  await ensureMediaFixtures();
   [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'medium' })]);
   ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
-}, 60000);
+}, 120000);
 afterAll(async () => {
   await closePage?.();
   await Promise.all([host?.close(), provider?.close()]);
@@ -145,7 +147,65 @@ describe('the search tab after an Xtream import, keys only', () => {
     await page.getByTestId('live-card-focused').waitFor();
     await press(page, 'Escape');
     await page.getByTestId('search-field-focused').waitFor();
+  });
+  it('a film found by search plays from its details screen, and Back from the player leaves it to be resumed', async () => {
+    await press(page, 'ArrowDown', 2);
+    await page.getByTestId('movie-card-focused').waitFor();
+    await press(page, 'Enter');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'MovieDetails']);
+    await page.getByTestId('hero-play-focused').waitFor({ timeout: 30000 });
+    await press(page, 'Enter');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'MovieDetails', 'VlcPlayer']);
+    await expect.poll(() => page.evaluate(() => (window as any).__ombrixPlayer?.shown().position ?? 0), { timeout: 30000, interval: 100 }).toBeGreaterThan(1);
+    for (let i = 0; i < 3 && (await routes()).includes('VlcPlayer'); i++) await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'MovieDetails']);
+    await page.getByText('Resume', { exact: true }).first().waitFor({ timeout: 20000 });
+    await page.screenshot({ path: `${SHOTS}search-movie-resume.png` });
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+    await page.getByTestId('movie-card-focused').waitFor();
+    await press(page, 'Escape');
+    await page.getByTestId('search-field-focused').waitFor();
+  });
+
+  it('"%_" finds only names holding those very characters: here none, so no row stands', async () => {
+    await submit('%_');
+    const counts = await page.evaluate(() => (window as any).__ombrixHome.searchCounts('%_'));
+    expect(counts).toEqual({ series: 0, movies: 0, live: 0 });
+    await page.getByTestId('search-results').waitFor();
+    await expect.poll(() => page.locator('[data-testid="search-results"] [data-testid$="skeleton"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="search-results"] [data-testid$="-heading"]').count()).toBe(0);
+    await page.getByTestId('search-field-focused').waitFor();
+  });
+
+  it('with grids on, a row holds 30 cards and "See all", which opens the search grid', async () => {
+    await page.evaluate(() => (window as any).__ombrixHome.storeRemoteConfig({ grid_view_enabled: true }));
+    expect(await page.evaluate(() => (window as any).__ombrixSetPlayerPreference('gridViewEnabled', true))).toBe(true);
+    await page.reload();
+    await page.getByTestId('profile-card-0-focused').waitFor({ timeout: 30000 });
+    await page.getByTestId('boot-profile-lock-gate').waitFor({ state: 'detached' });
+    await press(page, 'Enter');
+    await page.getByTestId('browse-series-content').waitFor({ timeout: 60000 });
+    await openTab('Search', 'search-screen');
+    await submit('en');
+    await page.getByTestId('search-row-series-heading').waitFor({ timeout: 20000 });
+    await press(page, 'ArrowDown');
+    await page.getByTestId('movie-card-focused').waitFor().catch(async (err) => {
+      await page.screenshot({ path: `${SHOTS}search-grid-failed.png` });
+      throw new Error(`${err} (focused: ${(await focusedIds()).join(', ')})`);
+    });
+    let steps = 0;
+    for (; steps < 40 && (await page.getByTestId('see-all-focused').count()) === 0; steps++) await press(page, 'ArrowRight');
+    expect(steps).toBe(30);
+    await page.screenshot({ path: `${SHOTS}search-see-all.png` });
+    await press(page, 'Enter');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'Grid']);
+    const top = await page.evaluate(() => (window as any).__ombrixTopRoute());
+    expect(top.params.descriptor).toEqual({ kind: 'search', contentType: 'series', query: 'en', title: 'Series' });
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+    await page.getByTestId('see-all-focused').waitFor();
     // The movie details screen tries a TMDb match, which this host (no token) refuses; that is no fault of the search.
     expect(errors.filter((e) => !e.includes('TMDbNotConfiguredError'))).toEqual([]);
-  });
+  }, 180000);
 });
