@@ -173,8 +173,10 @@ describe('the search tab after an Xtream import, keys only', () => {
     const counts = await page.evaluate(() => (window as any).__ombrixHome.searchCounts('%_'));
     expect(counts).toEqual({ series: 0, movies: 0, live: 0 });
     await page.getByTestId('search-results').waitFor();
-    await expect.poll(() => page.locator('[data-testid="search-results"] [data-testid$="skeleton"]').count()).toBe(0);
-    expect(await page.locator('[data-testid="search-results"] [data-testid$="-heading"]').count()).toBe(0);
+    // The rows of the earlier search give way to placeholders once the text settles, then to nothing.
+    const drawn = () => page.locator('[data-testid="search-results"] [data-testid$="skeleton"], [data-testid="search-results"] [data-testid$="-heading"]').count();
+    await expect.poll(drawn).toBe(0);
+    await page.screenshot({ path: `${SHOTS}search-no-rows.png` });
     await page.getByTestId('search-field-focused').waitFor();
   });
 

@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
     height: s(70), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingTop: s(4),
     flexDirection: 'row', alignItems: 'center', gap: s(16),
   },
-  title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
-  field: { width: s(420) },
+  title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', flexShrink: 0 },
+  field: { width: s(300) },
   button: {
     flexDirection: 'row', alignItems: 'center', gap: s(6), height: s(34), paddingHorizontal: s(12),
     borderRadius: buttonCompact.borderRadius, borderWidth: s(2), borderColor: '#374151', backgroundColor: '#111827',
