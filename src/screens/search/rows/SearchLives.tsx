@@ -12,7 +12,7 @@ import type { CatalogLiveStream } from '../../../lib/db/liveStreams';
 import { useHiddenItemIds } from '../../../lib/profiles/useCategorySettingsQueries';
 import { ROW_END_THRESHOLD_ITEMS, usePagedRowEnd } from '../../browse/hooks/usePagedRowEnd';
 import { rowErrorText, SearchRowError } from './SearchResultsRowTV';
-import { useLiveSearchSource } from './useLiveSearchSource';
+import { useLiveSearchSource, withoutHidden } from './useLiveSearchSource';
 
 export interface SearchLivesProps {
   query: string | null;
@@ -21,13 +21,6 @@ export interface SearchLivesProps {
 }
 
 const NO_IDS: string[] = [];
-
-/** The found channels less the profile's hidden ones, compared as text. */
-export function withoutHidden(lives: readonly CatalogLiveStream[], hiddenIds: readonly string[]): CatalogLiveStream[] {
-  if (hiddenIds.length === 0) return lives as CatalogLiveStream[];
-  const hidden = new Set(hiddenIds.map(String));
-  return lives.filter((l) => !hidden.has(String(l.stream_id)));
-}
 
 /** The live channels a search finds; hidden ones are left out of the row but not out of its count. */
 export const SearchLives = memo(function SearchLives({ query, languageFilter, onBackFromFirstItem }: SearchLivesProps) {

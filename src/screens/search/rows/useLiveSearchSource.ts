@@ -42,3 +42,10 @@ export function useLiveSearchSource(query: string | null, languageFilter?: reado
     }), [isKidsRestricted, kids.data, kids.totalCount, fetchNothing, lives, count.data, list.isLoading, list.isFetching,
     list.isFetchingNextPage, list.hasNextPage, fetchNextPage, list.error]);
 }
+
+/** The found channels less the profile's hidden ones, compared as text. */
+export function withoutHidden(lives: readonly CatalogLiveStream[], hiddenIds: readonly string[]): CatalogLiveStream[] {
+  if (hiddenIds.length === 0) return lives as CatalogLiveStream[];
+  const hidden = new Set(hiddenIds.map(String));
+  return lives.filter((l) => !hidden.has(String(l.stream_id)));
+}
