@@ -173,6 +173,17 @@ export function exposeHomeControlsForTests(): void {
       ]);
       return { series, movies, live };
     },
+    /** The bare first page and count of a movie search through the database layer, in milliseconds. */
+    async timeMovieSearch(query: string, pageSize: number) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { CacheService } = await import('../lib/cache/CacheService');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const start = performance.now();
+      await CacheService.searchMovies(id, query, pageSize, 0, null);
+      await CacheService.countSearchMovies(id, query, null);
+      return performance.now() - start;
+    },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { getDbInstance } = await import('../lib/db/getDbInstance');
