@@ -73,28 +73,45 @@ function Header({ state, headerRef }: { state: SearchScreenState; headerRef: Rea
   );
 }
 
+/**
+ * Each row stands in a node of its own, there from the start: a row that
+ * gets its cards after a later one would otherwise take its place in the
+ * focus order after it.
+ */
+function RowNode({ children }: { children: React.ReactElement }) {
+  return <SpatialNavigationNode orientation="vertical">{children}</SpatialNavigationNode>;
+}
+
 function Results({ state, query, focusHeader }: { state: SearchScreenState; query: string; focusHeader: () => void }) {
   return (
     <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.body}>
       <View testID="search-results">
-        <SearchSeries
-          query={query}
-          isSmartview={state.isSmartview}
-          languageFilter={state.languageFilter}
-          filters={state.filters}
-          onBackFromFirstItem={focusHeader}
-          onOpenGrid={state.openSeriesGrid}
-        />
-        <SearchMovies
-          query={query}
-          isSmartview={state.isSmartview}
-          languageFilter={state.languageFilter}
-          filters={state.filters}
-          onBackFromFirstItem={focusHeader}
-          onOpenGrid={state.openMoviesGrid}
-        />
-        <PeopleResultsRowTV query={query} onSelectPerson={state.onSelectPerson} onOpenGrid={state.openPeopleGrid} />
-        <SearchLives query={query} languageFilter={state.languageFilter} onBackFromFirstItem={focusHeader} />
+        <RowNode>
+          <SearchSeries
+            query={query}
+            isSmartview={state.isSmartview}
+            languageFilter={state.languageFilter}
+            filters={state.filters}
+            onBackFromFirstItem={focusHeader}
+            onOpenGrid={state.openSeriesGrid}
+          />
+        </RowNode>
+        <RowNode>
+          <SearchMovies
+            query={query}
+            isSmartview={state.isSmartview}
+            languageFilter={state.languageFilter}
+            filters={state.filters}
+            onBackFromFirstItem={focusHeader}
+            onOpenGrid={state.openMoviesGrid}
+          />
+        </RowNode>
+        <RowNode>
+          <PeopleResultsRowTV query={query} onSelectPerson={state.onSelectPerson} onOpenGrid={state.openPeopleGrid} />
+        </RowNode>
+        <RowNode>
+          <SearchLives query={query} languageFilter={state.languageFilter} onBackFromFirstItem={focusHeader} />
+        </RowNode>
       </View>
     </SpatialNavigationScrollView>
   );
