@@ -2,8 +2,8 @@
 // untimed), in Chromium: from the key that submits the text to the first
 // movie cards painted, over 20 queries of 2 to 6 characters, with the 300 ms
 // settling delay shown apart; beside the bare first page and count of the
-// movie search through the database layer in the same page. Then: the focus
-// brought within 7 cards of a row's end, to the next page's cards painted.
+// movie search through the database layer in the same page (the row paints
+// its first page before its count arrives; the bare figure holds both).
 import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { newcomerToLogin, press, typeXtreamAccount, visible } from '../tests/support/entryRoad';
@@ -60,6 +60,8 @@ async function main() {
   const host = await startTestHost();
   const { page, close } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 } });
   try {
+    // tsx names the probe's inner functions through a helper the page lacks.
+    await page.evaluate('window.__name = (f) => f');
     await newcomerToLogin(page, 'Bench');
     await typeXtreamAccount(page, provider);
     await press(page, 'Enter');
@@ -86,22 +88,6 @@ async function main() {
     }
     const after = painted.map((ms) => ms - DEBOUNCE_MS);
 
-    // Down to the movie row, then right until its second page has drawn a card past the first ten.
-    await press(page, 'ArrowDown', 2);
-    await page.getByTestId('movie-card-focused').waitFor();
-    const pageTimes: number[] = [];
-    for (let round = 0; round < 5; round++) {
-      const before = await page.evaluate(() => document.querySelectorAll('[data-testid="search-row-movie"] [data-testid^="movie-card"]').length);
-      const loaded = PAGE_SIZE * (round + 1);
-      // The focus comes within 7 cards of the end of what is loaded.
-      for (let i = 0; i < (round === 0 ? loaded - 7 : PAGE_SIZE); i++) await page.keyboard.press('ArrowRight');
-      const start = await page.evaluate(() => performance.now());
-      await page.keyboard.press('ArrowRight');
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="search-row-movie"] [data-testid^="movie-card"]').length > n, before, { timeout: 10000, polling: 'raf' })
-        .catch(() => undefined);
-      pageTimes.push(await page.evaluate((t) => performance.now() - t, start));
-    }
-
     console.log(`${QUERIES.length} queries of 2 to 6 characters on ${rows.movies} movies`);
     report('submit → first movie cards painted, median (debounce included)', median(painted), ' ms');
     report('submit → first movie cards painted, p95 (debounce included)', percentile(painted, 95), ' ms');
@@ -111,7 +97,6 @@ async function main() {
     report('bare first page + count through the database layer, p95', percentile(bare, 95), ' ms');
     const ratio = median(after) / median(bare);
     console.log(`ratio (after debounce / bare), medians: ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`);
-    report('focus within 7 cards of the end → next cards painted, median', median(pageTimes), ' ms');
   } finally {
     await close();
     await host.close();
