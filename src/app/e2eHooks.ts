@@ -277,6 +277,28 @@ export function exposeHomeControlsForTests(): void {
       useFavoritesStore.getState().reorderFavorites(id, section, added.map((f) => f.id));
       return added.map((f) => f.id);
     },
+    /** What the database finds for a search of the active profile, as the search rows count it. */
+    async searchCounts(query: string) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { CacheService } = await import('../lib/cache/CacheService');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const [series, movies, live] = await Promise.all([
+        CacheService.countSearchSeries(id, query, null), CacheService.countSearchMovies(id, query, null), CacheService.countSearchLiveStreams(id, query),
+      ]);
+      return { series, movies, live };
+    },
+    /** The bare first page and count of a movie search through the database layer, in milliseconds. */
+    async timeMovieSearch(query: string, pageSize: number) {
+      const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
+      const { CacheService } = await import('../lib/cache/CacheService');
+      const id = profileManagerInstance.getActiveProfileIdSync();
+      if (!id) throw new Error('no active profile');
+      const start = performance.now();
+      await CacheService.searchMovies(id, query, pageSize, 0, null);
+      await CacheService.countSearchMovies(id, query, null);
+      return performance.now() - start;
+    },
     async activeProfileRows() {
       const { profileManagerInstance } = await import('../lib/profiles/ProfileManager');
       const { getDbInstance } = await import('../lib/db/getDbInstance');

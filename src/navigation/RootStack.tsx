@@ -7,7 +7,6 @@ import ProfileEditAddScreenTV from '../screens/profiles/ProfileEditAddScreenTV';
 import LoginScreenTV from '../screens/login/LoginScreenTV';
 import OnboardingScreenTV from '../screens/onboarding/OnboardingScreenTV';
 import ConflictResolutionScreenTV from '../screens/conflictResolution/ConflictResolutionScreenTV';
-import { placeholderFor } from '../screens/placeholders/PlaceholderScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { VideoPlayerScreenTV } from '../screens/player/VideoPlayerScreenTV';
 import OtaUpdateScreenTV from '../screens/update/OtaUpdateScreenTV';
@@ -23,11 +22,9 @@ import { CategorySettingsScreenTV } from '../screens/categorySettings/CategorySe
 import { FavoritesSettingsScreenTV } from '../screens/favoritesSettings/FavoritesSettingsScreenTV';
 import { ManageHiddenItemsScreenTV } from '../screens/manageHidden/ManageHiddenItemsScreenTV';
 import { EpgDetailsScreen } from '../screens/epg/EpgDetailsScreen';
+import SearchScreenTV from '../screens/search/SearchScreenTV';
 
 const Stack = createTvCardStack<RootStackParamList>();
-
-// Screens of other areas that are not built yet: each route already exists and says what will stand there.
-const SearchScreenTV = placeholderFor('Search', 'The search screen is not built yet.');
 
 /** Every full screen of the application, in registration order; the boot decision resets it. */
 export function RootStack() {

@@ -1,10 +1,8 @@
 import type { ComponentType } from 'react';
-import { tabPlaceholderFor } from '../screens/placeholders/PlaceholderScreen';
 
-// The screens of the home tabs. Those of other areas that are not built yet
-// stand as placeholders naming them; each calls useResetTabTransition.
-export const SearchScreenTV = tabPlaceholderFor('Search', 'The search screen is not built yet.');
+// The screens of the home tabs; each calls useResetTabTransition.
 export { EpgGuideTV } from '../screens/guide/EpgGuideTV';
+export { SearchScreenTV } from '../screens/search/SearchScreenTV';
 export { SeriesBrowseTV } from '../screens/browse/SeriesBrowseTV';
 export { MoviesBrowseTV } from '../screens/browse/MoviesBrowseTV';
 export { ProfileScreen } from '../screens/profiles/ProfileScreen';

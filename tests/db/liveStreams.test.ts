@@ -99,9 +99,11 @@ describe('search and languages', () => {
   it.each<[string, number[]]>([
     ['TELE', [12]],
     ['b', [11]],
-    // The query's own wildcards are not escaped.
-    ['%', [10, 12, 11, 13]],
-    ['t_', [10, 12]],
+    // The query's own %, _ and \ match only themselves.
+    ['%', [13]],
+    ['0%', [13]],
+    ['t_', []],
+    ['\\', []],
     ['nothing', []],
   ])('search %j finds %j, newest first', async (query, expected) => {
     expect(ids(await searchLiveStreamsInDB('p1', query, 10, 0))).toEqual(expected);

@@ -15,6 +15,8 @@ import { useTvRowSeeAll, type RowItemRenderer } from './tvRowSeeAll';
 
 /** What the list scrolls by: one card and its margin. */
 export const HORIZONTAL_ROW_ITEM_SIZE = card.poster.width + card.poster.margin;
+/** The same for a row of live channel cards. */
+export const LIVE_ROW_ITEM_SIZE = card.live.width + card.live.margin;
 /** Every row's width, fixed when the kit loads. */
 export const HORIZONTAL_ROW_CONTENT_WIDTH = Dimensions.get('window').width - TV_LAYOUT.sidebarCollapsedWidth;
 
@@ -35,6 +37,8 @@ export interface SpatialHorizontalRowProps<T> {
   onBackFromFirstItem?: () => void;
   focusZoneRef?: MutableRefObject<FocusZone | string>;
   onOpenGrid?: () => void;
+  /** The card kind the row holds: poster cards unless told; live cards are wider and taller. */
+  cardKind?: 'poster' | 'live';
   testID?: string;
 }
 
@@ -70,7 +74,7 @@ function RowCardsSkeleton() {
 
 function RowInner<T>({
   data, renderItem, title, count, isLoading, isFetching, nbMaxOfItems, onEndReached, onEndReachedThresholdItemsNumber,
-  emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, isActive, testID,
+  emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, cardKind = 'poster', isActive, testID,
 }: SpatialHorizontalRowProps<T> & { isActive: boolean }) {
   const list = useRef<SpatialNavigationVirtualizedListRef>(null);
   const screenFocused = useIsScreenFocused();
@@ -110,16 +114,17 @@ function RowInner<T>({
   }
   // The trace keeps the first mark of a name only: the first row drawn with cards counts.
   startupTrace.mark(StartupMarks.FIRST_ROW_CONTENT_READY);
+  const live = cardKind === 'live';
   return (
-    <View style={[styles.frame, isActive && styles.frameActive]} testID={testID}>
+    <View style={[styles.frame, live && styles.liveFrame, isActive && styles.frameActive]} testID={testID}>
       <Text style={[styles.heading, isActive && styles.headingActive]} testID={testID ? `${testID}-heading` : undefined}>{heading}</Text>
       <SpatialNavigationVirtualizedList
         ref={list}
         orientation="horizontal"
         data={listData}
         renderItem={renderCell}
-        itemSize={HORIZONTAL_ROW_ITEM_SIZE}
-        style={styles.list}
+        itemSize={live ? LIVE_ROW_ITEM_SIZE : HORIZONTAL_ROW_ITEM_SIZE}
+        style={live ? styles.liveList : styles.list}
         nbMaxOfItems={listLength}
         onEndReached={canLoadMore ? onEndReached : undefined}
         onEndReachedThresholdItemsNumber={onEndReachedThresholdItemsNumber}
@@ -149,6 +154,8 @@ const styles = StyleSheet.create({
     width: HORIZONTAL_ROW_CONTENT_WIDTH, height: card.poster.listHeight + s(32), paddingLeft: TV_LAYOUT.safeZone.horizontal,
     marginBottom: s(8),
   },
+  liveFrame: { height: card.live.listHeight + s(32) },
+  liveList: { height: card.live.listHeight },
   frameActive: { backgroundColor: 'rgba(255, 255, 255, 0.02)', borderRadius: borderRadius.base },
   heading: { fontSize: s(20), fontWeight: '600', color: '#e5e7eb', marginBottom: s(8) },
   headingActive: { color: '#ffffff' },

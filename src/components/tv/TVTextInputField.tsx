@@ -16,12 +16,14 @@ export interface TVTextInputFieldProps {
   focusedStyle?: StyleProp<ViewStyle>;
   inputProps?: Partial<TextInputProps>;
   testID?: string;
+  /** The test id while the field holds the focus, for tests that wait for it. */
+  focusedTestID?: string;
 }
 
 /** A read-only box for the remote: selecting it opens the one text-entry modal, which hands the text back. */
 export function TVTextInputField({
   value, onChangeText, placeholder, placeholderTextColor = '#6b7280', secureTextEntry = false, label,
-  style, textStyle, focusedStyle, inputProps, testID,
+  style, textStyle, focusedStyle, inputProps, testID, focusedTestID,
 }: TVTextInputFieldProps) {
   const [editing, setEditing] = useState(false);
   const { lock, unlock } = useLockSpatialNavigation();
@@ -54,7 +56,7 @@ export function TVTextInputField({
         const focused = isFocused && isRootActive;
         return (
           <View
-            testID={testID}
+            testID={focused && focusedTestID ? focusedTestID : testID}
             style={[styles.box, style, focused && (focusedStyle ?? styles.focused)]}
           >
             <Text numberOfLines={1} style={[styles.text, textStyle, value === '' && { color: placeholderTextColor }]}>{shown}</Text>

@@ -6,6 +6,7 @@ import { buildLiveOrderByClause, DEFAULT_LIVE_SORT } from './buildLiveOrderByCla
 import { chunkIds, ID_LOOKUP_CHUNK_SIZE } from './chunkIds';
 import { getDbInstance } from './getDbInstance';
 import { normalizeString } from './normalizeString';
+import { containsPattern } from './titleReads';
 import type { SqlParam } from './OpSqliteAdapter';
 
 export { bulkAddOrUpdateLiveStreams, type CatalogLiveStream } from './bulkAddOrUpdateLiveStreams';
@@ -104,9 +105,13 @@ export async function getLiveCategoryCountsFromDB(profileId: string): Promise<Re
     }));
 }
 
-/** The query's search form inside wildcards; its own % and _ stay wildcards. */
+/**
+ * The query's search form inside wildcards. Its own %, _ and \ are escaped
+ * (the statements say ESCAPE '\\'): a search for "%" would otherwise find
+ * every channel.
+ */
 function searchPattern(query: string): string {
-  return `%${normalizeString(query)}%`;
+  return containsPattern(normalizeString(query));
 }
 
 export async function searchLiveStreamsInDB(profileId: string, query: string, limit: number, offset: number): Promise<CatalogLiveStream[]> {
@@ -114,7 +119,7 @@ export async function searchLiveStreamsInDB(profileId: string, query: string, li
   const label = `DB:searchLiveStreamsInDB (profile: ${profileId}, query: ${query}, limit: ${limit}, offset: ${offset})`;
   return timed(label, () => orFail(`Erreur lors de la recherche de chaînes live dans la DB pour "${query}" (Profile ${profileId}):`, async () => {
     const rows = await db.getAllAsync(
-      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND normalized_name LIKE ? ORDER BY added DESC LIMIT ? OFFSET ?`,
+      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND normalized_name LIKE ? ESCAPE '\\' ORDER BY added DESC LIMIT ? OFFSET ?`,
       [profileId, searchPattern(query), limit, offset],
     );
     return rows.map(toLiveStream);
@@ -130,7 +135,7 @@ export async function countSearchLiveStreamsInDB(profileId: string, query: strin
   const db = await getDbInstance();
   const count = async (lang: LangClause) => {
     const row = await db.getFirstAsync<{ count: number }>(
-      `SELECT COUNT(*) AS count FROM live_streams WHERE profileId = ? AND normalized_name LIKE ?${lang.sql}`,
+      `SELECT COUNT(*) AS count FROM live_streams WHERE profileId = ? AND normalized_name LIKE ? ESCAPE '\\'${lang.sql}`,
       [profileId, searchPattern(query), ...lang.params],
     );
     return Number(row?.count ?? 0);
@@ -159,7 +164,7 @@ export async function searchLiveStreamsFilteredInDB(
   const lang = buildLangClause(languages);
   try {
     const rows = await db.getAllAsync(
-      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND normalized_name LIKE ?${lang.sql} ORDER BY added DESC LIMIT ? OFFSET ?`,
+      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND normalized_name LIKE ? ESCAPE '\\'${lang.sql} ORDER BY added DESC LIMIT ? OFFSET ?`,
       [profileId, searchPattern(query), ...lang.params, limit, offset],
     );
     return rows.map(toLiveStream);

@@ -1,0 +1,41 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { SearchRowSkeletonTV } from '../../../components/tv/skeletons';
+import { TV_LAYOUT } from '../../../components/tv/theme';
+import { PEOPLE_SEARCH_SERVER_CAP } from '../../../lib/supabase/enrichment/peopleSearch';
+import { toPersonCardMember } from '../../browse/components/toPersonCardMember';
+import { usePeopleSearch } from '../../browse/grid/useGridSources';
+import { CastRowTV } from '../../details/cast/CastRowTV';
+
+export interface PeopleResultsRowTVProps {
+  query: string | null;
+  onSelectPerson: (id: number, name: string, photo?: string) => void;
+  onOpenGrid?: () => void;
+}
+
+/** The people whose name matches, from the cloud search; a failed search reads as nobody found. */
+export const PeopleResultsRowTV = memo(function PeopleResultsRowTV({ query, onSelectPerson, onOpenGrid }: PeopleResultsRowTVProps) {
+  const { t } = useTranslation();
+  const people = usePeopleSearch(query ?? '', PEOPLE_SEARCH_SERVER_CAP);
+  const members = useMemo(() => (people.data ?? []).map(toPersonCardMember), [people.data]);
+  const title = t('actorSearch.peopleSection', 'People');
+  if (people.isLoading) return <SearchRowSkeletonTV title={title} />;
+  if (members.length === 0) return null;
+  return (
+    <View style={styles.indent} testID="search-row-people">
+      <CastRowTV
+        variant="result"
+        title={title}
+        members={members}
+        maxDisplay={PEOPLE_SEARCH_SERVER_CAP}
+        onSelectPerson={onSelectPerson}
+        onOpenGrid={onOpenGrid}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  indent: { paddingLeft: TV_LAYOUT.safeZone.horizontal },
+});
