@@ -207,7 +207,8 @@ describe('the search tab after an Xtream import, keys only', () => {
     await press(page, 'Escape');
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
     await page.getByTestId('see-all-focused').waitFor();
-    // The movie details screen tries a TMDb match, which this host (no token) refuses; that is no fault of the search.
-    expect(errors.filter((e) => !e.includes('TMDbNotConfiguredError'))).toEqual([]);
+    // The details screens try a TMDb match and the cloud's enriched records, which this host (no token, no cloud
+    // backend) refuses; that is no fault of the search.
+    expect(errors.filter((e) => !e.includes('TMDbNotConfiguredError') && !e.includes('Cloud backend not configured'))).toEqual([]);
   }, 180000);
 });
