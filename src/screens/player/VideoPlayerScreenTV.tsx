@@ -9,8 +9,7 @@ import { CorePlayerView } from '../../features/video-player/components/CorePlaye
 import { controlsLayerPropsOf } from '../../features/video-player/components/controlsLayerPropsOf';
 import { ControllerSurface } from '../../features/video-player/components/ControllerSurface';
 import { TVChannelSwitchTransition } from '../../features/video-player/components/TVChannelSwitchTransition';
-import { TVSeriesEpisodeListOverlay } from '../../features/video-player/components/TVSeriesEpisodeListOverlay';
-import { TVZappingOverlays } from '../../features/video-player/components/TVZappingOverlays';
+import { ControllerOverlays } from '../../features/video-player/components/ControllerOverlays';
 import { useTvPlayerController } from '../../features/video-player/hooks/useTvPlayerController';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { exposePlayerForTests } from '../../app/e2eHooks';
@@ -137,29 +136,7 @@ export function VideoPlayerScreenTV() {
         {c.playerError && !c.isLoading && !c.isDemoPlayback ? (
           <View style={styles.errorOverlay} testID="player-error"><Text style={styles.errorText}>{c.playerError}</Text></View>
         ) : null}
-        {c.isLiveZappingEnabled ? (
-          <TVZappingOverlays
-            ref={c.zappingRef}
-            controlsVisible={c.tvControls.controlsVisible}
-            showControlsAndStartTimer={c.tvControls.showControlsAndStartTimer}
-            onTimeshiftActivate={c.handleTimeshiftActivate}
-            onOverlayActiveChange={c.setIsZappingOverlayActive}
-          />
-        ) : null}
-        {c.isEpisodeOverlayAvailable ? (
-          <TVSeriesEpisodeListOverlay
-            isActive={c.isEpisodeListVisible && isFocused}
-            episodes={c.seasonEpisodes}
-            currentEpisodeNum={c.episodeNumber !== undefined ? String(c.episodeNumber) : undefined}
-            seriesName={c.seriesName}
-            seasonNumber={c.seasonNumber}
-            seasonName={c.seasonCustomName}
-            seriesCoverUrl={c.coverUrl}
-            isLoading={c.isSeasonLoading}
-            error={c.seasonError}
-            onSelectEpisode={c.handleSelectEpisode}
-          />
-        ) : null}
+        <ControllerOverlays c={c} episodeListActive={isFocused} />
         {c.connectionLost && !c.playerError && !c.isDemoPlayback ? (
           <ConnectionLostOverlay active={isFocused} onRetry={c.handleRetryConnection} onBack={goBack} />
         ) : null}

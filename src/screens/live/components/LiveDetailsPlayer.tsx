@@ -6,8 +6,7 @@ import { ControllerSurface } from '../../../features/video-player/components/Con
 import { controlsLayerPropsOf } from '../../../features/video-player/components/controlsLayerPropsOf';
 import { CorePlayerView } from '../../../features/video-player/components/CorePlayerView';
 import { TVChannelSwitchTransition } from '../../../features/video-player/components/TVChannelSwitchTransition';
-import { TVSeriesEpisodeListOverlay } from '../../../features/video-player/components/TVSeriesEpisodeListOverlay';
-import { TVZappingOverlays } from '../../../features/video-player/components/TVZappingOverlays';
+import { ControllerOverlays } from '../../../features/video-player/components/ControllerOverlays';
 import { useTvPlayerController } from '../../../features/video-player/hooks/useTvPlayerController';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../../features/video-player/types/VlcPlayerParams';
 import { exposePlayerForTests } from '../../../app/e2eHooks';
@@ -59,28 +58,7 @@ function LiveDetailsPlayerComponent({ input, isFullscreen, navigationShim, onEng
         aspectToast={isFullscreen ? c.aspectRatioToast : null}
         numberPad={{ enabled: isFullscreen && c.isLiveZappingEnabled, onChannelNumberEntered: c.handleChannelNumberEntered }}
       >
-        {c.isLiveZappingEnabled ? (
-          <TVZappingOverlays
-            ref={c.zappingRef}
-            controlsVisible={c.tvControls.controlsVisible}
-            showControlsAndStartTimer={c.tvControls.showControlsAndStartTimer}
-            onTimeshiftActivate={c.handleTimeshiftActivate}
-            onOverlayActiveChange={c.setIsZappingOverlayActive}
-          />
-        ) : null}
-        {c.isEpisodeOverlayAvailable ? (
-          <TVSeriesEpisodeListOverlay
-            isActive={c.isEpisodeListVisible && isFullscreen}
-            episodes={c.seasonEpisodes}
-            currentEpisodeNum={c.episodeNumber !== undefined ? String(c.episodeNumber) : undefined}
-            seriesName={c.seriesName}
-            seasonNumber={c.seasonNumber}
-            seasonName={c.seasonCustomName}
-            isLoading={c.isSeasonLoading}
-            error={c.seasonError}
-            onSelectEpisode={c.handleSelectEpisode}
-          />
-        ) : null}
+        <ControllerOverlays c={c} episodeListActive={isFullscreen} />
         {c.isLiveZappingEnabled ? <TVChannelSwitchTransition isTransitioning={c.isLoading && !c.hasEverPlayed} /> : null}
         {busy && !c.hasEverPlayed ? (
           <View style={playerStyles.loadingOverlay} testID="live-player-loading">
