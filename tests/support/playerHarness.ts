@@ -1,8 +1,13 @@
 import { act, createElement, useMemo, type ReactNode } from 'react';
+import { vi } from 'vitest';
 import { ProfileContext } from '../../src/auth/ProfileContext';
 import { AlertContext } from '../../src/components/tv/alertContext';
 import { useCustomAlert } from '../../src/components/tv/useCustomAlert';
 import { profileManagerInstance } from '../../src/lib/profiles/ProfileManager';
+import {
+  useTvPlayerController, type TvPlayerControllerOptions, type TvPlayerControllerResult,
+} from '../../src/features/video-player/hooks/useTvPlayerController';
+import { renderHook, type RenderedHook } from './renderHook';
 
 /**
  * A hook's wrapper as the player screens see it: the profile context (Xtream
@@ -27,3 +32,19 @@ export function profileWrap(profileId: string | null) {
 
 /** Lets the hooks' chained reads and renders run out. */
 export const settle = async () => { for (let i = 0; i < 20; i++) await act(async () => { await new Promise((r) => setTimeout(r, 5)); }); };
+
+/** The navigation a player screen hands its controller, every call recorded. */
+export const playerNavigation = () => ({
+  goBack: vi.fn(), pop: vi.fn(), canGoBack: () => true, isFocused: () => true, setParams: vi.fn(), setOptions: vi.fn(), replace: vi.fn(), navigate: vi.fn(),
+  addListener: () => () => {},
+});
+
+/** The player controller mounted for `profile` (made active first) on `contentId` unless the params say otherwise. */
+export async function mountPlayerController(contentId: string, params: Partial<TvPlayerControllerOptions>, profile: string) {
+  await profileManagerInstance.setActiveProfile(profile);
+  let hook!: RenderedHook<TvPlayerControllerResult>;
+  const options = { contentId, contentType: 'live', navigation: playerNavigation(), ...params } as TvPlayerControllerOptions;
+  await act(async () => { hook = await renderHook(() => useTvPlayerController(options), profileWrap(profile)); });
+  await settle();
+  return { hook, navigation: options.navigation as ReturnType<typeof playerNavigation> };
+}

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderHook } from '../../support/renderHook';
-import { profileWrap, settle } from '../../support/playerHarness';
+import { mountPlayerController, playerNavigation, profileWrap, settle } from '../../support/playerHarness';
 import { captureConsole } from '../../support/captureConsole';
 import { insertRows, useCatalogueDb } from '../../support/catalogRows';
 import { configOverrides } from '../../support/configOverrides';
@@ -301,18 +301,7 @@ describe('useDemoBackdrop', () => {
 });
 
 describe('the player controller', () => {
-  const nav = () => ({
-    goBack: vi.fn(), pop: vi.fn(), canGoBack: () => true, isFocused: () => true, setParams: vi.fn(), setOptions: vi.fn(), replace: vi.fn(), navigate: vi.fn(),
-    addListener: () => () => {},
-  });
-  async function mountController(params: Partial<TvPlayerControllerOptions>, profile = 'px') {
-    await profileManagerInstance.setActiveProfile(profile);
-    let hook!: Awaited<ReturnType<typeof renderHook<TvPlayerControllerResult>>>;
-    const options = { contentId: 'live_11', contentType: 'live', navigation: nav(), ...params } as TvPlayerControllerOptions;
-    await act(async () => { hook = await renderHook(() => useTvPlayerController(options), profileWrap(profile)); });
-    await settle();
-    return hook;
-  }
+  const mountController = async (params: Partial<TvPlayerControllerOptions>, profile = 'px') => (await mountPlayerController('live_11', params, profile)).hook;
   const REPLAY = `${SERVER}/timeshift/tester/secret/60/2026-01-01:10-00/11.m3u8`;
   const e404 = { error: { errorString: 'InvalidResponseCodeException: Response code: 404' } };
 
@@ -393,7 +382,7 @@ describe('the player controller', () => {
     let enabled = false;
     await profileManagerInstance.setActiveProfile('px');
     let rerender!: () => void;
-    const options = () => ({ contentId: 'live_11', contentType: 'live', navigation: nav(), controlsEnabled: enabled }) as TvPlayerControllerOptions;
+    const options = () => ({ contentId: 'live_11', contentType: 'live', navigation: playerNavigation(), controlsEnabled: enabled }) as TvPlayerControllerOptions;
     let hook!: Awaited<ReturnType<typeof renderHook<TvPlayerControllerResult>>>;
     const { useReducer } = await import('react');
     await act(async () => {

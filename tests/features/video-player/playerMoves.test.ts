@@ -1,7 +1,6 @@
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderHook } from '../../support/renderHook';
-import { profileWrap, settle } from '../../support/playerHarness';
+import { mountPlayerController, settle } from '../../support/playerHarness';
 import { captureConsole } from '../../support/captureConsole';
 import { insertRows, seriesRow, useCatalogueDb } from '../../support/catalogRows';
 import { configOverrides } from '../../support/configOverrides';
@@ -18,7 +17,7 @@ import { useZappingStore } from '../../../src/lib/zapping/useZappingStore';
 import { CacheService } from '../../../src/lib/cache/CacheService';
 import { seasonDisplayName } from '../../../src/features/video-player/hooks/useSeasonEpisodes';
 import type { ZappingChannel } from '../../../src/lib/zapping/ZappingChannel';
-import { favoriteInfoOf, useTvPlayerController, type TvPlayerControllerOptions, type TvPlayerControllerResult } from '../../../src/features/video-player/hooks/useTvPlayerController';
+import { favoriteInfoOf, type TvPlayerControllerOptions } from '../../../src/features/video-player/hooks/useTvPlayerController';
 
 vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) => (await import('../../support/configOverrides')).withConfigOverrides(await orig()));
 vi.mock('../../../src/metadata-enrichment/enrichmentTriggers', () => ({ startEnrichment: vi.fn() }));
@@ -77,18 +76,7 @@ beforeEach(async () => {
 });
 afterEach(() => { vi.useRealTimers(); setProdLogsEnabled(false); configOverrides.clear(); });
 
-const nav = () => ({
-  goBack: vi.fn(), pop: vi.fn(), canGoBack: () => true, isFocused: () => true, setParams: vi.fn(), setOptions: vi.fn(), replace: vi.fn(), navigate: vi.fn(),
-  addListener: () => () => {},
-});
-async function mountController(params: Partial<TvPlayerControllerOptions>, profile = 'px') {
-  await profileManagerInstance.setActiveProfile(profile);
-  let hook!: Awaited<ReturnType<typeof renderHook<TvPlayerControllerResult>>>;
-  const options = { contentId: 'live_21', contentType: 'live', navigation: nav(), ...params } as TvPlayerControllerOptions;
-  await act(async () => { hook = await renderHook(() => useTvPlayerController(options), profileWrap(profile)); });
-  await settle();
-  return { hook, navigation: options.navigation as ReturnType<typeof nav> };
-}
+const mountController = (params: Partial<TvPlayerControllerOptions>, profile = 'px') => mountPlayerController('live_21', params, profile);
 
 const CHANNELS: ZappingChannel[] = [
   { streamId: 21, name: 'Channel 21', url: `${SERVER}/live/tester/secret/21.ts`, channelNumber: 1, tvArchive: 1, categoryId: '3' },
