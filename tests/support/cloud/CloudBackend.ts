@@ -442,6 +442,8 @@ export async function startCloudBackend(options: { port?: number } = {}): Promis
       const out = await db.transaction(async (tx: Transaction) => {
         await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
         await tx.exec(`set local role ${claims.role === 'authenticated' || claims.role === 'service_role' ? claims.role : 'anon'}`);
+        // The gateway's pre-request hook, as a hosted project runs the function the migrations name for it.
+        if (schema.functions.has('check_request')) await tx.query('select public.check_request()');
         return restRequest(schema, (sql, params) => tx.query(sql, params), {
           method: req.method ?? 'GET',
           resource: decodeURIComponent(url.pathname.slice('/rest/v1/'.length)),
