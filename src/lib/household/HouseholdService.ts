@@ -11,6 +11,8 @@ export interface HouseholdMember {
   role: string;
   joinedAt: string;
   email?: string;
+  /** The account's display name, when the backend knows one. */
+  displayName?: string;
 }
 
 export interface HouseholdInfo {
@@ -72,7 +74,7 @@ interface RpcAnswer {
   total_profiles?: number;
   migrated_profiles?: number;
   reversed_profiles?: number;
-  members?: { user_id: string; role: string; joined_at?: string | null; email?: string | null }[];
+  members?: { user_id: string; role: string; joined_at?: string | null; email?: string | null; display_name?: string | null }[];
 }
 
 const messageOf = (err: unknown): string =>
@@ -126,6 +128,15 @@ export class HouseholdService {
   }
 
   async getEffectiveUserId(): Promise<string | null> {
+    return (await this.resolveEffectiveUserId())?.userId ?? null;
+  }
+
+  /**
+   * The effective user id, and whether the backend said so: when its answer
+   * failed, the signed-in user's own id stands in, which is right for writing
+   * nowhere else but must not be taken as news that the user left a household.
+   */
+  async resolveEffectiveUserId(): Promise<{ userId: string | null; confirmed: boolean } | null> {
     const client = getSupabase();
     if (!client) return null;
     let user;
@@ -137,19 +148,19 @@ export class HouseholdService {
     }
     if (!user) return null;
     const now = Date.now();
-    if (this.fresh(now, user.id) && this.cachedEffectiveUserId !== null) return this.cachedEffectiveUserId;
+    if (this.fresh(now, user.id) && this.cachedEffectiveUserId !== null) return { userId: this.cachedEffectiveUserId, confirmed: true };
     try {
       const { data, error } = await client.rpc('get_effective_user_id');
       if (error) {
         logger.error('[HouseholdService] get_effective_user_id error:', error);
-        return user.id;
+        return { userId: user.id, confirmed: false };
       }
       this.cachedEffectiveUserId = (data as string | null) ?? null;
       this.cacheTimestamp = now;
-      return this.cachedEffectiveUserId;
+      return { userId: this.cachedEffectiveUserId, confirmed: this.cachedEffectiveUserId !== null };
     } catch (err) {
       logger.error('[HouseholdService] get_effective_user_id exception:', err);
-      return user.id;
+      return { userId: user.id, confirmed: false };
     }
   }
 
@@ -179,6 +190,7 @@ export class HouseholdService {
           role: m.role,
           joinedAt: m.joined_at ?? '',
           ...(m.email ? { email: m.email } : {}),
+          ...(m.display_name ? { displayName: m.display_name } : {}),
         })),
       };
     } catch (err) {
@@ -213,6 +225,9 @@ export class HouseholdService {
     if (!asSecondary.error && asSecondary.data) return 'secondary';
     const asPrimary = await client.from('household_links').select('id').eq('primary_id', userId).limit(1);
     if (!asPrimary.error && asPrimary.data?.length) return 'primary';
+    // The household itself, which stays when its last member leaves and its invitations are used up.
+    const own = await client.from('households').select('primary_id').eq('primary_id', userId).limit(1);
+    if (!own.error && own.data?.length) return 'primary';
     const openInvitation = await client.from('household_invitations').select('id')
       .eq('primary_id', userId).is('used_by', null).gt('expires_at', new Date(now).toISOString()).limit(1);
     if (!openInvitation.error && openInvitation.data?.length) return 'primary';
@@ -356,6 +371,11 @@ export class HouseholdService {
       if (error) {
         logger.error('[HouseholdService] deleteHousehold invitations error:', error);
         return { success: false, error: (error as PostgrestError).message };
+      }
+      const ended = await client.from('households').delete().eq('primary_id', user.id);
+      if (ended.error) {
+        logger.error('[HouseholdService] deleteHousehold error:', ended.error);
+        return { success: false, error: ended.error.message };
       }
       this.clearCache();
       return { success: true };

@@ -1,5 +1,7 @@
 import { householdService } from '../household';
+import { logger } from '../logger';
 import { getSession } from '../supabase/authHelpers';
+import { isProfileOfAnotherAccount } from './isProfileOfAnotherAccount';
 import { syncQueue, type SyncOperationType } from './syncQueue';
 
 export type MirrorOutcome = { status: 'skipped' } | { status: 'done' } | { status: 'queued'; error: unknown };
@@ -25,6 +27,10 @@ export async function mirrorToCloud(
   try {
     const userId = await effectiveCloudUserId();
     if (!userId) return { status: 'skipped' };
+    if (await isProfileOfAnotherAccount(op.profileId, userId)) {
+      logger.warn(`[SyncQueue] ${op.type} of profile ${op.profileId} not mirrored: the profile belongs to another account`);
+      return { status: 'skipped' };
+    }
     const result = await syncQueue.writeThrough(op.type, op.profileId, op.itemKey, op.data, () => write(userId), falseResult);
     return result.ok ? { status: 'done' } : { status: 'queued', error: result.error };
   } catch (err) {

@@ -4,6 +4,7 @@ import { householdService } from '../household';
 import { logger } from '../logger';
 import { getSession } from '../supabase/authHelpers';
 import { isSupabaseConfigured } from '../supabase/client';
+import { isProfileOfAnotherAccount } from './isProfileOfAnotherAccount';
 
 export type SyncOperationType =
   | 'favorite_add'
@@ -224,6 +225,14 @@ export class SyncQueueService {
       const op = this.queue.find((o) => o.id === taken.id);
       if (!op) return;
       try {
+        // Queued for an account this device no longer works for: written now it
+        // would land under another account, so it is dropped, not retried.
+        if (await isProfileOfAnotherAccount(op.profileId, userId)) {
+          logger.warn(`[SyncQueue] Dropped ${op.id}: its profile belongs to another account`);
+          this.queue = this.queue.filter((o) => o !== op);
+          await this.persistQueue();
+          return;
+        }
         await this.processOperation(userId, op);
         // Identity, not id: an operation enqueued again during the replay stays.
         if (this.queue.includes(op)) {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { GoBackConfiguration, s, TVAlertOverlay, TvIcon, TVTextInputField } from '../../components/tv';
-import type { RootStackParamList } from '../../navigation/RootStackRoutes';
+import { toProfileSelection, type RootStackParamList } from '../../navigation/RootStackRoutes';
 import { Glyph, HouseholdButton, HouseholdFrame, householdStyles as hs } from './householdParts';
 import { MAX_CODE_LENGTH, useHouseholdJoin } from './useHouseholdJoin';
 
@@ -14,8 +14,13 @@ export function HouseholdJoinScreenTV() {
   const navigation = useNavigation();
   const isFocused = useIsFocused();
   const routeCode = useRoute<RouteProp<RootStackParamList, 'HouseholdJoin'>>().params?.code;
-  const goBack = useCallback(() => { if (navigation.canGoBack()) navigation.goBack(); }, [navigation]);
-  const join = useHouseholdJoin(typeof routeCode === 'string' ? routeCode : undefined, goBack);
+  // Without a profile in use (a device with none before, or whose profile left with the join),
+  // the way back leads to no profile: the household's profiles wait on "Who's this?".
+  const onJoined = useCallback(({ activeProfileKept }: { activeProfileKept: boolean }) => {
+    if (activeProfileKept && navigation.canGoBack()) navigation.goBack();
+    else toProfileSelection(navigation);
+  }, [navigation]);
+  const join = useHouseholdJoin(typeof routeCode === 'string' ? routeCode : undefined, onJoined);
 
   const body = !join.user ? (
     <HouseholdFrame

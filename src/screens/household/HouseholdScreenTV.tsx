@@ -1,15 +1,16 @@
+import { useCallback } from 'react';
 import { useNavigation, useIsFocused } from '@react-navigation/native';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { GoBackConfiguration, s, TVAlertOverlay, TvIcon } from '../../components/tv';
 import type { HouseholdMember } from '../../lib/household/HouseholdService';
+import { toProfileSelection } from '../../navigation/RootStackRoutes';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { Glyph, HouseholdButton, HouseholdFrame, householdStyles as hs } from './householdParts';
-import { hoursLeft } from './householdTexts';
+import { householdName, hoursLeft, shortId } from './householdTexts';
 import { useHouseholdScreen } from './useHouseholdScreen';
 
-const shortId = (id: string) => `${id.slice(0, 8)}...`;
 
 function MemberRow({ member, removing, onSelect }: { member: HouseholdMember; removing: boolean; onSelect: () => void }) {
   return (
@@ -33,7 +34,11 @@ export function HouseholdScreenTV() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const isFocused = useIsFocused();
-  const { household, generating, leaving, deleting, removingId, invitations, invite, leave, removeMember, confirmDelete } = useHouseholdScreen();
+  // The household's profiles leave the device with the leave: without the profile in use, "Who's this?" comes next.
+  const onLeft = useCallback(({ activeProfileKept }: { activeProfileKept: boolean }) => {
+    if (!activeProfileKept) toProfileSelection(navigation);
+  }, [navigation]);
+  const { household, generating, leaving, deleting, removingId, invitations, invite, leave, removeMember, confirmDelete } = useHouseholdScreen(onLeft);
   const { isEnabled, isLoading, role, householdInfo } = household;
   const maxSecondary = Number(getConfigValue('household_max_secondary')) || 5;
 
@@ -68,7 +73,7 @@ export function HouseholdScreenTV() {
           <View style={hs.badge}><TvIcon name="check-circle" type="community" size={s(20)} color="#BFDBFE" /><Text style={hs.badgeText}>{t('household.secondaryBadge', 'Member')}</Text></View>
           <Text style={hs.title}>{t('household.title', 'Household')}</Text>
           <Text style={hs.muted}>{t('household.connectedTo', 'Connected to household')}</Text>
-          <Text style={hs.code}>{householdInfo ? shortId(householdInfo.primaryId) : '—'}</Text>
+          <Text style={hs.code} testID="household-primary-name">{householdName(householdInfo)}</Text>
         </>}
         controls={<SpatialNavigationNode orientation="vertical">
           <View>

@@ -1,3 +1,5 @@
+import type { HouseholdInfo } from '../../lib/household/HouseholdService';
+
 export const MIN_CODE_LENGTH = 4;
 export const MAX_CODE_LENGTH = 12;
 
@@ -21,4 +23,21 @@ export function householdErrorText(t: (key: string, options: { defaultValue: str
   // message: markup tells the user nothing, so it gets the fallback text.
   if (!code || /<\/?[a-z][^>]*>/i.test(code)) return fallback;
   return t(`household.errors.${code}`, { defaultValue: code });
+}
+
+/** An account named by the first eight characters of its id. */
+export const shortId = (id: string) => `${id.slice(0, 8)}...`;
+
+/** How the member view names its household: by the primary account as the backend knows it (e-mail, else display name). */
+export function householdName(info: HouseholdInfo | null): string {
+  if (!info) return '—';
+  const head = info.members.find((m) => m.role === 'primary' && m.userId === info.primaryId);
+  return head?.email || head?.displayName || shortId(info.primaryId);
+}
+
+type Lookup = (key: string, options: Record<string, unknown>) => string;
+
+/** The welcome after a join, worded for the number of profiles the account brought. */
+export function joinSuccessText(t: Lookup, profiles: number): string {
+  return t('household.joinSuccessMessage', { profiles, count: profiles, defaultValue: "You've joined the household. {{profiles}} profiles were merged." });
 }

@@ -7,7 +7,8 @@ import { householdService, type HouseholdJoinPreview } from '../../lib/household
 import { logger } from '../../lib/logger';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
 
-import { householdErrorText, MAX_CODE_LENGTH, MIN_CODE_LENGTH, typedCode } from './householdTexts';
+import { householdErrorText, joinSuccessText, MAX_CODE_LENGTH, MIN_CODE_LENGTH, typedCode } from './householdTexts';
+import { syncAfterMembershipChange } from './syncAfterMembershipChange';
 
 export { MAX_CODE_LENGTH };
 
@@ -15,7 +16,7 @@ export { MAX_CODE_LENGTH };
  * Checking an invitation code and joining its household. A code from the
  * route is checked once, at once, when the screen opens signed in.
  */
-export function useHouseholdJoin(routeCode: string | undefined, onJoined: () => void) {
+export function useHouseholdJoin(routeCode: string | undefined, onJoined: (outcome: { activeProfileKept: boolean }) => void) {
   const { t } = useTranslation();
   const { user } = useSupabase();
   const { refresh } = useHousehold();
@@ -70,9 +71,10 @@ export function useHouseholdJoin(routeCode: string | undefined, onJoined: () => 
       if (result.success) {
         track('household_joined');
         await refresh();
-        showAlert(t('household.joinSuccessTitle', 'Welcome!'), t('household.joinSuccessMessage', {
-          profiles: result.migratedProfiles ?? 0, defaultValue: "You've joined the household. {{profiles}} profiles were merged.",
-        }), [{ text: t('common.ok', 'OK'), style: 'default', onPress: () => { hideAlert(); onJoined(); } }]);
+        // The household's profiles are on the device before the welcome, so OK leads straight to them.
+        const outcome = await syncAfterMembershipChange();
+        showAlert(t('household.joinSuccessTitle', 'Welcome!'), joinSuccessText(t, result.migratedProfiles ?? 0),
+          [{ text: t('common.ok', 'OK'), style: 'default', onPress: () => { hideAlert(); onJoined(outcome); } }]);
       } else {
         errorAlert(householdErrorText(t, result.error, t('household.joinError', 'Failed to join the household. Please try again.')));
       }

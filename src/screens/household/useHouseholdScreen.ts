@@ -5,13 +5,14 @@ import { useHousehold } from '../../lib/household/HouseholdContext';
 import { householdService, type HouseholdInvitation } from '../../lib/household/HouseholdService';
 import { householdJoinLink } from '../../lib/household/joinLink';
 import { logger } from '../../lib/logger';
+import { syncAfterMembershipChange } from './syncAfterMembershipChange';
 
 /**
  * What the household screen does: invitations, leaving, removing members and
  * deleting the household, each reported through the alert. An action selected
  * again while it runs is ignored.
  */
-export function useHouseholdScreen() {
+export function useHouseholdScreen(onLeft: (outcome: { activeProfileKept: boolean }) => void = () => {}) {
   const { t } = useTranslation();
   const household = useHousehold();
   const { refresh, role } = household;
@@ -76,8 +77,14 @@ export function useHouseholdScreen() {
     setLeaving(true);
     try {
       const result = await householdService.leaveHousehold();
-      if (result.success) await refresh();
-      else errorAlert(result.error || t('household.leaveError', 'Failed to leave the household.'));
+      // Another device of the account may have left first: either way this
+      // device no longer works for the household and lets its profiles go.
+      const left = result.success || result.error === 'not_secondary';
+      if (!result.success) errorAlert(result.error || t('household.leaveError', 'Failed to leave the household.'));
+      if (left) {
+        await refresh();
+        onLeft(await syncAfterMembershipChange());
+      }
     } catch (err) {
       logger.error('[HouseholdScreenTV] leave failed:', err);
       errorAlert(t('household.leaveError', 'Failed to leave the household.'));
@@ -85,7 +92,7 @@ export function useHouseholdScreen() {
       busy.current.leave = false;
       if (mounted.current) setLeaving(false);
     }
-  }, [refresh, errorAlert, t]);
+  }, [refresh, errorAlert, t, onLeft]);
 
   const removeMember = useCallback(async (userId: string) => {
     if (busy.current.remove) return;

@@ -273,7 +273,10 @@ export function useMaintenanceSettings(activeProfileId: string | null, alerts: A
         try {
           const result = await deleteAccount();
           if (result.success) {
-            resetRootStack(navigation, [{ name: 'Onboarding' }]);
+            // Told first, then the welcome screen: without a word the user cannot tell a deletion from a crash.
+            const toWelcome = () => { alerts.hideAlert(); resetRootStack(navigation, [{ name: 'Onboarding' }]); };
+            alerts.showAlert(t('common.success', 'Success'), t('settings.deleteAccount.success', 'Your account has been deleted'),
+              [alerts.createAlertButtons.ok(toWelcome, (k, e) => t(k, e))]);
           } else if (result.errorCode === 'household_primary') {
             alerts.showError(t('settings.deleteAccount.householdError', 'You must delete your household before deleting your account.'));
           } else {

@@ -320,6 +320,11 @@ export class ProfilesAdapter {
       const profiles = await manager().getAllProfiles();
       let pushed = 0;
       for (const profile of profiles) {
+        // Another account's profile (and the credentials it carries) is never copied into this one.
+        if (profile.cloudUserId && profile.cloudUserId !== userId) {
+          logger.warn(`${TAG} Profile ${profile.id} not pushed: it belongs to another account`);
+          continue;
+        }
         let credentials: EncryptedData | null = null;
         let keepStoredCredentials = false;
         if (syncCredentialsEnabled) {

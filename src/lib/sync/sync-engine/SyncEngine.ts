@@ -14,6 +14,7 @@ import { profilesAdapter } from '../adapters/ProfilesAdapter';
 import { watchedSeriesAdapter } from '../adapters/WatchedSeriesAdapter';
 import { checkCatalogVersionAndSync } from '../catalogSyncManager';
 import { ensureSession } from './ensureSession';
+import { isProfileOfAnotherAccount } from '../isProfileOfAnotherAccount';
 import { syncTimestamps, type SyncKind } from '../syncTimestamps';
 import { CloudSyncError, markKindsSynced, syncCategorySections } from './cloudSteps';
 import { mergeWithCloud, overwriteCloudWithLocal, overwriteLocalWithCloud } from './conflictOperations';
@@ -171,6 +172,7 @@ export class SyncEngine {
     const hasCloud = await profilesAdapter.hasCloudProfiles(userId, reads);
     if (reads.failed) throw new CloudSyncError(reads);
     await manager().initialize();
+    if (account.confirmed) await this.dropOtherAccountsProfiles(userId);
     const local = await manager().getAllProfiles();
 
     if (!hasCloud) {
@@ -209,6 +211,20 @@ export class SyncEngine {
     if (!hadUpdates) return { profiles: local.length, hadUpdates, firstSignIn: false, allProfiles: local };
     manager().notifyProfilesListChange();
     return { profiles: local.length, hadUpdates, firstSignIn: false, allProfiles: await manager().getAllProfiles() };
+  }
+
+  /**
+   * Takes off the device the profiles of another account than the one it now
+   * works for: after its account left a household (or was removed from it, or
+   * the household was deleted), a device still holds the household's
+   * profiles. Kept, they would be pushed into the account as its own (with
+   * the household's credentials) at the next first-sign-in push.
+   */
+  private async dropOtherAccountsProfiles(userId: string): Promise<void> {
+    const foreign = (await manager().getAllProfiles()).filter((p) => p.cloudUserId && p.cloudUserId !== userId);
+    if (foreign.length === 0) return;
+    logger.log(`${TAG} ${foreign.length} profil(s) d'un autre compte retirés de l'appareil: ${foreign.map((p) => p.id).join(', ')}`);
+    for (const owner of new Set(foreign.map((p) => p.cloudUserId!))) await manager().deleteProfilesForCloudUser(owner);
   }
 
   /**
@@ -426,6 +442,10 @@ export class SyncEngine {
       }
       const account = await this.ensureSession();
       if (!account) return;
+      if (await isProfileOfAnotherAccount(profileId, account.userId)) {
+        logger.log(`${TAG} sync ${kind}(${profileId}) skipped - profile of another account`);
+        return;
+      }
       logger.log(`${TAG} Syncing ${kind} for profile ${profileId}...`);
       const report = new CloudCallReport();
       await body(account.userId, options.force ? undefined : (last ?? undefined), report);

@@ -31,7 +31,10 @@ export async function ensureSession(): Promise<SyncAccount | null> {
         logger.error(`${TAG} Error getSession:`, error);
         return null;
       }
-      if (userId) return { userId: await householdService.getEffectiveUserIdOr(userId) };
+      if (userId) {
+        const resolved = await householdService.resolveEffectiveUserId().catch(() => null);
+        return resolved?.userId ? { userId: resolved.userId, confirmed: resolved.confirmed } : { userId, confirmed: false };
+      }
       await sleep(SESSION_POLL_MS);
     }
   } catch (err) {

@@ -3,6 +3,12 @@ import type { CloudProfileMeta } from '../adapters/ProfilesAdapter';
 /** The identity every cloud call of the sync engine works for: the household's effective user, else the signed-in user. */
 export interface SyncAccount {
   userId: string;
+  /**
+   * The backend answered which account this is. False when its answer failed
+   * and the signed-in user's own id stands in: a member's device must not
+   * then take the household's profiles for another account's.
+   */
+  confirmed?: boolean;
 }
 
 /** How the device's data and the account's cloud data stand towards each other before the first sync. */

@@ -1,0 +1,26 @@
+import { logger } from '../../lib/logger';
+import { profileManagerInstance } from '../../lib/profiles/ProfileManager';
+import { getSyncEngine, syncProfilesList } from '../../lib/sync/syncEntryPoints';
+
+/**
+ * After a join or a leave the device works for another account: the
+ * profiles-list sync brings that account's profiles onto the device and takes
+ * the previous account's off it. One already running (the start-up one) was
+ * started for the previous account, so it is waited for and the sync runs
+ * again. Answers whether the profile in use is still on the device.
+ */
+export async function syncAfterMembershipChange(): Promise<{ activeProfileKept: boolean }> {
+  try {
+    let result = await syncProfilesList();
+    if (!result.success && !result.timedOut && result.error === 'Profiles list sync already in progress') {
+      await getSyncEngine().awaitInFlightProfilesListSync();
+      result = await syncProfilesList();
+    }
+    if (!result.success) logger.warn('[HouseholdScreenTV] profiles list sync after a membership change failed:', result.error);
+  } catch (err) {
+    logger.error('[HouseholdScreenTV] profiles list sync after a membership change failed:', err);
+  }
+  await profileManagerInstance.initialize();
+  const active = profileManagerInstance.getActiveProfileIdSync();
+  return { activeProfileKept: !!active && !!(await profileManagerInstance.getProfileById(active)) };
+}
