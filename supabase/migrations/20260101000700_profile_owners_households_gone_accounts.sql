@@ -1,57 +1,78 @@
--- A profile lives under exactly one account, and so do its favourites,
--- history, category settings and watched series. Profile ids are random
--- UUIDs made by the devices, so the same id under two accounts is always a
--- copy: a former household member's device that still held the primary's
--- profile pushed it (with its sealed credentials) into the member's own
--- account, and the member's next join then tried to move that copy back
--- onto the primary's id and failed on (user_id, profile_id).
+-- A household's profile never lives under two of its accounts. A former
+-- member's device that still held the primary's profile pushed it (with its
+-- sealed credentials) into the member's own account, and the member's next
+-- join then tried to move that copy back onto the primary's id and failed on
+-- (user_id, profile_id). The accounts a household ties together, now or
+-- before, are remembered, and a write of a profile, or of a profile's rows,
+-- under one of them is refused while another of them holds that profile.
 
--- Copies already made: the oldest row of an id is the original (a push
--- inserts a copy with the time of the push); the later copies go, with the
--- rows kept for them under their accounts.
-create temporary table profile_copies as
-  select user_id, profile_id from (
-    select user_id, profile_id, row_number() over (partition by profile_id order by created_at, id) as n
-    from public.user_profiles) ranked
-  where n > 1;
-delete from public.user_favorites t using profile_copies c where t.user_id = c.user_id and t.profile_id = c.profile_id;
-delete from public.user_history t using profile_copies c where t.user_id = c.user_id and t.profile_id = c.profile_id;
-delete from public.user_categories t using profile_copies c where t.user_id = c.user_id and t.profile_id = c.profile_id;
-delete from public.user_watched_series t using profile_copies c where t.user_id = c.user_id and t.profile_id = c.profile_id;
-delete from public.user_profiles t using profile_copies c where t.user_id = c.user_id and t.profile_id = c.profile_id;
-drop table profile_copies;
+create table public.household_former_links (
+  primary_id uuid not null references auth.users (id) on delete cascade,
+  secondary_id uuid not null references auth.users (id) on delete cascade,
+  left_at timestamptz not null default now(),
+  primary key (primary_id, secondary_id)
+);
+alter table public.household_former_links enable row level security;
+revoke all on public.household_former_links from public, anon, authenticated;
 
-alter table public.user_profiles add constraint user_profiles_profile_id_key unique (profile_id);
+-- The accounts that share, or shared, a household with this one.
+create function public.household_partners(p_user uuid)
+returns setof uuid
+language sql stable security definer set search_path = ''
+as $$
+  select primary_id from public.household_links where secondary_id = p_user
+  union select secondary_id from public.household_links where primary_id = p_user
+  union select primary_id from public.household_former_links where secondary_id = p_user
+  union select secondary_id from public.household_former_links where primary_id = p_user
+$$;
+revoke all on function public.household_partners(uuid) from public;
 
--- Rows of a profile that another account holds are refused, whoever writes
--- them (a device of a former member, a replayed queue, the history RPC).
-create function public.profile_rows_follow_profile()
+create function public.profile_rows_stay_with_household_owner()
 returns trigger
 language plpgsql security definer set search_path = ''
 as $$
 begin
-  if exists (select 1 from public.user_profiles p where p.profile_id = new.profile_id and p.user_id <> new.user_id) then
+  if exists (
+    select 1 from public.user_profiles p
+    where p.profile_id = new.profile_id and p.user_id <> new.user_id
+      and (tg_table_name <> 'user_profiles' or p.id <> new.id)
+      and p.user_id in (select public.household_partners(new.user_id))
+  ) then
     raise exception 'profile_of_another_account' using errcode = '42501',
-      hint = 'This profile belongs to another account';
+      hint = 'This profile belongs to another account of the household';
   end if;
   return new;
 end
 $$;
-revoke all on function public.profile_rows_follow_profile() from public;
+revoke all on function public.profile_rows_stay_with_household_owner() from public;
 
 do $$
 declare
   t text;
 begin
-  foreach t in array array['user_favorites', 'user_history', 'user_categories', 'user_watched_series'] loop
-    -- Leaked rows already there: their profile lives under another account.
-    execute format($d$delete from public.%I r where exists (
-      select 1 from public.user_profiles p where p.profile_id = r.profile_id and p.user_id <> r.user_id)$d$, t);
+  foreach t in array array['user_profiles', 'user_favorites', 'user_history', 'user_categories', 'user_watched_series'] loop
     execute format('create trigger %I before insert or update of user_id, profile_id on public.%I
-      for each row execute function public.profile_rows_follow_profile()', t || '_follow_profile', t);
+      for each row execute function public.profile_rows_stay_with_household_owner()', t || '_stay_with_owner', t);
   end loop;
 end
 $$;
+
+-- Leaving (or being removed) is remembered with the link.
+create or replace function public.unlink_secondary(p_link public.household_links)
+returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  moved integer;
+begin
+  moved := public.move_profiles(p_link.primary_id, p_link.secondary_id, p_link.migrated_profile_ids);
+  delete from public.household_links where id = p_link.id;
+  insert into public.household_former_links (primary_id, secondary_id) values (p_link.primary_id, p_link.secondary_id)
+    on conflict (primary_id, secondary_id) do update set left_at = now();
+  return moved;
+end
+$$;
+revoke all on function public.unlink_secondary(public.household_links) from public;
 
 -- ------------------------------------------------------------- households
 
@@ -123,6 +144,16 @@ begin
       'primary_profiles', checked -> 'primary_profiles', 'secondary_profiles', checked -> 'secondary_profiles');
   end if;
   target := (checked ->> 'primary_id')::uuid;
+  -- Copies of the household's own profiles that an earlier stay left in the
+  -- caller's account (before such copies were refused) are the household's:
+  -- the household's rows stay, the copies and their rows go.
+  select coalesce(array_agg(mine.profile_id), '{}') into profile_ids from public.user_profiles mine
+    where mine.user_id = caller and exists (select 1 from public.user_profiles h where h.user_id = target and h.profile_id = mine.profile_id);
+  delete from public.user_favorites where user_id = caller and profile_id = any (profile_ids);
+  delete from public.user_history where user_id = caller and profile_id = any (profile_ids);
+  delete from public.user_categories where user_id = caller and profile_id = any (profile_ids);
+  delete from public.user_watched_series where user_id = caller and profile_id = any (profile_ids);
+  delete from public.user_profiles where user_id = caller and profile_id = any (profile_ids);
   select coalesce(array_agg(profile_id), '{}') into profile_ids from public.user_profiles where user_id = caller;
   insert into public.household_links (primary_id, secondary_id, migrated_profile_ids)
     values (target, caller, profile_ids);

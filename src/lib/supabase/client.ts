@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { getPlatform } from '../../platform/Platform';
 import { getAppSettings } from '../settings/appSettings';
+import { watchForGoneAccount } from './goneAccountWatch';
 import { platformFetch } from './platformFetch';
 import { SecureStoreAdapter } from './SecureStoreAdapter';
 
@@ -27,7 +28,7 @@ export function getSupabase(): SupabaseClient | null {
       persistSession: true,
       detectSessionInUrl: false,
     },
-    global: { fetch: platformFetch },
+    global: { fetch: watchForGoneAccount(platformFetch, () => client) },
     realtime: { transport: getPlatform().webSocket },
   });
   return client;

@@ -3,7 +3,7 @@ import { getPlatform } from '../../platform/Platform';
 import { logger } from '../logger';
 import { getSupabase } from './client';
 import { getConfigValue } from './remoteConfig';
-import { useSessionHealthStore } from './useSessionHealthStore';
+import { endExpiredSession } from './goneAccountWatch';
 
 const REFRESH_MARGIN_MS = 300000;
 const STARTUP_CHECK_DELAY_MS = 100;
@@ -105,8 +105,7 @@ async function onRefreshFailure(tag: string, error: AuthError, allowSignOut: boo
   const limit = getConfigValue('session_refresh_max_failures');
   if (invalidToken && failureCount >= limit && allowSignOut) {
     logger.warn(`${tag} Session invalid after ${failureCount} consecutive failures, signing out...`);
-    useSessionHealthStore.getState().markSessionExpired();
-    await getSupabase()?.auth.signOut();
+    await endExpiredSession(getSupabase());
     failureCount = 0;
   } else if (invalidToken) {
     const detail = allowSignOut ? `only ${failureCount}/${limit} failures` : 'signOut disabled';

@@ -8,8 +8,14 @@ import { profileManager } from '../profiles/profileManagerPort';
  * device) belongs to whoever signs in, and one the device lacks to nobody.
  */
 export async function isProfileOfAnotherAccount(profileId: string, userId: string): Promise<boolean> {
-  const manager = profileManager();
-  await manager.initialize();
+  let manager;
+  try {
+    manager = profileManager();
+  } catch {
+    // No profile manager in this process: no device profile to belong to anyone.
+    return false;
+  }
+  if (!manager.isInitialized) await manager.initialize();
   const owner = (await manager.getProfileById(profileId))?.cloudUserId;
   return !!owner && owner !== userId;
 }

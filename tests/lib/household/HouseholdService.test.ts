@@ -234,13 +234,15 @@ describe('leaving, removal and deletion', () => {
 });
 
 describe('role and effective user cache', () => {
-  it('an open invitation makes a primary; once it has expired, the next uncached lookup finds no role', async () => {
+  it('an open invitation makes a primary; its household outlives its expiry until the primary deletes it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const a = await account('lonely');
     const { code } = (await a.service.generateInviteCode())!;
     expect(await a.service.getRole()).toBe('primary');
     await cloud.sql(`update public.household_invitations set expires_at = now() - interval '1 second' where code = $1`, [code]);
+    vi.setSystemTime(Date.now() + 30000);
     expect(await a.service.getRole()).toBe('primary');
+    expect(await a.service.deleteHousehold()).toEqual({ success: true });
     vi.setSystemTime(Date.now() + 30000);
     expect(await a.service.getRole()).toBeNull();
   });

@@ -198,7 +198,7 @@ describe('session', () => {
   it('an effective-user read that fails falls back to the own id', async () => {
     const d = await device(address('rpc'));
     cloud.setFault('/rest/v1/rpc/get_effective_user_id', 500);
-    expect(await d.engine.ensureSession()).toEqual({ userId: d.userId });
+    expect(await d.engine.ensureSession()).toEqual({ userId: d.userId, confirmed: false });
   });
 });
 
@@ -247,7 +247,7 @@ describe('accounts and households', () => {
     const { a } = await pushedAccount('primary');
     const member = await device(address('member'));
     await cloud.sql('insert into public.household_links (primary_id, secondary_id) values ($1, $2)', [a.userId, member.userId]);
-    expect(await member.engine.ensureSession()).toEqual({ userId: a.userId });
+    expect(await member.engine.ensureSession()).toEqual({ userId: a.userId, confirmed: true });
     expect(await member.engine.fullSync()).toMatchObject({ success: true, stats: { profiles: 2, favorites: 4 } });
     expect(member.library('p1')).toEqual(a.library('p1'));
     member.fav.getState().addManyFromRemote([favorite('p1', 'by-member', Date.now() + 1000)]);

@@ -1,0 +1,62 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { logger } from '../logger';
+import { useSessionHealthStore } from './useSessionHealthStore';
+
+type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+let ending: Promise<void> | null = null;
+
+/**
+ * Ends the session the way an expired one ends: marked expired first, so the
+ * auth context keeps the device's profiles and queue and offers a new sign-in.
+ * One at a time: the refusals of a whole sync arrive together.
+ */
+export function endExpiredSession(client: SupabaseClient | null, scope: 'global' | 'local' = 'global'): Promise<void> {
+  if (!client) return Promise.resolve();
+  ending ??= (async () => {
+    try {
+      useSessionHealthStore.getState().markSessionExpired();
+      await client.auth.signOut({ scope });
+    } catch (err) {
+      logger.warn('[Supabase] Sign-out after an ended session failed:', err);
+    } finally {
+      ending = null;
+    }
+  })();
+  return ending;
+}
+
+/**
+ * Whether an answer says the session's account no longer exists: the
+ * backend's request check ("account_not_found") or the auth server's
+ * "user_not_found". A token outlives a deleted account, so a device signed
+ * in elsewhere learns of the deletion only from such a refusal.
+ */
+export function isGoneAccountAnswer(status: number, body: string): boolean {
+  if (status !== 401 && status !== 403) return false;
+  try {
+    const parsed = JSON.parse(body) as { message?: unknown; code?: unknown; error_code?: unknown };
+    return parsed.message === 'account_not_found' || parsed.code === 'user_not_found' || parsed.error_code === 'user_not_found';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The cloud client's fetch, watching its answers: a refusal for a gone
+ * account ends the session (locally: the server has nothing left to end),
+ * after the call that met it has had its answer.
+ */
+export function watchForGoneAccount(fetchImpl: Fetch, client: () => SupabaseClient | null): Fetch {
+  return async (input, init) => {
+    const response = await fetchImpl(input, init);
+    if (response.status === 401 || response.status === 403) {
+      const body = await response.clone().text().catch(() => '');
+      if (isGoneAccountAnswer(response.status, body)) {
+        logger.warn('[Supabase] The account of this session no longer exists: ending the session');
+        setTimeout(() => { void endExpiredSession(client(), 'local'); }, 0);
+      }
+    }
+    return response;
+  };
+}
