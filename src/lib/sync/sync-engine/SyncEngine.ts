@@ -172,7 +172,9 @@ export class SyncEngine {
     const hasCloud = await profilesAdapter.hasCloudProfiles(userId, reads);
     if (reads.failed) throw new CloudSyncError(reads);
     await manager().initialize();
-    if (account.confirmed) await this.dropOtherAccountsProfiles(userId);
+    const remote = hasCloud ? await profilesAdapter.fetchProfiles(userId, reads) : [];
+    if (reads.failed) throw new CloudSyncError(reads);
+    if (account.confirmed) await this.dropOtherAccountsProfiles(userId, new Set(remote.map((p) => p.profileId)));
     const local = await manager().getAllProfiles();
 
     if (!hasCloud) {
@@ -183,8 +185,6 @@ export class SyncEngine {
       return { profiles: pushed, hadUpdates: false, firstSignIn: true, allProfiles: local };
     }
 
-    const remote = await profilesAdapter.fetchProfiles(userId, reads);
-    if (reads.failed) throw new CloudSyncError(reads);
     const localIds = local.map((p) => p.id);
     const cloudIds = remote.map((p) => p.profileId);
     const cloudSet = new Set(cloudIds);
@@ -218,13 +218,16 @@ export class SyncEngine {
    * works for: after its account left a household (or was removed from it, or
    * the household was deleted), a device still holds the household's
    * profiles. Kept, they would be pushed into the account as its own (with
-   * the household's credentials) at the next first-sign-in push.
+   * the household's credentials) at the next first-sign-in push. A profile
+   * the account holds now (one a join moved into the household) stays.
    */
-  private async dropOtherAccountsProfiles(userId: string): Promise<void> {
-    const foreign = (await manager().getAllProfiles()).filter((p) => p.cloudUserId && p.cloudUserId !== userId);
+  private async dropOtherAccountsProfiles(userId: string, accountIds: Set<string>): Promise<void> {
+    const foreign = (await manager().getAllProfiles())
+      .filter((p) => p.cloudUserId && p.cloudUserId !== userId && !accountIds.has(p.id));
     if (foreign.length === 0) return;
     logger.log(`${TAG} ${foreign.length} profil(s) d'un autre compte retirés de l'appareil: ${foreign.map((p) => p.id).join(', ')}`);
-    for (const owner of new Set(foreign.map((p) => p.cloudUserId!))) await manager().deleteProfilesForCloudUser(owner);
+    for (const p of foreign) await manager().deleteProfile(p.id, true);
+    manager().notifyProfilesListChange();
   }
 
   /**
