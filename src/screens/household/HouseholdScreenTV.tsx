@@ -73,7 +73,7 @@ export function HouseholdScreenTV() {
           <View style={hs.badge}><TvIcon name="check-circle" type="community" size={s(20)} color="#BFDBFE" /><Text style={hs.badgeText}>{t('household.secondaryBadge', 'Member')}</Text></View>
           <Text style={hs.title}>{t('household.title', 'Household')}</Text>
           <Text style={hs.muted}>{t('household.connectedTo', 'Connected to household')}</Text>
-          <Text style={hs.code} testID="household-primary-name">{householdName(householdInfo)}</Text>
+          <Text style={hs.primaryName} numberOfLines={1} testID="household-primary-name">{householdName(householdInfo)}</Text>
         </>}
         controls={<SpatialNavigationNode orientation="vertical">
           <View>

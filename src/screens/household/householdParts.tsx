@@ -59,6 +59,7 @@ export const householdStyles = StyleSheet.create({
   cardLabel: { color: '#9CA3AF', fontSize: s(15), fontWeight: '600', textTransform: 'uppercase' },
   invitation: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   code: { color: '#fff', fontSize: s(22), fontFamily: 'monospace', letterSpacing: s(3) },
+  primaryName: { color: '#fff', fontSize: s(22), fontWeight: '600' },
   header: { color: '#fff', fontSize: s(22), fontWeight: '700', marginBottom: s(6) },
   member: { flexDirection: 'row', alignItems: 'center', gap: s(12), paddingHorizontal: s(18), paddingVertical: s(14), borderRadius: s(10), backgroundColor: 'rgba(255,255,255,0.06)', borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent' },
   memberFocused: { borderColor: '#fff', backgroundColor: 'rgba(59,130,246,0.3)', transform: [{ scale: TV_FOCUS.scale }] },

@@ -8,7 +8,7 @@ import { logger } from '../../lib/logger';
 import { useSupabase } from '../../lib/supabase/SupabaseContext';
 
 import { householdErrorText, joinSuccessText, MAX_CODE_LENGTH, MIN_CODE_LENGTH, typedCode } from './householdTexts';
-import { syncAfterMembershipChange } from './syncAfterMembershipChange';
+import { activeProfileBefore, syncAfterMembershipChange } from './syncAfterMembershipChange';
 
 export { MAX_CODE_LENGTH };
 
@@ -67,12 +67,13 @@ export function useHouseholdJoin(routeCode: string | undefined, onJoined: (outco
     busy.current.join = true;
     setJoining(true);
     try {
+      const before = activeProfileBefore();
       const result = await householdService.joinHousehold(codeRef.current.trim());
       if (result.success) {
         track('household_joined');
         await refresh();
         // The household's profiles are on the device before the welcome, so OK leads straight to them.
-        const outcome = await syncAfterMembershipChange();
+        const outcome = await syncAfterMembershipChange(before);
         showAlert(t('household.joinSuccessTitle', 'Welcome!'), joinSuccessText(t, result.migratedProfiles ?? 0),
           [{ text: t('common.ok', 'OK'), style: 'default', onPress: () => { hideAlert(); onJoined(outcome); } }]);
       } else {

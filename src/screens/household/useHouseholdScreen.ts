@@ -5,7 +5,7 @@ import { useHousehold } from '../../lib/household/HouseholdContext';
 import { householdService, type HouseholdInvitation } from '../../lib/household/HouseholdService';
 import { householdJoinLink } from '../../lib/household/joinLink';
 import { logger } from '../../lib/logger';
-import { syncAfterMembershipChange } from './syncAfterMembershipChange';
+import { activeProfileBefore, syncAfterMembershipChange } from './syncAfterMembershipChange';
 
 /**
  * What the household screen does: invitations, leaving, removing members and
@@ -76,6 +76,7 @@ export function useHouseholdScreen(onLeft: (outcome: { activeProfileKept: boolea
     busy.current.leave = true;
     setLeaving(true);
     try {
+      const before = activeProfileBefore();
       const result = await householdService.leaveHousehold();
       // Another device of the account may have left first: either way this
       // device no longer works for the household and lets its profiles go.
@@ -83,7 +84,7 @@ export function useHouseholdScreen(onLeft: (outcome: { activeProfileKept: boolea
       if (!result.success) errorAlert(result.error || t('household.leaveError', 'Failed to leave the household.'));
       if (left) {
         await refresh();
-        onLeft(await syncAfterMembershipChange());
+        onLeft(await syncAfterMembershipChange(before));
       }
     } catch (err) {
       logger.error('[HouseholdScreenTV] leave failed:', err);

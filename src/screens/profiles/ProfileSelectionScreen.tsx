@@ -63,7 +63,12 @@ export function ProfileSelectionScreen() {
     }).catch((err: unknown) => logger.error('Failed to fetch profiles:', err));
   }, [getAllProfiles]);
   useFocusEffect(loadProfiles);
-  useEffect(() => { if (profilesListVersion > 0) loadProfiles(); }, [profilesListVersion, loadProfiles]);
+  useEffect(() => {
+    if (profilesListVersion === 0) return;
+    // The focused card may be one that just left the device (a household's profile after leaving it): focus is placed again.
+    firstFocusPending.current = true;
+    loadProfiles();
+  }, [profilesListVersion, loadProfiles]);
 
   const lastUsed = lastUsedIndex(profiles);
   const cardCount = Math.min(profiles.length + 1, MAX_PROFILES);
@@ -82,7 +87,7 @@ export function ProfileSelectionScreen() {
       }
     }, 300);
     return () => clearTimeout(timer);
-  }, [cardCount, lastUsed, isLoading, listLoaded]);
+  }, [cardCount, lastUsed, isLoading, listLoaded, profiles]);
 
   const activate = useCallback(async (profile: Profile) => {
     const store = useNavigationStore;
@@ -247,7 +252,7 @@ export function ProfileSelectionScreen() {
                     label={manageMode ? t('profileSelection.done', 'Done') : t('profileSelection.manage', 'Manage profiles')}
                     onSelect={() => setManageMode((m) => !m)}
                   />
-                  {user && <ScreenButton icon="home-group" label={t('household.title', 'Household')} onSelect={() => navigation.navigate('Household' as never)} />}
+                  {user && <ScreenButton testID="profile-selection-household" icon="home-group" label={t('household.title', 'Household')} onSelect={() => navigation.navigate('Household' as never)} />}
                   <ScreenButton
                     icon={user ? 'cloud-check' : 'cloud-off-outline'}
                     label={user ? user.email ?? '' : t('profileSelection.signIn', 'Sign in')}

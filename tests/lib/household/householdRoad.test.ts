@@ -32,7 +32,7 @@ async function device(email: string) {
   const service = d.household.householdService;
   return {
     ...d, creds, health, deletion, service,
-    afterMembershipChange: membership.syncAfterMembershipChange,
+    afterMembershipChange: () => membership.syncAfterMembershipChange(membership.activeProfileBefore()),
     profileIds: async () => (await d.manager.getAllProfiles()).map((p) => p.id).sort(),
   };
 }
