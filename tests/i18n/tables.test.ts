@@ -178,8 +178,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1482], ['fr', 1482], ['it', 1482], ['es', 1482], ['pt', 1482],
-    ['de', 1482], ['ar', 1506], ['nl', 1482], ['tr', 1482], ['ru', 1494],
+    ['en', 1485], ['fr', 1485], ['it', 1485], ['es', 1485], ['pt', 1485],
+    ['de', 1485], ['ar', 1517], ['nl', 1485], ['tr', 1485], ['ru', 1501],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });

@@ -48,7 +48,6 @@ export function HouseholdJoinScreenTV() {
             <View style={styles.line}><TvIcon name="check-circle" type="community" size={s(24)} color="#22C55E" /><Text style={styles.valid}>{t('household.codeValid', 'Code is valid!')}</Text></View>
             <Text style={hs.text}>{t('household.previewProfiles', {
               primary: join.preview.primaryProfileCount ?? 0, secondary: join.preview.secondaryProfileCount ?? 0, total: join.preview.totalAfterJoin ?? 0,
-              defaultValue: 'Household has {{primary}} profiles. Your {{secondary}} profiles will be merged. Total after join: {{total}}/6.',
             })}</Text>
             <View style={styles.warning}><TvIcon name="alert" type="community" size={s(20)} color="#FBBF24" /><Text style={styles.warningText}>{t('household.mergeWarning', '')}</Text></View>
           </View>

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { householdErrorText, hoursLeft, typedCode } from '../../../src/screens/household/householdTexts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../../src/platform/Platform';
+import { createNodePlatform } from '../../../src/platform/node';
+import { householdErrorText, hoursLeft, joinSuccessText, typedCode } from '../../../src/screens/household/householdTexts';
 import { nextInCycle } from '../../../src/screens/settings/settingsCycles';
 
 const NOW = Date.parse('2026-03-01T12:00:00.000Z');
@@ -49,5 +51,27 @@ describe('cycles of the settings rows', () => {
     [[1, 2, 3], 7, 1],
   ] as [unknown[], unknown, unknown][])('%j from %j gives %j', (cycle, from, to) => {
     expect(nextInCycle(cycle, from)).toBe(to);
+  });
+});
+
+describe('profile counts in the join texts', () => {
+  beforeAll(() => { installPlatform(createNodePlatform()); });
+  it.each([
+    ['en', 1, 1, 2, 'Household has 1 profile. Your 1 profile will be merged. Total after join: 2/6.'],
+    ['en', 2, 0, 2, 'Household has 2 profiles. Your 0 profiles will be merged. Total after join: 2/6.'],
+    ['fr', 1, 3, 4, 'Profils du foyer : 1. Vos profils (3) seront fusionnés. Total après l\'adhésion : 4/6.'],
+  ] as const)('%s: %i in the household, %i brought', async (lng, primary, secondary, total, text) => {
+    const { i18n, ensureLanguageLoaded } = await import('../../../src/lib/i18n/i18n');
+    ensureLanguageLoaded(lng);
+    expect(i18n.t('household.previewProfiles', { lng, primary, secondary, total })).toBe(text);
+  });
+
+  it.each([
+    [0, "You've joined the household. 0 profiles were merged."],
+    [1, "You've joined the household. 1 profile was merged."],
+    [3, "You've joined the household. 3 profiles were merged."],
+  ])('the welcome after bringing %i', async (profiles, text) => {
+    const { i18n } = await import('../../../src/lib/i18n/i18n');
+    expect(joinSuccessText((key, o) => i18n.t(key, { ...o, lng: 'en' }) as string, profiles)).toBe(text);
   });
 });
