@@ -60,12 +60,12 @@ describe('a household of two accounts, with the remote', () => {
     const b = await signedInTv('Ben', 'ben@example.test');
     await b.goto(withLaunchKey(link));
     await b.getByText('Code is valid!').waitFor({ timeout: 30000 });
-    await b.getByText('Household has 1 profiles. Your 1 profiles will be merged. Total after join: 2/6.').waitFor();
+    await b.getByText('Household has 1 profile. Your 1 profile will be merged. Total after join: 2/6.').waitFor();
     await b.screenshot({ path: `${SHOTS}household-join-valid.png` });
     await downTo(b, 'household-confirm-join');
     await press(b, 'Enter');
     await b.getByText('Welcome!').waitFor({ timeout: 20000 });
-    await b.getByText("You've joined the household. 1 profiles were merged.").waitFor();
+    await b.getByText("You've joined the household. 1 profile was merged.").waitFor();
     await b.screenshot({ path: `${SHOTS}household-join-welcome.png` });
 
     // A reopens the household screen: B is there, and Enter on its row removes it.
@@ -95,8 +95,9 @@ describe('a household of two accounts, with the remote', () => {
     if (await a.getByTestId('household-invite-focused').isVisible()) await press(a, 'ArrowUp');
     await a.getByTestId('household-member-focused').waitFor();
     await press(a, 'Enter');
-    // Its one invitation used and its one member gone, A has no household any more.
-    await a.getByTestId('household-create-focused').waitFor({ timeout: 20000 });
+    // Its one invitation used and its one member gone, A's household stays until A deletes it.
+    await a.getByText('No members yet. Invite someone!').waitFor({ timeout: 20000 });
+    await a.getByTestId('household-primary-view').waitFor();
     expect(await cloud.sql('select 1 from public.household_links')).toEqual([]);
   }, 180000);
 
@@ -161,6 +162,10 @@ describe('a household of two accounts, with the remote', () => {
     await press(d, 'Enter');
     await d.getByText('Delete account?').waitFor();
     await press(d, 'ArrowRight');
+    await press(d, 'Enter');
+    // The user is told before the welcome screen.
+    await d.getByText('Your account has been deleted').waitFor({ timeout: 30000 });
+    await d.screenshot({ path: `${SHOTS}settings-account-deleted-told.png` });
     await press(d, 'Enter');
     await expectRoutes(d, ['Onboarding'], 30000);
     expect(await cloud.sql('select 1 from auth.users where id = $1', [user.id])).toEqual([]);

@@ -8,6 +8,7 @@ import { syncQueue } from '../sync/syncQueue';
 import { syncTimestamps } from '../sync/syncTimestamps';
 import { mmkvStorage, STORAGE_DOMAINS } from '../utils/mmkvStorage';
 import { getSupabase } from './client';
+import { useSessionHealthStore } from './useSessionHealthStore';
 
 export interface DeleteAccountResult {
   success: boolean;
@@ -66,6 +67,8 @@ export async function deleteAccount(): Promise<DeleteAccountResult> {
   await cleanUpDevice();
 
   try {
+    // Not an expired session: the auth context is to drop the queue and the provider, not keep them for a re-sign-in.
+    useSessionHealthStore.getState().markExplicitSignOut();
     await client.auth.signOut();
     track('signout', { method: 'account_deletion' });
   } catch (err) {

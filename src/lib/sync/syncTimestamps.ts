@@ -130,6 +130,10 @@ export class SyncTimestampsService {
   async clear(): Promise<void> {
     await this.load();
     this.timestamps = {};
+    // A save still waiting would store the emptied map again after the removal.
+    if (this.saveTimeout) clearTimeout(this.saveTimeout);
+    this.saveTimeout = null;
+    this.pendingSave = false;
     try {
       await getPlatform().asyncStorage.removeItem(STORAGE_KEY);
     } catch (err) {
