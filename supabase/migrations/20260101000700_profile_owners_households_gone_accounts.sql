@@ -120,6 +120,62 @@ begin
 end
 $$;
 
+-- The profile count of a join check leaves out what the join will drop.
+create or replace function public.household_join_check(p_code text, p_lock boolean)
+returns jsonb
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  caller uuid := auth.uid();
+  inv public.household_invitations;
+  primary_count integer;
+  secondary_count integer;
+  max_profiles constant integer := 6;
+  max_secondary integer := public.config_number('household_max_secondary', 5)::integer;
+begin
+  if caller is null then
+    return jsonb_build_object('success', false, 'error', 'not_authenticated');
+  end if;
+  if p_lock then
+    select * into inv from public.household_invitations where code = upper(trim(p_code)) for update;
+  else
+    select * into inv from public.household_invitations where code = upper(trim(p_code));
+  end if;
+  if inv.id is null then
+    return jsonb_build_object('success', false, 'error', 'invalid_or_expired_code');
+  elsif inv.used_by is not null then
+    return jsonb_build_object('success', false, 'error', 'code_already_used');
+  elsif inv.expires_at <= now() then
+    return jsonb_build_object('success', false, 'error', 'code_expired');
+  elsif inv.primary_id = caller then
+    return jsonb_build_object('success', false, 'error', 'cannot_join_own_household');
+  elsif exists (select 1 from public.household_links where secondary_id = caller) then
+    return jsonb_build_object('success', false, 'error', 'already_secondary');
+  elsif exists (select 1 from public.household_links where primary_id = caller) then
+    return jsonb_build_object('success', false, 'error', 'is_primary_with_members');
+  elsif exists (select 1 from public.household_links where secondary_id = inv.primary_id) then
+    -- The inviting account has itself joined another household since creating the code.
+    return jsonb_build_object('success', false, 'error', 'invalid_or_expired_code');
+  elsif (select count(*) from public.household_links where primary_id = inv.primary_id) >= max_secondary then
+    return jsonb_build_object('success', false, 'error', 'household_full');
+  end if;
+  select count(*) into primary_count from public.user_profiles where user_id = inv.primary_id;
+  -- Copies of the household's own profiles in the caller's account give way at the join: not counted.
+  select count(*) into secondary_count from public.user_profiles mine where mine.user_id = caller
+    and not exists (select 1 from public.user_profiles h where h.user_id = inv.primary_id and h.profile_id = mine.profile_id);
+  return jsonb_build_object(
+    'success', true,
+    'valid', primary_count + secondary_count <= max_profiles,
+    'error', case when primary_count + secondary_count > max_profiles then 'too_many_profiles' end,
+    'primary_id', inv.primary_id,
+    'invitation_id', inv.id,
+    'primary_profiles', primary_count,
+    'secondary_profiles', secondary_count,
+    'total_profiles', primary_count + secondary_count);
+end
+$$;
+revoke all on function public.household_join_check(text, boolean) from public;
+
 -- A member heads no household of its own: joining ends the empty one it may have made.
 create or replace function public.join_household(invite_code text)
 returns jsonb

@@ -170,7 +170,9 @@ describe('the backend keeps a household\'s profile with its owner', () => {
     const c = await memberDevice('jon');
     await cloud.sql(`insert into public.user_profiles (user_id, profile_id, name) values ($1, $2, 'copy')`, [c.userId, profileId]);
     await cloud.sql(`insert into public.user_favorites (user_id, profile_id, content_id, content_type) values ($1, $2, 'x', 'movie')`, [c.userId, profileId]);
-    const joined = await c.service.joinHousehold((await a.service.generateInviteCode())!.code);
+    const { code } = (await a.service.generateInviteCode())!;
+    expect(await c.service.previewJoin(code)).toMatchObject({ valid: true, primaryProfileCount: 1, secondaryProfileCount: 0, totalAfterJoin: 1 });
+    const joined = await c.service.joinHousehold(code);
     expect(joined).toMatchObject({ success: true, migratedProfiles: 0 });
     expect((await heldFor(a.userId, profileId)).user_profiles.map((r) => r.name)).toEqual([profileId]);
     expect(await heldFor(c.userId, profileId)).toEqual(nothing);
