@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { startTestHost, withLaunchKey } from '../support/browser';
+import { openProfilePage, startTestHost, withLaunchKey } from '../support/browser';
 import { startCloudBackend, type CloudBackend } from '../support/cloud/CloudBackend';
 import { openSeededApp } from '../support/entrySeed';
 import { expectRoutes, press } from '../support/entryRoad';
@@ -37,7 +37,7 @@ const invite = (primaryId: string, code: string) =>
 async function signedInWithoutProfiles(email: string): Promise<Page> {
   const opened = await openSeededApp(host, { onboarding: 'true', profiles: [] });
   closers.push(opened.close);
-  opened.page.on('console', (m) => { if (m.type() === 'error') errs.push(m.text()); if (process.env.DBG_I85 && /AppContent|SyncEngine\]|Household|ProfilesAdapter|decision/i.test(m.text())) console.log('PAGE', m.text().slice(0, 300)); });
+  opened.page.on('console', (m) => { if (m.type() === 'error') errs.push(m.text()); });
   await opened.page.getByTestId('profile-selection').or(opened.page.getByText('Add a profile').first()).waitFor({ timeout: 30000 });
   expect(await shell(opened.page, 'signIn', await cloud.issueSession(email))).toBe(email);
   expect(await shell(opened.page, 'cloudSync', 'full')).toBe(true);
@@ -97,4 +97,33 @@ describe('a member joins, leaves and joins again, with the remote', () => {
     expect(await cloud.sql('select secondary_id from public.household_links where primary_id = $1', [annId])).toEqual([{ secondary_id: cyId }]);
     expect(errs.filter((e) => e.includes('duplicate key'))).toEqual([]);
   }, 240000);
+});
+
+describe('an account deleted on another device, seen on a phone', () => {
+  it('the next cloud call is refused: the session ends as an expired one, with its banner, and the profiles stay', async () => {
+    const opened = await openProfilePage(host.url, { viewport: { width: 390, height: 844 }, touch: true });
+    closers.push(opened.close);
+    const phone = opened.page;
+    await phone.getByText('Not now', { exact: true }).waitFor({ timeout: 30000 });
+    await phone.getByText('Not now', { exact: true }).tap();
+    await phone.getByText("Who's this?").waitFor();
+    await shell(phone, 'seedProfiles', [{ name: 'Bea', demo: true }]);
+    await phone.getByText('Bea', { exact: true }).tap();
+    await phone.getByTestId('phone-tab-bar').waitFor({ timeout: 60000 });
+    expect(await shell(phone, 'signIn', await cloud.issueSession('bea-gone@example.test'))).toBe('bea-gone@example.test');
+    expect(await shell(phone, 'cloudSync', 'full')).toBe(true);
+
+    // Another device of the account deletes it.
+    const other = await cloud.issueSession('bea-gone@example.test');
+    const answer = await fetch(`${cloud.url}/functions/v1/delete-account`, {
+      method: 'POST', headers: { apikey: cloud.anonKey, authorization: `Bearer ${other.access_token}` },
+    });
+    expect(await answer.json()).toEqual({ success: true });
+
+    expect(await shell(phone, 'cloudSync', 'profilesList')).toBe(false);
+    await phone.getByText('Your session has expired. Reconnect to sync your data.').waitFor({ timeout: 20000 });
+    await phone.screenshot({ path: `${SHOTS}phone-account-gone-banner.png` });
+    await phone.getByTestId('phone-tab-bar').waitFor();
+    expect(await phone.getByText('Bea').count()).toBeGreaterThan(0);
+  }, 120000);
 });

@@ -36,7 +36,9 @@ export function isGoneAccountAnswer(status: number, body: string): boolean {
   if (status !== 401 && status !== 403) return false;
   try {
     const parsed = JSON.parse(body) as { message?: unknown; code?: unknown; error_code?: unknown };
-    return parsed.message === 'account_not_found' || parsed.code === 'user_not_found' || parsed.error_code === 'user_not_found';
+    if (parsed.message === 'account_not_found') return true;
+    // The auth server knows the user or its session no more (deleted, or signed out everywhere).
+    return [parsed.code, parsed.error_code].some((c) => c === 'user_not_found' || c === 'session_not_found');
   } catch {
     return false;
   }
@@ -48,15 +50,31 @@ export function isGoneAccountAnswer(status: number, body: string): boolean {
  * after the call that met it has had its answer.
  */
 export function watchForGoneAccount(fetchImpl: Fetch, client: () => SupabaseClient | null): Fetch {
+  let lastProbe = 0;
   return async (input, init) => {
     const response = await fetchImpl(input, init);
     if (response.status === 401 || response.status === 403) {
-      const body = await response.clone().text().catch(() => '');
+      const body = await readBody(response);
       if (isGoneAccountAnswer(response.status, body)) {
         logger.warn('[Supabase] The account of this session no longer exists: ending the session');
         setTimeout(() => { void endExpiredSession(client(), 'local'); }, 0);
+      } else if (body === '' && Date.now() - lastProbe > PROBE_INTERVAL_MS) {
+        // A refused count (a HEAD request) has no body to tell why: the auth
+        // server is asked about the user, and its answer passes through here.
+        lastProbe = Date.now();
+        setTimeout(() => { void client()?.auth.getUser().catch(() => undefined); }, 0);
       }
     }
     return response;
   };
+}
+
+const PROBE_INTERVAL_MS = 5000;
+
+async function readBody(response: Response): Promise<string> {
+  try {
+    return await response.clone().text();
+  } catch {
+    return '';
+  }
 }
