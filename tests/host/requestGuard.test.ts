@@ -79,7 +79,7 @@ beforeAll(async () => {
   });
   player = createStubPlayer();
   host = await startHost({
-    distDir: dist, port: 0, downloadsDir: downloads, relay: { idleTimeoutMs: 500 },
+    distDir: dist, port: 0, downloadsDir: downloads, relay: { idleTimeoutMs: 500 }, launchKey: 'a-fixed-launch-key',
     externalPlayer: { program: player.program, maxStartsPerMinute: 2 },
   });
   session = await hostSessionCookie(host);
@@ -172,9 +172,13 @@ describe('another host\'s content never runs as the app', () => {
     expect([answer.status, answer.headers['content-security-policy'], answer.headers['x-content-type-options']]).toEqual([200, 'sandbox', 'nosniff']);
   });
 
-  it('the app page may be framed only by itself', async () => {
+  it('the app page may be framed only by itself, and loads only from its own origin', async () => {
     const answer = await ask(host, '/', { headers: { cookie: session } });
-    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    const policy = String(answer.headers['content-security-policy']).split('; ');
+    expect(policy).toEqual(expect.arrayContaining([
+      "frame-ancestors 'self'", "default-src 'self'", "img-src 'self' data: blob:", "connect-src 'self'", "media-src 'self' blob: data:",
+    ]));
+    expect(policy.join(' ')).not.toMatch(/\*|https?:/);
   });
 });
 
@@ -278,11 +282,13 @@ describe('the relay reaches this machine only on the host the page named', () =>
     if (arrival) expect(localSeen).not.toContain(arrival);
   });
 
-  it('a playlist entry on a local address of another host is refused; the stream\'s own host is reached', async () => {
+  it('a playlist entry or a media element naming a local service is refused, whatever stream it names as its own', async () => {
     const segment = relayed(`${local.origin}/seg.ts`);
+    const media = { cookie: session, 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'video' };
     expect((await ask(host, segment, { headers: { ...app, [RELAY_SOURCE_HEADER]: provider.origin } })).status).toBe(403);
+    expect((await ask(host, segment, { headers: { ...app, [RELAY_SOURCE_HEADER]: local.origin } })).status).toBe(403);
+    expect((await ask(host, segment, { headers: media })).status).toBe(403);
     expect(localSeen).not.toContain('GET /seg.ts');
-    expect((await ask(host, segment, { headers: { ...app, [RELAY_SOURCE_HEADER]: local.origin } })).status).toBe(200);
   });
 
   it('a provider on a local address keeps working, its own redirects included', async () => {
@@ -370,7 +376,7 @@ describe('media child processes', () => {
     stall = await listen((req) => { arrived.push(req.url ?? ''); });
     const dist = tempDir();
     writeFileSync(join(dist, 'index.html'), PAGE);
-    pipelineHost = await startHost({ distDir: dist, port: 0 });
+    pipelineHost = await startHost({ distDir: dist, port: 0, localServers: [stall.origin] });
   });
   afterAll(async () => {
     for (const r of open) r.destroy();
