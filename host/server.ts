@@ -10,7 +10,7 @@ import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_HEADER, RELAY_TOKEN_META }
 import { DOWNLOADS_PAGE_URI, DOWNLOADS_URI_META, PIPELINE_PREFIX } from '../src/platform/video/pipeline-protocol';
 import { createMediaPipeline, type MediaPipelineOptions } from './mediaPipeline';
 import { createExternalPlayer, type ExternalPlayerOptions } from './externalPlayer';
-import { createHostDownloadService } from './downloadService';
+import { createHostDownloadService, type HostDownloadServiceOptions } from './downloadService';
 import { DOWNLOADS_SERVICE_META, DOWNLOADS_SERVICE_PREFIX } from '../src/platform/downloads/download-protocol';
 import { EXTERNAL_PLAYER_PATH } from '../src/platform/linking/external-player-protocol';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
@@ -86,6 +86,8 @@ export interface HostOptions {
   downloadsDir?: string;
   /** The download service that fetches into the downloads folder; on unless false. */
   downloadService?: boolean;
+  /** The download service's caps (tests); its defaults otherwise. */
+  downloadLimits?: Pick<HostDownloadServiceOptions, 'maxUndeclaredBytes' | 'freeSpaceReserveBytes' | 'freeSpace'>;
   /** Deployment settings handed to the page (cloud backend, update service); none by default. */
   appSettings?: PublishedAppSettings;
   /** Told of every answered request (tests read it as the host's request log). */
@@ -131,7 +133,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const pipeline = createMediaPipeline({ filesDir: downloadsRoot, localServers, ...options.pipeline });
   const externalPlayer = createExternalPlayer(options.externalPlayer);
   const downloads = options.downloadService === false ? null : createHostDownloadService({
-    downloadsDir: downloadsRoot, pageUri: DOWNLOADS_PAGE_URI, log: options.relay?.log, localServers,
+    downloadsDir: downloadsRoot, pageUri: DOWNLOADS_PAGE_URI, log: options.relay?.log, localServers, ...options.downloadLimits,
   });
   let hostNames = new Set<string>();
   let port = 0;

@@ -405,3 +405,69 @@ describe('leaks', () => {
     expect(answer.body).not.toMatch(/s3cr3t-pass|qiso-user/);
   });
 });
+
+describe('the cookie is no token', () => {
+  const cookieValue = () => session.split('=')[1];
+  it('its name carries the host\'s port, and its value is not the token', () => {
+    expect(session.split('=')[0]).toBe(`ombrix_session_${new URL(host.origin).port}`);
+    expect(cookieValue()).not.toBe(host.token);
+  });
+
+  it.each([
+    ['the external player', EXTERNAL_PLAYER_PATH, 'POST', JSON.stringify({ url: 'http://cdn.test/cookie-only.ts' })],
+    ['the download service', '/native-downloads/query', 'POST', '{}'],
+    ['a relayed POST', '', 'POST', 'a=1'],
+  ])('the cookie alone, even written as the token, opens not %s', async (_name, path, method, body) => {
+    const target = path || relayed(`${provider.origin}/post-with-cookie`);
+    const headers = { cookie: session, 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', 'content-type': 'application/json' };
+    for (const extra of [{}, { [RELAY_TOKEN_HEADER]: cookieValue() }] as Record<string, string>[]) {
+      const answer = await ask(host, target, { method, headers: { ...headers, ...extra }, body });
+      expect(answer.status).toBe(401);
+    }
+    expect((await player.starts()).flat()).not.toContain('http://cdn.test/cookie-only.ts');
+    expect(providerSeen).not.toContain('POST /post-with-cookie');
+  });
+});
+
+describe('requests without fetch metadata', () => {
+  const target = () => relayed(`${provider.origin}/no-metadata`);
+  it.each([
+    ['a foreign Referer', { referer: 'http://evil.test/page' }, 403],
+    ['a foreign Referer on another port of this machine', () => ({ referer: `http://127.0.0.1:${Number(new URL(host.origin).port) + 1}/` }), 403],
+    ['neither Origin nor Referer', {}, 403],
+    ['the app\'s own Referer', () => ({ referer: `${host.origin}/live` }), 200],
+  ] as [string, Record<string, string> | (() => Record<string, string>), number][])('with the cookie and %s: %s', async (_name, headers, status) => {
+    const extra = typeof headers === 'function' ? headers() : headers;
+    for (const path of [target(), pipelineUrl(PIPELINE_PROBE, { url: `${provider.origin}/none.mp4` })]) {
+      const answer = await ask(host, path, { headers: { cookie: session, ...extra } });
+      if (status === 403) expect([path, answer.status]).toEqual([path, 403]);
+      else expect([path, answer.status]).not.toEqual([path, 403]);
+    }
+  });
+});
+
+describe('a printed launch key opens one browser, once', () => {
+  let once: RunningHost;
+  beforeAll(async () => {
+    const dist = tempDir();
+    writeFileSync(join(dist, 'index.html'), PAGE);
+    once = await startHost({ distDir: dist, port: 0 });
+  });
+  afterAll(async () => { await once?.close(); });
+
+  it('a used key is refused; a fresh one works once; the one before it no longer does', async () => {
+    const path = (url: string) => { const u = new URL(url); return `${u.pathname}${u.search}`; };
+    expect((await ask(once, path(once.url))).status).toBe(303);
+    const again = await ask(once, path(once.url));
+    expect([again.status, again.headers['set-cookie']]).toEqual([401, undefined]);
+    const first = once.freshLaunchUrl();
+    const second = once.freshLaunchUrl();
+    expect((await ask(once, path(first))).status).toBe(401);
+    expect((await ask(once, path(second))).status).toBe(303);
+    expect((await ask(once, path(second))).status).toBe(401);
+  });
+
+  it('a key fixed by the settings stays good for every exchange', async () => {
+    for (let i = 0; i < 3; i++) expect((await ask(host, `/?key=${host.launchKey}`)).status).toBe(303);
+  });
+});
