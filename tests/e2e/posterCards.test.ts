@@ -19,7 +19,7 @@ const entry = (id: number, percent: number) => ({
 const fetched = (): Promise<string[]> => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
 const imgSrc = (testId: string) => page.getByTestId(testId).locator('img').getAttribute('src');
 /** Where the page loads another host's picture from: the host's relay, never the picture's own host. */
-const throughHost = (url: string) => `/relay/${url.replace('://', '/')}`;
+const throughHost = (url: string) => (/^https?:/.test(url) ? `/relay/${url.replace('://', '/')}` : url);
 const harness = <T,>(fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).harness[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
 
 beforeAll(async () => {
