@@ -62,6 +62,8 @@ const MAX_BODY_BYTES = 64 * 1024;
 const MAX_REDIRECTS = 5;
 const PROGRESS_EVERY_MS = 250;
 const HEARTBEAT_MS = 15_000;
+/** Ends of transfers a connecting page hears again. */
+const MAX_TOLD_AGAIN = 200;
 const INDEX_FILE = '.download-service.json';
 const DEFAULT_USER_AGENT = 'Ombrix/1.0';
 /** The system's reason codes for failures and pauses. */
@@ -149,9 +151,21 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
   };
 
   // ---- events ----
-  const emit = (name: DownloadEventName, payload: unknown) => {
+  /**
+   * The ends of this run's transfers, told again to each page that connects:
+   * a page that reconnects after the host restarted (or after a reload) would
+   * otherwise miss a transfer that ended before it was listening again.
+   */
+  const ended = new Map<string, string>();
+  const emit = (name: DownloadEventName, payload: { downloadId: string } & Record<string, unknown>) => {
     const frame = `event: ${name}\ndata: ${JSON.stringify(payload)}\n\n`;
     for (const client of clients) client.write(frame);
+    // Only the last end of a download id is told, and none once it runs again.
+    ended.delete(payload.downloadId);
+    if (name === 'complete' || name === 'error') {
+      ended.set(payload.downloadId, frame);
+      if (ended.size > MAX_TOLD_AGAIN) ended.delete(ended.keys().next().value!);
+    }
   };
   const heartbeat = setInterval(() => { for (const client of clients) client.write(': keep-alive\n\n'); }, HEARTBEAT_MS);
   heartbeat.unref();
@@ -431,6 +445,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
   const events = (req: IncomingMessage, res: ServerResponse) => {
     res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', connection: 'keep-alive' });
     res.write(': connected\n\n');
+    for (const frame of ended.values()) res.write(frame);
     clients.add(res);
     req.on('close', () => clients.delete(res));
   };

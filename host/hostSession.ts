@@ -1,5 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { secretMatches } from './requestGuard';
+
+/** The file of the host's folder that holds its session secret; deleting it forgets every browser. */
+export const SESSION_SECRET_FILE = 'session-secret';
 
 /** How long a browser keeps a session the host remembers across restarts (the longest browsers keep a cookie). */
 export const SESSION_COOKIE_MAX_AGE_S = 400 * 24 * 60 * 60;
@@ -37,15 +42,18 @@ const secret = () => randomBytes(24).toString('base64url');
  * asked. A key fixed by the settings stays good, for tests and scripted starts.
  */
 export function createHostSession(options: HostSessionOptions): HostSession {
-  const token = options.token ?? secret();
-  const cookieValue = secret();
+  const kept = options.dataDir ? keptSecret(options.dataDir) : null;
+  // Token and cookie come from the one kept secret, each its own value: a page opened before a restart still holds both.
+  const derive = (use: string) => (kept ? createHmac('sha256', kept).update(use).digest('base64url') : secret());
+  const token = options.token ?? derive('header token');
+  const cookieValue = derive('session cookie');
   const fixed = options.launchKey || null;
   let printed = fixed ?? secret();
   let used = false;
   return {
     token,
     cookieValue,
-    persistent: false,
+    persistent: kept !== null,
     get launchKey() { return printed; },
     useLaunchKey(given) {
       if (!secretMatches(printed, given)) return false;
@@ -61,4 +69,25 @@ export function createHostSession(options: HostSessionOptions): HostSession {
       return printed;
     },
   };
+}
+
+/**
+ * The host's session secret, kept in a file of its own readable only by the
+ * host's account, made at the first start: browsers that opened the app once
+ * stay in across restarts, as notebook servers keep their cookie secret.
+ * A file that is unreadable, too short or open to others is made again (and
+ * every browser forgotten) rather than trusted.
+ */
+function keptSecret(dataDir: string): Buffer {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, SESSION_SECRET_FILE);
+  try {
+    const text = readFileSync(file, 'utf8').trim();
+    const bytes = Buffer.from(text, 'base64url');
+    if (bytes.length >= 32 && (statSync(file).mode & 0o077) === 0) return bytes;
+  } catch { /* none yet */ }
+  const fresh = randomBytes(32);
+  writeFileSync(file, `${fresh.toString('base64url')}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return fresh;
 }
