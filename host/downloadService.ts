@@ -1,6 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statfsSync, statSync, writeFileSync } from 'node:fs';
+import { createWriteStream, type WriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statfsSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -157,13 +157,16 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
    * otherwise miss a transfer that ended before it was listening again.
    */
   const ended = new Map<string, string>();
+  const frameOf = (name: DownloadEventName, payload: unknown) => `event: ${name}\ndata: ${JSON.stringify(payload)}\n\n`;
   const emit = (name: DownloadEventName, payload: { downloadId: string } & Record<string, unknown>) => {
-    const frame = `event: ${name}\ndata: ${JSON.stringify(payload)}\n\n`;
+    const frame = frameOf(name, payload);
     for (const client of clients) client.write(frame);
     // Only the last end of a download id is told, and none once it runs again.
     ended.delete(payload.downloadId);
     if (name === 'complete' || name === 'error') {
-      ended.set(payload.downloadId, frame);
+      // A completion is told with its last progress, so that the record it reaches shows the whole file.
+      const t = name === 'complete' ? byDownloadId(payload.downloadId) : undefined;
+      ended.set(payload.downloadId, `${t ? frameOf('progress', progressEvent(t, false)) : ''}${frame}`);
       if (ended.size > MAX_TOLD_AGAIN) ended.delete(ended.keys().next().value!);
     }
   };
@@ -244,6 +247,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
     const part = partOf(t.file);
     let from = 0;
     try { from = statSync(part).size; } catch { from = 0; }
+    let out: WriteStream | null = null;
     try {
       mkdirSync(folder, { recursive: true });
       const res = await open(t, controller.signal, from);
@@ -288,7 +292,8 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
           done(null, chunk);
         },
       });
-      await pipeline(res, counter, createWriteStream(part, { flags: resumed ? 'a' : 'w' }), { signal: controller.signal });
+      out = createWriteStream(part, { flags: resumed ? 'a' : 'w' });
+      await pipeline(res, counter, out, { signal: controller.signal });
       if (expected > 0 && t.bytesDownloaded !== expected) {
         fail(t, REASON.HTTP_DATA, `Error: Download ${t.downloadId} ended after ${t.bytesDownloaded} of ${expected} bytes`);
         return;
@@ -308,6 +313,9 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
     } catch (err) {
       // Paused, cancelled or removed: their own handler said what became of it.
       if (controller.signal.aborted) return;
+      // The file is let go before its partial copy is removed: one still opening would come back after the removal.
+      const writer = out as WriteStream | null;
+      if (writer && !writer.closed) await new Promise<void>((ok) => { writer.once('close', () => ok()); writer.destroy(); });
       if (err instanceof CapReached) { fail(t, err.reason, `Error: ${err.message}`); return; }
       if (err instanceof LocalAddressRefused) { fail(t, REASON.HTTP_DATA, `Error: Refused: ${err.message}`); return; }
       const e = err as NodeJS.ErrnoException;
