@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
 import { openProfilePage, startTestHost } from '../support/browser';
-import { skipWelcome, visible } from '../support/entryRoad';
+import { newcomerToLogin, visible } from '../support/entryRoad';
 import { tempDir } from '../support/tempDir';
 
 const SHOTS = '/tmp/shots/i83/';
@@ -27,15 +27,15 @@ afterAll(async () => {
 
 describe('a host restart', () => {
   it('the app open, the host stopped and started again, the page reloaded: it opens on "Who\'s this?", not on the launch-key page', async () => {
-    await page.getByTestId('splash').waitFor();
-    await skipWelcome(page);
-    await visible(page, "Who's this?");
+    // A profile made, as a first start does, then the host goes away under the open page.
+    await newcomerToLogin(page, 'Rae');
     const { port } = new URL(host.origin);
     await host.close();
     // Started again as npm start is: the same folder, the same port, and a new printed key nobody opens.
     host = await startTestHost({ dataDir, port: Number(port) });
     await page.reload();
     await visible(page, "Who's this?");
+    await visible(page, 'Rae');
     expect(await page.getByText('open the address that npm start printed').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}after-host-restart.png` });
     expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e))).toEqual([]);
