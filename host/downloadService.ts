@@ -1,12 +1,13 @@
 import http from 'node:http';
 import https from 'node:https';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, normalize, relative, resolve, sep } from 'node:path';
+import { createWriteStream, type WriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statfsSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJsonError } from './relay';
+import { LocalAddressRefused, LocalServers } from './localAddresses';
 import { DOWNLOADS_EVENTS, DOWNLOADS_SERVICE_PREFIX, type DownloadEventName } from '../src/platform/downloads/download-protocol';
 import { SYSTEM_STATUS, type SystemDownloadInfo } from '../src/platform/downloads/NativeDownloadService';
 
@@ -30,7 +31,26 @@ export interface HostDownloadServiceOptions {
    */
   pageUri?: string;
   log?: (line: string) => void;
+  /** The local-address rule every hop of a transfer is held to; every local address refused when absent. */
+  localServers?: LocalServers;
+  /** The most a download without a declared length may grow to. */
+  maxUndeclaredBytes?: number;
+  /** The free space a transfer leaves on the disk; it fails before eating into it. */
+  freeSpaceReserveBytes?: number;
+  /** The free space of the downloads disk; statfs by default. */
+  freeSpace?: (dir: string) => number;
 }
+
+/** A provider file is a film or an episode: without a declared length, past this it is no file of that kind. */
+export const MAX_UNDECLARED_DOWNLOAD_BYTES = 64 * 1024 ** 3;
+/** What a download leaves free on the disk for the rest of the machine. */
+export const FREE_SPACE_RESERVE_BYTES = 512 * 1024 ** 2;
+/** How often (in bytes written) a running transfer looks at the free space again. */
+const FREE_SPACE_CHECK_EVERY = 8 * 1024 ** 2;
+/** Playlists name other files to read: a download is one media file, never a list of them. */
+const REFUSED_EXTENSIONS = new Set(['.m3u8', '.m3u', '.pls', '.xspf', '.asx', '.wpl', '.cue', '.ffconcat', '.txt', '.html', '.htm']);
+
+const statfsFree = (dir: string) => { const s = statfsSync(dir); return Number(s.bavail) * Number(s.bsize); };
 
 export interface HostDownloadService {
   handle(req: IncomingMessage, res: ServerResponse, pathname: string): void;
@@ -42,6 +62,8 @@ const MAX_BODY_BYTES = 64 * 1024;
 const MAX_REDIRECTS = 5;
 const PROGRESS_EVERY_MS = 250;
 const HEARTBEAT_MS = 15_000;
+/** Ends of transfers a connecting page hears again. */
+const MAX_TOLD_AGAIN = 200;
 const INDEX_FILE = '.download-service.json';
 const DEFAULT_USER_AGENT = 'Ombrix/1.0';
 /** The system's reason codes for failures and pauses. */
@@ -64,6 +86,11 @@ interface Transfer {
   order: number;
 }
 
+/** A transfer stopped by a cap, with the system reason it fails with. */
+class CapReached extends Error {
+  constructor(message: string, readonly reason: number) { super(message); }
+}
+
 class Refused extends Error {
   constructor(readonly status: number, readonly code: string, message: string) { super(message); }
 }
@@ -76,6 +103,10 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
   const folder = join(root, options.folderName ?? 'Quarnel');
   const indexFile = join(root, INDEX_FILE);
   const log = options.log ?? (() => undefined);
+  const localServers = options.localServers ?? new LocalServers();
+  const maxUndeclared = options.maxUndeclaredBytes ?? MAX_UNDECLARED_DOWNLOAD_BYTES;
+  const reserve = options.freeSpaceReserveBytes ?? FREE_SPACE_RESERVE_BYTES;
+  const freeSpace = options.freeSpace ?? statfsFree;
   const transfers = new Map<string, Transfer>();
   const running = new Map<string, AbortController>();
   const limits = new Map<string, number>();
@@ -105,7 +136,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
 
   function insideFolder(file: string): boolean {
     const n = normalize(file);
-    return dirname(n) === folder && !n.endsWith(sep);
+    return dirname(n) === folder && !n.endsWith(sep) && !basename(n).startsWith('.');
   }
 
   const save = () => {
@@ -120,9 +151,24 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
   };
 
   // ---- events ----
-  const emit = (name: DownloadEventName, payload: unknown) => {
-    const frame = `event: ${name}\ndata: ${JSON.stringify(payload)}\n\n`;
+  /**
+   * The ends of this run's transfers, told again to each page that connects:
+   * a page that reconnects after the host restarted (or after a reload) would
+   * otherwise miss a transfer that ended before it was listening again.
+   */
+  const ended = new Map<string, string>();
+  const frameOf = (name: DownloadEventName, payload: unknown) => `event: ${name}\ndata: ${JSON.stringify(payload)}\n\n`;
+  const emit = (name: DownloadEventName, payload: { downloadId: string } & Record<string, unknown>) => {
+    const frame = frameOf(name, payload);
     for (const client of clients) client.write(frame);
+    // Only the last end of a download id is told, and none once it runs again.
+    ended.delete(payload.downloadId);
+    if (name === 'complete' || name === 'error') {
+      // A completion is told with its last progress, so that the record it reaches shows the whole file.
+      const t = name === 'complete' ? byDownloadId(payload.downloadId) : undefined;
+      ended.set(payload.downloadId, `${t ? frameOf('progress', progressEvent(t, false)) : ''}${frame}`);
+      if (ended.size > MAX_TOLD_AGAIN) ended.delete(ended.keys().next().value!);
+    }
   };
   const heartbeat = setInterval(() => { for (const client of clients) client.write(': keep-alive\n\n'); }, HEARTBEAT_MS);
   heartbeat.unref();
@@ -171,7 +217,10 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
       const lib = target.protocol === 'https:' ? https : http;
       const headers: Record<string, string> = { 'user-agent': t.userAgent, accept: t.accept };
       if (from > 0) headers.range = `bytes=${from}-`;
-      const req = lib.get(target, { headers, signal }, (res) => {
+      // Each hop, the first included, is held to the local-address rule: a redirect into this machine writes nothing.
+      let lookup;
+      try { lookup = localServers.check(target); } catch (err) { fail(err); return; }
+      const req = lib.get(target, { headers, signal, lookup }, (res) => {
         const status = res.statusCode ?? 0;
         if (status >= 300 && status < 400 && res.headers.location) {
           res.resume();
@@ -198,6 +247,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
     const part = partOf(t.file);
     let from = 0;
     try { from = statSync(part).size; } catch { from = 0; }
+    let out: WriteStream | null = null;
     try {
       mkdirSync(folder, { recursive: true });
       const res = await open(t, controller.signal, from);
@@ -215,15 +265,35 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
       t.totalBytes = expected;
       t.bytesDownloaded = from;
       let lastReport = 0;
+      let unchecked = Number.POSITIVE_INFINITY;
+      const limit = expected > 0 ? expected : maxUndeclared;
       const counter = new Transform({
         transform(chunk: Buffer, _enc, done) {
+          // A body never outgrows what it declared, nor, without a length, the cap; the disk keeps its reserve.
+          if (t.bytesDownloaded + chunk.length > limit) {
+            done(new CapReached(expected > 0
+              ? `Download ${t.downloadId} sent more than the ${expected} bytes it declared`
+              : `Download ${t.downloadId} passed ${limit} bytes without a declared length`, REASON.HTTP_DATA));
+            return;
+          }
+          unchecked += chunk.length;
+          if (unchecked >= FREE_SPACE_CHECK_EVERY) {
+            unchecked = 0;
+            let free = Number.POSITIVE_INFINITY;
+            try { free = freeSpace(folder); } catch { /* unknown: the write itself tells */ }
+            if (free - chunk.length < reserve) {
+              done(new CapReached(`Download ${t.downloadId} stopped: the disk has less than ${reserve} bytes free`, REASON.FILE));
+              return;
+            }
+          }
           t.bytesDownloaded += chunk.length;
           const now = Date.now();
           if (now - lastReport >= PROGRESS_EVERY_MS) { lastReport = now; emit('progress', progressEvent(t, false)); }
           done(null, chunk);
         },
       });
-      await pipeline(res, counter, createWriteStream(part, { flags: resumed ? 'a' : 'w' }), { signal: controller.signal });
+      out = createWriteStream(part, { flags: resumed ? 'a' : 'w' });
+      await pipeline(res, counter, out, { signal: controller.signal });
       if (expected > 0 && t.bytesDownloaded !== expected) {
         fail(t, REASON.HTTP_DATA, `Error: Download ${t.downloadId} ended after ${t.bytesDownloaded} of ${expected} bytes`);
         return;
@@ -243,6 +313,11 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
     } catch (err) {
       // Paused, cancelled or removed: their own handler said what became of it.
       if (controller.signal.aborted) return;
+      // The file is let go before its partial copy is removed: one still opening would come back after the removal.
+      const writer = out as WriteStream | null;
+      if (writer && !writer.closed) await new Promise<void>((ok) => { writer.once('close', () => ok()); writer.destroy(); });
+      if (err instanceof CapReached) { fail(t, err.reason, `Error: ${err.message}`); return; }
+      if (err instanceof LocalAddressRefused) { fail(t, REASON.HTTP_DATA, `Error: Refused: ${err.message}`); return; }
       const e = err as NodeJS.ErrnoException;
       const premature = e.code === 'ERR_STREAM_PREMATURE_CLOSE' || e.code === 'ECONNRESET' || e.message === 'aborted';
       if (premature && t.totalBytes > 0) {
@@ -282,6 +357,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
       let file: string;
       try { file = fromPage(normalize(fileURLToPath(text(body.destinationPath, 'destinationPath', 4000)))); } catch { throw new Refused(400, 'bad_path', 'destinationPath must be a file URI'); }
       if (!insideFolder(file)) throw new Refused(403, 'forbidden', 'Files are written only into the download folder');
+      if (REFUSED_EXTENSIONS.has(extname(file).toLowerCase())) throw new Refused(400, 'bad_path', `A download is one media file: ${extname(file)} files are not downloaded`);
       const headers = (body.headers && typeof body.headers === 'object' ? body.headers : {}) as Record<string, unknown>;
       const header = (name: string, fallback: string) => {
         const v = Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1];
@@ -377,6 +453,7 @@ export function createHostDownloadService(options: HostDownloadServiceOptions): 
   const events = (req: IncomingMessage, res: ServerResponse) => {
     res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', connection: 'keep-alive' });
     res.write(': connected\n\n');
+    for (const frame of ended.values()) res.write(frame);
     clients.add(res);
     req.on('close', () => clients.delete(res));
   };

@@ -4,6 +4,8 @@ import { realpathSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sendJsonError } from './relay';
+import { LocalServers } from './localAddresses';
+import { startFfmpegProxy, type FfmpegProxy } from './ffmpegProxy';
 import { redactUrlCredentials } from '../src/lib/logger/redactLogArg';
 import { PIPELINE_AUDIO_OFF, PIPELINE_PROBE, PIPELINE_STREAM, PIPELINE_SUBTITLES, DOWNLOADS_PAGE_URI, type PipelineProbe, type PipelineTrack } from '../src/platform/video/pipeline-protocol';
 
@@ -27,6 +29,8 @@ export interface MediaPipelineOptions {
   /** The one folder whose files (downloads) it may open from disk; none when absent. */
   filesDir?: string;
   log?: (line: string) => void;
+  /** The local-address rule every address ffmpeg opens (redirects and playlist entries too) is held to. */
+  localServers?: LocalServers;
 }
 
 export interface MediaPipeline {
@@ -37,6 +41,12 @@ export interface MediaPipeline {
 }
 
 const PROTOCOLS = 'http,https,tcp,tls,crypto,hls,httpproxy';
+/**
+ * The demuxers a downloaded file may be read with: media containers only.
+ * ffmpeg picks its demuxer by content, and a playlist (HLS, concat, a list of
+ * files) saved under a film's name would make it read other files of the disk.
+ */
+const FILE_FORMATS = 'mov,mp4,m4a,matroska,webm,mpegts,avi,flv,asf,mpeg,mpegvideo,ogg,mp3,aac,wav,flac';
 const BROWSER_VIDEO = new Set(['h264']);
 const PROBE_TIMEOUT_MS = 20_000;
 const PROBE_CACHE_MS = 60_000;
@@ -50,6 +60,9 @@ class PipelineFailure extends Error {
   // Stream addresses carry the provider account in their path or query: answers and logs never show it.
   constructor(readonly status: number, readonly code: string, message: string) { super(redactUrlCredentials(message)); }
 }
+
+/** The page's own name for the downloads folder, in place of its place on disk. */
+const PAGE_FOLDER = normalize(fileURLToPath(DOWNLOADS_PAGE_URI)).replace(/\/$/, '');
 
 /** What ffmpeg opens: its input argument and the options that go before it. */
 interface Target { href: string; options: string[]; source: string }
@@ -72,7 +85,7 @@ function targetOf(value: string | null, userAgent: string, filesDir: string | un
     // A link inside the folder must not lead out of it.
     try { file = realpathSync(file); if (!statSync(file).isFile()) throw new Error('not a file'); } catch { throw new PipelineFailure(404, 'not_found', 'No such download'); }
     if (!file.startsWith(filesDir + sep)) throw new PipelineFailure(403, 'bad_target', 'Files play only from the downloads folder');
-    return { href: u.href, options: ['-protocol_whitelist', 'file'], source: `file:${file}` };
+    return { href: u.href, options: ['-protocol_whitelist', 'file', '-format_whitelist', FILE_FORMATS], source: `file:${file}` };
   }
   if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.username || u.password || /[\s\0]/.test(value ?? '')) {
     throw new PipelineFailure(400, 'bad_target', 'The target must be an http or https URL');
@@ -119,12 +132,25 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
   const max = options.maxChildren ?? 4;
   const userAgent = options.userAgent ?? 'Ombrix/1.0';
   const filesDir = options.filesDir ? realpathSync(resolve(options.filesDir)) : undefined;
+  const localServers = options.localServers ?? new LocalServers();
+  let proxy: Promise<FfmpegProxy> | null = null;
+  let closed = false;
+  /** The environment of a child: network inputs leave only through the proxy held to the rule. */
+  const childEnv = async (target: Target): Promise<NodeJS.ProcessEnv> => {
+    const env: NodeJS.ProcessEnv = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', LANG: process.env.LANG ?? 'C' };
+    if (target.source.startsWith('file:')) return env;
+    proxy ??= startFfmpegProxy(localServers, options.log);
+    return { ...env, http_proxy: (await proxy).url };
+  };
+  /** Errors name files by the page's name for the folder, never by their place on disk. */
+  const redact = (message: string) => (filesDir ? message.split(filesDir).join(PAGE_FOLDER) : message);
   const children = new Set<ChildProcess>();
   const probes = new Map<string, { at: number; probe: Promise<PipelineProbe> }>();
 
-  const run = (binary: string, args: string[]) => {
+  const run = (binary: string, args: string[], env: NodeJS.ProcessEnv) => {
     if (children.size >= max) throw new PipelineFailure(503, 'too_many_pipelines', `At most ${max} media processes run at once`);
-    const child = spawn(binary, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false });
+    if (closed) throw new PipelineFailure(503, 'closed', 'The host is stopping');
+    const child = spawn(binary, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false, env });
     children.add(child);
     child.once('close', () => children.delete(child));
     return child;
@@ -133,10 +159,14 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
   const missing = (err: NodeJS.ErrnoException, binary: string) => (err.code === 'ENOENT'
     // ffprobe comes with ffmpeg: either missing means the one package to install.
     ? new PipelineFailure(503, 'no_ffmpeg', `ffmpeg is not installed on the host (${binary} not found): the second engine needs it`)
-    : new PipelineFailure(502, 'pipeline_failed', err.message));
+    : new PipelineFailure(502, 'pipeline_failed', redact(err.message)));
 
-  const probeOnce = (target: Target): Promise<PipelineProbe> => new Promise((ok, fail) => {
-    const child = run(ffprobe, ['-v', 'error', ...target.options, '-print_format', 'json', '-show_format', '-show_streams', target.source]);
+  const probeOnce = async (target: Target): Promise<PipelineProbe> => {
+    const env = await childEnv(target);
+    return probeWith(target, env);
+  };
+  const probeWith = (target: Target, env: NodeJS.ProcessEnv): Promise<PipelineProbe> => new Promise((ok, fail) => {
+    const child = run(ffprobe, ['-v', 'error', ...target.options, '-print_format', 'json', '-show_format', '-show_streams', target.source], env);
     let out = '';
     let err = '';
     const timer = setTimeout(() => child.kill('SIGKILL'), PROBE_TIMEOUT_MS);
@@ -145,7 +175,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
     child.once('error', (e) => { clearTimeout(timer); fail(missing(e, ffprobe)); });
     child.once('close', (code) => {
       clearTimeout(timer);
-      if (code !== 0) { fail(new PipelineFailure(502, 'probe_failed', describeFailure(err || 'the source could not be opened'))); return; }
+      if (code !== 0) { fail(new PipelineFailure(502, 'probe_failed', redact(describeFailure(err || 'the source could not be opened')))); return; }
       try { ok(toPipelineProbe(JSON.parse(out) as ProbeOutput)); } catch { fail(new PipelineFailure(502, 'probe_failed', 'ParserException: unreadable probe answer')); }
     });
   });
@@ -179,7 +209,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
     child.once('close', (code) => {
       if (code === 0 && started) { res.end(); return; }
       if (code === 0) { res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }); res.end(); return; }
-      const message = redactUrlCredentials(describeFailure(err || `ffmpeg exited with ${code}`));
+      const message = redact(redactUrlCredentials(describeFailure(err || `ffmpeg exited with ${code}`)));
       options.log?.(`pipeline: ffmpeg ended with ${code}: ${message}`);
       // After the first bytes the only way left to tell the page is to cut the stream.
       if (started) res.destroy(); else sendJsonError(res, 502, 'pipeline_failed', message);
@@ -214,7 +244,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
       ...(copy ? ['-c:v', 'copy'] : ['-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '50']),
       '-f', 'mpegts', '-muxdelay', '0', 'pipe:1',
     ];
-    pipe(req, res, run(ffmpeg, args), 'video/mp2t');
+    pipe(req, res, run(ffmpeg, args, await childEnv(target)), 'video/mp2t');
   };
 
   const handleSubtitles = async (req: IncomingMessage, res: ServerResponse, q: URLSearchParams) => {
@@ -227,7 +257,7 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
       '-hide_banner', '-loglevel', 'error', '-nostdin',
       ...(start > 0 ? ['-ss', String(start)] : []), ...target.options, '-i', target.source, '-map', `0:${stream}`, '-f', 'webvtt', 'pipe:1',
     ];
-    pipe(req, res, run(ffmpeg, args), 'text/vtt; charset=utf-8');
+    pipe(req, res, run(ffmpeg, args, await childEnv(target)), 'text/vtt; charset=utf-8');
   };
 
   return {
@@ -251,7 +281,9 @@ export function createMediaPipeline(options: MediaPipelineOptions = {}): MediaPi
       Promise.resolve().then(work).catch(answer);
     },
     close() {
+      closed = true;
       for (const child of children) child.kill('SIGKILL');
+      void proxy?.then((p) => p.close());
     },
   };
 }

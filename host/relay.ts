@@ -1,11 +1,10 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isIP } from 'node:net';
 import {
   fromRelayPath, RELAY_ACCEPT_ENCODING_HEADER, RELAY_ERROR_HEADER, RELAY_SOURCE_HEADER, RELAY_UA_HEADER, RELAY_UNREACHABLE,
 } from '../src/platform/http/relay-protocol';
-import { isLocalAddress, LocalAddressRefused, lookupRefusingLocal } from './localAddresses';
+import { LocalAddressRefused, LocalServers } from './localAddresses';
 import { readCappedBody } from './requestGuard';
 
 const MAX_REDIRECTS = 5;
@@ -44,6 +43,17 @@ export interface RelayOptions {
   connectTimeoutMs?: number;
   /** An upstream silent for this long (before or during its answer) is given up. */
   idleTimeoutMs?: number;
+  /** The local-address rule; one that knows no server (every local address refused) when absent. */
+  localServers?: LocalServers;
+}
+
+/** How the page sent a relay request. */
+export interface RelayCaller {
+  /**
+   * The app's own code named this server (its header token, no stream's
+   * playlist behind it): the server's verdict is taken now, if it has none.
+   */
+  namesServer: boolean;
 }
 
 export function sendJsonError(res: ServerResponse, status: number, error: string, message: string, extra: Record<string, string> = {}) {
@@ -62,22 +72,25 @@ export function headersAfterRedirect(headers: Record<string, string>, from: URL,
 }
 
 function refuseLocal(res: ServerResponse, target: URL, options: RelayOptions) {
-  options.log?.(`relay: refused ${target.protocol}//${target.host}: a local address reached from another host`);
-  sendJsonError(res, 403, 'local_address', `${target.host} is inside this machine or its network, and the request came from another host`);
+  options.log?.(`relay: refused ${target.protocol}//${target.host}: a local address that no profile logged into`);
+  sendJsonError(res, 403, 'local_address', `${target.host} is inside this machine or its network, and no profile logged into it there`);
 }
+
+const NO_LOCAL_SERVERS = new LocalServers();
 
 function hasCrLf(v: string) { return /[\r\n\0]/.test(v); }
 
 /** Forwards one page request to its http(s) target and streams the answer back. */
-export function relayRequest(req: IncomingMessage, res: ServerResponse, options: RelayOptions = {}): void {
+export function relayRequest(req: IncomingMessage, res: ServerResponse, options: RelayOptions = {}, caller: RelayCaller = { namesServer: false }): void {
   const target = fromRelayPath(req.url ?? '');
   if (!target) {
     sendJsonError(res, 400, 'bad_target', 'Relay target must be an http or https URL: /relay/<scheme>/<host>/<path>');
     return;
   }
   if (target.port === '0') { sendJsonError(res, 400, 'bad_target', 'Relay target must name a real port'); return; }
-  const source = sourceOf(req, target);
-  if (!source) { sendJsonError(res, 400, 'bad_header', `${RELAY_SOURCE_HEADER} must be an http or https address`); return; }
+  if (!sourceIsWellFormed(req)) { sendJsonError(res, 400, 'bad_header', `${RELAY_SOURCE_HEADER} must be an http or https address`); return; }
+  // A stream's playlist entries never name a server: only the page's own requests do.
+  const namesServer = caller.namesServer && req.headers[RELAY_SOURCE_HEADER] === undefined;
   const headers: Record<string, string> = {};
   for (const name of FORWARDED_REQUEST_HEADERS) {
     const v = req.headers[name];
@@ -104,46 +117,33 @@ export function relayRequest(req: IncomingMessage, res: ServerResponse, options:
   // A request body (POST forms, JSON) is read whole: these bodies are small, and a large one is refused as it arrives.
   readCappedBody(req, res, options.maxBodyBytes ?? MAX_RELAY_BODY_BYTES,
     (r) => sendJsonError(r, 413, 'too_large', 'Request body too large'),
-    (body) => forward(target, source, method, headers, body, res, options, 0));
+    (body) => {
+      const servers = options.localServers ?? NO_LOCAL_SERVERS;
+      void (namesServer ? servers.remember(target) : Promise.resolve()).then(() => forward(target, method, headers, body, res, options, 0));
+    });
 }
 
-/**
- * Where the page's request began: the target itself, or the stream whose
- * playlist named it (the video engines say so). Local addresses may be reached
- * only on that host: the page chose it, and a provider that lives on the local
- * network keeps working, while a provider elsewhere cannot point the relay
- * at this machine's own services.
- */
-function sourceOf(req: IncomingMessage, target: URL): URL | null {
+/** The stream a media request belongs to, which the video engines name: only checked for its form now. */
+function sourceIsWellFormed(req: IncomingMessage): boolean {
   const given = req.headers[RELAY_SOURCE_HEADER];
-  if (given === undefined) return target;
+  if (given === undefined) return true;
   try {
     const u = new URL(String(given));
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
-  } catch { return null; }
-}
-
-function defaultPort(u: URL): string { return u.port || (u.protocol === 'https:' ? '443' : '80'); }
-
-/** The same machine by name, on the same port or moving between the two default ports (an http → https upgrade). */
-function sameHost(a: URL, b: URL): boolean {
-  if (a.hostname.toLowerCase() !== b.hostname.toLowerCase()) return false;
-  const pa = defaultPort(a);
-  const pb = defaultPort(b);
-  return pa === pb || ((pa === '80' || pa === '443') && (pb === '80' || pb === '443'));
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch { return false; }
 }
 
 function forward(
-  target: URL, source: URL, method: string, baseHeaders: Record<string, string>, body: Buffer, res: ServerResponse, options: RelayOptions, hops: number,
+  target: URL, method: string, baseHeaders: Record<string, string>, body: Buffer, res: ServerResponse, options: RelayOptions, hops: number,
 ) {
   const lib = target.protocol === 'https:' ? https : http;
-  const mayBeLocal = sameHost(target, source);
-  const literal = target.hostname.replace(/^\[|\]$/g, '');
-  if (!mayBeLocal && isIP(literal) && isLocalAddress(literal)) { refuseLocal(res, target, options); return; }
+  let lookup;
+  // Every hop is held to the rule again: a redirect that leaves and comes back is checked at each address.
+  try { lookup = (options.localServers ?? NO_LOCAL_SERVERS).check(target); } catch { refuseLocal(res, target, options); return; }
   const headers = { ...baseHeaders, ...(options.headersFor?.(target) ?? {}) };
   if (body.length > 0) headers['content-length'] = String(body.length);
   const idleMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
-  const upstream = lib.request(target, { method, headers, ...(mayBeLocal ? {} : { lookup: lookupRefusingLocal }) }, (up) => {
+  const upstream = lib.request(target, { method, headers, lookup }, (up) => {
     const status = up.statusCode ?? 502;
     const location = up.headers.location;
     if (status >= 300 && status < 400 && status !== 304 && location) {
@@ -157,7 +157,7 @@ function forward(
       if (next.port === '0') { sendJsonError(res, 502, 'bad_redirect', 'Target redirected to port 0'); return; }
       if (hops >= MAX_REDIRECTS) { sendJsonError(res, 502, 'too_many_redirects', 'Target redirected too many times'); return; }
       const nextMethod = status === 303 || ((status === 301 || status === 302) && method === 'POST') ? 'GET' : method;
-      forward(next, source, nextMethod, headersAfterRedirect(baseHeaders, target, next), nextMethod === 'GET' ? Buffer.alloc(0) : body, res, options, hops + 1);
+      forward(next, nextMethod, headersAfterRedirect(baseHeaders, target, next), nextMethod === 'GET' ? Buffer.alloc(0) : body, res, options, hops + 1);
       return;
     }
     const out: Record<string, string> = { 'cache-control': 'no-store', 'x-ombrix-final-url': encodeURI(target.href) };

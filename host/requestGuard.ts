@@ -11,8 +11,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * is a fetch made by the app page rather than a page opened at the app's origin.
  */
 
-/** The HttpOnly cookie a browser holds once it opened the launch address. */
-export const SESSION_COOKIE = 'ombrix_session';
+/**
+ * The HttpOnly cookie a browser holds once it opened the launch address.
+ * Browsers keep cookies per machine name, not per port: each host's cookie
+ * has a name of its own port, so two hosts on one machine keep theirs apart.
+ */
+export function sessionCookieName(port: number): string {
+  return `ombrix_session_${port}`;
+}
 /** The query parameter of the launch address `npm start` prints. */
 export const LAUNCH_KEY_PARAM = 'key';
 
@@ -85,6 +91,16 @@ export function originIsOwn(req: IncomingMessage, names: Set<string>, port: numb
   return u.protocol === 'http:' && u.origin === origin.toLowerCase() && isOwnHost(u.host, names, port);
 }
 
+/** Whether the request's Origin, or else its Referer, is the app's own origin. */
+function namesOwnPage(req: IncomingMessage, names: Set<string>, port: number): boolean {
+  const given = req.headers.origin ?? req.headers.referer;
+  if (typeof given !== 'string' || given === 'null') return false;
+  try {
+    const u = new URL(given);
+    return u.protocol === 'http:' && isOwnHost(u.host, names, port);
+  } catch { return false; }
+}
+
 /**
  * Destinations that render or run what they load at the app's origin. The relay,
  * the pipeline and the downloads hand out other hosts' bytes: those may feed a
@@ -98,10 +114,13 @@ const RUNNING_DESTINATIONS = new Set(['document', 'iframe', 'frame', 'embed', 'o
  * fetches that do not navigate pass; `none` is a typed address, a bookmark or
  * a link from outside the browser, which carries the SameSite cookie along.
  */
-export function notAppFetch(req: IncomingMessage, names: Set<string>, port: number): string | null {
+export function notAppFetch(req: IncomingMessage, names: Set<string>, port: number, how: { byCookieOnly?: boolean } = {}): string | null {
   if (!originIsOwn(req, names, port)) return 'comes from another origin';
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin') return site === 'none' ? 'was opened directly, not fetched by the app page' : 'comes from another site';
+  // Browsers without fetch metadata (older and TV ones) still send the cookie
+  // along with another site's requests: those must show the app's own page.
+  if (site === undefined && how.byCookieOnly && !namesOwnPage(req, names, port)) return 'shows no fetch metadata and no Origin or Referer of the app';
   const mode = req.headers['sec-fetch-mode'];
   const dest = req.headers['sec-fetch-dest'];
   if (mode === 'navigate' || mode === 'nested-navigate' || (typeof dest === 'string' && RUNNING_DESTINATIONS.has(dest))) {

@@ -1,7 +1,6 @@
 import http from 'node:http';
-import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,15 +10,29 @@ import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_HEADER, RELAY_TOKEN_META }
 import { DOWNLOADS_PAGE_URI, DOWNLOADS_URI_META, PIPELINE_PREFIX } from '../src/platform/video/pipeline-protocol';
 import { createMediaPipeline, type MediaPipelineOptions } from './mediaPipeline';
 import { createExternalPlayer, type ExternalPlayerOptions } from './externalPlayer';
-import { createHostDownloadService } from './downloadService';
+import { createHostDownloadService, type HostDownloadServiceOptions } from './downloadService';
 import { DOWNLOADS_SERVICE_META, DOWNLOADS_SERVICE_PREFIX } from '../src/platform/downloads/download-protocol';
 import { EXTERNAL_PLAYER_PATH } from '../src/platform/linking/external-player-protocol';
 import { TMDB_SETTINGS_META } from '../src/platform/tmdb/TmdbAccess';
 import { publishedTmdbSettings, tmdbHeadersFor, type TmdbHostSettings } from './tmdbSettings';
 import { PUBLISHED_SETTINGS_META, readPublishedSettings, type PublishedAppSettings } from '../src/lib/settings/appSettings';
 import {
-  cookie, isOwnHost, launchKeyOf, notAppFetch, ownHostNames, sandboxAnswer, secretMatches, sendLaunchPage, SESSION_COOKIE, withoutLaunchKey,
+  cookie, isOwnHost, launchKeyOf, notAppFetch, ownHostNames, sandboxAnswer, secretMatches, sendLaunchPage, sessionCookieName, withoutLaunchKey,
 } from './requestGuard';
+import { createHostSession, SESSION_COOKIE_MAX_AGE_S } from './hostSession';
+import { LocalServers } from './localAddresses';
+
+/**
+ * What the app page may load, and from where: only its own origin, plus the
+ * `data:` and `blob:` addresses it makes itself (media sources, worker code,
+ * inline pictures). Outside pictures and streams come through the relay, so
+ * no load of the page goes to another port or host with the session cookie.
+ */
+export const APP_PAGE_POLICY = [
+  "default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self' blob:", "connect-src 'self'",
+  "img-src 'self' data: blob:", "media-src 'self' blob: data:", "style-src 'self' 'unsafe-inline'", "font-src 'self' data:",
+  "frame-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-ancestors 'self'",
+].join('; ');
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -45,13 +58,21 @@ export interface HostOptions {
   distDir: string;
   port?: number;
   host?: string;
-  /** Fixed token (tests); a random one per start otherwise. */
+  /** Fixed token (tests); derived from the session secret otherwise. */
   token?: string;
   /**
-   * The secret of the launch address (`/?key=…`) a browser opens to get the
-   * session; a random one per start otherwise (`OMBRIX_LAUNCH_KEY` for npm start).
+   * A fixed secret of the launch address (`/?key=…`), good for any number of
+   * exchanges (`OMBRIX_LAUNCH_KEY` for npm start, tests). Without it each
+   * printed key opens one browser, once.
    */
   launchKey?: string;
+  /**
+   * The host's own folder: its session secret (so browsers stay in across
+   * restarts) and the servers profiles logged into. Nothing is kept when absent.
+   */
+  dataDir?: string;
+  /** Servers the rule lets the host reach on local addresses whatever a login found (the deployment's own services). */
+  localServers?: string[];
   relay?: RelayOptions;
   /** TMDb addresses and token; the relay adds the token to API requests, the page learns only that it exists. */
   tmdb?: TmdbHostSettings;
@@ -65,6 +86,8 @@ export interface HostOptions {
   downloadsDir?: string;
   /** The download service that fetches into the downloads folder; on unless false. */
   downloadService?: boolean;
+  /** The download service's caps (tests); its defaults otherwise. */
+  downloadLimits?: Pick<HostDownloadServiceOptions, 'maxUndeclaredBytes' | 'freeSpaceReserveBytes' | 'freeSpace'>;
   /** Deployment settings handed to the page (cloud backend, update service); none by default. */
   appSettings?: PublishedAppSettings;
   /** Told of every answered request (tests read it as the host's request log). */
@@ -77,6 +100,10 @@ export interface RunningHost {
   origin: string;
   token: string;
   launchKey: string;
+  /** A new launch address, good for one exchange (the fixed key's address when a fixed key is set). */
+  freshLaunchUrl(): string;
+  /** The rule's record of servers (the host's own services, the servers profiles logged into). */
+  localServers: LocalServers;
   server: http.Server;
   close(): Promise<void>;
 }
@@ -92,11 +119,22 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   // Only the host's account may read what it downloads.
   mkdirSync(downloadsDir, { recursive: true, mode: 0o700 });
   const downloadsRoot = realpathSync(downloadsDir);
-  const pipeline = createMediaPipeline({ filesDir: downloadsRoot, ...options.pipeline });
+  const dataDir = options.dataDir ? resolve(options.dataDir) : undefined;
+  const session = createHostSession({ dataDir, token: options.token, launchKey: options.launchKey });
+  const token = session.token;
+  const localServers = new LocalServers({
+    file: dataDir ? join(dataDir, 'servers.json') : undefined,
+    trusted: [
+      options.tmdb?.apiBaseUrl, options.tmdb?.imageBaseUrl, options.appSettings?.cloudUrl, options.appSettings?.otaUpdateUrl,
+      options.appSettings?.googleDeviceAuthUrl, ...(options.localServers ?? []),
+    ].filter((u): u is string => typeof u === 'string' && u.length > 0),
+    log: options.relay?.log,
+  });
+  const pipeline = createMediaPipeline({ filesDir: downloadsRoot, localServers, ...options.pipeline });
   const externalPlayer = createExternalPlayer(options.externalPlayer);
-  const downloads = options.downloadService === false ? null : createHostDownloadService({ downloadsDir: downloadsRoot, pageUri: DOWNLOADS_PAGE_URI, log: options.relay?.log });
-  const token = options.token ?? randomBytes(24).toString('base64url');
-  const launchKey = options.launchKey || randomBytes(24).toString('base64url');
+  const downloads = options.downloadService === false ? null : createHostDownloadService({
+    downloadsDir: downloadsRoot, pageUri: DOWNLOADS_PAGE_URI, log: options.relay?.log, localServers, ...options.downloadLimits,
+  });
   let hostNames = new Set<string>();
   let port = 0;
   const indexHtml = () => {
@@ -108,6 +146,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const tmdbHeaders = tmdbHeadersFor(options.tmdb);
   const settingsMeta = escapeAttribute(JSON.stringify(readPublishedSettings(options.appSettings ?? {})));
   const relayOptions: RelayOptions = {
+    localServers,
     ...options.relay,
     headersFor: (target) => ({ ...options.relay?.headersFor?.(target), ...tmdbHeaders(target) }),
   };
@@ -124,8 +163,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       'content-type': MIME['.html'],
       'cache-control': 'no-store',
       'x-content-type-options': 'nosniff',
-      // Only the app itself may frame the app.
-      'content-security-policy': "frame-ancestors 'self'",
+      // Only the app itself may frame the app, and the app loads only from its own origin.
+      'content-security-policy': APP_PAGE_POLICY,
       'x-frame-options': 'SAMEORIGIN',
     });
     res.end(withToken);
@@ -202,6 +241,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     let real: string;
     try { real = realpathSync(found.file); } catch { sendJsonError(res, 404, 'not_found', 'No such download'); return; }
     if (!real.startsWith(downloadsRoot + sep)) { refuse(); return; }
+    // The host's own lists beside the files (the download service's) are no downloads.
+    if (basename(real).startsWith('.') || basename(found.file).startsWith('.')) { sendJsonError(res, 404, 'not_found', 'No such download'); return; }
     if (!isFile(real)) { sendJsonError(res, 404, 'not_found', 'No such download'); return; }
     sendFile(req, res, real);
   };
@@ -214,22 +255,35 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const isWorkerScript = (req: IncomingMessage, pathname: string) => req.headers['sec-fetch-dest'] === 'serviceworker'
     && (req.method === 'GET' || req.method === 'HEAD') && /\.m?js$/.test(pathname) && !pathname.startsWith(DEMO_PREFIX);
 
-  const hasSession = (req: IncomingMessage) => secretMatches(token, (req.headers[RELAY_TOKEN_HEADER] as string | undefined) ?? cookie(req, SESSION_COOKIE));
+  const headerToken = (req: IncomingMessage) => secretMatches(token, req.headers[RELAY_TOKEN_HEADER] as string | undefined);
+  /**
+   * The cookie is a value of its own, never the token: a page of another port
+   * of this machine gets it with every request it sends, so it opens only
+   * reading requests (the page, its files, media and pictures). Everything that
+   * starts a program, writes, or changes state needs the header token only the
+   * app page holds.
+   */
+  const cookieSession = (req: IncomingMessage) => (req.method === 'GET' || req.method === 'HEAD')
+    && secretMatches(session.cookieValue, cookie(req, sessionCookieName(port)));
+  const hasSession = (req: IncomingMessage) => headerToken(req) || cookieSession(req);
 
   /** `?key=` on any page address: the right one gives the session and leads to the address without it. */
   const exchangeLaunchKey = (req: IncomingMessage, res: ServerResponse, url: URL): boolean => {
     const given = launchKeyOf(url);
     if (given === null) return false;
-    if (!secretMatches(launchKey, given)) { sendLaunchPage(res); return true; }
+    if (!session.useLaunchKey(given)) { sendLaunchPage(res); return true; }
     res.writeHead(303, {
       location: withoutLaunchKey(url),
-      'set-cookie': `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict`,
+      'set-cookie': `${sessionCookieName(port)}=${session.cookieValue}; Path=/; HttpOnly; SameSite=Strict${session.persistent ? `; Max-Age=${SESSION_COOKIE_MAX_AGE_S}` : ''}`,
       'cache-control': 'no-store',
       'referrer-policy': 'no-referrer',
     });
     res.end();
     return true;
   };
+
+  /** The guards of the paths that answer another host's content or act for the page. */
+  const refusedFetch = (req: IncomingMessage) => notAppFetch(req, hostNames, port, { byCookieOnly: !headerToken(req) });
 
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
@@ -251,27 +305,27 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     }
     if (fetchesContent) {
       sandboxAnswer(res);
-      const problem = notAppFetch(req, hostNames, port);
+      const problem = refusedFetch(req);
       if (problem) { sendJsonError(res, 403, 'bad_origin', `Refused: the request ${problem}`); return; }
       if (url.startsWith(RELAY_FILE_PREFIX)) { serveDownload(req, res, pathname.slice(RELAY_FILE_PREFIX.length - 1)); return; }
-      if (url.startsWith(RELAY_PREFIX)) relayRequest(req, res, relayOptions);
+      if (url.startsWith(RELAY_PREFIX)) relayRequest(req, res, relayOptions, { namesServer: headerToken(req) });
       else pipeline.handle(req, res);
       return;
     }
     if (pathname === EXTERNAL_PLAYER_PATH) {
       // It starts a program: guarded as the relay is, and only for a request that names the token itself.
-      const problem = notAppFetch(req, hostNames, port);
+      const problem = refusedFetch(req);
       if (problem) { sendJsonError(res, 403, 'bad_origin', `External player requests must come from the app page: the request ${problem}`); return; }
-      if (!secretMatches(token, req.headers[RELAY_TOKEN_HEADER] as string | undefined)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
+      if (!headerToken(req)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
       externalPlayer.handle(req, res);
       return;
     }
     if (downloads && pathname.startsWith(DOWNLOADS_SERVICE_PREFIX)) {
       // It writes files and fetches from other hosts: guarded as the relay is.
       sandboxAnswer(res);
-      const problem = notAppFetch(req, hostNames, port);
+      const problem = refusedFetch(req);
       if (problem) { sendJsonError(res, 403, 'bad_origin', `Download requests must come from the app page: the request ${problem}`); return; }
-      if (!secretMatches(token, req.headers[RELAY_TOKEN_HEADER] as string | undefined)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
+      if (!headerToken(req)) { sendJsonError(res, 401, 'bad_token', 'Missing or wrong token'); return; }
       downloads.handle(req, res, pathname);
       return;
     }
@@ -290,11 +344,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const wildcard = addr.address === '0.0.0.0' || addr.address === '::';
   const hostName = wildcard ? '127.0.0.1' : addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
   const origin = `http://${hostName}:${addr.port}`;
+  const launchUrl = (key: string) => `${origin}/?key=${encodeURIComponent(key)}`;
   return {
-    url: `${origin}/?key=${encodeURIComponent(launchKey)}`,
+    url: launchUrl(session.launchKey),
     origin,
     token,
-    launchKey,
+    launchKey: session.launchKey,
+    freshLaunchUrl: () => launchUrl(session.freshLaunchKey()),
+    localServers,
     server,
     close: () => new Promise<void>((ok) => { pipeline.close(); downloads?.close(); server.closeAllConnections(); server.close(() => ok()); }),
   };

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getDownloadService, getDownloadStoreForProfile } from '../lib/downloads';
 import { logger } from '../lib/logger';
-import { isTV } from '../lib/platform/formFactor';
 import { profileManagerInstance, type ProfileChanges } from '../lib/profiles/ProfileManager';
 import { resolveBootProfileId } from '../lib/profiles/boot-profile/resolveBootProfileId';
 import { useKidsAutoLockOnBackground, useKidsAutoLockOnProfileSwitch } from '../lib/profiles/useKidsAutoLock';
@@ -65,11 +64,14 @@ function applyUserAgent(profile: Profile | null | undefined): void {
   setCustomUserAgent(profile?.playerPreferences?.customUserAgent);
 }
 
+/**
+ * Opens the profile's downloads and lines their records up with the transfers
+ * the download service carries. On TV and phone alike, and for the profile a
+ * start opens as for a switch: the transfers go on while the page is away (a
+ * reload, a closed tab, a restart of the host), and their records must follow
+ * them when it comes back.
+ */
 async function preloadDownloadStoreAsync(profileId: string): Promise<void> {
-  if (isTV()) {
-    logger.log('[ProfileContext] Skipping download store preload on TV platform');
-    return;
-  }
   try {
     logger.log(`[ProfileContext] Background preloading download store for ${profileId}...`);
     getDownloadStoreForProfile(profileId).getState();
@@ -159,6 +161,11 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
       setActiveProfileRecord(profile);
       applyUserAgent(profile);
       if (profile?.kidsModeEnabled) preloadKidsAllowlist('ProfileContext.autoload');
+      if (preloadTimer.current) clearTimeout(preloadTimer.current);
+      preloadTimer.current = setTimeout(() => {
+        preloadTimer.current = null;
+        void preloadDownloadStoreAsync(id);
+      }, DOWNLOAD_PRELOAD_DELAY_MS);
     };
     const initializeAndLoadProfile = async () => {
       try {

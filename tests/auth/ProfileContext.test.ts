@@ -69,7 +69,8 @@ describe('useProfile', () => {
 describe('the profile provider', () => {
   it.each([
     ['phone', false, ['B']],
-    ['TV', true, []],
+    // The transfers go on while the page is away, on a TV too: its records follow them.
+    ['TV', true, ['B']],
   ])('on a %s, two switches within 2000 ms open only the second profile\'s downloads, 2000 ms after it', async (_name, tv, expected) => {
     const { manager, mount } = await launch({ tv });
     const profile = await mount();
@@ -90,11 +91,9 @@ describe('the profile provider', () => {
     expect(storesOpened().map((id) => names[id!])).toEqual(expected);
     // The service ran its restart pass, down to its look at the device's downloads.
     const synced = () => logs.has(`[DownloadService-${b.id}] Native not available, skipping sync`);
-    if (tv) expect(synced()).toBe(false);
-    else await vi.waitFor(() => expect(synced()).toBe(true));
+    await vi.waitFor(() => expect(synced()).toBe(true));
     expect(logs.has(`[DownloadService-${a.id}]`)).toBe(false);
     expect(ctx().activeProfile?.id).toBe(b.id);
-    if (tv) expect(logs.has('[ProfileContext] Skipping download store preload on TV platform')).toBe(true);
   });
 
   it('applies the active profile\'s User-Agent on every activation; an empty one restores the default', async () => {

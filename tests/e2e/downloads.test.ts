@@ -56,6 +56,8 @@ afterAll(async () => {
 describe('downloads in Chromium on the host\'s download service', () => {
   it('a movie and an episode end completed, byte for byte, and play in both engines with the stand-in stopped', async () => {
     const provider: ProviderServer = await startProviderServer({ size: 'small', faults: [{ fault: { type: 'slowBody', bytesPerSecond: 120_000 }, endpoint: 'stream', times: 1 }] });
+    // The harness skips the login: the host learns the provider's server as a login teaches it.
+    await host.localServers.remember(new URL(provider.url));
     const { page, errors } = await harnessPage();
     await page.waitForFunction(() => document.title === 'harness-ready');
     expect(await run(page, 'nativeAvailable')).toBe(true);
@@ -92,6 +94,8 @@ describe('downloads in Chromium on the host\'s download service', () => {
 
   it('a transfer goes on while the page is closed, and its record is right when the page opens again', async () => {
     const provider = await startProviderServer({ size: 'small', faults: [{ fault: { type: 'slowBody', bytesPerSecond: 100_000 }, endpoint: 'stream', times: 1 }] });
+    // The harness skips the login: the host learns the provider's server as a login teaches it.
+    await host.localServers.remember(new URL(provider.url));
     const context = await browser.newContext();
     const first = await harnessPage(context);
     await first.page.waitForFunction(() => document.title === 'harness-ready');

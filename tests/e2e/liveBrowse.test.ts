@@ -246,7 +246,8 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await page.screenshot({ path: `${SHOTS}live-unavailable.png` });
     await press(page, 'Escape');
     await expect.poll(() => page.getByText('No longer available', { exact: true }).count()).toBe(0);
-    expect(errors).toEqual([]);
+    // Every logo fails on purpose: the page sees each failed picture through the host, as its own load.
+    expect(errors.filter((e) => !/^Failed to load resource: the server responded with a status of 404/.test(e))).toEqual([]);
   });
 
   it('under a locked kids profile lists only favourites and history, and the full list after the parental PIN', async () => {

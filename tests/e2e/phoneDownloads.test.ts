@@ -49,7 +49,8 @@ beforeAll(async () => {
   await ensureMediaFixtures();
   downloadsDir = tempDir('ombrix-e2e-phone-downloads-');
   provider = await startProviderServer({ size: 'small', faults: [{ fault: { type: 'slowBody', bytesPerSecond: 40_000 }, endpoint: 'stream', times: 1 }] });
-  host = await startTestHost({ downloadsDir });
+  // The harness skips the login: the provider's server is one the host may reach, as a login would make it.
+  host = await startTestHost({ downloadsDir, localServers: [provider.url] });
   ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: PHONE, touch: true }));
 }, 90000);
 afterAll(async () => {

@@ -18,6 +18,8 @@ const entry = (id: number, percent: number) => ({
 /** Every address the page has fetched so far, images included (also those that failed). */
 const fetched = (): Promise<string[]> => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
 const imgSrc = (testId: string) => page.getByTestId(testId).locator('img').getAttribute('src');
+/** Where the page loads another host's picture from: the host's relay, never the picture's own host. */
+const throughHost = (url: string) => (/^https?:/.test(url) ? `/relay/${url.replace('://', '/')}` : url);
 const harness = <T,>(fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).harness[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
 
 beforeAll(async () => {
@@ -57,13 +59,14 @@ describe('poster cards drawn by the filmography renderer', () => {
     await page.screenshot({ path: `${SHOTS}poster-cards.png` });
   });
 
-  it('posters: a TMDb one at list size, another host\'s as it is, cover_big for an empty cover, the placeholder without any', async () => {
+  it('posters: a TMDb one at list size, another host\'s as it is, cover_big for an empty cover, the placeholder without any; each through the host', async () => {
     const urls = await page.evaluate(() => (window as any).harness.urls);
-    await expect.poll(async () => (await fetched()).find((u) => u.includes('/t/p/'))).toMatch(/^http:\/\/localhost:\d+\/t\/p\/w300\/watched\.jpg$/);
+    await expect.poll(async () => (await fetched()).find((u) => u.includes('/t/p/'))).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/relay\/http\/localhost:\d+\/t\/p\/w300\/watched\.jpg$/);
     expect((await fetched()).some((u) => u.includes('/w500/'))).toBe(false);
-    expect(await imgSrc('movie-item-102')).toBe(urls.almost);
+    expect((await fetched()).filter((u) => !u.startsWith(env.host.origin))).toEqual([]);
+    expect(await imgSrc('movie-item-102')).toBe(throughHost(urls.almost));
     expect(await page.getByTestId('movie-item-103').getByTestId('movie-placeholder').count()).toBe(1);
-    expect(await imgSrc('series-item-201')).toBe(urls.big);
+    expect(await imgSrc('series-item-201')).toBe(throughHost(urls.big));
     expect(await page.getByTestId('series-item-202').getByTestId('movie-placeholder').count()).toBe(1);
   });
 

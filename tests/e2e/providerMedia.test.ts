@@ -12,6 +12,8 @@ let provider: ProviderServer;
 beforeAll(async () => {
   await ensureMediaFixtures();
   [host, browser, provider] = await Promise.all([startTestHost(), launchBrowser(), startProviderServer({ size: 'tiny' })]);
+  // The harness skips the login: the host learns the provider's server as a login teaches it.
+  await host.localServers.remember(new URL(provider.url));
 });
 afterAll(async () => {
   await browser?.close();

@@ -69,8 +69,8 @@ describe('the demo folder at /demo/v1/', () => {
     ['/demo/v1/%2e%2e/%2e%2e/%2e%2e/package.json', 'GET', [403, 404]],
     ['/demo/v1/..%2F..%2F..%2Fpackage.json', 'GET', [403, 404]],
     ['/demo/v1/missing.jpg', 'GET', [404]],
-    ['/demo/v1/manifest.json', 'PUT', [405]],
-    ['/demo/v1/manifest.json', 'DELETE', [405]],
+    ['/demo/v1/manifest.json', 'PUT', [401, 405]],
+    ['/demo/v1/manifest.json', 'DELETE', [401, 405]],
   ])('%s by %s is refused', async (path, method, statuses) => {
     expect(statuses).toContain(await raw(path, method));
   });

@@ -65,7 +65,8 @@ beforeEach(async () => {
   downloadsDir = tempDir('ombrix-host-dl-');
   const dist = tempDir('ombrix-dist-');
   writeFileSync(join(dist, 'index.html'), '<html><head></head><body>app</body></html>');
-  host = await startHost({ distDir: dist, port: 0, token: TOKEN, downloadsDir });
+  // The provider as a profile logged into it: its local address is one the host may reach.
+  host = await startHost({ distDir: dist, port: 0, token: TOKEN, downloadsDir, localServers: [provider.url] });
   await openApp(tempDir('ombrix-page-'));
 });
 afterEach(async () => {
@@ -78,6 +79,7 @@ afterEach(async () => {
 describe('downloads on the host\'s download service', () => {
   it('a movie and an episode end completed, byte for byte, and play from the downloads folder with the stand-in stopped', async () => {
     const own = await startProviderServer({ size: 'small' });
+    await host.localServers.remember(new URL(own.url));
     const episodeId = own.catalogue.episodeId({ seriesIndex: 0, season: 1, episode: 2 });
     const [movie, episode] = await Promise.all([
       startMovie(0, own),
@@ -195,7 +197,7 @@ describe('downloads on the host\'s download service', () => {
     await recordWhere(app, P, id, (r) => (r.progress as { percent: number }).percent > 0);
     await host.close();
     const dist = tempDir('ombrix-dist-');
-    host = await startHost({ distDir: dist, port: 0, token: TOKEN, downloadsDir });
+    host = await startHost({ distDir: dist, port: 0, token: TOKEN, downloadsDir, localServers: [provider.url] });
     await expect.poll(async () => (await systemDownloads()).map((d) => d.status), { timeout: 10_000 }).toEqual([8]);
     expect(movieRequests().at(-1)!.headers.range).toMatch(/^bytes=\d+-$/);
     expect(sha(readFileSync(join(folder(), `${id}.mp4`)))).toBe(sha(clip));

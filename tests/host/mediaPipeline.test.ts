@@ -22,7 +22,8 @@ beforeAll(async () => {
   writeFileSync(join(downloads, 'Quarnel', 'a.mp4'), 'x'.repeat(100));
   provider = await startProviderServer({ size: 'tiny', undecodableLive: [] });
   [host, bare] = await Promise.all([
-    startHost({ distDir: dist, port: 0, token: TOKEN, downloadsDir: downloads, pipeline: { maxChildren: 1 } }),
+    // The provider's server as a profile logged into it: a local address the rule lets the host reach.
+    startHost({ distDir: dist, port: 0, token: TOKEN, downloadsDir: downloads, pipeline: { maxChildren: 1 }, localServers: [provider.url] }),
     startHost({ distDir: dist, port: 0, token: TOKEN, pipeline: { ffmpegPath: '/nonexistent/ffmpeg', ffprobePath: '/nonexistent/ffprobe' } }),
   ]);
 });

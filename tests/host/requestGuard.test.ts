@@ -79,7 +79,7 @@ beforeAll(async () => {
   });
   player = createStubPlayer();
   host = await startHost({
-    distDir: dist, port: 0, downloadsDir: downloads, relay: { idleTimeoutMs: 500 },
+    distDir: dist, port: 0, downloadsDir: downloads, relay: { idleTimeoutMs: 500 }, launchKey: 'a-fixed-launch-key',
     externalPlayer: { program: player.program, maxStartsPerMinute: 2 },
   });
   session = await hostSessionCookie(host);
@@ -172,9 +172,13 @@ describe('another host\'s content never runs as the app', () => {
     expect([answer.status, answer.headers['content-security-policy'], answer.headers['x-content-type-options']]).toEqual([200, 'sandbox', 'nosniff']);
   });
 
-  it('the app page may be framed only by itself', async () => {
+  it('the app page may be framed only by itself, and loads only from its own origin', async () => {
     const answer = await ask(host, '/', { headers: { cookie: session } });
-    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    const policy = String(answer.headers['content-security-policy']).split('; ');
+    expect(policy).toEqual(expect.arrayContaining([
+      "frame-ancestors 'self'", "default-src 'self'", "img-src 'self' data: blob:", "connect-src 'self'", "media-src 'self' blob: data:",
+    ]));
+    expect(policy.join(' ')).not.toMatch(/\*|https?:/);
   });
 });
 
@@ -278,11 +282,13 @@ describe('the relay reaches this machine only on the host the page named', () =>
     if (arrival) expect(localSeen).not.toContain(arrival);
   });
 
-  it('a playlist entry on a local address of another host is refused; the stream\'s own host is reached', async () => {
+  it('a playlist entry or a media element naming a local service is refused, whatever stream it names as its own', async () => {
     const segment = relayed(`${local.origin}/seg.ts`);
+    const media = { cookie: session, 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'video' };
     expect((await ask(host, segment, { headers: { ...app, [RELAY_SOURCE_HEADER]: provider.origin } })).status).toBe(403);
+    expect((await ask(host, segment, { headers: { ...app, [RELAY_SOURCE_HEADER]: local.origin } })).status).toBe(403);
+    expect((await ask(host, segment, { headers: media })).status).toBe(403);
     expect(localSeen).not.toContain('GET /seg.ts');
-    expect((await ask(host, segment, { headers: { ...app, [RELAY_SOURCE_HEADER]: local.origin } })).status).toBe(200);
   });
 
   it('a provider on a local address keeps working, its own redirects included', async () => {
@@ -370,7 +376,7 @@ describe('media child processes', () => {
     stall = await listen((req) => { arrived.push(req.url ?? ''); });
     const dist = tempDir();
     writeFileSync(join(dist, 'index.html'), PAGE);
-    pipelineHost = await startHost({ distDir: dist, port: 0 });
+    pipelineHost = await startHost({ distDir: dist, port: 0, localServers: [stall.origin] });
   });
   afterAll(async () => {
     for (const r of open) r.destroy();
@@ -397,5 +403,71 @@ describe('leaks', () => {
     const answer = await ask(host, pipelineUrl(PIPELINE_PROBE, { url: `${gone}?username=qiso-user&password=s3cr3t-pass` }), { headers: app });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body).not.toMatch(/s3cr3t-pass|qiso-user/);
+  });
+});
+
+describe('the cookie is no token', () => {
+  const cookieValue = () => session.split('=')[1];
+  it('its name carries the host\'s port, and its value is not the token', () => {
+    expect(session.split('=')[0]).toBe(`ombrix_session_${new URL(host.origin).port}`);
+    expect(cookieValue()).not.toBe(host.token);
+  });
+
+  it.each([
+    ['the external player', EXTERNAL_PLAYER_PATH, 'POST', JSON.stringify({ url: 'http://cdn.test/cookie-only.ts' })],
+    ['the download service', '/native-downloads/query', 'POST', '{}'],
+    ['a relayed POST', '', 'POST', 'a=1'],
+  ])('the cookie alone, even written as the token, opens not %s', async (_name, path, method, body) => {
+    const target = path || relayed(`${provider.origin}/post-with-cookie`);
+    const headers = { cookie: session, 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', 'content-type': 'application/json' };
+    for (const extra of [{}, { [RELAY_TOKEN_HEADER]: cookieValue() }] as Record<string, string>[]) {
+      const answer = await ask(host, target, { method, headers: { ...headers, ...extra }, body });
+      expect(answer.status).toBe(401);
+    }
+    expect((await player.starts()).flat()).not.toContain('http://cdn.test/cookie-only.ts');
+    expect(providerSeen).not.toContain('POST /post-with-cookie');
+  });
+});
+
+describe('requests without fetch metadata', () => {
+  const target = () => relayed(`${provider.origin}/no-metadata`);
+  it.each([
+    ['a foreign Referer', { referer: 'http://evil.test/page' }, 403],
+    ['a foreign Referer on another port of this machine', () => ({ referer: `http://127.0.0.1:${Number(new URL(host.origin).port) + 1}/` }), 403],
+    ['neither Origin nor Referer', {}, 403],
+    ['the app\'s own Referer', () => ({ referer: `${host.origin}/live` }), 200],
+  ] as [string, Record<string, string> | (() => Record<string, string>), number][])('with the cookie and %s: %s', async (_name, headers, status) => {
+    const extra = typeof headers === 'function' ? headers() : headers;
+    for (const path of [target(), pipelineUrl(PIPELINE_PROBE, { url: `${provider.origin}/none.mp4` })]) {
+      const answer = await ask(host, path, { headers: { cookie: session, ...extra } });
+      if (status === 403) expect([path, answer.status]).toEqual([path, 403]);
+      else expect([path, answer.status]).not.toEqual([path, 403]);
+    }
+  });
+});
+
+describe('a printed launch key opens one browser, once', () => {
+  let once: RunningHost;
+  beforeAll(async () => {
+    const dist = tempDir();
+    writeFileSync(join(dist, 'index.html'), PAGE);
+    once = await startHost({ distDir: dist, port: 0 });
+  });
+  afterAll(async () => { await once?.close(); });
+
+  it('a used key is refused; a fresh one works once; the one before it no longer does', async () => {
+    const path = (url: string) => { const u = new URL(url); return `${u.pathname}${u.search}`; };
+    expect((await ask(once, path(once.url))).status).toBe(303);
+    const again = await ask(once, path(once.url));
+    expect([again.status, again.headers['set-cookie']]).toEqual([401, undefined]);
+    const first = once.freshLaunchUrl();
+    const second = once.freshLaunchUrl();
+    expect((await ask(once, path(first))).status).toBe(401);
+    expect((await ask(once, path(second))).status).toBe(303);
+    expect((await ask(once, path(second))).status).toBe(401);
+  });
+
+  it('a key fixed by the settings stays good for every exchange', async () => {
+    for (let i = 0; i < 3; i++) expect((await ask(host, `/?key=${host.launchKey}`)).status).toBe(303);
   });
 });

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,7 +79,8 @@ export function withLaunchKey(url: string): string {
 export async function startTestHost(options: Partial<HostOptions> = {}): Promise<RunningHost> {
   const distDir = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist-e2e is missing: run "vite build --mode e2e" first');
-  const host = await startHost({ distDir, port: 0, host: '127.0.0.1', ...options });
+  // A fixed key, as OMBRIX_LAUNCH_KEY sets it: tests open several pages with the one address.
+  const host = await startHost({ distDir, port: 0, host: '127.0.0.1', launchKey: randomBytes(18).toString('base64url'), ...options });
   rememberLaunchKey(host);
   return host;
 }

@@ -4,8 +4,9 @@ import type { RunningHost } from '../../host/server';
  * The session cookie a browser gets by opening the host's launch address,
  * taken the same way: the launch address asked for over HTTP.
  */
-export async function hostSessionCookie(host: Pick<RunningHost, 'url'>): Promise<string> {
-  const res = await fetch(host.url, { redirect: 'manual' });
+export async function hostSessionCookie(host: Pick<RunningHost, 'url'> & Partial<Pick<RunningHost, 'freshLaunchUrl'>>): Promise<string> {
+  // A printed address opens one browser once: each session asked for here takes a fresh one, as a user would.
+  const res = await fetch(host.freshLaunchUrl?.() ?? host.url, { redirect: 'manual' });
   const set = res.headers.get('set-cookie');
   if (res.status !== 303 || !set) throw new Error(`The launch address answered ${res.status} without a session`);
   return set.split(';')[0];
@@ -16,7 +17,7 @@ export async function hostSessionCookie(host: Pick<RunningHost, 'url'>): Promise
  * page (the demo manifest, cache loads): requests to the host carry the
  * session, as the page's do. Answers the function that ends it.
  */
-export async function carryHostSession(host: Pick<RunningHost, 'url' | 'origin'>): Promise<() => void> {
+export async function carryHostSession(host: Pick<RunningHost, 'url' | 'origin'> & Partial<Pick<RunningHost, 'freshLaunchUrl'>>): Promise<() => void> {
   const session = await hostSessionCookie(host);
   const original = globalThis.fetch;
   globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {

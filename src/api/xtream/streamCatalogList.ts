@@ -25,6 +25,40 @@ export type ProcessedCallback = (processed: number, total: number | undefined) =
 export type InsertedCallback = (inserted: number) => void;
 export type StreamErrorCallback = (error: Error) => void;
 
+/**
+ * How much of a catalogue one answer, and one import (a list's load with all
+ * its attempts), may bring. A provider's answer that never ends would
+ * otherwise fill the browser profile (a million channels a minute): past a
+ * cap the import fails and nothing more of it is written. The largest real
+ * catalogues hold a few hundred thousand titles in a list.
+ */
+export interface CatalogueCaps {
+  answerRecords: number;
+  answerBytes: number;
+  importRecords: number;
+  importBytes: number;
+}
+
+export const CATALOGUE_CAPS: Readonly<CatalogueCaps> = {
+  answerRecords: 400_000, answerBytes: 384 * 1024 * 1024, importRecords: 800_000, importBytes: 768 * 1024 * 1024,
+};
+let caps: CatalogueCaps = { ...CATALOGUE_CAPS };
+
+/** Other caps for a while (tests of the caps); answers the function that puts the usual ones back. */
+export function useCatalogueCaps(changed: Partial<CatalogueCaps>): () => void {
+  caps = { ...caps, ...changed };
+  return () => { caps = { ...CATALOGUE_CAPS }; };
+}
+
+/** What one import has read so far, over all its attempts. */
+export interface ImportTally {
+  records: number;
+  bytes: number;
+}
+
+/** A list past a cap: final, never retried (the same answer would only pass it again). */
+export class CatalogueTooLarge extends Error {}
+
 /** Writes started and not yet settled; only touched on the logic thread. */
 export interface PendingInserts {
   count: number;
@@ -239,6 +273,8 @@ class ListDownload<R extends Row> {
   private readonly m = { bytes: 0, chunks: 0, decodeCalls: 0, networkMs: 0, decodeMs: 0, parseMs: 0, yieldMs: 0 };
   /** The first failed batch write: the download stops and fails with it. */
   private writeError: Error | null = null;
+  /** The cap the answer passed: nothing more of it is written. */
+  private capError: CatalogueTooLarge | null = null;
   private errorReported = false;
   private reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   private readonly decoder = new Utf8StreamDecoder();
@@ -251,7 +287,25 @@ class ListDownload<R extends Row> {
     private readonly cb: Callbacks,
     private readonly signal: AbortSignal | undefined,
     private readonly languages: ReadonlyMap<string, string> | undefined,
+    private readonly tally: ImportTally = { records: 0, bytes: 0 },
   ) {}
+
+  /** Stops the answer at the first cap it passes. */
+  private overCap(): CatalogueTooLarge | null {
+    if (this.capError) return this.capError;
+    const { label } = this.member;
+    const tail = 'The import stopped, and the catalogue stored before it is kept.';
+    const mb = (n: number) => Math.round(n / 1024 / 1024);
+    let reason: string | null = null;
+    if (this.processed > caps.answerRecords) reason = `one answer of the provider passed ${caps.answerRecords} titles`;
+    else if (this.m.bytes > caps.answerBytes) reason = `one answer of the provider passed ${mb(caps.answerBytes)} MB`;
+    else if (this.tally.records > caps.importRecords) reason = `the import passed ${caps.importRecords} titles`;
+    else if (this.tally.bytes > caps.importBytes) reason = `the import passed ${mb(caps.importBytes)} MB`;
+    if (!reason) return null;
+    this.capError = new CatalogueTooLarge(`${label} list too large: ${reason}. ${tail}`);
+    this.batch = [];
+    return this.capError;
+  }
 
   /** Opened with the body's reader, once the answer is known to have one. */
   private openParser(): void {
@@ -286,6 +340,12 @@ class ListDownload<R extends Row> {
       await this.readLoop();
     } catch (err) {
       if (err instanceof StreamAborted) return this.fail(err);
+      if (err instanceof CatalogueTooLarge) {
+        await this.reader?.cancel().catch(() => undefined);
+        // The writes already started settle first; nothing past the cap is written.
+        await waitForPendingInserts(this.pending);
+        return this.fail(err);
+      }
       // A client that interrupts the read itself on abort answers with its own error.
       if (this.signal?.aborted) return this.fail(new StreamAborted(`${member.label} stream aborted (task timeout/cancel)`));
       // What arrived before a broken connection is still written.
@@ -293,6 +353,7 @@ class ListDownload<R extends Row> {
       return this.fail(this.writeError ?? toError(err));
     }
     await this.finish();
+    if (this.capError) return this.fail(this.capError);
     if (this.writeError) {
       this.logParseErrorTotal();
       throw this.writeError;
@@ -365,6 +426,9 @@ class ListDownload<R extends Row> {
       const bytes = chunk.value;
       this.m.chunks++;
       this.m.bytes += bytes.length;
+      this.tally.bytes += bytes.length;
+      const passed = this.overCap();
+      if (passed) throw passed;
       // A client may hand over megabytes at once (the browser does, from a
       // fast local relay): parsed whole, such a chunk held the page for tens
       // of milliseconds and started several writes at once. It is taken a
@@ -378,6 +442,7 @@ class ListDownload<R extends Row> {
         this.pendingChunks.push(piece);
         this.pendingBytes += piece.length;
         if (this.pendingBytes >= DECODE_SLICE_BYTES) this.decodeAndParse();
+        if (this.capError) throw this.capError;
         if (this.pending.count >= backpressure || this.workSinceYield >= budget || interactions.isInputPending()) await this.giveWay(backpressure);
       }
       chunk = await this.read(reader);
@@ -434,7 +499,10 @@ class ListDownload<R extends Row> {
       logger.warn(member.skipLog(record[member.idField], record.name));
       return;
     }
+    if (this.capError) return;
     this.processed++;
+    this.tally.records++;
+    if (this.overCap()) return;
     try {
       this.cb.onProcessed(this.processed, this.total);
     } catch (err) {
@@ -495,6 +563,7 @@ class ListDownload<R extends Row> {
   private async finish(): Promise<void> {
     const { member } = this;
     this.decodeAndParse(true);
+    this.overCap();
     this.parser.end();
     const loopMs = now() - this.loopStarted;
     this.logSummary(loopMs);
@@ -590,8 +659,9 @@ function download<R extends Row>(
   onComplete: () => void,
   signal?: AbortSignal,
   languages?: ReadonlyMap<string, string>,
+  tally?: ImportTally,
 ): Promise<StreamResult> {
-  return new ListDownload(member, profileId, access, { onProcessed, onInserted, onError, onComplete }, signal, languages).run();
+  return new ListDownload(member, profileId, access, { onProcessed, onInserted, onError, onComplete }, signal, languages, tally).run();
 }
 
 /**
@@ -603,22 +673,25 @@ function download<R extends Row>(
 export function streamAllLiveStreams(
   profileId: string, access: XtreamAccess, onProcessed: ProcessedCallback, onInserted: InsertedCallback,
   onError: StreamErrorCallback, onComplete: () => void, signal?: AbortSignal, categoryLanguages?: ReadonlyMap<string, string>,
+  tally?: ImportTally,
 ): Promise<StreamResult> {
-  return download(LIVE, profileId, access, onProcessed, onInserted, onError, onComplete, signal, categoryLanguages);
+  return download(LIVE, profileId, access, onProcessed, onInserted, onError, onComplete, signal, categoryLanguages, tally);
 }
 
 /** The same for the provider's movies, into `movies`. */
 export function streamAllMovies(
   profileId: string, access: XtreamAccess, onProcessed: ProcessedCallback, onInserted: InsertedCallback,
-  onError: StreamErrorCallback, onComplete: () => void, signal?: AbortSignal,
+  onError: StreamErrorCallback, onComplete: () => void, signal?: AbortSignal, _languages?: ReadonlyMap<string, string>,
+  tally?: ImportTally,
 ): Promise<StreamResult> {
-  return download(MOVIES, profileId, access, onProcessed, onInserted, onError, onComplete, signal);
+  return download(MOVIES, profileId, access, onProcessed, onInserted, onError, onComplete, signal, undefined, tally);
 }
 
 /** The same for the provider's series, into `series`. */
 export function streamAllSeries(
   profileId: string, access: XtreamAccess, onProcessed: ProcessedCallback, onInserted: InsertedCallback,
-  onError: StreamErrorCallback, onComplete: () => void, signal?: AbortSignal,
+  onError: StreamErrorCallback, onComplete: () => void, signal?: AbortSignal, _languages?: ReadonlyMap<string, string>,
+  tally?: ImportTally,
 ): Promise<StreamResult> {
-  return download(SERIES, profileId, access, onProcessed, onInserted, onError, onComplete, signal);
+  return download(SERIES, profileId, access, onProcessed, onInserted, onError, onComplete, signal, undefined, tally);
 }

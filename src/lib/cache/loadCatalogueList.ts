@@ -1,4 +1,5 @@
 import type { StreamResult, XtreamAccess } from '../../api/xtream';
+import type { ImportTally } from '../../api/xtream/streamCatalogList';
 import { logger, now } from '../logger';
 import { catalogRefreshTrace } from '../perf/catalogRefreshTrace';
 import { getConfigValue } from '../supabase/remoteConfig';
@@ -20,6 +21,7 @@ export type ListReader = (
   onComplete: () => void,
   signal: AbortSignal | undefined,
   categoryLanguages: ReadonlyMap<string, string> | undefined,
+  tally: ImportTally,
 ) => Promise<StreamResult>;
 
 /** What tells the live, movie and series loaders apart. */
@@ -57,6 +59,8 @@ export async function loadCatalogueList(
   progress({ [loader.loadingField]: true, [loader.statusField]: 'Loading streaming...', [loader.totalField]: null });
   const languages = loader.categoryLanguages ? await loader.categoryLanguages(profileId) : undefined;
   const attempts = getConfigValue('catalog_content_max_retries');
+  // Every attempt of the list counts toward the one import's caps.
+  const tally: ImportTally = { records: 0, bytes: 0 };
 
   const attempt = async (): Promise<CatalogLoadResult> => {
     if (!access) throw new Error(`Credentials manquants fournis à ${loader.functionName} pour le profil ${profileId}`);
@@ -72,6 +76,7 @@ export async function loadCatalogueList(
       () => logger.log(`${tag} Streaming attempt completed in ${Math.round(now() - started)} ms`),
       signal,
       languages,
+      tally,
     );
   };
 

@@ -265,7 +265,7 @@ export class DownloadService {
         const now = this.state.downloads[id]?.status;
         if (now !== 'downloading' && now !== 'paused') { logger.log(`${this.tag} ${id} is no longer running here; left as ${now}`); return; }
         this.state.updateDownload(id, { status: 'downloading', systemDownloadId, progress: progressOf() });
-        await this.native.attachToDownload(systemDownloadId, id, this.profileId);
+        await downloadManager.followNativeDownload(this.state.downloads[id]!, systemDownloadId, this.store, true);
         if (!this.state.activeDownloads.includes(id)) this.state.setActiveDownloads([...this.state.activeDownloads, id]);
         return;
       }
@@ -274,7 +274,11 @@ export class DownloadService {
         this.leaveActive(id);
         return;
       case SYSTEM_STATUS.PENDING:
-        await this.native.attachToDownload(systemDownloadId, id, this.profileId);
+        // Waiting its turn in the native service: queued here too, and followed, so that its start and reports reach the record.
+        this.state.updateDownload(id, { status: 'queued', systemDownloadId, progress: progressOf() });
+        this.leaveActive(id);
+        if (!this.state.queue.includes(id)) this.state.setQueue([...this.state.queue, id]);
+        await downloadManager.followNativeDownload(this.state.downloads[id]!, systemDownloadId, this.store, false);
         return;
       default:
     }

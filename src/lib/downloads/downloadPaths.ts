@@ -9,10 +9,16 @@ export function sanitizePathComponent(text: string | null | undefined): string {
   return String(text ?? '').replace(/[^a-zA-Z0-9._-]/g, '_').replace(/\.{2,}/g, '_');
 }
 
-/** A short lower-case extension, "mp4" for anything else (a MIME type, a long or empty text). */
+/**
+ * Playlists name other files to read, anywhere (on this disk too): a saved
+ * film is one media file, and a provider's "m3u8" never names a download.
+ */
+const PLAYLIST_EXTENSIONS = new Set(['m3u8', 'm3u', 'pls', 'xspf', 'asx', 'wpl', 'cue', 'txt', 'html', 'htm']);
+
+/** A short lower-case extension of a media file, "mp4" for anything else (a MIME type, a playlist, a long or empty text). */
 export function sanitizeFileExtension(text: string | null | undefined): string {
   const cleaned = String(text ?? '').toLowerCase().replace(/[^a-z0-9]/g, '');
-  return cleaned.length >= 1 && cleaned.length <= 5 ? cleaned : 'mp4';
+  return cleaned.length >= 1 && cleaned.length <= 5 && !PLAYLIST_EXTENSIONS.has(cleaned) ? cleaned : 'mp4';
 }
 
 export function buildDownloadRelativePath(id: string | null | undefined, extension: string | null | undefined): string {

@@ -5,6 +5,8 @@
  * shown again without a network round trip. Without a resource timing list
  * (Node, tests) nothing counts as cached.
  */
+import { pictureAddress } from '../../platform/image/pictureAddress';
+
 export interface ImageCache {
   /** Ready once settled; every call shares the one start. */
   initialize(): Promise<void>;
@@ -16,7 +18,8 @@ function fetchedByThisPage(uri: string): boolean {
   const perf = (globalThis as { performance?: Performance }).performance;
   if (!uri || typeof perf?.getEntriesByName !== 'function') return false;
   try {
-    return perf.getEntriesByName(new URL(uri, globalThis.location?.href).href, 'resource').length > 0;
+    // The page fetched the picture from the address it loads pictures from, not the one the catalogue names.
+    return perf.getEntriesByName(new URL(pictureAddress(uri), globalThis.location?.href).href, 'resource').length > 0;
   } catch {
     return false;
   }

@@ -28,6 +28,7 @@ import { registerProfileManager, type CreateProfileWithIdOptions, type ProfileCh
 import { ProfileCredentialsManager } from './ProfileCredentialsManager';
 import { clearProfileEntryCode } from './profileEntryLock';
 import { ProfileStorageManager } from './ProfileStorageManager';
+import { removeProfileDownloads } from '../downloads/removeProfileDownloads';
 
 /** Profiles one device holds at most; the cloud merge keeps no more either. */
 export const MAX_PROFILES = 6;
@@ -343,6 +344,11 @@ export class ProfileManager {
       }
       await this.cleanupManager.cleanupProfileDataFromDB(profileId);
       logger.log(`[ProfileManager] Données SQLite nettoyées pour le profil ${profileId}`);
+      try {
+        await removeProfileDownloads(profileId, this.profiles.filter((p) => p.id !== profileId).map((p) => p.id));
+      } catch (err) {
+        logger.warn(`[ProfileManager] removeProfileDownloads failed for ${profileId}:`, err);
+      }
       await this.cleanupManager.cleanupProfileDataFromAsyncStorage(profileId);
       logger.log(`[ProfileManager] Données AsyncStorage nettoyées pour le profil ${profileId}`);
       await this.storageManager.deleteProfileFromDB(profileId);

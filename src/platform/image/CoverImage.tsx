@@ -1,4 +1,5 @@
 import { memo, type CSSProperties } from 'react';
+import { pictureAddress } from './pictureAddress';
 
 export interface CoverImageProps {
   uri: string;
@@ -32,7 +33,7 @@ export const CoverImage = memo(function CoverImage({ uri, width, height, label, 
   return (
     <img
       key={uri}
-      src={uri}
+      src={pictureAddress(uri)}
       width={width}
       height={height}
       alt={label ?? ''}

@@ -9,6 +9,7 @@ import { useRemoteMediaClient } from '../../modules/cast/castModule';
 import { seekTo, stopCasting, togglePlayPause } from './castActions';
 import { useCastStatusLabel } from './useCastStatusLabel';
 import { useCastSessionStore } from './useCastSessionStore';
+import { pictureAddress } from '../../platform/image/pictureAddress';
 
 export interface CastExpandedControllerProps {
   visible: boolean;
@@ -35,7 +36,7 @@ export function CastExpandedController({ visible, onClose }: CastExpandedControl
           <View style={styles.close} />
         </View>
         <View style={styles.art}>
-          {coverUrl ? <Image source={{ uri: coverUrl }} style={styles.cover} resizeMode="contain" /> : <TvIcon name="cast-connected" size={120} color="#52525b" />}
+          {coverUrl ? <Image source={{ uri: pictureAddress(coverUrl) }} style={styles.cover} resizeMode="contain" /> : <TvIcon name="cast-connected" size={120} color="#52525b" />}
         </View>
         <Text style={styles.title} numberOfLines={1}>{title ?? t('cast.unknownTitle', 'Casting')}</Text>
         {subtitle ? <Text style={styles.subtitle} numberOfLines={1}>{subtitle}</Text> : null}

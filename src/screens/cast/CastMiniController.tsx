@@ -10,6 +10,7 @@ import { CastExpandedController } from './CastExpandedController';
 import { castBarPresent, useCastBar } from './useCastBar';
 import { useCastSessionStore } from './useCastSessionStore';
 import { useCastStatusLabel } from './useCastStatusLabel';
+import { pictureAddress } from '../../platform/image/pictureAddress';
 
 /** The cast bar along the bottom of the window, on phones while a session is connected. */
 export function CastMiniController() {
@@ -37,7 +38,7 @@ function ActiveCastBar() {
       )}
       <Pressable style={styles.expand} onPress={() => setExpanded(true)} accessibilityLabel={t('cast.expand', 'Open cast controls')} testID="cast-expand">
         {store.coverUrl
-          ? <Image source={{ uri: store.coverUrl }} style={styles.cover} />
+          ? <Image source={{ uri: pictureAddress(store.coverUrl) }} style={styles.cover} />
           : <View style={[styles.cover, styles.noCover]}><TvIcon name="cast-connected" size={22} color="#fff" /></View>}
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} testID="cast-title">{store.title ?? t('cast.unknownTitle', 'Casting')}</Text>

@@ -14,6 +14,7 @@ import { downloadRowTitle } from './downloadRowTitle';
 import { ProgressCircle } from './ProgressCircle';
 import type { DownloadRow } from './downloadListModel';
 import { isStalled, playerParamsFor, sizesLine } from './downloadRowModel';
+import { pictureAddress } from '../../platform/image/pictureAddress';
 
 export interface DownloadedMediaItemProps {
   item: DownloadRow;
@@ -90,7 +91,7 @@ export const DownloadedMediaItem = memo(function DownloadedMediaItem({ item, onD
     >
       <View style={styles.thumb}>
         {record.metadata.posterUrl
-          ? <Image source={{ uri: record.metadata.posterUrl }} style={styles.thumbImage} resizeMode="cover" />
+          ? <Image source={{ uri: pictureAddress(record.metadata.posterUrl) }} style={styles.thumbImage} resizeMode="cover" />
           : <View style={styles.placeholder}><TvIcon name="movie" size={28} color="#52525b" /></View>}
         {status === 'completed' && (
           <View style={styles.playBacking} testID="download-play-symbol"><TvIcon name="play-arrow" size={22} color="#fff" /></View>

@@ -14,6 +14,7 @@ import { formatBytes } from './formatBytes';
 import { useDownloadList } from './useDownloadList';
 import { useFollowDownloadStore } from './useFollowDownloadStore';
 import type { DownloadListItem, SeriesDownloadGroup } from './downloadListModel';
+import { pictureAddress } from '../../platform/image/pictureAddress';
 
 /** The phone's Downloads tab: series groups, then movies; retry, delete and offline play. */
 export function DownloadsScreen() {
@@ -146,7 +147,7 @@ function SeriesRow({ group, expanded, onToggle, onDelete }: SeriesRowProps) {
     >
       <View style={styles.thumb}>
         {group.posterUrl
-          ? <Image source={{ uri: group.posterUrl }} style={styles.thumbImage} resizeMode="cover" />
+          ? <Image source={{ uri: pictureAddress(group.posterUrl) }} style={styles.thumbImage} resizeMode="cover" />
           : <View style={styles.placeholder}><TvIcon name="tv" size={28} color="#52525b" /></View>}
       </View>
       <View style={styles.body}>

@@ -5,6 +5,7 @@ import { SafeAreaView } from '../../components/layout/SafeAreaView';
 import { TvIcon } from '../../components/tv/TvIcon';
 import { EpgTimeline } from './EpgTimeline';
 import { useEpgDetailsScreen } from './useEpgDetailsScreen';
+import { pictureAddress } from '../../platform/image/pictureAddress';
 
 const LOGO_SIZE = 40;
 
@@ -48,7 +49,7 @@ export function EpgDetailsScreen() {
             <TvIcon name="arrow-left" type="community" size={24} color="#ffffff" />
           </Pressable>
           {channel?.stream_icon
-            ? <Image source={{ uri: channel.stream_icon }} style={styles.logo} resizeMode="contain" testID="epg-details-logo" />
+            ? <Image source={{ uri: pictureAddress(channel.stream_icon) }} style={styles.logo} resizeMode="contain" testID="epg-details-logo" />
             : <View style={[styles.logo, styles.logoEmpty]} testID="epg-details-logo-empty" />}
           <Text style={styles.name} numberOfLines={1} testID="epg-details-name">{channel?.name || t('live.unknownChannel', 'Unknown channel')}</Text>
           <Pressable

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import type { CategorySection } from '../../types/profiles/Profile';
 import { ManagementButton } from '../management/ManagementButton';
 import { useManageHiddenItems, type ResolvedHiddenItem } from './useManageHiddenItems';
+import { pictureAddress } from '../../platform/image/pictureAddress';
 
 export const HIDDEN_ROW_HEIGHT = s(60);
 
@@ -34,7 +35,7 @@ export const HiddenRowComponent = memo(function HiddenRowComponent({ id, name, i
           const lit = isFocused && isRootActive;
           return (
             <View style={[styles.row, lit && styles.rowLit]} testID={lit ? `hidden-row-${id}-focused` : `hidden-row-${id}`}>
-              {icon ? <Image source={{ uri: icon }} style={styles.logo} resizeMode="contain" /> : (
+              {icon ? <Image source={{ uri: pictureAddress(icon) }} style={styles.logo} resizeMode="contain" /> : (
                 <View style={[styles.logo, styles.logoEmpty]}><TvIcon name="television" type="community" size={iconSize.sm} color="#6b7280" /></View>
               )}
               <Text style={styles.name} numberOfLines={1}>{name}</Text>

@@ -1,5 +1,6 @@
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
+import { toRelayPath } from '../../../src/platform/http/relay-protocol';
 
 let stop = () => {};
 /** Ends the stream playing, once. */
@@ -10,8 +11,10 @@ function halt() {
 }
 
 // Plays one stand-in stream with the engine the app would pick for it, so tests can watch time advance.
-function play(url: string, engine: 'hls' | 'mpegts' | 'native', isLive = false): void {
+function play(streamUrl: string, engine: 'hls' | 'mpegts' | 'native', isLive = false): void {
   halt();
+  // The page loads only from its own origin: other hosts' streams come through the host's relay, as the app's do.
+  const url = toRelayPath(streamUrl) ?? streamUrl;
   const video = document.getElementById('video') as HTMLVideoElement;
   if (engine === 'hls') {
     const hls = new Hls();

@@ -209,3 +209,58 @@ describe('live channel languages', () => {
     for (const r of rows.filter((x) => !detectLanguage(x.name))) expect(r.detected_lang).toBeNull();
   });
 });
+
+describe('a catalogue answer that never ends', () => {
+  let endless: import('node:http').Server;
+  let endlessUrl = '';
+  let served = 0;
+  let closedByClient = 0;
+  beforeAll(async () => {
+    const { createServer } = await import('node:http');
+    endless = createServer((req, res) => {
+      served++;
+      const big = req.url?.includes('big') ?? false;
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('[');
+      let id = 900_000;
+      const pad = big ? 'x'.repeat(64 * 1024) : '';
+      const pump = () => {
+        while (!res.destroyed) {
+          const record = JSON.stringify({ num: id, name: `Endless ${id}${pad}`, stream_id: id, category_id: '1' });
+          id++;
+          if (!res.write(`${record},`)) { res.once('drain', pump); return; }
+        }
+      };
+      res.on('close', () => { closedByClient++; });
+      pump();
+    });
+    await new Promise<void>((ok) => endless.listen(0, '127.0.0.1', ok));
+    endlessUrl = `http://127.0.0.1:${(endless.address() as import('node:net').AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((ok) => { endless.closeAllConnections(); endless.close(() => ok()); }));
+
+  it.each([
+    ['titles of one answer', { answerRecords: 3000 }, '', /Live list too large: one answer of the provider passed 3000 titles/],
+    ['bytes of one answer', { answerBytes: 4 * 1024 * 1024 }, '/big', /Live list too large: one answer of the provider passed 4 MB/],
+    ['titles of one import', { importRecords: 2500 }, '', /Live list too large: the import passed 2500 titles/],
+  ] as const)('past the cap on %s the import fails once, clearly, and the stored channels stay', async (_name, cap, path, message) => {
+    const { useCatalogueCaps } = await import('../../../src/api/xtream/streamCatalogList');
+    const profileId = newProfile();
+    await fetchAndCacheAllLiveStreams(access(), profileId);
+    const db = await getDbInstance();
+    const storedIds = async () => new Set((await db.getAllAsync<{ stream_id: number }>('SELECT stream_id FROM live_streams WHERE profileId = ?', [profileId])).map((r) => r.stream_id));
+    const before = await storedIds();
+    expect(before.size).toBeGreaterThan(0);
+    const restore = useCatalogueCaps(cap);
+    const servedBefore = served;
+    try {
+      await expect(fetchAndCacheAllLiveStreams({ serverUrl: `${endlessUrl}${path}`, username: 'u', password: 'p' }, profileId)).rejects.toThrow(message);
+    } finally { restore(); }
+    // Final: not retried, and the answer is no longer read.
+    expect(served - servedBefore).toBe(1);
+    await expect.poll(() => closedByClient).toBeGreaterThanOrEqual(served);
+    const after = await storedIds();
+    for (const id of before) expect(after.has(id)).toBe(true);
+    expect(after.size - before.size).toBeLessThanOrEqual(3000);
+  });
+});

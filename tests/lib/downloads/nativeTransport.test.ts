@@ -191,7 +191,8 @@ describe('the system sync', () => {
       { status: 'downloading', systemDownloadId: 's1', progress: { bytesWritten: 400, contentLength: 1000, percent: 40 } }, ['1'], true],
     ['4 pauses', 'downloading', sys({ status: 4 }),
       { status: 'paused', progress: { bytesWritten: 400, percent: 40 } }, [], false],
-    ['1 only follows it again', 'paused', sys({ status: 1, uri: 'http://other.test/x' , systemDownloadId: 'x' }), { status: 'paused' }, [], false],
+    // Waiting in the service: queued here again and followed, so that its start reaches the record.
+    ['1 queues it here again and follows it', 'paused', sys({ status: 1, uri: 'http://other.test/x' , systemDownloadId: 'x' }), { status: 'queued', systemDownloadId: 'x' }, [], true],
   ])('status %s', async (_name, status, system, expected, active, attached) => {
     await launch({ 1: { status: status as DownloadRecord['status'], systemDownloadId: status === 'paused' && system.systemDownloadId === 'x' ? 'x' : undefined, progress: { bytesWritten: 10, contentLength: 1000, percent: 1 } } }, { activeDownloads: [] });
     native.system = [system];
@@ -237,5 +238,38 @@ describe('the system sync', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(syncs()).toBe(1);
     expect(await app.platform.asyncStorage.getItem(`downloads-${P}`)).toContain('"status":"downloading"');
+  });
+});
+
+describe('records follow the transfers the service carries after a restart', () => {
+  it('a at 37 % running there and b at 37 % waiting there: after the restore every report reaches them, both end completed', async () => {
+    const at37 = { bytesWritten: 370, contentLength: 1000, percent: 37 };
+    await launch({ a: { status: 'downloading', progress: at37, systemDownloadId: 'sa' }, b: { status: 'downloading', progress: at37, systemDownloadId: 'sb' } }, { activeDownloads: ['a', 'b'] });
+    native.system = [
+      { systemDownloadId: 'sa', uri: 'http://p.test/movie/a.mp4', status: 2, reason: 0, localUri: '', totalBytes: 1000, bytesDownloaded: 400 },
+      { systemDownloadId: 'sb', uri: 'http://p.test/movie/b.mp4', status: 1, reason: 0, localUri: '', totalBytes: 1000, bytesDownloaded: 370 },
+    ];
+    await service().initializeFromPersistedState();
+    expect([record('a').status, record('b').status]).toEqual(['downloading', 'queued']);
+    // The service's reports, as the host sends them once the page listens again.
+    await vi.advanceTimersByTimeAsync(600);
+    progress('a', 900);
+    native.callbacks!.onComplete({ downloadId: 'a', filePath: `${app.platform.video.downloadsDirectoryUri}Quarnel/a.mp4` });
+    native.callbacks!.onStart({ downloadId: 'b', systemDownloadId: 'sb' });
+    expect(record('b').status).toBe('downloading');
+    await vi.advanceTimersByTimeAsync(600);
+    progress('b', 900);
+    expect(record('b').progress).toMatchObject({ bytesWritten: 900, percent: 90 });
+    native.callbacks!.onComplete({ downloadId: 'b', filePath: `${app.platform.video.downloadsDirectoryUri}Quarnel/b.mp4` });
+    expect([record('a').status, record('b').status]).toEqual(['completed', 'completed']);
+    expect(store().getState().activeDownloads).toEqual([]);
+  });
+
+  it('a re-attached transfer that goes silent is shown stalled by its watchdog, as one started here is', async () => {
+    await launch({ a: { status: 'downloading', progress: { bytesWritten: 370, contentLength: 1000, percent: 37 }, systemDownloadId: 'sa' } }, { activeDownloads: ['a'] });
+    native.system = [{ systemDownloadId: 'sa', uri: 'http://p.test/movie/a.mp4', status: 2, reason: 0, localUri: '', totalBytes: 1000, bytesDownloaded: 400 }];
+    await service().initializeFromPersistedState();
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(record('a')).toMatchObject({ status: 'failed', error: 'Download stalled - no progress' });
   });
 });

@@ -18,6 +18,7 @@ describe('download ids and file paths', () => {
     ['an episode keeps its numbers as they are', () => app.factory.createEpisodeDownload({ episode: episode({ episode_num: '07', container_extension: 'MKV' }), seriesName: 'Pale', seasonNumber: '03', sourceUrl: 'http://p.test/e' }, 'p'), '812_S03E07', 'Quarnel/812_S03E07.mkv'],
     ['an episode without a season number takes its id', () => app.factory.createEpisodeDownload({ episode: episode(), seriesName: 'Pale', seasonNumber: '', sourceUrl: 'http://p.test/e' }, 'p'), '812', 'Quarnel/812.mp4'],
     ['a movie takes its stream id and extension', () => app.factory.createMovieDownload({ movie: { stream_id: 5001, name: 'M', container_extension: 'mkv' }, sourceUrl: 'http://p.test/m.mkv' }, 'p'), '5001', 'Quarnel/5001.mkv'],
+    ['a movie with the extension "m3u8" (a playlist, no file) gets mp4', () => app.factory.createMovieDownload({ movie: { stream_id: 8, container_extension: 'm3u8' }, sourceUrl: 'http://p.test/m' }, 'p'), '8', 'Quarnel/8.mp4'],
     ['a movie with the extension "video/mp4" gets mp4', () => app.factory.createMovieDownload({ movie: { stream_id: 7, container_extension: 'video/mp4' }, sourceUrl: 'http://p.test/m' }, 'p'), '7', 'Quarnel/7.mp4'],
   ])('%s', (_name, build, id, path) => {
     const record = build();
@@ -41,7 +42,7 @@ describe('download ids and file paths', () => {
   });
 
   it.each([
-    ['MKV', 'mkv'], ['.mp4', 'mp4'], ['m3u8', 'm3u8'], ['', 'mp4'], [undefined, 'mp4'], ['video/mp4', 'mp4'], ['matroska', 'mp4'], ['abcdef', 'mp4'],
+    ['MKV', 'mkv'], ['.mp4', 'mp4'], ['m3u8', 'mp4'], ['M3U', 'mp4'], ['', 'mp4'], [undefined, 'mp4'], ['video/mp4', 'mp4'], ['matroska', 'mp4'], ['abcdef', 'mp4'],
   ])('sanitizeFileExtension(%j) = %j', (input, output) => {
     expect(app.paths.sanitizeFileExtension(input as string | undefined)).toBe(output);
   });

@@ -2,6 +2,7 @@ import { Image, type StyleProp, type ViewStyle } from 'react-native';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
 import type { TvPlayerControllerResult } from '../hooks/useTvPlayerController';
 import { NativePlayerSurface } from './NativePlayerSurface';
+import { pictureAddress } from '../../../platform/image/pictureAddress';
 
 export interface ControllerSurfaceProps {
   c: TvPlayerControllerResult;
@@ -12,7 +13,7 @@ export interface ControllerSurfaceProps {
 
 /** The picture of a player controller: the demo backdrop, the engine's video view, or nothing without a URL. */
 export function ControllerSurface({ c, style, withStats = true }: ControllerSurfaceProps) {
-  if (c.isDemoPlayback) return <Image source={{ uri: c.demoBackdropUrl! }} resizeMode="cover" style={style as never} testID="player-demo-backdrop" />;
+  if (c.isDemoPlayback) return <Image source={{ uri: pictureAddress(c.demoBackdropUrl!) }} resizeMode="cover" style={style as never} testID="player-demo-backdrop" />;
   if (!c.zappingVideoUrl) return null;
   return (
     <NativePlayerSurface

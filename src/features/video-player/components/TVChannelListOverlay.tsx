@@ -10,6 +10,7 @@ import { useCurrentProgram } from '../../../lib/epg/useCurrentProgram';
 import type { ChannelListCategory } from '../../../lib/zapping/useChannelListData';
 import type { ZappingChannel } from '../../../lib/zapping/ZappingChannel';
 import { useZappingStore } from '../../../lib/zapping/useZappingStore';
+import { pictureAddress } from '../../../platform/image/pictureAddress';
 
 const SLIDE_MS = 200;
 const FOCUS_DELAY_MS = 100;
@@ -45,7 +46,7 @@ export const ChannelItem = memo(function ChannelItem({ channel, onNavigate, onFo
             testID={`channel-row-${channel.streamId}${lit ? '-focused' : ''}`}
             style={[styles.row, isCurrent && styles.rowCurrent, lit && styles.rowLit]}
           >
-            {channel.logoUrl ? <Image source={{ uri: channel.logoUrl }} resizeMode="contain" style={styles.logo} /> : <View style={styles.logo} />}
+            {channel.logoUrl ? <Image source={{ uri: pictureAddress(channel.logoUrl) }} resizeMode="contain" style={styles.logo} /> : <View style={styles.logo} />}
             <View style={styles.rowText}>
               <Text numberOfLines={1} style={[styles.name, lit && styles.nameLit]}>{channel.name}</Text>
               {currentProgram ? (

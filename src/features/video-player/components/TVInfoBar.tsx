@@ -6,6 +6,7 @@ import { formatClockTime } from '../../../lib/epg/epgTimeTexts';
 import type { EpgProgram } from '../../../lib/epg/EpgProgram';
 import { useCurrentProgram } from '../../../lib/epg/useCurrentProgram';
 import { useNextProgram } from '../hooks/useNextProgram';
+import { pictureAddress } from '../../../platform/image/pictureAddress';
 
 const FADE_MS = 200;
 const PROGRESS_TICK_MS = 10_000;
@@ -48,7 +49,7 @@ export const TVInfoBar = memo(function TVInfoBar({ isVisible, streamId, channelN
   return (
     <Animated.View pointerEvents={isVisible ? 'auto' : 'none'} style={[styles.bar, { opacity }]} testID={isVisible ? 'zapping-infobar' : 'zapping-infobar-hidden'}>
       <View style={styles.header}>
-        {channelLogoUrl ? <Image source={{ uri: channelLogoUrl }} resizeMode="contain" style={styles.logo} /> : null}
+        {channelLogoUrl ? <Image source={{ uri: pictureAddress(channelLogoUrl) }} resizeMode="contain" style={styles.logo} /> : null}
         <Text numberOfLines={1} style={styles.channel} testID="infobar-channel">{channelName}</Text>
       </View>
       {currentProgram ? (

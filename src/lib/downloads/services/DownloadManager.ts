@@ -62,6 +62,7 @@ export class DownloadManager {
   private get native(): NativeDownloadService { return getPlatform().downloads; }
 
   registerProfileStore(profileId: string, store: DownloadStore): void {
+    if (this.profileStores.get(profileId) === store) return;
     this.profileStores.set(profileId, store);
     logger.log(`${TAG} Registered store for profile ${profileId}`);
   }
@@ -161,6 +162,32 @@ export class DownloadManager {
       entry.reject(err);
     }
     return entry.promise;
+  }
+
+  /**
+   * A transfer the native service already carries for a record (found again
+   * after a reload or a restart of either side): the service follows it for
+   * this id, and its reports reach the profile's store as those of a transfer
+   * started here do. Without this the reports of a re-attached transfer were
+   * dropped, and its record stayed where the restore left it.
+   */
+  async followNativeDownload(record: DownloadRecord, systemDownloadId: string, store: DownloadStore, running: boolean): Promise<void> {
+    this.registerNativeCallbacks();
+    this.registerProfileStore(record.profileId, store);
+    this.downloadToProfileMap.set(record.id, record.profileId);
+    if (running && !this.nativeDownloadsMap.has(record.id)) this.nativeDownloadsMap.set(record.id, { ...deferred() });
+    const bytes = record.progress?.bytesWritten ?? 0;
+    if (running) {
+      this.lastProgressData.set(record.id, { time: Date.now(), bytesWritten: bytes });
+      this.armStallWatchdog(record.id, store, bytes);
+    }
+    try {
+      await this.native.attachToDownload(systemDownloadId, record.id, record.profileId);
+    } catch (err) {
+      if (running) { this.nativeDownloadsMap.delete(record.id); this.clearStallWatchdog(record.id); }
+      this.downloadToProfileMap.delete(record.id);
+      throw err;
+    }
   }
 
   private handleNativeStart(event: NativeDownloadStartedEvent): void {

@@ -9,6 +9,7 @@ import { liveSyncSeconds, type LiveWindow } from './liveSyncSeconds';
 import { FORMAT_ERROR, hlsErrorText, mediaElementErrorText, mpegtsErrorText, TIMEOUT_ERROR } from './mediaErrors';
 import { pageMediaUrl, relayHeaders, relaySourceOf } from './mediaUrl';
 import { RELAY_SOURCE_HEADER } from '../../http/relay-protocol';
+import { pictureAddress } from '../../image/pictureAddress';
 
 /** A stream whose position has not moved for this long while it should play has stalled. */
 const STALL_MS = 12_000;
@@ -275,7 +276,7 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
   useEffect(() => {
     const meta = source.metadata;
     if (!showNotificationControls || !meta || typeof navigator === 'undefined' || !('mediaSession' in navigator) || typeof MediaMetadata === 'undefined') return;
-    navigator.mediaSession.metadata = new MediaMetadata({ title: meta.title ?? '', artist: meta.artist ?? '', artwork: meta.imageUri ? [{ src: meta.imageUri }] : [] });
+    navigator.mediaSession.metadata = new MediaMetadata({ title: meta.title ?? '', artist: meta.artist ?? '', artwork: meta.imageUri ? [{ src: pictureAddress(meta.imageUri) }] : [] });
   }, [source, showNotificationControls]);
 
   const fit = props.resizeMode === 'cover' ? 'cover' : props.resizeMode === 'stretch' ? 'fill' : 'contain';

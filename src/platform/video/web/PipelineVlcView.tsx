@@ -6,6 +6,7 @@ import {
   PIPELINE_AUDIO_OFF, PIPELINE_PROBE, PIPELINE_STREAM, PIPELINE_SUBTITLES, pipelineUrl, type PipelineError, type PipelineProbe,
 } from '../pipeline-protocol';
 import { cueStyle } from './cueStyle';
+import { pictureAddress } from '../../image/pictureAddress';
 
 /** Waiting for the start buffer never holds the picture back longer than this beyond it. */
 const START_BUFFER_GRACE_MS = 3000;
@@ -183,7 +184,7 @@ export const PipelineVlcView = forwardRef<VlcNativeCommands, VlcNativeProps>(fun
   useEffect(() => {
     const meta = props.metadata;
     if (!props.showNotificationControls || !meta || !('mediaSession' in navigator) || typeof MediaMetadata === 'undefined') return;
-    navigator.mediaSession.metadata = new MediaMetadata({ title: meta.title ?? '', artist: meta.artist ?? '', artwork: meta.imageUri ? [{ src: meta.imageUri }] : [] });
+    navigator.mediaSession.metadata = new MediaMetadata({ title: meta.title ?? '', artist: meta.artist ?? '', artwork: meta.imageUri ? [{ src: pictureAddress(meta.imageUri) }] : [] });
   }, [props.metadata, props.showNotificationControls]);
 
   const subtitle = info && props.subtitleTrack >= 0 && info.subtitle.some((s) => s.id === props.subtitleTrack) ? props.subtitleTrack : -1;

@@ -6,6 +6,7 @@ import { formatClockTime, formatEpgTickLabel } from '../../../lib/epg/epgTimeTex
 import { EPG_COLORS, MINUTE_MS, type EpgTimeTick } from '../../../lib/epg/guideGeometry';
 import type { EpgCellLayout } from '../../../lib/epg/guideNavigation';
 import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
+import { pictureAddress } from '../../../platform/image/pictureAddress';
 
 /** A programme cell's horizontal inset on each side. */
 export const CELL_HPAD = 8;
@@ -78,7 +79,7 @@ export const EpgChannelCell = memo(function EpgChannelCell({
   const logoSize = metrics.channelLogoSize;
   const background = isFocused ? EPG_COLORS.cellFocusedBg : isSelected ? 'rgba(59,130,246,0.10)' : EPG_COLORS.channelColBg;
   const logo = logoUrl
-    ? <Image source={{ uri: logoUrl }} resizeMode="contain" style={styles.fill} />
+    ? <Image source={{ uri: pictureAddress(logoUrl) }} resizeMode="contain" style={styles.fill} />
     : <Text style={{ color: EPG_COLORS.textSecondary, fontWeight: '700', fontSize: logoSize * 0.42 }}>{channelInitial(name)}</Text>;
   if (compact) {
     const side = Math.max(0, width - 8);
