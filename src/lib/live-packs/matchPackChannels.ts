@@ -183,7 +183,8 @@ function mayBeCloseSpelling(a: string, sa: Signature, b: string, sb: Signature):
  */
 interface LiveNameSnapshot {
   profileId: string;
-  /** The connection's change count when read: any write since makes it stale. */
+  /** The connection and its change count when read: any write since, or a new connection, makes it stale. */
+  db: object;
   changes: number;
   ids: number[];
   names: string[];
@@ -199,13 +200,14 @@ let snapshot: LiveNameSnapshot | null = null;
 async function liveNameSnapshot(profileId: string): Promise<LiveNameSnapshot> {
   const db = await getDbInstance();
   const changes = Number((await db.getFirstAsync<{ n: number }>('SELECT total_changes() AS n'))?.n ?? -1);
-  if (snapshot && snapshot.profileId === profileId && snapshot.changes === changes) return snapshot;
+  if (snapshot && snapshot.profileId === profileId && snapshot.db === db && snapshot.changes === changes) return snapshot;
   const rows = await db.getAllAsync<{ stream_id: number; name: string | null; normalized_name: string | null; tv_archive_duration: number | null }>(
     'SELECT stream_id, name, normalized_name, tv_archive_duration FROM live_streams WHERE profileId = ?',
     [profileId],
   );
   snapshot = {
     profileId,
+    db,
     changes,
     ids: rows.map((r) => r.stream_id),
     names: rows.map((r) => r.name ?? ''),
