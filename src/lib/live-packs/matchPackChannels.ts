@@ -217,6 +217,8 @@ async function liveNameSnapshot(profileId: string): Promise<LiveNameSnapshot> {
     cleaned: new Array(rows.length),
     quality: new Int8Array(rows.length).fill(-1),
   };
+  // The read's own handling and the search of the terms each take a turn of the thread of their own.
+  await getPlatform().interactions.yieldTurn();
   return snapshot;
 }
 
