@@ -4,9 +4,9 @@
 // transaction on the same binding; with the longest main-thread block of
 // each import. Node (better-sqlite3 on a file on disk, and on a file in
 // memory to tell the engine's disk traffic from the rest) and Chromium
-// (sqlite-wasm worker on OPFS in a profile kept on disk, 20,000 movies),
-// whose lower bound stands beside Node's for the same rows in an in-memory
-// database and beside the engine's own API on an in-memory database.
+// (sqlite-wasm worker on OPFS in a profile kept on disk, the same 100,000
+// movies), whose lower bound stands beside Node's for the same rows in an
+// in-memory database.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +21,7 @@ import { quietConsole } from './support/quietConsole';
 const CHILD_DIR = 'BULK_WRITERS_DIR';
 const CHILD_COUNT = 'BULK_WRITERS_COUNT';
 const RESULT = 'bulk-writers-figures:';
-const BROWSER_ROWS = 20_000;
+const BROWSER_ROWS = 100_000;
 
 /** The database handle is one per process: each folder (":memory:" for none) gets a process of its own. */
 function nodeFigures(directory: string, count = 100_000): BulkWriterFigures {
@@ -33,15 +33,13 @@ function nodeFigures(directory: string, count = 100_000): BulkWriterFigures {
   return JSON.parse(line.slice(RESULT.length));
 }
 
-async function browserFigures(count: number, runs: number): Promise<BulkWriterFigures & { engineFloorMs: number }> {
+async function browserFigures(count: number, runs: number): Promise<BulkWriterFigures> {
   ensureE2eBuild();
   const host = await startTestHost();
   const { page, close } = await openProfilePage(`${host.origin}/tests/e2e/harness/bulk-writers.html`);
   try {
     await page.waitForFunction(() => document.title === 'harness-ready');
-    const figures: BulkWriterFigures = await page.evaluate(([n, r]) => (window as any).harness.bulkWriterFigures(n, r), [count, runs]);
-    const engineFloorMs: number = await page.evaluate((n) => (window as any).harness.engineFloor(n), count);
-    return { ...figures, engineFloorMs };
+    return await page.evaluate(([n, r]) => (window as any).harness.bulkWriterFigures(n, r), [count, runs]);
   } finally {
     await close();
     await host.close();
@@ -52,13 +50,13 @@ function print(where: string, f: BulkWriterFigures, timeTarget?: number) {
   const block = { op: '<=', value: 50 } as const;
   report(`${where}: lower bound, one INSERT of ${f.rows} rows`, f.lowerBoundMs, ' ms');
   report(`${where}: ${f.rows} movies, timestamp mode`, f.timestampMs, ' ms', timeTarget ? { op: '<', value: timeTarget } : undefined);
-  report(`${where}: timestamp mode / lower bound`, f.timestampMs / f.lowerBoundMs, 'x', { op: '<=', value: 3 });
+  report(`${where}: timestamp mode / lower bound`, f.timestampMs / f.lowerBoundMs, 'x', { op: '<=', value: 1.5 });
   report(`${where}: ${f.rows} movies, fresh mode`, f.freshMs, ' ms');
-  report(`${where}: fresh mode / lower bound`, f.freshMs / f.lowerBoundMs, 'x', { op: '<=', value: 2 });
+  report(`${where}: fresh mode / lower bound`, f.freshMs / f.lowerBoundMs, 'x', { op: '<=', value: 1.5 });
   report(`${where}: fresh mode with index boost, rebuild included`, f.boostMs, ' ms');
-  report(`${where}: fresh mode with index boost / lower bound`, f.boostMs / f.lowerBoundMs, 'x', { op: '<=', value: 2 });
+  report(`${where}: fresh mode with index boost / lower bound`, f.boostMs / f.lowerBoundMs, 'x', { op: '<=', value: 1.5 });
   report(`${where}: unchanged re-import, diff mode`, f.diffMs, ' ms');
-  report(`${where}: diff mode / lower bound`, f.diffMs / f.lowerBoundMs, 'x', { op: '<=', value: 2 });
+  report(`${where}: diff mode / lower bound`, f.diffMs / f.lowerBoundMs, 'x', { op: '<=', value: 1.5 });
   report(`${where}: rows rewritten by the unchanged re-import`, f.diffRewritten, '', { op: '<=', value: 0 });
   report(`${where}: longest main-thread block, timestamp mode`, f.timestampBlockMs, ' ms', block);
   report(`${where}: longest main-thread block, fresh mode`, f.freshBlockMs, ' ms', block);
@@ -86,12 +84,10 @@ if (existsSync('/dev/shm')) {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-// The browser figure is taken on a fifth of the catalogue, once (its ratios
-// are the ones to read), beside Node's lower bound for the same rows.
+// The browser figure is taken once (its ratios are the ones to read), beside
+// Node's lower bound for the same rows.
 const web = await browserFigures(BROWSER_ROWS, 1);
 print('Chromium', web);
 const nodeMemory = nodeFigures(':memory:', BROWSER_ROWS);
 report(`Node, in-memory database: lower bound, one INSERT of ${BROWSER_ROWS} rows`, nodeMemory.lowerBoundMs, ' ms');
-report(`Chromium: the engine's own API, in-memory database, ${BROWSER_ROWS} rows`, web.engineFloorMs, ' ms');
 report('Chromium lower bound / Node in-memory lower bound', web.lowerBoundMs / nodeMemory.lowerBoundMs, 'x', { op: '<=', value: 2.5 });
-report('Chromium lower bound / the engine\'s own API in memory', web.lowerBoundMs / web.engineFloorMs, 'x');

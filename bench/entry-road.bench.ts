@@ -6,7 +6,11 @@
  * - a first Xtream import of the medium provider stand-in with the loading
  *   screen and its moving counters, against the same import started from a
  *   page without any screen: time ratio, and the longest main-thread block
- *   while it runs (long tasks).
+ *   while it runs (long tasks);
+ * - the first import of the large stand-in (20k channels, 150k movies, 25k
+ *   series) as a user meets it: from Enter on "Start import" to the first
+ *   card of the home tabs drawn, three times, with the stopwatch lines the
+ *   load prints (download and write of each type) from the median run.
  */
 import type { Page } from 'playwright-core';
 import { startTestHost } from '../tests/support/browser';
@@ -16,6 +20,7 @@ import { ensureE2eBuild, median, report } from './benchUtil';
 
 const STARTS = 5;
 const IMPORTS = 2;
+const LARGE_IMPORTS = 3;
 
 /** Long tasks of the page, from its first script on. */
 const LONG_TASKS = () => {
@@ -108,6 +113,52 @@ try {
   report('with screen / without', withMs / withoutMs, 'x', { op: '<=', value: 1.1 });
   report('longest main-thread block, with the screen', Math.max(...blocksWith), ' ms', { op: '<=', value: 100 });
   report('longest main-thread block, without any screen', Math.max(...blocksWithout), ' ms');
+
+  // 3. The first import of the large stand-in, by keys, to the first card of the home tabs.
+  const large = await startProviderServer({ size: 'large' });
+  try {
+    const seed: Seed = {
+      onboarding: 'true', autoLoadLastProfile: true, active: 0,
+      profiles: [{ name: 'L', source: { xtream: { serverUrl: large.url, username: large.username, password: large.password } } }],
+    };
+    const runs: { ms: number; block: number; lines: string[] }[] = [];
+    for (let i = 0; i < LARGE_IMPORTS; i++) {
+      const shown = await openSeededApp(host, seed, { prepare: async (ctx) => { await ctx.addInitScript(LONG_TASKS); } });
+      try {
+        const lines: string[] = [];
+        shown.page.on('console', (m) => { const text = m.text(); if (/^\[\+\d+ms\]/.test(text)) lines.push(text); });
+        await shown.page.getByText('Start import', { exact: true }).waitFor({ timeout: 30000 });
+        await shown.page.waitForTimeout(500);
+        for (let k = 0; k < 3; k++) { await shown.page.keyboard.press('ArrowDown'); await shown.page.waitForTimeout(150); }
+        const t = await shown.page.evaluate(() => performance.now());
+        const t0 = Date.now();
+        await shown.page.keyboard.press('Enter');
+        await shown.page.getByTestId('movie-card-focused').first().waitFor({ timeout: 180000 });
+        runs.push({ ms: Date.now() - t0, block: await longestBlock(shown.page, t), lines });
+      } finally {
+        await shown.close();
+      }
+    }
+    const byTime = [...runs].sort((a, b) => a.ms - b.ms);
+    const mid = byTime[byTime.length >> 1]!;
+    report(`large import by keys: Start import → first card (median of ${LARGE_IMPORTS})`, mid.ms / 1000, ' s', { op: '<=', value: 15 });
+    report('  fastest and slowest', byTime[0]!.ms / 1000, ` s, ${(byTime[byTime.length - 1]!.ms / 1000).toFixed(1)} s`);
+    report('  longest main-thread block during it', Math.max(...runs.map((r) => r.block)), ' ms', { op: '<=', value: 50 });
+    // Where the median run spent its time: each stopwatch tag from its first line to its last.
+    const spans = new Map<string, { first: number; last: number; lines: number }>();
+    for (const line of mid.lines) {
+      const m = /^\[\+(\d+)ms\] \[([^\]]+)\]/.exec(line);
+      if (!m) continue;
+      const at = Number(m[1]);
+      const span = spans.get(m[2]!) ?? { first: at, last: at, lines: 0 };
+      span.last = at;
+      span.lines++;
+      spans.set(m[2]!, span);
+    }
+    for (const [tag, span] of spans) console.log(`    ${tag.padEnd(28)} +${(span.first / 1000).toFixed(1)} s → +${(span.last / 1000).toFixed(1)} s (${span.lines} lines)`);
+  } finally {
+    await large.close();
+  }
 } finally {
   await provider.close();
   await host.close();

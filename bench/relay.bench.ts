@@ -30,15 +30,18 @@ async function mbPerSecond(url: string, headers: Record<string, string>) {
   return SIZE / (1024 * 1024) / ((performance.now() - t0) / 1000);
 }
 
+// Direct and relayed reads alternate, so a busy machine weighs on both alike; each pair gives one ratio.
 const direct: number[] = [];
 const relayed: number[] = [];
-for (let i = 0; i < 3; i++) {
+const ratios: number[] = [];
+for (let i = 0; i < 7; i++) {
   direct.push(await mbPerSecond(target, {}));
   relayed.push(await mbPerSecond(host.origin + toRelayPath(target), { [RELAY_TOKEN_HEADER]: host.token }));
+  ratios.push(relayed[i]! / direct[i]!);
 }
-const best = (xs: number[]) => Math.max(...xs);
-report('direct fetch on loopback', best(direct), ' MB/s');
-report('through the relay', best(relayed), ' MB/s');
-report('relay / direct throughput ratio', best(relayed) / best(direct), '', { op: '>=', value: 0.8 });
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+report('direct fetch on loopback (median)', median(direct), ' MB/s');
+report('through the relay (median)', median(relayed), ' MB/s');
+report('relay / direct throughput ratio (median of the pairs)', median(ratios), '', { op: '>=', value: 0.95 });
 child.stdin!.end();
 upstream.close();

@@ -8,6 +8,8 @@ import { LocalAddressRefused, LocalServers } from './localAddresses';
 import { readCappedBody } from './requestGuard';
 
 const MAX_REDIRECTS = 5;
+/** Large reads and writes on both sockets: a media body passes in a few big copies instead of many 16 KiB ones. */
+export const RELAY_BUFFER_BYTES = 1024 * 1024;
 const DEFAULT_USER_AGENT = 'Ombrix/1.0';
 /** Request bodies the page relays are forms and JSON records; anything past this is refused while it arrives. */
 export const MAX_RELAY_BODY_BYTES = 8 * 1024 * 1024;
@@ -143,7 +145,9 @@ function forward(
   const headers = { ...baseHeaders, ...(options.headersFor?.(target) ?? {}) };
   if (body.length > 0) headers['content-length'] = String(body.length);
   const idleMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
-  const upstream = lib.request(target, { method, headers, lookup }, (up) => {
+  // The socket's buffer size is an option of Node's request that its typings leave out.
+  const requestOptions: http.RequestOptions & { highWaterMark: number } = { method, headers, lookup, highWaterMark: RELAY_BUFFER_BYTES };
+  const upstream = lib.request(target, requestOptions, (up) => {
     const status = up.statusCode ?? 502;
     const location = up.headers.location;
     if (status >= 300 && status < 400 && status !== 304 && location) {

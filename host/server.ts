@@ -4,7 +4,7 @@ import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { relayRequest, sendJsonError, type RelayOptions } from './relay';
+import { RELAY_BUFFER_BYTES, relayRequest, sendJsonError, type RelayOptions } from './relay';
 import { parseByteRange } from '../src/platform/http/byteRange';
 import { RELAY_FILE_PREFIX, RELAY_PREFIX, RELAY_TOKEN_HEADER, RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
 import { DOWNLOADS_PAGE_URI, DOWNLOADS_URI_META, PIPELINE_PREFIX } from '../src/platform/video/pipeline-protocol';
@@ -285,7 +285,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   /** The guards of the paths that answer another host's content or act for the page. */
   const refusedFetch = (req: IncomingMessage) => notAppFetch(req, hostNames, port, { byCookieOnly: !headerToken(req) });
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ highWaterMark: RELAY_BUFFER_BYTES }, (req, res) => {
     const url = req.url ?? '/';
     if (options.onRequest) {
       const report = options.onRequest;

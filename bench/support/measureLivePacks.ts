@@ -1,13 +1,14 @@
 // The six built-in packs matched over a large live list, the same work in
 // Node and in Chromium: 30,000 live streams of the provider stand-in written
 // by the live writer, then the six packs matched one after another, each
-// timed in its prefilter query and its scoring, with the longest block of
+// timed in its prefilter (the set's one read of the table, then each pack's
+// terms looked for in the names) and its scoring, with the longest block of
 // the logic thread during the set. The reference reads every stream's name
 // once, the least any match over the whole list would cost.
 import { bulkAddOrUpdateLiveStreams } from '../../src/lib/db/bulkAddOrUpdateLiveStreams';
 import { getDbInstance } from '../../src/lib/db/getDbInstance';
 import { BUILT_IN_PACKS } from '../../src/lib/live-packs/builtInPacks';
-import { matchPackChannelsTimed } from '../../src/lib/live-packs/matchPackChannels';
+import { forgetLiveNameSnapshot, matchPackChannelsTimed } from '../../src/lib/live-packs/matchPackChannels';
 import { createCatalogue } from '../../tests/support/provider/Catalogue';
 import { liveRows } from '../../tests/support/catalogueRows';
 import { watchBlocks } from './bulkWriterFigures';
@@ -54,6 +55,8 @@ export async function measureLivePacks(count = 30_000, runs = 5): Promise<LivePa
   // One untimed set first: the page cache and the compiled code are then as a user's second visit finds them.
   for (let run = 0; run <= runs; run++) {
     const packs: PackFigures[] = [];
+    // Each set pays its one read of the table, as a user's first pack after a catalogue change does.
+    forgetLiveNameSnapshot();
     const stop = watchBlocks();
     const t0 = performance.now();
     for (const pack of BUILT_IN_PACKS) {

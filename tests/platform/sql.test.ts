@@ -58,6 +58,22 @@ describe('Node SQL binding', () => {
     expect({ status: run.status, out: run.stdout.trim() }).toEqual({ status: 0, out: 'closed' });
   });
 
+  it('deferred-commit batches reach another connection of the file after the quiet time, and at the close', async () => {
+    const dir = tempDir();
+    const db = await new NodeSqlEngine({ directory: dir }).open('iptv_cache.db');
+    await db.execute('PRAGMA journal_mode = WAL');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    const Database = (await import('better-sqlite3')).default;
+    const reader = new Database(join(dir, 'iptv_cache.db'), { readonly: true });
+    const seen = () => Number((reader.prepare('SELECT count(*) AS n FROM t').get() as { n: number }).n);
+    await db.executeBatch([['INSERT INTO t VALUES (?)', [[1], [2]]]], { deferCommit: true });
+    await expect.poll(seen, { timeout: 5000 }).toBe(2);
+    await db.executeBatch([['INSERT INTO t VALUES (?)', [[3]]]], { deferCommit: true });
+    await db.close();
+    expect(seen()).toBe(3);
+    reader.close();
+  });
+
   it('a file that is not a database fails to open with a clear error naming it, and is left as it was', async () => {
     const dir = tempDir();
     writeFileSync(join(dir, 'iptv_cache.db'), 'this is not a database, but the user may still want it back'.repeat(50));

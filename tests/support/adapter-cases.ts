@@ -242,6 +242,30 @@ export const adapterCases: AdapterCase[] = [
     },
   },
   {
+    name: 'deferred-commit batches stay all or nothing each: a failing one leaves the ones before it written, and a transaction after them opens',
+    async run(db, t) {
+      const insert = `INSERT INTO ${t} (id, v) VALUES (?, ?)`;
+      await db.executeBatch([[insert, [[1, 'a'], [2, 'b']]]], { deferCommit: true });
+      await db.executeBatch([[insert, [[3, 'c']]]], { deferCommit: true });
+      await expectRejection(db.executeBatch([[insert, [[4, 'd'], [1, 'again']]]], { deferCommit: true }), /UNIQUE constraint failed/, 'repeated id');
+      expectEqual(await ids(db, t), [1, 2, 3], 'rows of the batches before the failure');
+      await db.withTransactionAsync(async (tx) => { await tx.runAsync(insert, [5, 'e']); });
+      expectEqual(await ids(db, t), [1, 2, 3, 5], 'rows after a transaction');
+    },
+  },
+  {
+    name: 'a statement between deferred-commit batches runs outside their transaction: a rollback of its own keeps them',
+    async run(db, t) {
+      const insert = `INSERT INTO ${t} (id, v) VALUES (?, ?)`;
+      await db.executeBatch([[insert, [[1, 'a']]]], { deferCommit: true });
+      await db.execAsync('BEGIN');
+      await db.runAsync(insert, [2, 'b']);
+      await db.execAsync('ROLLBACK');
+      await db.executeBatch([[insert, [[3, 'c']]]], { deferCommit: true });
+      expectEqual(await ids(db, t), [1, 3], 'rows');
+    },
+  },
+  {
     name: 'the adapter of a finished transaction refuses further statements',
     async run(db, t) {
       let leaked: OpSqliteAdapter | null = null;

@@ -1,4 +1,4 @@
-import type { SqlBatchCommand, SqlConnection, SqlResult, SqlRow, SqlValue } from '../../platform/sql/SqlEngine';
+import type { BatchOptions, SqlBatchCommand, SqlConnection, SqlResult, SqlRow, SqlValue } from '../../platform/sql/SqlEngine';
 import { SqlError } from '../../platform/sql/SqlEngine';
 
 /** A bound value; flags are stored as 1/0 and an absent value as NULL on every binding. */
@@ -194,9 +194,10 @@ export class OpSqliteAdapter {
   protected async sendOpening(): Promise<void> {}
 
   /** Runs every command in one transaction, all or nothing; answers the rows changed. */
-  async executeBatch(commands: readonly BatchCommand[]): Promise<number> {
+  /** `options.deferCommit`: see the connection's `BatchOptions`; inside a transaction it changes nothing. */
+  async executeBatch(commands: readonly BatchCommand[], options: BatchOptions = {}): Promise<number> {
     const batch = toBatch(commands);
-    const changed = await this.send(true, (opening) => (opening === null ? this.db.executeBatch(batch) : this.db.executeBatchAfter!(opening, batch)));
+    const changed = await this.send(true, (opening) => (opening === null ? this.db.executeBatch(batch, options) : this.db.executeBatchAfter!(opening, batch)));
     return changed ?? 0;
   }
 

@@ -210,7 +210,8 @@ class BulkWrite<R> {
     if (chunk.seen) commands.push([SEEN_INSERT_SQL[this.table.type], chunk.seen]);
     if (commands.length === 0) return Promise.resolve({ ok: true, value: 0 });
     const sent = now();
-    return settle(this.db.executeBatch(commands)).then((outcome) => {
+    // A load writes chunk after chunk: their commits are gathered, each chunk still all or nothing.
+    return settle(this.db.executeBatch(commands, { deferCommit: true })).then((outcome) => {
       this.timings.exec += now() - sent;
       return outcome;
     });

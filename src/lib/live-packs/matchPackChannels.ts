@@ -73,12 +73,17 @@ export function scoreMatch(cleanedName: string, pattern: string): number {
   return 0;
 }
 
-// SQL's side removes the four apostrophes a stored name can carry; the backtick is left to scoring.
-const SQL_STRIPPED_NAME =
-  "REPLACE(REPLACE(REPLACE(REPLACE(COALESCE(normalized_name, LOWER(name), ''), '''', ''), '\u2018', ''), '\u2019', ''), '\u02bc', '')";
+// The stored name's four apostrophes go before the terms are looked for; the backtick is left to scoring.
+const STORED_APOSTROPHES = /['\u2018\u2019\u02bc]/g;
+const FOLDED_AWAY = /[A-Z'\u2018\u2019\u02bc]/;
 
-// A pattern is matched literally: its "%" and "_" would otherwise widen the prefilter to names it never meant.
-const likeTerm = (pattern: string) => `%${pattern.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** A stored name as the terms are looked for in it: ASCII case folded, its four apostrophes gone. */
+function searchForm(name: string): string {
+  // Stored search forms are lower case already: most names need no new string.
+  return FOLDED_AWAY.test(name) ? asciiLower(name.replace(STORED_APOSTROPHES, '')) : name;
+}
+
+const CANDIDATE_COLUMNS = 'stream_id, name, stream_icon, category_id, tv_archive, tv_archive_duration, epg_channel_id, added';
 
 interface CandidateRow {
   stream_id: number;
@@ -110,37 +115,239 @@ const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (c) => c.toLowerCas
 
 /**
  * The terms less those that hold another term: a name that holds "tf1 series
- * films" holds "tf1", so the longer term can never add a row to the OR, and
- * each term costs one LIKE per stream. Compared as LIKE compares, ASCII case aside.
+ * films" holds "tf1", so the longer term can never add a candidate. Compared
+ * ASCII case aside, as the search for them compares.
  */
 function withoutContainedTerms(terms: readonly string[]): string[] {
   const folded = terms.map(asciiLower);
   return terms.filter((_, i) => !folded.some((other, j) => j !== i && folded[i]!.includes(other) && (other !== folded[i] || j < i)));
 }
 
-/** The profile's live streams whose name holds at least one of the patterns, apostrophes and case aside. */
-export async function preFilterCandidates(profileId: string, patterns: readonly string[]): Promise<CatalogLiveStream[]> {
-  const terms = withoutContainedTerms([...new Set(patterns.map(stripApostrophes).filter((p) => p.length > 0))]);
-  if (terms.length === 0) return [];
-  const db = await getDbInstance();
-  const rows = await db.getAllAsync<CandidateRow>(
-    `WITH stripped AS MATERIALIZED (
-       SELECT stream_id, ${SQL_STRIPPED_NAME} AS normalized_name FROM live_streams WHERE profileId = ?
-     )
-     SELECT stream_id, name, stream_icon, category_id, tv_archive, tv_archive_duration, epg_channel_id, added
-     FROM live_streams
-     WHERE profileId = ? AND stream_id IN (
-       SELECT stream_id FROM stripped WHERE ${terms.map(() => "normalized_name LIKE ? ESCAPE '\\'").join(' OR ')}
-     )`,
-    [profileId, profileId, ...terms.map(likeTerm)],
-  );
-  return rows.map(toCandidate);
+/**
+ * What the matcher needs of each text to rule out a close spelling at once:
+ * its length and the classes of characters it holds (a-z, 0-9, the blank,
+ * the rest folded into the remaining classes), as a 64-bit set in two words.
+ */
+interface Signature {
+  length: number;
+  low: number;
+  high: number;
+  classes: number;
 }
 
-interface Scored {
-  stream: CatalogLiveStream;
-  cleanedName: string;
-  quality: number;
+function popcount(x: number): number {
+  let v = x - ((x >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+function signatureOf(text: string): Signature {
+  let low = 0;
+  let high = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const k = c >= 97 && c <= 122 ? c - 97 : c >= 48 && c <= 57 ? c - 48 + 26 : c === 32 ? 36 : 37 + (c % 27);
+    if (k < 32) low |= 1 << k;
+    else high |= 1 << (k - 32);
+  }
+  return { length: text.length, low, high, classes: popcount(low) + popcount(high) };
+}
+
+/**
+ * Whether Jaro-Winkler could pass the close-spelling threshold for these two
+ * texts. Characters in common are at most the classes both hold plus the
+ * repeats of either text; with every one matched and none transposed, and the
+ * common prefix, that bounds the measure. Never false where the measure passes.
+ */
+function mayBeCloseSpelling(a: string, sa: Signature, b: string, sb: Signature): boolean {
+  const shorter = Math.min(sa.length, sb.length);
+  if (shorter === 0) return false;
+  const shared = popcount(sa.low & sb.low) + popcount(sa.high & sb.high);
+  const matches = Math.min(shorter, shared + Math.min(sa.length - sa.classes, sb.length - sb.classes));
+  if (matches === 0) return false;
+  const jaro = (matches / sa.length + matches / sb.length + 1) / 3;
+  const limit = Math.min(4, shorter);
+  let prefix = 0;
+  while (prefix < limit && a.charCodeAt(prefix) === b.charCodeAt(prefix)) prefix++;
+  return jaro + prefix * PREFIX_SCALE * (1 - jaro) >= CLOSE_SPELLING - 1e-9;
+}
+
+/**
+ * The profile's live streams as one read gives them: what the prefilter looks
+ * in (the stored search form or the name with its ASCII letters lowered, its
+ * apostrophes removed, ASCII case folded) and what the ranking needs. A pack
+ * used to cost a scan of the table through nested REPLACEs and a LIKE per term
+ * per row; packs now share this one read, each looks for all its terms in one
+ * pass over these names, and only the streams a match keeps are read whole.
+ * Term hits and cleaned names are remembered, since packs share both.
+ */
+interface LiveNameSnapshot {
+  profileId: string;
+  /** The connection and its change count when read: any write since, or a new connection, makes it stale. */
+  db: object;
+  changes: number;
+  ids: number[];
+  names: string[];
+  archiveDays: number[];
+  folded: string[];
+  termHits: Map<string, number[]>;
+  cleaned: (string | undefined)[];
+  quality: Int8Array;
+}
+
+let snapshot: LiveNameSnapshot | null = null;
+
+async function liveNameSnapshot(profileId: string): Promise<LiveNameSnapshot> {
+  const db = await getDbInstance();
+  const changes = Number((await db.getFirstAsync<{ n: number }>('SELECT total_changes() AS n'))?.n ?? -1);
+  if (snapshot && snapshot.profileId === profileId && snapshot.db === db && snapshot.changes === changes) return snapshot;
+  const rows = await db.getAllAsync<{ stream_id: number; name: string | null; normalized_name: string | null; tv_archive_duration: number | null }>(
+    'SELECT stream_id, name, normalized_name, tv_archive_duration FROM live_streams WHERE profileId = ?',
+    [profileId],
+  );
+  snapshot = {
+    profileId,
+    db,
+    changes,
+    ids: rows.map((r) => r.stream_id),
+    names: rows.map((r) => r.name ?? ''),
+    archiveDays: rows.map((r) => Number(r.tv_archive_duration ?? 0)),
+    folded: rows.map((r) => searchForm(r.normalized_name ?? r.name ?? '')),
+    termHits: new Map(),
+    cleaned: new Array(rows.length),
+    quality: new Int8Array(rows.length).fill(-1),
+  };
+  // The read's own handling and the search of the terms each take a turn of the thread of their own.
+  await getPlatform().interactions.yieldTurn();
+  return snapshot;
+}
+
+/** Forgets the shared read, so the next match reads the table again. */
+export function forgetLiveNameSnapshot(): void {
+  snapshot = null;
+}
+
+/**
+ * The indexes of the names holding each term, for every term at once: one
+ * pass over the names through an automaton of all the terms (Aho-Corasick),
+ * so a pack of a hundred terms costs about what one term costs.
+ */
+function findTerms(names: readonly string[], terms: readonly string[]): number[][] {
+  // Symbols: the code units the terms use; any other one sends the automaton back to its start.
+  const symbolOf = new Map<number, number>();
+  for (const term of terms) {
+    for (let i = 0; i < term.length; i++) {
+      const c = term.charCodeAt(i);
+      if (!symbolOf.has(c)) symbolOf.set(c, symbolOf.size);
+    }
+  }
+  const width = symbolOf.size;
+  const asciiSymbol = new Int32Array(128).fill(-1);
+  for (const [c, k] of symbolOf) if (c < 128) asciiSymbol[c] = k;
+  const symbol = (c: number) => (c < 128 ? asciiSymbol[c]! : symbolOf.get(c) ?? -1);
+
+  let edges = new Int32Array(Math.max(1, width) * 64).fill(-1);
+  const fail: number[] = [0];
+  const out: number[][] = [[]];
+  terms.forEach((term, t) => {
+    let node = 0;
+    for (let i = 0; i < term.length; i++) {
+      const k = symbol(term.charCodeAt(i));
+      let child = edges[node * width + k]!;
+      if (child < 0) {
+        child = fail.length;
+        fail.push(0);
+        out.push([]);
+        if ((child + 1) * width > edges.length) {
+          const grown = new Int32Array(edges.length * 2).fill(-1);
+          grown.set(edges);
+          edges = grown;
+        }
+        edges[node * width + k] = child;
+      }
+      node = child;
+    }
+    out[node]!.push(t);
+  });
+  // Breadth first, each state's missing edges become where its fallback leads: one table step per code unit.
+  const order: number[] = [0];
+  for (let k = 0; k < width; k++) {
+    const child = edges[k]!;
+    if (child < 0) edges[k] = 0;
+    else order.push(child);
+  }
+  for (let q = 1; q < order.length; q++) {
+    const node = order[q]!;
+    const f = fail[node]!;
+    for (let k = 0; k < width; k++) {
+      const child = edges[node * width + k]!;
+      if (child < 0) {
+        edges[node * width + k] = edges[f * width + k]!;
+      } else {
+        fail[child] = node === 0 ? 0 : edges[f * width + k]!;
+        out[child] = out[child]!.concat(out[fail[child]!]!);
+        order.push(child);
+      }
+    }
+  }
+  const hits: number[][] = terms.map(() => []);
+  const lastSeen = new Int32Array(terms.length).fill(-1);
+  for (let n = 0; n < names.length; n++) {
+    const name = names[n]!;
+    let node = 0;
+    for (let i = 0; i < name.length; i++) {
+      const k = symbol(name.charCodeAt(i));
+      node = k < 0 ? 0 : edges[node * width + k]!;
+      const found = out[node]!;
+      for (let m = 0; m < found.length; m++) {
+        const t = found[m]!;
+        if (lastSeen[t] === n) continue;
+        lastSeen[t] = n;
+        hits[t]!.push(n);
+      }
+    }
+  }
+  return hits;
+}
+
+/** The snapshot's indexes of the names holding at least one of the terms, in table order. */
+function namesHoldingAny(snap: LiveNameSnapshot, terms: readonly string[]): number[] {
+  const missing = [...new Set(terms.filter((t) => !snap.termHits.has(t)))];
+  if (missing.length > 0) findTerms(snap.folded, missing).forEach((hits, i) => snap.termHits.set(missing[i]!, hits));
+  const picked = new Uint8Array(snap.ids.length);
+  for (const term of terms) for (const n of snap.termHits.get(term)!) picked[n] = 1;
+  const indexes: number[] = [];
+  for (let n = 0; n < picked.length; n++) if (picked[n]) indexes.push(n);
+  return indexes;
+}
+
+async function candidateIndexes(profileId: string, patterns: readonly string[]): Promise<{ snap: LiveNameSnapshot; indexes: number[] } | null> {
+  const terms = withoutContainedTerms([...new Set(patterns.map(stripApostrophes).filter((p) => p.length > 0))]);
+  if (terms.length === 0) return null;
+  const snap = await liveNameSnapshot(profileId);
+  return { snap, indexes: namesHoldingAny(snap, terms.map(asciiLower)) };
+}
+
+/** The named streams of the profile in their candidate form, by stream id. */
+async function readCandidates(profileId: string, ids: readonly number[]): Promise<Map<number, CatalogLiveStream>> {
+  const byId = new Map<number, CatalogLiveStream>();
+  if (ids.length === 0) return byId;
+  const db = await getDbInstance();
+  const rows = await db.getAllAsync<CandidateRow>(
+    `SELECT ${CANDIDATE_COLUMNS} FROM live_streams WHERE profileId = ? AND stream_id IN (SELECT value FROM json_each(?))`,
+    [profileId, JSON.stringify(ids)],
+  );
+  for (const row of rows) byId.set(row.stream_id, toCandidate(row));
+  return byId;
+}
+
+/** The profile's live streams whose name holds at least one of the patterns, apostrophes and ASCII case aside. */
+export async function preFilterCandidates(profileId: string, patterns: readonly string[]): Promise<CatalogLiveStream[]> {
+  const found = await candidateIndexes(profileId, patterns);
+  if (!found) return [];
+  const ids = found.indexes.map((n) => found.snap.ids[n]!);
+  const byId = await readCandidates(profileId, ids);
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 function cleanName(name: string): string {
@@ -150,19 +357,12 @@ function cleanName(name: string): string {
 interface Triple {
   channelNumber: number;
   displayName: string;
-  candidate: Scored;
+  /** The stream's index in the snapshot. */
+  row: number;
   score: number;
 }
 
-
-function byStrength(a: Triple, b: Triple): number {
-  return b.score - a.score
-    || Number(b.candidate.stream.tv_archive_duration ?? 0) - Number(a.candidate.stream.tv_archive_duration ?? 0)
-    || b.candidate.quality - a.candidate.quality
-    || a.candidate.stream.stream_id - b.candidate.stream.stream_id;
-}
-
-/** One match with what it cost: the prefilter query and the scoring after it, in milliseconds. */
+/** One match with what it cost: the prefilter and the scoring after it, in milliseconds. */
 export interface TimedPackMatch {
   result: PackMatchResult;
   candidates: number;
@@ -178,50 +378,96 @@ export interface TimedPackMatch {
 export async function matchPackChannelsTimed(profileId: string, pack: ChannelPack): Promise<TimedPackMatch> {
   const totalChannels = pack.channels.length;
   const start = performance.now();
-  const streams = await preFilterCandidates(profileId, pack.channels.flatMap((c) => c.patterns));
+  const found = await candidateIndexes(profileId, pack.channels.flatMap((c) => c.patterns));
   const sqlMs = performance.now() - start;
-  logger.log(`[LivePacks] ${streams.length} candidates for pack "${pack.id}" in ${Math.round(sqlMs)}ms`);
-  if (streams.length === 0) return { result: { packId: pack.id, matchedChannels: [], totalChannels }, candidates: 0, pairs: 0, sqlMs, scoringMs: 0, yieldMs: 0 };
+  const count = found?.indexes.length ?? 0;
+  logger.log(`[LivePacks] ${count} candidates for pack "${pack.id}" in ${Math.round(sqlMs)}ms`);
+  if (!found || count === 0) return { result: { packId: pack.id, matchedChannels: [], totalChannels }, candidates: 0, pairs: 0, sqlMs, scoringMs: 0, yieldMs: 0 };
 
   const scoreStart = performance.now();
-  const candidates: Scored[] = streams.map((stream) => ({
-    stream, cleanedName: cleanName(stream.name), quality: detectQuality(stream.name),
-  }));
+  const { snap, indexes } = found;
+  for (const n of indexes) {
+    if (snap.cleaned[n] === undefined) {
+      snap.cleaned[n] = cleanName(snap.names[n]!);
+      snap.quality[n] = detectQuality(snap.names[n]!);
+    }
+  }
+  // Providers list a channel several times under one cleaned name ("FR: TF1 HD", "TF1 FHD"): each name is scored once.
+  const names: string[] = [];
+  const nameIndex = new Map<string, number>();
+  const nameOf = new Int32Array(indexes.length);
+  indexes.forEach((n, i) => {
+    const cleaned = snap.cleaned[n]!;
+    let g = nameIndex.get(cleaned);
+    if (g === undefined) {
+      g = names.push(cleaned) - 1;
+      nameIndex.set(cleaned, g);
+    }
+    nameOf[i] = g;
+  });
+  const nameSignatures = names.map(signatureOf);
+  // Every score above a close spelling needs the pattern inside the name: one pass finds those pairs.
+  const patterns = [...new Set(pack.channels.flatMap((c) => c.patterns.map(stripApostrophes)))];
+  const patternAt = new Map(patterns.map((p, i) => [p, i]));
+  const holding = findTerms(names, patterns);
+  const patternSignatures = patterns.map(signatureOf);
+
+  const nameScores = new Uint8Array(names.length);
+  const scoredAt = new Int32Array(names.length).fill(-1);
   const triples: Triple[] = [];
   let yieldMs = 0;
   for (const channel of pack.channels) {
     const yieldStart = performance.now();
     await getPlatform().interactions.yieldTurn();
     yieldMs += performance.now() - yieldStart;
-    const patterns = channel.patterns.map(stripApostrophes);
-    for (const candidate of candidates) {
-      let best = 0;
-      for (const pattern of patterns) {
-        const score = scoreMatch(candidate.cleanedName, pattern);
-        if (score > best) best = score;
-        if (best === 100) break;
+    nameScores.fill(0);
+    for (const pattern of channel.patterns.map(stripApostrophes)) {
+      const p = patternAt.get(pattern)!;
+      for (const g of holding[p]!) {
+        scoredAt[g] = p;
+        const score = scoreMatch(names[g]!, pattern);
+        if (score > nameScores[g]!) nameScores[g] = score;
       }
-      if (best > 0) triples.push({ channelNumber: channel.number, displayName: channel.display, candidate, score: best });
+      // Without the pattern inside, only a close spelling can score; most pairs are ruled out by their letters.
+      const sp = patternSignatures[p]!;
+      for (let g = 0; g < names.length; g++) {
+        if (scoredAt[g] === p || nameScores[g]! >= 70) continue;
+        if (!mayBeCloseSpelling(names[g]!, nameSignatures[g]!, pattern, sp)) continue;
+        const score = scoreMatch(names[g]!, pattern);
+        if (score > nameScores[g]!) nameScores[g] = score;
+      }
+    }
+    for (let i = 0; i < indexes.length; i++) {
+      const best = nameScores[nameOf[i]!]!;
+      if (best > 0) triples.push({ channelNumber: channel.number, displayName: channel.display, row: indexes[i]!, score: best });
     }
   }
 
-  triples.sort(byStrength);
+  triples.sort((a, b) => b.score - a.score
+    || snap.archiveDays[b.row]! - snap.archiveDays[a.row]!
+    || snap.quality[b.row]! - snap.quality[a.row]!
+    || snap.ids[a.row]! - snap.ids[b.row]!);
   const takenChannels = new Set<number>();
-  const takenStreams = new Set<Scored>();
-  const matchedChannels: MatchedPackChannel[] = [];
+  const takenRows = new Set<number>();
+  const kept: Triple[] = [];
   for (const t of triples) {
-    if (takenChannels.has(t.channelNumber) || takenStreams.has(t.candidate)) continue;
+    if (takenChannels.has(t.channelNumber) || takenRows.has(t.row)) continue;
     takenChannels.add(t.channelNumber);
-    takenStreams.add(t.candidate);
-    matchedChannels.push({ channelNumber: t.channelNumber, displayName: t.displayName, stream: t.candidate.stream, score: t.score });
+    takenRows.add(t.row);
+    kept.push(t);
   }
-  matchedChannels.sort((a, b) => a.channelNumber - b.channelNumber);
+  kept.sort((a, b) => a.channelNumber - b.channelNumber);
+  const streams = await readCandidates(profileId, kept.map((t) => snap.ids[t.row]!));
+  const matchedChannels: MatchedPackChannel[] = kept.flatMap((t) => {
+    const stream = streams.get(snap.ids[t.row]!);
+    return stream ? [{ channelNumber: t.channelNumber, displayName: t.displayName, stream, score: t.score }] : [];
+  });
   const scoringMs = performance.now() - scoreStart;
   logger.log(
     `[LivePacks] Pack "${pack.id}": ${matchedChannels.length}/${totalChannels} channels matched in ${Math.round(performance.now() - start)}ms `
-    + `(SQL ${Math.round(sqlMs)}ms, scoring ${Math.round(scoringMs)}ms, ${triples.length} pairs)`,
+    + `(prefilter ${Math.round(sqlMs)}ms, scoring ${Math.round(scoringMs)}ms, ${triples.length} pairs)`,
   );
-  return { result: { packId: pack.id, matchedChannels, totalChannels }, candidates: candidates.length, pairs: triples.length, sqlMs, scoringMs, yieldMs };
+  return { result: { packId: pack.id, matchedChannels, totalChannels }, candidates: indexes.length, pairs: triples.length, sqlMs, scoringMs, yieldMs };
 }
 
 /** The pack's channels filled with the profile's best streams, one stream per channel at most. Never fails. */

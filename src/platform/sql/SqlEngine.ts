@@ -14,6 +14,24 @@ export interface SqlResult {
 /** One entry of a batch: a statement alone, or a statement run once per parameter row. */
 export type SqlBatchCommand = [sql: string] | [sql: string, rows: SqlValue[][]];
 
+export interface BatchOptions {
+  /**
+   * The batch's commit may wait for the next ones of its kind: consecutive
+   * deferred batches share one transaction (each still all or nothing
+   * through a savepoint), committed after `DEFERRED_COMMIT_BATCHES` of them,
+   * after `DEFERRED_COMMIT_QUIET_MS` without one, or before any other call
+   * of the connection runs. A long write of many small chunks (a catalogue
+   * load) then commits a few times instead of once per chunk: each commit
+   * writes every page the chunk touched, and the indexes' pages are touched
+   * again by the next chunk. A commit that fails fails the call that led to
+   * it, or, when the quiet time led to it, the connection's next call.
+   */
+  deferCommit?: boolean;
+}
+
+export const DEFERRED_COMMIT_BATCHES = 16;
+export const DEFERRED_COMMIT_QUIET_MS = 100;
+
 /**
  * One open connection of the embedded SQL engine. Failures reject with an
  * Error whose message carries the engine's own text ("no such table: …"),
@@ -29,7 +47,7 @@ export interface SqlConnection {
    * Runs every command in one transaction, all or nothing (a savepoint when a
    * transaction is already open); answers the total rows changed.
    */
-  executeBatch(commands: SqlBatchCommand[]): Promise<number>;
+  executeBatch(commands: SqlBatchCommand[], options?: BatchOptions): Promise<number>;
   /**
    * Optional: runs `before`, a statement without parameters (a
    * transaction's BEGIN), then `execute`'s work, in one call. When `before`

@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, isAbsolute, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { SqlBatchCommand, SqlConnection, SqlEngine, SqlResult, SqlValue } from './SqlEngine';
-import { SqlError } from './SqlEngine';
+import type { BatchOptions, SqlBatchCommand, SqlConnection, SqlEngine, SqlResult, SqlValue } from './SqlEngine';
+import { DEFERRED_COMMIT_BATCHES, DEFERRED_COMMIT_QUIET_MS, SqlError } from './SqlEngine';
 import { WalCheckpointer } from './WalCheckpointer';
 
 type Outcome = SqlResult & { wrote: boolean };
@@ -12,13 +12,21 @@ type Outcome = SqlResult & { wrote: boolean };
 interface Session {
   execute(sql: string, params: SqlValue[]): Outcome;
   batch(commands: SqlBatchCommand[]): Generator<'row' | 'command' | 'commit', number>;
-  batchWhole(commands: SqlBatchCommand[]): number;
+  deferredBatch(commands: SqlBatchCommand[]): Generator<'row' | 'command' | 'commit', number>;
+  batchWhole(commands: SqlBatchCommand[], deferCommit?: boolean): number;
   close(): void;
 }
 
+interface Deferral {
+  batches: number;
+  quietMs: number;
+}
+
+const DEFERRAL: Deferral = { batches: DEFERRED_COMMIT_BATCHES, quietMs: DEFERRED_COMMIT_QUIET_MS };
+
 const load = createRequire(import.meta.url);
 const SESSION_MODULE = load.resolve('./nodeSqlSession.cjs');
-const { SqlSession } = load(SESSION_MODULE) as { SqlSession: { open(driver: typeof Database, file: string, memory: boolean): Session } };
+const { SqlSession } = load(SESSION_MODULE) as { SqlSession: { open(driver: typeof Database, file: string, memory: boolean, deferral: Deferral): Session } };
 
 interface Failure {
   message?: string;
@@ -37,7 +45,7 @@ interface Engine {
   /** True when a call only hands the request over, so it may be made in the caller's own turn. */
   readonly handsOver: boolean;
   execute(sql: string, params: SqlValue[]): Promise<Outcome>;
-  batch(commands: SqlBatchCommand[]): Promise<number>;
+  batch(commands: SqlBatchCommand[], deferCommit: boolean): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -61,8 +69,8 @@ class LocalEngine implements Engine {
     return this.session.execute(sql, params);
   }
 
-  async batch(commands: SqlBatchCommand[]): Promise<number> {
-    const steps = this.session.batch(commands);
+  async batch(commands: SqlBatchCommand[], deferCommit: boolean): Promise<number> {
+    const steps = deferCommit ? this.session.deferredBatch(commands) : this.session.batch(commands);
     let sliceStart = performance.now();
     for (;;) {
       const step = steps.next();
@@ -81,7 +89,7 @@ class LocalEngine implements Engine {
   }
 }
 
-type Request = { op: 'execute'; sql: string; params: SqlValue[] } | { op: 'batch'; commands: SqlBatchCommand[] } | { op: 'close' };
+type Request = { op: 'execute'; sql: string; params: SqlValue[] } | { op: 'batch'; commands: SqlBatchCommand[]; deferCommit: boolean } | { op: 'close' };
 
 /**
  * Files: the engine runs on a thread of its own, as the browser's runs in its
@@ -119,7 +127,7 @@ class ThreadEngine implements Engine {
 
   static async open(file: string): Promise<ThreadEngine> {
     // Without the process's own flags: a loader given to the process (tsx) would be started again on the thread, for nothing.
-    const worker = new Worker(SESSION_MODULE, { execArgv: [], workerData: { sqlSessionFile: file, driver: load.resolve('better-sqlite3') } });
+    const worker = new Worker(SESSION_MODULE, { execArgv: [], workerData: { sqlSessionFile: file, driver: load.resolve('better-sqlite3'), deferral: DEFERRAL } });
     const opened = await new Promise<{ opened: boolean; error?: Failure }>((resolve, reject) => {
       worker.once('message', resolve);
       worker.once('error', reject);
@@ -146,8 +154,8 @@ class ThreadEngine implements Engine {
     return this.ask({ op: 'execute', sql, params });
   }
 
-  batch(commands: SqlBatchCommand[]): Promise<number> {
-    return this.ask({ op: 'batch', commands });
+  batch(commands: SqlBatchCommand[], deferCommit: boolean): Promise<number> {
+    return this.ask({ op: 'batch', commands, deferCommit });
   }
 
   async close(): Promise<void> {
@@ -208,11 +216,11 @@ class NodeSqlConnection implements SqlConnection {
     return this.executeBatch([[sql, rows]]);
   }
 
-  executeBatch(commands: SqlBatchCommand[]): Promise<number> {
+  executeBatch(commands: SqlBatchCommand[], options: BatchOptions = {}): Promise<number> {
     return this.serial(async () => {
       if (this.checkpointer?.mustWait) await this.checkpointer.beforeWrite();
       try {
-        const total = await this.engine.batch(commands);
+        const total = await this.engine.batch(commands, options.deferCommit === true);
         this.checkpointer?.afterWrite();
         return total;
       } catch (err) {
@@ -244,7 +252,7 @@ export class NodeSqlEngine implements SqlEngine {
     const memory = this.options.directory === ':memory:' || name === ':memory:';
     const file = memory ? ':memory:' : isAbsolute(name) ? name : join(this.options.directory, name);
     try {
-      if (memory) return new NodeSqlConnection(name, new LocalEngine(SqlSession.open(Database, file, true)));
+      if (memory) return new NodeSqlConnection(name, new LocalEngine(SqlSession.open(Database, file, true, DEFERRAL)));
       mkdirSync(dirname(file), { recursive: true });
       const engine = await ThreadEngine.open(file);
       return new NodeSqlConnection(name, engine, new WalCheckpointer(file));

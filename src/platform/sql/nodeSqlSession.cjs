@@ -45,13 +45,22 @@ const KEPT_STATEMENTS = 32;
 let savepointSeq = 0;
 
 class SqlSession {
-  constructor(db) {
+  /** `deferral`: how many deferred batches one transaction holds at most, and the quiet time that commits them. */
+  constructor(db, deferral) {
     this.db = db;
     this.statements = new Map();
+    this.deferral = deferral;
+    // The transaction deferred batches share: the number it holds, or null when none is open.
+    this.deferredBatches = null;
+    this.inDeferredBatch = false;
+    // A commit that failed with nobody waiting (the quiet time's), kept for the next call.
+    this.lostCommit = null;
+    this.quietTimer = null;
+    this.lastDeferredBatch = 0;
   }
 
   /** Opens a file (or ":memory:") as every connection of the app expects it. */
-  static open(Database, file, memory) {
+  static open(Database, file, memory, deferral = { batches: 16, quietMs: 100 }) {
     const db = new Database(file);
     try {
       // Reading the schema fails here, not later, when the file is not a database.
@@ -66,7 +75,80 @@ class SqlSession {
       db.close();
       throw err;
     }
-    return new SqlSession(db);
+    return new SqlSession(db, deferral);
+  }
+
+  /** Commits the deferred batches, if any; throws when they could not be saved. */
+  commitDeferred() {
+    if (this.deferredBatches === null) return;
+    this.deferredBatches = null;
+    try {
+      this.db.exec('COMMIT');
+    } catch (err) {
+      try { if (this.db.inTransaction) this.db.exec('ROLLBACK'); } catch { /* rolled back already */ }
+      const e = new Error(`Earlier writes could not be saved: ${String((err && err.message) || err)}`);
+      e.code = err && err.code;
+      throw e;
+    }
+  }
+
+  /** Before any call but a deferred batch: a commit failure nobody waited for, then the deferred batches' commit. */
+  settleDeferred() {
+    if (this.lostCommit) {
+      const lost = this.lostCommit;
+      this.lostCommit = null;
+      throw lost;
+    }
+    this.commitDeferred();
+  }
+
+  armQuietTimer() {
+    this.lastDeferredBatch = performance.now();
+    if (this.quietTimer) return;
+    const fire = () => {
+      this.quietTimer = null;
+      const quiet = performance.now() - this.lastDeferredBatch;
+      // Never between the slices of a running batch: its savepoint is still open.
+      if (this.inDeferredBatch || quiet < this.deferral.quietMs) {
+        this.quietTimer = setTimeout(fire, Math.max(1, this.deferral.quietMs - quiet));
+        this.quietTimer.unref?.();
+        return;
+      }
+      try { this.commitDeferred(); } catch (err) { this.lostCommit = err; }
+    };
+    this.quietTimer = setTimeout(fire, this.deferral.quietMs);
+    // A process whose work is done does not stay for the timer; closing the connection commits.
+    this.quietTimer.unref?.();
+  }
+
+  /** A batch whose commit waits for the next deferred ones; steps as `batch` does. */
+  *deferredBatch(commands) {
+    if (this.lostCommit) {
+      const lost = this.lostCommit;
+      this.lostCommit = null;
+      throw lost;
+    }
+    if (this.deferredBatches === null) {
+      // Inside the caller's own transaction the batch is a savepoint of it, as any batch is.
+      if (this.db.inTransaction) return yield* this.runBatch(commands);
+      this.db.exec('BEGIN');
+      this.deferredBatches = 0;
+    }
+    this.inDeferredBatch = true;
+    let total;
+    try {
+      total = yield* this.runBatch(commands);
+    } catch (err) {
+      // The batch rolled back to its savepoint; the batches before it stay written.
+      this.inDeferredBatch = false;
+      this.commitDeferred();
+      throw err;
+    }
+    this.inDeferredBatch = false;
+    this.deferredBatches++;
+    if (this.deferredBatches >= this.deferral.batches) this.commitDeferred();
+    else this.armQuietTimer();
+    return total;
   }
 
   prepared(sql) {
@@ -91,6 +173,7 @@ class SqlSession {
 
   /** One statement; `wrote` tells whether it may have written (statements such as PRAGMA may or may not return rows). */
   execute(sql, params) {
+    this.settleDeferred();
     if (params.length === 0 && hasSeveralStatements(sql)) {
       return { rows: [], changes: this.runScript(sql), lastInsertRowId: 0, wrote: true };
     }
@@ -108,6 +191,11 @@ class SqlSession {
    * position of the failed command as `command`.
    */
   *batch(commands) {
+    this.settleDeferred();
+    return yield* this.runBatch(commands);
+  }
+
+  *runBatch(commands) {
     const savepoint = this.db.inTransaction ? `sp_batch_${++savepointSeq}` : null;
     let command;
     try {
@@ -138,8 +226,8 @@ class SqlSession {
   }
 
   /** Runs a batch to its end without handing anything back. */
-  batchWhole(commands) {
-    const steps = this.batch(commands);
+  batchWhole(commands, deferCommit = false) {
+    const steps = deferCommit ? this.deferredBatch(commands) : this.batch(commands);
     for (;;) {
       const step = steps.next();
       if (step.done) return step.value;
@@ -160,8 +248,13 @@ class SqlSession {
   }
 
   close() {
-    this.statements.clear();
-    if (this.db.open) this.db.close();
+    try {
+      if (this.db.open) this.settleDeferred();
+    } finally {
+      if (this.quietTimer) clearTimeout(this.quietTimer);
+      this.statements.clear();
+      if (this.db.open) this.db.close();
+    }
   }
 }
 
@@ -174,7 +267,7 @@ if (!isMainThread && workerData && workerData.sqlSessionFile) {
   const Database = require(workerData.driver);
   let session = null;
   try {
-    session = SqlSession.open(Database, workerData.sqlSessionFile, false);
+    session = SqlSession.open(Database, workerData.sqlSessionFile, false, workerData.deferral);
     parentPort.postMessage({ opened: true });
   } catch (err) {
     parentPort.postMessage({ opened: false, error: failure(err) });
@@ -188,7 +281,7 @@ if (!isMainThread && workerData && workerData.sqlSessionFile) {
         parentPort.close();
         return;
       }
-      const value = op === 'execute' ? session.execute(request.sql, request.params) : session.batchWhole(request.commands);
+      const value = op === 'execute' ? session.execute(request.sql, request.params) : session.batchWhole(request.commands, request.deferCommit === true);
       parentPort.postMessage({ id, value });
     } catch (err) {
       parentPort.postMessage({ id, error: failure(err) });

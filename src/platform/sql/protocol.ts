@@ -4,7 +4,7 @@ import type { SqlBatchCommand, SqlResult, SqlValue } from './SqlEngine';
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[]; before?: string }
-  | { id: number; op: 'batch'; handle: number; commands: SqlBatchCommand[]; before?: string }
+  | { id: number; op: 'batch'; handle: number; commands: SqlBatchCommand[]; before?: string; deferCommit?: boolean }
   | { id: number; op: 'close'; handle: number };
 
 export type SqlResponse =

@@ -3,7 +3,7 @@
 // "sahpool" file system, which keeps files across reloads without special
 // page headers. It allows one open connection per origin.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlBatchCommand, SqlResult, SqlRow, SqlValue } from './SqlEngine';
+import { DEFERRED_COMMIT_BATCHES, DEFERRED_COMMIT_QUIET_MS, type SqlBatchCommand, type SqlResult, type SqlRow, type SqlValue } from './SqlEngine';
 import type { SqlRequest, SqlResponse } from './protocol';
 import { WalWriteBuffer } from './walWriteBuffer';
 
@@ -405,6 +405,86 @@ function batch(sqlite3: Sqlite3, d: Db, commands: SqlBatchCommand[]): number {
   }
 }
 
+/**
+ * The transaction that deferred batches share, per connection: how many it
+ * holds. A commit that fails with nobody waiting (the quiet time's) is kept
+ * and given to the connection's next call, so that no write that failed is
+ * taken for a saved one.
+ */
+const deferred = new Map<number, { batches: number }>();
+const lostCommits = new Map<number, Error>();
+let quietTimer: ReturnType<typeof setTimeout> | null = null;
+let lastDeferredBatch = 0;
+
+/** Commits the connection's deferred batches, if any; throws when they could not be saved. */
+function commitDeferred(sqlite3: Sqlite3, handle: number): void {
+  if (!deferred.delete(handle)) return;
+  const d = handles.get(handle);
+  if (!d) return;
+  try {
+    execScript(sqlite3, d, 'COMMIT');
+  } catch (err) {
+    try { execScript(sqlite3, d, 'ROLLBACK'); } catch { /* the engine may have rolled back already */ }
+    const e = new Error(`Earlier writes could not be saved: ${String((err as Error)?.message ?? err)}`);
+    (e as { resultCode?: number }).resultCode = (err as { resultCode?: number }).resultCode;
+    throw e;
+  }
+}
+
+function quietTimerFired(): void {
+  quietTimer = null;
+  const quiet = performance.now() - lastDeferredBatch;
+  if (quiet < DEFERRED_COMMIT_QUIET_MS) {
+    quietTimer = setTimeout(quietTimerFired, DEFERRED_COMMIT_QUIET_MS - quiet);
+    return;
+  }
+  if (!loaded) return;
+  for (const handle of [...deferred.keys()]) {
+    try { commitDeferred(loaded, handle); } catch (err) { lostCommits.set(handle, err as Error); }
+  }
+  scheduleIdleCheckpoint();
+}
+
+/** Before any call but a deferred batch: the failure of a commit nobody waited for, then the deferred batches' commit. */
+function settleDeferred(sqlite3: Sqlite3, handle: number): void {
+  const lost = lostCommits.get(handle);
+  if (lost) {
+    lostCommits.delete(handle);
+    throw lost;
+  }
+  commitDeferred(sqlite3, handle);
+}
+
+/** A batch whose commit waits for the next deferred ones (see `BatchOptions.deferCommit`). */
+function deferredBatch(sqlite3: Sqlite3, handle: number, d: Db, commands: SqlBatchCommand[]): number {
+  const lost = lostCommits.get(handle);
+  if (lost) {
+    lostCommits.delete(handle);
+    throw lost;
+  }
+  let open = deferred.get(handle);
+  if (!open) {
+    // Inside the caller's own transaction the batch is a savepoint of it, as any batch is.
+    if (sqlite3.capi.sqlite3_get_autocommit(d.pointer!) === 0) return batch(sqlite3, d, commands);
+    execScript(sqlite3, d, 'BEGIN');
+    open = { batches: 0 };
+    deferred.set(handle, open);
+  }
+  let total: number;
+  try {
+    total = batch(sqlite3, d, commands);
+  } catch (err) {
+    // The batch rolled back to its savepoint; the batches before it stay written.
+    commitDeferred(sqlite3, handle);
+    throw err;
+  }
+  open.batches++;
+  if (open.batches >= DEFERRED_COMMIT_BATCHES) commitDeferred(sqlite3, handle);
+  lastDeferredBatch = performance.now();
+  quietTimer ??= setTimeout(quietTimerFired, DEFERRED_COMMIT_QUIET_MS);
+  return total;
+}
+
 /** Runs the statement a call sends to go before its own; its failure is marked as that statement's. */
 function runBefore(sqlite3: Sqlite3, d: Db, before: string | undefined): void {
   if (before === undefined) return;
@@ -436,6 +516,7 @@ async function handle(req: SqlRequest): Promise<unknown> {
     }
     case 'execute': {
       const d = db(req.handle);
+      settleDeferred(sqlite3, req.handle);
       runBefore(sqlite3, d, req.before);
       const pragma = autocheckpointPragma(req.handle, d, req.sql);
       if (pragma) return pragma;
@@ -446,15 +527,22 @@ async function handle(req: SqlRequest): Promise<unknown> {
     case 'batch': {
       const d = db(req.handle);
       writtenSinceCheckpoint.add(req.handle);
+      if (req.deferCommit && req.before === undefined) return deferredBatch(sqlite3, req.handle, d, req.commands);
+      settleDeferred(sqlite3, req.handle);
       runBefore(sqlite3, d, req.before);
       return batch(sqlite3, d, req.commands);
     }
     case 'close': {
-      handles.get(req.handle)?.close();
-      handles.delete(req.handle);
-      memoryMapBytes.delete(req.handle);
-      autocheckpointPages.delete(req.handle);
-      writtenSinceCheckpoint.delete(req.handle);
+      try {
+        settleDeferred(sqlite3, req.handle);
+      } finally {
+        handles.get(req.handle)?.close();
+        handles.delete(req.handle);
+        memoryMapBytes.delete(req.handle);
+        autocheckpointPages.delete(req.handle);
+        writtenSinceCheckpoint.delete(req.handle);
+        lostCommits.delete(req.handle);
+      }
       return null;
     }
   }

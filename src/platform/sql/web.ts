@@ -1,4 +1,4 @@
-import type { SqlBatchCommand, SqlConnection, SqlEngine, SqlResult, SqlValue } from './SqlEngine';
+import type { BatchOptions, SqlBatchCommand, SqlConnection, SqlEngine, SqlResult, SqlValue } from './SqlEngine';
 import { SqlError } from './SqlEngine';
 import type { SqlRequest, SqlResponse } from './protocol';
 
@@ -69,9 +69,9 @@ class WebSqlConnection implements SqlConnection {
     return this.executeBatch([[sql, rows]]);
   }
 
-  async executeBatch(commands: SqlBatchCommand[]): Promise<number> {
+  async executeBatch(commands: SqlBatchCommand[], options: BatchOptions = {}): Promise<number> {
     this.check();
-    return this.channel.call<number>({ op: 'batch', handle: this.handle, commands });
+    return this.channel.call<number>({ op: 'batch', handle: this.handle, commands, ...(options.deferCommit ? { deferCommit: true } : {}) });
   }
 
   async executeBatchAfter(before: string, commands: SqlBatchCommand[]): Promise<number> {

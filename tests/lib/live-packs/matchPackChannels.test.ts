@@ -18,6 +18,7 @@ import { createCatalogue } from '../../support/provider';
 import { liveRows } from '../../support/catalogueRows';
 import { jaroWinkler } from '../../../src/metadata-enrichment/titleSimilarity';
 import { removeIptvPrefix } from '../../../src/parser/removeIptvPrefix';
+import { normalizeString } from '../../../src/lib/db/normalizeString';
 
 const TNT = BUILT_IN_PACKS[0]!;
 let db: OpSqliteAdapter;
@@ -160,6 +161,56 @@ describe('matching a pack', () => {
   });
 });
 
+/**
+ * The matcher as first written, every pair scored: a LIKE per term per row
+ * through the SQL prefilter, then every candidate against every pattern of
+ * every channel. The fast matcher must pick exactly what this picks.
+ */
+async function matchEveryPair(profileId: string, pack: ChannelPack) {
+  const terms = [...new Set(pack.channels.flatMap((c) => c.patterns).map(stripApostrophes).filter(Boolean))];
+  const stripped = "REPLACE(REPLACE(REPLACE(REPLACE(COALESCE(normalized_name, LOWER(name), ''), '''', ''), '\u2018', ''), '\u2019', ''), '\u02bc', '')";
+  const rows = await db.getAllAsync<{ stream_id: number; name: string; tv_archive_duration: number | null }>(
+    `SELECT stream_id, name, tv_archive_duration FROM live_streams WHERE profileId = ? AND (${terms.map(() => `${stripped} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+    [profileId, ...terms.map((t) => `%${t.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)],
+  );
+  const candidates = rows.map((r) => ({ r, cleaned: stripApostrophes(stripQuality(normalizeString(removeIptvPrefix(r.name ?? '')))), quality: detectQuality(r.name ?? '') }));
+  const triples: { channel: number; c: typeof candidates[number]; score: number }[] = [];
+  for (const channel of pack.channels) {
+    for (const c of candidates) {
+      const best = Math.max(0, ...channel.patterns.map((p) => scoreMatch(c.cleaned, stripApostrophes(p))));
+      if (best > 0) triples.push({ channel: channel.number, c, score: best });
+    }
+  }
+  triples.sort((a, b) => b.score - a.score || Number(b.c.r.tv_archive_duration ?? 0) - Number(a.c.r.tv_archive_duration ?? 0)
+    || b.c.quality - a.c.quality || a.c.r.stream_id - b.c.r.stream_id);
+  const channels = new Set<number>();
+  const streams = new Set<number>();
+  const kept: [number, number, number][] = [];
+  for (const t of triples) {
+    if (channels.has(t.channel) || streams.has(t.c.r.stream_id)) continue;
+    channels.add(t.channel);
+    streams.add(t.c.r.stream_id);
+    kept.push([t.channel, t.c.r.stream_id, t.score]);
+  }
+  return kept.sort((a, b) => a[0] - b[0]);
+}
+
+describe('matching every pack over a large live list', () => {
+  it('picks for every built-in pack what scoring every pair picks, on the stand-in\'s channels and near spellings', async () => {
+    await bulkAddOrUpdateLiveStreams('p1', liveRows(createCatalogue({ seed: 3, size: 'large', counts: { live: 6000 } })));
+    // Near spellings and repeats of pack names, where only the close-spelling rule decides.
+    const near = BUILT_IN_PACKS.flatMap((p) => p.channels.slice(0, 8).flatMap((c) => {
+      const name = c.patterns[0]!;
+      return [`${name.slice(0, -1)}x`, `UK: ${name.toUpperCase()} HD`, name.replace(/ /g, ''), `${name}+1`, `${name}’s`];
+    }));
+    await addStreams('p1', near.map((name, i) => ({ name, tv_archive_duration: i % 3 })));
+    for (const pack of BUILT_IN_PACKS) {
+      const fast = (await matchPackChannels('p1', pack)).matchedChannels.map((m) => [m.channelNumber, m.stream.stream_id, m.score]);
+      expect(fast, pack.id).toEqual(await matchEveryPair('p1', pack));
+    }
+  });
+});
+
 describe('the match cache', () => {
   const store = () => mmkvStorage.getInstance(PACK_MATCH_CACHE_ID, false);
   const stored = (key: string) => JSON.parse(store().getString(key)!);
@@ -189,7 +240,8 @@ describe('the match cache', () => {
     expect(query).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     for (let i = 0; i < 40 && stored('p1:tnt_france').stamp.startsWith('1000|'); i++) await vi.advanceTimersByTimeAsync(1);
-    expect(query).toHaveBeenCalledTimes(1);
+    // One re-match: one read of the table's names, then the kept streams read whole.
+    expect(query.mock.calls.map(([sql]) => String(sql).includes('normalized_name'))).toEqual([true, false]);
     expect(stored('p1:tnt_france').stamp).toBe(`2000|${packFingerprint(TNT)}`);
     expect(byChannel(stored('p1:tnt_france').result)).toEqual({ 1: ['FR: TF1 HD', 100], 5: ['France 5', 100] });
   });
