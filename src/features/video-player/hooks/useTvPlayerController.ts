@@ -151,6 +151,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   const isEpisode = params.contentType === 'episode';
   const episodeId = media.episodeId ? String(media.episodeId) : isEpisode ? extractOriginalId(params.contentId) : undefined;
   const seriesId = params.seriesId !== undefined ? String(params.seriesId) : undefined;
+  const historyContentType = normalizeContentType(params.contentType);
   const logic = useVideoPlayerLogic({
     contentId: params.contentId,
     videoUrl: playedUrl,
@@ -164,7 +165,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     isTimeshiftReplay,
     isTimeshiftActive,
     clockActive: controlsEnabled,
-    contentType: normalizeContentType(params.contentType),
+    contentType: historyContentType,
     episodeId,
     seriesId,
     profileId: activeProfileId ?? undefined,
@@ -350,7 +351,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     isLiveStream: media.isLiveStream,
     isTimeshiftReplay,
     contentId: params.contentId,
-    contentType: params.contentType,
+    contentType: historyContentType,
     episodeId,
     seriesId,
     profileId: activeProfileId,
