@@ -24,6 +24,18 @@ const movie = (fields: object = {}) => ({
 });
 const enriched = (fields: object) => ({ schema_version: 3, filter_langs: ['en'], ...fields }) as unknown as EnrichedMetadata;
 
+describe('the provider\'s rating of a movie or a series', () => {
+  it.each([
+    ['0', undefined, undefined], [0, undefined, undefined], ['0.0', undefined, undefined], ['0,0', undefined, undefined], [' ', undefined, undefined],
+    [null, undefined, undefined], ['6.5', '6.5', '6.5/10'], [8, '8', '8/10'],
+  ])('a rating of %j shows %j on a movie and %j on a series', async (rating, onMovie, onSeries) => {
+    expect(movieHeroValues(movie({ rating }), null, NO_PROGRESS, t, 10).rating).toBe(onMovie);
+    const { seriesHeroValues } = await import('../../../src/screens/details/series/seriesHeroValues');
+    const base = { series: { name: 'Show', rating }, enriched: null, routeTmdbId: null, selectedVersion: null, totalSeasons: 1, totalEpisodes: 2, watchedEpisodes: 0, playbackInfo: null, lastWatched: null, maxCrew: 10 };
+    expect(seriesHeroValues(base as never, t).rating).toBe(onSeries);
+  });
+});
+
 describe('the hero values of a movie, with untrusted enrichment', () => {
   it.each([
     ['an empty genre list shows no genre, even with the provider\'s', enriched({ genres: [] }), { genre: undefined }],

@@ -6,6 +6,7 @@ import { formatDuration } from '../formatDuration';
 import { namedCredits, type CastMember } from '../cast/castMembers';
 import type { CertificationEntry } from '../badges/certifications';
 import type { TmdbVideoEntry } from '../trailers/trailerKey';
+import { providerRating } from '../providerRating';
 
 /** What the details screen reads of a catalogue movie. */
 export interface DetailsMovie {
@@ -113,7 +114,7 @@ export function movieHeroValues(
   const releaseDate = text(e?.release_date) ?? text(movie?.releasedate);
   const genres = e && Array.isArray(e.genres) ? e.genres.map((g) => text(g?.name)).filter((n): n is string => n !== undefined) : undefined;
   const vote = typeof e?.vote_average === 'number' && Number.isFinite(e.vote_average) && e.vote_average !== 0 ? e.vote_average : undefined;
-  const providerRating = movie?.rating === null || movie?.rating === undefined || movie.rating === '' ? undefined : String(movie.rating);
+  const providerRatingText = providerRating(movie?.rating);
   const runtime = positive(e?.runtime);
   const providerDuration = formatDuration(movie?.duration ?? undefined);
   const cast = namedCredits(list<Credit & { name?: string }>(e?.credits?.cast));
@@ -137,7 +138,7 @@ export function movieHeroValues(
   return {
     year: releaseDate ? releaseDate.slice(0, 4) : undefined,
     genre: genres !== undefined ? (genres.join(', ') || undefined) : (text(movie?.genre)),
-    rating: vote !== undefined ? `${vote.toFixed(1)}/10` : providerRating,
+    rating: vote !== undefined ? `${vote.toFixed(1)}/10` : providerRatingText,
     duration: providerDuration || (runtime !== undefined ? formatDuration(runtime) || undefined : undefined),
     certifications: certifications.length > 0 ? certifications : undefined,
     tagline: text(e?.tagline),
