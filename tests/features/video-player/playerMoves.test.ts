@@ -48,6 +48,7 @@ beforeAll(async () => {
   provider = await startProviderServer({ size: 'small', guideListings: {
     31: [row('Replay Now', Y - H, Y), row('Following', Y, Y + H)],
     32: [row('Still On', Y - H, END + H)],
+    33: [row('Before', START - H, START), row('Now On', START, END)],
   } });
   await profileManagerInstance.initialize();
   await profileManagerInstance.createProfileWithId('px', 'Xtream');
@@ -215,6 +216,20 @@ describe('the end of a replay', () => {
       contentId: 'live_31', contentType: 'live', title: 'Following', programStartDate: Y, programEndDate: Y + H,
       timeshiftUrl: expect.stringContaining('/timeshift/'),
     }));
+    h.unmount();
+  });
+
+  it('a chain that reaches the programme on air goes live on the channel instead of replaying it', async () => {
+    const { hook: h, navigation } = await mountController({ ...replay(33), programStartDate: START - H, programEndDate: START }, 'pr');
+    await act(async () => h.current.onLoad({ duration: H, currentTime: 0, audioTracks: [] } as never));
+    await act(async () => h.current.onEnd());
+    await settle();
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.replace.mock.calls[0] as [string, Record<string, unknown>];
+    expect(route).toBe('VlcPlayer');
+    expect(params).toMatchObject({ contentId: 'live_33', contentType: 'live' });
+    expect(params.timeshiftUrl).toBeUndefined();
+    expect(params.programStartDate).toBeUndefined();
     h.unmount();
   });
 

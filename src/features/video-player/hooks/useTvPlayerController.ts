@@ -480,6 +480,13 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
         });
         if (!next) { engineEnd(); return; }
         await Promise.resolve(routing.current.logic.forceSaveOnExit()).catch(() => {});
+        // The programme on air has no end to replay to: its catch-up would stop at the present on a frozen picture.
+        if (next.programEndDate !== undefined && next.programEndDate > Math.floor(Date.now() / 1000)) {
+          logger.log(`${TAG} Replay chain reached the programme on air, going live`);
+          const channelName = latest.current.media.channelName;
+          navigation.replace('VlcPlayer', { contentId: next.contentId, contentType: 'live', ...(channelName ? { title: channelName } : {}) });
+          return;
+        }
         navigation.replace('VlcPlayer', next);
       } catch (err) {
         logger.warn(`${TAG} Replay chaining failed:`, err);
