@@ -15,6 +15,8 @@ import type { ExpertBufferConfig } from '../utils/getBufferConfig';
 import { detectSubtitleVariant } from '../utils/trackDescriptors';
 import { findBestAudioTrack, findBestSubtitleTrack, normalizeLanguageCode } from '../utils/trackLanguage';
 import { createTrailingThrottle } from '../utils/trailingThrottle';
+import { resumePositionOf } from '../utils/resumePosition';
+import { watchedThreshold } from '../../../screens/browse/hooks/watchProgress';
 import { usePlayerEngine, type FatalErrorEvent, type PlayerEngineState } from './usePlayerEngine';
 import type { LaunchVlc } from './useVlcLauncher';
 
@@ -51,12 +53,7 @@ export function resolveHistoryIdentifiers(
   return null;
 }
 
-/** Where to start: the stored position, unless it is at the very start, within the last 10 s, or has no length to compare. */
-export function resumePositionOf(progress: { position: number; duration: number | null } | null): number {
-  if (!progress) return 0;
-  const { position, duration } = progress;
-  return position > 1 && duration !== null && duration > 0 && position < duration - 10 ? position : 0;
-}
+export { resumePositionOf };
 
 /** The message of a fatal error: the engine's error string, the event's own text, its message, else the unknown-error text. */
 function fatalMessage(event: FatalErrorEvent, t: TFunction): string {
@@ -248,7 +245,7 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
     const ids = resolveHistoryIdentifiers(contentType, contentId, seriesId, episodeId);
     if (!ids) return 0;
     const progress = useHistoryStore.getState().getProgress(ids.historyId, ids.historyType, profileId, ids.isSeriesContent ? episodeId : undefined);
-    return resumePositionOf(progress);
+    return resumePositionOf(progress, watchedThreshold());
   }, [contentId, contentType, episodeId, seriesId, profileId, isLiveStream, isTimeshiftReplay]);
 
   const lastSavedRef = useRef(initialSeek);

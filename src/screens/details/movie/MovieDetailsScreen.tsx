@@ -189,10 +189,10 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
             certifications={values.certifications}
             contentType="movie"
             tmdbId={enrichmentTmdbId ?? movie.tmdb_id ?? undefined}
-            playLabel={values.hasProgress ? t('movieActions.playButton.resume') : t('movieActions.playButton.play')}
+            playLabel={t(`movieActions.playButton.${values.playAction}`)}
             onPlay={() => { void onPlay(); }}
             onLongPlay={onLongPlay}
-            isPlayLoading={isEnriching}
+            isPlayLoading={!enrichmentReady}
             progressPercent={values.progressPercent}
             progressPositionText={values.progressPositionText}
             progressDurationText={values.progressDurationText}

@@ -7,6 +7,7 @@ import { namedCredits, type CastMember } from '../cast/castMembers';
 import type { CertificationEntry } from '../badges/certifications';
 import type { TmdbVideoEntry } from '../trailers/trailerKey';
 import { providerRating } from '../providerRating';
+import { resumePositionOf } from '../../../features/video-player/utils/resumePosition';
 
 /** What the details screen reads of a catalogue movie. */
 export interface DetailsMovie {
@@ -101,6 +102,8 @@ export interface MovieHeroValues {
   progressPositionText?: string;
   progressDurationText?: string;
   hasProgress: boolean;
+  /** What Play does: plays a watched film again from the start, resumes only where the player will, else plays. */
+  playAction: 'rewatch' | 'resume' | 'play';
 }
 
 /**
@@ -160,6 +163,8 @@ export function movieHeroValues(
     recommendationIds: ids(e?.recommendation_ids),
     similarIds: ids(e?.similar_ids),
     hasProgress: position > 0,
+    playAction: progress.isWatched ? 'rewatch'
+      : resumePositionOf({ position, duration: positive(progress.durationSeconds) ?? null }) > 0 ? 'resume' : 'play',
     progressPercent: position > 0 && length > 0 ? Math.min(100, (position / length) * 100) : undefined,
     progressPositionText: minutesText(position),
     progressDurationText: minutesText(length),

@@ -240,7 +240,7 @@ export function SeriesDetailsContent({ seriesId: routeSeriesId, tmdbId: routeTmd
                 playLabel={logic.playLabel ?? t('seriesHeader.play', 'Play')}
                 onPlay={onPlay}
                 onLongPlay={onLongPlay}
-                isPlayLoading={!playbackInfo || logic.isEnriching}
+                isPlayLoading={!playbackInfo || !logic.enrichmentReady}
                 progressPercent={hero.progressPercent}
                 progressPositionText={hero.progressPositionText}
                 progressDurationText={hero.progressDurationText}
