@@ -260,6 +260,8 @@ describe('movie details, reached from the movies tab by the remote', () => {
     await page.getByTestId('player-native').waitFor({ timeout: 30000 });
     await expect.poll(async () => (await shown())?.position ?? 0, { timeout: 30000, interval: 200 }).toBeGreaterThan(2);
     expect((await shown())!.position).toBeLessThan(60);
+    // The history keeps a far position against the first seconds of a new start: past them the new position holds.
+    await expect.poll(async () => (await shown())?.position ?? 0, { timeout: 30000, interval: 200 }).toBeGreaterThan(7);
     await backToDetails();
     await focused('hero-play');
     expect(await text('hero-play-focused')).toContain('Resume');

@@ -186,8 +186,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1485], ['fr', 1485], ['it', 1485], ['es', 1485], ['pt', 1485],
-    ['de', 1485], ['ar', 1521], ['nl', 1485], ['tr', 1485], ['ru', 1503],
+    ['en', 1486], ['fr', 1486], ['it', 1486], ['es', 1486], ['pt', 1486],
+    ['de', 1486], ['ar', 1522], ['nl', 1486], ['tr', 1486], ['ru', 1504],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });
