@@ -57,7 +57,9 @@ describe('the player controls with bad figures', () => {
       await page.keyboard.press('ArrowDown');
       for (let i = 0; i < 4 && (await page.getByTestId('player-subtitles-focused').count()) === 0; i++) await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
-      await page.getByTestId('track-audio-off-focused').waitFor();
+      // The menu opens on the audio track that plays, not on the off row.
+      await page.locator('[data-testid^="track-audio-"][data-testid$="-focused"]').waitFor();
+      expect(await page.getByTestId('track-audio-off-focused').count()).toBe(0);
       expect(await page.locator('[data-testid^="track-text-"]').count()).toBe(1);
       expect(await page.locator('[data-testid^="track-text-off"]').innerText()).toContain('Disable track');
       const audio = await page.locator('[data-testid^="track-audio-"]').allInnerTexts();
