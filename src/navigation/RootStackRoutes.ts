@@ -11,10 +11,11 @@ export type RootStackParamList = {
     prefillUsername?: string; prefillPassword?: string; prefillServerUrl?: string;
   } | undefined;
   MainTabs: undefined;
-  MovieDetails: { movieId: string | number; tmdbId?: number };
+  /** `versionCount`: how many provider copies the screen lists, set by the screen itself for the versions hint. */
+  MovieDetails: { movieId: string | number; tmdbId?: number; versionCount?: number };
   PersonDetails: { personId: number; personName: string; personPhoto?: string };
   Grid: { descriptor: unknown };
-  SeriesDetails: { seriesId: string | number; tmdbId?: number };
+  SeriesDetails: { seriesId: string | number; tmdbId?: number; versionCount?: number };
   EpgDetails: { streamId: string | number };
   LiveDetails: { streamId: string | number };
   VlcPlayer: { contentId: string; contentType: string; [key: string]: unknown };

@@ -16,6 +16,8 @@ import { SidebarProvider, useSidebar, type TabName } from '../components/tv/Side
 import { useContentTypeFlags } from '../lib/cache/useSyncContentTypesStore';
 import { useEpgPreviewHostStore } from '../lib/epg/useEpgPreviewHostStore';
 import { logger } from '../lib/logger';
+import { profileManagerInstance } from '../lib/profiles/ProfileManager';
+import type { AccountType } from '../types/profiles/ProfileCredentials';
 import { exitApplication } from '../platform/device/exitApplication';
 import { LinearGradient } from '../platform/gradient/LinearGradient';
 import { BrowseSkeletonTV } from '../screens/browse/BrowseSkeletonTV';
@@ -38,9 +40,33 @@ export function tabScreenFor(tab: string): ComponentType {
   return (TAB_SCREENS as Record<string, PreparableScreen | undefined>)[tab] ?? SettingsContent;
 }
 
-/** The initial tab for the content-type switches. */
-export function initialTabFor(flags: { series: boolean; movies: boolean }): TabName {
+/** The initial tab for the content-type switches; the demo catalogue holds films only, so its profile opens on them. */
+export function initialTabFor(flags: { series: boolean; movies: boolean }, accountType?: AccountType | null): TabName {
+  if (accountType === 'demo' && flags.movies) return 'Movies';
   return flags.series ? 'Series' : flags.movies ? 'Movies' : 'Lives';
+}
+
+/**
+ * Moves a home that opened before the profile's account type was known to that type's first tab, unless the user
+ * has already left the tab it opened on.
+ */
+function useAccountInitialTab(sidebar: ReturnType<typeof useSidebar>, profileId: string | null | undefined): void {
+  const flags = useContentTypeFlags();
+  const latest = useRef({ sidebar, flags });
+  latest.current = { sidebar, flags };
+  useEffect(() => {
+    if (!profileId) return undefined;
+    let gone = false;
+    profileManagerInstance.getAccountType(profileId).then((type) => {
+      const { sidebar: s, flags: f } = latest.current;
+      const opened = initialTabFor(f);
+      const wanted = initialTabFor(f, type);
+      if (gone || wanted === opened || s.activeTab !== opened || s.selectedTab !== opened) return;
+      s.setSelectedTab(wanted);
+      s.setActiveTab(wanted);
+    }, (err: unknown) => logger.warn('[TVSideNavigator] Could not read the account type:', err));
+    return () => { gone = true; };
+  }, [profileId]);
 }
 
 function TransitionSkeleton({ tab }: { tab: TabName }) {
@@ -77,6 +103,7 @@ export function TVSideNavigatorContent() {
   const previewOverlay = useEpgPreviewHostStore((s) => s.overlay);
   const { requireParent, pinOverlay } = useKidsParentGate();
   const { activeProfileId } = useProfile();
+  useAccountInitialTab(sidebar, activeProfileId);
 
   // Prepare five tab screens ahead; a failure leaves the screen to be prepared when shown.
   useEffect(() => {

@@ -121,7 +121,8 @@ async function backToDetails() {
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   await ensureMediaFixtures();
-  provider = await startProviderServer({ size: 'tiny' });
+  // The matched film plays a few minutes, so a stored position far into it can be told from a start at 0.
+  provider = await startProviderServer({ size: 'tiny', movieExtensions: { [MATCHED.i]: 'mp4' }, longMovies: [catalogue.movieId(MATCHED.i)] });
   tmdb = await startTmdbServer({ provider: provider.catalogue, providerShare: 1 });
   host = await startTestHost({ tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token } });
   ({ page, close: closePage } = await openProfilePage(host.url, { viewport: TV, prepare: fixCertifications }));
@@ -132,7 +133,7 @@ afterAll(async () => {
 });
 
 describe('movie details, reached from the movies tab by the remote', () => {
-  it('the skeleton, then with TMDb held back the details after the wait with Play busy, usable once it answers', async () => {
+  it('the skeleton, then with TMDb held back the details after the wait with Play usable at once', async () => {
     await xtreamAccountToHome(page, 'Sam', provider);
     await focused('movie-card', 60000);
     await press(page, 'Escape');
@@ -145,18 +146,18 @@ describe('movie details, reached from the movies tab by the remote', () => {
     await focused('movie-card');
     await focusCard(String(catalogue.movie(MATCHED.i).name));
 
-    // The film's TMDb details answer only after 6 s: the search matches, the details are held.
-    tmdb.setFaults([{ fault: { type: 'slowFirstByte', delayMs: 6000 }, path: '/3/movie/', times: 1 }]);
+    // The film's TMDb details answer only after 8 s: the search matches, the details are held. The wait before
+    // the details is bounded, and so is the one before Play: Play does not need TMDb's answer.
+    tmdb.setFaults([{ fault: { type: 'slowFirstByte', delayMs: 8000 }, path: '/3/movie/', times: 1 }]);
     await watchFor('movie-hero-skeleton');
+    await watchFor('hero-play-busy-focused');
     await press(page, 'Enter');
-    await focused('hero-play-busy', 15000);
+    await focused('hero-play', 7000);
     expect(await seen('movie-hero-skeleton')).toBe(true);
+    expect(await has('tmdb-logo')).toBe(false);
     await page.screenshot({ path: `${SHOTS}movie-details-busy.png` });
-    // Enter on the busy button does nothing.
-    await press(page, 'Enter');
-    expect((await topRoute())?.name).toBe('MovieDetails');
-    await focused('hero-play', 15000);
-    expect(await has('tmdb-logo')).toBe(true);
+    await expect.poll(() => has('tmdb-logo'), { timeout: 20000 }).toBe(true);
+    expect(await seen('hero-play-busy-focused')).toBe(false);
     expect(await text('hero-title')).toContain('River');
     // The hero's artwork is TMDb's backdrops, asked for at w1280.
     await expect.poll(() => tmdb.requests.some((r) => r.path.startsWith('/t/p/w1280/')), { timeout: 10000 }).toBe(true);
@@ -243,6 +244,27 @@ describe('movie details, reached from the movies tab by the remote', () => {
     expect(await text('hero-play-focused')).toContain('Resume');
     expect(await has('hero-progress')).toBe(true);
     await page.screenshot({ path: `${SHOTS}movie-details-resume.png` });
+  }, 90000);
+
+  it('a film watched to 90 %: "Watched" and "Watch again", and Enter plays it from the start; "Resume" comes back with the new position', async () => {
+    const entry = (await history()).find((h) => String(h.id) === String(catalogue.movieId(MATCHED.i)))! as unknown as Record<string, number>;
+    const duration = entry.durationSeconds;
+    expect(duration).toBeGreaterThan(120);
+    await page.evaluate((item) => (window as any).__ombrixPutHistory(item), {
+      ...entry, durationSeconds: duration, positionSeconds: duration * 0.9, progressPercent: 90, lastWatchedAt: Date.now() + 1000,
+    });
+    await expect.poll(() => text('hero-play-focused')).toContain('Watch again');
+    expect(await has('hero-watched-on')).toBe(true);
+    await page.screenshot({ path: `${SHOTS}movie-details-rewatch.png` });
+    await press(page, 'Enter');
+    await page.getByTestId('player-native').waitFor({ timeout: 30000 });
+    await expect.poll(async () => (await shown())?.position ?? 0, { timeout: 30000, interval: 200 }).toBeGreaterThan(2);
+    expect((await shown())!.position).toBeLessThan(60);
+    // The history keeps a far position against the first seconds of a new start: past them the new position holds.
+    await expect.poll(async () => (await shown())?.position ?? 0, { timeout: 30000, interval: 200 }).toBeGreaterThan(7);
+    await backToDetails();
+    await focused('hero-play');
+    expect(await text('hero-play-focused')).toContain('Resume');
   }, 90000);
 
   it('LongEnter offers "Native player", "VLC" and "Cancel"; "VLC" plays on the second engine', async () => {

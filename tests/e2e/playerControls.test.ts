@@ -144,7 +144,7 @@ describe('the TV player controls', () => {
     await page.getByTestId('hero-play-focused').waitFor({ timeout: 10_000 });
   }, 30_000);
 
-  it('the subtitles button opens the track menu on the audio off row, columns in label order; it keeps the controls up until Back', async () => {
+  it('the subtitles button opens the track menu on the playing audio track, labels whole, columns in label order; it keeps the controls up until Back', async () => {
     await open({ contentId: `movie_${MULTI_ID}`, contentType: 'movie' });
     await playedPast(1);
     await page.keyboard.press('ArrowDown');
@@ -155,7 +155,14 @@ describe('the TV player controls', () => {
     await focused('player-subtitles');
     await page.keyboard.press('Enter');
     await page.getByTestId('player-track-menu').waitFor({ timeout: 5_000 });
-    await focused('track-audio-off');
+    const focusedRow = page.locator('[data-testid^="track-audio-"][data-testid$="-focused"]');
+    await focusedRow.waitFor({ timeout: 5_000 });
+    expect(await focusedRow.getAttribute('data-testid')).not.toBe('track-audio-off-focused');
+    expect(await focusedRow.innerText()).toContain('English');
+    // No label is cut while its column has room for it.
+    const cut = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="track-"] div[dir], [data-testid^="track-"] div')]
+      .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').length > 0 && el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent));
+    expect(cut).toEqual([]);
     const rows = (kind: string) => page.locator(`[data-testid^="track-${kind}-"]`).allInnerTexts();
     for (const kind of ['audio', 'text']) {
       const [off, ...tracks] = await rows(kind);
@@ -168,11 +175,18 @@ describe('the TV player controls', () => {
     const at = await position();
     await playedPast(at + 6);
     expect(await page.getByTestId('player-controls').count()).toBe(1);
+    // Subtitles at a size read from a sofa, and above the control bar while it shows.
+    const cueRules = () => page.evaluate(() => [...document.querySelectorAll('style[data-ombrix-cues]')].map((e) => e.textContent ?? '').join('\n'));
+    expect(Number(/::cue \{ font-size: (\d+)px/.exec(await cueRules())?.[1])).toBeGreaterThanOrEqual(48);
+    expect(await cueRules()).toContain('translateY(-340px)');
     await page.keyboard.press('Escape');
     await page.getByTestId('player-track-menu').waitFor({ state: 'detached', timeout: 5_000 });
     const closedAt = Date.now();
+    await page.screenshot({ path: '/tmp/shots/i88/player-subtitles-over-controls.png' });
     await page.getByTestId('player-controls').waitFor({ state: 'detached', timeout: 8_000 });
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(4_500);
+    await expect.poll(cueRules).not.toContain('translateY(-340px)');
+    await page.screenshot({ path: '/tmp/shots/i88/player-subtitles.png' });
     await leave();
   }, 120_000);
 

@@ -57,6 +57,7 @@ describe('the player controls with bad figures', () => {
       await page.keyboard.press('ArrowDown');
       for (let i = 0; i < 4 && (await page.getByTestId('player-subtitles-focused').count()) === 0; i++) await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
+      // No audio track is selected here (the harness gives none): the menu opens on the off row.
       await page.getByTestId('track-audio-off-focused').waitFor();
       expect(await page.locator('[data-testid^="track-text-"]').count()).toBe(1);
       expect(await page.locator('[data-testid^="track-text-off"]').innerText()).toContain('Disable track');

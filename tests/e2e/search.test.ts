@@ -148,7 +148,7 @@ describe('the search tab after an Xtream import, keys only', () => {
     await press(page, 'Escape');
     await page.getByTestId('search-field-focused').waitFor();
   });
-  it('a film found by search plays from its details screen, and Back from the player leaves it to be resumed', async () => {
+  it('a film found by search plays from its details screen, and Back from the player shows how far it got', async () => {
     await press(page, 'ArrowDown', 2);
     await page.getByTestId('movie-card-focused').waitFor();
     await press(page, 'Enter');
@@ -159,7 +159,10 @@ describe('the search tab after an Xtream import, keys only', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__ombrixPlayer?.shown().position ?? 0), { timeout: 30000, interval: 100 }).toBeGreaterThan(1);
     for (let i = 0; i < 3 && (await routes()).includes('VlcPlayer'); i++) await press(page, 'Escape');
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'MovieDetails']);
-    await page.getByText('Resume', { exact: true }).first().waitFor({ timeout: 20000 });
+    // The stand-in's film is a clip of a few seconds: its position is shown, but a start within the last 10 s is
+    // no resume point, so Play says "Play".
+    await page.getByTestId('hero-progress').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('hero-play-focused').innerText()).toContain('Play');
     await page.screenshot({ path: `${SHOTS}search-movie-resume.png` });
     await press(page, 'Escape');
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);

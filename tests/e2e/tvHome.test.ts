@@ -65,10 +65,10 @@ afterAll(async () => {
 });
 
 describe('the TV home after the demo import, keys only', () => {
-  it('opens on Series behind its skeleton, the menu closed', async () => {
+  it('opens on Movies behind its skeleton, the menu closed: the demo holds films only', async () => {
     await newcomerToLogin(page, 'Alice');
     await demoLogin(page);
-    await home('Series');
+    await home('Movies');
     expect(await seen()).toEqual(expect.arrayContaining(['tab-transition', 'browse-skeleton']));
     await expect.poll(() => page.getByTestId('tab-transition').count()).toBe(0);
     expect(await menuState()).toBe('closed');
@@ -76,9 +76,8 @@ describe('the TV home after the demo import, keys only', () => {
     await page.screenshot({ path: `${SHOTS}home-menu-closed.png` });
   }, 120000);
 
-  it('Back opens the menu on Series with every entry, the guide marked BETA', async () => {
-    // The demo has no series: the empty tab leaves Back to the side navigator.
-    await page.getByTestId('browse-placeholder-focus-focused').waitFor();
+  it('Back opens the menu on its first tab entry, with every entry, the guide marked BETA', async () => {
+    await backFromFirstCard();
     await press(page, 'Escape');
     await expect.poll(menuState).toBe('open');
     await expect.poll(focusedEntry).toBe('Series');
@@ -88,7 +87,13 @@ describe('the TV home after the demo import, keys only', () => {
     await page.screenshot({ path: `${SHOTS}home-menu-open.png` });
   });
 
-  it('Down, Enter on Movies: the skeleton at once, then the tab, and the switch is timed', async () => {
+  it('Enter on the empty Series tab; back on Movies: the skeleton at once, then the tab, and the switch is timed', async () => {
+    await press(page, 'Enter');
+    await home('Series');
+    // The demo has no series: the empty tab leaves Back to the side navigator.
+    await page.getByTestId('browse-placeholder-focus-focused').waitFor();
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
     await clearSeen();
     logs = [];
     await press(page, 'ArrowDown');
@@ -143,10 +148,13 @@ describe('the TV home after the demo import, keys only', () => {
 
   it('a locked kids profile: the home starts afresh; Back with the menu open asks the PIN, a cancel changes nothing, the PIN leads to profile selection', async () => {
     await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
-    // A fresh side navigator: initial tab, menu closed.
-    await home('Series');
+    // A fresh side navigator: initial tab (the demo's Movies), menu closed.
+    await home('Movies');
     expect(await menuState()).toBe('closed');
-    await page.getByTestId('browse-placeholder-focus-focused').waitFor();
+    // The kids filter may leave the demo's films out: an empty tab leaves Back to the side navigator at once.
+    const card = page.getByTestId('movie-card-focused');
+    await card.or(page.getByTestId('browse-placeholder-focus-focused')).first().waitFor({ timeout: 20000 });
+    if ((await card.count()) > 0) await backFromFirstCard();
     await press(page, 'Escape');
     await expect.poll(menuState).toBe('open');
     await press(page, 'Escape');

@@ -114,6 +114,10 @@ describe('title versions on the movie details screen, keys only', () => {
     await page.getByTestId('hero-play-focused').waitFor({ timeout: 30_000 });
     await expect.poll(versionLabel).toContain('EN \u00b7 English');
     expect(await versionLabel()).toContain(`(${copy.EN})`);
+    // Three copies: the versions hint comes, in the words of a remote.
+    await page.getByTestId('tip-banner').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('tip-banner').innerText()).toBe('Multiple versions available. Select the version button to switch language or quality.');
+    await page.screenshot({ path: `${SHOTS}version-tip.png` });
     await press(page, 'ArrowUp');
     await page.getByTestId('version-button-focused').waitFor();
     await page.screenshot({ path: `${SHOTS}version-button.png` });
@@ -122,6 +126,8 @@ describe('title versions on the movie details screen, keys only', () => {
   it('Enter opens "Available versions" with the shown copy focused; choosing VF reloads the details on it', async () => {
     await press(page, 'Enter');
     await page.getByTestId('version-overlay').waitFor();
+    // The hint is never drawn over the picker it talks about.
+    expect(await page.getByTestId('tip-banner').count()).toBe(0);
     expect(await page.getByTestId('version-overlay').innerText()).toContain('Available versions');
     expect(await page.getByTestId('version-overlay').innerText()).toContain('3 versions');
     await page.getByTestId(`version-item-${copy.EN}-focused-selected`).waitFor();

@@ -151,6 +151,14 @@ describe('plural choice', () => {
     expect(pick(lng, 1_000_000)).toBe(`${lng}:other 1000000`);
   });
 
+  it.each([
+    ['seriesDetails.episodeCount', 1, '1 episode'], ['seriesDetails.episodeCount', 2, '2 episodes'],
+    ['history.episodesWatchedShort', 1, '1 episode watched'], ['history.episodesWatchedShort', 3, '3 episodes watched'],
+    ['seriesSmartview.versionCount', 1, '1 version'], ['seriesSmartview.versionCount', 2, '2 versions'],
+  ])('English %s of %i reads %j', (key, count, text) => {
+    expect(i18n.t(key, { lng: 'en', count })).toBe(text);
+  });
+
   it.each(SUPPORTED_LANGS.map((l) => [l]))('a plain key asked for with count gives its own text in %s', (lng) => {
     expect(i18n.t('probe.selected', { lng, count: 3 })).toBe('3 selected');
   });
@@ -178,8 +186,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1485], ['fr', 1485], ['it', 1485], ['es', 1485], ['pt', 1485],
-    ['de', 1485], ['ar', 1517], ['nl', 1485], ['tr', 1485], ['ru', 1501],
+    ['en', 1489], ['fr', 1489], ['it', 1489], ['es', 1489], ['pt', 1489],
+    ['de', 1489], ['ar', 1533], ['nl', 1489], ['tr', 1489], ['ru', 1511],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });

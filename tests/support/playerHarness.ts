@@ -1,4 +1,4 @@
-import { act, createElement, useMemo, type ReactNode } from 'react';
+import { act, createElement, useMemo, useState, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ProfileContext } from '../../src/auth/ProfileContext';
 import { AlertContext } from '../../src/components/tv/alertContext';
@@ -39,12 +39,23 @@ export const playerNavigation = () => ({
   addListener: () => () => {},
 });
 
-/** The player controller mounted for `profile` (made active first) on `contentId` unless the params say otherwise. */
+/**
+ * The player controller mounted for `profile` (made active first) on `contentId` unless the params say otherwise.
+ * The navigation's `setParams` changes the route the controller reads, as the stack does.
+ */
 export async function mountPlayerController(contentId: string, params: Partial<TvPlayerControllerOptions>, profile: string) {
   await profileManagerInstance.setActiveProfile(profile);
   let hook!: RenderedHook<TvPlayerControllerResult>;
   const options = { contentId, contentType: 'live', navigation: playerNavigation(), ...params } as TvPlayerControllerOptions;
-  await act(async () => { hook = await renderHook(() => useTvPlayerController(options), profileWrap(profile)); });
+  const navigation = options.navigation as ReturnType<typeof playerNavigation>;
+  let applyParams: (changes: Partial<TvPlayerControllerOptions>) => void = () => {};
+  if (vi.isMockFunction(navigation.setParams)) navigation.setParams.mockImplementation((changes: Partial<TvPlayerControllerOptions>) => applyParams(changes));
+  function useRoutedController() {
+    const [route, setRoute] = useState(options);
+    applyParams = (changes) => setRoute((before) => ({ ...before, ...changes }));
+    return useTvPlayerController(route);
+  }
+  await act(async () => { hook = await renderHook(useRoutedController, profileWrap(profile)); });
   await settle();
-  return { hook, navigation: options.navigation as ReturnType<typeof playerNavigation> };
+  return { hook, navigation };
 }

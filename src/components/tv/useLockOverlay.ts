@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { useLockSpatialNavigation } from 'react-tv-space-navigation';
 import { SupportedKeys, useKey } from './useKey';
+import { useOpenOverlays } from './openOverlays';
 
 export interface LockOverlayOptions {
   visible: boolean;
@@ -19,7 +20,11 @@ export function useLockOverlay({ visible, onClose }: LockOverlayOptions): void {
   useLayoutEffect(() => {
     if (!visible) return;
     lock();
-    return unlock;
+    useOpenOverlays.getState().opened();
+    return () => {
+      unlock();
+      useOpenOverlays.getState().closed();
+    };
   }, [visible, lock, unlock]);
 
   const onBack = useCallback(() => {

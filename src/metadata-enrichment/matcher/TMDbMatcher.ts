@@ -12,6 +12,17 @@ import { isNoVerdictError, TMDbNotConfiguredError, TMDbNotFoundError } from '../
 import { extractTmdbPosterHash } from './extractTmdbPosterHash';
 
 const TAG = '[TMDbMatcher]';
+
+let notConfiguredNoted = false;
+/**
+ * An installation without a TMDb token is a setting, not a failure: said once per run in one plain line, since
+ * every details screen and every title would otherwise report it again.
+ */
+function noteTmdbNotConfigured(): void {
+  if (notConfiguredNoted) return;
+  notConfiguredNoted = true;
+  logger.log(`${TAG} TMDb not configured: titles stay unmatched and provider ids unchecked`);
+}
 export const SEARCH_LANGUAGE = 'en-US';
 export const ARABIC_SEARCH_LANGUAGE = 'ar';
 /** A provider's own id is kept (though not necessarily valid) from this score on. */
@@ -231,8 +242,7 @@ async function match(kind: Kind, parsed: ParsedTitle, client: TMDbClient, poster
     if (alternatives.length > 0) result.alternatives = alternatives;
     return result;
   } catch (err) {
-    // An installation without a TMDb token is a setting, not a failure: every details screen would report it otherwise.
-    if (err instanceof TMDbNotConfiguredError) logger.log(`${TAG} TMDb not configured, ${kind.noun} "${clean}" left unmatched`);
+    if (err instanceof TMDbNotConfiguredError) noteTmdbNotConfigured();
     else logger.error(`${TAG} Error matching ${kind.noun} "${clean}":`, err);
     return emptyMatchResult('parser_search', isNoVerdictError(err) ? { transient: true } : {});
   }
@@ -274,7 +284,8 @@ export async function validateTmdbId(
       logger.debug(`${TAG} TMDb ID ${tmdbId} is unknown to TMDb`);
       return emptyMatchResult('xtream_direct');
     }
-    logger.error(`${TAG} Error validating TMDb ID ${tmdbId}:`, err);
+    if (err instanceof TMDbNotConfiguredError) noteTmdbNotConfigured();
+    else logger.error(`${TAG} Error validating TMDb ID ${tmdbId}:`, err);
     return emptyMatchResult('xtream_direct', isNoVerdictError(err) ? { transient: true } : {});
   }
 }

@@ -40,11 +40,12 @@ function EpgFocusedInfoPanelView({ nowMs }: { nowMs: number }) {
   useEffect(() => { if (focused) epgPerfTrace.panelCommitted(); }, [focused]);
   if (!focused) return <View style={styles.panel} testID="EpgFocusedInfoPanel-container" />;
   const { channel, program } = focused;
-  if (!program) {
+  // A "No information" cell stands for a gap in the listings, not a programme: it has no length and no time left.
+  if (!program || program.isPlaceholder) {
     return (
       <View style={styles.panel} testID="EpgFocusedInfoPanel-container">
-        <Text numberOfLines={1} style={styles.channel}>{channelLine(channel)}</Text>
-        <Text style={styles.times}>{t('epg.guide.noInfo', 'No information')}</Text>
+        <Text numberOfLines={1} style={styles.channel} testID="EpgFocusedInfoPanel-channel">{channelLine(channel)}</Text>
+        <Text style={styles.times} testID="EpgFocusedInfoPanel-noinfo">{t('epg.guide.noInfo', 'No information')}</Text>
       </View>
     );
   }

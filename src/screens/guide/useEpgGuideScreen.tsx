@@ -72,7 +72,7 @@ export function useEpgGuideScreen() {
   const hiddenItems = useHiddenItemIds(activeProfileId, 'live').data ?? NO_IDS;
   const { isOpen: sidebarOpen } = useSidebar();
   const routeFocused = useIsScreenFocused();
-  const { forceSyncEpg } = useEpgBackgroundSync();
+  const { forceSyncEpg, lastSyncMetadata } = useEpgBackgroundSync();
   const { width: windowWidth } = useWindowDimensions();
   epgPerfTrace.countRender('screen');
 
@@ -112,8 +112,11 @@ export function useEpgGuideScreen() {
   const anyOverlay = selectorOpen || manageOpen || detail !== null || chooserOpen;
   const switchPending = displayedCategory !== data.activeCategoryId;
   const channelsEmpty = !data.isLoadingChannels && data.channels.length === 0;
+  // The listings a channel's own screen fetched for itself are no guide: the offer stands until a full guide sync
+  // has completed for the profile, else opening one channel would hide it for good (and leave the other channels
+  // without the listings the provider has).
   const showCta = !data.isLoadingChannels && data.channels.length > 0 && !data.isLoadingEpg && !data.isFetchingEpg
-    && !data.hasAnyData && !data.hasGlobalEpgData;
+    && lastSyncMetadata === null;
   const showSkeleton = switchPending || data.isLoadingChannels || ((data.isLoadingEpg || data.isFetchingEpg) && !data.hasAnyData);
   const body: 'empty' | 'cta' | 'grid' = switchPending || data.isLoadingChannels ? 'grid' : channelsEmpty ? 'empty' : showCta ? 'cta' : 'grid';
   const gridActive = screenActive && !showSkeleton && !anyOverlay && !fullscreen;

@@ -151,8 +151,9 @@ export function LiveDetailsTV() {
     else if (zone === 'left') d.goBack();
     else {
       const inTimeline = timeline.current?.getCurrentFocusZone();
-      if (inTimeline === 'programs' || inTimeline === 'refresh') timeline.current?.focusSelectedDate();
-      else setZone('left');
+      // Without a date to step back to (a channel without listings), Back goes on to the left column.
+      const stepped = (inTimeline === 'programs' || inTimeline === 'refresh') && timeline.current?.focusSelectedDate() === true;
+      if (!stepped) setZone('left');
     }
     return true;
   }, [isFullscreen, isFocused, zone, closeOverlay, d.goBack, setZone]);

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { isTV } from '../../lib/platform/formFactor';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { s } from '../../components/tv/theme';
+import { useOpenOverlays } from '../../components/tv/openOverlays';
 import { getCurrentRouteName } from '../../lib/navigation/currentRouteTracker';
 import { getTipById } from './tipsCatalog';
 import { useTipsStore } from './useTipsStore';
@@ -24,6 +25,8 @@ export function TipsOverlay() {
   const { t } = useTranslation();
   const tipId = useTipsStore((st) => st.currentTipId);
   const tip = tipId ? getTipById(tipId) : null;
+  // A banner over an open picker would cover the choice it talks about.
+  const overlayOpen = useOpenOverlays((st) => st.count > 0);
   const opacity = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(SLIDE)).current;
 
@@ -49,7 +52,7 @@ export function TipsOverlay() {
     return () => clearTimeout(timer);
   }, [tipId, opacity, offset]);
 
-  if (!tip) return null;
+  if (!tip || overlayOpen) return null;
   const tv = isTV();
   return (
     <Animated.View
@@ -62,7 +65,7 @@ export function TipsOverlay() {
       ]}
       testID="tip-banner"
     >
-      <Text style={tv ? styles.tvText : styles.phoneText} numberOfLines={3}>{t(tip.i18nKey, tip.defaultText)}</Text>
+      <Text style={tv ? styles.tvText : styles.phoneText} numberOfLines={3}>{tv && tip.tvI18nKey ? t(tip.tvI18nKey, tip.tvDefaultText ?? tip.defaultText) : t(tip.i18nKey, tip.defaultText)}</Text>
     </Animated.View>
   );
 }

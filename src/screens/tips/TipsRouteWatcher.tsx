@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getCurrentRouteName, getCurrentRouteParams, subscribeCurrentRoute } from '../../lib/navigation/currentRouteTracker';
+import { useOpenOverlays } from '../../components/tv/openOverlays';
 import { getEligibleTipIds } from './tipsCatalog';
 import { useTipsManager } from './useTipsManager';
 import { useTipsStore } from './useTipsStore';
@@ -17,6 +18,7 @@ function readRoute(): { routeName: string | undefined; eligible: string } {
 export function TipsRouteWatcher() {
   const [{ routeName, eligible }, setRoute] = useState(readRoute);
   const currentTipId = useTipsStore((s) => s.currentTipId);
+  const overlayOpen = useOpenOverlays((s) => s.count > 0);
   const { canShowTip, showTip } = useTipsManager();
   useEffect(() => {
     const update = () => setRoute((prev) => {
@@ -34,7 +36,7 @@ export function TipsRouteWatcher() {
   }
 
   useEffect(() => {
-    if (!routeName || eligible === '' || currentTipId !== null || shownFor.current === routeName) return;
+    if (!routeName || eligible === '' || currentTipId !== null || overlayOpen || shownFor.current === routeName) return;
     const timer = setTimeout(() => {
       if (shownFor.current === routeName) return;
       const candidates = eligible.split(',').filter((id) => canShowTip(id));
@@ -43,7 +45,7 @@ export function TipsRouteWatcher() {
       if (showTip(chosen)) shownFor.current = routeName;
     }, TIP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [routeName, eligible, currentTipId, canShowTip, showTip]);
+  }, [routeName, eligible, currentTipId, overlayOpen, canShowTip, showTip]);
 
   return null;
 }

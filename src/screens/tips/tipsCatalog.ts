@@ -10,6 +10,9 @@ export interface TipDefinition {
   enabled: boolean;
   i18nKey: string;
   defaultText: string;
+  /** The text a TV shows, where a remote has no "tap"; the phones' text otherwise. */
+  tvI18nKey?: string;
+  tvDefaultText?: string;
   targetPlatforms: readonly TipPlatform[];
   screens: readonly string[];
   routeCondition?: (params: RouteParams) => boolean;
@@ -48,9 +51,13 @@ export const TIPS: readonly TipDefinition[] = Object.freeze([
     enabled: true,
     i18nKey: 'tips.chooseVersion.message',
     defaultText: 'Multiple versions available. Tap to switch language or quality.',
+    tvI18nKey: 'tips.chooseVersion.tvMessage',
+    tvDefaultText: 'Multiple versions available. Select the version button to switch language or quality.',
     targetPlatforms: ['mobile', 'tv'],
     screens: ['MovieDetails', 'SeriesDetails'],
-    routeCondition: (params: RouteParams) => !!params && params.tmdbId !== undefined && params.tmdbId !== null && params.tmdbId !== '',
+    // A hint about versions needs a choice of them: the details screen publishes how many copies it lists.
+    routeCondition: (params: RouteParams) => !!params && params.tmdbId !== undefined && params.tmdbId !== null && params.tmdbId !== ''
+      && Number(params.versionCount) >= 2,
   },
 ]);
 

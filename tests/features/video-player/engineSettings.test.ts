@@ -89,7 +89,7 @@ describe('source decoration: headers, type and buffers by URL', () => {
 
 describe('subtitle size and notification lines', () => {
   it.each([
-    [960, 540, true, undefined, 29], [1920, 1080, true, 1, 32], [800, 360, false, 1, 24], [360, 800, false, 1, 19], [960, 540, true, 1.5, 44],
+    [960, 540, true, undefined, 29], [1920, 1080, true, 1, 58], [3840, 2160, true, 1, 115], [800, 360, false, 1, 24], [360, 800, false, 1, 19], [960, 540, true, 1.5, 44],
   ])('%d×%d (TV %s, scale %s) gives %d', (w, h, tv, scale, size) => { expect(subtitleFontSize(w, h, tv, scale)).toBe(size); });
 
   it.each([

@@ -164,7 +164,8 @@ async function mount(input: Partial<VideoPlayerLogicInput>, options: { lifecycle
         usePlayerLifecycle({
           navigation: nav, isPaused: logic.isPaused, setIsPaused: logic.setIsPaused, saveCurrentPlaybackState: logic.saveCurrentPlaybackState,
           cancelThrottledSave: logic.cancelThrottledSave, forceSaveOnExit: logic.forceSaveOnExit, embedded: options.embedded ?? false,
-          currentPosition: logic.currentPosition, duration: logic.duration, isLiveStream: !!i.isLiveStream, contentId: i.contentId, profileId: profile,
+          currentPosition: logic.currentPosition, duration: logic.duration, isLiveStream: !!i.isLiveStream, profileId: profile,
+          contentId: i.contentId ?? 'movie_1', contentType: i.contentType ?? 'movie', episodeId: i.episodeId, seriesId: i.seriesId,
         });
       }
       return { logic, alert: useAlert() };

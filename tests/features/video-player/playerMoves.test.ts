@@ -48,6 +48,7 @@ beforeAll(async () => {
   provider = await startProviderServer({ size: 'small', guideListings: {
     31: [row('Replay Now', Y - H, Y), row('Following', Y, Y + H)],
     32: [row('Still On', Y - H, END + H)],
+    33: [row('Before', START - H, START), row('Now On', START, END)],
   } });
   await profileManagerInstance.initialize();
   await profileManagerInstance.createProfileWithId('px', 'Xtream');
@@ -218,6 +219,20 @@ describe('the end of a replay', () => {
     h.unmount();
   });
 
+  it('a chain that reaches the programme on air goes live on the channel instead of replaying it', async () => {
+    const { hook: h, navigation } = await mountController({ ...replay(33), programStartDate: START - H, programEndDate: START }, 'pr');
+    await act(async () => h.current.onLoad({ duration: H, currentTime: 0, audioTracks: [] } as never));
+    await act(async () => h.current.onEnd());
+    await settle();
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.replace.mock.calls[0] as [string, Record<string, unknown>];
+    expect(route).toBe('VlcPlayer');
+    expect(params).toMatchObject({ contentId: 'live_33', contentType: 'live' });
+    expect(params.timeshiftUrl).toBeUndefined();
+    expect(params.programStartDate).toBeUndefined();
+    h.unmount();
+  });
+
   it.each([
     ['a programme still airing after it', 32, 'pr'],
     ['no credentials for the provider', 31, 'nobody'],
@@ -275,6 +290,33 @@ describe('episodes', () => {
     ['Saison 2', 2, undefined], ['Season 02', 2, undefined], ['S2', 2, undefined], ['S02', 2, undefined], ['2', 2, undefined], ['  Staffel 2: ', 2, undefined],
     ['Season 2 - The Return', 2, 'Season 2 - The Return'], ['Book Two', 2, 'Book Two'], ['Season 21', 2, 'Season 21'],
   ])('season name %j of season %s shows as %j', (name, n, shown) => { expect(seasonDisplayName(name, n)).toBe(shown); });
+
+  // E2 plays at `at` of 2700 s; E3 is picked from the list, loads with its own length (1800 s), then the player is left.
+  const progressOf = (episodeId: string) => useHistoryStore.getState().getProgress('50', 'series', 'px', episodeId);
+  it.each([
+    ['mid-episode, E3 new', 1200, null],
+    ['during the credits, E3 new', 2680, null],
+    ['mid-episode, E3 started before at 100 s', 1200, 100],
+  ])('a switch %s keeps each position with its own episode', async (_n, at, e3Before) => {
+    if (e3Before !== null) {
+      useHistoryStore.getState().addToHistory({ profileId: 'px', id: 50, type: 'series', title: 'Show', episodeId: '503', seasonNumber: 1, episodeNumber: 3 });
+      useHistoryStore.getState().updateProgress('50', 'series', 'px', e3Before, 1800, '503');
+    }
+    const { hook: h } = await mountController({ contentId: 'episode_502', contentType: 'episode', seriesId: '50', seasonNumber: 1, episodeNumber: 2 });
+    expect(h.current.videoUrl).toContain('/502.mkv');
+    await act(async () => h.current.onLoad({ duration: 2700, currentTime: 0, audioTracks: [{ index: 0 }] } as never));
+    await act(async () => h.current.onProgress({ currentTime: at, playableDuration: 0, seekableDuration: 0 }));
+    await act(async () => h.current.handleSelectEpisode(h.current.seasonEpisodes[2]));
+    await settle();
+    expect(h.current.videoUrl).toContain('/503.mkv');
+expect(h.current.effectiveCurrentPosition).toBe(0);
+expect(h.current.effectiveDuration).toBe(0);
+    await act(async () => h.current.onLoad({ duration: 1800, currentTime: 0, audioTracks: [{ index: 0 }] } as never));
+    await settle();
+    h.unmount();
+    expect(progressOf('502')).toMatchObject({ position: at, duration: 2700 });
+    expect(progressOf('503')?.position ?? 0).toBe(e3Before ?? 0);
+  });
 
   it('an episode number that is not a number closes the list', async () => {
     const { hook: h, navigation } = await mountController({ contentId: 'episode_502', contentType: 'episode', seriesId: '50', seasonNumber: 1, episodeNumber: 2 });

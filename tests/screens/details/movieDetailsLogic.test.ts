@@ -15,6 +15,8 @@ const { getKidsMinAge, useKidsRating } = await import('../../../src/screens/deta
 const { getMinAge } = await import('../../../src/screens/details/badges/certifications');
 const { useKidsAllowlistStore } = await import('../../../src/metadata-enrichment/useKidsAllowlistStore');
 const { getTmdbImageBaseUrl } = await import('../../../src/metadata-enrichment/tmdbConstants');
+const { resumePositionOf } = await import('../../../src/features/video-player/utils/resumePosition');
+const { default: englishMovieActions } = await import('../../../src/lib/i18n/locales/en/movieActions');
 
 const t = ((key: string) => `t:${key}`) as unknown as TFunction;
 const NO_PROGRESS = { positionSeconds: 0, durationSeconds: 0, isWatched: false };
@@ -23,6 +25,18 @@ const movie = (fields: object = {}) => ({
   plot: 'Provider plot', actors: 'A, B', director: 'D', releasedate: '1999-03-01', ...fields,
 });
 const enriched = (fields: object) => ({ schema_version: 3, filter_langs: ['en'], ...fields }) as unknown as EnrichedMetadata;
+
+describe('the provider\'s rating of a movie or a series', () => {
+  it.each([
+    ['0', undefined, undefined], [0, undefined, undefined], ['0.0', undefined, undefined], ['0,0', undefined, undefined], [' ', undefined, undefined],
+    [null, undefined, undefined], ['6.5', '6.5', '6.5/10'], [8, '8', '8/10'],
+  ])('a rating of %j shows %j on a movie and %j on a series', async (rating, onMovie, onSeries) => {
+    expect(movieHeroValues(movie({ rating }), null, NO_PROGRESS, t, 10).rating).toBe(onMovie);
+    const { seriesHeroValues } = await import('../../../src/screens/details/series/seriesHeroValues');
+    const base = { series: { name: 'Show', rating }, enriched: null, routeTmdbId: null, selectedVersion: null, totalSeasons: 1, totalEpisodes: 2, watchedEpisodes: 0, playbackInfo: null, lastWatched: null, maxCrew: 10 };
+    expect(seriesHeroValues(base as never, t).rating).toBe(onSeries);
+  });
+});
 
 describe('the hero values of a movie, with untrusted enrichment', () => {
   it.each([
@@ -59,10 +73,30 @@ describe('the hero values of a movie, with untrusted enrichment', () => {
 
   it.each([
     ['45 s of 6720 s: resume, a bar, no position text, 1h52min', 45, 6720, { hasProgress: true, progressPercent: (45 / 6720) * 100, progressPositionText: undefined, progressDurationText: '1h52min' }],
-    ['a position without duration: resume, no bar', 300, 0, { hasProgress: true, progressPercent: undefined, progressPositionText: '5min' }],
+    ['a position without duration: no bar, and Play, since the player has nothing to resume from', 300, 0, { hasProgress: true, progressPercent: undefined, progressPositionText: '5min', playAction: 'play' }],
     ['no position', 0, 6720, { hasProgress: false, progressPercent: undefined }],
   ])('progress: %s', (_, position, duration, expected) => {
     expect(movieHeroValues(movie(), null, { positionSeconds: position, durationSeconds: duration, isWatched: false }, t, 10)).toMatchObject(expected);
+  });
+
+  // What Play says is what the player will do with the stored position.
+  it.each([
+    ['in progress', 2000, 6720, false, 'resume', 'Resume'],
+    ['watched to its end', 6720, 6720, true, 'rewatch', 'Watch again'],
+    ['watched at 90 %', 6048, 6720, true, 'rewatch', 'Watch again'],
+    ['within the last 10 s, not counted watched', 6715, 6720, false, 'play', 'Play'],
+    ['at 1 s', 1, 6720, false, 'play', 'Play'],
+    ['never started', 0, 6720, false, 'play', 'Play'],
+  ])('Play of a film %s: %s', (_, position, duration, isWatched, action, label) => {
+    const values = movieHeroValues(movie(), null, { positionSeconds: position, durationSeconds: duration, isWatched }, t, 10);
+    expect(values.playAction).toBe(action);
+    expect(englishMovieActions.playButton[values.playAction]).toBe(label);
+  });
+
+  it.each([
+    [6048, 6720, 87, 0], [2000, 6720, 87, 2000], [6048, 6720, 95, 6048], [6715, 6720, 87, 0],
+  ])('the player starts a film stored at %s of %s with the watched mark at %s %% from %s', (position, duration, threshold, start) => {
+    expect(resumePositionOf({ position, duration }, threshold)).toBe(start);
   });
 
   it.each([

@@ -59,7 +59,9 @@ describe('the tips catalogue', () => {
   it.each([
     ['Movies, SmartView not shown', 'Movies', undefined, false, ['smartview_promote']],
     ['Movies, SmartView shown', 'Movies', undefined, true, []],
-    ['details with a TMDb id', 'MovieDetails', { tmdbId: 42 }, false, ['longpress_player', 'choose_version']],
+    ['details with a TMDb id and two copies', 'MovieDetails', { tmdbId: 42, versionCount: 2 }, false, ['longpress_player', 'choose_version']],
+    ['details with a TMDb id and one copy', 'MovieDetails', { tmdbId: 42, versionCount: 1 }, false, ['longpress_player']],
+    ['details with a TMDb id, copies not listed yet', 'SeriesDetails', { tmdbId: 42 }, false, ['longpress_player']],
     ['details without one', 'SeriesDetails', { seriesId: 1 }, false, ['longpress_player']],
     ['a route without tips', 'Settings', undefined, false, []],
   ])('%s', async (_name, routeName, params, smartviewShown, ids) => {

@@ -1,8 +1,12 @@
 import { Image, type StyleProp, type ViewStyle } from 'react-native';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
 import type { TvPlayerControllerResult } from '../hooks/useTvPlayerController';
+import { s } from '../../../components/tv/theme';
 import { NativePlayerSurface } from './NativePlayerSurface';
 import { pictureAddress } from '../../../platform/image/pictureAddress';
+
+/** The height of the control bar at the bottom of the picture, which subtitles stand above while it shows. */
+const CONTROLS_CLEARANCE = s(170);
 
 export interface ControllerSurfaceProps {
   c: TvPlayerControllerResult;
@@ -50,6 +54,7 @@ export function ControllerSurface({ c, style, withStats = true }: ControllerSurf
       textureView={c.playerUseTextureView}
       rate={c.playerPlaybackSpeed ?? 1}
       subtitleFontScale={c.subtitleFontScale}
+      subtitleBottomInset={c.tvControls.controlsVisible ? CONTROLS_CLEARANCE : undefined}
       selectedAudioTrack={c.selectedAudioTrack}
       selectedTextTrack={c.selectedTextTrack}
       minLoadRetryCount={c.isLiveStream ? getConfigValue('live_min_load_retry_count') : undefined}

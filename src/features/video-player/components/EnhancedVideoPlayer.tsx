@@ -14,6 +14,8 @@ export interface EnhancedVideoPlayerProps extends NativeVideoViewProps {
   expertBufferConfig?: ExpertBufferConfig | null;
   textureView?: boolean;
   subtitleFontScale?: number;
+  /** Room kept under the subtitles; more while the player's controls cover the bottom of the picture. */
+  subtitleBottomInset?: number;
 }
 
 const DIAGNOSES: Array<[RegExp, string]> = [
@@ -24,7 +26,7 @@ const DIAGNOSES: Array<[RegExp, string]> = [
 
 /** The native video view with the request headers, buffers and subtitle size the provider streams need. */
 export const EnhancedVideoPlayer = forwardRef<NativeVideoHandle, EnhancedVideoPlayerProps>(function EnhancedVideoPlayer(props, ref) {
-  const { contentMode, bufferPreset, expertBufferConfig, textureView, subtitleFontScale, source, onError, onTextTrackDataChanged, ...rest } = props;
+  const { contentMode, bufferPreset, expertBufferConfig, textureView, subtitleFontScale, subtitleBottomInset, source, onError, onTextTrackDataChanged, ...rest } = props;
   const { width, height } = useWindowDimensions();
   // A new source record reloads the view: rebuilt only when what it is made of changes.
   const decorated = useMemo(
@@ -61,7 +63,7 @@ export const EnhancedVideoPlayer = forwardRef<NativeVideoHandle, EnhancedVideoPl
       disableFocus
       maxBitRate={0}
       reportBandwidth
-      subtitleStyle={{ paddingBottom: 50, fontSize, subtitlesFollowVideo: true }}
+      subtitleStyle={{ paddingBottom: subtitleBottomInset ?? 50, fontSize, subtitlesFollowVideo: true }}
       playInBackground={rest.playInBackground ?? false}
       playWhenInactive={rest.playWhenInactive ?? false}
       showNotificationControls={rest.showNotificationControls ?? false}

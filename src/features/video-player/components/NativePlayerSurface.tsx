@@ -38,6 +38,7 @@ export interface NativePlayerSurfaceProps extends MetadataInput {
   textureView?: boolean;
   minLoadRetryCount?: number;
   subtitleFontScale?: number;
+  subtitleBottomInset?: number;
   selectedAudioTrack?: SelectedTrack;
   selectedTextTrack?: SelectedTrack;
   progressUpdateInterval?: number;
@@ -107,6 +108,7 @@ export const NativePlayerSurface = memo(function NativePlayerSurface(p: NativePl
       textureView={p.textureView}
       minLoadRetryCount={p.minLoadRetryCount}
       subtitleFontScale={p.subtitleFontScale}
+      subtitleBottomInset={p.subtitleBottomInset}
       selectedAudioTrack={p.selectedAudioTrack}
       selectedTextTrack={p.selectedTextTrack}
       progressUpdateInterval={p.progressUpdateInterval}

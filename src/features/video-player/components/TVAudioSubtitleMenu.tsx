@@ -57,6 +57,8 @@ function Column({ kind, title, tracks, selected, onSelect, first }: {
   const { t } = useTranslation();
   const translate = useMemo<Translate>(() => (key, fallback) => t(key, { defaultValue: fallback }), [t]);
   const rows = useMemo(() => sortedTrackRows(tracks, translate), [tracks, translate]);
+  // The menu opens on what plays: the selected track's row, the off row only when nothing is selected.
+  const focusOn = first ? (rows.find(({ track }) => isTrackSelected(track.index, selected))?.track.index ?? 'off') : null;
   return (
     <View style={styles.column}>
       <Text style={styles.columnTitle}>{title}</Text>
@@ -65,13 +67,13 @@ function Column({ kind, title, tracks, selected, onSelect, first }: {
           <View style={styles.rows}>
             <TrackItem
               testID={`track-${kind}-off`} label={t('trackLabels.disableTrack', { defaultValue: 'Disable track' })}
-              isSelected={isTrackSelected(null, selected)} isFirst={first}
+              isSelected={isTrackSelected(null, selected)} isFirst={focusOn === 'off'}
               onSelect={() => onSelect({ type: SelectedTrackType.DISABLED, value: 0 })}
             />
             {rows.map(({ track, label }) => (
               <TrackItem
                 key={`${kind}-${track.index}`} testID={`track-${kind}-${track.index}`} label={label.displayLabel}
-                isSelected={isTrackSelected(track.index, selected)} isFirst={false}
+                isSelected={isTrackSelected(track.index, selected)} isFirst={focusOn === track.index}
                 onSelect={() => onSelect({ type: SelectedTrackType.INDEX, value: track.index })}
               />
             ))}
@@ -82,7 +84,7 @@ function Column({ kind, title, tracks, selected, onSelect, first }: {
   );
 }
 
-/** The track menu: audio on the left, subtitles on the right, each with its off row first. */
+/** The track menu: audio on the left, subtitles on the right, each with its off row first; it opens on the playing audio track. */
 export const TVAudioSubtitleMenu = memo(function TVAudioSubtitleMenu(p: TVAudioSubtitleMenuProps) {
   const { t } = useTranslation();
   if (!p.isVisible) return null;
@@ -111,13 +113,14 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: s(8) },
   columnTitle: { color: '#fff', fontSize: fontSize.lg, fontWeight: '700', textAlign: 'center', marginBottom: s(16) },
   list: { flex: 1 },
-  rows: { width: '100%' },
+  rows: { width: '100%', alignSelf: 'stretch' },
   item: {
     width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: s(10), paddingHorizontal: s(12), marginVertical: s(3),
     borderRadius: s(8), borderWidth: 2, borderColor: 'transparent',
   },
   itemLit: { backgroundColor: 'rgba(59,130,246,0.15)', borderColor: TV_FOCUS.colorBlue, transform: [{ scale: 1.02 }] },
   check: { width: iconSize.sm, marginRight: s(8), alignItems: 'center' },
-  label: { flex: 1, color: '#fff', fontSize: fontSize.sm },
+  // Grown from its own width (not from nothing), so a label is cut only where the column truly ends.
+  label: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', color: '#fff', fontSize: fontSize.sm },
   labelSelected: { color: TV_FOCUS.colorBlue, fontWeight: '600' },
 });

@@ -146,7 +146,23 @@ export function usePlayerEngine(options: PlayerEngineOptions): PlayerEngineState
   const loadingRef = useRef(isLoading);
   loadingRef.current = isLoading;
 
-  useEffect(() => { resumeDoneRef.current = false; }, [videoUrl, debugId]);
+  // A new source (another episode, a new channel of the host, the catch-up stream) starts at nothing: the figures of
+  // the stream before must never be read, or saved, as the new content's. Reset in the render that brings the
+  // source, so no committed render pairs the new content with the old position.
+  const sourceKey = `${debugId ?? ''}\n${videoUrl}`;
+  const sourceRef = useRef(sourceKey);
+  if (sourceRef.current !== sourceKey) {
+    sourceRef.current = sourceKey;
+    currentPositionRef.current = 0;
+    durationRef.current = 0;
+    rawPlayerTimeRef.current = 0;
+    lastBufferedRef.current = 0;
+    pendingReconnectResumeRef.current = null;
+    resumeDoneRef.current = false;
+    setCurrentPosition(0);
+    setDuration(0);
+    setBufferedPosition(0);
+  }
 
   const handleLoad = useCallback((event: NativeLoadEvent) => {
     const m = modeRef.current;
@@ -244,7 +260,7 @@ export function usePlayerEngine(options: PlayerEngineOptions): PlayerEngineState
     tick();
     const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
-  }, [clockRuns, clockActive, programStartDate, programEndDate]);
+  }, [clockRuns, clockActive, programStartDate, programEndDate, sourceKey]);
 
   const wasTimeshiftActive = useRef(isTimeshiftActive);
   useEffect(() => {

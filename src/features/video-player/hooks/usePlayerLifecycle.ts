@@ -6,6 +6,7 @@ import { getPlatform } from '../../../platform/Platform';
 import type { AppStateStatus } from '../../../platform/device/Device';
 import { applyDefaultOrientation } from '../utils/applyDefaultOrientation';
 import { setStatusBarHidden, setSystemNavBarHidden } from '../utils/setSystemNavBarHidden';
+import type { SavedContent } from './useVideoPlayerLogic';
 
 const TAG = 'usePlayerLifecycle';
 /** Leaving the foreground pauses this long after the save, once the app has let go of the screen. */
@@ -24,7 +25,7 @@ export interface PlayerLifecycleInput {
   navigation: LifecycleNavigation;
   isPaused: boolean;
   setIsPaused: Dispatch<SetStateAction<boolean>>;
-  saveCurrentPlaybackState: (position?: number, duration?: number) => void;
+  saveCurrentPlaybackState: (position?: number, duration?: number, content?: SavedContent) => void;
   cancelThrottledSave: () => void;
   forceSaveOnExit: () => Promise<void>;
   /** True when a host screen embeds the player. */
@@ -94,6 +95,8 @@ export function usePlayerLifecycle(input: PlayerLifecycleInput): void {
   const pauseTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { currentPosition, duration, isLiveStream, isTimeshiftReplay, contentId, contentType, episodeId, seriesId, profileId } = input;
   useEffect(() => {
+    // The values of this render go with the content of this render, even when the save runs after a switch.
+    const measuredOn: SavedContent = { contentId, contentType, episodeId, seriesId, profileId };
     const unsubscribe = getPlatform().appState.subscribe((next) => {
       const previous = appStateRef.current;
       if (leftForeground(next) && !leftForeground(previous)) {
@@ -101,7 +104,7 @@ export function usePlayerLifecycle(input: PlayerLifecycleInput): void {
         if (pauseTimerRef.current !== null) clearTimeout(pauseTimerRef.current);
         pauseTimerRef.current = setTimeout(() => { pauseTimerRef.current = null; setIsPaused(true); }, BACKGROUND_PAUSE_DELAY_MS);
         cancelThrottledSave();
-        saveCurrentPlaybackState(currentPosition, duration);
+        saveCurrentPlaybackState(currentPosition, duration, measuredOn);
       } else if (next === 'active' && leftForeground(previous)) {
         // A return within the pause's delay cancels it: an embedded player that resumes must not be paused behind it.
         if (pauseTimerRef.current !== null) {
@@ -120,7 +123,7 @@ export function usePlayerLifecycle(input: PlayerLifecycleInput): void {
     return () => {
       unsubscribe();
       cancelThrottledSave();
-      saveCurrentPlaybackState(currentPosition, duration);
+      saveCurrentPlaybackState(currentPosition, duration, measuredOn);
     };
   }, [isPaused, embedded, currentPosition, duration, isLiveStream, isTimeshiftReplay, contentId, contentType, episodeId, seriesId, profileId,
     setIsPaused, saveCurrentPlaybackState, cancelThrottledSave]);

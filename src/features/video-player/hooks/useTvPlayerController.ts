@@ -151,6 +151,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   const isEpisode = params.contentType === 'episode';
   const episodeId = media.episodeId ? String(media.episodeId) : isEpisode ? extractOriginalId(params.contentId) : undefined;
   const seriesId = params.seriesId !== undefined ? String(params.seriesId) : undefined;
+  const historyContentType = normalizeContentType(params.contentType);
   const logic = useVideoPlayerLogic({
     contentId: params.contentId,
     videoUrl: playedUrl,
@@ -164,7 +165,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     isTimeshiftReplay,
     isTimeshiftActive,
     clockActive: controlsEnabled,
-    contentType: normalizeContentType(params.contentType),
+    contentType: historyContentType,
     episodeId,
     seriesId,
     profileId: activeProfileId ?? undefined,
@@ -350,7 +351,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     isLiveStream: media.isLiveStream,
     isTimeshiftReplay,
     contentId: params.contentId,
-    contentType: params.contentType,
+    contentType: historyContentType,
     episodeId,
     seriesId,
     profileId: activeProfileId,
@@ -479,6 +480,13 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
         });
         if (!next) { engineEnd(); return; }
         await Promise.resolve(routing.current.logic.forceSaveOnExit()).catch(() => {});
+        // The programme on air has no end to replay to: its catch-up would stop at the present on a frozen picture.
+        if (next.programEndDate !== undefined && next.programEndDate > Math.floor(Date.now() / 1000)) {
+          logger.log(`${TAG} Replay chain reached the programme on air, going live`);
+          const channelName = latest.current.media.channelName;
+          navigation.replace('VlcPlayer', { contentId: next.contentId, contentType: 'live', ...(channelName ? { title: channelName } : {}) });
+          return;
+        }
         navigation.replace('VlcPlayer', next);
       } catch (err) {
         logger.warn(`${TAG} Replay chaining failed:`, err);

@@ -15,6 +15,8 @@ import type { ExpertBufferConfig } from '../utils/getBufferConfig';
 import { detectSubtitleVariant } from '../utils/trackDescriptors';
 import { findBestAudioTrack, findBestSubtitleTrack, normalizeLanguageCode } from '../utils/trackLanguage';
 import { createTrailingThrottle } from '../utils/trailingThrottle';
+import { resumePositionOf } from '../utils/resumePosition';
+import { watchedThreshold } from '../../../screens/browse/hooks/watchProgress';
 import { usePlayerEngine, type FatalErrorEvent, type PlayerEngineState } from './usePlayerEngine';
 import type { LaunchVlc } from './useVlcLauncher';
 
@@ -51,12 +53,7 @@ export function resolveHistoryIdentifiers(
   return null;
 }
 
-/** Where to start: the stored position, unless it is at the very start, within the last 10 s, or has no length to compare. */
-export function resumePositionOf(progress: { position: number; duration: number | null } | null): number {
-  if (!progress) return 0;
-  const { position, duration } = progress;
-  return position > 1 && duration !== null && duration > 0 && position < duration - 10 ? position : 0;
-}
+export { resumePositionOf };
 
 /** The message of a fatal error: the engine's error string, the event's own text, its message, else the unknown-error text. */
 function fatalMessage(event: FatalErrorEvent, t: TFunction): string {
@@ -108,6 +105,15 @@ export function subtitlePreferenceFor(selection: SelectedTrack, track: PlayerTra
   const code = normalizeLanguageCode(track.language) ?? normalizeLanguageCode(track.title);
   if (!code) return null;
   return [['preferredSubtitleLanguage', code], ['preferredSubtitleVariant', detectSubtitleVariant(track.title)], ['preferredSubtitleHint', track.title || null]];
+}
+
+/** The content a position was measured on: a save writes it there, whatever the player shows by then. */
+export interface SavedContent {
+  contentType?: string;
+  contentId?: string;
+  seriesId?: string;
+  episodeId?: string;
+  profileId?: string | null;
 }
 
 export interface NavigationLike {
@@ -164,7 +170,7 @@ export interface VideoPlayerLogicResult {
   handleSelectAudioTrack: (selection: SelectedTrack) => void;
   handleSelectTextTrack: (selection: SelectedTrack) => void;
   setAspectRatio: (ratio: NonNullable<PlayerPreferences['aspectRatio']>) => void;
-  saveCurrentPlaybackState: (position?: number, duration?: number) => void;
+  saveCurrentPlaybackState: (position?: number, duration?: number, content?: SavedContent) => void;
   cancelThrottledSave: () => void;
   forceSaveOnExit: () => Promise<void>;
   initialSeek: number;
@@ -185,6 +191,16 @@ interface OncePerContent {
   started: boolean;
 }
 const freshOnce = (): OncePerContent => ({ milestones: new Set(), completed: false, resumed: false, started: false });
+
+export function contentOf(input: SavedContent): SavedContent {
+  const { contentType, contentId, seriesId, episodeId, profileId } = input;
+  return { contentType, contentId, seriesId, episodeId, profileId };
+}
+
+function sameContent(a: SavedContent, b: SavedContent): boolean {
+  return a.contentType === b.contentType && a.contentId === b.contentId && a.seriesId === b.seriesId
+    && a.episodeId === b.episodeId && (a.profileId ?? null) === (b.profileId ?? null);
+}
 
 function savePreferences(profileId: string, changes: [string, unknown][], failure: string): void {
   profileManagerInstance.updatePreferences(profileId, changes).then(
@@ -229,7 +245,7 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
     const ids = resolveHistoryIdentifiers(contentType, contentId, seriesId, episodeId);
     if (!ids) return 0;
     const progress = useHistoryStore.getState().getProgress(ids.historyId, ids.historyType, profileId, ids.isSeriesContent ? episodeId : undefined);
-    return resumePositionOf(progress);
+    return resumePositionOf(progress, watchedThreshold());
   }, [contentId, contentType, episodeId, seriesId, profileId, isLiveStream, isTimeshiftReplay]);
 
   const lastSavedRef = useRef(initialSeek);
@@ -267,31 +283,37 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
     }
     engineRef.current.setError(null);
     lastSavedRef.current = initialSeek;
-  }, [contentId, initialSeek]);
+  }, [contentId, episodeId, initialSeek]);
 
   // ---- saving ----
-  const writeProgress = useCallback((position: number, duration: number) => {
-    const { contentType: type, contentId: id, seriesId: series, episodeId: episode, profileId: profile } = inputRef.current;
+  const writeProgress = useCallback((position: number, duration: number, content: SavedContent) => {
+    const { contentType: type, contentId: id, seriesId: series, episodeId: episode, profileId: profile } = content;
     const ids = resolveHistoryIdentifiers(type, id, series, episode);
     if (!ids || !profile) return;
     useHistoryStore.getState().updateProgress(
       ids.historyId, ids.historyType, profile, Math.floor(position), Math.floor(duration), ids.isSeriesContent ? episode : undefined,
     );
-    lastSavedRef.current = position;
+    if (sameContent(content, inputRef.current)) lastSavedRef.current = position;
   }, []);
 
-  const saveCurrentPlaybackState = useCallback((position?: number, duration?: number) => {
-    const { isLiveStream: live, isTimeshiftReplay: replay, profileId: profile, contentType: type } = inputRef.current;
+  // A position given without its content is the engine's latest, measured on the content playing now; one handed
+  // over later (the lifecycle's renewal, the throttle's window end) comes with the content it was measured on, since
+  // by then another episode may have taken the player.
+  const saveCurrentPlaybackState = useCallback((position?: number, duration?: number, content?: SavedContent) => {
+    const { isLiveStream: live, isTimeshiftReplay: replay } = inputRef.current;
     if (live || replay) return;
+    const target = content ?? contentOf(inputRef.current);
     const p = position ?? engineRef.current.getCurrentPosition();
     const d = duration ?? engineRef.current.durationRef.current;
     const nearEnd = d > 0 && p >= NEAR_END_RATIO * d;
-    const moved = Math.abs(p - lastSavedRef.current) >= MIN_MOVE_SECONDS;
-    if (!profile || !type || !(p > 0) || !(d > 0)) return;
-    if (moved || nearEnd) writeProgress(p, d);
+    const moved = !sameContent(target, inputRef.current) || Math.abs(p - lastSavedRef.current) >= MIN_MOVE_SECONDS;
+    if (!target.profileId || !target.contentType || !(p > 0) || !(d > 0)) return;
+    if (moved || nearEnd) writeProgress(p, d, target);
   }, [writeProgress]);
 
-  const throttle = useMemo(() => createTrailingThrottle((p: number, d: number) => saveCurrentPlaybackState(p, d), THROTTLE_WAIT_MS), [saveCurrentPlaybackState]);
+  const throttle = useMemo(() => createTrailingThrottle(
+    (p: number, d: number, content: SavedContent) => saveCurrentPlaybackState(p, d, content), THROTTLE_WAIT_MS,
+  ), [saveCurrentPlaybackState]);
   const cancelThrottledSave = useCallback(() => throttle.cancel(), [throttle]);
 
   const sendCompletion = useCallback(() => {
@@ -317,7 +339,7 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
       logger.log(`${TAG} forceSaveOnExit skipped: profileId=${profile ?? 'none'}, contentType=${type ?? 'none'}, position=${p}, duration=${d}`);
       return;
     }
-    writeProgress(p, d);
+    writeProgress(p, d, contentOf(inputRef.current));
   }, [sendCompletion, writeProgress]);
 
   const goBackWhenPossible = useCallback(() => {
@@ -340,7 +362,7 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
         track('playback_progress', { content_type: analyticsType, milestone });
       }
     }
-    throttle.call(rawTime, duration);
+    throttle.call(rawTime, duration, contentOf(inputRef.current));
   };
   handlers.current.onReachedEnd = (duration) => {
     if (duration > 0) saveCurrentPlaybackState(duration, duration);

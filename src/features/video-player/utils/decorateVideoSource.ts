@@ -41,7 +41,9 @@ export function decorateVideoSource(source: VideoSource, options: DecorationOpti
 export function subtitleFontSize(width: number, height: number, isTv: boolean, scale?: number): number {
   let base = Math.round(Math.max(width, height) * 0.03);
   if (width < height) base = Math.round(base * 0.8);
-  if (isTv) base = Math.min(base, 32);
+  // The TV's cap is in the kit's design units (a 960-wide screen), not in CSS pixels: 32 pixels on a 1080p
+  // window would be half the size the cap means, small from a sofa.
+  if (isTv) base = Math.min(base, Math.round((32 * Math.max(width, height)) / 960));
   return Math.round(base * (scale ?? 1));
 }
 

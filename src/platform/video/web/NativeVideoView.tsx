@@ -271,7 +271,9 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
     if (engine.kind === 'hls') { engine.hls.subtitleTrack = wanted; return; }
     Array.from(videoRef.current!.textTracks).forEach((t, i) => { t.mode = i === wanted ? 'showing' : 'disabled'; });
   }, [selectedTextTrack]);
-  useEffect(() => { cueRef.current?.setFontSize(subtitleStyle?.fontSize); }, [subtitleStyle?.fontSize]);
+  useEffect(() => {
+    cueRef.current?.setLayout({ fontSize: subtitleStyle?.fontSize, paddingBottom: subtitleStyle?.paddingBottom });
+  }, [subtitleStyle?.fontSize, subtitleStyle?.paddingBottom]);
   useEffect(() => () => cueRef.current?.remove(), []);
   useEffect(() => {
     const meta = source.metadata;

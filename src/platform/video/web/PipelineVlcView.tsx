@@ -177,8 +177,10 @@ export const PipelineVlcView = forwardRef<VlcNativeCommands, VlcNativeProps>(fun
   }, [volume, muted]);
   useEffect(() => {
     const relative = option(options, 'freetype-rel-fontsize');
-    const base = Math.min(32, Math.round(Math.max(window.innerWidth, window.innerHeight) * 0.03));
-    cueRef.current?.setFontSize(relative ? Math.round((base * 13) / relative) : undefined);
+    // The cap of 32 is in design units of a 960-wide screen, as for the default engine's cues.
+    const longSide = Math.max(window.innerWidth, window.innerHeight);
+    const base = Math.min(Math.round((32 * longSide) / 960), Math.round(longSide * 0.03));
+    cueRef.current?.setLayout({ fontSize: relative ? Math.round((base * 13) / relative) : undefined });
   }, [options]);
   useEffect(() => () => cueRef.current?.remove(), []);
   useEffect(() => {

@@ -32,6 +32,7 @@ import { YouTubePlayerTV } from '../trailers/YouTubePlayerTV';
 import { useMovieDetailsLogic } from './useMovieDetailsLogic';
 import { movieHeroValues } from './movieHeroValues';
 import { resolveMoviePlayStart } from './moviePlayStart';
+import { usePublishVersionCount } from '../../../hooks/details/usePublishVersionCount';
 
 const TAG = '[MovieDetailsTV]';
 
@@ -92,6 +93,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 
   const versions = useVersions({ tmdbId: routeTmdbId, profileId: activeProfileId, currentId: currentMovieId ?? '', contentType: 'movie' });
   const { availableVersions, selectedVersionId, switchVersion } = versions;
+  usePublishVersionCount(availableVersions.length);
   // Only to a copy the list holds: a remembered copy that is gone would show "not found" until the list corrects the choice.
   useEffect(() => {
     const listed = availableVersions.some((v) => String(v.series_id) === selectedVersionId);
@@ -189,10 +191,10 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
             certifications={values.certifications}
             contentType="movie"
             tmdbId={enrichmentTmdbId ?? movie.tmdb_id ?? undefined}
-            playLabel={values.hasProgress ? t('movieActions.playButton.resume') : t('movieActions.playButton.play')}
+            playLabel={t(`movieActions.playButton.${values.playAction}`)}
             onPlay={() => { void onPlay(); }}
             onLongPlay={onLongPlay}
-            isPlayLoading={isEnriching}
+            isPlayLoading={!enrichmentReady}
             progressPercent={values.progressPercent}
             progressPositionText={values.progressPositionText}
             progressDurationText={values.progressDurationText}

@@ -6,6 +6,8 @@ import { formatDuration } from '../formatDuration';
 import { namedCredits, type CastMember } from '../cast/castMembers';
 import type { CertificationEntry } from '../badges/certifications';
 import type { TmdbVideoEntry } from '../trailers/trailerKey';
+import { providerRating } from '../providerRating';
+import { resumePositionOf } from '../../../features/video-player/utils/resumePosition';
 
 /** What the details screen reads of a catalogue movie. */
 export interface DetailsMovie {
@@ -100,6 +102,8 @@ export interface MovieHeroValues {
   progressPositionText?: string;
   progressDurationText?: string;
   hasProgress: boolean;
+  /** What Play does: plays a watched film again from the start, resumes only where the player will, else plays. */
+  playAction: 'rewatch' | 'resume' | 'play';
 }
 
 /**
@@ -113,7 +117,7 @@ export function movieHeroValues(
   const releaseDate = text(e?.release_date) ?? text(movie?.releasedate);
   const genres = e && Array.isArray(e.genres) ? e.genres.map((g) => text(g?.name)).filter((n): n is string => n !== undefined) : undefined;
   const vote = typeof e?.vote_average === 'number' && Number.isFinite(e.vote_average) && e.vote_average !== 0 ? e.vote_average : undefined;
-  const providerRating = movie?.rating === null || movie?.rating === undefined || movie.rating === '' ? undefined : String(movie.rating);
+  const providerRatingText = providerRating(movie?.rating);
   const runtime = positive(e?.runtime);
   const providerDuration = formatDuration(movie?.duration ?? undefined);
   const cast = namedCredits(list<Credit & { name?: string }>(e?.credits?.cast));
@@ -137,7 +141,7 @@ export function movieHeroValues(
   return {
     year: releaseDate ? releaseDate.slice(0, 4) : undefined,
     genre: genres !== undefined ? (genres.join(', ') || undefined) : (text(movie?.genre)),
-    rating: vote !== undefined ? `${vote.toFixed(1)}/10` : providerRating,
+    rating: vote !== undefined ? `${vote.toFixed(1)}/10` : providerRatingText,
     duration: providerDuration || (runtime !== undefined ? formatDuration(runtime) || undefined : undefined),
     certifications: certifications.length > 0 ? certifications : undefined,
     tagline: text(e?.tagline),
@@ -159,6 +163,8 @@ export function movieHeroValues(
     recommendationIds: ids(e?.recommendation_ids),
     similarIds: ids(e?.similar_ids),
     hasProgress: position > 0,
+    playAction: progress.isWatched ? 'rewatch'
+      : resumePositionOf({ position, duration: positive(progress.durationSeconds) ?? null }) > 0 ? 'resume' : 'play',
     progressPercent: position > 0 && length > 0 ? Math.min(100, (position / length) * 100) : undefined,
     progressPositionText: minutesText(position),
     progressDurationText: minutesText(length),

@@ -37,6 +37,7 @@ import { SeriesEpisodeColumns } from './SeriesEpisodeColumns';
 import { seriesEpisodeCover, seriesHeroValues } from './seriesHeroValues';
 import type { SeriesPlaybackInfo } from './seriesPlayback';
 import { useSeriesDetailsLogic } from './useSeriesDetailsLogic';
+import { usePublishVersionCount } from '../../../hooks/details/usePublishVersionCount';
 
 const TAG = '[SeriesDetailsTV]';
 const SEASON_SWITCH_MS = 300;
@@ -75,6 +76,7 @@ export function SeriesDetailsContent({ seriesId: routeSeriesId, tmdbId: routeTmd
     () => versions.availableVersions.find((v) => versionId(v) === versions.selectedVersionId) ?? null,
     [versions.availableVersions, versions.selectedVersionId],
   );
+  usePublishVersionCount(versions.availableVersions.length);
   const [versionsVisible, setVersionsVisible] = useState(false);
   const [trailerOpen, setTrailerOpen] = useState(false);
   const [switchingSeason, setSwitchingSeason] = useState(false);
@@ -240,7 +242,7 @@ export function SeriesDetailsContent({ seriesId: routeSeriesId, tmdbId: routeTmd
                 playLabel={logic.playLabel ?? t('seriesHeader.play', 'Play')}
                 onPlay={onPlay}
                 onLongPlay={onLongPlay}
-                isPlayLoading={!playbackInfo || logic.isEnriching}
+                isPlayLoading={!playbackInfo || !logic.enrichmentReady}
                 progressPercent={hero.progressPercent}
                 progressPositionText={hero.progressPositionText}
                 progressDurationText={hero.progressDurationText}

@@ -7,6 +7,7 @@ import { TMDbClient } from '../../../metadata-enrichment/TMDbClient';
 import { namedCredits, type CastMember } from '../cast/castMembers';
 import { formatDuration } from '../formatDuration';
 import type { SeriesPlaybackInfo } from './seriesPlayback';
+import { providerRating } from '../providerRating';
 
 const STATUS_KEYS: Record<string, [key: string, english: string]> = {
   'Returning Series': ['status.series.returningSeriesLabel', 'Returning Series'],
@@ -52,8 +53,8 @@ export function seriesHeroValues(input: SeriesHeroInput, t: TFunction) {
   const genres = Array.isArray(enriched?.genres) ? enriched.genres : null;
   const genre = genres ? genres.map((g) => str(g?.name)).filter(filled).join(', ') : str(series.genre);
   const vote = Number(enriched?.vote_average);
-  const providerRating = str(series.rating);
-  const rating = Number.isFinite(vote) && vote !== 0 ? `${vote.toFixed(1)}/10` : providerRating ? `${providerRating}/10` : undefined;
+  const provided = providerRating(series.rating);
+  const rating = Number.isFinite(vote) && vote !== 0 ? `${vote.toFixed(1)}/10` : provided ? `${provided}/10` : undefined;
 
   const counts = [
     t('seriesHeader.seasonCount', { count: input.totalSeasons }),

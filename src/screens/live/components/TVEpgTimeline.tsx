@@ -2,7 +2,8 @@ import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo,
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import {
-  SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
+  SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationVirtualizedList, type SpatialNavigationNodeRef,
+  type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { useQueryClient, useIsFetching } from '@tanstack/react-query';
 import { useProfile } from '../../../auth/ProfileContext';
@@ -18,7 +19,8 @@ export interface TVEpgTimelineHandle {
   focusDates(index?: number): void;
   focusPrograms(index?: number): void;
   focusRefresh(): void;
-  focusSelectedDate(): void;
+  /** Whether a date chip took the focus: a channel without listings has none. */
+  focusSelectedDate(): boolean;
   doInitialScroll(): void;
   getCurrentFocusZone(): TimelineFocusZone | undefined;
   getLastFocusedDateIndex(): number;
@@ -112,6 +114,7 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
   const initialScrollDone = useRef(false);
   const dateList = useRef<SpatialNavigationVirtualizedListRef>(null);
   const programList = useRef<SpatialNavigationVirtualizedListRef>(null);
+  const refreshButton = useRef<SpatialNavigationNodeRef>(null);
 
   const availableDates = useMemo(() => computeAvailableDates(all), [all]);
   const dayPrograms = useMemo(() => byDate(selectedDate), [byDate, selectedDate]);
@@ -164,21 +167,26 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
 
   const shown = useRef({ dates: 0, programs: 0 });
   shown.current = { dates: availableDates.length, programs: dayPrograms.length };
+  // A channel without listings has no chip and no programme: its one focusable is Refresh, so the focus that comes
+  // into the timeline lands there rather than nowhere.
+  const focusRefreshButton = useCallback(() => refreshButton.current?.focus(), []);
   const focusDates = useCallback((index?: number) => {
-    if (shown.current.dates === 0) return;
+    if (shown.current.dates === 0) { focusRefreshButton(); return; }
     dateList.current?.focus(Math.min(index ?? lastDateIndex.current, shown.current.dates - 1));
-  }, []);
+  }, [focusRefreshButton]);
   const focusPrograms = useCallback((index?: number) => {
-    if (shown.current.programs === 0) return;
+    if (shown.current.programs === 0) { focusDates(); return; }
     programList.current?.focus(Math.min(index ?? lastProgramIndex.current, shown.current.programs - 1));
-  }, []);
+  }, [focusDates]);
   useImperativeHandle(ref, () => ({
     focusDates,
     focusPrograms,
     focusRefresh: () => focusDates(),
     focusSelectedDate: () => {
       const { availableDates: dates, selectedDate: day } = latest.current;
+      if (dates.length === 0) return false;
       focusDates(Math.max(0, dates.findIndex((d) => toLocalDateKey(d) === toLocalDateKey(day))));
+      return true;
     },
     doInitialScroll: () => {
       if (initialScrollDone.current) return;
@@ -241,7 +249,7 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
           <SpatialNavigationNode orientation="horizontal">
             <View style={styles.header}>
               <Text style={styles.title} numberOfLines={1}>{t('liveDetails.epgTitle', 'TV Guide')}</Text>
-              <SpatialNavigationFocusableView onSelect={refresh} onFocus={() => setZone('refresh')}>
+              <SpatialNavigationFocusableView ref={refreshButton} onSelect={refresh} onFocus={() => setZone('refresh')}>
                 {({ isFocused }) => (
                   <View testID={isFocused && isZoneActive ? 'timeline-refresh-focused' : 'timeline-refresh'} style={[styles.refresh, isRefreshing && styles.refreshing, isFocused && isZoneActive && styles.refreshLit]}>
                     {isRefreshing ? <ActivityIndicator size="small" color="#fff" /> : <TvIcon name="refresh" size={s(20)} color="#fff" />}
@@ -253,7 +261,8 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
           </SpatialNavigationNode>
           <View style={[styles.dates, ltrIslandStyle]}>
             {availableDates.length === 0 ? (
-              <Text style={[styles.muted, styles.centreText]}>{t('common.loading', 'Loading...')}</Text>
+              // Once the read has answered, an empty list has no dates to wait for: the programme area says so.
+              isLoading || isProfileLoading ? <Text style={[styles.muted, styles.centreText]} testID="timeline-dates-loading">{t('common.loading', 'Loading...')}</Text> : null
             ) : (
               <SpatialNavigationVirtualizedList
                 ref={dateList}

@@ -10,6 +10,11 @@ export default {
   markAsWatched: 'وضع علامة تمت المشاهدة',
   markAsUnwatched: 'إزالة علامة تمت المشاهدة',
   episodesWatchedCount: 'تمت مشاهدة {{count}}/{{total}} من الحلقات',
-  episodesWatchedShort: 'الحلقات المشاهدة: {{count}}',
+  episodesWatchedShort_zero: 'لا حلقات مشاهدة',
+  episodesWatchedShort_one: 'حلقة واحدة مشاهدة',
+  episodesWatchedShort_two: 'حلقتان مشاهدتان',
+  episodesWatchedShort_few: 'الحلقات المشاهدة: {{count}}',
+  episodesWatchedShort_many: 'الحلقات المشاهدة: {{count}}',
+  episodesWatchedShort_other: 'الحلقات المشاهدة: {{count}}',
   watchedShortLabel: 'تمت المشاهدة',
 };

@@ -1,4 +1,9 @@
 export default {
   availableVersions: 'الإصدارات المتاحة',
-  versionCount: 'عدد الإصدارات: {{count}}',
+  versionCount_zero: 'لا توجد إصدارات',
+  versionCount_one: 'إصدار واحد',
+  versionCount_two: 'إصداران',
+  versionCount_few: 'عدد الإصدارات: {{count}}',
+  versionCount_many: 'عدد الإصدارات: {{count}}',
+  versionCount_other: 'عدد الإصدارات: {{count}}',
 };

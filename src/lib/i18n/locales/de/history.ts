@@ -10,6 +10,7 @@ export default {
   markAsWatched: 'Als gesehen markieren',
   markAsUnwatched: 'Als nicht gesehen markieren',
   episodesWatchedCount: '{{count}}/{{total}} Folgen gesehen',
-  episodesWatchedShort: '{{count}} Folgen gesehen',
+  episodesWatchedShort_one: '{{count}} Folge gesehen',
+  episodesWatchedShort_other: '{{count}} Folgen gesehen',
   watchedShortLabel: 'Gesehen',
 };

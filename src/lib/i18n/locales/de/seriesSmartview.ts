@@ -1,4 +1,5 @@
 export default {
   availableVersions: 'Verfügbare Versionen',
-  versionCount: '{{count}} Versionen',
+  versionCount_one: '{{count}} Version',
+  versionCount_other: '{{count}} Versionen',
 };

@@ -7,6 +7,7 @@ export default {
   },
   chooseVersion: {
     message: 'Mehrere Versionen verfügbar. Tippe, um Sprache oder Qualität zu wechseln.',
+    tvMessage: 'Mehrere Versionen verfügbar. Wähle die Versionstaste, um Sprache oder Qualität zu wechseln.',
   },
   longpressKidsRating: {
     message: 'Halte das Kinder-Abzeichen „Nicht eingestuft“ gedrückt, um uns um eine Einstufung dieses Titels zu bitten.',

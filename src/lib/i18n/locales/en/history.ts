@@ -10,6 +10,7 @@ export default {
   markAsWatched: 'Mark as watched',
   markAsUnwatched: 'Mark as unwatched',
   episodesWatchedCount: '{{count}}/{{total}} episodes watched',
-  episodesWatchedShort: '{{count}} episodes watched',
+  episodesWatchedShort_one: '{{count}} episode watched',
+  episodesWatchedShort_other: '{{count}} episodes watched',
   watchedShortLabel: 'Watched',
 };

@@ -7,6 +7,7 @@ export default {
   },
   chooseVersion: {
     message: 'Multiple versions available. Tap to switch language or quality.',
+    tvMessage: 'Multiple versions available. Select the version button to switch language or quality.',
   },
   longpressKidsRating: {
     message: 'Long-press the "Not rated" Kids badge to ask us to classify this title.',

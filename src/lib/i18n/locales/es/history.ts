@@ -10,6 +10,7 @@ export default {
   markAsWatched: 'Marcar como visto',
   markAsUnwatched: 'Marcar como no visto',
   episodesWatchedCount: '{{count}}/{{total}} episodios vistos',
-  episodesWatchedShort: '{{count}} episodios vistos',
+  episodesWatchedShort_one: '{{count}} episodio visto',
+  episodesWatchedShort_other: '{{count}} episodios vistos',
   watchedShortLabel: 'Visto',
 };

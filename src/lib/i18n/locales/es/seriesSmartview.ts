@@ -1,4 +1,5 @@
 export default {
   availableVersions: 'Versiones disponibles',
-  versionCount: '{{count}} versiones',
+  versionCount_one: '{{count}} versión',
+  versionCount_other: '{{count}} versiones',
 };

@@ -7,6 +7,7 @@ export default {
   },
   chooseVersion: {
     message: 'Hay varias versiones disponibles. Toca para cambiar de idioma o de calidad.',
+    tvMessage: 'Hay varias versiones disponibles. Selecciona el botón de versión para cambiar de idioma o calidad.',
   },
   longpressKidsRating: {
     message: 'Mantén pulsada la insignia infantil «Sin clasificar» para pedirnos que clasifiquemos este título.',

@@ -10,6 +10,7 @@ export default {
   markAsWatched: 'Marquer comme vu',
   markAsUnwatched: 'Marquer comme non vu',
   episodesWatchedCount: '{{count}}/{{total}} épisodes vus',
-  episodesWatchedShort: '{{count}} épisodes vus',
+  episodesWatchedShort_one: '{{count}} épisode vu',
+  episodesWatchedShort_other: '{{count}} épisodes vus',
   watchedShortLabel: 'Vu',
 };

@@ -1,4 +1,5 @@
 export default {
   availableVersions: 'Versions disponibles',
-  versionCount: '{{count}} versions',
+  versionCount_one: '{{count}} version',
+  versionCount_other: '{{count}} versions',
 };

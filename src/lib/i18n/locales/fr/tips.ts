@@ -7,6 +7,7 @@ export default {
   },
   chooseVersion: {
     message: 'Plusieurs versions disponibles. Touchez pour changer de langue ou de qualité.',
+    tvMessage: 'Plusieurs versions disponibles. Sélectionnez le bouton de version pour changer de langue ou de qualité.',
   },
   longpressKidsRating: {
     message: 'Appuyez longuement sur le badge Enfants « Non classé » pour nous demander de classer ce titre.',

@@ -10,6 +10,7 @@ export default {
   markAsWatched: 'Segna come visto',
   markAsUnwatched: 'Segna come non visto',
   episodesWatchedCount: '{{count}}/{{total}} episodi visti',
-  episodesWatchedShort: '{{count}} episodi visti',
+  episodesWatchedShort_one: '{{count}} episodio visto',
+  episodesWatchedShort_other: '{{count}} episodi visti',
   watchedShortLabel: 'Visto',
 };

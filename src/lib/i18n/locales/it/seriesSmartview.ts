@@ -1,4 +1,5 @@
 export default {
   availableVersions: 'Versioni disponibili',
-  versionCount: '{{count}} versioni',
+  versionCount_one: '{{count}} versione',
+  versionCount_other: '{{count}} versioni',
 };

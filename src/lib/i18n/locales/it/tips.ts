@@ -7,6 +7,7 @@ export default {
   },
   chooseVersion: {
     message: 'Sono disponibili più versioni. Tocca per cambiare lingua o qualità.',
+    tvMessage: 'Sono disponibili più versioni. Seleziona il pulsante della versione per cambiare lingua o qualità.',
   },
   longpressKidsRating: {
     message: 'Tieni premuto il badge Bambini «Non classificato» per chiederci di classificare questo titolo.',

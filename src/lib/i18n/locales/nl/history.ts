@@ -10,6 +10,7 @@ export default {
   markAsWatched: 'Markeren als bekeken',
   markAsUnwatched: 'Markeren als niet bekeken',
   episodesWatchedCount: '{{count}}/{{total}} afleveringen bekeken',
-  episodesWatchedShort: '{{count}} afleveringen bekeken',
+  episodesWatchedShort_one: '{{count}} aflevering bekeken',
+  episodesWatchedShort_other: '{{count}} afleveringen bekeken',
   watchedShortLabel: 'Bekeken',
 };

@@ -1,4 +1,5 @@
 export default {
   availableVersions: 'Beschikbare versies',
-  versionCount: '{{count}} versies',
+  versionCount_one: '{{count}} versie',
+  versionCount_other: '{{count}} versies',
 };

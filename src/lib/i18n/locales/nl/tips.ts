@@ -7,6 +7,7 @@ export default {
   },
   chooseVersion: {
     message: 'Meerdere versies beschikbaar. Tik om van taal of kwaliteit te wisselen.',
+    tvMessage: 'Meerdere versies beschikbaar. Kies de versieknop om van taal of kwaliteit te wisselen.',
   },
   longpressKidsRating: {
     message: 'Houd het kinderlabel ‘Niet beoordeeld’ ingedrukt om ons te vragen deze titel te beoordelen.',

@@ -10,6 +10,7 @@ export default {
   markAsWatched: 'Marcar como assistido',
   markAsUnwatched: 'Marcar como não assistido',
   episodesWatchedCount: '{{count}}/{{total}} episódios assistidos',
-  episodesWatchedShort: '{{count}} episódios assistidos',
+  episodesWatchedShort_one: '{{count}} episódio assistido',
+  episodesWatchedShort_other: '{{count}} episódios assistidos',
   watchedShortLabel: 'Assistido',
 };

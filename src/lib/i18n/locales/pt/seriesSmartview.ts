@@ -1,4 +1,5 @@
 export default {
   availableVersions: 'Versões disponíveis',
-  versionCount: '{{count}} versões',
+  versionCount_one: '{{count}} versão',
+  versionCount_other: '{{count}} versões',
 };

@@ -7,6 +7,7 @@ export default {
   },
   chooseVersion: {
     message: 'Há várias versões disponíveis. Toque para mudar o idioma ou a qualidade.',
+    tvMessage: 'Várias versões disponíveis. Selecione o botão de versão para mudar de idioma ou qualidade.',
   },
   longpressKidsRating: {
     message: 'Toque e segure o selo infantil “Sem classificação” para pedir que classifiquemos este título.',

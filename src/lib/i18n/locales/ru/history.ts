@@ -10,6 +10,9 @@ export default {
   markAsWatched: 'Отметить как просмотренное',
   markAsUnwatched: 'Отметить как непросмотренное',
   episodesWatchedCount: 'Просмотрено серий: {{count}}/{{total}}',
-  episodesWatchedShort: 'Просмотрено серий: {{count}}',
+  episodesWatchedShort_one: 'Просмотрено серий: {{count}}',
+  episodesWatchedShort_few: 'Просмотрено серий: {{count}}',
+  episodesWatchedShort_many: 'Просмотрено серий: {{count}}',
+  episodesWatchedShort_other: 'Просмотрено серий: {{count}}',
   watchedShortLabel: 'Просмотрено',
 };

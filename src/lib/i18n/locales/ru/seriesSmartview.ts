@@ -1,4 +1,7 @@
 export default {
   availableVersions: 'Доступные версии',
-  versionCount: 'Версий: {{count}}',
+  versionCount_one: 'Версий: {{count}}',
+  versionCount_few: 'Версий: {{count}}',
+  versionCount_many: 'Версий: {{count}}',
+  versionCount_other: 'Версий: {{count}}',
 };

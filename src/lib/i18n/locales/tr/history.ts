@@ -10,6 +10,7 @@ export default {
   markAsWatched: 'İzlendi olarak işaretle',
   markAsUnwatched: 'İzlenmedi olarak işaretle',
   episodesWatchedCount: '{{total}} bölümden {{count}} tanesi izlendi',
-  episodesWatchedShort: '{{count}} bölüm izlendi',
+  episodesWatchedShort_one: '{{count}} bölüm izlendi',
+  episodesWatchedShort_other: '{{count}} bölüm izlendi',
   watchedShortLabel: 'İzlendi',
 };

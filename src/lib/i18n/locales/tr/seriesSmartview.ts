@@ -1,4 +1,5 @@
 export default {
   availableVersions: 'Mevcut sürümler',
-  versionCount: '{{count}} sürüm',
+  versionCount_one: '{{count}} sürüm',
+  versionCount_other: '{{count}} sürüm',
 };

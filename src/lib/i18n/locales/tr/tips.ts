@@ -7,6 +7,7 @@ export default {
   },
   chooseVersion: {
     message: 'Birden fazla sürüm var. Dili veya kaliteyi değiştirmek için dokunun.',
+    tvMessage: 'Birden fazla sürüm mevcut. Dil veya kaliteyi değiştirmek için sürüm düğmesini seçin.',
   },
   longpressKidsRating: {
     message: 'Bu içeriği sınıflandırmamızı istemek için “Derecelendirilmemiş” Çocuk rozetine basılı tutun.',
