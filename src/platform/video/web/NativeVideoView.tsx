@@ -98,6 +98,15 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
           xhr.open('GET', pageMediaUrl(url) ?? url, true);
           for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
           if (streamSource) xhr.setRequestHeader(RELAY_SOURCE_HEADER, streamSource);
+          // hls.js retries a 502 on its own for half a minute and drops the answer's headers before it reports:
+          // a server that does not exist fails at its first answer.
+          xhr.addEventListener('readystatechange', () => {
+            if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || xhr.status !== 502) return;
+            const gone = unreachableHostText(xhr.getResponseHeader(RELAY_ERROR_HEADER), xhr.getResponseHeader(RELAY_CAUSE_HEADER), source.uri);
+            if (!gone) return;
+            (engineRef.current.kind === 'hls' ? engineRef.current.hls : null)?.stopLoad();
+            fail(gone);
+          });
         },
       };
       if (buffers) {
@@ -127,10 +136,7 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
           hls.recoverMediaError();
           return;
         }
-        const xhr = data.networkDetails as XMLHttpRequest | undefined;
-        const header = (name: string) => (typeof xhr?.getResponseHeader === 'function' ? xhr.getResponseHeader(name) : null);
-        fail(unreachableHostText(header(RELAY_ERROR_HEADER), header(RELAY_CAUSE_HEADER), source.uri)
-          ?? hlsErrorText(data.type, data.details, data.response?.code));
+        fail(hlsErrorText(data.type, data.details, data.response?.code));
       });
       const live = buffers?.live;
       if (live) {
