@@ -148,6 +148,19 @@ describe('a public playlist without groups, keys only', () => {
   }, 90_000);
 });
 
+describe('the playlist in Settings', () => {
+  it('the Playlist URL field and its label stay below the screen\'s title when the focus reaches it', async () => {
+    await openTab('Settings' as never, 'settings-screen');
+    for (let i = 0; i < 20 && (await page.getByTestId('settings-playlist-url-focused').count()) === 0; i++) await press(page, 'ArrowDown');
+    await focused('settings-playlist-url-focused');
+    const box = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!;
+    const title = await box(page.getByTestId('settings-title'));
+    const label = await box(page.getByTestId('settings-screen').getByText('Playlist URL', { exact: true }));
+    await page.screenshot({ path: `${SHOTS}settings-playlist-url.png` });
+    expect(label.y).toBeGreaterThanOrEqual(title.y + title.height);
+  }, 60_000);
+});
+
 describe('a channel whose stream host does not exist', () => {
   const gone = Number(generateStableId(DEAD_URL));
 
