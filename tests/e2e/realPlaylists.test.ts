@@ -48,7 +48,7 @@ const options = () => page.locator('[data-testid^="option-"]').evaluateAll((els)
   return count ? `${name} (${count})` : name;
 }));
 
-async function openTab(name: 'Lives' | 'Movies' | 'Guide', ready: string) {
+async function openTab(name: 'Lives' | 'Movies' | 'Guide' | 'Settings', ready: string) {
   for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
     await press(page, 'Escape');
     await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
@@ -150,7 +150,7 @@ describe('a public playlist without groups, keys only', () => {
 
 describe('the playlist in Settings', () => {
   it('the Playlist URL field and its label stay below the screen\'s title when the focus reaches it', async () => {
-    await openTab('Settings' as never, 'settings-screen');
+    await openTab('Settings', 'settings-screen');
     for (let i = 0; i < 20 && (await page.getByTestId('settings-playlist-url-focused').count()) === 0; i++) await press(page, 'ArrowDown');
     await focused('settings-playlist-url-focused');
     const box = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!;
