@@ -2,7 +2,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
-  fromRelayPath, RELAY_ACCEPT_ENCODING_HEADER, RELAY_ERROR_HEADER, RELAY_SOURCE_HEADER, RELAY_UA_HEADER, RELAY_UNREACHABLE,
+  fromRelayPath, RELAY_ACCEPT_ENCODING_HEADER, RELAY_CAUSE_HEADER, RELAY_ERROR_HEADER, RELAY_SOURCE_HEADER, RELAY_UA_HEADER, RELAY_UNREACHABLE,
 } from '../src/platform/http/relay-protocol';
 import { LocalAddressRefused, LocalServers } from './localAddresses';
 import { readCappedBody } from './requestGuard';
@@ -187,6 +187,8 @@ function forward(
     if (err instanceof LocalAddressRefused) { refuseLocal(res, target, options); return; }
     options.log?.(`relay: ${target.protocol}//${target.host} failed: ${err.message}`);
     if (timedOut) { sendJsonError(res, 504, 'upstream_timeout', `${target.host} did not answer in time`); return; }
+    const cause = (err as NodeJS.ErrnoException).code;
+    if (cause && /^[A-Z_]+$/.test(cause) && !res.headersSent) res.setHeader(RELAY_CAUSE_HEADER, cause);
     sendJsonError(res, 502, RELAY_UNREACHABLE, `Could not reach ${target.host}: ${err.message}`);
   });
   res.on('close', () => { if (!res.writableFinished) upstream.destroy(); });

@@ -121,6 +121,19 @@ describe('search and languages', () => {
     expect(await countSearchLiveStreamsInDB('p1', '', languages)).toBe(expected.length);
   });
 
+  it.each([
+    ['the plain search', (q: string) => searchLiveStreamsInDB('p1', q, 10, 0)],
+    ['the language-filtered search', (q: string) => searchLiveStreamsFilteredInDB('p1', q, 10, 0, ['EN'])],
+  ])('%s lists the channel named exactly as typed first, whatever its age and letter case', async (_n, search) => {
+    await bulkAddOrUpdateLiveStreams('p1', [
+      channel(20, 'Sky News', { added: '1600000000', detected_lang: 'EN' }),
+      channel(21, 'Sky News Arabia', { added: '1700000500', detected_lang: 'EN' }),
+      channel(22, 'Sky News Extra', { added: '1700000400', detected_lang: 'EN' }),
+    ]);
+    expect(ids(await search('sky news'))).toEqual([20, 21, 22]);
+    expect(ids(await search('Sky'))).toEqual([21, 22, 20]);
+  });
+
   it('lists the detected languages, then the undetected mark only while such channels exist', async () => {
     expect(await getDistinctLiveLanguages('p1')).toEqual(['DE', 'FR', LANG_UNDETECTED]);
     await db.runAsync("UPDATE live_streams SET detected_lang = 'EN' WHERE detected_lang IS NULL");

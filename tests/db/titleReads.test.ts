@@ -85,6 +85,20 @@ describe('search input is inert', () => {
   });
 });
 
+describe('a title named exactly as typed comes first', () => {
+  it.each([
+    ['movies', 'movies', movieRow, (q: string) => movies.searchMoviesInDB('p1', q, 10, 0), 'added'],
+    ['series', 'series', seriesRow, (q: string) => series.searchSeriesInDB('p1', q, 10, 0), 'last_modified'],
+  ] as const)('%s', async (_n, table, row, search, added) => {
+    await insertRows(db, table, [
+      row('1', { name: 'Dune', [added]: '1500000000' }), row('2', { name: 'Dune Part Two', [added]: '1700000000' }),
+      row('3', { name: 'Dune Messiah', [added]: '1600000000' }),
+    ]);
+    expect(ids(await search('DUNE')).map(String)).toEqual(['1', '2', '3']);
+    expect(ids(await search('dun')).map(String)).toEqual(['2', '3', '1']);
+  });
+});
+
 describe('category pages, counts and categories', () => {
   async function seed() {
     await insertRows(db, 'movies', [

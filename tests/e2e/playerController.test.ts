@@ -152,15 +152,16 @@ describe('the player screen in the app served by the host', () => {
     await leave();
   }, 120_000);
 
-  it('a film answering 404 is not retried: it goes on to the second engine', async () => {
+  it('a film answering 404 is neither retried nor handed to the second engine, which would get the same answer: the error names its server', async () => {
     provider.setFaults([{ fault: { type: 'status', status: 404 }, endpoint: 'stream' }]);
     try {
-      await open(FAILING_ID, 'player-vlc');
-      expect(await page.getByText(/^Reconnecting/).count()).toBe(0);
+      await open(FAILING_ID);
       await page.getByText('Playback Error', { exact: true }).waitFor({ timeout: 60_000 });
+      await page.getByText(`${new URL(provider.url).host}: Not found on the server`, { exact: false }).first().waitFor();
       expect(await page.getByText(/^Reconnecting/).count()).toBe(0);
+      expect(await page.getByTestId('player-vlc').count()).toBe(0);
       await page.keyboard.press('Enter');
-      await page.getByTestId('player-vlc').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('player-native').waitFor({ state: 'detached', timeout: 10_000 });
     } finally {
       provider.setFaults([]);
     }

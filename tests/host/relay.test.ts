@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { startHost, type RunningHost } from '../../host/server';
-import { toRelayPath, RELAY_ERROR_HEADER, RELAY_TOKEN_HEADER, RELAY_UA_HEADER } from '../../src/platform/http/relay-protocol';
+import { toRelayPath, RELAY_CAUSE_HEADER, RELAY_ERROR_HEADER, RELAY_TOKEN_HEADER, RELAY_UA_HEADER } from '../../src/platform/http/relay-protocol';
 import { tempDir } from '../support/tempDir';
 import { hostSessionCookie } from '../support/hostSession';
 
@@ -78,6 +78,14 @@ describe('relay refusals', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get(RELAY_ERROR_HEADER)).toBe(error);
     expect(await res.json()).toMatchObject({ error });
+  });
+
+  it.each([
+    ['a host name that does not exist', 'http://dead-stream-host.invalid/live.m3u8', 'ENOTFOUND'],
+    ['a host where nothing listens', 'http://127.0.0.1:1/live.m3u8', 'ECONNREFUSED'],
+  ])('%s: unreachable, with the system\'s reason beside it', async (_name, target, cause) => {
+    const res = await relay(target);
+    expect([res.status, res.headers.get(RELAY_ERROR_HEADER), res.headers.get(RELAY_CAUSE_HEADER)]).toEqual([502, 'upstream_unreachable', cause]);
   });
 
   it('a User-Agent with CR/LF is refused before any request leaves', async () => {

@@ -186,8 +186,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1489], ['fr', 1489], ['it', 1489], ['es', 1489], ['pt', 1489],
-    ['de', 1489], ['ar', 1533], ['nl', 1489], ['tr', 1489], ['ru', 1511],
+    ['en', 1490], ['fr', 1490], ['it', 1490], ['es', 1490], ['pt', 1490],
+    ['de', 1490], ['ar', 1534], ['nl', 1490], ['tr', 1490], ['ru', 1512],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });

@@ -6,11 +6,19 @@ export function fail(message: string): never {
   process.exit(2);
 }
 
-/** The options of a stand-in's command line; an unknown or malformed option is pointed out, not thrown. */
-export function parseCliOptions<T extends NonNullable<ParseArgsConfig['options']>>(options: T) {
+/**
+ * The options of a stand-in's command line; an unknown or malformed option is
+ * pointed out, not thrown. `--help` (or `-h`) prints `help` and ends the
+ * process without starting anything.
+ */
+export function parseCliOptions<T extends NonNullable<ParseArgsConfig['options']>>(options: T, help: string) {
+  if (process.argv.slice(2).some((a) => a === '--help' || a === '-h')) {
+    console.log(help.trim());
+    process.exit(0);
+  }
   try {
     return parseArgs({ options }).values;
   } catch (err) {
-    return fail((err as Error).message);
+    return fail(`${(err as Error).message}\n(--help lists the options)`);
   }
 }

@@ -1,14 +1,36 @@
 /**
- * Starts the TMDb stand-in for manual runs:
- *   npm run tmdb -- [--seed N] [--port N] [--host ADDR] [--token T] [--provider-size tiny|small|medium|large]
- *                   [--rate N] [--fault status:502:html|status:503|status:429|slowFirstByte|malformedJson]...
- * With --provider-size, the provider stand-in's titles of that size (same seed) exist here with their TMDb ids.
- * Every request is printed. Stops on Ctrl+C.
+ * Starts the TMDb stand-in for manual runs (`npm run tmdb -- --help` lists
+ * the options). Every request is printed. Stops on Ctrl+C.
  */
 import { fail, parseCliOptions } from './cliArgs';
 import { startTmdbServer } from './tmdb/startTmdbServer';
 import type { TmdbFault } from './tmdb/faults';
 import { createCatalogue, type SizeName } from './provider/Catalogue';
+
+const HELP = `
+TMDb stand-in: the TMDb API v3 on this machine: /3/search/movie and /3/search/tv, /3/movie/<id> and /3/tv/<id>
+(with append_to_response), their /images, and the pictures under /t/p/<size>/<file>.
+
+Usage: npm run tmdb -- [options]
+
+Options:
+  --seed N                                  which catalogue (default 1)
+  --port N                                  the port to listen on (default: a free one)
+  --host ADDR                               the address to listen on (default 127.0.0.1)
+  --token T                                 the bearer token it accepts (default tmdb-test-token)
+  --provider-size tiny|small|medium|large   also hold the titles of the provider stand-in of that size and
+                                            the same seed, with their TMDb ids
+  --rate N                                  requests allowed per second before 429 (default 50; 0: no limit)
+  --fault status:<code>[:html|json]|slowFirstByte|malformedJson
+                                            a fault on every answer (repeatable)
+  -h, --help                                this text
+
+Give the host, in its environment:
+  TMDB_API_BASE_URL     the API address it prints
+  TMDB_IMAGE_BASE_URL   the image address it prints
+  TMDB_ACCESS_TOKEN     the --token value
+for example: TMDB_API_BASE_URL=http://127.0.0.1:<port>/3 TMDB_ACCESS_TOKEN=tmdb-test-token npm start
+`;
 
 const values = parseCliOptions({
   seed: { type: 'string', default: '1' },
@@ -18,7 +40,8 @@ const values = parseCliOptions({
   'provider-size': { type: 'string' },
   rate: { type: 'string', default: '50' },
   fault: { type: 'string', multiple: true, default: [] },
-});
+  help: { type: 'boolean', short: 'h' },
+}, HELP);
 
 const seed = Number(values.seed);
 const port = Number(values.port);

@@ -7,7 +7,8 @@ import {
 } from '../../api/xtream';
 import type { KidsFilter } from '../../types/profiles';
 import {
-  addOrUpdateCategories, getCategories, searchCategoriesInDB, type CatalogCategory, type CategoryType, type FoundCategory,
+  addOrUpdateCategories, getCategories, hasUngroupedTitles, searchCategoriesInDB, ungroupedCategoryId,
+  type CatalogCategory, type CategoryType, type FoundCategory,
 } from '../db/categories';
 import { getDbInstance } from '../db/getDbInstance';
 import type { GenreCount } from '../db/genreQueries';
@@ -16,20 +17,34 @@ import { normalizeString } from '../db/normalizeString';
 import * as seriesGenres from '../db/seriesGenres';
 import { getChannelPacks, isLivePacksEnabled } from '../live-packs/channelPacks';
 import { PACK_CATEGORY_PREFIX } from '../live-packs/types';
+import { i18n } from '../i18n/i18n';
 import { logger } from '../logger';
 import { getVirtualSectionsForType } from '../smartview/virtualSectionsConfig';
 import { readActiveProfileCredentials } from './activeProfileCredentials';
 
 const PROFILE_REQUIRED = '[CacheCategories] profileId required.';
 
-/** The profile's stored movie categories, by name. */
-export function getMovieCategories(profileId: string): Promise<CatalogCategory[]> {
-  return getCategories('movie', profileId);
+/**
+ * The profile's stored categories of the type by name, then, when titles came
+ * without a provider category, one category of their own ("Other") after
+ * them: the provider lists no category for those titles, so without it they
+ * would be reachable only through search.
+ */
+async function browsableCategories(type: CategoryType, profileId: string): Promise<CatalogCategory[]> {
+  const stored = await getCategories(type, profileId);
+  const id = ungroupedCategoryId(type);
+  if (stored.some((c) => c.category_id === id) || !(await hasUngroupedTitles(type, profileId))) return stored;
+  return [...stored, { category_id: id, category_name: i18n.t('categorySettings.noGroup'), parent_id: 0 }];
 }
 
-/** The profile's stored series categories, by name. */
+/** The profile's movie categories, by name, the titles without one last. */
+export function getMovieCategories(profileId: string): Promise<CatalogCategory[]> {
+  return browsableCategories('movie', profileId);
+}
+
+/** The profile's series categories, by name, the titles without one last. */
 export function getSeriesCategories(profileId: string): Promise<CatalogCategory[]> {
-  return getCategories('series', profileId);
+  return browsableCategories('series', profileId);
 }
 
 /** The channel packs as categories ("pack_<id>", the "en" name), in pack order; none while packs are off. */
@@ -38,9 +53,9 @@ export function getPackCategories(): CatalogCategory[] {
   return getChannelPacks().map((pack) => ({ category_id: `${PACK_CATEGORY_PREFIX}${pack.id}`, category_name: pack.names.en, parent_id: 0 }));
 }
 
-/** The channel pack categories, then the profile's stored live categories by name. */
+/** The channel pack categories, then the profile's live categories by name, the channels without one last. */
 export async function getLiveCategories(profileId: string): Promise<CatalogCategory[]> {
-  const stored = await getCategories('live', profileId);
+  const stored = await browsableCategories('live', profileId);
   const packs = getPackCategories();
   return packs.length > 0 ? [...packs, ...stored] : stored;
 }
@@ -52,9 +67,9 @@ interface CategoryFetch {
   stored: (profileId: string) => Promise<CatalogCategory[]>;
 }
 
-const MOVIES: CategoryFetch = { label: 'Movies', type: 'movie', ask: (a) => askMovieCategories(a), stored: getMovieCategories };
-const SERIES: CategoryFetch = { label: 'Series', type: 'series', ask: (a) => askSeriesCategories(a), stored: getSeriesCategories };
-// The fallback of a failed fetch is what the provider gave last time, without the packs.
+// The fallback of a failed fetch is what the provider gave last time, without the packs or the titles without a category.
+const MOVIES: CategoryFetch = { label: 'Movies', type: 'movie', ask: (a) => askMovieCategories(a), stored: (profileId) => getCategories('movie', profileId) };
+const SERIES: CategoryFetch = { label: 'Series', type: 'series', ask: (a) => askSeriesCategories(a), stored: (profileId) => getCategories('series', profileId) };
 const LIVE: CategoryFetch = { label: 'Live', type: 'live', ask: (a) => askLiveCategories(a), stored: (profileId) => getCategories('live', profileId) };
 
 async function activeXtreamCredentials(): Promise<XtreamAccess> {

@@ -5,7 +5,9 @@ import {
 import { bulkAddOrUpdateLiveStreams } from './bulkAddOrUpdateLiveStreams';
 import { bulkAddOrUpdateMovies } from './bulkAddOrUpdateMovies';
 import { bulkAddOrUpdateSeries } from './bulkAddOrUpdateSeries';
-import { addOrUpdateCategories, bulkAddOrUpdateCategories, deleteCategoriesByType, getCategories, searchCategoriesInDB } from './categories';
+import {
+  addOrUpdateCategories, bulkAddOrUpdateCategories, deleteCategoriesByType, getCategories, hasUngroupedTitles, searchCategoriesInDB, ungroupedCategoryId,
+} from './categories';
 import { bulkAddOrUpdateEpisodes, getEpisodeBySeasonAndNumber, getEpisodesForSeason } from './episodes';
 import {
   countSearchLiveStreamsInDB, deleteLiveStreamsByProfileId, getAllLiveStreamsForEpgSync, getAllLiveStreamsFromDB, getDistinctLiveLanguages,
@@ -35,7 +37,9 @@ import { batchUpdateMovieMetadata, batchUpdateSeriesMetadata } from './tmdbMetad
 // member is the table module's own function, so a call through the facade is
 // the direct call, with the same results, failures and locking.
 
-const categoryOperations = { addOrUpdateCategories, bulkAddOrUpdateCategories, getCategories, searchCategoriesInDB, deleteCategoriesByType };
+const categoryOperations = {
+  addOrUpdateCategories, bulkAddOrUpdateCategories, getCategories, searchCategoriesInDB, deleteCategoriesByType, hasUngroupedTitles, ungroupedCategoryId,
+};
 
 const movieOperations = {
   bulkAddOrUpdateMovies,
@@ -92,7 +96,7 @@ export const DatabaseService = {
 export type DatabaseServiceOperations = typeof DatabaseService;
 
 export {
-  addOrUpdateCategories, bulkAddOrUpdateCategories, getCategories, searchCategoriesInDB, deleteCategoriesByType,
+  addOrUpdateCategories, bulkAddOrUpdateCategories, getCategories, searchCategoriesInDB, deleteCategoriesByType, hasUngroupedTitles, ungroupedCategoryId,
   bulkAddOrUpdateMovies, getMovieById, getAllMoviesFromDB, searchMoviesInDB, countSearchMoviesInDB, searchMoviesSmartviewInDB,
   countSearchMoviesSmartviewInDB, getMoviesCountFromDB, getMoviesNonEmptyCategoryIds, getMoviesByIds, getMoviesByIdsBatched,
   getMovieTmdbIdsByIds, getMaxMovieAddedDate, updateMovieTmdbId, batchUpdateMovieTmdbIds, getUnenrichedMoviesFromDB,

@@ -1,6 +1,7 @@
 import { logger } from '../logger';
 import { getDbInstance } from './getDbInstance';
 import { normalizeString } from './normalizeString';
+import { UNKNOWN_LIVE_CATEGORY_ID, UNKNOWN_MOVIE_CATEGORY_ID, UNKNOWN_SERIES_CATEGORY_ID } from './unknownCategoryIds';
 
 export type CategoryType = 'movie' | 'series' | 'live';
 
@@ -95,6 +96,29 @@ export async function getCategories(type: CategoryType, profileId: string, limit
     logger.error(`Erreur lors de la récupération des catégories (${type}) pour le profil ${profileId}:`, err);
     throw err;
   }
+}
+
+const UNGROUPED: Readonly<Record<CategoryType, { table: string; id: string }>> = {
+  live: { table: 'live_streams', id: UNKNOWN_LIVE_CATEGORY_ID },
+  movie: { table: 'movies', id: UNKNOWN_MOVIE_CATEGORY_ID },
+  series: { table: 'series', id: UNKNOWN_SERIES_CATEGORY_ID },
+};
+
+/** The reserved id of the type's titles that came without a provider category. */
+export function ungroupedCategoryId(type: CategoryType): string {
+  return UNGROUPED[type].id;
+}
+
+/**
+ * Whether the profile holds titles of the type filed under its reserved id
+ * (a playlist entry without a group, a provider row with a blank category).
+ */
+export async function hasUngroupedTitles(type: CategoryType, profileId: string): Promise<boolean> {
+  if (!profileId) return false;
+  const { table, id } = UNGROUPED[type];
+  const db = await getDbInstance();
+  const row = await db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE profileId = ? AND category_id = ? LIMIT 1`, [profileId, id]);
+  return !!row;
 }
 
 /** The profile's categories of every type whose search form contains the query's, by name. */

@@ -110,6 +110,13 @@ export async function getLiveCategoryCountsFromDB(profileId: string): Promise<Re
  * (the statements say ESCAPE '\\'): a search for "%" would otherwise find
  * every channel.
  */
+/**
+ * A search lists the title named exactly as typed before the titles that merely
+ * hold the words ("Sky News" before "Sky News Arabia"); its parameter is the
+ * query's search form.
+ */
+export const EXACT_NAME_FIRST = 'ORDER BY (normalized_name = ?) DESC';
+
 function searchPattern(query: string): string {
   return containsPattern(normalizeString(query));
 }
@@ -119,8 +126,8 @@ export async function searchLiveStreamsInDB(profileId: string, query: string, li
   const label = `DB:searchLiveStreamsInDB (profile: ${profileId}, query: ${query}, limit: ${limit}, offset: ${offset})`;
   return timed(label, () => orFail(`Erreur lors de la recherche de chaînes live dans la DB pour "${query}" (Profile ${profileId}):`, async () => {
     const rows = await db.getAllAsync(
-      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND normalized_name LIKE ? ESCAPE '\\' ORDER BY added DESC LIMIT ? OFFSET ?`,
-      [profileId, searchPattern(query), limit, offset],
+      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND normalized_name LIKE ? ESCAPE '\\' ${EXACT_NAME_FIRST}, added DESC LIMIT ? OFFSET ?`,
+      [profileId, searchPattern(query), normalizeString(query), limit, offset],
     );
     return rows.map(toLiveStream);
   }));
@@ -156,7 +163,7 @@ export async function countSearchLiveStreamsInDB(profileId: string, query: strin
   }
 }
 
-/** Search matches under the language filter, newest first; an empty list when they cannot be read. */
+/** Search matches under the language filter, the exact name first, then newest first; an empty list when they cannot be read. */
 export async function searchLiveStreamsFilteredInDB(
   profileId: string, query: string, limit: number, offset: number, languages?: readonly string[] | null,
 ): Promise<CatalogLiveStream[]> {
@@ -164,8 +171,8 @@ export async function searchLiveStreamsFilteredInDB(
   const lang = buildLangClause(languages);
   try {
     const rows = await db.getAllAsync(
-      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND normalized_name LIKE ? ESCAPE '\\'${lang.sql} ORDER BY added DESC LIMIT ? OFFSET ?`,
-      [profileId, searchPattern(query), ...lang.params, limit, offset],
+      `SELECT ${LIVE_COLUMNS} FROM live_streams WHERE profileId = ? AND normalized_name LIKE ? ESCAPE '\\'${lang.sql} ${EXACT_NAME_FIRST}, added DESC LIMIT ? OFFSET ?`,
+      [profileId, searchPattern(query), ...lang.params, normalizeString(query), limit, offset],
     );
     return rows.map(toLiveStream);
   } catch (err) {

@@ -188,7 +188,9 @@ export function createTitleReads(t: TitleReadSpec) {
     return timed(label, () => guarded(msg.search(profileId, query), async () => {
       const m = nameMatch(kids, profileId, query);
       const rows = await db.getAllAsync<SqlRow>(
-        `SELECT ${select(t.columns.page)} ${m.sql} ORDER BY ${a}.${t.addedColumn} DESC LIMIT ? OFFSET ?`, [...m.params, limit, offset],
+        // The title named exactly as typed comes first, as in the live search.
+        `SELECT ${select(t.columns.page)} ${m.sql} ORDER BY (${a}.normalized_name = ?) DESC, ${a}.${t.addedColumn} DESC LIMIT ? OFFSET ?`,
+        [...m.params, normalizeString(query), limit, offset],
       );
       return rows.map((r) => toRecord(r, t.numericIds.page));
     }));

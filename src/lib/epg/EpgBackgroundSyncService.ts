@@ -130,6 +130,17 @@ export class EpgBackgroundSyncService {
     }
   }
 
+  /**
+   * The programmes read by a run finished since `since` that read a guide in
+   * which none matched any of the profile's channels; null for any other run.
+   * The guide stays empty after such a run, and the user is told why.
+   */
+  static unmatchedRunSince(profileId: string, since: number): { programmesRead: number } | null {
+    const meta = this.getLastSyncMetadata(profileId);
+    if (!meta || meta.lastSyncTimestamp < since || meta.successCount > 0 || meta.programmesRead === undefined) return null;
+    return { programmesRead: meta.programmesRead };
+  }
+
   static saveSyncMetadata(metadata: EpgSyncMetadata): void {
     try {
       syncStore().set(key(LAST_SYNC, metadata.profileId), JSON.stringify(metadata));
@@ -370,7 +381,9 @@ export class EpgBackgroundSyncService {
     }
     epgSyncTrace.spanEnd('xmltv_db_write');
 
-    this.saveSyncMetadata({ lastSyncTimestamp: Date.now(), profileId, streamsCount: guideMap.size, successCount: matches, errorCount: 0 });
+    this.saveSyncMetadata({
+      lastSyncTimestamp: Date.now(), profileId, streamsCount: guideMap.size, successCount: matches, errorCount: 0, programmesRead: parsed.length,
+    });
     logger.log(`${TAG} ✅ XMLTV sync completed: ${matches} programs matched, ${written} streams written`);
     report(onProgress, { phase: 'cache', programsProcessed: matches, current: written, total: written });
   }

@@ -6,6 +6,8 @@ export interface EpgSyncMetadata {
   streamsCount: number;
   successCount: number;
   errorCount: number;
+  /** Runs that read one guide file: the programmes it held, matched or not. */
+  programmesRead?: number;
 }
 
 /** How far an interrupted native run got. */

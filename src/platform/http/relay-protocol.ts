@@ -12,6 +12,11 @@ export const RELAY_SOURCE_HEADER = 'x-ombrix-stream-source';
 export const RELAY_ERROR_HEADER = 'x-ombrix-relay-error';
 /** The relay could not reach the target at all: the page sees it as a network failure, as a direct fetch would. */
 export const RELAY_UNREACHABLE = 'upstream_unreachable';
+/**
+ * Beside `upstream_unreachable`: the system's code for why (ENOTFOUND, ECONNREFUSED, ECONNRESET…), so that a player
+ * can tell a server that does not exist from one that dropped a connection.
+ */
+export const RELAY_CAUSE_HEADER = 'x-ombrix-relay-cause';
 export const RELAY_TOKEN_META = 'ombrix-relay-token';
 
 /** `https://h:8443/a/b?q=1` → `/relay/https/h:8443/a/b?q=1`. Null for anything but http(s). */

@@ -103,7 +103,11 @@ export function EpgGuideTV() {
                     )}
                   </GuideButton>
                 </DefaultFocus>
-                <Text style={styles.hint}>{t('epg.guide.enableHint', 'Download program data for your channels to see the guide.')}</Text>
+                {g.syncNotice ? (
+                  <Text style={styles.hint} testID="epg-sync-unmatched">{g.syncNotice}</Text>
+                ) : (
+                  <Text style={styles.hint}>{t('epg.guide.enableHint', 'Download program data for your channels to see the guide.')}</Text>
+                )}
               </View>
             ) : (
               <View style={styles.fill}>

@@ -13,6 +13,7 @@ import { EPG_CACHE_ANY_QUERY_KEY, EPG_GUIDE_QUERY_KEY } from '../../hooks/use-ep
 import { useEpgGuideData } from '../../hooks/use-epg-guide/useEpgGuideData';
 import type { EpgGuideChannel } from '../../lib/epg/EpgGuideChannel';
 import type { EpgProgram } from '../../lib/epg/EpgProgram';
+import { EpgBackgroundSyncService } from '../../lib/epg/EpgBackgroundSyncService';
 import { useEpgBackgroundSync } from '../../lib/epg/useEpgBackgroundSync';
 import { useEpgFocusedStore } from '../../lib/epg/useEpgFocusedStore';
 import { useEpgPreviewHostStore, type EpgForcePlayer, type EpgPreviewSlot, type EpgReplayTarget } from '../../lib/epg/useEpgPreviewHostStore';
@@ -80,6 +81,7 @@ export function useEpgGuideScreen() {
   const [manageOpen, setManageOpen] = useState(false);
   const [syncing, setSyncing] = useState(false);
   const [syncProgress, setSyncProgress] = useState(0);
+  const [unmatchedSync, setUnmatchedSync] = useState<{ programmesRead: number } | null>(null);
   const [detail, setDetail] = useState<DetailTarget | null>(null);
   const [selection, setSelection] = useState<EpgPreviewSelection | null>(null);
   const [chooserOpen, setChooserOpen] = useState(false);
@@ -282,8 +284,12 @@ export function useEpgGuideScreen() {
     syncingRef.current = true;
     setSyncing(true);
     setSyncProgress(0);
+    setUnmatchedSync(null);
+    const started = Date.now();
     try {
       await forceSyncEpg((p) => setSyncProgress((prev) => syncPercent(p.current, p.total, prev)));
+      const profileId = latest.current.activeProfileId;
+      setUnmatchedSync(profileId ? EpgBackgroundSyncService.unmatchedRunSince(profileId, started) : null);
       await sharedQueryClient.invalidateQueries({ queryKey: [EPG_GUIDE_QUERY_KEY] });
       await sharedQueryClient.invalidateQueries({ queryKey: [EPG_CACHE_ANY_QUERY_KEY] });
     } catch (err) {
@@ -364,6 +370,10 @@ export function useEpgGuideScreen() {
     onChooseCategory, closeSelector, manageKey, onManageChoice, closeManage]);
   useLayoutEffect(() => { useEpgPreviewHostStore.getState().setOverlay(overlay); }, [overlay]);
 
+  const syncNotice = unmatchedSync && !syncing
+    ? t('epg.guide.noMatch', { programs: formatNumber(unmatchedSync.programmesRead), defaultValue: 'Guide read: {{programs}} programs, none matching a channel\'s guide id.' })
+    : null;
+
   const displayedEntry = data.categoriesToDisplay.find((e) => e.category_id === displayedCategory);
   const selectorLabel = displayedEntry?.category_name ?? t('live.categorySelector.placeholder', 'Category');
   const selectorCount = displayedCategory !== null ? data.countsMap[displayedCategory] : undefined;
@@ -375,7 +385,7 @@ export function useEpgGuideScreen() {
 
   return {
     t, data, metrics, pinOverlay, selectorRef, selectorLabel, selectorCount, body, showSkeleton, gridActive, selection,
-    syncing, syncProgress, startGuideSync, openSelector, openManage, onSelectProgram, onLongSelectProgram,
+    syncing, syncProgress, syncNotice, startGuideSync, openSelector, openManage, onSelectProgram, onLongSelectProgram,
     onSelectorFocus, onAnchorFocus, onBodyFocus, onMenuFocus, onSlot,
   };
 }

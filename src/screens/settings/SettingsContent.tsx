@@ -183,7 +183,7 @@ function SettingsList({ header }: { header?: ReactNode }) {
   return (
     <View style={styles.screen} testID="settings-screen">
       {header}
-      <Text style={styles.title}>{t('settings.title', 'Settings')}</Text>
+      <Text style={styles.title} testID="settings-title">{t('settings.title', 'Settings')}</Text>
       <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
         <SpatialNavigationNode orientation="vertical">
           <View style={styles.column}>
@@ -255,7 +255,7 @@ function SettingsList({ header }: { header?: ReactNode }) {
                 <View style={styles.form}>
                   <Text style={styles.label}>{t('login.labels.playlistUrl', 'Playlist URL')}</Text>
                   <TVTextInputField
-                    testID="settings-playlist-url" value={account.playlistUrl} onChangeText={account.setPlaylistUrl} inputProps={NO_CAPS}
+                    testID="settings-playlist-url" focusedTestID="settings-playlist-url-focused" value={account.playlistUrl} onChangeText={account.setPlaylistUrl} inputProps={NO_CAPS}
                     label={t('login.labels.playlistUrl', 'Playlist URL')} placeholder={t('login.placeholders.playlistUrl', 'https://example.com/playlist.m3u')}
                   />
                   <Text style={styles.label}>{t('login.labels.xmltvUrl', 'XMLTV URL (EPG)')}</Text>

@@ -391,7 +391,8 @@ describe('playback events and the error alert', () => {
     const error = { error: { errorString: 'http://p.test/movie/alice/s3cret/1.mp4: Response code: 404', errorStackTrace: 'Response code: 404' } };
     await act(async () => h.hook.current.logic.handleError(error));
     expect(sink.eventsNamed('playback_error')).toEqual([{ content_type: 'movie', reason: 'http://p.test/movie/***/***/1.mp4: Response code: 404' }]);
-    const shown = 'Playback error: HTTP 404: Not Found (http://p.test/movie/***/***/1.mp4: Response code: 404)';
+    // A 404 names the stream's server rather than quoting the engine.
+    const shown = 'p.test: Not found on the server\nThe server may be experiencing issues. Please try again later';
     expect(h.hook.current.logic.error).toBe(shown);
     const { alertState } = h.hook.current.alert;
     expect([alertState.title, alertState.message, alertState.buttons.map((b) => [b.text, b.style])]).toEqual(

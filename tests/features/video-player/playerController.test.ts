@@ -305,7 +305,7 @@ describe('the player controller', () => {
   const REPLAY = `${SERVER}/timeshift/tester/secret/60/2026-01-01:10-00/11.m3u8`;
   const e404 = { error: { errorString: 'InvalidResponseCodeException: Response code: 404' } };
 
-  it('a replay ".m3u8" answering 404 remounts once on ".ts" and plays once loaded; a second failure goes on to VLC', async () => {
+  it('a replay ".m3u8" answering 404 remounts once on ".ts" and plays once loaded; a second 404 shows at once, on the same engine', async () => {
     const h = await mountController({ timeshiftUrl: REPLAY, programStartDate: START, programEndDate: END });
     expect(h.current.zappingVideoUrl).toBe(REPLAY);
     await act(async () => h.current.onError(e404 as never));
@@ -317,8 +317,10 @@ describe('the player controller', () => {
     expect(out.texts().filter((l) => l.includes('[VideoPlayerTV] HLS timeshift failed, retrying with .ts format')).length).toBe(1);
     await act(async () => h.current.onError(e404 as never));
     expect(h.current.playerKey).toBe(1);
-    expect(h.current.useVlcPlayer).toBe(true);
+    // The second engine would be answered the same 404.
+    expect(h.current.useVlcPlayer).toBe(false);
     expect(h.current.isReconnecting).toBe(false);
+    expect(h.current.playerError).toBe(`${new URL(SERVER).host}: Not found on the server\nThe server may be experiencing issues. Please try again later`);
     h.unmount();
   });
 

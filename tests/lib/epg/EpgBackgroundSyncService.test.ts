@@ -331,6 +331,24 @@ describe('XMLTV path', () => {
     expect(out.texts().some((t) => t.includes(`status=error detail=${message.replace(/ /g, '_')}`))).toBe(true);
   });
 
+  it('a guide in which no programme matches a channel: the run succeeds, and the screen learns how many programmes it read', async () => {
+    const programme = (start: string) => `<programme start="${start} +0000" stop="${start.slice(0, 8)}235900 +0000" channel="elsewhere.xx"><title>T</title></programme>`;
+    oddAnswer = { status: 200, body: `<?xml version="1.0"?><tv><channel id="elsewhere.xx"/>${programme('20260101000000')}${programme('20260102000000')}${programme('20260103000000')}</tv>` };
+    await profileManagerInstance.setM3uCredentialsForProfile(M3U, `${provider.url}/get.php`, `${odd.url}/guide.xml`);
+    const started = Date.now();
+    try {
+      await Service.forceSyncEpg(M3U);
+    } finally {
+      await profileManagerInstance.setM3uCredentialsForProfile(M3U, `${provider.url}/get.php`, `${provider.url}/xmltv.php?username=tester&password=secret`);
+    }
+    expect(Service.getLastSyncMetadata(M3U)).toMatchObject({ streamsCount: 3, successCount: 0, programmesRead: 3 });
+    expect(Service.unmatchedRunSince(M3U, started)).toEqual({ programmesRead: 3 });
+    expect(Service.unmatchedRunSince(M3U, Date.now() + 1000)).toBeNull();
+    await Service.forceSyncEpg(M3U);
+    expect(Service.unmatchedRunSince(M3U, started)).toBeNull();
+    expect(Service.getLastSyncMetadata(M3U)!.programmesRead).toBeGreaterThan(Service.getLastSyncMetadata(M3U)!.successCount);
+  });
+
   it('a guide cut cleanly before </tv> fails the run: stored programmes and metadata stay as they were', async () => {
     await Service.forceSyncEpg(M3U);
     const rows = await db.getAllAsync('SELECT stream_id, start_timestamp, title FROM epg_cache WHERE profileId = ? ORDER BY stream_id, start_timestamp', [M3U]);

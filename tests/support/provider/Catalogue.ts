@@ -52,6 +52,8 @@ export interface CatalogueOptions {
    * and a provider name of its own, such as the "EN: ", "MULTI: " and "VF: " copies of one film.
    */
   movieCopies?: Readonly<Record<number, { sameFilmAs?: number; name?: string }>>;
+  /** Kinds whose every row comes without a category: blank, padded with spaces, null or missing, in turn. */
+  blankCategories?: readonly ContentKind[];
 }
 
 /** A guide programme; texts are plain (unescaped). `stop` is always known here, the XMLTV writer may leave it out. */
@@ -97,11 +99,13 @@ export class Catalogue {
   private guideIds: Map<string, string> | undefined;
   private readonly movieExtensions: Readonly<Record<number, string>>;
   private readonly movieCopies: NonNullable<CatalogueOptions['movieCopies']>;
+  private readonly blankCategories: ReadonlySet<ContentKind>;
 
   constructor(options: CatalogueOptions = {}) {
     this.seed = options.seed ?? 1;
     this.movieExtensions = options.movieExtensions ?? {};
     this.movieCopies = options.movieCopies ?? {};
+    this.blankCategories = new Set(options.blankCategories ?? []);
     this.counts = { ...CATALOGUE_SIZES[options.size ?? 'small'], ...options.counts };
     this.nowSec = Math.floor((options.now ?? DEFAULT_NOW) / 1000);
     this.assetOrigin = (options.assetOrigin ?? 'http://127.0.0.1').replace(/\/+$/, '');
@@ -192,6 +196,12 @@ export class Catalogue {
   private categoryFields(kind: ContentKind, i: number, rng: SeededRandom, target: JsonRecord): void {
     const n = this.categoryNumber(kind, this.categoryIndexOf(kind, i));
     const r = rng.next();
+    if (this.blankCategories.has(kind)) {
+      const blank = ['', '  ', null, undefined][i % 4];
+      if (blank !== undefined) target.category_id = blank;
+      target.category_ids = [];
+      return;
+    }
     if (r < 0.86) target.category_id = String(n);
     else if (r < 0.89) target.category_id = ` ${n} `;
     else if (r < 0.91) target.category_id = n;

@@ -18,8 +18,10 @@ export interface ReconnectableError {
   message?: string;
 }
 
+// A server whose name is not found or that refused the connection (the relay tells these apart from passing
+// network faults), and a stream refused (401) or gone (410), are not worth a retry either.
 const PERMANENT_MARKERS = [
-  'Response code: 403', 'Response code: 404', 'Decoder init failed', 'ERROR_CODE_DECODING_FAILED', 'ERROR_CODE_DECODING_FORMAT_UNSUPPORTED',
+  'UnreachableHostException', 'Response code: 401', 'Response code: 403', 'Response code: 404', 'Response code: 410', 'Decoder init failed', 'ERROR_CODE_DECODING_FAILED', 'ERROR_CODE_DECODING_FORMAT_UNSUPPORTED',
   'ERROR_CODE_DECODING_FORMAT_EXCEEDS_CAPABILITIES', 'MediaCodecAudioRenderer error', 'MediaCodecVideoRenderer error', 'Invalid URL',
   'IllegalArgumentException', 'ArrayIndexOutOfBoundsException', 'IndexOutOfBoundsException', 'NullPointerException', 'format_supported=NO',
 ];

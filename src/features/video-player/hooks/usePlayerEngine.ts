@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type MutableRe
 import { logger } from '../../../lib/logger';
 import type { NativeLoadEvent, NativeProgressEvent, NativeVideoHandle } from '../../../platform/video/VideoViews';
 import { SelectedTrackType, type PlayerTrack, type SelectedTrack } from '../types/PlayerTrack';
+import { streamServerFailure } from '../utils/streamServerFailure';
 
 /** A reported duration above a day is a live stream's running counter, not its length. */
 const PLAUSIBLE_DURATION_CAP = 86_400;
@@ -288,7 +289,8 @@ export function usePlayerEngine(options: PlayerEngineOptions): PlayerEngineState
 
   const handleFatalError = useCallback((event: FatalErrorEvent) => {
     const reason = fatalErrorReason(event);
-    if (latch.current) {
+    // A server that is gone or refuses the stream answers the second engine the same way: the error shows at once.
+    if (latch.current || streamServerFailure(event)) {
       setIsLoading(false);
       callbacks.current.onFatalError?.(event, reason);
       return;

@@ -6,6 +6,7 @@ import { track } from '../../../lib/analytics/analytics';
 import { flushPendingHistorySync, useHistoryStore } from '../../../lib/history/useHistoryStore';
 import { logger } from '../../../lib/logger';
 import { redactUrlCredentials } from '../../../lib/logger/redactLogArg';
+import { streamServerFailure, streamServerName, type StreamServerFailure } from '../utils/streamServerFailure';
 import { profileManagerInstance } from '../../../lib/profiles/ProfileManager';
 import { extractOriginalId } from '../../../services/ContentService';
 import type { PlayerPreferences } from '../../../types/profiles/PlayerPreferences';
@@ -69,8 +70,23 @@ function fatalTrace(event: FatalErrorEvent): string | undefined {
   return typeof trace === 'string' ? trace : undefined;
 }
 
-/** The text a fatal error shows: the prefix around the HTTP status its trace names, else around its message. */
-export function playbackErrorText(event: FatalErrorEvent, t: TFunction): string {
+const SERVER_FAILURE_TEXTS: Readonly<Record<StreamServerFailure, string>> = {
+  unreachable: 'Unreachable', forbidden: 'Refused by the server', notFound: 'Not found on the server',
+};
+
+/**
+ * The text a fatal error shows. A server that is gone or refuses the stream is
+ * named with the reason, so that the user does not look for the fault in their
+ * own connection; otherwise the prefix around the HTTP status the trace names,
+ * else around the message.
+ */
+export function playbackErrorText(event: FatalErrorEvent, t: TFunction, streamUrl?: string | null): string {
+  const failure = streamServerFailure(event);
+  const server = streamServerName(streamUrl);
+  if (failure && server) {
+    const reason = t(`settings.diagnostics.reasons.${failure}`, { defaultValue: SERVER_FAILURE_TEXTS[failure] });
+    return `${server}: ${reason}\n${t('errors.suggestions.serverIssue', { defaultValue: 'The server may be experiencing issues. Please try again later' })}`;
+  }
   const message = fatalMessage(event, t);
   const { code, message: status } = getHttpErrorDetails(fatalTrace(event));
   const inner = code !== null ? `HTTP ${code}: ${status} (${message})` : message;
@@ -374,7 +390,7 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
   };
   handlers.current.onFatalError = (event, reason) => {
     track('playback_error', { content_type: analyticsType, reason: redactUrlCredentials(reason).slice(0, 100) });
-    const shown = playbackErrorText(event, t);
+    const shown = playbackErrorText(event, t, inputRef.current.videoUrl);
     engineRef.current.setError(shown);
     const leave = (openOutside: boolean) => async () => {
       await forceSaveOnExit().catch(() => {});

@@ -6,9 +6,9 @@ import type { PlayerTrack } from '../../../features/video-player/types/PlayerTra
 import type { NativeVideoHandle, NativeVideoViewProps } from '../VideoViews';
 import { cueStyle } from './cueStyle';
 import { liveSyncSeconds, type LiveWindow } from './liveSyncSeconds';
-import { FORMAT_ERROR, hlsErrorText, mediaElementErrorText, mpegtsErrorText, TIMEOUT_ERROR } from './mediaErrors';
+import { FORMAT_ERROR, hlsErrorText, mediaElementErrorText, mpegtsErrorText, TIMEOUT_ERROR, unreachableHostText } from './mediaErrors';
 import { pageMediaUrl, relayHeaders, relaySourceOf } from './mediaUrl';
-import { RELAY_SOURCE_HEADER } from '../../http/relay-protocol';
+import { RELAY_CAUSE_HEADER, RELAY_ERROR_HEADER, RELAY_SOURCE_HEADER } from '../../http/relay-protocol';
 import { pictureAddress } from '../../image/pictureAddress';
 
 /** A stream whose position has not moved for this long while it should play has stalled. */
@@ -21,6 +21,16 @@ function engineKind(uri: string, type?: string): 'hls' | 'mpegts' | 'plain' {
   if (type === 'm3u8' || uri.includes('.m3u8')) return 'hls';
   if (uri.includes('/live/') || uri.includes('/timeshift/') || /\.ts(\?|$)/.test(uri)) return 'mpegts';
   return 'plain';
+}
+
+/** The status of a HEAD request for the stream, and whether the relay found its server gone. */
+async function askRelay(target: string, streamUri: string): Promise<{ status: number | null; unreachable: string | null }> {
+  try {
+    const answer = await fetch(target, { method: 'HEAD', credentials: 'same-origin' });
+    return { status: answer.status, unreachable: unreachableHostText(answer.headers.get(RELAY_ERROR_HEADER), answer.headers.get(RELAY_CAUSE_HEADER), streamUri) };
+  } catch {
+    return { status: null, unreachable: null };
+  }
 }
 
 function finite(n: number): number {
@@ -89,6 +99,15 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
           xhr.open('GET', pageMediaUrl(url) ?? url, true);
           for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
           if (streamSource) xhr.setRequestHeader(RELAY_SOURCE_HEADER, streamSource);
+          // hls.js retries a 502 on its own for half a minute and drops the answer's headers before it reports:
+          // a server that does not exist fails at its first answer.
+          xhr.addEventListener('readystatechange', () => {
+            if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || xhr.status !== 502) return;
+            const gone = unreachableHostText(xhr.getResponseHeader(RELAY_ERROR_HEADER), xhr.getResponseHeader(RELAY_CAUSE_HEADER), source.uri);
+            if (!gone) return;
+            (engineRef.current.kind === 'hls' ? engineRef.current.hls : null)?.stopLoad();
+            fail(gone);
+          });
         },
       };
       if (buffers) {
@@ -151,7 +170,14 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
         autoCleanupMinBackwardDuration: buffers?.backBufferDurationMs !== undefined ? Math.max(1, buffers.backBufferDurationMs / 2000) : undefined,
       });
       engineRef.current = { kind: 'mpegts', player };
-      player.on(mpegts.Events.ERROR, (type: string, detail: string, info: { code?: number; msg?: string }) => fail(mpegtsErrorText(type, detail, info)));
+      player.on(mpegts.Events.ERROR, (type: string, detail: string, info: { code?: number; msg?: string }) => {
+        // mpegts.js keeps no answer headers: the relay is asked once more why the server could not be reached.
+        if (detail === 'HttpStatusCodeInvalid' && info?.code === 502) {
+          void askRelay(target, source.uri).then((answer) => { if (!disposed) fail(answer.unreachable ?? mpegtsErrorText(type, detail, info)); });
+          return;
+        }
+        fail(mpegtsErrorText(type, detail, info));
+      });
       player.on(mpegts.Events.STATISTICS_INFO, (info: { speed?: number }) => {
         if (info.speed) emit('onBandwidthUpdate', { bitrate: Math.round(info.speed * 8 * 1024) });
       });
@@ -207,12 +233,9 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
     const onElementError = async () => {
       const code = video.error?.code;
       const message = video.error?.message ?? '';
-      let status: number | null = null;
       // The element tells nothing of HTTP: ask for the headers once more to learn the status.
-      if (engineRef.current.kind === 'plain' && code !== 3) {
-        try { status = (await fetch(target, { method: 'HEAD', credentials: 'same-origin' })).status; } catch { status = null; }
-      }
-      fail(mediaElementErrorText(code, status, message));
+      const answer = engineRef.current.kind === 'plain' && code !== 3 ? await askRelay(target, source.uri) : { status: null, unreachable: null };
+      fail(answer.unreachable ?? mediaElementErrorText(code, answer.status, message));
     };
     video.addEventListener('loadedmetadata', onLoadedMetadata);
     video.addEventListener('waiting', onWaiting);

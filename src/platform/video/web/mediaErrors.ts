@@ -1,3 +1,5 @@
+import { RELAY_UNREACHABLE } from '../../http/relay-protocol';
+
 /**
  * The error texts the player's routing reads, made from what the browser's
  * engines report: an HTTP status as "Response code: N", a failed or stalled
@@ -11,6 +13,20 @@ export const PARSER_ERROR = 'ParserException';
 export const FORMAT_ERROR = 'UnrecognizedInputFormatException';
 export const DECODER_ERROR = 'Decoder init failed';
 export const BEHIND_LIVE_WINDOW = 'BehindLiveWindowException';
+/** The stream's server does not exist (its name is not found) or nothing listens there: no retry can change that. */
+export const UNREACHABLE_HOST_ERROR = 'UnreachableHostException';
+
+/**
+ * The relay's reason for not reaching a stream's server, as the error text
+ * the routing reads; null when the reason may pass (a reset, a time-out, a
+ * name server that did not answer) or the answer was the server's own.
+ */
+export function unreachableHostText(relayError: string | null, cause: string | null, streamUri: string): string | null {
+  if (relayError !== RELAY_UNREACHABLE || (cause !== 'ENOTFOUND' && cause !== 'ECONNREFUSED')) return null;
+  let host = '';
+  try { host = new URL(streamUri).host; } catch { host = ''; }
+  return `${UNREACHABLE_HOST_ERROR}: ${host} (${cause})`;
+}
 
 /** hls.js error details. */
 export function hlsErrorText(type: string, details: string, code: number | undefined): string {

@@ -5,6 +5,7 @@ export default {
     title: 'TV-Programm',
     enable: 'TV-Programm einschalten',
     enableHint: 'Lade die Programmdaten deiner Sender herunter, um das TV-Programm zu sehen.',
+    noMatch: 'Programm gelesen: {{programs}} Sendungen, keine passt zur Programm-ID eines Senders.',
     syncing: 'TV-Programm wird geladen… {{progress}} %',
     preview: 'Vorschau',
     noInfo: 'Keine Informationen',

@@ -5,6 +5,7 @@ export default {
     title: 'TV Guide',
     enable: 'Turn on the TV guide',
     enableHint: 'Download program data for your channels to see the guide.',
+    noMatch: 'Guide read: {{programs}} programs, none matching a channel\'s guide id.',
     syncing: 'Loading guide… {{progress}}%',
     preview: 'Preview',
     noInfo: 'No information',

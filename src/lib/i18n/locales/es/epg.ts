@@ -5,6 +5,7 @@ export default {
     title: 'Guía de TV',
     enable: 'Activar la guía de TV',
     enableHint: 'Descarga los datos de programación de tus canales para ver la guía.',
+    noMatch: 'Guía leída: {{programs}} programas, ninguno coincide con el id de guía de un canal.',
     syncing: 'Cargando la guía… {{progress}} %',
     preview: 'Vista previa',
     noInfo: 'Sin información',

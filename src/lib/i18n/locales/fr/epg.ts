@@ -5,6 +5,7 @@ export default {
     title: 'Guide TV',
     enable: 'Activer le guide TV',
     enableHint: 'Téléchargez les programmes de vos chaînes pour afficher le guide.',
+    noMatch: 'Guide lu : {{programs}} programmes, aucun ne correspond à l\'identifiant de guide d\'une chaîne.',
     syncing: 'Chargement du guide… {{progress}} %',
     preview: 'Aperçu',
     noInfo: 'Aucune information',

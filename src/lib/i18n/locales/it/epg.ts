@@ -5,6 +5,7 @@ export default {
     title: 'Guida TV',
     enable: 'Attiva la guida TV',
     enableHint: 'Scarica i dati dei programmi dei tuoi canali per vedere la guida.',
+    noMatch: 'Guida letta: {{programs}} programmi, nessuno corrisponde all\'id guida di un canale.',
     syncing: 'Caricamento della guida… {{progress}}%',
     preview: 'Anteprima',
     noInfo: 'Nessuna informazione',

@@ -5,6 +5,7 @@ export default {
     title: 'Tv-gids',
     enable: 'Tv-gids inschakelen',
     enableHint: 'Download de programmagegevens van je zenders om de gids te zien.',
+    noMatch: 'Gids gelezen: {{programs}} programma\'s, geen enkele past bij de gids-id van een zender.',
     syncing: 'Gids laden… {{progress}}%',
     preview: 'Voorbeeld',
     noInfo: 'Geen informatie',

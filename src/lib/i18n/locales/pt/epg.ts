@@ -5,6 +5,7 @@ export default {
     title: 'Guia de TV',
     enable: 'Ativar o guia de TV',
     enableHint: 'Baixe a programação dos seus canais para ver o guia.',
+    noMatch: 'Guia lido: {{programs}} programas, nenhum corresponde ao id de guia de um canal.',
     syncing: 'Carregando o guia… {{progress}}%',
     preview: 'Prévia',
     noInfo: 'Sem informações',

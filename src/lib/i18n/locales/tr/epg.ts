@@ -5,6 +5,7 @@ export default {
     title: 'TV Rehberi',
     enable: 'TV rehberini aç',
     enableHint: 'Rehberi görmek için kanallarınızın program verilerini indirin.',
+    noMatch: 'Rehber okundu: {{programs}} program, hiçbiri bir kanalın rehber kimliğiyle eşleşmedi.',
     syncing: 'Rehber yükleniyor… %{{progress}}',
     preview: 'Önizleme',
     noInfo: 'Bilgi yok',
