@@ -51,7 +51,7 @@ const favoritesIcon = (color: string) => <TvIcon name="heart-cog" type="communit
 
 function Header({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="browse-header">
       <Text style={styles.title} numberOfLines={1} testID="browse-title">{title}</Text>
       {children !== undefined && (
         <SpatialNavigationNode orientation="horizontal">
@@ -281,9 +281,10 @@ export function BrowseTabTV({ config }: { config: BrowseTabConfig }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'black' },
+  // Opaque and above the list: the rows scroll up under it, and their cards' titles must not show through.
   header: {
     height: s(70), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingTop: s(4),
-    flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between',
+    flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'black', zIndex: 1,
   },
   // The tab's title and count keep their whole width; the actions take what is left, their labels cut short when they must.
   title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', flexShrink: 0, marginRight: s(16) },

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import type { RunningHost } from '../../host/server';
+import { openProfilePage, startTestHost } from '../support/browser';
+import { press, xtreamAccountToHome } from '../support/entryRoad';
+import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
+
+const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
+const TV = { width: 1920, height: 1080 };
+
+let host: RunningHost;
+let provider: ProviderServer;
+let page: Page;
+let errors: string[];
+let closePage: () => Promise<void>;
+
+const focusedIds = () => page.evaluate(() => [...document.querySelectorAll('[data-testid*="-focused"]')].map((e) => e.getAttribute('data-testid')!));
+const menuState = async () => ((await page.getByTestId('sidebar-open').count()) > 0 ? 'open' : 'closed');
+const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.());
+const home = (name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).__ombrixHome[n as string](...(a as unknown[])), [name, args] as const);
+const cardTitle = async () => ((await page.getByTestId('focused-card-title').count()) ? page.getByTestId('focused-card-title').innerText() : null);
+
+/** Presses `key` until `target` holds the focus (a focus moved, never a wait for time). */
+async function moveFocusTo(target: string, key: string, most = 12) {
+  // The active tab's menu entry adds "-active" after "-focused".
+  const has = async () => (await focusedIds()).some((id) => id === target || id.startsWith(`${target}-`));
+  for (let i = 0; i < most && !(await has()); i++) await press(page, key);
+  await page.locator(`[data-testid="${target}"], [data-testid^="${target}-"]`).first().waitFor({ timeout: 10000 }).catch(async (err) => {
+    await page.screenshot({ path: `${SHOTS}tv-back-lost-focus.png` });
+    throw new Error(`${target} not reached by ${key}; focused: ${(await focusedIds()).join(', ')}`, { cause: err });
+  });
+}
+
+/** From the home, through the side menu, to a tab. */
+async function openTab(tab: 'Search' | 'Series' | 'Movies' | 'Lives', ready: string) {
+  for (let i = 0; i < 10 && (await menuState()) === 'closed'; i++) {
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
+  const target = `sidebar-item-${tab}-focused`;
+  await moveFocusTo(target, 'ArrowDown', 8).catch(() => moveFocusTo(target, 'ArrowUp', 8));
+  await press(page, 'Enter');
+  await page.getByTestId(ready).waitFor({ timeout: 30000 });
+}
+
+/** Enter on the focused search field, the text typed in the modal, Enter to submit. */
+async function submit(text: string) {
+  await page.getByTestId('search-field-focused').waitFor();
+  await press(page, 'Enter');
+  await page.getByTestId('tv-text-input').waitFor();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('tv-text-input-modal').waitFor({ state: 'detached' });
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small' })]);
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
+  await xtreamAccountToHome(page, 'Ann', provider);
+  await page.getByTestId('browse-series-content').waitFor({ timeout: 60000 });
+}, 180000);
+afterAll(async () => {
+  await closePage?.();
+  await Promise.all([host?.close(), provider?.close()]);
+});
+
+describe('Back from the header of the browse tabs, keys only', () => {
+  it.each([
+    ['Series', 'browse-series-content', 'smartview-chip'],
+    ['Series', 'browse-series-content', 'browse-manage-categories'],
+    ['Series', 'browse-series-content', 'browse-manage-favorites'],
+    ['Movies', 'browse-movie-content', 'smartview-chip'],
+    ['Movies', 'browse-movie-content', 'browse-manage-categories'],
+    ['Movies', 'browse-movie-content', 'browse-manage-favorites'],
+  ] as const)('%s (%s): Up from a card, along the header to %s, then Back opens the side menu', async (tab, ready, button) => {
+    await home('addCatalogueFavorites', tab === 'Series' ? 'series' : 'movie', 2);
+    await openTab(tab, ready);
+    await page.getByTestId('browse-manage-favorites').waitFor({ timeout: 20000 });
+    await moveFocusTo('movie-card-focused', 'ArrowDown', 3);
+    await press(page, 'ArrowRight', 2);
+    await press(page, 'ArrowUp');
+    await page.locator('[data-testid="smartview-chip-focused"], [data-testid^="browse-"][data-testid$="-focused"]').first().waitFor();
+    const focusedIdsNow = await focusedIds();
+    const order = ['smartview-chip', 'browse-manage-categories', 'browse-manage-favorites'];
+    const now = order.findIndex((b) => focusedIdsNow.includes(`${b}-focused`));
+    await moveFocusTo(`${button}-focused`, order.indexOf(button) >= now ? 'ArrowRight' : 'ArrowLeft', 4);
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await press(page, 'ArrowRight');
+    await expect.poll(menuState).toBe('closed');
+  }, 60000);
+
+  it('the header masks the rows that scroll under it', async () => {
+    await openTab('Series', 'browse-series-content');
+    await moveFocusTo('movie-card-focused', 'ArrowDown', 3);
+    const box = (await page.getByTestId('browse-header').boundingBox())!;
+    const shot = () => page.screenshot({ clip: box });
+    const before = await shot();
+    const first = await cardTitle();
+    await press(page, 'ArrowDown', 2);
+    await expect.poll(cardTitle).not.toBe(first);
+    await page.screenshot({ path: `${SHOTS}tv-browse-two-rows-down.png` });
+    // Nothing of the rows shows through: the header draws as it did before they scrolled.
+    await expect.poll(async () => (await shot()).equals(before), { timeout: 10000 }).toBe(true);
+  }, 60000);
+});
