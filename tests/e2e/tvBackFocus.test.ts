@@ -107,3 +107,78 @@ describe('Back from the header of the browse tabs, keys only', () => {
     await expect.poll(async () => (await shot()).equals(before), { timeout: 10000 }).toBe(true);
   }, 60000);
 });
+
+describe('Back on the live tab\'s header', () => {
+  it.each(['lives-manage-categories', 'lives-manage-hidden'])('Up from the selector to %s, then Back opens the side menu', async (button) => {
+    await openTab('Lives', 'lives-browse');
+    await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 30000 });
+    if ((await page.getByTestId('lives-manage-hidden').count()) === 0) {
+      const id = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="live-card-"]')].map((e) => e.getAttribute('data-testid')!)
+        .find((t) => /^live-card-\d+$/.test(t))!.replace('live-card-', ''));
+      await home('hideLiveChannels', [id]);
+      await page.getByTestId('lives-manage-hidden').waitFor({ timeout: 20000 });
+    }
+    const inHeader = (await focusedIds()).some((id) => id.startsWith('lives-'));
+    await moveFocusTo('category-selector-focused', inHeader ? 'ArrowDown' : 'ArrowUp', 3);
+    await press(page, 'ArrowUp');
+    await page.locator('[data-testid^="lives-"][data-testid$="-focused"]').first().waitFor();
+    await moveFocusTo(`${button}-focused`, button === 'lives-manage-hidden' ? 'ArrowRight' : 'ArrowLeft', 3);
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await press(page, 'ArrowRight');
+    await expect.poll(menuState).toBe('closed');
+  }, 60000);
+});
+
+describe('Back on the search tab, as on the other tabs', () => {
+  it('on the field it opens the side menu; with the menu open it returns to profile selection', async () => {
+    await openTab('Search', 'search-screen');
+    await page.getByTestId('search-field-focused').waitFor();
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection']);
+    await page.getByTestId('profile-card-0-focused').waitFor({ timeout: 20000 });
+    await press(page, 'Enter');
+    await page.getByTestId('browse-series-content').waitFor({ timeout: 60000 });
+  }, 120000);
+
+  it('from a result: to the row\'s first card, to the header, then the side menu; with the menu open, to profile selection', async () => {
+    await openTab('Search', 'search-screen');
+    await submit('en');
+    await page.getByTestId('search-row-series-heading').waitFor({ timeout: 20000 });
+    await moveFocusTo('movie-card-focused', 'ArrowDown', 2);
+    const first = await cardTitle();
+    await press(page, 'ArrowRight', 3);
+    await expect.poll(cardTitle).not.toBe(first);
+    await press(page, 'Escape');
+    await expect.poll(cardTitle).toBe(first);
+    await press(page, 'Escape');
+    await page.locator('[data-testid="search-field-focused"], [data-testid="smartview-chip-focused"]').first().waitFor();
+    expect(await menuState()).toBe('closed');
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await press(page, 'ArrowRight');
+    await expect.poll(menuState).toBe('closed');
+    // Left from the first card opens the menu; Back there leaves the home as on the other tabs.
+    await moveFocusTo('movie-card-focused', 'ArrowDown', 2);
+    await press(page, 'ArrowLeft');
+    await expect.poll(menuState).toBe('open');
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection']);
+    await page.getByTestId('profile-card-0-focused').waitFor({ timeout: 20000 });
+    await press(page, 'Enter');
+    await page.getByTestId('browse-series-content').waitFor({ timeout: 60000 });
+  }, 120000);
+
+  it('a search that finds nothing says so', async () => {
+    await openTab('Search', 'search-screen');
+    await submit('xyzzy');
+    await expect.poll(() => page.getByTestId('search-no-results').textContent(), { timeout: 20000 }).toBe('No results found for "xyzzy"');
+    await page.screenshot({ path: `${SHOTS}tv-search-no-results.png` });
+    await page.getByTestId('search-field-focused').waitFor();
+    await press(page, 'Escape');
+    await expect.poll(menuState).toBe('open');
+    await press(page, 'ArrowRight');
+  }, 60000);
+});
