@@ -182,3 +182,60 @@ describe('Back on the search tab, as on the other tabs', () => {
     await press(page, 'ArrowRight');
   }, 60000);
 });
+
+describe('the management screens and the guide\'s Manage menu open with a control focused, and Back leaves', () => {
+  const topRoute = () => page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name);
+
+  it('"Manage categories" opens on its filter field; Back leaves', async () => {
+    await openTab('Series', 'browse-series-content');
+    await moveFocusTo('movie-card-focused', 'ArrowDown', 3);
+    await press(page, 'ArrowUp');
+    await moveFocusTo('browse-manage-categories-focused', 'ArrowRight', 3);
+    await press(page, 'Enter');
+    await page.getByTestId('category-settings').waitFor({ timeout: 20000 });
+    await page.getByTestId('category-search-focused').waitFor();
+    await page.screenshot({ path: `${SHOTS}tv-category-settings-opened.png` });
+    await press(page, 'Escape');
+    await expect.poll(topRoute).toBe('MainTabs');
+  }, 60000);
+
+  it('the guide\'s "Manage" opens on its first option; Back closes it', async () => {
+    await openTab('Guide' as 'Lives', 'epg-menu-button');
+    await page.locator('[data-testid="category-selector-focused"], [data-testid$="-focused"]').first().waitFor({ timeout: 30000 });
+    for (let i = 0; i < 3 && !(await focusedIds()).includes('category-selector-focused') && !(await focusedIds()).includes('epg-menu-button-focused'); i++) await press(page, 'ArrowUp');
+    await moveFocusTo('epg-menu-button-focused', 'ArrowRight', 3);
+    await press(page, 'Enter');
+    await page.getByText('Manage', { exact: true }).waitFor();
+    const first = await page.locator('[data-testid^="option-"]').first().getAttribute('data-testid');
+    await page.getByTestId(`${first!.replace(/-focused$/, '')}-focused`).waitFor();
+    await page.screenshot({ path: `${SHOTS}tv-guide-manage-opened.png` });
+    await press(page, 'Escape');
+    await expect.poll(() => page.getByTestId('select-overlay').count()).toBe(0);
+  }, 60000);
+
+  it('"Manage hidden": after an Unhide the focus is back on its Back button, and Back leaves', async () => {
+    await openTab('Lives', 'lives-browse');
+    await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 30000 });
+    const ids = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="live-card-"]')].map((e) => e.getAttribute('data-testid')!)
+      .filter((t) => /^live-card-\d+$/.test(t)).slice(0, 3).map((t) => t.replace('live-card-', '')));
+    await home('hideLiveChannels', ids);
+    await page.getByTestId('lives-manage-hidden').waitFor({ timeout: 20000 });
+    const inHeader = (await focusedIds()).some((id) => id.startsWith('lives-'));
+    await moveFocusTo('category-selector-focused', inHeader ? 'ArrowDown' : 'ArrowUp', 3);
+    await press(page, 'ArrowUp');
+    await page.locator('[data-testid^="lives-"][data-testid$="-focused"]').first().waitFor();
+    await moveFocusTo('lives-manage-hidden-focused', 'ArrowRight', 3);
+    await press(page, 'Enter');
+    await page.getByTestId('manage-hidden').waitFor();
+    await page.getByTestId('manage-hidden-back-focused').waitFor();
+    const left = await home('hiddenLiveChannels') as string[];
+    await moveFocusTo(`hidden-row-${left[0]}-focused`, 'ArrowDown', 3);
+    await press(page, 'Enter');
+    await expect.poll(async () => (await home('hiddenLiveChannels') as string[]).length).toBe(left.length - 1);
+    await page.locator('[data-testid^="hidden-row-"]').first().waitFor();
+    await page.getByTestId('manage-hidden-back-focused').waitFor();
+    await page.screenshot({ path: `${SHOTS}tv-manage-hidden-after-unhide.png` });
+    await press(page, 'Escape');
+    await expect.poll(topRoute).toBe('MainTabs');
+  }, 60000);
+});

@@ -112,6 +112,7 @@ export function SpatialSelectOverlay({
   }, []);
 
   if (!visible) return null;
+  const hasSelection = options.some((o) => o.key === selectedKey);
   const listMax = selectListMaxHeight(maxHeightRatio);
   const size = itemSize ?? (compact ? s(56) : s(72));
   const renderVirtual = ({ item }: { item: SelectOverlayOption }) => (
@@ -146,11 +147,13 @@ export function SpatialSelectOverlay({
             <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={{ maxHeight: listMax }}>
               <SpatialNavigationNode orientation="vertical">
                 <View style={styles.fullList}>
-                  {options.map((option) => {
+                  {options.map((option, i) => {
                     const row = (
                       <OptionItem key={option.key} option={option} isSelected={option.key === selectedKey} align={align} compact={compact} onChoose={choose} />
                     );
-                    return option.key === selectedKey ? <DefaultFocus key={option.key}>{row}</DefaultFocus> : row;
+                    // A menu without a current choice (Manage, the player chooser) opens on its first option, not on nothing.
+                    const claims = hasSelection ? option.key === selectedKey : i === 0;
+                    return claims ? <DefaultFocus key={option.key}>{row}</DefaultFocus> : row;
                   })}
                   <View style={styles.tail} />
                 </View>
