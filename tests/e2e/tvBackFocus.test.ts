@@ -44,6 +44,16 @@ async function openTab(tab: 'Search' | 'Series' | 'Movies' | 'Lives', ready: str
   await page.getByTestId(ready).waitFor({ timeout: 30000 });
 }
 
+/** On the live tab: at least one channel hidden, so that "Manage hidden" stands in the header. */
+async function ensureHiddenChannel() {
+  await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 30000 });
+  if ((await page.getByTestId('lives-manage-hidden').count()) > 0) return;
+  const id = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="live-card-"]')].map((e) => e.getAttribute('data-testid')!)
+    .find((t) => /^live-card-\d+$/.test(t))!.replace('live-card-', ''));
+  await home('hideLiveChannels', [id]);
+  await page.getByTestId('lives-manage-hidden').waitFor({ timeout: 20000 });
+}
+
 /** Enter on the focused search field, the text typed in the modal, Enter to submit. */
 async function submit(text: string) {
   await page.getByTestId('search-field-focused').waitFor();
@@ -111,13 +121,7 @@ describe('Back from the header of the browse tabs, keys only', () => {
 describe('Back on the live tab\'s header', () => {
   it.each(['lives-manage-categories', 'lives-manage-hidden'])('Up from the selector to %s, then Back opens the side menu', async (button) => {
     await openTab('Lives', 'lives-browse');
-    await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 30000 });
-    if ((await page.getByTestId('lives-manage-hidden').count()) === 0) {
-      const id = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="live-card-"]')].map((e) => e.getAttribute('data-testid')!)
-        .find((t) => /^live-card-\d+$/.test(t))!.replace('live-card-', ''));
-      await home('hideLiveChannels', [id]);
-      await page.getByTestId('lives-manage-hidden').waitFor({ timeout: 20000 });
-    }
+    await ensureHiddenChannel();
     const inHeader = (await focusedIds()).some((id) => id.startsWith('lives-'));
     await moveFocusTo('category-selector-focused', inHeader ? 'ArrowDown' : 'ArrowUp', 3);
     await press(page, 'ArrowUp');
@@ -237,5 +241,67 @@ describe('the management screens and the guide\'s Manage menu open with a contro
     await page.screenshot({ path: `${SHOTS}tv-manage-hidden-after-unhide.png` });
     await press(page, 'Escape');
     await expect.poll(topRoute).toBe('MainTabs');
+  }, 60000);
+});
+
+describe('in French at 1920x1080 nothing of the headers is cut', () => {
+  /**
+   * Each header control's box and whether its label is shortened, and the room left in the header beside the
+   * controls: a label may be shortened only when there is none.
+   */
+  const controls = (header: string, title: string) => page.evaluate(([h, ti]) => {
+    const root = document.querySelector(`[data-testid="${h}"]`)!;
+    const found = [...root.querySelectorAll('[data-testid]')]
+      .filter((e) => /button|chip|manage|filter/.test(e.getAttribute('data-testid')!) && !/-count$|-label$|-off$|-on$/.test(e.getAttribute('data-testid')!))
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        const texts = [...e.querySelectorAll('div, span')].filter((t) => t.childElementCount === 0 && (t.textContent ?? '').trim().length > 1);
+        return { id: e.getAttribute('data-testid')!, left: r.left, right: r.right, text: texts.map((t) => t.textContent).join(' '), cut: texts.some((t) => t.scrollWidth > t.clientWidth + 1) };
+      });
+    const style = getComputedStyle(root);
+    const titleEl = document.querySelector(`[data-testid="${ti}"]`)!;
+    const titleRight = titleEl.getBoundingClientRect().right + parseFloat(getComputedStyle(titleEl).marginRight || '0');
+    const innerRight = root.getBoundingClientRect().right - parseFloat(style.paddingRight || '0');
+    const room = (Math.min(...found.map((c) => c.left)) - titleRight) + (innerRight - Math.max(...found.map((c) => c.right)));
+    return { found, room };
+  }, [header, title] as const);
+
+  it.each([
+    ['Series', 'browse-series-content', 'browse-header', 'browse-title'],
+    ['Movies', 'browse-movie-content', 'browse-header', 'browse-title'],
+    ['Lives', 'lives-browse', 'lives-header', 'lives-title'],
+  ] as const)('%s: every header control lies inside the window, its label whole where there is room', async (tab, ready, header, title) => {
+    await home('setLanguage', 'fr');
+    if (tab !== 'Lives') await home('addCatalogueFavorites', tab === 'Series' ? 'series' : 'movie', 2);
+    await openTab(tab, ready);
+    await page.getByTestId(header).waitFor({ timeout: 20000 });
+    if (tab === 'Lives') {
+      await ensureHiddenChannel();
+      // With favourites the live tab opens on them, and "Manage favorites" makes three buttons.
+      const id = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="live-card-"]')].map((e) => e.getAttribute('data-testid')!)
+        .find((t) => /^live-card-\d+$/.test(t))!.replace('live-card-', ''));
+      await home('addLiveEntries', [{ id: Number(id), title: 'Favourite' }], []);
+      await openTab('Series', 'browse-series-content');
+      await openTab('Lives', ready);
+      await page.getByTestId('lives-manage-favorites').waitFor({ timeout: 20000 });
+      await page.getByTestId('lives-manage-hidden').waitFor({ timeout: 20000 });
+    } else await page.getByTestId('browse-manage-favorites').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: `${SHOTS}tv-fr-${tab.toLowerCase()}.png` });
+    const { found, room } = await controls(header, title);
+    expect(found.length).toBeGreaterThanOrEqual(tab === 'Lives' ? 3 : 2);
+    for (const c of found) {
+      expect(c.left, c.id).toBeGreaterThanOrEqual(0);
+      expect(c.right, c.id).toBeLessThanOrEqual(TV.width);
+      if (c.cut) expect(room, `${c.id} "${c.text}" is cut with room to spare`).toBeLessThan(4);
+    }
+  }, 60000);
+
+  it('the live grid\'s columns all lie inside the window', async () => {
+    await openTab('Lives', 'lives-browse');
+    await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 30000 });
+    const rights = await page.evaluate(() => [...document.querySelectorAll('[data-testid="lives-grid"] [data-testid^="live-card-"]')].map((e) => e.getBoundingClientRect().right));
+    expect(rights.length).toBeGreaterThan(0);
+    expect(Math.max(...rights)).toBeLessThanOrEqual(TV.width);
+    await home('setLanguage', 'en');
   }, 60000);
 });
