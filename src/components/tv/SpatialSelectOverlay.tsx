@@ -112,7 +112,9 @@ export function SpatialSelectOverlay({
   }, []);
 
   if (!visible) return null;
-  const hasSelection = options.some((o) => o.key === selectedKey);
+  // A menu without a current choice (the empty key of Manage and the player chooser) opens on its first option;
+  // a current choice the list lacks (a stored offset out of its range) marks and focuses nothing.
+  const firstClaims = selectedKey === '';
   const listMax = selectListMaxHeight(maxHeightRatio);
   const size = itemSize ?? (compact ? s(56) : s(72));
   const renderVirtual = ({ item }: { item: SelectOverlayOption }) => (
@@ -151,8 +153,7 @@ export function SpatialSelectOverlay({
                     const row = (
                       <OptionItem key={option.key} option={option} isSelected={option.key === selectedKey} align={align} compact={compact} onChoose={choose} />
                     );
-                    // A menu without a current choice (Manage, the player chooser) opens on its first option, not on nothing.
-                    const claims = hasSelection ? option.key === selectedKey : i === 0;
+                    const claims = firstClaims ? i === 0 : option.key === selectedKey;
                     return claims ? <DefaultFocus key={option.key}>{row}</DefaultFocus> : row;
                   })}
                   <View style={styles.tail} />
