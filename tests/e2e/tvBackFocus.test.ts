@@ -305,3 +305,41 @@ describe('in French at 1920x1080 nothing of the headers is cut', () => {
     await home('setLanguage', 'en');
   }, 60000);
 });
+
+describe('flags', () => {
+  it('a flag draws in colour with the font stack every text of the app has, not as two boxes', async () => {
+    const colours = await page.evaluate(async () => {
+      const flag = '\u{1F1EB}\u{1F1F7}';
+      const stack = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+      await document.fonts.load(`48px ${stack}`, flag);
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 80;
+      const g = canvas.getContext('2d')!;
+      g.font = `48px ${stack}`;
+      g.fillText(flag, 4, 60);
+      const d = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      let blue = 0;
+      let red = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i + 3] < 200) continue;
+        if (d[i + 2] > d[i] + 60) blue++;
+        if (d[i] > d[i + 2] + 60) red++;
+      }
+      return { blue, red };
+    });
+    // The French flag: a blue band and a red one.
+    expect(colours.blue).toBeGreaterThan(50);
+    expect(colours.red).toBeGreaterThan(50);
+    // As a text of the page draws them.
+    await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.id = 'flag-probe';
+      probe.style.cssText = 'position:fixed;left:200px;top:400px;z-index:99999;font:64px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#fff;background:#000';
+      probe.textContent = '\u{1F1EB}\u{1F1F7} FR \u{1F1E9}\u{1F1EA} DE \u{1F1EC}\u{1F1E7} EN';
+      document.body.appendChild(probe);
+    });
+    await page.locator('#flag-probe').screenshot({ path: `${SHOTS}tv-flags.png` });
+    await page.evaluate(() => document.getElementById('flag-probe')?.remove());
+  }, 60000);
+});
