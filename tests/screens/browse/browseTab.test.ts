@@ -20,6 +20,7 @@ const { useEnrichmentGate } = await import('../../../src/screens/browse/hooks/us
 const { useInvalidateOnEnrichmentComplete, ENRICHMENT_INVALIDATED_PREFIXES } = await import('../../../src/screens/browse/hooks/useInvalidateOnEnrichmentComplete');
 const { useSmartviewEnrichment, SMARTVIEW_INTRO_PULSE_KEY } = await import('../../../src/screens/browse/hooks/useSmartviewEnrichment');
 const { selectBrowseTabState, browseTitle } = await import('../../../src/screens/browse/hooks/browseTabState');
+const { categorySettingsChangeOf } = await import('../../../src/screens/browse/hooks/categorySettingsChange');
 const draft = await import('../../../src/screens/browse/components/smartviewFilterDraft');
 const { languageGridRows, languageFlag, languageChipName } = await import('../../../src/screens/browse/components/languageFlags');
 const { DEFAULT_SMARTVIEW_FILTERS, countActiveFilters } = await import('../../../src/lib/smartview/SmartviewFilters');
@@ -112,6 +113,19 @@ describe('the tab state and title', () => {
   });
   it.each([[1234, 'Series (1,234)'], [0, 'Series'], [undefined, 'Series']])('count %s gives %s', (count, title) => {
     expect(browseTitle('Series', count, 'en')).toBe(title);
+  });
+});
+
+describe('a category-settings change', () => {
+  it.each([
+    ['its own plain section', 'p1', 'p1', 'series', { kind: 'plain', section: 'series' }],
+    ['the other content type\'s plain section', 'p1', 'p1', 'movie', { kind: 'plain', section: 'movie' }],
+    ['a SmartView section of either type', 'p1', 'p1', 'movie_smartview', { kind: 'smartview' }],
+    ['the live section', 'p1', 'p1', 'live', null],
+    ['another profile', 'p1', 'p2', 'series', null],
+    ['no active profile', null, 'p1', 'series', null],
+  ] as const)('%s', (_case, active, changed, section, expected) => {
+    expect(categorySettingsChangeOf(active, changed, section)).toEqual(expected);
   });
 });
 
