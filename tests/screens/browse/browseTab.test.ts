@@ -156,6 +156,25 @@ describe('the enrichment gate', () => {
     expect(gate.current.showEnrichmentGate).toBe(false);
   });
 
+  it('the change from genre sync to scoring draws 90 at once, never the genre sync count carried over (no 99 for one frame)', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const drawn: [string, number][] = [];
+    const gate = await mountBrowseHook(() => {
+      const value = useEnrichmentGate('x1', true);
+      drawn.push([useBatchEnrichmentStore.getState().phase, value.enrichmentPercent]);
+      return value;
+    });
+    store()._setRunning('x1');
+    store()._setPhase('genre_sync');
+    await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(55));
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(gate.current.enrichmentPercent).toBe(89);
+    drawn.length = 0;
+    store()._setPhase('scoring');
+    await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(90));
+    expect(drawn.filter(([phase]) => phase === 'scoring').map(([, percent]) => percent)).toEqual(drawn.filter(([phase]) => phase === 'scoring').map(() => 90));
+  });
+
   it('an Xtream profile in plain mode never sees it; a refresh hides it unless SmartView waits; a failed run takes it away', async () => {
     const plain = await mountGate('x1', false);
     store()._setRunning('x1');
