@@ -343,3 +343,41 @@ describe('flags', () => {
     await page.evaluate(() => document.getElementById('flag-probe')?.remove());
   }, 60000);
 });
+
+describe('rows that change while the tab is covered', () => {
+  /** The row that holds the focused card, by its frame's test id. */
+  const focusedRow = () => page.evaluate(() => {
+    const card = document.querySelector('[data-testid="movie-card-focused"]');
+    let e: Element | null = card;
+    while (e && !/^(favorites-row|history-row|category-row-[^-]+|section-row-.+|genre-row-.+)$/.test(e.getAttribute('data-testid') ?? '')) e = e.parentElement;
+    return e?.getAttribute('data-testid') ?? null;
+  });
+
+  it('after a return from details, Up walks every row back to the first, then the header', async () => {
+    await openTab('Movies', 'browse-movie-content');
+    await moveFocusTo('movie-card-focused', 'ArrowDown', 3);
+    await press(page, 'ArrowDown', 2);
+    await press(page, 'Enter');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'MovieDetails']);
+    // While the tab is covered: favourites and history rows appear, and the categories are put in another order.
+    const rowIds = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="category-row-"]')].map((e) => e.getAttribute('data-testid')!)
+      .filter((id) => /^category-row-[^-]+$/.test(id)).map((id) => id.replace('category-row-', '')));
+    await home('addCatalogueFavorites', 'movie', 3);
+    await page.evaluate((order) => (window as any).__ombrixHome.saveCategorySettings('movie', [], order), [...rowIds].reverse());
+    await press(page, 'Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    await press(page, 'ArrowDown', 3);
+    await expect.poll(focusedRow).not.toBe('favorites-row');
+    const seen: (string | null)[] = [await focusedRow()];
+    for (let i = 0; i < 8 && (await page.getByTestId('movie-card-focused').count()) > 0; i++) {
+      await press(page, 'ArrowUp');
+      await expect.poll(async () => (await page.getByTestId('movie-card-focused').count()) === 0 || (await focusedRow()) !== seen[seen.length - 1]).toBe(true);
+      if ((await page.getByTestId('movie-card-focused').count()) > 0) seen.push(await focusedRow());
+    }
+    await page.screenshot({ path: `${SHOTS}tv-rows-after-covered-change.png` });
+    expect(seen[seen.length - 1]).toBe('favorites-row');
+    expect(seen.length).toBe(4);
+    await home('saveCategorySettings', 'movie', [], []);
+  }, 90000);
+});
