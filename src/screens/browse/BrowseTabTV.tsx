@@ -136,13 +136,15 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const listRef = useRef<SpatialNavigationVirtualizedListRef>(null);
   const { rows, signature } = tab;
   const firstSignature = useRef(signature);
-  // A list built while the tab was covered (a details screen above it, a sync that changed the rows) kept the
-  // layout it took then: Up from a lower row skipped the rows above, which were not drawn, up to the header.
-  // Such a list is built again once the tab is shown, and the focus starts on its first row.
+  // A list built or reordered while the tab was covered (a details screen above it, a sync that changed the
+  // rows) kept the layout it took then: Up from a lower row skipped the rows above, which were not drawn, up to
+  // the header. Such a list is built again once the tab is shown, and the focus starts on its first row.
   const screenFocused = useIsScreenFocused();
   const builtCovered = useRef(false);
   const [generation, setGeneration] = useState(0);
-  useEffect(() => { if (!screenFocused) builtCovered.current = true; }, [signature]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The rows in their order: a new order alone keeps the signature, and the recycled rows then drew the old layout.
+  const rowOrder = rows.map(getRowKey).join('|');
+  useEffect(() => { if (!screenFocused) builtCovered.current = true; }, [rowOrder]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!screenFocused || !builtCovered.current) return;
     builtCovered.current = false;
