@@ -296,12 +296,21 @@ describe('in French at 1920x1080 nothing of the headers is cut', () => {
     }
   }, 60000);
 
-  it('the live grid\'s columns all lie inside the window', async () => {
+  it('the live grid\'s columns all lie inside the area that shows them', async () => {
     await openTab('Lives', 'lives-browse');
     await page.locator('[data-testid^="live-card-"]').first().waitFor({ timeout: 30000 });
-    const rights = await page.evaluate(() => [...document.querySelectorAll('[data-testid="lives-grid"] [data-testid^="live-card-"]')].map((e) => e.getBoundingClientRect().right));
+    // Against the box that clips the grid (the channel area, inside the tab's side margins), not the window alone.
+    const { rights, clipRight } = await page.evaluate(() => {
+      const grid = document.querySelector('[data-testid="lives-grid"]')!;
+      let clip = window.innerWidth;
+      for (let e = grid.parentElement; e; e = e.parentElement) {
+        if (getComputedStyle(e).overflowX !== 'visible') clip = Math.min(clip, e.getBoundingClientRect().right);
+      }
+      const cards = [...grid.querySelectorAll('[data-testid^="live-card-"]')].map((e) => e.getBoundingClientRect().right);
+      return { rights: cards, clipRight: clip };
+    });
     expect(rights.length).toBeGreaterThan(0);
-    expect(Math.max(...rights)).toBeLessThanOrEqual(TV.width);
+    expect(Math.max(...rights)).toBeLessThanOrEqual(Math.min(clipRight, TV.width) + 1);
     await home('setLanguage', 'en');
   }, 60000);
 });
