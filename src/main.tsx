@@ -6,6 +6,7 @@ import { createWebPlatform } from './platform/web';
 import { markNavActivity } from './lib/perf/navActivity';
 import { configureAppSettings } from './lib/settings/appSettings';
 import { readPageSettings } from './platform/settings/web';
+import './platform/fonts/flagFontFace.css';
 
 void startupTrace;
 // Before any service reads them: the deployment's backend and update addresses come with the page.

@@ -108,6 +108,13 @@ export function exposeEpgSyncForTests(value: EpgSyncContextValue): void {
 export function exposeHomeControlsForTests(): void {
   if (import.meta.env.MODE !== 'e2e') return;
   (globalThis as { __ombrixHome?: unknown }).__ombrixHome = {
+    /** Switches the interface language at once, as the settings picker does, without storing it. */
+    async setLanguage(code: string) {
+      const { ensureLanguageLoaded, i18n } = await import('../lib/i18n/i18n');
+      ensureLanguageLoaded(code);
+      await i18n.changeLanguage(code);
+      return i18n.language;
+    },
     async setContentType(type: 'live' | 'movies' | 'series', enabled: boolean) {
       const { useSyncContentTypesStore } = await import('../lib/cache/useSyncContentTypesStore');
       useSyncContentTypesStore.getState().setContentType(type, enabled);

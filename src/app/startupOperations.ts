@@ -10,6 +10,7 @@ import { initRemoteConfig } from '../lib/supabase/remoteConfig';
 import { configureGoogleSignInOnce } from '../lib/supabase/googleSignIn';
 import { prefetchSession, startSessionUpkeep } from '../lib/supabase/sessionUpkeep';
 import { initVirtualSectionsConfig } from '../lib/smartview/virtualSectionsConfig';
+import { refreshVirtualSectionQueries } from '../lib/smartview/useVirtualSections';
 import { initVirtualSectionGroupsConfig } from '../lib/supabase/virtualSectionGroupsConfig';
 import { syncKidsAllowlistIfNeeded } from '../metadata-enrichment/kidsAllowlistSync';
 import { imageCache } from '../lib/image-cache/imageCache';
@@ -43,7 +44,10 @@ export function runStartupOperations(): Promise<void> {
   const group = [
     settled(wipeOnFirstLaunch, '[App] wipeKidsPinOnFirstLaunch error:'),
     settled(async () => { await initRemoteConfig(); await persistEnabledLanguagesForDetection(); }, '[App] initRemoteConfig error:', StartupMarks.REMOTE_CONFIG_DONE),
-    settled(initVirtualSectionsConfig, '[App] initVirtualSectionsConfig error:', StartupMarks.VIRTUAL_SECTIONS_DONE),
+    settled(async () => {
+      await initVirtualSectionsConfig();
+      void refreshVirtualSectionQueries();
+    }, '[App] initVirtualSectionsConfig error:', StartupMarks.VIRTUAL_SECTIONS_DONE),
     settled(initVirtualSectionGroupsConfig, '[App] initVirtualSectionGroupsConfig error:', StartupMarks.VIRTUAL_GROUPS_DONE),
     settled(async () => {
       const ok = await CacheService.initializeCache();

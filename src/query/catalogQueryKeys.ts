@@ -64,6 +64,7 @@ export type SmartviewContentType = 'movie' | 'series';
  * type in that place matches titles only.
  */
 export const VIRTUAL_SECTION_QUERY_KEYS = {
+  allSections: ['virtual-sections'] as const,
   sections: (type: SmartviewContentType) => ['virtual-sections', type] as const,
   titles: (sectionId: string | null | undefined, type: SmartviewContentType, profileId: Profile, filters: FilterKey, kidsKey: string) =>
     ['virtual-section', sectionId, type, profileId, filters, kidsKey] as const,

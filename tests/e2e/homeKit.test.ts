@@ -265,6 +265,34 @@ describe('the language panel and the grid header controls, keys only', () => {
     expect(await events(page)).toEqual(['languages:', 'close']);
   });
 
+  it('the TV SmartView chip: its "auto-fix" icon, a whole-chip pulse from 1 up to 1.08, and blue icon and label on a blue track when on', async () => {
+    const { page } = await openFilterKit();
+    const chip = page.locator('[data-testid="header-chip"]');
+    await chip.locator('[data-testid="icon-auto-fix"]').waitFor();
+    // The pulse scales the chip itself, never past 1.08.
+    const scaleOf = () => chip.getByTestId('smartview-chip-pulse').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform === 'none' ? '' : getComputedStyle(e).transform).a);
+    await expect.poll(scaleOf, { timeout: 5000, interval: 50 }).toBeGreaterThan(1.03);
+    let most = 0;
+    for (let i = 0; i < 20; i++) most = Math.max(most, await scaleOf());
+    expect(most).toBeLessThanOrEqual(1.0801);
+    await page.keyboard.press('ArrowDown');
+    await chip.getByTestId('smartview-chip-focused').waitFor();
+    await page.keyboard.press('Enter');
+    await chip.getByTestId('smartview-chip-on').waitFor();
+    await page.keyboard.press('ArrowDown');
+    const look = await chip.evaluate((root) => {
+      const text = [...root.querySelectorAll('div')].find((d) => d.textContent === 'Smartview' && d.childElementCount === 0)!;
+      const icon = root.querySelector('[data-testid="icon-auto-fix"]')!;
+      return {
+        label: getComputedStyle(text).color,
+        icon: getComputedStyle(icon).color,
+        track: getComputedStyle(root.querySelector('[data-testid="smartview-chip-on"]')!).backgroundColor,
+      };
+    });
+    expect(look).toEqual({ label: 'rgb(59, 130, 246)', icon: 'rgb(59, 130, 246)', track: 'rgb(59, 130, 246)' });
+    await page.screenshot({ path: `${SHOTS}kit-smartview-chip-on.png` });
+  });
+
   it('the grid header draws nothing with nothing to offer, the chip alone, or the chip and the filter button with its count', async () => {
     const { page } = await openFilterKit();
     expect(await page.evaluate(() => document.querySelector('[data-testid="header-none"]')!.children.length)).toBe(0);

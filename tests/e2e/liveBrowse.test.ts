@@ -146,7 +146,8 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await focused('live-card-focused');
     expect(await focusedCardText()).toMatch(/^\d+\. /);
     const rows = await downToLastRow();
-    expect(rows + 1).toBe(Math.ceil(count / 5));
+    // Four columns fit beside the collapsed side menu at 1920 px.
+    expect(rows + 1).toBe(Math.ceil(count / 4));
     await page.screenshot({ path: `${SHOTS}live-grid-end.png` });
     await press(page, 'Escape');
     await focused('category-selector-focused');

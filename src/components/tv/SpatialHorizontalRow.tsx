@@ -6,6 +6,7 @@ import {
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
 import { rowHeading } from './rowHeading';
+import { RowFocusContext, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
 import { borderRadius, card, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
@@ -55,7 +56,7 @@ export function SpatialHorizontalRow<T>(props: SpatialHorizontalRowProps<T>) {
   }
   return (
     <SpatialNavigationNode orientation="horizontal">
-      {({ isActive }) => <SpatialHorizontalRowInnerComponent {...props} isActive={isActive} />}
+      {({ isActive, isRootActive }) => <SpatialHorizontalRowInnerComponent {...props} isActive={isActive} isRootActive={isRootActive} />}
     </SpatialNavigationNode>
   );
 }
@@ -74,15 +75,18 @@ function RowCardsSkeleton() {
 
 function RowInner<T>({
   data, renderItem, title, count, isLoading, isFetching, nbMaxOfItems, onEndReached, onEndReachedThresholdItemsNumber,
-  emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, cardKind = 'poster', isActive, testID,
-}: SpatialHorizontalRowProps<T> & { isActive: boolean }) {
+  emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, cardKind = 'poster', isActive, isRootActive = true, testID,
+}: SpatialHorizontalRowProps<T> & { isActive: boolean; isRootActive?: boolean }) {
   const list = useRef<SpatialNavigationVirtualizedListRef>(null);
   const screenFocused = useIsScreenFocused();
+  // The node's own active flag outlives the focus (it stays set after Up to a header): the cards say where it is.
+  const { tracker, holdsFocus } = useRowFocusTracker();
 
   const onBack = useCallback(() => {
-    if (!screenFocused) return false;
+    // With the side menu open the screen's root is inactive although its focus stays on a card.
+    if (!screenFocused || !isRootActive) return false;
     if (focusZoneRef?.current === 'header') return false;
-    if (!isActive) return false;
+    if (!isActive || !holdsFocus.current) return false;
     const handle = list.current;
     if (!handle) return false;
     if (handle.currentlyFocusedItemIndex === 0) {
@@ -92,7 +96,7 @@ function RowInner<T>({
     }
     handle.focus(0);
     return true;
-  }, [screenFocused, focusZoneRef, isActive, onBackFromFirstItem]);
+  }, [screenFocused, isRootActive, focusZoneRef, isActive, holdsFocus, onBackFromFirstItem]);
   useKey(SupportedKeys.Back, onBack);
 
   const { listData, renderListItem, canLoadMore, listLength } = useTvRowSeeAll(data, renderItem, onOpenGrid, nbMaxOfItems);
@@ -118,6 +122,7 @@ function RowInner<T>({
   return (
     <View style={[styles.frame, live && styles.liveFrame, isActive && styles.frameActive]} testID={testID}>
       <Text style={[styles.heading, isActive && styles.headingActive]} testID={testID ? `${testID}-heading` : undefined}>{heading}</Text>
+      <RowFocusContext.Provider value={tracker}>
       <SpatialNavigationVirtualizedList
         ref={list}
         orientation="horizontal"
@@ -138,13 +143,14 @@ function RowInner<T>({
         ) : undefined}
         ascendingArrowContainerStyle={isActive ? styles.endArrowBox : undefined}
       />
+      </RowFocusContext.Provider>
     </View>
   );
 }
 
 /** The row's drawing, given whether the focus is inside it; memoised on its properties. */
 export const SpatialHorizontalRowInnerComponent = memo(RowInner) as <T>(
-  props: SpatialHorizontalRowProps<T> & { isActive: boolean },
+  props: SpatialHorizontalRowProps<T> & { isActive: boolean; isRootActive?: boolean },
 ) => ReactElement | null;
 
 const ARROW_BOX = s(60);

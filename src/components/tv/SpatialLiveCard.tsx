@@ -6,6 +6,7 @@ import { useCurrentProgram } from '../../lib/epg/useCurrentProgram';
 import { CoverImage } from '../../platform/image/CoverImage';
 import { card, s, TV_FOCUS } from './theme';
 import { TvIcon } from './TvIcon';
+import { useRowFocusReport } from './rowFocus';
 
 export interface SpatialLiveCardProps {
   id: number;
@@ -46,11 +47,12 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
   }, [selectionMode, onToggleSelection, onNavigate, id]);
   const longSelect = useCallback(() => { onLongSelect?.(id); }, [onLongSelect, id]);
   const focus = useCallback(() => { onFocusCard?.(id); }, [onFocusCard, id]);
+  const report = useRowFocusReport(focus);
   const showLogo = typeof logoUrl === 'string' && logoUrl.length > 0 && !logoFailed;
   const programme = currentProgram ? `${formatClockTime(currentProgram.start)} - ${currentProgram.title}` : null;
 
   return (
-    <SpatialNavigationFocusableView ref={ref} onSelect={select} onLongSelect={longSelect} onFocus={focus}>
+    <SpatialNavigationFocusableView ref={ref} onSelect={select} onLongSelect={longSelect} onFocus={report.onFocus} onBlur={report.onBlur}>
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         const marked = selectionMode && isSelected;

@@ -9,6 +9,7 @@ import { useSeriesWatchProgress } from '../../screens/browse/hooks/useSeriesWatc
 import { WatchedBadge } from '../../screens/browse/components/WatchedBadge';
 import { watchBadgeOf, type WatchBadgeState } from '../../screens/browse/hooks/watchProgress';
 import { formatVoteBadge, posterInitial } from './posterCardTexts';
+import { useRowFocusReport } from './rowFocus';
 import { borderRadius, card, s, TV_FOCUS } from './theme';
 
 export { formatVoteBadge, posterInitial };
@@ -40,6 +41,7 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
   const onError = useCallback(() => setFailedUrl(image ?? null), [image]);
   const select = useCallback(() => { onNavigate?.(id, tmdbId); }, [onNavigate, id, tmdbId]);
   const vote = formatVoteBadge(tmdbVoteAverage);
+  const report = useRowFocusReport();
 
   const art = (
     <PosterArt
@@ -48,7 +50,7 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
   );
 
   return (
-    <SpatialNavigationFocusableView onSelect={select}>
+    <SpatialNavigationFocusableView onSelect={select} onFocus={report.onFocus} onBlur={report.onBlur}>
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         return (

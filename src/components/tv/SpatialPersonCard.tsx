@@ -4,6 +4,7 @@ import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { CoverImage } from '../../platform/image/CoverImage';
 import { card, iconSize, s, TV_FOCUS } from './theme';
 import { TvIcon } from './TvIcon';
+import { useRowFocusReport } from './rowFocus';
 
 /** The list item size of person cards, equal to the poster card's. */
 export const PERSON_CARD_ITEM_SIZE = card.poster.width + card.poster.margin;
@@ -45,9 +46,10 @@ function PersonFace({ name, photo, lit }: { name: string; photo?: string; lit: b
 
 /** A person with photo and name; without `onSelect` the focus never reaches it. */
 export const SpatialPersonCard = memo(function SpatialPersonCard({ name, photo, onSelect, onFocus }: SpatialPersonCardProps) {
+  const report = useRowFocusReport(onFocus);
   if (!onSelect) return <PersonFace name={name} photo={photo} lit={false} />;
   return (
-    <SpatialNavigationFocusableView onSelect={onSelect} onFocus={onFocus}>
+    <SpatialNavigationFocusableView onSelect={onSelect} onFocus={report.onFocus} onBlur={report.onBlur}>
       {({ isFocused, isRootActive }) => <PersonFace name={name} photo={photo} lit={isFocused && isRootActive} />}
     </SpatialNavigationFocusableView>
   );

@@ -4,12 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { card, iconSize, s, TV_FOCUS } from './theme';
 import { TvIcon } from './TvIcon';
+import { useRowFocusReport } from './rowFocus';
 
 /** The tile at the end of a capped row that opens its grid. */
 export const SpatialSeeAllCard = memo(function SpatialSeeAllCard({ onSelect }: { onSelect: () => void }) {
   const { t } = useTranslation();
+  const report = useRowFocusReport();
   return (
-    <SpatialNavigationFocusableView onSelect={onSelect}>
+    <SpatialNavigationFocusableView onSelect={onSelect} onFocus={report.onFocus} onBlur={report.onBlur}>
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         return (

@@ -112,6 +112,9 @@ export function SpatialSelectOverlay({
   }, []);
 
   if (!visible) return null;
+  // A menu without a current choice (the empty key of Manage and the player chooser) opens on its first option;
+  // a current choice the list lacks (a stored offset out of its range) marks and focuses nothing.
+  const firstClaims = selectedKey === '';
   const listMax = selectListMaxHeight(maxHeightRatio);
   const size = itemSize ?? (compact ? s(56) : s(72));
   const renderVirtual = ({ item }: { item: SelectOverlayOption }) => (
@@ -146,11 +149,12 @@ export function SpatialSelectOverlay({
             <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={{ maxHeight: listMax }}>
               <SpatialNavigationNode orientation="vertical">
                 <View style={styles.fullList}>
-                  {options.map((option) => {
+                  {options.map((option, i) => {
                     const row = (
                       <OptionItem key={option.key} option={option} isSelected={option.key === selectedKey} align={align} compact={compact} onChoose={choose} />
                     );
-                    return option.key === selectedKey ? <DefaultFocus key={option.key}>{row}</DefaultFocus> : row;
+                    const claims = firstClaims ? i === 0 : option.key === selectedKey;
+                    return claims ? <DefaultFocus key={option.key}>{row}</DefaultFocus> : row;
                   })}
                   <View style={styles.tail} />
                 </View>

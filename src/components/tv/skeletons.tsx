@@ -86,9 +86,14 @@ export function MovieHeroSkeletonTV() {
   );
 }
 
-/** The live tab's column count for a window width: as many live cards as fit, from 2 to 8. */
+/**
+ * The live tab's column count: as many live cards as fit, from 2 to 8, in the
+ * width the tab really has. The collapsed side menu stands beside the tab, so
+ * counting the whole window put a fifth column half under the right edge.
+ */
 export function liveColumnCount(windowWidth: number): number {
-  const fit = Math.floor((windowWidth - 2 * TV_LAYOUT.safeZone.horizontal) / (card.live.width + card.live.margin));
+  const contentWidth = windowWidth - TV_LAYOUT.sidebarCollapsedWidth;
+  const fit = Math.floor((contentWidth - 2 * TV_LAYOUT.safeZone.horizontal) / (card.live.width + card.live.margin));
   return Math.min(8, Math.max(2, fit));
 }
 

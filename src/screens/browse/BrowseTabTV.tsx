@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type MutableRefObject, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationVirtualizedList,
@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
 import type { FocusZone } from '../../components/tv/SpatialHorizontalRow';
 import { TvIcon } from '../../components/tv/TvIcon';
+import { useIsScreenFocused } from '../../components/tv/useIsScreenFocused';
 import { buttonCompact, fontSize, iconSize, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
 import { StartupMarks, startupTrace } from '../../lib/perf/startupTrace';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
@@ -51,7 +52,7 @@ const favoritesIcon = (color: string) => <TvIcon name="heart-cog" type="communit
 
 function Header({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="browse-header">
       <Text style={styles.title} numberOfLines={1} testID="browse-title">{title}</Text>
       {children !== undefined && (
         <SpatialNavigationNode orientation="horizontal">
@@ -135,6 +136,27 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const listRef = useRef<SpatialNavigationVirtualizedListRef>(null);
   const { rows, signature } = tab;
   const firstSignature = useRef(signature);
+  // A list built or reordered while the tab was covered (a details screen above it, a sync that changed the
+  // rows) kept the layout it took then: Up from a lower row skipped the rows above, which were not drawn, up to
+  // the header. Such a list is built again once the tab is shown, and the focus starts on its first row.
+  const screenFocused = useIsScreenFocused();
+  const builtCovered = useRef(false);
+  const [generation, setGeneration] = useState(0);
+  // The rows in their order: a new order alone keeps the signature, and the recycled rows then drew the old layout.
+  const rowOrder = rows.map(getRowKey).join('|');
+  useEffect(() => { if (!screenFocused) builtCovered.current = true; }, [rowOrder]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!screenFocused || !builtCovered.current) return;
+    builtCovered.current = false;
+    setGeneration((g) => g + 1);
+  }, [screenFocused]);
+  useEffect(() => {
+    if (generation === 0) return undefined;
+    const frame = requestAnimationFrame(() => {
+      try { listRef.current?.focus(0); } catch { /* a list not laid out yet keeps its own first focus */ }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [generation]);
   // The list replaces the loading or gate state, whose placeholder held the focus: the first row takes it
   // over, or the focus root would fall back on its first focusable (a banner above the tab).
   useEffect(() => {
@@ -165,7 +187,7 @@ function RowList({ tab }: { tab: BrowseTab }) {
   return (
     <DefaultFocus>
       <SpatialNavigationVirtualizedList
-        key={signature}
+        key={`${signature}#${generation}`}
         ref={listRef}
         orientation="vertical"
         data={rows}
@@ -281,9 +303,10 @@ export function BrowseTabTV({ config }: { config: BrowseTabConfig }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'black' },
+  // Opaque and above the list: the rows scroll up under it, and their cards' titles must not show through.
   header: {
     height: s(70), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingTop: s(4),
-    flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between',
+    flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'black', zIndex: 1,
   },
   // The tab's title and count keep their whole width; the actions take what is left, their labels cut short when they must.
   title: { color: '#fff', fontSize: fontSize.xl, fontWeight: '700', flexShrink: 0, marginRight: s(16) },

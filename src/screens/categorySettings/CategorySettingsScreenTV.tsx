@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import {
-  SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
 } from 'react-tv-space-navigation';
 import { borderRadius, fontSize, GoBackConfiguration, iconSize, s, TV_FOCUS, TVAlertOverlay, TvIcon } from '../../components/tv';
 import type { CatalogCategory } from '../../lib/db/categories';
@@ -113,10 +113,13 @@ export function CategorySettingsScreenTV() {
                   <Text style={frame.stats} testID="category-settings-stats">
                     {`${t('categorySettings.statsTotal', { total: model.categories.length, defaultValue: '{{total}} total' })} · ${t('categorySettings.statsHidden', { count: model.hiddenCategories.length, defaultValue: '{{count}} hidden' })}`}
                   </Text>
-                  <SearchButton
-                    label={screen.appliedQuery || t('categorySettings.searchPlaceholder', 'Filter categories...')}
-                    placeholder={screen.appliedQuery === ''} onPress={screen.openSearch}
-                  />
+                  {/* The first control of the panel holds the focus on opening: nothing focused made the first key only wake it. */}
+                  <DefaultFocus>
+                    <SearchButton
+                      label={screen.appliedQuery || t('categorySettings.searchPlaceholder', 'Filter categories...')}
+                      placeholder={screen.appliedQuery === ''} onPress={screen.openSearch}
+                    />
+                  </DefaultFocus>
                   <ManagementButton label={t('categorySettings.showAll', 'Show all')} icon="eye" onPress={screen.showAll} testID="category-show-all" />
                   <ManagementButton label={t('categorySettings.hideAll', 'Hide all')} icon="eye-off" onPress={screen.hideAll} testID="category-hide-all" />
                   {smartview ? (

@@ -85,7 +85,7 @@ export function LivesBrowseTV() {
     <View style={styles.screen} testID="lives-browse">
       <SpatialNavigationNode orientation="vertical">
         <View style={styles.fill}>
-          <View style={styles.header}>
+          <View style={styles.header} testID="lives-header">
             <Text style={styles.title} numberOfLines={1} testID="lives-title">{logic.title}</Text>
             <SpatialNavigationNode orientation="horizontal">
               <View style={styles.actions}>
@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black', paddingHorizontal: TV_LAYOUT.safeZone.horizontal },
   fill: { flex: 1 },
   header: { height: s(70), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 0, marginRight: s(16), color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: s(8) },
+  title: { flexShrink: 0, marginRight: s(12), color: '#fff', fontSize: fontSize.xl, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: s(6), flexShrink: 1, minWidth: 0 },
   selectorRow: { marginBottom: s(12) },
   channels: { flex: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: s(12) },

@@ -9,6 +9,7 @@ import {
 import {
   borderRadius, fontSize, GoBackConfiguration, iconSize, s, SpatialSelectOverlay, SupportedKeys, TV_FOCUS, TV_LAYOUT, TvIcon, useKey,
 } from '../../components/tv';
+import { RowFocusContext, useRowFocusReport, useRowFocusTracker } from '../../components/tv/rowFocus';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import type { CategorySection } from '../../types/profiles/Profile';
 import { ManagementButton } from '../management/ManagementButton';
@@ -28,9 +29,10 @@ interface HiddenRowProps {
 
 /** One hidden channel; selecting it shows the channel again. */
 export const HiddenRowComponent = memo(function HiddenRowComponent({ id, name, icon, label, width, onUnhide }: HiddenRowProps) {
+  const report = useRowFocusReport();
   return (
     <View style={[styles.rowOuter, width ? { width } : null]}>
-      <SpatialNavigationFocusableView onSelect={() => onUnhide(id)}>
+      <SpatialNavigationFocusableView onSelect={() => onUnhide(id)} onFocus={report.onFocus} onBlur={report.onBlur}>
         {({ isFocused, isRootActive }) => {
           const lit = isFocused && isRootActive;
           return (
@@ -51,6 +53,25 @@ export const HiddenRowComponent = memo(function HiddenRowComponent({ id, name, i
   );
 });
 
+/** Opens the category picker; it shows the selected option and its count. */
+function FilterButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const report = useRowFocusReport();
+  return (
+    <SpatialNavigationFocusableView onSelect={onPress} onFocus={report.onFocus} onBlur={report.onBlur}>
+      {({ isFocused, isRootActive }) => {
+        const lit = isFocused && isRootActive;
+        return (
+          <View style={[styles.filter, lit && styles.filterLit]} testID={lit ? 'manage-hidden-filter-focused' : 'manage-hidden-filter'}>
+            <TvIcon name="filter-variant" type="community" size={iconSize.sm} color="#fff" />
+            <Text style={styles.filterText} numberOfLines={1} testID="manage-hidden-filter-label">{label}</Text>
+            <TvIcon name="chevron-down" type="community" size={iconSize.sm} color="#9ca3af" />
+          </View>
+        );
+      }}
+    </SpatialNavigationFocusableView>
+  );
+}
+
 /** The channels the profile hid, shown again one at a time, optionally narrowed to a category. */
 export function ManageHiddenItemsScreenTV() {
   const { t } = useTranslation();
@@ -60,7 +81,9 @@ export function ManageHiddenItemsScreenTV() {
   const hidden = useManageHiddenItems(section);
   const [pickerVisible, setPickerVisible] = useState(false);
   const backRef = useRef<SpatialNavigationNodeRef>(null);
-  const inContent = useRef(false);
+  // Whether the focus is on the filter or a row, from their own focus and blur: an unhidden row leaves the
+  // list while focused, and the zone node's active flag then stayed set with the focus back on Back.
+  const { tracker: contentZone, holdsFocus: inContent } = useRowFocusTracker();
   const [listWidth, setListWidth] = useState(0);
   const onListLayout = useCallback((e: LayoutChangeEvent) => { const w = e.nativeEvent.layout.width; if (w > 0) setListWidth(w); }, []);
 
@@ -69,7 +92,7 @@ export function ManageHiddenItemsScreenTV() {
     if (!isFocused || pickerVisible || !inContent.current) return false;
     backRef.current?.focus();
     return true;
-  }, [isFocused, pickerVisible]);
+  }, [isFocused, pickerVisible, inContent]);
   useKey(SupportedKeys.Back, onBack);
 
   const unhideLabel = t('live.hiddenItems.unhide', 'Unhide');
@@ -95,21 +118,11 @@ export function ManageHiddenItemsScreenTV() {
                 ) : null}
               </View>
             </View>
-            <SpatialNavigationNode onActive={() => { inContent.current = true; }} onInactive={() => { inContent.current = false; }}>
+            <SpatialNavigationNode>
+              <RowFocusContext.Provider value={contentZone}>
               <View style={styles.content}>
                 {hidden.options.length > 0 ? (
-                  <SpatialNavigationFocusableView onSelect={() => setPickerVisible(true)}>
-                    {({ isFocused: focused, isRootActive }) => {
-                      const lit = focused && isRootActive;
-                      return (
-                        <View style={[styles.filter, lit && styles.filterLit]} testID={lit ? 'manage-hidden-filter-focused' : 'manage-hidden-filter'}>
-                          <TvIcon name="filter-variant" type="community" size={iconSize.sm} color="#fff" />
-                          <Text style={styles.filterText} numberOfLines={1} testID="manage-hidden-filter-label">{hidden.filterLabel}</Text>
-                          <TvIcon name="chevron-down" type="community" size={iconSize.sm} color="#9ca3af" />
-                        </View>
-                      );
-                    }}
-                  </SpatialNavigationFocusableView>
+                  <FilterButton label={hidden.filterLabel} onPress={() => setPickerVisible(true)} />
                 ) : null}
                 <View style={styles.list} onLayout={onListLayout}>
                   {hidden.shown.length === 0 ? (
@@ -129,6 +142,7 @@ export function ManageHiddenItemsScreenTV() {
                   )}
                 </View>
               </View>
+              </RowFocusContext.Provider>
             </SpatialNavigationNode>
           </View>
         </SpatialNavigationNode>

@@ -83,9 +83,13 @@ function RowNode({ children }: { children: React.ReactElement }) {
 }
 
 function Results({ state, query, focusHeader }: { state: SearchScreenState; query: string; focusHeader: () => void }) {
+  const { t } = useTranslation();
   return (
     <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.body}>
       <View testID="search-results">
+        {state.foundNothing && (
+          <Text style={styles.noResults} testID="search-no-results">{t('search.empty.noResults', 'No results found for "{{query}}"', { query })}</Text>
+        )}
         <RowNode>
           <SearchSeries
             query={query}
@@ -94,6 +98,7 @@ function Results({ state, query, focusHeader }: { state: SearchScreenState; quer
             filters={state.filters}
             onBackFromFirstItem={focusHeader}
             onOpenGrid={state.openSeriesGrid}
+            onOutcome={state.reportRowOutcome}
           />
         </RowNode>
         <RowNode>
@@ -104,13 +109,14 @@ function Results({ state, query, focusHeader }: { state: SearchScreenState; quer
             filters={state.filters}
             onBackFromFirstItem={focusHeader}
             onOpenGrid={state.openMoviesGrid}
+            onOutcome={state.reportRowOutcome}
           />
         </RowNode>
         <RowNode>
-          <PeopleResultsRowTV query={query} onSelectPerson={state.onSelectPerson} onOpenGrid={state.openPeopleGrid} />
+          <PeopleResultsRowTV query={query} onSelectPerson={state.onSelectPerson} onOpenGrid={state.openPeopleGrid} onOutcome={state.reportRowOutcome} />
         </RowNode>
         <RowNode>
-          <SearchLives query={query} languageFilter={state.languageFilter} onBackFromFirstItem={focusHeader} />
+          <SearchLives query={query} languageFilter={state.languageFilter} onBackFromFirstItem={focusHeader} onOutcome={state.reportRowOutcome} />
         </RowNode>
       </View>
     </SpatialNavigationScrollView>
@@ -196,4 +202,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   prompt: { color: '#9ca3af', fontSize: fontSize.base, textAlign: 'center', maxWidth: s(600) },
   point: { width: 1, height: 1, opacity: 0 },
+  noResults: { color: '#9ca3af', fontSize: fontSize.base, textAlign: 'center', marginTop: s(120), paddingHorizontal: TV_LAYOUT.safeZone.horizontal },
 });

@@ -15,6 +15,7 @@ import { useAvailableMovieLanguages, useAvailableSeriesLanguages, useTmdbMoviesC
 import { useOpenSearchGrid } from '../browse/hooks/useOpenGrid';
 import { useSmartviewEnrichment } from '../browse/hooks/useSmartviewEnrichment';
 import { useAvailableLiveLanguages } from '../live/hooks/liveQueries';
+import { useSearchOutcome } from './searchOutcome';
 
 const DEFAULT_DEBOUNCE_MS = 300;
 const NO_LANGUAGES: string[] = [];
@@ -131,6 +132,7 @@ export function useSearchScreenState() {
     [movieLanguages, seriesLanguages, liveLanguages],
   );
 
+  const outcome = useSearchOutcome(query);
   const gridsEnabled = useGridViewEnabled().enabled;
   const openers = useOpenSearchGrid(query);
   const isSmartviewRef = useRef(isSmartview);
@@ -151,6 +153,8 @@ export function useSearchScreenState() {
     openMoviesGrid: gridsEnabled ? openers.openMoviesGrid : undefined,
     openPeopleGrid: gridsEnabled ? openers.openPeopleGrid : undefined,
     onSelectPerson,
+    reportRowOutcome: outcome.report,
+    foundNothing: outcome.foundNothing,
   };
 }
 

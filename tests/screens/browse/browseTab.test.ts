@@ -20,6 +20,7 @@ const { useEnrichmentGate } = await import('../../../src/screens/browse/hooks/us
 const { useInvalidateOnEnrichmentComplete, ENRICHMENT_INVALIDATED_PREFIXES } = await import('../../../src/screens/browse/hooks/useInvalidateOnEnrichmentComplete');
 const { useSmartviewEnrichment, SMARTVIEW_INTRO_PULSE_KEY } = await import('../../../src/screens/browse/hooks/useSmartviewEnrichment');
 const { selectBrowseTabState, browseTitle } = await import('../../../src/screens/browse/hooks/browseTabState');
+const { categorySettingsChangeOf } = await import('../../../src/screens/browse/hooks/categorySettingsChange');
 const draft = await import('../../../src/screens/browse/components/smartviewFilterDraft');
 const { languageGridRows, languageFlag, languageChipName } = await import('../../../src/screens/browse/components/languageFlags');
 const { DEFAULT_SMARTVIEW_FILTERS, countActiveFilters } = await import('../../../src/lib/smartview/SmartviewFilters');
@@ -115,6 +116,19 @@ describe('the tab state and title', () => {
   });
 });
 
+describe('a category-settings change', () => {
+  it.each([
+    ['its own plain section', 'p1', 'p1', 'series', { kind: 'plain', section: 'series' }],
+    ['the other content type\'s plain section', 'p1', 'p1', 'movie', { kind: 'plain', section: 'movie' }],
+    ['a SmartView section of either type', 'p1', 'p1', 'movie_smartview', { kind: 'smartview' }],
+    ['the live section', 'p1', 'p1', 'live', null],
+    ['another profile', 'p1', 'p2', 'series', null],
+    ['no active profile', null, 'p1', 'series', null],
+  ] as const)('%s', (_case, active, changed, section, expected) => {
+    expect(categorySettingsChangeOf(active, changed, section)).toEqual(expected);
+  });
+});
+
 describe('the enrichment gate', () => {
   const store = () => useBatchEnrichmentStore.getState();
   const mountGate = (profileId: string | null, isSmartview: boolean, waiting = false) => mountBrowseHook(() => useEnrichmentGate(profileId, isSmartview, waiting));
@@ -140,6 +154,25 @@ describe('the enrichment gate', () => {
     store()._setPhase('scoring');
     await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(90));
     expect(gate.current.showEnrichmentGate).toBe(false);
+  });
+
+  it('the change from genre sync to scoring draws 90 at once, never the genre sync count carried over (no 99 for one frame)', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const drawn: [string, number][] = [];
+    const gate = await mountBrowseHook(() => {
+      const value = useEnrichmentGate('x1', true);
+      drawn.push([useBatchEnrichmentStore.getState().phase, value.enrichmentPercent]);
+      return value;
+    });
+    store()._setRunning('x1');
+    store()._setPhase('genre_sync');
+    await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(55));
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(gate.current.enrichmentPercent).toBe(89);
+    drawn.length = 0;
+    store()._setPhase('scoring');
+    await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(90));
+    expect(drawn.filter(([phase]) => phase === 'scoring').map(([, percent]) => percent)).toEqual(drawn.filter(([phase]) => phase === 'scoring').map(() => 90));
   });
 
   it('an Xtream profile in plain mode never sees it; a refresh hides it unless SmartView waits; a failed run takes it away', async () => {

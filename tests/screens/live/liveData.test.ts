@@ -149,6 +149,7 @@ describe('the category list', () => {
     ['no saved order keeps the provider order', [], ['P1', 'A', 'B']],
     ['a saved order places its ids; unnamed packs lead, the rest trails', ['B', 'pack_2', 'A'], ['pack_1', 'B', 'pack_2', 'A', 'C']],
     ['saved ids that match nothing are skipped', ['Z', 'C'], ['pack_1', 'pack_2', 'C', 'A', 'B']],
+    ['an id the saved order names twice stands once, at its first place', ['B', 'A', 'B'], ['pack_1', 'pack_2', 'B', 'A', 'C']],
   ])('%s', (_case, saved, expected) => {
     const provider = expected.includes('P1') ? ['P1', 'A', 'B'] : ['pack_1', 'pack_2', 'A', 'B', 'C'];
     expect(list.orderLiveCategories(provider.map(cat), saved).map((c) => c.category_id)).toEqual(expected);

@@ -14,21 +14,24 @@ export interface SpatialSmartviewChipProps {
 // The feature's name, the same in every interface language.
 const SMARTVIEW_LABEL = 'Smartview';
 
-/** The glow that draws the eye to the chip while it has something to offer. */
+const PULSE_SCALE = 1.08;
+const PULSE_HALF_MS = 800;
+
+/** The whole chip's scale, from 1 to 1.08 and back, for as long as the chip has something to offer. */
 function usePulse(active: boolean): Animated.Value {
-  const value = useRef(new Animated.Value(0)).current;
+  const value = useRef(new Animated.Value(1)).current;
   useEffect(() => {
-    if (!active) {
-      value.setValue(0);
-      return undefined;
-    }
+    if (!active) return undefined;
     // Not an interaction: an endless pulse would hold back every task queued after interactions (the unlock behind a PIN).
     const loop = Animated.loop(Animated.sequence([
-      Animated.timing(value, { toValue: 1, duration: 700, useNativeDriver: true, isInteraction: false }),
-      Animated.timing(value, { toValue: 0, duration: 700, useNativeDriver: true, isInteraction: false }),
+      Animated.timing(value, { toValue: PULSE_SCALE, duration: PULSE_HALF_MS, useNativeDriver: true, isInteraction: false }),
+      Animated.timing(value, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true, isInteraction: false }),
     ]));
     loop.start();
-    return () => loop.stop();
+    return () => {
+      loop.stop();
+      value.setValue(1);
+    };
   }, [active, value]);
   return value;
 }
@@ -37,44 +40,50 @@ function usePulse(active: boolean): Animated.Value {
 export const SpatialSmartviewChip = memo(function SpatialSmartviewChip({
   isSmartview, onPress, smartviewReady = false, isPending = false,
 }: SpatialSmartviewChipProps) {
-  const pulse = usePulse(smartviewReady);
-  const glow = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 0.8] });
+  const scale = usePulse(smartviewReady);
   return (
-    <SpatialNavigationFocusableView onSelect={onPress}>
-      {({ isFocused }) => (
-        <View
-          testID={`smartview-chip${isFocused ? '-focused' : ''}`}
-          accessibilityState={{ checked: isSmartview }}
-          style={[styles.chip, isSmartview && styles.on, isFocused && styles.focused]}
-        >
-          <Animated.View pointerEvents="none" style={[styles.glow, { opacity: glow }]} testID={smartviewReady ? 'smartview-chip-pulse' : undefined} />
-          <TvIcon name="auto-awesome" size={iconSize.sm} color={isFocused || isSmartview ? '#fff' : '#9ca3af'} />
-          <Text style={[styles.label, (isFocused || isSmartview) && styles.labelLit]}>{SMARTVIEW_LABEL}</Text>
-          {isPending ? <ActivityIndicator size="small" color="#fff" /> : (
-            <View style={[styles.track, isSmartview && styles.trackOn]} testID={isSmartview ? 'smartview-chip-on' : 'smartview-chip-off'}>
-              <View style={[styles.knob, isSmartview && styles.knobOn]} />
+    <Animated.View style={{ transform: [{ scale }] }} testID={smartviewReady ? 'smartview-chip-pulse' : undefined}>
+      <SpatialNavigationFocusableView onSelect={onPress}>
+        {({ isFocused, isRootActive }) => {
+          const lit = isFocused && isRootActive;
+          const blue = lit || isSmartview || smartviewReady;
+          const tint = blue ? TV_FOCUS.colorBlue : GREY;
+          return (
+            <View
+              testID={`smartview-chip${isFocused ? '-focused' : ''}`}
+              accessibilityState={{ checked: isSmartview }}
+              style={[styles.chip, isSmartview && styles.on, smartviewReady && styles.ready, lit && styles.focused]}
+            >
+              <TvIcon name="auto-fix" type="community" size={iconSize.sm} color={tint} />
+              <Text style={[styles.label, { color: tint }]}>{SMARTVIEW_LABEL}</Text>
+              {isPending ? <ActivityIndicator size="small" color={isSmartview ? TV_FOCUS.colorBlue : GREY} /> : (
+                <View style={[styles.track, isSmartview && styles.trackOn]} testID={isSmartview ? 'smartview-chip-on' : 'smartview-chip-off'}>
+                  <View style={[styles.knob, isSmartview && styles.knobOn]} />
+                </View>
+              )}
             </View>
-          )}
-        </View>
-      )}
-    </SpatialNavigationFocusableView>
+          );
+        }}
+      </SpatialNavigationFocusableView>
+    </Animated.View>
   );
 });
 
 export default SpatialSmartviewChip;
+
+const GREY = '#9ca3af';
 
 const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row', alignItems: 'center', gap: s(8), height: s(34), paddingHorizontal: s(12),
     borderRadius: buttonCompact.borderRadius, borderWidth: s(2), borderColor: '#374151', backgroundColor: '#111827',
   },
-  on: { borderColor: TV_FOCUS.colorBlue },
-  focused: { backgroundColor: TV_FOCUS.colorBlue, borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
-  glow: { ...StyleSheet.absoluteFillObject, borderRadius: buttonCompact.borderRadius, backgroundColor: 'rgba(59, 130, 246, 0.6)' },
-  label: { color: '#9ca3af', fontSize: fontSize.xs, fontWeight: '600' },
-  labelLit: { color: '#fff' },
+  on: { backgroundColor: 'rgba(59, 130, 246, 0.15)', borderColor: 'rgba(59, 130, 246, 0.5)' },
+  ready: { backgroundColor: 'rgba(59, 130, 246, 0.3)', borderColor: TV_FOCUS.colorBlue },
+  focused: { borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },
+  label: { fontSize: fontSize.xs, fontWeight: '600' },
   track: { width: s(30), height: s(16), borderRadius: borderRadius.round, backgroundColor: '#4b5563', justifyContent: 'center', paddingHorizontal: s(2) },
-  trackOn: { backgroundColor: '#22c55e' },
+  trackOn: { backgroundColor: TV_FOCUS.colorBlue },
   knob: { width: s(12), height: s(12), borderRadius: s(6), backgroundColor: '#fff' },
   knobOn: { alignSelf: 'flex-end' },
 });

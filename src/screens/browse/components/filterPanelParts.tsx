@@ -27,7 +27,7 @@ export function PanelButton({ label, onSelect, disabled = false, primary = false
 
 const LanguageChip = memo(function LanguageChip({ code, selected, onToggle }: { code: string; selected: boolean; onToggle: (code: string) => void }) {
   return (
-    <SpatialNavigationFocusableView onSelect={() => onToggle(code)}>
+    <SpatialNavigationFocusableView onSelect={() => onToggle(code)} style={styles.langCell}>
       {({ isFocused }) => (
         <View
           testID={`language-chip-${code}${selected ? '-selected' : ''}${isFocused ? '-focused' : ''}`}
@@ -74,10 +74,11 @@ export const filterPanelStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // Five equal cells share the panel's width: at a fixed width the fifth ran past the edge of a narrower panel.
   langRow: { flexDirection: 'row', flexWrap: 'nowrap', marginBottom: s(6) },
-  langCell: { width: s(150), marginRight: s(10) },
+  langCell: { flex: 1, minWidth: 0, maxWidth: s(150), marginRight: s(10) },
   langChip: {
-    width: s(150), marginRight: s(10), paddingVertical: s(6), paddingHorizontal: s(10),
+    paddingVertical: s(6), paddingHorizontal: s(10),
     borderRadius: buttonCompact.borderRadius, borderWidth: s(2), borderColor: '#374151', backgroundColor: '#0b1220',
   },
   langSelected: { borderColor: TV_FOCUS.colorBlue, backgroundColor: 'rgba(59, 130, 246, 0.15)' },

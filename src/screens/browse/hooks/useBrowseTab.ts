@@ -21,6 +21,7 @@ import { useBatchEnrichmentStore } from '../../../metadata-enrichment/useBatchEn
 import { sharedQueryClient } from '../../../query/sharedQueryClient';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 import { browseTitle, selectBrowseTabState, type BrowseTabState } from './browseTabState';
+import { categorySettingsChangeOf } from './categorySettingsChange';
 import { buildBrowseRows, rowSignature, withSectionReport, type BrowseRow } from './browseRows';
 import { useMovieCategories, useNonEmptyContentCategoryIds, useSeriesCategories } from './categoryQueries';
 import {
@@ -111,6 +112,7 @@ export interface BrowseTab {
 }
 
 const EMPTY: never[] = [];
+
 
 /** Everything a series or movies tab decides; the screen only draws it. */
 export function useBrowseTab(config: BrowseTabConfig): BrowseTab {
@@ -220,15 +222,15 @@ export function useBrowseTab(config: BrowseTabConfig): BrowseTab {
   useEffect(() => {
     if (!activeProfileId) return undefined;
     return profileManagerInstance.subscribeToCategorySettingsChanges((profileId, section) => {
-      if (profileId !== activeProfileId) return;
-      if (section === contentType) {
-        void sharedQueryClient.invalidateQueries({ queryKey: CATEGORY_SETTINGS_QUERY_KEYS.hidden(profileId, contentType) });
-        void sharedQueryClient.invalidateQueries({ queryKey: CATEGORY_SETTINGS_QUERY_KEYS.order(profileId, contentType) });
-      } else if (section === smartview.smartviewSection) {
+      const change = categorySettingsChangeOf(activeProfileId, profileId, section);
+      if (change?.kind === 'plain') {
+        void sharedQueryClient.invalidateQueries({ queryKey: CATEGORY_SETTINGS_QUERY_KEYS.hidden(profileId, change.section) });
+        void sharedQueryClient.invalidateQueries({ queryKey: CATEGORY_SETTINGS_QUERY_KEYS.order(profileId, change.section) });
+      } else if (change?.kind === 'smartview') {
         loadSmartviewSettings();
       }
     });
-  }, [activeProfileId, contentType, smartview.smartviewSection, loadSmartviewSettings]);
+  }, [activeProfileId, loadSmartviewSettings]);
 
   const latest = useRef({ effectiveSmartview, loadingSettings: smartview.isLoadingSmartviewSettings, requireParent: parentGate.requireParent });
   latest.current = { effectiveSmartview, loadingSettings: smartview.isLoadingSmartviewSettings, requireParent: parentGate.requireParent };

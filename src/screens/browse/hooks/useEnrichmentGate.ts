@@ -30,7 +30,10 @@ export function useEnrichmentGate(profileId: string | null | undefined, isSmartv
   const storePercent = useBatchEnrichmentStore(selectGatePercentage);
   const isRefreshing = useAutoRefreshStatusStore(selectIsRefreshing);
   const [isM3u, setIsM3u] = useState(false);
-  const [ticks, setTicks] = useState(0);
+  // The count belongs to the phase it was counted in: read in the render where the phase changes, the old
+  // phase's count (34 at the end of genre sync) made scoring show 99 % until the reset effect ran.
+  const [tick, setTick] = useState<{ phase: EnrichmentPhase; n: number }>({ phase, n: 0 });
+  const ticks = tick.phase === phase ? tick.n : 0;
 
   // Decided during the render, as the store's values come in.
   const dismissed = useRef(false);
@@ -59,9 +62,9 @@ export function useEnrichmentGate(profileId: string | null | undefined, isSmartv
 
   const ticked = TICKED_PHASES[phase];
   useEffect(() => {
-    setTicks(0);
+    setTick({ phase, n: 0 });
     if (!ticked) return undefined;
-    const timer = setInterval(() => setTicks((n) => Math.min(n + 1, ticked.cap)), 1000);
+    const timer = setInterval(() => setTick((c) => ({ phase, n: Math.min((c.phase === phase ? c.n : 0) + 1, ticked.cap) })), 1000);
     return () => clearInterval(timer);
   }, [phase, ticked]);
 

@@ -46,7 +46,8 @@ export function orderLiveCategories(categories: readonly CatalogCategory[], save
   const named = new Set(savedOrder);
   const byId = new Map(categories.map((c) => [c.category_id, c]));
   const leading = categories.filter((c) => isPackCategory(c.category_id) && !named.has(c.category_id));
-  const saved = savedOrder.map((id) => byId.get(id)).filter((c): c is CatalogCategory => !!c);
+  // Each saved id once, as the browse rows take a saved order: an id named twice would list its category twice.
+  const saved = [...named].map((id) => byId.get(id)).filter((c): c is CatalogCategory => !!c);
   const placed = new Set([...leading, ...saved].map((c) => c.category_id));
   return [...leading, ...saved, ...categories.filter((c) => !placed.has(c.category_id))];
 }
@@ -139,7 +140,10 @@ export function useLiveCategories(input: UseLiveCategoriesInput): LiveCategoryLi
     : NO_ENTRIES), [orderedCategories, hiddenIds, favoritesCount, historyCount, i18n.language, t]);
 
   // Marked per hook instance and profile; the stored hidden list and saved order make it one-time in effect.
+  // The mark's reset comes first: effects run in the order they are declared, and a reset after the hiding
+  // cleared the mark the hiding had just set, so that the next change of its inputs ran it a second time.
   const autoHideDone = useRef<string | null>(null);
+  useEffect(() => { autoHideDone.current = null; }, [activeProfileId]);
   useEffect(() => {
     if (!activeProfileId || !setHiddenCategories) return;
     if (!orderedCategories || orderedCategories.length === 0 || !savedOrder || !hidden.isSuccess) return;
@@ -155,8 +159,6 @@ export function useLiveCategories(input: UseLiveCategoriesInput): LiveCategoryLi
       (err) => logger.error('[useLiveCategories] Failed to auto-hide packs:', err),
     );
   }, [activeProfileId, setHiddenCategories, orderedCategories, savedOrder, hidden.isSuccess, hiddenIds]);
-
-  useEffect(() => { autoHideDone.current = null; }, [activeProfileId]);
 
   const loadVisibilityAndOrder = useCallback(async () => {
     if (!activeProfileId) return;

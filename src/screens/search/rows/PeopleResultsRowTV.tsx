@@ -7,19 +7,22 @@ import { PEOPLE_SEARCH_SERVER_CAP } from '../../../lib/supabase/enrichment/peopl
 import { toPersonCardMember } from '../../browse/components/toPersonCardMember';
 import { usePeopleSearch } from '../../browse/grid/useGridSources';
 import { CastRowTV } from '../../details/cast/CastRowTV';
+import { searchRowOutcome, useReportSearchRowOutcome, type ReportSearchRowOutcome } from '../searchOutcome';
 
 export interface PeopleResultsRowTVProps {
   query: string | null;
   onSelectPerson: (id: number, name: string, photo?: string) => void;
   onOpenGrid?: () => void;
+  onOutcome?: ReportSearchRowOutcome;
 }
 
 /** The people whose name matches, from the cloud search; a failed search reads as nobody found. */
-export const PeopleResultsRowTV = memo(function PeopleResultsRowTV({ query, onSelectPerson, onOpenGrid }: PeopleResultsRowTVProps) {
+export const PeopleResultsRowTV = memo(function PeopleResultsRowTV({ query, onSelectPerson, onOpenGrid, onOutcome }: PeopleResultsRowTVProps) {
   const { t } = useTranslation();
   const people = usePeopleSearch(query ?? '', PEOPLE_SEARCH_SERVER_CAP);
   const members = useMemo(() => (people.data ?? []).map(toPersonCardMember), [people.data]);
   const title = t('actorSearch.peopleSection', 'People');
+  useReportSearchRowOutcome(onOutcome, 'people', query, searchRowOutcome(people.isLoading, false, members.length));
   if (people.isLoading) return <SearchRowSkeletonTV title={title} />;
   if (members.length === 0) return null;
   return (

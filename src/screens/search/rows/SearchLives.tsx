@@ -11,6 +11,7 @@ import { card, s, sectionTitle, TV_LAYOUT } from '../../../components/tv/theme';
 import type { CatalogLiveStream } from '../../../lib/db/liveStreams';
 import { useHiddenItemIds } from '../../../lib/profiles/useCategorySettingsQueries';
 import { ROW_END_THRESHOLD_ITEMS, usePagedRowEnd } from '../../browse/hooks/usePagedRowEnd';
+import { searchRowOutcome, useReportSearchRowOutcome, type ReportSearchRowOutcome } from '../searchOutcome';
 import { rowErrorText, SearchRowError } from './SearchResultsRowTV';
 import { useLiveSearchSource, withoutHidden } from './useLiveSearchSource';
 
@@ -18,12 +19,13 @@ export interface SearchLivesProps {
   query: string | null;
   languageFilter?: string[];
   onBackFromFirstItem?: () => void;
+  onOutcome?: ReportSearchRowOutcome;
 }
 
 const NO_IDS: string[] = [];
 
 /** The live channels a search finds; hidden ones are left out of the row but not out of its count. */
-export const SearchLives = memo(function SearchLives({ query, languageFilter, onBackFromFirstItem }: SearchLivesProps) {
+export const SearchLives = memo(function SearchLives({ query, languageFilter, onBackFromFirstItem, onOutcome }: SearchLivesProps) {
   const { t } = useTranslation();
   const { activeProfileId } = useProfile();
   const { showAlert } = useAlert();
@@ -53,8 +55,10 @@ export const SearchLives = memo(function SearchLives({ query, languageFilter, on
     />
   ), [open]);
 
-  if (source.isLoading || (source.isFetching && lives.length === 0)) return <SearchLivesSkeleton title={rowHeading(title, source.totalCount)} />;
+  const loading = source.isLoading || (source.isFetching && lives.length === 0);
   const failure = rowErrorText(source.error, t('categoryLive.loadError', 'Loading error'));
+  useReportSearchRowOutcome(onOutcome, 'live', query, searchRowOutcome(loading, failure !== null, lives.length));
+  if (loading) return <SearchLivesSkeleton title={rowHeading(title, source.totalCount)} />;
   if (failure !== null) return <SearchRowError text={failure} testID="search-row-live-error" />;
   return (
     <SpatialHorizontalRow<CatalogLiveStream>

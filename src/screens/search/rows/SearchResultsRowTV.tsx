@@ -8,6 +8,7 @@ import { TV_LAYOUT, fontSize, s } from '../../../components/tv/theme';
 import { useSpatialTitleCardRenderer } from '../../browse/components/cardRenderers';
 import type { TitleCardRow } from '../../browse/hooks/titleCardProps';
 import { ROW_END_THRESHOLD_ITEMS, usePagedRowEnd } from '../../browse/hooks/usePagedRowEnd';
+import { searchRowOutcome, useReportSearchRowOutcome, type ReportSearchRowOutcome } from '../searchOutcome';
 
 /** What a result row reads of its paged search. */
 export interface SearchRowResults<T> {
@@ -28,6 +29,9 @@ export interface SearchResultsRowTVProps<T extends TitleCardRow> {
   loadErrorFallback: string;
   onBackFromFirstItem?: () => void;
   onOpenGrid?: () => void;
+  /** The search these results are for, and where the row tells the screen how it ended. */
+  query?: string | null;
+  onOutcome?: ReportSearchRowOutcome;
 }
 
 const NONE: never[] = [];
@@ -40,16 +44,16 @@ export function rowErrorText(error: Error | null | undefined, fallback: string):
 
 /** One row of series or movie results: every loaded page in order, paged as the focus nears its end. */
 function ResultsRow<T extends TitleCardRow>({
-  results, totalCount, contentType, isSmartview, title, loadErrorFallback, onBackFromFirstItem, onOpenGrid,
+  results, totalCount, contentType, isSmartview, title, loadErrorFallback, onBackFromFirstItem, onOpenGrid, query = null, onOutcome,
 }: SearchResultsRowTVProps<T>) {
   const items = useMemo(() => results.data?.pages.flat() ?? NONE, [results.data]);
   const renderItem = useSpatialTitleCardRenderer({ contentType, isSmartview });
   const loadMore = usePagedRowEnd(results);
   const testID = `search-row-${contentType}`;
-  if (results.isLoading || (results.isFetching && items.length === 0)) {
-    return <SearchRowSkeletonTV title={rowHeading(title, totalCount)} />;
-  }
+  const loading = results.isLoading || (results.isFetching && items.length === 0);
   const failure = rowErrorText(results.error, loadErrorFallback);
+  useReportSearchRowOutcome(onOutcome, contentType, query, searchRowOutcome(loading, failure !== null, items.length));
+  if (loading) return <SearchRowSkeletonTV title={rowHeading(title, totalCount)} />;
   if (failure !== null) return <SearchRowError text={failure} testID={`${testID}-error`} />;
   return (
     <SpatialHorizontalRow<T>

@@ -5,6 +5,7 @@ import type { SmartviewFilters } from '../../../lib/smartview/SmartviewFilters';
 import { useMovieSearch, useMovieSearchCount, useMovieSearchSmartview, useMovieSearchSmartviewCount } from '../../browse/hooks/movieQueries';
 import { useSeriesSearch, useSeriesSearchCount, useSeriesSearchSmartview, useSeriesSearchSmartviewCount } from '../../browse/hooks/seriesQueries';
 import type { TitleCardRow } from '../../browse/hooks/titleCardProps';
+import type { ReportSearchRowOutcome } from '../searchOutcome';
 import { SearchResultsRowTV } from './SearchResultsRowTV';
 
 export interface SearchTitleRowProps {
@@ -14,6 +15,7 @@ export interface SearchTitleRowProps {
   filters: SmartviewFilters;
   onBackFromFirstItem?: () => void;
   onOpenGrid?: () => void;
+  onOutcome?: ReportSearchRowOutcome;
 }
 
 type Pages = UseInfiniteQueryResult<InfiniteData<TitleCardRow[]>>;
@@ -70,6 +72,8 @@ function TitleRow({ contentType, ...props }: SearchTitleRowProps & { contentType
       loadErrorFallback={t(row.errorKey, 'Loading error')}
       onBackFromFirstItem={props.onBackFromFirstItem}
       onOpenGrid={props.onOpenGrid}
+      query={props.query}
+      onOutcome={props.onOutcome}
     />
   );
 }
