@@ -7,11 +7,12 @@ import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
 import { rowHeading } from './rowHeading';
 import { SupportedKeys } from './RemoteControlManager';
-import { borderRadius, card, s, TV_LAYOUT } from './theme';
+import { borderRadius, card, LIST_SCROLL_MS, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
 import { useIsScreenFocused } from './useIsScreenFocused';
 import { useSkeletonPulse } from './useSkeletonPulse';
 import { useTvRowSeeAll, type RowItemRenderer } from './tvRowSeeAll';
+import { OWN_LAYER_STYLE } from '../../platform/animation/timedTranslation';
 
 /** What the list scrolls by: one card and its margin. */
 export const HORIZONTAL_ROW_ITEM_SIZE = card.poster.width + card.poster.margin;
@@ -124,6 +125,7 @@ function RowInner<T>({
         data={listData}
         renderItem={renderCell}
         itemSize={live ? LIVE_ROW_ITEM_SIZE : HORIZONTAL_ROW_ITEM_SIZE}
+        scrollDuration={LIST_SCROLL_MS}
         style={live ? styles.liveList : styles.list}
         nbMaxOfItems={listLength}
         onEndReached={canLoadMore ? onEndReached : undefined}
@@ -155,11 +157,12 @@ const styles = StyleSheet.create({
     marginBottom: s(8),
   },
   liveFrame: { height: card.live.listHeight + s(32) },
-  liveList: { height: card.live.listHeight },
+  // Each list moves on a layer of its own: a scroll step repaints none of its cards.
+  liveList: { height: card.live.listHeight, ...OWN_LAYER_STYLE },
   frameActive: { backgroundColor: 'rgba(255, 255, 255, 0.02)', borderRadius: borderRadius.base },
   heading: { fontSize: s(20), fontWeight: '600', color: '#e5e7eb', marginBottom: s(8) },
   headingActive: { color: '#ffffff' },
-  list: { height: card.poster.listHeight },
+  list: { height: card.poster.listHeight, ...OWN_LAYER_STYLE },
   skeletonLine: { height: card.poster.listHeight, flexDirection: 'row' },
   skeletonCard: {
     width: card.poster.width, height: card.poster.height, borderRadius: card.borderRadius, backgroundColor: '#1f2937',
