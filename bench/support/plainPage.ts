@@ -48,6 +48,7 @@ export async function alternate(
     out.plain.push(...await plain.press(each));
     await screen.page.bringToFront();
     out.screen.push(...await screen.press(each));
+    if (process.env.BENCH_TRACE) console.log(`  block ${b}: plain ${out.plain.length}, screen ${out.screen.length}, ${new Date().toISOString()}`);
   }
   return out;
 }
@@ -77,7 +78,7 @@ export function sideBySide(label: string, screen: number[], plain: number[]): { 
 }
 
 /** Presses along a route on a page, each call going on where the last stopped; `samples` names the page's list of figures. */
-export function routePresser(page: Page, route: string[], samples: string): { page: Page; press: (count: number) => Promise<number[]> } {
+export function routePresser(page: Page, route: string[], samples: string, gapMs = 0): { page: Page; press: (count: number) => Promise<number[]> } {
   let at = 0;
   return {
     page,
@@ -85,7 +86,7 @@ export function routePresser(page: Page, route: string[], samples: string): { pa
       const keys: string[] = [];
       for (let i = 0; i < count; i++) keys.push(route[(at + i) % route.length]);
       at += count;
-      return pressAll(page, keys, samples, 0);
+      return pressAll(page, keys, samples, 0, gapMs);
     },
   };
 }
@@ -101,7 +102,9 @@ export async function measureBeside(
     await cpuSlowdown(plain.page, rate);
     await cpuSlowdown(screen.page, rate);
     try {
-      const run = await alternate(plain, screen, rate === 1 ? presses : Math.ceil(presses / 2), warmUp);
+      const pressed = rate === 1 ? presses : Math.ceil(presses / 2);
+      const run = await alternate(plain, screen, pressed, warmUp);
+      console.log(`  (${pressed} presses each after ${warmUp} to warm up; a press that moved nothing leaves no figure)`);
       out.push({ rate, ...sideBySide(rate === 1 ? label : `${label}, CPU ${rate}× slower`, run.screen, run.plain) });
     } finally {
       await cpuSlowdown(plain.page, 1);
