@@ -148,9 +148,16 @@ async function main() {
       report('Enter on Movies to its first cards painted, large catalogue', largeSwitch, ' ms', { op: '<', value: SWITCH_TARGET_MS });
       console.log(`    large against small: ${(largeSwitch / smallSwitch).toFixed(2)}×`);
 
-      // "See all" on the first row, to the grid's first cards.
+      // "See all" on the first row, to the grid's first cards: Up into the header, Down onto the first row.
+      for (let i = 0; i < 12 && (await page.getByTestId('movie-card-focused').count()) > 0; i++) await press(page, 'ArrowUp');
+      await press(page, 'ArrowDown');
+      await page.getByTestId('movie-card-focused').waitFor();
       for (let i = 0; i < 40 && (await page.getByTestId('see-all-focused').count()) === 0; i++) await press(page, 'ArrowRight');
       const seeAll: number[] = [];
+      if ((await page.getByTestId('see-all-focused').count()) === 0) {
+        await page.screenshot({ path: '/tmp/browse-tabs-see-all.png' });
+        throw new Error(`no "See all" tile reached on the first row; focus: ${await page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')).join(', '))}`);
+      }
       for (let i = 0; i < 5; i++) {
         seeAll.push(await enterToPainted(page, '[data-testid="grid-cards"] [data-testid^="movie-card"]'));
         await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor();

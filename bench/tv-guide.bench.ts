@@ -77,9 +77,11 @@ async function installKeyToPaint(page: Page) {
 }
 
 async function openFromMenu(page: Page, tab: string) {
-  for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
-    await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'Escape');
-    await page.getByTestId('sidebar-open').waitFor({ timeout: 2000 }).catch(() => undefined);
+  // Left off the content's left edge opens the menu; Down leaves a header first, Back an overlay.
+  const keys = ['ArrowLeft', 'ArrowDown', 'ArrowLeft', 'Escape'];
+  for (let i = 0; i < 16 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
+    await page.keyboard.press(keys[i % keys.length]);
+    await page.getByTestId('sidebar-open').waitFor({ timeout: i % keys.length === 3 ? 2000 : 400 }).catch(() => undefined);
   }
   for (let i = 0; i < 10 && !(await focusedIds(page)).includes(`sidebar-item-${tab}-focused`); i++) {
     const ids = await focusedIds(page);
