@@ -122,18 +122,19 @@ async function main() {
       // The guide trace prints its lines through the production log switch.
       await page.evaluate(() => (window as any).__ombrixEpgSync?.enableLogs());
       // The guide's own call-to-action syncs the guide in the browser.
-      // The import may start the guide sync itself; otherwise the guide offers it.
+      // The guide offers its sync while nothing is stored (the import may have started it already: then the
+      // offer shows its progress); the first focused programme cell means the guide is in.
       await openFromMenu(page, 'Guide');
       await page.keyboard.press('Enter');
       const syncStart = Date.now();
-      await page.getByTestId('epg-sync-button-focused').or(page.getByTestId('epg-grid')).first().waitFor({ state: 'attached', timeout: 120000 });
-      if (await page.getByTestId('epg-sync-button-focused').count()) {
-        await page.keyboard.press('Enter');
-        await page.getByTestId('epg-grid').waitFor({ timeout: 600000 });
-        console.log(`guide sync from the call-to-action: ${((Date.now() - syncStart) / 1000).toFixed(1)} s`);
-      } else {
-        console.log(`guide grid shown ${((Date.now() - syncStart) / 1000).toFixed(1)} s after Enter (synced by the import)`);
+      const focusedCell = page.locator('[data-testid^="epg-cell-"][data-testid$="-focused"]');
+      await page.getByTestId('epg-sync-button-focused').or(focusedCell).first().waitFor({ state: 'attached', timeout: 120000 });
+      if ((await focusedCell.count()) === 0) {
+        const label = await page.getByTestId('epg-sync-label').innerText().catch(() => '');
+        if (!/Loading guide/.test(label)) await page.keyboard.press('Enter');
+        await focusedCell.first().waitFor({ state: 'attached', timeout: 600000 });
       }
+      console.log(`guide in from Enter on "Guide": ${((Date.now() - syncStart) / 1000).toFixed(1)} s`);
 
       const opens: number[] = [];
       for (let i = 0; i < OPENS; i++) {

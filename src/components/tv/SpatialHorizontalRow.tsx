@@ -12,7 +12,6 @@ import { useKey } from './useKey';
 import { useIsScreenFocused } from './useIsScreenFocused';
 import { useSkeletonPulse } from './useSkeletonPulse';
 import { useTvRowSeeAll, type RowItemRenderer } from './tvRowSeeAll';
-import { OWN_LAYER_STYLE } from '../../platform/animation/timedTranslation';
 
 /** What the list scrolls by: one card and its margin. */
 export const HORIZONTAL_ROW_ITEM_SIZE = card.poster.width + card.poster.margin;
@@ -157,12 +156,11 @@ const styles = StyleSheet.create({
     marginBottom: s(8),
   },
   liveFrame: { height: card.live.listHeight + s(32) },
-  // Each list moves on a layer of its own: a scroll step repaints none of its cards.
-  liveList: { height: card.live.listHeight, ...OWN_LAYER_STYLE },
+  liveList: { height: card.live.listHeight },
   frameActive: { backgroundColor: 'rgba(255, 255, 255, 0.02)', borderRadius: borderRadius.base },
   heading: { fontSize: s(20), fontWeight: '600', color: '#e5e7eb', marginBottom: s(8) },
   headingActive: { color: '#ffffff' },
-  list: { height: card.poster.listHeight, ...OWN_LAYER_STYLE },
+  list: { height: card.poster.listHeight },
   skeletonLine: { height: card.poster.listHeight, flexDirection: 'row' },
   skeletonCard: {
     width: card.poster.width, height: card.poster.height, borderRadius: card.borderRadius, backgroundColor: '#1f2937',

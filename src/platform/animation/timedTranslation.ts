@@ -12,13 +12,13 @@ export function timedTranslationStyle(x: number, y: number, durationMs: number):
   return {
     transform: [{ translateX: x }, { translateY: y }],
     // The renderer's own keys, absent from the native style type.
-    ...({ transitionProperty: 'transform', transitionDuration: `${durationMs}ms`, transitionTimingFunction: 'ease-out', willChange: 'transform' } as ViewStyle),
+    ...({ transitionProperty: 'transform', transitionDuration: `${durationMs}ms`, transitionTimingFunction: 'ease-out' } as ViewStyle),
   };
 }
 
 /**
- * For a view that moves by a transform as a whole (a list that the focus
- * scrolls): the renderer keeps it on a layer of its own, so a move only
- * places the layer again instead of painting every poster in it anew.
+ * For a large view that slides as a whole (the guide's canvas): the renderer
+ * keeps it on a layer of its own between slides too, so a slide's end does
+ * not paint it anew. Not for many small views: each layer costs every frame.
  */
 export const OWN_LAYER_STYLE = { willChange: 'transform' } as ViewStyle;
