@@ -48,7 +48,6 @@ export async function alternate(
     out.plain.push(...await plain.press(each));
     await screen.page.bringToFront();
     out.screen.push(...await screen.press(each));
-    if (process.env.BENCH_TRACE) console.log(`  block ${b}: plain ${out.plain.length}, screen ${out.screen.length}, ${new Date().toISOString()}`);
   }
   return out;
 }
