@@ -148,10 +148,7 @@ async function main() {
       report('Enter on Movies to its first cards painted, large catalogue', largeSwitch, ' ms', { op: '<', value: SWITCH_TARGET_MS });
       console.log(`    large against small: ${(largeSwitch / smallSwitch).toFixed(2)}×`);
 
-      // "See all" on the first row, to the grid's first cards: Up into the header, Down onto the first row.
-      for (let i = 0; i < 12 && (await page.getByTestId('movie-card-focused').count()) > 0; i++) await press(page, 'ArrowUp');
-      await press(page, 'ArrowDown');
-      await page.getByTestId('movie-card-focused').waitFor();
+      // "See all" at the end of the focused row, to the grid's first cards.
       for (let i = 0; i < 40 && (await page.getByTestId('see-all-focused').count()) === 0; i++) await press(page, 'ArrowRight');
       const seeAll: number[] = [];
       if ((await page.getByTestId('see-all-focused').count()) === 0) {
