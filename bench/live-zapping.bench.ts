@@ -111,23 +111,22 @@ async function main() {
       for (let i = 0; i < 3 && (await page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name)) === 'VlcPlayer'; i++) await press(page, 'Escape');
       return ms;
     };
-    const starts: { rate: number; enter: number[]; route: number[] }[] = [];
+    // The route runs come last (a player route closed over the live tab leaves it for the zaps below otherwise).
+    const starts: { rate: number; enter: number[]; route: number[]; opened: number[] }[] = [];
     await openLiveTab();
     for (const rate of SLOWDOWNS) {
       await cpuSlowdown(page, rate);
       const enter: number[] = [];
-      const route: number[] = [];
+      const opened: number[] = [];
       for (let i = 0; i < (rate === 1 ? RUNS : RUNS / 2); i++) {
         const frame = nextFirstFrame(page, false);
         await page.keyboard.press('Enter');
         enter.push(await frame);
-        const opened = (await page.evaluate(() => (window as any).__ombrixTopRoute().params.streamId)) as number;
-        await backToGrid();
-        route.push(await routeOnce(opened));
+        opened.push((await page.evaluate(() => (window as any).__ombrixTopRoute().params.streamId)) as number);
         await backToGrid();
       }
       await cpuSlowdown(page, 1);
-      starts.push({ rate, enter, route });
+      starts.push({ rate, enter, route: [], opened });
     }
 
     // Full screen on the last channel, then the channel list held open by presses.
@@ -174,6 +173,11 @@ async function main() {
     const hls = await zapsOn('m3u8');
     const ts = await zapsOn('ts');
 
+    for (const start of starts) {
+      await cpuSlowdown(page, start.rate);
+      for (const id of start.opened) start.route.push(await routeOnce(id));
+      await cpuSlowdown(page, 1);
+    }
     for (const { rate, enter, route } of starts) {
       const slower = rate === 1 ? '' : `, CPU ${rate}× slower`;
       report(`Live tab Enter → preview first frame${slower}, median of ${enter.length}`, median(enter), ' ms');
