@@ -1,32 +1,34 @@
 // The series and movies tabs and the see-all grid of the built app in
-// Chromium, on the large stand-in catalogue (400 movie and 200 series
-// categories; fewer titles than the stand-in's large default, so that the
-// import fits a run) with the TMDb stand-in matching its titles:
+// Chromium, on the large stand-in catalogue (150,000 movies in 400 categories,
+// 200 series categories; fewer series than the stand-in's large default, so
+// that the import fits a run) with the TMDb and cloud stand-ins:
 // - key press to focus painted (busy: the key's handling up to the commit of
 //   the new focus mark, plus the frame that shows it; keyToPaint added to the
-//   page) along the rows of both tabs, plain and SmartView, beside the kit's
-//   10 × 40 reference screen of tv-home.bench.ts in the same run;
+//   page) along the rows of both tabs, plain and SmartView, and down the Drama
+//   grid, each beside the plain page (plain boxes moved by a transform) in the
+//   same browser, pressed in turns, at full speed and with the CPU 4× slower;
 // - Enter on the side menu's Movies (its first visit) to the first row's
 //   cards painted, beside the same on the small catalogue;
 // - Enter on "See all" to the first grid cards painted; Down through the
 //   Drama grid as its pages load; the heap after 25 and 50 pages loaded.
 import type { Page } from 'playwright-core';
-import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
+import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { press, xtreamAccountToHome } from '../tests/support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
 import { startTmdbServer } from '../tests/support/tmdb';
 import type { RunningHost } from '../host/server';
-import { ensureE2eBuild, median, percentile, report } from './benchUtil';
-import { pressAll, rowsRoute } from './support/focusPresses';
+import { startCloudBackend } from '../tests/support/cloud/CloudBackend';
+import { ensureE2eBuild, median, report } from './benchUtil';
+import { pressAll, rowsOutAndBack } from './support/focusPresses';
+import { measureBeside, openPlainPage, routePresser, sideBySide as sideBySideOf, type PlainPage } from './support/plainPage';
 import { keyToPaintScript } from './support/keyToPaintInPage';
 
 const WARM_UP = 20;
 const PRESSES = 200;
-const TARGET_P95_MS = 16;
 const SWITCH_TARGET_MS = 1000;
 const SEE_ALL_TARGET_MS = 500;
 const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput', '--enable-precise-memory-info', '--js-flags=--expose-gc'];
-const LARGE = { seed: 1, size: 'large' as const, counts: { movies: 30_000, series: 6_000, live: 1_000 } };
+const LARGE = { seed: 1, size: 'large' as const, counts: { movies: 150_000, series: 6_000, live: 1_000 } };
 const SAMPLES = 'window.keyToPaint.latencies';
 
 /** In the page: every new focus mark ("…-focused") after a key press is that press's commit. */
@@ -112,26 +114,8 @@ async function backToSeries(page: Page) {
   await page.locator('[data-testid="browse-series-content"] [data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
 }
 
-const along = (page: Page) => pressAll(page, rowsRoute(WARM_UP + PRESSES, 12, 8), SAMPLES, WARM_UP);
-
-async function referenceRun(origin: string): Promise<number[]> {
-  const browser = await launchBrowser(BROWSER_ARGS);
-  try {
-    const { page } = await openPage(browser, `${origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`, { width: 1920, height: 1080 });
-    await page.waitForFunction(() => document.title === 'harness-ready');
-    await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
-    return await pressAll(page, rowsRoute(WARM_UP + PRESSES, 39, 10), 'window.harness.latencies', WARM_UP);
-  } finally {
-    await browser.close();
-  }
-}
-
-function figures(label: string, busy: number[], referenceP95: number) {
-  report(`${label}, median`, median(busy), ' ms');
-  const p95 = percentile(busy, 95);
-  report(`${label}, p95`, p95, ' ms', { op: '<', value: TARGET_P95_MS });
-  console.log(`${''.padEnd(4)}p95 against the reference: ${(p95 / referenceP95).toFixed(2)}×`);
-}
+const ROUTE = rowsOutAndBack(100_000, 12, 8);
+const along = (plain: PlainPage, page: Page, label: string) => measureBeside(label, plain, routePresser(page, ROUTE, SAMPLES), PRESSES, WARM_UP);
 
 const heap = (page: Page) => page.evaluate(() => { (window as any).gc?.(); return (performance as any).memory.usedJSHeapSize as number; });
 
@@ -139,13 +123,13 @@ async function main() {
   ensureE2eBuild();
   const [small, large] = await Promise.all([startProviderServer({ seed: 1, size: 'small' }), startProviderServer(LARGE)]);
   const tmdb = await startTmdbServer({ provider: large.catalogue });
-  const host = await startTestHost({ tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token } });
+  const cloud = await startCloudBackend();
+  const host = await startTestHost({
+    tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token },
+    appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey },
+  });
   try {
-    const reference = await referenceRun(host.origin);
-    const referenceP95 = percentile(reference, 95);
-    console.log(`${PRESSES} key presses a screen, busy time from key press to focus painted`);
-    report('reference: kit screen 10 rows × 40 cards, median', median(reference), ' ms');
-    report('reference: kit screen 10 rows × 40 cards, p95', referenceP95, ' ms');
+    console.log('busy time from key press to focus painted, beside the plain page in the same browser, pressed in turns');
 
     const smallHome = await openHome(host, small, false);
     const smallSwitch = await firstTabSwitch(smallHome.page);
@@ -154,17 +138,23 @@ async function main() {
     const started = Date.now();
     const { page, errors, close } = await openHome(host, large, true);
     console.log(`large catalogue imported and its home shown in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    const plain = await openPlainPage(page.context(), host.origin);
+    await page.bringToFront();
     try {
-      figures('Series tab, plain', await along(page), referenceP95);
+      await along(plain, page, 'Series tab, plain');
       const largeSwitch = await firstTabSwitch(page);
-      figures('Movies tab, plain', await along(page), referenceP95);
+      await along(plain, page, `Movies tab (${LARGE.counts.movies.toLocaleString('en')} movies), plain`);
       report('Enter on Movies to its first cards painted, small catalogue', smallSwitch, ' ms');
       report('Enter on Movies to its first cards painted, large catalogue', largeSwitch, ' ms', { op: '<', value: SWITCH_TARGET_MS });
       console.log(`    large against small: ${(largeSwitch / smallSwitch).toFixed(2)}×`);
 
-      // "See all" on the first row, to the grid's first cards.
+      // "See all" at the end of the focused row, to the grid's first cards.
       for (let i = 0; i < 40 && (await page.getByTestId('see-all-focused').count()) === 0; i++) await press(page, 'ArrowRight');
       const seeAll: number[] = [];
+      if ((await page.getByTestId('see-all-focused').count()) === 0) {
+        await page.screenshot({ path: '/tmp/browse-tabs-see-all.png' });
+        throw new Error(`no "See all" tile reached on the first row; focus: ${await page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')).join(', '))}`);
+      }
       for (let i = 0; i < 5; i++) {
         seeAll.push(await enterToPainted(page, '[data-testid="grid-cards"] [data-testid^="movie-card"]'));
         await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor();
@@ -181,12 +171,15 @@ async function main() {
         () => [...document.querySelectorAll('[data-testid$="-heading"]')].some((e) => /^New Releases /.test(e.textContent ?? '')),
         undefined, { timeout: 300_000, polling: 1000 },
       ).then(() => true, () => false);
-      if (!smartview) console.log('SmartView rows did not come within 5 minutes: no SmartView figures');
+      if (!smartview) {
+        await page.screenshot({ path: '/tmp/browse-tabs-smartview.png' });
+        console.log('SmartView rows did not come within 5 minutes: no SmartView figures (screen in /tmp/browse-tabs-smartview.png)');
+      }
       else {
         await page.getByTestId('movie-card-focused').waitFor({ timeout: 60000 });
-        figures('Movies tab, SmartView', await along(page), referenceP95);
+        await along(plain, page, 'Movies tab, SmartView');
         await backToSeries(page);
-        figures('Series tab, SmartView', await along(page), referenceP95);
+        await along(plain, page, 'Series tab, SmartView');
 
         // The Drama grid (TMDb genre 18) as its row's tile opens it, Down through it as pages load.
         await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'tmdbGenre', contentType: 'movie', genreId: 18, count: 0, title: 'Drama' } }));
@@ -202,7 +195,9 @@ async function main() {
           down.push(...await pressAll(page, Array.from({ length: rows }, () => 'ArrowDown'), SAMPLES, 0));
           heaps.push(`${(await heap(page) / 1e6).toFixed(1)} MB after ${pages} pages`);
         }
-        figures(`Drama grid (${total} titles), Down row by row as pages load`, down.slice(WARM_UP), referenceP95);
+        const plainDown = await plain.press(down.length);
+        await page.bringToFront();
+        sideBySideOf(`Drama grid (${total} titles), Down row by row as pages load`, down.slice(WARM_UP), plainDown.slice(WARM_UP));
         console.log(`heap: ${heaps.join('; ')}`);
       }
       if (errors.length) console.log('page errors:', errors.slice(0, 5));
@@ -210,7 +205,7 @@ async function main() {
       await close();
     }
   } finally {
-    await Promise.all([host.close(), small.close(), large.close(), tmdb.close()]);
+    await Promise.all([host.close(), small.close(), large.close(), tmdb.close(), cloud.close()]);
   }
 }
 

@@ -3,18 +3,20 @@
  * large catalogue (20,000 channels) with its live categories cut to two, so a
  * category holds the 10,000 channels the ring fillers read:
  * - the channel list, key press to focus painted (page busy, the kit's
- *   key-to-paint measure), beside the 10 × 40 reference screen of the TV home
- *   benchmark in the same browser;
+ *   key-to-paint measure), beside the plain page (plain boxes moved by a
+ *   transform) in the same browser, pressed in turns;
  * - Enter on a channel of the Live tab to the preview's first frame, beside
- *   the player route opened on the same channel to its first frame;
+ *   the player route opened on the same channel to its first frame, in turns;
+ * - both again with the CPU 4× slower, as on a TV's chip;
  * - one zap (Down with the controls hidden) to the new channel's first frame,
  *   live HLS and MPEG-TS, beside the 300 ms publication debounce.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
+import type { Page } from 'playwright-core';
+import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { importXtreamAccount, newcomerToLogin, press } from '../tests/support/entryRoad';
 import { ensureMediaFixtures, startProviderServer } from '../tests/support/provider';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+import { cpuSlowdown, measureBeside, openPlainPage, routePresser, SLOWDOWNS, TARGET_RATIO } from './support/plainPage';
 
 const PRESSES = 200;
 const WARM_UP = 20;
@@ -44,20 +46,6 @@ const KEY_TO_PAINT = `
   })();
 `;
 
-async function reference(browser: Browser, origin: string): Promise<number[]> {
-  const { page } = await openPage(browser, `${origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`, { width: 1920, height: 1080 });
-  await page.waitForFunction(() => document.title === 'harness-ready');
-  await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
-  for (let i = 0; i < WARM_UP + PRESSES; i++) {
-    await new Promise((r) => setTimeout(r, Math.random() * 17));
-    await page.keyboard.press(Math.floor(i / 39) % 2 === 0 ? 'ArrowRight' : 'ArrowLeft');
-    await page.waitForFunction((n) => (window as any).harness.latencies.length >= n, i + 1, { polling: 5, timeout: 2000 }).catch(() => undefined);
-  }
-  const all: { busy: number }[] = await page.evaluate(() => (window as any).harness.latencies);
-  await page.context().close();
-  return all.slice(WARM_UP).map((x) => x.busy);
-}
-
 /** Time from now to the first frame of the next <video> element that appears (or of the one there, when `current`). */
 // A text, not a function: the bundler would name the page's inner functions with a helper the page lacks.
 const nextFirstFrame = (page: Page, current: boolean): Promise<number> => page.evaluate(`new Promise((ok) => {
@@ -80,7 +68,6 @@ async function main() {
     startTestHost(),
     startProviderServer({ size: 'large', counts: { liveCategories: 2 }, now: Date.now() }),
   ]);
-  const browser = await launchBrowser(BROWSER_ARGS);
   const { page, close } = await openProfilePage(host.url, {
     viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS, prepare: async (context) => { await context.addInitScript(KEY_TO_PAINT); },
   });
@@ -115,17 +102,31 @@ async function main() {
       await page.getByTestId('live-card-focused').waitFor({ timeout: 20000 });
     };
 
-    // Enter in the Live tab to the preview's first frame, and the route to its first frame, alternating.
-    const enter: number[] = [];
-    const route: number[] = [];
-    const opened: number[] = [];
+    // Enter in the Live tab to the preview's first frame, and the route opened on the same channel to its
+    // first frame, in turns; Back out of each.
+    const routeOnce = async (streamId: number) => {
+      const direct = nextFirstFrame(page, false);
+      await page.evaluate((id) => (window as any).__ombrixNavigate('VlcPlayer', { contentId: `live_${id}`, contentType: 'live' }), streamId);
+      const ms = await direct;
+      for (let i = 0; i < 3 && (await page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name)) === 'VlcPlayer'; i++) await press(page, 'Escape');
+      return ms;
+    };
+    // The route runs come last (a player route closed over the live tab leaves it for the zaps below otherwise).
+    const starts: { rate: number; enter: number[]; route: number[]; opened: number[] }[] = [];
     await openLiveTab();
-    for (let i = 0; i < RUNS; i++) {
-      const frame = nextFirstFrame(page, false);
-      await page.keyboard.press('Enter');
-      enter.push(await frame);
-      opened.push((await page.evaluate(() => (window as any).__ombrixTopRoute().params.streamId)) as number);
-      await backToGrid();
+    for (const rate of SLOWDOWNS) {
+      await cpuSlowdown(page, rate);
+      const enter: number[] = [];
+      const opened: number[] = [];
+      for (let i = 0; i < (rate === 1 ? RUNS : RUNS / 2); i++) {
+        const frame = nextFirstFrame(page, false);
+        await page.keyboard.press('Enter');
+        enter.push(await frame);
+        opened.push((await page.evaluate(() => (window as any).__ombrixTopRoute().params.streamId)) as number);
+        await backToGrid();
+      }
+      await cpuSlowdown(page, 1);
+      starts.push({ rate, enter, route: [], opened });
     }
 
     // Full screen on the last channel, then the channel list held open by presses.
@@ -139,12 +140,12 @@ async function main() {
     await page.getByTestId('channel-list').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid^="channel-row-"][data-testid$="-focused"]'));
     await page.evaluate(() => { (window as any).__zapBench.latencies.length = 0; });
-    for (let i = 0; i < WARM_UP + PRESSES; i++) {
-      await new Promise((r) => setTimeout(r, Math.random() * 17));
-      await page.keyboard.press(Math.floor(i / 60) % 2 === 0 ? 'ArrowDown' : 'ArrowUp');
-      await page.waitForFunction((n) => (window as any).__zapBench.latencies.length >= n, i + 1, { polling: 5, timeout: 2000 }).catch(() => undefined);
-    }
-    const list: number[] = (await page.evaluate(() => (window as any).__zapBench.latencies.map((x: { busy: number }) => x.busy))).slice(WARM_UP);
+    const plain = await openPlainPage(page.context(), host.origin);
+    await page.bringToFront();
+    const listRoute = Array.from({ length: 10_000 }, (_, i) => (Math.floor(i / 60) % 2 === 0 ? 'ArrowDown' : 'ArrowUp'));
+    await measureBeside('channel list of a 10,000-channel ring', plain, routePresser(page, listRoute, 'window.__zapBench.latencies'), PRESSES, WARM_UP);
+    await plain.page.close();
+    await page.bringToFront();
     await press(page, 'Escape');
     await page.getByTestId('channel-list-hidden').waitFor();
 
@@ -172,31 +173,24 @@ async function main() {
     const hls = await zapsOn('m3u8');
     const ts = await zapsOn('ts');
 
-    // The player route opened on the same channels, to its first frame; Back out of it each time.
-    for (const id of opened) {
-      const direct = nextFirstFrame(page, false);
-      await page.evaluate((streamId) => (window as any).__ombrixNavigate('VlcPlayer', { contentId: `live_${streamId}`, contentType: 'live' }), id);
-      route.push(await direct);
-      for (let i = 0; i < 3 && (await page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name)) === 'VlcPlayer'; i++) await press(page, 'Escape');
+    for (const start of starts) {
+      await cpuSlowdown(page, start.rate);
+      for (const id of start.opened) start.route.push(await routeOnce(id));
+      await cpuSlowdown(page, 1);
     }
-
-    const refBusy = await reference(browser, host.origin);
-    console.log(`${PRESSES} key presses each, busy time from key press to focus painted`);
-    report('reference: 10 rows × 40 cards (kit screen), median', median(refBusy), ' ms');
-    report('reference: 10 rows × 40 cards (kit screen), p95', percentile(refBusy, 95), ' ms');
-    report('channel list of a 10,000-channel ring, median', median(list), ' ms');
-    report('channel list of a 10,000-channel ring, p95', percentile(list, 95), ' ms', { op: '<', value: 16 });
-    report('Live tab Enter → preview first frame, median', median(enter), ' ms');
-    report('route VlcPlayer → first frame (same channel), median', median(route), ' ms');
-    const ratio = median(enter) / median(route);
-    console.log(`ratio: ${ratio.toFixed(2)}× (target ≤ 1.3×) ${ratio <= 1.3 ? 'ok' : 'MISSED'}`);
+    for (const { rate, enter, route } of starts) {
+      const slower = rate === 1 ? '' : `, CPU ${rate}× slower`;
+      report(`Live tab Enter → preview first frame${slower}, median of ${enter.length}`, median(enter), ' ms');
+      report(`route VlcPlayer → first frame (same channel)${slower}, median`, median(route), ' ms');
+      const ratio = median(enter) / median(route);
+      console.log(`  ratio: ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`);
+    }
     report(`zap → first frame, live HLS, median (debounce ${DEBOUNCE_MS} ms)`, median(hls), ' ms');
     report('zap → first frame, live HLS, p95', percentile(hls, 95), ' ms', { op: '<', value: 1500 });
     report(`zap → first frame, live MPEG-TS, median (debounce ${DEBOUNCE_MS} ms)`, median(ts), ' ms');
     report('zap → first frame, live MPEG-TS, p95', percentile(ts, 95), ' ms', { op: '<', value: 1500 });
   } finally {
     await close();
-    await browser.close();
     await Promise.all([host.close(), provider.close()]);
   }
 }

@@ -3,7 +3,8 @@
  * host, to the moment Play is focused and usable (the enrichment in), for a
  * film whose enrichment comes from the TMDb stand-in (first open) and for the
  * same film again with its enrichment cached; median and p95 of 10 films each,
- * beside opening a placeholder route in the same run (ratio). Then Enter on
+ * beside opening a light route in the same run (the person screen to its
+ * frame, before its own reads land; ratio). Then Enter on
  * Play to the film's first frame painted, beside the player route opened
  * directly on the same MP4 (the figure `playback-start.bench.ts` gives as
  * "movie MP4"), alternating run by run.
@@ -78,22 +79,22 @@ async function main() {
 
     const fromTmdb: number[] = [];
     const cached: number[] = [];
-    const placeholder: number[] = [];
+    const light: number[] = [];
     for (const i of known) {
       const params = { movieId: String(probe.movieId(i)) };
       fromTmdb.push(await routeTo(page, 'MovieDetails', params, 'hero-play-focused'));
       await backToTabs(page);
       cached.push(await routeTo(page, 'MovieDetails', params, 'hero-play-focused'));
       await backToTabs(page);
-      placeholder.push(await routeTo(page, 'PersonDetails', { personId: 1, personName: 'X' }, 'placeholder-PersonDetails'));
+      light.push(await routeTo(page, 'PersonDetails', { personId: 1, personName: 'X' }, 'person-details'));
       await backToTabs(page);
     }
     report('details: route → Play usable, from TMDb stand-in, median', median(fromTmdb), ' ms');
     report('details: route → Play usable, from TMDb stand-in, p95', percentile(fromTmdb, 95), ' ms');
     report('details: route → Play usable, cached, median', median(cached), ' ms');
     report('details: route → Play usable, cached, p95', percentile(cached, 95), ' ms', { op: '<', value: 500 });
-    report('placeholder route → drawn, median', median(placeholder), ' ms');
-    report('details cached / placeholder, median ratio', median(cached) / median(placeholder), '×');
+    report('light route (person screen) → its frame drawn, median', median(light), ' ms');
+    report('details cached / light route, median ratio', median(cached) / median(light), '×');
 
     const movieId = probe.movieId(movieIndex);
     const viaDetails: number[] = [];

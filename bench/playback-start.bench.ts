@@ -20,6 +20,7 @@ import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { xtreamAccountToHome } from '../tests/support/entryRoad';
 import { Catalogue, ensureMediaFixtures, startProviderServer } from '../tests/support/provider';
 import { ensureE2eBuild, median, report } from './benchUtil';
+import { cpuSlowdown, SLOWDOWNS, TARGET_RATIO } from './support/plainPage';
 
 const RUNS = 10;
 
@@ -187,7 +188,10 @@ async function main() {
     }), `${host.origin}/tests/e2e/harness/provider-media.html`);
     const harness = page.frames().find((f) => f.url().includes('provider-media.html'))!;
     await harness.waitForFunction(() => document.title === 'harness-ready');
-    for (const k of cases) {
+    for (const rate of SLOWDOWNS) for (const k of cases) {
+      await cpuSlowdown(page, rate);
+      const runs = rate === 1 ? RUNS : RUNS / 2;
+      const slower = rate === 1 ? '' : ` (CPU ${rate}× slower)`;
       if (!await page.evaluate((f) => (window as any).__ombrixSetPlayerPreference('timeshiftFormat', f), k.format)) throw new Error('player preference not stored');
       const bareRun = async () => {
         const ms = await harness.evaluate(([u, e, l]) => (window as any).harness.firstFrame(u, e, l), [toRelayPath(k.url)!, k.engine, k.isLive] as const);
@@ -198,17 +202,19 @@ async function main() {
       const ref: number[] = [];
       // Player and bare engine take turns on the same relay URL, so both see the same warm stand-in and machine load;
       // one untimed turn each first, so neither pays alone for the first request of a URL.
-      for (let i = -1; i < RUNS; i++) {
+      for (let i = -1; i < runs; i++) {
         const o = await routeToFirstFrame(page, k.params);
         const r = await bareRun();
         if (i >= 0) { ours.push(o); ref.push(r); }
       }
+      await cpuSlowdown(page, 1);
       const frame = median(ours.map((o) => o.frame));
       const theirs = median(ref);
-      report(`${k.name}: route opened → video element (media resolved)`, median(ours.map((o) => o.attached)), ' ms');
-      report(`${k.name}: route opened → first frame, median of ${RUNS}`, frame, ' ms');
-      report(`${k.name}: bare ${k.engine === 'native' ? '<video src>' : k.engine === 'mpegts' ? 'mpegts.js' : 'hls.js'} → first frame, median of ${RUNS}`, theirs, ' ms');
-      report(`${k.name}: player / bare engine`, frame / theirs, 'x', k.name === 'catch-up HLS' ? undefined : { op: '<=', value: 1.3 });
+      const name = `${k.name}${slower}`;
+      report(`${name}: route opened → video element (media resolved)`, median(ours.map((o) => o.attached)), ' ms');
+      report(`${name}: route opened → first frame, median of ${runs}`, frame, ' ms');
+      report(`${name}: bare ${k.engine === 'native' ? '<video src>' : k.engine === 'mpegts' ? 'mpegts.js' : 'hls.js'} → first frame, median of ${runs}`, theirs, ' ms');
+      report(`${name}: player / bare engine`, frame / theirs, 'x', { op: '<=', value: TARGET_RATIO });
     }
     // Resume: the long film left at 90 s once, then opened there again and again (each exit stores where it was).
     const long = c.movieId(longIndex);

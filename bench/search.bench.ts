@@ -1,9 +1,9 @@
 // The TV search on the large stand-in catalogue (150,000 movies imported once,
 // untimed), in Chromium: from the key that submits the text to the first
-// movie cards painted, over 20 queries of 2 to 6 characters, with the 300 ms
-// settling delay shown apart; beside the bare first page and count of the
-// movie search through the database layer in the same page (the row paints
-// its first page before its count arrives; the bare figure holds both).
+// movie cards painted with their count in the row's title, over 20 queries of
+// 2 to 6 characters, with the 300 ms settling delay shown apart; beside the
+// bare first page and its count of the movie search through the database
+// layer in the same page, query by query.
 import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { newcomerToLogin, press, typeXtreamAccount, visible } from '../tests/support/entryRoad';
@@ -13,12 +13,12 @@ import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 const MOVIES = 150_000;
 const DEBOUNCE_MS = 300;
 const TARGET_AFTER_DEBOUNCE_MS = 250;
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.2;
 const PAGE_SIZE = 10;
 const QUERIES = ['ma', 'en', 'the', 'los', 'dark', 'gold', 'river', 'night', 'silent', 'frozen',
   'er', 'an', 'lost', 'iron', 'wild', 'empire', 'garden', 'hidden', 'secret', 'broken'];
 
-/** Notes, in the page, when the submitting Enter goes down and when the movie row first paints a card. */
+/** Notes, in the page, when the submitting Enter goes down and when the movie row first paints a card under its title with the count. */
 function armProbe(page: Page) {
   return page.evaluate(() => {
     const w = window as any;
@@ -29,7 +29,8 @@ function armProbe(page: Page) {
     };
     window.addEventListener('keydown', onKey, { capture: true, once: true });
     const look = () => {
-      if (document.querySelector('[data-testid="search-row-movie"] [data-testid^="movie-card"]')) {
+      const heading = document.querySelector('[data-testid="search-row-movie-heading"]')?.textContent ?? '';
+      if (document.querySelector('[data-testid="search-row-movie"] [data-testid^="movie-card"]') && /\(\d[\d\s.,\u202f]*\)$/.test(heading)) {
         // The frame after the one whose commit drew the card: it is on screen.
         requestAnimationFrame(() => { w.__paintedAt = performance.now(); });
         return;
@@ -47,7 +48,7 @@ async function submit(page: Page, text: string): Promise<number> {
   await page.keyboard.press('Control+A');
   await page.keyboard.type(text);
   // The earlier rows leave as soon as the new search settles, so the probe waits for a card of the new one.
-  await page.evaluate(() => document.querySelectorAll('[data-testid="search-row-movie"]').forEach((e) => e.removeAttribute('data-testid')));
+  await page.evaluate(() => document.querySelectorAll('[data-testid="search-row-movie"], [data-testid="search-row-movie-heading"]').forEach((e) => e.removeAttribute('data-testid')));
   await armProbe(page);
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as any).__paintedAt > 0, undefined, { timeout: 30000, polling: 'raf' });
@@ -89,8 +90,8 @@ async function main() {
     const after = painted.map((ms) => ms - DEBOUNCE_MS);
 
     console.log(`${QUERIES.length} queries of 2 to 6 characters on ${rows.movies} movies`);
-    report('submit → first movie cards painted, median (debounce included)', median(painted), ' ms');
-    report('submit → first movie cards painted, p95 (debounce included)', percentile(painted, 95), ' ms');
+    report('submit → first movie cards and their count painted, median (debounce included)', median(painted), ' ms');
+    report('submit → first movie cards and their count painted, p95 (debounce included)', percentile(painted, 95), ' ms');
     report(`after the ${DEBOUNCE_MS} ms debounce, median`, median(after), ' ms', { op: '<=', value: TARGET_AFTER_DEBOUNCE_MS });
     report(`after the ${DEBOUNCE_MS} ms debounce, p95`, percentile(after, 95), ' ms', { op: '<=', value: TARGET_AFTER_DEBOUNCE_MS });
     report('bare first page + count through the database layer, median', median(bare), ' ms');

@@ -3,9 +3,11 @@
 // and series cut down so the import stays short), its guide synced in the
 // browser through the guide's own call-to-action:
 // - grid keys after paging down 20 pages: page busy from key press to the
-//   focused cell painted, beside the 10 × 40 kit reference of tv-home in the
-//   same run, with the guide trace's key_commit / key_panel p95 and the
-//   longest js_stall;
+//   focused cell painted, beside the plain page (plain boxes moved by a
+//   transform) in the same browser, pressed in turns, at full speed and with
+//   the CPU 4× slower, each press once the one before is painted and the
+//   grid's move throttle has passed; with the guide trace's key_commit /
+//   key_panel p95 and the longest js_stall;
 // - Enter on "Guide" in the side menu to the first rows painted with cells,
 //   five times, with the trace's channels_loaded and epg_loaded marks and
 //   db.query_ms per chunk read.
@@ -13,19 +15,22 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
 import { importXtreamAccount, newcomerToLogin } from '../tests/support/entryRoad';
 import { startProviderServer } from '../tests/support/provider/startProviderServer';
-import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+import { ensureE2eBuild, median, report } from './benchUtil';
+import { measureBeside, openPlainPage, routePresser } from './support/plainPage';
 
 const WARM_UP = 30;
-const PRESSES = 300;
+const PRESSES = 240;
 const PAGES = 20;
 const OPENS = 5;
-const TARGET_P95_MS = 16;
 const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput'];
 
 const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')!));
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** In the page: the time of each key press to the next focused-cell change painted (busy, as the kit harness counts it). */
+// The grid's own move throttle (epg_nav_move_throttle_ms): presses closer than that move nothing by design.
+const MOVE_THROTTLE_MS = 60;
+
 // In-page scripts are plain text: the bundler that runs this file would add helpers the page lacks.
 const KEY_TO_PAINT = `(() => {
   const w = window;
@@ -45,7 +50,7 @@ const KEY_TO_PAINT = `(() => {
     requestAnimationFrame(() => {
       const frameAt = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { w.__guideLat.push(committedAt - since + (performance.now() - frameAt)); };
+      channel.port1.onmessage = () => { w.__guideLat.push({ busy: committedAt - since + (performance.now() - frameAt) }); };
       channel.port2.postMessage(null);
     });
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'style'] });
@@ -72,9 +77,11 @@ async function installKeyToPaint(page: Page) {
 }
 
 async function openFromMenu(page: Page, tab: string) {
-  for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
-    await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'Escape');
-    await page.getByTestId('sidebar-open').waitFor({ timeout: 2000 }).catch(() => undefined);
+  // Left off the content's left edge opens the menu; Down leaves a header first, Back an overlay.
+  const keys = ['ArrowLeft', 'ArrowDown', 'ArrowLeft', 'Escape'];
+  for (let i = 0; i < 16 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
+    await page.keyboard.press(keys[i % keys.length]);
+    await page.getByTestId('sidebar-open').waitFor({ timeout: i % keys.length === 3 ? 2000 : 400 }).catch(() => undefined);
   }
   for (let i = 0; i < 10 && !(await focusedIds(page)).includes(`sidebar-item-${tab}-focused`); i++) {
     const ids = await focusedIds(page);
@@ -98,21 +105,6 @@ async function openGuideTimed(page: Page): Promise<number> {
   return page.evaluate(() => (window as any).__open.painted - (window as any).__open.at);
 }
 
-async function reference(browser: Browser, origin: string): Promise<number[]> {
-  const { page } = await openPage(browser, `${origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`, { width: 1920, height: 1080 });
-  await page.waitForFunction(() => document.title === 'harness-ready');
-  await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
-  const keys = Array.from({ length: WARM_UP + PRESSES }, (_, i) => (i % 40 < 39 ? (Math.floor(i / 40) % 2 ? 'ArrowLeft' : 'ArrowRight') : 'ArrowDown'));
-  for (const key of keys) {
-    await pause(60 + Math.random() * 17);
-    await page.keyboard.press(key);
-  }
-  await pause(300);
-  const all: { busy: number }[] = await page.evaluate(() => (window as any).harness.latencies);
-  await page.context().close();
-  return all.slice(WARM_UP).map((x) => x.busy);
-}
-
 async function main() {
   ensureE2eBuild();
   const [host, provider] = await Promise.all([
@@ -121,7 +113,6 @@ async function main() {
   ]);
   const browser = await launchBrowser(BROWSER_ARGS);
   try {
-    const ref = await reference(browser, host.origin);
     const { page, close } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS });
     const lines: string[] = [];
     page.on('console', (m) => { if (m.text().includes('[EPG_PERF]')) lines.push(m.text()); });
@@ -131,13 +122,19 @@ async function main() {
       // The guide trace prints its lines through the production log switch.
       await page.evaluate(() => (window as any).__ombrixEpgSync?.enableLogs());
       // The guide's own call-to-action syncs the guide in the browser.
+      // The guide offers its sync while nothing is stored (the import may have started it already: then the
+      // offer shows its progress); the first focused programme cell means the guide is in.
       await openFromMenu(page, 'Guide');
       await page.keyboard.press('Enter');
-      await page.getByTestId('epg-sync-button-focused').waitFor({ state: 'attached', timeout: 60000 });
       const syncStart = Date.now();
-      await page.keyboard.press('Enter');
-      await page.getByTestId('epg-grid').waitFor({ timeout: 600000 });
-      console.log(`guide sync from the call-to-action: ${((Date.now() - syncStart) / 1000).toFixed(1)} s`);
+      const focusedCell = page.locator('[data-testid^="epg-cell-"][data-testid$="-focused"]');
+      await page.getByTestId('epg-sync-button-focused').or(focusedCell).first().waitFor({ state: 'attached', timeout: 120000 });
+      if ((await focusedCell.count()) === 0) {
+        const label = await page.getByTestId('epg-sync-label').innerText().catch(() => '');
+        if (!/Loading guide/.test(label)) await page.keyboard.press('Enter');
+        await focusedCell.first().waitFor({ state: 'attached', timeout: 600000 });
+      }
+      console.log(`guide in from Enter on "Guide": ${((Date.now() - syncStart) / 1000).toFixed(1)} s`);
 
       const opens: number[] = [];
       for (let i = 0; i < OPENS; i++) {
@@ -171,23 +168,17 @@ async function main() {
       }
       await pause(1000);
       await installKeyToPaint(page);
+      const plain = await openPlainPage(page.context(), host.origin);
+      await page.bringToFront();
       const moves = ['ArrowUp', 'ArrowDown', 'ArrowRight', 'ArrowLeft'];
-      for (let i = 0; i < WARM_UP + PRESSES; i++) {
-        await pause(80 + Math.random() * 17);
-        await page.keyboard.press(moves[Math.floor(i / 5) % 4]);
-      }
-      await pause(500);
-      const lat: number[] = (await page.evaluate(() => (window as any).__guideLat)).slice(WARM_UP);
+      const route = Array.from({ length: 10_000 }, (_, i) => moves[Math.floor(i / 5) % 4]);
       lines.length = 0;
+      console.log(`grid keys after paging ${PAGES} pages down, busy time from key press to focus painted`);
+      await measureBeside('guide grid keys', plain, routePresser(page, route, 'window.__guideLat', MOVE_THROTTLE_MS), PRESSES, WARM_UP);
+      await page.bringToFront();
       await openFromMenu(page, 'Search');
       await page.keyboard.press('Enter');
       await pause(2000);
-
-      console.log(`${lat.length} grid key presses after paging ${PAGES} pages down, busy time from key press to focus painted`);
-      report('reference: 10 rows × 40 cards (kit screen), median', median(ref), ' ms');
-      report('reference: 10 rows × 40 cards (kit screen), p95', percentile(ref, 95), ' ms');
-      report('guide grid keys, median', median(lat), ' ms');
-      report('guide grid keys, p95', percentile(lat, 95), ' ms', { op: '<', value: TARGET_P95_MS });
       for (const l of lines.filter((x) => /key_commit|key_panel|js_stalls|keys: /.test(x))) console.log(l);
       const db = lines.filter((l) => /db\.(query_ms|queries|calls)/.test(l));
       console.log(db.length ? db.join('\n') : 'no db.query_ms line in the last summary');

@@ -1,33 +1,34 @@
 // The TV home's kit in headless Chromium, in the form of the kit's focus
 // benchmark (page busy from key press to focus painted, random presses against
 // the frames): 10 rows × 1,000 poster cards (JPEG posters, each its own
-// address, as real posters come; again with SVG ones) beside the 10 × 40 screen of that
-// benchmark, from the same run; Down presses through the virtualised picker of
+// address, as real posters come; again with SVG ones) beside the plain page
+// (plain boxes moved by a transform), pressed in turns in the same browser; Down presses through the virtualised picker of
 // 500 options; and the tab switch Movies → Lives of the real app, as the
 // navigation trace times it.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
 import { demoLogin, newcomerToLogin } from '../tests/support/entryRoad';
-import { ensureE2eBuild, median, percentile, report } from './benchUtil';
-import { pressAll, rowsRoute } from './support/focusPresses';
+import { ensureE2eBuild, median } from './benchUtil';
+import { rowsRoute } from './support/focusPresses';
+import { measureBeside, openPlainPage, routePresser } from './support/plainPage';
 
 const route = (count: number, reach: number) => rowsRoute(count, reach, ROWS);
 
 const ROWS = 10;
 const WARM_UP = 30;
-const PRESSES = 400;
-const TARGET_P95_MS = 16;
-const TARGET_RATIO = 1.5;
+const PRESSES = 240;
 const SWITCHES = 8;
 
-async function focusOf(browser: Browser, url: string, ready: (page: Page) => Promise<unknown>, keys: string[]) {
+/** A harness page and the plain page in one browser context, pressed in turns: key → paint of each, at full speed and 4× slowed. */
+async function focusOf(browser: Browser, origin: string, url: string, ready: (page: Page) => Promise<unknown>, keys: string[], label: string) {
   const { page, errors } = await openPage(browser, url, { width: 1920, height: 1080 });
   await page.waitForFunction(() => document.title === 'harness-ready');
   await ready(page);
-  const busy = await pressAll(page, keys, 'window.harness.latencies', WARM_UP);
+  const plain = await openPlainPage(page.context(), origin);
+  const ratios = await measureBeside(label, plain, routePresser(page, keys, 'window.harness.latencies'), PRESSES, WARM_UP);
   const mounted: number | null = await page.evaluate(() => (window as any).harness.mounted?.() ?? null);
   await page.context().close();
-  return { busy, mounted, errors };
+  return { ratios, mounted, errors };
 }
 
 /** The root of each browse tab, drawn from its first state (skeleton, rows or error) on. */
@@ -85,39 +86,24 @@ async function main() {
   const browser = await launchBrowser(BROWSER_ARGS);
   try {
     const focusedCard = (page: Page) => page.waitForFunction(() => document.querySelector('[data-testid="movie-card-focused"]'));
-    const reference = await focusOf(
-      browser, `${host.origin}/tests/e2e/harness/tvkit.html?rows=${ROWS}&cards=40`,
-      (page) => page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0'),
-      route(WARM_UP + PRESSES, 39),
-    );
+    console.log('busy time from key press to focus painted, beside the plain page (plain boxes moved by a transform) in the same browser, in turns');
     // Far enough along each row for the virtualised list to scroll and recycle, out and back.
-    const rowsAt = (posters: string) => focusOf(
-      browser, `${host.origin}/tests/e2e/harness/home-kit.html?rows=${ROWS}&cards=1000&posters=${posters}`, focusedCard, route(WARM_UP + PRESSES, 60),
+    const rowsAt = (posters: string, label: string) => focusOf(
+      browser, host.origin, `${host.origin}/tests/e2e/harness/home-kit.html?rows=${ROWS}&cards=1000&posters=${posters}`, focusedCard,
+      route(100_000, 60), label,
     );
-    const rows = await rowsAt('jpeg');
-    const svgRows = await rowsAt('svg');
-    const picker = await focusOf(
-      browser, `${host.origin}/tests/e2e/harness/home-kit.html?view=picker`,
-      (page) => page.waitForFunction(() => document.querySelector('[data-testid^="option-c1-focused"]')),
-      Array.from({ length: WARM_UP + PRESSES }, (_, i) => (Math.floor(i / 120) % 2 === 0 ? 'ArrowDown' : 'ArrowUp')),
-    );
-
-    console.log(`${PRESSES} key presses each, busy time from key press to focus painted`);
-    report(`reference: ${ROWS} rows × 40 cards (kit screen), median`, median(reference.busy), ' ms');
-    report(`reference: ${ROWS} rows × 40 cards (kit screen), p95`, percentile(reference.busy, 95), ' ms');
-    report(`${ROWS} SpatialHorizontalRows × 1,000 SpatialMovieCards with posters, median`, median(rows.busy), ' ms');
-    const p95 = percentile(rows.busy, 95);
-    report(`${ROWS} SpatialHorizontalRows × 1,000 SpatialMovieCards with posters, p95`, p95, ' ms', { op: '<', value: TARGET_P95_MS });
-    const ratio = p95 / percentile(reference.busy, 95);
-    console.log(`p95 ratio against the reference: ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? 'ok' : 'MISSED'}`);
+    const rows = await rowsAt('jpeg', `${ROWS} SpatialHorizontalRows × 1,000 SpatialMovieCards, JPEG posters`);
     console.log(`cards mounted at the end: ${rows.mounted} of ${ROWS * 1000}`);
-    report('the same with SVG posters (each an SVG document of its own), median', median(svgRows.busy), ' ms');
-    report('the same with SVG posters (each an SVG document of its own), p95', percentile(svgRows.busy, 95), ' ms');
-    report('SpatialSelectOverlay, 500 options virtualised, Down/Up presses, median', median(picker.busy), ' ms');
-    report('SpatialSelectOverlay, 500 options virtualised, Down/Up presses, p95', percentile(picker.busy, 95), ' ms', { op: '<', value: TARGET_P95_MS });
+    const svgRows = await rowsAt('svg', 'the same with SVG posters (each an SVG document of its own)');
+    const picker = await focusOf(
+      browser, host.origin, `${host.origin}/tests/e2e/harness/home-kit.html?view=picker`,
+      (page) => page.waitForFunction(() => document.querySelector('[data-testid^="option-c1-focused"]')),
+      Array.from({ length: 240 }, (_, i) => (i < 120 ? 'ArrowDown' : 'ArrowUp')),
+      'SpatialSelectOverlay, 500 options virtualised, Down/Up presses',
+    );
     const switches = await tabSwitches(host.url);
     console.log(`tab switch Movies -> Lives (nav_perf), ${switches.length} switches: median ${median(switches)} ms, max ${Math.max(...switches)} ms`);
-    const errors = [...reference.errors, ...rows.errors, ...svgRows.errors, ...picker.errors];
+    const errors = [...rows.errors, ...svgRows.errors, ...picker.errors];
     if (errors.length) console.log('page errors:', errors.slice(0, 5));
   } finally {
     await browser.close();

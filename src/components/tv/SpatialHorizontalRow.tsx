@@ -8,7 +8,7 @@ import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows
 import { rowHeading } from './rowHeading';
 import { RowFocusContext, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
-import { borderRadius, card, s, TV_LAYOUT } from './theme';
+import { borderRadius, card, LIST_SCROLL_MS, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
 import { useIsScreenFocused } from './useIsScreenFocused';
 import { useSkeletonPulse } from './useSkeletonPulse';
@@ -129,6 +129,7 @@ function RowInner<T>({
         data={listData}
         renderItem={renderCell}
         itemSize={live ? LIVE_ROW_ITEM_SIZE : HORIZONTAL_ROW_ITEM_SIZE}
+        scrollDuration={LIST_SCROLL_MS}
         style={live ? styles.liveList : styles.list}
         nbMaxOfItems={listLength}
         onEndReached={canLoadMore ? onEndReached : undefined}

@@ -16,6 +16,8 @@ export interface ZappingState {
   previousChannelId: number | null;
   /** The channel last published for playback. */
   debouncedTargetStreamId: number | null;
+  /** A filler is reading the ring's channels (see `fillRingBehind`): until it is done, the ring is not ready. */
+  isFilling: boolean;
   populateChannels(channels: readonly ZappingChannel[]): void;
   /** Replaces the ring and keeps the current channel where the new list holds it. */
   updateChannelList(channels: readonly ZappingChannel[]): void;
@@ -39,6 +41,9 @@ const EMPTY = {
   channelMap: new Map<number, ZappingChannel>(), orderedIds: [] as number[], currentIndex: 0,
   previousChannelId: null, debouncedTargetStreamId: null,
 };
+
+// The fill under way, if any; kept out of the observable state, as the timer is.
+let pendingFill: Promise<void> | null = null;
 
 // One pending publication for the whole process; kept out of the observable state.
 let debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -82,6 +87,7 @@ export const useZappingStore = create<ZappingState>()((set, get) => {
 
   return {
     ...EMPTY,
+    isFilling: false,
     populateChannels(channels) {
       clearTimer();
       set({ ...rebuilt(channels), currentIndex: 0, previousChannelId: null, debouncedTargetStreamId: null });
@@ -146,9 +152,31 @@ export const useZappingStore = create<ZappingState>()((set, get) => {
 // the next profile, a kids one too, must never zap through them.
 profileManagerInstance.subscribeToActiveProfileChanges(() => useZappingStore.getState().reset());
 
-/** True while the ring holds at least one channel. */
+/** True while the ring holds at least one channel and no filler is replacing them. */
 export function useIsZappingReady(): boolean {
-  return useZappingStore((s) => s.orderedIds.length > 0);
+  return useZappingStore((s) => s.orderedIds.length > 0 && !s.isFilling);
+}
+
+/**
+ * Runs a filler's work after the screen it fills the ring for has opened:
+ * the picture starts at once, and zapping, which moves through the ring, is
+ * off until the work is done (whether it filled the ring or left it as it
+ * was). Answers when the work has settled; it never fails.
+ */
+export function fillRingBehind(work: () => Promise<void>): Promise<void> {
+  useZappingStore.setState({ isFilling: true });
+  const settled: Promise<void> = Promise.resolve().then(work).catch(() => {}).finally(() => {
+    if (pendingFill !== settled) return;
+    pendingFill = null;
+    useZappingStore.setState({ isFilling: false });
+  });
+  pendingFill = settled;
+  return settled;
+}
+
+/** Settles once no fill started by `fillRingBehind` is under way. */
+export async function ringFillSettled(): Promise<void> {
+  while (pendingFill) await pendingFill;
 }
 
 /** The channel at the ring's current position, or null. */

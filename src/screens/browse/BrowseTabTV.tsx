@@ -9,7 +9,7 @@ import { useOptionalSidebar } from '../../components/tv/SidebarContext';
 import type { FocusZone } from '../../components/tv/SpatialHorizontalRow';
 import { TvIcon } from '../../components/tv/TvIcon';
 import { useIsScreenFocused } from '../../components/tv/useIsScreenFocused';
-import { buttonCompact, fontSize, iconSize, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
+import { buttonCompact, fontSize, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
 import { StartupMarks, startupTrace } from '../../lib/perf/startupTrace';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { useResetTabTransition } from '../../navigation/useResetTabTransition';
@@ -194,6 +194,7 @@ function RowList({ tab }: { tab: BrowseTab }) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         itemSize={ROW_HEIGHT}
+        scrollDuration={LIST_SCROLL_MS}
         additionalItemsRendered={Number.isFinite(extra) && extra >= 0 ? extra : 3}
         style={styles.list}
         testID="browse-rows"

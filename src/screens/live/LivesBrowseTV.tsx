@@ -5,7 +5,7 @@ import {
 } from 'react-tv-space-navigation';
 import { useKidsParentGate } from '../../components/pin/useKidsParentGate';
 import {
-  card, fontSize, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector,
+  card, fontSize, LIST_SCROLL_MS, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector,
   SpatialSelectOverlay, SupportedKeys, TV_LAYOUT, useIsScreenFocused, useKey,
 } from '../../components/tv';
 import { formatNumber } from '../../lib/i18n/formatters';
@@ -146,6 +146,7 @@ export function LivesBrowseTV() {
                   renderItem={renderItem}
                   numberOfColumns={NUM_COLUMNS}
                   itemHeight={ROW_HEIGHT}
+                  scrollDuration={LIST_SCROLL_MS}
                   additionalRenderedRows={grid.additionalRows}
                   onEndReached={logic.fetchMore}
                   onEndReachedThresholdRowsNumber={2}

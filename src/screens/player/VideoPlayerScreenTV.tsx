@@ -87,7 +87,9 @@ export function VideoPlayerScreenTV() {
 
   const goBack = useCallback(() => { if (navigation.canGoBack()) navigation.goBack(); }, [navigation]);
 
-  if (c.isDataLoading) {
+  // The engine mounts as soon as the address is known; the programme and the channel's details that are
+  // still loading land on the playing picture.
+  if (c.isDataLoading && !c.videoUrl) {
     return (
       <View style={styles.container} testID="player-loading">
         <ActivityIndicator size="large" color="#fff" />

@@ -140,6 +140,35 @@ describe('media resolution', () => {
     expect(data.serverTimezone).toBeUndefined();
   });
 
+  it.each([
+    ['a live channel: its time zone is asked for before its URL is written, and still read after', { contentId: 'live_11', contentType: 'live' }, 'url'],
+    ['an episode: the series and season reads go out while the credentials are still being read', {
+      contentId: 'episode_5001', contentType: 'episode', seriesId: '50', seasonNumber: 1, episodeNumber: 2,
+    }, 'season'],
+  ] as const)('%s', async (_name, params, waitFor) => {
+    await manager.setActiveProfile('px');
+    const cache = await import('../../../src/lib/cache/cacheSeries');
+    const seasonRead = vi.spyOn(cache, 'getSeasonEpisodes');
+    let release!: () => void;
+    const held = new Promise<void>((ok) => { release = ok; });
+    const order: string[] = [];
+    const slow = async (id: string) => { order.push('credentials asked'); await held; return credentialsOf(id); };
+    const writes: Partial<MediaData>[] = [];
+    const done = loader.resolveMediaData({ activeProfileId: 'px', getCredentialsForProfile: slow, ...params } as Loader.MediaDataLoaderOptions, (c) => {
+      if (c.videoUrl) order.push('url');
+      writes.push(c);
+      return true;
+    });
+    await vi.waitFor(() => {
+      if (waitFor === 'url') expect(order).toEqual(['credentials asked', 'url']);
+      else expect(seasonRead).toHaveBeenCalled();
+    });
+    expect(writes.some((w) => w.isDataLoading === false)).toBe(false);
+    release();
+    await done;
+    expect(writes.at(-1)).toMatchObject({ dataError: null, isDataLoading: false });
+  });
+
   it('of two overlapping resolutions only the newer writes', async () => {
     await manager.setActiveProfile('px');
     let release!: () => void;

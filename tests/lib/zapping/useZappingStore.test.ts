@@ -8,7 +8,7 @@ vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) => (await import(
 const { installPlatform } = await import('../../../src/platform/Platform');
 const { createNodePlatform } = await import('../../../src/platform/node');
 installPlatform(createNodePlatform());
-const { useZappingStore } = await import('../../../src/lib/zapping/useZappingStore');
+const { fillRingBehind, ringFillSettled, useZappingStore } = await import('../../../src/lib/zapping/useZappingStore');
 const { buildZappingChannels } = await import('../../../src/lib/zapping/buildZappingChannels');
 const { overlayReducer } = await import('../../../src/lib/zapping/overlayState');
 const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
@@ -209,6 +209,45 @@ describe('replacing the ring', () => {
     expect(store().channelMap.size).toBe(0);
     vi.advanceTimersByTime(1000);
     expect(store().debouncedTargetStreamId).toBeNull();
+  });
+});
+
+describe('a ring filled behind the screen it serves', () => {
+  const ready = () => store().orderedIds.length > 0 && !store().isFilling;
+  it.each([
+    ['a fill that lands replaces the ring', async () => { store().populateChannels(ring(7, 8, 9)); }, [7, 8, 9]],
+    ['a fill that fails leaves the ring as it was', async () => { throw new Error('disk gone'); }, [1, 2]],
+    ['a fill that finds nothing leaves the ring as it was', async () => {}, [1, 2]],
+  ] as const)('%s; zapping is off until it settles, and waiters wait for it', async (_name, work, after) => {
+    store().populateChannels(ring(1, 2));
+    let release!: () => void;
+    const held = new Promise<void>((ok) => { release = ok; });
+    const order: string[] = [];
+    const filled = fillRingBehind(async () => { await held; await work(); order.push('filled'); });
+    expect(ready()).toBe(false);
+    const waiter = ringFillSettled().then(() => order.push('waiter'));
+    release();
+    await filled;
+    await waiter;
+    expect(ready()).toBe(true);
+    expect(store().orderedIds).toEqual(after);
+    expect(order[order.length - 1]).toBe('waiter');
+  });
+
+  it('of two fills, the ring is ready only once the later one has settled', async () => {
+    let releaseFirst!: () => void;
+    const first = fillRingBehind(() => new Promise<void>((ok) => { releaseFirst = ok; }));
+    let releaseSecond!: () => void;
+    const second = fillRingBehind(async () => { await new Promise<void>((ok) => { releaseSecond = ok; }); store().populateChannels(ring(4)); });
+    // Each work starts a moment after its call.
+    await Promise.resolve();
+    await Promise.resolve();
+    releaseFirst();
+    await first;
+    expect(store().isFilling).toBe(true);
+    releaseSecond();
+    await second;
+    expect(ready()).toBe(true);
   });
 });
 

@@ -34,6 +34,9 @@ async function resolveReplay(o: MediaDataLoaderOptions, write: Write): Promise<v
   let title = o.title ?? '';
   const streamId = streamIdOf(o.contentId);
   if (!Number.isNaN(streamId)) {
+    // The channel's row and the programme are read side by side; the row is written first, as it lands.
+    const programme = o.activeProfileId && o.programStartDate !== undefined && o.programEndDate !== undefined
+      ? loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate) : Promise.resolve(null);
     try {
       const row = await getLiveStreamById(streamId);
       if (row && !write({
@@ -42,10 +45,8 @@ async function resolveReplay(o: MediaDataLoaderOptions, write: Write): Promise<v
     } catch (err) {
       logger.warn('[useMediaDataLoader] Failed to load stream info:', err);
     }
-    if (o.activeProfileId && o.programStartDate !== undefined && o.programEndDate !== undefined) {
-      const programme = await loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate);
-      if (programme?.programTitle) title = programme.programTitle;
-    }
+    const found = await programme;
+    if (found?.programTitle) title = found.programTitle;
   }
   write({ title, dataError: null, isDataLoading: false });
 }
@@ -63,10 +64,13 @@ async function resolveEpisode(o: MediaDataLoaderOptions, write: Write): Promise<
   }
   if (!write({ isDataLoading: true })) return;
   try {
-    const credentials = await o.getCredentialsForProfile(profileId);
-    const series = await getSeriesById(o.seriesId!);
+    // The three reads need nothing of each other: the URL waits on the slowest, not on their sum. The
+    // failures keep their order (a missing series before a failing season read).
+    const reads = [o.getCredentialsForProfile(profileId), getSeriesById(o.seriesId!), getSeasonEpisodes(o.seriesId!, o.seasonNumber, profileId)] as const;
+    for (const read of reads) read.catch(() => {});
+    const series = await reads[1];
     if (!series) throw new Error('Series not found');
-    const episodes = await getSeasonEpisodes(o.seriesId!, o.seasonNumber, profileId);
+    const [credentials, , episodes] = await Promise.all(reads);
     const episode = episodes.find((e) => Number.parseInt(String(e.episode_num), 10) === o.episodeNumber);
     if (!episode) throw new Error(`Episode ${o.episodeNumber} not found in season ${o.seasonNumber}`);
     const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -111,6 +115,14 @@ async function serverTimezoneOf(o: MediaDataLoaderOptions, profileId: string): P
 async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Promise<void> {
   logger.log('[useMediaDataLoader] Loading via ContentService:', o.contentId);
   if (!write({ isDataLoading: true })) return;
+  // A live channel's time zone and airing programme depend only on the route: they are read beside the
+  // channel itself, so the stream starts as soon as its URL is known and the rest lands in one update.
+  const streamId = streamIdOf(o.contentId);
+  const liveId = o.contentId.startsWith('live_');
+  const extras = liveId && o.activeProfileId ? Promise.all([
+    serverTimezoneOf(o, o.activeProfileId),
+    !Number.isNaN(streamId) ? loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate) : null,
+  ]) : Promise.resolve([undefined, null] as const);
   try {
     const content = await getContent(o.contentId);
     const isLive = content.type === 'live';
@@ -119,16 +131,12 @@ async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Prom
       return;
     }
     if (!write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: true })) return;
-    // The stream is already starting: the time zone and the airing programme are read together and shown in one
-    // update, so the engine's start shares the thread with one render, not three.
+    // The stream is already starting: the time zone and the airing programme are shown in one update, so the
+    // engine's start shares the thread with one render, not three.
     const live = content.live;
     const changes: Partial<MediaData> = { streamIcon: live?.icon, channelName: content.title, epgChannelId: live?.epgChannelId };
     if (live && live.tvArchive !== undefined) changes.tvArchive = live.tvArchive;
-    const streamId = streamIdOf(o.contentId);
-    const [zone, programme] = await Promise.all([
-      o.activeProfileId ? serverTimezoneOf(o, o.activeProfileId) : undefined,
-      !Number.isNaN(streamId) && o.activeProfileId ? loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate) : null,
-    ]);
+    const [zone, programme] = await extras;
     if (zone) changes.serverTimezone = zone;
     if (programme) {
       changes.programStartDate = programme.programStartDate;

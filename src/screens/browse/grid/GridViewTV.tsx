@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { DefaultFocus, SpatialNavigationVirtualizedGrid } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
-import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
+import { fontSize, LIST_SCROLL_MS, s, TV_LAYOUT } from '../../../components/tv/theme';
 import { useSkeletonPulse } from '../../../components/tv/useSkeletonPulse';
 import { formatNumber } from '../../../lib/i18n/formatters';
 import { SpatialGridHeaderControls } from '../components/SpatialGridHeaderControls';
@@ -66,6 +66,7 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
               renderItem={renderCell}
               numberOfColumns={LAYOUT.columns}
               itemHeight={LAYOUT.rowHeight}
+              scrollDuration={LIST_SCROLL_MS}
               onEndReached={source.loadMore}
               onEndReachedThresholdRowsNumber={2}
               rowContainerStyle={styles.gridRow}

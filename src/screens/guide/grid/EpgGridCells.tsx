@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { EpgMetrics } from '../../../hooks/use-epg-guide/EpgMetrics';
 import { formatClockTime, formatEpgTickLabel } from '../../../lib/epg/epgTimeTexts';
@@ -7,6 +7,7 @@ import { EPG_COLORS, MINUTE_MS, type EpgTimeTick } from '../../../lib/epg/guideG
 import type { EpgCellLayout } from '../../../lib/epg/guideNavigation';
 import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
 import { pictureAddress } from '../../../platform/image/pictureAddress';
+import { timedTranslationStyle } from '../../../platform/animation/timedTranslation';
 
 /** A programme cell's horizontal inset on each side. */
 export const CELL_HPAD = 8;
@@ -113,34 +114,26 @@ export const EpgChannelCell = memo(function EpgChannelCell({
 });
 
 export interface StickyProps {
-  offset: Animated.Value;
-  cellLeft: number;
-  stickyMaxShift: number;
+  /** How far right the sticky content stands (see `stickyShift`). */
+  shift: number;
+  /** How long it slides there: the grid's scroll slide, on the same curve. */
+  slideMs: number;
 }
 
-/** How far the sticky content moves right for the viewport's left edge at `offset`. */
-function stickyShift({ offset, cellLeft, stickyMaxShift }: StickyProps): Animated.AnimatedInterpolation<number> {
-  return offset.interpolate({
-    inputRange: [cellLeft, cellLeft + Math.max(1, stickyMaxShift)],
-    outputRange: [0, Math.max(1, stickyMaxShift)],
-    extrapolate: 'clamp',
-  });
+/** How far the sticky content moves right for the viewport's left edge at `offset` (canvas x). */
+export function stickyShift(offset: number, cellLeft: number, stickyMaxShift: number): number {
+  return Math.min(Math.max(offset - cellLeft, 0), Math.max(1, stickyMaxShift));
 }
 
-export function StickyView({ width, children, ...sticky }: StickyProps & { width: number; children: React.ReactNode }) {
-  const shift = stickyShift(sticky);
-  const max = Math.max(0, width - 2 * CELL_HPAD);
-  const contentWidth = sticky.offset.interpolate({
-    inputRange: [sticky.cellLeft, sticky.cellLeft + Math.max(1, sticky.stickyMaxShift)],
-    outputRange: [max, Math.max(0, max - Math.max(1, sticky.stickyMaxShift))],
-    extrapolate: 'clamp',
-  });
-  return <Animated.View style={[styles.stickyRow, { width: contentWidth, transform: [{ translateX: shift }] }]}>{children}</Animated.View>;
+// The shift slides in the renderer beside the canvas, so sliding titles never wait for the logic thread;
+// the width, a layout, takes its new value at once.
+export function StickyView({ width, children, shift, slideMs }: StickyProps & { width: number; children: React.ReactNode }) {
+  const contentWidth = Math.max(0, width - 2 * CELL_HPAD - shift);
+  return <View style={[styles.stickyRow, { width: contentWidth }, timedTranslationStyle(shift, 0, slideMs)]}>{children}</View>;
 }
 
-export function StickyAccent({ color, ...sticky }: StickyProps & { color: string }) {
-  const shift = stickyShift(sticky);
-  return <Animated.View pointerEvents="none" style={[styles.accent, { backgroundColor: color, transform: [{ translateX: shift }] }]} />;
+export function StickyAccent({ color, shift, slideMs }: StickyProps & { color: string }) {
+  return <View pointerEvents="none" style={[styles.accent, { backgroundColor: color }, timedTranslationStyle(shift, 0, slideMs)]} />;
 }
 
 export interface EpgProgramCellProps {
@@ -155,9 +148,9 @@ export interface EpgProgramCellProps {
   isFocused: boolean;
   isSelected: boolean;
   showContent: boolean;
-  scrollX?: Animated.Value;
-  cellLeft?: number;
-  stickyMaxShift?: number;
+  /** For a sticky cell: how far its title and accent stand right of their place, and how long they slide there. */
+  stickyShift?: number;
+  stickyMs?: number;
   left?: number;
   metrics: EpgMetrics;
 }
@@ -191,8 +184,7 @@ export const EpgProgramCell = memo(function EpgProgramCell(p: EpgProgramCellProp
   const { metrics } = p;
   const accent = cellAccent(p);
   const muted = !p.isFocused && !p.isSelected && (p.isPlaceholder || (p.isPast && !p.canReplay));
-  const sticky = p.scrollX !== undefined && p.cellLeft !== undefined && p.stickyMaxShift !== undefined
-    ? { offset: p.scrollX, cellLeft: p.cellLeft, stickyMaxShift: p.stickyMaxShift } : null;
+  const sticky = p.stickyShift !== undefined ? { shift: p.stickyShift, slideMs: p.stickyMs ?? 0 } : null;
   const titleStyle = {
     color: muted ? EPG_COLORS.textMuted : EPG_COLORS.textPrimary,
     fontWeight: (p.isFocused || p.isSelected ? '700' : '600') as '700' | '600',
@@ -226,7 +218,16 @@ export const EpgProgramCell = memo(function EpgProgramCell(p: EpgProgramCellProp
       {accent !== null && (sticky ? <StickyAccent {...sticky} color={accent} /> : <View pointerEvents="none" style={[styles.accent, { backgroundColor: accent }]} />)}
     </View>
   );
-});
+}, sameCell);
+
+/** A slide's length matters only to a cell whose sticky parts move: the others keep their drawing. */
+function sameCell(a: EpgProgramCellProps, b: EpgProgramCellProps): boolean {
+  for (const key of Object.keys(a) as (keyof EpgProgramCellProps)[]) {
+    if (key === 'stickyMs' && a.stickyShift === b.stickyShift) continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
 
 export interface EpgGridRowProps {
   layouts: readonly EpgCellLayout[];
@@ -241,7 +242,9 @@ export interface EpgGridRowProps {
   nowMs: number;
   nowToken: number;
   channelTvArchive?: number;
-  scrollX: Animated.Value;
+  /** The grid's horizontal scroll target, and how long the scroll slides to it. */
+  scrollX: number;
+  scrollMs: number;
   stickyEnabled: boolean;
   metrics: EpgMetrics;
   streamId: number;
@@ -287,9 +290,8 @@ function EpgGridRowView(p: EpgGridRowProps) {
         isFocused={i === p.focusedProgramIndex}
         isSelected={p.isSelectedChannel}
         showContent={c.endMs - c.startMs >= 10 * MINUTE_MS}
-        scrollX={sticky ? p.scrollX : undefined}
-        cellLeft={sticky ? c.left : undefined}
-        stickyMaxShift={sticky ? Math.max(0, c.width - metrics.minCellWidth) : undefined}
+        stickyShift={sticky ? stickyShift(p.scrollX, c.left, Math.max(0, c.width - metrics.minCellWidth)) : undefined}
+        stickyMs={sticky ? p.scrollMs : undefined}
         left={c.left}
         metrics={metrics}
       />,

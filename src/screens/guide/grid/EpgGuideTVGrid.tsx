@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { SupportedKeys, TV_LAYOUT, useKey } from '../../../components/tv';
@@ -14,6 +14,7 @@ import {
   type EpgDirection, type EpgGridContext,
 } from '../../../lib/epg/guideNavigation';
 import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
+import { OWN_LAYER_STYLE, timedTranslationStyle } from '../../../platform/animation/timedTranslation';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
 import { EpgChannelCell, EpgGridRow, EpgTimeHeader } from './EpgGridCells';
 import { EpgKeyGate, keepsKey } from './epgKeyGate';
@@ -123,22 +124,9 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
   useKey(SupportedKeys.Left, onArrow);
   useKey(SupportedKeys.Right, onArrow);
 
-  // Scroll: animated after a key move, a jump otherwise.
-  const offsetX = useRef(new Animated.Value(0)).current;
-  const offsetY = useRef(new Animated.Value(0)).current;
-  const negX = useMemo(() => Animated.multiply(offsetX, -1), [offsetX]);
-  const negY = useMemo(() => Animated.multiply(offsetY, -1), [offsetY]);
-  useLayoutEffect(() => {
-    if (animate.current) {
-      Animated.parallel([
-        Animated.timing(offsetX, { toValue: derived.scrollX, duration: SCROLL_ANIMATION_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }),
-        Animated.timing(offsetY, { toValue: derived.scrollY, duration: SCROLL_ANIMATION_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }),
-      ]).start();
-    } else {
-      offsetX.setValue(derived.scrollX);
-      offsetY.setValue(derived.scrollY);
-    }
-  }, [derived.scrollX, derived.scrollY, offsetX, offsetY]);
+  // Scroll: animated after a key move, a jump otherwise. The render of a key's move is the one that
+  // reads the flag set; the slide itself runs in the renderer, so its frames redraw nothing here.
+  const scrollMs = animate.current ? SCROLL_ANIMATION_MS : 0;
   useEffect(() => { animate.current = false; }, [canonical]);
 
   // Trace: keys, data and the minute tick, each when on screen.
@@ -231,7 +219,8 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
         nowMs={nowMs}
         nowToken={rowNowToken(cells, nowMs) || 0}
         channelTvArchive={channel.tvArchive || 0}
-        scrollX={offsetX}
+        scrollX={derived.scrollX}
+        scrollMs={scrollMs}
         stickyEnabled
         metrics={metrics}
         streamId={channel.streamId}
@@ -247,25 +236,25 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
           <Text numberOfLines={1} style={{ color: EPG_COLORS.textSecondary, fontSize: metrics.headerTickFontSize }}>{clock}</Text>
         </View>
         <View style={styles.clip}>
-          <Animated.View style={{ transform: [{ translateX: negX }] }}>
+          <View style={[OWN_LAYER_STYLE, timedTranslationStyle(-derived.scrollX, 0, scrollMs)]}>
             <EpgTimeHeader
               ticks={engine.ticks} canvasWidth={canvasWidth} nowLeft={engine.nowVisibleInCanvas ? engine.nowLeft : null} nowMs={nowMs}
               metrics={metrics} cullLeft={boxLeft} cullRight={boxRight}
             />
-          </Animated.View>
+          </View>
         </View>
       </View>
       <View style={styles.body}>
         <View style={[styles.channelCol, { width: metrics.channelColWidth }]}>
-          <Animated.View style={{ height: totalHeight, transform: [{ translateY: negY }] }}>{channelCells}</Animated.View>
+          <View style={[{ height: totalHeight }, OWN_LAYER_STYLE, timedTranslationStyle(0, -derived.scrollY, scrollMs)]}>{channelCells}</View>
         </View>
         <View style={styles.clip} onLayout={onViewportLayout} testID="epg-grid-viewport">
-          <Animated.View style={{ width: canvasWidth, height: totalHeight, transform: [{ translateX: negX }, { translateY: negY }] }}>
+          <View style={[{ width: canvasWidth, height: totalHeight }, OWN_LAYER_STYLE, timedTranslationStyle(-derived.scrollX, -derived.scrollY, scrollMs)]}>
             {rows}
             {engine.nowVisibleInCanvas && (
               <View pointerEvents="none" testID="epg-now-line" style={[styles.nowLine, { left: engine.nowLeft, height: totalHeight }]} />
             )}
-          </Animated.View>
+          </View>
         </View>
       </View>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -15,7 +15,7 @@ import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCre
 import { profileManagerInstance } from '../../../lib/profiles/ProfileManager';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
 import { buildZappingChannels } from '../../../lib/zapping/buildZappingChannels';
-import { useZappingStore } from '../../../lib/zapping/useZappingStore';
+import { ringFillSettled, useZappingStore } from '../../../lib/zapping/useZappingStore';
 import { resolveLiveExtensionForProfile } from '../../../services/ContentService';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../../features/video-player/types/VlcPlayerParams';
 import { buildProgramTimeshiftUrl } from '../../../features/video-player/utils/timeshiftUrl';
@@ -36,6 +36,8 @@ export async function prefillZappingStore(
   profileId: string | null, row: CatalogLiveStream, streamId: number,
   getCredentials: (profileId: string) => Promise<ProfileCredentials | null>,
 ): Promise<void> {
+  // The browse screen that opened this one may still be filling the ring with the list it showed.
+  await ringFillSettled();
   const store = useZappingStore.getState();
   try {
     if (store.orderedIds.length === 0 && row.category_id && profileId) {

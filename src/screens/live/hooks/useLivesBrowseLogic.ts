@@ -18,6 +18,7 @@ import {
 } from './liveCategoryList';
 import { useIsLiveCatalogKidsLocked } from './liveFavorites';
 import { LIVE_PAGE_SIZE, useAllLiveStreams, useLiveCategoriesWithCounts, type CategoryWithCount } from './liveQueries';
+import { fillRingBehind } from '../../../lib/zapping/useZappingStore';
 import { fillZappingRing, isProviderCategory } from './openLiveChannel';
 import { buildCountsMap, buildGridItems, nextActiveCategory } from './liveGridDecisions';
 
@@ -157,12 +158,15 @@ export function useLivesBrowseLogic() {
       promptUnavailable(streamId, 'live', name);
       return;
     }
-    await fillZappingRing({
-      profileId: activeProfileId, streamId, activeCategoryId: category, shownChannels: shown.map((i) => i.stream), getCredentials: getCredentialsForProfile,
-    });
+    // The screen opens first and its preview starts at once; the ring's channels (up to a whole category read)
+    // come after, and zapping through them waits for them.
+    const shownChannels = shown.map((i) => i.stream);
     // A touch screen opens the channel's own guide, whose programme on air plays it live.
     if (isTV()) navigation.navigate('LiveDetails', { streamId });
     else navigation.navigate('EpgDetails', { streamId });
+    await fillRingBehind(() => fillZappingRing({
+      profileId: activeProfileId, streamId, activeCategoryId: category, shownChannels, getCredentials: getCredentialsForProfile,
+    }));
   }, [activeProfileId, promptUnavailable, getCredentialsForProfile, navigation]);
 
   // Hidden categories and the saved order may have changed on another screen or device.
