@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { iconSize, s, TV_FOCUS } from '../../../components/tv/theme';
+import { isTouchPlayer, TOUCH_TARGET } from './touchTargets';
 
 export interface PlayerControlButtonProps {
   children: (color: string, size: number) => ReactNode;
@@ -14,7 +15,10 @@ export interface PlayerControlButtonProps {
 
 /** A round focusable button of the player's controls; its glyph is drawn by the caller in the colour given. */
 export const PlayerControlButton = memo(function PlayerControlButton({ children, onSelect, locked, large, testID }: PlayerControlButtonProps) {
-  const size = large ? s(96) : s(72);
+  // The TV scale draws a phone's buttons too small for a finger.
+  const touch = isTouchPlayer();
+  const size = touch ? (large ? TOUCH_TARGET * 1.5 : TOUCH_TARGET) : large ? s(96) : s(72);
+  const glyph = touch ? (large ? 36 : 24) : large ? iconSize.xl : iconSize.md;
   return (
     <SpatialNavigationFocusableView onSelect={locked ? undefined : onSelect}>
       {({ isFocused, isRootActive }) => {
@@ -24,7 +28,7 @@ export const PlayerControlButton = memo(function PlayerControlButton({ children,
             testID={lit ? `${testID}-focused` : testID}
             style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, locked && styles.locked, lit && styles.lit]}
           >
-            {children(locked ? '#9CA3AF' : '#fff', large ? iconSize.xl : iconSize.md)}
+            {children(locked ? '#9CA3AF' : '#fff', glyph)}
           </View>
         );
       }}

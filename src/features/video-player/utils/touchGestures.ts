@@ -215,3 +215,13 @@ export function touchHandlersFor(recognizer: TouchRecognizer) {
     onTouchCancel: () => recognizer.touchCancel(),
   };
 }
+
+/** One view's touches fed to several recognisers, each deciding for itself (a pan fails where a pinch starts). */
+export function combineRecognizers(...recognizers: TouchRecognizer[]): TouchRecognizer {
+  return {
+    touchStart(e) { for (const r of recognizers) r.touchStart(e); },
+    touchMove(e) { for (const r of recognizers) r.touchMove(e); },
+    touchEnd(e) { for (const r of recognizers) r.touchEnd(e); },
+    touchCancel() { for (const r of recognizers) r.touchCancel(); },
+  };
+}
