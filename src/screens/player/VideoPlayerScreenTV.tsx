@@ -11,7 +11,7 @@ import { ControllerSurface } from '../../features/video-player/components/Contro
 import { TVChannelSwitchTransition } from '../../features/video-player/components/TVChannelSwitchTransition';
 import { ControllerOverlays } from '../../features/video-player/components/ControllerOverlays';
 import { TouchPlayerSurface } from '../../features/video-player/components/TouchPlayerSurface';
-import { isTouchPlayer, TOUCH_TARGET } from '../../features/video-player/components/touchTargets';
+import { isTouchScreen, TOUCH_TARGET } from '../../components/layout/touchTargets';
 import { useTouchPlayerHands } from '../../features/video-player/hooks/useTouchPlayerHands';
 import { useTvPlayerController } from '../../features/video-player/hooks/useTvPlayerController';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
@@ -25,7 +25,7 @@ function ConnectionButton({ label, onSelect, primary, testID }: { label: string;
         return (
           <View
             testID={lit ? `${testID}-focused` : testID}
-            style={[styles.button, isTouchPlayer() && styles.buttonTouch, primary ? styles.retry : styles.back, lit && (primary ? styles.retryFocused : styles.backFocused)]}
+            style={[styles.button, isTouchScreen() && styles.buttonTouch, primary ? styles.retry : styles.back, lit && (primary ? styles.retryFocused : styles.backFocused)]}
           >
             <Text style={styles.buttonLabel}>{label}</Text>
           </View>
@@ -70,7 +70,7 @@ export function VideoPlayerScreenTV() {
   const { t } = useTranslation();
   const isFocused = useIsFocused();
   useLtrIslandFocus(isFocused);
-  const [touch] = useState(isTouchPlayer);
+  const [touch] = useState(isTouchScreen);
   const hands = useTouchPlayerHands(touch);
 
   useEffect(() => exposePlayerForTests({

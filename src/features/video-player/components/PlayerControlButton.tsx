@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { iconSize, s, TV_FOCUS } from '../../../components/tv/theme';
-import { isTouchPlayer, TOUCH_TARGET } from './touchTargets';
+import { isTouchScreen, TOUCH_TARGET } from '../../../components/layout/touchTargets';
 
 export interface PlayerControlButtonProps {
   children: (color: string, size: number) => ReactNode;
@@ -16,7 +16,7 @@ export interface PlayerControlButtonProps {
 /** A round focusable button of the player's controls; its glyph is drawn by the caller in the colour given. */
 export const PlayerControlButton = memo(function PlayerControlButton({ children, onSelect, locked, large, testID }: PlayerControlButtonProps) {
   // The TV scale draws a phone's buttons too small for a finger.
-  const touch = isTouchPlayer();
+  const touch = isTouchScreen();
   const size = touch ? (large ? TOUCH_TARGET * 1.5 : TOUCH_TARGET) : large ? s(96) : s(72);
   const glyph = touch ? (large ? 36 : 24) : large ? iconSize.xl : iconSize.md;
   return (

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { PlayerControlsTV } from '../hooks/usePlayerControlsTV';
 import type { PlayerTrack, SelectedTrack } from '../types/PlayerTrack';
 import { TVAudioSubtitleMenu } from './TVAudioSubtitleMenu';
-import { isTouchPlayer } from './touchTargets';
+import { isTouchScreen } from '../../../components/layout/touchTargets';
 import { TVPlayerOverlay, type TVPlayerOverlayProps } from './TVPlayerOverlay';
 
 /** The overlay's fields that come from the player rather than from the controls hook. */
@@ -41,7 +41,7 @@ export const PlayerControlsLayer = memo(function PlayerControlsLayer(props: Play
         isVisible={c.isMenuVisible} audioTracks={availableAudioTracks} textTracks={availableTextTracks}
         selectedAudioTrack={selectedAudioTrack} selectedTextTrack={selectedTextTrack}
         onSelectAudioTrack={onSelectAudioTrack} onSelectTextTrack={onSelectTextTrack}
-        onDismiss={isTouchPlayer() ? c.closeAudioSubtitleMenu : undefined}
+        onDismiss={isTouchScreen() ? c.closeAudioSubtitleMenu : undefined}
       />
     </>
   );

@@ -6,7 +6,7 @@ import { fontSize, iconSize, s, TV_FOCUS } from '../../../components/tv/theme';
 import { TvIcon } from '../../../components/tv/TvIcon';
 import { SelectedTrackType, type PlayerTrack, type SelectedTrack } from '../types/PlayerTrack';
 import { formatTrackLabel, isTrackSelected } from '../utils/trackLabels';
-import { isTouchPlayer, TOUCH_TARGET } from './touchTargets';
+import { isTouchScreen, TOUCH_TARGET } from '../../../components/layout/touchTargets';
 
 export interface TVAudioSubtitleMenuProps {
   isVisible: boolean;
@@ -34,7 +34,7 @@ export const TrackItem = memo(function TrackItem({ label, isSelected, isFirst, o
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         return (
-          <View testID={lit ? `${testID}-focused` : testID} style={[styles.item, isTouchPlayer() && styles.itemTouch, lit && styles.itemLit]}>
+          <View testID={lit ? `${testID}-focused` : testID} style={[styles.item, isTouchScreen() && styles.itemTouch, lit && styles.itemLit]}>
             <View style={styles.check}>{isSelected ? <TvIcon name="check" size={iconSize.sm} color={TV_FOCUS.colorBlue} /> : null}</View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, isSelected && styles.labelSelected]}>{label}</Text>
           </View>
@@ -92,7 +92,7 @@ export const TVAudioSubtitleMenu = memo(function TVAudioSubtitleMenu(p: TVAudioS
   return (
     <View style={styles.layer} testID="player-track-menu">
       {p.onDismiss ? <Pressable style={styles.backdrop} onPress={p.onDismiss} testID="player-track-menu-backdrop" /> : null}
-      <View style={[styles.panel, isTouchPlayer() && styles.panelTouch]}>
+      <View style={[styles.panel, isTouchScreen() && styles.panelTouch]}>
         <SpatialNavigationRoot isActive>
           <SpatialNavigationNode orientation="horizontal">
             <View style={styles.columns}>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { fontSize, s, TV_FOCUS } from '../../../components/tv/theme';
 import { SupportedKeys, useKey } from '../../../components/tv/useKey';
-import { isTouchPlayer, TOUCH_TARGET } from './touchTargets';
+import { isTouchScreen, TOUCH_TARGET } from '../../../components/layout/touchTargets';
 import { liveDvrBarGeometry, progressBarKind, vodBarGeometry, type BarGeometry, type LiveBarGeometry } from '../utils/progressBarGeometry';
 
 export interface TVPlayerProgressBarProps {
@@ -133,7 +133,7 @@ export const TVPlayerProgressBar = memo(function TVPlayerProgressBar(p: TVPlayer
   const start = p.programStartDate;
   const end = p.programEndDate;
   const kind = progressBarKind(p);
-  const touch = useTouchSeek(p.duration, p.currentPosition, kind === 'vod' && !seekLocked && isTouchPlayer() ? p.onTouchSeek : undefined);
+  const touch = useTouchSeek(p.duration, p.currentPosition, kind === 'vod' && !seekLocked && isTouchScreen() ? p.onTouchSeek : undefined);
   if (kind === 'none') { focusedRef.current = false; return null; }
   const liveKnown = kind === 'live';
   const draw = (showFocus: boolean) => (liveKnown ? (
