@@ -71,7 +71,6 @@ export function VideoPlayerScreenTV() {
   const isFocused = useIsFocused();
   useLtrIslandFocus(isFocused);
   const [touch] = useState(isTouchScreen);
-  const hands = useTouchPlayerHands(touch);
 
   useEffect(() => exposePlayerForTests({
     position: () => c.rawEngine.currentPositionRef.current,
@@ -96,6 +95,7 @@ export function VideoPlayerScreenTV() {
     if (controlsVisible) hideControls();
     else showControlsAndStartTimer();
   }, [controlsVisible, hideControls, showControlsAndStartTimer]);
+  const hands = useTouchPlayerHands(touch, toggleControls);
 
   if (c.isDataLoading) {
     return (
@@ -118,7 +118,7 @@ export function VideoPlayerScreenTV() {
     ? t('vlcPlayer.reconnecting', { attempt: c.reconnectAttempt, max: getConfigValue('live_reconnect_max_attempts'), defaultValue: 'Reconnecting ({{attempt}}/{{max}})...' })
     : null;
   const surface = touch
-    ? <TouchPlayerSurface hands={hands} onTap={toggleControls}><ControllerSurface c={c} style={styles.player} volume={hands.volume} /></TouchPlayerSurface>
+    ? <TouchPlayerSurface hands={hands}><ControllerSurface c={c} style={styles.player} volume={hands.volume} /></TouchPlayerSurface>
     : <ControllerSurface c={c} style={styles.player} />;
 
   return (

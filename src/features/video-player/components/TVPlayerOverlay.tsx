@@ -67,6 +67,8 @@ export const TVPlayerOverlay = memo(function TVPlayerOverlay(p: TVPlayerOverlayP
   const seekLocked = p.isLiveStream && !p.isTimeshiftReplay;
   const barPosition = p.isTimeshiftActive && p.timeshiftStartOffset ? p.timeshiftStartOffset + p.currentPosition : p.currentPosition;
   const active = p.controlsVisible && !p.isPanelOpen && !p.isOtherOverlayActive;
+  // Hidden, nothing in the controls takes a finger (a "box-none" inside would let the buttons take it again).
+  const through = p.controlsVisible ? 'box-none' : 'none';
   return (
     <Animated.View
       style={[styles.overlay, { opacity }]}
@@ -76,19 +78,20 @@ export const TVPlayerOverlay = memo(function TVPlayerOverlay(p: TVPlayerOverlayP
       <SpatialNavigationRoot isActive={active}>
         <SpatialNavigationNode orientation="vertical">
           {/* Taps on the bare parts fall through to the picture, which shows and hides the controls. */}
-          <View style={styles.column} pointerEvents="box-none">
+          <View style={styles.column} pointerEvents={through}>
             <TVPlayerTopBar
               isLiveStream={p.isLiveStream} channelName={p.channelName} title={p.title} seriesName={p.seriesName} episodeInfo={p.episodeInfo}
               programStartDate={p.programStartDate} programEndDate={p.programEndDate}
               showFavorite={p.showFavorite} isFavorite={p.isFavorite} onToggleFavorite={p.onToggleFavorite} onClose={p.onClose}
+              pointerEvents={through}
             />
-            <View style={styles.middle} pointerEvents="box-none">
+            <View style={styles.middle} pointerEvents={through}>
               <TVPlayerCenterControls
                 isPaused={p.isPaused} seekAmount={p.seekAmount} skipLocked={seekLocked || !(p.duration > 0)}
                 onTogglePlayPause={p.onTogglePlayPause} onReplay={p.onReplay} onForward={p.onForward}
               />
             </View>
-            <View style={styles.bottomBand} pointerEvents="box-none">
+            <View style={styles.bottomBand} pointerEvents={through}>
               <TVPlayerProgressBar
                 currentPosition={barPosition} duration={p.duration} isLiveStream={p.isLiveStream}
                 programStartDate={p.programStartDate} programEndDate={p.programEndDate}

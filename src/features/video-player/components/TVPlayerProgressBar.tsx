@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { fontSize, s, TV_FOCUS } from '../../../components/tv/theme';
 import { SupportedKeys, useKey } from '../../../components/tv/useKey';
@@ -58,7 +58,6 @@ export const VodBar = memo(function VodBar(p: BarLook & { currentPosition: numbe
   return <Row g={vodBarGeometry(p)} look={p} badge={false} touchLayer={p.touchLayer} />;
 });
 
-interface TouchTouches { nativeEvent: { touches: ArrayLike<{ locationX: number }>; changedTouches?: ArrayLike<{ locationX: number }> } }
 
 /**
  * A finger on a film's bar: where it touches, and then drags, the preview
@@ -77,28 +76,31 @@ function useTouchSeek(duration: number, currentPosition: number, onTouchSeek?: (
       const share = width.current > 0 ? Math.min(1, Math.max(0, x / width.current)) : 0;
       return share * latest.current.duration;
     };
-    const follow = (e: TouchTouches) => {
-      const t = e.nativeEvent.touches[0] ?? e.nativeEvent.changedTouches?.[0];
-      if (!t) return;
-      held.current = at(t.locationX);
+    const follow = (e: GestureResponderEvent) => {
+      held.current = at(e.nativeEvent.locationX);
       setTarget(held.current);
     };
-    const release = () => {
+    const release = (e: GestureResponderEvent) => {
+      // No click of the lifted finger reaches what lies under it.
+      e.preventDefault();
+      follow(e);
       const l = latest.current;
       const to = held.current;
       held.current = null;
       setTarget(null);
-      if (to !== null && l.duration > 0) l.onTouchSeek?.(to - l.currentPosition);
+      if (to !== null && Number.isFinite(to) && l.duration > 0) l.onTouchSeek?.(to - l.currentPosition);
     };
     return (
       <View
         style={styles.touchZone}
         testID="player-progress-touch"
-        onLayout={(e) => { width.current = e.nativeEvent.layout.width; }}
-        onTouchStart={follow}
-        onTouchMove={follow}
-        onTouchEnd={release}
-        onTouchCancel={() => { held.current = null; setTarget(null); }}
+        onLayout={(e: LayoutChangeEvent) => { width.current = e.nativeEvent.layout.width; }}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={follow}
+        onResponderMove={follow}
+        onResponderRelease={release}
+        onResponderTerminate={() => { held.current = null; setTarget(null); }}
       />
     );
   }, [onTouchSeek]);

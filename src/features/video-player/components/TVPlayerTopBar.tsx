@@ -19,6 +19,8 @@ export interface TVPlayerTopBarProps {
   onToggleFavorite: () => void;
   /** Drawn only where given: the touch player's way out, as a TV's Back. */
   onClose?: () => void;
+  /** How the band lets fingers through: its bare parts always, its buttons only while the controls show. */
+  pointerEvents?: 'box-none' | 'none';
 }
 
 /** The top bar's lines: a channel and its programme, a series and its episode, or the title alone. */
@@ -33,7 +35,7 @@ export const TVPlayerTopBar = memo(function TVPlayerTopBar(p: TVPlayerTopBarProp
   const range = p.programStartDate !== undefined && p.programEndDate !== undefined
     ? `${formatToHHMM(p.programStartDate)} - ${formatToHHMM(p.programEndDate)}` : null;
   return (
-    <View style={styles.band} pointerEvents="box-none">
+    <View style={styles.band} pointerEvents={p.pointerEvents ?? 'box-none'}>
       {p.onClose ? (
         <SpatialNavigationNode>
           <PlayerControlButton onSelect={p.onClose} testID="player-close">

@@ -6,8 +6,6 @@ import type { SharedValue } from '../utils/touchGestures';
 
 export interface TouchPlayerSurfaceProps {
   hands: TouchPlayerHands;
-  /** A tap on the picture: shows or hides the controls. */
-  onTap: () => void;
   children: ReactNode;
 }
 
@@ -48,18 +46,16 @@ function ZoomIndicator({ hands }: { hands: TouchPlayerHands }) {
  * show and hide them, the swipes for brightness and volume and the pinch. The
  * brightness dims the picture itself: a browser has no screen brightness.
  */
-export const TouchPlayerSurface = memo(function TouchPlayerSurface({ hands, onTap, children }: TouchPlayerSurfaceProps) {
-  // A click, not a press: the browser sends none after a swipe or a pinch, so only a real tap toggles the controls.
-  const webProps = { onClick: onTap, dataSet: { zoom: String(hands.zoom), brightness: String(hands.brightness) } } as object;
+export const TouchPlayerSurface = memo(function TouchPlayerSurface({ hands, children }: TouchPlayerSurfaceProps) {
+  const marks = { dataSet: { zoom: String(hands.zoom), brightness: String(hands.brightness) } } as object;
   const picture = { transform: [{ scale: hands.zoom }], filter: `brightness(${hands.brightness})` } as object;
   return (
-    <>
-      <View style={styles.fill} testID="player-touch-surface" {...hands.handlers} {...webProps}>
-        <View style={[styles.fill, picture]} pointerEvents="none" testID="player-picture">{children}</View>
-      </View>
+    // The displays sit inside the surface: a finger that lands on one still swipes or pinches the picture.
+    <View style={styles.fill} testID="player-touch-surface" {...hands.handlers} {...marks}>
+      <View style={[styles.fill, picture]} pointerEvents="none" testID="player-picture">{children}</View>
       <SwipeFeedback hands={hands} />
       <ZoomIndicator hands={hands} />
-    </>
+    </View>
   );
 });
 

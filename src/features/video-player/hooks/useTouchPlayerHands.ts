@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
-import { combineRecognizers, panRecognizer, pinchRecognizer, touchHandlersFor, type SharedValue } from '../utils/touchGestures';
+import { combineRecognizers, panRecognizer, pinchRecognizer, tapRecognizer, touchHandlersFor, type SharedValue } from '../utils/touchGestures';
 import { usePinchZoom } from './usePinchZoom';
 import { createGestureFeedback, usePlayerGestures, type GestureFeedback } from './usePlayerGestures';
 import { usePlayerVolumeSync } from './usePlayerVolumeSync';
@@ -23,9 +23,10 @@ export interface TouchPlayerHands {
 /**
  * The phone player's hand controls: a vertical swipe on the left half dims or
  * brightens the picture, on the right half it sets the player volume; a pinch
- * zooms the picture. One view's touches feed both recognisers.
+ * zooms the picture; a tap (`onTap`) is a finger that did none of these. One
+ * view's touches feed every recogniser.
  */
-export function useTouchPlayerHands(enabled: boolean): TouchPlayerHands {
+export function useTouchPlayerHands(enabled: boolean, onTap: () => void): TouchPlayerHands {
   const [volume, setVolume] = useState(1);
   const [brightness, setBrightness] = useState(1);
   const feedback = useRef(createGestureFeedback()).current;
@@ -43,8 +44,10 @@ export function useTouchPlayerHands(enabled: boolean): TouchPlayerHands {
   const [zoom, setZoom] = useState(pinch.scale.value);
   useEffect(() => pinch.scale.subscribe(setZoom), [pinch.scale]);
 
+  const tap = useRef(onTap);
+  tap.current = onTap;
   const handlers = useMemo(
-    () => touchHandlersFor(combineRecognizers(panRecognizer(gesture), pinchRecognizer(pinch.pinchGesture))),
+    () => touchHandlersFor(combineRecognizers(tapRecognizer(() => tap.current()), panRecognizer(gesture), pinchRecognizer(pinch.pinchGesture))),
     [gesture, pinch.pinchGesture],
   );
 

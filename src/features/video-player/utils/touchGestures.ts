@@ -201,18 +201,56 @@ export function pinchRecognizer(gesture: PinchGesture): TouchRecognizer {
 }
 
 interface NativeTouch { locationX: number; locationY: number; pageX: number; pageY: number }
-interface NativeTouchEvent { nativeEvent: { touches: ArrayLike<NativeTouch> } }
+interface NativeTouchEvent { nativeEvent: { touches: ArrayLike<NativeTouch> }; preventDefault?: () => void }
 
 const pointsOf = (e: NativeTouchEvent): TouchPoint[] =>
   Array.from(e.nativeEvent.touches, (t) => ({ x: t.locationX, y: t.locationY, absoluteX: t.pageX, absoluteY: t.pageY }));
 
-/** The touch props that feed a recogniser from a view's own touch events. */
+/**
+ * The responder props that make a view take every finger on it and feed a
+ * recogniser: the first finger grants the view, each further finger starts
+ * and ends on it, and no other view takes the gesture over. The lifted
+ * fingers make no click besides: what a tap opens under the finger (a menu,
+ * a list) must not take that click as a tap of its own.
+ */
 export function touchHandlersFor(recognizer: TouchRecognizer) {
+  const start = (e: NativeTouchEvent) => recognizer.touchStart({ touches: pointsOf(e) });
+  const end = (e: NativeTouchEvent) => { e.preventDefault?.(); recognizer.touchEnd({ touches: pointsOf(e) }); };
   return {
-    onTouchStart: (e: NativeTouchEvent) => recognizer.touchStart({ touches: pointsOf(e) }),
-    onTouchMove: (e: NativeTouchEvent) => recognizer.touchMove({ touches: pointsOf(e) }),
-    onTouchEnd: (e: NativeTouchEvent) => recognizer.touchEnd({ touches: pointsOf(e) }),
-    onTouchCancel: () => recognizer.touchCancel(),
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: start,
+    onResponderStart: start,
+    onResponderMove: (e: NativeTouchEvent) => recognizer.touchMove({ touches: pointsOf(e) }),
+    onResponderEnd: end,
+    onResponderRelease: end,
+    onResponderTerminate: () => recognizer.touchCancel(),
+  };
+}
+
+/** Farther than this, a finger is no longer tapping. */
+const TAP_SLOP = 10;
+
+/** Recognises a tap: one finger down and up again without travelling; a second finger spoils it. */
+export function tapRecognizer(onTap: () => void): TouchRecognizer {
+  let origin: TouchPoint | null = null;
+  let spoiled = false;
+  return {
+    touchStart(e) {
+      if (e.touches.length > 1) spoiled = true;
+      else if (origin === null) { origin = e.touches[0] ?? null; spoiled = false; }
+    },
+    touchMove(e) {
+      const t = e.touches[0];
+      if (origin && t && Math.hypot(t.absoluteX - origin.absoluteX, t.absoluteY - origin.absoluteY) > TAP_SLOP) spoiled = true;
+    },
+    touchEnd(e) {
+      if (e.touches.length > 0 || origin === null) return;
+      const tapped = !spoiled;
+      origin = null;
+      if (tapped) onTap();
+    },
+    touchCancel() { origin = null; },
   };
 }
 
