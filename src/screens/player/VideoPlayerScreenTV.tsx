@@ -132,7 +132,8 @@ export function VideoPlayerScreenTV() {
       >
         {c.isLiveZappingEnabled ? <TVChannelSwitchTransition isTransitioning={c.isLoading && !c.hasEverPlayed} /> : null}
         {busy && !c.hasEverPlayed && !c.isDemoPlayback ? (
-          <View style={styles.loadingOverlay} testID="player-first-load">
+          // Only a spinner: a finger goes through it to the picture, which shows the controls.
+          <View style={styles.loadingOverlay} testID="player-first-load" pointerEvents="none">
             <ActivityIndicator size="large" color="#fff" />
             {reconnectText ? <Text style={styles.loadingText}>{reconnectText}</Text> : null}
           </View>
