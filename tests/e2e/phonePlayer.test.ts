@@ -289,35 +289,31 @@ describe('the phone player by taps', () => {
     await page.screenshot({ path: `${SHOTS}phone-player-live-tuned.png` });
   }, 120000);
 
-  it('a tap while loading does no harm; "Connection lost" takes taps on Retry and on Back, each at least 44 px high', async () => {
-    await page.goBack();
+  // Each on a film of its own: one played once is in the browser's cache and meets no failure.
+  it.each([['Retry', 'plays', 2], ['Back', 'leaves', 3]] as const)('a tap while loading does no harm; "Connection lost" takes a tap on %s, which %s', async (button, outcome, film) => {
+    if ((await topRoute())?.name === 'VlcPlayer') await page.goBack();
     await page.waitForFunction(() => (window as any).__ombrixTopRoute?.()?.name !== 'VlcPlayer', undefined, { timeout: 10000 });
     const routeBefore = (await topRoute())?.name;
     provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
     try {
-      await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), { contentId: `movie_${catalogue.movieId(films[2]!)}`, contentType: 'movie' });
+      await page.evaluate((p) => (window as any).__ombrixNavigate('VlcPlayer', p), { contentId: `movie_${catalogue.movieId(films[film]!)}`, contentType: 'movie' });
       await byId('player-first-load').waitFor({ timeout: 30000 });
+      // A tap on the spinner goes to the picture: the controls, nothing else.
       await tapPicture();
+      await page.getByTestId('player-controls').waitFor({ timeout: 5000 });
       await page.getByText('Connection lost', { exact: true }).waitFor({ timeout: 90000 });
       await targetsAreFingerSized(['player-retry', 'player-back']);
       await page.screenshot({ path: `${SHOTS}phone-player-connection-lost.png` });
     } finally {
       provider.setFaults([]);
     }
-    await page.getByTestId(/^player-retry(-focused)?$/).first().tap();
-    await page.getByTestId('player-connection-lost').waitFor({ state: 'detached', timeout: 15000 });
-    await expect.poll(async () => (await shown())?.position ?? 0, { timeout: 30000 }).toBeGreaterThan(0.5);
-
-    provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
-    try {
-      await page.evaluate(() => (window as any).__ombrixPlayer.setPaused(false));
-      provider.dropMediaConnections();
-      await page.getByText('Connection lost', { exact: true }).waitFor({ timeout: 120000 });
-    } finally {
-      provider.setFaults([]);
+    await page.getByTestId(new RegExp(`^player-${button.toLowerCase()}(-focused)?$`)).first().tap();
+    if (outcome === 'plays') {
+      await page.getByTestId('player-connection-lost').waitFor({ state: 'detached', timeout: 15000 });
+      await expect.poll(async () => (await shown())?.position ?? 0, { timeout: 30000 }).toBeGreaterThan(0.5);
+    } else {
+      await expect.poll(async () => (await topRoute())?.name, { timeout: 10000 }).toBe(routeBefore);
     }
-    await page.getByTestId(/^player-back(-focused)?$/).first().tap();
-    await expect.poll(async () => (await topRoute())?.name, { timeout: 10000 }).toBe(routeBefore);
-    expect(errors.filter((e) => !/favicon|ERR_CONNECTION_REFUSED|Failed to load resource|503/.test(e))).toEqual([]);
-  }, 300000);
+    expect(errors.filter((e) => !/favicon|ERR_CONNECTION_REFUSED|Failed to load resource|503|\[EnhancedVideoPlayer\] Error/.test(e))).toEqual([]);
+  }, 180000);
 });

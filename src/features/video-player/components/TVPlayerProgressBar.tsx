@@ -81,8 +81,6 @@ function useTouchSeek(duration: number, currentPosition: number, onTouchSeek?: (
       setTarget(held.current);
     };
     const release = (e: GestureResponderEvent) => {
-      // No click of the lifted finger reaches what lies under it.
-      e.preventDefault();
       follow(e);
       const l = latest.current;
       const to = held.current;

@@ -200,6 +200,9 @@ export function pinchRecognizer(gesture: PinchGesture): TouchRecognizer {
   };
 }
 
+/** Farther than this, a finger is no longer tapping. */
+const TAP_SLOP = 10;
+
 interface NativeTouch { locationX: number; locationY: number; pageX: number; pageY: number }
 interface NativeTouchEvent { nativeEvent: { touches: ArrayLike<NativeTouch> }; preventDefault?: () => void }
 
@@ -214,22 +217,36 @@ const pointsOf = (e: NativeTouchEvent): TouchPoint[] =>
  * a list) must not take that click as a tap of its own.
  */
 export function touchHandlersFor(recognizer: TouchRecognizer) {
-  const start = (e: NativeTouchEvent) => recognizer.touchStart({ touches: pointsOf(e) });
-  const end = (e: NativeTouchEvent) => { e.preventDefault?.(); recognizer.touchEnd({ touches: pointsOf(e) }); };
+  let origin: TouchPoint | null = null;
+  let travel = 0;
+  const start = (e: NativeTouchEvent) => {
+    const points = pointsOf(e);
+    if (origin === null && points.length > 0) { origin = points[0]; travel = 0; }
+    recognizer.touchStart({ touches: points });
+  };
+  const end = (e: NativeTouchEvent) => {
+    // Only a finger that stayed put makes a click; after a swipe the browser no longer lets the end be cancelled.
+    if (origin !== null && travel <= TAP_SLOP) e.preventDefault?.();
+    const points = pointsOf(e);
+    if (points.length === 0) origin = null;
+    recognizer.touchEnd({ touches: points });
+  };
   return {
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
     onResponderGrant: start,
     onResponderStart: start,
-    onResponderMove: (e: NativeTouchEvent) => recognizer.touchMove({ touches: pointsOf(e) }),
+    onResponderMove: (e: NativeTouchEvent) => {
+      const points = pointsOf(e);
+      const t = points[0];
+      if (origin && t) travel = Math.max(travel, Math.hypot(t.absoluteX - origin.absoluteX, t.absoluteY - origin.absoluteY));
+      recognizer.touchMove({ touches: points });
+    },
     onResponderEnd: end,
     onResponderRelease: end,
-    onResponderTerminate: () => recognizer.touchCancel(),
+    onResponderTerminate: () => { origin = null; recognizer.touchCancel(); },
   };
 }
-
-/** Farther than this, a finger is no longer tapping. */
-const TAP_SLOP = 10;
 
 /** Recognises a tap: one finger down and up again without travelling; a second finger spoils it. */
 export function tapRecognizer(onTap: () => void): TouchRecognizer {

@@ -12,7 +12,8 @@ const ICONS: Record<string, string> = {
 
 /**
  * A phone's download button for one title, labelled by its download's state.
- * It sits inside rows that play on a tap: its own tap stops there.
+ * It sits inside rows that play on a tap: its own tap stops there. A compact
+ * one (a narrow episode row) wraps its label onto a second line.
  */
 export const DownloadButton = memo(function DownloadButton({ target, compact = false, testID }: { target: DownloadTarget; compact?: boolean; testID: string }) {
   const { t } = useTranslation();
@@ -29,7 +30,7 @@ export const DownloadButton = memo(function DownloadButton({ target, compact = f
     >
       {d.busy ? <ActivityIndicator size="small" color="#ffffff" />
         : <TvIcon type="ionicons" name={ICONS[d.label]} size={18} color={d.label === 'completed' ? '#22c55e' : '#ffffff'} />}
-      {compact ? null : <Text style={styles.label} numberOfLines={1} testID={`${testID}-label`}>{label}</Text>}
+      <Text style={[styles.label, compact && styles.labelCompact]} numberOfLines={compact ? 2 : 1} testID={`${testID}-label`}>{label}</Text>
     </View>
   );
 });
@@ -39,8 +40,9 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8,
     paddingHorizontal: 14, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.15)', cursor: 'pointer',
   } as object,
-  compact: { paddingHorizontal: 0, borderRadius: TOUCH_TARGET / 2 },
+  compact: { paddingHorizontal: 10, gap: 6, maxWidth: '100%', alignSelf: 'flex-start' },
   done: { backgroundColor: 'rgba(34,197,94,0.15)' },
   retry: { backgroundColor: 'rgba(249,115,22,0.3)' },
   label: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  labelCompact: { fontSize: 12, flexShrink: 1 },
 });

@@ -84,6 +84,7 @@ export function EpisodeItemTV({ episode, seriesCoverUrl, seriesName, seriesId, t
               {isTouchScreen() ? (
                 <View style={styles.download}>
                   <DownloadButton
+                    compact
                     testID={`episode-download-${season}-${number}`}
                     target={{
                       type: 'episode', episode: episode as never, seriesName, seasonNumber: season, seriesId,
