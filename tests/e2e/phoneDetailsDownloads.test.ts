@@ -129,7 +129,7 @@ describe('downloads started from the phone details screens', () => {
     expect(await labels(row)).toEqual(expect.arrayContaining(['Download', 'Downloaded']));
   }, 150000);
 
-  it('the Downloads tab lists both; each plays from the host\'s file with the provider stopped', async () => {
+  it('the Downloads tab lists both; each plays from the host\'s file with the provider stopped, from its details screen button', async () => {
     await page.evaluate(() => (window as any).__ombrixNavigate('MainTabs'));
     await byId('phone-tab-Downloads').tap();
     await byId(`download-row-${FILM}`).waitFor({ timeout: 20000 });
@@ -146,6 +146,17 @@ describe('downloads started from the phone details screens', () => {
     await page.screenshot({ path: `${SHOTS}phone-movie-playing-offline.png` });
     await page.goBack();
     await expect.poll(async () => (await topRoute())?.name, { timeout: 10000 }).toBe('MovieDetails');
+
+    // The episode plays from its row's "Downloaded" button likewise.
+    await page.evaluate((id) => (window as any).__ombrixNavigate('SeriesDetails', { seriesId: id }), catalogue.seriesId(SERIES));
+    await byId('episode-download-1-1-completed').tap();
+    await expect.poll(async () => (await topRoute())?.name, { timeout: 20000 }).toBe('VlcPlayer');
+    const episode = Object.values(await records()).find((r) => r.id !== String(FILM))!;
+    expect((await topRoute())?.params).toMatchObject({ contentType: 'episode', downloadPath: episode.filePath, seriesId: String(catalogue.seriesId(SERIES)) });
+    await expect.poll(() => page.evaluate(() => (window as any).__ombrixPlayer?.position() ?? 0), { timeout: 30000 }).toBeGreaterThan(0.3);
+    await page.screenshot({ path: `${SHOTS}phone-episode-playing-offline.png` });
+    await page.goBack();
+    await expect.poll(async () => (await topRoute())?.name, { timeout: 10000 }).toBe('SeriesDetails');
   }, 90000);
 
   it('a title whose stream answers 404 offers the retry, and nothing half-written plays', async () => {
