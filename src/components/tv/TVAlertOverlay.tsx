@@ -1,3 +1,4 @@
+import { isTV } from '../../lib/platform/formFactor';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
@@ -23,7 +24,8 @@ export function TVAlertOverlay() {
   // A new alert, even one replacing a visible alert, starts on its own default focus.
   const showing = useMemo(() => ++showings, [alertState.buttons]);
 
-  if (!alertState.visible || !isFocused) return null;
+  // A phone's alert is the provider's own dialog: a second one here would stand over it.
+  if (!alertState.visible || !isFocused || !isTV()) return null;
   const buttons = alertState.buttons.length > 0 ? alertState.buttons : [{ text: 'OK', style: 'default' as const, onPress: hideAlert }];
   const focusIndex = tvDefaultFocusIndex(buttons);
 

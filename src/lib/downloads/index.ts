@@ -7,4 +7,6 @@ export { getDownloadService, DownloadService } from './DownloadService';
 export { downloadStoreKey } from './downloadStoreKey';
 export { trackDownloadDeleted } from './downloadAnalytics';
 export { resolveDownloadUri, DOWNLOAD_DIR_NAME } from './downloadPaths';
+export { downloadPlayerParams } from './downloadPlayerParams';
+export { isStalledDownload } from './isStalledDownload';
 export type * from './types';

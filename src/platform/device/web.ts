@@ -73,9 +73,12 @@ export function webDeviceInfo(appVersion: string): DeviceInfo {
  */
 export function createWebDeviceControls(isTV: boolean): DeviceControls {
   const hidden = new Set<'status' | 'navigation'>();
+  // Asked outside a gesture the request is refused (and logged by the browser): it is made only while the
+  // tap that opened the player still counts as the user's, else the bars stay.
+  const inGesture = () => (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
   const apply = async () => {
     try {
-      if (hidden.size > 0 && !document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+      if (hidden.size > 0 && !document.fullscreenElement) { if (inGesture()) await document.documentElement.requestFullscreen?.(); }
       else if (hidden.size === 0 && document.fullscreenElement) await document.exitFullscreen?.();
     } catch { /* refused: the bars stay as they are */ }
   };

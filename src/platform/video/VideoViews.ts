@@ -42,6 +42,8 @@ export interface NativeVideoViewProps {
   style?: StyleProp<ViewStyle>;
   paused?: boolean;
   rate?: number;
+  /** 0 to 1; full volume when absent. */
+  volume?: number;
   resizeMode?: 'contain' | 'cover' | 'stretch';
   controls?: boolean;
   selectedAudioTrack?: SelectedTrack;

@@ -12,7 +12,7 @@ import { SectionBrowseHeader } from '../browse/components/SectionBrowseHeader';
 import { DownloadedMediaItem } from './DownloadedMediaItem';
 import { formatBytes } from './formatBytes';
 import { useDownloadList } from './useDownloadList';
-import { useFollowDownloadStore } from './useFollowDownloadStore';
+import { useFollowDownloadStore } from '../../hooks/downloads/useFollowDownloadStore';
 import type { DownloadListItem, SeriesDownloadGroup } from './downloadListModel';
 import { pictureAddress } from '../../platform/image/pictureAddress';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,9 @@ import { controlsLayerPropsOf } from '../../features/video-player/components/con
 import { ControllerSurface } from '../../features/video-player/components/ControllerSurface';
 import { TVChannelSwitchTransition } from '../../features/video-player/components/TVChannelSwitchTransition';
 import { ControllerOverlays } from '../../features/video-player/components/ControllerOverlays';
+import { TouchPlayerSurface } from '../../features/video-player/components/TouchPlayerSurface';
+import { isTouchScreen, TOUCH_TARGET } from '../../components/layout/touchTargets';
+import { useTouchPlayerHands } from '../../features/video-player/hooks/useTouchPlayerHands';
 import { useTvPlayerController } from '../../features/video-player/hooks/useTvPlayerController';
 import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { exposePlayerForTests } from '../../app/e2eHooks';
@@ -22,7 +25,7 @@ function ConnectionButton({ label, onSelect, primary, testID }: { label: string;
         return (
           <View
             testID={lit ? `${testID}-focused` : testID}
-            style={[styles.button, primary ? styles.retry : styles.back, lit && (primary ? styles.retryFocused : styles.backFocused)]}
+            style={[styles.button, isTouchScreen() && styles.buttonTouch, primary ? styles.retry : styles.back, lit && (primary ? styles.retryFocused : styles.backFocused)]}
           >
             <Text style={styles.buttonLabel}>{label}</Text>
           </View>
@@ -67,6 +70,7 @@ export function VideoPlayerScreenTV() {
   const { t } = useTranslation();
   const isFocused = useIsFocused();
   useLtrIslandFocus(isFocused);
+  const [touch] = useState(isTouchScreen);
 
   useEffect(() => exposePlayerForTests({
     position: () => c.rawEngine.currentPositionRef.current,
@@ -86,6 +90,12 @@ export function VideoPlayerScreenTV() {
   }), [c]);
 
   const goBack = useCallback(() => { if (navigation.canGoBack()) navigation.goBack(); }, [navigation]);
+  const { controlsVisible, hideControls, showControlsAndStartTimer } = c.tvControls;
+  const toggleControls = useCallback(() => {
+    if (controlsVisible) hideControls();
+    else showControlsAndStartTimer();
+  }, [controlsVisible, hideControls, showControlsAndStartTimer]);
+  const hands = useTouchPlayerHands(touch, toggleControls);
 
   // The engine mounts as soon as the address is known; the programme and the channel's details that are
   // still loading land on the playing picture.
@@ -109,20 +119,23 @@ export function VideoPlayerScreenTV() {
   const reconnectText = c.isReconnecting
     ? t('vlcPlayer.reconnecting', { attempt: c.reconnectAttempt, max: getConfigValue('live_reconnect_max_attempts'), defaultValue: 'Reconnecting ({{attempt}}/{{max}})...' })
     : null;
-  const surface = <ControllerSurface c={c} style={styles.player} />;
+  const surface = touch
+    ? <TouchPlayerSurface hands={hands}><ControllerSurface c={c} style={styles.player} volume={hands.volume} /></TouchPlayerSurface>
+    : <ControllerSurface c={c} style={styles.player} />;
 
   return (
     <View style={styles.container} testID={c.isDemoPlayback ? 'player-demo' : c.useVlcPlayer ? 'player-vlc' : 'player-native'}>
       <CorePlayerView
         style={styles.videoWrapper}
         surface={surface}
-        controls={controlsLayerPropsOf(c)}
+        controls={touch ? { ...controlsLayerPropsOf(c), onClose: goBack } : controlsLayerPropsOf(c)}
         aspectToast={c.aspectRatioToast}
         numberPad={{ enabled: c.isLiveZappingEnabled, onChannelNumberEntered: c.handleChannelNumberEntered }}
       >
         {c.isLiveZappingEnabled ? <TVChannelSwitchTransition isTransitioning={c.isLoading && !c.hasEverPlayed} /> : null}
         {busy && !c.hasEverPlayed && !c.isDemoPlayback ? (
-          <View style={styles.loadingOverlay} testID="player-first-load">
+          // Only a spinner: a finger goes through it to the picture, which shows the controls.
+          <View style={styles.loadingOverlay} testID="player-first-load" pointerEvents="none">
             <ActivityIndicator size="large" color="#fff" />
             {reconnectText ? <Text style={styles.loadingText}>{reconnectText}</Text> : null}
           </View>
@@ -164,6 +177,7 @@ export const styles = StyleSheet.create({
   pillText: { color: '#fff', fontSize: fontSize.base, marginLeft: s(14) },
   buttons: { flexDirection: 'row', marginTop: s(32) },
   button: { minWidth: s(160), paddingHorizontal: s(28), paddingVertical: s(14), borderRadius: s(10), borderWidth: 2, borderColor: 'transparent', marginHorizontal: s(12), alignItems: 'center' },
+  buttonTouch: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   retry: { backgroundColor: '#2563EB' },
   back: { backgroundColor: 'rgba(255,255,255,0.15)' },
   retryFocused: { backgroundColor: '#3B82F6', borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },

@@ -73,6 +73,11 @@ const TABLES: Record<string, (source: string, read: (file: string) => string) =>
   // The live tab's header actions name their Material Community glyphs where the screen places them.
   'src/screens/live/components/LiveHeaderButton.tsx': (_, read) =>
     [...read('src/screens/live/LivesBrowseTV.tsx').matchAll(/icon="([^"]+)"/g)].map((m) => [m[1], 'community']),
+  // The download button's glyph by its state, from its ICONS table (ionicons).
+  'src/screens/details/downloads/DownloadButton.tsx': (source) => {
+    const table = source.match(/const ICONS[^{]*\{([^}]*)\}/)?.[1] ?? '';
+    return [...table.matchAll(/:\s*'([^']+)'/g)].map((m): [string, string] => [m[1], 'ionicons']);
+  },
   'src/components/tv/CustomAlert.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'ionicons']),
   // The welcome screen's feature list and the conflict screen's two cards name community glyphs.
   'src/screens/onboarding/OnboardingScreenTV.tsx': (source) => [...source.matchAll(/icon: '([^']+)'/g)].map((m) => [m[1], 'community']),

@@ -4,7 +4,7 @@ import { usePinchZoom } from '../../../src/features/video-player/hooks/usePinchZ
 import { createGestureFeedback, usePlayerGestures } from '../../../src/features/video-player/hooks/usePlayerGestures';
 import { usePlayerVolumeSync } from '../../../src/features/video-player/hooks/usePlayerVolumeSync';
 import { NORMAL_PLAYBACK_SPEED, useSessionPlaybackSpeed } from '../../../src/features/video-player/hooks/useSessionPlaybackSpeed';
-import { panRecognizer, pinchRecognizer, type TouchPoint } from '../../../src/features/video-player/utils/touchGestures';
+import { combineRecognizers, panRecognizer, pinchRecognizer, tapRecognizer, type TouchPoint } from '../../../src/features/video-player/utils/touchGestures';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
 import type { SystemVolumeControl } from '../../../src/platform/device/Device';
 import { nodeDeviceInfo } from '../../../src/platform/device/node';
@@ -52,7 +52,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function swipeHook(opts: { volume?: number; brightnessHidden?: boolean; volumeHidden?: boolean } = {}) {
+async function swipeHook(opts: { volume?: number; brightnessHidden?: boolean; volumeHidden?: boolean; applyBrightness?: (level: number) => void } = {}) {
   const applied: { at: number; level: number }[] = [];
   const feedback = createGestureFeedback();
   const hook = await renderHook(() => usePlayerGestures({
@@ -62,6 +62,7 @@ async function swipeHook(opts: { volume?: number; brightnessHidden?: boolean; vo
     feedback,
     brightnessControlVisible: !opts.brightnessHidden,
     volumeControlVisible: !opts.volumeHidden,
+    applyBrightness: opts.applyBrightness,
   }));
   await settle();
   const touches = panRecognizer(hook.current.gesture);
@@ -138,6 +139,16 @@ describe('the swipe', () => {
     hook.unmount();
     await settle();
     expect(brightnessCalls.at(-1)).toBe('restore');
+  });
+
+  it('with its own brightness setter (a browser dims the picture), the left half goes there and the screen is left alone', async () => {
+    const dimmed: number[] = [];
+    const { applied, swipe } = await swipeHook({ applyBrightness: (level) => { dimmed.push(Number(level.toFixed(2))); } });
+    brightnessCalls.length = 0;
+    swipe(100, 600, 10, 8.44);
+    expect(applied).toEqual([]);
+    expect(brightnessCalls.filter((c) => c.startsWith('set:'))).toEqual([]);
+    expect(dimmed.at(-1)).toBe(0.25);
   });
 });
 
@@ -223,5 +234,25 @@ describe('the speed for this playback', () => {
     const plain = await renderHook(() => useSessionPlaybackSpeed());
     expect(plain.current.playbackSpeed).toBe(NORMAL_PLAYBACK_SPEED);
     plain.unmount();
+  });
+});
+
+describe('a tap among the hand controls\' touches', () => {
+  const at = (x: number, y = 300): TouchPoint => ({ x, y, absoluteX: x, absoluteY: y });
+  it.each([
+    ['one finger down and up in place', [['start', [at(10)]], ['end', []]], 1],
+    ['the same finger reported down twice (grant and start)', [['start', [at(10)]], ['start', [at(10)]], ['end', []], ['end', []]], 1],
+    ['a finger that travels past the slop: a swipe', [['start', [at(10)]], ['move', [at(10, 340)]], ['end', []]], 0],
+    ['a small wobble within the slop', [['start', [at(10)]], ['move', [at(14, 303)]], ['end', []]], 1],
+    ['a second finger: a pinch', [['start', [at(10)]], ['start', [at(10), at(80)]], ['end', [at(10)]], ['end', []]], 0],
+    ['a cancel', [['start', [at(10)]], ['cancel', []], ['end', []]], 0],
+  ] as const)('%s', (_, steps, taps) => {
+    let count = 0;
+    const r = combineRecognizers(tapRecognizer(() => { count += 1; }));
+    for (const [kind, touches] of steps) {
+      const e = { touches: touches as readonly TouchPoint[] };
+      if (kind === 'start') r.touchStart(e); else if (kind === 'move') r.touchMove(e); else if (kind === 'end') r.touchEnd(e); else r.touchCancel();
+    }
+    expect(count).toBe(taps);
   });
 });

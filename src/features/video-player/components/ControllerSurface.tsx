@@ -13,10 +13,12 @@ export interface ControllerSurfaceProps {
   style: StyleProp<ViewStyle>;
   /** The statistics callbacks are wired only where the statistics can show. */
   withStats?: boolean;
+  /** The player volume, 0 to 1, where a touch player's hand controls set it. */
+  volume?: number;
 }
 
 /** The picture of a player controller: the demo backdrop, the engine's video view, or nothing without a URL. */
-export function ControllerSurface({ c, style, withStats = true }: ControllerSurfaceProps) {
+export function ControllerSurface({ c, style, withStats = true, volume }: ControllerSurfaceProps) {
   if (c.isDemoPlayback) return <Image source={{ uri: pictureAddress(c.demoBackdropUrl!) }} resizeMode="cover" style={style as never} testID="player-demo-backdrop" />;
   if (!c.zappingVideoUrl) return null;
   return (
@@ -53,6 +55,7 @@ export function ControllerSurface({ c, style, withStats = true }: ControllerSurf
       expertBufferConfig={c.expertBufferConfig}
       textureView={c.playerUseTextureView}
       rate={c.playerPlaybackSpeed ?? 1}
+      volume={volume}
       subtitleFontScale={c.subtitleFontScale}
       subtitleBottomInset={c.tvControls.controlsVisible ? CONTROLS_CLEARANCE : undefined}
       selectedAudioTrack={c.selectedAudioTrack}

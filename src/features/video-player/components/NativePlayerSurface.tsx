@@ -20,6 +20,8 @@ export interface NativePlayerSurfaceProps extends MetadataInput {
   style?: StyleProp<ViewStyle>;
   isPaused: boolean;
   rate?: number;
+  /** The player volume, 0 to 1 (the hand controls set it); full when absent. */
+  volume?: number;
   vlcVideoScale?: 'fit' | 'fill' | 'stretch';
   vlcOptions?: readonly string[];
   vlcAudioTrack?: number;
@@ -71,6 +73,7 @@ export const NativePlayerSurface = memo(function NativePlayerSurface(p: NativePl
         style={p.style}
         paused={p.isPaused}
         rate={p.rate ?? 1}
+        volume={Math.round((p.volume ?? 1) * 100)}
         playInBackground
         showNotificationControls
         metadata={vlcMetadata}
@@ -97,6 +100,7 @@ export const NativePlayerSurface = memo(function NativePlayerSurface(p: NativePl
       style={p.style}
       paused={p.isPaused}
       rate={p.rate ?? 1}
+      volume={p.volume ?? 1}
       controls={false}
       ignoreSilentSwitch="ignore"
       playInBackground

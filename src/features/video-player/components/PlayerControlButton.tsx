@@ -1,7 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { iconSize, s, TV_FOCUS } from '../../../components/tv/theme';
+import { isTouchScreen, TOUCH_TARGET } from '../../../components/layout/touchTargets';
+import { tapRecognizer, touchHandlersFor } from '../utils/touchGestures';
 
 export interface PlayerControlButtonProps {
   children: (color: string, size: number) => ReactNode;
@@ -14,17 +16,26 @@ export interface PlayerControlButtonProps {
 
 /** A round focusable button of the player's controls; its glyph is drawn by the caller in the colour given. */
 export const PlayerControlButton = memo(function PlayerControlButton({ children, onSelect, locked, large, testID }: PlayerControlButtonProps) {
-  const size = large ? s(96) : s(72);
+  // The TV scale draws a phone's buttons too small for a finger.
+  const touch = isTouchScreen();
+  const size = touch ? (large ? TOUCH_TARGET * 1.5 : TOUCH_TARGET) : large ? s(96) : s(72);
+  const glyph = touch ? (large ? 36 : 24) : large ? iconSize.xl : iconSize.md;
+  const select = useRef(onSelect);
+  select.current = locked ? undefined : onSelect;
+  // A finger's tap is recognised on the touches themselves: the browser sends no click for a tap that
+  // stops a fling (a drag on the bar just before), and the button must answer it all the same.
+  const tapProps = useMemo(() => (touch ? touchHandlersFor(tapRecognizer(() => select.current?.())) : null), [touch]);
   return (
-    <SpatialNavigationFocusableView onSelect={locked ? undefined : onSelect}>
+    <SpatialNavigationFocusableView onSelect={touch || locked ? undefined : onSelect}>
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         return (
           <View
+            {...tapProps}
             testID={lit ? `${testID}-focused` : testID}
             style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, locked && styles.locked, lit && styles.lit]}
           >
-            {children(locked ? '#9CA3AF' : '#fff', large ? iconSize.xl : iconSize.md)}
+            {children(locked ? '#9CA3AF' : '#fff', glyph)}
           </View>
         );
       }}

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import type { PlayerControlsTV } from '../hooks/usePlayerControlsTV';
 import type { PlayerTrack, SelectedTrack } from '../types/PlayerTrack';
 import { TVAudioSubtitleMenu } from './TVAudioSubtitleMenu';
+import { isTouchScreen } from '../../../components/layout/touchTargets';
 import { TVPlayerOverlay, type TVPlayerOverlayProps } from './TVPlayerOverlay';
 
 /** The overlay's fields that come from the player rather than from the controls hook. */
 type OverlayFromPlayer = Omit<TVPlayerOverlayProps,
   'controlsVisible' | 'isPanelOpen' | 'seekAmount' | 'cumulativeSeekOffset' | 'isCumulativeSeekVisible' | 'onTogglePlayPause'
-  | 'onReplay' | 'onForward' | 'onBarBackward' | 'onBarForward' | 'onBarCommit' | 'onOpenAudioSubtitleMenu'>;
+  | 'onReplay' | 'onForward' | 'onBarBackward' | 'onBarForward' | 'onBarCommit' | 'onBarSeekBy' | 'onOpenAudioSubtitleMenu'>;
 
 /** What the controls layer draws and calls. */
 export interface PlayerControlsLayerProps extends OverlayFromPlayer {
@@ -33,12 +34,14 @@ export const PlayerControlsLayer = memo(function PlayerControlsLayer(props: Play
         cumulativeSeekOffset={c.cumulativeSeekOffset} isCumulativeSeekVisible={c.isCumulativeSeekVisible}
         onTogglePlayPause={c.togglePlayPause} onReplay={c.handleReplay} onForward={c.handleForward}
         onBarBackward={c.handleSliderReplay} onBarForward={c.handleSliderForward} onBarCommit={c.commitPendingSeek}
+        onBarSeekBy={c.commitSeekOffset}
         onOpenAudioSubtitleMenu={c.openAudioSubtitleMenu}
       />
       <TVAudioSubtitleMenu
         isVisible={c.isMenuVisible} audioTracks={availableAudioTracks} textTracks={availableTextTracks}
         selectedAudioTrack={selectedAudioTrack} selectedTextTrack={selectedTextTrack}
         onSelectAudioTrack={onSelectAudioTrack} onSelectTextTrack={onSelectTextTrack}
+        onDismiss={isTouchScreen() ? c.closeAudioSubtitleMenu : undefined}
       />
     </>
   );

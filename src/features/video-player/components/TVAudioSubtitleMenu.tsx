@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView } from 'react-tv-space-navigation';
 import { fontSize, iconSize, s, TV_FOCUS } from '../../../components/tv/theme';
 import { TvIcon } from '../../../components/tv/TvIcon';
 import { SelectedTrackType, type PlayerTrack, type SelectedTrack } from '../types/PlayerTrack';
 import { formatTrackLabel, isTrackSelected } from '../utils/trackLabels';
+import { isTouchScreen, TOUCH_TARGET } from '../../../components/layout/touchTargets';
 
 export interface TVAudioSubtitleMenuProps {
   isVisible: boolean;
@@ -15,6 +16,8 @@ export interface TVAudioSubtitleMenuProps {
   selectedTextTrack?: SelectedTrack | null;
   onSelectAudioTrack: (track: SelectedTrack) => void;
   onSelectTextTrack: (track: SelectedTrack) => void;
+  /** A tap beside the panel closes the menu, as Back does. */
+  onDismiss?: () => void;
 }
 
 export interface TrackItemProps {
@@ -31,7 +34,7 @@ export const TrackItem = memo(function TrackItem({ label, isSelected, isFirst, o
       {({ isFocused, isRootActive }) => {
         const lit = isFocused && isRootActive;
         return (
-          <View testID={lit ? `${testID}-focused` : testID} style={[styles.item, lit && styles.itemLit]}>
+          <View testID={lit ? `${testID}-focused` : testID} style={[styles.item, isTouchScreen() && styles.itemTouch, lit && styles.itemLit]}>
             <View style={styles.check}>{isSelected ? <TvIcon name="check" size={iconSize.sm} color={TV_FOCUS.colorBlue} /> : null}</View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, isSelected && styles.labelSelected]}>{label}</Text>
           </View>
@@ -90,7 +93,8 @@ export const TVAudioSubtitleMenu = memo(function TVAudioSubtitleMenu(p: TVAudioS
   if (!p.isVisible) return null;
   return (
     <View style={styles.layer} testID="player-track-menu">
-      <View style={styles.panel}>
+      {p.onDismiss ? <Pressable style={styles.backdrop} onPress={p.onDismiss} testID="player-track-menu-backdrop" /> : null}
+      <View style={[styles.panel, isTouchScreen() && styles.panelTouch]}>
         <SpatialNavigationRoot isActive>
           <SpatialNavigationNode orientation="horizontal">
             <View style={styles.columns}>
@@ -109,6 +113,9 @@ export const TVAudioSubtitleMenu = memo(function TVAudioSubtitleMenu(p: TVAudioS
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000, backgroundColor: 'rgba(0,0,0,0.85)', alignItems: 'center', justifyContent: 'center' },
   panel: { width: '60%', height: '55%', backgroundColor: '#18181b', borderRadius: s(16), padding: s(24) },
+  backdrop: { ...StyleSheet.absoluteFillObject },
+  panelTouch: { width: '92%', height: '60%', padding: 12 },
+  itemTouch: { minHeight: TOUCH_TARGET },
   columns: { flexDirection: 'row', flex: 1, height: '100%' },
   column: { flex: 1, marginHorizontal: s(8) },
   columnTitle: { color: '#fff', fontSize: fontSize.lg, fontWeight: '700', textAlign: 'center', marginBottom: s(16) },

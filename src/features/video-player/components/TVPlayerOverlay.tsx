@@ -46,6 +46,10 @@ export interface TVPlayerOverlayProps {
   onBarForward: () => void;
   onBarCommit: () => void;
   onOpenAudioSubtitleMenu: () => void;
+  /** A finger's seek on the bar, by an offset from the current position. */
+  onBarSeekBy?: (offset: number) => void;
+  /** The touch player's close button: leaves as Back does. */
+  onClose?: () => void;
 }
 
 /**
@@ -63,6 +67,8 @@ export const TVPlayerOverlay = memo(function TVPlayerOverlay(p: TVPlayerOverlayP
   const seekLocked = p.isLiveStream && !p.isTimeshiftReplay;
   const barPosition = p.isTimeshiftActive && p.timeshiftStartOffset ? p.timeshiftStartOffset + p.currentPosition : p.currentPosition;
   const active = p.controlsVisible && !p.isPanelOpen && !p.isOtherOverlayActive;
+  // Hidden, nothing in the controls takes a finger (a "box-none" inside would let the buttons take it again).
+  const through = p.controlsVisible ? 'box-none' : 'none';
   return (
     <Animated.View
       style={[styles.overlay, { opacity }]}
@@ -71,25 +77,28 @@ export const TVPlayerOverlay = memo(function TVPlayerOverlay(p: TVPlayerOverlayP
     >
       <SpatialNavigationRoot isActive={active}>
         <SpatialNavigationNode orientation="vertical">
-          <View style={styles.column}>
+          {/* Taps on the bare parts fall through to the picture, which shows and hides the controls. */}
+          <View style={styles.column} pointerEvents={through}>
             <TVPlayerTopBar
               isLiveStream={p.isLiveStream} channelName={p.channelName} title={p.title} seriesName={p.seriesName} episodeInfo={p.episodeInfo}
               programStartDate={p.programStartDate} programEndDate={p.programEndDate}
-              showFavorite={p.showFavorite} isFavorite={p.isFavorite} onToggleFavorite={p.onToggleFavorite}
+              showFavorite={p.showFavorite} isFavorite={p.isFavorite} onToggleFavorite={p.onToggleFavorite} onClose={p.onClose}
+              pointerEvents={through}
             />
-            <View style={styles.middle}>
+            <View style={styles.middle} pointerEvents={through}>
               <TVPlayerCenterControls
                 isPaused={p.isPaused} seekAmount={p.seekAmount} skipLocked={seekLocked || !(p.duration > 0)}
                 onTogglePlayPause={p.onTogglePlayPause} onReplay={p.onReplay} onForward={p.onForward}
               />
             </View>
-            <View style={styles.bottomBand}>
+            <View style={styles.bottomBand} pointerEvents={through}>
               <TVPlayerProgressBar
                 currentPosition={barPosition} duration={p.duration} isLiveStream={p.isLiveStream}
                 programStartDate={p.programStartDate} programEndDate={p.programEndDate}
                 isTimeshiftActive={p.isTimeshiftActive} isTimeshiftReplay={p.isTimeshiftReplay}
                 onSeekBackward={p.onBarBackward} onSeekForward={p.onBarForward} onSeekCommit={p.onBarCommit}
                 seekPreviewOffset={p.cumulativeSeekOffset} isSeeking={p.isCumulativeSeekVisible} seekLocked={seekLocked}
+                onTouchSeek={p.onBarSeekBy}
               />
               <TVPlayerSecondaryControls
                 statsLabel={p.statsLabel} isLiveChannelListMode={p.isLiveChannelListMode} isSeriesEpisodeMode={p.isSeriesEpisodeMode}

@@ -17,6 +17,10 @@ export interface TVPlayerTopBarProps {
   showFavorite: boolean;
   isFavorite: boolean;
   onToggleFavorite: () => void;
+  /** Drawn only where given: the touch player's way out, as a TV's Back. */
+  onClose?: () => void;
+  /** How the band lets fingers through: its bare parts always, its buttons only while the controls show. */
+  pointerEvents?: 'box-none' | 'none';
 }
 
 /** The top bar's lines: a channel and its programme, a series and its episode, or the title alone. */
@@ -31,8 +35,15 @@ export const TVPlayerTopBar = memo(function TVPlayerTopBar(p: TVPlayerTopBarProp
   const range = p.programStartDate !== undefined && p.programEndDate !== undefined
     ? `${formatToHHMM(p.programStartDate)} - ${formatToHHMM(p.programEndDate)}` : null;
   return (
-    <View style={styles.band}>
-      <View style={styles.titles}>
+    <View style={styles.band} pointerEvents={p.pointerEvents ?? 'box-none'}>
+      {p.onClose ? (
+        <SpatialNavigationNode>
+          <PlayerControlButton onSelect={p.onClose} testID="player-close">
+            {(color, size) => <TvIcon type="ionicons" name="close" size={size} color={color} />}
+          </PlayerControlButton>
+        </SpatialNavigationNode>
+      ) : null}
+      <View style={styles.titles} pointerEvents="none">
         {lines.map((line, i) => (
           <Text key={i} style={i === 0 ? styles.title : styles.subtitle} numberOfLines={1} testID={i === 0 ? 'player-title' : 'player-subtitle'}>{line}</Text>
         ))}

@@ -67,6 +67,8 @@ export interface PlayerControlsTV {
   handleSliderReplay: () => void;
   handleSliderForward: () => void;
   commitPendingSeek: () => void;
+  /** Commits one seek by this offset from where the bar stands now (a finger's drag on the bar, at its release). */
+  commitSeekOffset: (offset: number) => void;
 }
 
 /** The size of the n-th press of a burst: it accelerates with repeated presses, within the per-press cap. */
@@ -252,6 +254,7 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
   }, [commit, showControlsAndStartTimer]);
 
   const commitPendingSeek = useCallback(() => { if (offsetRef.current !== 0) commit(offsetRef.current); }, [commit]);
+  const commitSeekOffset = useCallback((offset: number) => { clear(commitTimer); commit(offset); }, [commit]);
   const togglePlayPause = useCallback(() => {
     latest.current.setIsPaused(!latest.current.isPaused);
     showControlsAndStartTimer();
@@ -355,6 +358,6 @@ export function usePlayerControlsTV(options: PlayerControlsTVOptions): PlayerCon
   return {
     controlsVisible, isMenuVisible, isPanelOpen: panels.isPanelOpen, cumulativeSeekOffset, isCumulativeSeekVisible, isTimeshiftEnabled, seekAmount,
     togglePlayPause, showControlsAndStartTimer, hideControls, openAudioSubtitleMenu, closeAudioSubtitleMenu, setPanelOpen,
-    handleSeekAction, handleReplay, handleForward, handleSliderReplay, handleSliderForward, commitPendingSeek,
+    handleSeekAction, handleReplay, handleForward, handleSliderReplay, handleSliderForward, commitPendingSeek, commitSeekOffset,
   };
 }

@@ -27,6 +27,11 @@ export interface PlayerGesturesOptions {
   enabled: boolean;
   playerVolume: number;
   applyVolume: (level: number) => void;
+  /**
+   * Where a level of the left side goes instead of the screen: a browser has
+   * no screen brightness, so its touch player dims the picture itself.
+   */
+  applyBrightness?: (level: number) => void;
   feedback: GestureFeedback;
   volumeControlVisible?: boolean;
   brightnessControlVisible?: boolean;
@@ -42,7 +47,7 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
  * calls are throttled, and the last level is applied once more at release.
  */
 export function usePlayerGestures({
-  enabled, playerVolume, applyVolume, feedback, volumeControlVisible = true, brightnessControlVisible = true, topInset = 0, bottomInset = 0,
+  enabled, playerVolume, applyVolume, applyBrightness, feedback, volumeControlVisible = true, brightnessControlVisible = true, topInset = 0, bottomInset = 0,
 }: PlayerGesturesOptions): { gesture: PanGesture } {
   const side = useRef<'left' | 'right' | null>(null);
   const startValue = useRef(0);
@@ -50,8 +55,8 @@ export function usePlayerGestures({
   const brightness = useRef(1);
   const volume = useRef(playerVolume);
   useEffect(() => { volume.current = playerVolume; }, [playerVolume]);
-  const latest = useRef({ applyVolume, feedback });
-  latest.current = { applyVolume, feedback };
+  const latest = useRef({ applyVolume, applyBrightness, feedback });
+  latest.current = { applyVolume, applyBrightness, feedback };
 
   useEffect(() => {
     const control = getPlatform().deviceControls.brightness;
@@ -78,6 +83,10 @@ export function usePlayerGestures({
     const apply = (which: 'left' | 'right', level: number) => {
       if (which === 'right') {
         latest.current.applyVolume(level);
+        return;
+      }
+      if (latest.current.applyBrightness) {
+        latest.current.applyBrightness(level);
         return;
       }
       getPlatform().deviceControls.brightness?.setBrightness(level)

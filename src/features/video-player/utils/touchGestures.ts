@@ -200,18 +200,83 @@ export function pinchRecognizer(gesture: PinchGesture): TouchRecognizer {
   };
 }
 
+/** Farther than this, a finger is no longer tapping. */
+const TAP_SLOP = 10;
+
 interface NativeTouch { locationX: number; locationY: number; pageX: number; pageY: number }
-interface NativeTouchEvent { nativeEvent: { touches: ArrayLike<NativeTouch> } }
+interface NativeTouchEvent { nativeEvent: { touches: ArrayLike<NativeTouch> }; preventDefault?: () => void }
 
 const pointsOf = (e: NativeTouchEvent): TouchPoint[] =>
   Array.from(e.nativeEvent.touches, (t) => ({ x: t.locationX, y: t.locationY, absoluteX: t.pageX, absoluteY: t.pageY }));
 
-/** The touch props that feed a recogniser from a view's own touch events. */
+/**
+ * The responder props that make a view take every finger on it and feed a
+ * recogniser: the first finger grants the view, each further finger starts
+ * and ends on it, and no other view takes the gesture over. The lifted
+ * fingers make no click besides: what a tap opens under the finger (a menu,
+ * a list) must not take that click as a tap of its own.
+ */
 export function touchHandlersFor(recognizer: TouchRecognizer) {
+  let origin: TouchPoint | null = null;
+  let travel = 0;
+  const start = (e: NativeTouchEvent) => {
+    const points = pointsOf(e);
+    if (origin === null && points.length > 0) { origin = points[0]; travel = 0; }
+    recognizer.touchStart({ touches: points });
+  };
+  const end = (e: NativeTouchEvent) => {
+    // Only a finger that stayed put makes a click; after a swipe the browser no longer lets the end be cancelled.
+    if (origin !== null && travel <= TAP_SLOP) e.preventDefault?.();
+    const points = pointsOf(e);
+    if (points.length === 0) origin = null;
+    recognizer.touchEnd({ touches: points });
+  };
   return {
-    onTouchStart: (e: NativeTouchEvent) => recognizer.touchStart({ touches: pointsOf(e) }),
-    onTouchMove: (e: NativeTouchEvent) => recognizer.touchMove({ touches: pointsOf(e) }),
-    onTouchEnd: (e: NativeTouchEvent) => recognizer.touchEnd({ touches: pointsOf(e) }),
-    onTouchCancel: () => recognizer.touchCancel(),
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: start,
+    onResponderStart: start,
+    onResponderMove: (e: NativeTouchEvent) => {
+      const points = pointsOf(e);
+      const t = points[0];
+      if (origin && t) travel = Math.max(travel, Math.hypot(t.absoluteX - origin.absoluteX, t.absoluteY - origin.absoluteY));
+      recognizer.touchMove({ touches: points });
+    },
+    onResponderEnd: end,
+    onResponderRelease: end,
+    onResponderTerminate: () => { origin = null; recognizer.touchCancel(); },
+  };
+}
+
+/** Recognises a tap: one finger down and up again without travelling; a second finger spoils it. */
+export function tapRecognizer(onTap: () => void): TouchRecognizer {
+  let origin: TouchPoint | null = null;
+  let spoiled = false;
+  return {
+    touchStart(e) {
+      if (e.touches.length > 1) spoiled = true;
+      else if (origin === null) { origin = e.touches[0] ?? null; spoiled = false; }
+    },
+    touchMove(e) {
+      const t = e.touches[0];
+      if (origin && t && Math.hypot(t.absoluteX - origin.absoluteX, t.absoluteY - origin.absoluteY) > TAP_SLOP) spoiled = true;
+    },
+    touchEnd(e) {
+      if (e.touches.length > 0 || origin === null) return;
+      const tapped = !spoiled;
+      origin = null;
+      if (tapped) onTap();
+    },
+    touchCancel() { origin = null; },
+  };
+}
+
+/** One view's touches fed to several recognisers, each deciding for itself (a pan fails where a pinch starts). */
+export function combineRecognizers(...recognizers: TouchRecognizer[]): TouchRecognizer {
+  return {
+    touchStart(e) { for (const r of recognizers) r.touchStart(e); },
+    touchMove(e) { for (const r of recognizers) r.touchMove(e); },
+    touchEnd(e) { for (const r of recognizers) r.touchEnd(e); },
+    touchCancel() { for (const r of recognizers) r.touchCancel(); },
   };
 }

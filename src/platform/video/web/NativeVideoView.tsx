@@ -276,13 +276,14 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
     };
   }, [loadKey]);
 
-  const { paused, rate, selectedAudioTrack, selectedTextTrack, subtitleStyle, showNotificationControls } = props;
+  const { paused, rate, volume, selectedAudioTrack, selectedTextTrack, subtitleStyle, showNotificationControls } = props;
   useEffect(() => {
     const video = videoRef.current!;
     if (paused) video.pause();
     else void video.play().catch(() => {});
   }, [paused]);
   useEffect(() => { videoRef.current!.playbackRate = rate ?? 1; }, [rate]);
+  useEffect(() => { videoRef.current!.volume = Math.max(0, Math.min(1, volume ?? 1)); }, [volume]);
   useEffect(() => {
     const engine = engineRef.current;
     if (engine.kind !== 'hls' || !selectedAudioTrack) return;

@@ -13,6 +13,8 @@ import type { PlayableEpisode } from './episodePlay';
 import { episodeDurationText, episodeRowTitle } from './episodeRowText';
 import { PlayIcon } from './PlayIcon';
 import { useEpisodePlay } from './useEpisodePlay';
+import { DownloadButton } from '../downloads/DownloadButton';
+import { isTouchScreen } from '../../../components/layout/touchTargets';
 
 export const EPISODE_THUMB_WIDTH = s(240);
 export const EPISODE_THUMB_HEIGHT = Math.round((EPISODE_THUMB_WIDTH * 9) / 16);
@@ -78,6 +80,19 @@ export function EpisodeItemTV({ episode, seriesCoverUrl, seriesName, seriesId, t
                 {duration ? <Text style={[styles.duration, progress.isWatched && styles.greyed]} testID="episode-duration">({duration})</Text> : null}
               </View>
               <Text style={[styles.title, progress.isWatched && styles.greyed, lit && styles.titleLit]} numberOfLines={3} testID="episode-title">{title}</Text>
+              {/* Downloads are a phone's: a TV has no downloads screen. */}
+              {isTouchScreen() ? (
+                <View style={styles.download}>
+                  <DownloadButton
+                    compact
+                    testID={`episode-download-${season}-${number}`}
+                    target={{
+                      type: 'episode', episode: episode as never, seriesName, seasonNumber: season, seriesId,
+                      posterUrl: image, seriesPosterUrl: seriesCoverUrl ?? undefined, title,
+                    }}
+                  />
+                </View>
+              ) : null}
             </View>
           </View>
         );
@@ -108,4 +123,5 @@ const styles = StyleSheet.create({
   title: { color: '#e5e7eb', fontSize: fontSize.sm },
   titleLit: { color: '#ffffff' },
   greyed: { color: '#6b7280' },
+  download: { flexDirection: 'row', marginTop: 4 },
 });

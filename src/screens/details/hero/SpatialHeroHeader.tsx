@@ -88,6 +88,8 @@ export interface SpatialHeroHeaderProps {
   onSectionFocus?: () => void;
   playButtonRef?: Ref<SpatialNavigationNodeRef>;
   versionSelector?: ReactNode;
+  /** Drawn under the buttons: a phone's download button. */
+  extraActions?: ReactNode;
 }
 
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
@@ -172,7 +174,7 @@ export const SpatialHeroHeader = memo(function SpatialHeroHeader(props: SpatialH
     trailerKey, trailerLabel, onTrailerPress, isFavorite = false, favoriteLabel = '', onFavoriteToggle,
     isWatched = false, watchedLabel, onWatchedToggle, tagline, plot, plotLabel, cast, castLabel, castMembers, onSelectPerson,
     director, directorLabel, directorMembers, writers, writersLabel, onEpisodesMore, episodesMoreLabel, children,
-    showTmdbLogo = false, onButtonFocus, onSectionFocus, playButtonRef, versionSelector,
+    showTmdbLogo = false, onButtonFocus, onSectionFocus, playButtonRef, versionSelector, extraActions,
   } = props;
   const kids = useKidsRating(tmdbId, contentType === 'movie' ? 'movie' : 'series');
   const kidsAnswered = kids.data !== undefined;
@@ -299,6 +301,7 @@ export const SpatialHeroHeader = memo(function SpatialHeroHeader(props: SpatialH
                   ) : null}
                 </View>
               </SpatialNavigationNode>
+              {extraActions ? <View style={styles.row} testID="hero-extra-actions">{extraActions}</View> : null}
             </View>
           </SpatialNavigationNode>
         </View>

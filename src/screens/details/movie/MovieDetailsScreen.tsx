@@ -27,6 +27,8 @@ import { logger } from '../../../lib/logger';
 import { createMovieId } from '../../../services/ContentService';
 import type { VlcPlayerParams } from '../../../features/video-player/types/VlcPlayerParams';
 import { SpatialHeroHeader } from '../hero/SpatialHeroHeader';
+import { DownloadButton } from '../downloads/DownloadButton';
+import { isTouchScreen } from '../../../components/layout/touchTargets';
 import { useTrailerKey } from '../trailers/trailerKey';
 import { YouTubePlayerTV } from '../trailers/YouTubePlayerTV';
 import { useMovieDetailsLogic } from './useMovieDetailsLogic';
@@ -84,6 +86,8 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
   const [trailerOpen, setTrailerOpen] = useState(false);
   const [versionsOpen, setVersionsOpen] = useState(false);
   const contentOpenedSent = useRef(false);
+  // Downloads are a phone's: a TV has no downloads screen.
+  const [touch] = useState(isTouchScreen);
 
   const logic = useMovieDetailsLogic(currentMovieId, routeTmdbId);
   const { movie, isLoading, error, enrichedData, enrichmentTmdbId, isEnriching, enrichmentReady, imageList, activeProfileId, isProfileLoading, getCredentialsForProfile, navigation } = logic;
@@ -232,6 +236,12 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
             revenue={values.revenue}
             revenueLabel={t('movieInfo.revenue')}
             showTmdbLogo={enrichedData !== null}
+            extraActions={touch ? (
+              <DownloadButton
+                testID="movie-download"
+                target={{ type: 'movie', movieId: movie.movie_id, streamId: movie.stream_id ?? movie.movie_id, title: movie.name ?? '' }}
+              />
+            ) : undefined}
             versionSelector={showVersions ? (
               <SpatialVersionButton versions={availableVersions} selectedSeriesId={selectedVersionId} onPress={openVersions} />
             ) : undefined}
