@@ -1,8 +1,24 @@
 import { Dimensions } from 'react-native';
-import { createTvTheme } from './createTvTheme';
+import { isTV } from '../../lib/platform/formFactor';
+import { createTvTheme, DESIGN_WIDTH } from './createTvTheme';
+
+/**
+ * The width the theme scales against. A TV fits the design width to its window; a touch screen draws one
+ * design unit to one layout point, since the TV's fit would shrink a phone's text below reading size and
+ * its buttons below a finger's.
+ */
+function themeWidth(): number {
+  const width = Dimensions.get('window').width;
+  try {
+    return isTV() ? width : DESIGN_WIDTH;
+  } catch {
+    // No platform installed yet (a page that draws kit pieces alone): the TV's rule.
+    return width;
+  }
+}
 
 // Read once: a later resize or rotation keeps every size as it was at start.
-const theme = createTvTheme(Dimensions.get('window').width);
+const theme = createTvTheme(themeWidth());
 
 export const {
   s, TV_DENSITY_SCALE, TV_FOCUS, TV_LAYOUT, fontSize, iconSize, borderRadius, lineHeight, spacing,
