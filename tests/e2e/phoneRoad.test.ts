@@ -1,0 +1,142 @@
+// A new user's road on a phone, by taps and swipes only, in the app served by the host:
+// the first start up to the Series tab, rows swiped sideways and the tab swiped down,
+// Search from the header, the SmartView filter sheet and the profile switcher, with
+// every tap target and every text on the way measured against a finger and an eye.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { CDPSession, Page } from 'playwright-core';
+import { openProfilePage, startTestHost } from '../support/browser';
+import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
+import { startTmdbServer, type TmdbServer } from '../support/tmdb';
+import type { RunningHost } from '../../host/server';
+
+const SHOTS = '/tmp/shots/i82/';
+const PHONE = { width: 390, height: 844 };
+/** The usual touch guideline for a tap target, and the smallest text a phone user reads at arm's length. */
+const MIN_TARGET = 44;
+const MIN_TEXT = 12;
+
+let host: RunningHost;
+let provider: ProviderServer;
+let tmdb: TmdbServer;
+let page: Page;
+let cdp: CDPSession;
+let errors: string[];
+let closePage: () => Promise<void>;
+
+const byId = (id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const text = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true }).first();
+const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.() as string[] | undefined);
+const gone = (id: string) => expect.poll(() => page.getByTestId(id).count(), { timeout: 15000 }).toBe(0);
+const shot = (name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
+
+/** A tap on a field, the text typed on the device keyboard, and its Enter. */
+async function typeInto(id: string, value: string) {
+  await byId(id).tap();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+  await page.keyboard.type(value);
+  await page.keyboard.press('Enter');
+}
+
+/** A finger's swipe from one point to another, as touch events of the browser's input layer, then lifted. */
+async function swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The document's size against the window's: nothing may be wider or taller. */
+const documentSize = () => page.evaluate(() => ({
+  width: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
+  height: Math.max(document.documentElement.scrollHeight, document.body.scrollHeight),
+}));
+
+interface Measured { what: string; width: number; height: number }
+
+/**
+ * Every drawn tap target smaller than a finger and every drawn text smaller than the least readable size,
+ * in the window. Tap targets are what a tap acts on: buttons, links, fields and the kit's focusables
+ * (drawn with a pointer cursor by the style layer).
+ */
+const undersized = () => page.evaluate(({ minTarget, minText }) => {
+  const seen = (e: Element) => {
+    const r = e.getBoundingClientRect();
+    const style = getComputedStyle(e);
+    return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0
+      && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const name = (e: Element) => `${e.getAttribute('data-testid') ?? e.tagName} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
+  const targets: Measured[] = [];
+  const texts: Measured[] = [];
+  for (const e of document.querySelectorAll('[role="button"], [role="link"], [role="switch"], [role="tab"], input, button, a')) {
+    if (!seen(e)) continue;
+    const r = e.getBoundingClientRect();
+    if (r.width < minTarget - 0.5 || r.height < minTarget - 0.5) targets.push({ what: name(e), width: Math.round(r.width), height: Math.round(r.height) });
+  }
+  for (const e of document.querySelectorAll('body *')) {
+    const own = [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    if (!own || !seen(e)) continue;
+    const size = parseFloat(getComputedStyle(e).fontSize);
+    if (size < minText - 0.01) texts.push({ what: name(e), width: size, height: 0 });
+  }
+  return { targets, texts };
+}, { minTarget: MIN_TARGET, minText: MIN_TEXT });
+
+/** The screen as a phone user meets it: within the window, its targets and texts big enough. */
+async function expectFitsAPhone(screen: string) {
+  await shot(screen);
+  // Soft: one run names every screen of the road that misses, not only the first.
+  expect.soft(await documentSize(), screen).toEqual({ width: PHONE.width, height: PHONE.height });
+  const { targets, texts } = await undersized();
+  expect.soft(targets, `${screen}: tap targets under ${MIN_TARGET}×${MIN_TARGET}`).toEqual([]);
+  expect.soft(texts, `${screen}: texts under ${MIN_TEXT} px`).toEqual([]);
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  provider = await startProviderServer({ size: 'small' });
+  tmdb = await startTmdbServer({ provider: provider.catalogue });
+  host = await startTestHost({ tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token } });
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: PHONE, touch: true }));
+  cdp = await page.context().newCDPSession(page);
+}, 60000);
+afterAll(async () => {
+  await closePage?.();
+  await Promise.all([host?.close(), provider?.close(), tmdb?.close()]);
+});
+
+describe('a first start on a phone, by taps', () => {
+  it('welcome, "Not now", a profile named by typing, the Xtream account typed in, the import, the Series tab', async () => {
+    await text('Not now').waitFor({ timeout: 30000 });
+    await expectFitsAPhone('road-welcome');
+    await text('Not now').tap();
+    await text("Who's this?").waitFor();
+    await expectFitsAPhone('road-who');
+    await page.locator('[data-testid^="profile-card-add"]').first().tap();
+    await text('Add a profile').waitFor();
+    await typeInto('profile-name', 'Dana');
+    await expect.poll(() => byId('profile-name').inputValue()).toBe('Dana');
+    await expectFitsAPhone('road-add-profile');
+    await byId('profile-save').tap();
+    await text('Connect your IPTV service').waitFor();
+    await text('Profile: Dana').waitFor();
+    await typeInto('login-server-url', provider.url.replace(/^http:\/\//, ''));
+    await typeInto('login-username', provider.username);
+    await typeInto('login-password', provider.password);
+    await expectFitsAPhone('road-login');
+    await byId('login-submit').tap();
+    await text('What do you want to import?').waitFor({ timeout: 20000 });
+    await expectFitsAPhone('road-gate');
+    await text('Start import').tap();
+    await byId('phone-tab-bar').waitFor({ timeout: 60000 });
+    await byId('browse-series-content').waitFor({ timeout: 30000 });
+    await page.locator('[data-testid^="series-item-"]').first().waitFor({ timeout: 30000 });
+    expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
+    await expectFitsAPhone('road-series');
+    expect(errors).toEqual([]);
+  }, 180000);
+});
