@@ -140,3 +140,111 @@ describe('a first start on a phone, by taps', () => {
     expect(errors).toEqual([]);
   }, 180000);
 });
+
+/** The box of an element in the window, or null when it is not drawn. */
+const boxOf = (selector: string) => page.evaluate((sel) => {
+  const e = document.querySelector(sel);
+  if (!e) return null;
+  const r = e.getBoundingClientRect();
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+}, selector);
+const topRoute = () => page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name as string | undefined);
+
+/** Back to the tab from a details screen, as the phone's back gesture does. */
+async function backToTab() {
+  await page.goBack();
+  await expect.poll(topRoute).toBe('MainTabs');
+  await byId('browse-series-content').waitFor();
+}
+
+describe('the phone Series tab, by swipes', () => {
+  it('a card past the first screen of a row is brought in by a sideways swipe and opens its details', async () => {
+    const row = page.locator('[data-testid^="category-row-"]').first();
+    const rowId = await row.getAttribute('data-testid');
+    const cards = row.locator('[data-testid^="series-item-"]');
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(3);
+    // The first card that starts past the window's right edge.
+    const lefts = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+    const beyond = lefts.findIndex((x) => x >= PHONE.width);
+    expect(beyond).toBeGreaterThan(0);
+    const target = cards.nth(beyond);
+    const targetId = await target.getAttribute('data-testid');
+    const box = (await boxOf(`[data-testid="${rowId}"] [data-testid="${targetId}"]`))!;
+    const y = box.y + box.height / 2;
+    await swipe({ x: 340, y }, { x: 40, y });
+    await expect.poll(async () => (await boxOf(`[data-testid="${rowId}"] [data-testid="${targetId}"]`))!.x).toBeLessThan(PHONE.width - 60);
+    await shot('series-row-swiped');
+    await target.tap();
+    await expect.poll(topRoute).toBe('SeriesDetails');
+    await backToTab();
+  });
+});
+
+describe('the phone Series tab, swiped down', () => {
+  it('the tab bar holds still and the document stays the window\'s width; a row past the first screen is reached and opened', async () => {
+    const bar = async () => (await boxOf('[data-testid="phone-tab-bar"]'))!;
+    const before = await bar();
+    const rowTops = () => page.locator('[data-testid^="category-row-"]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getBoundingClientRect().top] as const));
+    // A row drawn below the window: past the first screen of the tab.
+    const below = (await rowTops()).find(([, top]) => top >= PHONE.height);
+    expect(below).toBeDefined();
+    const rowId = below![0]!;
+    const start = { x: 200, y: 650 };
+    // Step by step, the bar's place and the document's width read between the finger's moves.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x, y: start.y - i * 45 }] });
+      expect(await bar()).toEqual(before);
+      expect((await documentSize()).width).toBe(PHONE.width);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const card = page.locator(`[data-testid="${rowId}"] [data-testid^="series-item-"]`).first();
+    for (let i = 0; i < 6 && !(await card.isVisible().catch(() => false) && ((await card.boundingBox())?.y ?? PHONE.height) < PHONE.height - 200); i++) {
+      await swipe({ x: 200, y: 600 }, { x: 200, y: 200 });
+    }
+    await card.waitFor();
+    expect(await bar()).toEqual(before);
+    expect(await documentSize()).toEqual({ width: PHONE.width, height: PHONE.height });
+    await shot('series-tab-swiped');
+    await card.tap();
+    await expect.poll(topRoute).toBe('SeriesDetails');
+    await byId('phone-tab-bar').waitFor({ state: 'hidden' }).catch(() => {});
+    await shot('series-details');
+    await backToTab();
+  });
+});
+
+describe('Search on the phone', () => {
+  it('from the header\'s search button: a title typed, its row swiped, the result opened', async () => {
+    // The card's name is its last line of text, under the picture or its placeholder.
+    const firstTitle = await page.locator('[data-testid^="category-row-"] [data-testid^="series-item-"]').first().locator('[dir="auto"]').last().innerText();
+    // A word of the first card's title that a search finds it by.
+    const word = firstTitle.split(/[^A-Za-z]+/).filter((w) => w.length >= 4 && w !== 'MULTI')[0];
+    expect(word).toBeTruthy();
+    await byId('header-search').tap();
+    await expect.poll(topRoute).toBe('Search');
+    await byId('search-field').waitFor();
+    await expectFitsAPhone('search-empty');
+    await typeInto('search-field', word);
+    const results = page.locator('[data-testid="search-row-series"] [data-testid^="series-item-"]');
+    await results.first().waitFor({ timeout: 20000 });
+    expect(await results.first().innerText()).toContain(word);
+    await expectFitsAPhone('search-results');
+    const count = await results.count();
+    if (count > 3) {
+      const row = (await boxOf('[data-testid="search-row-series"]'))!;
+      const y = row.y + row.height / 2;
+      const before = (await results.first().boundingBox())!.x;
+      await swipe({ x: 340, y }, { x: 60, y });
+      await expect.poll(async () => (await results.first().boundingBox())?.x ?? -1000).toBeLessThan(before);
+    }
+    await results.last().tap();
+    await expect.poll(topRoute).toBe('SeriesDetails');
+    await page.goBack();
+    await expect.poll(topRoute).toBe('Search');
+    await page.goBack();
+    await expect.poll(topRoute).toBe('MainTabs');
+    await byId('browse-series-content').waitFor();
+  });
+});
