@@ -248,3 +248,95 @@ describe('Search on the phone', () => {
     await byId('browse-series-content').waitFor();
   });
 });
+
+/** The sheet's panel at rest in its open place. */
+const sheetAtRest = (id: string) => page.waitForFunction((sel) => {
+  const panel = document.querySelector(`[data-testid="${sel}-panel"]`) as HTMLElement | null;
+  const t = panel ? getComputedStyle(panel).transform : null;
+  return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+}, id, { timeout: 20000, polling: 'raf' });
+
+async function openFilterSheet() {
+  // A tap that lands within a frame or two of a sheet's layer going away gets no click from this browser
+  // now and then (its touch events arrive, its click never does): a second tap stands for the user's.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await byId('smartview-filter-button').tap();
+    const opened = await byId('smartview-filter-apply').waitFor({ timeout: 3000 }).then(() => true, () => false);
+    if (opened) break;
+  }
+  await byId('smartview-filter-apply').waitFor();
+  await sheetAtRest('smartview-filter-sheet');
+}
+
+/** A chip of the filter sheet, selected or not. */
+const chip = (label: string) => page.locator(`[data-testid="filter-chip-${label}"], [data-testid="filter-chip-${label}-selected"]`).first();
+
+describe('SmartView filters on the phone', () => {
+  it('SmartView switched on by its chip; "Filters & Sort" opens the sheet, a filter applied, the sheet closed by a drag and by Back', async () => {
+    const chipOff = page.locator('[data-testid^="smartview-chip-"]').filter({ visible: true }).first();
+    await chipOff.waitFor();
+    // The chip pulses while SmartView is ready: it never holds still for a tap's stability check.
+    await chipOff.tap({ force: true });
+    await byId('smartview-filter-button').waitFor({ timeout: 180000 });
+    await page.locator('[data-testid^="section-row-"], [data-testid^="genre-row-"]').first().waitFor({ timeout: 60000 });
+    await openFilterSheet();
+    await expectFitsAPhone('filter-sheet');
+    await chip('Popularity').tap();
+    await byId('smartview-filter-apply').tap();
+    await gone('smartview-filter-sheet');
+    await expect.poll(() => byId('smartview-filter-button').innerText()).toContain('Filters & Sort (1)');
+
+    // Dragged down by its handle: closed, nothing applied, the tab the same.
+    await openFilterSheet();
+    await chip('Rating').tap();
+    const handle = (await byId('smartview-filter-sheet-handle').boundingBox())!;
+    const at = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await swipe(at, { x: at.x, y: at.y + 400 }, 10);
+    await gone('smartview-filter-sheet');
+    expect(await topRoute()).toBe('MainTabs');
+    await byId('browse-series-content').waitFor();
+    expect(await byId('smartview-filter-button').innerText()).toContain('Filters & Sort (1)');
+
+    // Back closes the sheet only.
+    await openFilterSheet();
+    await page.keyboard.press('Escape');
+    await gone('smartview-filter-sheet');
+    expect(await topRoute()).toBe('MainTabs');
+    await byId('browse-series-content').waitFor();
+    expect(await byId('phone-tab-Series').getAttribute('aria-selected')).not.toBe('false');
+    // SmartView's enrichment asks the cloud backend, which this host has none of.
+    expect(errors.filter((e) => !e.includes('Cloud backend not configured'))).toEqual([]);
+  }, 300000);
+
+  it('a filter set matching nothing says so, and its clear button brings the rows back', async () => {
+    await openFilterSheet();
+    for (const label of ['9+', 'Before 2000', '1000+']) await chip(label).tap();
+    await byId('smartview-filter-apply').tap();
+    await gone('smartview-filter-sheet');
+    await byId('browse-no-matches').waitFor({ timeout: 20000 });
+    await text('No titles match these filters.').waitFor();
+    await expectFitsAPhone('filter-no-matches');
+    await byId('browse-clear-filters').tap();
+    await page.locator('[data-testid^="section-row-"], [data-testid^="genre-row-"]').first().waitFor({ timeout: 20000 });
+    await expect.poll(() => byId('smartview-filter-button').innerText()).not.toContain('(');
+  });
+});
+
+describe('the profile switcher on the phone', () => {
+  it('lies in the window: its close button and "Manage profiles" are on screen and big enough', async () => {
+    await byId('phone-tab-Profile').tap();
+    await text('Switch profile').waitFor();
+    await sheetAtRest('profile-switcher');
+    for (const what of [byId('profile-switcher-close'), text('Manage profiles')]) {
+      const box = (await what.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+    }
+    await expectFitsAPhone('profile-switcher');
+    await byId('profile-switcher-close').tap();
+    await gone('profile-switcher');
+    await byId('browse-series-content').waitFor();
+  });
+});
