@@ -322,6 +322,24 @@ describe('SmartView filters on the phone', () => {
   });
 });
 
+describe('a long press on a card', () => {
+  it('opens the mark-as-watched menu; marked, the card shows its watched mark', async () => {
+    const card = page.locator('[data-testid^="section-row-"] [data-testid^="series-item-"], [data-testid^="genre-row-"] [data-testid^="series-item-"]').first();
+    await card.waitFor();
+    const box = (await card.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+    // The finger stays down until the menu is drawn: a long press, however long the machine takes.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await text('Mark as watched').waitFor({ timeout: 10000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The finger's lift leaves the menu open: its click does not reach the menu under it.
+    await shot('mark-watched-menu');
+    await text('Mark as watched').tap();
+    await card.getByTestId('watched-badge-check').waitFor({ timeout: 10000 });
+    expect(await topRoute()).toBe('MainTabs');
+  });
+});
+
 describe('the profile switcher on the phone', () => {
   it('lies in the window: its close button and "Manage profiles" are on screen and big enough', async () => {
     await byId('phone-tab-Profile').tap();
