@@ -358,3 +358,21 @@ describe('the profile switcher on the phone', () => {
     await byId('browse-series-content').waitFor();
   });
 });
+
+describe('the phone turned sideways', () => {
+  it('the Series tab keeps to the window, and swiping still moves its rows', async () => {
+    const landscape = { width: PHONE.height, height: PHONE.width };
+    await page.setViewportSize(landscape);
+    await byId('browse-series-content').waitFor();
+    await expect.poll(documentSize).toEqual(landscape);
+    const bar = (await boxOf('[data-testid="phone-tab-bar"]'))!;
+    expect(bar.y + bar.height).toBeCloseTo(landscape.height, 0);
+    await shot('series-landscape');
+    const list = page.getByTestId('browse-rows').first();
+    const before = await list.evaluate((e) => (e as HTMLElement).scrollTop);
+    await swipe({ x: 400, y: 300 }, { x: 400, y: 120 });
+    await expect.poll(() => list.evaluate((e) => (e as HTMLElement).scrollTop)).toBeGreaterThan(before);
+    await page.setViewportSize(PHONE);
+    await expect.poll(documentSize).toEqual({ width: PHONE.width, height: PHONE.height });
+  });
+});

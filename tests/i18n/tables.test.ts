@@ -178,8 +178,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1482], ['fr', 1482], ['it', 1482], ['es', 1482], ['pt', 1482],
-    ['de', 1482], ['ar', 1506], ['nl', 1482], ['tr', 1482], ['ru', 1494],
+    ['en', 1483], ['fr', 1483], ['it', 1483], ['es', 1483], ['pt', 1483],
+    ['de', 1483], ['ar', 1507], ['nl', 1483], ['tr', 1483], ['ru', 1495],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });
