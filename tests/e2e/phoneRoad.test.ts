@@ -49,6 +49,18 @@ async function swipe(from: { x: number; y: number }, to: { x: number; y: number 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Waits until a swiped element holds still: a tap on a row still gliding stops it, as a finger does, and selects nothing. */
+async function settled(locator: ReturnType<Page['locator']>) {
+  let last = '';
+  await expect.poll(async () => {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box && [Math.round(box.x), Math.round(box.y)]);
+    const still = now === last;
+    last = now;
+    return still;
+  }, { interval: 100 }).toBe(true);
+}
+
 /** The document's size against the window's: nothing may be wider or taller. */
 const documentSize = () => page.evaluate(() => ({
   width: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
@@ -174,6 +186,7 @@ describe('the phone Series tab, by swipes', () => {
     const y = box.y + box.height / 2;
     await swipe({ x: 340, y }, { x: 40, y });
     await expect.poll(async () => (await boxOf(`[data-testid="${rowId}"] [data-testid="${targetId}"]`))!.x).toBeLessThan(PHONE.width - 60);
+    await settled(target);
     await shot('series-row-swiped');
     await target.tap();
     await expect.poll(topRoute).toBe('SeriesDetails');
@@ -206,6 +219,7 @@ describe('the phone Series tab, swiped down', () => {
     await card.waitFor();
     expect(await bar()).toEqual(before);
     expect(await documentSize()).toEqual({ width: PHONE.width, height: PHONE.height });
+    await settled(card);
     await shot('series-tab-swiped');
     await card.tap();
     await expect.poll(topRoute).toBe('SeriesDetails');
@@ -239,6 +253,7 @@ describe('Search on the phone', () => {
       await swipe({ x: 340, y }, { x: 60, y });
       await expect.poll(async () => (await results.first().boundingBox())?.x ?? -1000).toBeLessThan(before);
     }
+    await settled(results.last());
     await results.last().tap();
     await expect.poll(topRoute).toBe('SeriesDetails');
     await page.goBack();
@@ -304,8 +319,9 @@ describe('SmartView filters on the phone', () => {
     expect(await topRoute()).toBe('MainTabs');
     await byId('browse-series-content').waitFor();
     expect(await byId('phone-tab-Series').getAttribute('aria-selected')).not.toBe('false');
-    // SmartView's enrichment asks the cloud backend, which this host has none of.
-    expect(errors.filter((e) => !e.includes('Cloud backend not configured'))).toEqual([]);
+    // SmartView's enrichment asks the cloud backend, which this host has none of; a finger put down on a
+    // row still gliding makes the browser's own scrolling notice, no fault of the page's.
+    expect(errors.filter((e) => !e.includes('Cloud backend not configured') && !e.startsWith('Ignored attempt to cancel a touchstart'))).toEqual([]);
   }, 300000);
 
   it('a filter set matching nothing says so, and its clear button brings the rows back', async () => {

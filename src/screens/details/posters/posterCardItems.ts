@@ -46,14 +46,15 @@ export function samePosterCard<I extends AnyItem>(a: PosterCardProps<I>, b: Post
  * by then: that click would close it at once. A release after a long press prevents it.
  */
 export function longPressWithoutClick(onLongPress: () => void): {
-  onLongPress: () => void; onPressIn: () => void; onPressOut: (e: { preventDefault?: () => void }) => void;
+  onLongPress: () => void; onPressIn: () => void; onPressOut: (e: { preventDefault?: () => void; nativeEvent?: object }) => void;
 } {
   let held = false;
   return {
     onPressIn: () => { held = false; },
     onLongPress: () => { held = true; onLongPress(); },
     onPressOut: (e) => {
-      if (held) e.preventDefault?.();
+      // Only the lift itself: a press ended by a scroll's start is no click to hold back.
+      if (held && (e.nativeEvent as { type?: string } | undefined)?.type === 'touchend') e.preventDefault?.();
       held = false;
     },
   };
