@@ -9,7 +9,7 @@ import { TabBar } from '../components/tabbar/TabBar';
 import { createPhoneTabs } from './createPhoneTabs';
 import { phoneTabsFor, type PhoneTabRoute } from './phoneTabs';
 import {
-  DownloadsScreen, EpgGuideTV, LivesBrowseTV, MoviesBrowseTV, ProfileScreen, SeriesBrowseTV,
+  DownloadsScreen, EpgGuideTV, LivesBrowseTV, MoviesBrowsePhone, ProfileScreen, SeriesBrowsePhone,
 } from './mainTabScreens';
 
 interface PhoneTab {
@@ -20,8 +20,8 @@ interface PhoneTab {
 }
 
 const ALL_TABS: Record<PhoneTabRoute, Omit<PhoneTab, 'name'>> = {
-  Series: { component: SeriesBrowseTV, labelKey: 'tabs.series', labelDefault: 'Series' },
-  Movies: { component: MoviesBrowseTV, labelKey: 'tabs.movies', labelDefault: 'Movies' },
+  Series: { component: SeriesBrowsePhone, labelKey: 'tabs.series', labelDefault: 'Series' },
+  Movies: { component: MoviesBrowsePhone, labelKey: 'tabs.movies', labelDefault: 'Movies' },
   Lives: { component: LivesBrowseTV, labelKey: 'tabs.lives', labelDefault: 'Live TV' },
   Guide: { component: EpgGuideTV, labelKey: 'tabs.guide', labelDefault: 'Guide' },
   Downloads: { component: DownloadsScreen, labelKey: 'tabs.downloads', labelDefault: 'Downloads' },

@@ -23,6 +23,8 @@ import { FavoritesSettingsScreenTV } from '../screens/favoritesSettings/Favorite
 import { ManageHiddenItemsScreenTV } from '../screens/manageHidden/ManageHiddenItemsScreenTV';
 import { EpgDetailsScreen } from '../screens/epg/EpgDetailsScreen';
 import SearchScreenTV from '../screens/search/SearchScreenTV';
+import SearchScreenPhone from '../screens/search/SearchScreenPhone';
+import { isTV } from '../lib/platform/formFactor';
 
 const Stack = createTvCardStack<RootStackParamList>();
 
@@ -43,7 +45,7 @@ export function RootStack() {
       <Stack.Screen name="EpgDetails" component={EpgDetailsScreen} />
       <Stack.Screen name="LiveDetails" component={LiveDetailsTV} />
       <Stack.Screen name="VlcPlayer" component={VideoPlayerScreenTV} options={{ presentation: 'modal' }} />
-      <Stack.Screen name="Search" component={SearchScreenTV} />
+      <Stack.Screen name="Search" component={isTV() ? SearchScreenTV : SearchScreenPhone} />
       <Stack.Screen name="CategorySettings" component={CategorySettingsScreenTV} />
       <Stack.Screen name="FavoritesSettings" component={FavoritesSettingsScreenTV} />
       <Stack.Screen name="ManageHiddenItems" component={ManageHiddenItemsScreenTV} />

@@ -5,6 +5,8 @@ export { EpgGuideTV } from '../screens/guide/EpgGuideTV';
 export { SearchScreenTV } from '../screens/search/SearchScreenTV';
 export { SeriesBrowseTV } from '../screens/browse/SeriesBrowseTV';
 export { MoviesBrowseTV } from '../screens/browse/MoviesBrowseTV';
+export { SeriesBrowsePhone } from '../screens/browse/SeriesBrowsePhone';
+export { MoviesBrowsePhone } from '../screens/browse/MoviesBrowsePhone';
 export { ProfileScreen } from '../screens/profiles/ProfileScreen';
 export { SettingsContent } from '../screens/settings/SettingsContent';
 export { LivesBrowseTV } from '../screens/live/LivesBrowseTV';

@@ -328,6 +328,8 @@ const selectedChips = () => page.locator('[data-testid$="-selected"][data-testid
 async function openFilters() {
   await byId('smartview-filter-button').tap();
   await byId('smartview-filter-apply').waitFor();
+  // The sheet slides up: a chip is tapped once it rests in its place.
+  await atRest();
 }
 
 describe('the SmartView filter button', () => {
@@ -347,7 +349,7 @@ describe('the SmartView filter button', () => {
     expect(await button.getByText('Filters & Sort (2)').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(59, 130, 246)');
     await openFilters();
     expect(await selectedChips()).toEqual(['Popularity', '7+', 'Any', 'Any']);
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="smartview-filter-sheet"]')!).opacity === '1', undefined, { polling: 'raf' });
+    await atRest();
     await page.screenshot({ path: `${SHOTS}phone-filter-sheet.png` });
     await byId('smartview-filter-apply').tap();
     await gone('smartview-filter-sheet');
@@ -359,7 +361,7 @@ describe('the SmartView filter button', () => {
     expect(await byId('smartview-filter-button').innerText()).toContain('Filters & Sort');
     await openFilters();
     await chip('8+').tap();
-    await byId('smartview-filter-backdrop').tap({ position: { x: 195, y: 20 } });
+    await byId('smartview-filter-sheet-backdrop').tap({ position: { x: 195, y: 20 } });
     await gone('smartview-filter-sheet');
     await openFilters();
     expect(await selectedChips()).toEqual(['Default', 'Any', 'Any', 'Any']);

@@ -186,8 +186,8 @@ describe('rules that hold across the ten tables', () => {
     SUPPORTED_LANGS.map((lang) => [lang, rows[lang] ?? rows.others] as const);
 
   it.each([
-    ['en', 1490], ['fr', 1490], ['it', 1490], ['es', 1490], ['pt', 1490],
-    ['de', 1490], ['ar', 1534], ['nl', 1490], ['tr', 1490], ['ru', 1512],
+    ['en', 1491], ['fr', 1491], ['it', 1491], ['es', 1491], ['pt', 1491],
+    ['de', 1491], ['ar', 1535], ['nl', 1491], ['tr', 1491], ['ru', 1513],
   ] as const)('the %s table holds %i texts', (lang, count) => {
     expect(tables[lang].size).toBe(count);
   });

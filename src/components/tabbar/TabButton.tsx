@@ -35,6 +35,6 @@ export const TabButton = memo(function TabButton({ label, isActive, onPress, onL
 export const tabButtonStyles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, gap: 2 },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 11, textAlign: 'center' },
+  label: { fontSize: 12, textAlign: 'center' },
 });
 const styles = tabButtonStyles;

@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
-  SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { borderRadius, fontSize, iconSize, s, TV_FOCUS, TV_LAYOUT } from './theme';
 import { TvIcon } from './TvIcon';
 import { useLockOverlay } from './useLockOverlay';
+import { SpatialScrollView } from './SpatialScrollView';
 
 export interface SelectOverlayOption {
   key: string;
@@ -146,7 +146,7 @@ export function SpatialSelectOverlay({
               </DefaultFocus>
             </View>
           ) : (
-            <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={{ maxHeight: listMax }}>
+            <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={{ maxHeight: listMax }}>
               <SpatialNavigationNode orientation="vertical">
                 <View style={styles.fullList}>
                   {options.map((option, i) => {
@@ -159,7 +159,7 @@ export function SpatialSelectOverlay({
                   <View style={styles.tail} />
                 </View>
               </SpatialNavigationNode>
-            </SpatialNavigationScrollView>
+            </SpatialScrollView>
           )}
         </SpatialNavigationRoot>
       </View>

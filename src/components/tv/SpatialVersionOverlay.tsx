@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot,
 } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import type { VersionLabel } from '../../parser/versionLabels';
@@ -9,6 +9,7 @@ import { borderRadius, fontSize, iconSize, s, TV_FOCUS } from './theme';
 import { TvIcon } from './TvIcon';
 import { useLockOverlay } from './useLockOverlay';
 import { useVersionLabels, versionDetail, versionId, type TitleVersion } from './titleVersions';
+import { SpatialScrollView } from './SpatialScrollView';
 
 export interface OverlayVersionItemProps {
   version: TitleVersion;
@@ -84,7 +85,7 @@ export function SpatialVersionOverlay({ visible, versions, selectedSeriesId, onS
         </View>
         <View style={styles.divider} />
         <SpatialNavigationRoot isActive={visible}>
-          <SpatialNavigationScrollView offsetFromStart={s(20)} style={{ maxHeight: WINDOW_HEIGHT * 0.55 }}>
+          <SpatialScrollView offsetFromStart={s(20)} style={{ maxHeight: WINDOW_HEIGHT * 0.55 }}>
             <SpatialNavigationNode orientation="vertical">
               <View style={styles.list}>
                 {versions.map((version, i) => {
@@ -94,7 +95,7 @@ export function SpatialVersionOverlay({ visible, versions, selectedSeriesId, onS
                 })}
               </View>
             </SpatialNavigationNode>
-          </SpatialNavigationScrollView>
+          </SpatialScrollView>
         </SpatialNavigationRoot>
       </View>
     </View>

@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot,
 } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import { GoBackConfiguration, s, TV_FOCUS, TVAlertOverlay, TvIcon, useAlert } from '../../components/tv';
 import { ProfileAvatar } from '../../components/ProfileAvatar';
 import { useConflictResolution } from './useConflictResolution';
+import { SpatialScrollView } from '../../components/tv/SpatialScrollView';
 
 interface ListedProfile {
   key: string;
@@ -78,7 +79,7 @@ export default function ConflictResolutionScreenTV() {
     <View style={styles.fill} testID="conflict-resolution-screen">
       <GoBackConfiguration />
       <SpatialNavigationRoot isActive={isFocused && !alertShown}>
-        <SpatialNavigationScrollView offsetFromStart={s(60)} style={styles.scroll}>
+        <SpatialScrollView offsetFromStart={s(60)} style={styles.scroll}>
           <View style={styles.content}>
             <View style={styles.header}>
               <TvIcon name="cloud-sync" size={s(40)} color={TV_FOCUS.colorBlue} type="community" />
@@ -125,7 +126,7 @@ export default function ConflictResolutionScreenTV() {
               <Text style={styles.warningText} numberOfLines={2}>{t('conflictResolution.warning')}</Text>
             </View>
           </View>
-        </SpatialNavigationScrollView>
+        </SpatialScrollView>
       </SpatialNavigationRoot>
       <TVAlertOverlay />
     </View>

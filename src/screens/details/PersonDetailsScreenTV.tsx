@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView } from 'react-tv-space-navigation';
+import { DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import {
   fontSize, GoBackConfiguration, iconSize, s, SpatialHorizontalRow, TV_LAYOUT, TvIcon, TVAlertOverlay, useSpatialTitleCardRenderer,
 } from '../../components/tv';
 import { CoverImage } from '../../platform/image/CoverImage';
 import { usePersonDetails, type PersonRow } from './usePersonDetails';
+import { SpatialScrollView } from '../../components/tv/SpatialScrollView';
 
 const PHOTO_SIZE = s(120);
 
@@ -70,7 +71,7 @@ export function PersonDetailsScreenTV() {
           </View>
         )}
         {person.body === 'titles' && (
-          <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.body}>
+          <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.body}>
             <DefaultFocus>
               <SpatialNavigationNode orientation="vertical">
                 <View>
@@ -79,7 +80,7 @@ export function PersonDetailsScreenTV() {
                 </View>
               </SpatialNavigationNode>
             </DefaultFocus>
-          </SpatialNavigationScrollView>
+          </SpatialScrollView>
         )}
       </View>
       <TVAlertOverlay />

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
@@ -22,7 +22,7 @@ const GateToggleRow = memo(function GateToggleRow({ label, value, onToggle, onTe
   label: string; value: boolean; onToggle: () => void; onText: string; offText: string;
 }) {
   return (
-    <SpatialNavigationFocusableView onSelect={onToggle}>
+    <SpatialNavigationFocusableView onSelect={onToggle} style={styles.slot}>
       {({ isFocused, isRootActive }) => {
         const focused = isFocused && isRootActive;
         return (
@@ -144,7 +144,8 @@ export const InitialLoadingScreen = memo(function InitialLoadingScreen() {
     <WithAlerts>
       <SpatialNavigationRoot isActive={isFocused}>
         <GoBackConfiguration />
-        <View style={styles.fill} testID={`initial-loading-${phase}`}>
+        {/* Scrolls only where the window is shorter than the screen (a phone held sideways). */}
+        <ScrollView style={styles.screen} contentContainerStyle={styles.fill} testID={`initial-loading-${phase}`}>
           <AppLogo size={BOOT_LOGO_SIZE} />
           {phase === 'selecting' && (
             <SpatialNavigationNode orientation="vertical">
@@ -179,7 +180,7 @@ export const InitialLoadingScreen = memo(function InitialLoadingScreen() {
               </DefaultFocus>
             </View>
           )}
-        </View>
+        </ScrollView>
       </SpatialNavigationRoot>
     </WithAlerts>
   );
@@ -204,12 +205,15 @@ export default InitialLoadingScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   failed: { flex: 1, backgroundColor: 'black' },
-  fill: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', padding: s(24) },
-  column: { alignItems: 'center', width: s(460), gap: s(12), marginTop: s(24) },
+  // No side padding: the boot logo alone is about as wide as a phone.
+  fill: { flexGrow: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', paddingVertical: s(24) },
+  column: { alignItems: 'center', width: s(460), maxWidth: '100%', paddingHorizontal: s(16), gap: s(12), marginTop: s(24) },
   title: { color: '#fff', fontSize: s(24), fontWeight: '700', textAlign: 'center' },
   subtitle: { color: '#9CA3AF', fontSize: s(14), textAlign: 'center', marginBottom: s(8) },
+  // A row's slot holds it within the column, so a narrow window narrows the row instead of cutting it.
+  slot: { maxWidth: '100%' },
   toggle: {
-    width: s(420), flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center',
+    width: s(420), maxWidth: '100%', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center',
     paddingHorizontal: s(16), paddingVertical: s(12), borderRadius: s(10), borderWidth: s(2), borderColor: '#374151',
   },
   toggleFocused: { borderColor: '#3B82F6', backgroundColor: 'rgba(59,130,246,0.15)', transform: [{ scale: 1.05 }] },

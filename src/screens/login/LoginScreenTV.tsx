@@ -4,7 +4,7 @@ import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import {
-  AppLogo, iconSize, s, TV_FOCUS, TVAlertOverlay, TVTextInputField, TvIcon, useAlert,
+  AppLogo, iconSize, s, touchTarget, TV_FOCUS, TVAlertOverlay, TVTextInputField, TvIcon, useAlert,
 } from '../../components/tv';
 import {
   isValidXtreamServerUrl, normalizeXtreamCredentialsWithDiff, parseXtreamFromM3uUrl, verifyXtreamCredentials, type XtreamAuthResponse,
@@ -382,7 +382,7 @@ const styles = StyleSheet.create({
   error: { color: '#ef4444', fontSize: s(14), textAlign: 'center', marginTop: s(12) },
   form: { marginTop: s(16), gap: s(6) },
   tabs: { flexDirection: 'row', gap: s(8), marginBottom: s(8) },
-  tab: { flex: 1, paddingVertical: s(10), borderRadius: s(8), backgroundColor: '#1f2937', alignItems: 'center', borderWidth: s(2), borderColor: 'transparent' },
+  tab: { flex: 1, paddingVertical: s(10), minHeight: touchTarget, justifyContent: 'center', borderRadius: s(8), backgroundColor: '#1f2937', alignItems: 'center', borderWidth: s(2), borderColor: 'transparent' },
   tabActive: { backgroundColor: '#2563eb' },
   tabFocused: { borderColor: '#93c5fd', transform: [{ scale: TV_FOCUS.scale }] },
   tabLabel: { color: '#fff', fontSize: s(15), fontWeight: '600' },
@@ -401,7 +401,7 @@ const styles = StyleSheet.create({
   backLabel: { flexDirection: 'row', alignItems: 'center', gap: s(4) },
   rowFocused: { borderColor: '#3b82f6', backgroundColor: 'rgba(59,130,246,0.15)' },
   buttonLabel: { color: '#fff', fontSize: s(16), fontWeight: '600' },
-  link: { alignSelf: 'center', paddingVertical: s(8), paddingHorizontal: s(12), borderRadius: s(8), borderWidth: s(2), borderColor: 'transparent' },
+  link: { alignSelf: 'center', minHeight: touchTarget, justifyContent: 'center', paddingVertical: s(8), paddingHorizontal: s(12), borderRadius: s(8), borderWidth: s(2), borderColor: 'transparent' },
   linkFocused: { borderColor: '#3b82f6' },
   linkText: { color: '#93c5fd', fontSize: s(14), textDecorationLine: 'underline' },
 });

@@ -118,19 +118,20 @@ export default function OnboardingScreenTV() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', gap: s(12) },
+  fill: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', gap: s(12), paddingHorizontal: s(16) },
   banner: {
     flexDirection: 'row', alignItems: 'center', gap: s(8), marginTop: s(16), paddingHorizontal: s(16), paddingVertical: s(8),
     borderRadius: s(8), backgroundColor: 'rgba(127, 29, 29, 0.6)', borderWidth: s(1), borderColor: '#B91C1C', alignSelf: 'center',
   },
   bannerText: { color: '#FEE2E2', fontSize: s(13) },
-  columns: { flexDirection: 'row', alignItems: 'center', gap: s(64), marginTop: s(32) },
-  features: { width: s(340), gap: s(24) },
+  // A window narrower than both columns (a phone) puts the actions under the features.
+  columns: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: s(64), rowGap: s(32), marginTop: s(32), maxWidth: '100%' },
+  features: { width: s(340), maxWidth: '100%', gap: s(24) },
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: s(14) },
   featureText: { flex: 1, gap: s(4) },
   featureTitle: { color: '#fff', fontSize: s(16), fontWeight: '700' },
   featureDesc: { color: '#9CA3AF', fontSize: s(13), lineHeight: s(18) },
-  actions: { width: s(300), gap: s(16) },
+  actions: { width: s(300), maxWidth: '100%', gap: s(16) },
   subtitle: { color: '#E5E7EB', fontSize: s(18), fontWeight: '600', textAlign: 'center' },
   buttons: { gap: s(12) },
   button: {

@@ -3,10 +3,10 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot,
 } from 'react-tv-space-navigation';
 import {
-  GoBackConfiguration, s, TV_FOCUS, TV_LAYOUT, TVAlertOverlay, TVTextInputField, TvIcon, useAlert,
+  GoBackConfiguration, s, touchTarget, TV_FOCUS, TV_LAYOUT, TVAlertOverlay, TVTextInputField, TvIcon, useAlert,
 } from '../../components/tv';
 import { PinGate } from '../../components/pin';
 import { useProfile } from '../../auth/ProfileContext';
@@ -21,6 +21,7 @@ import { preloadKidsAllowlist } from '../../metadata-enrichment/preloadKidsAllow
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import { KidsAgeSliderTV } from './KidsAgeSliderTV';
 import { ProfileLockGate } from './ProfileLockGate';
+import { SpatialScrollView } from '../../components/tv/SpatialScrollView';
 
 type Route = RouteProp<RootStackParamList, 'ProfileEditAdd'>;
 
@@ -271,7 +272,7 @@ export default function ProfileEditAddScreenTV() {
       <GoBackConfiguration />
       <Text style={styles.header}>{editing ? t('profileEdit.title', 'Edit profile') : t('profileAdd.title', 'Add a profile')}</Text>
       <SpatialNavigationRoot isActive={isFocused && !deleting}>
-        <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
+        <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
           <SpatialNavigationNode orientation="vertical">
             <View style={styles.form}>
               <Text style={styles.label}>{t('profileAdd.nameLabel', 'Name')}</Text>
@@ -377,7 +378,7 @@ export default function ProfileEditAddScreenTV() {
               )}
             </View>
           </SpatialNavigationNode>
-        </SpatialNavigationScrollView>
+        </SpatialScrollView>
       </SpatialNavigationRoot>
       <TVAlertOverlay />
       {deleting && (
@@ -403,9 +404,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   header: { color: '#fff', fontSize: s(26), fontWeight: '700', textAlign: 'center', marginTop: s(24), marginBottom: s(8) },
   scroll: { flex: 1 },
-  form: { alignSelf: 'center', width: s(620), gap: s(10), paddingBottom: s(60) },
+  form: { alignSelf: 'center', width: s(620), maxWidth: '100%', paddingHorizontal: s(8), gap: s(10), paddingBottom: s(60) },
   label: { color: '#D1D5DB', fontSize: s(15), marginTop: s(6) },
-  avatarSection: { flexDirection: 'row', alignItems: 'center', gap: s(24), marginTop: s(8) },
+  // On a narrow window the preview stands above the avatar grid.
+  avatarSection: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: s(24), rowGap: s(8), marginTop: s(8) },
   preview: { width: s(120), height: s(120), borderRadius: s(60) },
   avatarRow: { flexDirection: 'row', gap: s(10), marginTop: s(8) },
   tile: { width: s(56), height: s(56), borderRadius: s(28), borderWidth: s(3), borderColor: 'transparent', overflow: 'hidden' },
@@ -422,7 +424,7 @@ const styles = StyleSheet.create({
   switchOn: { backgroundColor: '#3b82f6' },
   bounds: { flexDirection: 'row', justifyContent: 'space-between' },
   buttonRow: { flexDirection: 'row', gap: s(12), marginTop: s(8) },
-  button: { paddingHorizontal: s(20), paddingVertical: s(10), justifyContent: 'center', minWidth: s(100) },
+  button: { paddingHorizontal: s(20), paddingVertical: s(10), justifyContent: 'center', minWidth: s(100), minHeight: touchTarget },
   save: { backgroundColor: '#2563eb', borderColor: '#2563eb' },
   saveFocused: { backgroundColor: '#3b82f6', borderColor: '#fff', transform: [{ scale: TV_FOCUS.scale }] },
   delete: { backgroundColor: '#7f1d1d', borderColor: '#7f1d1d', alignSelf: 'flex-start', marginTop: s(12) },

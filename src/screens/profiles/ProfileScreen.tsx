@@ -3,12 +3,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationScrollView, SpatialNavigationView, useLockSpatialNavigation,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationView, useLockSpatialNavigation,
 } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
 import { GoBackConfiguration, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv';
 import { getAvatarSource } from '../../constants/avatarPresets';
 import { ProfileSelectorModal } from './ProfileSelectorModal';
+import { SpatialScrollView } from '../../components/tv/SpatialScrollView';
 
 /** The phone's Profile tab: the active profile, a way to switch and a way to manage profiles. */
 export function ProfileScreen() {
@@ -31,7 +32,7 @@ export function ProfileScreen() {
     <View style={styles.fill} testID="profile-screen">
       <GoBackConfiguration />
       <Text style={styles.header}>{t('profile.title', 'Profile')}</Text>
-      <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.fill}>
+      <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.fill}>
         <View style={styles.card}>
           <Image source={getAvatarSource(activeProfile?.avatarId)} style={styles.avatar} />
           <Text style={styles.name} testID="profile-screen-name">{name}</Text>
@@ -47,7 +48,7 @@ export function ProfileScreen() {
             />
           </SpatialNavigationView>
         </View>
-      </SpatialNavigationScrollView>
+      </SpatialScrollView>
       <ProfileSelectorModal isVisible={sheetShown} onClose={closeSheet} />
     </View>
   );

@@ -22,10 +22,13 @@ import { resetRootStack, toMainTabs, type StackRoute } from '../../navigation/Ro
 import type { Profile } from '../../types/profiles/Profile';
 import { ProfileLockGate } from './ProfileLockGate';
 import { lastUsedIndex } from './lastUsedIndex';
+import { isTV } from '../../lib/platform/formFactor';
 
-// Six cards always fit: measured once, from the window at load.
+// Six cards always fit on a TV, three a line on a touch screen (a finger needs more than a sixth of a phone):
+// measured once, from the window at load.
 const ROW_WIDTH = Dimensions.get('window').width - 2 * (TV_LAYOUT.safeZone.horizontal + s(16));
-const CARD_SIZE = Math.min(s(120), Math.floor((ROW_WIDTH - 5 * s(32)) / 6));
+const CARDS_A_LINE = isTV() ? 6 : 3;
+const CARD_SIZE = Math.min(s(120), Math.floor((ROW_WIDTH - (CARDS_A_LINE - 1) * s(32)) / CARDS_A_LINE));
 
 const ADD_ITEM = { id: 'add', type: 'add' } as const;
 
@@ -303,7 +306,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', paddingHorizontal: TV_LAYOUT.safeZone.horizontal },
   title: { color: '#fff', fontSize: s(28), fontWeight: '700', marginTop: s(16), marginBottom: s(32), textAlign: 'center' },
   block: { alignItems: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: s(32) },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: s(32) },
   buttons: { flexDirection: 'row', gap: s(16), marginTop: s(40), justifyContent: 'center' },
   button: {
     flexDirection: 'row', alignItems: 'center', gap: s(8), paddingHorizontal: s(18), paddingVertical: s(10), borderRadius: s(10),

@@ -207,7 +207,7 @@ function GridTile({ item, active, onPress }: { item: GridItem; active: boolean; 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 15, paddingBottom: 16 },
-  close: { position: 'absolute', top: 0, right: 12, padding: 6, zIndex: 1 },
+  close: { position: 'absolute', top: 0, right: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   title: { color: '#fff', fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#a1a1aa', fontSize: 14 },

@@ -3,8 +3,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
-  type SpatialNavigationNodeRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef,
 } from 'react-tv-space-navigation';
 import { GoBackConfiguration } from '../../components/tv/GoBackConfiguration';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
@@ -18,6 +17,7 @@ import { PeopleResultsRowTV } from './rows/PeopleResultsRowTV';
 import { SearchLives } from './rows/SearchLives';
 import { SearchMovies, SearchSeries } from './rows/SearchTitleRow';
 import { useSearchScreenState, type SearchScreenState } from './useSearchScreenState';
+import { SpatialScrollView } from '../../components/tv/SpatialScrollView';
 
 // Beside the collapsed side menu, read once as the kit's sizes are.
 const SCREEN_WIDTH = Dimensions.get('window').width - TV_LAYOUT.sidebarCollapsedWidth;
@@ -85,7 +85,7 @@ function RowNode({ children }: { children: React.ReactElement }) {
 function Results({ state, query, focusHeader }: { state: SearchScreenState; query: string; focusHeader: () => void }) {
   const { t } = useTranslation();
   return (
-    <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.body}>
+    <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.body}>
       <View testID="search-results">
         {state.foundNothing && (
           <Text style={styles.noResults} testID="search-no-results">{t('search.empty.noResults', 'No results found for "{{query}}"', { query })}</Text>
@@ -119,7 +119,7 @@ function Results({ state, query, focusHeader }: { state: SearchScreenState; quer
           <SearchLives query={query} languageFilter={state.languageFilter} onBackFromFirstItem={focusHeader} onOutcome={state.reportRowOutcome} />
         </RowNode>
       </View>
-    </SpatialNavigationScrollView>
+    </SpatialScrollView>
   );
 }
 

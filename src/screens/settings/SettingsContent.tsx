@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot,
 } from 'react-tv-space-navigation';
 import {
   EpgOffsetSelectOverlay, fontSize, iconSize, s, SpatialFocusableSection, SpatialSelectOverlay, SpatialSettingsItem, TV_FOCUS, TV_LAYOUT,
@@ -30,6 +30,7 @@ import { useCustomUserAgentPreference } from './useCustomUserAgentPreference';
 import { usePlayerPreferenceSettings } from './usePlayerPreferenceSettings';
 import { useSavePreferences } from './useSavePreferences';
 import { useSettingsLanguage } from './useSettingsLanguage';
+import { SpatialScrollView } from '../../components/tv/SpatialScrollView';
 
 const NO_CAPS = { autoCapitalize: 'none', autoCorrect: false } as const;
 const GREY = 'rgba(255, 255, 255, 0.5)';
@@ -184,7 +185,7 @@ function SettingsList({ header }: { header?: ReactNode }) {
     <View style={styles.screen} testID="settings-screen">
       {header}
       <Text style={styles.title} testID="settings-title">{t('settings.title', 'Settings')}</Text>
-      <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
+      <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
         <SpatialNavigationNode orientation="vertical">
           <View style={styles.column}>
             <SettingsSection title={t('settings.general', 'General')} testID="settings-section-general">
@@ -448,7 +449,7 @@ function SettingsList({ header }: { header?: ReactNode }) {
             <View style={styles.tail} />
           </View>
         </SpatialNavigationNode>
-      </SpatialNavigationScrollView>
+      </SpatialScrollView>
 
       <SpatialSelectOverlay
         visible={language.pickerVisible}

@@ -1,12 +1,13 @@
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView } from 'react-tv-space-navigation';
+import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { fontSize, iconSize, s, TV_FOCUS } from '../../../components/tv/theme';
 import { TvIcon } from '../../../components/tv/TvIcon';
 import { SelectedTrackType, type PlayerTrack, type SelectedTrack } from '../types/PlayerTrack';
 import { formatTrackLabel, isTrackSelected } from '../utils/trackLabels';
 import { isTouchScreen, TOUCH_TARGET } from '../../../components/layout/touchTargets';
+import { SpatialScrollView } from '../../../components/tv/SpatialScrollView';
 
 export interface TVAudioSubtitleMenuProps {
   isVisible: boolean;
@@ -65,7 +66,7 @@ function Column({ kind, title, tracks, selected, onSelect, first }: {
   return (
     <View style={styles.column}>
       <Text style={styles.columnTitle}>{title}</Text>
-      <SpatialNavigationScrollView style={styles.list}>
+      <SpatialScrollView style={styles.list}>
         <SpatialNavigationNode orientation="vertical">
           <View style={styles.rows}>
             <TrackItem
@@ -82,7 +83,7 @@ function Column({ kind, title, tracks, selected, onSelect, first }: {
             ))}
           </View>
         </SpatialNavigationNode>
-      </SpatialNavigationScrollView>
+      </SpatialScrollView>
     </View>
   );
 }

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
-  SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { borderRadius, fontSize, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
 import { formatClockTime } from '../../../lib/epg/epgTimeTexts';
@@ -11,6 +10,7 @@ import type { ChannelListCategory } from '../../../lib/zapping/useChannelListDat
 import type { ZappingChannel } from '../../../lib/zapping/ZappingChannel';
 import { useZappingStore } from '../../../lib/zapping/useZappingStore';
 import { pictureAddress } from '../../../platform/image/pictureAddress';
+import { SpatialScrollView } from '../../../components/tv/SpatialScrollView';
 
 const SLIDE_MS = 200;
 const FOCUS_DELAY_MS = 100;
@@ -122,13 +122,13 @@ export const TVChannelListOverlay = memo(function TVChannelListOverlay({
         <SpatialNavigationNode orientation="vertical">
           <View style={styles.column}>
             {categories.length > 0 ? (
-              <SpatialNavigationScrollView horizontal style={styles.chips}>
+              <SpatialScrollView horizontal style={styles.chips}>
                 <SpatialNavigationNode orientation="horizontal">
                   <View style={styles.chipRow}>
                     {categories.map((c) => <CategoryChip key={c.id} category={c} isActive={c.id === activeCategoryId} onSelect={onSwitchCategory} />)}
                   </View>
                 </SpatialNavigationNode>
-              </SpatialNavigationScrollView>
+              </SpatialScrollView>
             ) : null}
             <View style={styles.list}>
               <DefaultFocus>

@@ -108,7 +108,7 @@ export function HorizontalPosterList<T>(props: HorizontalPosterListProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: POSTER_HORIZONTAL_PADDING, marginBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: POSTER_HORIZONTAL_PADDING, minHeight: 44, marginBottom: 4 },
   title: { flexShrink: 1, color: '#fff', fontSize: 18, fontWeight: '700' },
   list: { height: POSTER_LIST_HEIGHT, flexGrow: 0 },
   content: { paddingHorizontal: POSTER_HORIZONTAL_PADDING },

@@ -86,10 +86,11 @@ export function SectionBrowseHeader(props: SectionBrowseHeaderProps) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  back: { ...endMargin(12), padding: 2 },
+  // Icon buttons take a finger's 44 points whatever their glyph's size.
+  back: { ...endMargin(12), minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flexShrink: 1, color: '#fff', fontSize: 26, fontWeight: '700' },
   gap: { flex: 1 },
-  iconButton: { padding: 6, ...startMargin(4) },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', ...startMargin(4) },
   smartviewLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   hint: { marginTop: 6, color: '#93c5fd', fontSize: 12 },
 });

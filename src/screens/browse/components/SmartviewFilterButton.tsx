@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SupportedKeys, TvIcon, useKey } from '../../../components/tv';
+import { TvIcon } from '../../../components/tv';
 import { countActiveFilters, DEFAULT_SMARTVIEW_FILTERS, SMARTVIEW_SORT_OPTIONS, type SmartviewFilters } from '../../../lib/smartview/SmartviewFilters';
 import {
   MIN_RATING_OPTIONS, MIN_VOTE_OPTIONS, YEAR_BEFORE, YEAR_OPTIONS, isLanguageSelected, isMinimumSelected, isYearSelected,
   pressMinimum, pressYear, toggleLanguage, valueChipLabel, withSort, type YearChip,
 } from '../../../lib/smartview/smartviewFilterChips';
 import { LANGUAGE_NAMES, LANG_UNDETECTED } from '../../../parser/languageNames';
+import { SwipeableBottomSheet } from './SwipeableBottomSheet';
 
 export interface SmartviewFilterButtonProps {
   /** The filter set in force. */
@@ -19,6 +20,8 @@ export interface SmartviewFilterButtonProps {
 }
 
 const BLUE = '#3b82f6';
+// The sheet stands at most this share of the window high; dragged down, tapped outside or backed out of, it drops the draft.
+const SHEET_PERCENT = 80;
 const GREY = '#a1a1aa';
 const YEAR_CHIPS: YearChip[] = [{ kind: 'any' }, ...YEAR_OPTIONS.map((year): YearChip => ({ kind: 'from', year })), { kind: 'before', year: YEAR_BEFORE }];
 
@@ -41,7 +44,6 @@ export function Chip({ label, selected, onPress }: { label: string; selected: bo
 /** The touch control of the SmartView filter set: a count of active filters, and a sheet that edits a draft. */
 export function SmartviewFilterButton({ filters, onFiltersChange, availableLanguages }: SmartviewFilterButtonProps) {
   const { t } = useTranslation();
-  const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<SmartviewFilters>(filters);
   const active = countActiveFilters(filters);
@@ -55,13 +57,6 @@ export function SmartviewFilterButton({ filters, onFiltersChange, availableLangu
     setOpen(false);
     onFiltersChange(draft);
   }, [draft, onFiltersChange]);
-
-  // The system back reaches the modal as its close request; the remote's Back where its keys are bound.
-  useKey(SupportedKeys.Back, useCallback(() => {
-    if (!open) return false;
-    drop();
-    return true;
-  }, [open, drop]));
 
   if (availableLanguages.length === 0 && active === 0) return null;
 
@@ -77,11 +72,8 @@ export function SmartviewFilterButton({ filters, onFiltersChange, availableLangu
         <TvIcon name="filter-variant" type="community" size={14} color={tint} />
         <Text style={[styles.buttonText, { color: tint }]}>{active > 0 ? `${title} (${active})` : title}</Text>
       </Pressable>
-      {open && (
-        <Modal transparent visible animationType="none" onRequestClose={drop}>
-          <FadeIn>
-            <Pressable style={styles.backdrop} onPress={drop} testID="smartview-filter-backdrop" accessibilityRole="button" />
-            <View style={[styles.panel, { width: width * 0.85, maxHeight: height * 0.8 }]}>
+      <SwipeableBottomSheet visible={open} onClose={drop} heightPercent={SHEET_PERCENT} testID="smartview-filter-sheet">
+            <View style={styles.panel}>
               <View style={styles.head}>
                 <Text style={styles.headTitle}>{title}</Text>
                 {countActiveFilters(draft) > 0 && (
@@ -133,23 +125,9 @@ export function SmartviewFilterButton({ filters, onFiltersChange, availableLangu
                 <Text style={styles.applyText}>{t('smartviewFilter.apply', 'Apply')}</Text>
               </Pressable>
             </View>
-          </FadeIn>
-        </Modal>
-      )}
+      </SwipeableBottomSheet>
     </>
   );
-}
-
-const FADE_MS = 200;
-
-// The modal's own fade would leave it deaf to the system back until the fade
-// ends: the layer fades in here instead, and takes the back from its first frame.
-function FadeIn({ children }: { children: ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-  }, [opacity]);
-  return <Animated.View style={[styles.layer, { opacity }]} testID="smartview-filter-sheet">{children}</Animated.View>;
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -162,27 +140,25 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999, borderWidth: 1 },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, minHeight: 44, borderRadius: 999, borderWidth: 1 },
   buttonActive: { backgroundColor: 'rgba(59,130,246,0.15)', borderColor: 'rgba(59,130,246,0.5)' },
   buttonIdle: { backgroundColor: 'rgba(161,161,170,0.12)', borderColor: 'rgba(161,161,170,0.4)' },
   buttonText: { fontSize: 12, fontWeight: '600' },
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.7)' },
-  panel: { backgroundColor: '#1f1f23', borderRadius: 16, padding: 16 },
+  panel: { flex: 1, paddingHorizontal: 16, paddingBottom: 8 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   headTitle: { color: '#fff', fontSize: 18, fontWeight: '700' },
-  clear: { color: BLUE, fontSize: 14, fontWeight: '600' },
-  sections: { flexGrow: 0, flexShrink: 1 },
+  clear: { color: BLUE, fontSize: 14, fontWeight: '600', lineHeight: 44, paddingHorizontal: 8 },
+  sections: { flex: 1 },
   sectionsContent: { paddingBottom: 8 },
   section: { marginTop: 12 },
-  sectionTitle: { color: '#71717a', fontSize: 11, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
+  sectionTitle: { color: '#71717a', fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999 },
+  chip: { paddingHorizontal: 14, minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', borderRadius: 999 },
   chipSelected: { backgroundColor: BLUE },
   chipIdle: { backgroundColor: '#3f3f46' },
   chipText: { fontSize: 13 },
   chipTextSelected: { color: '#fff' },
   chipTextIdle: { color: '#d4d4d8' },
-  apply: { marginTop: 12, backgroundColor: BLUE, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  apply: { marginTop: 12, backgroundColor: BLUE, borderRadius: 10, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   applyText: { color: '#fff', fontSize: 15, fontWeight: '700' },
 });

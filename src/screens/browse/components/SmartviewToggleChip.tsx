@@ -61,7 +61,7 @@ export function SmartviewToggleChip({ isSmartview, onPress, smartviewReady = fal
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, minHeight: 44, borderRadius: 999 },
   ready: { backgroundColor: 'rgba(59,130,246,0.3)', borderWidth: 1.5, borderColor: BLUE },
   on: { backgroundColor: 'rgba(59,130,246,0.15)', borderWidth: 1, borderColor: 'rgba(59,130,246,0.5)' },
   off: { backgroundColor: 'rgba(161,161,170,0.12)', borderWidth: 1, borderColor: 'rgba(161,161,170,0.4)' },

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
-  DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
+  DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot,
 } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import { useLockOverlay } from '../../../components/tv/useLockOverlay';
@@ -16,6 +16,7 @@ import {
   clearedFilters, isBeforeSelected, isYearSelected, MIN_RATING_OPTIONS, MIN_VOTE_OPTIONS, withBefore, withLanguageToggled,
   withMinRating, withMinVotes, withSort, withYear, withYearAny, YEAR_OPTIONS,
 } from './smartviewFilterDraft';
+import { SpatialScrollView } from '../../../components/tv/SpatialScrollView';
 
 export interface SpatialSmartviewFilterOverlayProps {
   visible: boolean;
@@ -56,7 +57,7 @@ export function SpatialSmartviewFilterOverlay({ visible, filters, availableLangu
           <Text style={filterPanelStyles.active} testID="smartview-filter-active">{t('smartviewFilter.activeFilters', '{{count}} active', { count: active })}</Text>
         )}
         <SpatialNavigationRoot isActive={visible}>
-          <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
+          <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
             <SpatialNavigationNode orientation="vertical">
               <>
                 <View style={styles.section}>
@@ -117,7 +118,7 @@ export function SpatialSmartviewFilterOverlay({ visible, filters, availableLangu
                 </SpatialNavigationNode>
               </>
             </SpatialNavigationNode>
-          </SpatialNavigationScrollView>
+          </SpatialScrollView>
         </SpatialNavigationRoot>
       </View>
     </View>

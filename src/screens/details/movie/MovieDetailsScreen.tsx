@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot, SpatialNavigationScrollView } from 'react-tv-space-navigation';
+import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import { GoBackConfiguration } from '../../../components/tv/GoBackConfiguration';
 import { TVAlertOverlay } from '../../../components/tv/TVAlertOverlay';
 import { MovieHeroSkeletonTV } from '../../../components/tv/skeletons';
@@ -35,6 +35,7 @@ import { useMovieDetailsLogic } from './useMovieDetailsLogic';
 import { movieHeroValues } from './movieHeroValues';
 import { resolveMoviePlayStart } from './moviePlayStart';
 import { usePublishVersionCount } from '../../../hooks/details/usePublishVersionCount';
+import { SpatialScrollView } from '../../../components/tv/SpatialScrollView';
 
 const TAG = '[MovieDetailsTV]';
 
@@ -183,7 +184,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
 
   return (
     <DetailsFrame>
-      <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
+      <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
         <View testID="movie-details">
           <SpatialHeroHeader
             images={imageList}
@@ -264,7 +265,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
           ) : null}
           {footerTmdbId ? <Text style={styles.footer} testID="movie-details-footer">{`TMDB ${footerTmdbId}`}</Text> : null}
         </View>
-      </SpatialNavigationScrollView>
+      </SpatialScrollView>
       {trailerOpen && trailerKey ? <YouTubePlayerTV videoKey={trailerKey} onClose={closeTrailer} /> : null}
       <SpatialVersionOverlay
         visible={versionsOpen && showVersions} versions={availableVersions} selectedSeriesId={selectedVersionId}

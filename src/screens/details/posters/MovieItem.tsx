@@ -1,11 +1,11 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useProfile } from '../../../auth/ProfileContext';
 import { useMarkWatchedMenu } from '../../../hooks/details/useMarkWatchedMenu';
 import { WatchedBadge } from '../../browse/components/WatchedBadge';
 import { useMovieProgress } from '../../browse/hooks/useMovieProgress';
 import { MovieImage } from './MovieImage';
-import { samePosterCard, type MovieCardItem, type PosterCardProps } from './posterCardItems';
+import { longPressWithoutClick, samePosterCard, type MovieCardItem, type PosterCardProps } from './posterCardItems';
 import { RatingBadge } from './RatingBadge';
 
 /** A movie's touch poster card: poster, vote, watch mark and name; a long press marks it watched or unwatched. */
@@ -20,10 +20,11 @@ export const MovieItem = memo(function MovieItem({ item, width, onPress, onLongP
     if (handlers.current.onLongPress) handlers.current.onLongPress(item);
     else openMarkWatchedMenu({ type: 'movie', item: { movie_id: item.movie_id, tmdb_id: item.tmdb_id, name: item.name, cover: item.cover } });
   }, [item, openMarkWatchedMenu]);
+  const release = useMemo(() => longPressWithoutClick(longPress), [longPress]);
   const height = width * 1.5;
   const state = progress.isWatched ? 'watched' : progress.isInProgress ? 'in-progress' : 'none';
   return (
-    <Pressable onPress={press} onLongPress={longPress} style={({ pressed }) => [{ width }, pressed && styles.pressed]} testID={`movie-item-${item.movie_id}`}>
+    <Pressable onPress={press} {...release} style={({ pressed }) => [{ width }, pressed && styles.pressed]} testID={`movie-item-${item.movie_id}`}>
       <View style={{ width, height }}>
         <MovieImage uri={item.cover} width={width} height={height} enableLazyLoading shouldLoad={isVisible} />
         <RatingBadge score={item.tmdb_vote_average} />

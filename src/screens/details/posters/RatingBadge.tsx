@@ -20,5 +20,5 @@ export default RatingBadge;
 
 const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 4, left: 4, zIndex: 1, paddingHorizontal: 5, paddingVertical: 2, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
-  text: { fontSize: 11, fontWeight: 'bold', color: '#fbbf24' },
+  text: { fontSize: 12, fontWeight: 'bold', color: '#fbbf24' },
 });

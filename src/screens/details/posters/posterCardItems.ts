@@ -39,3 +39,23 @@ export function samePosterCard<I extends AnyItem>(a: PosterCardProps<I>, b: Post
     && a.item.tmdb_vote_average === b.item.tmdb_vote_average && a.item.tmdb_id === b.item.tmdb_id
     && a.width === b.width && (a.isVisible ?? true) === (b.isVisible ?? true);
 }
+
+/**
+ * What a card's long press gives its pressable: the long press, and a release that lets no click out.
+ * A browser makes a click of the finger's lift, and the menu the long press opened lies under the finger
+ * by then: that click would close it at once. A release after a long press prevents it.
+ */
+export function longPressWithoutClick(onLongPress: () => void): {
+  onLongPress: () => void; onPressIn: () => void; onPressOut: (e: { preventDefault?: () => void; nativeEvent?: object }) => void;
+} {
+  let held = false;
+  return {
+    onPressIn: () => { held = false; },
+    onLongPress: () => { held = true; onLongPress(); },
+    onPressOut: (e) => {
+      // Only the lift itself: a press ended by a scroll's start is no click to hold back.
+      if (held && (e.nativeEvent as { type?: string } | undefined)?.type === 'touchend') e.preventDefault?.();
+      held = false;
+    },
+  };
+}

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationScrollView,
-  type SpatialNavigationNodeRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef,
 } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import { GoBackConfiguration } from '../../../components/tv/GoBackConfiguration';
@@ -38,6 +37,7 @@ import { seriesEpisodeCover, seriesHeroValues } from './seriesHeroValues';
 import type { SeriesPlaybackInfo } from './seriesPlayback';
 import { useSeriesDetailsLogic } from './useSeriesDetailsLogic';
 import { usePublishVersionCount } from '../../../hooks/details/usePublishVersionCount';
+import { SpatialScrollView } from '../../../components/tv/SpatialScrollView';
 
 const TAG = '[SeriesDetailsTV]';
 const SEASON_SWITCH_MS = 300;
@@ -226,7 +226,7 @@ export function SeriesDetailsContent({ seriesId: routeSeriesId, tmdbId: routeTmd
     <SpatialNavigationRoot isActive={isFocused}>
       <StatusBar barStyle="light-content" />
       <View style={styles.screen} testID="series-details">
-        <SpatialNavigationScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
+        <SpatialScrollView offsetFromStart={TV_LAYOUT.scrollOffsetFromStart} style={styles.scroll}>
           <SpatialNavigationNode orientation="vertical">
             <View>
               <SpatialHeroHeader
@@ -316,7 +316,7 @@ export function SeriesDetailsContent({ seriesId: routeSeriesId, tmdbId: routeTmd
               {footerTmdbId !== null ? <Text style={styles.footer} testID="series-details-footer">{`TMDB ${footerTmdbId}`}</Text> : null}
             </View>
           </SpatialNavigationNode>
-        </SpatialNavigationScrollView>
+        </SpatialScrollView>
       </View>
       <TVAlertOverlay />
       {hasVersionButton ? (

@@ -1,6 +1,6 @@
 import { memo, type Ref } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { SpatialNavigationNode, SpatialNavigationScrollView, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
+import { SpatialNavigationNode, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
 import type { CatalogSeason } from '../../../lib/db/seasons';
@@ -8,6 +8,7 @@ import { EpisodeItem, type EpisodeItemEpisode } from '../episodes/EpisodeItem';
 import { EpisodeSkeletonItem } from './EpisodeSkeletonItem';
 import { SeasonItem } from './SeasonItem';
 import { seasonEpisodeCount } from './seriesSeasons';
+import { SpatialScrollView } from '../../../components/tv/SpatialScrollView';
 
 // Read once, when the module loads.
 const COLUMN_HEIGHT = Math.round(Dimensions.get('window').height * 0.85);
@@ -59,7 +60,7 @@ export const SeriesEpisodeColumns = memo(function SeriesEpisodeColumns(props: Se
     <SpatialNavigationNode orientation="horizontal">
       <View style={styles.columns} testID="series-columns">
         <View style={styles.seasons}>
-          <SpatialNavigationScrollView style={styles.scroll} offsetFromStart={TV_LAYOUT.scrollOffsetFromStart}>
+          <SpatialScrollView style={styles.scroll} offsetFromStart={TV_LAYOUT.scrollOffsetFromStart}>
             <SpatialNavigationNode orientation="vertical">
               <View>
                 {props.availableSeasons.map((n) => (
@@ -75,7 +76,7 @@ export const SeriesEpisodeColumns = memo(function SeriesEpisodeColumns(props: Se
                 ))}
               </View>
             </SpatialNavigationNode>
-          </SpatialNavigationScrollView>
+          </SpatialScrollView>
         </View>
         <View style={styles.separator} />
         <View style={styles.episodes}>
@@ -85,11 +86,11 @@ export const SeriesEpisodeColumns = memo(function SeriesEpisodeColumns(props: Se
             </Text>
           ) : null}
           {/* A new season starts a new list, scrolled to its top. */}
-          <SpatialNavigationScrollView key={`${selectedSeason}:${showSkeleton}`} style={styles.scroll} offsetFromStart={TV_LAYOUT.scrollOffsetFromStart}>
+          <SpatialScrollView key={`${selectedSeason}:${showSkeleton}`} style={styles.scroll} offsetFromStart={TV_LAYOUT.scrollOffsetFromStart}>
             <SpatialNavigationNode orientation="vertical">
               <View testID="episodes-list">{body}</View>
             </SpatialNavigationNode>
-          </SpatialNavigationScrollView>
+          </SpatialScrollView>
         </View>
       </View>
     </SpatialNavigationNode>

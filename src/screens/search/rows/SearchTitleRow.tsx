@@ -27,7 +27,7 @@ interface Searches {
   useSearchSmartviewCount: (query: string | null, languages: Languages, filters: SmartviewFilters, options: { enabled: boolean }) => UseQueryResult<number>;
 }
 
-const ROWS = {
+export const ROWS = {
   series: {
     searches: {
       useSearch: useSeriesSearch, useSearchCount: useSeriesSearchCount,
@@ -49,7 +49,7 @@ const ROWS = {
  * render, so the hook order never changes; the mode not in use gets no query
  * and stays idle, and a count is asked only once its list has a first page.
  */
-function useTitleRow(contentType: 'series' | 'movie', { query, isSmartview = false, languageFilter, filters }: SearchTitleRowProps) {
+export function useTitleRow(contentType: 'series' | 'movie', { query, isSmartview = false, languageFilter, filters }: SearchTitleRowProps) {
   const searches: Searches = ROWS[contentType].searches;
   const plain = searches.useSearch(isSmartview ? null : query);
   const smart = searches.useSearchSmartview(isSmartview ? query : null, languageFilter, filters);

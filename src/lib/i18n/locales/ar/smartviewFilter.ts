@@ -15,6 +15,7 @@ export default {
   minVotes: 'الحد الأدنى للأصوات',
   votesAny: 'الكل',
   clearAll: 'مسح الكل',
+  noMatches: 'لا توجد عناوين تطابق هذه الفلاتر.',
   apply: 'تطبيق',
   activeFilters: 'النشطة: {{count}}',
 };

@@ -15,6 +15,7 @@ export default {
   minVotes: 'Mindestanzahl Stimmen',
   votesAny: 'Alle',
   clearAll: 'Alles zurücksetzen',
+  noMatches: 'Keine Titel passen zu diesen Filtern.',
   apply: 'Anwenden',
   activeFilters: '{{count}} aktiv',
 };

@@ -15,6 +15,7 @@ export default {
   minVotes: 'Minimum votes',
   votesAny: 'Any',
   clearAll: 'Clear all',
+  noMatches: 'No titles match these filters.',
   apply: 'Apply',
   activeFilters: '{{count}} active',
 };

@@ -15,6 +15,7 @@ export default {
   minVotes: 'Votos mínimos',
   votesAny: 'Cualquiera',
   clearAll: 'Borrar todo',
+  noMatches: 'Ningún título coincide con estos filtros.',
   apply: 'Aplicar',
   activeFilters: '{{count}} activo(s)',
 };

@@ -15,6 +15,7 @@ export default {
   minVotes: 'Nombre minimal de votes',
   votesAny: 'Tous',
   clearAll: 'Tout réinitialiser',
+  noMatches: 'Aucun titre ne correspond à ces filtres.',
   apply: 'Appliquer',
   activeFilters: '{{count}} actif(s)',
 };

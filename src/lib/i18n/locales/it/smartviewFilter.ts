@@ -15,6 +15,7 @@ export default {
   minVotes: 'Voti minimi',
   votesAny: 'Qualsiasi',
   clearAll: 'Azzera tutto',
+  noMatches: 'Nessun titolo corrisponde a questi filtri.',
   apply: 'Applica',
   activeFilters: 'Attivi: {{count}}',
 };

@@ -15,6 +15,7 @@ export default {
   minVotes: 'Minimaal aantal stemmen',
   votesAny: 'Alle',
   clearAll: 'Alles wissen',
+  noMatches: 'Geen titels passen bij deze filters.',
   apply: 'Toepassen',
   activeFilters: '{{count}} actief',
 };

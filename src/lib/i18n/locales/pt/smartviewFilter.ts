@@ -15,6 +15,7 @@ export default {
   minVotes: 'Mínimo de votos',
   votesAny: 'Qualquer',
   clearAll: 'Limpar tudo',
+  noMatches: 'Nenhum título corresponde a estes filtros.',
   apply: 'Aplicar',
   activeFilters: '{{count}} ativo(s)',
 };

@@ -15,6 +15,7 @@ export default {
   minVotes: 'Минимум голосов',
   votesAny: 'Любое',
   clearAll: 'Сбросить все',
+  noMatches: 'Нет названий, подходящих под эти фильтры.',
   apply: 'Применить',
   activeFilters: 'Активно: {{count}}',
 };

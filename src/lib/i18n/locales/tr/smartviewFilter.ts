@@ -15,6 +15,7 @@ export default {
   minVotes: 'En az oy',
   votesAny: 'Tümü',
   clearAll: 'Tümünü temizle',
+  noMatches: 'Bu filtrelere uyan başlık yok.',
   apply: 'Uygula',
   activeFilters: '{{count}} etkin',
 };
