@@ -17,7 +17,6 @@ import { normalizeString } from '../db/normalizeString';
 import * as seriesGenres from '../db/seriesGenres';
 import { getChannelPacks, isLivePacksEnabled } from '../live-packs/channelPacks';
 import { PACK_CATEGORY_PREFIX } from '../live-packs/types';
-import { i18n } from '../i18n/i18n';
 import { logger } from '../logger';
 import { getVirtualSectionsForType } from '../smartview/virtualSectionsConfig';
 import { readActiveProfileCredentials } from './activeProfileCredentials';
@@ -34,6 +33,9 @@ async function browsableCategories(type: CategoryType, profileId: string): Promi
   const stored = await getCategories(type, profileId);
   const id = ungroupedCategoryId(type);
   if (stored.some((c) => c.category_id === id) || !(await hasUngroupedTitles(type, profileId))) return stored;
+  // Loaded on first need: the localisation runtime reads the stored language as it starts, which a module
+  // that merely imports the catalogue readers (before the platform is in place) must not set off.
+  const { i18n } = await import('../i18n/i18n');
   return [...stored, { category_id: id, category_name: i18n.t('categorySettings.noGroup'), parent_id: 0 }];
 }
 
