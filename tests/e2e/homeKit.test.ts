@@ -8,15 +8,28 @@ const env = useBrowserAndHost();
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
 
-async function openKit(query = ''): Promise<{ page: Page; errors: string[] }> {
+interface Kit { page: Page; errors: string[]; refused: string[] }
+
+async function openKit(query = ''): Promise<Kit> {
   const opened = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/home-kit.html${query}`, { width: 1920, height: 1080 });
+  // Every answer of 400 or more, as status and path: the console's own line names no address.
+  const refused: string[] = [];
+  opened.page.on('response', (r) => { if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`); });
   await opened.page.waitForFunction(() => document.title === 'harness-ready');
   await opened.page.getByTestId('movie-card-focused').waitFor();
-  return opened;
+  return { ...opened, refused };
 }
 
-// The page provokes two on purpose: the outside-provider error (shown by its boundary) and the failing poster.
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('useSidebar must be used within a SidebarProvider') && !e.includes('ERR_UNSAFE_PORT'));
+// The page provokes two on purpose: the outside-provider error (shown by its boundary) and the failing poster, a
+// local address that the host's picture relay refuses with 403. Any other refusal, or a 403 line beyond the
+// poster's own, is a fault.
+const FAILING_POSTER = '403 /relay/http/127.0.0.1:9/missing.jpg';
+function unexpected({ errors, refused }: Kit): string[] {
+  let posterLines = refused.filter((r) => r === FAILING_POSTER).length;
+  const left = errors.filter((e) => !e.includes('useSidebar must be used within a SidebarProvider'))
+    .filter((e) => !(e.includes('the server responded with a status of 403') && posterLines-- > 0));
+  return [...left, ...refused.filter((r) => r !== FAILING_POSTER)];
+}
 const events = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).harness.events]);
 const ids = (page: Page, prefix: string) =>
   page.evaluate((p) => [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((e) => e.getAttribute('data-testid')!), prefix);
@@ -32,7 +45,8 @@ async function press(page: Page, key: string, times = 1) {
 
 describe('rows of the TV kit, keys only', () => {
   it('a grid row of 45 items draws 30 cards and "See all", never pages, and Back returns to its first card', async () => {
-    const { page, errors } = await openKit();
+    const kit = await openKit();
+    const { page } = kit;
     expect(await page.getByTestId('grid-row-heading').innerText()).toBe('Grid row (1,234)');
     expect(await focusedTitle(page)).toBe('Alpha');
     // The first card: no poster, so the letter; its vote to one decimal.
@@ -53,14 +67,16 @@ describe('rows of the TV kit, keys only', () => {
     await press(page, 'Escape');
     await expect.poll(() => events(page)).toContain('back-first');
     expect(await focusedTitle(page)).toBe('Alpha');
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpected(kit)).toEqual([]);
   });
 
   it('cards: a failing poster and an empty title draw the placeholder; a loading row pulses, an empty one shows its message or nothing', async () => {
-    const { page } = await openKit();
+    const kit = await openKit();
+    const { page } = kit;
     await press(page, 'ArrowRight');
-    // The address of the second card fails to load: the letter stands in.
+    // The address of the second card fails to load (the host refuses to relay a local address): the letter stands in.
     await expect.poll(() => page.getByTestId('movie-card-focused').getByTestId('poster-placeholder').count()).toBe(1);
+    expect(kit.refused).toContain(FAILING_POSTER);
     expect(await page.getByTestId('movie-card-focused').innerText()).toContain('T');
     await press(page, 'ArrowRight');
     expect(await focusedTitle(page)).toBe('');
@@ -138,7 +154,8 @@ describe('pickers of the TV kit, keys only', () => {
   });
 
   it('a virtualised picker of 500 whose current option is the 450th focuses it about 120 ms after opening', async () => {
-    const { page, errors } = await openKit();
+    const kit = await openKit();
+    const { page } = kit;
     await press(page, 'ArrowDown', 2);
     await press(page, 'ArrowRight', 2);
     await page.evaluate(() => {
@@ -159,7 +176,7 @@ describe('pickers of the TV kit, keys only', () => {
     await expect.poll(() => focusedOption(page)).toBe('option-c451-focused');
     await press(page, 'Enter');
     await expect.poll(() => events(page)).toEqual(['select:c451', 'close']);
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpected(kit)).toEqual([]);
   });
 
   it('a virtualised picker whose key matches nothing marks nothing and stays at its first row', async () => {
