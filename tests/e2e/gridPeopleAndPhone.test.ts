@@ -42,7 +42,8 @@ describe('the people grid with the people search on, keys only', () => {
   it('the people whose names hold the query, as person cards; Enter opens the person\'s details, Back returns to the grid', async () => {
     await newcomerToLogin(page, 'Pia');
     await demoLogin(page);
-    await page.getByTestId('browse-series').waitFor({ timeout: 60000 });
+    // The demo holds films only: its home opens on Movies with the first card focused.
+    await page.getByTestId('browse-movie').getByTestId('movie-card-focused').waitFor({ timeout: 60000 });
     // No screen opens a people search yet: the grid route with its descriptor.
     await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'peopleSearch', query: 'ann', title: 'People' } }));
     await expectRoutes(page, [...HOME, 'Grid']);

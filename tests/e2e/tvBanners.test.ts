@@ -15,7 +15,24 @@ let closePage: () => Promise<void>;
 const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.());
 const shell = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).__ombrixShell[f as string](...(a as unknown[])), [fn, args] as const);
 const count = (id: string) => page.getByTestId(id).count();
-// The demo has no series: the Series tab shows its empty state, whose one focusable holds the focus.
+const header = () => page.getByTestId('browse-manage-categories-focused');
+// The demo holds films only: its home opens on Movies with the first card focused, and Back takes that focus to the
+// tab's header before the menu. A kids profile's filter may leave the films out, and then the empty tab's one
+// focusable holds the focus and Back goes to the menu at once.
+const movies = () => page.getByTestId('browse-movie');
+const movieCard = () => movies().getByTestId('movie-card-focused');
+async function moviesFocused() {
+  await movieCard().or(movies().getByTestId('browse-placeholder-focus-focused')).first().waitFor({ timeout: 20000 });
+}
+async function openMenu() {
+  await moviesFocused();
+  if ((await movieCard().count()) > 0) {
+    await press(page, 'Escape');
+    await header().waitFor();
+  }
+  await press(page, 'Escape');
+  await page.getByTestId('sidebar-open').waitFor();
+}
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -31,12 +48,14 @@ describe('the TV home banners, keys only', () => {
   it('an unlocked kids profile shows "Parental mode" over the home', async () => {
     await newcomerToLogin(page, 'Alice');
     await demoLogin(page);
-    await page.getByTestId('browse-series').waitFor();
-    await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
-    await page.getByTestId('browse-placeholder-focus-focused').waitFor({ timeout: 20000 });
-    // Back opens the menu; Back again asks the PIN, whose right code lifts kids mode and leaves the home.
+    await movieCard().waitFor({ timeout: 30000 });
+    // The focus on the header first: the fresh start a kids profile brings gives it back to the tab.
     await press(page, 'Escape');
-    await page.getByTestId('sidebar-open').waitFor();
+    await header().waitFor();
+    await page.evaluate(() => (window as any).__ombrixHome.makeActiveProfileKids('1234'));
+    await moviesFocused();
+    // Back opens the menu; Back again asks the PIN, whose right code lifts kids mode and leaves the home.
+    await openMenu();
     await press(page, 'Escape');
     await page.getByTestId('pin-gate').waitFor();
     for (const d of '1234') await press(page, d);
@@ -45,29 +64,28 @@ describe('the TV home banners, keys only', () => {
     // Kids mode is already lifted when profile selection takes the focus: it does not ask the PIN again.
     expect(await count('pin-gate')).toBe(0);
     await press(page, 'Enter');
-    await page.getByTestId('browse-series').waitFor({ timeout: 20000 });
+    await page.getByTestId('browse-movie').waitFor({ timeout: 20000 });
     await visible(page, 'Parental mode');
     await page.screenshot({ path: `${SHOTS}tv-kids-banner.png` });
   }, 120000);
 
   it('Up, Enter on Re-lock hides it at once, and the home starts afresh on its initial tab', async () => {
-    await page.getByTestId('browse-placeholder-focus-focused').waitFor({ timeout: 20000 });
-    // Away from the initial tab first, so that a fresh start shows.
-    await press(page, 'Escape');
-    await page.getByTestId('sidebar-open').waitFor();
-    await press(page, 'ArrowDown');
+    // Away from the initial tab first, so that a fresh start shows: the menu opens on its first entry, Series.
+    await openMenu();
+    await page.getByTestId('sidebar-item-Series-focused').waitFor();
     await press(page, 'Enter');
-    // The new tab takes the focus, not the banner's Re-lock above it.
-    await page.getByTestId('browse-movie').getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
-    // Up to the tab's header, then up to the banner.
-    await press(page, 'ArrowUp');
-    await expect.poll(() => count('movie-card-focused')).toBe(0);
+    // The new tab takes the focus, not the banner's Re-lock above it: the demo has no series, so the empty
+    // state's one focusable.
+    await page.getByTestId('browse-series').getByTestId('browse-placeholder-focus-focused').waitFor({ timeout: 20000 });
+    // Up to the banner.
     await press(page, 'ArrowUp');
     await page.getByTestId('kids-relock-focused').waitFor();
     await page.screenshot({ path: `${SHOTS}tv-kids-relock-focused.png` });
     await page.keyboard.press('Enter');
     await expect.poll(() => count('kids-unlock-banner'), { timeout: 1000 }).toBe(0);
-    await page.getByTestId('browse-placeholder-focus-focused').waitFor({ timeout: 20000 });
+    // Afresh on the demo's initial tab, Movies.
+    await moviesFocused();
+    expect(await count('sidebar-item-Movies-active')).toBe(1);
     expect(await count('sidebar-open')).toBe(0);
     expect(await routes()).toEqual(['ProfileSelection', 'MainTabs']);
   });
