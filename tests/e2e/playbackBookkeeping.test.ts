@@ -138,14 +138,18 @@ describe('playback bookkeeping in the app served by the host', () => {
     await back();
   }, 120_000);
 
-  it('a film answering 404 fails on both engines: the error alert hands the URL to the outside player and leaves', async () => {
+  it('a film answering 404 fails on the first engine at once: the error alert names the server, hands the URL to the outside player and leaves', async () => {
     provider.setFaults([{ fault: { type: 'status', status: 404 }, endpoint: 'stream' }]);
+    const notFound = `${new URL(provider.url).host}: Not found on the server`;
     try {
-      await open(FAILING_ID, 'vlc');
+      await open(FAILING_ID);
       const alert = page.getByText('Playback Error', { exact: true });
       await alert.waitFor({ timeout: 60_000 });
-      await expect.poll(() => page.getByTestId('player-error').innerText(), { timeout: 5_000 }).toMatch(/^Playback error: /);
-      expect(await page.getByText(/^Playback error: .*404/).count()).toBeGreaterThan(0);
+      await expect.poll(() => page.getByTestId('player-error').innerText(), { timeout: 5_000 }).toContain(notFound);
+      expect((await page.getByTestId('player-error').innerText()).startsWith(notFound)).toBe(true);
+      expect(await page.getByText(notFound, { exact: false }).count()).toBeGreaterThan(1);
+      expect(await page.getByTestId('player-vlc').count()).toBe(0);
+      expect(await page.getByTestId('player-error').innerText()).not.toContain(provider.password);
       await page.screenshot({ path: `${SHOTS}bookkeeping-error-alert.png` });
       expect(await page.getByTestId('alert-button-focused').innerText()).toBe('Close');
       await page.keyboard.press('ArrowLeft');
@@ -161,7 +165,7 @@ describe('playback bookkeeping in the app served by the host', () => {
 
       // Without any player on the host, the alert says so once the player has gone.
       renameSync(player.program, `${player.program}.gone`);
-      await open(FAILING_ID, 'vlc');
+      await open(FAILING_ID);
       await page.getByText('Playback Error', { exact: true }).waitFor({ timeout: 60_000 });
       await page.keyboard.press('ArrowLeft');
       await expect.poll(() => page.getByTestId('alert-button-focused').innerText()).toBe('Open with external player');

@@ -131,13 +131,12 @@ export class EpgBackgroundSyncService {
   }
 
   /**
-   * The programmes read by a run finished since `since` that read a guide in
-   * which none matched any of the profile's channels; null for any other run.
-   * The guide stays empty after such a run, and the user is told why.
+   * The programmes read by the recorded run when it read a guide in which none
+   * matched any of the profile's channels; null for any other record. The guide
+   * stays empty after such a run, and the user is told why.
    */
-  static unmatchedRunSince(profileId: string, since: number): { programmesRead: number } | null {
-    const meta = this.getLastSyncMetadata(profileId);
-    if (!meta || meta.lastSyncTimestamp < since || meta.successCount > 0 || meta.programmesRead === undefined) return null;
+  static unmatchedRun(meta: EpgSyncMetadata | null): { programmesRead: number } | null {
+    if (!meta || meta.successCount > 0 || meta.programmesRead === undefined) return null;
     return { programmesRead: meta.programmesRead };
   }
 

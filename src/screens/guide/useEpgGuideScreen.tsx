@@ -81,7 +81,6 @@ export function useEpgGuideScreen() {
   const [manageOpen, setManageOpen] = useState(false);
   const [syncing, setSyncing] = useState(false);
   const [syncProgress, setSyncProgress] = useState(0);
-  const [unmatchedSync, setUnmatchedSync] = useState<{ programmesRead: number } | null>(null);
   const [detail, setDetail] = useState<DetailTarget | null>(null);
   const [selection, setSelection] = useState<EpgPreviewSelection | null>(null);
   const [chooserOpen, setChooserOpen] = useState(false);
@@ -116,9 +115,11 @@ export function useEpgGuideScreen() {
   const channelsEmpty = !data.isLoadingChannels && data.channels.length === 0;
   // The listings a channel's own screen fetched for itself are no guide: the offer stands until a full guide sync
   // has completed for the profile, else opening one channel would hide it for good (and leave the other channels
-  // without the listings the provider has).
+  // without the listings the provider has). A completed sync that matched no channel filled nothing either: the
+  // offer stands, saying why, so the user can sync again once the guide's address or the channels' ids are mended.
+  const unmatchedSync = EpgBackgroundSyncService.unmatchedRun(lastSyncMetadata);
   const showCta = !data.isLoadingChannels && data.channels.length > 0 && !data.isLoadingEpg && !data.isFetchingEpg
-    && lastSyncMetadata === null;
+    && (lastSyncMetadata === null || unmatchedSync !== null);
   const showSkeleton = switchPending || data.isLoadingChannels || ((data.isLoadingEpg || data.isFetchingEpg) && !data.hasAnyData);
   const body: 'empty' | 'cta' | 'grid' = switchPending || data.isLoadingChannels ? 'grid' : channelsEmpty ? 'empty' : showCta ? 'cta' : 'grid';
   const gridActive = screenActive && !showSkeleton && !anyOverlay && !fullscreen;
@@ -284,12 +285,8 @@ export function useEpgGuideScreen() {
     syncingRef.current = true;
     setSyncing(true);
     setSyncProgress(0);
-    setUnmatchedSync(null);
-    const started = Date.now();
     try {
       await forceSyncEpg((p) => setSyncProgress((prev) => syncPercent(p.current, p.total, prev)));
-      const profileId = latest.current.activeProfileId;
-      setUnmatchedSync(profileId ? EpgBackgroundSyncService.unmatchedRunSince(profileId, started) : null);
       await sharedQueryClient.invalidateQueries({ queryKey: [EPG_GUIDE_QUERY_KEY] });
       await sharedQueryClient.invalidateQueries({ queryKey: [EPG_CACHE_ANY_QUERY_KEY] });
     } catch (err) {

@@ -268,6 +268,16 @@ describe('failures of the native path', () => {
     expect(Service.isAutoSyncEnabled(XT)).toBe(true);
   });
 
+  const record = { lastSyncTimestamp: 1, profileId: XT, streamsCount: 3, errorCount: 0 };
+  it.each([
+    ['no run recorded', null, null],
+    ['a guide file read, no channel matched', { ...record, successCount: 0, programmesRead: 3 }, { programmesRead: 3 }],
+    ['a guide file read, one channel matched', { ...record, successCount: 1, programmesRead: 3 }, null],
+    ['a stream-by-stream run that stored nothing', { ...record, successCount: 0 }, null],
+  ])('a run that matched no channel: %s', (_name, meta, expected) => {
+    expect(Service.unmatchedRun(meta)).toEqual(expected);
+  });
+
   it('reconcile clears a sync state whose guide tables are empty', async () => {
     Service.saveSyncMetadata({ lastSyncTimestamp: Date.now(), profileId: XT, streamsCount: 1, successCount: 1, errorCount: 0 });
     Service.saveResumeState({ profileId: XT, completedStreamIds: [1], totalStreams: 3, startedAt: 1 });
@@ -335,17 +345,15 @@ describe('XMLTV path', () => {
     const programme = (start: string) => `<programme start="${start} +0000" stop="${start.slice(0, 8)}235900 +0000" channel="elsewhere.xx"><title>T</title></programme>`;
     oddAnswer = { status: 200, body: `<?xml version="1.0"?><tv><channel id="elsewhere.xx"/>${programme('20260101000000')}${programme('20260102000000')}${programme('20260103000000')}</tv>` };
     await profileManagerInstance.setM3uCredentialsForProfile(M3U, `${provider.url}/get.php`, `${odd.url}/guide.xml`);
-    const started = Date.now();
     try {
       await Service.forceSyncEpg(M3U);
     } finally {
       await profileManagerInstance.setM3uCredentialsForProfile(M3U, `${provider.url}/get.php`, `${provider.url}/xmltv.php?username=tester&password=secret`);
     }
     expect(Service.getLastSyncMetadata(M3U)).toMatchObject({ streamsCount: 3, successCount: 0, programmesRead: 3 });
-    expect(Service.unmatchedRunSince(M3U, started)).toEqual({ programmesRead: 3 });
-    expect(Service.unmatchedRunSince(M3U, Date.now() + 1000)).toBeNull();
+    expect(Service.unmatchedRun(Service.getLastSyncMetadata(M3U))).toEqual({ programmesRead: 3 });
     await Service.forceSyncEpg(M3U);
-    expect(Service.unmatchedRunSince(M3U, started)).toBeNull();
+    expect(Service.unmatchedRun(Service.getLastSyncMetadata(M3U))).toBeNull();
     expect(Service.getLastSyncMetadata(M3U)!.programmesRead).toBeGreaterThan(Service.getLastSyncMetadata(M3U)!.successCount);
   });
 
