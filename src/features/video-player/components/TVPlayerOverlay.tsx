@@ -6,6 +6,7 @@ import { TVPlayerCenterControls } from './TVPlayerCenterControls';
 import { TVPlayerProgressBar } from './TVPlayerProgressBar';
 import { TVPlayerSecondaryControls } from './TVPlayerSecondaryControls';
 import { TVPlayerTopBar } from './TVPlayerTopBar';
+import { isTouchScreen } from '../../../components/layout/touchTargets';
 
 const FADE_MS = 200;
 
@@ -91,7 +92,7 @@ export const TVPlayerOverlay = memo(function TVPlayerOverlay(p: TVPlayerOverlayP
                 onTogglePlayPause={p.onTogglePlayPause} onReplay={p.onReplay} onForward={p.onForward}
               />
             </View>
-            <View style={styles.bottomBand} pointerEvents={through}>
+            <View style={[styles.bottomBand, isTouchScreen() && styles.bottomBandTouch]} pointerEvents={through}>
               <TVPlayerProgressBar
                 currentPosition={barPosition} duration={p.duration} isLiveStream={p.isLiveStream}
                 programStartDate={p.programStartDate} programEndDate={p.programEndDate}
@@ -120,4 +121,6 @@ const styles = StyleSheet.create({
   bottomBand: {
     paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingTop: s(20), paddingBottom: TV_LAYOUT.safeZone.vertical, backgroundColor: 'rgba(0,0,0,0.6)',
   },
+  // On a phone the TV's safe zone would take the width the bar needs.
+  bottomBandTouch: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 12 },
 });

@@ -41,15 +41,17 @@ function Track({ g, look, live }: { g: BarGeometry | LiveBarGeometry; look: BarL
 }
 
 function Row({ g, look, live, badge, touchLayer }: { g: BarGeometry; look: BarLook; live?: LiveBarGeometry; badge: boolean; touchLayer?: ReactNode }) {
+  const touch = isTouchScreen();
+  const time = touch ? [styles.time, styles.timeTouch] : styles.time;
   return (
     <View style={[styles.row, look.showFocus && styles.rowFocused]}>
-      <Text style={styles.time} testID="player-time-current">{g.left}</Text>
-      <View style={styles.trackBox}>
+      <Text style={time} testID="player-time-current">{g.left}</Text>
+      <View style={[styles.trackBox, touch && styles.trackBoxTouch]}>
         {badge ? <Text style={styles.live} testID="player-live-badge">LIVE</Text> : null}
         <Track g={g} look={look} live={live} />
         {touchLayer ?? null}
       </View>
-      <Text style={styles.time} testID="player-time-total">{g.right}</Text>
+      <Text style={time} testID="player-time-total">{g.right}</Text>
     </View>
   );
 }
@@ -162,6 +164,9 @@ const styles = StyleSheet.create({
   rowFocused: { borderColor: TV_FOCUS.colorBlue, backgroundColor: 'rgba(59,130,246,0.12)' },
   time: { color: '#fff', fontSize: fontSize.base, fontVariant: ['tabular-nums'], minWidth: s(110), textAlign: 'center' },
   trackBox: { flex: 1, marginHorizontal: s(16), justifyContent: 'center' },
+  // A phone draws the kit at one unit a point: the TV's time columns would leave the track too short for a finger.
+  timeTouch: { fontSize: 13, minWidth: 56 },
+  trackBoxTouch: { marginHorizontal: 8 },
   track: { height: s(6), borderRadius: s(3), backgroundColor: 'rgba(255,255,255,0.25)' },
   part: { position: 'absolute', top: 0, bottom: 0 },
   played: { backgroundColor: TV_FOCUS.colorBlue, borderRadius: s(3) },

@@ -5,6 +5,7 @@ import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
 import { TvIcon } from '../../../components/tv/TvIcon';
 import { formatToHHMM } from '../utils/formatTime';
 import { PlayerControlButton } from './PlayerControlButton';
+import { isTouchScreen } from '../../../components/layout/touchTargets';
 
 export interface TVPlayerTopBarProps {
   isLiveStream: boolean;
@@ -34,8 +35,9 @@ export const TVPlayerTopBar = memo(function TVPlayerTopBar(p: TVPlayerTopBarProp
   const lines = topBarLines(p);
   const range = p.programStartDate !== undefined && p.programEndDate !== undefined
     ? `${formatToHHMM(p.programStartDate)} - ${formatToHHMM(p.programEndDate)}` : null;
+  const touch = isTouchScreen();
   return (
-    <View style={styles.band} pointerEvents={p.pointerEvents ?? 'box-none'}>
+    <View style={[styles.band, touch && styles.bandTouch]} pointerEvents={p.pointerEvents ?? 'box-none'}>
       {p.onClose ? (
         <SpatialNavigationNode>
           <PlayerControlButton onSelect={p.onClose} testID="player-close">
@@ -45,10 +47,10 @@ export const TVPlayerTopBar = memo(function TVPlayerTopBar(p: TVPlayerTopBarProp
       ) : null}
       <View style={styles.titles} pointerEvents="none">
         {lines.map((line, i) => (
-          <Text key={i} style={i === 0 ? styles.title : styles.subtitle} numberOfLines={1} testID={i === 0 ? 'player-title' : 'player-subtitle'}>{line}</Text>
+          <Text key={i} style={[i === 0 ? styles.title : styles.subtitle, touch && (i === 0 ? styles.titleTouch : styles.subtitleTouch)]} numberOfLines={1} testID={i === 0 ? 'player-title' : 'player-subtitle'}>{line}</Text>
         ))}
       </View>
-      {range ? <Text style={styles.range} testID="player-programme-range">{range}</Text> : null}
+      {range ? <Text style={[styles.range, touch && styles.rangeTouch]} testID="player-programme-range">{range}</Text> : null}
       {/* The slot keeps the favourite's place in the focus order while it is absent. */}
       <SpatialNavigationNode>
         {p.showFavorite ? (
@@ -66,8 +68,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row', alignItems: 'center', paddingHorizontal: TV_LAYOUT.safeZone.horizontal, paddingTop: TV_LAYOUT.safeZone.vertical,
     paddingBottom: s(24), backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  titles: { flex: 1 },
+  titles: { flex: 1, minWidth: 0 },
   title: { color: '#fff', fontSize: fontSize['2xl'], fontWeight: '700' },
   subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: fontSize.lg, marginTop: s(6) },
   range: { color: 'rgba(255,255,255,0.8)', fontSize: fontSize.base, marginHorizontal: s(16), fontVariant: ['tabular-nums'] },
+  // A phone draws the kit at one unit a point: the TV's safe zone and type would leave the titles no room.
+  bandTouch: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 8 },
+  titleTouch: { fontSize: 17, marginLeft: 8 },
+  subtitleTouch: { fontSize: 14, marginTop: 2, marginLeft: 8 },
+  rangeTouch: { fontSize: 13, marginHorizontal: 8 },
 });
