@@ -14,8 +14,9 @@ const env = useBrowserAndHost();
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
 const PHONE = { width: 390, height: 844 };
-// Person photos come from the TMDb image host: the page gets a committed poster instead, and nothing leaves the machine.
-const TMDB_IMAGES = /^https:\/\/image\.tmdb\.org\//;
+// Person photos come from the TMDb image host, through the host's picture relay: the page gets a committed poster
+// instead, and nothing leaves the machine.
+const TMDB_IMAGES = /\/relay\/https\/image\.tmdb\.org\//;
 const POSTER_FILE = new URL('../../assets/demo/v1/images/410001-poster.jpg', import.meta.url).pathname;
 
 let context: BrowserContext | null = null;
