@@ -61,6 +61,10 @@ describe('icons are glyphs of the icon fonts the build serves', () => {
       await page.screenshot({ path: `${SHOTS}icons-login.png` });
 
       await demoLogin(page);
+      // The demo home opens on Movies with its first card focused: Back goes to the header, then opens the menu.
+      await page.getByTestId('movie-card-focused').waitFor({ timeout: 60000 });
+      await press(page, 'Escape');
+      await page.getByTestId('browse-manage-categories-focused').waitFor();
       await press(page, 'Escape');
       await page.getByTestId('sidebar-open').waitFor();
       await expectFontGlyphs(page, ['icon-search', 'icon-play-box-multiple-outline', 'icon-movie-open-outline', 'icon-live-tv', 'icon-settings']);
