@@ -40,6 +40,17 @@ async function waitForRoute(page: Page, name: string, timeout = 120000) {
   await page.waitForFunction((n) => (window as any).__ombrixRootRoutes?.()?.includes(n), name, { timeout, polling: 50 });
 }
 
+/** From the import gate: Down to "Start import" past the three content types, then Enter; the page's and the wall clock's time of the press. */
+async function startImportByKeys(page: Page): Promise<{ t: number; t0: number }> {
+  await page.getByText('Start import', { exact: true }).waitFor({ timeout: 30000 });
+  await page.waitForTimeout(500);
+  for (let k = 0; k < 3; k++) { await page.keyboard.press('ArrowDown'); await page.waitForTimeout(150); }
+  const t = await page.evaluate(() => performance.now());
+  const t0 = Date.now();
+  await page.keyboard.press('Enter');
+  return { t, t0 };
+}
+
 async function splashToReset(page: Page): Promise<number> {
   await waitForRoute(page, 'MainTabs');
   const marks: { name: string; t: number }[] = await page.evaluate(() => (globalThis as any).__ombrixStartupTrace.getSnapshot().marks);
@@ -92,12 +103,7 @@ try {
     const shown = await openSeededApp(host, xtream, { prepare: async (ctx) => { await ctx.addInitScript(LONG_TASKS); } });
     try {
       quiet(shown.page);
-      await shown.page.getByText('Start import', { exact: true }).waitFor({ timeout: 30000 });
-      await shown.page.waitForTimeout(500);
-      for (let k = 0; k < 3; k++) { await shown.page.keyboard.press('ArrowDown'); await shown.page.waitForTimeout(150); }
-      const t = await shown.page.evaluate(() => performance.now());
-      const t0 = Date.now();
-      await shown.page.keyboard.press('Enter');
+      const { t, t0 } = await startImportByKeys(shown.page);
       await waitForRoute(shown.page, 'MainTabs');
       withScreen.push(Date.now() - t0);
       blocksWith.push(await longestBlock(shown.page, t));
@@ -127,12 +133,7 @@ try {
       try {
         const lines: string[] = [];
         shown.page.on('console', (m) => { const text = m.text(); if (/^\[\+\d+ms\]/.test(text)) lines.push(text); });
-        await shown.page.getByText('Start import', { exact: true }).waitFor({ timeout: 30000 });
-        await shown.page.waitForTimeout(500);
-        for (let k = 0; k < 3; k++) { await shown.page.keyboard.press('ArrowDown'); await shown.page.waitForTimeout(150); }
-        const t = await shown.page.evaluate(() => performance.now());
-        const t0 = Date.now();
-        await shown.page.keyboard.press('Enter');
+        const { t, t0 } = await startImportByKeys(shown.page);
         await shown.page.getByTestId('movie-card-focused').first().waitFor({ timeout: 180000 });
         runs.push({ ms: Date.now() - t0, block: await longestBlock(shown.page, t), lines });
       } finally {
