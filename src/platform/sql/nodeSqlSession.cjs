@@ -94,12 +94,16 @@ class SqlSession {
 
   /** Before any call but a deferred batch: a commit failure nobody waited for, then the deferred batches' commit. */
   settleDeferred() {
-    if (this.lostCommit) {
-      const lost = this.lostCommit;
-      this.lostCommit = null;
-      throw lost;
-    }
+    this.throwLostCommit();
     this.commitDeferred();
+  }
+
+  /** Hands a commit failure nobody waited for to the call now made, once. */
+  throwLostCommit() {
+    if (!this.lostCommit) return;
+    const lost = this.lostCommit;
+    this.lostCommit = null;
+    throw lost;
   }
 
   armQuietTimer() {
@@ -123,11 +127,7 @@ class SqlSession {
 
   /** A batch whose commit waits for the next deferred ones; steps as `batch` does. */
   *deferredBatch(commands) {
-    if (this.lostCommit) {
-      const lost = this.lostCommit;
-      this.lostCommit = null;
-      throw lost;
-    }
+    this.throwLostCommit();
     if (this.deferredBatches === null) {
       // Inside the caller's own transaction the batch is a savepoint of it, as any batch is.
       if (this.db.inTransaction) return yield* this.runBatch(commands);

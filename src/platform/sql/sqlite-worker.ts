@@ -447,21 +447,21 @@ function quietTimerFired(): void {
 
 /** Before any call but a deferred batch: the failure of a commit nobody waited for, then the deferred batches' commit. */
 function settleDeferred(sqlite3: Sqlite3, handle: number): void {
-  const lost = lostCommits.get(handle);
-  if (lost) {
-    lostCommits.delete(handle);
-    throw lost;
-  }
+  throwLostCommit(handle);
   commitDeferred(sqlite3, handle);
+}
+
+/** Hands a commit failure nobody waited for to the call now made, once. */
+function throwLostCommit(handle: number): void {
+  const lost = lostCommits.get(handle);
+  if (!lost) return;
+  lostCommits.delete(handle);
+  throw lost;
 }
 
 /** A batch whose commit waits for the next deferred ones (see `BatchOptions.deferCommit`). */
 function deferredBatch(sqlite3: Sqlite3, handle: number, d: Db, commands: SqlBatchCommand[]): number {
-  const lost = lostCommits.get(handle);
-  if (lost) {
-    lostCommits.delete(handle);
-    throw lost;
-  }
+  throwLostCommit(handle);
   let open = deferred.get(handle);
   if (!open) {
     // Inside the caller's own transaction the batch is a savepoint of it, as any batch is.
