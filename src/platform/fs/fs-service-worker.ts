@@ -4,14 +4,23 @@
  * other request goes on to the network untouched.
  */
 import { parseByteRange } from '../http/byteRange';
-import { openFile, parseFileUriPath } from './opfsFiles';
+import { FILE_URI_PREFIX, openFile, parseFileUriPath } from './opfsFiles';
 
 interface FetchEventLike extends Event {
   request: Request;
   respondWith(answer: Promise<Response>): void;
 }
+interface RouterRule {
+  condition: { urlPattern?: { pathname: string }; not?: { urlPattern: { pathname: string } } };
+  source: 'network' | 'fetch-event';
+}
+interface InstallEventLike extends Event {
+  waitUntil(p: Promise<unknown>): void;
+  /** Static routing: requests a rule sends to the network never start the worker. Missing on older browsers. */
+  addRoutes?(rules: RouterRule[]): Promise<void>;
+}
 interface WorkerScope {
-  addEventListener(type: 'install' | 'activate', fn: (e: Event & { waitUntil(p: Promise<unknown>): void }) => void): void;
+  addEventListener(type: 'install' | 'activate', fn: (e: InstallEventLike) => void): void;
   addEventListener(type: 'fetch', fn: (e: FetchEventLike) => void): void;
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void> };
@@ -19,8 +28,16 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
+// Only file addresses come here; everything else (the page itself above all) goes straight to the network.
+// Without this rule, every request first waits for the worker to start, and after a browser restart Chromium
+// never finishes a navigation that the host redirects (the launch address): the app would not open at all.
+const ROUTES: RouterRule[] = [{ condition: { not: { urlPattern: { pathname: `${FILE_URI_PREFIX}*` } } }, source: 'network' }];
+
 // Takes over at once, so that a first start can use file addresses without a reload.
-scope.addEventListener('install', (e) => e.waitUntil(scope.skipWaiting()));
+scope.addEventListener('install', (e) => {
+  if (e.addRoutes) e.waitUntil(e.addRoutes(ROUTES).catch((err) => console.warn('[FileSystem] No static routes; every request passes the worker', err)));
+  e.waitUntil(scope.skipWaiting());
+});
 scope.addEventListener('activate', (e) => e.waitUntil(scope.clients.claim()));
 
 const IMAGE_TYPES: [number[], string][] = [
