@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
-import { openProfilePage, startTestHost } from '../support/browser';
+import { middayZone, openProfilePage, startTestHost } from '../support/browser';
 import { importXtreamAccount, newcomerToLogin, press } from '../support/entryRoad';
 import { Catalogue } from '../support/provider/Catalogue';
 import { ensureMediaFixtures } from '../support/provider/mediaFixtures';
@@ -75,7 +75,8 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   await ensureMediaFixtures();
   [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small', counts: COUNTS, now: NOW })]);
-  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
+  // Noon in the browser's zone: today's list has programmes before and after the one on air at any hour of the run.
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV, timezoneId: middayZone(NOW) }));
   await newcomerToLogin(page, 'Zap');
   expect(await page.evaluate(() => (window as any).__ombrixEpgSync.toggleAutoSync(true))).toEqual({ success: true });
   await importXtreamAccount(page, provider);

@@ -5,25 +5,26 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
-import { openProfilePage, startTestHost } from '../support/browser';
+import { dayIn, middayZone, openProfilePage, startTestHost } from '../support/browser';
 import { press } from '../support/entryRoad';
 import { SERVER_TIMEZONE } from '../support/provider/epgListings';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
 const PHONE = { width: 390, height: 844 };
+/** The phone's zone: noon now, so today has programmes before and after the one on air at any hour of the run. */
+const ZONE = middayZone();
 
 /** The guide the stand-in answers for the chosen channel, filled once the channel is known. */
 const guide: Record<number, Record<string, unknown>[]> = {};
 type Prog = { id: string; start: number; stop: number; title: string };
 let programmes: Prog[] = [];
 
-/** Back-to-back programmes from two days back to two days ahead; lengths vary so minutes round both ways. */
+/** Back-to-back programmes from two and a half days back to two days ahead; lengths vary so minutes round both ways. */
 function buildGuide(): Prog[] {
   const lengths = [2700, 4040, 1800, 5370];
-  const from = new Date(); from.setHours(0, 0, 0, 0); from.setDate(from.getDate() - 2);
   const out: Prog[] = [];
-  for (let t = Math.floor(from.getTime() / 1000) + 600, n = 0; t < Date.now() / 1000 + 2 * 86400; n++) {
+  for (let t = Math.floor(Date.now() / 1000) - 2.5 * 86400, n = 0; t < Date.now() / 1000 + 2 * 86400; n++) {
     const stop = t + lengths[n % lengths.length];
     out.push({ id: `p${n}`, start: t, stop, title: `Show ${n}` });
     t = stop;
@@ -64,7 +65,7 @@ function startIn(zone: string, sec: number): string {
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small', guideListings: guide })]);
-  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: PHONE, touch: true }));
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: PHONE, touch: true, timezoneId: ZONE }));
 }, 60000);
 afterAll(async () => {
   await closePage?.();
@@ -109,11 +110,10 @@ describe('the phone channel guide', () => {
     await expect.poll(() => byId('epg-details-name').innerText()).toBe(name);
     expect(await page.evaluate(() => (window as any).__ombrixCurrentOptions?.()?.title)).toBe(`EPG - ${name}`);
 
-    const dayKey = (sec: number) => { const d = new Date(sec * 1000); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`; };
+    const dayKey = (sec: number) => dayIn(ZONE, sec * 1000);
     const today = dayKey(Date.now() / 1000);
-    const lo = new Date(); lo.setHours(0, 0, 0, 0); lo.setDate(lo.getDate() - 7);
-    const hi = new Date(); hi.setHours(0, 0, 0, 0); hi.setDate(hi.getDate() + 7);
-    const days = [...new Set(programmes.filter((p) => p.start * 1000 >= lo.getTime() && p.start * 1000 < hi.getTime() + 86_400_000).map((p) => dayKey(p.start)))].sort();
+    // The guide spans two and a half days either way, well inside the screen's week either way.
+    const days = [...new Set(programmes.map((p) => dayKey(p.start)))].sort();
     await byId(`epg-day-chip-${today}-selected`).waitFor();
     const chips = await page.locator('[data-testid^="epg-day-chip-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace(/^epg-day-chip-|-selected$/g, '')));
     expect(chips).toEqual(days);

@@ -36,11 +36,14 @@ export async function openProfilePage(url: string, options: {
   dir?: string;
   /** A touch phone: touch events and a coarse pointer. */
   touch?: boolean;
+  /** The browser's time zone (an IANA name); the machine's when unset. */
+  timezoneId?: string;
 } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void>; dir: string }> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'ombrix-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', ...(options.args ?? [])], viewport: options.viewport ?? { width: 1280, height: 720 },
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   await options.prepare?.(context);
   const page = context.pages()[0] ?? await context.newPage();
@@ -53,6 +56,24 @@ export async function openProfilePage(url: string, options: {
     if (!options.dir) rmSync(dir, { recursive: true, force: true });
   };
   return { page, errors, close, dir };
+}
+
+/**
+ * A fixed-offset zone where it is about noon now. A guide screen groups programmes by the viewer's day, so a test
+ * that expects earlier programmes of today (to centre on the one on air, to replay a past one) would fail shortly
+ * after midnight; in this zone, today has twelve hours behind and ahead whenever the test runs.
+ */
+export function middayZone(now = Date.now()): string {
+  const offset = 12 - new Date(now).getUTCHours();
+  // The Etc zones name the offset with the opposite sign: Etc/GMT-3 is three hours ahead of UTC.
+  return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+/** "yyyy-MM-dd" of a moment in a zone. */
+export function dayIn(zone: string, ms: number): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date(ms));
+  const f = (t: string) => parts.find((p) => p.type === t)!.value;
+  return `${f('year')}-${f('month')}-${f('day')}`;
 }
 
 const launchKeys = new Map<string, string>();
