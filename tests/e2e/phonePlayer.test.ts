@@ -161,7 +161,9 @@ describe('the phone player by taps', () => {
     const target = LONG_MEDIA_SECONDS * 0.7;
     await expect.poll(() => video((v) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(target - 8);
     expect(await video((v) => v.currentTime)).toBeLessThan(target + 8);
-    // One seek, at the release, not one per movement.
+    // One seek, at the release, not one per movement. The time moves at once; its "seeking" event comes in a later
+    // task, and the seek is over only once the element no longer says it is seeking.
+    await page.waitForFunction(() => (window as any).__seeks.length > 0 && !document.querySelector('video')!.seeking);
     expect((await seeks()).length).toBe(1);
     await page.screenshot({ path: `${SHOTS}phone-player-seeked.png` });
 
