@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot } from 'react-tv-space-navigation';
+import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { GoBackConfiguration } from '../../../components/tv/GoBackConfiguration';
 import { TVAlertOverlay } from '../../../components/tv/TVAlertOverlay';
 import { MovieHeroSkeletonTV } from '../../../components/tv/skeletons';
@@ -104,6 +104,14 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
     const listed = availableVersions.some((v) => String(v.series_id) === selectedVersionId);
     if (listed && selectedVersionId !== String(currentMovieId ?? '')) setCurrentMovieId(selectedVersionId);
   }, [availableVersions, selectedVersionId, currentMovieId]);
+  // A copy chosen in the picker reloads the screen: its Play takes the focus once drawn, whatever the picker's
+  // closing handed back to the button that opened it.
+  const playButton = useRef<SpatialNavigationNodeRef>(null);
+  const focusPlayWhenDrawn = useRef(false);
+  const chooseVersion = useCallback((id: string | number) => {
+    focusPlayWhenDrawn.current = true;
+    switchVersion(id);
+  }, [switchVersion]);
   const selectedVersion = availableVersions.find((v) => String(v.series_id) === selectedVersionId);
   const showVersions = !!routeTmdbId && availableVersions.length > 0;
   const openVersions = useCallback(() => setVersionsOpen(true), []);
@@ -175,6 +183,13 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
   const closeTrailer = useCallback(() => setTrailerOpen(false), []);
   const goBack = useCallback(() => { if (nav.canGoBack()) nav.goBack(); }, [nav]);
 
+  const heroDrawn = !(isProfileLoading || isLoading || (movie && !enrichmentReady)) && !error && !!movie;
+  useEffect(() => {
+    if (!heroDrawn || !focusPlayWhenDrawn.current || String(movie?.movie_id ?? '') !== String(currentMovieId ?? '')) return;
+    focusPlayWhenDrawn.current = false;
+    playButton.current?.focus();
+  }, [heroDrawn, movie, currentMovieId]);
+
   if (isProfileLoading || isLoading || (movie && !enrichmentReady)) {
     return <DetailsFrame><MovieHeroSkeletonTV /></DetailsFrame>;
   }
@@ -243,6 +258,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
                 target={{ type: 'movie', movieId: movie.movie_id, streamId: movie.stream_id ?? movie.movie_id, title: movie.name ?? '' }}
               />
             ) : undefined}
+            playButtonRef={playButton}
             versionSelector={showVersions ? (
               <SpatialVersionButton versions={availableVersions} selectedSeriesId={selectedVersionId} onPress={openVersions} />
             ) : undefined}
@@ -269,7 +285,7 @@ export function MovieDetailsContent({ movieId: routeMovieId, tmdbId: routeTmdbId
       {trailerOpen && trailerKey ? <YouTubePlayerTV videoKey={trailerKey} onClose={closeTrailer} /> : null}
       <SpatialVersionOverlay
         visible={versionsOpen && showVersions} versions={availableVersions} selectedSeriesId={selectedVersionId}
-        onSelect={switchVersion} onClose={closeVersions}
+        onSelect={chooseVersion} onClose={closeVersions}
       />
     </DetailsFrame>
   );
