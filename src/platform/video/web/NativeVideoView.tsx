@@ -211,16 +211,30 @@ export const WebNativeVideoView = forwardRef<NativeVideoHandle, NativeVideoViewP
         audioTracks: audio, textTracks: text,
       });
     };
-    // The element names no frame rate: it is counted from the frames presented over the first second of media.
+    // The element names no frame rate. It is read from neighbouring frames over a second of media played without
+    // a jump: two frames presented one after the other are one frame period apart. A busy page drops frames, which
+    // only lengthens some gaps, so the shortest period seen is the stream's; a seek starts the count again.
     let firstFrame: { mediaTime: number; frames: number } | null = null;
+    let last: { mediaTime: number; frames: number } | null = null;
+    let bestRate = 0;
+    let readySent = false;
     let disposed = false;
     let rateSent = false;
     const onFrame = (_now: number, meta: { mediaTime: number; presentedFrames: number }) => {
-      if (!firstFrame) {
-        firstFrame = { mediaTime: meta.mediaTime, frames: meta.presentedFrames };
+      if (!readySent) {
+        readySent = true;
         emit('onReadyForDisplay');
-      } else if (meta.mediaTime - firstFrame.mediaTime >= 1) {
-        const frameRate = (meta.presentedFrames - firstFrame.frames) / (meta.mediaTime - firstFrame.mediaTime);
+      }
+      const gap = last ? meta.mediaTime - last.mediaTime : 0;
+      if (!firstFrame || !last || gap < 0 || gap > 1) {
+        firstFrame = { mediaTime: meta.mediaTime, frames: meta.presentedFrames };
+        bestRate = 0;
+      } else if (gap > 0 && meta.presentedFrames > last.frames) {
+        bestRate = Math.max(bestRate, (meta.presentedFrames - last.frames) / gap);
+      }
+      last = { mediaTime: meta.mediaTime, frames: meta.presentedFrames };
+      if (bestRate > 0 && meta.mediaTime - firstFrame.mediaTime >= 1) {
+        const frameRate = bestRate;
         rateSent = true;
         emit('onVideoTracks', { videoTracks: [{ width: video.videoWidth, height: video.videoHeight, frameRate: Math.round(frameRate * 100) / 100, selected: true }] });
       }
