@@ -4,7 +4,9 @@ import { getPlatform } from '../../platform/Platform';
 import { logger } from '../logger';
 import { getConfigValue } from '../supabase/remoteConfig';
 import { AVAILABLE_LANGUAGES, FALLBACK_LANG, isRTLLanguage, isSupportedLocale, SUPPORTED_LANGS, type LanguageOption, type SupportedLang } from './languages';
+import { missingPluralForms } from './pluralForms';
 import { registeredTable } from './registeredTable';
+import type { TranslationGroup } from './TranslationTable';
 
 export const LANGUAGE_STORAGE_KEY = '@user_language';
 export const ENABLED_LANGUAGES_SEEN_KEY = '@enabled_ui_languages_seen';
@@ -167,6 +169,17 @@ function setUp(): void {
     react: { useSuspense: false },
     parseMissingKeyHandler: missingKey,
   });
+  // Every table that reaches the runtime, at start or later, gets the forms its language may ask for.
+  for (const code of initial) addMissingPluralForms(code, NAMESPACE);
+  i18n.store.on('added', (lng: string, ns: string) => addMissingPluralForms(lng, ns));
+}
+
+/** Gives a registered table's plural bases the forms it leaves to "other" (see `missingPluralForms`). */
+function addMissingPluralForms(lng: string, ns: string): void {
+  const bundle = i18n.getResourceBundle(lng, ns) as TranslationGroup | undefined;
+  if (!bundle) return;
+  // Silent: these additions are no new table, and must not come back here.
+  for (const [key, text] of missingPluralForms(lng, bundle)) i18n.addResource(lng, ns, key, text, { silent: true });
 }
 
 setUp();

@@ -130,7 +130,7 @@ function idleCheckpoint(): void {
     writtenSinceCheckpoint.delete(handle);
     const d = handles.get(handle);
     // Not while checkpoints are off (a fresh import), nor inside a transaction left open between two calls.
-    if (!d || !loaded || autocheckpointPages.get(handle) === 0 || loaded.capi.sqlite3_get_autocommit(d.pointer!) === 0) continue;
+    if (!d || !loaded || autocheckpointPages.get(handle) === 0 || rawExports(loaded).sqlite3_get_autocommit(d.pointer as unknown as number) === 0) continue;
     // A failed pass leaves the journal as it is: its pages are safe there.
     try { d.exec('PRAGMA wal_checkpoint(TRUNCATE)'); } catch { /* the next start reads the journal instead */ }
   }
@@ -230,6 +230,7 @@ type RawExports = {
   sqlite3_column_bytes(s: number, i: number): number;
   sqlite3_prepare_v3(db: number, sql: number, bytes: number, flags: number, ppStmt: number, pzTail: number): number;
   sqlite3_finalize(s: number): number;
+  sqlite3_get_autocommit(db: number): number;
 };
 let raw: RawExports | null = null;
 /** The engine's C functions without the argument-converting wrappers. */
@@ -382,7 +383,7 @@ function execute(sqlite3: Sqlite3, d: Db, sql: string, params: SqlValue[]): SqlR
 
 function batch(sqlite3: Sqlite3, d: Db, commands: SqlBatchCommand[]): number {
   const capi = sqlite3.capi;
-  const autocommit = capi.sqlite3_get_autocommit(d.pointer!) !== 0;
+  const autocommit = rawExports(sqlite3).sqlite3_get_autocommit(d.pointer as unknown as number) !== 0;
   const sp = `sp_batch_${++savepointSeq}`;
   execScript(sqlite3, d, autocommit ? 'BEGIN' : `SAVEPOINT ${sp}`);
   const before = capi.sqlite3_total_changes(d.pointer!);
@@ -465,7 +466,7 @@ function deferredBatch(sqlite3: Sqlite3, handle: number, d: Db, commands: SqlBat
   let open = deferred.get(handle);
   if (!open) {
     // Inside the caller's own transaction the batch is a savepoint of it, as any batch is.
-    if (sqlite3.capi.sqlite3_get_autocommit(d.pointer!) === 0) return batch(sqlite3, d, commands);
+    if (rawExports(sqlite3).sqlite3_get_autocommit(d.pointer as unknown as number) === 0) return batch(sqlite3, d, commands);
     execScript(sqlite3, d, 'BEGIN');
     open = { batches: 0 };
     deferred.set(handle, open);
