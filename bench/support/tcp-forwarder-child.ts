@@ -8,7 +8,8 @@ import { RELAY_BUFFER_BYTES } from '../../host/relay';
 
 const [host, port] = [process.argv[2]!, Number(process.argv[3])];
 const server = net.createServer({ highWaterMark: RELAY_BUFFER_BYTES }, (client) => {
-  const upstream = net.connect({ port, host, highWaterMark: RELAY_BUFFER_BYTES });
+  // The buffer size is an option of the socket's stream that the connect typings leave out.
+  const upstream = net.connect({ port, host, highWaterMark: RELAY_BUFFER_BYTES } as net.NetConnectOpts);
   client.pipe(upstream).on('error', () => client.destroy());
   upstream.pipe(client).on('error', () => upstream.destroy());
   client.on('error', () => upstream.destroy());
