@@ -204,21 +204,28 @@ async function liveNameSnapshot(profileId: string): Promise<{ snap: LiveNameSnap
   const changes = Number((await db.getFirstAsync<{ n: number }>('SELECT total_changes() AS n'))?.n ?? -1);
   if (snapshot && snapshot.profileId === profileId && snapshot.db === db && snapshot.changes === changes) return { snap: snapshot, readMs: 0 };
   const start = performance.now();
-  const rows = await db.getAllAsync<{ stream_id: number; name: string | null; normalized_name: string | null; tv_archive_duration: number | null }>(
-    'SELECT stream_id, name, normalized_name, tv_archive_duration FROM live_streams WHERE profileId = ?',
+  // Four JSON arrays in one row instead of a row object per stream: the browser's worker hands over four texts
+  // rather than cloning thirty thousand objects, and each array parses in one call. One aggregate keeps them aligned.
+  const [row] = await db.getAllAsync<{ ids: string; names: string; normalized: string; archive: string }>(
+    `SELECT json_group_array(stream_id) AS ids, json_group_array(name) AS names, json_group_array(normalized_name) AS normalized,
+       json_group_array(tv_archive_duration) AS archive FROM live_streams WHERE profileId = ?`,
     [profileId],
   );
+  const ids = JSON.parse(row?.ids ?? '[]') as number[];
+  const storedNames = JSON.parse(row?.names ?? '[]') as (string | null)[];
+  const normalized = JSON.parse(row?.normalized ?? '[]') as (string | null)[];
+  const archive = JSON.parse(row?.archive ?? '[]') as (number | string | null)[];
   snapshot = {
     profileId,
     db,
     changes,
-    ids: rows.map((r) => r.stream_id),
-    names: rows.map((r) => r.name ?? ''),
-    archiveDays: rows.map((r) => Number(r.tv_archive_duration ?? 0)),
-    folded: rows.map((r) => searchForm(r.normalized_name ?? r.name ?? '')),
+    ids,
+    names: storedNames.map((n) => n ?? ''),
+    archiveDays: archive.map((d) => Number(d ?? 0)),
+    folded: normalized.map((n, i) => searchForm(n ?? storedNames[i] ?? '')),
     termHits: new Map(),
-    cleaned: new Array(rows.length),
-    quality: new Int8Array(rows.length).fill(-1),
+    cleaned: new Array(ids.length),
+    quality: new Int8Array(ids.length).fill(-1),
   };
   const readMs = performance.now() - start;
   // The read's own handling and the search of the terms each take a turn of the thread of their own.
