@@ -18,6 +18,12 @@ import { quietConsole } from './quietConsole';
 export interface BulkWriterFigures {
   rows: number;
   lowerBoundMs: number;
+  /** The lower bound with the table's secondary indexes dropped: what those indexes cost every write while they are live. */
+  lowerBoundNoIndexesMs: number;
+  /** How many secondary indexes the table has. */
+  secondaryIndexes: number;
+  /** Building the bound's rows from the provider records (the writer's per-record work: normalized name, language). */
+  rowsPrepMs: number;
   timestampMs: number;
   freshMs: number;
   /** Fresh mode with the table's secondary indexes dropped for the load, their rebuild included. */
@@ -112,11 +118,16 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
     await db.getAllAsync('PRAGMA wal_checkpoint(TRUNCATE)');
   };
   const lower: number[] = [];
+  const lowerNoIndexes: number[] = [];
+  const prep: number[] = [];
   const stamp: { ms: number; blockMs: number }[] = [];
   const fresh: { ms: number; blockMs: number }[] = [];
   const diff: { ms: number; blockMs: number }[] = [];
   const boost: { ms: number; blockMs: number }[] = [];
   let diffRewritten = 0;
+  const indexes = await db.getAllAsync<{ name: string; sql: string }>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'movies' AND sql IS NOT NULL",
+  );
   const restore = quietConsole();
   try {
     await setSwitches();
@@ -125,10 +136,24 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
     await db.rawConnection.executeMany(LOWER_BOUND_INSERT, finalRows(movies));
     for (let r = 0; r < runs; r++) {
       await clear();
-      const rows = finalRows(movies);
       let t0 = performance.now();
+      const rows = finalRows(movies);
+      prep.push(performance.now() - t0);
+      t0 = performance.now();
       await db.rawConnection.executeMany(LOWER_BOUND_INSERT, rows);
       lower.push(performance.now() - t0);
+
+      // The same bound with the secondary indexes dropped, then put back as they were.
+      await clear();
+      for (const index of indexes) await db.execAsync(`DROP INDEX ${index.name}`);
+      try {
+        t0 = performance.now();
+        await db.rawConnection.executeMany(LOWER_BOUND_INSERT, rows);
+        lowerNoIndexes.push(performance.now() - t0);
+        await clear();
+      } finally {
+        for (const index of indexes) await db.execAsync(index.sql);
+      }
 
       await clear();
       stamp.push(await importMovies(movies));
@@ -164,6 +189,9 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
   return {
     rows: movies.length,
     lowerBoundMs: median(lower),
+    lowerBoundNoIndexesMs: median(lowerNoIndexes),
+    secondaryIndexes: indexes.length,
+    rowsPrepMs: median(prep),
     timestampMs: median(stamp.map((x) => x.ms)),
     freshMs: median(fresh.map((x) => x.ms)),
     boostMs: median(boost.map((x) => x.ms)),
