@@ -22,9 +22,13 @@ export interface BulkWriterFigures {
   lowerBoundNoIndexesMs: number;
   /** How many secondary indexes the table has. */
   secondaryIndexes: number;
+  /** The bound's first run, into a new file that grows as it writes (its rows' preparation included). */
+  growingBoundMs: number;
   /** Building the bound's rows from the provider records (the writer's per-record work: normalized name, language). */
   rowsPrepMs: number;
   timestampMs: number;
+  /** Timestamp mode with chunks of 1000 records (one per call) instead of the default 250. */
+  timestampWholeCallMs: number;
   freshMs: number;
   /** Fresh mode with the table's secondary indexes dropped for the load, their rebuild included. */
   boostMs: number;
@@ -120,7 +124,9 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
   const lower: number[] = [];
   const lowerNoIndexes: number[] = [];
   const prep: number[] = [];
+  let growingBoundMs = 0;
   const stamp: { ms: number; blockMs: number }[] = [];
+  const stampWhole: { ms: number; blockMs: number }[] = [];
   const fresh: { ms: number; blockMs: number }[] = [];
   const diff: { ms: number; blockMs: number }[] = [];
   const boost: { ms: number; blockMs: number }[] = [];
@@ -133,7 +139,9 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
     await setSwitches();
     // Every figure is taken on a file already grown to the catalogue's size:
     // growing it costs the first import far more than the later ones in the browser.
+    const grow0 = performance.now();
     await db.rawConnection.executeMany(LOWER_BOUND_INSERT, finalRows(movies));
+    growingBoundMs = performance.now() - grow0;
     for (let r = 0; r < runs; r++) {
       await clear();
       let t0 = performance.now();
@@ -157,6 +165,12 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
 
       await clear();
       stamp.push(await importMovies(movies));
+
+      // The same with chunks of a whole call (1000 records), as a remote chunk size can set: what the chunks of 250 cost.
+      await clear();
+      await applyConfig({ bulk_sqlite_chunk_size: LOAD_BATCH });
+      stampWhole.push(await importMovies(movies));
+      await setSwitches();
 
       // Into the empty table with its indexes dropped for the load and rebuilt at its end.
       await clear();
@@ -192,7 +206,9 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
     lowerBoundNoIndexesMs: median(lowerNoIndexes),
     secondaryIndexes: indexes.length,
     rowsPrepMs: median(prep),
+    growingBoundMs,
     timestampMs: median(stamp.map((x) => x.ms)),
+    timestampWholeCallMs: median(stampWhole.map((x) => x.ms)),
     freshMs: median(fresh.map((x) => x.ms)),
     boostMs: median(boost.map((x) => x.ms)),
     boostBlockMs: worst(boost),
