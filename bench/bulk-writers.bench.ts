@@ -49,8 +49,17 @@ async function browserFigures(count: number, runs: number): Promise<BulkWriterFi
 function print(where: string, f: BulkWriterFigures, timeTarget?: number) {
   const block = { op: '<=', value: 50 } as const;
   report(`${where}: lower bound, one INSERT of ${f.rows} rows`, f.lowerBoundMs, ' ms');
+  report(`${where}:   the same without the ${f.secondaryIndexes} secondary indexes`, f.lowerBoundNoIndexesMs, ' ms');
+  report(`${where}:   share of the bound the live indexes take`, 1 - f.lowerBoundNoIndexesMs / f.lowerBoundMs, '');
+  report(`${where}:   the first bound, into a new file growing as it writes (preparation included)`, f.growingBoundMs, ' ms');
+  report(`${where}:   the rows' preparation (not in the bound)`, f.rowsPrepMs, ' ms');
+  report(`${where}:   bound with the rows' preparation`, f.lowerBoundMs + f.rowsPrepMs, ' ms');
+  report(`${where}: timestamp mode / bound with preparation`, f.timestampMs / (f.lowerBoundMs + f.rowsPrepMs), 'x');
   report(`${where}: ${f.rows} movies, timestamp mode`, f.timestampMs, ' ms', timeTarget ? { op: '<', value: timeTarget } : undefined);
   report(`${where}: timestamp mode / lower bound`, f.timestampMs / f.lowerBoundMs, 'x', { op: '<=', value: 1.5 });
+  report(`${where}:   timestamp mode in chunks of 1000 (a remote chunk size)`, f.timestampWholeCallMs, ' ms');
+  report(`${where}:   chunks of 1000 / lower bound`, f.timestampWholeCallMs / f.lowerBoundMs, 'x');
+  report(`${where}:   what the chunks of 250 cost over those of 1000`, f.timestampMs - f.timestampWholeCallMs, ' ms');
   report(`${where}: ${f.rows} movies, fresh mode`, f.freshMs, ' ms');
   report(`${where}: fresh mode / lower bound`, f.freshMs / f.lowerBoundMs, 'x', { op: '<=', value: 1.5 });
   report(`${where}: fresh mode with index boost, rebuild included`, f.boostMs, ' ms');

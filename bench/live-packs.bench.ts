@@ -31,6 +31,7 @@ for (const [where, f] of [['Node', node], ['Chromium', web]] as const) {
   report(`${where}: six packs matched (median)`, f.setMs, ' ms', { op: '<', value: 300 });
   report(`${where}:   slowest single pack`, Math.max(...f.packs.map((p) => p.sqlMs + p.scoringMs)), ' ms', { op: '<', value: 300 });
   report(`${where}:   of which prefilter (one read of the table, the terms looked for)`, f.sqlMs, ' ms');
+  report(`${where}:     of which the shared read of the names`, f.readMs, ' ms');
   report(`${where}:   of which scoring`, f.scoringMs, ' ms');
   report(`${where}:     of which waiting in the per-channel yields`, f.yieldMs, ' ms');
   report(`${where}: longest main-thread block during a set`, f.longestBlockMs, ' ms');

@@ -18,7 +18,17 @@ import { quietConsole } from './quietConsole';
 export interface BulkWriterFigures {
   rows: number;
   lowerBoundMs: number;
+  /** The lower bound with the table's secondary indexes dropped: what those indexes cost every write while they are live. */
+  lowerBoundNoIndexesMs: number;
+  /** How many secondary indexes the table has. */
+  secondaryIndexes: number;
+  /** The bound's first run, into a new file that grows as it writes (its rows' preparation included). */
+  growingBoundMs: number;
+  /** Building the bound's rows from the provider records (the writer's per-record work: normalized name, language). */
+  rowsPrepMs: number;
   timestampMs: number;
+  /** Timestamp mode with chunks of 1000 records (one per call) instead of the default 250. */
+  timestampWholeCallMs: number;
   freshMs: number;
   /** Fresh mode with the table's secondary indexes dropped for the load, their rebuild included. */
   boostMs: number;
@@ -112,26 +122,55 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
     await db.getAllAsync('PRAGMA wal_checkpoint(TRUNCATE)');
   };
   const lower: number[] = [];
+  const lowerNoIndexes: number[] = [];
+  const prep: number[] = [];
+  let growingBoundMs = 0;
   const stamp: { ms: number; blockMs: number }[] = [];
+  const stampWhole: { ms: number; blockMs: number }[] = [];
   const fresh: { ms: number; blockMs: number }[] = [];
   const diff: { ms: number; blockMs: number }[] = [];
   const boost: { ms: number; blockMs: number }[] = [];
   let diffRewritten = 0;
+  const indexes = await db.getAllAsync<{ name: string; sql: string }>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'movies' AND sql IS NOT NULL",
+  );
   const restore = quietConsole();
   try {
     await setSwitches();
     // Every figure is taken on a file already grown to the catalogue's size:
     // growing it costs the first import far more than the later ones in the browser.
+    const grow0 = performance.now();
     await db.rawConnection.executeMany(LOWER_BOUND_INSERT, finalRows(movies));
+    growingBoundMs = performance.now() - grow0;
     for (let r = 0; r < runs; r++) {
       await clear();
-      const rows = finalRows(movies);
       let t0 = performance.now();
+      const rows = finalRows(movies);
+      prep.push(performance.now() - t0);
+      t0 = performance.now();
       await db.rawConnection.executeMany(LOWER_BOUND_INSERT, rows);
       lower.push(performance.now() - t0);
 
+      // The same bound with the secondary indexes dropped, then put back as they were.
+      await clear();
+      for (const index of indexes) await db.execAsync(`DROP INDEX ${index.name}`);
+      try {
+        t0 = performance.now();
+        await db.rawConnection.executeMany(LOWER_BOUND_INSERT, rows);
+        lowerNoIndexes.push(performance.now() - t0);
+        await clear();
+      } finally {
+        for (const index of indexes) await db.execAsync(index.sql);
+      }
+
       await clear();
       stamp.push(await importMovies(movies));
+
+      // The same with chunks of a whole call (1000 records), as a remote chunk size can set: what the chunks of 250 cost.
+      await clear();
+      await applyConfig({ bulk_sqlite_chunk_size: LOAD_BATCH });
+      stampWhole.push(await importMovies(movies));
+      await setSwitches();
 
       // Into the empty table with its indexes dropped for the load and rebuilt at its end.
       await clear();
@@ -164,7 +203,12 @@ export async function bulkWriterFigures(count = 100_000, runs = 2): Promise<Bulk
   return {
     rows: movies.length,
     lowerBoundMs: median(lower),
+    lowerBoundNoIndexesMs: median(lowerNoIndexes),
+    secondaryIndexes: indexes.length,
+    rowsPrepMs: median(prep),
+    growingBoundMs,
     timestampMs: median(stamp.map((x) => x.ms)),
+    timestampWholeCallMs: median(stampWhole.map((x) => x.ms)),
     freshMs: median(fresh.map((x) => x.ms)),
     boostMs: median(boost.map((x) => x.ms)),
     boostBlockMs: worst(boost),

@@ -22,6 +22,7 @@ export interface PackFigures {
   pairs: number;
   matched: number;
   sqlMs: number;
+  readMs: number;
   scoringMs: number;
   yieldMs: number;
 }
@@ -34,6 +35,7 @@ export interface LivePackFigures {
   /** Median over the runs of the whole set, of its SQL and of its scoring. */
   setMs: number;
   sqlMs: number;
+  readMs: number;
   scoringMs: number;
   yieldMs: number;
   longestBlockMs: number;
@@ -63,14 +65,14 @@ export async function measureLivePacks(count = 30_000, runs = 5): Promise<LivePa
       const m = await matchPackChannelsTimed(PROFILE, pack);
       packs.push({
         id: pack.id, channels: pack.channels.length, candidates: m.candidates, pairs: m.pairs,
-        matched: m.result.matchedChannels.length, sqlMs: m.sqlMs, scoringMs: m.scoringMs, yieldMs: m.yieldMs,
+        matched: m.result.matchedChannels.length, sqlMs: m.sqlMs, readMs: m.readMs, scoringMs: m.scoringMs, yieldMs: m.yieldMs,
       });
     }
     const ms = performance.now() - t0;
     const blockMs = stop();
     if (run > 0) sets.push({ ms, blockMs, packs });
   }
-  const total = (set: typeof sets[number], key: 'sqlMs' | 'scoringMs' | 'yieldMs') => set.packs.reduce((a, p) => a + p[key], 0);
+  const total = (set: typeof sets[number], key: 'sqlMs' | 'readMs' | 'scoringMs' | 'yieldMs') => set.packs.reduce((a, p) => a + p[key], 0);
   const mid = [...sets].sort((a, b) => a.ms - b.ms)[sets.length >> 1]!;
 
   const refs: number[] = [];
@@ -86,6 +88,7 @@ export async function measureLivePacks(count = 30_000, runs = 5): Promise<LivePa
     packs: mid.packs,
     setMs: median(sets.map((s) => s.ms)),
     sqlMs: median(sets.map((s) => total(s, 'sqlMs'))),
+    readMs: median(sets.map((s) => total(s, 'readMs'))),
     scoringMs: median(sets.map((s) => total(s, 'scoringMs'))),
     yieldMs: median(sets.map((s) => total(s, 'yieldMs'))),
     longestBlockMs: Math.max(...sets.map((s) => s.blockMs)),

@@ -230,6 +230,12 @@ class BulkWrite<R> {
       safeConsoleTime(label);
       try {
         const running = this.execute(current);
+        // The turn between chunks is given while the database runs this one, not after it: it then costs the write nothing.
+        if (i + 1 < count) {
+          const started = now();
+          await nextTurn();
+          this.timings.yield += now() - started;
+        }
         const next = i + 1 < count ? await settle(this.prepare(chunks[i + 1])) : null;
         // The batch in flight settles before anything else happens, so that a
         // failure never hands the mutex on while this call still writes.
@@ -244,12 +250,7 @@ class BulkWrite<R> {
         }
         const written = current.seen ? outcome.value - current.seen.length : outcome.value;
         this.metric('db_rows_written', Math.max(0, written));
-        if (next) {
-          const started = now();
-          await nextTurn();
-          this.timings.yield += now() - started;
-          current = next.value;
-        }
+        if (next) current = next.value;
       } finally {
         safeConsoleTimeEnd(label);
       }

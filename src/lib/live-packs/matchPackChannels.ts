@@ -5,6 +5,7 @@ import { logger } from '../logger';
 import { getPlatform } from '../../platform/Platform';
 import { jaroWinkler } from '../../metadata-enrichment/titleSimilarity';
 import { removeIptvPrefix } from '../../parser/removeIptvPrefix';
+import { BUILT_IN_PACKS } from './builtInPacks';
 import type { ChannelPack, MatchedPackChannel, PackMatchResult } from './types';
 
 // The five apostrophe characters: straight, both typographic quotes, the modifier letter and the backtick.
@@ -197,29 +198,47 @@ interface LiveNameSnapshot {
 
 let snapshot: LiveNameSnapshot | null = null;
 
-async function liveNameSnapshot(profileId: string): Promise<LiveNameSnapshot> {
+/** The shared read, current or made now; `readMs` the time a read made now took, 0 for one shared. */
+async function liveNameSnapshot(profileId: string): Promise<{ snap: LiveNameSnapshot; readMs: number }> {
   const db = await getDbInstance();
   const changes = Number((await db.getFirstAsync<{ n: number }>('SELECT total_changes() AS n'))?.n ?? -1);
-  if (snapshot && snapshot.profileId === profileId && snapshot.db === db && snapshot.changes === changes) return snapshot;
-  const rows = await db.getAllAsync<{ stream_id: number; name: string | null; normalized_name: string | null; tv_archive_duration: number | null }>(
-    'SELECT stream_id, name, normalized_name, tv_archive_duration FROM live_streams WHERE profileId = ?',
+  if (snapshot && snapshot.profileId === profileId && snapshot.db === db && snapshot.changes === changes) return { snap: snapshot, readMs: 0 };
+  const start = performance.now();
+  // Four JSON arrays in one row instead of a row object per stream: the browser's worker hands over four texts
+  // rather than cloning thirty thousand objects, and each array parses in one call. One aggregate keeps them aligned.
+  const [row] = await db.getAllAsync<{ ids: string; names: string; normalized: string; archive: string }>(
+    `SELECT json_group_array(stream_id) AS ids, json_group_array(name) AS names, json_group_array(normalized_name) AS normalized,
+       json_group_array(tv_archive_duration) AS archive FROM live_streams WHERE profileId = ?`,
     [profileId],
   );
+  const ids = JSON.parse(row?.ids ?? '[]') as number[];
+  const storedNames = JSON.parse(row?.names ?? '[]') as (string | null)[];
+  const normalized = JSON.parse(row?.normalized ?? '[]') as (string | null)[];
+  const archive = JSON.parse(row?.archive ?? '[]') as (number | string | null)[];
   snapshot = {
     profileId,
     db,
     changes,
-    ids: rows.map((r) => r.stream_id),
-    names: rows.map((r) => r.name ?? ''),
-    archiveDays: rows.map((r) => Number(r.tv_archive_duration ?? 0)),
-    folded: rows.map((r) => searchForm(r.normalized_name ?? r.name ?? '')),
+    ids,
+    names: storedNames.map((n) => n ?? ''),
+    archiveDays: archive.map((d) => Number(d ?? 0)),
+    folded: normalized.map((n, i) => searchForm(n ?? storedNames[i] ?? '')),
     termHits: new Map(),
-    cleaned: new Array(rows.length),
-    quality: new Int8Array(rows.length).fill(-1),
+    cleaned: new Array(ids.length),
+    quality: new Int8Array(ids.length).fill(-1),
   };
+  const readMs = performance.now() - start;
   // The read's own handling and the search of the terms each take a turn of the thread of their own.
   await getPlatform().interactions.yieldTurn();
-  return snapshot;
+  return { snap: snapshot, readMs };
+}
+
+/** Every built-in pack's terms in the form they are looked for: the first search finds them all in its one pass. */
+let builtInTerms: string[] | null = null;
+function allBuiltInTerms(): string[] {
+  builtInTerms ??= [...new Set(BUILT_IN_PACKS.flatMap((p) => p.channels.flatMap((c) => c.patterns.map((t) => asciiLower(stripApostrophes(t))))))]
+    .filter((t) => t.length > 0);
+  return builtInTerms;
 }
 
 /** Forgets the shared read, so the next match reads the table again. */
@@ -313,6 +332,8 @@ function findTerms(names: readonly string[], terms: readonly string[]): number[]
 /** The snapshot's indexes of the names holding at least one of the terms, in table order. */
 function namesHoldingAny(snap: LiveNameSnapshot, terms: readonly string[]): number[] {
   const missing = [...new Set(terms.filter((t) => !snap.termHits.has(t)))];
+  // The other packs of the set come next: their terms ride along in this pass instead of costing one of their own.
+  if (missing.length > 0) missing.push(...allBuiltInTerms().filter((t) => !snap.termHits.has(t) && !missing.includes(t)));
   if (missing.length > 0) findTerms(snap.folded, missing).forEach((hits, i) => snap.termHits.set(missing[i]!, hits));
   const picked = new Uint8Array(snap.ids.length);
   for (const term of terms) for (const n of snap.termHits.get(term)!) picked[n] = 1;
@@ -321,11 +342,11 @@ function namesHoldingAny(snap: LiveNameSnapshot, terms: readonly string[]): numb
   return indexes;
 }
 
-async function candidateIndexes(profileId: string, patterns: readonly string[]): Promise<{ snap: LiveNameSnapshot; indexes: number[] } | null> {
+async function candidateIndexes(profileId: string, patterns: readonly string[]): Promise<{ snap: LiveNameSnapshot; indexes: number[]; readMs: number } | null> {
   const terms = withoutContainedTerms([...new Set(patterns.map(stripApostrophes).filter((p) => p.length > 0))]);
   if (terms.length === 0) return null;
-  const snap = await liveNameSnapshot(profileId);
-  return { snap, indexes: namesHoldingAny(snap, terms.map(asciiLower)) };
+  const { snap, readMs } = await liveNameSnapshot(profileId);
+  return { snap, indexes: namesHoldingAny(snap, terms.map(asciiLower)), readMs };
 }
 
 /** The named streams of the profile in their candidate form, by stream id. */
@@ -368,6 +389,8 @@ export interface TimedPackMatch {
   candidates: number;
   pairs: number;
   sqlMs: number;
+  /** The part of `sqlMs` spent reading the live names, where this match made the shared read. */
+  readMs: number;
   /** From the first cleaned name to the sorted result, the per-channel yields included. */
   scoringMs: number;
   /** The part of the scoring spent waiting in the per-channel yields. */
@@ -382,7 +405,7 @@ export async function matchPackChannelsTimed(profileId: string, pack: ChannelPac
   const sqlMs = performance.now() - start;
   const count = found?.indexes.length ?? 0;
   logger.log(`[LivePacks] ${count} candidates for pack "${pack.id}" in ${Math.round(sqlMs)}ms`);
-  if (!found || count === 0) return { result: { packId: pack.id, matchedChannels: [], totalChannels }, candidates: 0, pairs: 0, sqlMs, scoringMs: 0, yieldMs: 0 };
+  if (!found || count === 0) return { result: { packId: pack.id, matchedChannels: [], totalChannels }, candidates: 0, pairs: 0, sqlMs, readMs: found?.readMs ?? 0, scoringMs: 0, yieldMs: 0 };
 
   const scoreStart = performance.now();
   const { snap, indexes } = found;
@@ -467,7 +490,7 @@ export async function matchPackChannelsTimed(profileId: string, pack: ChannelPac
     `[LivePacks] Pack "${pack.id}": ${matchedChannels.length}/${totalChannels} channels matched in ${Math.round(performance.now() - start)}ms `
     + `(prefilter ${Math.round(sqlMs)}ms, scoring ${Math.round(scoringMs)}ms, ${triples.length} pairs)`,
   );
-  return { result: { packId: pack.id, matchedChannels, totalChannels }, candidates: indexes.length, pairs: triples.length, sqlMs, scoringMs, yieldMs };
+  return { result: { packId: pack.id, matchedChannels, totalChannels }, candidates: indexes.length, pairs: triples.length, sqlMs, readMs: found.readMs, scoringMs, yieldMs };
 }
 
 /** The pack's channels filled with the profile's best streams, one stream per channel at most. Never fails. */
