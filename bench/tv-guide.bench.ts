@@ -5,8 +5,8 @@
 // - grid keys after paging down 20 pages: page busy from key press to the
 //   focused cell painted, beside the plain page (plain boxes moved by a
 //   transform) in the same browser, pressed in turns, at full speed and with
-//   the CPU 4× slower, each press once the one before is painted and the
-//   grid's move throttle has passed; with the guide trace's key_commit /
+//   the CPU 4× slower, each press once the one before is painted; with the
+//   guide trace's key_commit /
 //   key_panel p95 and the longest js_stall;
 // - Enter on "Guide" in the side menu to the first rows painted with cells,
 //   five times, with the trace's channels_loaded and epg_loaded marks and
@@ -27,33 +27,41 @@ const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput'];
 const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')!));
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** In the page: the time of each key press to the next focused-cell change painted (busy, as the kit harness counts it). */
-// The grid's own move throttle (epg_nav_move_throttle_ms): presses closer than that move nothing by design.
-const MOVE_THROTTLE_MS = 60;
-
+/**
+ * In the page, added before the app's scripts so that its key listener hears a key before the remote's
+ * handler moves the focus (a listener added later would hear it after the move is already committed):
+ * the time of each key press to the next focused-cell change painted (busy, as the kit harness counts it),
+ * once `__guideMeasure()` starts it.
+ */
 // In-page scripts are plain text: the bundler that runs this file would add helpers the page lacks.
-const KEY_TO_PAINT = `(() => {
+export const KEY_TO_PAINT = `(() => {
   const w = window;
-  w.__guideLat = [];
   let keyAt = 0;
   window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
-  const focusedCell = () => document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]');
-  let lastId = '';
-  new MutationObserver(() => {
-    const cell = focusedCell();
-    const id = cell ? cell.getAttribute('data-testid') + '|' + cell.style.left + '|' + (cell.parentElement ? cell.parentElement.style.top : '') : '';
-    if (!keyAt || id === lastId) return;
-    lastId = id;
-    const since = keyAt;
+  w.__guideMeasure = () => {
+    w.__guideLat = [];
+    const focusedCell = () => document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]');
+    const idOf = () => {
+      const cell = focusedCell();
+      return cell ? cell.getAttribute('data-testid') + '|' + cell.style.left + '|' + (cell.parentElement ? cell.parentElement.style.top : '') : '';
+    };
+    let lastId = idOf();
     keyAt = 0;
-    const committedAt = performance.now();
-    requestAnimationFrame(() => {
-      const frameAt = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { w.__guideLat.push({ busy: committedAt - since + (performance.now() - frameAt) }); };
-      channel.port2.postMessage(null);
-    });
-  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'style'] });
+    new MutationObserver(() => {
+      const id = idOf();
+      if (!keyAt || id === lastId) return;
+      lastId = id;
+      const since = keyAt;
+      keyAt = 0;
+      const committedAt = performance.now();
+      requestAnimationFrame(() => {
+        const frameAt = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { w.__guideLat.push({ busy: committedAt - since + (performance.now() - frameAt) }); };
+        channel.port2.postMessage(null);
+      });
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'style'] });
+  };
 })()`;
 
 const OPEN_TIMER = `(() => {
@@ -73,7 +81,7 @@ const OPEN_TIMER = `(() => {
 })()`;
 
 async function installKeyToPaint(page: Page) {
-  await page.evaluate(KEY_TO_PAINT);
+  await page.evaluate(() => (window as any).__guideMeasure());
 }
 
 async function openFromMenu(page: Page, tab: string) {
@@ -113,7 +121,9 @@ async function main() {
   ]);
   const browser = await launchBrowser(BROWSER_ARGS);
   try {
-    const { page, close } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS });
+    const { page, close } = await openProfilePage(host.url, {
+      viewport: { width: 1920, height: 1080 }, args: BROWSER_ARGS, prepare: async (context) => { await context.addInitScript(KEY_TO_PAINT); },
+    });
     const lines: string[] = [];
     page.on('console', (m) => { if (m.text().includes('[EPG_PERF]')) lines.push(m.text()); });
     try {
@@ -174,7 +184,7 @@ async function main() {
       const route = Array.from({ length: 10_000 }, (_, i) => moves[Math.floor(i / 5) % 4]);
       lines.length = 0;
       console.log(`grid keys after paging ${PAGES} pages down, busy time from key press to focus painted`);
-      await measureBeside('guide grid keys', plain, routePresser(page, route, 'window.__guideLat', MOVE_THROTTLE_MS), PRESSES, WARM_UP);
+      await measureBeside('guide grid keys', plain, routePresser(page, route, 'window.__guideLat'), PRESSES, WARM_UP);
       await page.bringToFront();
       await openFromMenu(page, 'Search');
       await page.keyboard.press('Enter');

@@ -89,13 +89,12 @@ describe('the row layout cache', () => {
 });
 
 describe('the grid key gate', () => {
-  const settings = () => ({ throttleMs: 60, edgePauseMs: 300 });
+  const settings = () => ({ edgePauseMs: 300 });
 
-  it('consumes a key 40 ms after an accepted move without moving', () => {
+  it.each([[1, 40], [2, 16], [5, 0]])('moves on every key of a burst: %s keys %s ms apart after the first', (count, gap) => {
     const gate = new EpgKeyGate(settings);
     expect(gate.onKey(1000)).toEqual({ kind: 'move', inBurst: false });
-    expect(gate.onKey(1040)).toEqual({ kind: 'throttled' });
-    expect(gate.onKey(1061)).toEqual({ kind: 'move', inBurst: true });
+    for (let i = 1; i <= count; i++) expect(gate.onKey(1000 + i * gap)).toEqual({ kind: 'move', inBurst: true });
   });
 
   it('keeps a key that would leave the grid while keys come within the pause, and lets it go after one', () => {

@@ -70,11 +70,13 @@ export interface EpgChannelCellProps {
   isFocused: boolean;
   isSelected: boolean;
   compact?: boolean;
+  /** Where the cell stands in a column of absolutely placed cells. */
+  top?: number;
   metrics: EpgMetrics;
 }
 
 export const EpgChannelCell = memo(function EpgChannelCell({
-  name, logoUrl, channelNumber, width, height, isFocused, isSelected, compact, metrics,
+  name, logoUrl, channelNumber, width, height, isFocused, isSelected, compact, top, metrics,
 }: EpgChannelCellProps) {
   epgPerfTrace.countRender('chan');
   const logoSize = metrics.channelLogoSize;
@@ -93,7 +95,7 @@ export const EpgChannelCell = memo(function EpgChannelCell({
   }
   const bold = isFocused || isSelected;
   return (
-    <View style={[styles.channel, { width, height, backgroundColor: background }]} testID={isFocused ? 'epg-channel-focused' : undefined}>
+    <View style={[styles.channel, { width, height, backgroundColor: background }, top !== undefined && { position: 'absolute', left: 0, top }]} testID={isFocused ? 'epg-channel-focused' : undefined}>
       <View style={[styles.logoBox, { width: logoSize, height: logoSize }]}>{logo}</View>
       <Text numberOfLines={2} style={styles.channelText}>
         {channelNumber !== null && channelNumber > 0 && (

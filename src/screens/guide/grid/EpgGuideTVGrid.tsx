@@ -95,9 +95,7 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
 
   // Arrow keys: one stable listener reading the latest render.
   const focused = useRef(false);
-  const gate = useRef(new EpgKeyGate(() => ({
-    throttleMs: getConfigValue('epg_nav_move_throttle_ms'), edgePauseMs: getConfigValue('epg_nav_edge_exit_pause_ms'),
-  }))).current;
+  const gate = useRef(new EpgKeyGate(() => ({ edgePauseMs: getConfigValue('epg_nav_edge_exit_pause_ms') }))).current;
   const latest = useRef({ isActive, derived, ctx, onEnd: props.onEndReachedChannels });
   latest.current = { isActive, derived, ctx, onEnd: props.onEndReachedChannels };
   const onArrow = useCallback((key: SupportedKeys) => {
@@ -105,10 +103,6 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
     const now = latest.current;
     if (!direction || !now.isActive || !focused.current) return false;
     const verdict = gate.onKey(Date.now());
-    if (verdict.kind === 'throttled') {
-      epgPerfTrace.keyThrottled();
-      return true;
-    }
     epgPerfTrace.keyDown(direction);
     const result = handleGridDirection(now.derived, direction, now.ctx);
     epgPerfTrace.keyControllerDone(result.reason, result.next !== null);
@@ -124,10 +118,9 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
   useKey(SupportedKeys.Left, onArrow);
   useKey(SupportedKeys.Right, onArrow);
 
-  // Scroll: animated after a key move, a jump otherwise. The render of a key's move is the one that
-  // reads the flag set; the slide itself runs in the renderer, so its frames redraw nothing here.
+  // Scroll: animated from the first key move on, a jump after a reset. The duration stays put between
+  // moves, so a move hands the rows nothing new but the focus; the slide itself runs in the renderer.
   const scrollMs = animate.current ? SCROLL_ANIMATION_MS : 0;
-  useEffect(() => { animate.current = false; }, [canonical]);
 
   // Trace: keys, data and the minute tick, each when on screen.
   useEffect(() => { epgPerfTrace.keyCommitted(); }, [derived]);
@@ -197,12 +190,11 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
     const cells = getLayout(channel.streamId);
     const focusedRow = isActive && i === derived.channelIndex;
     channelCells.push(
-      <View key={channel.streamId} style={[styles.abs, { top }]}>
-        <EpgChannelCell
-          name={channel.name} logoUrl={channel.logoUrl} channelNumber={channel.channelNumber} width={metrics.channelColWidth} height={rowHeight}
-          isFocused={focusedRow} isSelected={channel.streamId === selectedStreamId} metrics={metrics}
-        />
-      </View>,
+      <EpgChannelCell
+        key={channel.streamId} top={top}
+        name={channel.name} logoUrl={channel.logoUrl} channelNumber={channel.channelNumber} width={metrics.channelColWidth} height={rowHeight}
+        isFocused={focusedRow} isSelected={channel.streamId === selectedStreamId} metrics={metrics}
+      />,
     );
     rows.push(
       <EpgGridRow
@@ -288,6 +280,5 @@ const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
   body: { flex: 1, flexDirection: 'row' },
   channelCol: { overflow: 'hidden', borderRightWidth: 1, borderRightColor: EPG_COLORS.border, backgroundColor: EPG_COLORS.channelColBg },
-  abs: { position: 'absolute', left: 0 },
   nowLine: { position: 'absolute', top: 0, width: 2, backgroundColor: EPG_COLORS.nowLine },
 });

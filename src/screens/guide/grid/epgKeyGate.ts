@@ -1,25 +1,22 @@
-/** What the gate makes of one arrow key before the grid moves. */
-export type EpgKeyVerdict =
-  | { kind: 'throttled' }
-  | { kind: 'move'; inBurst: boolean };
+/** What the gate makes of one arrow key before the grid moves: every key moves; `inBurst` says it came soon after the last. */
+export interface EpgKeyVerdict {
+  kind: 'move';
+  inBurst: boolean;
+}
 
 /**
- * The grid's arrow-key timing: moves closer than the throttle are consumed
- * without moving, and a key only leaves the grid after a pause, so a held key
- * never carries focus out of it.
+ * The grid's arrow-key timing. Every key moves the focus, at whatever rate the
+ * remote repeats it; only a key that would leave the grid waits for a pause,
+ * so a held key never carries focus out of it.
  */
 export class EpgKeyGate {
-  private lastKeyAt = 0;
-  private lastMoveAt = 0;
+  private lastKeyAt = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly settings: () => { throttleMs: number; edgePauseMs: number }) {}
+  constructor(private readonly settings: () => { edgePauseMs: number }) {}
 
   onKey(t: number): EpgKeyVerdict {
-    const { throttleMs, edgePauseMs } = this.settings();
-    const inBurst = t - this.lastKeyAt < edgePauseMs;
+    const inBurst = t - this.lastKeyAt < this.settings().edgePauseMs;
     this.lastKeyAt = t;
-    if (t - this.lastMoveAt < throttleMs) return { kind: 'throttled' };
-    this.lastMoveAt = t;
     return { kind: 'move', inBurst };
   }
 }
