@@ -114,6 +114,11 @@ describe('the player screen in the app served by the host', () => {
     // Paced a little above the film's bitrate, so the transfer is still running when the link drops.
     provider.setFaults([{ fault: { type: 'slowBody', bytesPerSecond: 160_000 }, endpoint: 'stream' }]);
     await open(LONG_ID);
+    // The film resumes where an earlier case left it, so its position says nothing of a picture shown: wait for
+    // frames drawn and a second of media played past them.
+    await page.waitForFunction(() => (document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0) > 0, undefined, { timeout: 30_000 });
+    const from = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    await page.waitForFunction((t) => document.querySelector('video')!.currentTime > t + 1, from, { timeout: 30_000 });
     await playedPast(4);
     const keyBefore = (await shown())!.playerKey;
     // The stream stops short; the browser asks for the rest and meets 503 until the stand-in recovers.
