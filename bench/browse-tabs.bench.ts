@@ -18,7 +18,7 @@ import { startProviderServer, type ProviderServer } from '../tests/support/provi
 import { startTmdbServer } from '../tests/support/tmdb';
 import type { RunningHost } from '../host/server';
 import { startCloudBackend } from '../tests/support/cloud/CloudBackend';
-import { ensureE2eBuild, median, report } from './benchUtil';
+import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 import { pressAll, rowsOutAndBack } from './support/focusPresses';
 import { measureBeside, openPlainPage, routePresser, sideBySide as sideBySideOf, type PlainPage } from './support/plainPage';
 import { keyToPaintScript } from './support/keyToPaintInPage';
@@ -115,6 +115,7 @@ async function backToSeries(page: Page) {
 }
 
 const ROUTE = rowsOutAndBack(100_000, 12, 8);
+const GRID_ROUTE = rowsOutAndBack(100_000, 5, 8);
 const along = (plain: PlainPage, page: Page, label: string) => measureBeside(label, plain, routePresser(page, ROUTE, SAMPLES), PRESSES, WARM_UP);
 
 const heap = (page: Page) => page.evaluate(() => { (window as any).gc?.(); return (performance as any).memory.usedJSHeapSize as number; });
@@ -124,6 +125,9 @@ async function main() {
   const [small, large] = await Promise.all([startProviderServer({ seed: 1, size: 'small' }), startProviderServer(LARGE)]);
   const tmdb = await startTmdbServer({ provider: large.catalogue });
   const cloud = await startCloudBackend();
+  // The app takes the cloud's configuration over its stored copy a few seconds after it starts: with grids on
+  // only in the stored copy, the rows lost their "See all" tiles (and their cap) under the presses.
+  await cloud.setConfigRows([{ key: 'grid_view_enabled', value: true }]);
   const host = await startTestHost({
     tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token },
     appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey },
@@ -162,6 +166,14 @@ async function main() {
         await page.getByTestId('see-all-focused').waitFor({ timeout: 20000 });
       }
       report('Enter on "See all" to the grid\'s first cards painted, median', median(seeAll), ' ms', { op: '<', value: SEE_ALL_TARGET_MS });
+      report('Enter on "See all" to the grid\'s first cards painted, p95', percentile(seeAll, 95), ' ms');
+
+      // The grid the tile opens: along its rows of six and back, down row by row, beside the plain page.
+      await press(page, 'Enter');
+      await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
+      await measureBeside('See-all grid, plain', plain, routePresser(page, GRID_ROUTE, SAMPLES), PRESSES, WARM_UP);
+      await press(page, 'Escape');
+      await page.getByTestId('see-all-focused').waitFor({ timeout: 20000 });
 
       // SmartView: the chip in the header, then both tabs again.
       for (let i = 0; i < 3 && (await page.getByTestId('movie-card-focused').count()) > 0; i++) await press(page, 'Escape');
