@@ -133,6 +133,13 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
   }, [availableDates, selectedDate, today]);
 
   // 2, 3.
+  // The lists learn their own size at their first layout, and until then draw as if they were the window's size:
+  // a focus given before that lands on an entry the measured list then drops, and falls back to its first one.
+  // The focus is first brought to today's programme only once both lists (of the day shown) have been laid out.
+  const [programsLaidOut, setProgramsLaidOut] = useState('');
+  const [datesLaidOut, setDatesLaidOut] = useState(false);
+  const listsLaidOut = datesLaidOut && programsLaidOut === toLocalDateKey(selectedDate);
+
   const latest = useRef({ onFocusZoneChange, onSelectProgram, initialProgramIndex, todayIndex, availableDates, selectedDate });
   latest.current = { onFocusZoneChange, onSelectProgram, initialProgramIndex, todayIndex, availableDates, selectedDate };
   useEffect(() => {
@@ -142,10 +149,10 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
       lastProgramIndex.current = initialProgramIndex;
       lastDateIndex.current = todayIndex;
     }
-    if (!initialScrollDone.current) latest.current.onFocusZoneChange?.('ready');
+    if (!initialScrollDone.current && listsLaidOut) latest.current.onFocusZoneChange?.('ready');
     // Only the counts matter here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dayPrograms.length, availableDates.length]);
+  }, [dayPrograms.length, availableDates.length, listsLaidOut]);
 
   const setZone = useCallback((next: TimelineFocusZone) => {
     zone.current = next;
@@ -230,15 +237,16 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
     programArea = <View style={styles.centre}><Text style={styles.muted} testID="timeline-no-programs">{t('no_programs_for_date', 'No programs available for this date')}</Text></View>;
   } else {
     programArea = (
-      <SpatialNavigationVirtualizedList
-        ref={programList}
-        key={selectedKey}
-        orientation="vertical"
-        data={dayPrograms}
-        renderItem={renderProgram}
-        itemSize={PROGRAM_ITEM}
-        additionalItemsRendered={3}
-      />
+      <View key={selectedKey} style={styles.fill} onLayout={() => setProgramsLaidOut(selectedKey)}>
+        <SpatialNavigationVirtualizedList
+          ref={programList}
+          orientation="vertical"
+          data={dayPrograms}
+          renderItem={renderProgram}
+          itemSize={PROGRAM_ITEM}
+          additionalItemsRendered={3}
+        />
+      </View>
     );
   }
 
@@ -264,14 +272,16 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
               // Once the read has answered, an empty list has no dates to wait for: the programme area says so.
               isLoading || isProfileLoading ? <Text style={[styles.muted, styles.centreText]} testID="timeline-dates-loading">{t('common.loading', 'Loading...')}</Text> : null
             ) : (
-              <SpatialNavigationVirtualizedList
-                ref={dateList}
-                orientation="horizontal"
-                data={availableDates}
-                renderItem={renderDate}
-                itemSize={CHIP_WIDTH + CHIP_GAP}
-                additionalItemsRendered={4}
-              />
+              <View style={styles.fill} onLayout={() => setDatesLaidOut(true)}>
+                <SpatialNavigationVirtualizedList
+                  ref={dateList}
+                  orientation="horizontal"
+                  data={availableDates}
+                  renderItem={renderDate}
+                  itemSize={CHIP_WIDTH + CHIP_GAP}
+                  additionalItemsRendered={4}
+                />
+              </View>
             )}
           </View>
           <View style={[styles.programs, { height: programHeight }]} onLayout={onListLayout}>{programArea}</View>
