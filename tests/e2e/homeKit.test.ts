@@ -70,6 +70,26 @@ describe('rows of the TV kit, keys only', () => {
     expect(unexpected(kit)).toEqual([]);
   });
 
+  it('the focused poster: its box scaled to 1.05 inside a blue border and its title blue; the card it left is back to an unscaled, unbordered box', async () => {
+    const kit = await openKit();
+    const { page } = kit;
+    const lookOf = (testId: string) => page.getByTestId('grid-row').getByTestId(testId).evaluate((card) => {
+      const box = card.firstElementChild as HTMLElement;
+      const t = getComputedStyle(box).transform;
+      return { scale: new DOMMatrix(t === 'none' ? '' : t).a, border: getComputedStyle(box).borderTopColor, title: getComputedStyle(card.lastElementChild!).color };
+    });
+    const BLUE = 'rgb(59, 130, 246)';
+    const unfocused = { scale: 1, border: 'rgba(0, 0, 0, 0)', title: 'rgb(229, 231, 235)' };
+    expect(await lookOf('movie-card-focused')).toEqual({ scale: 1.05, border: BLUE, title: BLUE });
+    await press(page, 'ArrowRight');
+    await expect.poll(() => focusedTitle(page)).toBe('Title 2');
+    expect(await lookOf('movie-card-focused')).toEqual({ scale: 1.05, border: BLUE, title: BLUE });
+    expect(await lookOf('movie-card-1')).toEqual(unfocused);
+    expect(await lookOf('movie-card-3')).toEqual(unfocused);
+    await page.screenshot({ path: `${SHOTS}kit-row-second-focused.png` });
+    expect(unexpected(kit)).toEqual([]);
+  });
+
   it('cards: a failing poster and an empty title draw the placeholder; a loading row pulses, an empty one shows its message or nothing', async () => {
     const kit = await openKit();
     const { page } = kit;

@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
   card: { width: card.live.width, marginRight: card.live.margin, marginBottom: card.live.marginBottom },
   logoBox: {
     width: card.live.width, height: LOGO_HEIGHT, borderRadius: card.borderRadius, overflow: 'hidden', backgroundColor: '#1f2937',
-    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', transform: [{ scale: 1 }],
+    // No identity scale while unfocused: see the poster card's box.
+    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent',
   },
   logoMarked: { borderColor: TV_FOCUS.colorBlue },
   logoLit: { borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },

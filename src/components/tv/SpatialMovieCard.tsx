@@ -101,12 +101,13 @@ export default SpatialMovieCard;
 
 const styles = StyleSheet.create({
   card: { width: card.poster.width, marginHorizontal: card.poster.margin / 2 },
-  // The box always carries a scale (1 until focused): a focus move then only
-  // changes its value, instead of giving the box a transform of its own and
-  // painting its poster again.
+  // Only the focused box carries a transform. An identity scale on every box
+  // gave the renderer one more property node per mounted card to walk and
+  // hand to its compositor on every frame, focus move or not; measured in the
+  // browse tabs, the key's frame costs less without them.
   box: {
     width: card.poster.width, height: POSTER_BOX_HEIGHT, borderRadius: card.borderRadius, overflow: 'hidden',
-    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', backgroundColor: '#1f2937', transform: [{ scale: 1 }],
+    borderWidth: TV_FOCUS.borderWidth, borderColor: 'transparent', backgroundColor: '#1f2937',
   },
   boxLit: { borderColor: TV_FOCUS.colorBlue, transform: [{ scale: TV_FOCUS.scale }] },
   placeholder: { ...StyleSheet.absoluteFillObject, backgroundColor: '#374151', alignItems: 'center', justifyContent: 'center' },
