@@ -1,6 +1,7 @@
-import { memo, useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
+import { pulseScaleStyle } from '../../../platform/animation/pulseScale';
 import { TvIcon } from '../../../components/tv/TvIcon';
 import { borderRadius, buttonCompact, fontSize, iconSize, s, TV_FOCUS } from '../../../components/tv/theme';
 
@@ -17,32 +18,14 @@ const SMARTVIEW_LABEL = 'Smartview';
 const PULSE_SCALE = 1.08;
 const PULSE_HALF_MS = 800;
 
-/** The whole chip's scale, from 1 to 1.08 and back, for as long as the chip has something to offer. */
-function usePulse(active: boolean): Animated.Value {
-  const value = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    if (!active) return undefined;
-    // Not an interaction: an endless pulse would hold back every task queued after interactions (the unlock behind a PIN).
-    const loop = Animated.loop(Animated.sequence([
-      Animated.timing(value, { toValue: PULSE_SCALE, duration: PULSE_HALF_MS, useNativeDriver: true, isInteraction: false }),
-      Animated.timing(value, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true, isInteraction: false }),
-    ]));
-    loop.start();
-    return () => {
-      loop.stop();
-      value.setValue(1);
-    };
-  }, [active, value]);
-  return value;
-}
-
 /** The TV "Smartview" switch; it pulses while SmartView is ready to be taken up. */
 export const SpatialSmartviewChip = memo(function SpatialSmartviewChip({
   isSmartview, onPress, smartviewReady = false, isPending = false,
 }: SpatialSmartviewChipProps) {
-  const scale = usePulse(smartviewReady);
+  // The pulse runs on the renderer's compositor: driven from the logic thread it re-rendered the chip every frame,
+  // a cost each focus move's frame on the tab shared for as long as SmartView stayed ready.
   return (
-    <Animated.View style={{ transform: [{ scale }] }} testID={smartviewReady ? 'smartview-chip-pulse' : undefined}>
+    <View style={smartviewReady ? pulseScaleStyle(PULSE_SCALE, PULSE_HALF_MS) : undefined} testID={smartviewReady ? 'smartview-chip-pulse' : undefined}>
       <SpatialNavigationFocusableView onSelect={onPress}>
         {({ isFocused, isRootActive }) => {
           const lit = isFocused && isRootActive;
@@ -65,7 +48,7 @@ export const SpatialSmartviewChip = memo(function SpatialSmartviewChip({
           );
         }}
       </SpatialNavigationFocusableView>
-    </Animated.View>
+    </View>
   );
 });
 
