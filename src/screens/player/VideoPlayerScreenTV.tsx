@@ -101,8 +101,9 @@ export function VideoPlayerScreenTV() {
   const hands = useTouchPlayerHands(touch, toggleControls);
 
   // The controls layer joins the picture once the start is over: drawn in the commit that mounts the engine,
-  // its layout and paint held the first frame back. A key or a tap that asks for the controls mounts it at once.
-  const startOver = c.hasEverPlayed || !!c.playerError || c.connectionLost || c.isDemoPlayback || controlsVisible;
+  // its layout and paint held the first frame back. A key or a tap that asks for the controls or the track menu
+  // mounts it at once.
+  const startOver = c.hasEverPlayed || !!c.playerError || c.connectionLost || c.isDemoPlayback || controlsVisible || c.tvControls.isMenuVisible;
   const [controlsMounted, setControlsMounted] = useState(startOver);
   useEffect(() => { if (startOver) setControlsMounted(true); }, [startOver]);
   useEffect(() => {
