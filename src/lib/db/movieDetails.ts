@@ -98,16 +98,19 @@ const SAME_NAMES = { plot: 'plot', director: 'director', actors: 'actors', durat
 export async function getMovieDetails(profileId: string, movieId: string | number): Promise<CatalogMovieDetails | null> {
   const db = await getDbInstance();
   try {
+    // Both rows are asked for at once: a player start waits on one round trip to the database, not two.
+    const detailsRead = db.getFirstAsync<MovieDetailsRow>(
+      `SELECT plot, rating, director, actors, duration, genre, backdrop_path, container_extension, release_date
+       FROM movie_details WHERE profileId = ? AND movie_id = ?`,
+      [profileId, String(movieId)],
+    );
+    detailsRead.catch(() => {});
     const movie = await getMovieById(profileId, movieId);
     if (!movie) {
       logger.log(`getMovieDetails: Film de base non trouvé pour Profile ${profileId}, ID ${movieId}`);
       return null;
     }
-    const row = await db.getFirstAsync<MovieDetailsRow>(
-      `SELECT plot, rating, director, actors, duration, genre, backdrop_path, container_extension, release_date
-       FROM movie_details WHERE profileId = ? AND movie_id = ?`,
-      [profileId, String(movieId)],
-    );
+    const row = await detailsRead;
     const details: CatalogMovieDetails = { ...movie, stream_id: movie.movie_id, hasFullDetailsFromDB: row !== null };
     if (!row) return details;
     assignPresent(details as unknown as Record<string, unknown>, row as unknown as Record<string, unknown>, SAME_NAMES);

@@ -180,6 +180,11 @@ export class ProfileManager {
   }
 
   async getProfileById(profileId: string): Promise<Profile | undefined> {
+    return this.getProfileByIdSync(profileId);
+  }
+
+  /** The same record, from memory at once: for a first render that must not wait a turn for it. */
+  getProfileByIdSync(profileId: string): Profile | undefined {
     const profile = this.findCached(profileId);
     return profile ? this.handOut(profile) : undefined;
   }

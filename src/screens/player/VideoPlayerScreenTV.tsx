@@ -58,6 +58,9 @@ export function ConnectionLostOverlay({ active, onRetry, onBack }: { active: boo
 }
 
 
+/** A start that has neither played nor failed by then still gets its controls. */
+const CONTROLS_LATEST_MS = 1000;
+
 /**
  * The route `VlcPlayer`: the full-screen player for films, episodes, live
  * channels, replays and downloaded files. It draws what the player controller
@@ -97,6 +100,17 @@ export function VideoPlayerScreenTV() {
   }, [controlsVisible, hideControls, showControlsAndStartTimer]);
   const hands = useTouchPlayerHands(touch, toggleControls);
 
+  // The controls layer joins the picture once the start is over: drawn in the commit that mounts the engine,
+  // its layout and paint held the first frame back. A key or a tap that asks for the controls or the track menu
+  // mounts it at once.
+  const startOver = c.hasEverPlayed || !!c.playerError || c.connectionLost || c.isDemoPlayback || controlsVisible || c.tvControls.isMenuVisible;
+  const [controlsMounted, setControlsMounted] = useState(startOver);
+  useEffect(() => { if (startOver) setControlsMounted(true); }, [startOver]);
+  useEffect(() => {
+    const latest = setTimeout(() => setControlsMounted(true), CONTROLS_LATEST_MS);
+    return () => clearTimeout(latest);
+  }, []);
+
   // The engine mounts as soon as the address is known; the programme and the channel's details that are
   // still loading land on the playing picture.
   if (c.isDataLoading && !c.videoUrl) {
@@ -128,7 +142,7 @@ export function VideoPlayerScreenTV() {
       <CorePlayerView
         style={styles.videoWrapper}
         surface={surface}
-        controls={touch ? { ...controlsLayerPropsOf(c), onClose: goBack } : controlsLayerPropsOf(c)}
+        controls={!(controlsMounted || startOver) ? null : touch ? { ...controlsLayerPropsOf(c), onClose: goBack } : controlsLayerPropsOf(c)}
         aspectToast={c.aspectRatioToast}
         numberPad={{ enabled: c.isLiveZappingEnabled, onChannelNumberEntered: c.handleChannelNumberEntered }}
       >

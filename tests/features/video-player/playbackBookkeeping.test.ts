@@ -133,7 +133,9 @@ interface Harness {
   tick(position: number, duration: number): Promise<void>;
 }
 
-async function mount(input: Partial<VideoPlayerLogicInput>, options: { lifecycle?: boolean; embedded?: boolean } = {}): Promise<Harness> {
+async function mount(
+  input: Partial<VideoPlayerLogicInput>, options: { lifecycle?: boolean; embedded?: boolean; onRender?: (logic: VideoPlayerLogicResult) => void } = {},
+): Promise<Harness> {
   const listeners = new Map<string, Set<() => void>>();
   const nav = {
     goBack: vi.fn(), canGoBack: () => true, isFocused: () => true,
@@ -160,6 +162,7 @@ async function mount(input: Partial<VideoPlayerLogicInput>, options: { lifecycle
         profileId: profile, navigation: nav, t, launchVlc, ...i,
       });
       logic.playerRef.current = { seek } as never;
+      options.onRender?.(logic);
       if (options.lifecycle) {
         usePlayerLifecycle({
           navigation: nav, isPaused: logic.isPaused, setIsPaused: logic.setIsPaused, saveCurrentPlaybackState: logic.saveCurrentPlaybackState,
@@ -355,8 +358,17 @@ describe('preferred tracks', () => {
     h.hook.unmount();
   });
 
+  it('the first render already plays with the profile\'s buffers, speed and picture: the first load is not redone when they land', async () => {
+    await set([['bufferPreset', 'quality'], ['aspectRatio', 'fill'], ['playbackSpeed', 1.5]]);
+    const seen: string[] = [];
+    const h = await mount({}, { onRender: (logic) => seen.push(`${logic.bufferPreset}/${logic.aspectRatio}/${logic.playbackSpeed}`) });
+    expect(new Set(seen)).toEqual(new Set(['quality/fill/1.5']));
+    h.hook.unmount();
+    await set([['bufferPreset', undefined], ['playbackSpeed', undefined]]);
+  });
+
   it('unreadable preferences: defaults, logged', async () => {
-    vi.spyOn(profileManagerInstance, 'getProfileById').mockRejectedValueOnce(new Error('unreadable'));
+    vi.spyOn(profileManagerInstance, 'getProfileByIdSync').mockImplementationOnce(() => { throw new Error('unreadable'); });
     const h = await mount({});
     expect([h.hook.current.logic.subtitleFontScale, h.hook.current.logic.showStreamStats, h.hook.current.logic.expertBufferConfig]).toEqual([1, false, undefined]);
     expect(out.has('[useVideoPlayerLogic] Error loading preferences:')).toBe(true);

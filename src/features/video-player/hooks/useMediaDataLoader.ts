@@ -22,6 +22,10 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : 'Unknown error');
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
+function sameFields(data: MediaData, changes: Partial<MediaData>): boolean {
+  return (Object.keys(changes) as (keyof MediaData)[]).every((k) => Object.is(data[k], changes[k]));
+}
+
 function streamIdOf(contentId: string): number {
   return Number.parseInt(extractOriginalId(contentId), 10);
 }
@@ -174,7 +178,9 @@ export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
     let abandoned = false;
     const write: Write = (changes) => {
       if (abandoned) return false;
-      setData((previous) => ({ ...previous, ...changes }));
+      // A write that changes nothing (the first "still loading") keeps the state as it is: a new record would
+      // redraw the whole player for nothing, inside the commit that mounts it.
+      setData((previous) => (sameFields(previous, changes) ? previous : { ...previous, ...changes }));
       return true;
     };
     void resolveMediaData({

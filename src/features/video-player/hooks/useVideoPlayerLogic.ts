@@ -218,6 +218,17 @@ function sameContent(a: SavedContent, b: SavedContent): boolean {
     && a.episodeId === b.episodeId && (a.profileId ?? null) === (b.profileId ?? null);
 }
 
+/** The profile's player preferences; an unreadable record plays with the defaults. */
+function preferencesOf(profileId: string | null | undefined): PlayerPreferences | undefined {
+  if (!profileId) return undefined;
+  try {
+    return profileManagerInstance.getProfileByIdSync(profileId)?.playerPreferences;
+  } catch (err) {
+    logger.error(`${TAG} Error loading preferences:`, err);
+    return undefined;
+  }
+}
+
 function savePreferences(profileId: string, changes: [string, unknown][], failure: string): void {
   profileManagerInstance.updatePreferences(profileId, changes).then(
     (profile) => { if (profile) logger.log(`${TAG} Preferences saved:`, changes.map(([k]) => k).join(', ')); },
@@ -242,17 +253,15 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
   const analyticsType: AnalyticsContentType = contentType === 'movie' || contentType === 'series' || contentType === 'live' ? contentType : 'unknown';
 
   // ---- preferences ----
-  const [prefs, setPrefs] = useState<PlayerPreferences | undefined>(undefined);
-  const [prefsLoaded, setPrefsLoaded] = useState(false);
+  // Read from the profile manager's memory in the first render: the engine's first load already has the
+  // profile's buffers, engine and picture settings, and the start is neither redrawn nor, for a buffer preset,
+  // reloaded when they land a turn later.
+  const [prefs, setPrefs] = useState<PlayerPreferences | undefined>(() => preferencesOf(profileId));
+  const prefsProfileRef = useRef(profileId);
   useEffect(() => {
-    let gone = false;
-    setPrefs(undefined);
-    if (!profileId) { setPrefsLoaded(true); return undefined; }
-    profileManagerInstance.getProfileById(profileId).then(
-      (profile) => { if (!gone && profile?.playerPreferences) setPrefs(profile.playerPreferences); },
-      (err: unknown) => logger.error(`${TAG} Error loading preferences:`, err),
-    ).finally(() => { if (!gone) setPrefsLoaded(true); });
-    return () => { gone = true; };
+    if (prefsProfileRef.current === profileId) return;
+    prefsProfileRef.current = profileId;
+    setPrefs(preferencesOf(profileId));
   }, [profileId]);
 
   // ---- resume ----
@@ -418,7 +427,7 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
   // A track the user picked stays picked while the track lists stay the same (a change of another preference re-applies them).
   const userPickRef = useRef<{ audio: boolean; text: boolean; lists: [PlayerTrack[], PlayerTrack[]] | null }>({ audio: false, text: false, lists: null });
   useEffect(() => {
-    if (!prefsLoaded || !prefs) return;
+    if (!prefs) return;
     if (audioTracks.length === 0 && textTracks.length === 0) return;
     const picks = userPickRef.current;
     if (!picks.lists || picks.lists[0] !== audioTracks || picks.lists[1] !== textTracks) {
@@ -436,7 +445,7 @@ export function useVideoPlayerLogic(input: VideoPlayerLogicInput): VideoPlayerLo
       const index = findBestSubtitleTrack(textTracks, prefs.preferredSubtitleLanguage, prefs.preferredSubtitleVariant, prefs.preferredSubtitleHint);
       if (index >= 0) engineRef.current.setSelectedTextTrack({ type: SelectedTrackType.INDEX, value: index });
     }
-  }, [prefsLoaded, prefs, audioTracks, textTracks]);
+  }, [prefs, audioTracks, textTracks]);
 
   /** Takes a saved choice into the held record too, so a later re-application keeps it. */
   const mergeHeld = (changes: [string, unknown][]) => {
