@@ -167,7 +167,10 @@ describe('the phone player by taps', () => {
     expect((await seeks()).length).toBe(1);
     await page.screenshot({ path: `${SHOTS}phone-player-seeked.png` });
 
-    // Past the right end and back out past the left: the seek lands at the start.
+    // Past the right end and back out past the left: the seek lands at the start. Paused first, so that the seconds
+    // left after the first of the two cannot run out before the second on a busy machine, ending the film.
+    await tapControl('player-play-pause');
+    await page.waitForFunction(() => document.querySelector('video')?.paused === true);
     await showControls();
     await touchPath([{ x: bar.x + bar.width * 0.5, y }], [{ x: PHONE.width + 40, y }], 4);
     await showControls();
