@@ -1,7 +1,8 @@
 // The series and movies tabs and the see-all grid of the built app in
 // Chromium, on the large stand-in catalogue (150,000 movies in 400 categories,
 // 200 series categories; fewer series than the stand-in's large default, so
-// that the import fits a run) with the TMDb and cloud stand-ins:
+// that the import fits a run) with the TMDb and cloud stand-ins, the cloud's
+// enrichment cache holding what the TMDb stand-in knows:
 // - key press to focus painted (busy: the key's handling up to the commit of
 //   the new focus mark, plus the frame that shows it; keyToPaint added to the
 //   page) along the rows of both tabs, plain and SmartView, and down the Drama
@@ -15,9 +16,10 @@ import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { press, xtreamAccountToHome } from '../tests/support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
-import { startTmdbServer } from '../tests/support/tmdb';
+import { startTmdbServer, type TmdbCatalogue, type TmdbKind } from '../tests/support/tmdb';
 import type { RunningHost } from '../host/server';
-import { startCloudBackend } from '../tests/support/cloud/CloudBackend';
+import { startCloudBackend, type CloudBackend } from '../tests/support/cloud/CloudBackend';
+import { filterMovieMetadata, filterSeriesMetadata } from '../src/metadata-enrichment/enrichedMetadata';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 import { pressAll, rowsOutAndBack } from './support/focusPresses';
 import { measureBeside, openPlainPage, routePresser, sideBySide as sideBySideOf, type PlainPage } from './support/plainPage';
@@ -69,6 +71,45 @@ async function toMenuEntry(page: Page, entry: 'Series' | 'Movies') {
   for (let i = 0; i < 4 && !(await menuOpen(page)); i++) await press(page, 'Escape');
   for (let i = 0; i < 8 && (await page.locator(`[data-testid^="sidebar-item-${entry}-focused"]`).count()) === 0; i++) {
     await press(page, entry === 'Movies' ? 'ArrowDown' : 'ArrowUp');
+  }
+}
+
+const CACHE_ROWS_PER_INSERT = 2_000;
+
+/**
+ * The cloud's shared enrichment cache as other installations leave it: the record the app itself writes
+ * (TMDb details, filtered) for every title the TMDb stand-in knows. Genre population reads genres only
+ * from this cache and marks a title it lacks unclassified for good, so an empty cache leaves the SmartView
+ * tabs with no genre row and the Drama grid with no title.
+ */
+async function fillCloudCache(cloud: CloudBackend, catalogue: TmdbCatalogue): Promise<number> {
+  let stored = 0;
+  for (const [kind, table, filter] of [['movie', 'enriched_movies', filterMovieMetadata], ['tv', 'enriched_series', filterSeriesMetadata]] as const) {
+    const titles = catalogue.all(kind as TmdbKind);
+    for (let i = 0; i < titles.length; i += CACHE_ROWS_PER_INSERT) {
+      const slice = titles.slice(i, i + CACHE_ROWS_PER_INSERT);
+      const records = slice.map((t) => JSON.stringify(filter(catalogue.details(t, { language: 'en-US', append: new Set(), videoLanguages: new Set() }))));
+      await cloud.sql(`insert into public.${table} (tmdb_id, json_content) select id, json::jsonb from unnest($1::int[], $2::text[]) as r(id, json)
+        on conflict (tmdb_id) do nothing`, [slice.map((t) => t.id), records]);
+      stored += slice.length;
+    }
+  }
+  return stored;
+}
+
+const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')).join(', '));
+
+/**
+ * From a row of the tab up into its header, then along it to the SmartView chip. Left from a card moves
+ * along its row (Enter there opens that title), so the header is reached by Up first.
+ */
+async function toSmartviewChip(page: Page) {
+  const inRows = () => page.locator('[data-testid="movie-card-focused"], [data-testid="see-all-focused"]').count().then((n) => n > 0);
+  for (let i = 0; i < 12 && (await inRows()); i++) await press(page, 'ArrowUp');
+  for (let i = 0; i < 6 && (await page.getByTestId('smartview-chip-focused').count()) === 0; i++) await press(page, 'ArrowLeft');
+  if ((await page.getByTestId('smartview-chip-focused').count()) === 0) {
+    await page.screenshot({ path: '/tmp/browse-tabs-smartview.png' });
+    throw new Error(`the SmartView chip not reached; focus: ${await focusedIds(page)}`);
   }
 }
 
@@ -128,6 +169,9 @@ async function main() {
   // The app takes the cloud's configuration over its stored copy a few seconds after it starts: with grids on
   // only in the stored copy, the rows lost their "See all" tiles (and their cap) under the presses.
   await cloud.setConfigRows([{ key: 'grid_view_enabled', value: true }]);
+  const cached = Date.now();
+  const cacheRows = await fillCloudCache(cloud, tmdb.catalogue);
+  console.log(`cloud enrichment cache: ${cacheRows.toLocaleString('en')} titles stored in ${((Date.now() - cached) / 1000).toFixed(0)} s`);
   const host = await startTestHost({
     tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token },
     appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey },
@@ -157,7 +201,7 @@ async function main() {
       const seeAll: number[] = [];
       if ((await page.getByTestId('see-all-focused').count()) === 0) {
         await page.screenshot({ path: '/tmp/browse-tabs-see-all.png' });
-        throw new Error(`no "See all" tile reached on the first row; focus: ${await page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')).join(', '))}`);
+        throw new Error(`no "See all" tile reached on the first row; focus: ${await focusedIds(page)}`);
       }
       for (let i = 0; i < 5; i++) {
         seeAll.push(await enterToPainted(page, '[data-testid="grid-cards"] [data-testid^="movie-card"]'));
@@ -176,8 +220,7 @@ async function main() {
       await page.getByTestId('see-all-focused').waitFor({ timeout: 20000 });
 
       // SmartView: the chip in the header, then both tabs again.
-      for (let i = 0; i < 3 && (await page.getByTestId('movie-card-focused').count()) > 0; i++) await press(page, 'Escape');
-      for (let i = 0; i < 6 && (await page.getByTestId('smartview-chip-focused').count()) === 0; i++) await press(page, 'ArrowLeft');
+      await toSmartviewChip(page);
       await press(page, 'Enter');
       const smartview = await page.waitForFunction(
         () => [...document.querySelectorAll('[data-testid$="-heading"]')].some((e) => /^New Releases /.test(e.textContent ?? '')),
