@@ -21,8 +21,10 @@ import type { RunningHost } from '../host/server';
 import { startCloudBackend, type CloudBackend } from '../tests/support/cloud/CloudBackend';
 import { filterMovieMetadata, filterSeriesMetadata } from '../src/metadata-enrichment/enrichedMetadata';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
-import { pressAll, rowsOutAndBack } from './support/focusPresses';
-import { measureBeside, openPlainPage, routePresser, sideBySide as sideBySideOf, type PlainPage } from './support/plainPage';
+import { rowsOutAndBack } from './support/focusPresses';
+import {
+  alternate, cpuSlowdown, measureBeside, openPlainPage, routePresser, sideBySide as sideBySideOf, SLOWDOWNS, type PlainPage,
+} from './support/plainPage';
 import { keyToPaintScript } from './support/keyToPaintInPage';
 
 const WARM_UP = 20;
@@ -159,6 +161,14 @@ const ROUTE = rowsOutAndBack(100_000, 12, 8);
 const GRID_ROUTE = rowsOutAndBack(100_000, 5, 8);
 const along = (plain: PlainPage, page: Page, label: string) => measureBeside(label, plain, routePresser(page, ROUTE, SAMPLES), PRESSES, WARM_UP);
 
+/** The Drama grid (TMDb genre 18) opened as its row's tile opens it, the focus on its first card; answers its count. */
+async function openDramaGrid(page: Page): Promise<number> {
+  await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'tmdbGenre', contentType: 'movie', genreId: 18, count: 0, title: 'Drama' } }));
+  await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
+  await page.getByTestId('grid-count').waitFor({ timeout: 60000 });
+  return page.evaluate(() => Number(document.querySelector('[data-testid="grid-count"]')!.textContent!.replace(/\D/g, '')));
+}
+
 const heap = (page: Page) => page.evaluate(() => { (window as any).gc?.(); return (performance as any).memory.usedJSHeapSize as number; });
 
 async function main() {
@@ -221,11 +231,13 @@ async function main() {
 
       // SmartView: the chip in the header, then both tabs again.
       await toSmartviewChip(page);
-      await press(page, 'Enter');
+      const chipPressed = Date.now();
+      await page.keyboard.press('Enter');
       const smartview = await page.waitForFunction(
         () => [...document.querySelectorAll('[data-testid$="-heading"]')].some((e) => /^New Releases /.test(e.textContent ?? '')),
-        undefined, { timeout: 300_000, polling: 1000 },
+        undefined, { timeout: 300_000, polling: 50 },
       ).then(() => true, () => false);
+      if (smartview) console.log(`Enter on the SmartView chip to its "New Releases" row (looked for every 50 ms): ${Date.now() - chipPressed} ms`);
       if (!smartview) {
         await page.screenshot({ path: '/tmp/browse-tabs-smartview.png' });
         console.log('SmartView rows did not come within 5 minutes: no SmartView figures (screen in /tmp/browse-tabs-smartview.png)');
@@ -236,23 +248,35 @@ async function main() {
         await backToSeries(page);
         await along(plain, page, 'Series tab, SmartView');
 
-        // The Drama grid (TMDb genre 18) as its row's tile opens it, Down through it as pages load.
-        await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'tmdbGenre', contentType: 'movie', genreId: 18, count: 0, title: 'Drama' } }));
-        await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
-        await page.getByTestId('grid-count').waitFor({ timeout: 60000 });
-        const total = await page.evaluate(() => Number(document.querySelector('[data-testid="grid-count"]')!.textContent!.replace(/\D/g, '')));
-        // 25 pages of 30 are 125 rows of six; Down row by row, the next page asked for two rows before the end.
+        // The Drama grid (TMDb genre 18) as its row's tile opens it, Down row by row as its pages load, beside the
+        // plain page in turns: at full speed through 50 pages (the heap after 25 and 50), then opened afresh with
+        // the CPU 4× slower through 25. 25 pages of 30 are 125 rows of six; the next page is asked for two rows before the end.
         const heaps: string[] = [];
-        const down: number[] = [];
-        for (const pages of [25, 50]) {
-          const rows = Math.min(pages * 5, Math.ceil(total / 6)) - 1 - (pages === 50 ? 124 : 0);
-          if (rows <= 0) break;
-          down.push(...await pressAll(page, Array.from({ length: rows }, () => 'ArrowDown'), SAMPLES, 0));
-          heaps.push(`${(await heap(page) / 1e6).toFixed(1)} MB after ${pages} pages`);
+        for (const rate of SLOWDOWNS) {
+          const total = await openDramaGrid(page);
+          await cpuSlowdown(plain.page, rate);
+          await cpuSlowdown(page, rate);
+          try {
+            const down = { screen: [] as number[], plain: [] as number[] };
+            let pressed = 0;
+            for (const pages of rate === 1 ? [25, 50] : [25]) {
+              const rows = Math.min(pages * 5, Math.ceil(total / 6)) - 1 - pressed;
+              if (rows <= 0) break;
+              const run = await alternate(plain, routePresser(page, Array.from({ length: rows }, () => 'ArrowDown'), SAMPLES), rows, 0);
+              down.screen.push(...run.screen);
+              down.plain.push(...run.plain);
+              pressed += rows;
+              if (rate === 1) heaps.push(`${(await heap(page) / 1e6).toFixed(1)} MB after ${pages} pages`);
+            }
+            const label = `Drama grid (${total} titles), Down row by row as pages load${rate === 1 ? '' : `, CPU ${rate}× slower`}`;
+            sideBySideOf(label, down.screen.slice(WARM_UP), down.plain.slice(WARM_UP));
+          } finally {
+            await cpuSlowdown(plain.page, 1);
+            await cpuSlowdown(page, 1);
+          }
+          await press(page, 'Escape');
+          await page.getByTestId('grid-cards').waitFor({ state: 'detached', timeout: 20000 });
         }
-        const plainDown = await plain.press(down.length);
-        await page.bringToFront();
-        sideBySideOf(`Drama grid (${total} titles), Down row by row as pages load`, down.slice(WARM_UP), plainDown.slice(WARM_UP));
         console.log(`heap: ${heaps.join('; ')}`);
       }
       if (errors.length) console.log('page errors:', errors.slice(0, 5));
