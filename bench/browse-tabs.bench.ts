@@ -1,7 +1,8 @@
 // The series and movies tabs and the see-all grid of the built app in
 // Chromium, on the large stand-in catalogue (150,000 movies in 400 categories,
 // 200 series categories; fewer series than the stand-in's large default, so
-// that the import fits a run) with the TMDb and cloud stand-ins:
+// that the import fits a run) with the TMDb and cloud stand-ins, the cloud's
+// enrichment cache holding what the TMDb stand-in knows:
 // - key press to focus painted (busy: the key's handling up to the commit of
 //   the new focus mark, plus the frame that shows it; keyToPaint added to the
 //   page) along the rows of both tabs, plain and SmartView, and down the Drama
@@ -15,12 +16,15 @@ import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { press, xtreamAccountToHome } from '../tests/support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
-import { startTmdbServer } from '../tests/support/tmdb';
+import { startTmdbServer, type TmdbCatalogue, type TmdbKind } from '../tests/support/tmdb';
 import type { RunningHost } from '../host/server';
-import { startCloudBackend } from '../tests/support/cloud/CloudBackend';
+import { startCloudBackend, type CloudBackend } from '../tests/support/cloud/CloudBackend';
+import { filterMovieMetadata, filterSeriesMetadata } from '../src/metadata-enrichment/enrichedMetadata';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
-import { pressAll, rowsOutAndBack } from './support/focusPresses';
-import { measureBeside, openPlainPage, routePresser, sideBySide as sideBySideOf, type PlainPage } from './support/plainPage';
+import { rowsOutAndBack } from './support/focusPresses';
+import {
+  alternate, cpuSlowdown, measureBeside, openPlainPage, routePresser, sideBySide as sideBySideOf, SLOWDOWNS, type PlainPage,
+} from './support/plainPage';
 import { keyToPaintScript } from './support/keyToPaintInPage';
 
 const WARM_UP = 20;
@@ -72,6 +76,45 @@ async function toMenuEntry(page: Page, entry: 'Series' | 'Movies') {
   }
 }
 
+const CACHE_ROWS_PER_INSERT = 2_000;
+
+/**
+ * The cloud's shared enrichment cache as other installations leave it: the record the app itself writes
+ * (TMDb details, filtered) for every title the TMDb stand-in knows. Genre population reads genres only
+ * from this cache and marks a title it lacks unclassified for good, so an empty cache leaves the SmartView
+ * tabs with no genre row and the Drama grid with no title.
+ */
+async function fillCloudCache(cloud: CloudBackend, catalogue: TmdbCatalogue): Promise<number> {
+  let stored = 0;
+  for (const [kind, table, filter] of [['movie', 'enriched_movies', filterMovieMetadata], ['tv', 'enriched_series', filterSeriesMetadata]] as const) {
+    const titles = catalogue.all(kind as TmdbKind);
+    for (let i = 0; i < titles.length; i += CACHE_ROWS_PER_INSERT) {
+      const slice = titles.slice(i, i + CACHE_ROWS_PER_INSERT);
+      const records = slice.map((t) => JSON.stringify(filter(catalogue.details(t, { language: 'en-US', append: new Set(), videoLanguages: new Set() }))));
+      await cloud.sql(`insert into public.${table} (tmdb_id, json_content) select id, json::jsonb from unnest($1::int[], $2::text[]) as r(id, json)
+        on conflict (tmdb_id) do nothing`, [slice.map((t) => t.id), records]);
+      stored += slice.length;
+    }
+  }
+  return stored;
+}
+
+const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')).join(', '));
+
+/**
+ * From a row of the tab up into its header, then along it to the SmartView chip. Left from a card moves
+ * along its row (Enter there opens that title), so the header is reached by Up first.
+ */
+async function toSmartviewChip(page: Page) {
+  const inRows = () => page.locator('[data-testid="movie-card-focused"], [data-testid="see-all-focused"]').count().then((n) => n > 0);
+  for (let i = 0; i < 12 && (await inRows()); i++) await press(page, 'ArrowUp');
+  for (let i = 0; i < 6 && (await page.getByTestId('smartview-chip-focused').count()) === 0; i++) await press(page, 'ArrowLeft');
+  if ((await page.getByTestId('smartview-chip-focused').count()) === 0) {
+    await page.screenshot({ path: '/tmp/browse-tabs-smartview.png' });
+    throw new Error(`the SmartView chip not reached; focus: ${await focusedIds(page)}`);
+  }
+}
+
 async function openHome(host: RunningHost, provider: ProviderServer, grids: boolean) {
   const measure = await keyToPaintScript();
   const opened = await openProfilePage(host.url, {
@@ -118,6 +161,14 @@ const ROUTE = rowsOutAndBack(100_000, 12, 8);
 const GRID_ROUTE = rowsOutAndBack(100_000, 5, 8);
 const along = (plain: PlainPage, page: Page, label: string) => measureBeside(label, plain, routePresser(page, ROUTE, SAMPLES), PRESSES, WARM_UP);
 
+/** The Drama grid (TMDb genre 18) opened as its row's tile opens it, the focus on its first card; answers its count. */
+async function openDramaGrid(page: Page): Promise<number> {
+  await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'tmdbGenre', contentType: 'movie', genreId: 18, count: 0, title: 'Drama' } }));
+  await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
+  await page.getByTestId('grid-count').waitFor({ timeout: 60000 });
+  return page.evaluate(() => Number(document.querySelector('[data-testid="grid-count"]')!.textContent!.replace(/\D/g, '')));
+}
+
 const heap = (page: Page) => page.evaluate(() => { (window as any).gc?.(); return (performance as any).memory.usedJSHeapSize as number; });
 
 async function main() {
@@ -128,6 +179,9 @@ async function main() {
   // The app takes the cloud's configuration over its stored copy a few seconds after it starts: with grids on
   // only in the stored copy, the rows lost their "See all" tiles (and their cap) under the presses.
   await cloud.setConfigRows([{ key: 'grid_view_enabled', value: true }]);
+  const cached = Date.now();
+  const cacheRows = await fillCloudCache(cloud, tmdb.catalogue);
+  console.log(`cloud enrichment cache: ${cacheRows.toLocaleString('en')} titles stored in ${((Date.now() - cached) / 1000).toFixed(0)} s`);
   const host = await startTestHost({
     tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token },
     appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey },
@@ -157,7 +211,7 @@ async function main() {
       const seeAll: number[] = [];
       if ((await page.getByTestId('see-all-focused').count()) === 0) {
         await page.screenshot({ path: '/tmp/browse-tabs-see-all.png' });
-        throw new Error(`no "See all" tile reached on the first row; focus: ${await page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')).join(', '))}`);
+        throw new Error(`no "See all" tile reached on the first row; focus: ${await focusedIds(page)}`);
       }
       for (let i = 0; i < 5; i++) {
         seeAll.push(await enterToPainted(page, '[data-testid="grid-cards"] [data-testid^="movie-card"]'));
@@ -176,13 +230,14 @@ async function main() {
       await page.getByTestId('see-all-focused').waitFor({ timeout: 20000 });
 
       // SmartView: the chip in the header, then both tabs again.
-      for (let i = 0; i < 3 && (await page.getByTestId('movie-card-focused').count()) > 0; i++) await press(page, 'Escape');
-      for (let i = 0; i < 6 && (await page.getByTestId('smartview-chip-focused').count()) === 0; i++) await press(page, 'ArrowLeft');
-      await press(page, 'Enter');
+      await toSmartviewChip(page);
+      const chipPressed = Date.now();
+      await page.keyboard.press('Enter');
       const smartview = await page.waitForFunction(
         () => [...document.querySelectorAll('[data-testid$="-heading"]')].some((e) => /^New Releases /.test(e.textContent ?? '')),
-        undefined, { timeout: 300_000, polling: 1000 },
+        undefined, { timeout: 300_000, polling: 50 },
       ).then(() => true, () => false);
+      if (smartview) console.log(`Enter on the SmartView chip to its "New Releases" row (looked for every 50 ms): ${Date.now() - chipPressed} ms`);
       if (!smartview) {
         await page.screenshot({ path: '/tmp/browse-tabs-smartview.png' });
         console.log('SmartView rows did not come within 5 minutes: no SmartView figures (screen in /tmp/browse-tabs-smartview.png)');
@@ -193,23 +248,35 @@ async function main() {
         await backToSeries(page);
         await along(plain, page, 'Series tab, SmartView');
 
-        // The Drama grid (TMDb genre 18) as its row's tile opens it, Down through it as pages load.
-        await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'tmdbGenre', contentType: 'movie', genreId: 18, count: 0, title: 'Drama' } }));
-        await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
-        await page.getByTestId('grid-count').waitFor({ timeout: 60000 });
-        const total = await page.evaluate(() => Number(document.querySelector('[data-testid="grid-count"]')!.textContent!.replace(/\D/g, '')));
-        // 25 pages of 30 are 125 rows of six; Down row by row, the next page asked for two rows before the end.
+        // The Drama grid (TMDb genre 18) as its row's tile opens it, Down row by row as its pages load, beside the
+        // plain page in turns: at full speed through 50 pages (the heap after 25 and 50), then opened afresh with
+        // the CPU 4× slower through 25. 25 pages of 30 are 125 rows of six; the next page is asked for two rows before the end.
         const heaps: string[] = [];
-        const down: number[] = [];
-        for (const pages of [25, 50]) {
-          const rows = Math.min(pages * 5, Math.ceil(total / 6)) - 1 - (pages === 50 ? 124 : 0);
-          if (rows <= 0) break;
-          down.push(...await pressAll(page, Array.from({ length: rows }, () => 'ArrowDown'), SAMPLES, 0));
-          heaps.push(`${(await heap(page) / 1e6).toFixed(1)} MB after ${pages} pages`);
+        for (const rate of SLOWDOWNS) {
+          const total = await openDramaGrid(page);
+          await cpuSlowdown(plain.page, rate);
+          await cpuSlowdown(page, rate);
+          try {
+            const down = { screen: [] as number[], plain: [] as number[] };
+            let pressed = 0;
+            for (const pages of rate === 1 ? [25, 50] : [25]) {
+              const rows = Math.min(pages * 5, Math.ceil(total / 6)) - 1 - pressed;
+              if (rows <= 0) break;
+              const run = await alternate(plain, routePresser(page, Array.from({ length: rows }, () => 'ArrowDown'), SAMPLES), rows, 0);
+              down.screen.push(...run.screen);
+              down.plain.push(...run.plain);
+              pressed += rows;
+              if (rate === 1) heaps.push(`${(await heap(page) / 1e6).toFixed(1)} MB after ${pages} pages`);
+            }
+            const label = `Drama grid (${total} titles), Down row by row as pages load${rate === 1 ? '' : `, CPU ${rate}× slower`}`;
+            sideBySideOf(label, down.screen.slice(WARM_UP), down.plain.slice(WARM_UP));
+          } finally {
+            await cpuSlowdown(plain.page, 1);
+            await cpuSlowdown(page, 1);
+          }
+          await press(page, 'Escape');
+          await page.getByTestId('grid-cards').waitFor({ state: 'detached', timeout: 20000 });
         }
-        const plainDown = await plain.press(down.length);
-        await page.bringToFront();
-        sideBySideOf(`Drama grid (${total} titles), Down row by row as pages load`, down.slice(WARM_UP), plainDown.slice(WARM_UP));
         console.log(`heap: ${heaps.join('; ')}`);
       }
       if (errors.length) console.log('page errors:', errors.slice(0, 5));
