@@ -79,6 +79,11 @@ export class CacheServiceLRU {
     return cachedDetails('MovieDetails', `${profileId}:${movieId}`, 'movie', () => getMovieDetails(movieId, profileId));
   }
 
+  /** The cached record at once, without a read; undefined when it is not cached (or expired). */
+  static peekMovieDetails(movieId: string, profileId: string): MovieDetailsResult | undefined {
+    return made.get('MovieDetails')?.get(`${profileId}:${movieId}`) as MovieDetailsResult | undefined;
+  }
+
   static getSeriesDetails(seriesId: string, profileId: string): Promise<CatalogSeriesDetails | undefined> {
     return cachedDetails('SeriesDetails', `${profileId}:${seriesId}`, 'series', () => getSeriesDetails(seriesId, profileId));
   }

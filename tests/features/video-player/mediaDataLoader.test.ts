@@ -169,6 +169,41 @@ describe('media resolution', () => {
     expect(writes.at(-1)).toMatchObject({ dataError: null, isDataLoading: false });
   });
 
+  it('a movie whose row and login memory already holds is drawn with its URL in the first render; a changed login is not', async () => {
+    await insertRows(db, 'movies', [movieRow('102', { profileId: 'px' })]);
+    await insertRows(db, 'movie_details', [{ profileId: 'px', movie_id: '102', plot: 'p', timestamp: 1 }]);
+    const firstRender = async (contentId: string) => {
+      const renders: MediaData[] = [];
+      let hook!: Awaited<ReturnType<typeof renderHook<MediaData>>>;
+      await act(async () => {
+        hook = await renderHook(() => {
+          const data = loader.useMediaDataLoader({ contentId, contentType: 'movie', activeProfileId: 'px', getCredentialsForProfile: credentialsOf });
+          renders.push(data);
+          return data;
+        });
+      });
+      await vi.waitFor(() => expect(hook.current.isDataLoading).toBe(false));
+      hook.unmount();
+      return { first: renders[0]!, last: hook.current };
+    };
+    await manager.setActiveProfile('px');
+    // Never read before: the first render waits for the reads.
+    const cold = await firstRender('movie_102');
+    expect(cold.first).toMatchObject({ videoUrl: '', isDataLoading: true });
+    expect(cold.last).toMatchObject({ videoUrl: `${SERVER}/movie/tester/secret/102.mp4`, dataError: null });
+    // Read once: the next start knows all of it at once, and reads nothing more.
+    const read = vi.spyOn(await import('../../../src/lib/cache/cacheMovies'), 'getMovieDetails');
+    const warm = await firstRender('movie_102');
+    expect(warm.first).toMatchObject({ videoUrl: `${SERVER}/movie/tester/secret/102.mp4`, title: 'Movie 102', isLiveStream: false, dataError: null, isDataLoading: false });
+    expect(read).not.toHaveBeenCalled();
+    // A new login lets the old one go: the URL is never built from it.
+    await manager.setCredentialsForProfile('px', 'tester', 'changed', SERVER, 0, 'Europe/Paris', false, ['ts']);
+    const changed = await firstRender('movie_102');
+    expect(changed.first.videoUrl).toBe('');
+    expect(changed.last.videoUrl).toBe(`${SERVER}/movie/tester/changed/102.mp4`);
+    await manager.setCredentialsForProfile('px', 'tester', 'secret', SERVER, 0, 'Europe/Paris', false, ['ts']);
+  });
+
   it('of two overlapping resolutions only the newer writes', async () => {
     await manager.setActiveProfile('px');
     let release!: () => void;

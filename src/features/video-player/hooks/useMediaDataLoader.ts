@@ -1,11 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { getEpisodeStreamUrl } from '../../../api/xtream';
 import { getSeasonEpisodes, getSeriesById } from '../../../lib/cache/cacheSeries';
 import { getLiveStreamById } from '../../../lib/cache/cacheLive';
 import { resolveDownloadUri } from '../../../lib/downloads/downloadPaths';
 import { logger } from '../../../lib/logger';
 import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
-import { extractOriginalId, getContent } from '../../../services/ContentService';
+import { extractOriginalId, getContent, getContentAtOnce } from '../../../services/ContentService';
 import type { ProfileCredentials } from '../../../types/profiles/ProfileCredentials';
 import { extractCleanEpisodeTitle } from '../../../utils/episode-utils';
 import { INITIAL_MEDIA_DATA, type MediaData, type VlcPlayerParams } from '../types/VlcPlayerParams';
@@ -116,6 +116,26 @@ async function serverTimezoneOf(o: MediaDataLoaderOptions, profileId: string): P
   }
 }
 
+/** A movie's whole media record, as `resolveMovieOrLive` writes it. */
+function movieMedia(content: Awaited<ReturnType<typeof getContent>>): Partial<MediaData> {
+  return { unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: false, coverUrl: content.movie?.cover, dataError: null, isDataLoading: false };
+}
+
+/**
+ * The route's media at once, when memory already holds all of it (a movie whose row was read, with the profile's
+ * login held): the first render then mounts the engine with its URL. Null when only reads can tell.
+ */
+export function resolveMediaDataAtOnce(o: Pick<MediaDataLoaderOptions, 'contentId' | 'contentType' | 'downloadPath' | 'timeshiftUrl'>): Partial<MediaData> | null {
+  if (o.contentType !== 'movie' || o.downloadPath || o.timeshiftUrl || !o.contentId?.startsWith('movie_')) return null;
+  try {
+    const content = getContentAtOnce(o.contentId);
+    return content ? movieMedia(content) : null;
+  } catch (err) {
+    logger.warn('[useMediaDataLoader] Media not known at once:', err);
+    return null;
+  }
+}
+
 async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Promise<void> {
   logger.log('[useMediaDataLoader] Loading via ContentService:', o.contentId);
   if (!write({ isDataLoading: true })) return;
@@ -131,7 +151,7 @@ async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Prom
     const content = await getContent(o.contentId);
     const isLive = content.type === 'live';
     if (!isLive) {
-      write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: false, coverUrl: content.movie?.cover, dataError: null, isDataLoading: false });
+      write(movieMedia(content));
       return;
     }
     if (!write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: true })) return;
@@ -167,7 +187,14 @@ export async function resolveMediaData(o: MediaDataLoaderOptions, write: Write):
 }
 
 export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
-  const [data, setData] = useState<MediaData>(INITIAL_MEDIA_DATA);
+  // What memory already knows is drawn in the first render; the reads below then have nothing to add for these
+  // params, and are skipped once.
+  const knownAtOnce = useRef<boolean | null>(null);
+  const [data, setData] = useState<MediaData>(() => {
+    const known = resolveMediaDataAtOnce(options);
+    knownAtOnce.current = known !== null;
+    return known ? { ...INITIAL_MEDIA_DATA, ...known } : INITIAL_MEDIA_DATA;
+  });
   const {
     contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title,
     activeProfileId, getCredentialsForProfile,
@@ -175,6 +202,11 @@ export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
   // Started in the commit that mounts the player: a URL known at once (a replay, a download) is then drawn
   // before the first paint, and a catalogue read goes out without waiting for one.
   useLayoutEffect(() => {
+    if (knownAtOnce.current) {
+      knownAtOnce.current = false;
+      return undefined;
+    }
+    knownAtOnce.current = false;
     let abandoned = false;
     const write: Write = (changes) => {
       if (abandoned) return false;
