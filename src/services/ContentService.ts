@@ -6,6 +6,7 @@ import { CacheServiceLRU } from '../lib/cache/CacheServiceLRU';
 import { logger } from '../lib/logger';
 import { getAccountTypeFromCredentials, isXtreamCredentials } from '../lib/profiles/getAccountTypeFromCredentials';
 import { profileManagerInstance } from '../lib/profiles/ProfileManager';
+import type { CatalogLiveStream } from '../lib/db/liveStreams';
 import type { ProfileCredentials, XtreamCredentials } from '../types/profiles/ProfileCredentials';
 
 export type ContentType = 'movie' | 'episode' | 'live' | 'download';
@@ -162,14 +163,20 @@ function movieUrlFrom(credentials: ProfileCredentials | null | undefined, movieI
 }
 
 /**
- * The playable form of a movie from what memory already holds (the title's cached row, the active profile's held
- * login), at once: the player then mounts its engine in its first commit. Null when only reads can tell, and the
+ * The playable form of a movie or a channel from what memory already holds (its cached row, the active profile's
+ * held login), at once: the player then mounts its engine in its first commit. Null when only reads can tell, and the
  * caller then uses `getContent`.
  */
 export function getContentAtOnce(contentId: string): PlayableContent | null {
-  if (!contentId.startsWith('movie_')) return null;
   const profileId = profileManagerInstance.getActiveProfileIdSync();
   if (!profileId) return null;
+  if (contentId.startsWith('live_')) {
+    const streamId = extractOriginalId(contentId);
+    const row = CacheServiceLRU.peekLiveStream<CatalogLiveStream>(streamId, profileId);
+    const streamUrl = row ? liveUrlAtOnce(profileId, streamId, row, profileManagerInstance.getHeldCredentialsSync(profileId)) : null;
+    return row && streamUrl ? playableLive(contentId, row, streamUrl) : null;
+  }
+  if (!contentId.startsWith('movie_')) return null;
   const movieId = extractOriginalId(contentId);
   const movie = CacheServiceLRU.peekMovieDetails(movieId, profileId);
   if (!movie) return null;
@@ -183,14 +190,35 @@ async function liveContent(contentId: string): Promise<PlayableContent> {
   // A missing row still answers first, whatever the other reads do.
   const access = Promise.all([defaultCredentials(), resolveLiveExtensionForProfile()]);
   access.catch(() => {});
-  const row = await getLiveStreamById(streamId);
+  const row = await liveRow(streamId);
   if (!row) throw new Error(`Live stream not found: ${streamId}`);
   const [credentials, extension] = await access;
   const streamUrl = buildLiveStreamUrl({ stream_id: Number(streamId), stream_url: row.stream_url }, credentials, extension);
   if (!streamUrl) throw new Error('No credentials available');
+  return playableLive(contentId, row, streamUrl);
+}
+
+/** A channel's row, kept in the details cache: the next start of the channel reads nothing. */
+async function liveRow(streamId: string): Promise<CatalogLiveStream | null> {
+  const profileId = profileManagerInstance.getActiveProfileIdSync();
+  if (!profileId) return getLiveStreamById(streamId);
+  return (await CacheServiceLRU.getLiveStream(streamId, profileId, () => getLiveStreamById(streamId))) ?? null;
+}
+
+function playableLive(contentId: string, row: CatalogLiveStream, streamUrl: string): PlayableContent {
   const live: NonNullable<PlayableContent['live']> = { icon: row.stream_icon ?? '', categoryId: row.category_id ?? '', tvArchive: row.tv_archive ?? 0 };
   if (row.epg_channel_id) live.epgChannelId = row.epg_channel_id;
   return { id: contentId, type: 'live', title: row.name, streamUrl, live };
+}
+
+/** A channel's URL from the held login and the profile in memory; null when only reads can tell (formats not stored yet). */
+function liveUrlAtOnce(profileId: string, streamId: string, row: CatalogLiveStream, credentials: ProfileCredentials | null | undefined): string | null {
+  if (row.stream_url) return row.stream_url;
+  if (!credentials || !isXtreamCredentials(credentials) || !credentials.allowedOutputFormats?.length) return null;
+  const profile = profileManagerInstance.getProfileByIdSync(profileId);
+  if (!profile) return null;
+  const extension = resolveStreamExtension(profile.playerPreferences?.timeshiftFormat ?? 'auto', 'live', false, 'android', credentials.allowedOutputFormats);
+  return buildLiveStreamUrl({ stream_id: Number(streamId), stream_url: row.stream_url }, credentials, extension) ?? null;
 }
 
 /** The playable form of a movie or live content id; any failure comes back as "Failed to load <type> content: …". */
