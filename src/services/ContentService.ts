@@ -1,11 +1,13 @@
 import { getMovieStreamUrl, xtreamClient } from '../api/xtream';
 import { resolveStreamExtension, type StreamExtension } from '../features/video-player/utils/resolveStreamExtension';
 import { getLiveStreamById } from '../lib/cache/cacheLive';
-import { getMovieById, type MovieDetailsResult } from '../lib/cache/cacheMovies';
+import type { MovieDetailsResult } from '../lib/cache/cacheMovies';
+import { CacheServiceLRU } from '../lib/cache/CacheServiceLRU';
 import { logger } from '../lib/logger';
-import { isXtreamCredentials } from '../lib/profiles/getAccountTypeFromCredentials';
+import { getAccountTypeFromCredentials, isXtreamCredentials } from '../lib/profiles/getAccountTypeFromCredentials';
 import { profileManagerInstance } from '../lib/profiles/ProfileManager';
-import type { XtreamCredentials } from '../types/profiles/ProfileCredentials';
+import type { CatalogLiveStream } from '../lib/db/liveStreams';
+import type { ProfileCredentials, XtreamCredentials } from '../types/profiles/ProfileCredentials';
 
 export type ContentType = 'movie' | 'episode' | 'live' | 'download';
 
@@ -112,12 +114,32 @@ export function catalogStreamUrl(details: MovieDetailsResult): string {
   return 'stream_url' in details && details.stream_url ? details.stream_url : '';
 }
 
+function playableMovie(contentId: string, movie: MovieDetailsResult, streamUrl: string): PlayableContent {
+  return {
+    id: contentId,
+    type: 'movie',
+    title: movie.name ?? '',
+    streamUrl,
+    movie: { year: releaseYear(movie.releasedate), cover: movie.cover || '', duration: movie.duration, rating: ratingNumber(movie.rating), plot: movie.plot },
+  };
+}
+
+/** A movie's row through the details cache the details screen fills: Play from there reads nothing again. */
+async function movieRow(movieId: string): Promise<MovieDetailsResult | null> {
+  const profileId = profileManagerInstance.getActiveProfileIdSync();
+  if (!profileId) {
+    logger.error('[ContentService] movie row: No active profile');
+    return null;
+  }
+  return (await CacheServiceLRU.getMovieDetails(movieId, profileId)) ?? null;
+}
+
 async function movieContent(contentId: string): Promise<PlayableContent> {
   const movieId = extractOriginalId(contentId);
   // The credentials are read beside the row (a playlist title's own URL makes them unneeded): the start of
   // playback waits on one round trip, not two.
   const credentialsRead = defaultCredentials();
-  const movie = await getMovieById(movieId);
+  const movie = await movieRow(movieId);
   if (!movie) throw new Error(`Movie not found: ${movieId}`);
   let streamUrl = catalogStreamUrl(movie);
   if (!streamUrl) {
@@ -130,13 +152,36 @@ async function movieContent(contentId: string): Promise<PlayableContent> {
       streamUrl = 'demo://hero';
     }
   }
-  return {
-    id: contentId,
-    type: 'movie',
-    title: movie.name ?? '',
-    streamUrl,
-    movie: { year: releaseYear(movie.releasedate), cover: movie.cover || '', duration: movie.duration, rating: ratingNumber(movie.rating), plot: movie.plot },
-  };
+  return playableMovie(contentId, movie, streamUrl);
+}
+
+/** A movie's URL from a held login: the provider's address, the demo's, or none when only a read can tell. */
+function movieUrlFrom(credentials: ProfileCredentials | null | undefined, movieId: string, movie: MovieDetailsResult): string | null {
+  if (!credentials) return null;
+  if (isXtreamCredentials(credentials)) return getMovieStreamUrl(credentials, movieId, movie.container_extension || 'mp4');
+  return getAccountTypeFromCredentials(credentials) === 'demo' ? 'demo://hero' : null;
+}
+
+/**
+ * The playable form of a movie or a channel from what memory already holds (its cached row, the active profile's
+ * held login), at once: the player then mounts its engine in its first commit. Null when only reads can tell, and the
+ * caller then uses `getContent`.
+ */
+export function getContentAtOnce(contentId: string): PlayableContent | null {
+  const profileId = profileManagerInstance.getActiveProfileIdSync();
+  if (!profileId) return null;
+  if (contentId.startsWith('live_')) {
+    const streamId = extractOriginalId(contentId);
+    const row = CacheServiceLRU.peekLiveStream<CatalogLiveStream>(streamId, profileId);
+    const streamUrl = row ? liveUrlAtOnce(profileId, streamId, row, profileManagerInstance.getHeldCredentialsSync(profileId)) : null;
+    return row && streamUrl ? playableLive(contentId, row, streamUrl) : null;
+  }
+  if (!contentId.startsWith('movie_')) return null;
+  const movieId = extractOriginalId(contentId);
+  const movie = CacheServiceLRU.peekMovieDetails(movieId, profileId);
+  if (!movie) return null;
+  const streamUrl = catalogStreamUrl(movie) || movieUrlFrom(profileManagerInstance.getHeldCredentialsSync(profileId), movieId, movie);
+  return streamUrl ? playableMovie(contentId, movie, streamUrl) : null;
 }
 
 async function liveContent(contentId: string): Promise<PlayableContent> {
@@ -145,14 +190,35 @@ async function liveContent(contentId: string): Promise<PlayableContent> {
   // A missing row still answers first, whatever the other reads do.
   const access = Promise.all([defaultCredentials(), resolveLiveExtensionForProfile()]);
   access.catch(() => {});
-  const row = await getLiveStreamById(streamId);
+  const row = await liveRow(streamId);
   if (!row) throw new Error(`Live stream not found: ${streamId}`);
   const [credentials, extension] = await access;
   const streamUrl = buildLiveStreamUrl({ stream_id: Number(streamId), stream_url: row.stream_url }, credentials, extension);
   if (!streamUrl) throw new Error('No credentials available');
+  return playableLive(contentId, row, streamUrl);
+}
+
+/** A channel's row, kept in the details cache: the next start of the channel reads nothing. */
+async function liveRow(streamId: string): Promise<CatalogLiveStream | null> {
+  const profileId = profileManagerInstance.getActiveProfileIdSync();
+  if (!profileId) return getLiveStreamById(streamId);
+  return (await CacheServiceLRU.getLiveStream(streamId, profileId, () => getLiveStreamById(streamId))) ?? null;
+}
+
+function playableLive(contentId: string, row: CatalogLiveStream, streamUrl: string): PlayableContent {
   const live: NonNullable<PlayableContent['live']> = { icon: row.stream_icon ?? '', categoryId: row.category_id ?? '', tvArchive: row.tv_archive ?? 0 };
   if (row.epg_channel_id) live.epgChannelId = row.epg_channel_id;
   return { id: contentId, type: 'live', title: row.name, streamUrl, live };
+}
+
+/** A channel's URL from the held login and the profile in memory; null when only reads can tell (formats not stored yet). */
+function liveUrlAtOnce(profileId: string, streamId: string, row: CatalogLiveStream, credentials: ProfileCredentials | null | undefined): string | null {
+  if (row.stream_url) return row.stream_url;
+  if (!credentials || !isXtreamCredentials(credentials) || !credentials.allowedOutputFormats?.length) return null;
+  const profile = profileManagerInstance.getProfileByIdSync(profileId);
+  if (!profile) return null;
+  const extension = resolveStreamExtension(profile.playerPreferences?.timeshiftFormat ?? 'auto', 'live', false, 'android', credentials.allowedOutputFormats);
+  return buildLiveStreamUrl({ stream_id: Number(streamId), stream_url: row.stream_url }, credentials, extension) ?? null;
 }
 
 /** The playable form of a movie or live content id; any failure comes back as "Failed to load <type> content: …". */

@@ -125,6 +125,42 @@ export const secureStoreCases: StoreCase<SecureStore>[] = [
       expectEqual(await s.getItem(`never-${tag}`), null, 'missing');
     },
   },
+  {
+    name: 'a held read is answered from memory until a write, a delete or a release lets it go',
+    async run(s, tag) {
+      const key = `held-${tag}`;
+      await s.setItem(key, 'first');
+      expectEqual(s.peekHeld(key), undefined, 'nothing held before a held read');
+      expectEqual(await s.getItemHeld(key), 'first', 'held read');
+      expectEqual(s.peekHeld(key), 'first', 'held after it');
+      await s.setItem(key, 'second');
+      expectEqual(s.peekHeld(key), undefined, 'a write lets it go');
+      expectEqual(await s.getItemHeld(key), 'second', 'the new value');
+      s.releaseHeld();
+      expectEqual(s.peekHeld(key), undefined, 'a release lets it go');
+      await s.getItemHeld(key);
+      await s.deleteItem(key);
+      expectEqual(s.peekHeld(key), undefined, 'a delete lets it go');
+      expectEqual(await s.getItemHeld(key), null, 'a deleted key reads as null');
+      expectEqual(s.peekHeld(key), undefined, 'and nothing is held for it');
+    },
+  },
+  {
+    name: 'one key is held at a time, and a read begun before a write does not hold what it read',
+    async run(s, tag) {
+      await s.setItem(`a-${tag}`, 'A');
+      await s.setItem(`b-${tag}`, 'B');
+      await s.getItemHeld(`a-${tag}`);
+      await s.getItemHeld(`b-${tag}`);
+      expectEqual([s.peekHeld(`a-${tag}`), s.peekHeld(`b-${tag}`)], [undefined, 'B'], 'the last held key only');
+      s.releaseHeld();
+      const before = s.getItemHeld(`a-${tag}`);
+      const write = s.setItem(`a-${tag}`, 'A2');
+      await Promise.all([before, write]);
+      expectEqual(s.peekHeld(`a-${tag}`), undefined, 'the older read holds nothing');
+      expectEqual(await s.getItemHeld(`a-${tag}`), 'A2', 'a fresh read');
+    },
+  },
 ];
 
 export type AnyStore = KeyValueStore | AsyncStringStore | SecureStore;

@@ -540,6 +540,8 @@ export class CacheService {
       logger.log(`[CacheService] Background catalog refresh completed for ${profileId}`);
     } finally {
       await endCatalogSyncSession(run.session);
+      // The rows may have changed under the copies kept in memory (a film's container, a channel's address).
+      if (run.ran) CacheServiceLRU.invalidateProfileCache(profileId);
       if (run.flagRaised) setCatalogRefreshInProgress(false);
       if (run.ran) CacheService.clearLoadingFields();
     }

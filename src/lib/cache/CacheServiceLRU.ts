@@ -12,7 +12,7 @@ const CLEANUP_INTERVAL_MS = 600_000;
 export type SearchContentType = 'movies' | 'series' | 'live';
 const SEARCH_TYPES: readonly SearchContentType[] = ['movies', 'series', 'live'];
 
-type CacheName = 'MovieDetails' | 'SeriesDetails' | 'SearchResults' | 'CategoryCounts' | 'Episodes';
+type CacheName = 'MovieDetails' | 'SeriesDetails' | 'SearchResults' | 'CategoryCounts' | 'Episodes' | 'LiveStreams';
 
 /** How one cache's keys name their profile, so a profile's entries are found in every key form. */
 interface NamedCache {
@@ -28,6 +28,7 @@ const CACHES: readonly NamedCache[] = [
   { name: 'SearchResults', create: () => LRUCacheFactory.createSearchResultsCache(), profilePrefixes: (p) => SEARCH_TYPES.map((t) => `${t}:${p}:`) },
   { name: 'CategoryCounts', create: () => LRUCacheFactory.createCategoryCountsCache(), profilePrefixes: (p) => [`count:${p}:`] },
   { name: 'Episodes', create: () => LRUCacheFactory.createEpisodesCache(), profilePrefixes: (p) => [`episodes:${p}:`] },
+  { name: 'LiveStreams', create: () => LRUCacheFactory.createMediaDetailsCache(), profilePrefixes: (p) => [`${p}:`] },
 ];
 
 const made = new Map<CacheName, LRUCache>();
@@ -77,6 +78,20 @@ export class CacheServiceLRU {
   /** Stored only when the reader gives a record: a movie not found is asked again next time. */
   static getMovieDetails(movieId: string, profileId: string): Promise<MovieDetailsResult | undefined> {
     return cachedDetails('MovieDetails', `${profileId}:${movieId}`, 'movie', () => getMovieDetails(movieId, profileId));
+  }
+
+  /** The cached record at once, without a read; undefined when it is not cached (or expired). */
+  static peekMovieDetails(movieId: string, profileId: string): MovieDetailsResult | undefined {
+    return made.get('MovieDetails')?.get(`${profileId}:${movieId}`) as MovieDetailsResult | undefined;
+  }
+
+  /** A live channel's row, as the player opens it; a channel not found is asked again next time. */
+  static getLiveStream<V>(streamId: string, profileId: string, reader: () => Promise<V | null>): Promise<V | undefined> {
+    return cachedDetails('LiveStreams', `${profileId}:${streamId}`, 'live stream', reader);
+  }
+
+  static peekLiveStream<V>(streamId: string, profileId: string): V | undefined {
+    return made.get('LiveStreams')?.get(`${profileId}:${streamId}`) as V | undefined;
   }
 
   static getSeriesDetails(seriesId: string, profileId: string): Promise<CatalogSeriesDetails | undefined> {
@@ -185,6 +200,7 @@ export class CacheServiceLRU {
   static invalidateContentTypeCache(contentType: SearchContentType): void {
     logger.log(`${TAG} Invalidating ${contentType} cache`);
     if (contentType === 'movies') made.get('MovieDetails')?.clear();
+    if (contentType === 'live') made.get('LiveStreams')?.clear();
     if (contentType === 'series') {
       made.get('SeriesDetails')?.clear();
       made.get('Episodes')?.clear();

@@ -11,6 +11,14 @@ const KEY_PREFIX = 'xtream_credentials_';
  * every kind of source. Holds no state: any number of instances share the
  * stored values. Logs carry the account type, the profile id and times only.
  */
+/** A stored text as a record (a fresh object each time), typed "xtream" when it carries no type; throws when unreadable. */
+function recordOf(stored: string | null): ProfileCredentials | null {
+  const record = parseStoredRecord(stored);
+  if (!record) return null;
+  if (!record.type) record.type = 'xtream';
+  return record as unknown as ProfileCredentials;
+}
+
 export class ProfileCredentialsManager {
   getSecureStoreKey(profileId: string): string {
     return `${KEY_PREFIX}${profileId}`;
@@ -38,13 +46,29 @@ export class ProfileCredentialsManager {
     return this.saveXtreamCredentials(profileId, { type: 'demo', manifestVersion, updatedAt: Date.now() });
   }
 
-  /** The stored record of whatever kind, typed "xtream" when it carries no type; null when none or unreadable. */
-  async getXtreamCredentials(profileId: string): Promise<ProfileCredentials | null> {
+  /**
+   * The stored record of whatever kind, typed "xtream" when it carries no type; null when none or unreadable.
+   * With `hold`, the opened record stays in the secure store's memory for `heldCredentials` (the active profile's).
+   */
+  async getXtreamCredentials(profileId: string, options: { hold?: boolean } = {}): Promise<ProfileCredentials | null> {
     try {
-      return await this.readCredentials(profileId);
+      const store = getPlatform().secureStore;
+      const key = this.getSecureStoreKey(profileId);
+      return recordOf(options.hold ? await store.getItemHeld(key) : await store.getItem(key));
     } catch (err) {
       logger.error(`Erreur lors de la récupération des credentials pour ${profileId}:`, err);
       return null;
+    }
+  }
+
+  /** The record a held read left in memory, at once; undefined when it is not held (then only a read can tell). */
+  heldCredentials(profileId: string): ProfileCredentials | null | undefined {
+    const held = getPlatform().secureStore.peekHeld(this.getSecureStoreKey(profileId));
+    if (held === undefined) return undefined;
+    try {
+      return recordOf(held);
+    } catch {
+      return undefined;
     }
   }
 
@@ -54,10 +78,12 @@ export class ProfileCredentialsManager {
    * take a passing read failure for "no credentials" and wipe the cloud copy.
    */
   async readCredentials(profileId: string): Promise<ProfileCredentials | null> {
-    const record = parseStoredRecord(await getPlatform().secureStore.getItem(this.getSecureStoreKey(profileId)));
-    if (!record) return null;
-    if (!record.type) record.type = 'xtream';
-    return record as unknown as ProfileCredentials;
+    return recordOf(await getPlatform().secureStore.getItem(this.getSecureStoreKey(profileId)));
+  }
+
+  /** Lets go of any record a held read left in memory (a profile switch, a sign-out). */
+  releaseHeld(): void {
+    getPlatform().secureStore.releaseHeld();
   }
 
   async getCredentialsTimestamp(profileId: string): Promise<number | null> {

@@ -400,6 +400,7 @@ export class ProfileManager {
     );
     const updated = await this.updateProfile(profileId, { lastUsedAt: Date.now() });
     if (profileId !== this.activeProfileId) {
+      this.credentialsManager.releaseHeld();
       this.activeProfileId = profileId;
       await this.storageManager.saveSettingToDB(ACTIVE_PROFILE_SETTING, profileId);
       this.notifyActiveProfileChange(profileId);
@@ -498,11 +499,19 @@ export class ProfileManager {
       return null;
     }
     try {
-      return await this.credentialsManager.getXtreamCredentials(profileId);
+      // The active profile's record stays opened in memory: a player start then builds its URL without a storage
+      // read and a decryption. Any other profile's is read each time.
+      return await this.credentialsManager.getXtreamCredentials(profileId, { hold: profileId === this.activeProfileId });
     } catch (err) {
       logger.error(`[ProfileManager] Erreur lors de la récupération des credentials pour ${profileId}:`, err);
       return null;
     }
+  }
+
+  /** The active profile's record when a read already left it in memory, at once; undefined when only a read can tell. */
+  getHeldCredentialsSync(profileId: string): ProfileCredentials | null | undefined {
+    if (profileId !== this.activeProfileId || !this.findCached(profileId)) return undefined;
+    return this.credentialsManager.heldCredentials(profileId);
   }
 
   private requireCached(profileId: string): Profile {

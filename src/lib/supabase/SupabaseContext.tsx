@@ -203,6 +203,8 @@ async function resetTimes(): Promise<void> {
  * expired session: the queue waits for the next sign-in of the account.
  */
 function onSignedOut(): void {
+  // Whatever the sign-out, no opened provider login outlives it in memory.
+  getPlatform().secureStore.releaseHeld();
   lastProcessedUserId = null;
   pendingUser = null;
   const health = useSessionHealthStore.getState();

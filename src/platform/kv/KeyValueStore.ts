@@ -38,6 +38,42 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * The value, kept opened in this process's memory afterwards, so the next read of the key (`peekHeld` included)
+   * costs neither storage nor decryption. One key is held at a time; a write or delete of it, or `releaseHeld`,
+   * lets it go. Nothing held is ever written anywhere.
+   */
+  getItemHeld(key: string): Promise<string | null>;
+  /** The held value of the key, at once; undefined when that key is not the one held. */
+  peekHeld(key: string): string | undefined;
+  releaseHeld(): void;
+}
+
+/** The one opened value a secure store keeps for `getItemHeld`. */
+export class HeldSecret {
+  private entry: { key: string; value: string } | null = null;
+  // Bumped by every write, delete and release: a read begun before one of them must not hold what it read.
+  private generation = 0;
+  constructor(private readonly read: (key: string) => Promise<string | null>) {}
+
+  peek(key: string): string | undefined {
+    return this.entry?.key === key ? this.entry.value : undefined;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const held = this.peek(key);
+    if (held !== undefined) return held;
+    const generation = this.generation;
+    const value = await this.read(key);
+    if (value !== null && generation === this.generation) this.entry = { key, value };
+    return value;
+  }
+
+  /** Called before and after a write or delete of `key`; without a key, lets go of whatever is held. */
+  drop(key?: string): void {
+    this.generation += 1;
+    if (key === undefined || this.entry?.key === key) this.entry = null;
+  }
 }
 
 /** Values are typed by a one-letter tag so numbers and booleans read back as such. */

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './KeyValueStore';
-import { cachedFactory, RawKeyValueStore } from './KeyValueStore';
+import { cachedFactory, HeldSecret, RawKeyValueStore } from './KeyValueStore';
 import { deriveKey, open, seal } from './seal';
 
 /** A map that is optionally mirrored to a JSON file, written whole on every change. */
@@ -82,6 +82,17 @@ export class NodeSecureStore implements SecureStore {
     const v = this.data.map.get(key);
     return v === undefined ? null : open(this.key, v) ?? null;
   }
-  async setItem(key: string, value: string) { this.data.map.set(key, seal(this.key, value)); this.data.flush(); }
-  async deleteItem(key: string) { if (this.data.map.delete(key)) this.data.flush(); }
+  async setItem(key: string, value: string) {
+    this.held.drop(key);
+    this.data.map.set(key, seal(this.key, value));
+    this.data.flush();
+  }
+  async deleteItem(key: string) {
+    this.held.drop(key);
+    if (this.data.map.delete(key)) this.data.flush();
+  }
+  private readonly held = new HeldSecret((key) => this.getItem(key));
+  getItemHeld(key: string) { return this.held.get(key); }
+  peekHeld(key: string) { return this.held.peek(key); }
+  releaseHeld() { this.held.drop(); }
 }

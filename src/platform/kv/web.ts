@@ -1,5 +1,5 @@
 import type { AsyncStringStore, KeyValueStoreFactory, SecureStore } from './KeyValueStore';
-import { cachedFactory, RawKeyValueStore } from './KeyValueStore';
+import { cachedFactory, HeldSecret, RawKeyValueStore } from './KeyValueStore';
 import { deriveKey, fromBase64, open, seal, toBase64 } from './seal';
 
 const PREFIX = 'ombrix.kv.';
@@ -119,6 +119,19 @@ export class WebSecureStore implements SecureStore {
 
   /** Reads of one key already under way: callers asking at once (a player start reads the credentials twice) share one. */
   private readonly reading = new Map<string, Promise<string | null>>();
+  private readonly held = new HeldSecret((key) => this.getItem(key));
+
+  getItemHeld(key: string): Promise<string | null> {
+    return this.held.get(key);
+  }
+
+  peekHeld(key: string): string | undefined {
+    return this.held.peek(key);
+  }
+
+  releaseHeld(): void {
+    this.held.drop();
+  }
 
   getItem(key: string): Promise<string | null> {
     const pending = this.reading.get(key);
@@ -143,17 +156,27 @@ export class WebSecureStore implements SecureStore {
   async setItem(key: string, value: string): Promise<void> {
     // A read asked for after this write must not be answered by one begun before it.
     this.reading.delete(key);
+    this.held.drop(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const box = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value)));
     const out = new Uint8Array(12 + box.length);
     out.set(iv);
     out.set(box, 12);
-    await this.values.run('readwrite', (s) => s.put(toBase64(out), key));
+    try {
+      await this.values.run('readwrite', (s) => s.put(toBase64(out), key));
+    } finally {
+      this.held.drop(key);
+    }
   }
 
   async deleteItem(key: string): Promise<void> {
     this.reading.delete(key);
-    await this.values.run('readwrite', (s) => s.delete(key));
+    this.held.drop(key);
+    try {
+      await this.values.run('readwrite', (s) => s.delete(key));
+    } finally {
+      this.held.drop(key);
+    }
   }
 }
 

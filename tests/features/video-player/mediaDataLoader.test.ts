@@ -52,8 +52,8 @@ beforeAll(async () => {
     episodeRow('pm', '6001', '60', 2, '5', { title: 'S02E05', stream_url: 'http://lists.test/ep.mp4' }),
     episodeRow('pm', '6002', '60', 2, '6'),
   ]);
-  await insertRows(db, 'movies', [movieRow('101', { profileId: 'px', cover: 'http://img.test/m.png' })]);
-  await insertRows(db, 'movie_details', [{ profileId: 'px', movie_id: '101', plot: 'p', timestamp: 1 }]);
+  await insertRows(db, 'movies', [movieRow('101', { profileId: 'px', cover: 'http://img.test/m.png' }), movieRow('102', { profileId: 'px' })]);
+  await insertRows(db, 'movie_details', [{ profileId: 'px', movie_id: '101', plot: 'p', timestamp: 1 }, { profileId: 'px', movie_id: '102', plot: 'p', timestamp: 1 }]);
   await insertRows(db, 'live_streams', [liveRow('px', 11, { epg_channel_id: 'ch.11', stream_icon: 'http://img.test/11.png', tv_archive: 1 }), liveRow('px', 12)]);
   await addEpg('px', 11, [
     { start_timestamp: String(AIRING_START - 3600), stop_timestamp: String(AIRING_START), title: 'Earlier', description: '', epg_id: 'e1', has_archive: 1 },
@@ -167,6 +167,48 @@ describe('media resolution', () => {
     release();
     await done;
     expect(writes.at(-1)).toMatchObject({ dataError: null, isDataLoading: false });
+  });
+
+  it.each([
+    ['a film', 'movie_102', 'movie', `${SERVER}/movie/tester/secret/102.mp4`, `${SERVER}/movie/tester/changed/102.mp4`,
+      { title: 'Movie 102', isLiveStream: false, dataError: null, isDataLoading: false }, { title: 'Movie 102' }],
+    ['a channel, its time zone and programme after', 'live_11', 'live', `${SERVER}/live/tester/secret/11.ts`, `${SERVER}/live/tester/changed/11.ts`,
+      { title: 'Channel 11', isLiveStream: true, isDataLoading: true }, { title: 'Now On', serverTimezone: 'Europe/Paris', channelName: 'Channel 11', dataError: null }],
+  ] as const)('%s whose row and login memory already holds is drawn with its URL in the first render; a changed login is not', async (_name, contentId, contentType, url, changedUrl, first, last) => {
+    const { CacheServiceLRU } = await import('../../../src/lib/cache/CacheServiceLRU');
+    CacheServiceLRU.invalidateProfileCache('px');
+    const start = async () => {
+      const renders: MediaData[] = [];
+      let hook!: Awaited<ReturnType<typeof renderHook<MediaData>>>;
+      await act(async () => {
+        hook = await renderHook(() => {
+          const data = loader.useMediaDataLoader({ contentId, contentType, activeProfileId: 'px', getCredentialsForProfile: credentialsOf });
+          renders.push(data);
+          return data;
+        });
+      });
+      await vi.waitFor(() => expect(hook.current.isDataLoading).toBe(false));
+      hook.unmount();
+      return { first: renders[0]!, last: hook.current };
+    };
+    await manager.setActiveProfile('px');
+    // Never read before: the first render waits for the reads.
+    const cold = await start();
+    expect(cold.first).toMatchObject({ videoUrl: '', isDataLoading: true });
+    expect(cold.last).toMatchObject({ videoUrl: url, ...last });
+    // Read once: the next start knows the URL at once, and reads the row no more.
+    const db2 = await import('../../../src/lib/db/liveStreams');
+    const reads = [vi.spyOn(await import('../../../src/lib/cache/cacheMovies'), 'getMovieDetails'), vi.spyOn(db2, 'getLiveStreamsByIds')];
+    const warm = await start();
+    expect(warm.first).toMatchObject({ videoUrl: url, ...first });
+    expect(warm.last).toMatchObject({ videoUrl: url, ...last });
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    // A new login lets the old one go: the URL is never built from it.
+    await manager.setCredentialsForProfile('px', 'tester', 'changed', SERVER, 0, 'Europe/Paris', false, ['ts']);
+    const changed = await start();
+    expect(changed.first.videoUrl).toBe('');
+    expect(changed.last.videoUrl).toBe(changedUrl);
+    await manager.setCredentialsForProfile('px', 'tester', 'secret', SERVER, 0, 'Europe/Paris', false, ['ts']);
   });
 
   it('of two overlapping resolutions only the newer writes', async () => {

@@ -117,9 +117,13 @@ describe('a background refresh of an Xtream profile', () => {
   it('runs the six tasks (categories first), removes dropped titles, stores the sync time, and notifies "background" after the flag falls', async () => {
     const dropped = await loadedThenDropped(5);
     const syncedBefore = (await DatabaseService.getLastSyncTimestamp(XTREAM))!;
+    // A row kept in memory before the refresh is not served after it: the refresh may have changed it.
+    await CacheServiceLRU.getLiveStream('1', XTREAM, async () => ({ stream_id: 1, stream_url: 'http://old.test/1.ts' }));
+    expect(CacheServiceLRU.peekLiveStream('1', XTREAM)).toBeDefined();
     await sleep(5);
 
     await CacheService.refreshCatalogInBackground(XTREAM);
+    expect(CacheServiceLRU.peekLiveStream('1', XTREAM)).toBeUndefined();
 
     expect(startedTasks()).toEqual(['sync-movie-categories-', 'sync-series-categories-', 'sync-live-categories-', 'sync-movies-', 'sync-series-', 'sync-live-']
       .map((prefix) => `"${prefix}${XTREAM}"`));

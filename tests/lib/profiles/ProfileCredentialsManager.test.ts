@@ -121,6 +121,7 @@ describe('ProfileCredentialsManager', () => {
     const broken = new Error('keystore unavailable');
     platform.secureStore = {
       getItem: () => Promise.reject(broken), setItem: () => Promise.reject(broken), deleteItem: () => Promise.reject(broken),
+      getItemHeld: () => Promise.reject(broken), peekHeld: () => undefined, releaseHeld: () => {},
     };
     await expect(store.saveXtreamCredentials('p1', xtream)).rejects.toThrow('keystore unavailable');
     expect(await store.getXtreamCredentials('p1')).toBeNull();
@@ -147,6 +148,7 @@ describe('the older store', () => {
     const broken = new Error('keystore unavailable');
     platform.secureStore = {
       getItem: () => Promise.reject(broken), setItem: () => Promise.reject(broken), deleteItem: () => Promise.reject(broken),
+      getItemHeld: () => Promise.reject(broken), peekHeld: () => undefined, releaseHeld: () => {},
     };
     await expect(credentialsManager.saveCredentials('p1', xtream)).resolves.toBeUndefined();
     await expect(credentialsManager.deleteCredentials('p1')).resolves.toBeUndefined();

@@ -331,6 +331,34 @@ describe('provider credentials', () => {
     expect(pushedRecords()).toEqual([expect.objectContaining({ id: p.id, syncCredentialsEnabled: true })]);
   });
 
+  it('keeps only the active profile\'s login opened in memory, and lets it go on a change, a switch and a deletion', async () => {
+    const a = await manager.createProfile('A');
+    const b = await manager.createProfile('B');
+    await manager.setCredentialsForProfile(a.id, 'ua', 'pa', 'http://a.example', 1, 'UTC');
+    await manager.setCredentialsForProfile(b.id, 'ub', 'pb', 'http://b.example', 1, 'UTC');
+    expect(manager.getPersistedActiveProfileId()).toBe(a.id);
+    expect(manager.getHeldCredentialsSync(a.id)).toBeUndefined();
+    await manager.getCredentials(a.id);
+    await manager.getCredentials(b.id);
+    expect(manager.getHeldCredentialsSync(a.id)).toMatchObject({ username: 'ua', password: 'pa' });
+    expect(manager.getHeldCredentialsSync(b.id)).toBeUndefined();
+    const read = vi.spyOn(platform.secureStore, 'getItem');
+    expect(await manager.getCredentials(a.id)).toMatchObject({ username: 'ua' });
+    expect(read).not.toHaveBeenCalled();
+
+    await manager.setCredentialsForProfile(a.id, 'ua2', 'pa2', 'http://a.example', 1, 'UTC');
+    expect(manager.getHeldCredentialsSync(a.id)).toBeUndefined();
+    expect(await manager.getCredentials(a.id)).toMatchObject({ username: 'ua2' });
+    expect(manager.getHeldCredentialsSync(a.id)).toMatchObject({ username: 'ua2' });
+
+    await manager.setActiveProfile(b.id);
+    expect(platform.secureStore.peekHeld(`xtream_credentials_${a.id}`)).toBeUndefined();
+    await manager.getCredentials(b.id);
+    expect(manager.getHeldCredentialsSync(b.id)).toMatchObject({ username: 'ub' });
+    await manager.deleteProfile(b.id);
+    expect(platform.secureStore.peekHeld(`xtream_credentials_${b.id}`)).toBeUndefined();
+  });
+
   it('a failing secure-store write reaches the caller and leaves the profile unchanged', async () => {
     const p = await manager.createProfile('A');
     vi.setSystemTime(NOW + 10);

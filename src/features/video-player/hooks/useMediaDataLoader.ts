@@ -1,11 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { getEpisodeStreamUrl } from '../../../api/xtream';
 import { getSeasonEpisodes, getSeriesById } from '../../../lib/cache/cacheSeries';
 import { getLiveStreamById } from '../../../lib/cache/cacheLive';
 import { resolveDownloadUri } from '../../../lib/downloads/downloadPaths';
 import { logger } from '../../../lib/logger';
 import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
-import { extractOriginalId, getContent } from '../../../services/ContentService';
+import { extractOriginalId, getContent, getContentAtOnce } from '../../../services/ContentService';
 import type { ProfileCredentials } from '../../../types/profiles/ProfileCredentials';
 import { extractCleanEpisodeTitle } from '../../../utils/episode-utils';
 import { INITIAL_MEDIA_DATA, type MediaData, type VlcPlayerParams } from '../types/VlcPlayerParams';
@@ -116,9 +116,45 @@ async function serverTimezoneOf(o: MediaDataLoaderOptions, profileId: string): P
   }
 }
 
-async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Promise<void> {
+type Playable = Awaited<ReturnType<typeof getContent>>;
+
+/** A movie's whole media record, as `resolveMovieOrLive` writes it. */
+function movieMedia(content: Playable): Partial<MediaData> {
+  return { unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: false, coverUrl: content.movie?.cover, dataError: null, isDataLoading: false };
+}
+
+/** What a channel's first write gives: the stream starts; its time zone and programme follow. */
+function liveStart(content: Playable): Partial<MediaData> {
+  return { unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: true };
+}
+
+/** The media record a first render draws from content known at once. */
+export function mediaKnownAtOnce(content: Playable): Partial<MediaData> {
+  return content.type === 'live' ? liveStart(content) : movieMedia(content);
+}
+
+/**
+ * The route's content at once, when memory already holds what its URL needs (the row of a film or channel opened
+ * before, the profile's login held): the first render then mounts the engine with its URL. Null when only reads
+ * can tell.
+ */
+export function resolveContentAtOnce(o: Pick<MediaDataLoaderOptions, 'contentId' | 'contentType' | 'downloadPath' | 'timeshiftUrl'>): Playable | null {
+  if (o.downloadPath || o.timeshiftUrl || !o.contentId) return null;
+  const kind = o.contentType === 'movie' ? 'movie_' : o.contentType === 'live' ? 'live_' : null;
+  if (!kind || !o.contentId.startsWith(kind)) return null;
+  try {
+    return getContentAtOnce(o.contentId);
+  } catch (err) {
+    logger.warn('[useMediaDataLoader] Media not known at once:', err);
+    return null;
+  }
+}
+
+async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write, known?: Playable): Promise<void> {
+  // Content known at once is already drawn: a film has nothing left to read, a channel only its time zone and programme.
+  if (known?.type === 'movie') return;
   logger.log('[useMediaDataLoader] Loading via ContentService:', o.contentId);
-  if (!write({ isDataLoading: true })) return;
+  if (!known && !write({ isDataLoading: true })) return;
   // A live channel's time zone and airing programme depend only on the route: they are read beside the
   // channel itself, so the stream starts as soon as its URL is known and the rest lands in one update.
   const streamId = streamIdOf(o.contentId);
@@ -128,13 +164,13 @@ async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Prom
     !Number.isNaN(streamId) ? loadEpgData(o.activeProfileId, streamId, o.programStartDate, o.programEndDate) : null,
   ]) : Promise.resolve([undefined, null] as const);
   try {
-    const content = await getContent(o.contentId);
+    const content = known ?? await getContent(o.contentId);
     const isLive = content.type === 'live';
     if (!isLive) {
-      write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: false, coverUrl: content.movie?.cover, dataError: null, isDataLoading: false });
+      write(movieMedia(content));
       return;
     }
-    if (!write({ unifiedContent: content, videoUrl: content.streamUrl || '', title: content.title, isLiveStream: true })) return;
+    if (!known && !write(liveStart(content))) return;
     // The stream is already starting: the time zone and the airing programme are shown in one update, so the
     // engine's start shares the thread with one render, not three.
     const live = content.live;
@@ -154,20 +190,29 @@ async function resolveMovieOrLive(o: MediaDataLoaderOptions, write: Write): Prom
   }
 }
 
-/** One resolution of the route's params; `write` answers false once a newer resolution has taken over. */
-export async function resolveMediaData(o: MediaDataLoaderOptions, write: Write): Promise<void> {
+/**
+ * One resolution of the route's params; `write` answers false once a newer resolution has taken over. `known` is
+ * the content `resolveContentAtOnce` gave for these params, already drawn.
+ */
+export async function resolveMediaData(o: MediaDataLoaderOptions, write: Write, known?: Playable): Promise<void> {
   if (o.downloadPath && o.title) {
     write({ videoUrl: resolveDownloadUri(o.downloadPath), title: o.title, isLiveStream: false, dataError: null, isDataLoading: false });
     return;
   }
   if (o.contentType === 'live' && o.timeshiftUrl) return resolveReplay(o, write);
   if (o.contentType === 'episode') return resolveEpisode(o, write);
-  if (o.contentType === 'movie' || o.contentType === 'live') return resolveMovieOrLive(o, write);
+  if (o.contentType === 'movie' || o.contentType === 'live') return resolveMovieOrLive(o, write, known);
   write({ dataError: `Invalid contentType: ${o.contentType}`, isDataLoading: false });
 }
 
 export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
-  const [data, setData] = useState<MediaData>(INITIAL_MEDIA_DATA);
+  // What memory already knows is drawn in the first render; the first resolution then only adds what it lacks.
+  const knownAtOnce = useRef<Playable | null | undefined>(undefined);
+  const [data, setData] = useState<MediaData>(() => {
+    const known = resolveContentAtOnce(options);
+    knownAtOnce.current = known;
+    return known ? { ...INITIAL_MEDIA_DATA, ...mediaKnownAtOnce(known) } : INITIAL_MEDIA_DATA;
+  });
   const {
     contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title,
     activeProfileId, getCredentialsForProfile,
@@ -175,6 +220,9 @@ export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
   // Started in the commit that mounts the player: a URL known at once (a replay, a download) is then drawn
   // before the first paint, and a catalogue read goes out without waiting for one.
   useLayoutEffect(() => {
+    // Only the first resolution is of the params the first render knew.
+    const known = knownAtOnce.current ?? undefined;
+    knownAtOnce.current = null;
     let abandoned = false;
     const write: Write = (changes) => {
       if (abandoned) return false;
@@ -186,7 +234,7 @@ export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
     void resolveMediaData({
       contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title,
       activeProfileId, getCredentialsForProfile,
-    }, write);
+    }, write, known);
     return () => { abandoned = true; };
   }, [contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title, activeProfileId, getCredentialsForProfile]);
   return data;
