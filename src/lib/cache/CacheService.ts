@@ -225,6 +225,8 @@ export class CacheService {
       try {
         await CacheService._doLoadProfileContent(profileId);
       } finally {
+        // A load, whole or cut short, may have rewritten rows that the details and player kept in memory.
+        CacheServiceLRU.invalidateProfileCache(profileId);
         // Removed before the result settles, so a caller reacting to it can start the next load.
         CacheService.ongoingSyncs.delete(profileId);
         logger.log(`[CacheService] Sync terminée et nettoyée pour le profil ${profileId}`);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHost, type RunningHost } from '../../../host/server';
 import { CacheService, PROGRESS_RESET_DELAY_MS } from '../../../src/lib/cache/CacheService';
+import { CacheServiceLRU } from '../../../src/lib/cache/CacheServiceLRU';
 import { clearProfileData } from '../../../src/lib/cache/cacheOperations';
 import { useFavoritesStore } from '../../../src/lib/favorites/useFavoritesStore';
 import { useHistoryStore } from '../../../src/lib/history/useHistoryStore';
@@ -198,9 +199,12 @@ describe('stale rows after the stand-in drops 10 movies', () => {
       history: useHistoryStore.getState().history.length,
     });
     const library = personal();
+    // A dropped film's row kept in memory (the details screen or a player start read it) goes with the load.
+    expect(await CacheServiceLRU.getMovieDetails(droppedIds[0], XTREAM)).toBeDefined();
 
     provider.dropRecords('movie', dropped);
     await CacheService.loadProfileContent(XTREAM);
+    expect(CacheServiceLRU.peekMovieDetails(droppedIds[0], XTREAM)).toBeUndefined();
 
     expect(await count('movies', XTREAM)).toBe(valid('movie') - 10);
     const left = await db.getAllAsync<{ movie_id: string }>(
