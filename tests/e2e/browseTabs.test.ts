@@ -70,6 +70,26 @@ describe('the series and movies tabs after an Xtream import, keys only', () => {
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
   });
 
+  it('each Down lands on the next row and Up walks the same rows back; Right then Left along a row shows the same cards back in order', async () => {
+    const focusedRow = () => page.evaluate(() => document.querySelector('[data-testid="movie-card-focused"]')
+      ?.closest('[data-testid^="category-row-"]')?.getAttribute('data-testid') ?? null);
+    // Each key once the one before has landed, with no pause: rows entering the list below come in as fast as the focus goes.
+    const walk = async (key: string, times: number, at: () => Promise<string | null>) => {
+      const seen = [await at()];
+      for (let i = 0; i < times; i++) {
+        await page.keyboard.press(key);
+        await expect.poll(at).not.toBe(seen[seen.length - 1]);
+        seen.push(await at());
+      }
+      return seen;
+    };
+    const down = await walk('ArrowDown', 8, focusedRow);
+    expect(new Set(down).size).toBe(down.length);
+    expect(await walk('ArrowUp', 8, focusedRow)).toEqual([...down].reverse());
+    const right = await walk('ArrowRight', 12, cardTitle);
+    expect(await walk('ArrowLeft', 12, cardTitle)).toEqual([...right].reverse());
+  });
+
   it('a saved order and hidden categories apply at once', async () => {
     const rowIds = async () => (await ids('category-row-')).filter((id) => /^category-row-[^-]+$/.test(id)).map((id) => id.replace('category-row-', ''));
     const before = await rowIds();

@@ -5,6 +5,7 @@ import {
 } from 'react-tv-space-navigation';
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
+import { useRowCardsShown } from './rowCardsAfterPaint';
 import { rowHeading } from './rowHeading';
 import { RowFocusContext, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
@@ -13,6 +14,14 @@ import { useKey } from './useKey';
 import { useIsScreenFocused } from './useIsScreenFocused';
 import { useSkeletonPulse } from './useSkeletonPulse';
 import { useTvRowSeeAll, type RowItemRenderer } from './tvRowSeeAll';
+
+/**
+ * Cells keyed by position. The kit's own keys recycle a few cells (index modulo
+ * the window), so a slide back by one card reordered every cell in the DOM: a
+ * dozen nodes taken out and put back at each Left. By position, a slide
+ * mounts the card that enters and drops the one that leaves, and the rest stay.
+ */
+const cellKey = (index: number) => String(index);
 
 /** What the list scrolls by: one card and its margin. */
 export const HORIZONTAL_ROW_ITEM_SIZE = card.poster.width + card.poster.margin;
@@ -103,6 +112,7 @@ function RowInner<T>({
   const renderCell = useCallback(({ item }: { item: (typeof listData)[number] }) => renderListItem({ item }) ?? <View />, [renderListItem]);
   const heading = rowHeading(title, count);
   const loading = isLoadingRow({ isLoading, isFetching, data });
+  const cardsShown = useRowCardsShown();
 
   if (loading) {
     return (
@@ -123,8 +133,10 @@ function RowInner<T>({
     <View style={[styles.frame, live && styles.liveFrame, isActive && styles.frameActive]} testID={testID}>
       <Text style={[styles.heading, isActive && styles.headingActive]} testID={testID ? `${testID}-heading` : undefined}>{heading}</Text>
       <RowFocusContext.Provider value={tracker}>
+      {cardsShown ? (
       <SpatialNavigationVirtualizedList
         ref={list}
+        keyExtractor={cellKey}
         orientation="horizontal"
         data={listData}
         renderItem={renderCell}
@@ -144,6 +156,7 @@ function RowInner<T>({
         ) : undefined}
         ascendingArrowContainerStyle={isActive ? styles.endArrowBox : undefined}
       />
+      ) : <View style={live ? styles.liveList : styles.list} />}
       </RowFocusContext.Provider>
     </View>
   );

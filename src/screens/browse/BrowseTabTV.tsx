@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
 import type { FocusZone } from '../../components/tv/SpatialHorizontalRow';
 import { TvIcon } from '../../components/tv/TvIcon';
+import { RowCardsAfterPaint } from '../../components/tv/rowCardsAfterPaint';
 import { useIsScreenFocused } from '../../components/tv/useIsScreenFocused';
 import { buttonCompact, fontSize, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
 import { StartupMarks, startupTrace } from '../../lib/perf/startupTrace';
@@ -184,10 +185,12 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const renderItem = useCallback(({ item }: { item: BrowseRow }) => <BrowseRowView row={item} wiring={current} />, [current]);
   const keyOf = useCallback((index: number) => (rows[index] ? getRowKey(rows[index]) : String(index)), [rows]);
   const extra = Number(getConfigValue('tv_browse_additional_rows_rendered'));
+  const listKey = `${signature}#${generation}`;
   return (
+    <RowCardsAfterPaint key={listKey}>
     <DefaultFocus>
       <SpatialNavigationVirtualizedList
-        key={`${signature}#${generation}`}
+        key={listKey}
         ref={listRef}
         orientation="vertical"
         data={rows}
@@ -200,6 +203,7 @@ function RowList({ tab }: { tab: BrowseTab }) {
         testID="browse-rows"
       />
     </DefaultFocus>
+    </RowCardsAfterPaint>
   );
 }
 
