@@ -44,7 +44,8 @@ async function tabSwitches(origin: string): Promise<number[]> {
   try {
     await newcomerToLogin(page, 'Bench');
     await demoLogin(page);
-    await page.getByTestId(TAB_ROOT.Series).waitFor();
+    // The demo's home opens on Movies; any tab drawn will do, the first step goes to Movies.
+    await page.locator(Object.values(TAB_ROOT).map((id) => `[data-testid="${id}"]`).join(', ')).first().waitFor();
     // Back until the side menu opens (a tab walks Back from a card to its header first), Down or Up to the
     // entry, Enter; Movies first, then each round Lives and Movies again.
     const menuOpen = async () => (await page.getByTestId('sidebar-open').count()) > 0;
