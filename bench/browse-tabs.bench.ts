@@ -71,7 +71,12 @@ async function enterToPainted(page: Page, selector: string): Promise<number> {
 
 const menuOpen = (page: Page) => page.getByTestId('sidebar-open').count().then((n) => n > 0);
 async function toMenuEntry(page: Page, entry: 'Series' | 'Movies') {
-  for (let i = 0; i < 4 && !(await menuOpen(page)); i++) await press(page, 'Escape');
+  // Each Back waits for the menu to open before the next: on a loaded machine the menu took longer than a press's
+  // pause, and the next Back left the home for the profile picker.
+  for (let i = 0; i < 4 && !(await menuOpen(page)); i++) {
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => {});
+  }
   for (let i = 0; i < 8 && (await page.locator(`[data-testid^="sidebar-item-${entry}-focused"]`).count()) === 0; i++) {
     await press(page, entry === 'Movies' ? 'ArrowDown' : 'ArrowUp');
   }
