@@ -5,9 +5,10 @@
 // enrichment cache holding what the TMDb stand-in knows:
 // - key press to focus painted (busy: the key's handling up to the commit of
 //   the new focus mark, plus the frame that shows it; keyToPaint added to the
-//   page) along the rows of both tabs, plain and SmartView, and down the Drama
-//   grid, each beside the plain page (plain boxes moved by a transform) in the
-//   same browser, pressed in turns, at full speed and with the CPU 4× slower;
+//   page) along the rows of both tabs, plain and SmartView, along and down the
+//   see-all grid and down the Drama grid, each beside the plain page (plain
+//   boxes moved by a transform) in the same browser, pressed in turns, at full
+//   speed and with the CPU 4× slower;
 // - Enter on the side menu's Movies (its first visit) to the first row's
 //   cards painted, beside the same on the small catalogue;
 // - Enter on "See all" to the first grid cards painted; Down through the
@@ -70,7 +71,12 @@ async function enterToPainted(page: Page, selector: string): Promise<number> {
 
 const menuOpen = (page: Page) => page.getByTestId('sidebar-open').count().then((n) => n > 0);
 async function toMenuEntry(page: Page, entry: 'Series' | 'Movies') {
-  for (let i = 0; i < 4 && !(await menuOpen(page)); i++) await press(page, 'Escape');
+  // Each Back waits for the menu to open before the next: on a loaded machine the menu took longer than a press's
+  // pause, and the next Back left the home for the profile picker.
+  for (let i = 0; i < 4 && !(await menuOpen(page)); i++) {
+    await press(page, 'Escape');
+    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => {});
+  }
   for (let i = 0; i < 8 && (await page.locator(`[data-testid^="sidebar-item-${entry}-focused"]`).count()) === 0; i++) {
     await press(page, entry === 'Movies' ? 'ArrowDown' : 'ArrowUp');
   }
@@ -165,8 +171,46 @@ const along = (plain: PlainPage, page: Page, label: string) => measureBeside(lab
 async function openDramaGrid(page: Page): Promise<number> {
   await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'tmdbGenre', contentType: 'movie', genreId: 18, count: 0, title: 'Drama' } }));
   await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
-  await page.getByTestId('grid-count').waitFor({ timeout: 60000 });
-  return page.evaluate(() => Number(document.querySelector('[data-testid="grid-count"]')!.textContent!.replace(/\D/g, '')));
+  return gridCount(page);
+}
+
+const gridCount = (page: Page) => page.getByTestId('grid-count').waitFor({ timeout: 60000 })
+  .then(() => page.evaluate(() => Number(document.querySelector('[data-testid="grid-count"]')!.textContent!.replace(/\D/g, ''))));
+
+/**
+ * A grid opened by `open` (which answers its title count), Down row by row as its pages load, beside the plain
+ * page in turns: at full speed through the first page counts of `pagesAt1x` (`after` told each), then opened
+ * afresh with the CPU 4× slower through 25 pages or the grid's end. 25 pages of 30 are 125 rows of six.
+ */
+async function downRowByRow(
+  plain: PlainPage, page: Page, name: string, open: () => Promise<number>, pagesAt1x: number[],
+  after: ((pages: number) => Promise<void>) | undefined, close: () => Promise<void>,
+) {
+  for (const rate of SLOWDOWNS) {
+    const total = await open();
+    await cpuSlowdown(plain.page, rate);
+    await cpuSlowdown(page, rate);
+    try {
+      const down = { screen: [] as number[], plain: [] as number[] };
+      let pressed = 0;
+      for (const pages of rate === 1 ? pagesAt1x : [25]) {
+        const rows = Math.min(pages * 5, Math.ceil(total / 6)) - 1 - pressed;
+        if (rows <= 0) break;
+        const run = await alternate(plain, routePresser(page, Array.from({ length: rows }, () => 'ArrowDown'), SAMPLES), rows, 0);
+        down.screen.push(...run.screen);
+        down.plain.push(...run.plain);
+        pressed += rows;
+        if (rate === 1) await after?.(pages);
+      }
+      const label = `${name} (${total} titles), Down row by row as pages load${rate === 1 ? '' : `, CPU ${rate}× slower`}`;
+      const warmUp = Math.min(WARM_UP, Math.floor(down.screen.length / 4));
+      sideBySideOf(label, down.screen.slice(warmUp), down.plain.slice(warmUp));
+    } finally {
+      await cpuSlowdown(plain.page, 1);
+      await cpuSlowdown(page, 1);
+    }
+    await close();
+  }
 }
 
 const heap = (page: Page) => page.evaluate(() => { (window as any).gc?.(); return (performance as any).memory.usedJSHeapSize as number; });
@@ -228,6 +272,16 @@ async function main() {
       await measureBeside('See-all grid, plain', plain, routePresser(page, GRID_ROUTE, SAMPLES), PRESSES, WARM_UP);
       await press(page, 'Escape');
       await page.getByTestId('see-all-focused').waitFor({ timeout: 20000 });
+      // The same grid Down row by row as its pages load, as the Drama grid is pressed below: a Down scrolls the
+      // grid and draws a new row of cards, which a move along a row does not, so only this compares with it.
+      await downRowByRow(plain, page, 'See-all grid', async () => {
+        await press(page, 'Enter');
+        await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
+        return gridCount(page);
+      }, [25], undefined, async () => {
+        await press(page, 'Escape');
+        await page.getByTestId('see-all-focused').waitFor({ timeout: 20000 });
+      });
 
       // SmartView: the chip in the header, then both tabs again.
       await toSmartviewChip(page);
@@ -252,31 +306,12 @@ async function main() {
         // plain page in turns: at full speed through 50 pages (the heap after 25 and 50), then opened afresh with
         // the CPU 4× slower through 25. 25 pages of 30 are 125 rows of six; the next page is asked for two rows before the end.
         const heaps: string[] = [];
-        for (const rate of SLOWDOWNS) {
-          const total = await openDramaGrid(page);
-          await cpuSlowdown(plain.page, rate);
-          await cpuSlowdown(page, rate);
-          try {
-            const down = { screen: [] as number[], plain: [] as number[] };
-            let pressed = 0;
-            for (const pages of rate === 1 ? [25, 50] : [25]) {
-              const rows = Math.min(pages * 5, Math.ceil(total / 6)) - 1 - pressed;
-              if (rows <= 0) break;
-              const run = await alternate(plain, routePresser(page, Array.from({ length: rows }, () => 'ArrowDown'), SAMPLES), rows, 0);
-              down.screen.push(...run.screen);
-              down.plain.push(...run.plain);
-              pressed += rows;
-              if (rate === 1) heaps.push(`${(await heap(page) / 1e6).toFixed(1)} MB after ${pages} pages`);
-            }
-            const label = `Drama grid (${total} titles), Down row by row as pages load${rate === 1 ? '' : `, CPU ${rate}× slower`}`;
-            sideBySideOf(label, down.screen.slice(WARM_UP), down.plain.slice(WARM_UP));
-          } finally {
-            await cpuSlowdown(plain.page, 1);
-            await cpuSlowdown(page, 1);
-          }
+        await downRowByRow(plain, page, 'Drama grid', () => openDramaGrid(page), [25, 50], async (pages) => {
+          heaps.push(`${(await heap(page) / 1e6).toFixed(1)} MB after ${pages} pages`);
+        }, async () => {
           await press(page, 'Escape');
           await page.getByTestId('grid-cards').waitFor({ state: 'detached', timeout: 20000 });
-        }
+        });
         console.log(`heap: ${heaps.join('; ')}`);
       }
       if (errors.length) console.log('page errors:', errors.slice(0, 5));
