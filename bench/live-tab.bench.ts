@@ -92,14 +92,14 @@ async function leaveLiveTab(page: Page) {
   await page.getByTestId('lives-browse').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-/** Enter on the focused card to the live details route drawn, the ring's read included. */
+/** Enter on the focused card to the live details route drawn (its loading view or the screen), the ring's read included. */
 async function openChannel(page: Page): Promise<number> {
   await page.getByTestId('live-card-focused').waitFor();
   const painted = page.evaluate(() => new Promise<number>((resolve) => {
     let keyAt = 0;
     window.addEventListener('keydown', (e) => { if (e.key === 'Enter') keyAt = performance.now(); }, { capture: true, once: true });
     const seen = new MutationObserver(() => {
-      if (!keyAt || !document.querySelector('[data-testid="placeholder-LiveDetails"]')) return;
+      if (!keyAt || !document.querySelector('[data-testid="live-details"], [data-testid="live-details-loading"]')) return;
       seen.disconnect();
       requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now() - keyAt); ch.port2.postMessage(null); });
     });
@@ -108,7 +108,7 @@ async function openChannel(page: Page): Promise<number> {
   await page.keyboard.press('Enter');
   const ms = await painted;
   await page.keyboard.press('Escape');
-  await page.getByTestId('placeholder-LiveDetails').waitFor({ state: 'detached', timeout: 20000 });
+  await page.locator('[data-testid="live-details"], [data-testid="live-details-loading"]').first().waitFor({ state: 'detached', timeout: 20000 });
   return ms;
 }
 
