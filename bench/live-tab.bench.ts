@@ -1,21 +1,23 @@
 // The Live TV tab of the built app in Chromium over the provider stand-in with
-// 20,000 channels in two categories (10,000 a category), beside the kit's
-// 10 × 40 focus screen of tv-home.bench.ts in the same browser: key press to
-// focus painted down the channel grid through its pages, the tab's first
+// 20,000 channels in two categories (10,000 a category): key press to focus
+// painted down the channel grid through its pages, beside the plain page
+// (plain boxes moved by a transform) pressed in turns with it in the same
+// browser, at full speed and with the CPU 4× slower; the tab's first
 // cards from the Enter on "Live TV" (the same against a small catalogue), and
 // Enter on a channel to the live details route, the ring's read of the whole
 // category included. The category counts less hidden channels are timed in
 // Node over the same 20,000 rows.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, openProfilePage, startTestHost } from '../tests/support/browser';
+import type { Page } from 'playwright-core';
+import type { RunningHost } from '../host/server';
+import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { importXtreamAccount, newcomerToLogin } from '../tests/support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
+import { measureBeside, openPlainPage, routePresser } from './support/plainPage';
 
 const WARM_UP = 30;
 const PRESSES = 400;
 const OPENS = 5;
-const TARGET_P95_MS = 16;
 /** As tv-home.bench.ts: Chromium otherwise holds the closing task of a press back by a frame. */
 const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput'];
 const TV = { width: 1920, height: 1080 };
@@ -27,7 +29,7 @@ const TV = { width: 1920, height: 1080 };
  */
 function installFocusProbe(page: Page, focusedSelector: string) {
   return page.evaluate((sel) => {
-    const w = window as unknown as { __lat: number[]; __probe?: MutationObserver };
+    const w = window as unknown as { __lat: { busy: number }[]; __probe?: MutationObserver };
     w.__lat = [];
     let keyAt = 0;
     let before: Element | null = null;
@@ -48,50 +50,12 @@ function installFocusProbe(page: Page, focusedSelector: string) {
       requestAnimationFrame(() => {
         const frameAt = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => { w.__lat.push(committedAt - since + (performance.now() - frameAt)); };
+        channel.port1.onmessage = () => { w.__lat.push({ busy: committedAt - since + (performance.now() - frameAt) }); };
         channel.port2.postMessage(null);
       });
     });
     w.__probe.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'], characterData: true });
   }, focusedSelector);
-}
-
-async function pressAll(page: Page, keys: string[], samples: () => Promise<number>): Promise<void> {
-  let expected = await samples();
-  for (const key of keys) {
-    await new Promise((r) => setTimeout(r, Math.random() * 17));
-    await page.keyboard.press(key);
-    expected++;
-    // A press that moved nothing (the grid's end while a page loads) leaves no sample.
-    const moved = await page.waitForFunction((n) => (window as any).__lat.length >= n, expected, { polling: 5, timeout: 2000 }).then(() => true, () => false);
-    if (!moved) expected = await samples();
-  }
-}
-
-/** The kit's 10 × 40 screen, the same route as tv-home.bench.ts: out along a row, back, down. */
-async function reference(browser: Browser, origin: string): Promise<{ harness: number[]; probe: number[] }> {
-  const { page } = await openPage(browser, `${origin}/tests/e2e/harness/tvkit.html?rows=10&cards=40`, TV);
-  await page.waitForFunction(() => document.title === 'harness-ready');
-  await page.waitForFunction(() => document.querySelector('[data-testid="focused-id"]')?.textContent === 'r0c0');
-  const keys: string[] = [];
-  for (let row = 0, step = 1; keys.length < WARM_UP + PRESSES;) {
-    const out = keys.filter((k) => k === 'ArrowDown' || k === 'ArrowUp').length % 2 === 0;
-    for (let i = 0; i < 39; i++) keys.push(out ? 'ArrowRight' : 'ArrowLeft');
-    if (row + step < 0 || row + step >= 10) step = -step;
-    keys.push(step > 0 ? 'ArrowDown' : 'ArrowUp');
-    row += step;
-  }
-  // The same screen measured by this file's own probe too, so the app's figures compare like with like.
-  await installFocusProbe(page, '[data-testid="focused-id"]');
-  for (const key of keys.slice(0, WARM_UP + PRESSES)) {
-    await new Promise((r) => setTimeout(r, Math.random() * 17));
-    await page.keyboard.press(key);
-  }
-  await page.waitForFunction((n) => (window as any).harness.latencies.length >= n - 5, WARM_UP + PRESSES, { timeout: 10000 }).catch(() => {});
-  const all: { busy: number }[] = await page.evaluate(() => (window as any).harness.latencies);
-  const probe: number[] = await page.evaluate(() => (window as any).__lat);
-  await page.context().close();
-  return { harness: all.slice(WARM_UP).map((x) => x.busy), probe: probe.slice(WARM_UP) };
 }
 
 const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')));
@@ -128,14 +92,14 @@ async function leaveLiveTab(page: Page) {
   await page.getByTestId('lives-browse').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-/** Enter on the focused card to the live details route drawn, the ring's read included. */
+/** Enter on the focused card to the live details route drawn (its loading view or the screen), the ring's read included. */
 async function openChannel(page: Page): Promise<number> {
   await page.getByTestId('live-card-focused').waitFor();
   const painted = page.evaluate(() => new Promise<number>((resolve) => {
     let keyAt = 0;
     window.addEventListener('keydown', (e) => { if (e.key === 'Enter') keyAt = performance.now(); }, { capture: true, once: true });
     const seen = new MutationObserver(() => {
-      if (!keyAt || !document.querySelector('[data-testid="placeholder-LiveDetails"]')) return;
+      if (!keyAt || !document.querySelector('[data-testid="live-details"], [data-testid="live-details-loading"]')) return;
       seen.disconnect();
       requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now() - keyAt); ch.port2.postMessage(null); });
     });
@@ -144,14 +108,14 @@ async function openChannel(page: Page): Promise<number> {
   await page.keyboard.press('Enter');
   const ms = await painted;
   await page.keyboard.press('Escape');
-  await page.getByTestId('placeholder-LiveDetails').waitFor({ state: 'detached', timeout: 20000 });
+  await page.locator('[data-testid="live-details"], [data-testid="live-details-loading"]').first().waitFor({ state: 'detached', timeout: 20000 });
   return ms;
 }
 
-interface AppFigures { firstOpen: number; reopens: number[]; grid: number[]; channel: number[]; errors: string[] }
+interface AppFigures { firstOpen: number; reopens: number[]; channel: number[]; errors: string[] }
 
-async function measureApp(url: string, provider: ProviderServer, withGrid: boolean): Promise<AppFigures> {
-  const { page, errors, close } = await openProfilePage(url, { viewport: TV, args: BROWSER_ARGS });
+async function measureApp(host: RunningHost, provider: ProviderServer, withGrid: boolean): Promise<AppFigures> {
+  const { page, errors, close } = await openProfilePage(host.url, { viewport: TV, args: BROWSER_ARGS });
   try {
     await newcomerToLogin(page, 'Bench');
     await importXtreamAccount(page, provider);
@@ -161,20 +125,22 @@ async function measureApp(url: string, provider: ProviderServer, withGrid: boole
       await leaveLiveTab(page);
       reopens.push(await openLiveTab(page));
     }
-    if (!withGrid) return { firstOpen, reopens, grid: [], channel: [], errors };
-    // Down from the selector into the grid, then down its rows: 400 rows of 5 cards, 40 pages of 50.
+    if (!withGrid) return { firstOpen, reopens, channel: [], errors };
+    // Down from the selector into the grid, then down its rows (5 cards a row, pages of 50), in turns with the plain page.
     await page.getByTestId('category-selector-focused').waitFor({ timeout: 20000 });
     await page.keyboard.press('ArrowDown');
     await page.getByTestId('live-card-focused').waitFor();
     await installFocusProbe(page, '[data-testid="live-card-focused"]');
-    await pressAll(page, Array<string>(WARM_UP + PRESSES).fill('ArrowDown'), () => page.evaluate(() => (window as any).__lat.length));
-    const grid: number[] = (await page.evaluate(() => (window as any).__lat)).slice(WARM_UP);
+    const plain = await openPlainPage(page.context(), host.origin);
+    await measureBeside('live grid, 10,000 channels, Down through its pages', plain, routePresser(page, Array<string>(10_000).fill('ArrowDown'), 'window.__lat'), PRESSES, WARM_UP);
+    await plain.page.close();
+    await page.bringToFront();
     const channel: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       channel.push(await openChannel(page));
       await page.keyboard.press('ArrowRight');
     }
-    return { firstOpen, reopens, grid, channel, errors };
+    return { firstOpen, reopens, channel, errors };
   } finally {
     await close();
   }
@@ -215,22 +181,11 @@ async function main() {
     startProviderServer({ size: 'small', counts: { ...counts, live: 20_000, guideChannels: 100 }, paced: false }),
     startProviderServer({ size: 'small', counts: { ...counts, live: 250, guideChannels: 20 }, paced: false }),
   ]);
-  const browser = await launchBrowser(BROWSER_ARGS);
   try {
-    const ref = await reference(browser, host.origin);
-    const big = await measureApp(host.url, large, true);
-    const little = await measureApp(host.url, small, false);
+    const big = await measureApp(host, large, true);
+    const little = await measureApp(host, small, false);
     const nodeCounts = await categoryCounts();
 
-    console.log(`${PRESSES} key presses each, busy time from key press to focus painted`);
-    report('reference: 10 rows × 40 cards (kit screen), median', median(ref.harness), ' ms');
-    report('reference: 10 rows × 40 cards (kit screen), p95', percentile(ref.harness, 95), ' ms');
-    report('reference by this probe (DOM change to frame), median', median(ref.probe), ' ms');
-    report('reference by this probe (DOM change to frame), p95', percentile(ref.probe, 95), ' ms');
-    report(`live grid, 20,000 channels, Down through its pages (${big.grid.length} moves), median`, median(big.grid), ' ms');
-    const p95 = percentile(big.grid, 95);
-    report('live grid, 20,000 channels, Down through its pages, p95', p95, ' ms', { op: '<', value: TARGET_P95_MS });
-    console.log(`p95 ratio against the reference by the same probe: ${(p95 / percentile(ref.probe, 95)).toFixed(2)}×`);
     report('tab open to first cards, 20,000 channels, first open', big.firstOpen, ' ms', { op: '<', value: 1000 });
     report('tab open to first cards, 250 channels, first open', little.firstOpen, ' ms');
     report('tab open to first cards, 20,000 channels, reopen (median)', median(big.reopens), ' ms', { op: '<', value: 1000 });
@@ -243,7 +198,6 @@ async function main() {
     const errors = [...big.errors, ...little.errors];
     if (errors.length) console.log('page errors:', errors.slice(0, 5));
   } finally {
-    await browser.close();
     await Promise.all([host.close(), large.close(), small.close()]);
   }
 }

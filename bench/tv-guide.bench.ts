@@ -41,9 +41,12 @@ export const KEY_TO_PAINT = `(() => {
   w.__guideMeasure = () => {
     w.__guideLat = [];
     const focusedCell = () => document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]');
+    // A move is a new focused cell, or the grid scrolled along a long programme under the same one.
     const idOf = () => {
       const cell = focusedCell();
-      return cell ? cell.getAttribute('data-testid') + '|' + cell.style.left + '|' + (cell.parentElement ? cell.parentElement.style.top : '') : '';
+      const canvas = document.querySelector('[data-testid="epg-grid-viewport"] > div');
+      return cell ? cell.getAttribute('data-testid') + '|' + cell.style.left + '|' + (cell.parentElement ? cell.parentElement.style.top : '')
+        + '|' + (canvas ? canvas.style.transform : '') : '';
     };
     let lastId = idOf();
     keyAt = 0;

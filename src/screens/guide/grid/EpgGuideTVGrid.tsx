@@ -181,6 +181,8 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
   const contentLeft = contentPage - w;
   const contentRight = contentPage + 2 * w;
 
+  // Rows drawn above or below the viewport (the overscan) move their sticky titles without the slide: each
+  // slide is a renderer animation of its own, and unseen ones cost the frame after a move as much as the rest.
   const channelCells: React.ReactNode[] = [];
   const rows: React.ReactNode[] = [];
   for (let i = first; i <= last; i++) {
@@ -212,7 +214,7 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
         nowToken={rowNowToken(cells, nowMs) || 0}
         channelTvArchive={channel.tvArchive || 0}
         scrollX={derived.scrollX}
-        scrollMs={scrollMs}
+        scrollMs={top + rowHeight <= derived.scrollY || top >= derived.scrollY + viewport.height ? 0 : scrollMs}
         stickyEnabled
         metrics={metrics}
         streamId={channel.streamId}
