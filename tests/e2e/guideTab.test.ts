@@ -131,36 +131,6 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     await page.getByTestId('EpgFocusedInfoPanel-container-positionFill').waitFor();
   });
 
-  it('keeps the grid the same size whichever programme the panel describes', async () => {
-    // Each step: the panel's lines as they stand (their height) and the grid's height, once the panel shows the focused cell.
-    const step = async (key: string) => {
-      // A move goes to another cell, or along a long programme by scrolling the grid under the same cell.
-      const where = async () => `${await focusedCell().evaluate((el) => `${el.getAttribute('data-testid')}|${(el as HTMLElement).style.left}|${el.parentElement!.style.top}`)}|${await headerShift()}`;
-      const before = await where();
-      await page.keyboard.press(key);
-      await expect.poll(where, { message: `after ${key}` }).not.toBe(before);
-      // The panel has caught up when it names the focused cell's programme (or says there is none).
-      await expect.poll(() => page.evaluate(() => {
-        const cell = document.querySelector('[data-testid^="epg-cell-"][data-testid$="-focused"]')?.textContent ?? '';
-        const title = document.querySelector('[data-testid="EpgFocusedInfoPanel-title"]')?.textContent;
-        return title ? cell.includes(title) : document.querySelector('[data-testid="EpgFocusedInfoPanel-noinfo"]') !== null;
-      })).toBe(true);
-      return page.evaluate(() => {
-        const lines = document.querySelector('[data-testid="EpgFocusedInfoPanel-container"]')!;
-        return {
-          lines: Math.round([...lines.children].reduce((sum, child) => sum + child.getBoundingClientRect().height, 0)),
-          grid: document.querySelector('[data-testid="epg-grid"]')!.getBoundingClientRect().height,
-        };
-      });
-    };
-    const seen: { lines: number; grid: number }[] = [];
-    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp']) seen.push(await step(key));
-    // Programmes on air (with their minutes left) and later ones (without) were both described...
-    expect(new Set(seen.map((s) => s.lines)).size).toBeGreaterThan(1);
-    // ...above a grid that kept its height.
-    expect(new Set(seen.map((s) => s.grid)).size).toBe(1);
-  });
-
   it('loads the next channels when Down nears the end of the first page', async () => {
     const names = new Set<string>();
     for (let i = 0; i < 30; i++) {

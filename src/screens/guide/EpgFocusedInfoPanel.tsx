@@ -33,48 +33,17 @@ export function channelLine(channel: Pick<EpgGuideChannel, 'name' | 'channelNumb
   return withChannelNumber(channel.name, channel.channelNumber ?? undefined);
 }
 
-/**
- * The panel's tallest form in invisible lines, held in the flow: the panel always takes its height, so the
- * focused programme's text never resizes the row it stands in, nor the grid below it (a resize there lays
- * the whole grid out again and measures it on every move).
- */
-function ReservedLines() {
-  return (
-    <View style={styles.reserve} aria-hidden pointerEvents="none">
-      <Text numberOfLines={1} style={styles.channel}>{BLANK}</Text>
-      <Text numberOfLines={2} style={styles.title}>{`${BLANK}\n${BLANK}`}</Text>
-      <Text numberOfLines={1} style={styles.times}>{BLANK}</Text>
-      <View style={styles.progressRow}>
-        <View style={styles.track} />
-        <Text style={styles.left}>{BLANK}</Text>
-      </View>
-      <Text numberOfLines={3} style={styles.description}>{`${BLANK}\n${BLANK}\n${BLANK}`}</Text>
-    </View>
-  );
-}
-
-const BLANK = '\u00a0';
-
 /** The text block beside the preview: the programme under the grid's focus. */
 function EpgFocusedInfoPanelView({ nowMs }: { nowMs: number }) {
-  return (
-    <View style={styles.frame}>
-      <ReservedLines />
-      <FocusedLines nowMs={nowMs} />
-    </View>
-  );
-}
-
-function FocusedLines({ nowMs }: { nowMs: number }) {
   const { t } = useTranslation();
   const focused = useEpgFocusedStore((st) => st.focused);
   useEffect(() => { if (focused) epgPerfTrace.panelCommitted(); }, [focused]);
-  if (!focused) return <View style={styles.lines} testID="EpgFocusedInfoPanel-container" />;
+  if (!focused) return <View style={styles.panel} testID="EpgFocusedInfoPanel-container" />;
   const { channel, program } = focused;
   // A "No information" cell stands for a gap in the listings, not a programme: it has no length and no time left.
   if (!program || program.isPlaceholder) {
     return (
-      <View style={styles.lines} testID="EpgFocusedInfoPanel-container">
+      <View style={styles.panel} testID="EpgFocusedInfoPanel-container">
         <Text numberOfLines={1} style={styles.channel} testID="EpgFocusedInfoPanel-channel">{channelLine(channel)}</Text>
         <Text style={styles.times} testID="EpgFocusedInfoPanel-noinfo">{t('epg.guide.noInfo', 'No information')}</Text>
       </View>
@@ -84,7 +53,7 @@ function FocusedLines({ nowMs }: { nowMs: number }) {
   const span = program.end.getTime() - program.start.getTime();
   const percent = span > 0 ? Math.min(100, Math.max(0, ((nowMs - program.start.getTime()) / span) * 100)) : 0;
   return (
-    <View style={styles.lines} testID="EpgFocusedInfoPanel-container">
+    <View style={styles.panel} testID="EpgFocusedInfoPanel-container">
       <Text numberOfLines={1} style={styles.channel} testID="EpgFocusedInfoPanel-channel">{channelLine(channel)}</Text>
       <Text numberOfLines={2} style={styles.title} testID="EpgFocusedInfoPanel-title">{program.title}</Text>
       <Text numberOfLines={1} style={styles.times} testID="EpgFocusedInfoPanel-times">{programTimesText(program)}</Text>
@@ -108,9 +77,7 @@ EpgFocusedInfoPanel.displayName = 'EpgFocusedInfoPanel';
 export default EpgFocusedInfoPanel;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'center' },
-  reserve: { gap: s(4), opacity: 0 },
-  lines: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', gap: s(4), paddingHorizontal: s(16), overflow: 'hidden' },
+  panel: { flex: 1, justifyContent: 'center', gap: s(4), paddingHorizontal: s(16) },
   channel: { color: EPG_COLORS.textSecondary, fontSize: fontSize.xs },
   title: { color: EPG_COLORS.textPrimary, fontSize: fontSize.lg, fontWeight: '700' },
   times: { color: EPG_COLORS.textSecondary, fontSize: fontSize.sm },
