@@ -14,6 +14,7 @@ import { importXtreamAccount, newcomerToLogin } from '../tests/support/entryRoad
 import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 import { measureBeside, openPlainPage, routePresser } from './support/plainPage';
+import { sideMenuTo } from './support/sideMenu';
 
 const WARM_UP = 30;
 const PRESSES = 400;
@@ -58,57 +59,66 @@ function installFocusProbe(page: Page, focusedSelector: string) {
   }, focusedSelector);
 }
 
-const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')));
+/** A page-side wait that gives up, so that a press which landed elsewhere fails the leg instead of stalling the run. */
+function within<T>(wait: Promise<T>, what: string, ms = 60_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms); });
+  return Promise.race([wait, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Arms a page-side clock from the next Enter to the first frame after `selector` is drawn. It is armed, and the
+ * arming awaited, before the key is sent: a key sent beside the arming script can reach the page first, and the
+ * clock then waits for good.
+ */
+async function armEnterToDrawn(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __enterToDrawn?: Promise<number> };
+    w.__enterToDrawn = new Promise<number>((resolve) => {
+      let keyAt = 0;
+      window.addEventListener('keydown', (e) => { if (e.key === 'Enter') keyAt = performance.now(); }, { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (!keyAt || !document.querySelector(sel)) return;
+        seen.disconnect();
+        requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now() - keyAt); ch.port2.postMessage(null); });
+      });
+      seen.observe(document.body, { subtree: true, childList: true });
+    });
+  }, selector);
+}
+
+async function enterToDrawn(page: Page, what: string): Promise<number> {
+  await page.keyboard.press('Enter');
+  return within(page.evaluate(() => (window as unknown as { __enterToDrawn: Promise<number> }).__enterToDrawn), what);
+}
 
 /** From the Enter on "Live TV" in the side menu to the first channel card painted, in the page's own clock. */
 async function openLiveTab(page: Page): Promise<number> {
-  for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
-    await page.keyboard.press('Escape');
-    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
-  }
-  for (let i = 0; i < 8 && !(await focusedIds(page)).includes('sidebar-item-Lives-focused'); i++) await page.keyboard.press('ArrowDown');
-  const painted = page.evaluate(() => new Promise<number>((resolve) => {
-    let keyAt = 0;
-    window.addEventListener('keydown', (e) => { if (e.key === 'Enter') keyAt = performance.now(); }, { capture: true, once: true });
-    const seen = new MutationObserver(() => {
-      if (!keyAt || !document.querySelector('[data-testid="lives-browse"] [data-testid^="live-card-"]')) return;
-      seen.disconnect();
-      requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now() - keyAt); ch.port2.postMessage(null); });
-    });
-    seen.observe(document.body, { subtree: true, childList: true });
-  }));
-  await page.keyboard.press('Enter');
-  return painted;
+  await sideMenuTo(page, 'Lives');
+  await armEnterToDrawn(page, '[data-testid="lives-browse"] [data-testid^="live-card-"]');
+  return enterToDrawn(page, 'Live TV opened from the side menu');
 }
 
 /** Back to the series tab through the side menu, so the next open mounts the live tab again. */
 async function leaveLiveTab(page: Page) {
-  for (let i = 0; i < 10 && (await page.getByTestId('sidebar-open').count()) === 0; i++) {
-    await page.keyboard.press('Escape');
-    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => undefined);
-  }
-  for (let i = 0; i < 8 && !(await focusedIds(page)).includes('sidebar-item-Series-focused'); i++) await page.keyboard.press('ArrowUp');
+  await sideMenuTo(page, 'Series');
   await page.keyboard.press('Enter');
   await page.getByTestId('lives-browse').waitFor({ state: 'detached', timeout: 20000 });
 }
 
+const DETAILS = '[data-testid="live-details"], [data-testid="live-details-loading"]';
+
 /** Enter on the focused card to the live details route drawn (its loading view or the screen), the ring's read included. */
 async function openChannel(page: Page): Promise<number> {
   await page.getByTestId('live-card-focused').waitFor();
-  const painted = page.evaluate(() => new Promise<number>((resolve) => {
-    let keyAt = 0;
-    window.addEventListener('keydown', (e) => { if (e.key === 'Enter') keyAt = performance.now(); }, { capture: true, once: true });
-    const seen = new MutationObserver(() => {
-      if (!keyAt || !document.querySelector('[data-testid="live-details"], [data-testid="live-details-loading"]')) return;
-      seen.disconnect();
-      requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now() - keyAt); ch.port2.postMessage(null); });
-    });
-    seen.observe(document.body, { subtree: true, childList: true });
-  }));
-  await page.keyboard.press('Enter');
-  const ms = await painted;
-  await page.keyboard.press('Escape');
-  await page.locator('[data-testid="live-details"], [data-testid="live-details-loading"]').first().waitFor({ state: 'detached', timeout: 20000 });
+  await armEnterToDrawn(page, DETAILS);
+  const ms = await enterToDrawn(page, 'Enter on a channel');
+  // Back may first go to the screen's own focus (a programme list) before it leaves the screen.
+  for (let i = 0; i < 6 && (await page.locator(DETAILS).count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.locator(DETAILS).first().waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+  }
+  await page.locator(DETAILS).first().waitFor({ state: 'detached', timeout: 20000 });
   return ms;
 }
 
