@@ -70,8 +70,12 @@ export async function resolveLiveExtensionForProfile(profileId?: string): Promis
   const allowed = credentials.allowedOutputFormats?.length
     ? credentials.allowedOutputFormats
     : await profileManagerInstance.ensureAllowedOutputFormats(profile.id);
-  const preference = profile.playerPreferences?.timeshiftFormat ?? 'auto';
-  return resolveStreamExtension(preference, 'live', false, 'android', allowed);
+  return liveExtensionFor(profile, allowed);
+}
+
+/** The live container the profile's preference picks among the provider's allowed formats. */
+function liveExtensionFor(profile: { playerPreferences?: { timeshiftFormat?: string } | null }, allowed: unknown): StreamExtension {
+  return resolveStreamExtension(profile.playerPreferences?.timeshiftFormat ?? 'auto', 'live', false, 'android', allowed);
 }
 
 /** A playlist channel keeps its own URL; a provider channel needs the credentials. */
@@ -145,7 +149,7 @@ async function movieContent(contentId: string): Promise<PlayableContent> {
   if (!streamUrl) {
     const credentials = await credentialsRead;
     if (credentials) {
-      streamUrl = getMovieStreamUrl(credentials, movieId, movie.container_extension || 'mp4');
+      streamUrl = providerMovieUrl(credentials, movieId, movie);
     } else {
       const profileId = profileManagerInstance.getPersistedActiveProfileId();
       if (!profileId || (await profileManagerInstance.getAccountType(profileId)) !== 'demo') throw new Error('No credentials available');
@@ -155,10 +159,14 @@ async function movieContent(contentId: string): Promise<PlayableContent> {
   return playableMovie(contentId, movie, streamUrl);
 }
 
+function providerMovieUrl(credentials: XtreamCredentials, movieId: string, movie: MovieDetailsResult): string {
+  return getMovieStreamUrl(credentials, movieId, movie.container_extension || 'mp4');
+}
+
 /** A movie's URL from a held login: the provider's address, the demo's, or none when only a read can tell. */
 function movieUrlFrom(credentials: ProfileCredentials | null | undefined, movieId: string, movie: MovieDetailsResult): string | null {
   if (!credentials) return null;
-  if (isXtreamCredentials(credentials)) return getMovieStreamUrl(credentials, movieId, movie.container_extension || 'mp4');
+  if (isXtreamCredentials(credentials)) return providerMovieUrl(credentials, movieId, movie);
   return getAccountTypeFromCredentials(credentials) === 'demo' ? 'demo://hero' : null;
 }
 
@@ -217,7 +225,7 @@ function liveUrlAtOnce(profileId: string, streamId: string, row: CatalogLiveStre
   if (!credentials || !isXtreamCredentials(credentials) || !credentials.allowedOutputFormats?.length) return null;
   const profile = profileManagerInstance.getProfileByIdSync(profileId);
   if (!profile) return null;
-  const extension = resolveStreamExtension(profile.playerPreferences?.timeshiftFormat ?? 'auto', 'live', false, 'android', credentials.allowedOutputFormats);
+  const extension = liveExtensionFor(profile, credentials.allowedOutputFormats);
   return buildLiveStreamUrl({ stream_id: Number(streamId), stream_url: row.stream_url }, credentials, extension) ?? null;
 }
 
