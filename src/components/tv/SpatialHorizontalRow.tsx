@@ -5,7 +5,6 @@ import {
 } from 'react-tv-space-navigation';
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
-import { useRowCardsShown } from './rowCardsAfterPaint';
 import { rowHeading } from './rowHeading';
 import { RowFocusContext, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
@@ -112,7 +111,6 @@ function RowInner<T>({
   const renderCell = useCallback(({ item }: { item: (typeof listData)[number] }) => renderListItem({ item }) ?? <View />, [renderListItem]);
   const heading = rowHeading(title, count);
   const loading = isLoadingRow({ isLoading, isFetching, data });
-  const cardsShown = useRowCardsShown();
 
   if (loading) {
     return (
@@ -133,7 +131,6 @@ function RowInner<T>({
     <View style={[styles.frame, live && styles.liveFrame, isActive && styles.frameActive]} testID={testID}>
       <Text style={[styles.heading, isActive && styles.headingActive]} testID={testID ? `${testID}-heading` : undefined}>{heading}</Text>
       <RowFocusContext.Provider value={tracker}>
-      {cardsShown ? (
       <SpatialNavigationVirtualizedList
         ref={list}
         keyExtractor={cellKey}
@@ -156,7 +153,6 @@ function RowInner<T>({
         ) : undefined}
         ascendingArrowContainerStyle={isActive ? styles.endArrowBox : undefined}
       />
-      ) : <View style={live ? styles.liveList : styles.list} />}
       </RowFocusContext.Provider>
     </View>
   );

@@ -8,7 +8,6 @@ import { useTranslation } from 'react-i18next';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
 import type { FocusZone } from '../../components/tv/SpatialHorizontalRow';
 import { TvIcon } from '../../components/tv/TvIcon';
-import { RowCardsAfterPaint } from '../../components/tv/rowCardsAfterPaint';
 import { useIsScreenFocused } from '../../components/tv/useIsScreenFocused';
 import { buttonCompact, fontSize, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
 import { StartupMarks, startupTrace } from '../../lib/perf/startupTrace';
@@ -187,7 +186,6 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const extra = Number(getConfigValue('tv_browse_additional_rows_rendered'));
   const listKey = `${signature}#${generation}`;
   return (
-    <RowCardsAfterPaint key={listKey}>
     <DefaultFocus>
       <SpatialNavigationVirtualizedList
         key={listKey}
@@ -203,7 +201,6 @@ function RowList({ tab }: { tab: BrowseTab }) {
         testID="browse-rows"
       />
     </DefaultFocus>
-    </RowCardsAfterPaint>
   );
 }
 
