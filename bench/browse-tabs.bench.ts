@@ -53,7 +53,6 @@ async function enterToPainted(page: Page, selector: string): Promise<number> {
     const w = window as unknown as { paintedIn?: number };
     delete w.paintedIn;
     let at = 0;
-    window.addEventListener('keydown', (e) => { if (e.key === 'Enter') at = performance.now(); }, { capture: true, once: true });
     const look = () => {
       if (at && document.querySelector(sel)) {
         requestAnimationFrame(() => { w.paintedIn = performance.now() - at; });
@@ -63,6 +62,13 @@ async function enterToPainted(page: Page, selector: string): Promise<number> {
     };
     const observer = new MutationObserver(() => { if (look()) observer.disconnect(); });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    // This listener runs after the remote's, whose commit may already have drawn the element: the clock starts at
+    // the key event's own time, and the element is looked for at once.
+    window.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter') return;
+      at = e.timeStamp;
+      if (look()) observer.disconnect();
+    }, { capture: true, once: true });
   }, selector);
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as any).paintedIn !== undefined, undefined, { timeout: 60000, polling: 20 });

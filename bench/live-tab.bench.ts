@@ -14,6 +14,7 @@ import { importXtreamAccount, newcomerToLogin } from '../tests/support/entryRoad
 import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 import { measureBeside, openPlainPage, routePresser } from './support/plainPage';
+import { keyToPaintScript } from './support/keyToPaintInPage';
 import { sideMenuTo } from './support/sideMenu';
 
 const WARM_UP = 30;
@@ -24,39 +25,21 @@ const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput'];
 const TV = { width: 1920, height: 1080 };
 
 /**
- * In the page: from each key press to the first frame after the focused card
- * changed (a DOM change seen by an observer, as the commit lands), the wait
- * for that frame left out, as the kit harness's `busy` figure.
+ * In the page: a press's commit is the one that marks a new card focused. The clock is the key-to-paint script
+ * added before the app's own scripts: the remote's listener handles the key, and React commits the move, before
+ * any listener added later runs, so a probe added once the grid is open would start its clock after the move and
+ * stop it at whatever next changes the card.
  */
-function installFocusProbe(page: Page, focusedSelector: string) {
-  return page.evaluate((sel) => {
-    const w = window as unknown as { __lat: { busy: number }[]; __probe?: MutationObserver };
-    w.__lat = [];
-    let keyAt = 0;
-    let before: Element | null = null;
-    let beforeText = '';
-    window.addEventListener('keydown', () => {
-      keyAt = performance.now();
-      before = document.querySelector(sel);
-      beforeText = (before as HTMLElement | null)?.innerText ?? '';
-    }, true);
-    w.__probe?.disconnect();
-    w.__probe = new MutationObserver(() => {
-      if (!keyAt) return;
-      const now = document.querySelector(sel);
-      if (!now || (now === before && (now as HTMLElement).innerText === beforeText)) return;
-      const since = keyAt;
-      keyAt = 0;
-      const committedAt = performance.now();
-      requestAnimationFrame(() => {
-        const frameAt = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { w.__lat.push({ busy: committedAt - since + (performance.now() - frameAt) }); };
-        channel.port2.postMessage(null);
-      });
-    });
-    w.__probe.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'], characterData: true });
-  }, focusedSelector);
+function markFocusCommits(page: Page) {
+  return page.evaluate(() => {
+    const { notePainted } = (window as unknown as { keyToPaint: { notePainted: () => void } }).keyToPaint;
+    let last: Element | null = null;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="live-card-focused"]');
+      if (now && now !== last) notePainted();
+      last = now;
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+  });
 }
 
 /** A page-side wait that gives up, so that a press which landed elsewhere fails the leg instead of stalling the run. */
@@ -76,13 +59,18 @@ async function armEnterToDrawn(page: Page, selector: string): Promise<void> {
     const w = window as unknown as { __enterToDrawn?: Promise<number> };
     w.__enterToDrawn = new Promise<number>((resolve) => {
       let keyAt = 0;
-      window.addEventListener('keydown', (e) => { if (e.key === 'Enter') keyAt = performance.now(); }, { capture: true, once: true });
-      const seen = new MutationObserver(() => {
+      // Held in a record: the bundler names a function kept in a const, with a helper the page lacks.
+      const steps: { look?: () => void } = {};
+      const seen = new MutationObserver(() => steps.look!());
+      steps.look = () => {
         if (!keyAt || !document.querySelector(sel)) return;
         seen.disconnect();
         requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => resolve(performance.now() - keyAt); ch.port2.postMessage(null); });
-      });
+      };
       seen.observe(document.body, { subtree: true, childList: true });
+      // Heard after the remote's listener, whose commit may already have drawn the screen: the clock starts at the
+      // key event's own time, and the screen is looked for at once.
+      window.addEventListener('keydown', (e) => { if (e.key === 'Enter') { keyAt = e.timeStamp; steps.look!(); } }, { capture: true, once: true });
     });
   }, selector);
 }
@@ -125,7 +113,10 @@ async function openChannel(page: Page): Promise<number> {
 interface AppFigures { firstOpen: number; reopens: number[]; channel: number[]; errors: string[] }
 
 async function measureApp(host: RunningHost, provider: ProviderServer, withGrid: boolean): Promise<AppFigures> {
-  const { page, errors, close } = await openProfilePage(host.url, { viewport: TV, args: BROWSER_ARGS });
+  const measure = await keyToPaintScript();
+  const { page, errors, close } = await openProfilePage(host.url, {
+    viewport: TV, args: BROWSER_ARGS, prepare: async (context) => { await context.addInitScript({ content: measure }); },
+  });
   try {
     await newcomerToLogin(page, 'Bench');
     await importXtreamAccount(page, provider);
@@ -140,9 +131,9 @@ async function measureApp(host: RunningHost, provider: ProviderServer, withGrid:
     await page.getByTestId('category-selector-focused').waitFor({ timeout: 20000 });
     await page.keyboard.press('ArrowDown');
     await page.getByTestId('live-card-focused').waitFor();
-    await installFocusProbe(page, '[data-testid="live-card-focused"]');
+    await markFocusCommits(page);
     const plain = await openPlainPage(page.context(), host.origin);
-    await measureBeside('live grid, 10,000 channels, Down through its pages', plain, routePresser(page, Array<string>(10_000).fill('ArrowDown'), 'window.__lat'), PRESSES, WARM_UP);
+    await measureBeside('live grid, 10,000 channels, Down through its pages', plain, routePresser(page, Array<string>(10_000).fill('ArrowDown'), 'window.keyToPaint.latencies'), PRESSES, WARM_UP);
     await plain.page.close();
     await page.bringToFront();
     const channel: number[] = [];

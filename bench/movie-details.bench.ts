@@ -45,14 +45,19 @@ async function backToTabs(page: Page) {
 async function playToFirstFrame(page: Page): Promise<number> {
   await page.evaluate(() => {
     const marks: { t0?: number; frame?: number } = ((window as any).__playMarks = {});
-    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && marks.t0 === undefined) marks.t0 = performance.now(); }, { capture: true, once: true });
-    const watch = new MutationObserver(() => {
+    // Held in a record: the bundler names a function kept in a const, with a helper the page lacks.
+    const steps: { look?: () => void } = {};
+    const watch = new MutationObserver(() => steps.look!());
+    steps.look = () => {
       const video = document.querySelector('video');
       if (!video || marks.t0 === undefined) return;
       watch.disconnect();
       video.requestVideoFrameCallback(() => { marks.frame = performance.now(); });
-    });
+    };
     watch.observe(document.body, { childList: true, subtree: true });
+    // Heard after the remote's listener, whose commit may already hold the video: the clock starts at the key
+    // event's own time, and the video is looked for at once.
+    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && marks.t0 === undefined) { marks.t0 = e.timeStamp; steps.look!(); } }, { capture: true, once: true });
   });
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as any).__playMarks.frame !== undefined, undefined, { timeout: 30_000 });

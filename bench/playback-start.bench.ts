@@ -120,7 +120,8 @@ async function episodeChosenToFirstFrame(page: Page, params: Record<string, unkn
     const first = document.querySelector('video');
     const firstSrc = first?.currentSrc;
     const marks: { t0?: number; frame?: number } = ((window as any).__episodeMarks = {});
-    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && marks.t0 === undefined) marks.t0 = performance.now(); }, { capture: true, once: true });
+    // The key event's own time: this listener is heard after the remote's, which may already have committed the change.
+    window.addEventListener('keydown', (e) => { if (e.key === 'Enter' && marks.t0 === undefined) marks.t0 = e.timeStamp; }, { capture: true, once: true });
     // Held in a record: the bundler names a function kept in a const, and that name helper does not exist in the page.
     const steps: { poll?: () => void } = {};
     steps.poll = () => {

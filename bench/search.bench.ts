@@ -25,7 +25,8 @@ function armProbe(page: Page) {
     w.__submitAt = 0;
     w.__paintedAt = 0;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Enter' && document.querySelector('[data-testid="tv-text-input"]')) w.__submitAt = performance.now();
+      // The key event's own time: this listener is heard after the remote's, which may already have handled the key.
+      if (e.key === 'Enter' && document.querySelector('[data-testid="tv-text-input"]')) w.__submitAt = e.timeStamp;
     };
     window.addEventListener('keydown', onKey, { capture: true, once: true });
     const look = () => {

@@ -50,7 +50,8 @@ const watchFor = (p: Page, id: number, reload: boolean) => p.evaluate(`(() => {
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   window.__keyAt = 0;
-  window.addEventListener('keydown', () => { window.__keyAt ||= performance.now(); }, { capture: true, once: true });
+  // The key event's own time: this listener is heard after the remote's, which may already have handled the key.
+  window.addEventListener('keydown', (e) => { window.__keyAt ||= e.timeStamp; }, { capture: true, once: true });
 })()`);
 
 try {
