@@ -3,7 +3,7 @@ import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query
 import { useProfile } from '../../auth/ProfileContext';
 import { getEpgListings } from '../../api/xtream/getEpgListings';
 import type { ProfileCredentials } from '../../types/profiles/ProfileCredentials';
-import { addOrUpdateEpgListings, getEpgListingsFromCache } from '../db/epgCache';
+import { addOrUpdateEpgListings, getEpgListingsForStreams, getEpgListingsFromCache } from '../db/epgCache';
 import { logger } from '../logger';
 import { isXtreamCredentials } from '../profiles/getAccountTypeFromCredentials';
 import {
@@ -93,6 +93,34 @@ export function epgProgramsQueryOptions(input: EpgProgramsQueryInput) {
     gcTime: GC_TIME_MS,
     refetchOnWindowFocus: false,
   };
+}
+
+/**
+ * Fills the cache-only entries that channel cards read (`useCurrentProgram`)
+ * for many streams with one read of the stored guide, so that a page of
+ * cards draws its programmes in its first render instead of one read and
+ * one more render per card. An entry already held and not invalidated is
+ * left as it is; a failed read leaves the cards to read for themselves.
+ */
+export async function seedStoredPrograms(client: QueryClient, profileId: string, streamIds: readonly number[]): Promise<void> {
+  const wanted = (id: number) => {
+    const state = client.getQueryState(epgProgramsQueryKey(profileId, id, false));
+    return state === undefined || state.data === undefined || state.isInvalidated;
+  };
+  const missing = streamIds.filter((id) => id !== 0 && wanted(id));
+  if (missing.length === 0) return;
+  let byStream: Record<number, EpgListingLike[]>;
+  try {
+    ({ byStream } = await getEpgListingsForStreams(profileId, missing));
+  } catch {
+    return;
+  }
+  for (const id of missing) {
+    // A card that read for itself meanwhile keeps what it read.
+    if (!wanted(id)) continue;
+    const listings = (byStream[id] ?? []).slice().sort((a, b) => Number(a.start_timestamp) - Number(b.start_timestamp));
+    client.setQueryData(epgProgramsQueryKey(profileId, id, false), listings);
+  }
 }
 
 export interface EpgProgramsResult {

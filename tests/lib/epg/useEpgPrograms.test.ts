@@ -168,6 +168,33 @@ describe('cache-only mode and the enabled rule', () => {
     t.done();
   });
 
+  it('a page seeded in one read gives each card what its own read would, without reading again', async () => {
+    const t = await setup();
+    const now = nowSec();
+    await t.store(11, [row(now + 600, now + 1200, 'later'), row(now - 60, now + 600, 'on air')], now);
+    await t.store(12, [row(now - 30, now + 30, 'twelve')], now);
+    await t.store(13, [row(now - 30, now + 30, 'stale before')], now);
+    // 13 was read before, then a sync marked it invalidated; 14 has nothing stored.
+    t.client.setQueryData(t.hooks.epgProgramsQueryKey('p1', 13, false), []);
+    await t.client.invalidateQueries({ queryKey: t.hooks.epgProgramsQueryKey('p1', 13, false), refetchType: 'none' });
+    t.client.setQueryData(t.hooks.epgProgramsQueryKey('p1', 15, false), [{ title: 'held' }]);
+    await t.hooks.seedStoredPrograms(t.client, 'p1', [11, 12, 13, 14, 15]);
+    for (const id of [11, 12, 13, 14]) {
+      const own = await t.hooks.readEpgPrograms({ profileId: 'p1', streamId: id, enableFetch: false, getCredentialsForProfile: async () => null, isInvalidated: false });
+      expect(t.client.getQueryData(t.hooks.epgProgramsQueryKey('p1', id, false))).toEqual(own);
+    }
+    expect(t.client.getQueryData(t.hooks.epgProgramsQueryKey('p1', 15, false))).toEqual([{ title: 'held' }]);
+    const reads = vi.spyOn(t.db, 'getAllAsync');
+    const seen: unknown[] = [];
+    await t.mount(() => { const v = t.useCurrentProgram(11); seen.push(v); return v; });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    // Its first render already shows the programme on air.
+    expect(seen[0]).toEqual({ currentProgram: expect.objectContaining({ title: 'on air' }), isLoading: false });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads).not.toHaveBeenCalled();
+    t.done();
+  });
+
   it.each([
     ['stream 0', 0, false, false],
     ['stream 0 while the profile loads', 0, true, true],

@@ -186,6 +186,17 @@ describe('the grid and the ring', () => {
     expect(buildGridItems({ ...base, activeCategoryId: 'favorites' }).map((i) => i.label)).toEqual(['1. One', 'Two']);
   });
 
+  it('gives the cards already drawn the same items when the next page is appended', () => {
+    const first = [{ stream_id: 1, name: 'One', num: 1 }, { stream_id: 2, name: 'Two', num: 2 }] as never[];
+    const next = [{ stream_id: 3, name: 'Three', num: 3 }] as never[];
+    const base = { favorites: [], history: [], pack: null, hiddenIds: new Set<string>(), activeCategoryId: 'c1' };
+    const before = buildGridItems({ ...base, pages: [{ data: first }] });
+    const after = buildGridItems({ ...base, pages: [{ data: first }, { data: next }] });
+    expect(after.map((i) => i.label)).toEqual(['1. One', '2. Two', '3. Three']);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+  });
+
   it.each([
     ['kids see favourites whatever was active', 'c1', true, 'favorites'],
     ['kids keep history', 'history', true, 'history'],

@@ -41,11 +41,27 @@ interface GridSources {
   hiddenIds: ReadonlySet<string>;
 }
 
+/**
+ * One item per channel row, kept while the row is: when the next page of a
+ * category is appended, the cards already drawn get the same items back, and
+ * the grid's memoised cards are not drawn again.
+ */
+const plainItems = new WeakMap<CatalogLiveStream, LiveGridItem>();
+
+function plainItem(stream: CatalogLiveStream): LiveGridItem {
+  let item = plainItems.get(stream);
+  if (!item) {
+    item = { stream, label: withChannelNumber(stream.name, stream.num) };
+    plainItems.set(stream, item);
+  }
+  return item;
+}
+
 /** The grid's cards for the active category; only a provider list leaves hidden channels out. */
 export function buildGridItems(src: GridSources): LiveGridItem[] {
   const { activeCategoryId: id } = src;
   const plain = (streams: readonly (CatalogLiveStream | null | undefined)[]) =>
-    streams.filter((s): s is CatalogLiveStream => !!s).map((stream) => ({ stream, label: withChannelNumber(stream.name, stream.num) }));
+    streams.filter((s): s is CatalogLiveStream => !!s).map(plainItem);
   if (id === FAVORITES_CATEGORY_ID) return plain(src.favorites);
   if (id === HISTORY_CATEGORY_ID) return plain(src.history);
   if (id && isPackCategory(id)) {

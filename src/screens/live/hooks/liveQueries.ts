@@ -8,6 +8,7 @@ import { getDistinctLiveLanguages, getLiveStreamById } from '../../../lib/cache/
 import type { CatalogCategory } from '../../../lib/db/categories';
 import { getLiveStreamsByIds, type CatalogLiveStream } from '../../../lib/db/liveStreams';
 import { UNKNOWN_LIVE_CATEGORY_ID } from '../../../lib/db/unknownCategoryIds';
+import { seedStoredPrograms } from '../../../lib/epg/useEpgPrograms';
 import { useLiveSortStore } from '../../../lib/live/useLiveSortStore';
 import { logger } from '../../../lib/logger';
 import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
@@ -147,9 +148,11 @@ export function useAllLiveStreams(categoryId?: string | null, pageSize = LIVE_PA
   const sort = useLiveSortStore((s) => s.sort);
   return useInfiniteQuery({
     queryKey: LIVE_QUERY_KEYS.streams(profileId, categoryId, sort, pageSize),
-    queryFn: async ({ pageParam }): Promise<LiveStreamsPage> => {
+    queryFn: async ({ pageParam, client }): Promise<LiveStreamsPage> => {
       if (!profileId) throw new Error('Active profile required');
       const { liveStreams, totalCount } = await CacheService.getAllLiveStreamsAndCount(profileId, pageSize, pageParam, categoryId || undefined, sort);
+      // The page's cards then find their programme on air at once: one read for the page, not one read and one redraw a card.
+      await seedStoredPrograms(client, profileId, liveStreams.map((s) => s.stream_id));
       return { data: liveStreams, totalCount, nextOffset: nextLiveOffset(pageParam, liveStreams.length, totalCount) };
     },
     initialPageParam: 0,
