@@ -12,6 +12,7 @@ import { getConfigValue } from '../supabase/remoteConfig';
 import { EpgBackgroundSyncService as Service, EPG_SYNC_CONFIG } from './EpgBackgroundSyncService';
 import type { EpgResumeState, EpgSyncMetadata, EpgSyncProgress } from './epgSyncTypes';
 import { useEpgBackgroundSync } from './useEpgBackgroundSync';
+import { EPG_PROGRAMS_QUERY_KEY } from './useEpgPrograms';
 
 const TAG = '[useEpgAutoSync]';
 
@@ -37,9 +38,12 @@ export interface EpgSyncContextValue {
 
 const IDLE: EpgSyncStatus = { isActive: false, phase: null, progress: null, lastSyncDate: null, error: null };
 
-/** The query entries built from the guide tables, which a finished sync makes stale. */
+/**
+ * The query entries built from the guide tables, which a finished sync makes stale: the channel cards'
+ * stored-guide entries too, or a card read before the first sync would show no programme for hours.
+ */
 export function epgQueryPrefixesAfterSync(profileId: string): unknown[][] {
-  return [['currentProgramFromDB', profileId], ['epgListings', profileId], ['epg'], ['rawEpg']];
+  return [[EPG_PROGRAMS_QUERY_KEY, profileId], [EPG_PROGRAMS_QUERY_KEY, 'cache', profileId], ['epgListings', profileId], ['epg'], ['rawEpg']];
 }
 
 /**

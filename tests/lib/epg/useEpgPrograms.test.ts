@@ -162,9 +162,12 @@ describe('cache-only mode and the enabled rule', () => {
     await vi.waitFor(() => expect(card.current).toEqual({ currentProgram: expect.objectContaining({ title: 'old' }), isLoading: false }));
     expect(empty.current.all).toEqual([]);
     expect(guideRequests()).toBe(before);
-    // A guide sync refreshes the fetch-mode entries only.
-    await t.client.invalidateQueries({ queryKey: [t.hooks.EPG_PROGRAMS_QUERY_KEY, 'p1'] });
-    expect(t.client.getQueryState(t.hooks.epgProgramsQueryKey('p1', guideStream, false))?.isInvalidated).toBe(false);
+    // A guide sync that stores programmes for the channel shows them on its card, which had read none before.
+    await t.store(4242, [row(nowSec() - 60, nowSec() + 600, 'synced')], nowSec());
+    const { epgQueryPrefixesAfterSync } = await import('../../../src/lib/epg/useEpgAutoSync');
+    await Promise.all(epgQueryPrefixesAfterSync('p1').map((queryKey) => t.client.invalidateQueries({ queryKey })));
+    await vi.waitFor(() => expect(empty.current.current).toEqual(expect.objectContaining({ title: 'synced' })));
+    expect(guideRequests()).toBe(before);
     t.done();
   });
 
