@@ -68,6 +68,16 @@ describe('live channel pages', () => {
   });
 
   it.each([
+    ['a list of channel cards brings each channel\'s programmes with its page', true, 2],
+    ['a list without cards (the guide\'s column) reads none', false, 0],
+  ])('%s', async (_case, withPrograms, entries) => {
+    await insertRows(db, 'live_streams', channels(2));
+    const paged = await mountBrowseHook(() => queries.useAllLiveStreams('c1', queries.LIVE_PAGE_SIZE, withPrograms));
+    await settled(() => expect(paged.current.data?.pages).toHaveLength(1));
+    expect(cachedKeys(['currentProgramFromDB', 'cache', 'p1'])).toHaveLength(entries);
+  });
+
+  it.each([
     ['a stored sort that is no option', { sort: 'by-mood' }, 'provider'],
     ['a stored sort that is one', { sort: 'date_added' }, 'date_added'],
   ])('reads back %s as %s', async (_case, state, expected) => {

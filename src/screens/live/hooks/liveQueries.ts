@@ -142,17 +142,24 @@ export function useLiveCategories(): UseQueryResult<CatalogCategory[]> {
   });
 }
 
-/** A category's channels (every channel for no id), in the persisted live sort, a page at a time. */
-export function useAllLiveStreams(categoryId?: string | null, pageSize = LIVE_PAGE_SIZE): UseInfiniteQueryResult<InfiniteData<LiveStreamsPage>> {
+/**
+ * A category's channels (every channel for no id), in the persisted live sort, a page at a time. `withPrograms`
+ * is for a list drawn as channel cards: each page also brings its cards' programmes on air (`seedStoredPrograms`),
+ * one read for the page instead of one read and one more render a card. It is part of the key, so a list that
+ * draws no cards (the guide's channel column) never pays for that read.
+ */
+export function useAllLiveStreams(
+  categoryId?: string | null, pageSize = LIVE_PAGE_SIZE, withPrograms = false,
+): UseInfiniteQueryResult<InfiniteData<LiveStreamsPage>> {
   const { profileId, ready } = useLiveProfile();
   const sort = useLiveSortStore((s) => s.sort);
+  const key = LIVE_QUERY_KEYS.streams(profileId, categoryId, sort, pageSize);
   return useInfiniteQuery({
-    queryKey: LIVE_QUERY_KEYS.streams(profileId, categoryId, sort, pageSize),
+    queryKey: withPrograms ? [...key, 'programs'] : key,
     queryFn: async ({ pageParam, client }): Promise<LiveStreamsPage> => {
       if (!profileId) throw new Error('Active profile required');
       const { liveStreams, totalCount } = await CacheService.getAllLiveStreamsAndCount(profileId, pageSize, pageParam, categoryId || undefined, sort);
-      // The page's cards then find their programme on air at once: one read for the page, not one read and one redraw a card.
-      await seedStoredPrograms(client, profileId, liveStreams.map((s) => s.stream_id));
+      if (withPrograms) await seedStoredPrograms(client, profileId, liveStreams.map((s) => s.stream_id));
       return { data: liveStreams, totalCount, nextOffset: nextLiveOffset(pageParam, liveStreams.length, totalCount) };
     },
     initialPageParam: 0,

@@ -65,7 +65,7 @@ export function useLivesBrowseLogic() {
   const selectionAllowed = isProviderCategory(activeCategoryId);
   const pack = usePackChannels(activeProfileId, activeCategoryId);
   const providerList = activeCategoryId && !isProviderCategory(activeCategoryId) ? null : activeCategoryId;
-  const channels = useAllLiveStreams(providerList, LIVE_PAGE_SIZE);
+  const channels = useAllLiveStreams(providerList, LIVE_PAGE_SIZE, true);
   const usesProviderList = activeCategoryId === null || isProviderCategory(activeCategoryId);
 
   const items = useMemo(() => buildGridItems({
