@@ -77,6 +77,22 @@ function onStateChange(state: NavigationState | undefined) {
   }
 }
 
+/**
+ * The idle dim over every screen. It follows whether a video plays in a component of its own: a player that starts
+ * or pauses redraws only this, not the whole navigation tree under the app.
+ */
+function InactivityDim() {
+  const screensaverOn = useScreensaverPreferences((st) => st.isEnabled);
+  const isVideoPlaying = usePlaybackStateStore((st) => st.isVideoPlaying);
+  const { dimOpacity, isDimmed } = useInactivityDim({
+    timeoutMs: getConfigValue('screensaver_dim_delay_ms'),
+    fullBlackTimeoutMs: getConfigValue('screensaver_full_black_delay_ms'),
+    enabled: isTV() && screensaverOn,
+    suppressed: isVideoPlaying,
+  });
+  return isTV() ? <InactivityDimOverlay dimOpacity={dimOpacity} isDimmed={isDimmed} /> : null;
+}
+
 /** Joins the navigation controller to the root stack, and holds the overlays drawn above every screen. */
 export function AppContent({ onNavigationReady }: { onNavigationReady: () => void }) {
   const decision = useNavigationStore((st) => st.navigationDecision);
@@ -207,15 +223,6 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
     onNavigationReady();
   }, [onNavigationReady]);
 
-  const screensaverOn = useScreensaverPreferences((st) => st.isEnabled);
-  const isVideoPlaying = usePlaybackStateStore((st) => st.isVideoPlaying);
-  const { dimOpacity, isDimmed } = useInactivityDim({
-    timeoutMs: getConfigValue('screensaver_dim_delay_ms'),
-    fullBlackTimeoutMs: getConfigValue('screensaver_full_black_delay_ms'),
-    enabled: isTV() && screensaverOn,
-    suppressed: isVideoPlaying,
-  });
-
   const clearBootEntryLock = useNavigationStore((st) => st.clearBootEntryLock);
   const cancelBootEntryLock = useNavigationStore((st) => st.cancelBootEntryLock);
 
@@ -231,7 +238,7 @@ export function AppContent({ onNavigationReady }: { onNavigationReady: () => voi
         <RootStack />
         <CatalogAutoRefreshMounter />
       </NavigationContainer>
-      {isTV() && <InactivityDimOverlay dimOpacity={dimOpacity} isDimmed={isDimmed} />}
+      <InactivityDim />
       {isTV() && <TVTextInputModalHost />}
       {isTV() && (
         <View style={styles.bottomStrip} pointerEvents="box-none">

@@ -58,9 +58,6 @@ export function ConnectionLostOverlay({ active, onRetry, onBack }: { active: boo
 }
 
 
-/** A start that has neither played nor failed by then still gets its controls. */
-const CONTROLS_LATEST_MS = 1000;
-
 /**
  * The route `VlcPlayer`: the full-screen player for films, episodes, live
  * channels, replays and downloaded files. It draws what the player controller
@@ -103,13 +100,9 @@ export function VideoPlayerScreenTV() {
   // The controls layer joins the picture once the start is over: drawn in the commit that mounts the engine,
   // its layout and paint held the first frame back. A key or a tap that asks for the controls or the track menu
   // mounts it at once.
-  const startOver = c.hasEverPlayed || !!c.playerError || c.connectionLost || c.isDemoPlayback || controlsVisible || c.tvControls.isMenuVisible;
+  const startOver = c.startSettled || controlsVisible || c.tvControls.isMenuVisible;
   const [controlsMounted, setControlsMounted] = useState(startOver);
   useEffect(() => { if (startOver) setControlsMounted(true); }, [startOver]);
-  useEffect(() => {
-    const latest = setTimeout(() => setControlsMounted(true), CONTROLS_LATEST_MS);
-    return () => clearTimeout(latest);
-  }, []);
 
   // The engine mounts as soon as the address is known; the programme and the channel's details that are
   // still loading land on the playing picture.

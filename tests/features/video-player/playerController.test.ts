@@ -399,9 +399,34 @@ describe('the player controller', () => {
     expect(useHistoryStore.getState().history.length).toBe(0);
     enabled = true;
     await act(async () => rerender());
+    await act(async () => hook.current.onReadyForDisplay());
     await settle();
     expect(useHistoryStore.getState().history[0]).toMatchObject({ id: 11, type: 'live' });
     expect(hook.current.effectiveCurrentPosition).toBeGreaterThan(1000);
     hook.unmount();
+  });
+
+  it.each([
+    ['its first frame', 'frame'],
+    ['a failure', 'error'],
+    ['the player being left', 'leave'],
+  ] as const)('the history entry and the route title wait for the start to be over, here %s', async (_name, end) => {
+    useHistoryStore.setState({ history: [] });
+    const navigation = playerNavigation();
+    const h = await mountController({ navigation });
+    await settle();
+    expect(h.current.startSettled).toBe(false);
+    expect(useHistoryStore.getState().history.length).toBe(0);
+    expect(navigation.setOptions).not.toHaveBeenCalled();
+    if (end === 'frame') await act(async () => h.current.onReadyForDisplay());
+    if (end === 'error') await act(async () => h.current.onError(e404 as never));
+    if (end === 'leave') h.unmount();
+    await settle();
+    expect(useHistoryStore.getState().history.filter((e) => e.id === 11 && e.type === 'live').length).toBe(1);
+    if (end !== 'leave') {
+      expect(h.current.startSettled).toBe(true);
+      expect(navigation.setOptions).toHaveBeenCalledTimes(1);
+      h.unmount();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { HistoryInput } from '../../../lib/history/useHistoryStore';
 import { extractOriginalId } from '../../../services/ContentService';
 
@@ -49,17 +49,31 @@ export function historyEntryFor(input: Omit<AddToHistoryInput, 'addToHistory'>):
   return null;
 }
 
-/** Puts what the player opened into the profile's watch history once its data has loaded, so progress has an entry to go to. */
-export function useAddToHistoryEffect(input: AddToHistoryInput): void {
+/**
+ * Puts what the player opened into the profile's watch history once its data has loaded, so progress has an entry
+ * to go to. With `ready` false (the player's start still going) the entry waits: the history's listeners (the rows
+ * under the player) would redraw while the stream starts. A player left before then still adds it as it goes.
+ */
+export function useAddToHistoryEffect(input: AddToHistoryInput & { ready?: boolean }): void {
   const {
     activeProfileId, contentId, contentType, isDataLoading, title, loadedEpisodeId, coverUrl, streamIcon, channelName,
-    seriesId, seasonNumber, episodeNumber, addToHistory, enabled = true,
+    seriesId, seasonNumber, episodeNumber, addToHistory, enabled = true, ready = true,
   } = input;
+  // The entry last added, as its text: the one held back and added on the way out is not added again.
+  const added = useRef<string | null>(null);
   useEffect(() => {
     const entry = historyEntryFor({
       activeProfileId, contentId, contentType, isDataLoading, title, loadedEpisodeId, coverUrl, streamIcon, channelName,
       seriesId, seasonNumber, episodeNumber, enabled,
     });
-    if (entry) addToHistory(entry);
-  }, [activeProfileId, contentId, contentType, isDataLoading, title, loadedEpisodeId, coverUrl, streamIcon, channelName, seriesId, seasonNumber, episodeNumber, addToHistory, enabled]);
+    if (!entry) return undefined;
+    const text = JSON.stringify(entry);
+    const add = () => {
+      if (added.current === text) return;
+      added.current = text;
+      addToHistory(entry);
+    };
+    if (ready) { add(); return undefined; }
+    return add;
+  }, [activeProfileId, contentId, contentType, isDataLoading, title, loadedEpisodeId, coverUrl, streamIcon, channelName, seriesId, seasonNumber, episodeNumber, addToHistory, enabled, ready]);
 }

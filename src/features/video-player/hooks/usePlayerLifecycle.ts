@@ -30,6 +30,8 @@ export interface PlayerLifecycleInput {
   forceSaveOnExit: () => Promise<void>;
   /** True when a host screen embeds the player. */
   embedded: boolean;
+  /** False while the player's start is still going: the system bars (a full-screen page in a browser) wait for it. */
+  startSettled?: boolean;
   /** The engine's position and duration and the content's identity: the app-state watcher is renewed on each change. */
   currentPosition: number;
   duration: number;
@@ -62,21 +64,21 @@ function useScreenFocus(navigation: LifecycleNavigation): boolean {
  * foreground, and the last pause and save before the player screen goes.
  */
 export function usePlayerLifecycle(input: PlayerLifecycleInput): void {
-  const { navigation, isPaused, setIsPaused, saveCurrentPlaybackState, cancelThrottledSave, embedded } = input;
+  const { navigation, isPaused, setIsPaused, saveCurrentPlaybackState, cancelThrottledSave, embedded, startSettled = true } = input;
   const focused = useScreenFocus(navigation);
   const latest = useRef(input);
   latest.current = input;
 
-  // System bars: hidden while the full-screen player has the focus.
+  // System bars: hidden while the full-screen player has the focus, once its start is over.
   useEffect(() => {
-    if (embedded || !focused) return undefined;
+    if (embedded || !focused || !startSettled) return undefined;
     setStatusBarHidden(true);
     setSystemNavBarHidden(true);
     return () => {
       setStatusBarHidden(false);
       setSystemNavBarHidden(false);
     };
-  }, [embedded, focused]);
+  }, [embedded, focused, startSettled]);
 
   // The hardware back key of phones and tablets; a TV's remote Back is the screen's.
   useKey(SupportedKeys.Back, useCallback(() => {

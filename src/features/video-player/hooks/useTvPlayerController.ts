@@ -32,6 +32,7 @@ import { usePlaybackStateStore } from './usePlaybackStateStore';
 import { usePlayerControlsTV } from './usePlayerControlsTV';
 import { usePlayerLifecycle } from './usePlayerLifecycle';
 import { usePlayerStats } from './usePlayerStats';
+import { useStartSettled } from './useStartSettled';
 import { useVideoPlayerLogic } from './useVideoPlayerLogic';
 import { useVlcLauncher } from './useVlcLauncher';
 
@@ -262,6 +263,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   });
   const demoBackdropUrl = useDemoBackdrop(params.contentId);
   const isDemoPlayback = demoBackdropUrl !== null;
+  const startSettled = useStartSettled(hasEverPlayed || !!logic.error || connectionLost || isDemoPlayback);
 
   // Timeshift.
   const latest = useRef({ media, programme, timeshiftFormat: logic.timeshiftFormat });
@@ -346,6 +348,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     cancelThrottledSave: logic.cancelThrottledSave,
     forceSaveOnExit: logic.forceSaveOnExit,
     embedded: isEmbedded,
+    startSettled,
     currentPosition: logic.currentPosition,
     duration: logic.duration,
     isLiveStream: media.isLiveStream,
@@ -358,7 +361,8 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
   });
 
   // 11.
-  useEffect(() => { if (media.title) navigation.setOptions({ title: media.title }); }, [media.title, navigation]);
+  // The route's title redraws the navigator: it waits for the start to be over.
+  useEffect(() => { if (media.title && startSettled) navigation.setOptions({ title: media.title }); }, [media.title, navigation, startSettled]);
   useEpgAutoDetection({
     isLiveStream: media.isLiveStream,
     programStartDate: programme.start,
@@ -407,6 +411,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     episodeNumber: params.episodeNumber,
     addToHistory,
     enabled: controlsEnabled,
+    ready: startSettled,
   });
 
   // Surface events.
@@ -581,7 +586,7 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     episodeNumber: params.episodeNumber, seasonNumber: params.seasonNumber, seasonCustomName: season.seasonName,
     isSeasonLoading: season.isLoading, seasonError: season.error, handleSelectEpisode,
     favoriteInfo, isFavorite, toggleFavorite,
-    hasEverPlayed, isReconnecting: reconnect.isReconnecting, reconnectAttempt: reconnect.reconnectAttempt, connectionLost, handleRetryConnection,
+    hasEverPlayed, startSettled, isReconnecting: reconnect.isReconnecting, reconnectAttempt: reconnect.reconnectAttempt, connectionLost, handleRetryConnection,
     // for the e2e probe
     rawEngine: engine,
   };
