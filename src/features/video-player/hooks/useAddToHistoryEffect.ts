@@ -59,21 +59,25 @@ export function useAddToHistoryEffect(input: AddToHistoryInput & { ready?: boole
     activeProfileId, contentId, contentType, isDataLoading, title, loadedEpisodeId, coverUrl, streamIcon, channelName,
     seriesId, seasonNumber, episodeNumber, addToHistory, enabled = true, ready = true,
   } = input;
-  // The entry last added, as its text: the one held back and added on the way out is not added again.
+  // The entry due and the last one added, as text: an entry is added once, when the start is over or on the way out.
+  const due = useRef<{ entry: HistoryInput; text: string } | null>(null);
   const added = useRef<string | null>(null);
+  const add = useRef(addToHistory);
+  add.current = addToHistory;
+  const flush = useRef(() => {
+    const next = due.current;
+    if (!next || added.current === next.text) return;
+    added.current = next.text;
+    add.current(next.entry);
+  }).current;
   useEffect(() => {
     const entry = historyEntryFor({
       activeProfileId, contentId, contentType, isDataLoading, title, loadedEpisodeId, coverUrl, streamIcon, channelName,
       seriesId, seasonNumber, episodeNumber, enabled,
     });
-    if (!entry) return undefined;
-    const text = JSON.stringify(entry);
-    const add = () => {
-      if (added.current === text) return;
-      added.current = text;
-      addToHistory(entry);
-    };
-    if (ready) { add(); return undefined; }
-    return add;
-  }, [activeProfileId, contentId, contentType, isDataLoading, title, loadedEpisodeId, coverUrl, streamIcon, channelName, seriesId, seasonNumber, episodeNumber, addToHistory, enabled, ready]);
+    due.current = entry ? { entry, text: JSON.stringify(entry) } : null;
+    if (ready) flush();
+  }, [activeProfileId, contentId, contentType, isDataLoading, title, loadedEpisodeId, coverUrl, streamIcon, channelName, seriesId, seasonNumber, episodeNumber, enabled, ready, flush]);
+  // A player left before its start was over.
+  useEffect(() => flush, [flush]);
 }
