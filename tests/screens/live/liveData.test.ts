@@ -77,6 +77,13 @@ describe('live channel pages', () => {
     expect(cachedKeys(['currentProgramFromDB', 'cache', 'p1'])).toHaveLength(entries);
   });
 
+  it('a search brings its channel cards\' programmes with its page', async () => {
+    await insertRows(db, 'live_streams', [live(1, { name: 'News One' }), live(2, { name: 'News Two' }), live(3, { name: 'Sport' })]);
+    const found = await mountBrowseHook(() => queries.useLiveSearch('news'));
+    await settled(() => expect(found.current.data?.pages[0]).toHaveLength(2));
+    expect(cachedKeys(['currentProgramFromDB', 'cache', 'p1']).map((k) => k[3]).sort()).toEqual([1, 2]);
+  });
+
   it.each([
     ['a stored sort that is no option', { sort: 'by-mood' }, 'provider'],
     ['a stored sort that is one', { sort: 'date_added' }, 'date_added'],

@@ -47,15 +47,18 @@ export function nextSearchOffset(pages: readonly CatalogLiveStream[][]): number 
   return pages.reduce((n, p) => n + p.length, 0);
 }
 
+/** Channels matching a search, a page at a time; drawn as channel cards, so each page brings their programmes on air. */
 export function useLiveSearch(query: string, languages?: readonly string[] | null): UseInfiniteQueryResult<InfiniteData<CatalogLiveStream[]>> {
   const { profileId, ready } = useLiveProfile();
   return useInfiniteQuery({
     queryKey: LIVE_QUERY_KEYS.search(profileId, query, languages),
-    queryFn: ({ pageParam }) => {
-      if (!profileId || !query) return Promise.resolve([]);
-      return languages && languages.length > 0
-        ? CacheService.searchLiveStreamsFiltered(profileId, query, LIVE_SEARCH_PAGE_SIZE, pageParam, languages)
-        : CacheService.searchLiveStreams(profileId, query, LIVE_SEARCH_PAGE_SIZE, pageParam);
+    queryFn: async ({ pageParam, client }) => {
+      if (!profileId || !query) return [];
+      const found = languages && languages.length > 0
+        ? await CacheService.searchLiveStreamsFiltered(profileId, query, LIVE_SEARCH_PAGE_SIZE, pageParam, languages)
+        : await CacheService.searchLiveStreams(profileId, query, LIVE_SEARCH_PAGE_SIZE, pageParam);
+      await seedStoredPrograms(client, profileId, found.map((s) => s.stream_id));
+      return found;
     },
     initialPageParam: 0,
     getNextPageParam: (_last, pages) => nextSearchOffset(pages),
