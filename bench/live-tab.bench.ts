@@ -14,6 +14,7 @@ import { importXtreamAccount, newcomerToLogin } from '../tests/support/entryRoad
 import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 import { measureBeside, openPlainPage, routePresser } from './support/plainPage';
+import { markFocusCommits } from './support/keyPaint';
 import { keyToPaintScript } from './support/keyToPaintInPage';
 import { sideMenuTo } from './support/sideMenu';
 
@@ -23,24 +24,6 @@ const OPENS = 5;
 /** As tv-home.bench.ts: Chromium otherwise holds the closing task of a press back by a frame. */
 const BROWSER_ARGS = ['--disable-features=DeferRendererTasksAfterInput'];
 const TV = { width: 1920, height: 1080 };
-
-/**
- * In the page: a press's commit is the one that marks a new card focused. The clock is the key-to-paint script
- * added before the app's own scripts: the remote's listener handles the key, and React commits the move, before
- * any listener added later runs, so a probe added once the grid is open would start its clock after the move and
- * stop it at whatever next changes the card.
- */
-function markFocusCommits(page: Page) {
-  return page.evaluate(() => {
-    const { notePainted } = (window as unknown as { keyToPaint: { notePainted: () => void } }).keyToPaint;
-    let last: Element | null = null;
-    new MutationObserver(() => {
-      const now = document.querySelector('[data-testid="live-card-focused"]');
-      if (now && now !== last) notePainted();
-      last = now;
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
-  });
-}
 
 /** A page-side wait that gives up, so that a press which landed elsewhere fails the leg instead of stalling the run. */
 function within<T>(wait: Promise<T>, what: string, ms = 60_000): Promise<T> {
@@ -131,7 +114,10 @@ async function measureApp(host: RunningHost, provider: ProviderServer, withGrid:
     await page.getByTestId('category-selector-focused').waitFor({ timeout: 20000 });
     await page.keyboard.press('ArrowDown');
     await page.getByTestId('live-card-focused').waitFor();
-    await markFocusCommits(page);
+    // The clock is the key-to-paint script added before the app's own: the remote's listener handles the key, and
+    // React commits the move, before any listener added later runs, so a probe added now would start its clock
+    // after the move and stop it at whatever next changes the card.
+    await page.evaluate(markFocusCommits, '[data-testid="lives-grid"]');
     const plain = await openPlainPage(page.context(), host.origin);
     await measureBeside('live grid, 10,000 channels, Down through its pages', plain, routePresser(page, Array<string>(10_000).fill('ArrowDown'), 'window.keyToPaint.latencies'), PRESSES, WARM_UP);
     await plain.page.close();

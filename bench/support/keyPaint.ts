@@ -18,11 +18,13 @@ export type Sample = { wall: number; busy: number };
  */
 export function markFocusCommits(root: string) {
   const { notePainted } = (window as unknown as { keyToPaint: { notePainted: () => void } }).keyToPaint;
-  const marks = () => [...document.querySelectorAll(`${root} [data-testid$="-focused"], ${root} [data-testid*="-moving-"]`)]
+  // Held in a record: the bundler names a function kept in a const, with a helper the page lacks.
+  const steps: { marks?: () => string } = {};
+  steps.marks = () => [...document.querySelectorAll(`${root} [data-testid$="-focused"], ${root} [data-testid*="-moving-"]`)]
     .map((e) => `${e.getAttribute('data-testid')}:${e.parentElement?.parentElement?.textContent ?? ''}`).join('|');
-  let last = marks();
+  let last = steps.marks();
   new MutationObserver(() => {
-    const now = marks();
+    const now = steps.marks!();
     if (now === last) return;
     last = now;
     notePainted();
