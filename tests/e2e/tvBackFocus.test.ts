@@ -205,7 +205,8 @@ describe('the management screens and the guide\'s Manage menu open with a contro
 
   it('the guide\'s "Manage" opens on its first option; Back closes it', async () => {
     await openTab('Guide' as 'Lives', 'epg-menu-button');
-    await page.locator('[data-testid="category-selector-focused"], [data-testid$="-focused"]').first().waitFor({ timeout: 30000 });
+    // The body (the sync offer or the grid) takes the focus once it has loaded: the header is reached after that.
+    await page.locator('[data-testid="epg-sync-button-focused"], [data-testid="epg-grid-anchor-focused"]').first().waitFor({ timeout: 30000 });
     for (let i = 0; i < 3 && !(await focusedIds()).includes('category-selector-focused') && !(await focusedIds()).includes('epg-menu-button-focused'); i++) await press(page, 'ArrowUp');
     await moveFocusTo('epg-menu-button-focused', 'ArrowRight', 3);
     await press(page, 'Enter');
