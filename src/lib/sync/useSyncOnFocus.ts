@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useIsFocused } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { useHousehold } from '../household/HouseholdContext';
 import { logger } from '../logger';
 import { useSupabase } from '../supabase/SupabaseContext';
@@ -55,16 +55,30 @@ export function startFocusSync(syncType: FocusSyncType, profileId: string | null
  * How often that reaches the cloud is the sync engine's throttle.
  */
 export function useSyncOnFocus({ syncType, profileId, componentName }: SyncOnFocusOptions): void {
-  const isFocused = useIsFocused();
+  // The screen's focus is followed by its navigator's events, not held in state: a screen covered by another (a
+  // details page, the player) is then not drawn again for it, in the commit that opens the screen above.
+  const navigation = useContext(NavigationContext);
   const { effectiveUserId } = useHousehold();
   const { session } = useSupabase();
   const sessionUserId = session?.user?.id ?? null;
 
   useEffect(() => {
-    if (!isFocused) return;
     if (!(effectiveUserId ?? sessionUserId)) return;
-    const focused = { current: true };
-    startFocusSync(syncType, profileId, componentName, focused);
-    return () => { focused.current = false; };
-  }, [isFocused, effectiveUserId, sessionUserId, profileId, syncType, componentName]);
+    let focused: { current: boolean } | null = null;
+    const gained = () => {
+      if (focused) return;
+      focused = { current: true };
+      startFocusSync(syncType, profileId, componentName, focused);
+    };
+    const lost = () => {
+      if (focused) focused.current = false;
+      focused = null;
+    };
+    if (!navigation || navigation.isFocused()) gained();
+    const stops = navigation ? [navigation.addListener('focus', gained), navigation.addListener('blur', lost)] : [];
+    return () => {
+      stops.forEach((stop) => stop());
+      lost();
+    };
+  }, [navigation, effectiveUserId, sessionUserId, profileId, syncType, componentName]);
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createElement, type ReactNode } from 'react';
+import { createElement, Fragment, type ReactNode } from 'react';
 import { startCloudBackend, type CloudBackend } from '../../support/cloud/CloudBackend';
 import type { RenderedHook } from '../../support/renderHook';
 import { syncDevice } from '../../support/syncDevice';
@@ -79,17 +79,23 @@ async function device(name: string, email = `${name}-${++seq}@example.test`) {
     /** A browse (or other) screen's focus sync, on a screen that starts unfocused. */
     async screen(syncType: 'browse' | 'history' | 'profiles' = 'browse', signedIn = true) {
       const focus = screenFocus();
-      const m = await mount(() => {
+      // The screen that syncs is drawn apart from the probe that watches the focus, so its own draws are counted.
+      const draws = { count: 0 };
+      function Screen() {
+        draws.count++;
         useSyncOnFocus({ syncType, profileId: 'p1', componentName: 'SeriesBrowseTV' });
-        return { focused: nav.useIsFocused(), user: useSignedInCloudUser() };
-      }, focus);
+        return null;
+      }
+      const m = await renderHook(() => ({ focused: nav.useIsFocused(), user: useSignedInCloudUser() }),
+        (children) => tree(focus)(createElement(Fragment, null, createElement(Screen), children)));
+      mounted.push(m);
       if (signedIn) await vi.waitFor(() => expect(m.current.user).toBe(d.userId));
       /** Moves the focus and waits until the screen has drawn it, without moving a fake clock. */
       const set = async (next: boolean) => {
         focus.set(next);
         await drawn(() => m.current.focused === next);
       };
-      return { set };
+      return { set, draws };
     },
     async foreground(signedIn = true) {
       const m = await mount(() => { useForegroundCloudSync('p1'); return useSignedInCloudUser(); });
@@ -133,6 +139,7 @@ describe('the focus sync', () => {
     const d = await device('ten');
     await signedInKnown(d);
     const focus = await d.screen();
+    const drawsBefore = focus.draws.count;
     for (let i = 0; i < 10; i++) {
       await focus.set(true);
       await vi.waitFor(() => expect(d.browseRuns()).toBe(i + 1));
@@ -141,6 +148,8 @@ describe('the focus sync', () => {
     }
     await vi.waitFor(() => expect(d.out.texts().filter((t) => t.includes('Browse screen sync completed for profile p1'))).toHaveLength(10));
     expect(KINDS.map(d.started)).toEqual([1, 1, 1, 1, 1]);
+    // Twenty focus changes do not draw the screen twenty times (the household's late answers may draw it once more).
+    expect(focus.draws.count - drawsBefore).toBeLessThan(5);
   });
 
   it.each<[string, 'history' | 'profiles', string]>([
