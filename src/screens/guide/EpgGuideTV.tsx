@@ -10,21 +10,29 @@ import { EpgGuideSkeletonTV } from './EpgGuideSkeletonTV';
 import { EpgGuideTVGrid } from './grid/EpgGuideTVGrid';
 import { useEpgGuideScreen } from './useEpgGuideScreen';
 
-/** Takes the focus once shown: a body that replaces the grid after the first focus was given needs it handed over. */
-function useFocusOnMount(enabled: boolean) {
+/**
+ * Takes the focus once shown: a body that replaces the grid after the first focus was given needs it handed over,
+ * unless `mayTake` says the user has moved it meanwhile.
+ */
+function useFocusOnMount(enabled: boolean, mayTake: () => boolean) {
   const ref = useRef<SpatialNavigationNodeRef>(null);
   useEffect(() => {
     if (!enabled) return;
-    const frame = requestAnimationFrame(() => { try { ref.current?.focus(); } catch { /* not in a root yet */ } });
+    const frame = requestAnimationFrame(() => {
+      if (!mayTake()) return;
+      try { ref.current?.focus(); } catch { /* not in a root yet */ }
+    });
     return () => cancelAnimationFrame(frame);
-  }, [enabled]);
+  }, [enabled, mayTake]);
   return ref;
 }
 
-function GuideButton({ onSelect, onFocus, testID, autoFocus = false, children }: {
-  onSelect: () => void; onFocus?: () => void; testID: string; autoFocus?: boolean; children: (lit: boolean) => React.ReactNode;
+const always = () => true;
+
+function GuideButton({ onSelect, onFocus, testID, autoFocus = false, mayTakeFocus = always, children }: {
+  onSelect: () => void; onFocus?: () => void; testID: string; autoFocus?: boolean; mayTakeFocus?: () => boolean; children: (lit: boolean) => React.ReactNode;
 }) {
-  const ref = useFocusOnMount(autoFocus);
+  const ref = useFocusOnMount(autoFocus, mayTakeFocus);
   return (
     <SpatialNavigationFocusableView ref={ref} onSelect={onSelect} onFocus={onFocus}>
       {({ isFocused, isRootActive }) => {
@@ -35,8 +43,8 @@ function GuideButton({ onSelect, onFocus, testID, autoFocus = false, children }:
   );
 }
 
-function EmptyTarget({ onFocus }: { onFocus: () => void }) {
-  const ref = useFocusOnMount(true);
+function EmptyTarget({ onFocus, mayTakeFocus }: { onFocus: () => void; mayTakeFocus: () => boolean }) {
+  const ref = useFocusOnMount(true, mayTakeFocus);
   return <SpatialNavigationFocusableView ref={ref} onFocus={onFocus}>{() => <View style={styles.invisible} />}</SpatialNavigationFocusableView>;
 }
 
@@ -86,13 +94,13 @@ export function EpgGuideTV() {
               <View style={styles.centre} testID="epg-empty">
                 <Text style={styles.message}>{t('lives.emptyList', 'No channels available in this category.')}</Text>
                 <DefaultFocus>
-                  <EmptyTarget onFocus={g.onBodyFocus} />
+                  <EmptyTarget onFocus={g.onBodyFocus} mayTakeFocus={g.mayTakeFocus} />
                 </DefaultFocus>
               </View>
             ) : g.body === 'cta' ? (
               <View style={styles.centre} testID="epg-sync-cta">
                 <DefaultFocus>
-                  <GuideButton onSelect={() => { void g.startGuideSync(); }} onFocus={g.onBodyFocus} testID="epg-sync-button" autoFocus>
+                  <GuideButton onSelect={() => { void g.startGuideSync(); }} onFocus={g.onBodyFocus} testID="epg-sync-button" autoFocus mayTakeFocus={g.mayTakeFocus}>
                     {() => (
                       <View style={styles.ctaRow}>
                         <TvIcon name={g.syncing ? 'download' : 'calendar'} type="community" size={iconSize.sm} color="#fff" />
@@ -123,6 +131,7 @@ export function EpgGuideTV() {
                   onEndReachedChannels={data.loadMoreChannels}
                   onFocusedProgramChange={setFocused}
                   onAnchorFocus={g.onAnchorFocus}
+                  mayTakeFocus={g.mayTakeFocus}
                   resetKey={data.activeCategoryId}
                   metrics={g.metrics}
                 />

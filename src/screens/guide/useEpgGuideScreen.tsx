@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
 import { useKidsParentGate } from '../../components/pin/useKidsParentGate';
-import { SpatialSelectOverlay, SupportedKeys, useIsScreenFocused, useKey, useLtrIslandFocus } from '../../components/tv';
+import { RemoteControlManager, SpatialSelectOverlay, SupportedKeys, useIsScreenFocused, useKey, useLtrIslandFocus } from '../../components/tv';
 import { useSidebar } from '../../components/tv/SidebarContext';
 import { classifyEpgCell } from '../../features/video-player/utils/classifyEpgCell';
 import { TV_EPG_METRICS, type EpgMetrics } from '../../hooks/use-epg-guide/EpgMetrics';
@@ -26,6 +26,7 @@ import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import { sharedQueryClient } from '../../query/sharedQueryClient';
 import { FAVORITES_CATEGORY_ID } from '../live/hooks/liveCategoryList';
 import { EpgProgramDetailOverlay } from './EpgProgramDetailOverlay';
+import { bodyMayTakeFocus, GUIDE_FOCUS_START, nextGuideFocusZone, type GuideFocusEvent, type GuideFocusZone } from './guideFocusZone';
 import { buildReplayTarget, prefillZappingRing } from './guideReplay';
 
 export interface EpgPreviewSelection {
@@ -91,6 +92,9 @@ export function useEpgGuideScreen() {
   const [headerFocused, setHeaderFocused] = useState(false);
   const [anchorFocused, setAnchorFocused] = useState(false);
   const selectorRef = useRef<SpatialNavigationNodeRef>(null);
+  const focusZone = useRef<GuideFocusZone>(GUIDE_FOCUS_START);
+  const focusMoved = (event: GuideFocusEvent) => { focusZone.current = nextGuideFocusZone(focusZone.current, event); };
+  const mayTakeFocus = useCallback(() => bodyMayTakeFocus(focusZone.current), []);
 
   // Every choice (a select, a category, a profile) starts a new generation; an
   // asynchronous result of an older one (a replay address, a ring fill) is dropped.
@@ -110,6 +114,18 @@ export function useEpgGuideScreen() {
   }, []);
 
   const screenActive = routeFocused && !sidebarOpen;
+  // The arrows walked in the header while a body loads keep the focus where they took it (see guideFocusZone).
+  const screenActiveRef = useRef(screenActive);
+  screenActiveRef.current = screenActive;
+  useEffect(() => {
+    const listener = (key: SupportedKeys) => {
+      const arrow = key === SupportedKeys.Up || key === SupportedKeys.Down || key === SupportedKeys.Left || key === SupportedKeys.Right;
+      if (arrow && screenActiveRef.current) focusMoved('arrow');
+      return false;
+    };
+    RemoteControlManager.addKeydownListener(listener);
+    return () => RemoteControlManager.removeKeydownListener(listener);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const anyOverlay = selectorOpen || manageOpen || detail !== null || chooserOpen;
   const switchPending = displayedCategory !== data.activeCategoryId;
   const channelsEmpty = !data.isLoadingChannels && data.channels.length === 0;
@@ -259,6 +275,7 @@ export function useEpgGuideScreen() {
     const { data: d } = latest.current;
     if (id === d.activeCategoryId) { setSelectorOpen(false); return; }
     nextGeneration();
+    focusMoved('category-chosen');
     setDisplayedCategory(id);
     setSelectorOpen(false);
     useEpgPreviewHostStore.getState().setOverlay(null);
@@ -298,10 +315,10 @@ export function useEpgGuideScreen() {
   }, [forceSyncEpg]);
 
   // Focus tracking, for the Back rule.
-  const onSelectorFocus = useCallback(() => { setHeaderFocused(true); setAnchorFocused(false); }, []);
-  const onAnchorFocus = useCallback(() => { setHeaderFocused(false); setAnchorFocused(true); }, []);
-  const onBodyFocus = useCallback(() => { setHeaderFocused(false); setAnchorFocused(false); }, []);
-  const onMenuFocus = useCallback(() => setAnchorFocused(false), []);
+  const onSelectorFocus = useCallback(() => { focusMoved('header-focus'); setHeaderFocused(true); setAnchorFocused(false); }, []);
+  const onAnchorFocus = useCallback(() => { focusMoved('body-focus'); setHeaderFocused(false); setAnchorFocused(true); }, []);
+  const onBodyFocus = useCallback(() => { focusMoved('body-focus'); setHeaderFocused(false); setAnchorFocused(false); }, []);
+  const onMenuFocus = useCallback(() => { focusMoved('header-focus'); setAnchorFocused(false); }, []);
 
   const backState = useRef({ fullscreen, routeFocused, sidebarOpen, anyOverlay, headerFocused });
   backState.current = { fullscreen, routeFocused, sidebarOpen, anyOverlay, headerFocused };
@@ -383,6 +400,6 @@ export function useEpgGuideScreen() {
   return {
     t, data, metrics, pinOverlay, selectorRef, selectorLabel, selectorCount, body, showSkeleton, gridActive, selection,
     syncing, syncProgress, syncNotice, startGuideSync, openSelector, openManage, onSelectProgram, onLongSelectProgram,
-    onSelectorFocus, onAnchorFocus, onBodyFocus, onMenuFocus, onSlot,
+    onSelectorFocus, onAnchorFocus, onBodyFocus, onMenuFocus, onSlot, mayTakeFocus,
   };
 }

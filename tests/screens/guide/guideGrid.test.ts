@@ -4,6 +4,7 @@ import { computeTimelineBounds } from '../../../src/lib/epg/guideGeometry';
 import { epgPerfTrace } from '../../../src/lib/perf/epgPerfTrace';
 import { TV_EPG_METRICS } from '../../../src/hooks/use-epg-guide/EpgMetrics';
 import { EpgKeyGate, keepsKey } from '../../../src/screens/guide/grid/epgKeyGate';
+import { bodyMayTakeFocus, GUIDE_FOCUS_START, nextGuideFocusZone, type GuideFocusEvent } from '../../../src/screens/guide/guideFocusZone';
 import { EpgRowLayoutCache, leadingInteger, visibleMinutesFor } from '../../../src/screens/guide/grid/useEpgGridEngine';
 
 // The TV scale of a 1920-pixel window.
@@ -113,5 +114,21 @@ describe('minutes across the viewport', () => {
     [120, 120], [90, 90], [100, 90], [105, 120], [10, 30], [0, 120], ['x', 120], [-30, 120],
   ])('%s configured gives %s', (configured, shown) => {
     expect(visibleMinutesFor(configured, 30)).toBe(shown);
+  });
+});
+
+describe('a guide body arriving after the layer gave the first focus', () => {
+  // Each walk: the focus events and arrows from the screen's opening, then whether the arriving body may take the focus.
+  it.each<[string, GuideFocusEvent[], boolean]>([
+    ['nothing focused yet', [], true],
+    ['the grid\'s placeholder focused, then the selector as the offer replaces it', ['body-focus', 'header-focus'], true],
+    ['Right to the menu while the channels load: the focus stays there', ['header-focus', 'arrow', 'header-focus'], false],
+    ['Up from the placeholder to the selector, then Right to the menu', ['body-focus', 'arrow', 'header-focus', 'arrow', 'header-focus'], false],
+    ['arrows in the body, then a new body', ['body-focus', 'arrow', 'body-focus', 'arrow'], true],
+    ['the header walked, then Down into the offer before the grid replaces it', ['header-focus', 'arrow', 'header-focus', 'arrow', 'body-focus'], true],
+    ['a category picked from the header: its channels take the focus', ['header-focus', 'arrow', 'category-chosen', 'header-focus'], true],
+  ])('%s', (_name, events, takes) => {
+    const zone = events.reduce(nextGuideFocusZone, GUIDE_FOCUS_START);
+    expect(bodyMayTakeFocus(zone)).toBe(takes);
   });
 });

@@ -32,6 +32,8 @@ export interface EpgGuideTVGridProps {
   onEndReachedChannels?: () => void;
   onFocusedProgramChange?: (channel: EpgGuideChannel | null, program: EpgProgram | null) => void;
   onAnchorFocus?: () => void;
+  /** Asked when a reset would take the focus: false while the user's own move elsewhere (the header) stands. */
+  mayTakeFocus?: () => boolean;
   resetKey: unknown;
   metrics: EpgMetrics;
 }
@@ -81,6 +83,8 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
   // Reset: a new key (the category) starts over on the first channel at now, then takes the focus.
   const focusRef = useRef<SpatialNavigationNodeRef>(null);
   const appliedReset = useRef<{ key: unknown } | null>(null);
+  const latestMayTake = useRef(props.mayTakeFocus);
+  latestMayTake.current = props.mayTakeFocus;
   const animate = useRef(false);
   useLayoutEffect(() => {
     if (channels.length === 0) return;
@@ -89,7 +93,10 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
     animate.current = false;
     setCanonical(initialCanonicalState(nowMs));
     epgPerfTrace.mark('grid_init', `channels=${channels.length}`);
-    const frame = requestAnimationFrame(() => { try { focusRef.current?.focus(); } catch { /* not mounted in a root yet */ } });
+    const frame = requestAnimationFrame(() => {
+      if (latestMayTake.current && !latestMayTake.current()) return;
+      try { focusRef.current?.focus(); } catch { /* not mounted in a root yet */ }
+    });
     return () => cancelAnimationFrame(frame);
   }, [channels.length, resetKey, nowMs]);
 
