@@ -205,10 +205,17 @@ describe('the management screens and the guide\'s Manage menu open with a contro
 
   it('the guide\'s "Manage" opens on its first option; Back closes it', async () => {
     await openTab('Guide' as 'Lives', 'epg-menu-button');
-    // The body (the sync offer or the grid) takes the focus once it has loaded: the header is reached after that.
-    await page.locator('[data-testid="epg-sync-button-focused"], [data-testid="epg-grid-anchor-focused"]').first().waitFor({ timeout: 30000 });
+    // A quick user walks the header while the channels may still load: the body (the sync offer or the grid)
+    // coming in afterwards leaves the focus where the arrows took it.
+    await page.locator('[data-testid="epg-guide"] [data-testid$="-focused"]').first().waitFor({ state: 'attached', timeout: 30000 });
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
     for (let i = 0; i < 3 && !(await focusedIds()).includes('category-selector-focused') && !(await focusedIds()).includes('epg-menu-button-focused'); i++) await press(page, 'ArrowUp');
     await moveFocusTo('epg-menu-button-focused', 'ArrowRight', 3);
+    await page.locator('[data-testid="epg-sync-cta"], [data-testid="epg-grid"]').first().waitFor({ timeout: 30000 });
+    // A body takes the focus on the frame after it mounts: two frames drawn, the take is past.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await focusedIds()).toContain('epg-menu-button-focused');
     await press(page, 'Enter');
     await page.getByText('Manage', { exact: true }).waitFor();
     const first = await page.locator('[data-testid^="option-"]').first().getAttribute('data-testid');

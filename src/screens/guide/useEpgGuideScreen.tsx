@@ -120,7 +120,10 @@ export function useEpgGuideScreen() {
   useEffect(() => {
     const listener = (key: SupportedKeys) => {
       const arrow = key === SupportedKeys.Up || key === SupportedKeys.Down || key === SupportedKeys.Left || key === SupportedKeys.Right;
-      if (arrow && screenActiveRef.current) focusMoved('arrow');
+      if (!arrow || !screenActiveRef.current) return false;
+      focusMoved('arrow');
+      // The layer moves the focus right after the listeners, in the same dispatch: its focus event comes before this.
+      queueMicrotask(() => focusMoved('arrow-end'));
       return false;
     };
     RemoteControlManager.addKeydownListener(listener);

@@ -122,11 +122,13 @@ describe('a guide body arriving after the layer gave the first focus', () => {
   it.each<[string, GuideFocusEvent[], boolean]>([
     ['nothing focused yet', [], true],
     ['the grid\'s placeholder focused, then the selector as the offer replaces it', ['body-focus', 'header-focus'], true],
-    ['Right to the menu while the channels load: the focus stays there', ['header-focus', 'arrow', 'header-focus'], false],
-    ['Up from the placeholder to the selector, then Right to the menu', ['body-focus', 'arrow', 'header-focus', 'arrow', 'header-focus'], false],
-    ['arrows in the body, then a new body', ['body-focus', 'arrow', 'body-focus', 'arrow'], true],
-    ['the header walked, then Down into the offer before the grid replaces it', ['header-focus', 'arrow', 'header-focus', 'arrow', 'body-focus'], true],
-    ['a category picked from the header: its channels take the focus', ['header-focus', 'arrow', 'category-chosen', 'header-focus'], true],
+    ['Up from the placeholder to the selector while the channels load', ['body-focus', 'arrow', 'header-focus', 'arrow-end'], false],
+    ['Right to the menu while the channels load', ['header-focus', 'arrow', 'header-focus', 'arrow-end'], false],
+    ['Up, then the grid taking the focus back, then Right', ['body-focus', 'arrow', 'header-focus', 'arrow-end', 'arrow', 'arrow-end'], false],
+    ['an arrow at the placeholder\'s edge, then the selector as the offer replaces it', ['body-focus', 'arrow', 'arrow-end', 'header-focus'], true],
+    ['arrows in the body, then a new body', ['body-focus', 'arrow', 'body-focus', 'arrow-end'], true],
+    ['the header walked, then Down into the offer before the grid replaces it', ['header-focus', 'arrow', 'header-focus', 'arrow-end', 'arrow', 'body-focus', 'arrow-end'], true],
+    ['a category picked from the header: its channels take the focus', ['header-focus', 'arrow', 'arrow-end', 'category-chosen', 'header-focus'], true],
   ])('%s', (_name, events, takes) => {
     const zone = events.reduce(nextGuideFocusZone, GUIDE_FOCUS_START);
     expect(bodyMayTakeFocus(zone)).toBe(takes);
