@@ -9,6 +9,7 @@ import { withLaunchKey } from '../support/browser';
 import { useBrowserAndHost } from '../support/useBrowserAndHost';
 import { SUPPORTED_LANGS } from '../../src/lib/i18n/languages';
 import { LANGUAGE_NAMES } from '../../src/parser/languageNames';
+import { flick } from '../support/gestures';
 
 const env = useBrowserAndHost();
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
@@ -101,7 +102,7 @@ describe('the swipeable bottom sheet', () => {
     ['a tap on the backdrop', async () => { await byId('sheet-backdrop').tap({ position: { x: 195, y: 60 } }); }],
     ['Escape, the back key', async () => { await page.keyboard.press('Escape'); }],
     ['a slow drag beyond 30 % of the panel', async () => { await mouseDrag(await handleCentre(), steps(175), true); }],
-    ['a quick flick of 60 points', async () => { await mouseDrag(await handleCentre(), [[0, 12], [0, 30], [0, 50], [0, 60]], false); }],
+    ['a quick flick of 60 points', async () => { await flick(page, 'mouse', await handleCentre(), [12, 30, 50, 60]); }],
   ])('%s closes it: onClose, then onDismissComplete, once each', async (_, close) => {
     await open('part=sheet');
     await openSheet();
@@ -113,12 +114,7 @@ describe('the swipeable bottom sheet', () => {
   it('a quick touch flick on the handle closes it too', async () => {
     await open('part=sheet');
     await openSheet();
-    const { x, y } = await handleCentre();
-    const cdp = await context!.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-    await touch('touchStart', 0);
-    for (const dy of [12, 30, 50, 70]) await touch('touchMove', dy);
-    await touch('touchEnd', 70);
+    await flick(page, 'touch', await handleCentre(), [12, 30, 50, 70]);
     await gone('sheet');
     expect(await events()).toEqual(['close', 'dismissed']);
   });

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
 import type { RunningHost } from '../../host/server';
+import { flick } from '../support/gestures';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
 const PHONE = { width: 390, height: 844 };
@@ -90,12 +91,7 @@ describe('the profile switcher sheet on a phone', () => {
 
   it('a quick touch flick on the handle closes it', async () => {
     await openSwitcher();
-    const { x, y } = await handle();
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-    await touch('touchStart', 0);
-    for (const dy of [12, 30, 50, 70]) await touch('touchMove', dy);
-    await touch('touchEnd', 70);
+    await flick(page, 'touch', await handle(), [12, 30, 50, 70]);
     await gone('profile-switcher');
   });
 
