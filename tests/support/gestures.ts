@@ -12,7 +12,6 @@ export async function flick(page: Page, kind: 'mouse' | 'touch', from: { x: numb
   const t0 = Date.now() / 1000 - (dys.length + 2) * 0.008;
   const at = (i: number) => t0 + i * 0.008;
   const last = dys[dys.length - 1];
-  // The session stays open: closing it takes back the touch input it turned on, and the page's next taps are lost.
   if (kind === 'mouse') {
     const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy: number, i: number) => cdp.send('Input.dispatchMouseEvent', {
       type, x: from.x, y: from.y + dy, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: type === 'mouseMoved' ? 0 : 1, timestamp: at(i),
@@ -21,11 +20,12 @@ export async function flick(page: Page, kind: 'mouse' | 'touch', from: { x: numb
     for (const [i, dy] of dys.entries()) await mouse('mouseMoved', dy, i + 1);
     await mouse('mouseReleased', last, dys.length + 1);
   } else {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number, i: number) => cdp.send('Input.dispatchTouchEvent', {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', {
       type, touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y: from.y + dy }],
     });
-    await touch('touchStart', 0, 0);
-    for (const [i, dy] of dys.entries()) await touch('touchMove', dy, i + 1);
-    await touch('touchEnd', last, dys.length + 1);
+    await touch('touchStart', 0);
+    for (const dy of dys) await touch('touchMove', dy);
+    await touch('touchEnd', last);
   }
+  await cdp.detach();
 }

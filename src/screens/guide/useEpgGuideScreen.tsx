@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
 import { useKidsParentGate } from '../../components/pin/useKidsParentGate';
-import { RemoteControlManager, SpatialSelectOverlay, SupportedKeys, useIsScreenFocused, useKey, useLtrIslandFocus } from '../../components/tv';
+import { SpatialSelectOverlay, SupportedKeys, useIsScreenFocused, useKey, useLtrIslandFocus } from '../../components/tv';
 import { useSidebar } from '../../components/tv/SidebarContext';
 import { classifyEpgCell } from '../../features/video-player/utils/classifyEpgCell';
 import { TV_EPG_METRICS, type EpgMetrics } from '../../hooks/use-epg-guide/EpgMetrics';
@@ -117,18 +117,17 @@ export function useEpgGuideScreen() {
   // The arrows walked in the header while a body loads keep the focus where they took it (see guideFocusZone).
   const screenActiveRef = useRef(screenActive);
   screenActiveRef.current = screenActive;
-  useEffect(() => {
-    const listener = (key: SupportedKeys) => {
-      const arrow = key === SupportedKeys.Up || key === SupportedKeys.Down || key === SupportedKeys.Left || key === SupportedKeys.Right;
-      if (!arrow || !screenActiveRef.current) return false;
-      focusMoved('arrow');
-      // The layer moves the focus right after the listeners, in the same dispatch: its focus event comes before this.
-      queueMicrotask(() => focusMoved('arrow-end'));
-      return false;
-    };
-    RemoteControlManager.addKeydownListener(listener);
-    return () => RemoteControlManager.removeKeydownListener(listener);
+  const onArrow = useCallback(() => {
+    if (!screenActiveRef.current) return false;
+    focusMoved('arrow');
+    // The layer moves the focus right after the listeners, in the same dispatch: its focus event comes before this.
+    queueMicrotask(() => focusMoved('arrow-end'));
+    return false;
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useKey(SupportedKeys.Up, onArrow);
+  useKey(SupportedKeys.Down, onArrow);
+  useKey(SupportedKeys.Left, onArrow);
+  useKey(SupportedKeys.Right, onArrow);
   const anyOverlay = selectorOpen || manageOpen || detail !== null || chooserOpen;
   const switchPending = displayedCategory !== data.activeCategoryId;
   const channelsEmpty = !data.isLoadingChannels && data.channels.length === 0;

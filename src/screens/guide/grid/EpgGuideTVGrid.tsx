@@ -33,7 +33,7 @@ export interface EpgGuideTVGridProps {
   onFocusedProgramChange?: (channel: EpgGuideChannel | null, program: EpgProgram | null) => void;
   onAnchorFocus?: () => void;
   /** Asked when a reset would take the focus: false while the user's own move elsewhere (the header) stands. */
-  mayTakeFocus?: () => boolean;
+  mayTakeFocus: () => boolean;
   resetKey: unknown;
   metrics: EpgMetrics;
 }
@@ -94,7 +94,7 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
     setCanonical(initialCanonicalState(nowMs));
     epgPerfTrace.mark('grid_init', `channels=${channels.length}`);
     const frame = requestAnimationFrame(() => {
-      if (latestMayTake.current && !latestMayTake.current()) return;
+      if (!latestMayTake.current()) return;
       try { focusRef.current?.focus(); } catch { /* not mounted in a root yet */ }
     });
     return () => cancelAnimationFrame(frame);
