@@ -288,6 +288,9 @@ describe('the phone player by taps', () => {
     const other = ids[1];
     await page.getByTestId(new RegExp(`^channel-row-${other}(-focused)?$`)).first().tap();
     const names = new Map(Array.from({ length: catalogue.count('live') }, (_, i) => catalogue.liveStream(i)).map((r) => [Number(r.stream_id), String(r.name)]));
+    // The controls, shown again, name the channel tuned.
+    await byId('channel-list-hidden').waitFor();
+    await showControls();
     await expect.poll(() => byId('player-title').innerText(), { timeout: 15000 }).toBe(names.get(other));
     await expect.poll(() => video((v) => v.currentSrc || v.src), { timeout: 15000 }).not.toBe(firstUrl);
     await expect.poll(() => video((v) => v.currentTime), { timeout: 30000 }).toBeGreaterThan(0.3);

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { create } from 'zustand';
 import { logger } from '../logger';
 import { isTV } from '../platform/formFactor';
@@ -179,10 +180,18 @@ export async function ringFillSettled(): Promise<void> {
   while (pendingFill) await pendingFill;
 }
 
-/** The channel at the ring's current position, or null. */
-export function useCurrentZappingChannel(): ZappingChannel | null {
-  return useZappingStore((s) => {
+/**
+ * The channel at the ring's current position, or null. A caller that shows it only at times passes `listening`
+ * false while it is not shown: it then keeps the channel it last had and is not drawn again at each move of the
+ * ring (a walk down the channel list moves it at every press); its next render while listening reads the current one.
+ */
+export function useCurrentZappingChannel(listening = true): ZappingChannel | null {
+  const last = useRef<ZappingChannel | null>(null);
+  const channel = useZappingStore((s) => {
+    if (!listening) return last.current;
     const id = s.orderedIds[s.currentIndex];
     return id === undefined ? null : s.channelMap.get(id) ?? null;
   });
+  last.current = channel;
+  return channel;
 }

@@ -97,6 +97,9 @@ describe('zapping', () => {
     expect(h.current.zappingVideoUrl).toBe(CHANNELS[1].url);
     expect(h.current.playerKey).toBe(key + 1);
     expect(h.current.hasEverPlayed).toBe(false);
+    // The controls name the ring's channel: heard while they show.
+    await act(async () => { h.current.tvControls.showControlsAndStartTimer(); });
+    expect(h.current.tvControls.controlsVisible).toBe(true);
     expect(h.current.currentZappingChannel?.name).toBe('Zapped 23');
     expect(sink.eventsNamed('live_channel_changed')).toEqual([{}]);
     // The route's channel stays the opened one.

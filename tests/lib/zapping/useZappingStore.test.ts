@@ -1,3 +1,4 @@
+import { act as commit, createContext, createElement, useContext, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZappingChannel } from '../../../src/lib/zapping/ZappingChannel';
 
@@ -8,7 +9,8 @@ vi.mock('../../../src/lib/supabase/remoteConfig', async (orig) => (await import(
 const { installPlatform } = await import('../../../src/platform/Platform');
 const { createNodePlatform } = await import('../../../src/platform/node');
 installPlatform(createNodePlatform());
-const { fillRingBehind, ringFillSettled, useZappingStore } = await import('../../../src/lib/zapping/useZappingStore');
+const { renderHook } = await import('../../support/renderHook');
+const { fillRingBehind, ringFillSettled, useCurrentZappingChannel, useZappingStore } = await import('../../../src/lib/zapping/useZappingStore');
 const { buildZappingChannels } = await import('../../../src/lib/zapping/buildZappingChannels');
 const { overlayReducer } = await import('../../../src/lib/zapping/overlayState');
 const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
@@ -151,6 +153,36 @@ describe('the ring', () => {
     expect(current()).toBe(2);
     expect(vi.getTimerCount()).toBe(0);
     expect(store().debouncedTargetStreamId).toBeNull();
+  });
+});
+
+describe('the current channel as a screen shows it', () => {
+  // Listening or not comes from the caller's own state, as the player's controls' visibility does.
+  const Listening = createContext(true);
+  let setListening: (on: boolean) => void = () => {};
+  function Screen({ children }: { children: ReactNode }) {
+    const [on, set] = useState(true);
+    setListening = set;
+    return createElement(Listening.Provider, { value: on }, children);
+  }
+
+  it('follows every move while listening; while not, keeps its channel and is not drawn again until it listens', async () => {
+    store().populateChannels(ring(1, 2, 3, 4));
+    const h = await commit(async () => renderHook(() => useCurrentZappingChannel(useContext(Listening)), (c) => createElement(Screen, null, c)));
+    expect(h.current?.streamId).toBe(1);
+    await commit(async () => { store().goNext(); });
+    expect(h.current?.streamId).toBe(2);
+
+    await commit(async () => { setListening(false); });
+    const drawn = h.renders;
+    for (let i = 0; i < 5; i++) await commit(async () => { store().goNext(); });
+    expect(h.renders).toBe(drawn);
+    expect(h.current?.streamId).toBe(2);
+
+    await commit(async () => { setListening(true); });
+    expect(h.current?.streamId).toBe(current());
+    expect(current()).toBe(3);
+    h.unmount();
   });
 });
 

@@ -28,7 +28,9 @@ export const TVZappingOverlays = forwardRef<ZappingOverlaysHandle, TVZappingOver
   const { overlayMode, dispatch, overlayModeRef } = useOverlayState();
   const infoBar = useInfoBarTimer();
   const list = useChannelListData();
-  const channel = useCurrentZappingChannel();
+  // The info bar and the mini guide are hidden while the channel list is open, and that list moves the ring at every
+  // press: they take the ring's channel again when it closes, not at each press.
+  const channel = useCurrentZappingChannel(overlayMode !== 'channel_list');
 
   const takesFocus = overlayMode === 'channel_list' || overlayMode === 'mini_epg';
   const report = useRef(onOverlayActiveChange);

@@ -221,7 +221,6 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     });
     return () => { unsubscribe(); useZappingStore.getState().cancelDebounce(); };
   }, []);
-  const currentZappingChannel = useCurrentZappingChannel();
   const [isZappingOverlayActive, setIsZappingOverlayActive] = useState(false);
   const handleChannelNumberEntered = useCallback((n: number) => {
     if (!useZappingStore.getState().switchToChannelNumber(n)) logger.log(`${TAG} No channel for number ${n}`);
@@ -338,6 +337,9 @@ export function useTvPlayerController(options: TvPlayerControllerOptions) {
     keysSuspended: isAlertVisible || connectionLost,
   });
   tvControlsRef.current = tvControls;
+  // The ring's channel names the controls: heard while they show, so a walk down the channel list (which moves the
+  // ring at every press, with the controls hidden) does not draw the whole player again at each press.
+  const currentZappingChannel = useCurrentZappingChannel(tvControls.controlsVisible);
 
   // 10.
   usePlayerLifecycle({

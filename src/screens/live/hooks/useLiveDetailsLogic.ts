@@ -165,10 +165,15 @@ export function useLiveDetailsLogic() {
       enterFullscreen();
     });
   }, [showPlayerChoiceForEngine, enterFullscreen]);
-  const ringCurrentId = useZappingStore((st) => st.orderedIds[st.currentIndex] ?? null);
+  // Whether the ring stands on another channel than the screen's, not which one: a walk down the player's channel
+  // list moves the ring at every press, and the screen is drawn again only when this answer changes.
+  const ringLeftChannel = useZappingStore((st) => {
+    const id = st.orderedIds[st.currentIndex];
+    return id !== undefined && id !== streamId;
+  });
   useEffect(() => {
-    if (forcePlayer && ringCurrentId !== null && ringCurrentId !== streamId) setForcePlayer(null);
-  }, [forcePlayer, ringCurrentId, streamId]);
+    if (forcePlayer && ringLeftChannel) setForcePlayer(null);
+  }, [forcePlayer, ringLeftChannel]);
 
   // 5.
   const handleEmbeddedBack = useCallback(() => {
