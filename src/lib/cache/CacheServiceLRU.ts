@@ -98,6 +98,10 @@ export class CacheServiceLRU {
     return cachedDetails('SeriesDetails', `${profileId}:${seriesId}`, 'series', () => getSeriesDetails(seriesId, profileId));
   }
 
+  static peekSeriesDetails(seriesId: string, profileId: string): CatalogSeriesDetails | undefined {
+    return made.get('SeriesDetails')?.get(`${profileId}:${seriesId}`) as CatalogSeriesDetails | undefined;
+  }
+
   /** Any answer is stored, an empty list included; the searcher's failure reaches the caller. */
   static async searchWithCache<T>(
     contentType: string, query: string, profileId: string,
@@ -153,6 +157,11 @@ export class CacheServiceLRU {
       logger.error(`${TAG} Error getting episodes:`, err);
       throw err;
     }
+  }
+
+  /** A season's cached episodes at once, as `getEpisodesWithCache` stored them; undefined when not cached (or expired). */
+  static peekEpisodes<T>(seriesId: string, season: string | number, profileId: string): T | undefined {
+    return made.get('Episodes')?.get(`episodes:${profileId}:${seriesId}:${season}`) as T | undefined;
   }
 
   static initialize(): void {

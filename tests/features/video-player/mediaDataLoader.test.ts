@@ -211,6 +211,57 @@ describe('media resolution', () => {
     await manager.setCredentialsForProfile('px', 'tester', 'secret', SERVER, 0, 'Europe/Paris', false, ['ts']);
   });
 
+  it('an episode whose series and season memory holds starts with its URL in the first render, and so does the next one picked', async () => {
+    const { CacheServiceLRU } = await import('../../../src/lib/cache/CacheServiceLRU');
+    const { CacheService } = await import('../../../src/lib/cache/CacheService');
+    await insertRows(db, 'episodes', [episodeRow('px', '5003', '50', 1, '3', { title: 'S01E03' })]);
+    CacheServiceLRU.invalidateProfileCache('px');
+    await manager.setActiveProfile('px');
+    const { useState } = await import('react');
+    const episode = { contentType: 'episode', seriesId: '50', seasonNumber: 1 } as const;
+    const start = async (episodeNumber: number) => {
+      const renders: MediaData[] = [];
+      let pick!: (n: number) => void;
+      let hook!: Awaited<ReturnType<typeof renderHook<MediaData>>>;
+      await act(async () => {
+        hook = await renderHook(() => {
+          const [n, set] = useState(episodeNumber);
+          pick = set;
+          const data = loader.useMediaDataLoader({ ...episode, contentId: `episode_500${n - 1}`, episodeNumber: n, activeProfileId: 'px', getCredentialsForProfile: credentialsOf });
+          renders.push(data);
+          return data;
+        });
+      });
+      await vi.waitFor(() => expect(hook.current.isDataLoading).toBe(false));
+      return { first: renders[0]!, hook, pick };
+    };
+    // Never read: the first render waits for the reads, which leave the series in memory.
+    const cold = await start(2);
+    expect(cold.first).toMatchObject({ videoUrl: '', isDataLoading: true });
+    expect(cold.hook.current.videoUrl).toBe(`${SERVER}/series/tester/secret/5001.mkv`);
+    cold.hook.unmount();
+    // The season as the player's episode list and the series screen read it.
+    await CacheService.getSeasonEpisodes('50', 1, 'px');
+    const reads = [vi.spyOn(await import('../../../src/lib/cache/cacheSeries'), 'getSeasonEpisodes'), vi.spyOn(await import('../../../src/lib/db/seriesDetails'), 'getSeriesDetails')];
+    const warm = await start(2);
+    expect(warm.first).toMatchObject({ videoUrl: `${SERVER}/series/tester/secret/5001.mkv`, title: 'Pale Orchard - S01E02 - Low Tide', isDataLoading: false, dataError: null });
+    // The next episode picked: its URL in the commit of the pick, before any read could answer.
+    await act(async () => { warm.pick(3); });
+    expect(warm.hook.current).toMatchObject({ videoUrl: `${SERVER}/series/tester/secret/5003.mkv`, episodeId: '5003', isDataLoading: false });
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    warm.hook.unmount();
+    // Without the login held (another profile active), nothing is built at once.
+    await manager.setActiveProfile('pm');
+    expect(loader.episodeKnownAtOnce({ ...episode, episodeNumber: 2, activeProfileId: 'px' })).toBeNull();
+    await manager.setActiveProfile('px');
+    // The switch let the login go; once read again it is held.
+    expect(loader.episodeKnownAtOnce({ ...episode, episodeNumber: 2, activeProfileId: 'px' })).toBeNull();
+    await credentialsOf('px');
+    expect(loader.episodeKnownAtOnce({ ...episode, episodeNumber: 2, activeProfileId: 'px' })).toMatchObject({ episodeId: '5001' });
+    expect(loader.episodeKnownAtOnce({ ...episode, episodeNumber: 7, activeProfileId: 'px' })).toBeNull();
+    CacheServiceLRU.invalidateProfileCache('px');
+  });
+
   it('of two overlapping resolutions only the newer writes', async () => {
     await manager.setActiveProfile('px');
     let release!: () => void;

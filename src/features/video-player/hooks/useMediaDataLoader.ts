@@ -1,10 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { getEpisodeStreamUrl } from '../../../api/xtream';
-import { getSeasonEpisodes, getSeriesById } from '../../../lib/cache/cacheSeries';
+import { CacheServiceLRU } from '../../../lib/cache/CacheServiceLRU';
+import { getSeasonEpisodes } from '../../../lib/cache/cacheSeries';
 import { getLiveStreamById } from '../../../lib/cache/cacheLive';
+import type { CatalogSeriesDetails } from '../../../lib/db/seriesDetails';
 import { resolveDownloadUri } from '../../../lib/downloads/downloadPaths';
 import { logger } from '../../../lib/logger';
 import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
+import { profileManagerInstance } from '../../../lib/profiles/ProfileManager';
 import { extractOriginalId, getContent, getContentAtOnce } from '../../../services/ContentService';
 import type { ProfileCredentials } from '../../../types/profiles/ProfileCredentials';
 import { extractCleanEpisodeTitle } from '../../../utils/episode-utils';
@@ -55,8 +58,71 @@ async function resolveReplay(o: MediaDataLoaderOptions, write: Write): Promise<v
   write({ title, dataError: null, isDataLoading: false });
 }
 
+type EpisodeRow = Awaited<ReturnType<typeof getSeasonEpisodes>>[number];
+type EpisodeParams = Pick<MediaDataLoaderOptions, 'seriesId' | 'seasonNumber' | 'episodeNumber'> & { seasonNumber: number; episodeNumber: number };
+
+const findEpisode = (episodes: readonly EpisodeRow[], episodeNumber: number) =>
+  episodes.find((e) => Number.parseInt(String(e.episode_num), 10) === episodeNumber);
+
+/** An episode's whole media record from its series, its row and the login; throws the reason it cannot be played. */
+function episodeMedia(o: EpisodeParams, series: CatalogSeriesDetails, episode: EpisodeRow, credentials: ProfileCredentials | null | undefined): Partial<MediaData> {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  let url = 'stream_url' in episode ? text(episode.stream_url) : '';
+  if (!url && credentials) {
+    // A record that is not a complete Xtream account makes the URL builder throw its own message.
+    const access = isXtreamCredentials(credentials) ? credentials : (credentials as unknown as { serverUrl: string; username: string; password: string });
+    url = getEpisodeStreamUrl(access, text(episode.id), text(episode.container_extension) || 'mp4');
+  }
+  if (!url) throw new Error('No credentials found');
+  const code = `S${pad2(o.seasonNumber)}E${pad2(o.episodeNumber)}`;
+  const clean = extractCleanEpisodeTitle(text(episode.title) || undefined, series.name ?? undefined, text(episode.episode_num));
+  const backdrop = Array.isArray(series.backdrop_path) ? series.backdrop_path[0] : series.backdrop_path;
+  return {
+    videoUrl: url,
+    seriesName: series.name ?? undefined,
+    seriesTmdbId: series.tmdb_id ?? undefined,
+    episodeInfo: clean ? `${code} - ${clean}` : code,
+    title: `${series.name} - ${code}${clean ? ` - ${clean}` : ''}`,
+    coverUrl: series.cover || backdrop || undefined,
+    episodeId: text(episode.id),
+    isLiveStream: false,
+    dataError: null,
+    isDataLoading: false,
+  };
+}
+
+function episodeParams(o: Pick<MediaDataLoaderOptions, 'seriesId' | 'seasonNumber' | 'episodeNumber'>): EpisodeParams | null {
+  if (!present(o.seriesId) || o.seasonNumber === undefined || o.seasonNumber === null || o.episodeNumber === undefined || o.episodeNumber === null) return null;
+  return { seriesId: o.seriesId, seasonNumber: o.seasonNumber, episodeNumber: o.episodeNumber };
+}
+
+/**
+ * An episode's media record at once, when memory holds its series, its season and the profile's login (a season
+ * shown in the player's list or on the series screen): picking the next episode then mounts the engine with its
+ * URL in the same commit. Null when only reads can tell.
+ */
+export function episodeKnownAtOnce(
+  o: Pick<MediaDataLoaderOptions, 'contentType' | 'seriesId' | 'seasonNumber' | 'episodeNumber' | 'activeProfileId' | 'downloadPath'>,
+): Partial<MediaData> | null {
+  const params = o.contentType === 'episode' && !o.downloadPath ? episodeParams(o) : null;
+  const profileId = o.activeProfileId;
+  if (!params || !profileId || profileManagerInstance.getActiveProfileIdSync() !== profileId) return null;
+  const seriesId = String(params.seriesId);
+  const series = CacheServiceLRU.peekSeriesDetails(seriesId, profileId);
+  const episodes = CacheServiceLRU.peekEpisodes<EpisodeRow[]>(seriesId, params.seasonNumber, profileId);
+  const episode = series && Array.isArray(episodes) ? findEpisode(episodes, params.episodeNumber) : undefined;
+  if (!series || !episode) return null;
+  try {
+    return episodeMedia(params, series, episode, profileManagerInstance.getHeldCredentialsSync(profileId));
+  } catch {
+    // Whatever stands in the way (no login held) is read and told by the reads.
+    return null;
+  }
+}
+
 async function resolveEpisode(o: MediaDataLoaderOptions, write: Write): Promise<void> {
-  if (!present(o.seriesId) || o.seasonNumber === undefined || o.seasonNumber === null || o.episodeNumber === undefined || o.episodeNumber === null) {
+  const params = episodeParams(o);
+  if (!params) {
     logger.error('[useMediaDataLoader] Episode params check failed:', { seriesId: o.seriesId, seasonNumber: o.seasonNumber, episodeNumber: o.episodeNumber });
     write({ dataError: 'Missing seriesId, seasonNumber or episodeNumber for episode', isDataLoading: false });
     return;
@@ -66,40 +132,25 @@ async function resolveEpisode(o: MediaDataLoaderOptions, write: Write): Promise<
     write({ dataError: 'Missing activeProfileId', isDataLoading: false });
     return;
   }
+  const known = episodeKnownAtOnce(o);
+  if (known) {
+    write(known);
+    return;
+  }
   if (!write({ isDataLoading: true })) return;
   try {
     // The three reads need nothing of each other: the URL waits on the slowest, not on their sum. The
-    // failures keep their order (a missing series before a failing season read).
-    const reads = [o.getCredentialsForProfile(profileId), getSeriesById(o.seriesId!), getSeasonEpisodes(o.seriesId!, o.seasonNumber, profileId)] as const;
+    // failures keep their order (a missing series before a failing season read). The series comes through the
+    // details cache, which the next episode then finds at once.
+    const seriesId = String(params.seriesId);
+    const reads = [o.getCredentialsForProfile(profileId), CacheServiceLRU.getSeriesDetails(seriesId, profileId), getSeasonEpisodes(seriesId, params.seasonNumber, profileId)] as const;
     for (const read of reads) read.catch(() => {});
     const series = await reads[1];
     if (!series) throw new Error('Series not found');
     const [credentials, , episodes] = await Promise.all(reads);
-    const episode = episodes.find((e) => Number.parseInt(String(e.episode_num), 10) === o.episodeNumber);
-    if (!episode) throw new Error(`Episode ${o.episodeNumber} not found in season ${o.seasonNumber}`);
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-    let url = 'stream_url' in episode ? text(episode.stream_url) : '';
-    if (!url && credentials) {
-      // A record that is not a complete Xtream account makes the URL builder throw its own message.
-      const access = isXtreamCredentials(credentials) ? credentials : (credentials as unknown as { serverUrl: string; username: string; password: string });
-      url = getEpisodeStreamUrl(access, text(episode.id), text(episode.container_extension) || 'mp4');
-    }
-    if (!url) throw new Error('No credentials found');
-    const code = `S${pad2(o.seasonNumber)}E${pad2(o.episodeNumber)}`;
-    const clean = extractCleanEpisodeTitle(text(episode.title) || undefined, series.name ?? undefined, text(episode.episode_num));
-    const backdrop = Array.isArray(series.backdrop_path) ? series.backdrop_path[0] : series.backdrop_path;
-    write({
-      videoUrl: url,
-      seriesName: series.name ?? undefined,
-      seriesTmdbId: series.tmdb_id ?? undefined,
-      episodeInfo: clean ? `${code} - ${clean}` : code,
-      title: `${series.name} - ${code}${clean ? ` - ${clean}` : ''}`,
-      coverUrl: series.cover || backdrop || undefined,
-      episodeId: text(episode.id),
-      isLiveStream: false,
-      dataError: null,
-      isDataLoading: false,
-    });
+    const episode = findEpisode(episodes, params.episodeNumber);
+    if (!episode) throw new Error(`Episode ${params.episodeNumber} not found in season ${params.seasonNumber}`);
+    write(episodeMedia(params, series, episode, credentials));
   } catch (err) {
     logger.error('[useMediaDataLoader] Episode loading error:', err);
     write({ dataError: messageOf(err), isDataLoading: false });
@@ -211,7 +262,9 @@ export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
   const [data, setData] = useState<MediaData>(() => {
     const known = resolveContentAtOnce(options);
     knownAtOnce.current = known;
-    return known ? { ...INITIAL_MEDIA_DATA, ...mediaKnownAtOnce(known) } : INITIAL_MEDIA_DATA;
+    if (known) return { ...INITIAL_MEDIA_DATA, ...mediaKnownAtOnce(known) };
+    const episode = episodeKnownAtOnce(options);
+    return episode ? { ...INITIAL_MEDIA_DATA, ...episode } : INITIAL_MEDIA_DATA;
   });
   const {
     contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title,
