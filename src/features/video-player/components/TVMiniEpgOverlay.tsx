@@ -49,7 +49,8 @@ export const ProgramItem = memo(function ProgramItem({ program, onSelect }: { pr
 });
 
 /** The tuned channel's programmes in a panel at the bottom; a replayable one starts its catch-up. */
-export function TVMiniEpgOverlay({ isActive, streamId, channelName, tvArchive, onTimeshiftActivate, onClose }: TVMiniEpgOverlayProps) {
+// Its host redraws at each move of the ring: the guide itself only when its own inputs change.
+export const TVMiniEpgOverlay = memo(function TVMiniEpgOverlay({ isActive, streamId, channelName, tvArchive, onTimeshiftActivate, onClose }: TVMiniEpgOverlayProps) {
   const { t } = useTranslation();
   const { programs, currentProgramIndex } = useEpgProgramsList(streamId, tvArchive);
   const rise = useRef(new Animated.Value(0)).current;
@@ -91,7 +92,7 @@ export function TVMiniEpgOverlay({ isActive, streamId, channelName, tvArchive, o
       </SpatialNavigationRoot>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT, backgroundColor: 'rgba(0,0,0,0.92)', zIndex: 20, padding: s(16) },
