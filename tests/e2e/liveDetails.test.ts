@@ -160,6 +160,8 @@ describe('the live channel screen, keys only', () => {
     const r = await ring();
     const next = r.ids[(r.ids.indexOf(streamId) + 1) % r.ids.length]!;
     const asked = streamRequests(next);
+    // The ring is full, but a list nobody has opened draws no rows while the stream starts.
+    expect(await page.locator('[data-testid^="channel-row-"]').count()).toBe(0);
     await page.keyboard.press('ArrowDown');
     await page.getByTestId('channel-list').waitFor();
     await focused(`channel-row-${next}-focused`);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
@@ -85,6 +85,10 @@ export const TVChannelListOverlay = memo(function TVChannelListOverlay({
   isActive, channels, categories, activeCategoryId, onSelectChannel, onFocusChannel, onSwitchCategory,
 }: TVChannelListOverlayProps) {
   const slide = useRef(new Animated.Value(0)).current;
+  // The rows are drawn from the first opening on: a player starts with the ring filling behind it, and a list
+  // nobody has opened yet would be drawn in the middle of the stream's start.
+  const [opened, setOpened] = useState(isActive);
+  if (isActive && !opened) setOpened(true);
   useEffect(() => {
     const animation = Animated.timing(slide, { toValue: isActive ? 1 : 0, duration: SLIDE_MS, useNativeDriver: true });
     animation.start();
@@ -118,33 +122,35 @@ export const TVChannelListOverlay = memo(function TVChannelListOverlay({
       style={[styles.panel, { opacity: slide, transform: [{ translateX }] }]}
       testID={isActive ? 'channel-list' : 'channel-list-hidden'}
     >
-      <SpatialNavigationRoot isActive={isActive}>
-        <SpatialNavigationNode orientation="vertical">
-          <View style={styles.column}>
-            {categories.length > 0 ? (
-              <SpatialScrollView horizontal style={styles.chips}>
-                <SpatialNavigationNode orientation="horizontal">
-                  <View style={styles.chipRow}>
-                    {categories.map((c) => <CategoryChip key={c.id} category={c} isActive={c.id === activeCategoryId} onSelect={onSwitchCategory} />)}
-                  </View>
-                </SpatialNavigationNode>
-              </SpatialScrollView>
-            ) : null}
-            <View style={styles.list}>
-              <DefaultFocus>
-                <SpatialNavigationVirtualizedList
-                  ref={listRef}
-                  orientation="vertical"
-                  data={channels}
-                  renderItem={renderItem}
-                  itemSize={ROW_HEIGHT}
-                  additionalItemsRendered={4}
-                />
-              </DefaultFocus>
+      {opened ? (
+        <SpatialNavigationRoot isActive={isActive}>
+          <SpatialNavigationNode orientation="vertical">
+            <View style={styles.column}>
+              {categories.length > 0 ? (
+                <SpatialScrollView horizontal style={styles.chips}>
+                  <SpatialNavigationNode orientation="horizontal">
+                    <View style={styles.chipRow}>
+                      {categories.map((c) => <CategoryChip key={c.id} category={c} isActive={c.id === activeCategoryId} onSelect={onSwitchCategory} />)}
+                    </View>
+                  </SpatialNavigationNode>
+                </SpatialScrollView>
+              ) : null}
+              <View style={styles.list}>
+                <DefaultFocus>
+                  <SpatialNavigationVirtualizedList
+                    ref={listRef}
+                    orientation="vertical"
+                    data={channels}
+                    renderItem={renderItem}
+                    itemSize={ROW_HEIGHT}
+                    additionalItemsRendered={4}
+                  />
+                </DefaultFocus>
+              </View>
             </View>
-          </View>
-        </SpatialNavigationNode>
-      </SpatialNavigationRoot>
+          </SpatialNavigationNode>
+        </SpatialNavigationRoot>
+      ) : null}
     </Animated.View>
   );
 });

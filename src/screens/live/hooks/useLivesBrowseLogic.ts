@@ -93,7 +93,9 @@ export function useLivesBrowseLogic() {
 
   const leaveSelection = useCallback(() => {
     setSelectionMode(false);
-    setSelectedIds(new Set());
+    // An empty selection stays the one it was: a new set would hand every card of the grid a new context and draw
+    // them all again, as each time the screen is covered (Enter on a channel).
+    setSelectedIds((prev) => (prev.size === 0 ? prev : new Set()));
   }, []);
 
   // Selection belongs to what the user is looking at: leaving the screen ends it.
