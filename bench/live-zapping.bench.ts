@@ -46,20 +46,27 @@ const KEY_TO_PAINT = `
   })();
 `;
 
-/** Time from now to the first frame of the next <video> element that appears (or of the one there, when `current`). */
+/**
+ * Watches for the first frame of the next <video> element that appears (or of the one there, when `current`), and
+ * answers how to wait for it: the time from now to that frame. The watch is in place before the caller's key, which
+ * may add the element in its own task.
+ */
 // A text, not a function: the bundler would name the page's inner functions with a helper the page lacks.
-const nextFirstFrame = (page: Page, current: boolean): Promise<number> => page.evaluate(`new Promise((ok) => {
-  const t0 = performance.now();
-  const old = document.querySelector('video');
-  if (${current} && old) { old.requestVideoFrameCallback(() => ok(performance.now() - t0)); return; }
-  const observer = new MutationObserver(() => {
-    const video = [...document.querySelectorAll('video')].find((v) => v !== old);
-    if (!video) return;
-    observer.disconnect();
-    video.requestVideoFrameCallback(() => ok(performance.now() - t0));
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-})`);
+async function nextFirstFrame(page: Page, current: boolean): Promise<() => Promise<number>> {
+  await page.evaluate(`(window.__benchFirstFrame = new Promise((ok) => {
+    const t0 = performance.now();
+    const old = document.querySelector('video');
+    if (${current} && old) { old.requestVideoFrameCallback(() => ok(performance.now() - t0)); return; }
+    const observer = new MutationObserver(() => {
+      const video = [...document.querySelectorAll('video')].find((v) => v !== old);
+      if (!video) return;
+      observer.disconnect();
+      video.requestVideoFrameCallback(() => ok(performance.now() - t0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }), undefined)`);
+  return () => page.evaluate('window.__benchFirstFrame') as Promise<number>;
+}
 
 async function main() {
   ensureE2eBuild();
@@ -105,9 +112,9 @@ async function main() {
     // Enter in the Live tab to the preview's first frame, and the route opened on the same channel to its
     // first frame, in turns; Back out of each.
     const routeOnce = async (streamId: number) => {
-      const direct = nextFirstFrame(page, false);
+      const direct = await nextFirstFrame(page, false);
       await page.evaluate((id) => (window as any).__ombrixNavigate('VlcPlayer', { contentId: `live_${id}`, contentType: 'live' }), streamId);
-      const ms = await direct;
+      const ms = await direct();
       for (let i = 0; i < 3 && (await page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name)) === 'VlcPlayer'; i++) await press(page, 'Escape');
       return ms;
     };
@@ -119,9 +126,9 @@ async function main() {
       const enter: number[] = [];
       const opened: number[] = [];
       for (let i = 0; i < (rate === 1 ? RUNS : RUNS / 2); i++) {
-        const frame = nextFirstFrame(page, false);
+        const frame = await nextFirstFrame(page, false);
         await page.keyboard.press('Enter');
-        enter.push(await frame);
+        enter.push(await frame());
         opened.push((await page.evaluate(() => (window as any).__ombrixTopRoute().params.streamId)) as number);
         await backToGrid();
       }
@@ -132,7 +139,7 @@ async function main() {
     // Full screen on the last channel, then the channel list held open by presses.
     await page.keyboard.press('Enter');
     await page.getByTestId('live-details-preview-focused').waitFor();
-    await nextFirstFrame(page, true);
+    await (await nextFirstFrame(page, true))();
     await press(page, 'Enter');
     await page.getByTestId('live-details-fullscreen').waitFor();
     await press(page, 'Escape');
@@ -156,15 +163,15 @@ async function main() {
       await backToGrid();
       await page.keyboard.press('Enter');
       await page.getByTestId('live-details-preview-focused').waitFor();
-      await nextFirstFrame(page, true);
+      await (await nextFirstFrame(page, true))();
       await press(page, 'Enter');
       await page.getByTestId('live-details-fullscreen').waitFor();
       await press(page, 'Escape');
       const times: number[] = [];
       for (let i = 0; i < ZAPS; i++) {
-        const frame = nextFirstFrame(page, false);
+        const frame = await nextFirstFrame(page, false);
         await page.keyboard.press('ArrowDown');
-        times.push(await frame);
+        times.push(await frame());
         await press(page, 'Escape');
         await page.getByTestId('channel-list-hidden').waitFor();
       }

@@ -100,8 +100,22 @@ describe('the live channel screen, keys only', () => {
     channelIndex = await focusArchivedCard();
     streamId = Number(record(channelIndex).stream_id);
     const shownName = (await cardText()).replace(/^\d+\.\s*/, '');
+    // The grid's row opens the screen: no wait for a read of it, and the preview's player is in the screen's first draw.
+    await page.evaluate(() => {
+      const seen = { loading: false, screenWithoutPlayer: false };
+      (window as any).__opening = seen;
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="live-details-loading"]')) seen.loading = true;
+        if (!document.querySelector('[data-testid="live-details"]')) return;
+        seen.screenWithoutPlayer = !document.querySelector('[data-testid="live-details-preview-player"]');
+        watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
     await press(page, 'Enter');
     await expect.poll(topRoute, { timeout: 20000 }).toBe('LiveDetails');
+    await page.getByTestId('live-details').waitFor();
+    expect(await page.evaluate(() => (window as any).__opening)).toEqual({ loading: false, screenWithoutPlayer: false });
     await focused('live-details-preview-focused');
     expect(await page.getByTestId('live-details-name').innerText()).toBe(shownName);
     await page.getByTestId('live-details-preview-player').waitFor();

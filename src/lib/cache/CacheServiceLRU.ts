@@ -94,6 +94,11 @@ export class CacheServiceLRU {
     return made.get('LiveStreams')?.get(`${profileId}:${streamId}`) as V | undefined;
   }
 
+  /** Holds a channel's row that a list has just read, so that the screen and the player it opens find it at once. */
+  static holdLiveStream<V>(streamId: string, profileId: string, row: V): void {
+    cacheOf<V>('LiveStreams').set(`${profileId}:${streamId}`, row);
+  }
+
   static getSeriesDetails(seriesId: string, profileId: string): Promise<CatalogSeriesDetails | undefined> {
     return cachedDetails('SeriesDetails', `${profileId}:${seriesId}`, 'series', () => getSeriesDetails(seriesId, profileId));
   }

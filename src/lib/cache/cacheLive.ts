@@ -9,6 +9,7 @@ import {
 } from '../db/liveStreams';
 import { logger } from '../logger';
 import { profileManagerInstance } from '../profiles/ProfileManager';
+import { CacheServiceLRU } from './CacheServiceLRU';
 import { normalizeString } from './cacheUtils';
 import { readCatalogue } from './readCatalogue';
 import { loadCatalogueList, type CatalogLoadResult, type ListLoader } from './loadCatalogueList';
@@ -115,6 +116,21 @@ export function searchLiveStreamsFiltered(
 
 export { getDistinctLiveLanguages } from '../db/liveStreams';
 
+/** A list's row as one channel: the channel number and the provider's date are the lists' business, not the single channel's. */
+function singleChannelRow(row: CatalogLiveStream): CatalogLiveStream {
+  return { ...row, num: 0, added: '' };
+}
+
+/**
+ * Holds a channel that a list shows, as `getLiveStreamById` reads it, before that list opens it: the channel
+ * screen and its player then start from memory, and read nothing for it.
+ */
+export function holdListedChannel(profileId: string, row: CatalogLiveStream): CatalogLiveStream {
+  const channel = singleChannelRow(row);
+  CacheServiceLRU.holdLiveStream(String(row.stream_id), profileId, channel);
+  return channel;
+}
+
 /** One channel of the active profile, as the player and the channel screens show it. */
 export async function getLiveStreamById(streamId: string | number): Promise<CatalogLiveStream | null> {
   const profileId = profileManagerInstance.getActiveProfileIdSync();
@@ -129,7 +145,6 @@ export async function getLiveStreamById(streamId: string | number): Promise<Cata
         logger.warn(`${TAG} getLiveStreamById: No stream found for streamId ${streamId}`);
         return null;
       }
-      // The channel number and the provider's date are the lists' business, not the single channel's.
-      return { ...row, num: 0, added: '' };
+      return singleChannelRow(row);
     });
 }

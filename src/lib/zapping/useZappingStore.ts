@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { create } from 'zustand';
 import { logger } from '../logger';
+import { playbackStartsSettled } from '../perf/playbackStarts';
 import { isTV } from '../platform/formFactor';
 import { profileManagerInstance } from '../profiles/ProfileManager';
 import { getConfigValue } from '../supabase/remoteConfig';
@@ -159,14 +160,17 @@ export function useIsZappingReady(): boolean {
 }
 
 /**
- * Runs a filler's work after the screen it fills the ring for has opened:
- * the picture starts at once, and zapping, which moves through the ring, is
- * off until the work is done (whether it filled the ring or left it as it
- * was). Answers when the work has settled; it never fails.
+ * Runs a filler's work after the screen it fills the ring for has opened and
+ * the picture of the player it mounted has started (or its start is over):
+ * the picture comes first, and zapping, which moves through the ring, is off
+ * until the work is done (whether it filled the ring or left it as it was).
+ * Answers when the work has settled; it never fails.
  */
 export function fillRingBehind(work: () => Promise<void>): Promise<void> {
   useZappingStore.setState({ isFilling: true });
-  const settled: Promise<void> = Promise.resolve().then(work).catch(() => {}).finally(() => {
+  // The opened screen's player mounts in the commit of the navigation, before this first step: its picture comes
+  // first, the ring's read and build after it.
+  const settled: Promise<void> = Promise.resolve().then(playbackStartsSettled).then(work).catch(() => {}).finally(() => {
     if (pendingFill !== settled) return;
     pendingFill = null;
     useZappingStore.setState({ isFilling: false });

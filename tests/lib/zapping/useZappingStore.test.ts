@@ -11,6 +11,7 @@ const { createNodePlatform } = await import('../../../src/platform/node');
 installPlatform(createNodePlatform());
 const { renderHook } = await import('../../support/renderHook');
 const { fillRingBehind, ringFillSettled, useCurrentZappingChannel, useZappingStore } = await import('../../../src/lib/zapping/useZappingStore');
+const { beginPlaybackStart } = await import('../../../src/lib/perf/playbackStarts');
 const { buildZappingChannels } = await import('../../../src/lib/zapping/buildZappingChannels');
 const { overlayReducer } = await import('../../../src/lib/zapping/overlayState');
 const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
@@ -246,6 +247,7 @@ describe('replacing the ring', () => {
 
 describe('a ring filled behind the screen it serves', () => {
   const ready = () => store().orderedIds.length > 0 && !store().isFilling;
+  const turns = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
   it.each([
     ['a fill that lands replaces the ring', async () => { store().populateChannels(ring(7, 8, 9)); }, [7, 8, 9]],
     ['a fill that fails leaves the ring as it was', async () => { throw new Error('disk gone'); }, [1, 2]],
@@ -272,14 +274,36 @@ describe('a ring filled behind the screen it serves', () => {
     let releaseSecond!: () => void;
     const second = fillRingBehind(async () => { await new Promise<void>((ok) => { releaseSecond = ok; }); store().populateChannels(ring(4)); });
     // Each work starts a moment after its call.
-    await Promise.resolve();
-    await Promise.resolve();
+    await turns();
     releaseFirst();
     await first;
     expect(store().isFilling).toBe(true);
     releaseSecond();
     await second;
     expect(ready()).toBe(true);
+  });
+
+  it("waits for the starts of the players mounted in its turn (the opened screen's), then fills", async () => {
+    const ran: string[] = [];
+    const opened = beginPlaybackStart();
+    const filled = fillRingBehind(async () => { ran.push('fill'); store().populateChannels(ring(3)); });
+    // Mounted in the same turn, after the call: the commit of a navigation runs after the key's handler.
+    const alsoOpened = beginPlaybackStart();
+    await turns();
+    opened();
+    opened();
+    await turns();
+    // Ending one start twice does not end the other's.
+    expect(ran).toEqual([]);
+    expect(store().isFilling).toBe(true);
+    alsoOpened();
+    await filled;
+    expect(ran).toEqual(['fill']);
+    expect(ready()).toBe(true);
+
+    // With no start under way the work begins at once.
+    await fillRingBehind(async () => { ran.push('second fill'); });
+    expect(ran).toEqual(['fill', 'second fill']);
   });
 });
 

@@ -22,6 +22,8 @@ const { activeProfile } = await import('../../support/browseHooks');
 const list = await import('../../../src/screens/live/hooks/liveCategoryList');
 const { fillZappingRing } = await import('../../../src/screens/live/hooks/openLiveChannel');
 const { buildGridItems, nextActiveCategory } = await import('../../../src/screens/live/hooks/liveGridDecisions');
+const { holdListedChannel } = await import('../../../src/lib/cache/cacheLive');
+const { CacheServiceLRU } = await import('../../../src/lib/cache/CacheServiceLRU');
 
 let db: OpSqliteAdapter;
 useCatalogueDb((shared) => { db = shared; });
@@ -32,6 +34,7 @@ afterEach(async () => {
   useFavoritesStore.setState({ favorites: [], favoriteKeys: new Set() });
   useLiveSortStore.setState({ sort: 'provider' });
   useZappingStore.getState().populateChannels([]);
+  CacheServiceLRU.clearAllCaches();
 });
 
 const settled = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
@@ -118,6 +121,25 @@ describe('one channel by id', () => {
     setActiveProfile('p2');
     const second = await mountBrowseHook(() => queries.useLiveStreamById(7));
     await settled(() => expect(second.current.data?.name).toBe('Theirs'));
+  });
+
+  it('starts from the row a list held before opening it, as a read gives it, and reads nothing for it', async () => {
+    const { profileManagerInstance } = await import('../../../src/lib/profiles/ProfileManager');
+    vi.spyOn(profileManagerInstance, 'getActiveProfileIdSync').mockReturnValue('p1');
+    await insertRows(db, 'live_streams', [live(8, { name: 'Stored' })]);
+    const read = await mountBrowseHook(() => queries.useLiveStreamById(8));
+    await settled(() => expect(read.current.data?.name).toBe('Stored'));
+
+    // No row 9 is stored: what the screen gets can only be the held one.
+    const listed = { ...live(9, { name: 'Listed' }), stream_id: 9 } as never;
+    holdListedChannel('p1', listed);
+    const held = await mountBrowseHook(() => queries.useLiveStreamById(9));
+    expect(held.current.data).toMatchObject({ stream_id: 9, name: 'Listed', num: 0, added: '' });
+    // The same shape as a read: a list's number and date are not the channel's.
+    expect(read.current.data).toMatchObject({ num: 0, added: '' });
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(held.current.error).toBeNull();
+    expect(held.current.data?.name).toBe('Listed');
   });
 
   it('fails a channel a refresh removed with STREAM_NOT_FOUND at once, without retrying', async () => {

@@ -4,6 +4,7 @@ import { useProfile } from '../../../auth/ProfileContext';
 import { getEpgListings } from '../../../api/xtream/getEpgListings';
 import type { EpgListing } from '../../../api/xtream/types';
 import { CacheService } from '../../../lib/cache/CacheService';
+import { CacheServiceLRU } from '../../../lib/cache/CacheServiceLRU';
 import { getDistinctLiveLanguages, getLiveStreamById } from '../../../lib/cache/cacheLive';
 import type { CatalogCategory } from '../../../lib/db/categories';
 import { getLiveStreamsByIds, type CatalogLiveStream } from '../../../lib/db/liveStreams';
@@ -87,11 +88,14 @@ export function useLiveStreamById(streamId: string | number | null | undefined):
   const hasId = streamId !== null && streamId !== undefined && streamId !== '' && Number(streamId) !== 0;
   return useQuery({
     queryKey: LIVE_QUERY_KEYS.streamById(streamId, profileId),
+    // Read through the details cache the player reads too; a channel a list held before opening it is there at once.
     queryFn: async () => {
-      const row = await getLiveStreamById(streamId!);
+      const read = () => getLiveStreamById(streamId!);
+      const row = profileId ? await CacheServiceLRU.getLiveStream(String(streamId), profileId, read) : await read();
       if (!row) throw new Error(STREAM_NOT_FOUND);
       return row;
     },
+    initialData: () => (hasId && profileId ? CacheServiceLRU.peekLiveStream<CatalogLiveStream>(String(streamId), profileId) : undefined),
     enabled: hasId,
     staleTime: 5 * MINUTE,
     gcTime: 30 * MINUTE,

@@ -107,7 +107,8 @@ export function useLiveDetailsLogic() {
   const row = stream.data;
   const { current } = useEpgPrograms(row ? streamId : 0);
 
-  const [playerInput, setPlayerInput] = useState<VlcPlayerParams | null>(null);
+  // A row already in memory (the list that opened the screen held it) starts the preview in the first render.
+  const [playerInput, setPlayerInput] = useState<VlcPlayerParams | null>(() => (row ? liveInput(streamId, row.name) : null));
   const [selectedProgram, setSelectedProgram] = useState<EpgProgram | null>(null);
   const [isFullscreen, setIsFullscreen] = useState(false);
   const [forcePlayer, setForcePlayer] = useState<EngineChoice | null>(null);

@@ -3,6 +3,7 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { useTranslation } from 'react-i18next';
 import { useProfile } from '../../../auth/ProfileContext';
 import { useAlert } from '../../../components/tv/AlertProvider';
+import { holdListedChannel } from '../../../lib/cache/cacheLive';
 import type { CatalogLiveStream } from '../../../lib/db/liveStreams';
 import { formatNumber } from '../../../lib/i18n/formatters';
 import { isPackCategory, type PackMatchResult } from '../../../lib/live-packs';
@@ -163,6 +164,9 @@ export function useLivesBrowseLogic() {
     // The screen opens first and its preview starts at once; the ring's channels (up to a whole category read)
     // come after, and zapping through them waits for them.
     const shownChannels = shown.map((i) => i.stream);
+    // The row the grid shows is the channel screen's and its player's: held, they start without reading it.
+    const opened = shownChannels.find((c) => c.stream_id === streamId);
+    if (opened) holdListedChannel(activeProfileId, opened);
     // A touch screen opens the channel's own guide, whose programme on air plays it live.
     if (isTV()) navigation.navigate('LiveDetails', { streamId });
     else navigation.navigate('EpgDetails', { streamId });
