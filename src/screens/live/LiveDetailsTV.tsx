@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
@@ -9,6 +9,7 @@ import { asEdgeDirection } from '../../components/tv/SpatialSidebar';
 import { formatClockTime } from '../../lib/epg/epgTimeTexts';
 import type { EpgProgram } from '../../lib/epg/EpgProgram';
 import { logger } from '../../lib/logger';
+import type { PlayerNavigationShim, VlcPlayerParams } from '../../features/video-player/types/VlcPlayerParams';
 import { LiveDetailsPlayer } from './components/LiveDetailsPlayer';
 import { TVEpgTimeline, type TVEpgTimelineHandle } from './components/TVEpgTimeline';
 import { useLiveDetailsLogic } from './hooks/useLiveDetailsLogic';
@@ -74,39 +75,15 @@ export function LiveDetailsTV() {
   const d = useLiveDetailsLogic();
   const { t } = useTranslation();
   const timeline = useRef<TVEpgTimelineHandle>(null);
-  const [previewRect, setPreviewRect] = useState<Rect | null>(null);
-  const [hostOrigin, setHostOrigin] = useState({ x: 0, y: 0 });
   const overlayScrollY = useRef(0);
   const overlayScroll = useRef<ScrollView>(null);
   const previewRef = useRef<View>(null);
-  const hostRef = useRef<View>(null);
   const { zone, setZone, isFullscreen, isFocused, row } = d;
   useLtrIslandFocus(isFullscreen);
 
-  const measurePreview = useCallback(() => {
-    try {
-      (previewRef.current as unknown as Measurable | null)?.measureInWindow((x, y, w, h) => {
-        if (!(w > 0 && h > 0)) return;
-        setPreviewRect((r) => (r && r.x === x && r.y === y && r.w === w && r.h === h ? r : { x, y, w, h }));
-      });
-    } catch (err) {
-      logger.warn(`${TAG} measureInWindow failed:`, err);
-    }
-  }, []);
-  const measureHost = useCallback(() => {
-    try {
-      (hostRef.current as unknown as Measurable | null)?.measureInWindow((x, y) => {
-        setHostOrigin((o) => (o.x === x && o.y === y ? o : { x, y }));
-      });
-    } catch (err) {
-      logger.warn(`${TAG} host layer measureInWindow failed:`, err);
-    }
-  }, []);
-  useEffect(() => {
-    measureHost();
-    const frame = requestAnimationFrame(() => { measureHost(); measurePreview(); });
-    return () => cancelAnimationFrame(frame);
-  }, [isFullscreen, measureHost, measurePreview]);
+  // The preview box's layout tells the player layer where to draw the player; only that layer draws again for it.
+  const placePreview = useRef<(() => void) | null>(null);
+  const onPreviewLayout = useCallback(() => placePreview.current?.(), []);
 
   // 8. The timeline is brought to today's programme once, then the preview keeps the focus.
   const { pendingInitialScroll, clearPendingInitialScroll, later } = d;
@@ -189,12 +166,6 @@ export function LiveDetailsTV() {
 
   const rootsActive = isFocused && !isFullscreen;
   const card = d.cardProgram;
-  const border = TV_FOCUS.borderWidth;
-  const wrapper = isFullscreen
-    ? [styles.fullscreen, { left: -hostOrigin.x, top: -hostOrigin.y, width: W, height: H }]
-    : previewRect
-      ? [styles.inPreview, { left: previewRect.x - hostOrigin.x + border, top: previewRect.y - hostOrigin.y + border, width: previewRect.w - 2 * border, height: previewRect.h - 2 * border }]
-      : [styles.hidden];
 
   return (
     <View style={styles.screen} testID="live-details">
@@ -206,7 +177,7 @@ export function LiveDetailsTV() {
                 {({ isFocused: focused, isRootActive }) => (
                   <View
                     ref={previewRef}
-                    onLayout={measurePreview}
+                    onLayout={onPreviewLayout}
                     testID={focused && isRootActive ? 'live-details-preview-focused' : 'live-details-preview'}
                     style={[styles.preview, focused && isRootActive && styles.previewLit]}
                   >
@@ -276,22 +247,82 @@ export function LiveDetailsTV() {
           </View>
         </View>
       ) : null}
-      <View ref={hostRef} onLayout={measureHost} pointerEvents="box-none" style={[StyleSheet.absoluteFill, ltrIslandStyle]}>
-        {d.playerInput && isFocused ? (
-          <View style={wrapper} pointerEvents={isFullscreen ? 'auto' : 'none'} testID={isFullscreen ? 'live-details-fullscreen' : 'live-details-preview-player'}>
-            <LiveDetailsPlayer
-              key={d.playerKey}
-              input={d.playerInput}
-              isFullscreen={isFullscreen}
-              navigationShim={d.navigationShim}
-              onEngineState={d.setNativeEngineSettled}
-            />
-          </View>
-        ) : null}
-      </View>
+      <PlayerLayer
+        previewRef={previewRef}
+        place={placePreview}
+        isFullscreen={isFullscreen}
+        input={d.playerInput && isFocused ? d.playerInput : null}
+        playerKey={d.playerKey}
+        navigationShim={d.navigationShim}
+        onEngineState={d.setNativeEngineSettled}
+      />
     </View>
   );
 }
+
+interface PlayerLayerProps {
+  previewRef: RefObject<View | null>;
+  /** Set by the layer: what the preview box's layout calls to place the player on it again. */
+  place: MutableRefObject<(() => void) | null>;
+  isFullscreen: boolean;
+  /** Null: no player (no channel yet, or the screen is covered). */
+  input: VlcPlayerParams | null;
+  playerKey: string;
+  navigationShim: PlayerNavigationShim;
+  onEngineState(nativeEngineSettled: boolean): void;
+}
+
+/**
+ * The layer over the whole screen that holds the one player: placed on the preview box, or over the whole screen,
+ * so that the stream never restarts in between. Where the box lies is this layer's own state: measuring it draws
+ * the layer again, not the screen.
+ */
+const PlayerLayer = memo(function PlayerLayer({ previewRef, place, isFullscreen, input, playerKey, navigationShim, onEngineState }: PlayerLayerProps) {
+  const [previewRect, setPreviewRect] = useState<Rect | null>(null);
+  const [hostOrigin, setHostOrigin] = useState({ x: 0, y: 0 });
+  const hostRef = useRef<View>(null);
+  const measurePreview = useCallback(() => {
+    try {
+      (previewRef.current as unknown as Measurable | null)?.measureInWindow((x, y, w, h) => {
+        if (!(w > 0 && h > 0)) return;
+        setPreviewRect((r) => (r && r.x === x && r.y === y && r.w === w && r.h === h ? r : { x, y, w, h }));
+      });
+    } catch (err) {
+      logger.warn(`${TAG} measureInWindow failed:`, err);
+    }
+  }, [previewRef]);
+  place.current = measurePreview;
+  const measureHost = useCallback(() => {
+    try {
+      (hostRef.current as unknown as Measurable | null)?.measureInWindow((x, y) => {
+        setHostOrigin((o) => (o.x === x && o.y === y ? o : { x, y }));
+      });
+    } catch (err) {
+      logger.warn(`${TAG} host layer measureInWindow failed:`, err);
+    }
+  }, []);
+  useEffect(() => {
+    measureHost();
+    const frame = requestAnimationFrame(() => { measureHost(); measurePreview(); });
+    return () => cancelAnimationFrame(frame);
+  }, [isFullscreen, measureHost, measurePreview]);
+
+  const border = TV_FOCUS.borderWidth;
+  const wrapper = isFullscreen
+    ? [styles.fullscreen, { left: -hostOrigin.x, top: -hostOrigin.y, width: W, height: H }]
+    : previewRect
+      ? [styles.inPreview, { left: previewRect.x - hostOrigin.x + border, top: previewRect.y - hostOrigin.y + border, width: previewRect.w - 2 * border, height: previewRect.h - 2 * border }]
+      : [styles.hidden];
+  return (
+    <View ref={hostRef} onLayout={measureHost} pointerEvents="box-none" style={[StyleSheet.absoluteFill, ltrIslandStyle]}>
+      {input ? (
+        <View style={wrapper} pointerEvents={isFullscreen ? 'auto' : 'none'} testID={isFullscreen ? 'live-details-fullscreen' : 'live-details-preview-player'}>
+          <LiveDetailsPlayer key={playerKey} input={input} isFullscreen={isFullscreen} navigationShim={navigationShim} onEngineState={onEngineState} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
 export default LiveDetailsTV;
 
