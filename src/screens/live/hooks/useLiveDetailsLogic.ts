@@ -11,6 +11,7 @@ import { useFavoritesStore } from '../../../lib/favorites/useFavoritesStore';
 import { useHistoryStore } from '../../../lib/history/useHistoryStore';
 import { useLiveSortStore } from '../../../lib/live/useLiveSortStore';
 import { logger } from '../../../lib/logger';
+import { playbackStartsSettled } from '../../../lib/perf/playbackStarts';
 import { isXtreamCredentials } from '../../../lib/profiles/getAccountTypeFromCredentials';
 import { profileManagerInstance } from '../../../lib/profiles/ProfileManager';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
@@ -130,8 +131,13 @@ export function useLiveDetailsLogic() {
   }, [row, playerInput, streamId]);
   const addToHistory = useHistoryStore((st) => st.addToHistory);
   useEffect(() => {
-    if (!row || !activeProfileId) return;
-    addToHistory({ profileId: activeProfileId, id: streamId, type: 'live', title: row.name, streamIcon: row.stream_icon || undefined, positionSeconds: 0, durationSeconds: null });
+    if (!row || !activeProfileId) return undefined;
+    // After the preview's start: the entry redraws the screens that list the history, the covered live tab too.
+    let gone = false;
+    void playbackStartsSettled().then(() => {
+      if (!gone) addToHistory({ profileId: activeProfileId, id: streamId, type: 'live', title: row.name, streamIcon: row.stream_icon || undefined, positionSeconds: 0, durationSeconds: null });
+    });
+    return () => { gone = true; };
   }, [activeProfileId, streamId, row, addToHistory]);
   useEffect(() => {
     if (!row || flags.current.contentOpenedTracked) return;
