@@ -35,9 +35,11 @@ export async function otaCooldownElapsed(now = Date.now()): Promise<boolean> {
   }
 }
 
+/** The answer, not the route's name, is what the home listens to: opening a screen over it draws it again only when the answer changes. */
+const currentScreenIsSafe = () => isSafeScreen(getCurrentRouteName());
+
 function useSafeScreen(): boolean {
-  const name = useSyncExternalStore(subscribeCurrentRoute, getCurrentRouteName);
-  return isSafeScreen(name);
+  return useSyncExternalStore(subscribeCurrentRoute, currentScreenIsSafe);
 }
 
 /**
