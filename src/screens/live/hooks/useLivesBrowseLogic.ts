@@ -164,8 +164,10 @@ export function useLivesBrowseLogic() {
     // The screen opens first and its preview starts at once; the ring's channels (up to a whole category read)
     // come after, and zapping through them waits for them.
     const shownChannels = shown.map((i) => i.stream);
-    // The row the grid shows is the channel screen's and its player's: held, they start without reading it.
-    const opened = shownChannels.find((c) => c.stream_id === streamId);
+    // A provider category's row is the whole stored row: held, the channel screen and its player start without
+    // reading it. Favourites, history and packs show rows of their own making (a favourite's stand-in while its
+    // lookup runs, a pack's match without the playlist's URL), which the screen reads for itself.
+    const opened = isProviderCategory(category) ? shownChannels.find((c) => c.stream_id === streamId) : undefined;
     if (opened) holdListedChannel(activeProfileId, opened);
     // A touch screen opens the channel's own guide, whose programme on air plays it live.
     if (isTV()) navigation.navigate('LiveDetails', { streamId });
