@@ -157,6 +157,13 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
     res.end(text);
   };
 
+  // An active account runs 30 more days by the app's own clock too, so that it is not announced as expired. Taken
+  // once for the catalogue's clock: answers repeat byte for byte, however many seconds lie between two of them.
+  let activeUntil: { now: number; until: number } | null = null;
+  const activeUntilFor = (now: number) => {
+    if (activeUntil?.now !== now) activeUntil = { now, until: Math.max(now, Math.floor(Date.now() / 1000)) + 30 * 86400 };
+    return activeUntil.until;
+  };
   const accountAnswer = (state: AccountState): unknown => {
     if (state === 'refused') return { user_info: { auth: 0 } };
     if (state === 'banned') return { user_info: { auth: 0, status: 'Banned', message: 'Your account has been banned.' } };
@@ -169,8 +176,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
         message: 'Welcome to the stand-in provider',
         auth: 1,
         status: state === 'expired' ? 'Expired' : 'Active',
-        // An active account runs 30 more days by the app's own clock too, so that it is not announced as expired.
-        exp_date: String(state === 'expired' ? now - 3 * 86400 : Math.max(now, Math.floor(Date.now() / 1000)) + 30 * 86400),
+        exp_date: String(state === 'expired' ? now - 3 * 86400 : activeUntilFor(now)),
         is_trial: '0',
         active_cons: '0',
         created_at: String(now - 400 * 86400),
