@@ -125,10 +125,8 @@ function singleChannelRow(row: CatalogLiveStream): CatalogLiveStream {
  * Holds a channel that a list shows, as `getLiveStreamById` reads it, before that list opens it: the channel
  * screen and its player then start from memory, and read nothing for it.
  */
-export function holdListedChannel(profileId: string, row: CatalogLiveStream): CatalogLiveStream {
-  const channel = singleChannelRow(row);
-  CacheServiceLRU.holdLiveStream(String(row.stream_id), profileId, channel);
-  return channel;
+export function holdListedChannel(profileId: string, row: CatalogLiveStream): void {
+  CacheServiceLRU.holdLiveStream(String(row.stream_id), profileId, singleChannelRow(row));
 }
 
 /** One channel of the active profile, as the player and the channel screens show it. */
