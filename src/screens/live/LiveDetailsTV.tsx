@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import {
   fontSize, ltrIslandStyle, readingOrderDirection, s, SupportedKeys, TV_FOCUS, TVAlertOverlay, TvIcon, useKey, useLtrIslandFocus,
