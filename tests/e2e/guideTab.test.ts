@@ -131,6 +131,29 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     await page.getByTestId('EpgFocusedInfoPanel-container-positionFill').waitFor();
   });
 
+  it('keeps the grid in its place while the panel above follows the focus, on air or not, with a description or without', async () => {
+    const where = () => page.evaluate(`(() => {
+      const box = (id) => { const b = document.querySelector('[data-testid="' + id + '"]').getBoundingClientRect(); return [Math.round(b.top), Math.round(b.height)]; };
+      return { grid: box('epg-grid'), panel: box('EpgFocusedInfoPanel-container')[1], preview: box('epg-preview-slot')[1],
+        kind: (document.querySelector('[data-testid="EpgFocusedInfoPanel-left"]') ? 'air' : 'off') + (document.querySelector('[data-testid="EpgFocusedInfoPanel-description"]') ? '+text' : '') };
+    })()`) as Promise<{ grid: number[]; panel: number; preview: number; kind: string }>;
+    const first = await where();
+    const kinds = new Set<string>();
+    // Down and back up, each press to another channel, so the rows that follow start where they did.
+    const keys = [...Array(14).fill('ArrowDown'), ...Array(14).fill('ArrowUp')];
+    for (const [i, key] of keys.entries()) {
+      const before = await panelChannel();
+      await press(page, key);
+      await expect.poll(panelChannel, { message: `press ${i}, ${key}` }).not.toBe(before);
+      const now = await where();
+      kinds.add(now.kind);
+      expect({ key, ...now, kind: undefined }).toEqual({ key, ...first, kind: undefined });
+    }
+    expect(first.panel).toBe(first.preview);
+    // The walk met the tallest panel: a programme on air, with its progress row and a description.
+    expect(kinds).toContain('air+text');
+  });
+
   it('loads the next channels when Down nears the end of the first page', async () => {
     const names = new Set<string>();
     for (let i = 0; i < 30; i++) {

@@ -33,7 +33,11 @@ export function channelLine(channel: Pick<EpgGuideChannel, 'name' | 'channelNumb
   return withChannelNumber(channel.name, channel.channelNumber ?? undefined);
 }
 
-/** The text block beside the preview: the programme under the grid's focus. */
+/**
+ * The text block beside the preview: the programme under the grid's focus. It lives in the preview's height, so
+ * that moving the focus never moves the grid below: on air the progress row takes one of the description's lines,
+ * and a description that no longer fits under a title on two lines wraps out of sight, whole, rather than cut.
+ */
 function EpgFocusedInfoPanelView({ nowMs }: { nowMs: number }) {
   const { t } = useTranslation();
   const focused = useEpgFocusedStore((st) => st.focused);
@@ -67,7 +71,9 @@ function EpgFocusedInfoPanelView({ nowMs }: { nowMs: number }) {
           </Text>
         </View>
       )}
-      {program.description ? <Text numberOfLines={3} style={styles.description}>{program.description}</Text> : null}
+      {program.description ? (
+        <Text numberOfLines={onAir ? 2 : 3} style={styles.description} testID="EpgFocusedInfoPanel-description">{program.description}</Text>
+      ) : null}
     </View>
   );
 }
@@ -76,14 +82,20 @@ export const EpgFocusedInfoPanel = memo(EpgFocusedInfoPanelView);
 EpgFocusedInfoPanel.displayName = 'EpgFocusedInfoPanel';
 export default EpgFocusedInfoPanel;
 
+// Each line takes the panel's whole width, so that what wraps goes to a column of its own, out of sight.
+const line = { width: '100%' } as const;
+
 const styles = StyleSheet.create({
-  panel: { flex: 1, justifyContent: 'center', gap: s(4), paddingHorizontal: s(16) },
-  channel: { color: EPG_COLORS.textSecondary, fontSize: fontSize.xs },
-  title: { color: EPG_COLORS.textPrimary, fontSize: fontSize.lg, fontWeight: '700' },
-  times: { color: EPG_COLORS.textSecondary, fontSize: fontSize.sm },
-  progressRow: { flexDirection: 'row', alignItems: 'center', gap: s(8) },
+  panel: {
+    flex: 1, flexWrap: 'wrap', justifyContent: 'center', alignContent: 'flex-start', rowGap: s(2), columnGap: s(32),
+    paddingHorizontal: s(16), overflow: 'hidden',
+  },
+  channel: { ...line, color: EPG_COLORS.textSecondary, fontSize: fontSize.xs },
+  title: { ...line, color: EPG_COLORS.textPrimary, fontSize: fontSize.lg, fontWeight: '700' },
+  times: { ...line, color: EPG_COLORS.textSecondary, fontSize: fontSize.sm },
+  progressRow: { ...line, flexDirection: 'row', alignItems: 'center', gap: s(8) },
   track: { width: s(180), maxWidth: s(180), height: s(3), backgroundColor: EPG_COLORS.border, borderRadius: s(2), overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: EPG_COLORS.focusBorder },
   left: { color: EPG_COLORS.textSecondary, fontSize: fontSize.xs },
-  description: { color: EPG_COLORS.textMuted, fontSize: fontSize.xs },
+  description: { ...line, color: EPG_COLORS.textMuted, fontSize: fontSize.xs },
 });

@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: s(14), paddingVertical: s(8), borderRadius: s(8), borderWidth: 2, borderColor: 'transparent', backgroundColor: 'rgba(255,255,255,0.08)',
   },
   buttonLit: { borderColor: TV_FOCUS.colorBlue, backgroundColor: 'rgba(59,130,246,0.35)' },
-  top: { flexDirection: 'row', gap: s(16), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, marginBottom: s(12) },
+  // As high as the preview, whatever the panel beside it holds: the grid below keeps its place and its size.
+  top: { flexDirection: 'row', height: s(150), gap: s(16), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, marginBottom: s(12) },
   preview: {
     width: s(267), height: s(150), borderRadius: s(8), backgroundColor: '#000', borderWidth: 1, borderColor: EPG_COLORS.border,
     alignItems: 'center', justifyContent: 'center', overflow: 'hidden',
