@@ -162,11 +162,16 @@ async function firstTabSwitch(page: Page): Promise<number> {
 }
 
 /** Back to the Series tab through the side menu, the focus on a card again. */
-async function backToSeries(page: Page) {
+async function backToSeries(page: Page): Promise<number> {
   await toMenuEntry(page, 'Series');
+  const entered = Date.now();
   await press(page, 'Enter');
   for (let i = 0; i < 3 && (await page.locator('[data-testid="browse-series-content"] [data-testid="movie-card-focused"]').count()) === 0; i++) await press(page, 'ArrowDown');
-  await page.locator('[data-testid="browse-series-content"] [data-testid="movie-card-focused"]').waitFor({ timeout: 60000 });
+  await page.locator('[data-testid="browse-series-content"] [data-testid="movie-card-focused"]').waitFor({ timeout: 60000 }).catch(async (err) => {
+    await page.screenshot({ path: '/tmp/browse-tabs-series.png' });
+    throw new Error(`no Series card focused (screen in /tmp/browse-tabs-series.png); focus: ${await focusedIds(page)}`, { cause: err });
+  });
+  return Date.now() - entered;
 }
 
 const ROUTE = rowsOutAndBack(100_000, 12, 8);
@@ -305,7 +310,8 @@ async function main() {
       else {
         await page.getByTestId('movie-card-focused').waitFor({ timeout: 60000 });
         await along(plain, page, 'Movies tab, SmartView');
-        await backToSeries(page);
+        const back = await backToSeries(page);
+        console.log(`Enter on Series, SmartView on, to a focused card (up to three Downs, 250 ms apart, until one is): ${back} ms`);
         await along(plain, page, 'Series tab, SmartView');
 
         // The Drama grid (TMDb genre 18) as its row's tile opens it, Down row by row as its pages load, beside the
