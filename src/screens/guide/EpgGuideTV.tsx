@@ -150,6 +150,8 @@ export function EpgGuideTV() {
 
 export default EpgGuideTV;
 
+const PREVIEW_HEIGHT = s(150);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: EPG_COLORS.surface },
   fill: { flex: 1 },
@@ -164,9 +166,9 @@ const styles = StyleSheet.create({
   },
   buttonLit: { borderColor: TV_FOCUS.colorBlue, backgroundColor: 'rgba(59,130,246,0.35)' },
   // As high as the preview, whatever the panel beside it holds: the grid below keeps its place and its size.
-  top: { flexDirection: 'row', height: s(150), gap: s(16), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, marginBottom: s(12) },
+  top: { flexDirection: 'row', height: PREVIEW_HEIGHT, gap: s(16), paddingHorizontal: TV_LAYOUT.safeZone.horizontal, marginBottom: s(12) },
   preview: {
-    width: s(267), height: s(150), borderRadius: s(8), backgroundColor: '#000', borderWidth: 1, borderColor: EPG_COLORS.border,
+    width: s(267), height: PREVIEW_HEIGHT, borderRadius: s(8), backgroundColor: '#000', borderWidth: 1, borderColor: EPG_COLORS.border,
     alignItems: 'center', justifyContent: 'center', overflow: 'hidden',
   },
   previewEmpty: { alignItems: 'center', gap: s(6) },
