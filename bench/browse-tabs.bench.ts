@@ -311,7 +311,7 @@ async function main() {
         await page.getByTestId('movie-card-focused').waitFor({ timeout: 60000 });
         await along(plain, page, 'Movies tab, SmartView');
         const back = await backToSeries(page);
-        console.log(`Enter on Series, SmartView on, to a focused card (up to three Downs, 250 ms apart, until one is): ${back} ms`);
+        console.log(`Enter on Series, SmartView on, to a focused card, the 250 ms pause after Enter and after each of up to three Downs included: ${back} ms`);
         await along(plain, page, 'Series tab, SmartView');
 
         // The Drama grid (TMDb genre 18) as its row's tile opens it, Down row by row as its pages load, beside the
