@@ -21,18 +21,20 @@ let closePage: () => Promise<void>;
 
 const catalogue = new Catalogue({ size: 'tiny' });
 const complete = Array.from({ length: catalogue.count('movie') }, (_, i) => i).filter((i) => !catalogue.isIncomplete('movie', i));
-// The browser keeps what it has read of a film: the connection-lost case and the 404 case each open a film it never read.
-const [LONG, UNREAD, FAILING] = complete;
+// The browser keeps what it has read of a film: the reconnect, connection-lost and 404 cases each open a film it never
+// read, so what it holds of an earlier case's film cannot carry it past a dropped link.
+const [LONG, UNREAD, FAILING, DROPPED] = complete;
 const LONG_ID = catalogue.movieId(LONG!);
 const UNREAD_ID = catalogue.movieId(UNREAD!);
 const FAILING_ID = catalogue.movieId(FAILING!);
+const DROPPED_ID = catalogue.movieId(DROPPED!);
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   await ensureMediaFixtures();
   [cloud, provider] = await Promise.all([
     startCloudBackend(),
-    startProviderServer({ size: 'tiny', movieExtensions: { [LONG!]: 'mp4', [UNREAD!]: 'mp4', [FAILING!]: 'mp4' }, longMovies: [LONG_ID] }),
+    startProviderServer({ size: 'tiny', movieExtensions: { [LONG!]: 'mp4', [UNREAD!]: 'mp4', [FAILING!]: 'mp4', [DROPPED!]: 'mp4' }, longMovies: [LONG_ID, DROPPED_ID] }),
   ]);
   await cloud.setConfigRows([{ key: 'live_reconnect_delay_ms', value: DELAY_MS }]);
   host = await startTestHost({ appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey } });
@@ -111,31 +113,38 @@ describe('the player screen in the app served by the host', () => {
   }, 120_000);
 
   it('a film whose stream answers 503 for a while shows the reconnect pill and plays on where it was', async () => {
-    // Paced a little above the film's bitrate, so the transfer is still running when the link drops.
+    // Paced a little above the film's bitrate, so the browser holds only a few seconds ahead when the link drops.
     provider.setFaults([{ fault: { type: 'slowBody', bytesPerSecond: 160_000 }, endpoint: 'stream' }]);
-    await open(LONG_ID);
-    // The film resumes where an earlier case left it, so its position says nothing of a picture shown: wait for
-    // frames drawn and a second of media played past them.
-    await page.waitForFunction(() => (document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0) > 0, undefined, { timeout: 30_000 });
-    const from = await page.evaluate(() => document.querySelector('video')!.currentTime);
-    await page.waitForFunction((t) => document.querySelector('video')!.currentTime > t + 1, from, { timeout: 30_000 });
-    await playedPast(4);
-    const keyBefore = (await shown())!.playerKey;
-    // The stream stops short; the browser asks for the rest and meets 503 until the stand-in recovers.
-    provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
-    provider.dropMediaConnections();
-    await page.getByText('Reconnecting (1/6)...').waitFor({ timeout: 40_000 });
-    expect(await page.getByTestId('player-rebuffer-pill').count()).toBe(1);
-    expect(await page.getByTestId('player-first-load').count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}player-reconnecting-pill.png` });
-    const at = await position();
-    provider.setFaults([]);
-    await expect.poll(async () => (await shown())?.isReconnecting, { timeout: 30_000 }).toBe(false);
-    expect((await shown())!.playerKey).toBeGreaterThan(keyBefore);
-    await playedPast(at + 1);
-    expect(await position()).toBeGreaterThan(4);
+    try {
+      await open(DROPPED_ID);
+      await page.waitForFunction(() => (document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0) > 0, undefined, { timeout: 30_000 });
+      await playedPast(4);
+      const keyBefore = (await shown())!.playerKey;
+      // The drop must cut a transfer under way; one that ended or was not yet asked for would leave nothing to cut.
+      await expect.poll(() => provider.openMediaTransfers(), { timeout: 15_000 }).toBeGreaterThan(0);
+      // The stream stops short; the browser asks for the rest and meets 503 until the stand-in recovers.
+      provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);
+      provider.dropMediaConnections();
+      // The browser plays on what it holds before it needs the rest: the pill comes once that has run out.
+      const ahead = await page.evaluate(() => {
+        const v = document.querySelector('video')!;
+        return v.buffered.length ? v.buffered.end(v.buffered.length - 1) - v.currentTime : 0;
+      });
+      await page.getByText('Reconnecting (1/6)...').waitFor({ timeout: 30_000 + ahead * 2_000 });
+      expect(await page.getByTestId('player-rebuffer-pill').count()).toBe(1);
+      expect(await page.getByTestId('player-first-load').count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}player-reconnecting-pill.png` });
+      const at = await position();
+      provider.setFaults([]);
+      await expect.poll(async () => (await shown())?.isReconnecting, { timeout: 30_000 }).toBe(false);
+      expect((await shown())!.playerKey).toBeGreaterThan(keyBefore);
+      await playedPast(at + 1);
+      expect(await position()).toBeGreaterThan(4);
+    } finally {
+      provider.setFaults([]);
+    }
     await leave();
-  }, 120_000);
+  }, 150_000);
 
   it('seven failures end in "Connection lost" with Retry focused; Enter once the stand-in recovers plays', async () => {
     provider.setFaults([{ fault: { type: 'status', status: 503 }, endpoint: 'stream' }]);

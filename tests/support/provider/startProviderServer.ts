@@ -98,6 +98,8 @@ export interface ProviderServer {
   setFaults(faults: Array<Fault | FaultRule>): void;
   /** Closes every media file transfer under way, as a link that drops; new requests meet the faults set. */
   dropMediaConnections(): void;
+  /** How many media file transfers are open now (sending, or held by a reader that paused). */
+  openMediaTransfers(): number;
   /** Leaves these record indices out of the whole lists from now on, as a panel that removed the titles; an empty list brings all back. */
   dropRecords(kind: ContentKind, indices: readonly number[]): void;
   /** Stream URL of a live channel, movie or episode, e.g. streamUrl('movie', id, 'mp4'). */
@@ -470,6 +472,7 @@ export async function startProviderServer(options: ProviderServerOptions = {}): 
       for (const res of mediaResponses) res.socket?.destroy();
       mediaResponses.clear();
     },
+    openMediaTransfers() { return mediaResponses.size; },
     dropRecords(kind, indices) {
       dropped[kind] = new Set(indices.filter((i) => i >= 0 && i < catalogue.count(kind)));
     },
