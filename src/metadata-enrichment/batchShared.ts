@@ -9,6 +9,7 @@ import {
 } from '../lib/db/seriesReads';
 import type { TitleId } from '../lib/db/titleReads';
 import { logger, now } from '../lib/logger';
+import { getPlatform } from '../platform/Platform';
 import { enrichmentTrace } from '../lib/perf/enrichmentTrace';
 import {
   batchFuzzyMatchMovies, batchFuzzyMatchSeries, batchGetCachedSearches, getEnrichedMovieIds, getEnrichedSeriesIds, getTmdbIdsByPosterHashes,
@@ -94,6 +95,31 @@ export function parseItems(rows: readonly UnenrichedRow[], type: BatchContentTyp
     const trusted = trustedId(getItemTmdbId(item));
     return trusted === undefined ? { item, parsed } : { item, parsed, trustedTmdbId: trusted };
   });
+}
+
+/** Parse time a page of titles may hold the thread for before it hands a turn back (half a frame). */
+const PARSE_SLICE_MS = 8;
+/** Titles parsed between two looks at the clock. */
+const PARSE_STEP = 50;
+
+/**
+ * `parseItems` over a large page, a slice at a time: whenever a slice has used
+ * its time, or a key waits, the thread goes back to the page for a turn, so a
+ * key press waits behind one slice, not behind the whole page. The items are
+ * the same, in the same order.
+ */
+export async function parseItemsInSlices(rows: readonly UnenrichedRow[], type: BatchContentType | string): Promise<ParsedEnrichmentItem[]> {
+  const interactions = getPlatform().interactions;
+  const items: ParsedEnrichmentItem[] = [];
+  let sliceStarted = now();
+  for (let at = 0; at < rows.length; at += PARSE_STEP) {
+    for (const item of parseItems(rows.slice(at, at + PARSE_STEP), type)) items.push(item);
+    if (at + PARSE_STEP < rows.length && (now() - sliceStarted >= PARSE_SLICE_MS || interactions.isInputPending())) {
+      await interactions.yieldTurn();
+      sliceStarted = now();
+    }
+  }
+  return items;
 }
 
 /** The ids among these that the cloud enriched table holds. */
@@ -250,7 +276,7 @@ export async function runCacheResolutionPipeline(rows: readonly UnenrichedRow[],
   const result = emptyResult();
   if (rows.length === 0) return result;
   const started = now();
-  const items = parseItems(rows, type);
+  const items = await parseItemsInSlices(rows, type);
   const trusted = items.filter((i) => i.trustedTmdbId !== undefined);
   const untrusted = items.filter((i) => i.trustedTmdbId === undefined);
   const settle = (match: ResolvedMatch) => {
