@@ -77,15 +77,30 @@ async function enterToPainted(page: Page, selector: string): Promise<number> {
 
 const menuOpen = (page: Page) => page.getByTestId('sidebar-open').count().then((n) => n > 0);
 async function toMenuEntry(page: Page, entry: 'Series' | 'Movies') {
-  // Each Back waits for the menu to open before the next: on a loaded machine the menu took longer than a press's
-  // pause, and the next Back left the home for the profile picker.
+  // Each Back waits for what it does (the menu opening, or the focus moving up to the tab's header) before the
+  // next: on a loaded machine the menu took longer than a few seconds, and the next Back left the home for the
+  // profile picker.
   for (let i = 0; i < 4 && !(await menuOpen(page)); i++) {
+    const before = await focusedIds(page);
     await press(page, 'Escape');
-    await page.getByTestId('sidebar-open').waitFor({ timeout: 3000 }).catch(() => {});
+    await page.waitForFunction(
+      ([was]) => {
+        if (document.querySelector('[data-testid="sidebar-open"]') !== null) return true;
+        const focus = [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')).join(', ');
+        // A menu entry focused is the menu on its way: wait for it to open.
+        return focus !== was && !focus.includes('sidebar-item-');
+      },
+      [before] as const, { timeout: 20_000, polling: 50 },
+    ).catch(() => {});
   }
-  for (let i = 0; i < 8 && (await page.locator(`[data-testid^="sidebar-item-${entry}-focused"]`).count()) === 0; i++) {
-    await press(page, entry === 'Movies' ? 'ArrowDown' : 'ArrowUp');
+  // The menu opens on the tab's own entry, but a walk that pressed Left past a row's start left it open with its
+  // focus wherever the walk's Up and Down took it (on Search, above Series): look one way, then the other.
+  const focusedEntry = () => page.locator(`[data-testid^="sidebar-item-${entry}-focused"]`).count().then((n) => n > 0);
+  const first = entry === 'Movies' ? 'ArrowDown' : 'ArrowUp';
+  for (const key of [first, first === 'ArrowUp' ? 'ArrowDown' : 'ArrowUp']) {
+    for (let i = 0; i < 10 && !(await focusedEntry()); i++) await press(page, key);
   }
+  if (!(await focusedEntry())) throw new Error(`the side menu's ${entry} entry not reached; focus: ${await focusedIds(page)}`);
 }
 
 const CACHE_ROWS_PER_INSERT = 2_000;
