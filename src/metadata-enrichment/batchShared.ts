@@ -10,6 +10,7 @@ import {
 import type { TitleId } from '../lib/db/titleReads';
 import { logger, now } from '../lib/logger';
 import { getPlatform } from '../platform/Platform';
+import { createWorkBudgetYielder } from '../lib/perf/createWorkBudgetYielder';
 import { enrichmentTrace } from '../lib/perf/enrichmentTrace';
 import {
   batchFuzzyMatchMovies, batchFuzzyMatchSeries, batchGetCachedSearches, getEnrichedMovieIds, getEnrichedSeriesIds, getTmdbIdsByPosterHashes,
@@ -103,21 +104,18 @@ const PARSE_SLICE_MS = 8;
 const PARSE_STEP = 50;
 
 /**
- * `parseItems` over a large page, a slice at a time: whenever a slice has used
- * its time, or a key waits, the thread goes back to the page for a turn, so a
- * key press waits behind one slice, not behind the whole page. The items are
- * the same, in the same order.
+ * `parseItems` over a large page, a slice at a time: whenever the slices have
+ * used their time, or a key waits, the thread goes back to the page for a turn,
+ * so a key press waits behind one slice, not behind the whole page. The items
+ * are the same, in the same order.
  */
 export async function parseItemsInSlices(rows: readonly UnenrichedRow[], type: BatchContentType | string): Promise<ParsedEnrichmentItem[]> {
   const interactions = getPlatform().interactions;
+  const yielder = createWorkBudgetYielder(PARSE_SLICE_MS, undefined, () => interactions.yieldTurn());
   const items: ParsedEnrichmentItem[] = [];
-  let sliceStarted = now();
   for (let at = 0; at < rows.length; at += PARSE_STEP) {
-    for (const item of parseItems(rows.slice(at, at + PARSE_STEP), type)) items.push(item);
-    if (at + PARSE_STEP < rows.length && (now() - sliceStarted >= PARSE_SLICE_MS || interactions.isInputPending())) {
-      await interactions.yieldTurn();
-      sliceStarted = now();
-    }
+    yielder.track(() => { for (const item of parseItems(rows.slice(at, at + PARSE_STEP), type)) items.push(item); });
+    if (at + PARSE_STEP < rows.length) await yielder.maybeYield(interactions.isInputPending());
   }
   return items;
 }

@@ -12,8 +12,10 @@ export interface WorkBudgetYielder {
 /**
  * Lets a long parser or writer count the time it has kept the logic thread and
  * step aside once a budget is used up. A budget of 0 or less never yields.
+ * The turn is a zero-delay timer unless the caller brings its own (the
+ * platform's message turn, for a loop that yields often).
  */
-export function createWorkBudgetYielder(budgetMs: number, onYield?: (ms: number) => void): WorkBudgetYielder {
+export function createWorkBudgetYielder(budgetMs: number, onYield?: (ms: number) => void, turn: () => Promise<void> = nextTurn): WorkBudgetYielder {
   let accumulated = 0;
   return {
     addWork(ms) {
@@ -31,7 +33,7 @@ export function createWorkBudgetYielder(budgetMs: number, onYield?: (ms: number)
       if (!(budgetMs > 0)) return false;
       if (!force && accumulated < budgetMs) return false;
       const start = now();
-      await nextTurn();
+      await turn();
       accumulated = 0;
       onYield?.(now() - start);
       return true;
