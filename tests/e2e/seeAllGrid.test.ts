@@ -97,6 +97,44 @@ describe('the see-all grid from a browse row, keys only', () => {
     await expect.poll(focusedIds).toContain('see-all-focused');
   });
 
+  it('a held Down then a held Up bring back the first rows\' titles in their places, and Enter opens the first of them', async () => {
+    await page.getByTestId('see-all-focused').waitFor();
+    await press(page, 'Enter');
+    await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 20000 });
+    const count = Number((await page.getByTestId('grid-count').innerText()).replace(/\D/g, ''));
+    // The grid keeps the screen's rows and two more on each side: past that, a row leaving at the top comes back
+    // at the bottom with new titles, and the way back hands the first rows' titles back to recycled rows.
+    const rows = Math.min(12, Math.ceil(count / 6) - 1);
+    expect(rows).toBeGreaterThanOrEqual(8);
+    // Each card's title id by where it is drawn, row by row, for the rows within the screen.
+    const onScreen = () => page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="grid-cards"]')!.parentElement!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="grid-cards"] [data-testid^="movie-card"]')]
+        .map((e) => ({ box: e.getBoundingClientRect(), id: e.getAttribute('data-testid')!.replace(/^movie-card-?/, '') }))
+        .filter(({ box }) => box.top >= frame.top - 20 && box.bottom <= frame.bottom + 20)
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+        .map(({ box, id }) => `${Math.round(box.left)}:${id}`);
+    });
+    const first = await onScreen();
+    const firstTitle = await page.getByTestId('focused-card-title').innerText();
+    // As a held key repeats: no wait for a press's frame before the next.
+    for (const key of ['ArrowDown', 'ArrowUp']) {
+      for (let i = 0; i < rows; i++) await page.keyboard.press(key);
+      if (key === 'ArrowDown') await expect.poll(() => page.getByTestId('focused-card-title').innerText(), { timeout: 10000 }).not.toBe(firstTitle);
+    }
+    await expect.poll(() => page.getByTestId('focused-card-title').innerText(), { timeout: 10000 }).toBe(firstTitle);
+    // The focused card is marked in place of its id, so the first place reads "focused" both times.
+    await expect.poll(onScreen, { timeout: 10000 }).toEqual(first);
+    await page.screenshot({ path: `${SHOTS}grid-category-back-up.png` });
+    await press(page, 'Enter');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'Grid', 'SeriesDetails']);
+    await expect.poll(() => page.getByText(firstTitle, { exact: true }).count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await press(page, 'Escape');
+    await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 20000 });
+    await press(page, 'Escape');
+    await expect.poll(focusedIds).toContain('see-all-focused');
+  });
+
   it('a descriptor of an unknown kind shows a black screen that Back leaves', async () => {
     await page.evaluate(() => (window as any).__ombrixNavigate('Grid', { descriptor: { kind: 'nonsense', title: 'x' } }));
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'Grid']);

@@ -1,9 +1,10 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { DefaultFocus, SpatialNavigationVirtualizedGrid } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import { fontSize, LIST_SCROLL_MS, s, TV_LAYOUT } from '../../../components/tv/theme';
 import { useSkeletonPulse } from '../../../components/tv/useSkeletonPulse';
+import { useDrawnAfterPaint } from '../../../components/tv/drawnAfterPaint';
 import { formatNumber } from '../../../lib/i18n/formatters';
 import { SpatialGridHeaderControls } from '../components/SpatialGridHeaderControls';
 import { SpatialSmartviewFilterOverlay } from '../components/SpatialSmartviewFilterOverlay';
@@ -34,6 +35,15 @@ function GridSkeleton() {
   return <Animated.View style={[styles.skeleton, { opacity }]} testID="grid-skeleton">{rows}</Animated.View>;
 }
 
+type CellRenderer<T> = (info: { item: T; index: number }) => JSX.Element | null;
+
+/** A grid cell: a recycled row's new titles are drawn after the press's frame (see `useDrawnAfterPaint`). */
+const GridCell = memo(function GridCell({ item, index, renderItem }: { item: unknown; index: number; renderItem: CellRenderer<unknown> }) {
+  const drawn = useDrawnAfterPaint(useMemo(() => ({ item, index }), [item, index]));
+  const card = useMemo(() => renderItem(drawn), [renderItem, drawn]);
+  return <View style={styles.cell}>{card}</View>;
+});
+
 /** One see-all grid: header with title, count and controls over the virtualised grid of cards. */
 export function GridViewTV<T>({ title, count, source, renderItem, smartview, filters }: GridViewTVProps<T>) {
   const { t, i18n } = useTranslation();
@@ -41,7 +51,7 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
   const openFilters = useCallback(() => setFiltersVisible(true), []);
   const closeFilters = useCallback(() => setFiltersVisible(false), []);
   const renderCell = useCallback(({ item, index }: { item: T; index: number }) => (
-    <View style={styles.cell}>{renderItem({ item, index })}</View>
+    <GridCell item={item} index={index} renderItem={renderItem as CellRenderer<unknown>} />
   ), [renderItem]);
   const sheet = filters?.sheetProps;
   return (
