@@ -134,7 +134,7 @@ describe('the enrichment gate', () => {
   const mountGate = (profileId: string | null, isSmartview: boolean, waiting = false) => mountBrowseHook(() => useEnrichmentGate(profileId, isSmartview, waiting));
 
   it('with SmartView on: shown from a run start, ticking in genre sync and scoring, gone from poster backfill', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const gate = await mountGate('x1', true);
     expect(gate.current.showEnrichmentGate).toBe(false);
     store()._setRunning('x1');
@@ -157,7 +157,7 @@ describe('the enrichment gate', () => {
   });
 
   it('the change from genre sync to scoring draws 90 at once, never the genre sync count carried over (no 99 for one frame)', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const drawn: [string, number][] = [];
     const gate = await mountBrowseHook(() => {
       const value = useEnrichmentGate('x1', true);
@@ -173,6 +173,40 @@ describe('the enrichment gate', () => {
     store()._setPhase('scoring');
     await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(90));
     expect(drawn.filter(([phase]) => phase === 'scoring').map(([, percent]) => percent)).toEqual(drawn.filter(([phase]) => phase === 'scoring').map(() => 90));
+  });
+
+  it('hidden, the scan\'s pages and the phase seconds draw the tab no more; shown halfway through genre sync, it shows the seconds gone', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const scan = (processed: number) => useBatchEnrichmentStore.setState({
+      fastScanProgress: { processedMovies: processed, totalMovies: 100, processedSeries: 0, totalSeries: 0 } as never,
+    });
+    useAutoRefreshStatusStore.setState({ inFlightCount: 1 });
+    const gate = await mountGate('x1', true);
+    store()._setRunning('x1');
+    store()._setPhase('fast_scan');
+    await vi.waitFor(() => expect(store().phase).toBe('fast_scan'));
+    await vi.waitFor(() => expect(gate.current.enrichmentPhaseLabel).toBe('Fast Scan'));
+    expect(gate.current.showEnrichmentGate).toBe(false);
+    const before = gate.renders;
+    for (const processed of [10, 20, 30, 40]) scan(processed);
+    store()._setPhase('genre_sync');
+    await vi.waitFor(() => expect(gate.current.enrichmentPhaseLabel).toBe('Genre Sync'));
+    const inGenreSync = gate.renders;
+    await vi.advanceTimersByTimeAsync(7000);
+    // One render for the phase change; none for the pages or the seconds.
+    expect(inGenreSync - before).toBeLessThanOrEqual(2);
+    expect(gate.renders).toBe(inGenreSync);
+    // The refresh ends: the gate shows the seconds genre sync has run, and counts on from there.
+    useAutoRefreshStatusStore.setState({ inFlightCount: 0 });
+    await vi.waitFor(() => expect(gate.current).toMatchObject({ showEnrichmentGate: true, enrichmentPercent: 62 }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(gate.current.enrichmentPercent).toBe(64);
+    // Shown, the scan's pages draw it: back in the fast scan, its share follows each page.
+    store()._setPhase('fast_scan');
+    scan(50);
+    await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(28));
+    scan(100);
+    await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(55));
   });
 
   it('an Xtream profile in plain mode never sees it; a refresh hides it unless SmartView waits; a failed run takes it away', async () => {

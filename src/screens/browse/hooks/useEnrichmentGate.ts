@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { profileManagerInstance } from '../../../lib/profiles/ProfileManager';
 import { selectIsRefreshing, useAutoRefreshStatusStore } from '../../../lib/cache/useAutoRefreshStatusStore';
@@ -27,13 +27,8 @@ export function useEnrichmentGate(profileId: string | null | undefined, isSmartv
   const { t } = useTranslation();
   const isRunning = useBatchEnrichmentStore((s) => s.isRunning);
   const phase = useBatchEnrichmentStore((s) => s.phase);
-  const storePercent = useBatchEnrichmentStore(selectGatePercentage);
   const isRefreshing = useAutoRefreshStatusStore(selectIsRefreshing);
   const [isM3u, setIsM3u] = useState(false);
-  // The count belongs to the phase it was counted in: read in the render where the phase changes, the old
-  // phase's count (34 at the end of genre sync) made scoring show 99 % until the reset effect ran.
-  const [tick, setTick] = useState<{ phase: EnrichmentPhase; n: number }>({ phase, n: 0 });
-  const ticks = tick.phase === phase ? tick.n : 0;
 
   // Decided during the render, as the store's values come in.
   const dismissed = useRef(false);
@@ -60,17 +55,30 @@ export function useEnrichmentGate(profileId: string | null | undefined, isSmartv
     return () => { current = false; };
   }, [profileId]);
 
+  const shown = isRunning && !dismissed.current && (!isRefreshing || smartviewWaiting) && (isM3u || isSmartview);
+
+  // The progress draws the screen again only while the gate shows it: the whole tab redrew at each fast-scan
+  // page and each second of genre sync and scoring under its rows. Hidden, it is read at the renders the tab
+  // makes for other reasons.
+  const followed = useBatchEnrichmentStore((s) => (shown ? selectGatePercentage(s) : -1));
+  const storePercent = shown ? followed : selectGatePercentage(useBatchEnrichmentStore.getState());
+
+  // The seconds of a ticked phase count from the render that first saw it, so the count belongs to its phase
+  // (scoring never shows the 34 genre sync reached) and a gate shown halfway through a phase shows its seconds.
   const ticked = TICKED_PHASES[phase];
+  const phaseSince = useRef({ phase, at: Date.now() });
+  if (phaseSince.current.phase !== phase) phaseSince.current = { phase, at: Date.now() };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    setTick({ phase, n: 0 });
-    if (!ticked) return undefined;
-    const timer = setInterval(() => setTick((c) => ({ phase, n: Math.min((c.phase === phase ? c.n : 0) + 1, ticked.cap) })), 1000);
+    if (!ticked || !shown) return undefined;
+    const timer = setInterval(redraw, 1000);
     return () => clearInterval(timer);
-  }, [phase, ticked]);
+  }, [phase, ticked, shown]);
+  const ticks = Math.floor((Date.now() - phaseSince.current.at) / 1000);
 
   const label = PHASE_LABELS[phase];
   return {
-    showEnrichmentGate: isRunning && !dismissed.current && (!isRefreshing || smartviewWaiting) && (isM3u || isSmartview),
+    showEnrichmentGate: shown,
     enrichmentPercent: ticked ? ticked.base + Math.min(ticks, ticked.cap) : storePercent,
     enrichmentPhaseLabel: label ? t(label[0], label[1]) : '',
   };
