@@ -145,6 +145,10 @@ describe('the enrichment gate', () => {
     expect(gate.current.enrichmentPercent).toBe(58);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(gate.current.enrichmentPercent).toBe(89);
+    // At its cap the count stops drawing the screen.
+    const capped = gate.renders;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(gate.renders).toBe(capped);
     store()._setPhase('scoring');
     await vi.waitFor(() => expect(gate.current.enrichmentPercent).toBe(90));
     await vi.advanceTimersByTimeAsync(60_000);

@@ -69,12 +69,17 @@ export function useEnrichmentGate(profileId: string | null | undefined, isSmartv
   const phaseSince = useRef({ phase, at: Date.now() });
   if (phaseSince.current.phase !== phase) phaseSince.current = { phase, at: Date.now() };
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const secondsIn = () => Math.floor((Date.now() - phaseSince.current.at) / 1000);
   useEffect(() => {
     if (!ticked || !shown) return undefined;
-    const timer = setInterval(redraw, 1000);
+    // Once the count reaches its cap the figure stays, and so does the screen.
+    const timer = setInterval(() => {
+      redraw();
+      if (secondsIn() >= ticked.cap) clearInterval(timer);
+    }, 1000);
     return () => clearInterval(timer);
   }, [phase, ticked, shown]);
-  const ticks = Math.floor((Date.now() - phaseSince.current.at) / 1000);
+  const ticks = secondsIn();
 
   const label = PHASE_LABELS[phase];
   return {
