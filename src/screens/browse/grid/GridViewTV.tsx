@@ -37,9 +37,14 @@ function GridSkeleton() {
 
 type CellRenderer<T> = (info: { item: T; index: number }) => JSX.Element | null;
 
-/** A grid cell: a recycled row's new titles are drawn after the press's frame (see `useDrawnAfterPaint`). */
+/**
+ * A grid cell: a recycled row's new titles are drawn after the press's frame (see `useDrawnAfterPaint`). A new
+ * title in the same place (a filter applied, the list read again) is drawn at once, as the screen shows it.
+ */
 const GridCell = memo(function GridCell({ item, index, renderItem }: { item: unknown; index: number; renderItem: CellRenderer<unknown> }) {
-  const drawn = useDrawnAfterPaint(useMemo(() => ({ item, index }), [item, index]));
+  const cell = useMemo(() => ({ item, index }), [item, index]);
+  const later = useDrawnAfterPaint(cell);
+  const drawn = later.index === index ? cell : later;
   const card = useMemo(() => renderItem(drawn), [renderItem, drawn]);
   return <View style={styles.cell}>{card}</View>;
 });
