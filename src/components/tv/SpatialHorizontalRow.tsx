@@ -10,7 +10,7 @@ import { RowFocusContext, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
 import { borderRadius, card, LIST_SCROLL_MS, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
-import { useIsScreenFocused } from './useIsScreenFocused';
+import { useScreenFocusCheck } from './useIsScreenFocused';
 import { useSkeletonPulse } from './useSkeletonPulse';
 import { useTvRowSeeAll, type RowItemRenderer } from './tvRowSeeAll';
 
@@ -55,6 +55,7 @@ const isLoadingRow = (p: { isLoading?: boolean; isFetching?: boolean; data: unkn
 
 /** A titled strip of cards that the remote moves through; it skips itself while empty. */
 export function SpatialHorizontalRow<T>(props: SpatialHorizontalRowProps<T>) {
+  const rootActive = useRef(true);
   const loading = isLoadingRow(props);
   const empty = props.data.length === 0 && !loading;
   if (empty) {
@@ -64,7 +65,12 @@ export function SpatialHorizontalRow<T>(props: SpatialHorizontalRowProps<T>) {
   }
   return (
     <SpatialNavigationNode orientation="horizontal">
-      {({ isActive, isRootActive }) => <SpatialHorizontalRowInnerComponent {...props} isActive={isActive} isRootActive={isRootActive} />}
+      {({ isActive, isRootActive }) => {
+        // Only the Back key reads it: handed on as a ref, so that the root pausing (the side menu opened, the
+        // screen covered by the player) does not draw every row again.
+        rootActive.current = isRootActive;
+        return <SpatialHorizontalRowInnerComponent {...props} isActive={isActive} rootActive={rootActive} />;
+      }}
     </SpatialNavigationNode>
   );
 }
@@ -83,16 +89,16 @@ function RowCardsSkeleton() {
 
 function RowInner<T>({
   data, renderItem, title, count, isLoading, isFetching, nbMaxOfItems, onEndReached, onEndReachedThresholdItemsNumber,
-  emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, cardKind = 'poster', isActive, isRootActive = true, testID,
-}: SpatialHorizontalRowProps<T> & { isActive: boolean; isRootActive?: boolean }) {
+  emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, cardKind = 'poster', isActive, rootActive, testID,
+}: SpatialHorizontalRowProps<T> & { isActive: boolean; rootActive?: { readonly current: boolean } }) {
   const list = useRef<SpatialNavigationVirtualizedListRef>(null);
-  const screenFocused = useIsScreenFocused();
+  const screenFocused = useScreenFocusCheck();
   // The node's own active flag outlives the focus (it stays set after Up to a header): the cards say where it is.
   const { tracker, holdsFocus } = useRowFocusTracker();
 
   const onBack = useCallback(() => {
     // With the side menu open the screen's root is inactive although its focus stays on a card.
-    if (!screenFocused || !isRootActive) return false;
+    if (!screenFocused() || rootActive?.current === false) return false;
     if (focusZoneRef?.current === 'header') return false;
     if (!isActive || !holdsFocus.current) return false;
     const handle = list.current;
@@ -104,7 +110,7 @@ function RowInner<T>({
     }
     handle.focus(0);
     return true;
-  }, [screenFocused, isRootActive, focusZoneRef, isActive, holdsFocus, onBackFromFirstItem]);
+  }, [screenFocused, rootActive, focusZoneRef, isActive, holdsFocus, onBackFromFirstItem]);
   useKey(SupportedKeys.Back, onBack);
 
   const { listData, renderListItem, canLoadMore, listLength } = useTvRowSeeAll(data, renderItem, onOpenGrid, nbMaxOfItems);
@@ -160,7 +166,7 @@ function RowInner<T>({
 
 /** The row's drawing, given whether the focus is inside it; memoised on its properties. */
 export const SpatialHorizontalRowInnerComponent = memo(RowInner) as <T>(
-  props: SpatialHorizontalRowProps<T> & { isActive: boolean; isRootActive?: boolean },
+  props: SpatialHorizontalRowProps<T> & { isActive: boolean; rootActive?: { readonly current: boolean } },
 ) => ReactElement | null;
 
 const ARROW_BOX = s(60);

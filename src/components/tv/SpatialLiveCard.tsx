@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useState } from 'react';
+import { forwardRef, memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationFocusableView, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { formatClockTime } from '../../lib/epg/epgTimeTexts';
@@ -51,41 +51,59 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
   const showLogo = typeof logoUrl === 'string' && logoUrl.length > 0 && !logoFailed;
   const programme = currentProgram ? `${formatClockTime(currentProgram.start)} - ${currentProgram.title}` : null;
 
+  const marked = selectionMode && isSelected;
+  // What the logo box holds does not change with the focus.
+  const art = (
+    <>
+      {showLogo ? (
+        <CoverImage uri={logoUrl!} width={card.live.width} height={LOGO_HEIGHT} onError={onError} fit="contain" />
+      ) : (
+        <View style={styles.placeholder} testID="live-card-initials">
+          <Text style={styles.initials}>{liveInitials(name)}</Text>
+        </View>
+      )}
+      {marked && <View style={styles.veil} />}
+      {hasGuideBadge(tvArchive, epgChannelId) && (
+        <View style={styles.guideBadge} testID="live-card-guide-badge">
+          <TvIcon name="calendar-outline" type="ionicons" size={s(12)} color="#fff" />
+        </View>
+      )}
+      {selectionMode && (
+        <View style={[styles.check, isSelected && styles.checkOn]} testID={isSelected ? 'live-card-selected' : 'live-card-unselected'}>
+          {isSelected && <TvIcon name="checkmark" type="ionicons" size={s(12)} color="#fff" />}
+        </View>
+      )}
+    </>
+  );
+
   return (
     <SpatialNavigationFocusableView ref={ref} onSelect={select} onLongSelect={longSelect} onFocus={report.onFocus} onBlur={report.onBlur}>
-      {({ isFocused, isRootActive }) => {
-        const lit = isFocused && isRootActive;
-        const marked = selectionMode && isSelected;
-        return (
-          <View style={styles.card} testID={lit ? 'live-card-focused' : `live-card-${id}`}>
-            <View style={[styles.logoBox, marked && styles.logoMarked, lit && styles.logoLit]}>
-              {showLogo ? (
-                <CoverImage uri={logoUrl!} width={card.live.width} height={LOGO_HEIGHT} onError={onError} fit="contain" />
-              ) : (
-                <View style={styles.placeholder} testID="live-card-initials">
-                  <Text style={styles.initials}>{liveInitials(name)}</Text>
-                </View>
-              )}
-              {marked && <View style={styles.veil} />}
-              {hasGuideBadge(tvArchive, epgChannelId) && (
-                <View style={styles.guideBadge} testID="live-card-guide-badge">
-                  <TvIcon name="calendar-outline" type="ionicons" size={s(12)} color="#fff" />
-                </View>
-              )}
-              {selectionMode && (
-                <View style={[styles.check, isSelected && styles.checkOn]} testID={isSelected ? 'live-card-selected' : 'live-card-unselected'}>
-                  {isSelected && <TvIcon name="checkmark" type="ionicons" size={s(12)} color="#fff" />}
-                </View>
-              )}
-            </View>
-            <Text numberOfLines={1} style={[styles.name, lit && styles.nameLit]} testID="live-card-name">{name}</Text>
-            {programme !== null && <Text numberOfLines={1} style={styles.programme} testID="live-card-programme">{programme}</Text>}
-          </View>
-        );
-      }}
+      {({ isFocused, isRootActive }) => (
+        <LiveFace lit={isFocused && isRootActive} marked={marked} id={id} name={name} programme={programme} art={art} />
+      )}
     </SpatialNavigationFocusableView>
   );
 }));
+
+interface LiveFaceProps {
+  lit: boolean;
+  marked: boolean;
+  id: number;
+  name: string;
+  programme: string | null;
+  art: ReactNode;
+}
+
+/** The card as drawn, kept while its focus mark stays (see the poster card's face). */
+const LiveFace = memo(function LiveFace({ lit, marked, id, name, programme, art }: LiveFaceProps) {
+  return (
+    <View style={styles.card} testID={lit ? 'live-card-focused' : `live-card-${id}`}>
+      <View style={[styles.logoBox, marked && styles.logoMarked, lit && styles.logoLit]}>{art}</View>
+      <Text numberOfLines={1} style={[styles.name, lit && styles.nameLit]} testID="live-card-name">{name}</Text>
+      {programme !== null && <Text numberOfLines={1} style={styles.programme} testID="live-card-programme">{programme}</Text>}
+    </View>
+  );
+});
 
 export default SpatialLiveCard;
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
@@ -51,16 +51,23 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
 
   return (
     <SpatialNavigationFocusableView onSelect={select} onFocus={report.onFocus} onBlur={report.onBlur}>
-      {({ isFocused, isRootActive }) => {
-        const lit = isFocused && isRootActive;
-        return (
-          <View style={styles.card} testID={lit ? 'movie-card-focused' : `movie-card-${id}`}>
-            <View style={[styles.box, lit && styles.boxLit]}>{art}</View>
-            <Text numberOfLines={2} style={[styles.title, lit && styles.titleLit]} testID={lit ? 'focused-card-title' : undefined}>{title}</Text>
-          </View>
-        );
-      }}
+      {({ isFocused, isRootActive }) => <PosterFace lit={isFocused && isRootActive} id={id} title={title} art={art} />}
     </SpatialNavigationFocusableView>
+  );
+});
+
+/**
+ * The card as drawn, kept while its focus mark stays. The navigation layer
+ * redraws every card of a screen whose root pauses or resumes (the screen
+ * covered by the player, the side menu opened), although only the focused
+ * one changes: the others stop here.
+ */
+const PosterFace = memo(function PosterFace({ lit, id, title, art }: { lit: boolean; id: number; title: string; art: ReactNode }) {
+  return (
+    <View style={styles.card} testID={lit ? 'movie-card-focused' : `movie-card-${id}`}>
+      <View style={[styles.box, lit && styles.boxLit]}>{art}</View>
+      <Text numberOfLines={2} style={[styles.title, lit && styles.titleLit]} testID={lit ? 'focused-card-title' : undefined}>{title}</Text>
+    </View>
   );
 });
 

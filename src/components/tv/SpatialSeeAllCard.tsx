@@ -12,18 +12,20 @@ export const SpatialSeeAllCard = memo(function SpatialSeeAllCard({ onSelect }: {
   const report = useRowFocusReport();
   return (
     <SpatialNavigationFocusableView onSelect={onSelect} onFocus={report.onFocus} onBlur={report.onBlur}>
-      {({ isFocused, isRootActive }) => {
-        const lit = isFocused && isRootActive;
-        return (
-          <View style={styles.outer} testID={lit ? 'see-all-focused' : 'see-all'}>
-            <View style={[styles.box, lit && styles.boxLit]}>
-              <TvIcon name="view-grid-outline" type="community" size={iconSize.md} color={lit ? '#ffffff' : '#9ca3af'} />
-              <Text numberOfLines={2} style={[styles.label, { color: lit ? '#ffffff' : '#e5e7eb' }]}>{t('grid.seeAll', 'See all')}</Text>
-            </View>
-          </View>
-        );
-      }}
+      {({ isFocused, isRootActive }) => <SeeAllFace lit={isFocused && isRootActive} label={t('grid.seeAll', 'See all')} />}
     </SpatialNavigationFocusableView>
+  );
+});
+
+/** The tile as drawn, kept while its focus mark stays (see the poster card's face). */
+const SeeAllFace = memo(function SeeAllFace({ lit, label }: { lit: boolean; label: string }) {
+  return (
+    <View style={styles.outer} testID={lit ? 'see-all-focused' : 'see-all'}>
+      <View style={[styles.box, lit && styles.boxLit]}>
+        <TvIcon name="view-grid-outline" type="community" size={iconSize.md} color={lit ? '#ffffff' : '#9ca3af'} />
+        <Text numberOfLines={2} style={[styles.label, { color: lit ? '#ffffff' : '#e5e7eb' }]}>{label}</Text>
+      </View>
+    </View>
   );
 });
 

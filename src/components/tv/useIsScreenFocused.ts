@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 /**
@@ -19,4 +19,14 @@ export function useIsScreenFocused(): boolean {
     return () => stops.forEach((stop) => stop());
   }, [navigation]);
   return focused;
+}
+
+/**
+ * The same answer asked when it is needed (a key handler), without drawing
+ * the caller again when it changes: a screen's rows need it only to let a key
+ * through, and all of them redrew when the player covered the screen.
+ */
+export function useScreenFocusCheck(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => (navigation ? navigation.isFocused() : true), [navigation]);
 }
