@@ -13,6 +13,7 @@
  * engine, less the scheduled delay, beside the route → first frame of the
  * same film in the same run. An episode chosen in the player's episode list to
  * the new episode's first frame, beside the route → first frame of an episode.
+ * The home behind the player holds the medium stand-in catalogue.
  */
 import type { Page } from 'playwright-core';
 import { toRelayPath } from '../src/platform/http/relay-protocol';
@@ -23,6 +24,7 @@ import { ensureE2eBuild, median, report } from './benchUtil';
 import { cpuSlowdown, SLOWDOWNS, TARGET_RATIO } from './support/plainPage';
 
 const RUNS = 10;
+const HOME_CATALOGUE = 'medium';
 
 /** Route opened → first frame of the player's video (and → its video element, the media resolved), then back to the home tabs. */
 async function routeToFirstFrame(page: Page, params: Record<string, unknown>): Promise<{ frame: number; attached: number }> {
@@ -152,10 +154,12 @@ const storedPosition = (page: Page, movie: number) => page.evaluate((id) =>
 async function main() {
   ensureE2eBuild();
   await ensureMediaFixtures();
-  const probe = new Catalogue({ size: 'tiny' });
+  // A home as a subscriber's is, rows of cards on both tabs (15,000 films in 80 categories): the player opens over
+  // it, and what the covered home does when it loses the focus is part of the start.
+  const probe = new Catalogue({ size: HOME_CATALOGUE });
   // A complete film that is not an MP4, made one and a few minutes long: the first MP4 stays the short clip of the cases above.
   const longIndex = Array.from({ length: probe.count('movie') }, (_, i) => i).find((i) => !probe.isIncomplete('movie', i) && probe.movie(i).container_extension !== 'mp4')!;
-  const provider = await startProviderServer({ size: 'tiny', movieExtensions: { [longIndex]: 'mp4' }, longMovies: [probe.movieId(longIndex)] });
+  const provider = await startProviderServer({ size: HOME_CATALOGUE, movieExtensions: { [longIndex]: 'mp4' }, longMovies: [probe.movieId(longIndex)] });
   const host = await startTestHost();
   const { page, close } = await openProfilePage(host.url, { viewport: { width: 1920, height: 1080 } });
   try {
