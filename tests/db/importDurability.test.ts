@@ -42,11 +42,13 @@ describe('a catalogue import killed part way leaves a sound file', () => {
     expect(expected.p1.series.n).toBeGreaterThan(2500);
   });
 
+  // The import's cases kill a few ms into the chunk after a given one (30 chunks of 1,000), not a fixed time after
+  // the start: on a fast machine the whole import ended before 600 ms, and the kill came too late.
   it.each<[string, string, string, number]>([
-    ['mid-chunk, timestamp mode, early', 'timestamp', 'importing', 150],
-    ['mid-chunk, timestamp mode, later', 'timestamp', 'importing', 600],
-    ['mid-import, fresh import with the index boost', 'boost', 'importing', 150],
-    ['mid-import, fresh import with the index boost, later', 'boost', 'importing', 450],
+    ['mid-chunk, timestamp mode, early', 'timestamp', 'chunk 3', 5],
+    ['mid-chunk, timestamp mode, later', 'timestamp', 'chunk 15', 5],
+    ['mid-import, fresh import with the index boost', 'boost', 'chunk 3', 5],
+    ['mid-import, fresh import with the index boost, later', 'boost', 'chunk 20', 5],
     ['at the start of the index rebuild', 'boost', 'rebuilding', 0],
     ['during the index rebuild', 'boost', 'rebuilding', 40],
   ])('%s: reopened at version 42, intact, with every index and the earlier import', async (_what, step, line, delayMs) => {

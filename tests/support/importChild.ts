@@ -24,7 +24,11 @@ const say = (line: string) => process.stdout.write(`${line}\n`);
 async function importMovies(): Promise<void> {
   const movies = movieRows(catalogue, 30_000);
   say('importing');
-  for (let i = 0; i < movies.length; i += 1000) await bulkAddOrUpdateMovies('p2', movies.slice(i, i + 1000));
+  // Each chunk written says so: a test kills the import at a chunk, whatever the machine's speed.
+  for (let i = 0; i < movies.length; i += 1000) {
+    await bulkAddOrUpdateMovies('p2', movies.slice(i, i + 1000));
+    say(`chunk ${i / 1000 + 1}`);
+  }
 }
 
 const db = await getDbInstance();
