@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
 import type { FocusZone } from '../../components/tv/SpatialHorizontalRow';
 import { TvIcon } from '../../components/tv/TvIcon';
-import { useIsScreenFocused } from '../../components/tv/useIsScreenFocused';
+import { useOnScreenFocus, useScreenFocusCheck } from '../../components/tv/useIsScreenFocused';
 import { buttonCompact, fontSize, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
 import { StartupMarks, startupTrace } from '../../lib/perf/startupTrace';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
@@ -139,17 +139,18 @@ function RowList({ tab }: { tab: BrowseTab }) {
   // A list built or reordered while the tab was covered (a details screen above it, a sync that changed the
   // rows) kept the layout it took then: Up from a lower row skipped the rows above, which were not drawn, up to
   // the header. Such a list is built again once the tab is shown, and the focus starts on its first row.
-  const screenFocused = useIsScreenFocused();
+  // Asked, not held as state: the tab does not draw again when the player covers it.
+  const screenFocused = useScreenFocusCheck();
   const builtCovered = useRef(false);
   const [generation, setGeneration] = useState(0);
   // The rows in their order: a new order alone keeps the signature, and the recycled rows then drew the old layout.
   const rowOrder = rows.map(getRowKey).join('|');
-  useEffect(() => { if (!screenFocused) builtCovered.current = true; }, [rowOrder]); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    if (!screenFocused || !builtCovered.current) return;
+  useEffect(() => { if (!screenFocused()) builtCovered.current = true; }, [rowOrder]); // eslint-disable-line react-hooks/exhaustive-deps
+  useOnScreenFocus(() => {
+    if (!builtCovered.current) return;
     builtCovered.current = false;
     setGeneration((g) => g + 1);
-  }, [screenFocused]);
+  });
   useEffect(() => {
     if (generation === 0) return undefined;
     const frame = requestAnimationFrame(() => {
