@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 /**
@@ -29,12 +29,4 @@ export function useIsScreenFocused(): boolean {
 export function useScreenFocusCheck(): () => boolean {
   const navigation = useContext(NavigationContext);
   return useCallback(() => (navigation ? navigation.isFocused() : true), [navigation]);
-}
-
-/** Calls `onFocus` each time the screen around the caller takes the focus (back), without drawing the caller at a blur. */
-export function useOnScreenFocus(onFocus: () => void): void {
-  const navigation = useContext(NavigationContext);
-  const latest = useRef(onFocus);
-  latest.current = onFocus;
-  useEffect(() => (navigation ? navigation.addListener('focus', () => latest.current()) : undefined), [navigation]);
 }

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationVirtualizedList,
@@ -8,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
 import type { FocusZone } from '../../components/tv/SpatialHorizontalRow';
 import { TvIcon } from '../../components/tv/TvIcon';
-import { useOnScreenFocus, useScreenFocusCheck } from '../../components/tv/useIsScreenFocused';
+import { useScreenFocusCheck } from '../../components/tv/useIsScreenFocused';
 import { buttonCompact, fontSize, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
 import { StartupMarks, startupTrace } from '../../lib/perf/startupTrace';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
@@ -146,11 +147,11 @@ function RowList({ tab }: { tab: BrowseTab }) {
   // The rows in their order: a new order alone keeps the signature, and the recycled rows then drew the old layout.
   const rowOrder = rows.map(getRowKey).join('|');
   useEffect(() => { if (!screenFocused()) builtCovered.current = true; }, [rowOrder]); // eslint-disable-line react-hooks/exhaustive-deps
-  useOnScreenFocus(() => {
+  useFocusEffect(useCallback(() => {
     if (!builtCovered.current) return;
     builtCovered.current = false;
     setGeneration((g) => g + 1);
-  });
+  }, []));
   useEffect(() => {
     if (generation === 0) return undefined;
     const frame = requestAnimationFrame(() => {
