@@ -97,7 +97,9 @@ export function TVSideNavigatorContent() {
   const sidebar = useSidebar();
   const { isOpen, toggleSidebar, activeTab, selectedTab, isTransitioning } = sidebar;
   const navigation = useNavigation();
-  const screenFocused = useIsScreenFocused();
+  // Every card of the content redraws when its root pauses: under a screen
+  // just opened (the player), that waits until the new screen has started.
+  const screenFocused = useIsScreenFocused({ lateBlur: true });
   const pinGateVisible = useIsPinGateVisible();
   const previewFullscreen = useEpgPreviewHostStore((s) => s.fullscreen);
   const previewOverlay = useEpgPreviewHostStore((s) => s.overlay);

@@ -21,6 +21,17 @@ const routes = () => page.evaluate(() => (window as any).__ombrixRootRoutes?.())
 const home = (name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).__ombrixHome[n as string](...(a as unknown[])), [name, args] as const);
 const cardTitle = async () => ((await page.getByTestId('focused-card-title').count()) ? page.getByTestId('focused-card-title').innerText() : null);
 
+/**
+ * While `__holdIdle` is set, the page's idle callbacks wait in `__heldIdle`
+ * until `__releaseIdle()`: the page stays as a busy one would, never idle.
+ */
+const HOLD_IDLE = `(() => {
+  const ask = window.requestIdleCallback.bind(window);
+  window.__heldIdle = [];
+  window.__releaseIdle = () => { window.__holdIdle = false; window.__heldIdle.splice(0).forEach((f) => f({ didTimeout: true, timeRemaining: () => 0 })); };
+  window.requestIdleCallback = (f, o) => (window.__holdIdle ? (window.__heldIdle.push(f), -1) : ask(f, o));
+})();`;
+
 /** Presses `key` until `target` holds the focus (a focus moved, never a wait for time). */
 async function moveFocusTo(target: string, key: string, most = 12) {
   // The active tab's menu entry adds "-active" after "-focused".
@@ -68,7 +79,7 @@ async function submit(text: string) {
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small' })]);
-  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV }));
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV, prepare: (c) => c.addInitScript(HOLD_IDLE) }));
   await xtreamAccountToHome(page, 'Ann', provider);
   await page.getByTestId('browse-series-content').waitFor({ timeout: 60000 });
 }, 180000);
@@ -358,6 +369,31 @@ describe('flags', () => {
     });
     await page.locator('#flag-probe').screenshot({ path: `${SHOTS}tv-flags.png` });
     await page.evaluate(() => document.getElementById('flag-probe')?.remove());
+  }, 60000);
+});
+
+describe('a home covered before the page is idle', () => {
+  it('a key that comes before the covered home has drawn its pause moves the new screen only', async () => {
+    await openTab('Movies', 'browse-movie-content');
+    await moveFocusTo('movie-card-focused', 'ArrowDown', 3);
+    const title = await cardTitle();
+    await page.evaluate(() => { (window as any).__holdIdle = true; });
+    try {
+      await page.keyboard.press('Enter');
+      await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs', 'MovieDetails']);
+      // The home's pause waits for an idle moment, which does not come.
+      await expect.poll(() => page.evaluate(() => (window as any).__heldIdle.length)).toBeGreaterThan(0);
+      const before = (await focusedIds()).join(',');
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(async () => (await focusedIds()).join(',')).not.toBe(before);
+    } finally {
+      await page.evaluate(() => (window as any).__releaseIdle());
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    // The Down went to the details only: the home's focus is on the card it had.
+    expect(await cardTitle()).toBe(title);
   }, 60000);
 });
 

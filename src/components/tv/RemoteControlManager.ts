@@ -31,6 +31,7 @@ export class RemoteKeyDispatcher {
   // Kept in asking order: by priority, then oldest to newest.
   private listeners: { listener: KeyListener; priority: number }[] = [];
   private readonly layer = new Set<(key: SupportedKeys) => void>();
+  private readonly settles = new Set<() => void>();
 
   /** A listener added again moves to the front of its priority: it is the newest once more. */
   addKeydownListener(listener: KeyListener, priority: number = KeyPriority.Screen): KeyListener {
@@ -56,8 +57,24 @@ export class RemoteKeyDispatcher {
     return () => { this.layer.delete(listener); };
   }
 
+  /**
+   * Work put off that must be done before any key is heard again: a covered
+   * screen draws its loss of focus late, and until it has, its listeners would
+   * still take keys. Runs once, at the next key, unless cancelled first;
+   * answers the cancel.
+   */
+  beforeNextKey(settle: () => void): () => void {
+    this.settles.add(settle);
+    return () => { this.settles.delete(settle); };
+  }
+
   /** Answers whether a listener consumed the key. */
   dispatch(key: SupportedKeys): boolean {
+    if (this.settles.size > 0) {
+      const due = [...this.settles];
+      this.settles.clear();
+      for (const settle of due) settle();
+    }
     // A snapshot: a listener may add or remove listeners (an overlay closing) while it runs.
     const snapshot = this.listeners.map((e) => e.listener);
     for (let i = snapshot.length - 1; i >= 0; i--) {

@@ -38,7 +38,7 @@ export function SpatialSidebar({ requireParent }: SpatialSidebarProps) {
   const { isOpen, toggleSidebar, selectedTab, setSelectedTab, setIsTransitioning, setActiveTab } = useSidebar();
   const flags = useContentTypeFlags();
   const { activeProfile } = useProfile();
-  const screenFocused = useIsScreenFocused();
+  const screenFocused = useIsScreenFocused({ lateBlur: true });
   const pinGateVisible = useIsPinGateVisible();
   const navigation = useContext(NavigationContext);
   const entries = shownMainEntries(flags, getConfigValue('epg_guide_enabled') === true);

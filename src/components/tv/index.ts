@@ -23,7 +23,7 @@ export {
   useTVTextInputModalStore, openTVTextInputModal, closeTVTextInputModal, type TVTextInputRequest,
 } from './useTVTextInputModalStore';
 export { TvIcon, type TvIconProps } from './TvIcon';
-export { useIsScreenFocused } from './useIsScreenFocused';
+export { useIsScreenFocused, useScreenFocusCheck } from './useIsScreenFocused';
 export { SpatialSidebar, SpatialSidebarItem, SpatialProfileSection, shownMainEntries, defaultFocusEntry } from './SpatialSidebar';
 export { SpatialSettingsItem, type SpatialSettingsItemProps } from './SpatialSettingsItem';
 export { useSkeletonPulse } from './useSkeletonPulse';

@@ -1,23 +1,86 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { NavigationContext } from '@react-navigation/native';
+import { getPlatform } from '../../platform/Platform';
+import { RemoteControlManager } from './RemoteControlManager';
+
+export interface ScreenFocusOptions {
+  /**
+   * Draw the loss of focus once the page is idle, or at the next key if one
+   * comes first, instead of at once. For a screen whose whole focus layer
+   * redraws when it goes inactive (the home under the player): that redraw
+   * sits in the tasks right after the new screen's commit, and a `<video>`
+   * starts loading only once they are done. A screen covered by another
+   * shows nothing of the redraw, and no key reaches it before it is drawn.
+   * A screen that must stop something at once (a preview playing) keeps the
+   * default.
+   */
+  lateBlur?: boolean;
+}
+
+type Blur = () => void;
+
+// The late losses of focus waiting to be drawn, all in one commit.
+const lateBlurs = new Set<Blur>();
+let dueLate: { cancel(): void } | null = null;
+
+function drawLateBlurs(): void {
+  dueLate?.cancel();
+  dueLate = null;
+  const due = [...lateBlurs];
+  lateBlurs.clear();
+  // Synchronous: when it returns, the screens' key subscriptions are gone.
+  if (due.length > 0) flushSync(() => due.forEach((blur) => blur()));
+}
+
+function addLateBlur(blur: Blur): () => void {
+  lateBlurs.add(blur);
+  if (!dueLate) {
+    const idle = getPlatform().interactions.runAfterInteractions(drawLateBlurs);
+    const stopKey = RemoteControlManager.beforeNextKey(drawLateBlurs);
+    dueLate = { cancel: () => { idle.cancel(); stopKey(); } };
+  }
+  return () => {
+    lateBlurs.delete(blur);
+    if (lateBlurs.size === 0) {
+      dueLate?.cancel();
+      dueLate = null;
+    }
+  };
+}
 
 /**
  * Whether the screen around the caller is the navigator's focused screen.
  * Outside a navigator (a kit page, a component shown on its own) it counts as
  * focused, so kit components work wherever they are drawn.
  */
-export function useIsScreenFocused(): boolean {
+export function useIsScreenFocused({ lateBlur = false }: ScreenFocusOptions = {}): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => (navigation ? navigation.isFocused() : true));
   useEffect(() => {
     if (!navigation) return;
     setFocused(navigation.isFocused());
+    let dropLate: (() => void) | null = null;
+    const cancelLate = () => {
+      dropLate?.();
+      dropLate = null;
+    };
     const stops = [
-      navigation.addListener('focus', () => setFocused(true)),
-      navigation.addListener('blur', () => setFocused(false)),
+      navigation.addListener('focus', () => {
+        cancelLate();
+        setFocused(true);
+      }),
+      navigation.addListener('blur', () => {
+        cancelLate();
+        if (lateBlur) dropLate = addLateBlur(() => setFocused(false));
+        else setFocused(false);
+      }),
     ];
-    return () => stops.forEach((stop) => stop());
-  }, [navigation]);
+    return () => {
+      cancelLate();
+      stops.forEach((stop) => stop());
+    };
+  }, [navigation, lateBlur]);
   return focused;
 }
 

@@ -6,7 +6,7 @@ import {
 import { useKidsParentGate } from '../../components/pin/useKidsParentGate';
 import {
   card, fontSize, LIST_SCROLL_MS, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector,
-  SpatialSelectOverlay, SupportedKeys, TV_LAYOUT, useIsScreenFocused, useKey,
+  SpatialSelectOverlay, SupportedKeys, TV_LAYOUT, useKey, useScreenFocusCheck,
 } from '../../components/tv';
 import { formatNumber } from '../../lib/i18n/formatters';
 import { useSyncOnFocus } from '../../lib/sync/useSyncOnFocus';
@@ -27,14 +27,14 @@ export function LivesBrowseTV() {
   const logic = useLivesBrowseLogic();
   const { t, navigation, activeProfileId, kidsLocked, screenState } = logic;
   useSyncOnFocus({ syncType: 'browse', profileId: activeProfileId, componentName: 'LivesBrowseTV' });
-  const screenFocused = useIsScreenFocused();
+  const screenFocused = useScreenFocusCheck();
   const { requireParent, pinOverlay } = useKidsParentGate();
   const selectorRef = useRef<SpatialNavigationNodeRef>(null);
   const grid = useRememberedGridRow(logic.activeCategoryId, logic.items, NUM_COLUMNS);
 
   const onBack = useCallback(() => {
     if (logic.onSelectionBack()) return true;
-    if (!screenFocused || !grid.isActive()) return false;
+    if (!screenFocused() || !grid.isActive()) return false;
     selectorRef.current?.focus();
     return true;
   }, [logic, screenFocused, grid]);

@@ -69,6 +69,26 @@ describe('key dispatch order', () => {
   });
 });
 
+describe('work put off until the next key', () => {
+  it('runs once, before any listener hears that key; a layer listener it removes hears nothing', () => {
+    const { dispatcher, heard, listener } = setup();
+    const covered = dispatcher.addLayerListener((key) => heard.push(`covered:${key}`));
+    dispatcher.addKeydownListener(listener('screen', () => false));
+    dispatcher.beforeNextKey(() => { heard.push('settle'); covered(); });
+    dispatcher.dispatch(SupportedKeys.Down);
+    dispatcher.dispatch(SupportedKeys.Up);
+    expect(heard).toEqual(['settle', 'screen:Down', 'layer:Down', 'screen:Up', 'layer:Up']);
+  });
+
+  it('cancelled before the key, it never runs', () => {
+    const { dispatcher, heard } = setup();
+    const cancel = dispatcher.beforeNextKey(() => heard.push('settle'));
+    cancel();
+    dispatcher.dispatch(SupportedKeys.Down);
+    expect(heard).toEqual(['layer:Down']);
+  });
+});
+
 describe('layer moves for keys', () => {
   it.each([
     [SupportedKeys.Left, false, 'left'], [SupportedKeys.Right, false, 'right'],
