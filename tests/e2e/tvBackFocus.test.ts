@@ -79,7 +79,7 @@ async function submit(text: string) {
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small' })]);
-  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV, prepare: (c) => c.addInitScript(HOLD_IDLE) }));
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV, prepare: async (c) => { await c.addInitScript(HOLD_IDLE); } }));
   await xtreamAccountToHome(page, 'Ann', provider);
   await page.getByTestId('browse-series-content').waitFor({ timeout: 60000 });
 }, 180000);
