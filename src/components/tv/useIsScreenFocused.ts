@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { NavigationContext } from '@react-navigation/native';
 import { getPlatform } from '../../platform/Platform';
@@ -52,28 +52,39 @@ function addLateBlur(blur: Blur): () => void {
 /**
  * Whether the screen around the caller is the navigator's focused screen.
  * Outside a navigator (a kit page, a component shown on its own) it counts as
- * focused, so kit components work wherever they are drawn.
+ * focused, so kit components work wherever they are drawn. A change is drawn
+ * in the task of the navigation's focus event, as the navigation's own
+ * `useIsFocused` does: a screen shown again lights its focus in that frame.
  */
 export function useIsScreenFocused({ lateBlur = false }: ScreenFocusOptions = {}): boolean {
   const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => (navigation ? navigation.isFocused() : true));
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
+  // A loss of focus not drawn yet: the screen still counts as focused.
+  const blurPending = useRef(false);
+  const subscribe = useCallback((changed: () => void) => {
+    if (!navigation) return () => undefined;
     let dropLate: (() => void) | null = null;
     const cancelLate = () => {
       dropLate?.();
       dropLate = null;
+      blurPending.current = false;
     };
     const stops = [
       navigation.addListener('focus', () => {
         cancelLate();
-        setFocused(true);
+        changed();
       }),
       navigation.addListener('blur', () => {
         cancelLate();
-        if (lateBlur) dropLate = addLateBlur(() => setFocused(false));
-        else setFocused(false);
+        if (!lateBlur) {
+          changed();
+          return;
+        }
+        blurPending.current = true;
+        dropLate = addLateBlur(() => {
+          dropLate = null;
+          blurPending.current = false;
+          changed();
+        });
       }),
     ];
     return () => {
@@ -81,7 +92,8 @@ export function useIsScreenFocused({ lateBlur = false }: ScreenFocusOptions = {}
       stops.forEach((stop) => stop());
     };
   }, [navigation, lateBlur]);
-  return focused;
+  const focused = useCallback(() => (navigation ? navigation.isFocused() || blurPending.current : true), [navigation]);
+  return useSyncExternalStore(subscribe, focused, focused);
 }
 
 /**

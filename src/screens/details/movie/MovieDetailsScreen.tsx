@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { GoBackConfiguration } from '../../../components/tv/GoBackConfiguration';
 import { TVAlertOverlay } from '../../../components/tv/TVAlertOverlay';
+import { useIsScreenFocused } from '../../../components/tv/useIsScreenFocused';
 import { MovieHeroSkeletonTV } from '../../../components/tv/skeletons';
 import { useAlert } from '../../../components/tv/alertContext';
 import { fontSize, heroButton, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
@@ -44,9 +45,13 @@ interface MovieDetailsRouteParams {
   tmdbId?: number;
 }
 
-/** One screen's focus root, Back handling and alert overlay, active while the screen is the focused route. */
+/**
+ * One screen's focus root, Back handling and alert overlay, active while the
+ * screen is the focused route. Its pause under the player is drawn once the
+ * film has started loading.
+ */
 function DetailsFrame({ children }: { children: React.ReactNode }) {
-  const isFocused = useIsFocused();
+  const isFocused = useIsScreenFocused({ lateBlur: true });
   return (
     <SpatialNavigationRoot isActive={isFocused}>
       <GoBackConfiguration />

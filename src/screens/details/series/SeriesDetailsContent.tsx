@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef,
 } from 'react-tv-space-navigation';
@@ -13,6 +13,7 @@ import { SpatialVersionOverlay } from '../../../components/tv/SpatialVersionOver
 import { TVAlertOverlay } from '../../../components/tv/TVAlertOverlay';
 import { useAlert } from '../../../components/tv/alertContext';
 import { borderRadius, fontSize, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
+import { useIsScreenFocused } from '../../../components/tv/useIsScreenFocused';
 import { useKey } from '../../../components/tv/useKey';
 import { versionId } from '../../../components/tv/titleVersions';
 import { useFavoriteState } from '../../../hooks/details/useFavoriteState';
@@ -60,7 +61,8 @@ const playerParams = (info: SeriesPlaybackInfo, seriesId: string) =>
 export function SeriesDetailsContent({ seriesId: routeSeriesId, tmdbId: routeTmdbId = null }: SeriesDetailsContentProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<{ navigate(route: string, params?: object): void; goBack(): void; canGoBack(): boolean; isFocused(): boolean }>();
-  const isFocused = useIsFocused();
+  // Its pause under the player is drawn once the episode has started loading.
+  const isFocused = useIsScreenFocused({ lateBlur: true });
   const { showAlert } = useAlert();
   const { showPlayerChoice } = usePlayerChoiceMenu();
 
