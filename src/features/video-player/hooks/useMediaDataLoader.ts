@@ -270,6 +270,16 @@ export function useMediaDataLoader(options: MediaDataLoaderOptions): MediaData {
     contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title,
     activeProfileId, getCredentialsForProfile,
   } = options;
+  // Another episode picked in the player (its list, the next one): what memory knows of it is drawn in the render
+  // that sees the new params, so the engine mounts once, on the new URL, instead of on the old one first and again
+  // once the resolution below has written the new one.
+  const paramsKey = JSON.stringify([contentId, contentType, seriesId, seasonNumber, episodeNumber, timeshiftUrl, programStartDate, programEndDate, downloadPath, title, activeProfileId]);
+  const [drawnFor, setDrawnFor] = useState(paramsKey);
+  if (drawnFor !== paramsKey) {
+    setDrawnFor(paramsKey);
+    const episode = episodeKnownAtOnce(options);
+    if (episode) setData((previous) => (sameFields(previous, episode) ? previous : { ...previous, ...episode }));
+  }
   // Started in the commit that mounts the player: a URL known at once (a replay, a download) is then drawn
   // before the first paint, and a catalogue read goes out without waiting for one.
   useLayoutEffect(() => {
