@@ -18,39 +18,47 @@ export interface EpisodeItemProps {
 
 function EpisodeItemView({ episode, isCurrent, seriesName, seriesCoverUrl, onSelect }: EpisodeItemProps) {
   const select = useCallback(() => onSelect(episode), [onSelect, episode]);
+  return (
+    <SpatialNavigationFocusableView onSelect={select}>
+      {({ isFocused, isRootActive }) => (
+        <EpisodeFace lit={isFocused && isRootActive} episode={episode} isCurrent={isCurrent} seriesName={seriesName} seriesCoverUrl={seriesCoverUrl} />
+      )}
+    </SpatialNavigationFocusableView>
+  );
+}
+
+/**
+ * The row as drawn, kept while its focus mark stays: the list closing (an
+ * episode picked) pauses its root, and the navigation layer then redraws
+ * every row although only the focused one changes.
+ */
+const EpisodeFace = memo(function EpisodeFace({ lit, episode, isCurrent, seriesName, seriesCoverUrl }: Omit<EpisodeItemProps, 'onSelect'> & { lit: boolean }) {
   const number = String(episode.episode_num ?? '');
   const title = extractCleanEpisodeTitle(episode.title ? String(episode.title) : undefined, seriesName, number);
   const duration = episodeDurationLabel((episode as { duration?: unknown }).duration);
   const image = (episode as { movie_image?: string | null }).movie_image;
   const dim = episode.isWatched && styles.watched;
   return (
-    <SpatialNavigationFocusableView onSelect={select}>
-      {({ isFocused, isRootActive }) => {
-        const lit = isFocused && isRootActive;
-        return (
-          <View
-            testID={`episode-list-item-${number}${lit ? '-focused' : ''}`}
-            style={[styles.row, isCurrent && styles.current, lit && styles.focused]}
-          >
-            <EpisodeThumbnail
-              imageUri={image} fallbackUri={seriesCoverUrl} width={M.thumbWidth} height={M.thumbHeight} borderRadius={M.thumbRadius}
-              progressPercent={episode.progressPercent} isWatched={episode.isWatched} iconSize={M.thumbIcon} progressBarHeight={M.thumbBar}
-            />
-            <View style={styles.text}>
-              <View style={styles.firstLine}>
-                <Text style={[styles.code, dim]}>{episodeCode(episode.season, episode.episode_num)}</Text>
-                {duration ? <Text style={styles.duration}>{duration}</Text> : null}
-              </View>
-              {title ? <Text numberOfLines={2} style={[styles.title, lit && styles.titleFocused, dim]}>{title}</Text> : null}
-            </View>
-            {isCurrent ? <View style={styles.bar} testID="episode-current-bar" /> : null}
-            {isCurrent ? <View style={styles.dot} /> : null}
-          </View>
-        );
-      }}
-    </SpatialNavigationFocusableView>
+    <View
+      testID={`episode-list-item-${number}${lit ? '-focused' : ''}`}
+      style={[styles.row, isCurrent && styles.current, lit && styles.focused]}
+    >
+      <EpisodeThumbnail
+        imageUri={image} fallbackUri={seriesCoverUrl} width={M.thumbWidth} height={M.thumbHeight} borderRadius={M.thumbRadius}
+        progressPercent={episode.progressPercent} isWatched={episode.isWatched} iconSize={M.thumbIcon} progressBarHeight={M.thumbBar}
+      />
+      <View style={styles.text}>
+        <View style={styles.firstLine}>
+          <Text style={[styles.code, dim]}>{episodeCode(episode.season, episode.episode_num)}</Text>
+          {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+        </View>
+        {title ? <Text numberOfLines={2} style={[styles.title, lit && styles.titleFocused, dim]}>{title}</Text> : null}
+      </View>
+      {isCurrent ? <View style={styles.bar} testID="episode-current-bar" /> : null}
+      {isCurrent ? <View style={styles.dot} /> : null}
+    </View>
   );
-}
+});
 
 /** One row; it redraws only when its episode's progress, its current flag or its inputs change. */
 export const EpisodeItem = memo(EpisodeItemView, (a, b) =>
