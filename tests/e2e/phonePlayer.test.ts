@@ -252,6 +252,11 @@ describe('the phone player by taps', () => {
     await tapControl('player-episode-list-button');
     await byId('episode-list-overlay').waitFor();
     await byId('episode-list-item-4').or(byId('episode-list-item-4-focused')).first().waitFor({ timeout: 10000 });
+    // The panel has slid in from the left: its rows start inside the window.
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid^="episode-list-item-4"]');
+      return !!row && row.getBoundingClientRect().left >= 0;
+    }, undefined, { timeout: 5000 });
     await page.screenshot({ path: `${SHOTS}phone-player-episodes.png` });
     await page.getByTestId(/^episode-list-item-4(-focused)?$/).first().tap();
     await expect.poll(async () => (await topRoute())?.params?.contentId, { timeout: 15000 }).toBe(`episode_${id(4)}`);

@@ -1,8 +1,10 @@
 import { Dimensions } from 'react-native';
+import { isTouchScreen } from '../../../components/layout/touchTargets';
 import { s } from '../../../components/tv/theme';
 
-// Read once when the module loads; later changes of the window are not followed.
-const panelWidth = Math.round(Dimensions.get('window').width * 0.5);
+// Read once when the module loads; later changes of the window are not followed. A phone's window is too narrow
+// for half of it to hold a thumbnail and a title: there the list takes the whole width.
+const panelWidth = Math.round(Dimensions.get('window').width * (isTouchScreen() ? 1 : 0.5));
 const rowHeight = s(96);
 const rowWidth = panelWidth - s(32);
 const thumbWidth = s(120);
