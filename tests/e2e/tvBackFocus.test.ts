@@ -406,7 +406,11 @@ describe('rows that change while the tab is covered', () => {
     return e?.getAttribute('data-testid') ?? null;
   });
 
-  it('after a return from details, Up walks every row back to the first, then the header', async () => {
+  // Favourites added make a new set of rows; a new order alone keeps the set and moves the rows inside the list.
+  it.each([
+    ['the categories put in another order', false],
+    ['favourites added and the categories put in another order', true],
+  ])('%s: after a return from details, one card is marked at a time, and Up walks every row back to the first', async (_what, favourites) => {
     await openTab('Movies', 'browse-movie-content');
     await moveFocusTo('movie-card-focused', 'ArrowDown', 3);
     await press(page, 'ArrowDown', 2);
@@ -415,21 +419,35 @@ describe('rows that change while the tab is covered', () => {
     // While the tab is covered: favourites and history rows appear, and the categories are put in another order.
     const rowIds = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="category-row-"]')].map((e) => e.getAttribute('data-testid')!)
       .filter((id) => /^category-row-[^-]+$/.test(id)).map((id) => id.replace('category-row-', '')));
-    await home('addCatalogueFavorites', 'movie', 3);
-    await page.evaluate((order) => (window as any).__ombrixHome.saveCategorySettings('movie', [], order), [...rowIds].reverse());
+    if (favourites) await home('addCatalogueFavorites', 'movie', 3);
+    const order = [...rowIds].reverse();
+    await page.evaluate((o) => (window as any).__ombrixHome.saveCategorySettings('movie', [], o), order);
+    // Every state of the page from the return on: how many cards it marks focused at most.
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__mostMarked = 0;
+      const count = () => { w.__mostMarked = Math.max(w.__mostMarked, document.querySelectorAll('[data-testid="movie-card-focused"]').length); };
+      w.__markWatch?.disconnect();
+      w.__markWatch = new MutationObserver(count);
+      w.__markWatch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+    });
     await press(page, 'Escape');
     await expect.poll(routes).toEqual(['ProfileSelection', 'MainTabs']);
-    await page.getByTestId('movie-card-focused').waitFor({ timeout: 20000 });
+    await expect.poll(() => page.getByTestId('movie-card-focused').count()).toBe(1);
+    expect(await page.evaluate(() => { const w = window as any; w.__markWatch.disconnect(); return w.__mostMarked; })).toBe(1);
+    // The list built again starts on its first row: the favourites when there are any.
+    const first = await focusedRow();
+    if (favourites) expect(first).toBe('favorites-row');
     await press(page, 'ArrowDown', 3);
-    await expect.poll(focusedRow).not.toBe('favorites-row');
+    await expect.poll(focusedRow).not.toBe(first);
     const seen: (string | null)[] = [await focusedRow()];
     for (let i = 0; i < 8 && (await page.getByTestId('movie-card-focused').count()) > 0; i++) {
       await press(page, 'ArrowUp');
       await expect.poll(async () => (await page.getByTestId('movie-card-focused').count()) === 0 || (await focusedRow()) !== seen[seen.length - 1]).toBe(true);
       if ((await page.getByTestId('movie-card-focused').count()) > 0) seen.push(await focusedRow());
     }
-    await page.screenshot({ path: `${SHOTS}tv-rows-after-covered-change.png` });
-    expect(seen[seen.length - 1]).toBe('favorites-row');
+    await page.screenshot({ path: `${SHOTS}tv-rows-after-covered-change${favourites ? '' : '-order'}.png` });
+    expect(seen[seen.length - 1]).toBe(first);
     expect(seen.length).toBe(4);
     await home('saveCategorySettings', 'movie', [], []);
   }, 90000);

@@ -135,8 +135,12 @@ const BrowseRowView = memo(function BrowseRowView({ row, wiring }: { row: Browse
 
 function RowList({ tab }: { tab: BrowseTab }) {
   const listRef = useRef<SpatialNavigationVirtualizedListRef>(null);
-  const { rows, signature } = tab;
-  const firstSignature = useRef(signature);
+  const { rows } = tab;
+  // The rows in their order. The list is built again for a new order, not only for a new set of rows: rows
+  // moved inside the list changed their slot's focus node, the navigation layer dropped the old one with the
+  // card it held focused but told the card nothing, and put the focus on a card of a row still to move. After
+  // a reorder every card it had passed through stayed marked focused (21 at once on a return to the Movies tab).
+  const rowOrder = rows.map(getRowKey).join('|');
   // A list built or reordered while the tab was covered (a details screen above it, a sync that changed the
   // rows) kept the layout it took then: Up from a lower row skipped the rows above, which were not drawn, up to
   // the header. Such a list is built again once the tab is shown, and the focus starts on its first row.
@@ -144,37 +148,22 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const screenFocused = useScreenFocusCheck();
   const builtCovered = useRef(false);
   const [generation, setGeneration] = useState(0);
-  // The rows in their order: a new order alone keeps the signature, and the recycled rows then drew the old layout.
-  const rowOrder = rows.map(getRowKey).join('|');
   useEffect(() => { if (!screenFocused()) builtCovered.current = true; }, [rowOrder]); // eslint-disable-line react-hooks/exhaustive-deps
   useFocusEffect(useCallback(() => {
     if (!builtCovered.current) return;
     builtCovered.current = false;
     setGeneration((g) => g + 1);
   }, []));
-  useEffect(() => {
-    if (generation === 0) return undefined;
-    const frame = requestAnimationFrame(() => {
-      try { listRef.current?.focus(0); } catch { /* a list not laid out yet keeps its own first focus */ }
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [generation]);
-  // The list replaces the loading or gate state, whose placeholder held the focus: the first row takes it
-  // over, or the focus root would fall back on its first focusable (a banner above the tab).
+  const listKey = `${rowOrder}#${generation}`;
+  // The list replaces the loading or gate state, whose placeholder held the focus, or a list built before:
+  // the first row takes it over, or the focus root would fall back on its first focusable (a banner above the
+  // tab, the header).
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       try { listRef.current?.focus(0); } catch { /* a list not laid out yet keeps its own first focus */ }
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
-  useEffect(() => {
-    if (signature === firstSignature.current) return undefined;
-    firstSignature.current = '';
-    const frame = requestAnimationFrame(() => {
-      try { listRef.current?.focus(0); } catch { /* a list not laid out yet keeps its own first focus */ }
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [signature]);
+  }, [listKey]);
   const wiring = useRef<RowWiring>({ tab, kidsFilter: tab.kidsFilter, onBackFromFirstItem: tab.onBackFromFirstItem, focusZoneRef: tab.focusZoneRef });
   // Rows read the tab's latest values; the wiring object changes only with what rows draw from it.
   const w = wiring.current;
@@ -186,7 +175,6 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const renderItem = useCallback(({ item }: { item: BrowseRow }) => <BrowseRowView row={item} wiring={current} />, [current]);
   const keyOf = useCallback((index: number) => (rows[index] ? getRowKey(rows[index]) : String(index)), [rows]);
   const extra = Number(getConfigValue('tv_browse_additional_rows_rendered'));
-  const listKey = `${signature}#${generation}`;
   return (
     <DefaultFocus>
       <SpatialNavigationVirtualizedList

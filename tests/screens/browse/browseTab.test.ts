@@ -80,12 +80,10 @@ describe('the row list', () => {
     expect(keys({ effectiveSmartview: true, ...(input as Partial<typeof base>) })).toEqual(expected);
   });
 
-  it('the content test counts sections reported empty; the signature ignores order', () => {
+  it('the content test counts sections reported empty', () => {
     const all = rows.buildBrowseRows({ ...base, effectiveSmartview: true, genreCounts: [], emptyVirtualSections: new Set(['new', 'forced']) });
     expect(all).toEqual({ rows: [], hasContent: true });
     expect(rows.buildBrowseRows({ ...base, categories: [] }).hasContent).toBe(false);
-    const a = rows.buildBrowseRows(base).rows;
-    expect(rows.rowSignature([...a].reverse())).toBe(rows.rowSignature(a));
   });
 
   it('a report that changes nothing keeps the same set', () => {

@@ -23,11 +23,6 @@ export function getRowKey(row: BrowseRow): string {
   }
 }
 
-/** The same set of rows gives the same signature, whatever their order. */
-export function rowSignature(rows: readonly BrowseRow[]): string {
-  return rows.map(getRowKey).sort().join('|');
-}
-
 export interface BrowseRowsInput {
   effectiveSmartview: boolean;
   hasFavorites: boolean;

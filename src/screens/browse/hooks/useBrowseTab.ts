@@ -22,7 +22,7 @@ import { sharedQueryClient } from '../../../query/sharedQueryClient';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 import { browseTitle, selectBrowseTabState, type BrowseTabState } from './browseTabState';
 import { categorySettingsChangeOf } from './categorySettingsChange';
-import { buildBrowseRows, rowSignature, withSectionReport, type BrowseRow } from './browseRows';
+import { buildBrowseRows, withSectionReport, type BrowseRow } from './browseRows';
 import { useMovieCategories, useNonEmptyContentCategoryIds, useSeriesCategories } from './categoryQueries';
 import {
   useAvailableMovieLanguages, useAvailableSeriesLanguages, useTmdbGenreCounts, useTmdbMovieGenreCounts, useTmdbMoviesCount, useTmdbSeriesCount,
@@ -88,7 +88,6 @@ export interface BrowseTab {
   enrichment: SmartviewEnrichmentState;
   gate: { percent: number; phaseLabel: string };
   rows: BrowseRow[];
-  signature: string;
   favorites: StoredEntryListInput;
   history: StoredEntryListInput;
   hasFavorites: boolean;
@@ -184,7 +183,6 @@ export function useBrowseTab(config: BrowseTabConfig): BrowseTab {
   }), [effectiveSmartview, hasFavorites, hasHistory, categories.data, categories.isLoading, order.data, order.isLoading, hidden.data,
     nonEmpty.isError, nonEmpty.data, virtualSections, genreCounts.isError, genreCounts.data, smartview.visibilityOverrides,
     smartview.orderedSmartviewGenreIds, emptySections, genreName]);
-  const signature = useMemo(() => rowSignature(rows), [rows]);
 
   const state = selectBrowseTabState({
     isLoadingSmartviewPrefs: smartview.isLoadingSmartviewPrefs,
@@ -269,7 +267,6 @@ export function useBrowseTab(config: BrowseTabConfig): BrowseTab {
     enrichment,
     gate: { percent: gate.enrichmentPercent, phaseLabel: gate.enrichmentPhaseLabel },
     rows,
-    signature,
     favorites,
     history,
     hasFavorites,
