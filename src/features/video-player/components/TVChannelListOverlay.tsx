@@ -3,7 +3,7 @@ import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-nativ
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { borderRadius, fontSize, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
+import { borderRadius, fontSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
 import { formatClockTime } from '../../../lib/epg/epgTimeTexts';
 import { useCurrentProgram } from '../../../lib/epg/useCurrentProgram';
 import type { ChannelListCategory } from '../../../lib/zapping/useChannelListData';
@@ -143,6 +143,7 @@ export const TVChannelListOverlay = memo(function TVChannelListOverlay({
                     data={channels}
                     renderItem={renderItem}
                     itemSize={ROW_HEIGHT}
+                    scrollDuration={LIST_SCROLL_MS}
                     additionalItemsRendered={4}
                   />
                 </DefaultFocus>

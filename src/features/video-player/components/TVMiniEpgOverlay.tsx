@@ -4,7 +4,7 @@ import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { fontSize, s, TV_FOCUS } from '../../../components/tv/theme';
+import { fontSize, LIST_SCROLL_MS, s, TV_FOCUS } from '../../../components/tv/theme';
 import { formatClockTime } from '../../../lib/epg/epgTimeTexts';
 import { useEpgProgramsList, type ProgramListItem } from '../hooks/useEpgProgramsList';
 import { programmeProgress } from './TVInfoBar';
@@ -85,7 +85,7 @@ export const TVMiniEpgOverlay = memo(function TVMiniEpgOverlay({ isActive, strea
         ) : (
           <View style={styles.list}>
             <DefaultFocus>
-              <SpatialNavigationVirtualizedList ref={listRef} orientation="vertical" data={programs} renderItem={renderItem} itemSize={ROW_HEIGHT} additionalItemsRendered={4} />
+              <SpatialNavigationVirtualizedList ref={listRef} orientation="vertical" data={programs} renderItem={renderItem} itemSize={ROW_HEIGHT} scrollDuration={LIST_SCROLL_MS} additionalItemsRendered={4} />
             </DefaultFocus>
           </View>
         )}

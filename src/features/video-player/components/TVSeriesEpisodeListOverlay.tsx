@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 import {
   DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
+import { fontSize, LIST_SCROLL_MS, s, TV_LAYOUT } from '../../../components/tv/theme';
 import type { EpisodeWithProgress } from '../hooks/useSeasonEpisodes';
 import { currentEpisodeIndex } from '../utils/episodeRowTexts';
 import { EpisodeItem } from './EpisodeItem';
@@ -79,7 +79,7 @@ export const TVSeriesEpisodeListOverlay = memo(function TVSeriesEpisodeListOverl
     body = (
       <DefaultFocus>
         <SpatialNavigationVirtualizedList
-          ref={list} orientation="vertical" data={entries} renderItem={renderItem} itemSize={M.rowHeight} style={styles.list}
+          ref={list} orientation="vertical" data={entries} renderItem={renderItem} itemSize={M.rowHeight} scrollDuration={LIST_SCROLL_MS} style={styles.list}
         />
       </DefaultFocus>
     );
