@@ -33,6 +33,17 @@ const events = () => page.evaluate(() => ((window as any).__ombrixAnalyticsEvent
 const videoSrc = () => page.evaluate(() => document.querySelector('video')?.currentSrc ?? document.querySelector('video')?.src ?? '');
 const streamRequests = (id: number) => provider.requests.filter((r) => r.url.includes(`/${id}.`)).length;
 const timeshiftRequests = () => provider.requests.filter((r) => r.url.startsWith('/timeshift/')).length;
+/**
+ * While `__holdSettle` is set, the page's 150 ms timers (the guide's settle after its first positioning) wait in
+ * `__heldSettle` until `__releaseSettle()`: a key can then come inside that pause, as on a busy device.
+ */
+const HOLD_SETTLE = `(() => {
+  const start = window.setTimeout.bind(window);
+  window.__heldSettle = [];
+  window.__releaseSettle = () => { window.__holdSettle = false; window.__heldSettle.splice(0).forEach((f) => f()); };
+  window.setTimeout = (f, ms, ...rest) => (window.__holdSettle && ms === 150 ? (window.__heldSettle.push(f), -1) : start(f, ms, ...rest));
+})();`;
+
 async function longEnter() {
   await page.keyboard.down('Enter');
   await page.waitForTimeout(700);
@@ -76,7 +87,9 @@ beforeAll(async () => {
   await ensureMediaFixtures();
   [host, provider] = await Promise.all([startTestHost(), startProviderServer({ size: 'small', counts: COUNTS, now: NOW })]);
   // Noon in the browser's zone: today's list has programmes before and after the one on air at any hour of the run.
-  ({ page, errors, close: closePage } = await openProfilePage(host.url, { viewport: TV, timezoneId: middayZone(NOW) }));
+  ({ page, errors, close: closePage } = await openProfilePage(host.url, {
+    viewport: TV, timezoneId: middayZone(NOW), prepare: async (c) => { await c.addInitScript(HOLD_SETTLE); },
+  }));
   await newcomerToLogin(page, 'Zap');
   expect(await page.evaluate(() => (window as any).__ombrixEpgSync.toggleAutoSync(true))).toEqual({ success: true });
   await importXtreamAccount(page, provider);
@@ -276,6 +289,31 @@ describe('the live channel screen, keys only', () => {
     await page.screenshot({ path: `${SHOTS}live-after-hide-from-details.png` });
     expect(errors).toEqual([]);
   });
+});
+
+describe('the guide brought to today when the screen opens', () => {
+  it('a key pressed before the preview takes the focus back keeps it in the guide', async () => {
+    let i = 0;
+    while (!archived(i) || i === channelIndex) i++;
+    const onAir = page.locator('[data-testid^="timeline-program-"][data-testid$="-focused"]');
+    await page.evaluate(() => { (window as any).__holdSettle = true; });
+    try {
+      await page.evaluate((id) => (window as any).__ombrixNavigate('LiveDetails', { streamId: id }), Number(record(i).stream_id));
+      // Today's programme on air holds the focus; the return to the preview waits.
+      await expect.poll(() => page.evaluate(() => (window as any).__heldSettle.length), { timeout: 30000 }).toBeGreaterThan(0);
+      await expect.poll(() => onAir.innerText(), { timeout: 20000 }).toMatch(/^LIVE/);
+      await press(page, 'ArrowUp');
+      await expect.poll(() => onAir.innerText()).toMatch(/^REPLAY/);
+    } finally {
+      await page.evaluate(() => (window as any).__releaseSettle());
+    }
+    // A frame drawn after the pause's end, then a step back down the guide.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+    await press(page, 'ArrowDown');
+    await expect.poll(() => onAir.innerText()).toMatch(/^LIVE/);
+    for (let n = 0; n < 4 && (await topRoute()) === 'LiveDetails'; n++) await press(page, 'Escape');
+    await expect.poll(topRoute).not.toBe('LiveDetails');
+  }, 90_000);
 });
 
 describe('the live channel screen with bad input', () => {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
 import {
-  fontSize, ltrIslandStyle, readingOrderDirection, s, SupportedKeys, TV_FOCUS, TVAlertOverlay, TvIcon, useKey, useLtrIslandFocus,
+  fontSize, ltrIslandStyle, readingOrderDirection, RemoteControlManager, s, SupportedKeys, TV_FOCUS, TVAlertOverlay, TvIcon, useKey, useLtrIslandFocus,
 } from '../../components/tv';
 import { asEdgeDirection } from '../../components/tv/SpatialSidebar';
 import { formatClockTime } from '../../lib/epg/epgTimeTexts';
@@ -85,16 +85,23 @@ export function LiveDetailsTV() {
   const placePreview = useRef<(() => void) | null>(null);
   const onPreviewLayout = useCallback(() => placePreview.current?.(), []);
 
-  // 8. The timeline is brought to today's programme once, then the preview keeps the focus.
-  const { pendingInitialScroll, clearPendingInitialScroll, later } = d;
+  // 8. The timeline is brought to today's programme once, then the preview keeps the focus. A key pressed
+  // meanwhile is the user's own move (Right to the guide, a step in it): the focus stays where it took it, as
+  // it does for a user who went to the guide before it was ready. On a busy device the guide can take its time.
+  const { pendingInitialScroll, clearPendingInitialScroll, wasLeftAtReady, later } = d;
   useEffect(() => {
     if (zone !== 'right' || !pendingInitialScroll) return;
     clearPendingInitialScroll();
     requestAnimationFrame(() => {
       timeline.current?.doInitialScroll();
-      later(() => setZone('left'), INITIAL_SCROLL_SETTLE_MS);
+      let keyed = false;
+      const stopWatch = RemoteControlManager.beforeNextKey(() => { keyed = true; });
+      later(() => {
+        stopWatch();
+        if (!keyed && wasLeftAtReady()) setZone('left');
+      }, INITIAL_SCROLL_SETTLE_MS);
     });
-  }, [zone, pendingInitialScroll, clearPendingInitialScroll, later, setZone]);
+  }, [zone, pendingInitialScroll, clearPendingInitialScroll, wasLeftAtReady, later, setZone]);
 
   const hasGuide = !!row?.epg_channel_id;
   const onLeftEdge = useCallback((direction: string) => {

@@ -116,8 +116,10 @@ export function useLiveDetailsLogic() {
   const [playerInstance, setPlayerInstance] = useState(0);
   const [nativeEngineSettled, setNativeEngineSettled] = useState(false);
   const [zone, setZone] = useState<LiveDetailsZone>('left');
+  const zoneNow = useRef(zone);
+  zoneNow.current = zone;
   const lastTimelineZone = useRef<TimelineZone>('programs');
-  const flags = useRef({ timelineReadySeen: false, pendingInitialScroll: false, zappingPrefilled: false, contentOpenedTracked: false });
+  const flags = useRef({ timelineReadySeen: false, pendingInitialScroll: false, zappingPrefilled: false, contentOpenedTracked: false, leftAtReady: true });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = useCallback((fn: () => void, ms: number) => {
     const timer = setTimeout(() => { timers.current.delete(timer); fn(); }, ms);
@@ -254,6 +256,8 @@ export function useLiveDetailsLogic() {
     if (reported !== 'ready') { lastTimelineZone.current = reported; return; }
     if (flags.current.timelineReadySeen) return;
     flags.current.timelineReadySeen = true;
+    // A user who went to the guide before it was ready stays there once it has been brought to today.
+    flags.current.leftAtReady = zoneNow.current === 'left';
     flags.current.pendingInitialScroll = true;
     setPendingInitialScroll(true);
     setZone('right');
@@ -267,6 +271,7 @@ export function useLiveDetailsLogic() {
     streamId, row, isFocused, isRowLoading: stream.isLoading && !row, errorMessage: row ? null : errorMessage,
     playerInput: shownInput, playerKey: `player-${playerInstance}`, isFullscreen, zone, setZone, navigationShim, later,
     lastTimelineZone, pendingInitialScroll, clearPendingInitialScroll: useCallback(() => { flags.current.pendingInitialScroll = false; setPendingInitialScroll(false); }, []),
+    wasLeftAtReady: useCallback(() => flags.current.leftAtReady, []),
     cardProgram, selectedProgramId: selectedProgram?.id ?? current?.id, isFavorite,
     enterFullscreen, openPlayerChoice, leaveFullscreen, handleSelectProgram, toggleFavorite, hideChannel, onTimelineZone,
     setNativeEngineSettled, goBack: useCallback(() => { if (navigation.canGoBack()) navigation.goBack(); }, [navigation]),
