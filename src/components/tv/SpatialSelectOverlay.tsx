@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, Text, View, type DimensionValue, type LayoutCha
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { borderRadius, fontSize, iconSize, s, TV_FOCUS, TV_LAYOUT } from './theme';
+import { borderRadius, fontSize, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from './theme';
 import { TvIcon } from './TvIcon';
 import { useLockOverlay } from './useLockOverlay';
 import { SpatialScrollView } from './SpatialScrollView';
@@ -141,6 +141,7 @@ export function SpatialSelectOverlay({
                   data={options}
                   renderItem={renderVirtual}
                   itemSize={size}
+                  scrollDuration={LIST_SCROLL_MS}
                   additionalItemsRendered={4}
                 />
               </DefaultFocus>

@@ -5,7 +5,7 @@ import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native
 import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
 } from 'react-tv-space-navigation';
-import { borderRadius, fontSize, GoBackConfiguration, iconSize, s, TV_FOCUS, TVAlertOverlay, TvIcon } from '../../components/tv';
+import { borderRadius, fontSize, GoBackConfiguration, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TVAlertOverlay, TvIcon } from '../../components/tv';
 import type { CatalogCategory } from '../../lib/db/categories';
 import { getVirtualSectionById, getVirtualSectionName } from '../../lib/smartview/virtualSectionsConfig';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
@@ -146,6 +146,7 @@ export function CategorySettingsScreenTV() {
                     data={shown as CatalogCategory[]}
                     renderItem={renderItem}
                     itemSize={CATEGORY_ROW_HEIGHT}
+                    scrollDuration={LIST_SCROLL_MS}
                     additionalItemsRendered={4}
                     keyExtractor={keyOf}
                     testID="category-settings-list"

@@ -7,7 +7,7 @@ import {
   type SpatialNavigationNodeRef, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
-import { GoBackConfiguration, s, SupportedKeys, TVAlertOverlay, useAlert, useKey } from '../../components/tv';
+import { GoBackConfiguration, LIST_SCROLL_MS, s, SupportedKeys, TVAlertOverlay, useAlert, useKey } from '../../components/tv';
 import { logger } from '../../lib/logger';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import { ManagementButton } from '../management/ManagementButton';
@@ -172,6 +172,7 @@ export function FavoritesSettingsScreenTV() {
                       data={rows}
                       renderItem={renderItem}
                       itemSize={FAVORITE_ROW_HEIGHT}
+                      scrollDuration={LIST_SCROLL_MS}
                       additionalItemsRendered={4}
                       keyExtractor={keyOf}
                       testID="favorites-settings-list"

@@ -7,7 +7,7 @@ import {
   type SpatialNavigationNodeRef,
 } from 'react-tv-space-navigation';
 import {
-  borderRadius, fontSize, GoBackConfiguration, iconSize, s, SpatialSelectOverlay, SupportedKeys, TV_FOCUS, TV_LAYOUT, TvIcon, useKey,
+  borderRadius, fontSize, GoBackConfiguration, iconSize, LIST_SCROLL_MS, s, SpatialSelectOverlay, SupportedKeys, TV_FOCUS, TV_LAYOUT, TvIcon, useKey,
 } from '../../components/tv';
 import { RowFocusContext, useRowFocusReport, useRowFocusTracker } from '../../components/tv/rowFocus';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
@@ -136,6 +136,7 @@ export function ManageHiddenItemsScreenTV() {
                       data={hidden.shown as ResolvedHiddenItem[]}
                       renderItem={renderItem}
                       itemSize={HIDDEN_ROW_HEIGHT}
+                      scrollDuration={LIST_SCROLL_MS}
                       additionalItemsRendered={4}
                       testID="manage-hidden-list"
                     />

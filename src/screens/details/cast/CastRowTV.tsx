@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationFocusableView, SpatialNavigationVirtualizedList } from 'react-tv-space-navigation';
 import { CoverImage } from '../../../platform/image/CoverImage';
 import { formatNumber } from '../../../lib/i18n/formatters';
-import { card, fontSize, iconSize, s, sectionTitle, TV_FOCUS } from '../../../components/tv/theme';
+import { card, fontSize, iconSize, LIST_SCROLL_MS, s, sectionTitle, TV_FOCUS } from '../../../components/tv/theme';
 import { TvIcon } from '../../../components/tv/TvIcon';
 import { SpatialPersonCard, PERSON_CARD_ITEM_SIZE } from '../../../components/tv/SpatialPersonCard';
 import { useTvRowSeeAll } from '../../../components/tv/tvRowSeeAll';
@@ -113,6 +113,7 @@ export const CastRowTV = memo(function CastRowTV({
           data={listData}
           renderItem={({ item }) => renderListItem({ item }) ?? <View />}
           itemSize={itemSize}
+          scrollDuration={LIST_SCROLL_MS}
           style={{ height }}
         />
       </View>
