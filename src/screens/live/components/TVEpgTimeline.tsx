@@ -7,7 +7,7 @@ import {
 } from 'react-tv-space-navigation';
 import { useQueryClient, useIsFetching } from '@tanstack/react-query';
 import { useProfile } from '../../../auth/ProfileContext';
-import { fontSize, ltrIslandStyle, s, TV_FOCUS, TvIcon, useLtrIslandFocus } from '../../../components/tv';
+import { fontSize, LIST_SCROLL_MS, ltrIslandStyle, s, TV_FOCUS, TvIcon, useLtrIslandFocus } from '../../../components/tv';
 import { computeAvailableDates, toLocalDateKey, type EpgProgram } from '../../../lib/epg/EpgProgram';
 import { formatClockTime, formatEpgDayMonth } from '../../../lib/epg/epgTimeTexts';
 import { epgProgramsQueryKey, useEpgPrograms } from '../../../lib/epg/useEpgPrograms';
@@ -244,6 +244,7 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
           data={dayPrograms}
           renderItem={renderProgram}
           itemSize={PROGRAM_ITEM}
+          scrollDuration={LIST_SCROLL_MS}
           additionalItemsRendered={3}
         />
       </View>
@@ -279,6 +280,7 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
                   data={availableDates}
                   renderItem={renderDate}
                   itemSize={CHIP_WIDTH + CHIP_GAP}
+                  scrollDuration={LIST_SCROLL_MS}
                   additionalItemsRendered={4}
                 />
               </View>
