@@ -58,10 +58,11 @@ export class RemoteKeyDispatcher {
   }
 
   /**
-   * Work put off that must be done before any key is heard again: a covered
-   * screen draws its loss of focus late, and until it has, its listeners would
-   * still take keys. Runs once, at the next key, unless cancelled first;
-   * answers the cancel.
+   * Runs `settle` once at the next key, before any listener hears it, unless
+   * cancelled first; answers the cancel. For work put off that must be done
+   * before a key is heard again (a covered screen draws its loss of focus
+   * late, and until it has, its listeners would still take keys), and for
+   * work that a key makes moot (a focus about to be moved back).
    */
   beforeNextKey(settle: () => void): () => void {
     this.settles.add(settle);
