@@ -76,6 +76,20 @@ describe('the TV home after the demo import, keys only', () => {
     await page.screenshot({ path: `${SHOTS}home-menu-closed.png` });
   }, 120000);
 
+  it('the page itself never scrolls: the rows and cards laid out past the window leave the document the window\'s size', async () => {
+    await page.getByTestId('movie-card-focused').waitFor({ timeout: 30000 });
+    const page_ = await page.evaluate(() => {
+      window.scrollTo(300, 600);
+      return {
+        width: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
+        height: Math.max(document.documentElement.scrollHeight, document.body.scrollHeight),
+        window: [window.innerWidth, window.innerHeight],
+        scrolled: [window.scrollX, window.scrollY],
+      };
+    });
+    expect(page_).toEqual({ width: page_.window[0], height: page_.window[1], window: page_.window, scrolled: [0, 0] });
+  });
+
   it('Back opens the menu on its first tab entry, with every entry, the guide marked BETA', async () => {
     await backFromFirstCard();
     await press(page, 'Escape');
