@@ -78,7 +78,7 @@ describe('the TV home after the demo import, keys only', () => {
 
   it('the page itself never scrolls: the rows and cards laid out past the window leave the document the window\'s size', async () => {
     await page.getByTestId('movie-card-focused').waitFor({ timeout: 30000 });
-    const page_ = await page.evaluate(() => {
+    const measured = await page.evaluate(() => {
       window.scrollTo(300, 600);
       return {
         width: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
@@ -87,7 +87,7 @@ describe('the TV home after the demo import, keys only', () => {
         scrolled: [window.scrollX, window.scrollY],
       };
     });
-    expect(page_).toEqual({ width: page_.window[0], height: page_.window[1], window: page_.window, scrolled: [0, 0] });
+    expect(measured).toEqual({ width: measured.window[0], height: measured.window[1], window: measured.window, scrolled: [0, 0] });
   });
 
   it('Back opens the menu on its first tab entry, with every entry, the guide marked BETA', async () => {
