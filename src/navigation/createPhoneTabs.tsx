@@ -4,7 +4,6 @@ import {
   createNavigatorFactory, TabRouter, useNavigationBuilder, type DefaultNavigatorOptions, type NavigationHelpers, type ParamListBase,
   type TabActionHelpers, type TabNavigationState, type TabRouterOptions,
 } from '@react-navigation/native';
-import { COVERED_VIEW_STYLE } from '../platform/layout/coveredView';
 
 export interface PhoneTabOptions {
   tabBarLabel?: string;
@@ -85,7 +84,7 @@ export function createPhoneTabs(): PhoneTabsPair {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'black' },
-  hidden: COVERED_VIEW_STYLE,
+  hidden: { display: 'none' },
   bar: { flexDirection: 'row', backgroundColor: '#111', borderTopWidth: 1, borderTopColor: '#222', height: 56 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#9ca3af', fontSize: 12 },

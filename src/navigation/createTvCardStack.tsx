@@ -4,7 +4,6 @@ import {
   createNavigatorFactory, StackRouter, useNavigationBuilder, type DefaultNavigatorOptions, type ParamListBase,
   type StackActionHelpers, type StackNavigationState, type StackRouterOptions,
 } from '@react-navigation/native';
-import { COVERED_VIEW_STYLE } from '../platform/layout/coveredView';
 
 export interface TvCardOptions {
   /** Informational: how the route comes in on screens that animate it. */
@@ -16,8 +15,7 @@ type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, StackNav
 
 /**
  * The root stack as cards on black: every route stays mounted, only the
- * focused one is drawn, so a covered screen keeps its state and does not redraw;
- * it keeps its layout too, so the way back draws it without building it again.
+ * focused one is drawn, so a covered screen keeps its state and does not redraw.
  */
 function TvCardStack({ id, initialRouteName, children, screenOptions, screenListeners }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
@@ -50,5 +48,5 @@ export function createTvCardStack<ParamList extends ParamListBase>(): TvCardStac
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'black' },
   card: { backgroundColor: 'black' },
-  hidden: COVERED_VIEW_STYLE,
+  hidden: { display: 'none' },
 });

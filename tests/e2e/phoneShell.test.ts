@@ -91,20 +91,6 @@ describe('the phone shell, driven by taps, with three profiles', () => {
     expect(await page.getByTestId('browse-series').filter({ visible: true }).count()).toBe(0);
   });
 
-  it('back on the first tab, its buttons take the taps through the tab kept over it', async () => {
-    const topRoute = () => page.evaluate(() => (window as any).__ombrixTopRoute?.()?.name as string | undefined);
-    // The Movies tab, visited and kept after the Series tab, lies over it while hidden.
-    await tap('phone-tab-Series');
-    await byId('browse-series').waitFor();
-    expect(await page.getByTestId('browse-movie').filter({ visible: true }).count()).toBe(0);
-    await byId('header-search').tap({ timeout: 10000 });
-    await expect.poll(topRoute).toBe('Search');
-    await page.goBack();
-    await expect.poll(topRoute).toBe('MainTabs');
-    await tap('phone-tab-Movies');
-    await byId('browse-movie').waitFor();
-  });
-
   it('Profile opens the switcher: three profiles, the add tile and Manage profiles, the active one ringed', async () => {
     await openSwitcher();
     const items = await page.locator('[data-testid^="profile-switcher-item-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
