@@ -131,6 +131,52 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     await page.getByTestId('EpgFocusedInfoPanel-container-positionFill').waitFor();
   });
 
+  it('keeps the title of a programme that began left of the grid at the grid\'s left edge, wherever the arrows scroll it', async () => {
+    // Every title in the rows on screen against where it belongs, once the slides are over: a programme that
+    // began left of the viewport shows its title at the viewport's left edge; the others at their own start.
+    const titles = () => page.evaluate(() => {
+      const viewport = document.querySelector('[data-testid="epg-grid-viewport"]')!.getBoundingClientRect();
+      const seen = { pinned: 0, own: 0, wrong: [] as string[] };
+      for (const row of document.querySelectorAll('[data-testid="epg-grid-viewport"] > div > div')) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom <= viewport.top || r.top >= viewport.bottom) continue;
+        for (const cell of row.children) {
+          const c = cell.getBoundingClientRect();
+          const title = cell.firstElementChild;
+          // Far enough right of the edge that the title is not yet stopped by the end of its programme.
+          if (!title?.textContent || c.right <= viewport.left + 200 || c.left >= viewport.right) continue;
+          const style = getComputedStyle(cell);
+          const inset = parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+          const pinned = c.left < viewport.left;
+          const want = (pinned ? viewport.left : c.left) + inset;
+          const t = title.getBoundingClientRect();
+          if (pinned) seen.pinned++; else seen.own++;
+          if (Math.abs(t.left - want) > 1 || t.right > c.right + 1) seen.wrong.push(`${title.textContent}: ${Math.round(t.left)}..${Math.round(t.right)} in ${Math.round(c.left)}..${Math.round(c.right)}, want ${Math.round(want)}`);
+        }
+      }
+      return seen;
+    });
+    if (!(await focusedIds()).includes('epg-grid-anchor-focused')) await press(page, 'ArrowDown');
+    await focused('epg-grid-anchor-focused');
+    let pinned = 0;
+    const start = await headerShift();
+    // There and back: the cases after this one look for programmes on air where it began.
+    for (const [key, count] of [['', 0], ['ArrowRight', 3], ['ArrowLeft', 2], ['ArrowRight', 2], ['ArrowLeft', 3]] as const) {
+      const before = await headerShift();
+      if (count > 0) {
+        await press(page, key, count);
+        await expect.poll(headerShift, { message: `${count} × ${key} scroll the grid` }).not.toBe(before);
+      }
+      await expect.poll(async () => (await titles()).wrong, { message: `after ${count} × ${key || 'no key'}` }).toEqual([]);
+      const now = await titles();
+      expect(now.own).toBeGreaterThan(0);
+      pinned += now.pinned;
+    }
+    expect(pinned).toBeGreaterThan(0);
+    expect(await headerShift()).toBe(start);
+    await page.screenshot({ path: `${SHOTS}guide-titles-at-edge.png` });
+  }, 60_000);
+
   it('keeps the grid in its place while the panel above follows the focus, on air or not, with a description or without', async () => {
     const where = () => page.evaluate(`(() => {
       const box = (id) => { const b = document.querySelector('[data-testid="' + id + '"]').getBoundingClientRect(); return [Math.round(b.top), Math.round(b.height)]; };
@@ -300,5 +346,4 @@ describe('the guide tab, keys only, against the provider stand-in', () => {
     await expect.poll(() => page.getByTestId('sidebar-open').count()).toBe(0);
     await focused('epg-grid-anchor-focused');
   }, 120_000);
-
 });

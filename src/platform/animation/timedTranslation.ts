@@ -22,3 +22,33 @@ export function timedTranslationStyle(x: number, y: number, durationMs: number):
  * not paint it anew. Not for many small views: each layer costs every frame.
  */
 export const OWN_LAYER_STYLE = { willChange: 'transform' } as ViewStyle;
+
+// Followers: views that move with a sliding view's offset without being drawn again. The holder names the
+// offset once (and how long its followers slide to a new one); each follower's shift is worked out by the
+// renderer from it, so a new offset costs no render of theirs, and they slide on the renderer as the holder does.
+const FOLLOW_X = '--follow-x';
+const FOLLOW_MS = '--follow-ms';
+
+/** For the view whose descendants follow it: the offset they read, in pixels. */
+export function followedOffsetStyle(x: number): ViewStyle {
+  return { [FOLLOW_X]: `${x}px` } as ViewStyle;
+}
+
+/** For a view between the holder and some followers: how long those followers slide to a new offset (0 jumps). */
+export function followerSlideStyle(durationMs: number): ViewStyle {
+  return { [FOLLOW_MS]: `${durationMs}ms` } as ViewStyle;
+}
+
+/**
+ * A follower standing `from` pixels along the holder: it moves right by clamp(offset − from, 0, maxShift),
+ * sliding there on the holder's ease-out curve. With `width`, its width is that less the same shift (at
+ * least 0), taken at once, as a layout.
+ */
+export function followerStyle(from: number, maxShift: number, width?: number): ViewStyle {
+  const shift = `clamp(0px, calc(var(${FOLLOW_X}, 0px) - ${from}px), ${maxShift}px)`;
+  return {
+    transform: `translateX(${shift})`,
+    ...(width !== undefined ? { width: `max(0px, calc(${width}px - ${shift}))` } : null),
+    ...({ transitionProperty: 'transform', transitionDuration: `var(${FOLLOW_MS}, 0ms)`, transitionTimingFunction: 'ease-out' } as ViewStyle),
+  } as ViewStyle;
+}

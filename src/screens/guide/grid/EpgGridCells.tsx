@@ -7,7 +7,7 @@ import { EPG_COLORS, MINUTE_MS, type EpgTimeTick } from '../../../lib/epg/guideG
 import type { EpgCellLayout } from '../../../lib/epg/guideNavigation';
 import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
 import { pictureAddress } from '../../../platform/image/pictureAddress';
-import { timedTranslationStyle } from '../../../platform/animation/timedTranslation';
+import { followerSlideStyle, followerStyle } from '../../../platform/animation/timedTranslation';
 
 /** A programme cell's horizontal inset on each side. */
 export const CELL_HPAD = 8;
@@ -116,26 +116,22 @@ export const EpgChannelCell = memo(function EpgChannelCell({
 });
 
 export interface StickyProps {
-  /** How far right the sticky content stands (see `stickyShift`). */
-  shift: number;
-  /** How long it slides there: the grid's scroll slide, on the same curve. */
-  slideMs: number;
+  /** The cell's left edge on the canvas. */
+  cellLeft: number;
+  /** How far right its title and accent may go: they stop with `minCellWidth` of the cell left. */
+  maxShift: number;
 }
 
-/** How far the sticky content moves right for the viewport's left edge at `offset` (canvas x). */
-export function stickyShift(offset: number, cellLeft: number, stickyMaxShift: number): number {
-  return Math.min(Math.max(offset - cellLeft, 0), Math.max(1, stickyMaxShift));
+// The sticky parts follow the canvas's offset (the canvas x of the viewport's left edge): the renderer works
+// out their shift, clamp(offset − cellLeft, 0, maxShift), and slides them there beside the canvas, so a scroll
+// draws no cell again and sliding titles never wait for the logic thread. The width, a layout, takes its new
+// value at once.
+export function StickyView({ width, children, cellLeft, maxShift }: StickyProps & { width: number; children: React.ReactNode }) {
+  return <View style={[styles.stickyRow, followerStyle(cellLeft, maxShift, width - 2 * CELL_HPAD)]}>{children}</View>;
 }
 
-// The shift slides in the renderer beside the canvas, so sliding titles never wait for the logic thread;
-// the width, a layout, takes its new value at once.
-export function StickyView({ width, children, shift, slideMs }: StickyProps & { width: number; children: React.ReactNode }) {
-  const contentWidth = Math.max(0, width - 2 * CELL_HPAD - shift);
-  return <View style={[styles.stickyRow, { width: contentWidth }, timedTranslationStyle(shift, 0, slideMs)]}>{children}</View>;
-}
-
-export function StickyAccent({ color, shift, slideMs }: StickyProps & { color: string }) {
-  return <View pointerEvents="none" style={[styles.accent, { backgroundColor: color }, timedTranslationStyle(shift, 0, slideMs)]} />;
+export function StickyAccent({ color, cellLeft, maxShift }: StickyProps & { color: string }) {
+  return <View pointerEvents="none" style={[styles.accent, { backgroundColor: color }, followerStyle(cellLeft, maxShift)]} />;
 }
 
 export interface EpgProgramCellProps {
@@ -150,9 +146,8 @@ export interface EpgProgramCellProps {
   isFocused: boolean;
   isSelected: boolean;
   showContent: boolean;
-  /** For a sticky cell: how far its title and accent stand right of their place, and how long they slide there. */
-  stickyShift?: number;
-  stickyMs?: number;
+  /** For a sticky cell: how far its title and accent may follow the scroll (see `StickyProps`); `left` is required with it. */
+  stickyMaxShift?: number;
   left?: number;
   metrics: EpgMetrics;
 }
@@ -186,7 +181,7 @@ export const EpgProgramCell = memo(function EpgProgramCell(p: EpgProgramCellProp
   const { metrics } = p;
   const accent = cellAccent(p);
   const muted = !p.isFocused && !p.isSelected && (p.isPlaceholder || (p.isPast && !p.canReplay));
-  const sticky = p.stickyShift !== undefined ? { shift: p.stickyShift, slideMs: p.stickyMs ?? 0 } : null;
+  const sticky = p.stickyMaxShift !== undefined ? { cellLeft: p.left ?? 0, maxShift: p.stickyMaxShift } : null;
   const titleStyle = {
     color: muted ? EPG_COLORS.textMuted : EPG_COLORS.textPrimary,
     fontWeight: (p.isFocused || p.isSelected ? '700' : '600') as '700' | '600',
@@ -220,16 +215,7 @@ export const EpgProgramCell = memo(function EpgProgramCell(p: EpgProgramCellProp
       {accent !== null && (sticky ? <StickyAccent {...sticky} color={accent} /> : <View pointerEvents="none" style={[styles.accent, { backgroundColor: accent }]} />)}
     </View>
   );
-}, sameCell);
-
-/** A slide's length matters only to a cell whose sticky parts move: the others keep their drawing. */
-function sameCell(a: EpgProgramCellProps, b: EpgProgramCellProps): boolean {
-  for (const key of Object.keys(a) as (keyof EpgProgramCellProps)[]) {
-    if (key === 'stickyMs' && a.stickyShift === b.stickyShift) continue;
-    if (a[key] !== b[key]) return false;
-  }
-  return Object.keys(a).length === Object.keys(b).length;
-}
+});
 
 export interface EpgGridRowProps {
   layouts: readonly EpgCellLayout[];
@@ -244,8 +230,7 @@ export interface EpgGridRowProps {
   nowMs: number;
   nowToken: number;
   channelTvArchive?: number;
-  /** The grid's horizontal scroll target, and how long the scroll slides to it. */
-  scrollX: number;
+  /** How long the row's sticky titles slide to a new scroll offset, which they read from the canvas (0 jumps). */
   scrollMs: number;
   stickyEnabled: boolean;
   metrics: EpgMetrics;
@@ -292,14 +277,13 @@ function EpgGridRowView(p: EpgGridRowProps) {
         isFocused={i === p.focusedProgramIndex}
         isSelected={p.isSelectedChannel}
         showContent={c.endMs - c.startMs >= 10 * MINUTE_MS}
-        stickyShift={sticky ? stickyShift(p.scrollX, c.left, Math.max(0, c.width - metrics.minCellWidth)) : undefined}
-        stickyMs={sticky ? p.scrollMs : undefined}
+        stickyMaxShift={sticky ? Math.max(1, c.width - metrics.minCellWidth) : undefined}
         left={c.left}
         metrics={metrics}
       />,
     );
   }
-  return <View style={[styles.row, { top: p.rowTop, width: p.canvasWidth, height: metrics.rowHeight }]}>{cells}</View>;
+  return <View style={[styles.row, { top: p.rowTop, width: p.canvasWidth, height: metrics.rowHeight }, followerSlideStyle(p.scrollMs)]}>{cells}</View>;
 }
 
 // The current time alone does not redraw a row: its now token does, when a programme starts or ends.

@@ -14,7 +14,7 @@ import {
   type EpgDirection, type EpgGridContext,
 } from '../../../lib/epg/guideNavigation';
 import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
-import { OWN_LAYER_STYLE, timedTranslationStyle } from '../../../platform/animation/timedTranslation';
+import { followedOffsetStyle, OWN_LAYER_STYLE, timedTranslationStyle } from '../../../platform/animation/timedTranslation';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
 import { EpgChannelCell, EpgGridRow, EpgTimeHeader } from './EpgGridCells';
 import { EpgKeyGate, keepsKey } from './epgKeyGate';
@@ -183,13 +183,14 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
   const boxPage = Math.floor(derived.scrollX / w) * w;
   const boxLeft = boxPage - 2 * w;
   const boxRight = boxPage + 3 * w;
-  const deferredX = useDeferredValue(derived.scrollX);
-  const contentPage = Math.floor(deferredX / w) * w;
+  // Deferred by the page, not the offset: a move within the page asks for no second render.
+  const contentPage = useDeferredValue(boxPage);
   const contentLeft = contentPage - w;
   const contentRight = contentPage + 2 * w;
 
   // Rows drawn above or below the viewport (the overscan) move their sticky titles without the slide: each
   // slide is a renderer animation of its own, and unseen ones cost the frame after a move as much as the rest.
+  // The titles read the offset from the canvas, so a horizontal move draws no row but the focused one.
   const channelCells: React.ReactNode[] = [];
   const rows: React.ReactNode[] = [];
   for (let i = first; i <= last; i++) {
@@ -220,7 +221,6 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
         nowMs={nowMs}
         nowToken={rowNowToken(cells, nowMs) || 0}
         channelTvArchive={channel.tvArchive || 0}
-        scrollX={derived.scrollX}
         scrollMs={top + rowHeight <= derived.scrollY || top >= derived.scrollY + viewport.height ? 0 : scrollMs}
         stickyEnabled
         metrics={metrics}
@@ -250,7 +250,12 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
           <View style={[{ height: totalHeight }, OWN_LAYER_STYLE, timedTranslationStyle(0, -derived.scrollY, scrollMs)]}>{channelCells}</View>
         </View>
         <View style={styles.clip} onLayout={onViewportLayout} testID="epg-grid-viewport">
-          <View style={[{ width: canvasWidth, height: totalHeight }, OWN_LAYER_STYLE, timedTranslationStyle(-derived.scrollX, -derived.scrollY, scrollMs)]}>
+          <View
+            style={[
+              { width: canvasWidth, height: totalHeight }, OWN_LAYER_STYLE, timedTranslationStyle(-derived.scrollX, -derived.scrollY, scrollMs),
+              followedOffsetStyle(derived.scrollX),
+            ]}
+          >
             {rows}
             {engine.nowVisibleInCanvas && (
               <View pointerEvents="none" testID="epg-now-line" style={[styles.nowLine, { left: engine.nowLeft, height: totalHeight }]} />
