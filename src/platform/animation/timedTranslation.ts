@@ -1,5 +1,10 @@
 import type { ViewStyle } from 'react-native';
 
+/** The transform's ease-out slide over `duration` (a CSS time): the renderer's own keys, absent from the native style type. */
+function slideOver(duration: string): ViewStyle {
+  return { transitionProperty: 'transform', transitionDuration: duration, transitionTimingFunction: 'ease-out' } as ViewStyle;
+}
+
 /**
  * The style of a view moved by (x, y) that slides to each new position over
  * `durationMs` on an ease-out curve (0 jumps). The renderer runs the slide
@@ -11,8 +16,7 @@ import type { ViewStyle } from 'react-native';
 export function timedTranslationStyle(x: number, y: number, durationMs: number): ViewStyle {
   return {
     transform: [{ translateX: x }, { translateY: y }],
-    // The renderer's own keys, absent from the native style type.
-    ...({ transitionProperty: 'transform', transitionDuration: `${durationMs}ms`, transitionTimingFunction: 'ease-out' } as ViewStyle),
+    ...slideOver(`${durationMs}ms`),
   };
 }
 
@@ -49,6 +53,6 @@ export function followerStyle(from: number, maxShift: number, width?: number): V
   return {
     transform: `translateX(${shift})`,
     ...(width !== undefined ? { width: `max(0px, calc(${width}px - ${shift}))` } : null),
-    ...({ transitionProperty: 'transform', transitionDuration: `var(${FOLLOW_MS}, 0ms)`, transitionTimingFunction: 'ease-out' } as ViewStyle),
+    ...slideOver(`var(${FOLLOW_MS}, 0ms)`),
   } as ViewStyle;
 }
