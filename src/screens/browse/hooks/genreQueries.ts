@@ -169,9 +169,9 @@ function createGenreTitlesHook(r: GenreReaders) {
   };
 }
 
-/** The per-genre counts: dominant genres once they are ready, genre links before; "Unclassified" last. */
+/** The per-genre counts: dominant genres once they are ready, genre links before; "Unclassified" last; `enabled` false holds the read back. */
 function createGenreCountsHook(r: GenreReaders) {
-  return function useGenreCounts(languages?: Languages, filters?: Filters): UseQueryResult<GenreCount[]> {
+  return function useGenreCounts(languages?: Languages, filters?: Filters, enabled = true): UseQueryResult<GenreCount[]> {
     const { profileId, ready } = useActiveCatalogueProfile();
     const kids = useKidsActiveFilter();
     return useQuery({
@@ -181,7 +181,7 @@ function createGenreCountsHook(r: GenreReaders) {
         const read = dominant ? r.dominantCounts : r.linkCounts;
         return read(profileId!, languages ?? null, filters ?? null, kids);
       },
-      enabled: ready,
+      enabled: ready && enabled,
       staleTime: ROW_STALE_TIME_MS,
     });
   };
@@ -200,14 +200,14 @@ export function useTmdbTitlesCount(contentType: GenreContentType, languages?: La
   });
 }
 
-/** The detected languages of the profile's matched titles, `LANG_UNDETECTED` last when some have none. */
-export function useAvailableLanguages(contentType: GenreContentType): UseQueryResult<string[]> {
+/** The detected languages of the profile's matched titles, `LANG_UNDETECTED` last when some have none; `enabled` false holds the read back. */
+export function useAvailableLanguages(contentType: GenreContentType, enabled = true): UseQueryResult<string[]> {
   const r = READERS[contentType];
   const { profileId, ready } = useActiveCatalogueProfile();
   return useQuery({
     queryKey: r.keys.languages(profileId),
     queryFn: () => r.languages(profileId!),
-    enabled: ready,
+    enabled: ready && enabled,
     staleTime: ROW_STALE_TIME_MS,
   });
 }
@@ -220,5 +220,5 @@ export const useTmdbGenreCounts = createGenreCountsHook(READERS.series);
 
 export const useTmdbMoviesCount = (languages?: Languages, filters?: Filters) => useTmdbTitlesCount('movie', languages, filters);
 export const useTmdbSeriesCount = (languages?: Languages, filters?: Filters) => useTmdbTitlesCount('series', languages, filters);
-export const useAvailableMovieLanguages = () => useAvailableLanguages('movie');
-export const useAvailableSeriesLanguages = () => useAvailableLanguages('series');
+export const useAvailableMovieLanguages = (enabled = true) => useAvailableLanguages('movie', enabled);
+export const useAvailableSeriesLanguages = (enabled = true) => useAvailableLanguages('series', enabled);

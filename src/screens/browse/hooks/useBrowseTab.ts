@@ -19,6 +19,7 @@ import { useVirtualSections } from '../../../lib/smartview/useVirtualSections';
 import { useSyncOnFocus } from '../../../lib/sync/useSyncOnFocus';
 import { useBatchEnrichmentStore } from '../../../metadata-enrichment/useBatchEnrichmentStore';
 import { sharedQueryClient } from '../../../query/sharedQueryClient';
+import { useWhenQueriesSettle } from '../../../query/useWhenQueriesSettle';
 import type { KidsFilter } from '../../../types/profiles/KidsFilter';
 import { browseTitle, selectBrowseTabState, type BrowseTabState } from './browseTabState';
 import { categorySettingsChangeOf } from './categorySettingsChange';
@@ -50,8 +51,12 @@ export interface BrowseTabData {
 
 export interface BrowseTabConfig {
   contentType: BrowseContentType;
-  /** The tab's own queries; each tab calls only its own readers. */
-  useTabData: (languages: string[] | undefined, filters: SmartviewFilters, kidsFilter: KidsFilter | null) => BrowseTabData;
+  /**
+   * The tab's own queries; each tab calls only its own readers. `smartviewReads` false holds back the reads
+   * only SmartView draws (its languages and genre counts); the matched-title count is read at once, as the
+   * SmartView chip decides by it whether a press starts the enrichment.
+   */
+  useTabData: (languages: string[] | undefined, filters: SmartviewFilters, kidsFilter: KidsFilter | null, smartviewReads: boolean) => BrowseTabData;
   titleKey: string;
   errorKey: string;
   componentName: string;
@@ -59,10 +64,10 @@ export interface BrowseTabConfig {
 
 export const SERIES_TAB: BrowseTabConfig = {
   contentType: 'series',
-  useTabData: (languages, filters, kidsFilter) => ({
-    languages: useAvailableSeriesLanguages(),
+  useTabData: (languages, filters, kidsFilter, smartviewReads) => ({
+    languages: useAvailableSeriesLanguages(smartviewReads),
     tmdbCount: useTmdbSeriesCount(languages, filters),
-    genreCounts: useTmdbGenreCounts(languages, filters),
+    genreCounts: useTmdbGenreCounts(languages, filters, smartviewReads),
     categories: useSeriesCategories(),
     plainCount: useAllSeries(null, kidsFilter).totalSeriesCount,
   }),
@@ -70,10 +75,10 @@ export const SERIES_TAB: BrowseTabConfig = {
 };
 export const MOVIES_TAB: BrowseTabConfig = {
   contentType: 'movie',
-  useTabData: (languages, filters, kidsFilter) => ({
-    languages: useAvailableMovieLanguages(),
+  useTabData: (languages, filters, kidsFilter, smartviewReads) => ({
+    languages: useAvailableMovieLanguages(smartviewReads),
     tmdbCount: useTmdbMoviesCount(languages, filters),
-    genreCounts: useTmdbMovieGenreCounts(languages, filters),
+    genreCounts: useTmdbMovieGenreCounts(languages, filters, smartviewReads),
     categories: useMovieCategories(),
     plainCount: useAllMovies(null, kidsFilter).totalMoviesCount,
   }),
@@ -111,6 +116,8 @@ export interface BrowseTab {
 }
 
 const EMPTY: never[] = [];
+/** How long a plain tab's SmartView reads wait for its rows' reads at most. */
+const SMARTVIEW_READS_WAIT_MS = 1500;
 
 
 /** Everything a series or movies tab decides; the screen only draws it. */
@@ -126,7 +133,10 @@ export function useBrowseTab(config: BrowseTabConfig): BrowseTab {
   const smartview = useSmartviewBrowseState({ contentType, activeProfileId, initialPrefs: activeProfile?.playerPreferences });
   const { isSmartview, filters, effectiveLangFilter, loadSmartviewSettings } = smartview;
 
-  const data = config.useTabData(effectiveLangFilter, filters, kidsFilter);
+  // A plain tab draws none of SmartView's genre and language reads, which are slow on a large catalogue (they
+  // group every title): they wait until the plain rows' reads have answered, then load for the chip.
+  const [plainDrawn, setPlainDrawn] = useState(false);
+  const data = config.useTabData(effectiveLangFilter, filters, kidsFilter, isSmartview || plainDrawn);
   const languagesQuery = data.languages;
   const tmdbCount = data.tmdbCount.data;
   const genreCounts = data.genreCounts;
@@ -193,6 +203,7 @@ export function useBrowseTab(config: BrowseTabConfig): BrowseTab {
     categoriesFailed: categories.isError,
     hasContent,
   });
+  useWhenQueriesSettle(state !== 'loading', SMARTVIEW_READS_WAIT_MS, () => setPlainDrawn(true));
   const count = effectiveSmartview ? tmdbCount : plainCount;
   const title = browseTitle(t(config.titleKey, movie ? 'Movies' : 'Series'), count, i18n.language);
 
