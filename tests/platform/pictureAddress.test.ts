@@ -22,5 +22,19 @@ describe('where the page loads a picture from', () => {
     ['nothing', '', ''],
   ])('%s', (_name, uri, expected) => {
     expect(pictureAddress(uri)).toBe(expected);
+    expect(pictureAddress(uri), 'asked again').toBe(expected);
+  });
+
+  it('answers for the page it is asked on, not the one it was first asked on', () => {
+    const own = 'http://127.0.0.1:8080/demo/v1/a.jpg';
+    expect(pictureAddress(own)).toBe('/demo/v1/a.jpg');
+    (globalThis as { location?: unknown }).location = { href: 'http://127.0.0.1:9090/', origin: 'http://127.0.0.1:9090' };
+    try {
+      expect(pictureAddress(own)).toBe('/relay/http/127.0.0.1:8080/demo/v1/a.jpg');
+      expect(pictureAddress('/assets/avatar.png')).toBe('/assets/avatar.png');
+    } finally {
+      (globalThis as { location?: unknown }).location = page;
+    }
+    expect(pictureAddress(own)).toBe('/demo/v1/a.jpg');
   });
 });

@@ -13,6 +13,25 @@ export function pictureAddress(uri: string | null | undefined): string {
   if (uri.startsWith('data:image/') || uri.startsWith('blob:')) return uri;
   if (uri.startsWith('file://')) return fileUriToRelayPath(uri) ?? '';
   const page = globalThis.location;
+  if (page?.href !== answeredFor) {
+    answered.clear();
+    answeredFor = page?.href;
+  }
+  const known = answered.get(uri);
+  if (known !== undefined) return known;
+  const address = addressFrom(uri, page);
+  if (answered.size >= ANSWERS_KEPT) answered.clear();
+  answered.set(uri, address);
+  return address;
+}
+
+// A row's cards ask again for the same addresses each time they are drawn (every move of the focus): the
+// answers are kept, for the page address they were worked out against.
+const ANSWERS_KEPT = 2000;
+const answered = new Map<string, string>();
+let answeredFor: string | undefined;
+
+function addressFrom(uri: string, page: Location | undefined): string {
   let u: URL;
   try { u = new URL(uri, page?.href); } catch { return ''; }
   if (u.username || u.password) return '';
