@@ -20,11 +20,23 @@ const focusedIds = () => page.evaluate(() => [...document.querySelectorAll('[dat
 const home = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as any).__ombrixHome[f as string](...(a as unknown[])), [fn, args] as const);
 const cardTitle = async () => ((await page.getByTestId('focused-card-title').count()) ? page.getByTestId('focused-card-title').innerText() : null);
 const menuOpen = () => page.getByTestId('sidebar-open').count().then((n) => n > 0);
+/**
+ * The focused card's title once the grid has drawn what follows the last frame: a row the grid hands on is drawn
+ * with its new titles in a task after the press's frame, so the title first read may still be the row's old one.
+ */
+async function settledTitle(): Promise<string | null> {
+  for (;;) {
+    const first = await cardTitle();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+    const then = await cardTitle();
+    if (then === first) return then;
+  }
+}
 /** Presses the key until the focused card changes no more; answers how many presses moved it. */
 async function pressWhileMoving(key: string, max: number): Promise<number> {
   let moved = 0;
   for (; moved < max; moved++) {
-    const before = await cardTitle();
+    const before = await settledTitle();
     await page.keyboard.press(key);
     const changed = await expect.poll(cardTitle, { timeout: 3000 }).not.toBe(before).then(() => true, () => false);
     if (!changed) break;
