@@ -25,12 +25,13 @@ const menuOpen = () => page.getByTestId('sidebar-open').count().then((n) => n > 
  * with its new titles in a task after the press's frame, so the title first read may still be the row's old one.
  */
 async function settledTitle(): Promise<string | null> {
-  for (;;) {
+  for (let i = 0; i < 20; i++) {
     const first = await cardTitle();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
     const then = await cardTitle();
     if (then === first) return then;
   }
+  throw new Error(`the focused card's title kept changing: ${await cardTitle()}`);
 }
 /** Presses the key until the focused card changes no more; answers how many presses moved it. */
 async function pressWhileMoving(key: string, max: number): Promise<number> {
