@@ -2,7 +2,8 @@
 // Chromium, on the large stand-in catalogue (150,000 movies in 400 categories,
 // 200 series categories; fewer series than the stand-in's large default, so
 // that the import fits a run) with the TMDb and cloud stand-ins, the cloud's
-// enrichment cache holding what the TMDb stand-in knows:
+// enrichment cache holding what the TMDb stand-in knows (the cloud in a process
+// of its own, as it is apart from the app):
 // - key press to focus painted (busy: the key's handling up to the commit of
 //   the new focus mark, plus the frame that shows it; keyToPaint added to the
 //   page) along the rows of both tabs, plain and SmartView, along and down the
@@ -17,16 +18,15 @@ import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../tests/support/browser';
 import { press, xtreamAccountToHome } from '../tests/support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../tests/support/provider/startProviderServer';
-import { startTmdbServer, type TmdbCatalogue, type TmdbKind } from '../tests/support/tmdb';
+import { startTmdbServer } from '../tests/support/tmdb';
 import type { RunningHost } from '../host/server';
-import { startCloudBackend, type CloudBackend } from '../tests/support/cloud/CloudBackend';
-import { filterMovieMetadata, filterSeriesMetadata } from '../src/metadata-enrichment/enrichedMetadata';
 import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 import { rowsOutAndBack } from './support/focusPresses';
 import {
   alternate, cpuSlowdown, measureBeside, openPlainPage, routePresser, sideBySide as sideBySideOf, SLOWDOWNS, type PlainPage,
 } from './support/plainPage';
 import { keyToPaintScript } from './support/keyToPaintInPage';
+import { startCloudProcess } from './support/hostProcess';
 
 const WARM_UP = 20;
 const PRESSES = 200;
@@ -101,29 +101,6 @@ async function toMenuEntry(page: Page, entry: 'Series' | 'Movies') {
     for (let i = 0; i < 10 && !(await focusedEntry()); i++) await press(page, key);
   }
   if (!(await focusedEntry())) throw new Error(`the side menu's ${entry} entry not reached; focus: ${await focusedIds(page)}`);
-}
-
-const CACHE_ROWS_PER_INSERT = 2_000;
-
-/**
- * The cloud's shared enrichment cache as other installations leave it: the record the app itself writes
- * (TMDb details, filtered) for every title the TMDb stand-in knows. Genre population reads genres only
- * from this cache and marks a title it lacks unclassified for good, so an empty cache leaves the SmartView
- * tabs with no genre row and the Drama grid with no title.
- */
-async function fillCloudCache(cloud: CloudBackend, catalogue: TmdbCatalogue): Promise<number> {
-  let stored = 0;
-  for (const [kind, table, filter] of [['movie', 'enriched_movies', filterMovieMetadata], ['tv', 'enriched_series', filterSeriesMetadata]] as const) {
-    const titles = catalogue.all(kind as TmdbKind);
-    for (let i = 0; i < titles.length; i += CACHE_ROWS_PER_INSERT) {
-      const slice = titles.slice(i, i + CACHE_ROWS_PER_INSERT);
-      const records = slice.map((t) => JSON.stringify(filter(catalogue.details(t, { language: 'en-US', append: new Set(), videoLanguages: new Set() }))));
-      await cloud.sql(`insert into public.${table} (tmdb_id, json_content) select id, json::jsonb from unnest($1::int[], $2::text[]) as r(id, json)
-        on conflict (tmdb_id) do nothing`, [slice.map((t) => t.id), records]);
-      stored += slice.length;
-    }
-  }
-  return stored;
 }
 
 const focusedIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid$="-focused"]')].map((e) => e.getAttribute('data-testid')).join(', '));
@@ -245,13 +222,13 @@ async function main() {
   ensureE2eBuild();
   const [small, large] = await Promise.all([startProviderServer({ seed: 1, size: 'small' }), startProviderServer(LARGE)]);
   const tmdb = await startTmdbServer({ provider: large.catalogue });
-  const cloud = await startCloudBackend();
   // The app takes the cloud's configuration over its stored copy a few seconds after it starts: with grids on
-  // only in the stored copy, the rows lost their "See all" tiles (and their cap) under the presses.
-  await cloud.setConfigRows([{ key: 'grid_view_enabled', value: true }]);
+  // only in the stored copy, the rows lost their "See all" tiles (and their cap) under the presses. The cloud
+  // runs in a process of its own: its title matches held this one, and so the host's picture relay and the
+  // clock, for 10 to 30 s at a time.
   const cached = Date.now();
-  const cacheRows = await fillCloudCache(cloud, tmdb.catalogue);
-  console.log(`cloud enrichment cache: ${cacheRows.toLocaleString('en')} titles stored in ${((Date.now() - cached) / 1000).toFixed(0)} s`);
+  const cloud = await startCloudProcess({ config: [{ key: 'grid_view_enabled', value: true }], cacheFor: LARGE });
+  console.log(`cloud enrichment cache: ${cloud.cached.toLocaleString('en')} titles stored in ${((Date.now() - cached) / 1000).toFixed(0)} s`);
   const host = await startTestHost({
     tmdb: { apiBaseUrl: tmdb.apiBaseUrl, imageBaseUrl: tmdb.imageBaseUrl, accessToken: tmdb.token },
     appSettings: { cloudUrl: cloud.url, cloudAnonKey: cloud.anonKey },

@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from '../benchUtil';
 import type { ProviderServerOptions } from '../../tests/support/provider';
+import type { CloudChildOptions } from './cloud-child';
 import { rememberLaunchKey } from '../../tests/support/browser';
 
 /**
@@ -32,4 +33,9 @@ export async function startHostProcess(): Promise<{ origin: string; launchKey: s
 /** The provider stand-in in a process of its own, as a provider's server is apart from the app. */
 export function startProviderProcess(options: ProviderServerOptions): Promise<{ url: string; username: string; password: string; close: () => Promise<void> }> {
   return startChildServer('./provider-child.ts', [JSON.stringify(options)]);
+}
+
+/** The cloud stand-in in a process of its own, as the cloud is apart from the app: its database's work then holds neither the host nor the clock. */
+export function startCloudProcess(options: CloudChildOptions): Promise<{ url: string; anonKey: string; cached: number; close: () => Promise<void> }> {
+  return startChildServer('./cloud-child.ts', [JSON.stringify(options)]);
 }
