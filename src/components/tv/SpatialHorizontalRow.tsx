@@ -1,18 +1,17 @@
 import { memo, useCallback, useRef, type MutableRefObject, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
-import {
-  SpatialNavigationNode, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
-} from 'react-tv-space-navigation';
+import { SpatialNavigationNode, type SpatialNavigationVirtualizedListRef } from 'react-tv-space-navigation';
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
 import { rowHeading } from './rowHeading';
 import { RowFocusContext, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
-import { borderRadius, card, LIST_SCROLL_MS, s, TV_LAYOUT } from './theme';
+import { borderRadius, card, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
 import { useScreenFocusCheck } from './useIsScreenFocused';
 import { useSkeletonPulse } from './useSkeletonPulse';
 import { useTvRowSeeAll, type RowItemRenderer } from './tvRowSeeAll';
+import { SpatialVirtualizedList } from './SpatialVirtualizedList';
 
 /**
  * Cells keyed by position. The kit's own keys recycle a few cells (index modulo
@@ -137,14 +136,13 @@ function RowInner<T>({
     <View style={[styles.frame, live && styles.liveFrame, isActive && styles.frameActive]} testID={testID}>
       <Text style={[styles.heading, isActive && styles.headingActive]} testID={testID ? `${testID}-heading` : undefined}>{heading}</Text>
       <RowFocusContext.Provider value={tracker}>
-      <SpatialNavigationVirtualizedList
+      <SpatialVirtualizedList
         ref={list}
         keyExtractor={cellKey}
         orientation="horizontal"
         data={listData}
         renderItem={renderCell}
         itemSize={live ? LIVE_ROW_ITEM_SIZE : HORIZONTAL_ROW_ITEM_SIZE}
-        scrollDuration={LIST_SCROLL_MS}
         style={live ? styles.liveList : styles.list}
         nbMaxOfItems={listLength}
         onEndReached={canLoadMore ? onEndReached : undefined}

@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { borderRadius, fontSize, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from './theme';
+import { borderRadius, fontSize, iconSize, s, TV_FOCUS, TV_LAYOUT } from './theme';
 import { TvIcon } from './TvIcon';
 import { useLockOverlay } from './useLockOverlay';
 import { SpatialScrollView } from './SpatialScrollView';
+import { SpatialVirtualizedList } from './SpatialVirtualizedList';
 
 export interface SelectOverlayOption {
   key: string;
@@ -135,13 +136,12 @@ export function SpatialSelectOverlay({
           {virtualized ? (
             <View style={{ height: listMax }} onLayout={onListLayout}>
               <DefaultFocus>
-                <SpatialNavigationVirtualizedList
+                <SpatialVirtualizedList
                   ref={listRef}
                   orientation="vertical"
                   data={options}
                   renderItem={renderVirtual}
                   itemSize={size}
-                  scrollDuration={LIST_SCROLL_MS}
                   additionalItemsRendered={4}
                 />
               </DefaultFocus>

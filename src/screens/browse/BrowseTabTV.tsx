@@ -2,15 +2,14 @@ import { memo, useCallback, useEffect, useRef, useState, type MutableRefObject, 
 import { useFocusEffect } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationVirtualizedList,
-  type SpatialNavigationNodeRef, type SpatialNavigationVirtualizedListRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, type SpatialNavigationNodeRef, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import { useOptionalSidebar } from '../../components/tv/SidebarContext';
 import type { FocusZone } from '../../components/tv/SpatialHorizontalRow';
 import { TvIcon } from '../../components/tv/TvIcon';
 import { useScreenFocusCheck } from '../../components/tv/useIsScreenFocused';
-import { buttonCompact, fontSize, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
+import { buttonCompact, fontSize, iconSize, s, TV_FOCUS, TV_LAYOUT } from '../../components/tv/theme';
 import { StartupMarks, startupTrace } from '../../lib/perf/startupTrace';
 import { getConfigValue } from '../../lib/supabase/remoteConfig';
 import { useResetTabTransition } from '../../navigation/useResetTabTransition';
@@ -27,6 +26,7 @@ import { SpatialTmdbGenreList } from './components/SpatialTmdbGenreList';
 import { SpatialVirtualSectionList } from './components/SpatialVirtualSectionList';
 import { getRowKey, type BrowseRow } from './hooks/browseRows';
 import { useBrowseTab, type BrowseTab, type BrowseTabConfig } from './hooks/useBrowseTab';
+import { SpatialVirtualizedList } from '../../components/tv/SpatialVirtualizedList';
 
 const ROW_HEIGHT = s(270);
 
@@ -177,7 +177,7 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const extra = Number(getConfigValue('tv_browse_additional_rows_rendered'));
   return (
     <DefaultFocus>
-      <SpatialNavigationVirtualizedList
+      <SpatialVirtualizedList
         key={listKey}
         ref={listRef}
         orientation="vertical"
@@ -185,7 +185,6 @@ function RowList({ tab }: { tab: BrowseTab }) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         itemSize={ROW_HEIGHT}
-        scrollDuration={LIST_SCROLL_MS}
         additionalItemsRendered={Number.isFinite(extra) && extra >= 0 ? extra : 3}
         style={styles.list}
         testID="browse-rows"

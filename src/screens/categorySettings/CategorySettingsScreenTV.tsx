@@ -2,10 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
-} from 'react-tv-space-navigation';
-import { borderRadius, fontSize, GoBackConfiguration, iconSize, LIST_SCROLL_MS, s, TV_FOCUS, TVAlertOverlay, TvIcon } from '../../components/tv';
+import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
+import { borderRadius, fontSize, GoBackConfiguration, iconSize, s, TV_FOCUS, TVAlertOverlay, TvIcon } from '../../components/tv';
 import type { CatalogCategory } from '../../lib/db/categories';
 import { getVirtualSectionById, getVirtualSectionName } from '../../lib/smartview/virtualSectionsConfig';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
@@ -17,6 +15,7 @@ import { positionLabel } from '../management/positionLabel';
 import { CATEGORY_ROW_HEIGHT, CategoryRowComponent } from './CategoryRowComponent';
 import { SearchModal } from './SearchModal';
 import { useCategorySettingsScreen } from './useCategorySettingsScreen';
+import { SpatialVirtualizedList } from '../../components/tv/SpatialVirtualizedList';
 
 const SECTIONS: readonly CategorySection[] = ['live', 'movie', 'series', 'series_smartview', 'movie_smartview'];
 
@@ -140,13 +139,12 @@ export function CategorySettingsScreenTV() {
                     </Text>
                   </View>
                 ) : (
-                  <SpatialNavigationVirtualizedList
+                  <SpatialVirtualizedList
                     ref={screen.listRef}
                     orientation="vertical"
                     data={shown as CatalogCategory[]}
                     renderItem={renderItem}
                     itemSize={CATEGORY_ROW_HEIGHT}
-                    scrollDuration={LIST_SCROLL_MS}
                     additionalItemsRendered={4}
                     keyExtractor={keyOf}
                     testID="category-settings-list"

@@ -3,11 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import {
-  SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
-  type SpatialNavigationNodeRef, type SpatialNavigationVirtualizedListRef,
+  SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
-import { GoBackConfiguration, LIST_SCROLL_MS, s, SupportedKeys, TVAlertOverlay, useAlert, useKey } from '../../components/tv';
+import { GoBackConfiguration, s, SupportedKeys, TVAlertOverlay, useAlert, useKey } from '../../components/tv';
 import { logger } from '../../lib/logger';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import { ManagementButton } from '../management/ManagementButton';
@@ -17,6 +16,7 @@ import { positionLabel } from '../management/positionLabel';
 import { useMoveMode } from '../management/useMoveMode';
 import { FAVORITE_ROW_HEIGHT, FavoriteRowComponent } from './FavoriteRowComponent';
 import { useFavoritesSettings, type FavoritesSettingsRow } from './useFavoritesSettings';
+import { SpatialVirtualizedList } from '../../components/tv/SpatialVirtualizedList';
 
 const TITLES: Record<string, { key: string; text: string }> = {
   live: { key: 'favoritesSettings.titleLive', text: 'Live favorites order' },
@@ -166,13 +166,12 @@ export function FavoritesSettingsScreenTV() {
                   </View>
                 ) : (
                   <SpatialNavigationNode onActive={() => { listFocused.current = true; }} onInactive={() => { listFocused.current = false; }}>
-                    <SpatialNavigationVirtualizedList
+                    <SpatialVirtualizedList
                       ref={listRef}
                       orientation="vertical"
                       data={rows}
                       renderItem={renderItem}
                       itemSize={FAVORITE_ROW_HEIGHT}
-                      scrollDuration={LIST_SCROLL_MS}
                       additionalItemsRendered={4}
                       keyExtractor={keyOf}
                       testID="favorites-settings-list"

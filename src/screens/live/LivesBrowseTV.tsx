@@ -1,11 +1,9 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import {
-  DefaultFocus, SpatialNavigationNode, SpatialNavigationVirtualizedGrid, type SpatialNavigationNodeRef,
-} from 'react-tv-space-navigation';
+import { DefaultFocus, SpatialNavigationNode, type SpatialNavigationNodeRef } from 'react-tv-space-navigation';
 import { useKidsParentGate } from '../../components/pin/useKidsParentGate';
 import {
-  card, fontSize, LIST_SCROLL_MS, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector,
+  card, fontSize, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector,
   SpatialSelectOverlay, SupportedKeys, TV_LAYOUT, useKey, useScreenFocusCheck,
 } from '../../components/tv';
 import { formatNumber } from '../../lib/i18n/formatters';
@@ -16,6 +14,7 @@ import { LiveHeaderButton } from './components/LiveHeaderButton';
 import { FAVORITES_CATEGORY_ID } from './hooks/liveCategoryList';
 import { useLivesBrowseLogic, type LiveGridItem } from './hooks/useLivesBrowseLogic';
 import { useRememberedGridRow } from './hooks/useRememberedGridRow';
+import { SpatialVirtualizedGrid } from '../../components/tv/SpatialVirtualizedList';
 
 // Read once, when the screen's code loads.
 const NUM_COLUMNS = liveColumnCount(Dimensions.get('window').width);
@@ -140,13 +139,12 @@ export function LivesBrowseTV() {
             {logic.channelsLoading ? <LivesGridSkeletonTV numColumns={NUM_COLUMNS} /> : logic.items.length > 0 ? (
               <LiveGridContext.Provider value={gridActions}>
               <SpatialNavigationNode onActive={grid.onEnter} onInactive={grid.onLeave}>
-                <SpatialNavigationVirtualizedGrid
+                <SpatialVirtualizedGrid
                   key={logic.activeCategoryId ?? 'all'}
                   data={logic.items}
                   renderItem={renderItem}
                   numberOfColumns={NUM_COLUMNS}
                   itemHeight={ROW_HEIGHT}
-                  scrollDuration={LIST_SCROLL_MS}
                   additionalRenderedRows={grid.additionalRows}
                   onEndReached={logic.fetchMore}
                   onEndReachedThresholdRowsNumber={2}

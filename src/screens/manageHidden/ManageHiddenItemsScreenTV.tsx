@@ -3,11 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList,
-  type SpatialNavigationNodeRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef,
 } from 'react-tv-space-navigation';
 import {
-  borderRadius, fontSize, GoBackConfiguration, iconSize, LIST_SCROLL_MS, s, SpatialSelectOverlay, SupportedKeys, TV_FOCUS, TV_LAYOUT, TvIcon, useKey,
+  borderRadius, fontSize, GoBackConfiguration, iconSize, s, SpatialSelectOverlay, SupportedKeys, TV_FOCUS, TV_LAYOUT, TvIcon, useKey,
 } from '../../components/tv';
 import { RowFocusContext, useRowFocusReport, useRowFocusTracker } from '../../components/tv/rowFocus';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
@@ -15,6 +14,7 @@ import type { CategorySection } from '../../types/profiles/Profile';
 import { ManagementButton } from '../management/ManagementButton';
 import { useManageHiddenItems, type ResolvedHiddenItem } from './useManageHiddenItems';
 import { pictureAddress } from '../../platform/image/pictureAddress';
+import { SpatialVirtualizedList } from '../../components/tv/SpatialVirtualizedList';
 
 export const HIDDEN_ROW_HEIGHT = s(60);
 
@@ -131,12 +131,11 @@ export function ManageHiddenItemsScreenTV() {
                       <Text style={styles.message}>{t('live.hiddenItems.empty', 'No hidden channels.')}</Text>
                     </View>
                   ) : (
-                    <SpatialNavigationVirtualizedList
+                    <SpatialVirtualizedList
                       orientation="vertical"
                       data={hidden.shown as ResolvedHiddenItem[]}
                       renderItem={renderItem}
                       itemSize={HIDDEN_ROW_HEIGHT}
-                      scrollDuration={LIST_SCROLL_MS}
                       additionalItemsRendered={4}
                       testID="manage-hidden-list"
                     />

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { borderRadius, fontSize, LIST_SCROLL_MS, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
+import { borderRadius, fontSize, s, TV_FOCUS, TV_LAYOUT } from '../../../components/tv/theme';
 import { formatClockTime } from '../../../lib/epg/epgTimeTexts';
 import { useCurrentProgram } from '../../../lib/epg/useCurrentProgram';
 import type { ChannelListCategory } from '../../../lib/zapping/useChannelListData';
@@ -11,6 +11,7 @@ import type { ZappingChannel } from '../../../lib/zapping/ZappingChannel';
 import { useZappingStore } from '../../../lib/zapping/useZappingStore';
 import { pictureAddress } from '../../../platform/image/pictureAddress';
 import { SpatialScrollView } from '../../../components/tv/SpatialScrollView';
+import { SpatialVirtualizedList } from '../../../components/tv/SpatialVirtualizedList';
 
 const SLIDE_MS = 200;
 const FOCUS_DELAY_MS = 100;
@@ -137,13 +138,12 @@ export const TVChannelListOverlay = memo(function TVChannelListOverlay({
               ) : null}
               <View style={styles.list}>
                 <DefaultFocus>
-                  <SpatialNavigationVirtualizedList
+                  <SpatialVirtualizedList
                     ref={listRef}
                     orientation="vertical"
                     data={channels}
                     renderItem={renderItem}
                     itemSize={ROW_HEIGHT}
-                    scrollDuration={LIST_SCROLL_MS}
                     additionalItemsRendered={4}
                   />
                 </DefaultFocus>

@@ -2,12 +2,13 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import {
-  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
+  DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationRoot, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
-import { fontSize, LIST_SCROLL_MS, s, TV_FOCUS } from '../../../components/tv/theme';
+import { fontSize, s, TV_FOCUS } from '../../../components/tv/theme';
 import { formatClockTime } from '../../../lib/epg/epgTimeTexts';
 import { useEpgProgramsList, type ProgramListItem } from '../hooks/useEpgProgramsList';
 import { programmeProgress } from './TVInfoBar';
+import { SpatialVirtualizedList } from '../../../components/tv/SpatialVirtualizedList';
 
 const RISE_MS = 200;
 const FOCUS_DELAY_MS = 100;
@@ -85,7 +86,7 @@ export const TVMiniEpgOverlay = memo(function TVMiniEpgOverlay({ isActive, strea
         ) : (
           <View style={styles.list}>
             <DefaultFocus>
-              <SpatialNavigationVirtualizedList ref={listRef} orientation="vertical" data={programs} renderItem={renderItem} itemSize={ROW_HEIGHT} scrollDuration={LIST_SCROLL_MS} additionalItemsRendered={4} />
+              <SpatialVirtualizedList ref={listRef} orientation="vertical" data={programs} renderItem={renderItem} itemSize={ROW_HEIGHT} additionalItemsRendered={4} />
             </DefaultFocus>
           </View>
         )}

@@ -1,14 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
-import {
-  DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot, SpatialNavigationVirtualizedList, type SpatialNavigationVirtualizedListRef,
-} from 'react-tv-space-navigation';
-import { fontSize, LIST_SCROLL_MS, s, TV_LAYOUT } from '../../../components/tv/theme';
+import { DefaultFocus, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationVirtualizedListRef } from 'react-tv-space-navigation';
+import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
 import type { EpisodeWithProgress } from '../hooks/useSeasonEpisodes';
 import { currentEpisodeIndex } from '../utils/episodeRowTexts';
 import { EpisodeItem } from './EpisodeItem';
 import { EPISODE_LIST_METRICS as M } from './episodeListMetrics';
+import { SpatialVirtualizedList } from '../../../components/tv/SpatialVirtualizedList';
 
 export interface TVSeriesEpisodeListOverlayProps {
   isActive: boolean;
@@ -78,8 +77,8 @@ export const TVSeriesEpisodeListOverlay = memo(function TVSeriesEpisodeListOverl
   } else if (count > 0) {
     body = (
       <DefaultFocus>
-        <SpatialNavigationVirtualizedList
-          ref={list} orientation="vertical" data={entries} renderItem={renderItem} itemSize={M.rowHeight} scrollDuration={LIST_SCROLL_MS} style={styles.list}
+        <SpatialVirtualizedList
+          ref={list} orientation="vertical" data={entries} renderItem={renderItem} itemSize={M.rowHeight} style={styles.list}
         />
       </DefaultFocus>
     );

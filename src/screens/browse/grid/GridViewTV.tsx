@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
-import { DefaultFocus, SpatialNavigationVirtualizedGrid } from 'react-tv-space-navigation';
+import { DefaultFocus } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
-import { fontSize, LIST_SCROLL_MS, s, TV_LAYOUT } from '../../../components/tv/theme';
+import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
 import { useSkeletonPulse } from '../../../components/tv/useSkeletonPulse';
 import { useDrawnAfterPaint } from '../../../components/tv/drawnAfterPaint';
 import { formatNumber } from '../../../lib/i18n/formatters';
@@ -11,6 +11,7 @@ import { SpatialSmartviewFilterOverlay } from '../components/SpatialSmartviewFil
 import type { GridSource } from './gridPaging';
 import { computeGridLayout } from './gridLayout';
 import type { GridFilterState, GridSmartviewState } from './useGridSources';
+import { SpatialVirtualizedGrid } from '../../../components/tv/SpatialVirtualizedList';
 
 // Fixed when the module loads: a later resize keeps the column count.
 const LAYOUT = computeGridLayout(Dimensions.get('window').width);
@@ -76,12 +77,11 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
         ) : (
           <DefaultFocus>
             <View style={styles.gridFrame}>
-            <SpatialNavigationVirtualizedGrid
+            <SpatialVirtualizedGrid
               data={source.items as T[]}
               renderItem={renderCell}
               numberOfColumns={LAYOUT.columns}
               itemHeight={LAYOUT.rowHeight}
-              scrollDuration={LIST_SCROLL_MS}
               onEndReached={source.loadMore}
               onEndReachedThresholdRowsNumber={2}
               rowContainerStyle={styles.gridRow}

@@ -1,13 +1,14 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SpatialNavigationFocusableView, SpatialNavigationVirtualizedList } from 'react-tv-space-navigation';
+import { SpatialNavigationFocusableView } from 'react-tv-space-navigation';
 import { CoverImage } from '../../../platform/image/CoverImage';
 import { formatNumber } from '../../../lib/i18n/formatters';
-import { card, fontSize, iconSize, LIST_SCROLL_MS, s, sectionTitle, TV_FOCUS } from '../../../components/tv/theme';
+import { card, fontSize, iconSize, s, sectionTitle, TV_FOCUS } from '../../../components/tv/theme';
 import { TvIcon } from '../../../components/tv/TvIcon';
 import { SpatialPersonCard, PERSON_CARD_ITEM_SIZE } from '../../../components/tv/SpatialPersonCard';
 import { useTvRowSeeAll } from '../../../components/tv/tvRowSeeAll';
 import { hasNumericId, isCastRowTappable, SCROLL_TEST_ID, type CastMember } from './castMembers';
+import { SpatialVirtualizedList } from '../../../components/tv/SpatialVirtualizedList';
 
 export interface CastRowTVProps {
   title: string;
@@ -108,12 +109,11 @@ export const CastRowTV = memo(function CastRowTV({
     <View testID="cast-row">
       <Text style={headingStyle} testID="cast-row-heading">{heading}</Text>
       <View style={{ height }} testID={SCROLL_TEST_ID}>
-        <SpatialNavigationVirtualizedList
+        <SpatialVirtualizedList
           orientation="horizontal"
           data={listData}
           renderItem={({ item }) => renderListItem({ item }) ?? <View />}
           itemSize={itemSize}
-          scrollDuration={LIST_SCROLL_MS}
           style={{ height }}
         />
       </View>

@@ -2,16 +2,16 @@ import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo,
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import {
-  SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationVirtualizedList, type SpatialNavigationNodeRef,
-  type SpatialNavigationVirtualizedListRef,
+  SpatialNavigationFocusableView, SpatialNavigationNode, type SpatialNavigationNodeRef, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { useQueryClient, useIsFetching } from '@tanstack/react-query';
 import { useProfile } from '../../../auth/ProfileContext';
-import { fontSize, LIST_SCROLL_MS, ltrIslandStyle, s, TV_FOCUS, TvIcon, useLtrIslandFocus } from '../../../components/tv';
+import { fontSize, ltrIslandStyle, s, TV_FOCUS, TvIcon, useLtrIslandFocus } from '../../../components/tv';
 import { computeAvailableDates, toLocalDateKey, type EpgProgram } from '../../../lib/epg/EpgProgram';
 import { formatClockTime, formatEpgDayMonth } from '../../../lib/epg/epgTimeTexts';
 import { epgProgramsQueryKey, useEpgPrograms } from '../../../lib/epg/useEpgPrograms';
 import { logger } from '../../../lib/logger';
+import { SpatialVirtualizedList } from '../../../components/tv/SpatialVirtualizedList';
 
 export type TimelineFocusZone = 'refresh' | 'dates' | 'programs';
 
@@ -238,13 +238,12 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
   } else {
     programArea = (
       <View key={selectedKey} style={styles.fill} onLayout={() => setProgramsLaidOut(selectedKey)}>
-        <SpatialNavigationVirtualizedList
+        <SpatialVirtualizedList
           ref={programList}
           orientation="vertical"
           data={dayPrograms}
           renderItem={renderProgram}
           itemSize={PROGRAM_ITEM}
-          scrollDuration={LIST_SCROLL_MS}
           additionalItemsRendered={3}
         />
       </View>
@@ -274,13 +273,12 @@ export const TVEpgTimeline = forwardRef<TVEpgTimelineHandle, TVEpgTimelineProps>
               isLoading || isProfileLoading ? <Text style={[styles.muted, styles.centreText]} testID="timeline-dates-loading">{t('common.loading', 'Loading...')}</Text> : null
             ) : (
               <View style={styles.fill} onLayout={() => setDatesLaidOut(true)}>
-                <SpatialNavigationVirtualizedList
+                <SpatialVirtualizedList
                   ref={dateList}
                   orientation="horizontal"
                   data={availableDates}
                   renderItem={renderDate}
                   itemSize={CHIP_WIDTH + CHIP_GAP}
-                  scrollDuration={LIST_SCROLL_MS}
                   additionalItemsRendered={4}
                 />
               </View>
