@@ -11,7 +11,11 @@ function slideOver(duration: string): ViewStyle {
  * on its compositor, as a native driver runs it on the UI thread: no frame
  * of it waits for, or costs, the logic thread. On the web renderer that is a
  * CSS transition of the transform; a running slide that gets a new target
- * turns towards it from where it is.
+ * turns towards it from where it is. The view is on a layer of its own only
+ * while it slides: kept on one between slides (`will-change`), it had the
+ * renderer give dozens of the views inside it layers of their own too (the
+ * guide's titles: 45 layers on one page of it, against 5 without), which
+ * each frame, the one after a key included, had to sort out again.
  */
 export function timedTranslationStyle(x: number, y: number, durationMs: number): ViewStyle {
   return {
@@ -19,13 +23,6 @@ export function timedTranslationStyle(x: number, y: number, durationMs: number):
     ...slideOver(`${durationMs}ms`),
   };
 }
-
-/**
- * For a large view that slides as a whole (the guide's canvas): the renderer
- * keeps it on a layer of its own between slides too, so a slide's end does
- * not paint it anew. Not for many small views: each layer costs every frame.
- */
-export const OWN_LAYER_STYLE = { willChange: 'transform' } as ViewStyle;
 
 // Followers: views that move with a sliding view's offset without being drawn again. The holder names the
 // offset once (and how long its followers slide to a new one); each follower's shift is worked out by the

@@ -14,7 +14,7 @@ import {
   type EpgDirection, type EpgGridContext,
 } from '../../../lib/epg/guideNavigation';
 import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
-import { followedOffsetStyle, OWN_LAYER_STYLE, timedTranslationStyle } from '../../../platform/animation/timedTranslation';
+import { followedOffsetStyle, timedTranslationStyle } from '../../../platform/animation/timedTranslation';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
 import { EpgChannelCell, EpgGridRow, EpgTimeHeader } from './EpgGridCells';
 import { EpgKeyGate, keepsKey } from './epgKeyGate';
@@ -237,7 +237,7 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
           <Text numberOfLines={1} style={{ color: EPG_COLORS.textSecondary, fontSize: metrics.headerTickFontSize }}>{clock}</Text>
         </View>
         <View style={styles.clip}>
-          <View style={[OWN_LAYER_STYLE, timedTranslationStyle(-derived.scrollX, 0, scrollMs)]}>
+          <View style={timedTranslationStyle(-derived.scrollX, 0, scrollMs)}>
             <EpgTimeHeader
               ticks={engine.ticks} canvasWidth={canvasWidth} nowLeft={engine.nowVisibleInCanvas ? engine.nowLeft : null} nowMs={nowMs}
               metrics={metrics} cullLeft={boxLeft} cullRight={boxRight}
@@ -247,12 +247,12 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
       </View>
       <View style={styles.body}>
         <View style={[styles.channelCol, { width: metrics.channelColWidth }]}>
-          <View style={[{ height: totalHeight }, OWN_LAYER_STYLE, timedTranslationStyle(0, -derived.scrollY, scrollMs)]}>{channelCells}</View>
+          <View style={[{ height: totalHeight }, timedTranslationStyle(0, -derived.scrollY, scrollMs)]}>{channelCells}</View>
         </View>
         <View style={styles.clip} onLayout={onViewportLayout} testID="epg-grid-viewport">
           <View
             style={[
-              { width: canvasWidth, height: totalHeight }, OWN_LAYER_STYLE, timedTranslationStyle(-derived.scrollX, -derived.scrollY, scrollMs),
+              { width: canvasWidth, height: totalHeight }, timedTranslationStyle(-derived.scrollX, -derived.scrollY, scrollMs),
               followedOffsetStyle(derived.scrollX),
             ]}
           >
