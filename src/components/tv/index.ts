@@ -49,6 +49,7 @@ export {
 export {
   SpatialSelectOverlay, selectListMaxHeight, SELECTED_FOCUS_DELAY_MS, type SelectOverlayOption, type SpatialSelectOverlayProps,
 } from './SpatialSelectOverlay';
+export { SpatialVirtualizedGrid, SpatialVirtualizedList } from './SpatialVirtualizedList';
 export { SpatialVersionButton, type SpatialVersionButtonProps } from './SpatialVersionButton';
 export {
   SpatialVersionOverlay, OverlayVersionItem, type SpatialVersionOverlayProps, type OverlayVersionItemProps,

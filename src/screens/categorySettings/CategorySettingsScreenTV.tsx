@@ -3,7 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot } from 'react-tv-space-navigation';
-import { borderRadius, fontSize, GoBackConfiguration, iconSize, s, TV_FOCUS, TVAlertOverlay, TvIcon } from '../../components/tv';
+import {
+  borderRadius, fontSize, GoBackConfiguration, iconSize, s, SpatialVirtualizedList, TV_FOCUS, TVAlertOverlay, TvIcon,
+} from '../../components/tv';
 import type { CatalogCategory } from '../../lib/db/categories';
 import { getVirtualSectionById, getVirtualSectionName } from '../../lib/smartview/virtualSectionsConfig';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
@@ -15,7 +17,6 @@ import { positionLabel } from '../management/positionLabel';
 import { CATEGORY_ROW_HEIGHT, CategoryRowComponent } from './CategoryRowComponent';
 import { SearchModal } from './SearchModal';
 import { useCategorySettingsScreen } from './useCategorySettingsScreen';
-import { SpatialVirtualizedList } from '../../components/tv/SpatialVirtualizedList';
 
 const SECTIONS: readonly CategorySection[] = ['live', 'movie', 'series', 'series_smartview', 'movie_smartview'];
 

@@ -6,7 +6,7 @@ import {
   SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef, type SpatialNavigationVirtualizedListRef,
 } from 'react-tv-space-navigation';
 import { useProfile } from '../../auth/ProfileContext';
-import { GoBackConfiguration, s, SupportedKeys, TVAlertOverlay, useAlert, useKey } from '../../components/tv';
+import { GoBackConfiguration, s, SupportedKeys, TVAlertOverlay, useAlert, useKey, SpatialVirtualizedList } from '../../components/tv';
 import { logger } from '../../lib/logger';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
 import { ManagementButton } from '../management/ManagementButton';
@@ -16,7 +16,6 @@ import { positionLabel } from '../management/positionLabel';
 import { useMoveMode } from '../management/useMoveMode';
 import { FAVORITE_ROW_HEIGHT, FavoriteRowComponent } from './FavoriteRowComponent';
 import { useFavoritesSettings, type FavoritesSettingsRow } from './useFavoritesSettings';
-import { SpatialVirtualizedList } from '../../components/tv/SpatialVirtualizedList';
 
 const TITLES: Record<string, { key: string; text: string }> = {
   live: { key: 'favoritesSettings.titleLive', text: 'Live favorites order' },

@@ -4,7 +4,7 @@ import { DefaultFocus, SpatialNavigationNode, type SpatialNavigationNodeRef } fr
 import { useKidsParentGate } from '../../components/pin/useKidsParentGate';
 import {
   card, fontSize, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector,
-  SpatialSelectOverlay, SupportedKeys, TV_LAYOUT, useKey, useScreenFocusCheck,
+  SpatialSelectOverlay, SupportedKeys, TV_LAYOUT, useKey, useScreenFocusCheck, SpatialVirtualizedGrid,
 } from '../../components/tv';
 import { formatNumber } from '../../lib/i18n/formatters';
 import { useSyncOnFocus } from '../../lib/sync/useSyncOnFocus';
@@ -14,7 +14,6 @@ import { LiveHeaderButton } from './components/LiveHeaderButton';
 import { FAVORITES_CATEGORY_ID } from './hooks/liveCategoryList';
 import { useLivesBrowseLogic, type LiveGridItem } from './hooks/useLivesBrowseLogic';
 import { useRememberedGridRow } from './hooks/useRememberedGridRow';
-import { SpatialVirtualizedGrid } from '../../components/tv/SpatialVirtualizedList';
 
 // Read once, when the screen's code loads.
 const NUM_COLUMNS = liveColumnCount(Dimensions.get('window').width);

@@ -6,7 +6,8 @@ import {
   DefaultFocus, SpatialNavigationFocusableView, SpatialNavigationNode, SpatialNavigationRoot, type SpatialNavigationNodeRef,
 } from 'react-tv-space-navigation';
 import {
-  borderRadius, fontSize, GoBackConfiguration, iconSize, s, SpatialSelectOverlay, SupportedKeys, TV_FOCUS, TV_LAYOUT, TvIcon, useKey,
+  borderRadius, fontSize, GoBackConfiguration, iconSize, s, SpatialSelectOverlay, SpatialVirtualizedList, SupportedKeys, TV_FOCUS, TV_LAYOUT, TvIcon,
+  useKey,
 } from '../../components/tv';
 import { RowFocusContext, useRowFocusReport, useRowFocusTracker } from '../../components/tv/rowFocus';
 import type { RootStackParamList } from '../../navigation/RootStackRoutes';
@@ -14,7 +15,6 @@ import type { CategorySection } from '../../types/profiles/Profile';
 import { ManagementButton } from '../management/ManagementButton';
 import { useManageHiddenItems, type ResolvedHiddenItem } from './useManageHiddenItems';
 import { pictureAddress } from '../../platform/image/pictureAddress';
-import { SpatialVirtualizedList } from '../../components/tv/SpatialVirtualizedList';
 
 export const HIDDEN_ROW_HEIGHT = s(60);
 

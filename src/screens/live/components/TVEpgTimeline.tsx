@@ -6,12 +6,11 @@ import {
 } from 'react-tv-space-navigation';
 import { useQueryClient, useIsFetching } from '@tanstack/react-query';
 import { useProfile } from '../../../auth/ProfileContext';
-import { fontSize, ltrIslandStyle, s, TV_FOCUS, TvIcon, useLtrIslandFocus } from '../../../components/tv';
+import { fontSize, ltrIslandStyle, s, TV_FOCUS, TvIcon, useLtrIslandFocus, SpatialVirtualizedList } from '../../../components/tv';
 import { computeAvailableDates, toLocalDateKey, type EpgProgram } from '../../../lib/epg/EpgProgram';
 import { formatClockTime, formatEpgDayMonth } from '../../../lib/epg/epgTimeTexts';
 import { epgProgramsQueryKey, useEpgPrograms } from '../../../lib/epg/useEpgPrograms';
 import { logger } from '../../../lib/logger';
-import { SpatialVirtualizedList } from '../../../components/tv/SpatialVirtualizedList';
 
 export type TimelineFocusZone = 'refresh' | 'dates' | 'programs';
 
