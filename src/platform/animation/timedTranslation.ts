@@ -13,7 +13,8 @@ function slideOver(duration: string): ViewStyle {
  * CSS transition of the transform; a running slide that gets a new target
  * turns towards it from where it is. The view is on a layer of its own only
  * while it slides: kept on one between slides (`will-change`), it had the
- * renderer give dozens of the views inside it layers of their own too (the
+ * renderer give dozens of the views inside it layers of their own too, to
+ * keep the subpixel smoothing of their text on its opaque backgrounds (the
  * guide's titles: 45 layers on one page of it, against 5 without), which
  * each frame, the one after a key included, had to sort out again.
  */
