@@ -70,6 +70,38 @@ describe('rows of the TV kit, keys only', () => {
     expect(unexpected(kit)).toEqual([]);
   });
 
+  it('cards a slide brings in are drawn out of sight: Right, then Left, pressed 20 times at once on a 4× slower CPU move the focus 20 cards each way, and no card in view is ever only its place', async () => {
+    const kit = await openKit();
+    const { page } = kit;
+    // Every frame until told to stop: does a card that has not drawn its face yet stand in the viewport?
+    await page.evaluate(() => {
+      const w = window as any;
+      w.placeInView = [];
+      w.watching = true;
+      const look = () => {
+        for (const e of document.querySelectorAll('[data-testid="card-place"]')) {
+          const r = e.getBoundingClientRect();
+          if (r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight) w.placeInView.push(Math.round(r.left));
+        }
+        if (w.watching) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowRight');
+      await expect.poll(() => focusedTitle(page), { timeout: 20_000 }).toBe('Title 21');
+      for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => focusedTitle(page), { timeout: 20_000 }).toBe('Alpha');
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    await expect.poll(() => page.getByTestId('card-place').count()).toBe(0);
+    expect(await page.evaluate(() => { (window as any).watching = false; return (window as any).placeInView as number[]; })).toEqual([]);
+    expect(unexpected(kit)).toEqual([]);
+  });
+
   it('the focused poster: its box scaled to 1.05 inside a blue border and its title blue; the card it left is back to an unscaled, unbordered box', async () => {
     const kit = await openKit();
     const { page } = kit;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type MutableRefObject, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type MutableRefObject, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationNode, type SpatialNavigationVirtualizedListRef } from 'react-tv-space-navigation';
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
@@ -93,7 +93,7 @@ function RowInner<T>({
   const list = useRef<SpatialNavigationVirtualizedListRef>(null);
   const screenFocused = useScreenFocusCheck();
   // The node's own active flag outlives the focus (it stays set after Up to a header): the cards say where it is.
-  const { tracker, holdsFocus } = useRowFocusTracker();
+  const { tracker, holdsFocus, cardsShown } = useRowFocusTracker();
 
   const onBack = useCallback(() => {
     // With the side menu open the screen's root is inactive although its focus stays on a card.
@@ -116,6 +116,8 @@ function RowInner<T>({
   const renderCell = useCallback(({ item }: { item: (typeof listData)[number] }) => renderListItem({ item }) ?? <View />, [renderListItem]);
   const heading = rowHeading(title, count);
   const loading = isLoadingRow({ isLoading, isFetching, data });
+  const cardsDrawn = !loading && data.length > 0;
+  useEffect(() => (cardsDrawn ? cardsShown() : undefined), [cardsDrawn, cardsShown]);
 
   if (loading) {
     return (

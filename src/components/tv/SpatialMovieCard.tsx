@@ -9,7 +9,7 @@ import { useSeriesWatchProgress } from '../../screens/browse/hooks/useSeriesWatc
 import { WatchedBadge } from '../../screens/browse/components/WatchedBadge';
 import { watchBadgeOf, type WatchBadgeState } from '../../screens/browse/hooks/watchProgress';
 import { formatVoteBadge, posterInitial } from './posterCardTexts';
-import { useRowFocusReport } from './rowFocus';
+import { useCardDrawnAfterSlide, useRowFocusReport } from './rowFocus';
 import { borderRadius, card, s, TV_FOCUS } from './theme';
 
 export { formatVoteBadge, posterInitial };
@@ -42,6 +42,7 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
   const select = useCallback(() => { onNavigate?.(id, tmdbId); }, [onNavigate, id, tmdbId]);
   const vote = formatVoteBadge(tmdbVoteAverage);
   const report = useRowFocusReport();
+  const placeOnly = useCardDrawnAfterSlide();
 
   const art = (
     <PosterArt
@@ -51,7 +52,9 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
 
   return (
     <SpatialNavigationFocusableView onSelect={select} onFocus={report.onFocus} onBlur={report.onBlur}>
-      {({ isFocused, isRootActive }) => <PosterFace lit={isFocused && isRootActive} id={id} title={title} art={art} />}
+      {({ isFocused, isRootActive }) => (placeOnly && !isFocused
+        ? <View style={styles.place} testID="card-place" />
+        : <PosterFace lit={isFocused && isRootActive} id={id} title={title} art={art} />)}
     </SpatialNavigationFocusableView>
   );
 });
@@ -108,6 +111,7 @@ export default SpatialMovieCard;
 
 const styles = StyleSheet.create({
   card: { width: card.poster.width, marginHorizontal: card.poster.margin / 2 },
+  place: { width: card.poster.width, height: POSTER_BOX_HEIGHT, marginHorizontal: card.poster.margin / 2 },
   // Only the focused box carries a transform. An identity scale on every box
   // gave the renderer one more property node per mounted card to walk and
   // hand to its compositor on every frame, focus move or not; measured in the

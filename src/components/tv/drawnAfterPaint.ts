@@ -13,15 +13,17 @@ import { useEffect, useState } from 'react';
  */
 export function useDrawnAfterPaint<T>(value: T): T {
   const [drawn, setDrawn] = useState(value);
-  useEffect(() => {
-    if (Object.is(drawn, value)) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer set in the frame callback runs once that frame is painted.
-    const frame = requestAnimationFrame(() => { timer = setTimeout(() => setDrawn(() => value), 0); });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [value, drawn]);
+  useEffect(() => (Object.is(drawn, value) ? undefined : afterNextPaint(() => setDrawn(() => value))), [value, drawn]);
   return drawn;
+}
+
+/** Runs `run` in a task of its own once the next frame is painted; answers what cancels it. */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A timer set in the frame callback runs once that frame is painted.
+  const frame = requestAnimationFrame(() => { timer = setTimeout(run, 0); });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

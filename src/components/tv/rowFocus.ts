@@ -1,9 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from './drawnAfterPaint';
+import { RemoteControlManager } from './RemoteControlManager';
 
 /** What a row of cards learns from its cards: the focus came into one of them, or left it. */
 export interface RowFocusTracker {
   enter: () => void;
   leave: () => void;
+  /** Set once the row's first cards are painted: a card mounted after that came in by a slide of the row. */
+  readonly slidIn?: { readonly current: boolean };
 }
 
 /**
@@ -47,13 +51,70 @@ export function useRowFocusReport(onFocusToo?: () => void): RowFocusReport {
   return { onFocus, onBlur };
 }
 
-/** The row's side: a stable tracker and a ref that says whether one of its cards holds the focus. */
-export function useRowFocusTracker(): { tracker: RowFocusTracker; holdsFocus: { readonly current: boolean } } {
+/**
+ * The row's side: a stable tracker, a ref that says whether one of its cards holds the focus, and `cardsShown`,
+ * which the row calls in an effect while its cards are drawn (not its skeleton): from the frame after that,
+ * cards that mount came in by a slide. It answers the effect's cleanup.
+ */
+export function useRowFocusTracker(): {
+  tracker: RowFocusTracker; holdsFocus: { readonly current: boolean }; cardsShown: () => (() => void) | undefined;
+} {
   const count = useRef(0);
   const holdsFocus = useRef(false);
+  const slidIn = useRef(false);
   const tracker = useRef<RowFocusTracker>({
     enter: () => { count.current += 1; holdsFocus.current = count.current > 0; },
     leave: () => { count.current = Math.max(0, count.current - 1); holdsFocus.current = count.current > 0; },
+    slidIn,
   }).current;
-  return { tracker, holdsFocus };
+  const cardsShown = useCallback(() => {
+    if (slidIn.current) return undefined;
+    const frame = requestAnimationFrame(() => { slidIn.current = true; });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return { tracker, holdsFocus, cardsShown };
+}
+
+// Cards that a slide brought in, waiting to draw their faces: all in one commit, once the frame of the key that
+// slid their row is painted, or at the next key if one comes first. That key's slide would bring them nearer the
+// edge; drawn in its commit, they are never in view without their faces, however fast the keys come.
+const waitingCards = new Set<() => void>();
+let due: (() => void) | null = null;
+
+function drawWaitingCards(): void {
+  due?.();
+  due = null;
+  const all = [...waitingCards];
+  waitingCards.clear();
+  for (const draw of all) draw();
+}
+
+function waitToDraw(draw: () => void): () => void {
+  waitingCards.add(draw);
+  if (!due) {
+    const painted = afterNextPaint(drawWaitingCards);
+    const stopKey = RemoteControlManager.beforeNextKey(drawWaitingCards);
+    due = () => { painted(); stopKey(); };
+  }
+  return () => {
+    waitingCards.delete(draw);
+    if (waitingCards.size === 0) {
+      due?.();
+      due = null;
+    }
+  };
+}
+
+/**
+ * Whether a card draws only its place for now. A card that a slide of its row brings in mounts beyond the row's
+ * edge, out of sight, with its focus node (the remote never waits for it); its face and poster are drawn apart
+ * from the key that slid the row (see `waitToDraw`). Drawn in that key's own task, the new card's elements were a
+ * good part of the work before the frame that shows the focus move. A card drawn with its row, or outside a row,
+ * draws at once.
+ */
+export function useCardDrawnAfterSlide(): boolean {
+  const tracker = useContext(RowFocusContext);
+  const [waiting, setWaiting] = useState(() => !!tracker?.slidIn?.current);
+  useEffect(() => (waiting ? waitToDraw(() => setWaiting(false)) : undefined), [waiting]);
+  return waiting;
 }
