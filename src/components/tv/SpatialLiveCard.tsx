@@ -6,7 +6,7 @@ import { useCurrentProgram } from '../../lib/epg/useCurrentProgram';
 import { CoverImage } from '../../platform/image/CoverImage';
 import { card, s, TV_FOCUS } from './theme';
 import { TvIcon } from './TvIcon';
-import { useRowFocusReport } from './rowFocus';
+import { useCardDrawnAfterSlide, useRowFocusReport } from './rowFocus';
 
 export interface SpatialLiveCardProps {
   id: number;
@@ -48,6 +48,7 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
   const longSelect = useCallback(() => { onLongSelect?.(id); }, [onLongSelect, id]);
   const focus = useCallback(() => { onFocusCard?.(id); }, [onFocusCard, id]);
   const report = useRowFocusReport(focus);
+  const placeOnly = useCardDrawnAfterSlide();
   const showLogo = typeof logoUrl === 'string' && logoUrl.length > 0 && !logoFailed;
   const programme = currentProgram ? `${formatClockTime(currentProgram.start)} - ${currentProgram.title}` : null;
 
@@ -78,9 +79,9 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
 
   return (
     <SpatialNavigationFocusableView ref={ref} onSelect={select} onLongSelect={longSelect} onFocus={report.onFocus} onBlur={report.onBlur}>
-      {({ isFocused, isRootActive }) => (
-        <LiveFace lit={isFocused && isRootActive} marked={marked} id={id} name={name} programme={programme} art={art} />
-      )}
+      {({ isFocused, isRootActive }) => (placeOnly && !isFocused
+        ? <View style={styles.place} testID="card-place" />
+        : <LiveFace lit={isFocused && isRootActive} marked={marked} id={id} name={name} programme={programme} art={art} />)}
     </SpatialNavigationFocusableView>
   );
 }));
@@ -109,6 +110,7 @@ export default SpatialLiveCard;
 
 const styles = StyleSheet.create({
   card: { width: card.live.width, marginRight: card.live.margin, marginBottom: card.live.marginBottom },
+  place: { width: card.live.width, height: LOGO_HEIGHT, marginRight: card.live.margin, marginBottom: card.live.marginBottom },
   logoBox: {
     width: card.live.width, height: LOGO_HEIGHT, borderRadius: card.borderRadius, overflow: 'hidden', backgroundColor: '#1f2937',
     // No identity scale while unfocused: see the poster card's box.
