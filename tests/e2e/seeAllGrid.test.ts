@@ -21,8 +21,8 @@ const home = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (wind
 const cardTitle = async () => ((await page.getByTestId('focused-card-title').count()) ? page.getByTestId('focused-card-title').innerText() : null);
 const menuOpen = () => page.getByTestId('sidebar-open').count().then((n) => n > 0);
 /**
- * The focused card's title once the grid has drawn what follows the last frame: a row the grid hands on is drawn
- * with its new titles in a task after the press's frame, so the title first read may still be the row's old one.
+ * The focused card's title once the grid has drawn what follows the last frame: the cards of a row that enters
+ * draw their faces in a task after the press's frame.
  */
 async function settledTitle(): Promise<string | null> {
   for (let i = 0; i < 20; i++) {
@@ -115,8 +115,8 @@ describe('the see-all grid from a browse row, keys only', () => {
     await press(page, 'Enter');
     await page.getByTestId('grid-cards').locator('[data-testid="movie-card-focused"]').waitFor({ timeout: 20000 });
     const count = Number((await page.getByTestId('grid-count').innerText()).replace(/\D/g, ''));
-    // The grid keeps the screen's rows and two more on each side: past that, a row leaving at the top comes back
-    // at the bottom with new titles, and the way back hands the first rows' titles back to recycled rows.
+    // The grid keeps the screen's rows and two more on each side: past that, the rows that leave are dropped and
+    // the ones that enter drawn anew, the first rows too on the way back.
     const rows = Math.min(12, Math.ceil(count / 6) - 1);
     expect(rows).toBeGreaterThanOrEqual(8);
     // Each card's title id by where it is drawn, row by row, for the rows within the screen.
@@ -130,12 +130,35 @@ describe('the see-all grid from a browse row, keys only', () => {
     });
     const first = await onScreen();
     const firstTitle = await page.getByTestId('focused-card-title').innerText();
-    // As a held key repeats: no wait for a press's frame before the next.
-    for (const key of ['ArrowDown', 'ArrowUp']) {
-      for (let i = 0; i < rows; i++) await page.keyboard.press(key);
-      if (key === 'ArrowDown') await expect.poll(() => page.getByTestId('focused-card-title').innerText(), { timeout: 10000 }).not.toBe(firstTitle);
+    // Every frame until told to stop: does a card of an entering row stand in the grid without its face yet?
+    await page.evaluate(() => {
+      const w = window as any;
+      w.placeOnScreen = 0;
+      w.watching = true;
+      const frame = document.querySelector('[data-testid="grid-cards"]')!.parentElement!;
+      const look = () => {
+        const box = frame.getBoundingClientRect();
+        for (const e of document.querySelectorAll('[data-testid="grid-cards"] [data-testid="card-place"]')) {
+          const r = e.getBoundingClientRect();
+          if (r.bottom > box.top && r.top < box.bottom) w.placeOnScreen++;
+        }
+        if (w.watching) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // As a held key repeats on a slower chip: no wait for a press's frame before the next.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      for (const key of ['ArrowDown', 'ArrowUp']) {
+        for (let i = 0; i < rows; i++) await page.keyboard.press(key);
+        if (key === 'ArrowDown') await expect.poll(() => page.getByTestId('focused-card-title').innerText(), { timeout: 20000 }).not.toBe(firstTitle);
+      }
+      await expect.poll(() => page.getByTestId('focused-card-title').innerText(), { timeout: 20000 }).toBe(firstTitle);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-    await expect.poll(() => page.getByTestId('focused-card-title').innerText(), { timeout: 10000 }).toBe(firstTitle);
+    expect(await page.evaluate(() => { (window as any).watching = false; return (window as any).placeOnScreen as number; })).toBe(0);
     // The focused card is marked in place of its id, so the first place reads "focused" both times.
     await expect.poll(onScreen, { timeout: 10000 }).toEqual(first);
     await page.screenshot({ path: `${SHOTS}grid-category-back-up.png` });

@@ -4,7 +4,7 @@ import { SpatialNavigationNode, type SpatialNavigationVirtualizedListRef } from 
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
 import { rowHeading } from './rowHeading';
-import { RowFocusContext, useRowFocusTracker } from './rowFocus';
+import { CardsSlideContext, RowFocusContext, useCardsSlide, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
 import { borderRadius, card, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
@@ -93,7 +93,8 @@ function RowInner<T>({
   const list = useRef<SpatialNavigationVirtualizedListRef>(null);
   const screenFocused = useScreenFocusCheck();
   // The node's own active flag outlives the focus (it stays set after Up to a header): the cards say where it is.
-  const { tracker, holdsFocus, cardsShown } = useRowFocusTracker();
+  const { tracker, holdsFocus } = useRowFocusTracker();
+  const { slid, cardsShown } = useCardsSlide();
 
   const onBack = useCallback(() => {
     // With the side menu open the screen's root is inactive although its focus stays on a card.
@@ -138,6 +139,7 @@ function RowInner<T>({
     <View style={[styles.frame, live && styles.liveFrame, isActive && styles.frameActive]} testID={testID}>
       <Text style={[styles.heading, isActive && styles.headingActive]} testID={testID ? `${testID}-heading` : undefined}>{heading}</Text>
       <RowFocusContext.Provider value={tracker}>
+      <CardsSlideContext.Provider value={slid}>
       <SpatialVirtualizedList
         ref={list}
         keyExtractor={cellKey}
@@ -159,6 +161,7 @@ function RowInner<T>({
         ) : undefined}
         ascendingArrowContainerStyle={isActive ? styles.endArrowBox : undefined}
       />
+      </CardsSlideContext.Provider>
       </RowFocusContext.Provider>
     </View>
   );

@@ -1,13 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { afterNextPaint } from './drawnAfterPaint';
+import { afterNextPaint } from './afterNextPaint';
 import { RemoteControlManager } from './RemoteControlManager';
 
 /** What a row of cards learns from its cards: the focus came into one of them, or left it. */
 export interface RowFocusTracker {
   enter: () => void;
   leave: () => void;
-  /** Set once the row's first cards are painted: a card mounted after that came in by a slide of the row. */
-  readonly slidIn?: { readonly current: boolean };
 }
 
 /**
@@ -51,28 +49,38 @@ export function useRowFocusReport(onFocusToo?: () => void): RowFocusReport {
   return { onFocus, onBlur };
 }
 
-/**
- * The row's side: a stable tracker, a ref that says whether one of its cards holds the focus, and `cardsShown`,
- * which the row calls in an effect while its cards are drawn (not its skeleton): from the frame after that,
- * cards that mount came in by a slide. It answers the effect's cleanup.
- */
-export function useRowFocusTracker(): {
-  tracker: RowFocusTracker; holdsFocus: { readonly current: boolean }; cardsShown: () => (() => void) | undefined;
-} {
+/** The row's side: a stable tracker and a ref that says whether one of its cards holds the focus. */
+export function useRowFocusTracker(): { tracker: RowFocusTracker; holdsFocus: { readonly current: boolean } } {
   const count = useRef(0);
   const holdsFocus = useRef(false);
-  const slidIn = useRef(false);
   const tracker = useRef<RowFocusTracker>({
     enter: () => { count.current += 1; holdsFocus.current = count.current > 0; },
     leave: () => { count.current = Math.max(0, count.current - 1); holdsFocus.current = count.current > 0; },
-    slidIn,
   }).current;
+  return { tracker, holdsFocus };
+}
+
+/**
+ * Provided by a sliding list of cards (a row, a grid) around them: set once its first cards are painted, after
+ * which a card that mounts came in by a slide of the list.
+ */
+export const CardsSlideContext = createContext<{ readonly current: boolean } | null>(null);
+
+/**
+ * The list's side of `CardsSlideContext`: the value to provide, and `cardsShown`, which the list calls in an
+ * effect while its cards are drawn (not a skeleton); it answers the effect's cleanup, which starts the count
+ * again: cards drawn anew after a skeleton are drawn with their list.
+ */
+export function useCardsSlide(): { slid: { readonly current: boolean }; cardsShown: () => () => void } {
+  const slid = useRef(false);
   const cardsShown = useCallback(() => {
-    if (slidIn.current) return undefined;
-    const frame = requestAnimationFrame(() => { slidIn.current = true; });
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => { slid.current = true; });
+    return () => {
+      cancelAnimationFrame(frame);
+      slid.current = false;
+    };
   }, []);
-  return { tracker, holdsFocus, cardsShown };
+  return { slid, cardsShown };
 }
 
 // Cards that a slide brought in, waiting to draw their faces: all in one commit, once the frame of the key that
@@ -109,12 +117,12 @@ function waitToDraw(draw: () => void): () => void {
  * Whether a card draws only its place for now. A card that a slide of its row brings in mounts beyond the row's
  * edge, out of sight, with its focus node (the remote never waits for it); its face and poster are drawn apart
  * from the key that slid the row (see `waitToDraw`). Drawn in that key's own task, the new card's elements were a
- * good part of the work before the frame that shows the focus move. A card drawn with its row, or outside a row,
- * draws at once.
+ * good part of the work before the frame that shows the focus move. A card drawn with its list, or outside a
+ * sliding list, draws at once.
  */
 export function useCardDrawnAfterSlide(): boolean {
-  const tracker = useContext(RowFocusContext);
-  const [waiting, setWaiting] = useState(() => !!tracker?.slidIn?.current);
+  const slid = useContext(CardsSlideContext);
+  const [waiting, setWaiting] = useState(() => !!slid?.current);
   useEffect(() => (waiting ? waitToDraw(() => setWaiting(false)) : undefined), [waiting]);
   return waiting;
 }

@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { CardsSlideContext, useCardsSlide } from '../../../components/tv/rowFocus';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { DefaultFocus } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
 import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
 import { useSkeletonPulse } from '../../../components/tv/useSkeletonPulse';
-import { useDrawnAfterPaint } from '../../../components/tv/drawnAfterPaint';
 import { formatNumber } from '../../../lib/i18n/formatters';
 import { SpatialGridHeaderControls } from '../components/SpatialGridHeaderControls';
 import { SpatialSmartviewFilterOverlay } from '../components/SpatialSmartviewFilterOverlay';
@@ -39,14 +39,19 @@ function GridSkeleton() {
 type CellRenderer<T> = (info: { item: T; index: number }) => JSX.Element | null;
 
 /**
- * A grid cell: a recycled row's new titles are drawn after the press's frame (see `useDrawnAfterPaint`). A new
- * title in the same place (a filter applied, the list read again) is drawn at once, as the screen shows it.
+ * The grid's rows are keyed by their place in the list, as a row's cards are: a move mounts the row that enters
+ * the window and drops the one that leaves, and the rows between stay where they are. The kit's own keys recycle
+ * the rows (place modulo the window): a move hands the leaving row to the other side with new titles, and the
+ * renderer takes it out and puts it back in the page; on Up it took out and put back every row but one. The
+ * cards of an entering row draw their faces after the key's frame (`CardsSlideContext`). The key reaches the
+ * kit's list through the grid's other properties, which the grid's type does not name.
  */
+const rowKey = (index: number) => `row-${index}`;
+const ROW_KEYS = { keyExtractor: rowKey } as object;
+
+/** A grid cell: the card as the screen renders it, in the grid's spacing. */
 const GridCell = memo(function GridCell({ item, index, renderItem }: { item: unknown; index: number; renderItem: CellRenderer<unknown> }) {
-  const cell = useMemo(() => ({ item, index }), [item, index]);
-  const later = useDrawnAfterPaint(cell);
-  const drawn = later.index === index ? cell : later;
-  const card = useMemo(() => renderItem(drawn), [renderItem, drawn]);
+  const card = useMemo(() => renderItem({ item, index }), [renderItem, item, index]);
   return <View style={styles.cell}>{card}</View>;
 });
 
@@ -60,6 +65,9 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
     <GridCell item={item} index={index} renderItem={renderItem as CellRenderer<unknown>} />
   ), [renderItem]);
   const sheet = filters?.sheetProps;
+  const { slid, cardsShown } = useCardsSlide();
+  const showing = !source.isLoading && source.items.length > 0;
+  useEffect(() => (showing ? cardsShown() : undefined), [showing, cardsShown]);
   return (
     <View style={styles.fill} testID="grid-screen">
       <View style={styles.header}>
@@ -77,7 +85,9 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
         ) : (
           <DefaultFocus>
             <View style={styles.gridFrame}>
+            <CardsSlideContext.Provider value={slid}>
             <SpatialVirtualizedGrid
+              {...ROW_KEYS}
               data={source.items as T[]}
               renderItem={renderCell}
               numberOfColumns={LAYOUT.columns}
@@ -87,6 +97,7 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
               rowContainerStyle={styles.gridRow}
               testID="grid-cards"
             />
+            </CardsSlideContext.Provider>
             </View>
           </DefaultFocus>
         )}
