@@ -70,7 +70,7 @@ describe('rows of the TV kit, keys only', () => {
     expect(unexpected(kit)).toEqual([]);
   });
 
-  it('cards a slide brings in are drawn out of sight: Right, then Left, pressed 20 times at once on a 4× slower CPU move the focus 20 cards each way, and no card in view is ever only its place', async () => {
+  it('cards a slide brings in are drawn out of sight: Right, then Left, pressed 20 times at once on a 4× slower CPU move the focus 20 cards each way, and no card in view is ever only its place, nor those more data brings into a row already drawn', async () => {
     const kit = await openKit();
     const { page } = kit;
     // Every frame until told to stop: does a card that has not drawn its face yet stand in the viewport?
@@ -78,6 +78,13 @@ describe('rows of the TV kit, keys only', () => {
       const w = window as any;
       w.placeInView = [];
       w.watching = true;
+      // How many cards came in as their place only: those a slide brought in, drawn after the key's frame.
+      w.placesMounted = 0;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) {
+          if (n instanceof Element) w.placesMounted += (n.matches('[data-testid="card-place"]') ? 1 : 0) + n.querySelectorAll('[data-testid="card-place"]').length;
+        }
+      }).observe(document.body, { subtree: true, childList: true });
       const look = () => {
         for (const e of document.querySelectorAll('[data-testid="card-place"]')) {
           const r = e.getBoundingClientRect();
@@ -98,7 +105,14 @@ describe('rows of the TV kit, keys only', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     await expect.poll(() => page.getByTestId('card-place').count()).toBe(0);
+    const placesMounted = await page.evaluate(() => (window as any).placesMounted as number);
+    expect(placesMounted).toBeGreaterThan(0);
+    // More cards for a row already drawn, as a page read brings them: those that land in view draw at once.
+    await page.evaluate(() => (window as any).harness.growPlainRow(12));
+    await expect.poll(() => page.getByTestId('plain-row').locator('[data-testid^="movie-card"]').count()).toBeGreaterThan(5);
+    await expect.poll(() => page.getByTestId('card-place').count()).toBe(0);
     expect(await page.evaluate(() => { (window as any).watching = false; return (window as any).placeInView as number[]; })).toEqual([]);
+    expect(await page.evaluate(() => (window as any).placesMounted as number)).toBe(placesMounted);
     expect(unexpected(kit)).toEqual([]);
   });
 

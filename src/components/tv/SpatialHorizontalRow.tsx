@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type MutableRefObject, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type MutableRefObject, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SpatialNavigationNode, type SpatialNavigationVirtualizedListRef } from 'react-tv-space-navigation';
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
@@ -94,7 +94,6 @@ function RowInner<T>({
   const screenFocused = useScreenFocusCheck();
   // The node's own active flag outlives the focus (it stays set after Up to a header): the cards say where it is.
   const { tracker, holdsFocus } = useRowFocusTracker();
-  const { slid, cardsShown } = useCardsSlide();
 
   const onBack = useCallback(() => {
     // With the side menu open the screen's root is inactive although its focus stays on a card.
@@ -117,8 +116,7 @@ function RowInner<T>({
   const renderCell = useCallback(({ item }: { item: (typeof listData)[number] }) => renderListItem({ item }) ?? <View />, [renderListItem]);
   const heading = rowHeading(title, count);
   const loading = isLoadingRow({ isLoading, isFetching, data });
-  const cardsDrawn = !loading && data.length > 0;
-  useEffect(() => (cardsDrawn ? cardsShown() : undefined), [cardsDrawn, cardsShown]);
+  const slid = useCardsSlide(!loading && data.length > 0 ? listData : null);
 
   if (loading) {
     return (

@@ -67,20 +67,25 @@ export function useRowFocusTracker(): { tracker: RowFocusTracker; holdsFocus: { 
 export const CardsSlideContext = createContext<{ readonly current: boolean } | null>(null);
 
 /**
- * The list's side of `CardsSlideContext`: the value to provide, and `cardsShown`, which the list calls in an
- * effect while its cards are drawn (not a skeleton); it answers the effect's cleanup, which starts the count
- * again: cards drawn anew after a skeleton are drawn with their list.
+ * The list's side of `CardsSlideContext`: the value to provide. `cards` is what the list draws (its data) while
+ * it draws cards, null while it shows a skeleton or nothing. Cards that mount in a render with new `cards` (the
+ * list shown, a page read, a filter applied) are drawn with it, since they may be in view; from the frame after,
+ * cards that mount came in by a slide.
  */
-export function useCardsSlide(): { slid: { readonly current: boolean }; cardsShown: () => () => void } {
+export function useCardsSlide(cards: unknown): { readonly current: boolean } {
   const slid = useRef(false);
-  const cardsShown = useCallback(() => {
+  const drawn = useRef<unknown>(null);
+  if (drawn.current !== cards) {
+    // In the render itself: the slide of the list's window runs in renders of the kit's list, not of its owner.
+    slid.current = false;
+    drawn.current = cards;
+  }
+  useEffect(() => {
+    if (cards === null) return undefined;
     const frame = requestAnimationFrame(() => { slid.current = true; });
-    return () => {
-      cancelAnimationFrame(frame);
-      slid.current = false;
-    };
-  }, []);
-  return { slid, cardsShown };
+    return () => cancelAnimationFrame(frame);
+  }, [cards]);
+  return slid;
 }
 
 // Cards that a slide brought in, waiting to draw their faces: all in one commit, once the frame of the key that

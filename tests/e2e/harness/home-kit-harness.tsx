@@ -119,6 +119,10 @@ function Kit() {
   const backFirst = useCallback(() => record('back-first'), []);
   const onChip = useCallback((id: string | number) => { record(`chip:${id}`); setChip(id); }, []);
   const people = useMemo(() => [{ name: 'Ada Photo', photo: poster(99) }, { name: 'No Photo' }], []);
+  // The plain row's cards: `harness.growPlainRow(n)` hands it more, as a page read does.
+  const [plainCount, setPlainCount] = useState(5);
+  (window as any).harness.growPlainRow = setPlainCount;
+  const plainItems = useMemo(() => kitItems.slice(3, 3 + plainCount), [plainCount]);
   const openedAt = useRef(0);
   const open = (p: typeof picker) => { openedAt.current = performance.now(); (window as any).harness.openedAt = openedAt.current; setPicker(p); };
 
@@ -132,7 +136,7 @@ function Kit() {
               onOpenGrid={openGrid} onBackFromFirstItem={backFirst} focusZoneRef={zone} onEndReached={() => record('end-reached')}
             />
           </DefaultFocus>
-          <SpatialHorizontalRow testID="plain-row" title="Plain row" data={kitItems.slice(3, 8)} renderItem={renderCard} nbMaxOfItems={5} />
+          <SpatialHorizontalRow testID="plain-row" title="Plain row" data={plainItems} renderItem={renderCard} nbMaxOfItems={plainCount} />
           <SpatialHorizontalRow testID="loading-row" title="Loading row" data={[]} renderItem={renderCard} isLoading />
           <SpatialHorizontalRow testID="message-row" title="Message row" data={[]} renderItem={renderCard} emptyBehavior="message" emptyMessage="Nothing here yet" />
           <SpatialHorizontalRow testID="hidden-row" title="Hidden row" data={[]} renderItem={renderCard} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { CardsSlideContext, useCardsSlide } from '../../../components/tv/rowFocus';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { DefaultFocus } from 'react-tv-space-navigation';
@@ -65,9 +65,7 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
     <GridCell item={item} index={index} renderItem={renderItem as CellRenderer<unknown>} />
   ), [renderItem]);
   const sheet = filters?.sheetProps;
-  const { slid, cardsShown } = useCardsSlide();
-  const showing = !source.isLoading && source.items.length > 0;
-  useEffect(() => (showing ? cardsShown() : undefined), [showing, cardsShown]);
+  const slid = useCardsSlide(!source.isLoading && source.items.length > 0 ? source.items : null);
   return (
     <View style={styles.fill} testID="grid-screen">
       <View style={styles.header}>
