@@ -16,6 +16,7 @@ import { ensureE2eBuild, median, percentile, report } from './benchUtil';
 import { measureBeside, openPlainPage, routePresser } from './support/plainPage';
 import { markFocusCommits } from './support/keyPaint';
 import { keyToPaintScript } from './support/keyToPaintInPage';
+import { quietConsole } from './support/quietConsole';
 import { sideMenuTo } from './support/sideMenu';
 
 const WARM_UP = 30;
@@ -134,6 +135,16 @@ async function measureApp(host: RunningHost, provider: ProviderServer, withGrid:
 }
 
 async function categoryCounts(): Promise<{ median: number; p95: number }> {
+  // The reader's console timers and the migrations' lines would print among the figures.
+  const loud = quietConsole();
+  try {
+    return await timeCategoryCounts();
+  } finally {
+    loud();
+  }
+}
+
+async function timeCategoryCounts(): Promise<{ median: number; p95: number }> {
   const { installPlatform } = await import('../src/platform/Platform');
   const { createNodePlatform } = await import('../src/platform/node');
   const { tempDir } = await import('../tests/support/tempDir');

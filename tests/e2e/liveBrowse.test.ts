@@ -139,13 +139,36 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await page.screenshot({ path: `${SHOTS}live-cards-initials-guide.png` });
   });
 
-  it('pages a category of over 100 channels to its end, and Back from the grid focuses the selector', async () => {
+  it('pages a category of over 100 channels to its end, no card in view ever only its place, and Back from the grid focuses the selector', async () => {
     const { count } = await selector();
     expect(count).toBeGreaterThan(100);
     await press(page, 'ArrowDown');
     await focused('live-card-focused');
     expect(await focusedCardText()).toMatch(/^\d+\. /);
+    // Every frame until told to stop: cards of the rows a move brings in draw their faces after the key's frame,
+    // out of sight; those of a page read draw at once. Does one stand in the grid's frame without its face?
+    await page.evaluate(() => {
+      const w = window as any;
+      Object.assign(w, { placeInView: 0, placesMounted: 0, watching: true });
+      let frame: HTMLElement | null = document.querySelector('[data-testid="lives-grid"]');
+      while (frame && getComputedStyle(frame).overflow !== 'hidden') frame = frame.parentElement;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) {
+          if (n instanceof Element) w.placesMounted += (n.matches('[data-testid="card-place"]') ? 1 : 0) + n.querySelectorAll('[data-testid="card-place"]').length;
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+      const look = () => {
+        const box = frame!.getBoundingClientRect();
+        for (const e of document.querySelectorAll('[data-testid="card-place"]')) {
+          const r = e.getBoundingClientRect();
+          if (r.bottom > box.top && r.top < box.bottom) w.placeInView++;
+        }
+        if (w.watching) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     const rows = await downToLastRow();
+    expect(await page.evaluate(() => { const w = window as any; w.watching = false; return [w.placeInView, w.placesMounted > 0]; })).toEqual([0, true]);
     // Four columns fit beside the collapsed side menu at 1920 px.
     expect(rows + 1).toBe(Math.ceil(count / 4));
     await page.screenshot({ path: `${SHOTS}live-grid-end.png` });

@@ -38,24 +38,16 @@ function GridSkeleton() {
 
 type CellRenderer<T> = (info: { item: T; index: number }) => JSX.Element | null;
 
-/**
- * The grid's rows are keyed by their place in the list, as a row's cards are: a move mounts the row that enters
- * the window and drops the one that leaves, and the rows between stay where they are. The kit's own keys recycle
- * the rows (place modulo the window): a move hands the leaving row to the other side with new titles, and the
- * renderer takes it out and puts it back in the page; on Up it took out and put back every row but one. The
- * cards of an entering row draw their faces after the key's frame (`CardsSlideContext`). The key reaches the
- * kit's list through the grid's other properties, which the grid's type does not name.
- */
-const rowKey = (index: number) => `row-${index}`;
-const ROW_KEYS = { keyExtractor: rowKey } as object;
-
 /** A grid cell: the card as the screen renders it, in the grid's spacing. */
 const GridCell = memo(function GridCell({ item, index, renderItem }: { item: unknown; index: number; renderItem: CellRenderer<unknown> }) {
   const card = useMemo(() => renderItem({ item, index }), [renderItem, item, index]);
   return <View style={styles.cell}>{card}</View>;
 });
 
-/** One see-all grid: header with title, count and controls over the virtualised grid of cards. */
+/**
+ * One see-all grid: header with title, count and controls over the virtualised grid of cards. The cards of a row
+ * that a move brings into the grid's window draw their faces after the key's frame (`CardsSlideContext`).
+ */
 export function GridViewTV<T>({ title, count, source, renderItem, smartview, filters }: GridViewTVProps<T>) {
   const { t, i18n } = useTranslation();
   const [filtersVisible, setFiltersVisible] = useState(false);
@@ -85,7 +77,6 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
             <View style={styles.gridFrame}>
             <CardsSlideContext.Provider value={slid}>
             <SpatialVirtualizedGrid
-              {...ROW_KEYS}
               data={source.items as T[]}
               renderItem={renderCell}
               numberOfColumns={LAYOUT.columns}
