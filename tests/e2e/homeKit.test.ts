@@ -44,7 +44,7 @@ async function press(page: Page, key: string, times = 1) {
 }
 
 describe('rows of the TV kit, keys only', () => {
-  it('a grid row of 45 items draws 30 cards and "See all", never pages, and Back returns to its first card', async () => {
+  it('a grid row of 45 items draws 30 cards and "See all", never pages, and Back returns to its first card, drawn whole in its first frame', async () => {
     const kit = await openKit();
     const { page } = kit;
     expect(await page.getByTestId('grid-row-heading').innerText()).toBe('Grid row (1,234)');
@@ -61,8 +61,28 @@ describe('rows of the TV kit, keys only', () => {
     await press(page, 'Enter');
     await expect.poll(() => events(page)).toContain('open-grid');
     expect(await events(page)).not.toContain('end-reached');
+    // Back jumps the row to its first cards, which mount in view: no frame may paint them as their places only.
+    // Looked at in each frame after its layout, just before the paint (a resize observer's turn).
+    await page.evaluate(() => {
+      const w = window as any;
+      Object.assign(w, { placesPainted: 0, watching: true });
+      const look = () => {
+        for (const e of document.querySelectorAll('[data-testid="card-place"]')) {
+          const r = e.getBoundingClientRect();
+          if (r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight) w.placesPainted++;
+        }
+      };
+      const frame = () => {
+        const seen = new ResizeObserver(() => { seen.disconnect(); look(); });
+        seen.observe(document.body);
+        if (w.watching) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await press(page, 'Escape');
     await expect.poll(() => focusedTitle(page)).toBe('Alpha');
+    await expect.poll(() => page.getByTestId('card-place').count()).toBe(0);
+    expect(await page.evaluate(() => { (window as any).watching = false; return (window as any).placesPainted as number; })).toBe(0);
     expect(await events(page)).not.toContain('back-first');
     await press(page, 'Escape');
     await expect.poll(() => events(page)).toContain('back-first');

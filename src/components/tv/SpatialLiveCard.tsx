@@ -48,7 +48,7 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
   const longSelect = useCallback(() => { onLongSelect?.(id); }, [onLongSelect, id]);
   const focus = useCallback(() => { onFocusCard?.(id); }, [onFocusCard, id]);
   const report = useRowFocusReport(focus);
-  const placeOnly = useCardDrawnAfterSlide();
+  const { placeOnly, placeRef } = useCardDrawnAfterSlide();
   const showLogo = typeof logoUrl === 'string' && logoUrl.length > 0 && !logoFailed;
   const programme = currentProgram ? `${formatClockTime(currentProgram.start)} - ${currentProgram.title}` : null;
 
@@ -80,7 +80,7 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
   return (
     <SpatialNavigationFocusableView ref={ref} onSelect={select} onLongSelect={longSelect} onFocus={report.onFocus} onBlur={report.onBlur}>
       {({ isFocused, isRootActive }) => (placeOnly && !isFocused
-        ? <View style={styles.place} testID="card-place" />
+        ? <View ref={placeRef} style={styles.place} testID="card-place" />
         : <LiveFace lit={isFocused && isRootActive} marked={marked} id={id} name={name} programme={programme} art={art} />)}
     </SpatialNavigationFocusableView>
   );

@@ -42,7 +42,7 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
   const select = useCallback(() => { onNavigate?.(id, tmdbId); }, [onNavigate, id, tmdbId]);
   const vote = formatVoteBadge(tmdbVoteAverage);
   const report = useRowFocusReport();
-  const placeOnly = useCardDrawnAfterSlide();
+  const { placeOnly, placeRef } = useCardDrawnAfterSlide();
 
   const art = (
     <PosterArt
@@ -53,7 +53,7 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
   return (
     <SpatialNavigationFocusableView onSelect={select} onFocus={report.onFocus} onBlur={report.onBlur}>
       {({ isFocused, isRootActive }) => (placeOnly && !isFocused
-        ? <View style={styles.place} testID="card-place" />
+        ? <View ref={placeRef} style={styles.place} testID="card-place" />
         : <PosterFace lit={isFocused && isRootActive} id={id} title={title} art={art} />)}
     </SpatialNavigationFocusableView>
   );

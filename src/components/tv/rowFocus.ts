@@ -1,4 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from './afterNextPaint';
 import { RemoteControlManager } from './RemoteControlManager';
 
@@ -118,16 +120,45 @@ function waitToDraw(draw: () => void): () => void {
   };
 }
 
+// Places of cards that mounted waiting, looked at in the frame that first draws them, before its paint: a jump of
+// the list (Back to its first card) mounts cards in view, and those draw their faces in that frame. The layout is
+// read where the frame reads it anyway; only cards in view draw again before the paint.
+const placesToLook = new Map<Element, () => void>();
+let lookFrame = 0;
+
+function drawPlacesInView(): void {
+  lookFrame = 0;
+  const inView: (() => void)[] = [];
+  for (const [place, draw] of placesToLook) {
+    const r = place.getBoundingClientRect();
+    if (r.width > 0 && r.right > 0 && r.left < window.innerWidth && r.bottom > 0 && r.top < window.innerHeight) inView.push(draw);
+  }
+  placesToLook.clear();
+  if (inView.length > 0) flushSync(() => { for (const draw of inView) draw(); });
+}
+
+function lookBeforePaint(place: Element, draw: () => void): () => void {
+  placesToLook.set(place, draw);
+  if (!lookFrame) lookFrame = requestAnimationFrame(drawPlacesInView);
+  return () => { placesToLook.delete(place); };
+}
+
 /**
- * Whether a card draws only its place for now. A card that a slide of its row brings in mounts beyond the row's
- * edge, out of sight, with its focus node (the remote never waits for it); its face and poster are drawn apart
- * from the key that slid the row (see `waitToDraw`). Drawn in that key's own task, the new card's elements were a
- * good part of the work before the frame that shows the focus move. A card drawn with its list, or outside a
- * sliding list, draws at once.
+ * Whether a card draws only its place for now, and the ref its place view takes. A card that a slide of its row
+ * brings in mounts beyond the row's edge, out of sight, with its focus node (the remote never waits for it); its
+ * face and poster are drawn apart from the key that slid the row (see `waitToDraw`). Drawn in that key's own task,
+ * the new card's elements were a good part of the work before the frame that shows the focus move. A card drawn
+ * with its list, outside a sliding list, or in view when its frame is drawn, draws at once.
  */
-export function useCardDrawnAfterSlide(): boolean {
+export function useCardDrawnAfterSlide(): { placeOnly: boolean; placeRef: RefObject<View> } {
   const slid = useContext(CardsSlideContext);
   const [waiting, setWaiting] = useState(() => !!slid?.current);
+  const placeRef = useRef<View>(null);
+  useLayoutEffect(() => {
+    const place = placeRef.current as unknown as Element | null;
+    if (!waiting || !place || typeof place.getBoundingClientRect !== 'function') return undefined;
+    return lookBeforePaint(place, () => setWaiting(false));
+  }, [waiting]);
   useEffect(() => (waiting ? waitToDraw(() => setWaiting(false)) : undefined), [waiting]);
-  return waiting;
+  return { placeOnly: waiting, placeRef };
 }
