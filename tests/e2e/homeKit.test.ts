@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openPage } from '../support/browser';
+import { watchCardPlaces } from '../support/cardPlaces';
 import { useBrowserAndHost } from '../support/useBrowserAndHost';
 
 const env = useBrowserAndHost();
@@ -62,27 +63,11 @@ describe('rows of the TV kit, keys only', () => {
     await expect.poll(() => events(page)).toContain('open-grid');
     expect(await events(page)).not.toContain('end-reached');
     // Back jumps the row to its first cards, which mount in view: no frame may paint them as their places only.
-    // Looked at in each frame after its layout, just before the paint (a resize observer's turn).
-    await page.evaluate(() => {
-      const w = window as any;
-      Object.assign(w, { placesPainted: 0, watching: true });
-      const look = () => {
-        for (const e of document.querySelectorAll('[data-testid="card-place"]')) {
-          const r = e.getBoundingClientRect();
-          if (r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight) w.placesPainted++;
-        }
-      };
-      const frame = () => {
-        const seen = new ResizeObserver(() => { seen.disconnect(); look(); });
-        seen.observe(document.body);
-        if (w.watching) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    const places = await watchCardPlaces(page);
     await press(page, 'Escape');
     await expect.poll(() => focusedTitle(page)).toBe('Alpha');
     await expect.poll(() => page.getByTestId('card-place').count()).toBe(0);
-    expect(await page.evaluate(() => { (window as any).watching = false; return (window as any).placesPainted as number; })).toBe(0);
+    expect((await places.stop()).painted).toEqual([]);
     expect(await events(page)).not.toContain('back-first');
     await press(page, 'Escape');
     await expect.poll(() => events(page)).toContain('back-first');
@@ -93,27 +78,8 @@ describe('rows of the TV kit, keys only', () => {
   it('cards a slide brings in are drawn out of sight: Right, then Left, pressed 20 times at once on a 4× slower CPU move the focus 20 cards each way, and no card in view is ever only its place, nor those more data brings into a row already drawn', async () => {
     const kit = await openKit();
     const { page } = kit;
-    // Every frame until told to stop: does a card that has not drawn its face yet stand in the viewport?
-    await page.evaluate(() => {
-      const w = window as any;
-      w.placeInView = [];
-      w.watching = true;
-      // How many cards came in as their place only: those a slide brought in, drawn after the key's frame.
-      w.placesMounted = 0;
-      new MutationObserver((records) => {
-        for (const r of records) for (const n of r.addedNodes) {
-          if (n instanceof Element) w.placesMounted += (n.matches('[data-testid="card-place"]') ? 1 : 0) + n.querySelectorAll('[data-testid="card-place"]').length;
-        }
-      }).observe(document.body, { subtree: true, childList: true });
-      const look = () => {
-        for (const e of document.querySelectorAll('[data-testid="card-place"]')) {
-          const r = e.getBoundingClientRect();
-          if (r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight) w.placeInView.push(Math.round(r.left));
-        }
-        if (w.watching) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    // Cards that came in as their place only are those a slide brought in, to draw after the key's frame.
+    const places = await watchCardPlaces(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     try {
@@ -125,14 +91,13 @@ describe('rows of the TV kit, keys only', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     await expect.poll(() => page.getByTestId('card-place').count()).toBe(0);
-    const placesMounted = await page.evaluate(() => (window as any).placesMounted as number);
-    expect(placesMounted).toBeGreaterThan(0);
+    const { mounted } = await places.read();
+    expect(mounted).toBeGreaterThan(0);
     // More cards for a row already drawn, as a page read brings them: those that land in view draw at once.
     await page.evaluate(() => (window as any).harness.growPlainRow(12));
     await expect.poll(() => page.getByTestId('plain-row').locator('[data-testid^="movie-card"]').count()).toBeGreaterThan(5);
     await expect.poll(() => page.getByTestId('card-place').count()).toBe(0);
-    expect(await page.evaluate(() => { (window as any).watching = false; return (window as any).placeInView as number[]; })).toEqual([]);
-    expect(await page.evaluate(() => (window as any).placesMounted as number)).toBe(placesMounted);
+    expect(await places.stop()).toEqual({ painted: [], mounted });
     expect(unexpected(kit)).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import type { RunningHost } from '../../host/server';
 import { openProfilePage, startTestHost } from '../support/browser';
+import { watchCardPlaces } from '../support/cardPlaces';
 import { importXtreamAccount, newcomerToLogin, press, typeIntoField } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 
@@ -145,30 +146,13 @@ describe('the live tab, keys only, after an Xtream import', () => {
     await press(page, 'ArrowDown');
     await focused('live-card-focused');
     expect(await focusedCardText()).toMatch(/^\d+\. /);
-    // Every frame until told to stop: cards of the rows a move brings in draw their faces after the key's frame,
-    // out of sight; those of a page read draw at once. Does one stand in the grid's frame without its face?
-    await page.evaluate(() => {
-      const w = window as any;
-      Object.assign(w, { placeInView: 0, placesMounted: 0, watching: true });
-      let frame: HTMLElement | null = document.querySelector('[data-testid="lives-grid"]');
-      while (frame && getComputedStyle(frame).overflow !== 'hidden') frame = frame.parentElement;
-      new MutationObserver((records) => {
-        for (const r of records) for (const n of r.addedNodes) {
-          if (n instanceof Element) w.placesMounted += (n.matches('[data-testid="card-place"]') ? 1 : 0) + n.querySelectorAll('[data-testid="card-place"]').length;
-        }
-      }).observe(document.body, { subtree: true, childList: true });
-      const look = () => {
-        const box = frame!.getBoundingClientRect();
-        for (const e of document.querySelectorAll('[data-testid="card-place"]')) {
-          const r = e.getBoundingClientRect();
-          if (r.bottom > box.top && r.top < box.bottom) w.placeInView++;
-        }
-        if (w.watching) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    // Cards of the rows a move brings in draw their faces after the key's frame, out of sight; those of a page
+    // read draw at once. Does one stand in the grid's frame without its face?
+    const places = await watchCardPlaces(page, '[data-testid="lives-grid"]');
     const rows = await downToLastRow();
-    expect(await page.evaluate(() => { const w = window as any; w.watching = false; return [w.placeInView, w.placesMounted > 0]; })).toEqual([0, true]);
+    const seen = await places.stop();
+    expect(seen.painted).toEqual([]);
+    expect(seen.mounted).toBeGreaterThan(0);
     // Four columns fit beside the collapsed side menu at 1920 px.
     expect(rows + 1).toBe(Math.ceil(count / 4));
     await page.screenshot({ path: `${SHOTS}live-grid-end.png` });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
+import { watchCardPlaces } from '../support/cardPlaces';
 import { expectRoutes, press, xtreamAccountToHome } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
 import type { RunningHost } from '../../host/server';
@@ -130,22 +131,8 @@ describe('the see-all grid from a browse row, keys only', () => {
     });
     const first = await onScreen();
     const firstTitle = await page.getByTestId('focused-card-title').innerText();
-    // Every frame until told to stop: does a card of an entering row stand in the grid without its face yet?
-    await page.evaluate(() => {
-      const w = window as any;
-      w.placeOnScreen = 0;
-      w.watching = true;
-      const frame = document.querySelector('[data-testid="grid-cards"]')!.parentElement!;
-      const look = () => {
-        const box = frame.getBoundingClientRect();
-        for (const e of document.querySelectorAll('[data-testid="grid-cards"] [data-testid="card-place"]')) {
-          const r = e.getBoundingClientRect();
-          if (r.bottom > box.top && r.top < box.bottom) w.placeOnScreen++;
-        }
-        if (w.watching) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    // Does a card of an entering row stand in the grid without its face yet?
+    const places = await watchCardPlaces(page, '[data-testid="grid-cards"]');
     // As a held key repeats on a slower chip: no wait for a press's frame before the next.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -158,7 +145,9 @@ describe('the see-all grid from a browse row, keys only', () => {
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-    expect(await page.evaluate(() => { (window as any).watching = false; return (window as any).placeOnScreen as number; })).toBe(0);
+    const seen = await places.stop();
+    expect(seen.painted).toEqual([]);
+    expect(seen.mounted).toBeGreaterThan(0);
     // The focused card is marked in place of its id, so the first place reads "focused" both times.
     await expect.poll(onScreen, { timeout: 10000 }).toEqual(first);
     await page.screenshot({ path: `${SHOTS}grid-category-back-up.png` });
