@@ -4,7 +4,7 @@ import { SpatialNavigationNode, type SpatialNavigationVirtualizedListRef } from 
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
 import { rowHeading } from './rowHeading';
-import { CardsSlideContext, RowFocusContext, useCardsSlide, useRowFocusTracker } from './rowFocus';
+import { CardsSlide, RowFocusContext, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
 import { borderRadius, card, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
@@ -116,7 +116,6 @@ function RowInner<T>({
   const renderCell = useCallback(({ item }: { item: (typeof listData)[number] }) => renderListItem({ item }) ?? <View />, [renderListItem]);
   const heading = rowHeading(title, count);
   const loading = isLoadingRow({ isLoading, isFetching, data });
-  const slid = useCardsSlide(!loading && data.length > 0 ? listData : null);
 
   if (loading) {
     return (
@@ -137,7 +136,7 @@ function RowInner<T>({
     <View style={[styles.frame, live && styles.liveFrame, isActive && styles.frameActive]} testID={testID}>
       <Text style={[styles.heading, isActive && styles.headingActive]} testID={testID ? `${testID}-heading` : undefined}>{heading}</Text>
       <RowFocusContext.Provider value={tracker}>
-      <CardsSlideContext.Provider value={slid}>
+      <CardsSlide cards={listData}>
       <SpatialVirtualizedList
         ref={list}
         keyExtractor={cellKey}
@@ -159,7 +158,7 @@ function RowInner<T>({
         ) : undefined}
         ascendingArrowContainerStyle={isActive ? styles.endArrowBox : undefined}
       />
-      </CardsSlideContext.Provider>
+      </CardsSlide>
       </RowFocusContext.Provider>
     </View>
   );

@@ -1,4 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  createContext, createElement, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject,
+} from 'react';
 import type { View } from 'react-native';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from './afterNextPaint';
@@ -63,31 +65,29 @@ export function useRowFocusTracker(): { tracker: RowFocusTracker; holdsFocus: { 
 }
 
 /**
- * Provided by a sliding list of cards (a row, a grid) around them: set once its first cards are painted, after
- * which a card that mounts came in by a slide of the list.
+ * Provided by a sliding list of cards (a row, a grid) around them: set from the frame after the list drew its
+ * present cards, after which a card that mounts came in by a slide of the list.
  */
-export const CardsSlideContext = createContext<{ readonly current: boolean } | null>(null);
+const CardsSlideContext = createContext<{ readonly current: boolean } | null>(null);
 
 /**
- * The list's side of `CardsSlideContext`: the value to provide. `cards` is what the list draws (its data) while
- * it draws cards, null while it shows a skeleton or nothing. Cards that mount in a render with new `cards` (the
- * list shown, a page read, a filter applied) are drawn with it, since they may be in view; from the frame after,
- * cards that mount came in by a slide.
+ * Around the cards of a sliding list while it draws them (not its skeleton). `cards` is what the list draws (its
+ * data): cards that mount in a render with new `cards` (the list shown, a page read, a filter applied) are drawn
+ * with it, since they may be in view; from the frame after, cards that mount came in by a slide.
  */
-export function useCardsSlide(cards: unknown): { readonly current: boolean } {
+export function CardsSlide({ cards, children }: { cards: unknown; children: ReactNode }): ReactElement {
   const slid = useRef(false);
-  const drawn = useRef<unknown>(null);
+  const drawn = useRef<unknown>(cards);
   if (drawn.current !== cards) {
     // In the render itself: the slide of the list's window runs in renders of the kit's list, not of its owner.
     slid.current = false;
     drawn.current = cards;
   }
   useEffect(() => {
-    if (cards === null) return undefined;
     const frame = requestAnimationFrame(() => { slid.current = true; });
     return () => cancelAnimationFrame(frame);
   }, [cards]);
-  return slid;
+  return createElement(CardsSlideContext.Provider, { value: slid }, children);
 }
 
 // Cards that a slide brought in, waiting to draw their faces: all in one commit, once the frame of the key that

@@ -6,7 +6,7 @@ import {
   card, fontSize, LivesBrowseSkeletonTV, LivesGridSkeletonTV, liveColumnCount, s, SpatialCategorySelector,
   SpatialSelectOverlay, SupportedKeys, TV_LAYOUT, useKey, useScreenFocusCheck, SpatialVirtualizedGrid,
 } from '../../components/tv';
-import { CardsSlideContext, useCardsSlide } from '../../components/tv/rowFocus';
+import { CardsSlide } from '../../components/tv/rowFocus';
 import { formatNumber } from '../../lib/i18n/formatters';
 import { useSyncOnFocus } from '../../lib/sync/useSyncOnFocus';
 import { useResetTabTransition } from '../../navigation/useResetTabTransition';
@@ -52,9 +52,6 @@ export function LivesBrowseTV() {
     selectionMode: logic.selectionMode, selectionAllowed: logic.selectionAllowed, selectedIds: logic.selectedIds, openChannel,
     toggleSelection: logic.toggleSelection, onLongSelect: logic.onLongSelect, onFocusCard: grid.onFocusCard,
   }), [logic.selectionMode, logic.selectionAllowed, logic.selectedIds, openChannel, logic.toggleSelection, logic.onLongSelect, grid.onFocusCard]);
-
-  // A card of a row that a move brings into the grid's window draws its face after the key's frame.
-  const slid = useCardsSlide(!logic.channelsLoading && logic.items.length > 0 ? logic.items : null);
 
   const options = useMemo(() => logic.shownCategories.map((e) => {
     const count = logic.counts[e.category_id];
@@ -141,7 +138,8 @@ export function LivesBrowseTV() {
           <View style={styles.channels}>
             {logic.channelsLoading ? <LivesGridSkeletonTV numColumns={NUM_COLUMNS} /> : logic.items.length > 0 ? (
               <LiveGridContext.Provider value={gridActions}>
-              <CardsSlideContext.Provider value={slid}>
+              {/* A card of a row that a move brings into the grid's window draws its face after the key's frame. */}
+              <CardsSlide cards={logic.items}>
               <SpatialNavigationNode onActive={grid.onEnter} onInactive={grid.onLeave}>
                 <SpatialVirtualizedGrid
                   key={logic.activeCategoryId ?? 'all'}
@@ -155,7 +153,7 @@ export function LivesBrowseTV() {
                   testID="lives-grid"
                 />
               </SpatialNavigationNode>
-              </CardsSlideContext.Provider>
+              </CardsSlide>
               </LiveGridContext.Provider>
             ) : kidsLocked ? (
               <View style={styles.centre} testID="lives-kids-empty">

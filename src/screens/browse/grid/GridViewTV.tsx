@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { CardsSlideContext, useCardsSlide } from '../../../components/tv/rowFocus';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { DefaultFocus } from 'react-tv-space-navigation';
 import { useTranslation } from 'react-i18next';
+import { CardsSlide } from '../../../components/tv/rowFocus';
 import { fontSize, s, TV_LAYOUT } from '../../../components/tv/theme';
 import { useSkeletonPulse } from '../../../components/tv/useSkeletonPulse';
 import { formatNumber } from '../../../lib/i18n/formatters';
@@ -46,7 +46,7 @@ const GridCell = memo(function GridCell({ item, index, renderItem }: { item: unk
 
 /**
  * One see-all grid: header with title, count and controls over the virtualised grid of cards. The cards of a row
- * that a move brings into the grid's window draw their faces after the key's frame (`CardsSlideContext`).
+ * that a move brings into the grid's window draw their faces after the key's frame (`CardsSlide`).
  */
 export function GridViewTV<T>({ title, count, source, renderItem, smartview, filters }: GridViewTVProps<T>) {
   const { t, i18n } = useTranslation();
@@ -57,7 +57,6 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
     <GridCell item={item} index={index} renderItem={renderItem as CellRenderer<unknown>} />
   ), [renderItem]);
   const sheet = filters?.sheetProps;
-  const slid = useCardsSlide(!source.isLoading && source.items.length > 0 ? source.items : null);
   return (
     <View style={styles.fill} testID="grid-screen">
       <View style={styles.header}>
@@ -75,7 +74,7 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
         ) : (
           <DefaultFocus>
             <View style={styles.gridFrame}>
-            <CardsSlideContext.Provider value={slid}>
+            <CardsSlide cards={source.items}>
             <SpatialVirtualizedGrid
               data={source.items as T[]}
               renderItem={renderCell}
@@ -86,7 +85,7 @@ export function GridViewTV<T>({ title, count, source, renderItem, smartview, fil
               rowContainerStyle={styles.gridRow}
               testID="grid-cards"
             />
-            </CardsSlideContext.Provider>
+            </CardsSlide>
             </View>
           </DefaultFocus>
         )}
