@@ -1,6 +1,7 @@
 import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { NavigationContext } from '@react-navigation/native';
+import { playbackStartsSettled } from '../../lib/perf/playbackStarts';
 import { getPlatform } from '../../platform/Platform';
 import { RemoteControlManager } from './RemoteControlManager';
 
@@ -13,7 +14,9 @@ export interface ScreenFocusOptions {
    * starts loading only once they are done. A screen covered by another
    * shows nothing of the redraw, and no key reaches it before it is drawn.
    * A screen that must stop something at once (a preview playing) keeps the
-   * default.
+   * default. A player starting meanwhile (the film opened from the home)
+   * has its picture first: the redraw waits for the page's idle time after
+   * the start, since the stream's first steps need the page's thread too.
    */
   lateBlur?: boolean;
 }
@@ -33,10 +36,26 @@ function drawLateBlurs(): void {
   if (due.length > 0) flushSync(() => due.forEach((blur) => blur()));
 }
 
+/**
+ * The page's idle time after any player's start: the player mounts in the commit of the navigation, before
+ * the first idle callback, so that callback knows whether a start is under way.
+ */
+function afterIdleAndStarts(task: () => void): { cancel(): void } {
+  const { interactions } = getPlatform();
+  let cancelled = false;
+  let idle = interactions.runAfterInteractions(() => {
+    void playbackStartsSettled().then(() => {
+      if (cancelled) return;
+      idle = interactions.runAfterInteractions(task);
+    });
+  });
+  return { cancel: () => { cancelled = true; idle.cancel(); } };
+}
+
 function addLateBlur(blur: Blur): () => void {
   lateBlurs.add(blur);
   if (!dueLate) {
-    const idle = getPlatform().interactions.runAfterInteractions(drawLateBlurs);
+    const idle = afterIdleAndStarts(drawLateBlurs);
     const stopKey = RemoteControlManager.beforeNextKey(drawLateBlurs);
     dueLate = { cancel: () => { idle.cancel(); stopKey(); } };
   }
