@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   createNavigatorFactory, StackRouter, useNavigationBuilder, type DefaultNavigatorOptions, type ParamListBase,
@@ -21,27 +21,11 @@ function TvCardStack({ id, initialRouteName, children, screenOptions, screenList
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>, StackRouterOptions, StackActionHelpers<ParamListBase>, TvCardOptions, Record<string, never>
   >(StackRouter, { id, initialRouteName, children, screenOptions, screenListeners });
-  const cards = useRef(new Map<string, unknown>());
-  // A covered card is skipped by the renderer, not taken out of it, and the page keeps no typing in it: a text
-  // field that had the page's focus (the search box under a details screen) gives it up, as it would if removed.
-  const topKey = state.routes[state.index]?.key;
-  useLayoutEffect(() => {
-    if (typeof document === 'undefined') return;
-    const active = document.activeElement as HTMLElement | null;
-    if (!active || active === document.body) return;
-    for (const [key, node] of cards.current) {
-      if (key !== topKey && node instanceof HTMLElement && node.contains(active)) active.blur();
-    }
-  }, [topKey]);
   return (
     <NavigationContent>
       <View style={styles.fill}>
         {state.routes.map((route, i) => (
-          <View
-            key={route.key}
-            ref={(node) => { if (node) cards.current.set(route.key, node); else cards.current.delete(route.key); }}
-            style={[StyleSheet.absoluteFill, styles.card, i !== state.index && styles.hidden]}
-          >
+          <View key={route.key} style={[StyleSheet.absoluteFill, styles.card, i !== state.index && styles.hidden]}>
             {descriptors[route.key].render()}
           </View>
         ))}
@@ -64,9 +48,9 @@ export function createTvCardStack<ParamList extends ParamListBase>(): TvCardStac
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'black' },
   card: { backgroundColor: 'black' },
-  // Covered: the renderer skips the card's contents (no style, layout or paint; out of reach of the pointer,
-  // the page's focus and assistive tools) but keeps their layout. Taken out of the layout instead, the home's
-  // hundreds of boxes were torn down in the first frame of the screen opened over it, before a film there could
-  // start loading, and built again on the way back.
+  // Covered: the renderer skips the card's contents (no style, layout or paint; out of reach of the pointer, of
+  // the page's focus, which a text field there gives up, and of assistive tools) but keeps their layout. Taken
+  // out of the layout instead, the home's hundreds of boxes were torn down in the first frame of the screen
+  // opened over it, before a film there could start loading, and built again on the way back.
   hidden: { contentVisibility: 'hidden' } as ViewStyle,
 });

@@ -101,6 +101,23 @@ describe('poster cards drawn by the filmography renderer', () => {
     expect(await page.getByText('Mark as watched', { exact: true }).count()).toBe(0);
   });
 
+  it('a screen opened over the cards hides them and takes the page\'s focus from their field; back, they show again as left', async () => {
+    const field = page.getByTestId('cards-field');
+    await field.click();
+    await page.keyboard.type('dune');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)).toBe('cards-field');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('opened-route').innerText()).toBe('MovieDetails {"typed":"dune"}');
+    // Covered: the cards are not drawn, and typing no longer reaches their field.
+    await page.getByTestId('movie-row').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)).not.toBe('cards-field');
+    await page.keyboard.type('x');
+    await page.getByTestId('details-back').click();
+    await page.getByTestId('movie-row').waitFor({ state: 'visible' });
+    expect(await field.inputValue()).toBe('dune');
+    expect(await page.getByTestId('opened-route').isVisible()).toBe(false);
+  });
+
   it('a press opens the details: the movie with its TMDb id in SmartView, the series without', async () => {
     await page.getByTestId('series-item-201').click();
     await expect.poll(() => page.getByTestId('opened-route').innerText()).toBe('SeriesDetails {"seriesId":"201"}');

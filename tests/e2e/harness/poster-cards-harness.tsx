@@ -3,8 +3,8 @@
 // `window.harness` sets the watch history and the visibility flag and reads
 // the routes the cards opened.
 import { useState } from 'react';
-import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { AppRegistry, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { installPlatform } from '../../../src/platform/Platform';
 import { createWebPlatform } from '../../../src/platform/web';
 
@@ -67,8 +67,11 @@ function Cards() {
   const series = useTitleCardRenderer({ contentType: 'series', cardWidth: 120, isSmartview: false });
   const [hiddenVisible, setVisible] = useState(false);
   setHiddenVisible = setVisible;
+  const navigation = useNavigation<{ navigate(name: string, params: object): void }>();
   return (
     <ScrollView contentContainerStyle={styles.page}>
+      {/* A field whose Enter opens a screen over this one, the field still holding the page's focus. */}
+      <TextInput testID="cards-field" style={styles.text} onSubmitEditing={(e) => navigation.navigate('MovieDetails', { typed: e.nativeEvent.text })} />
       <View style={styles.row} testID="movie-row">
         {MOVIES.map((item) => <View key={movies.keyExtractor(item)} testID={`key-${movies.keyExtractor(item)}`}>{movies.renderItem({ item })}</View>)}
       </View>
@@ -87,7 +90,13 @@ function Cards() {
 
 function DetailsProbe() {
   const route = useRoute();
-  return <Text style={styles.text} testID="opened-route">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text style={styles.text} testID="opened-route">{`${route.name} ${JSON.stringify(route.params)}`}</Text>
+      <Text style={styles.text} testID="details-back" onPress={() => navigation.goBack()}>Back</Text>
+    </View>
+  );
 }
 
 const Stack = createTvCardStack<{ Cards: undefined; MovieDetails: object; SeriesDetails: object }>();
