@@ -4,7 +4,8 @@
  * film whose enrichment comes from the TMDb stand-in (first open) and for the
  * same film again with its enrichment cached; median and p95 of 10 films each,
  * beside opening a light route in the same run (the person screen to its
- * frame, before its own reads land; ratio). Then Enter on
+ * frame, before its own reads land; ratio), and Back from the cached details
+ * to the home's first frame. Then Enter on
  * Play to the film's first frame painted, beside the player route opened
  * directly on the same MP4 (the figure `playback-start.bench.ts` gives as
  * "movie MP4"), alternating run by run.
@@ -39,6 +40,32 @@ async function backToTabs(page: Page) {
   await page.keyboard.press('Escape');
   await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(200);
+}
+
+/** Back on the details: the key's own time → the first frame painted without the details screen. */
+async function backToTabsTimed(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const marks: { t0?: number; painted?: number } = ((window as any).__backMarks = {});
+    // The remote's listener may pop the screen before this one hears the key: the clock starts at the key
+    // event's own time, whichever comes first.
+    window.addEventListener('keydown', (e) => { if (e.key === 'Escape') marks.t0 = e.timeStamp; }, { capture: true, once: true });
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="movie-details"]')) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { marks.painted = performance.now(); };
+        channel.port2.postMessage(null);
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => (window as any).__backMarks.painted !== undefined, undefined, { timeout: 10_000 });
+  const { t0, painted } = await page.evaluate(() => (window as any).__backMarks as { t0: number; painted: number });
+  await page.getByTestId('tv-side-navigator').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(200);
+  return painted - t0;
 }
 
 /** Enter on the focused Play → the first frame of the player's video. */
@@ -85,12 +112,13 @@ async function main() {
     const fromTmdb: number[] = [];
     const cached: number[] = [];
     const light: number[] = [];
+    const back: number[] = [];
     for (const i of known) {
       const params = { movieId: String(probe.movieId(i)) };
       fromTmdb.push(await routeTo(page, 'MovieDetails', params, 'hero-play-focused'));
       await backToTabs(page);
       cached.push(await routeTo(page, 'MovieDetails', params, 'hero-play-focused'));
-      await backToTabs(page);
+      back.push(await backToTabsTimed(page));
       light.push(await routeTo(page, 'PersonDetails', { personId: 1, personName: 'X' }, 'person-details'));
       await backToTabs(page);
     }
@@ -100,6 +128,8 @@ async function main() {
     report('details: route → Play usable, cached, p95', percentile(cached, 95), ' ms', { op: '<', value: 500 });
     report('light route (person screen) → its frame drawn, median', median(light), ' ms');
     report('details cached / light route, median ratio', median(cached) / median(light), '×');
+    report('details: Back → first frame of the home, median', median(back), ' ms');
+    report('details: Back → first frame of the home, p95', percentile(back, 95), ' ms');
 
     const movieId = probe.movieId(movieIndex);
     const viaDetails: number[] = [];
