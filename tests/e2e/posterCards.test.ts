@@ -109,8 +109,9 @@ describe('poster cards drawn by the filmography renderer', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByTestId('opened-route').innerText()).toBe('MovieDetails {"typed":"dune"}');
     // Covered: the cards are not drawn, and typing no longer reaches their field.
+    // The browser gives up the focus of skipped contents in a task of its own after the style update.
     await page.getByTestId('movie-row').waitFor({ state: 'hidden' });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)).not.toBe('cards-field');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null)).not.toBe('cards-field');
     await page.keyboard.type('x');
     await page.getByTestId('details-back').click();
     await page.getByTestId('movie-row').waitFor({ state: 'visible' });
