@@ -25,15 +25,65 @@ export function timedTranslationStyle(x: number, y: number, durationMs: number):
   };
 }
 
-// Followers: views that move with a sliding view's offset without being drawn again. The holder names the
-// offset once (and how long its followers slide to a new one); each follower's shift is worked out by the
-// renderer from it, so a new offset costs no render of theirs, and they slide on the renderer as the holder does.
-const FOLLOW_X = '--follow-x';
+// Followers: views that move with a sliding view's offset without being drawn again. The holder keeps one
+// group; each follower joins it by its ref with where it stands, and a new offset writes the shift of only
+// those followers whose shift changes (on a guide row, the programme across the viewport's left edge), which
+// then slide there on the renderer, on the holder's ease-out curve. An offset named once for all of them
+// (a custom property they read) had the renderer work out the style of every view inside the holder again
+// at each move, the ones whose shift stayed at 0 included.
 const FOLLOW_MS = '--follow-ms';
 
-/** For the view whose descendants follow it: the offset they read, in pixels. */
-export function followedOffsetStyle(x: number): ViewStyle {
-  return { [FOLLOW_X]: `${x}px` } as ViewStyle;
+/** The node a web view's ref gives: its inline style is where a follower's shift is written. */
+interface StyledNode { style: { transform: string; width: string } }
+
+interface Follower { node: StyledNode; from: number; maxShift: number; width?: number; shift: number }
+
+export interface FollowGroup {
+  /** The offset the followers follow, in pixels; each moves to clamp(offset − from, 0, maxShift). */
+  setOffset(x: number): void;
+  /**
+   * The ref of a follower standing `from` pixels along the holder: it moves right by its shift, sliding there
+   * as `followerSlideStyle` says, from a style of `followerStyle()`. With `width`, its width is that less the
+   * same shift (at least 0), taken at once, as a layout.
+   */
+  follower(from: number, maxShift: number, width?: number): (node: unknown) => void;
+}
+
+function isStyled(node: unknown): node is StyledNode {
+  return typeof node === 'object' && node !== null && typeof (node as StyledNode).style === 'object' && (node as StyledNode).style !== null;
+}
+
+function write(f: Follower, shift: number): void {
+  f.shift = shift;
+  f.node.style.transform = `translateX(${shift}px)`;
+  if (f.width !== undefined) f.node.style.width = `${Math.max(0, f.width - shift)}px`;
+}
+
+export function createFollowGroup(): FollowGroup {
+  let offset = 0;
+  const followers = new Set<Follower>();
+  const shiftOf = (f: Follower) => Math.min(Math.max(offset - f.from, 0), f.maxShift);
+  return {
+    setOffset(x) {
+      if (x === offset) return;
+      offset = x;
+      for (const f of followers) {
+        const shift = shiftOf(f);
+        if (shift !== f.shift) write(f, shift);
+      }
+    },
+    follower(from, maxShift, width) {
+      let joined: Follower | null = null;
+      return (node) => {
+        if (joined) followers.delete(joined);
+        joined = null;
+        if (!isStyled(node)) return;
+        joined = { node, from, maxShift, width, shift: Number.NaN };
+        followers.add(joined);
+        write(joined, shiftOf(joined));
+      };
+    },
+  };
 }
 
 /** For a view between the holder and some followers: how long those followers slide to a new offset (0 jumps). */
@@ -41,16 +91,7 @@ export function followerSlideStyle(durationMs: number): ViewStyle {
   return { [FOLLOW_MS]: `${durationMs}ms` } as ViewStyle;
 }
 
-/**
- * A follower standing `from` pixels along the holder: it moves right by clamp(offset − from, 0, maxShift),
- * sliding there on the holder's ease-out curve. With `width`, its width is that less the same shift (at
- * least 0), taken at once, as a layout.
- */
-export function followerStyle(from: number, maxShift: number, width?: number): ViewStyle {
-  const shift = `clamp(0px, calc(var(${FOLLOW_X}, 0px) - ${from}px), ${maxShift}px)`;
-  return {
-    transform: `translateX(${shift})`,
-    ...(width !== undefined ? { width: `max(0px, calc(${width}px - ${shift}))` } : null),
-    ...slideOver(`var(${FOLLOW_MS}, 0ms)`),
-  } as ViewStyle;
+/** A follower's own style: its shift slides on the holder's ease-out curve, for as long as the view above it says. */
+export function followerStyle(): ViewStyle {
+  return slideOver(`var(${FOLLOW_MS}, 0ms)`);
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { createContext, memo, useContext, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { EpgMetrics } from '../../../hooks/use-epg-guide/EpgMetrics';
@@ -7,7 +7,7 @@ import { EPG_COLORS, MINUTE_MS, type EpgTimeTick } from '../../../lib/epg/guideG
 import type { EpgCellLayout } from '../../../lib/epg/guideNavigation';
 import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
 import { pictureAddress } from '../../../platform/image/pictureAddress';
-import { followerSlideStyle, followerStyle } from '../../../platform/animation/timedTranslation';
+import { followerSlideStyle, followerStyle, type FollowGroup } from '../../../platform/animation/timedTranslation';
 
 /** A programme cell's horizontal inset on each side. */
 export const CELL_HPAD = 8;
@@ -122,16 +122,28 @@ export interface StickyProps {
   maxShift: number;
 }
 
-// The sticky parts follow the canvas's offset (the canvas x of the viewport's left edge): the renderer works
-// out their shift, clamp(offset − cellLeft, 0, maxShift), and slides them there beside the canvas, so a scroll
-// draws no cell again and sliding titles never wait for the logic thread. The width, a layout, takes its new
-// value at once.
+/**
+ * The canvas's offset (the canvas x of the viewport's left edge) that the sticky parts follow: the canvas sets
+ * it, and each sticky part's shift, clamp(offset − cellLeft, 0, maxShift), is written to it beside the canvas's
+ * own slide, so a scroll draws no cell again and sliding titles never wait for a render.
+ */
+export const StickyOffset = createContext<FollowGroup | null>(null);
+
+/** The ref that keeps a sticky part at its shift, as long as it stands at `cellLeft` with `maxShift` (and `width`). */
+function useSticky(cellLeft: number, maxShift: number, width?: number) {
+  const group = useContext(StickyOffset);
+  return useMemo(() => (group ? group.follower(cellLeft, maxShift, width) : undefined), [group, cellLeft, maxShift, width]);
+}
+
+// The width, a layout, takes its new value at once; the shift slides.
 export function StickyView({ width, children, cellLeft, maxShift }: StickyProps & { width: number; children: React.ReactNode }) {
-  return <View style={[styles.stickyRow, followerStyle(cellLeft, maxShift, width - 2 * CELL_HPAD)]}>{children}</View>;
+  const ref = useSticky(cellLeft, maxShift, width - 2 * CELL_HPAD);
+  return <View ref={ref as never} style={[styles.stickyRow, followerStyle()]}>{children}</View>;
 }
 
 export function StickyAccent({ color, cellLeft, maxShift }: StickyProps & { color: string }) {
-  return <View pointerEvents="none" style={[styles.accent, { backgroundColor: color }, followerStyle(cellLeft, maxShift)]} />;
+  const ref = useSticky(cellLeft, maxShift);
+  return <View ref={ref as never} pointerEvents="none" style={[styles.accent, { backgroundColor: color }, followerStyle()]} />;
 }
 
 export interface EpgProgramCellProps {

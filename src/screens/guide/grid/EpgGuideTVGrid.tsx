@@ -14,9 +14,9 @@ import {
   type EpgDirection, type EpgGridContext,
 } from '../../../lib/epg/guideNavigation';
 import { epgPerfTrace } from '../../../lib/perf/epgPerfTrace';
-import { followedOffsetStyle, timedTranslationStyle } from '../../../platform/animation/timedTranslation';
+import { createFollowGroup, timedTranslationStyle } from '../../../platform/animation/timedTranslation';
 import { getConfigValue } from '../../../lib/supabase/remoteConfig';
-import { EpgChannelCell, EpgGridRow, EpgTimeHeader } from './EpgGridCells';
+import { EpgChannelCell, EpgGridRow, EpgTimeHeader, StickyOffset } from './EpgGridCells';
 import { EpgKeyGate, keepsKey } from './epgKeyGate';
 import { useEpgGridEngine, visibleMinutesFor } from './useEpgGridEngine';
 
@@ -125,6 +125,10 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
   useKey(SupportedKeys.Left, onArrow);
   useKey(SupportedKeys.Right, onArrow);
 
+  // The sticky titles follow the canvas's offset, written in the same commit as the canvas's own.
+  const [sticky] = useState(createFollowGroup);
+  useLayoutEffect(() => { sticky.setOffset(derived.scrollX); }, [sticky, derived.scrollX]);
+
   // Scroll: animated from the first key move on, a jump after a reset. The duration stays put between
   // moves, so a move hands the rows nothing new but the focus; the slide itself runs in the renderer.
   const scrollMs = animate.current ? SCROLL_ANIMATION_MS : 0;
@@ -190,7 +194,7 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
 
   // Rows drawn above or below the viewport (the overscan) move their sticky titles without the slide: each
   // slide is a renderer animation of its own, and unseen ones cost the frame after a move as much as the rest.
-  // The titles read the offset from the canvas, so a horizontal move draws no row but the focused one.
+  // The titles follow the offset of the canvas, so a horizontal move draws no row but the focused one.
   const channelCells: React.ReactNode[] = [];
   const rows: React.ReactNode[] = [];
   for (let i = first; i <= last; i++) {
@@ -253,10 +257,9 @@ export const EpgGuideTVGrid = memo(function EpgGuideTVGrid(props: EpgGuideTVGrid
           <View
             style={[
               { width: canvasWidth, height: totalHeight }, timedTranslationStyle(-derived.scrollX, -derived.scrollY, scrollMs),
-              followedOffsetStyle(derived.scrollX),
             ]}
           >
-            {rows}
+            <StickyOffset.Provider value={sticky}>{rows}</StickyOffset.Provider>
             {engine.nowVisibleInCanvas && (
               <View pointerEvents="none" testID="epg-now-line" style={[styles.nowLine, { left: engine.nowLeft, height: totalHeight }]} />
             )}
