@@ -43,7 +43,7 @@ export interface FollowGroup {
   setOffset(x: number): void;
   /**
    * The ref of a follower standing `from` pixels along the holder: it moves right by its shift, sliding there
-   * as `followerSlideStyle` says, from a style of `followerStyle()`. With `width`, its width is that less the
+   * as `followerSlideStyle` says, with the style `followerStyle`. With `width`, its width is that less the
    * same shift (at least 0), taken at once, as a layout.
    */
   follower(from: number, maxShift: number, width?: number): (node: unknown) => void;
@@ -92,6 +92,4 @@ export function followerSlideStyle(durationMs: number): ViewStyle {
 }
 
 /** A follower's own style: its shift slides on the holder's ease-out curve, for as long as the view above it says. */
-export function followerStyle(): ViewStyle {
-  return slideOver(`var(${FOLLOW_MS}, 0ms)`);
-}
+export const followerStyle: ViewStyle = slideOver(`var(${FOLLOW_MS}, 0ms)`);

@@ -138,12 +138,12 @@ function useSticky(cellLeft: number, maxShift: number, width?: number) {
 // The width, a layout, takes its new value at once; the shift slides.
 export function StickyView({ width, children, cellLeft, maxShift }: StickyProps & { width: number; children: React.ReactNode }) {
   const ref = useSticky(cellLeft, maxShift, width - 2 * CELL_HPAD);
-  return <View ref={ref as never} style={[styles.stickyRow, followerStyle()]}>{children}</View>;
+  return <View ref={ref as never} style={[styles.stickyRow, followerStyle]}>{children}</View>;
 }
 
 export function StickyAccent({ color, cellLeft, maxShift }: StickyProps & { color: string }) {
   const ref = useSticky(cellLeft, maxShift);
-  return <View ref={ref as never} pointerEvents="none" style={[styles.accent, { backgroundColor: color }, followerStyle()]} />;
+  return <View ref={ref as never} pointerEvents="none" style={[styles.accent, { backgroundColor: color }, followerStyle]} />;
 }
 
 export interface EpgProgramCellProps {
