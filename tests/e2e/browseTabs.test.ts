@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openProfilePage, startTestHost } from '../support/browser';
 import { press, xtreamAccountToHome } from '../support/entryRoad';
 import { startProviderServer, type ProviderServer } from '../support/provider/startProviderServer';
+import { watchCardPlaces } from '../support/cardPlaces';
 import type { RunningHost } from '../../host/server';
 
 const SHOTS = new URL('../.tmp/screenshots/', import.meta.url).pathname;
@@ -88,6 +89,33 @@ describe('the series and movies tabs after an Xtream import, keys only', () => {
     expect(await walk('ArrowUp', 8, focusedRow)).toEqual([...down].reverse());
     const right = await walk('ArrowRight', 12, cardTitle);
     expect(await walk('ArrowLeft', 12, cardTitle)).toEqual([...right].reverse());
+  });
+
+  it('rows that Down and Up bring into the list mount out of sight and draw their cards after the move; pressed 8 times at once each way on a 4× slower CPU, no card in view is ever only its place', async () => {
+    const focusedRow = () => page.evaluate(() => document.querySelector('[data-testid="movie-card-focused"]')
+      ?.closest('[data-testid^="category-row-"]')?.getAttribute('data-testid') ?? null);
+    const start = await focusedRow();
+    const places = await watchCardPlaces(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let below: string | null;
+    try {
+      for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('[data-testid="card-place"]').length), { timeout: 20_000 }).toBe(0);
+      below = await focusedRow();
+      for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowUp');
+      await expect.poll(focusedRow, { timeout: 20_000 }).toBe(start);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    expect(below).not.toBe(start);
+    await expect.poll(() => page.getByTestId('card-place').count()).toBe(0);
+    const seen = await places.stop();
+    // The rows the list brought in below and above came with their cards as places, drawn before any was in view.
+    expect(seen.mounted).toBeGreaterThan(0);
+    expect(seen.painted).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}browse-series-after-rows.png` });
   });
 
   it('a saved order and hidden categories apply at once', async () => {

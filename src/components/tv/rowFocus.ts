@@ -74,9 +74,14 @@ const CardsSlideContext = createContext<{ readonly current: boolean } | null>(nu
  * Around the cards of a sliding list while it draws them (not its skeleton). `cards` is what the list draws (its
  * data): cards that mount in a render with new `cards` (the list shown, a page read, a filter applied) are drawn
  * with it, since they may be in view; from the frame after, cards that mount came in by a slide.
+ *
+ * Lists inside a sliding list (the rows of a tab, each a list of cards) are items of the outer one: a row that the
+ * outer list's slide brings in mounts with its cards as having come by a slide too, beyond the outer list's edge.
  */
 export function CardsSlide({ cards, children }: { cards: unknown; children: ReactNode }): ReactElement {
-  const slid = useRef(false);
+  const outer = useContext(CardsSlideContext);
+  const [cameBySlide] = useState(() => !!outer?.current);
+  const slid = useRef(cameBySlide);
   const drawn = useRef<unknown>(cards);
   if (drawn.current !== cards) {
     // In the render itself: the slide of the list's window runs in renders of the kit's list, not of its owner.

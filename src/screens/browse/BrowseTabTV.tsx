@@ -27,6 +27,7 @@ import { SpatialVirtualSectionList } from './components/SpatialVirtualSectionLis
 import { getRowKey, type BrowseRow } from './hooks/browseRows';
 import { useBrowseTab, type BrowseTab, type BrowseTabConfig } from './hooks/useBrowseTab';
 import { SpatialVirtualizedList } from '../../components/tv/SpatialVirtualizedList';
+import { CardsSlide } from '../../components/tv/rowFocus';
 
 const ROW_HEIGHT = s(270);
 
@@ -177,6 +178,7 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const extra = Number(getConfigValue('tv_browse_additional_rows_rendered'));
   return (
     <DefaultFocus>
+      <CardsSlide key={listKey} cards={rows}>
       <SpatialVirtualizedList
         key={listKey}
         ref={listRef}
@@ -189,6 +191,7 @@ function RowList({ tab }: { tab: BrowseTab }) {
         style={styles.list}
         testID="browse-rows"
       />
+      </CardsSlide>
     </DefaultFocus>
   );
 }
