@@ -39,7 +39,6 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
   id, name, logoUrl, tvArchive, epgChannelId, onNavigate, selectionMode = false, isSelected = false, onToggleSelection, onLongSelect, onFocusCard,
 }, ref) {
   const [logoFailed, setLogoFailed] = useState(false);
-  const { currentProgram } = useCurrentProgram(id);
   const onError = useCallback(() => setLogoFailed(true), []);
   const select = useCallback(() => {
     if (selectionMode) onToggleSelection?.(id);
@@ -50,7 +49,6 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
   const report = useRowFocusReport(focus);
   const { placeOnly, placeRef } = useCardDrawnAfterSlide();
   const showLogo = typeof logoUrl === 'string' && logoUrl.length > 0 && !logoFailed;
-  const programme = currentProgram ? `${formatClockTime(currentProgram.start)} - ${currentProgram.title}` : null;
 
   const marked = selectionMode && isSelected;
   // What the logo box holds does not change with the focus.
@@ -81,7 +79,7 @@ export const SpatialLiveCard = memo(forwardRef<SpatialNavigationNodeRef, Spatial
     <SpatialNavigationFocusableView ref={ref} onSelect={select} onLongSelect={longSelect} onFocus={report.onFocus} onBlur={report.onBlur}>
       {({ isFocused, isRootActive }) => (placeOnly && !isFocused
         ? <View ref={placeRef} style={styles.place} testID="card-place" />
-        : <LiveFace lit={isFocused && isRootActive} marked={marked} id={id} name={name} programme={programme} art={art} />)}
+        : <LiveFace lit={isFocused && isRootActive} marked={marked} id={id} name={name} art={art} />)}
     </SpatialNavigationFocusableView>
   );
 }));
@@ -91,18 +89,31 @@ interface LiveFaceProps {
   marked: boolean;
   id: number;
   name: string;
-  programme: string | null;
   art: ReactNode;
 }
 
 /** The card as drawn, kept while its focus mark stays (see the poster card's face). */
-const LiveFace = memo(function LiveFace({ lit, marked, id, name, programme, art }: LiveFaceProps) {
+const LiveFace = memo(function LiveFace({ lit, marked, id, name, art }: LiveFaceProps) {
   return (
     <View style={styles.card} testID={lit ? 'live-card-focused' : `live-card-${id}`}>
       <View style={[styles.logoBox, marked && styles.logoMarked, lit && styles.logoLit]}>{art}</View>
       <Text numberOfLines={1} style={[styles.name, lit && styles.nameLit]} testID="live-card-name">{name}</Text>
-      {programme !== null && <Text numberOfLines={1} style={styles.programme} testID="live-card-programme">{programme}</Text>}
+      <ProgrammeLine id={id} />
     </View>
+  );
+});
+
+/**
+ * The programme on air, read by the face only: a card that stands as its place for now keeps no watch on the
+ * guide, and a focus move does not read it again.
+ */
+const ProgrammeLine = memo(function ProgrammeLine({ id }: { id: number }) {
+  const { currentProgram } = useCurrentProgram(id);
+  if (!currentProgram) return null;
+  return (
+    <Text numberOfLines={1} style={styles.programme} testID="live-card-programme">
+      {`${formatClockTime(currentProgram.start)} - ${currentProgram.title}`}
+    </Text>
   );
 });
 

@@ -30,10 +30,6 @@ const POSTER_BOX_HEIGHT = card.poster.width * card.poster.aspectRatio;
 export const SpatialMovieCard = memo(function SpatialMovieCard({
   id, title, posterUrl, tmdbId, tmdbVoteAverage, contentType = 'movie', onNavigate,
 }: SpatialMovieCardProps) {
-  const { activeProfileId } = useProfile();
-  const movie = useMovieProgress(id, contentType === 'movie' ? activeProfileId : null, tmdbId);
-  const series = useSeriesWatchProgress(id, tmdbId, contentType === 'series' ? activeProfileId : null);
-  const badge = contentType === 'movie' ? watchBadgeOf(movie) : { state: series.state, progressPercent: 0 };
   // An address that fails to load falls back to the letter, as an empty one does.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const image = posterUrl ? optimizeImageUrl(posterUrl) : undefined;
@@ -46,7 +42,8 @@ export const SpatialMovieCard = memo(function SpatialMovieCard({
 
   const art = (
     <PosterArt
-      image={showImage ? image : undefined} initial={posterInitial(title)} vote={vote} watch={badge.state} percent={badge.progressPercent} onError={onError}
+      image={showImage ? image : undefined} initial={posterInitial(title)} vote={vote} onError={onError}
+      id={id} tmdbId={tmdbId} contentType={contentType}
     />
   );
 
@@ -78,16 +75,18 @@ interface PosterArtProps {
   image: string | undefined;
   initial: string;
   vote: string | null;
-  watch: WatchBadgeState;
-  percent: number;
   onError: () => void;
+  /** The title whose watch mark the box shows. */
+  id: number;
+  tmdbId?: number;
+  contentType: 'movie' | 'series';
 }
 
 /**
  * What the poster box holds. It does not change with the focus, so a focus
  * move redraws only the box's frame and the title, not the picture and badges.
  */
-const PosterArt = memo(function PosterArt({ image, initial, vote, watch, percent, onError }: PosterArtProps) {
+const PosterArt = memo(function PosterArt({ image, initial, vote, onError, id, tmdbId, contentType }: PosterArtProps) {
   return (
     <>
       {image ? (
@@ -102,9 +101,22 @@ const PosterArt = memo(function PosterArt({ image, initial, vote, watch, percent
           <Text style={styles.voteText} testID="vote-badge">{vote}</Text>
         </View>
       )}
-      <WatchedBadge state={watch} progressPercent={percent} size="md" />
+      <WatchMark id={id} tmdbId={tmdbId} contentType={contentType} />
     </>
   );
+});
+
+/**
+ * The title's watch mark for the active profile, read by the face only: a card that stands as its place for now
+ * keeps no watch on the history.
+ */
+const WatchMark = memo(function WatchMark({ id, tmdbId, contentType }: { id: number; tmdbId?: number; contentType: 'movie' | 'series' }) {
+  const { activeProfileId } = useProfile();
+  const movie = useMovieProgress(id, contentType === 'movie' ? activeProfileId : null, tmdbId);
+  const series = useSeriesWatchProgress(id, tmdbId, contentType === 'series' ? activeProfileId : null);
+  const badge: { state: WatchBadgeState; progressPercent: number } = contentType === 'movie'
+    ? watchBadgeOf(movie) : { state: series.state, progressPercent: 0 };
+  return <WatchedBadge state={badge.state} progressPercent={badge.progressPercent} size="md" />;
 });
 
 export default SpatialMovieCard;
