@@ -7,13 +7,22 @@ export const DETAIL_SIZE = 'w780';
 /** The first "/p/<size>/" segment of a TMDb image URL. */
 const SIZE_SEGMENT = /\/p\/[^/]+\//;
 
+// Every card asks at each render: the base is parsed again only when the setting changes.
+let parsedBase: string | null = null;
+let parsedHost = '';
+
 /** The host name of the installation's image server, whatever its base path. */
 function imageHostName(): string {
-  try {
-    return new URL(getTmdbImageBaseUrl()).hostname;
-  } catch {
-    return '';
+  const base = getTmdbImageBaseUrl();
+  if (base !== parsedBase) {
+    parsedBase = base;
+    try {
+      parsedHost = new URL(base).hostname;
+    } catch {
+      parsedHost = '';
+    }
   }
+  return parsedHost;
 }
 
 function isTmdbImageUrl(url: string): boolean {
