@@ -359,7 +359,9 @@ describe('pulling one row', () => {
     const s = settings && { ...settings } as Record<string, unknown>;
     if (typeof s?.entryLock === 'string') {
       const sealed = (await d.crypto.encryptCredentials(s.entryLock.startsWith('seal:') ? JSON.parse(s.entryLock.slice(5)) : { hash: 'h', salt: 's' }, d.userId))!;
-      s.entryLock = s.entryLock === 'tampered' ? { ...sealed, ciphertext: `A${sealed.ciphertext.slice(1)}` } : sealed;
+      // Tampered: its first character changed, to another one (one envelope in 64 already starts with "A").
+      const tampered = { ...sealed, ciphertext: sealed.ciphertext.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) };
+      s.entryLock = s.entryLock === 'tampered' ? tampered : sealed;
     }
     await cloudRow(d.userId, 'X', { settings: s, avatar_id: null });
     expect(await d.profiles.pullSingleProfile(d.userId, 'X')).toBe(true);
