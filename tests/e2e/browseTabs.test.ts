@@ -131,7 +131,7 @@ describe('the series and movies tabs after an Xtream import, keys only', () => {
     await expect.poll(async () => (await rowIds()).slice(0, 3)).toEqual(before.slice(0, 3));
   });
 
-  it('Movies is titled with its formatted count', async () => {
+  it('Movies is titled with its formatted count; its rows, shown with the tab, draw their cards as they come', async () => {
     await page.getByTestId('movie-card-focused').waitFor();
     await press(page, 'Escape');
     await page.getByTestId('browse-manage-categories-focused').waitFor();
@@ -139,9 +139,14 @@ describe('the series and movies tabs after an Xtream import, keys only', () => {
     await expect.poll(menuState).toBe('open');
     await press(page, 'ArrowDown');
     await page.getByTestId('sidebar-item-Movies-focused').waitFor();
+    const places = await watchCardPlaces(page);
     await press(page, 'Enter');
     await page.getByTestId('browse-movie-content').waitFor({ timeout: 30000 });
     await expect.poll(() => page.getByTestId('browse-title').innerText(), { timeout: 20000 }).toMatch(/^Movies \(\d{1,3}(,\d{3})+\)$/);
+    await expect.poll(() => page.locator('[data-testid="browse-movie-content"] [data-testid^="category-row-"] [data-testid^="movie-card"]').count(), { timeout: 20000 })
+      .toBeGreaterThan(20);
+    // The rows' cards came with their pages, after the list's first frame: none of them waited as a place.
+    expect(await places.stop()).toEqual({ painted: [], mounted: 0 });
     await page.screenshot({ path: `${SHOTS}browse-movies-plain.png` });
   });
 

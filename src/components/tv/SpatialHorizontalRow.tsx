@@ -4,7 +4,7 @@ import { SpatialNavigationNode, type SpatialNavigationVirtualizedListRef } from 
 import { startupTrace, StartupMarks } from '../../lib/perf/startupTrace';
 import { LeftArrow, RightArrow } from '../../screens/browse/components/RowArrows';
 import { rowHeading } from './rowHeading';
-import { CardsSlide, RowFocusContext, useRowFocusTracker } from './rowFocus';
+import { CardsSlide, RowFocusContext, useCameBySlide, useRowFocusTracker } from './rowFocus';
 import { SupportedKeys } from './RemoteControlManager';
 import { borderRadius, card, s, TV_LAYOUT } from './theme';
 import { useKey } from './useKey';
@@ -55,6 +55,7 @@ const isLoadingRow = (p: { isLoading?: boolean; isFetching?: boolean; data: unkn
 /** A titled strip of cards that the remote moves through; it skips itself while empty. */
 export function SpatialHorizontalRow<T>(props: SpatialHorizontalRowProps<T>) {
   const rootActive = useRef(true);
+  const cameBySlide = useCameBySlide();
   const loading = isLoadingRow(props);
   const empty = props.data.length === 0 && !loading;
   if (empty) {
@@ -68,7 +69,7 @@ export function SpatialHorizontalRow<T>(props: SpatialHorizontalRowProps<T>) {
         // Only the Back key reads it: handed on as a ref, so that the root pausing (the side menu opened, the
         // screen covered by the player) does not draw every row again.
         rootActive.current = isRootActive;
-        return <SpatialHorizontalRowInnerComponent {...props} isActive={isActive} rootActive={rootActive} />;
+        return <SpatialHorizontalRowInnerComponent {...props} isActive={isActive} rootActive={rootActive} cameBySlide={cameBySlide} />;
       }}
     </SpatialNavigationNode>
   );
@@ -86,10 +87,17 @@ function RowCardsSkeleton() {
   );
 }
 
+type RowInnerProps<T> = SpatialHorizontalRowProps<T> & {
+  isActive: boolean;
+  rootActive?: { readonly current: boolean };
+  /** The row came into a list of rows by its slide (see `useCameBySlide`). */
+  cameBySlide?: boolean;
+};
+
 function RowInner<T>({
   data, renderItem, title, count, isLoading, isFetching, nbMaxOfItems, onEndReached, onEndReachedThresholdItemsNumber,
-  emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, cardKind = 'poster', isActive, rootActive, testID,
-}: SpatialHorizontalRowProps<T> & { isActive: boolean; rootActive?: { readonly current: boolean } }) {
+  emptyBehavior = 'hidden', emptyMessage, onBackFromFirstItem, focusZoneRef, onOpenGrid, cardKind = 'poster', isActive, rootActive, cameBySlide, testID,
+}: RowInnerProps<T>) {
   const list = useRef<SpatialNavigationVirtualizedListRef>(null);
   const screenFocused = useScreenFocusCheck();
   // The node's own active flag outlives the focus (it stays set after Up to a header): the cards say where it is.
@@ -136,7 +144,7 @@ function RowInner<T>({
     <View style={[styles.frame, live && styles.liveFrame, isActive && styles.frameActive]} testID={testID}>
       <Text style={[styles.heading, isActive && styles.headingActive]} testID={testID ? `${testID}-heading` : undefined}>{heading}</Text>
       <RowFocusContext.Provider value={tracker}>
-      <CardsSlide cards={listData}>
+      <CardsSlide cards={listData} cameBySlide={cameBySlide}>
       <SpatialVirtualizedList
         ref={list}
         keyExtractor={cellKey}
@@ -165,9 +173,7 @@ function RowInner<T>({
 }
 
 /** The row's drawing, given whether the focus is inside it; memoised on its properties. */
-export const SpatialHorizontalRowInnerComponent = memo(RowInner) as <T>(
-  props: SpatialHorizontalRowProps<T> & { isActive: boolean; rootActive?: { readonly current: boolean } },
-) => ReactElement | null;
+export const SpatialHorizontalRowInnerComponent = memo(RowInner) as <T>(props: RowInnerProps<T>) => ReactElement | null;
 
 const ARROW_BOX = s(60);
 

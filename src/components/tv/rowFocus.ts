@@ -75,12 +75,11 @@ const CardsSlideContext = createContext<{ readonly current: boolean } | null>(nu
  * data): cards that mount in a render with new `cards` (the list shown, a page read, a filter applied) are drawn
  * with it, since they may be in view; from the frame after, cards that mount came in by a slide.
  *
- * Lists inside a sliding list (the rows of a tab, each a list of cards) are items of the outer one: a row that the
- * outer list's slide brings in mounts with its cards as having come by a slide too, beyond the outer list's edge.
+ * A list that is itself an item of a sliding list (a row of a tab's rows) and came in by that list's slide
+ * (`cameBySlide`, from `useCameBySlide` where the item mounts) starts as slid: its first cards are beyond the outer
+ * list's edge too.
  */
-export function CardsSlide({ cards, children }: { cards: unknown; children: ReactNode }): ReactElement {
-  const outer = useContext(CardsSlideContext);
-  const [cameBySlide] = useState(() => !!outer?.current);
+export function CardsSlide({ cards, cameBySlide = false, children }: { cards: unknown; cameBySlide?: boolean; children: ReactNode }): ReactElement {
   const slid = useRef(cameBySlide);
   const drawn = useRef<unknown>(cards);
   if (drawn.current !== cards) {
@@ -93,6 +92,16 @@ export function CardsSlide({ cards, children }: { cards: unknown; children: Reac
     return () => cancelAnimationFrame(frame);
   }, [cards]);
   return createElement(CardsSlideContext.Provider, { value: slid }, children);
+}
+
+/**
+ * Whether the item calling it mounted by a slide of the sliding list around it (a row that Down brought into a tab's
+ * rows), as read when it mounts: its own data may come later, and it is still beyond the edge it came in at.
+ */
+export function useCameBySlide(): boolean {
+  const outer = useContext(CardsSlideContext);
+  const [came] = useState(() => !!outer?.current);
+  return came;
 }
 
 // Cards that a slide brought in, waiting to draw their faces: all in one commit, once the frame of the key that
