@@ -65,8 +65,8 @@ export function useRowFocusTracker(): { tracker: RowFocusTracker; holdsFocus: { 
 }
 
 /**
- * Provided by a sliding list of cards (a row, a grid) around them: set from the frame after the list drew its
- * present cards, after which a card that mounts came in by a slide of the list.
+ * Provided by a sliding list of cards (a row, a grid) or of rows (a tab's rows) around them: set from the frame after
+ * the list drew its present items, after which an item that mounts came in by a slide of the list.
  */
 const CardsSlideContext = createContext<{ readonly current: boolean } | null>(null);
 

@@ -178,6 +178,7 @@ function RowList({ tab }: { tab: BrowseTab }) {
   const extra = Number(getConfigValue('tv_browse_additional_rows_rendered'));
   return (
     <DefaultFocus>
+      {/* The rows slide too: a row that Down or Up brings in below or above the view draws its cards after the move. */}
       <CardsSlide key={listKey} cards={rows}>
       <SpatialVirtualizedList
         key={listKey}
