@@ -584,6 +584,13 @@ export class ProfileManager {
     return this.credentialsManager.getAccountType(profileId);
   }
 
+  /** The active profile's account type at once, from its credentials held in memory; undefined when they are not held. */
+  getHeldAccountTypeSync(profileId: string): AccountType | undefined {
+    const held = this.getHeldCredentialsSync(profileId);
+    if (held === undefined) return undefined;
+    return held ? getAccountTypeFromCredentials(held) : 'xtream';
+  }
+
   /** The Xtream account's allowed output formats, asked of the provider once when the stored list is empty. */
   async ensureAllowedOutputFormats(profileId: string): Promise<string[] | undefined> {
     const credentials = await this.getCredentials(profileId);

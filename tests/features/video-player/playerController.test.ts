@@ -12,7 +12,7 @@ import { configOverrides } from '../../support/configOverrides';
 import type { OpSqliteAdapter } from '../../../src/lib/db/OpSqliteAdapter';
 import { DEFAULT_DEMO_DIR } from '../../../host/server';
 import { addOrUpdateEpgListings } from '../../../src/lib/db/epgCache';
-import { resetDemoManifestCache } from '../../../src/lib/demo/demoManifest';
+import { fetchDemoManifest, resetDemoManifestCache } from '../../../src/lib/demo/demoManifest';
 import { useHistoryStore } from '../../../src/lib/history/useHistoryStore';
 import { setProdLogsEnabled } from '../../../src/lib/logger';
 import { profileManagerInstance } from '../../../src/lib/profiles/ProfileManager';
@@ -287,6 +287,25 @@ describe('useDemoBackdrop', () => {
     await settle();
     expect(hook.current).toBe(expected);
     hook.unmount();
+  });
+
+  it('credentials held in memory give the backdrop in the first render, without reading the account type', async () => {
+    await profileManagerInstance.setActiveProfile('pd');
+    await profileManagerInstance.getCredentials('pd');
+    await fetchDemoManifest();
+    const read = vi.spyOn(profileManagerInstance, 'getAccountType');
+    try {
+      let hook!: Awaited<ReturnType<typeof renderHook<string | null>>>;
+      await act(async () => { hook = await renderHook(() => useDemoBackdrop(`movie_${hero.tmdbId * 1000 + 2}`), profileWrap('pd')); });
+      await settle();
+      expect(hook.current).toBe(hero.backdropUrl);
+      expect(hook.renders).toBe(1);
+      expect(read).not.toHaveBeenCalled();
+      hook.unmount();
+    } finally {
+      read.mockRestore();
+      await profileManagerInstance.setActiveProfile('px');
+    }
   });
 
   it('a manifest that fails to load gives no backdrop and one warning', async () => {

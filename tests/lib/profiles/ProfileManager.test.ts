@@ -342,6 +342,7 @@ describe('provider credentials', () => {
     await manager.getCredentials(b.id);
     expect(manager.getHeldCredentialsSync(a.id)).toMatchObject({ username: 'ua', password: 'pa' });
     expect(manager.getHeldCredentialsSync(b.id)).toBeUndefined();
+    expect([manager.getHeldAccountTypeSync(a.id), manager.getHeldAccountTypeSync(b.id)]).toEqual(['xtream', undefined]);
     const read = vi.spyOn(platform.secureStore, 'getItem');
     expect(await manager.getCredentials(a.id)).toMatchObject({ username: 'ua' });
     expect(read).not.toHaveBeenCalled();

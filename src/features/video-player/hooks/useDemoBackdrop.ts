@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useProfile } from '../../../auth/ProfileContext';
 import { fetchDemoManifest, getCachedDemoManifest, type DemoManifest } from '../../../lib/demo/demoManifest';
 import { logger } from '../../../lib/logger';
@@ -28,19 +28,22 @@ export function demoBackdropFor(contentId: string | number | null | undefined, m
 /** The backdrop a demo profile shows in place of a hero title's video; null otherwise. */
 export function useDemoBackdrop(contentId: string | number | null | undefined): string | null {
   const { activeProfileId } = useProfile();
-  const [accountType, setAccountType] = useState<string | null>(null);
+  // Known at once from the credentials the player's address came from: read in the first render, it costs the
+  // starting stream no second render. Only credentials not held in memory are read.
+  const heldType = useMemo(() => (activeProfileId ? profileManagerInstance.getHeldAccountTypeSync(activeProfileId) : undefined), [activeProfileId]);
+  const [read, setRead] = useState<{ profileId: string; type: string } | null>(null);
   const [manifestReady, setManifestReady] = useState(() => getCachedDemoManifest() !== null);
 
   useEffect(() => {
+    if (!activeProfileId || heldType !== undefined) return undefined;
     let current = true;
-    setAccountType(null);
-    if (!activeProfileId) return undefined;
     profileManagerInstance.getAccountType(activeProfileId).then(
-      (type) => { if (current) setAccountType(type); },
+      (type) => { if (current) setRead({ profileId: activeProfileId, type }); },
       (err: unknown) => logger.warn('[useDemoBackdrop] Failed to read the account type:', err),
     );
     return () => { current = false; };
-  }, [activeProfileId]);
+  }, [activeProfileId, heldType]);
+  const accountType = heldType ?? (read && read.profileId === activeProfileId ? read.type : null);
 
   useEffect(() => {
     if (accountType !== 'demo' || manifestReady) return undefined;
