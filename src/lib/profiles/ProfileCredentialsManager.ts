@@ -1,7 +1,7 @@
 import { getPlatform } from '../../platform/Platform';
 import type { AccountType, ProfileCredentials } from '../../types/profiles/ProfileCredentials';
 import { logger } from '../logger';
-import { getAccountTypeFromCredentials } from './getAccountTypeFromCredentials';
+import { accountTypeOfRecord, getAccountTypeFromCredentials } from './getAccountTypeFromCredentials';
 import { parseStoredRecord } from './parseStoredRecord';
 
 const KEY_PREFIX = 'xtream_credentials_';
@@ -92,8 +92,7 @@ export class ProfileCredentialsManager {
   }
 
   async getAccountType(profileId: string): Promise<AccountType> {
-    const credentials = await this.getXtreamCredentials(profileId);
-    return credentials ? getAccountTypeFromCredentials(credentials) : 'xtream';
+    return accountTypeOfRecord(await this.getXtreamCredentials(profileId));
   }
 
   async deleteXtreamCredentials(profileId: string): Promise<void> {

@@ -19,7 +19,7 @@ import { effectiveCloudUserId, mirrorToCloud } from '../sync/mirrorToCloud';
 import { syncQueue } from '../sync/syncQueue';
 import { deepEqual } from '../utils/deepEqual';
 import { invalidateCategorySettingsQueries, isItemSection, isSmartviewSection } from './categorySettingsQueryKeys';
-import { getAccountTypeFromCredentials, isXtreamCredentials } from './getAccountTypeFromCredentials';
+import { accountTypeOfRecord, getAccountTypeFromCredentials, isXtreamCredentials } from './getAccountTypeFromCredentials';
 import {
   isAccountCarriedPreference, isValidAccountCarriedPreference, mergeAccountCarriedPreferences, pickAccountCarriedPreferences,
 } from './preferenceScopes';
@@ -587,8 +587,7 @@ export class ProfileManager {
   /** The active profile's account type at once, from its credentials held in memory; undefined when they are not held. */
   getHeldAccountTypeSync(profileId: string): AccountType | undefined {
     const held = this.getHeldCredentialsSync(profileId);
-    if (held === undefined) return undefined;
-    return held ? getAccountTypeFromCredentials(held) : 'xtream';
+    return held === undefined ? undefined : accountTypeOfRecord(held);
   }
 
   /** The Xtream account's allowed output formats, asked of the provider once when the stored list is empty. */

@@ -8,6 +8,11 @@ export function getAccountTypeFromCredentials(credentials: ProfileCredentials): 
   return type === 'm3u' || type === 'demo' ? type : 'xtream';
 }
 
+/** The account type of a stored record; no record at all reads as Xtream, as a record without a type does. */
+export function accountTypeOfRecord(credentials: ProfileCredentials | null): AccountType {
+  return credentials ? getAccountTypeFromCredentials(credentials) : 'xtream';
+}
+
 export function isXtreamCredentials(credentials: ProfileCredentials): credentials is XtreamCredentials {
   return getAccountTypeFromCredentials(credentials) === 'xtream';
 }
