@@ -1,7 +1,8 @@
 // The full-screen player's remote in headless Chromium, in the form of the
 // kit's focus benchmark (page busy from key press to the change painted,
-// random gaps against the frames): Enter on hidden controls until the
-// controls show with their focused button, and Down on hidden controls until
+// random gaps against the frames): Enter on hidden controls, from its release
+// (the remote takes OK when it is let go), until the controls show with their
+// focused button, and Down on hidden controls until
 // the list of a 100-episode season shows its focused row, the list's own
 // 100 ms focus delay left out (the playing episode is the first row, where
 // the focus lands at once). Beside the plain page (plain boxes moved by a

@@ -73,3 +73,24 @@ describe('the player controls with bad figures', () => {
     }
   });
 });
+
+describe('the key-to-paint measure of the benchmarks', () => {
+  it('counts an OK press from its release, which the remote takes, not from the moment it went down', async () => {
+    const { page } = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/player-controls.html`, { width: 1920, height: 1080 });
+    try {
+      await page.waitForFunction(() => document.title === 'harness-ready');
+      const HELD_MS = 300;
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(HELD_MS);
+      // Held shorter than the long press: the release shows the controls.
+      await page.keyboard.up('Enter');
+      await page.getByTestId('player-play-pause-focused').waitFor({ timeout: 5_000 });
+      await page.waitForFunction(() => (window as any).harness.latencies.length > 0);
+      const [{ wall, busy }] = await page.evaluate(() => (window as any).harness.latencies as { wall: number; busy: number }[]);
+      expect(busy).toBeLessThan(HELD_MS);
+      expect(wall).toBeLessThan(HELD_MS);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 // Key press to a change painted, for the browser benchmarks. `wall` runs from
-// the key event to the end of the first frame after the change was committed,
+// the key event (the release, for a key the remote takes at its release) to
+// the end of the first frame after the change was committed,
 // waiting for that frame included; `busy` leaves that wait out: the key's
 // handling up to the commit, plus the frame's own rendering.
 //
@@ -8,6 +9,10 @@
 
 let keyAt = 0;
 window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
+// The remote takes OK and Menu when they are let go (a hold is their long form): a press of one that changed nothing
+// yet counts from its release, as the time the key is held down is the remote's, not the page's.
+const AT_RELEASE = new Set(['Enter', 'Select', 'ContextMenu', 'm', 'M']);
+window.addEventListener('keyup', (e) => { if (keyAt && AT_RELEASE.has(e.key)) keyAt = performance.now(); }, true);
 
 export const latencies: { wall: number; busy: number }[] = [];
 
