@@ -79,16 +79,28 @@ describe('the key-to-paint measure of the benchmarks', () => {
     const { page } = await openPage(env.browser, `${env.host.origin}/tests/e2e/harness/player-controls.html`, { width: 1920, height: 1080 });
     try {
       await page.waitForFunction(() => document.title === 'harness-ready');
-      const HELD_MS = 300;
+      // The key's times as the page heard them, to set the figure against the hold that really happened.
+      await page.evaluate(() => {
+        const w = window as any;
+        w.__held = {};
+        window.addEventListener('keydown', (e) => { w.__held.down ??= e.timeStamp; }, true);
+        window.addEventListener('keyup', (e) => { w.__held.up ??= e.timeStamp; }, true);
+      });
       await page.keyboard.down('Enter');
-      await page.waitForTimeout(HELD_MS);
-      // Held shorter than the long press: the release shows the controls.
+      // The hold is the input under test, not a wait for a state: shorter than the long press (500 ms), so its
+      // release shows the controls.
+      await page.waitForTimeout(150);
       await page.keyboard.up('Enter');
       await page.getByTestId('player-play-pause-focused').waitFor({ timeout: 5_000 });
       await page.waitForFunction(() => (window as any).harness.latencies.length > 0);
-      const [{ wall, busy }] = await page.evaluate(() => (window as any).harness.latencies as { wall: number; busy: number }[]);
-      expect(busy).toBeLessThan(HELD_MS);
-      expect(wall).toBeLessThan(HELD_MS);
+      const { held, wall, busy } = await page.evaluate(() => {
+        const w = window as any;
+        const [first] = w.harness.latencies as { wall: number; busy: number }[];
+        return { held: w.__held.up - w.__held.down, ...first };
+      });
+      expect(held).toBeGreaterThanOrEqual(100);
+      expect(busy).toBeLessThan(held);
+      expect(wall).toBeLessThan(held);
     } finally {
       await page.context().close();
     }
