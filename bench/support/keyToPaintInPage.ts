@@ -3,14 +3,17 @@
 // not import it: it runs before the app's own scripts, so its key listener
 // takes the time before the remote's handles the key. The page then holds
 // it as `window.keyToPaint` ({ latencies, notePainted }).
-import { readFileSync } from 'node:fs';
-import { transformWithOxc } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { build, type Rolldown } from 'vite';
 
-const SOURCE = new URL('../../tests/e2e/harness/keyToPaint.ts', import.meta.url);
+const SOURCE = fileURLToPath(new URL('../../tests/e2e/harness/keyToPaint.ts', import.meta.url));
 
 export async function keyToPaintScript(): Promise<string> {
-  const { code } = await transformWithOxc(readFileSync(SOURCE, 'utf8'), 'keyToPaint.ts', { lang: 'ts' });
-  // The module's two exports become the page global's two fields.
-  const body = code.replace(/^export\s+/gm, '');
-  return `(() => {\n${body}\nwindow.keyToPaint = { latencies, notePainted };\n})();`;
+  // Bundled with what it imports (the remote's key map), as one script whose exports become the page global.
+  const out = await build({
+    configFile: false, logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry: SOURCE, formats: ['iife'], name: 'keyToPaint' } },
+  }) as Rolldown.RolldownOutput[];
+  const [chunk] = out.flatMap((o) => o.output).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+  return `${chunk.code}\nwindow.keyToPaint = keyToPaint;`;
 }

@@ -7,12 +7,16 @@
 // Import this before the remote is bound: its key listener must take the time
 // before the key is handled, whose commit may run before later listeners.
 
+import { LONG_FORM, remoteKeyFromKeyboard } from '../../../src/platform/remote/keyboardKeys';
+
 let keyAt = 0;
 window.addEventListener('keydown', () => { keyAt = performance.now(); }, true);
-// The remote takes OK and Menu when they are let go (a hold is their long form): a press of one that changed nothing
-// yet counts from its release, as the time the key is held down is the remote's, not the page's.
-const AT_RELEASE = new Set(['Enter', 'Select', 'ContextMenu', 'm', 'M']);
-window.addEventListener('keyup', (e) => { if (keyAt && AT_RELEASE.has(e.key)) keyAt = performance.now(); }, true);
+// The remote takes a key with a long form (OK, Menu) when it is let go: a press of one that changed nothing yet
+// counts from its release, as the time the key is held down is the remote's, not the page's.
+window.addEventListener('keyup', (e) => {
+  const key = remoteKeyFromKeyboard({ key: e.key, code: e.code, keyCode: e.keyCode, inTextField: false });
+  if (keyAt && key && LONG_FORM[key]) keyAt = performance.now();
+}, true);
 
 export const latencies: { wall: number; busy: number }[] = [];
 
